@@ -7,7 +7,7 @@ import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
 import { AssetImage, GlobalKey, Icon, Image, Navigator, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -1045,7 +1045,12 @@ describe('the progress bar samples', () => {
     const primary = new Color(0xff3366cc);
     const colors = (m3: boolean) => {
       const m = Object.create(model) as SampleModel;
-      Object.defineProperties(m, { hasTheme: { value: true }, themeData: { value: new ThemeData({ useMaterial3: m3 }) }, primaryColor: { value: primary } });
+      const theme = new ThemeData({ useMaterial3: m3 });
+      Object.defineProperties(m, {
+        [helperSlot]: { value: { ...getHelper(model), theme: () => theme } },
+        themeData: { value: theme },
+        primaryColor: { value: primary },
+      });
       const p = new ProgressBarColor(m);
       return [p.pointerColor?.value ?? null, p.axisLineColor.value, p.bufferColor.value];
     };

@@ -21,7 +21,7 @@ describe('the shared model', () => {
 
   it('keeps the start-up and test steps off its own members: the model class and object name none of them', () => {
     expect(['debugSetInstance', 'hasInstance', 'setCatalogue', 'reset'].filter((n) => n in SampleModel)).toEqual([]);
-    expect(['cardViewFlag', 'fullFormSampleLives'].filter((n) => n in model)).toEqual([]);
+    expect(['cardViewFlag', 'fullFormSampleLives', 'hasTheme'].filter((n) => n in model)).toEqual([]);
     // The model is made without arguments, as its construction reads the registry itself.
     expect(SampleModel.length).toBe(0);
   });

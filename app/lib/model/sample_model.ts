@@ -1,6 +1,6 @@
 // The one shared model of the browser: catalogue and search lists, the sample registry, the theme
 // and the shell colours derived from it, the accent swatches and the localization samples' locale.
-import { Listenable, helperSlot, type VoidCallback } from '@qx/toolkit/foundation';
+import { Listenable, getHelper, helperSlot, type VoidCallback } from '@qx/toolkit/foundation';
 import { Brightness, Color, TextDirection, type Size } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { TextEditingController, type ThemeData } from '@qx/toolkit/material';
@@ -22,6 +22,10 @@ let modelSeam: {
   setCatalogue(catalogue: Catalogue): void;
   reset(): void;
 };
+/** The model's theme, none before the first theme change (a sample built on a model no theme was given yet falls back on its own). */
+export function currentThemeOf(model: SampleModel): ThemeData | null {
+  return getHelper(model).theme();
+}
 /** Hands the model the catalogue read at start-up; the first `SampleModel.instance` takes it. */
 export function setSampleCatalogue(catalogue: Catalogue): void {
   modelSeam.setCatalogue(catalogue);
@@ -162,6 +166,7 @@ export class SampleModel extends Listenable {
    * (`true`) or went away (`false`).
    */
   readonly [helperSlot] = {
+    theme: (): ThemeData | null => this._themeData,
     cardViewFlag: (): boolean => this._cardView,
     fullFormSampleLives: (lives: boolean): void => {
       this._fullFormSamples = Math.max(0, this._fullFormSamples + (lives ? 1 : -1));
@@ -199,9 +204,6 @@ export class SampleModel extends Listenable {
   get themeData(): ThemeData {
     if (this._themeData == null) throw new Error('SampleModel.themeData is read before the first theme change.');
     return this._themeData;
-  }
-  get hasTheme(): boolean {
-    return this._themeData != null;
   }
 
   addListener(callback: VoidCallback): void {

@@ -42,6 +42,7 @@ import {
 import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, TextSelection, type KeyEvent } from '@qx/toolkit/services';
 import { sampleGroupTitle, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
+import { currentThemeOf } from '../model/sample_model';
 import { familyOfControl, sampleBuilderOf } from '../sample_list';
 import { ShellTap } from './shell_tap';
 
@@ -452,7 +453,7 @@ export class SearchBarState extends State<CustomSearchBar> {
 
   build(_context: BuildContext): Widget {
     const m = this.model;
-    const m3 = m.hasTheme && m.themeData.useMaterial3;
+    const m3 = currentThemeOf(m)?.useMaterial3 === true;
     const fieldTextColor = m3 ? m.appBarForegroundColor : new Color(0xff9e9e9e);
     const fill = m3 ? m.appBarForegroundColor.withOpacity(0.2) : new Color(0xffffffff);
     const focused = this.textFieldFocusNode.hasFocus;

@@ -30,11 +30,12 @@ import {
 } from '@qx/toolkit/widgets';
 import { Appointment, CalendarDataSource, CalendarView, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 import { SampleView, type SampleViewState } from '../../model/sample_view';
 
 /** The component in a box of the sample background, under the model's theme with its primary colour as secondary. */
 export function calendarFrame(model: SampleModel, child: Widget): Widget {
-  const theme = model.hasTheme ? model.themeData : null;
+  const theme = currentThemeOf(model);
   const primary = model.primaryColor;
   const themed =
     theme == null
@@ -65,7 +66,7 @@ export function scrolledCalendar(scroll: ScrollController, calendar: Widget): Wi
  * for a moment beside the shell's new colours.
  */
 export function pickerPage(model: SampleModel, context: BuildContext, body: Widget): Widget {
-  const theme = model.hasTheme ? model.themeData : Theme.of(context);
+  const theme = currentThemeOf(model) ?? Theme.of(context);
   const clear = new Color(0x00000000);
   const color = theme.colorScheme.brightness === Brightness.dark ? clear : theme.scaffoldBackgroundColor;
   return new ColoredBox({ color, child: new Scaffold({ backgroundColor: clear, body }) });
@@ -86,7 +87,7 @@ export function pickerCard(
 ): Widget {
   const size = MediaQuery.sizeOf(context);
   const landscape = o.landscape ?? size.width > size.height;
-  const theme = model.hasTheme ? model.themeData : Theme.of(context);
+  const theme = currentThemeOf(model) ?? Theme.of(context);
   const primary = model.primaryColor;
   let themed: Widget =
     o.themed === false

@@ -1,6 +1,7 @@
 // The calendar customization sample: every appointment drawn by the sample's own builder, a picture
 // card for five special days in the week views, a bar with side caps in the timelines, a dot line in
 // the month view and a list row with icons in the schedule view.
+import { currentThemeOf } from '../../model/sample_model';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, BoxFit, Brightness, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration } from '@qx/toolkit/rendering';
@@ -183,7 +184,7 @@ export class CustomizationCalendarState extends SampleViewState {
 
   private readonly _appointment = (context: BuildContext, details: CalendarAppointmentDetails): Widget => {
     const m = details.appointments[0] as CustomMeeting;
-    const theme = this.model.hasTheme ? this.model.themeData : Theme.of(context);
+    const theme = currentThemeOf(this.model) ?? Theme.of(context);
     const dark = theme.colorScheme.brightness === Brightness.dark;
     const text = dark ? white : new Color(0xff000000);
     const phone = this.model.isMobileResolution;

@@ -34,6 +34,7 @@ import {
 } from '@qx/calendar';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 import {
   MeetingRecordSource,
   SampleDataSource,
@@ -51,7 +52,7 @@ import { CustomizationCalendarState } from './calendar_customization';
 import { PopUpDatePickerState } from './popup_picker';
 import { CustomizedDatePickerState } from './customized_date_picker';
 
-const isDark = (model: SampleModel, context: BuildContext) => (model.hasTheme ? model.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
+const isDark = (model: SampleModel, context: BuildContext) => (currentThemeOf(model) ?? Theme.of(context)).colorScheme.brightness === Brightness.dark;
 const isLandscape = (context: BuildContext) => {
   const size = MediaQuery.sizeOf(context);
   return size.width > size.height;

@@ -1,6 +1,7 @@
 // The customized date picker sample: rounded cell backgrounds drawn by the sample's own decoration,
 // an outline around today and a dot on special dates, in a light and a dark palette, weeks from
 // Monday.
+import { currentThemeOf } from '../../model/sample_model';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Brightness, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextAlign, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { BoxPainter, Decoration, type ImageConfiguration } from '@qx/toolkit/rendering';
@@ -92,7 +93,7 @@ export class CustomizedDatePickerState extends SampleViewState {
   readonly specialDates = customizedSpecialDates();
 
   build(context: BuildContext): Widget {
-    const theme = this.model.hasTheme ? this.model.themeData : Theme.of(context);
+    const theme = currentThemeOf(this.model) ?? Theme.of(context);
     const p = customizedPalette(theme.colorScheme.brightness === Brightness.dark);
     const now = DateTime.now();
     const size14 = (color: Color) => new TextStyle({ color, fontSize: 14 });

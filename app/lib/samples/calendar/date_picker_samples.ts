@@ -44,6 +44,7 @@ import {
 } from '@qx/datepicker';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 import { pickerCard, pickerPage, sample } from './calendar_common';
 import { pickDates } from './popup_picker';
 import { ShellTap } from '../../widgets/shell_tap';
@@ -457,7 +458,7 @@ class HijriPickerState extends GettingStartedPickerBase {
   }
 
   displayDateOption(onChanged: (args: DateRangePickerSelectionChangedArgs) => void): Widget {
-    const theme = this.model.hasTheme ? this.model.themeData : null;
+    const theme = currentThemeOf(this.model);
     const option = new DisplayDateOption({
       model: this.model,
       initialDate: this.controller.displayDate ?? HijriDateTime.now(),

@@ -7,6 +7,7 @@ import { CircleAvatar, ColorScheme, DatePickerDialog, Theme, ThemeData, TimeOfDa
 import { IconData, Text, ImageProvider, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type CalendarResource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 
 // Icons of the bundled icon font that the shared icon table does not name.
 const kIcon = (codePoint: number) => new IconData(codePoint, { fontFamily: 'MaterialIcons' });
@@ -56,7 +57,7 @@ export type PickerChanged = (details: PickerChangedDetails) => void;
 let _fallbackTheme: ThemeData | null = null;
 /** The model's theme (a plain light one before the shell has set it). */
 export function modelTheme(model: SampleModel): ThemeData {
-  return model.hasTheme ? model.themeData : (_fallbackTheme ??= ThemeData.light());
+  return currentThemeOf(model) ?? (_fallbackTheme ??= ThemeData.light());
 }
 export const isDark = (model: SampleModel) => modelTheme(model).colorScheme.brightness === Brightness.dark;
 export const primaryOf = (model: SampleModel) => model.primaryColor ?? modelTheme(model).colorScheme.primary;

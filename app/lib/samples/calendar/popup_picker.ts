@@ -54,6 +54,7 @@ import { HijriDateTime, QxLocalizations } from '@qx/core';
 import { State } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 import { pickerPage } from './calendar_common';
 
 import { defaultLocalizations } from '@qx/core/family';
@@ -188,7 +189,7 @@ export class DateRangePickerState extends State<DateRangePicker> {
         maxDate: civil(o.maxDate),
       });
     }
-    const theme = m.hasTheme ? m.themeData : Theme.of(context);
+    const theme = currentThemeOf(m) ?? Theme.of(context);
     const primary = m.primaryColor;
     return new Dialog({
       semanticLabel: o.title,

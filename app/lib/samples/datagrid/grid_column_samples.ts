@@ -1,5 +1,6 @@
 // Grid screens that reorder and reshape: column resizing and dragging, sorting, filtering, grouping,
 // summaries and exporting.
+import { currentThemeOf } from '../../model/sample_model';
 import { Alignment, BlendMode, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, Transform } from '@qx/toolkit/widgets';
@@ -349,7 +350,7 @@ export const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
   const header = (t: string, end: boolean): Widget => label8(t, end ? 'end' : 'start');
   return {
     build: (s, c) => {
-      const theme = s.model.hasTheme ? s.model.themeData : Theme.of(c);
+      const theme = currentThemeOf(s.model) ?? Theme.of(c);
       const dark = theme.colorScheme.brightness === Brightness.dark;
       const color = theme.useMaterial3 ? theme.colorScheme.primary.withOpacity(0.08) : new Color(dark ? 0xff3b3b3b : 0xffebebeb);
       const rows = [

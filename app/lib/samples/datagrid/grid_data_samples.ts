@@ -1,5 +1,6 @@
 // Grid screens about where rows come from: paging, real-time updates, JSON and list sources, loading
 // more and pulling to refresh.
+import { currentThemeOf } from '../../model/sample_model';
 import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -230,7 +231,7 @@ export const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
       new Theme({
         data: new ThemeData({
           useMaterial3: Theme.of(c).useMaterial3,
-          brightness: s.model.hasTheme ? s.model.themeData.colorScheme.brightness : Theme.of(c).colorScheme.brightness,
+          brightness: currentThemeOf(s.model)?.colorScheme.brightness ?? Theme.of(c).colorScheme.brightness,
         }),
         child: new ScrollConfiguration({
           behavior: ScrollConfiguration.of(c).copyWith({ dragDevices: [PointerDeviceKind.mouse, PointerDeviceKind.touch] }),

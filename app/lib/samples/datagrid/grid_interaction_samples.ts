@@ -1,4 +1,5 @@
 // Grid screens the user acts on: editing, selection, the context menu, swiping and check boxes.
+import { currentThemeOf } from '../../model/sample_model';
 import { Alignment, Color, Colors, EdgeInsets, FontWeight, Rect, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey, valueText } from '@qx/toolkit/foundation';
 import {
@@ -348,7 +349,7 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
   };
   const strip = (c: BuildContext, text: string, icon: IconData, edit: boolean, onTap: () => void): Widget => {
     const theme = Theme.of(c);
-    const m3 = state.model.hasTheme ? state.model.themeData.useMaterial3 : theme.useMaterial3;
+    const m3 = currentThemeOf(state.model)?.useMaterial3 ?? theme.useMaterial3;
     const background = m3 ? (edit ? theme.colorScheme.primary : theme.colorScheme.error) : new Color(edit ? 0xff448aff : 0xffff5252);
     const fore = m3 ? theme.colorScheme.onPrimary : kWhite;
     return new ShellTap({

@@ -34,6 +34,7 @@ import {
   type RangePointerOptions,
 } from '@qx/gauges';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme, readAsMeter } from './gauge_common';
 
@@ -41,7 +42,7 @@ const factor = GaugeSizeUnit.factor;
 const centred = { horizontalAlignment: GaugeAlignment.center, verticalAlignment: GaugeAlignment.center };
 
 /** Whether the model's theme is a Material 3 one (a page shown before the shell sets a theme has the Material 2 colours). */
-const usesMaterial3 = (model: SampleModel): boolean => model.hasTheme && model.themeData.useMaterial3;
+const usesMaterial3 = (model: SampleModel): boolean => currentThemeOf(model)?.useMaterial3 === true;
 
 /** The theme-dependent colours of the progress bars. */
 export class ProgressBarColor {

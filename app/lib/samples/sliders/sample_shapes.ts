@@ -19,6 +19,7 @@ import {
   type SliderValue,
 } from '@qx/sliders';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 
 type Values = { currentValue?: SliderValue; currentValues?: QxRangeValues };
 
@@ -270,7 +271,7 @@ export class BarDividerShape extends QxDividerShape {
     else active = ltr ? center.dx <= (thumbCenter ?? center).dx : center.dx >= (thumbCenter ?? center).dx;
     const activeColor = range ? themeData.activeDividerColor : themeData.activeTrackColor;
     // Read at paint time, so a switch between light and dark shows on the next frame.
-    const canvasColor = this.model.hasTheme ? this.model.themeData.canvasColor : this.model.pageBackgroundColor;
+    const canvasColor = currentThemeOf(this.model)?.canvasColor ?? this.model.pageBackgroundColor;
     const color = active ? (activeColor ?? kWhite) : canvasColor;
     const [w, h] = vertical(parentBox) ? [5, 10] : [10, 5];
     context.canvas.drawRect(Rect.fromCenter({ center, width: w, height: h }), new Paint({ color }));

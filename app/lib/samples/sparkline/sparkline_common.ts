@@ -5,11 +5,12 @@ import { Theme } from '@qx/toolkit/material';
 import { Container, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { SparkChartActivationMode, SparkChartTrackball } from '@qx/charts';
 import type { SampleModel } from '../../model/sample_model';
+import { currentThemeOf } from '../../model/sample_model';
 import { doubleText } from '../common/number_text';
 
 /** Whether the samples are shown in a dark theme (the model's, else the context's). */
 export function isDarkTheme(model: SampleModel, context: BuildContext): boolean {
-  const theme = model.hasTheme ? model.themeData : Theme.of(context);
+  const theme = currentThemeOf(model) ?? Theme.of(context);
   return theme.colorScheme.brightness === Brightness.dark;
 }
 

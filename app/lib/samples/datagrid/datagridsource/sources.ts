@@ -20,6 +20,7 @@ import {
 import { AssetLoadError, TextInputType, rootBundle } from '@qx/toolkit/services';
 import { BorderSide } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
+import { currentThemeOf } from '../../../model/sample_model';
 import { doubleText } from '../../common/number_text';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import {
@@ -787,7 +788,7 @@ export class DealerDataGridSource extends DataGridSource {
   constructor(model: SampleModel) {
     super();
     this.model = model;
-    const dark = model.hasTheme && model.themeData.colorScheme.brightness === Brightness.dark;
+    const dark = currentThemeOf(model)?.colorScheme.brightness === Brightness.dark;
     this.textStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 14, fontWeight: FontWeight.w400, color: new Color(dark ? 0xdeffffff : 0xde000000) });
     this.dealers = this._getDealerDetails();
     this.dataGridRows = this.dealers.map((d) => d.getDataGridRow());
@@ -830,12 +831,12 @@ export class DealerDataGridSource extends DataGridSource {
   }
   private get _primary(): Color {
     const m = this.model;
-    return m.primaryColor ?? (m.hasTheme ? m.themeData.colorScheme.primary : new Color(0xff6750a4));
+    return m.primaryColor ?? currentThemeOf(m)?.colorScheme.primary ?? new Color(0xff6750a4);
   }
   /** The background of the drop-down menus. */
   get dropDownColor(): Color {
     const m = this.model;
-    if (!m.hasTheme) return new Color(0xffffffff);
+    if (currentThemeOf(m) == null) return new Color(0xffffffff);
     const t = m.themeData;
     if (!t.useMaterial3) return t.canvasColor;
     return new Color(t.colorScheme.brightness === Brightness.dark ? 0xff302d38 : 0xffeee8f4);
@@ -953,7 +954,7 @@ export class DealerDataGridSource extends DataGridSource {
   /** The date dialog's colours: the Material 2 baseline of the model's brightness around its primary colour. */
   private _datePickerScheme(): ColorScheme {
     const m = this.model;
-    const dark = m.hasTheme && m.themeData.colorScheme.brightness === Brightness.dark;
+    const dark = currentThemeOf(m)?.colorScheme.brightness === Brightness.dark;
     const primary = this._primary;
     const white = Colors.white;
     const black = Colors.black;

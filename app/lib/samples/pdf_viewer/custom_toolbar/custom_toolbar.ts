@@ -1,6 +1,7 @@
 // A viewer sample whose chrome is the application's own: a top toolbar, the phone search toolbar
 // that takes its place while searching, a view-settings menu, a password prompt and error dialogs,
 // a file explorer over seven documents, and Ctrl+F for the search pop-up.
+import { currentThemeOf } from '../../../model/sample_model';
 import { Duration, TargetPlatform, defaultTargetPlatform, delayed } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide, BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
@@ -185,7 +186,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
 
   /** The sample model's theme, else the one of the context (before the shell has set one). */
   get _modelTheme(): ThemeData {
-    return this.model.hasTheme ? this.model.themeData : Theme.of(this.context);
+    return currentThemeOf(this.model) ?? Theme.of(this.context);
   }
 
   get _viewerState(): QxPdfViewerState | null {

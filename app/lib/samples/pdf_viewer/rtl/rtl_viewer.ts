@@ -1,6 +1,7 @@
 // A viewer sample over a right-to-left document, laid out and labelled after the chosen direction
 // and language: a page-navigation toolbar, the phone search toolbar while searching, the search
 // pop-up on Ctrl+F, the viewer's bookmark view and a "No result" notice.
+import { currentThemeOf } from '../../../model/sample_model';
 import { Duration, TargetPlatform, defaultTargetPlatform, delayed } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
@@ -88,7 +89,7 @@ class _RTLModePdfViewerState extends DirectionalitySampleViewState<RTLModePdfVie
   }
 
   get _modelTheme(): ThemeData {
-    return this.model.hasTheme ? this.model.themeData : Theme.of(this.context);
+    return currentThemeOf(this.model) ?? Theme.of(this.context);
   }
 
   get _languageCode(): string {

@@ -7,6 +7,7 @@ import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/too
 import { Container, Expanded, ListView, MainAxisAlignment, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
 import type { SampleModel } from '../../../../model/sample_model';
+import { currentThemeOf } from '../../../../model/sample_model';
 import {
   AxisLine,
   ChartTitle,
@@ -57,7 +58,7 @@ export function randomInt(bound: number, offset = 0): number {
 
 /** The theme the sample is shown in: the shell's when it has one, else the context's. */
 export function sampleTheme(state: SampleViewState, context: BuildContext): ThemeData {
-  return state.model.hasTheme ? state.model.themeData : Theme.of(context);
+  return currentThemeOf(state.model) ?? Theme.of(context);
 }
 
 /** The first two colours of the chart palette of the theme in use. */

@@ -1,4 +1,5 @@
 // Two sales lines drawn from the JSON asset "chart_data.json", read when the sample opens.
+import { currentThemeOf } from '../../../../model/sample_model';
 import { ArgumentError, DateTime, reportError } from '@qx/toolkit/foundation';
 import { rootBundle } from '@qx/toolkit/services';
 import { GlobalKey, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -51,7 +52,7 @@ class _JsonDataState extends SampleViewState<JsonData> {
     this.chartData = [];
     // Started without waiting: a failure goes, uncaught by the sample, to the error hook.
     this.loadSalesData().catch((exception: unknown) => reportError({ exception, library: 'sample', context: 'while loading the sales data' }));
-    this.trackballBehavior = salesTrackball(this.model.hasTheme ? this.model.themeData : null);
+    this.trackballBehavior = salesTrackball(currentThemeOf(this.model));
   }
 
   /**

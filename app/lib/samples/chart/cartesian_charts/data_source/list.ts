@@ -1,4 +1,5 @@
 // Two sales lines drawn from a list of 267 monthly records built in code.
+import { currentThemeOf } from '../../../../model/sample_model';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import type { TrackballBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
@@ -62,7 +63,7 @@ class _LocalDataState extends SampleViewState<LocalData> {
 
   override initState(): void {
     super.initState();
-    this.trackballBehavior = salesTrackball(this.model.hasTheme ? this.model.themeData : null);
+    this.trackballBehavior = salesTrackball(currentThemeOf(this.model));
     this.chartData = localSalesData();
   }
 

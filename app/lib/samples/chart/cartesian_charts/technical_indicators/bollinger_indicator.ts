@@ -1,4 +1,5 @@
 // Bollinger bands over the weekly price bars; the settings set the period and the deviation multiple.
+import { currentThemeOf } from '../../../../model/sample_model';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { Column, Container, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
@@ -26,7 +27,8 @@ class _BollingerIndicatorState extends SampleViewState<BollingerIndicator> {
   override initState(): void {
     super.initState();
     this._period = 14;
-    const dark = this.model.hasTheme && isDarkTheme(this.model.themeData);
+    const theme = currentThemeOf(this.model);
+    const dark = theme != null && isDarkTheme(theme);
     const b = indicatorBehaviors(this.isCardView, new Color(dark ? 0xffffffff : 0xff4f4f4f));
     this._trackballBehavior = b.trackball;
     this._tooltipBehavior = b.tooltip;
