@@ -29,6 +29,8 @@ describe('autofit columns', () => {
     ['aim', { font: 'Verdana' }, 5.29],
     ['aim', { font: 'Tahoma' }, 4.71],
     ['Hi', {}, 3.14], // 852 units → 12.75 px → 13 + 14 = 27 px
+    // rotated: the text's whole-pixel width m = 32, q = ⌊17.908 × 1.1 + 0.5⌋ = 20; ⌊(32 + 14) cos 45° + 20 sin 45° + 6.5⌋ = 53 px
+    ['Hello', { rotation: 45 }, 6.86],
   ])('%j in %j gives %d characters', (text, style, width) => {
     const sheet = sheetWith(text, style);
     sheet.getRangeByName('B1:B3').autoFitColumns();
@@ -116,5 +118,7 @@ describe('autofit rows', () => {
     expect(() => seams.range.autoFitToColumn(sheet.getRangeByName('A1'), 1, 16385)).toThrow('lastColumn');
     expect(() => seams.range.setRowHeight(sheet.getRangeByName('A1'), 410)).toThrow('Row Height must be in range from 0 to 409.5');
     expect(() => new Workbook().worksheets.get(0).autoFitColumn(1)).toThrow('Specified argument was out of the range of valid values.');
+    // the sheet's own column fit checks its column as the range's fit does
+    for (const column of [0, 16385, 1.5]) expect(() => sheet.autoFitColumn(column)).toThrow(/^firstColumn$/);
   });
 });

@@ -210,7 +210,7 @@ export class _AutoFitManager {
     const fh = this._getFontHeight(font);
     const rotation = style.rotation;
     if (rotation === 90) return Math.trunc(fh * 1.1 + 0.5 + 6);
-    const m = Math.trunc(seams.book.getTextSizeFromFont(this._book, text, font)._width + 0.5);
+    const m = Math.trunc(seams.book.getMeasuredRectangle(this._book, text, font, unboundedWidth).width + 0.5);
     if (rotation !== 0 && rotation !== 255) {
       const theta = (3.141592653589793 * Math.abs(rotation)) / 180;
       const q = Math.trunc(fh * 1.1 + 0.5);

@@ -958,8 +958,9 @@ export class Range {
   }
 
   private _autoFitToColumn(firstColumn: number, lastColumn: number): void {
-    if (firstColumn < 1 || firstColumn > 16384) throw new ArgumentError('firstColumn');
-    if (lastColumn < 1 || lastColumn > 16384) throw new ArgumentError('lastColumn');
+    // a column that is no whole number names no column of the sheet
+    if (!Number.isInteger(firstColumn) || firstColumn < 1 || firstColumn > 16384) throw new ArgumentError('firstColumn');
+    if (!Number.isInteger(lastColumn) || lastColumn < 1 || lastColumn > 16384) throw new ArgumentError('lastColumn');
     if (this.row === 0 || this.lastRow === 0 || this.lastRow < this.row) return;
     new _AutoFitManager(this.row, firstColumn, this.lastRow, lastColumn, this)._measureToFitColumn();
   }

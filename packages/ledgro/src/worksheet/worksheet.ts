@@ -569,7 +569,6 @@ export class Worksheet {
   // autofit
 
   autoFitColumn(column: number): void {
-    checkColumnIndex(column, getHelper(this[helperSlot]._book)._columnLimit);
     const range = this.getRangeByIndex(this.getFirstRow(), this.getFirstColumn(), this.getLastRow(), this.getLastColumn());
     seams.range.autoFitToColumn(range, column, column);
   }
