@@ -33,6 +33,7 @@ export const PdfAlignmentStyle = {
 export type PdfAlignmentStyle = (typeof PdfAlignmentStyle)[keyof typeof PdfAlignmentStyle];
 
 // An element's docking and placing steps, which its helper runs (the element class fills them).
+let makeStamps: () => PdfStampCollection;
 let stampsOf: (template: PdfDocumentTemplate) => PdfStampCollection | null;
 let updateDockingOf: (element: PdfPageTemplateElement, type: TemplateType) => void;
 let boundsOnPage: (element: PdfPageTemplateElement, page: PdfPage, document: PdfDocument | null) => PdfRectangle;
@@ -238,9 +239,13 @@ export class PdfPageTemplateElement {
 export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateElement> {
   declare [helperSlot]: PdfObjectCollectionHelper<PdfPageTemplateElement>;
 
-  constructor() {
+  /** Made by a template's `stamps` getter. */
+  private constructor() {
     super();
     new PdfObjectCollectionHelper(this);
+  }
+  static {
+    makeStamps = () => new PdfStampCollection();
   }
 
   private get _items(): PdfPageTemplateElement[] {
@@ -304,7 +309,7 @@ export class PdfDocumentTemplate {
   }
 
   get stamps(): PdfStampCollection {
-    if (this._stamps === null) this._stamps = new PdfStampCollection();
+    if (this._stamps === null) this._stamps = makeStamps();
     return this._stamps;
   }
 

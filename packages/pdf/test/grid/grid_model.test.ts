@@ -6,7 +6,13 @@ import {
   PdfBorders,
   PdfColor,
   PdfGrid,
+  PdfGridCell,
+  PdfGridCellCollection,
   PdfGridCellStyle,
+  PdfGridColumn,
+  PdfGridColumnCollection,
+  PdfGridHeaderCollection,
+  PdfGridRowCollection,
   PdfPaddings,
   PdfPen,
   PdfRectangle,
@@ -58,7 +64,7 @@ describe('grid collections', () => {
     expect(g.rows.at(0).cells.indexOf(g.rows.at(0).cells.at(1))).toBe(1);
   });
 
-  it('makes its style on first read and keeps it; a column holds its width and format only', () => {
+  it('makes its style on first read and keeps it, and its parts only through the grid: a column holds its width and format', () => {
     const g = grid(2, 1);
     const style = g.style;
     expect(g.style).toBe(style);
@@ -66,6 +72,19 @@ describe('grid collections', () => {
     expect(() => ((g as unknown as { style: unknown }).style = null)).toThrow(TypeError);
     expect(g.style).toBe(style);
     expect('grid' in g.columns.at(0)).toBe(false);
+    // Columns, rows, header rows and cells are made by the grid and its collections only.
+    // @ts-expect-error the grid's getter makes its column collection
+    void new PdfGridColumnCollection(g);
+    // @ts-expect-error the grid's getter makes its row collection
+    void new PdfGridRowCollection(g);
+    // @ts-expect-error the grid's getter makes its header collection
+    void new PdfGridHeaderCollection(g);
+    // @ts-expect-error a row's getter makes its cell collection
+    void new PdfGridCellCollection(g.rows.at(0));
+    // @ts-expect-error columns.add makes the columns
+    void new PdfGridColumn(g);
+    // @ts-expect-error adding rows, header rows and columns makes the cells
+    void new PdfGridCell();
   });
 
   it('refuses a missing value and spans below 1, keeping larger spans', () => {

@@ -22,6 +22,16 @@ import { getHelper, helperSlot } from '../../base/helper';
 /** The largest single-precision value: an unbounded length in text measurement. */
 const maxValue = 3.40282347e38;
 
+/** The grid's parts are made only by the grid, its rows and its collections (their constructors are private). */
+const make = {} as {
+  columns: (grid: PdfGrid) => PdfGridColumnCollection;
+  rows: (grid: PdfGrid) => PdfGridRowCollection;
+  headers: (grid: PdfGrid) => PdfGridHeaderCollection;
+  cells: (row: PdfGridRow) => PdfGridCellCollection;
+  column: (grid: PdfGrid) => PdfGridColumn;
+  cell: () => PdfGridCell;
+};
+
 function outOfRange(index: number, list: string): RangeError {
   return new RangeError(`index out of range: ${index} (${list})`);
 }
@@ -348,15 +358,15 @@ export class PdfGrid extends PdfLayoutElement {
   }
 
   get columns(): PdfGridColumnCollection {
-    if (this._columns === null) this._columns = new PdfGridColumnCollection(this);
+    if (this._columns === null) this._columns = make.columns(this);
     return this._columns;
   }
   get rows(): PdfGridRowCollection {
-    if (this._rows === null) this._rows = new PdfGridRowCollection(this);
+    if (this._rows === null) this._rows = make.rows(this);
     return this._rows;
   }
   get headers(): PdfGridHeaderCollection {
-    if (this._headers === null) this._headers = new PdfGridHeaderCollection(this);
+    if (this._headers === null) this._headers = make.headers(this);
     return this._headers;
   }
   get style(): PdfGridStyle {
@@ -472,17 +482,21 @@ export class PdfGridColumnCollectionHelper {
 
 export class PdfGridColumnCollection {
   readonly [helperSlot]: PdfGridColumnCollectionHelper;
-  constructor(grid: PdfGrid) {
+  /** Made by the grid's `columns` getter. */
+  private constructor(grid: PdfGrid) {
     this[helperSlot] = new PdfGridColumnCollectionHelper(grid);
+  }
+  static {
+    make.columns = (grid) => new PdfGridColumnCollection(grid);
   }
   /** Appends `count` columns, each giving every body row a new cell of empty text. */
   add(options: { count?: number } = {}): void {
     const n = options.count ?? 0;
     const { _columns, _grid } = this[helperSlot];
     for (let i = 0; i < n; i++) {
-      _columns.push(new PdfGridColumn(_grid));
+      _columns.push(make.column(_grid));
       for (const row of getHelper(_grid.rows)._rows) {
-        const cell = new PdfGridCell();
+        const cell = make.cell();
         cell.value = '';
         getHelper(row.cells).add(cell);
       }
@@ -507,8 +521,12 @@ export class PdfGridColumnHelper {
 export class PdfGridColumn {
   readonly [helperSlot]: PdfGridColumnHelper;
   private _format: PdfStringFormat | null = null;
-  constructor(grid: PdfGrid) {
+  /** Made by the column collection's `add`. */
+  private constructor(grid: PdfGrid) {
     this[helperSlot] = new PdfGridColumnHelper(grid);
+  }
+  static {
+    make.column = (grid) => new PdfGridColumn(grid);
   }
   get width(): number {
     return this[helperSlot].width;
@@ -534,8 +552,12 @@ export class PdfGridRowCollectionHelper {
 
 export class PdfGridRowCollection {
   readonly [helperSlot]: PdfGridRowCollectionHelper;
-  constructor(grid: PdfGrid) {
+  /** Made by the grid's `rows` getter. */
+  private constructor(grid: PdfGrid) {
     this[helperSlot] = new PdfGridRowCollectionHelper(grid);
+  }
+  static {
+    make.rows = (grid) => new PdfGridRowCollection(grid);
   }
   /** Appends a row (a new one when none is given), copying the grid style's brushes, pen and font into its style. */
   add(row?: PdfGridRow): PdfGridRow {
@@ -548,7 +570,7 @@ export class PdfGridRowCollection {
     rs.textPen = gs.textPen;
     rs.textBrush = gs.textBrush;
     if (r.cells.count === 0) {
-      for (let i = 0; i < _grid.columns.count; i++) getHelper(r.cells).add(new PdfGridCell());
+      for (let i = 0; i < _grid.columns.count; i++) getHelper(r.cells).add(make.cell());
     }
     _rows.push(r);
     return r;
@@ -585,15 +607,19 @@ export class PdfGridHeaderCollectionHelper {
 
 export class PdfGridHeaderCollection {
   readonly [helperSlot]: PdfGridHeaderCollectionHelper;
-  constructor(grid: PdfGrid) {
+  /** Made by the grid's `headers` getter. */
+  private constructor(grid: PdfGrid) {
     this[helperSlot] = new PdfGridHeaderCollectionHelper(grid, this);
+  }
+  static {
+    make.headers = (grid) => new PdfGridHeaderCollection(grid);
   }
   /** Appends `count` header rows with one cell per column and returns all header rows. */
   add(count: number): PdfGridRow[] {
     const grid = this[helperSlot].grid;
     for (let i = 0; i < count; i++) {
       const row = new PdfGridRow(grid);
-      for (let c = 0; c < grid.columns.count; c++) getHelper(row.cells).add(new PdfGridCell());
+      for (let c = 0; c < grid.columns.count; c++) getHelper(row.cells).add(make.cell());
       getHelper(row).isHeaderRow = true;
       this[helperSlot]._rows.push(row);
     }
@@ -625,7 +651,7 @@ export class PdfGridRowHelper {
     readonly grid: PdfGrid,
   ) {}
   get cells(): PdfGridCellCollection {
-    if (this._cells === null) this._cells = new PdfGridCellCollection(this.row);
+    if (this._cells === null) this._cells = make.cells(this.row);
     return this._cells;
   }
   /** The row's index among the body rows, or -1. */
@@ -692,8 +718,12 @@ export class PdfGridCellCollectionHelper {
 
 export class PdfGridCellCollection {
   readonly [helperSlot]: PdfGridCellCollectionHelper;
-  constructor(row: PdfGridRow) {
+  /** Made by the row's `cells` getter. */
+  private constructor(row: PdfGridRow) {
     this[helperSlot] = new PdfGridCellCollectionHelper(row);
+  }
+  static {
+    make.cells = (row) => new PdfGridCellCollection(row);
   }
   at(index: number): PdfGridCell {
     checkIndex(index, this[helperSlot]._cells.length, 'cells');
@@ -1005,9 +1035,12 @@ export class PdfGridCell {
   stretchOption: PdfGridStretchOption = PdfGridStretchOption.none;
   protected readonly _maxValue = maxValue;
 
-  constructor(options: { row?: PdfGridRow } = {}) {
+  /** Made for a row by adding rows, header rows or columns. */
+  private constructor() {
     this[helperSlot] = new PdfGridCellHelper(this);
-    if (options.row !== undefined) this[helperSlot].row = options.row;
+  }
+  static {
+    make.cell = () => new PdfGridCell();
   }
 
   get value(): unknown {
