@@ -26,10 +26,6 @@ export class ExcelSheetProtectionOption {
   pivotTables = false;
   selectUnlockedCells = true;
 
-  constructor(options: Partial<Omit<ExcelSheetProtectionOption, '_flags'>> = {}) {
-    Object.assign(this, options);
-  }
-
   /** The sixteen flags in attribute order. */
   private _flags(): boolean[] {
     return [

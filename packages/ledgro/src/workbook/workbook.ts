@@ -129,7 +129,7 @@ export class Workbook {
   lockStructure = false;
   lockWindows = false;
   passwordHash = 0;
-  /** Set (to a placeholder, never the password itself) when the workbook was protected with a password. */
+  /** The password the workbook was protected with; the package writer writes only its hash. */
   password: string | null = null;
 
   constructor(count: number | null = 1) {
@@ -313,7 +313,7 @@ export class Workbook {
     this.lockStructure = structure;
     this.lockWindows = windows;
     if (password !== undefined && password !== null) {
-      this.password = '********';
+      this.password = password;
       this.passwordHash = _getPasswordHash(password);
     }
   }

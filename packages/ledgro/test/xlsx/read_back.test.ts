@@ -108,7 +108,9 @@ function build(): Workbook {
   s.hyperlinks.addImage(pic, 'Data!A1', 'top');
   other.pictures.addStream(10, 5, jpegBytes(16, 16));
   // protection
-  other.protect('secret', new ExcelSheetProtectionOption({ sort: true }));
+  const options = new ExcelSheetProtectionOption();
+  options.sort = true;
+  other.protect('secret', options);
   return book;
 }
 
