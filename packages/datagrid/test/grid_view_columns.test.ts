@@ -373,6 +373,27 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('runs the indicator down from the top of the taller header cell beside the edge pressed', async () => {
+    // "Order" spans name, city and quantity; the id header has no stacked cell over it and reaches up into the stacked row.
+    for (const [x, top] of [
+      [104, 0],
+      [96, 0],
+      [204, 1],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const stacked = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['name', 'city', 'quantity'], child: new Text('Order') })] });
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, stackedHeaderRows: [stacked] });
+        const rows = state().rowHeights;
+        // On the column header row: at 104 over name's header (which the stacked row caps), beside id's taller one.
+        const g = t.startGesture(new Offset(x, rows.at(0) + rows.at(1) / 2), { kind: PointerDeviceKind.mouse });
+        await t.pump();
+        expect(container(t).geometry.resizeIndicatorTop, `press at ${x}`).toBe(top === 0 ? 0 : rows.at(0));
+        g.up();
+        await t.pumpAndSettle();
+      });
+    }
+  });
+
   it('resizes a stacked header at its outer edges only: the trailing one its last column, the leading one the column before it', async () => {
     // "Order" spans name, city and quantity (100 to 400) on the stacked row above the headers.
     for (const [x, resized] of [

@@ -233,6 +233,7 @@ export class ColumnResizeController {
     if (o.isPressed === true) {
       // A column whose end lies outside the view is not pressed at its edge.
       if (s.resizingLine!.clippedCornerExtent > 0) return null;
+      this._ensureDataCell(p, this.dataCell);
       this._onResizingStart();
     }
     return s.resizingLine;
@@ -298,6 +299,35 @@ export class ColumnResizeController {
         if (lineIndex >= left && lineIndex <= right) return [left, right];
       }
     return null;
+  }
+
+  /**
+   * The pressed cell's neighbour across the edge pressed (the next column's cell at its trailing
+   * edge, the previous one's at its leading edge) becomes the cell whose rows the indicator runs
+   * down from, where it reaches higher up (a header cell under no stacked cell beside one under one).
+   */
+  private _ensureDataCell(p: number, cell: DataCellBase | null): void {
+    const s = this[helperSlot];
+    if (this.isResizing || s.isResizeStarted || cell === null) return;
+    const line = this.g.scrollColumns.getVisibleLineAtLineIndex(cell.columnIndex);
+    if (line === null) return;
+    const hc = this.g.horizontalController;
+    if (line.isLastLine && line.clippedCornerExtent > 0 && hc.hasClients && hc.offset > 0) return;
+    const prec = this._precision;
+    const next = Math.abs(line.corner - p) < prec ? cell.columnIndex + 1 : Math.abs(p - line.origin) < prec ? cell.columnIndex - 1 : -1;
+    if (next < 0) return;
+    const candidate = this._getDataCell(cell.rowIndex, next);
+    if (candidate === null || candidate.rowSpan <= cell.rowSpan) return;
+    this.dataCell = candidate;
+    s.dataCellRowIndex = candidate.rowIndex;
+    s.dataCellRowSpan = candidate.rowSpan;
+  }
+  /** The generated cell of row `rowIndex` at column `columnIndex`, among the rows and cells in view. */
+  private _getDataCell(rowIndex: number, columnIndex: number): DataCellBase | null {
+    const c = this.dataGridStateDetails?.() ?? null;
+    if (c === null || rowIndex < 0 || columnIndex < 0) return null;
+    const row = c.rowGenerator.items.find((r) => r.rowIndex === rowIndex) ?? null;
+    return row?.visibleColumns.find((x) => x.columnIndex === columnIndex) ?? null;
   }
 
   private _onResizingStart(): void {
