@@ -2,7 +2,8 @@
 // stored where that would not make it smaller), local headers with the sizes and CRC known up
 // front, then the central directory. A large part can be deflated while it is being written, so that
 // its uncompressed bytes are never held whole.
-import { CompressedStreamWriter, DEFLATE_NORMAL, crc32, deflateBytes, UnsupportedError, type ByteSink } from '@qx/toolkit/foundation';
+import { type CompressedStreamWriter, DEFLATE_NORMAL, crc32, deflateBytes, UnsupportedError, type ByteSink } from '@qx/toolkit/foundation';
+import { newDeflateWriter } from '@qx/toolkit/foundation/family';
 
 const _encoder = new TextEncoder();
 
@@ -104,7 +105,7 @@ export class DeflatingPart {
         this._first = bytes.slice();
         return;
       }
-      this._writer = new CompressedStreamWriter(this._part, DEFLATE_NORMAL, { raw: true });
+      this._writer = newDeflateWriter(this._part, DEFLATE_NORMAL, { raw: true });
       this._take(this._first);
       this._first = null;
     }

@@ -102,7 +102,7 @@ export function zlibCompressView<T>(data: Uint8Array, level: PdfCompressionLevel
   const out = _deflated ?? new ByteList(Math.min(KEPT_OUTPUT, data.length + 64));
   _deflated = null;
   try {
-    const writer = new CompressedStreamWriter(out, deflateLevel(level));
+    const writer = new CompressedStreamWriter(out, level);
     writer.write(data, data.length);
     writer.close();
     return use(out.buffer.subarray(0, out.length));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as zlib from 'node:zlib';
 import { ArgumentError, ByteList, CompressedStreamWriter, crc32, deflateBytes, RangeError, StateError } from '@qx/toolkit/foundation';
+import { newDeflateWriter } from '@qx/toolkit/foundation/family';
 import { CompressorHuffmanTree, type BitSink } from '../../src/foundation/deflate/compressor_huffman_tree';
 import { createMatchKernel } from '../../src/foundation/deflate/match_kernel';
 
@@ -316,7 +317,7 @@ describe('Deflate compressor', () => {
       [6, 1009],
     ] as const) {
       const out = new ByteList();
-      const writer = new CompressedStreamWriter(out, level);
+      const writer = newDeflateWriter(out, level, { raw: false });
       for (let at = 0; at < input.length; at += piece) {
         const chunk = input.subarray(at, at + piece);
         writer.write(chunk, chunk.length);
@@ -355,7 +356,7 @@ describe('Deflate compressor', () => {
       [
         'a stream written in pieces',
         () => {
-          const w = new CompressedStreamWriter(new ByteList(), 5, { raw: true });
+          const w = newDeflateWriter(new ByteList(), 5, { raw: true });
           for (const piece of [page(7, 1), page(6, 2), page(7, 4)]) w.write(piece, piece.length);
           w.close();
         },
@@ -383,9 +384,37 @@ describe('Deflate compressor', () => {
     }
   });
 
+  it('is made with a document level by name alone; the levels 0 to 9 and bare Deflate data come through the suite entry', () => {
+    const input = sample(40_000, 4);
+    const written = (writer: CompressedStreamWriter, out: ByteList): Uint8Array => {
+      writer.write(input, input.length);
+      writer.close();
+      return out.toBytes();
+    };
+    for (const [name, level] of [
+      ['none', 0],
+      ['bestSpeed', 1],
+      ['belowNormal', 3],
+      ['normal', 5],
+      ['aboveNormal', 7],
+      ['best', 9],
+    ] as const) {
+      const [a, b, c] = [new ByteList(), new ByteList(), new ByteList()];
+      const named = written(new CompressedStreamWriter(a, name), a);
+      expect(same(named, written(newDeflateWriter(b, level, { raw: false }), b)), name).toBe(true);
+      expect(same(written(newDeflateWriter(c, level, { raw: true }), c), named.subarray(2, named.length - 4)), name).toBe(true);
+    }
+    // What the class does not take is refused, or left unread: a number, an unknown name, an options object.
+    const untyped = CompressedStreamWriter as unknown as new (output: ByteList, ...rest: unknown[]) => CompressedStreamWriter;
+    for (const level of [5, 'fast', 'toString']) expect(() => new untyped(new ByteList(), level), String(level)).toThrow(ArgumentError);
+    const out = new ByteList();
+    new untyped(out, 'normal', { raw: true }).close();
+    expect(Array.from(out.toBytes())).toEqual([0x78, 0x5e, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01]);
+  });
+
   it('refuses a level outside 0 to 9, bad lengths and writes after close', () => {
-    for (const level of [-1, 10, 2.5, Number.NaN]) expect(() => new CompressedStreamWriter(new ByteList(), level), String(level)).toThrow(ArgumentError);
-    expect(() => new CompressedStreamWriter(new ByteList(), 10)).toThrow(RangeError);
+    for (const level of [-1, 10, 2.5, Number.NaN]) expect(() => newDeflateWriter(new ByteList(), level, { raw: false }), String(level)).toThrow(ArgumentError);
+    expect(() => newDeflateWriter(new ByteList(), 10, { raw: true })).toThrow(RangeError);
     const w = new CompressedStreamWriter(new ByteList(), 'normal');
     expect(() => w.write(new Uint8Array(2), 3)).toThrow(ArgumentError);
     w.close();

@@ -207,6 +207,25 @@ let _arrLiteralLengths: Uint8Array | null = null;
 let _arrDistanceCodes: Uint16Array | null = null;
 let _arrDistanceLengths: Uint8Array | null = null;
 
+/** What `newDeflateWriter` hands the constructor it calls beyond the two arguments; null otherwise. */
+let _settings: { level: number; raw: boolean } | null = null;
+
+/**
+ * A writer at `level` 0 (stored) to 9 (smallest), of the zlib stream or, with `raw`, of the bare
+ * Deflate data without header and checksum: what the suite's ZIP and whole-buffer writers take
+ * beyond the documents' named levels.
+ */
+export function newDeflateWriter(output: ByteSink, level: number, options: { raw: boolean }): CompressedStreamWriter {
+  if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${level}`, 'level', level);
+  RangeError.checkValueInInterval(level, 0, 9, 'level');
+  _settings = { level, raw: options.raw };
+  try {
+    return new CompressedStreamWriter(output, 'normal');
+  } finally {
+    _settings = null;
+  }
+}
+
 export class CompressedStreamWriter {
   private readonly _stream: ByteSink;
   private readonly _raw: boolean;
@@ -253,16 +272,15 @@ export class CompressedStreamWriter {
   private _streamClosed = false;
 
   /**
-   * A writer of the zlib stream (or, with `raw`, the bare Deflate data without header and
-   * checksum) of what is written to it, at `level` 0 (stored) to 9 (smallest), or a document
-   * compression level by name (bestSpeed 1, belowNormal 3, normal 5, aboveNormal 7, best 9); 5 is the default.
+   * A writer of the zlib stream of what is written to it, at a document compression level
+   * (bestSpeed 1, belowNormal 3, normal 5, aboveNormal 7, best 9; none stores).
    */
-  constructor(output: ByteSink, compressionLevel: number | CompressionLevelName, options: { raw?: boolean } = {}) {
-    const level = CompressedStreamWriter._getCompressionLevel(compressionLevel);
-    if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${compressionLevel}`, 'level', compressionLevel);
-    RangeError.checkValueInInterval(level, 0, 9, 'level');
+  constructor(output: ByteSink, level: CompressionLevelName) {
+    const settings = _settings ?? { level: CompressedStreamWriter._getCompressionLevel(level), raw: false };
+    _settings = null;
+    if (Number.isNaN(settings.level)) throw new ArgumentError(`Not a compression level: ${String(level)}`, 'level', level);
     this._stream = output;
-    this._raw = options.raw === true;
+    this._raw = settings.raw;
     const tables = _takeTables(this);
     this._tables = tables;
     this._pendingBytes = tables.pending;
@@ -272,7 +290,7 @@ export class CompressedStreamWriter {
     this._kernel = tables.kernel;
     this._arrLiteralsBuffer = tables.literals;
     this._arrDistancesBuffer = tables.distances;
-    const n = level;
+    const n = settings.level;
     this._goodLength = _goodLengths[n]!;
     this._maxLazy = _maxLazies[n]!;
     this._niceLength = _niceLengths[n]!;
@@ -299,9 +317,9 @@ export class CompressedStreamWriter {
     CompressedStreamWriter.initializeStaticLiterals();
   }
 
-  /** The level number of a level given by number or by name (an unknown name gives NaN, refused by the constructor). */
-  private static _getCompressionLevel(level: number | CompressionLevelName): number {
-    return typeof level === 'number' ? level : (_levelNumbers[level] ?? Number.NaN);
+  /** The level number of a level name (an unknown name gives NaN, refused by the constructor). */
+  private static _getCompressionLevel(level: CompressionLevelName): number {
+    return Object.hasOwn(_levelNumbers, level) ? _levelNumbers[level] : Number.NaN;
   }
 
   /** Adler-32 of `buffer[offset, offset + length)` continuing from `checksum` (start with 1). */

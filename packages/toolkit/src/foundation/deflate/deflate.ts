@@ -1,7 +1,7 @@
 // Whole-buffer entry points of the Deflate compressor, and the CRC-32 that ZIP and PNG files
 // carry beside compressed data.
 import { ByteList } from '../byte_list';
-import { CompressedStreamWriter, DEFLATE_NORMAL } from './compressed_stream_writer';
+import { DEFLATE_NORMAL, newDeflateWriter } from './compressed_stream_writer';
 
 const SMALL_INPUT = 0x10000;
 /** The list small inputs are compressed into, made on the first; null while a call holds it. */
@@ -19,7 +19,7 @@ export function deflateBytes(data: ArrayLike<number>, options: { level?: number;
   const out = small ? (_smallOutput ?? new ByteList(SMALL_INPUT + 1024)) : new ByteList(data.length >> 2);
   if (small) _smallOutput = null;
   try {
-    const writer = new CompressedStreamWriter(out, options.level ?? DEFLATE_NORMAL, { raw: options.zlib !== true });
+    const writer = newDeflateWriter(out, options.level ?? DEFLATE_NORMAL, { raw: options.zlib !== true });
     writer.write(data, data.length);
     writer.close();
     return out.toBytes();
