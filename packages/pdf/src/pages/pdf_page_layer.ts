@@ -62,6 +62,7 @@ function dictionaryOf(dictionary: PdfDictionary | null, key: string): PdfDiction
 // Steps of a layer and of the page's layer list that the other reach (each class fills its own).
 let optionContentOf: (layer: PdfPageLayer) => PdfArray;
 let joinLoadedPage: (layer: PdfPageLayer) => void;
+let hideListedLayer: (layer: PdfPageLayer) => void;
 let optionalContentViewsOf: (layers: PdfPageLayerCollection) => PdfDictionary;
 let combineContentOf: (layers: PdfPageLayerCollection, report: DamageReport | null | undefined) => Uint8Array | null;
 
@@ -167,6 +168,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   static {
     optionContentOf = (layer) => layer._createOptionContentDictionary();
     joinLoadedPage = (layer) => layer._createLayerLoadedPage();
+    hideListedLayer = (layer) => layer._hideListed();
   }
 
   // ---- drawing surface ----------------------------------------------------------
@@ -332,7 +334,18 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return getHelper(getHelper(this._page).document)?.catalogObject ?? null;
   }
 
-  private _setVisibility(visible: boolean): void {
+  /**
+   * Hides a layer of a loaded page whose group the file lists in /OFF: as the setter does, except that
+   * the group is not appended to /OFF again, where it stands already (else reading and saving a file
+   * would lengthen its /OFF by one entry every time).
+   */
+  private _hideListed(): void {
+    this._visible = false;
+    this[helperSlot].dictionary.set('Visible', new PdfBoolean(false));
+    this._setVisibility(false, false);
+  }
+
+  private _setVisibility(visible: boolean, append = true): void {
     const config = dictionaryOf(dictionaryOf(this._catalog, 'OCProperties'), 'D');
     const reference = this[helperSlot].referenceHolder;
     if (config === null || reference === null) return;
@@ -345,6 +358,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       target = new PdfArray();
       config.set(to, target);
     }
+    if (!append) return;
     target.add(reference);
     target.changed = true;
   }
@@ -568,8 +582,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
     const config = dictionaryOf(ocProperties, 'D');
     const off = config !== null ? arrayOf(config, 'OFF') : null;
     if (off === null) return;
-    // Each layer is hidden once, however often /OFF lists its group: hiding appends the group to
-    // /OFF again, so a group listed k times would be listed 2k times after each page that shows it.
+    // Each layer is hidden once, however often /OFF lists its group; the list itself stays as the file has it.
     const hidden = new Set<PdfPageLayer>();
     for (const entry of [...off.elements]) {
       const n = objectNumber(entry);
@@ -577,7 +590,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
       const layer = (n !== null ? map.get(n) : undefined) ?? (group instanceof PdfDictionary ? map.get(group) : undefined);
       if (layer === undefined || hidden.has(layer)) continue;
       hidden.add(layer);
-      layer.visible = false;
+      hideListedLayer(layer);
     }
   }
 

@@ -93,14 +93,15 @@ describe('page layers and optional content', () => {
     expect(pixel(raster, 10, 70)).toEqual([0, 0, 0]);
   });
 
-  it('reads a hidden group that many pages show listing it once more a page, not twice as often', () => {
-    // One group, hidden, in the /Properties of 14 pages: hiding a layer lists its group in /OFF
-    // again, and hiding it once for each entry there doubled the entries a page (2^14 here), so a
-    // file of a few hundred such pages ran out of memory.
+  it('reads a hidden group that many pages show, leaving /OFF as the file has it, save after save', () => {
+    // One group, hidden, in the /Properties of 14 pages. Hiding a layer lists its group in /OFF
+    // again: hiding it once for each entry there doubled the entries a page (2^14 here, out of
+    // memory for a few hundred such pages), and hiding it once a page still added an entry a page
+    // at every open and save.
     const count = 14;
     const pages = Array.from({ length: count }, (_, i) => `${i + 5} 0 R`).join(' ');
     const bodies = [
-      `<< /Type /Catalog /Pages 2 0 R /OCProperties << /OCGs [3 0 R] /D << /ON [] /OFF [3 0 R] /Order [3 0 R] >> >> >>`,
+      `<< /Type /Catalog /Pages 2 0 R /OCProperties << /OCGs [3 0 R] /D << /ON [3 0 R] /OFF [3 0 R] /Order [3 0 R] >> >> >>`,
       `<< /Type /Pages /Kids [${pages}] /Count ${count} >>`,
       '<< /Type /OCG /Name (Shared) >>',
       '<< /Length 0 >>\nstream\n\nendstream',
@@ -109,13 +110,17 @@ describe('page layers and optional content', () => {
         () => '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] /Contents 4 0 R /Resources << /Properties << /oc1 3 0 R >> >> >>',
       ),
     ];
-    const loaded = new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
-    for (let i = 0; i < count; i++) expect(loaded.pages.at(i).layers.at(0).visible).toBe(false);
-    const saved = loaded.saveSync();
-    qpdfCheck(saved);
-    const d = getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('OCProperties') as PdfDictionary;
-    const config = deref(d.get('D')) as PdfDictionary;
-    expect((deref(config.get('OFF')) as PdfArray).count).toBe(1 + count);
+    let bytes = buildPdf(bodies).bytes;
+    for (let round = 0; round < 3; round++) {
+      const loaded = new PdfDocument({ inputBytes: bytes });
+      for (let i = 0; i < count; i++) expect(loaded.pages.at(i).layers.at(0).visible).toBe(false);
+      bytes = loaded.saveSync();
+      qpdfCheck(bytes);
+      const d = getHelper(new PdfDocument({ inputBytes: bytes })).catalogObject.get('OCProperties') as PdfDictionary;
+      const config = deref(d.get('D')) as PdfDictionary;
+      // Hidden, the group leaves /ON; /OFF keeps its one entry.
+      expect([(deref(config.get('ON')) as PdfArray).count, (deref(config.get('OFF')) as PdfArray).count]).toEqual([0, 1]);
+    }
   });
 
   it('lists a group in /OFF each time its layer is hidden', () => {
