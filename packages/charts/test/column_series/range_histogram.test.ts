@@ -7,7 +7,7 @@ import { BorderRadius, Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
-import { RangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
+import { RangeColumnSegment, RangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
 import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
 import { HistogramSeries, HistogramSeriesRenderer, computeHistogramBins, kMaxHistogramBins } from '../../src/charts/series/histogram_series';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
@@ -102,6 +102,23 @@ describe('range column series in a chart', () => {
       for (const a of [ChartDataLabelAlignment.outer, ChartDataLabelAlignment.bottom, ChartDataLabelAlignment.middle]) {
         expect(r.dataLabelSurfaceColor(label(a)).value).not.toBe(blue);
       }
+    });
+  });
+
+  it('re-colours its track for a new track colour or track border colour, without laying the bars out again', async () => {
+    await withWidgetTester(async (t) => {
+      const series = range([{ x: 1, high: 30, low: 10 }], { isTrackVisible: true });
+      await pumpChart(t, [series], { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
+      const r = t.renderObject<RangeColumnSeriesRenderer<R, number>>(find.byWidget(series));
+      const seg = r.segments[0] as RangeColumnSegment<R, number>;
+      const red = 0xffd32f2f;
+      const green = 0xff2e7d32;
+      r.trackColor = new Color(red);
+      r.trackBorderColor = new Color(green);
+      expect([seg.trackerFillPaint.color.value, seg.trackerStrokePaint.color.value, r.debugNeedsLayout]).toEqual([red, green, false]);
+      await t.pump();
+      const [track] = barsOf(t.painted().commands, red);
+      expect(track!.rect.height).toBeCloseTo(plotRect(t.painted().commands).height, 0);
     });
   });
 

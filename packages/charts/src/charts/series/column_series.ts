@@ -440,7 +440,7 @@ export function BarBorderSettingsMixin<TBase extends CartesianRendererClass>(Bas
 /**
  * Track settings, with the corner and border ones, of the column, bar, histogram and range column
  * renderers (the stacked kinds take their track settings from the stacked base). The shown
- * track and its colours re-lay the bars out; its border width and padding take effect at the next layout.
+ * track and its colours re-lay the bars out (the range column only re-colours them for a colour); its border width and padding take effect at the next layout.
  */
 export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class BarTrackSettings extends BarBorderSettingsMixin(Base) {
@@ -466,7 +466,7 @@ export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base
     set trackColor(value: Color) {
       if (value.equals(this._trackColor)) return;
       this._trackColor = value;
-      this._relayoutBars();
+      this._trackColorsChanged();
     }
     get trackBorderColor(): Color {
       return this._trackBorderColor;
@@ -474,6 +474,11 @@ export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base
     set trackBorderColor(value: Color) {
       if (value.equals(this._trackBorderColor)) return;
       this._trackBorderColor = value;
+      this._trackColorsChanged();
+    }
+
+    /** After a new track colour or track border colour: the bars are laid out again (a kind may only re-colour them). */
+    protected _trackColorsChanged(): void {
       this._relayoutBars();
     }
   }

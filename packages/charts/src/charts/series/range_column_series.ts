@@ -114,6 +114,11 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 
+  /** A new track colour re-colours the bars and repaints; the geometry stays. */
+  protected override _trackColorsChanged(): void {
+    this.markNeedsSegmentsPaint();
+  }
+
   override customizeSegment(segment: ChartSegment): void {
     const s = segment as RangeColumnSegment<T, D>;
     customizeBarSegment(this, s, {
