@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { type Canvas, Color, Offset, type Path, PathVerb, RecordingCanvas, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../../src/charts/utils/enum';
 import {
@@ -82,9 +82,9 @@ describe('error bar values', () => {
   ])('$name', async ({ data, o, ends, yRange }) => {
     await withWidgetTester(async (t) => {
       const r = await rendererOf(t, errorBars(data, o));
-      const got = r.errorBarValues.map((e) => [e.verticalPositiveErrorValue, e.verticalNegativeErrorValue]);
+      const got = getHelper(r).errorBarValues.map((e) => [e.verticalPositiveErrorValue, e.verticalNegativeErrorValue]);
       got.forEach((pair, i) => pair.forEach((v, j) => (ends[i]![j] == null ? expect(v).toBeNull() : expect(v).toBeCloseTo(ends[i]![j], 10))));
-      expect(r.errorBarValues.every((e) => e.horizontalPositiveErrorValue == null && e.horizontalNegativeErrorValue == null)).toBe(true);
+      expect(getHelper(r).errorBarValues.every((e) => e.horizontalPositiveErrorValue == null && e.horizontalNegativeErrorValue == null)).toBe(true);
       expect(r.yMin).toBeCloseTo(yRange[0]!, 10);
       expect(r.yMax).toBeCloseTo(yRange[1]!, 10);
     });
@@ -115,7 +115,7 @@ describe('error bar values', () => {
       ];
       const r = await rendererOf(t, errorBars(data, { type: ErrorBarType.standardDeviation, verticalErrorValue: 1 }));
       // mean 4, sample deviation √8 of the two values
-      expect(r.errorBarValues[0]!.verticalPositiveErrorValue).toBeCloseTo(2 + Math.sqrt(8) + 4, 10);
+      expect(getHelper(r).errorBarValues[0]!.verticalPositiveErrorValue).toBeCloseTo(2 + Math.sqrt(8) + 4, 10);
       expect(Number.isNaN(r.yMin) || Number.isNaN(r.yMax)).toBe(false);
     });
   });
@@ -123,8 +123,8 @@ describe('error bar values', () => {
   it('gives a single point no spread rather than a division by zero', async () => {
     await withWidgetTester(async (t) => {
       const r = await rendererOf(t, errorBars([{ x: 1, y: 5 }], { type: ErrorBarType.standardError, verticalErrorValue: 1 }));
-      expect(r.errorBarValues[0]!.verticalPositiveErrorValue).toBe(5);
-      expect(r.errorBarValues[0]!.verticalNegativeErrorValue).toBe(5);
+      expect(getHelper(r).errorBarValues[0]!.verticalPositiveErrorValue).toBe(5);
+      expect(getHelper(r).errorBarValues[0]!.verticalNegativeErrorValue).toBe(5);
     });
   });
 });

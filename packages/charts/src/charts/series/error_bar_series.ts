@@ -181,9 +181,11 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     capLength: null,
   };
   /** One entry per point, in point order. */
-  readonly errorBarValues: ErrorBarValues[] = [];
+  private readonly _errorBarValues: ErrorBarValues[] = [];
   /** The series' ranges as the population found them, before any widening by the bars. */
-  readonly dataRange = new AxesRange(0, 0, 0, 0);
+  private readonly _dataRange = new AxesRange(0, 0, 0, 0);
+  /** The bar ends of every point, in point order, as the segment and the package's own readers see them. */
+  readonly [helperSlot]: { readonly errorBarValues: readonly ErrorBarValues[] } = { errorBarValues: this._errorBarValues };
 
   private _set<K extends ErrorSetting>(key: K, value: (typeof this._settings)[K]): void {
     if (this._settings[key] === value) return;
@@ -268,10 +270,10 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   }
 
   private _recordDataRange(): void {
-    this.dataRange.xMinimum = this.xMin;
-    this.dataRange.xMaximum = this.xMax;
-    this.dataRange.yMinimum = this.yMin;
-    this.dataRange.yMaximum = this.yMax;
+    this._dataRange.xMinimum = this.xMin;
+    this._dataRange.xMaximum = this.xMax;
+    this._dataRange.yMinimum = this.yMin;
+    this._dataRange.yMaximum = this.yMax;
   }
 
   private get _hasVertical(): boolean {
@@ -317,8 +319,8 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   }
 
   private _updateErrorBarValues(): void {
-    this.errorBarValues.length = 0;
-    const range = new AxesRange(this.dataRange.xMinimum, this.dataRange.xMaximum, this.dataRange.yMinimum, this.dataRange.yMaximum);
+    this._errorBarValues.length = 0;
+    const range = new AxesRange(this._dataRange.xMinimum, this._dataRange.xMaximum, this._dataRange.yMinimum, this._dataRange.yMaximum);
     const n = this.dataCount;
     if (n > 0 && this.type != null) {
       const statistical = this.type === ErrorBarType.standardDeviation || this.type === ErrorBarType.standardError;
@@ -327,7 +329,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
         const x = this.xValues[i]!;
         const y = this.yValues[i]!;
         const ends = this._calculateErrorBarValues(this._calculateErrorValues(x, y, { mean }), x, y);
-        this.errorBarValues.push(ends);
+        this._errorBarValues.push(ends);
         this._findMinMax(ends, range);
       }
     }
@@ -426,7 +428,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     s.series = this;
     getHelper(s)._xValues = this.xValues;
     getHelper(s)._yValues = this.yValues;
-    getHelper(s)._errorBarValues = this.errorBarValues;
+    getHelper(s)._errorBarValues = this._errorBarValues;
   }
 
   override customizeSegment(segment: ChartSegment): void {
@@ -441,7 +443,7 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
   }
 
   override dispose(): void {
-    this.errorBarValues.length = 0;
+    this._errorBarValues.length = 0;
     super.dispose();
   }
 }
