@@ -197,10 +197,12 @@ describe('virtual scroll view', () => {
       await t.tap(new Offset(150, top1 / 2));
       await t.pumpAndSettle();
       expect(source.sortedColumns.map((d) => d.name)).toEqual(['quantity']);
-      // Pressed at their edges where they reach up, the resize line starts at the cells' top.
+      // Pressed at their edges where they reach up, the resize line starts at the cells' top, or at
+      // the top of the taller cell beside the edge (quantity's, beside city's trailing edge).
       for (const [x, y, top] of [
         [397, top1 / 2, 0],
-        [297, top1 + 5, top1],
+        [297, top1 + 5, 0],
+        [203, top1 + 5, top1],
       ] as const) {
         const g = t.startGesture(new Offset(x, y));
         await t.pump();
