@@ -23,6 +23,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import {
+  CellType,
   ColumnResizeMode,
   ColumnGroup,
   ColumnSizer,
@@ -52,6 +53,7 @@ import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 
 async function mountSwipeGrid(
   t: WidgetTester,
@@ -95,15 +97,81 @@ async function mountDragGrid(t: WidgetTester): Promise<(number | null)[]> {
   return dropped;
 }
 
+/** The header cells that show the hover colour: the mouse is over them. */
+function hoveredHeaders(t: WidgetTester): RenderGridCell[] {
+  const cells = new Set<RenderGridCell>();
+  for (const e of t.allElements) {
+    const r = e.renderObject;
+    if (r instanceof RenderGridCell && r.isHovered && r.dataCell.cellType === CellType.headerCell) cells.add(r);
+  }
+  return [...cells];
+}
+
 describe('column resizing, dragging and row swiping', () => {
+  it('puts every cell in a render object holding its record: the header and stacked cells tell the resize controller they are under the pointer, and only header cells track the mouse', async () => {
+    await withWidgetTester(async (t) => {
+      const stacked = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['name', 'city'], child: new Text('Order') })] });
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, stackedHeaderRows: [stacked] });
+      const cellAt = (text: string): RenderGridCell => {
+        let r = find.text(text).evaluate()[0]!.renderObject;
+        while (r !== null && !(r instanceof RenderGridCell)) r = r.parent;
+        return r!;
+      };
+      const config = state().dataGridStateDetails();
+      const cases = [
+        { text: 'Order', type: CellType.stackedHeaderCell, row: 0, column: 1, tracked: false },
+        { text: 'city', type: CellType.headerCell, row: 1, column: 2, tracked: true },
+        { text: 'id', type: CellType.headerCell, row: 1, column: 0, tracked: true },
+      ];
+      for (const c of cases) {
+        const r = cellAt(c.text);
+        expect([r.dataCell.cellType, r.dataCell.rowIndex, r.dataCell.columnIndex, r.validForMouseTracker], c.text).toEqual([
+          c.type,
+          c.row,
+          c.column,
+          c.tracked,
+        ]);
+        expect(r.dataGridStateDetails()).toBe(config);
+        // The record's own dirty flag is taken by its cell.
+        expect(r.dataCell.isDirty).toBe(false);
+        // Under the mouse, the cell is the resize controller's candidate.
+        const box = t.getRect(find.text(c.text));
+        await t.hover(box.center);
+        await t.pump();
+        expect(config.columnResizeController.dataCell, c.text).toBe(r.dataCell);
+      }
+      const data = state().rowGenerator.items.find((row) => row.rowIndex === 3)!.visibleColumns[1]!;
+      expect(data.cellType).toBe(CellType.gridCell);
+      // A record's cell is no mouse-tracking region, and is never the resize candidate.
+      await t.hover(cell(2, 1).translate(0, HEADER));
+      await t.pump();
+      expect(config.columnResizeController.dataCell?.cellType).toBe(CellType.headerCell);
+      // Over a header's edge the cell shows the resize cursor.
+      await t.hover(new Offset(197, HEADER + HEADER / 2));
+      await t.pump();
+      expect(cellAt('id').cursor).toBe(SystemMouseCursors.resizeColumn);
+      await t.hover(new Offset(150, HEADER + HEADER / 2));
+      await t.pump();
+      expect(cellAt('name').cursor).toBe(SystemMouseCursors.basic);
+    });
+  });
+
   it('takes the hover colour off a header while its column is resized, and it stays off until the mouse comes over the header again', async () => {
     await withWidgetTester(async (t) => {
       const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true });
-      const filled = (): number =>
-        t.allElements.filter((e) => e.widget instanceof ColoredBox && e.widget.color.value === state().themeHelper.headerHoverColor.value).length;
+      const filled = (): number => hoveredHeaders(t).length;
+      // A blank spot of the first header, away from its label.
+      const shade = async (): Promise<number> => {
+        const img = decodePng(await t.toPng());
+        const k = (Math.round(HEADER / 2) * img.width + 150) * img.channels;
+        return (img.data[k]! << 16) | (img.data[k + 1]! << 8) | img.data[k + 2]!;
+      };
+      const plain = await shade();
       await t.hover(new Offset(150, HEADER / 2));
       await t.pump();
       expect(filled()).toBe(1);
+      // The cell paints the hover colour under its label.
+      expect(await shade()).not.toBe(plain);
       // Down on the edge between the first two columns, within the hovered header, and dragged
       // further into it.
       t.mouse.down(new Offset(197, HEADER / 2));
@@ -118,6 +186,7 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(state().isResizingColumn).toBe(false);
       expect(filled()).toBe(0);
+      expect(await shade()).toBe(plain);
       await t.hover(new Offset(600, HEADER * 4));
       await t.pump();
       await t.hover(new Offset(150, HEADER / 2));
@@ -1344,16 +1413,11 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pump();
       expect(hoverOf(t, '1')).toBeNull();
       expect(hoverOf(t, 'id')).toBeNull();
-      // The header under the mouse takes the header hover colour, under its label only.
-      const headerFills = () =>
-        t.allElements
-          .map((e) => e.widget)
-          .filter((w): w is ColoredBox => w instanceof ColoredBox && w.color.value === state().themeHelper.headerHoverColor.value);
-      expect(headerFills()).toHaveLength(1);
-      expect(find.descendant({ of: find.byWidget(headerFills()[0]!), matching: find.text('name') }).evaluate()).toHaveLength(1);
+      // The header under the mouse takes the header hover colour, that header only.
+      expect(hoveredHeaders(t).map((r) => r.dataCell.gridColumn?.columnName)).toEqual(['name']);
       await t.hover(cell(3, 3));
       await t.pump();
-      expect(headerFills()).toHaveLength(0);
+      expect(hoveredHeaders(t)).toHaveLength(0);
     });
     // Grouped by one column: the fill starts after the 40-wide indent column.
     await withWidgetTester(async (t) => {

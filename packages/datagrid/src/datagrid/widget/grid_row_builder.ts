@@ -56,7 +56,7 @@ import {
   type GridRowFrame,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { withResizeEdges, type GridCellInfo } from './widgets/cell_widget';
+import type { GridCellInfo } from './widgets/cell_widget';
 import { DataCellBase, kRendererKeys, setCellFrame } from './runtime/cell_renderers';
 import { columnDropIndicator } from './column_drag_controller';
 import { Semantics } from '@qx/toolkit/widgets';
@@ -1342,14 +1342,12 @@ export class RowGenerator implements GeneratedRows {
         const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
         if (a > lastLine) continue;
         const info = this.g.indexes.cellInfo(CellType.stackedHeaderCell, rowIndex, a, null, null);
-        // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
-        let content: Widget = this._rendered(info, { stacked: cell });
+        const content: Widget = this._rendered(info, { stacked: cell });
         const record = this._lastCell!;
         // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
         const spanRows = getRowSpan(c, rowIndex, run[0]!, true, { stackedHeaderCell: cell });
         record.columnSpan = b - a;
         record.rowSpan = spanRows;
-        if (c.columnResizing) content = withResizeEdges(this.g, content, record, a - 1);
         place(
           `s${n++}`,
           a,

@@ -15,7 +15,7 @@ import { Group, groupCaptionText } from '../grouping/grouping';
 import { getSummaryTitleColumnSpan } from '../qxdatagrid';
 import type { DataRowBase } from '../scrollview_widget';
 import { GridCell, type GridCellHost } from '../widgets/cell_gestures';
-import { GridCheckboxCell, GridHeaderCell, GroupExpanderIcon, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
+import { GridCheckboxCell, GridHeaderCell, GroupExpanderIcon, withResizeEdges, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
 
 /** One generated cell of a row in view: where it stands, what it shows, and the widget its renderer built for it. */
 export class DataCellBase {
@@ -95,9 +95,9 @@ export abstract class GridCellRendererBase {
     return checked(this[helperSlot]._dataGridStateDetails, '_dataGridStateDetails')();
   }
   /** The cell widget around a content: the cell's gestures over what it shows. */
-  protected gridCell(cell: DataCellBase, child: Widget): Widget {
+  protected gridCell(cell: DataCellBase, child: Widget, resizeEdges: ((content: Widget) => Widget) | null = null): Widget {
     const { grid, info } = cell[helperSlot];
-    return new GridCell({ grid, info, child });
+    return new GridCell({ grid, info, child, resizeEdges });
   }
   protected headerStyle(): TextStyle {
     return this.dataGridConfiguration.rowGenerator.rowTextStyles().header;
@@ -148,7 +148,10 @@ export class GridHeaderCellRenderer extends GridVirtualizingCellRendererBase {
 /** Stacked header cells: the stacked cell's child in the header text style. */
 export class GridStackedHeaderCellRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
-    cell.columnElement = this.gridCell(cell, new DefaultTextStyle({ style: this.headerStyle(), child: cell.stackedHeaderCell!.child }));
+    const { grid } = cell[helperSlot];
+    // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
+    const edges = this.dataGridConfiguration.columnResizing ? (content: Widget) => withResizeEdges(grid, content, cell.columnIndex - 1) : null;
+    cell.columnElement = this.gridCell(cell, new DefaultTextStyle({ style: this.headerStyle(), child: cell.stackedHeaderCell!.child }), edges);
   }
 }
 

@@ -1,8 +1,10 @@
-// The gestures of data, caption and stacked header cells: each cell has its own tap and long-press
-// recognisers (made at the cell's first press, so cells scrolling through cost nothing) and, in
-// double-tap editing, its own single-tap timer. The row swipe is read from the pointer itself.
-import { Offset } from '@qx/toolkit/ui';
-import { Duration, Timer } from '@qx/toolkit/foundation';
+// The render object of every cell (its record, the header hover, the resize controller's cell under
+// the pointer, mouse tracking of header cells), and the gestures of data, caption and stacked header
+// cells: each cell has its own tap and long-press recognisers (made at the cell's first press, so
+// cells scrolling through cost nothing) and, in double-tap editing, its own single-tap timer. The
+// row swipe is read from the pointer itself.
+import { Offset, Paint, PaintingStyle, Rect } from '@qx/toolkit/ui';
+import { Duration, Timer, getHelper, type Key } from '@qx/toolkit/foundation';
 import {
   LongPressGestureRecognizer,
   PointerDownEvent,
@@ -11,13 +13,25 @@ import {
   type PointerEvent,
   type PointerMoveEvent,
   type PointerUpEvent,
+  type PointerEnterEvent,
+  type PointerExitEvent,
   type HitTestEntry,
   type PointerDeviceKind,
   type TapDownDetails,
   LongPressStartDetails,
 } from '@qx/toolkit/gestures';
-import { HitTestBehavior, RenderProxyBoxWithHitTestBehavior, type RenderObject } from '@qx/toolkit/rendering';
-import { MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
+import {
+  HitTestBehavior,
+  RenderProxyBox,
+  RenderProxyBoxWithHitTestBehavior,
+  SystemMouseCursors,
+  type BoxHitTestResult,
+  type MouseCursor,
+  type MouseTrackerAnnotation,
+  type PaintingContext,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
+import { MediaQuery, SingleChildRenderObjectWidget, StatelessWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
 import { CellType, EditingGestureType } from '../helper/enums';
 import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
@@ -25,6 +39,8 @@ import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { QxDataGridOptions } from '../grid_options';
 import { rowLongPress, type ColumnResizeController } from '../column_resize_controller';
 import type { RowSwipe } from '../row_swipe';
+import { isDraggingColumn } from '../column_drag_controller';
+import type { DataCellBase } from '../runtime/cell_renderers';
 
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {
@@ -77,19 +93,169 @@ export type GridCellHost = Pick<
  */
 export const kCellSingleTapTimeout = new Duration({ milliseconds: 190 });
 
-/** A data, caption or stacked header cell: its content, with the cell's own gestures. */
-export class GridCell extends SingleChildRenderObjectWidget {
-  constructor(readonly o: { grid: GridCellHost; info: GridCellInfo; child: Widget }) {
+/** A data, caption or stacked header cell: its content, with the cell's own gestures, in the cell's render object. */
+export class GridCell extends StatelessWidget {
+  constructor(readonly o: { grid: GridCellHost; info: GridCellInfo; child: Widget; resizeEdges?: ((content: Widget) => Widget) | null }) {
+    super({});
+  }
+  build(_context: BuildContext): Widget {
+    const { grid, info } = this.o;
+    let content: Widget = new _GridCellGestures({ gestures: grid.cellGestures, info, child: this.o.child });
+    // A stacked header cell's column edges stand over its content, inside the cell.
+    if (this.o.resizeEdges != null) content = this.o.resizeEdges(content);
+    const dataCell = info.dataCell;
+    if (dataCell === undefined) return content;
+    return new GridCellRenderObjectWidget({
+      dataCell,
+      isDirty: dataCell.isDirty,
+      dataGridStateDetails: () => grid.config as DataGridConfiguration,
+      child: content,
+    });
+  }
+}
+
+/** The cell's own gestures around its content. */
+class _GridCellGestures extends SingleChildRenderObjectWidget {
+  constructor(readonly o: { gestures: GridCellGestures; info: GridCellInfo; child: Widget }) {
     super({ child: o.child });
   }
+  createRenderObject(): RenderGridCellGestures {
+    return new RenderGridCellGestures(this.o.gestures, this.o.info);
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    const r = ro as RenderGridCellGestures;
+    r.gestures = this.o.gestures;
+    r.info = this.o.info;
+  }
+}
+
+/** The render object of a grid cell: its record, the header hover, and the resize controller's cell under the pointer. */
+export class GridCellRenderObjectWidget extends SingleChildRenderObjectWidget {
+  constructor(readonly o: { key?: Key | null; dataCell: DataCellBase; isDirty: boolean; dataGridStateDetails: () => DataGridConfiguration; child: Widget }) {
+    super({ key: o.key ?? null, child: o.child });
+  }
+  get dataCell(): DataCellBase {
+    return this.o.dataCell;
+  }
+  get isDirty(): boolean {
+    return this.o.isDirty;
+  }
+  get dataGridStateDetails(): () => DataGridConfiguration {
+    return this.o.dataGridStateDetails;
+  }
   createRenderObject(): RenderGridCell {
-    return new RenderGridCell(this.o.grid.cellGestures, this.o.info);
+    return new RenderGridCell(this.o.dataCell, this.o.dataGridStateDetails, this.o.isDirty);
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderGridCell;
-    r.gestures = this.o.grid.cellGestures;
-    r.info = this.o.info;
+    r.dataGridStateDetails = this.o.dataGridStateDetails;
+    // The record shown is the one whose dirty flag the cell takes.
+    r.dataCell = this.o.dataCell;
+    r.isDirty = this.o.isDirty;
   }
+}
+
+const _hoverPaint = new Paint();
+
+/**
+ * One grid cell: it fills its size with its content, paints the header hover colour under a
+ * header cell's content, tells the column resize controller which header cell the pointer is
+ * over, and tracks the mouse over header cells (the hover and the resize cursor).
+ */
+export class RenderGridCell extends RenderProxyBox implements MouseTrackerAnnotation {
+  /** The mouse is over this header cell. */
+  isHovered = false;
+
+  constructor(
+    private _dataCell: DataCellBase,
+    public dataGridStateDetails: () => DataGridConfiguration,
+    isDirty: boolean,
+  ) {
+    super(null);
+    this.isDirty = isDirty;
+  }
+
+  get dataCell(): DataCellBase {
+    return this._dataCell;
+  }
+  /**
+   * Another cell lays the cell out and paints it again. A cell's record is made anew each time its
+   * widget is built: a new record of the same kind at the same place is the same cell.
+   */
+  set dataCell(v: DataCellBase) {
+    if (v === this._dataCell) return;
+    const o = this._dataCell;
+    this._dataCell = v;
+    if (o.cellType === v.cellType && o.rowIndex === v.rowIndex && o.columnIndex === v.columnIndex) return;
+    this.markNeedsLayout();
+    this.markNeedsPaint();
+  }
+  private _isDirty = false;
+  get isDirty(): boolean {
+    return this._isDirty;
+  }
+  /** True lays the cell out and paints it again; the cell's record is clean after it either way. */
+  set isDirty(v: boolean) {
+    this._isDirty = v;
+    if (v) {
+      this.markNeedsLayout();
+      this.markNeedsPaint();
+    }
+    this._dataCell.isDirty = false;
+  }
+
+  private get _resizing(): boolean {
+    return getHelper(this.dataGridStateDetails().columnResizeController).isResizeStarted;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    if (this.child === null) return;
+    this._paintHoverColor(context, offset);
+    super.paint(context, offset);
+  }
+  /** A hovered header cell shows the header hover colour, unless a column is being dragged. */
+  private _paintHoverColor(context: PaintingContext, offset: Offset): void {
+    if (this._dataCell.cellType !== CellType.headerCell || !this.isHovered) return;
+    const c = this.dataGridStateDetails();
+    const drags = c.columnDragAndDropController;
+    if (drags !== null && isDraggingColumn(drags)) return;
+    const th = c.dataGridThemeHelper;
+    if (th === null) return;
+    _hoverPaint.color = th.headerHoverColor;
+    _hoverPaint.style = PaintingStyle.fill;
+    context.canvas.drawRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height), _hoverPaint);
+  }
+
+  override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const c = this.dataGridStateDetails();
+    // The header cell under the pointer is the one whose edge a press takes.
+    if (c.columnResizing) c.columnResizeController.setDataCell(this._dataCell);
+    if (this.isHovered && this._resizing) {
+      this.isHovered = false;
+      if (this.attached) this.markNeedsPaint();
+    }
+    return super.hitTest(result, o);
+  }
+  override hitTestSelf(): boolean {
+    return false;
+  }
+
+  get validForMouseTracker(): boolean {
+    return this.attached && this._dataCell.cellType === CellType.headerCell;
+  }
+  get cursor(): MouseCursor {
+    return this.dataGridStateDetails().columnResizeController.canSwitchResizeColumnCursor ? SystemMouseCursors.resizeColumn : SystemMouseCursors.basic;
+  }
+  readonly onEnter = (_e: PointerEnterEvent): void => {
+    if (this._resizing) return;
+    this.isHovered = true;
+    if (this.attached) this.markNeedsPaint();
+  };
+  readonly onExit = (_e: PointerExitEvent): void => {
+    if (!this.isHovered) return;
+    this.isHovered = false;
+    if (this.attached) this.markNeedsPaint();
+  };
 }
 
 /** A tap down remembered for the single-tap work that follows it. */
@@ -103,7 +269,7 @@ interface CellTapDown {
  * Takes every pointer inside the cell. On a press the cell hands it to its own recognisers: taps
  * (primary and secondary), double taps through the single-tap timer, and long presses.
  */
-export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
+export class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
   private _tap: TapGestureRecognizer | null = null;
   private _longPress: LongPressGestureRecognizer | null = null;
   /** The kind of pointer of the latest primary or secondary tap down; null before the first. */
@@ -245,7 +411,7 @@ export class GridCellGestures {
   }
 
   /** A press on a cell: it goes to the cell's tap and long-press recognisers, and the row swipe. */
-  cellPointerDown(cell: RenderGridCell, e: PointerDownEvent): void {
+  cellPointerDown(cell: RenderGridCellGestures, e: PointerDownEvent): void {
     const settings = MediaQuery.maybeGestureSettingsOf(this.grid.context);
     const tap = cell.tapRecognizer();
     tap.gestureSettings = settings;

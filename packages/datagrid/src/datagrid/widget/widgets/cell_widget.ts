@@ -1,7 +1,7 @@
 // The grid's cell widgets (data and caption cells are in cell_gestures): the column header with its sort
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
-import { Alignment, BorderRadius, Color, Colors, EdgeInsets, Offset, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, Offset, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { DragStartBehavior, PointerDeviceKind } from '@qx/toolkit/gestures';
 
 const kMouseOnly: ReadonlySet<PointerDeviceKind> = new Set([PointerDeviceKind.mouse]);
@@ -10,13 +10,11 @@ import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import {
   Align,
-  ColoredBox,
   Container,
   Expanded,
   GestureDetector,
   HitTestBehavior,
   Icon,
-  Listener,
   MouseRegion,
   StatefulBuilder,
   MainAxisSize,
@@ -42,6 +40,7 @@ import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataCellBase } from '../runtime/cell_renderers';
 import { rowLongPress } from '../column_resize_controller';
+import { GridCellRenderObjectWidget } from './cell_gestures';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
@@ -199,20 +198,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   private _arrow!: AnimationController;
   private _direction: DataGridSortDirection | null = null;
   private _tap = { global: Offset.zero, local: Offset.zero };
-  /**
-   * The mouse is over this header: it shows the header hover colour unless a column is dragged.
-   * A column resize clears it, and the mouse must come over the header again after the resize.
-   */
-  hovered = false;
   /** The mouse is over the filter icon. */
   private _filterIconHovered = false;
-  private readonly _onEnter = (): void => {
-    if (this.widget.o.grid.isResizingColumn) return;
-    this.setState(() => (this.hovered = true));
-  };
-  private readonly _onExit = (): void => {
-    if (this.hovered) this.setState(() => (this.hovered = false));
-  };
 
   private _sortDirection(): DataGridSortDirection | null {
     const { grid, column } = this.widget.o;
@@ -387,13 +374,16 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         onPanCancel: () => drags.onPointerUp(),
         child: content,
       });
-    if (c.columnResizing) content = withResizeEdges(grid, content, info.dataCell ?? null, info.columnLine - 1);
-    const grid_ = grid;
-    if (grid_.isResizingColumn) this.hovered = false;
-    // The fill is always there (clear when not hovered): a change of the tree's shape under a
-    // pointer would end the resize or drag that pointer is making.
-    const fill = this.hovered && !grid_.isDraggingColumn ? th.headerHoverColor : Colors.transparent;
-    return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new ColoredBox({ color: fill, child: content }) });
+    if (c.columnResizing) content = withResizeEdges(grid, content, info.columnLine - 1);
+    const dataCell = info.dataCell;
+    if (dataCell === undefined) return content;
+    // The cell's render object paints the hover colour under the header and tracks the mouse over it.
+    return new GridCellRenderObjectWidget({
+      dataCell,
+      isDirty: dataCell.isDirty,
+      dataGridStateDetails: () => grid.config as DataGridConfiguration,
+      child: content,
+    });
   }
 }
 
@@ -406,7 +396,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
  * column `leadingLine`'s, before the cell; none for the first column after the indent columns). By touch an edge holds a drag only while a resize
  * a long press started runs.
  */
-export function withResizeEdges(grid: GridCellsHost, content: Widget, dataCell: DataCellBase | null, leadingLine: number): Widget {
+export function withResizeEdges(grid: Pick<GridCellsHost, 'config' | 'columnResizeController' | 'groupedCount'>, content: Widget, leadingLine: number): Widget {
   const c = grid.config;
   const rtl = c.textDirection === TextDirection.rtl;
   const resize = grid.columnResizeController;
@@ -431,8 +421,5 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, dataCell: 
   ];
   if (leadingLine >= grid.groupedCount)
     strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle() }));
-  const stack = new Stack({ children: strips });
-  if (dataCell === null) return stack;
-  // The cell under the pointer is the one whose edge a press takes.
-  return new Listener({ onPointerDown: () => resize.setDataCell(dataCell), onPointerHover: () => resize.setDataCell(dataCell), child: stack });
+  return new Stack({ children: strips });
 }
