@@ -72,7 +72,7 @@ export {
   ExcelLogicalOperator,
   DynamicFilterType,
 } from './auto_filters/auto_filter';
-export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } from './table/excel_table';
+export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle, type ExcelTable, type ExcelTableColumn } from './table/excel_table';
 export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle } from './datavalidation/data_validation';
 export { type CalcEngine } from './calculate/calc_engine_hook';
 export { SerializeWorkbook } from './xlsx/serialize_workbook';

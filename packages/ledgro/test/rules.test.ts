@@ -14,6 +14,8 @@ import {
   DynamicFilterType,
   ExcelDataValidationType,
   ExcelTableTotalFormula,
+  type ExcelTable,
+  type ExcelTableColumn,
   type Worksheet,
   type ConditionalFormats,
   type ConditionalFormat,
@@ -27,6 +29,7 @@ import {
   type IconConditionValue,
 } from '../src/index';
 import { inPeriod } from '../src/auto_filters/auto_filter';
+import type { _ExcelTableImpl } from '../src/table/excel_table';
 import { getHelper } from '@qx/toolkit/foundation';
 import { sparse } from '../src/worksheet/collections';
 import { ArgumentError } from '../src/workbook/errors';
@@ -336,7 +339,7 @@ describe('tables', () => {
 
   it('names columns from the header row, making repeated names unique', () => {
     const s = tableSheet();
-    const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
+    const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25')) as _ExcelTableImpl;
     expect(t.columns.map((c) => [c.columnName, c._id])).toEqual([
       ['Name', 1],
       ['Jan', 2],
@@ -348,7 +351,11 @@ describe('tables', () => {
     expect([t.builtInTableStyle, t.showTotalRow, t._index]).toEqual(['tableStyleMedium2', false, 1]);
     const blank = newSheet();
     const u = blank.tableCollection.create('T', blank.getRangeByName('A1:B1'));
-    expect([u.dataRange.lastRow, u.columns.map((c) => c.columnName), blank.getRangeByName('B1').text]).toEqual([2, ['Column1', 'Column2'], 'Column2']);
+    expect([(u as _ExcelTableImpl)._location.lastRow, u.columns.map((c) => c.columnName), blank.getRangeByName('B1').text]).toEqual([
+      2,
+      ['Column1', 'Column2'],
+      'Column2',
+    ]);
   });
 
   it('adds a total row with labels and SUBTOTAL formulas', () => {
@@ -356,7 +363,7 @@ describe('tables', () => {
     const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
     t.showTotalRow = true;
     t.showTotalRow = true;
-    expect(t.dataRange.addressLocal).toBe('A1:E26');
+    expect((t as _ExcelTableImpl)._location.addressLocal).toBe('A1:E26');
     t.columns[0]!.totalRowLabel = 'Total';
     t.columns[1]!.totalFormula = ExcelTableTotalFormula.sum;
     t.columns[2]!.totalFormula = ExcelTableTotalFormula.average;
@@ -386,10 +393,28 @@ describe('tables', () => {
     const shown = ['Total', '=SUBTOTAL(109,Table1[Jan])', '=SUBTOTAL(104,Table1[Feb])', 'n/a', null];
     expect(row()).toEqual(shown);
     t.showTotalRow = false;
-    expect([t.dataRange.addressLocal, ...row()]).toEqual(['A1:E25', null, null, null, null, null]);
+    expect([(t as _ExcelTableImpl)._location.addressLocal, ...row()]).toEqual(['A1:E25', null, null, null, null, null]);
     t.showTotalRow = true;
-    expect([t.dataRange.addressLocal, ...row()]).toEqual(['A1:E26', ...shown]);
+    expect([(t as _ExcelTableImpl)._location.addressLocal, ...row()]).toEqual(['A1:E26', ...shown]);
     expect([s.getRangeByName('B25').number, s.getRangeByName('C25').number]).toEqual([7, 8]);
+  });
+
+  it('a table and its columns are given their name, block, label and total, which they write, not hand back', () => {
+    const s = tableSheet();
+    const t: ExcelTable = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
+    const jan: ExcelTableColumn = t.columns[1]!;
+    t.displayName = 'Sales';
+    t.showTotalRow = true;
+    jan.totalRowLabel = 'Sum';
+    jan.totalFormula = ExcelTableTotalFormula.sum;
+    expect([jan.columnName, jan.totalCell.addressLocal, s.getRangeByName('B26').formula]).toEqual(['Jan', 'B26', '=SUBTOTAL(109,Table1[Jan])']);
+    const read = (o: object, name: string) => (o as Record<string, unknown>)[name];
+    expect([read(t, 'displayName'), read(t, 'dataRange'), read(jan, 'totalRowLabel'), read(jan, 'totalFormula')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('rejects overlaps, repeated names and names that are not valid', () => {
@@ -401,7 +426,7 @@ describe('tables', () => {
     expect(() => s.tableCollection.create('My table', s.getRangeByName('D1:E5'))).toThrow(
       'This is not a valid name. Name should not contain space or characters not allowed.',
     );
-    const ok = s.tableCollection.create('Beside', s.getRangeByName('D1:E5'));
+    const ok = s.tableCollection.create('Beside', s.getRangeByName('D1:E5')) as _ExcelTableImpl;
     expect([getHelper(s.tableCollection)._tableCollection.length, ok._index]).toEqual([2, 2]);
   });
 

@@ -51,7 +51,38 @@ const tableStyles: ReadonlySet<unknown> = new Set(styleNames);
 
 const invalidNameChars = new Set('~!@#$%^&*()+-{}[]:;<>, '.split(''));
 
-class _ExcelTableColumnImpl {
+/** A column of a sheet table: its name, and what its cell in the total row shows. */
+export interface ExcelTableColumn {
+  /** The column's name, as its header cell shows it. */
+  readonly columnName: string;
+  /** The text shown in the column's total cell (written there at once). */
+  set totalRowLabel(text: string);
+  /** The function the column's total cell computes (its SUBTOTAL formula is written there at once). */
+  set totalFormula(formula: ExcelTableTotalFormula);
+  /** The cell of the table's last row in this column. */
+  readonly totalCell: Range;
+}
+
+/** A named block of cells whose first row names its columns, with an optional total row and a built-in style. */
+export interface ExcelTable {
+  /** The table's display name, checked when set. */
+  set displayName(name: string);
+  /** The table's block, header row first: setting it builds the columns again from its header row. */
+  set dataRange(range: Range);
+  /** Whether a total row follows the data; switching it on grows the block by one row. */
+  showTotalRow: boolean;
+  /** The columns, left to right. */
+  readonly columns: ExcelTableColumn[];
+  builtInTableStyle: ExcelTableBuiltInStyle;
+  showFirstColumn: boolean;
+  showLastColumn: boolean;
+  showBandedRows: boolean;
+  showBandedColumns: boolean;
+  /** Whether the total row was switched on. */
+  totalsRowShown: boolean;
+}
+
+class _ExcelTableColumnImpl implements ExcelTableColumn {
   _totalsCalculation: ExcelTableTotalFormula = ExcelTableTotalFormula.none;
   _totalsRowLabel = 'Total';
   /** What the total cell was last given, written again each time the total row is shown. */
@@ -83,17 +114,11 @@ class _ExcelTableColumnImpl {
     else if (this._totalCellHolds === 'formula' && n !== undefined)
       this.totalCell.setFormula(`=SUBTOTAL(${n},${this._parentTable._name}[${this._name.replace(/['#[\]]/g, "'$&")}])`);
   }
-  get totalRowLabel(): string {
-    return this._totalsRowLabel;
-  }
   set totalRowLabel(text: string) {
     checkText(text, "A total row's label", 'totalRowLabel');
     this._totalsRowLabel = text;
     this._totalCellHolds = 'label';
     this._writeTotalCell();
-  }
-  get totalFormula(): ExcelTableTotalFormula {
-    return this._totalsCalculation;
   }
   set totalFormula(f: ExcelTableTotalFormula) {
     if (!totalFormulas.has(f)) throw new ArgumentError(`A total formula is one of ${[...totalFormulas].join(', ')}; not ${shown(f)}.`, 'totalFormula', f);
@@ -110,7 +135,7 @@ class _ExcelTableColumnImpl {
   }
 }
 
-export class _ExcelTableImpl {
+export class _ExcelTableImpl implements ExcelTable {
   private _invalidCharCount = 0;
   private _generatedNameCount = 0;
   protected _columns: _ExcelTableColumnImpl[] = [];
@@ -118,7 +143,7 @@ export class _ExcelTableImpl {
   protected _summary = '';
   protected _alternativeText = '';
   private _builtInTableStyle: ExcelTableBuiltInStyle = 'tableStyleMedium2';
-  private _displayName = '';
+  _displayName = '';
   _location: Range;
   _showHeaderRow = true;
   private _showFirstColumn = false;
@@ -177,18 +202,12 @@ export class _ExcelTableImpl {
       throw new ArgumentError(`A table style is "none" or a built-in style such as "tableStyleMedium2", not ${shown(value)}.`, 'builtInTableStyle', value);
     this._builtInTableStyle = value;
   }
-  get displayName(): string {
-    return this._displayName;
-  }
   set displayName(name: string) {
     this._checkValidName(name);
     this._displayName = name;
   }
   get columns(): _ExcelTableColumnImpl[] {
     return this._columns;
-  }
-  get dataRange(): Range {
-    return this._location;
   }
   set dataRange(range: Range) {
     checkTableRange(range, this._worksheet);
@@ -282,7 +301,7 @@ export class ExcelTableCollection {
     this._sheet = sheet;
   }
 
-  create(name: string, dataRange: Range): _ExcelTableImpl {
+  create(name: string, dataRange: Range): ExcelTable {
     if (typeof name !== 'string') throw new ArgumentError(`A table's name is a text, not ${shown(name)}.`, 'name', name);
     checkTableRange(dataRange, this._sheet);
     let range = dataRange;
@@ -299,7 +318,7 @@ export class ExcelTableCollection {
     return table;
   }
 
-  get(index: number): _ExcelTableImpl {
+  get(index: number): ExcelTable {
     if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._tableCollection.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this[helperSlot]._tableCollection[index]!;
   }

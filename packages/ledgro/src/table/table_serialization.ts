@@ -47,7 +47,7 @@ export class _TableSerialization {
     book.tableCount++;
     const k = book.tableCount;
     const w = new XmlWriter();
-    w.start('table').attr('id', table._index).attr('name', table._name).attr('displayName', table.displayName).attr('ref', table._location.addressLocal);
+    w.start('table').attr('id', table._index).attr('name', table._name).attr('displayName', table._displayName).attr('ref', table._location.addressLocal);
     if (table.totalsRowShown) {
       if (table._totalRowCount !== 0) w.attr('totalsRowCount', table._totalRowCount);
     } else w.attr('totalsRowShown', '0');
