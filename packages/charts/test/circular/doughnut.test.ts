@@ -4,7 +4,8 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, SizedBox, Text } from '@qx/toolkit/widgets';
 import { TextStyle } from '@qx/toolkit/ui';
-import { DoughnutSeries, type DoughnutSeriesRenderer, type DoughnutSegment } from '../../src/charts/series/doughnut_series';
+import { DoughnutSeries, type DoughnutSeriesRenderer, DoughnutSegment } from '../../src/charts/series/doughnut_series';
+import { PieSegment } from '../../src/charts/series/pie_series';
 import { CornerStyle, findAngleDeviation } from '../../src/charts/utils/renderer_helper';
 import { CircularAnnotationArea, CircularChartAnnotation, type RenderCircularAnnotationArea } from '../../src/charts/circular_chart';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
@@ -31,6 +32,16 @@ describe('doughnut series', () => {
         return s.segmentPath.contains(new Offset(p.dx, p.dy));
       };
       expect([inRing(segs[0]!, 0, 120), inRing(segs[0]!, 0, 60), inRing(segs[0]!, 180, 120), inRing(segs[1]!, 180, 120)]).toEqual([true, false, false, true]);
+    });
+  });
+
+  it('makes ring segments of their own kind, typed by the series data, no pie sectors', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpCircular(t, { series: [doughnut(points(50, 50))] });
+      const r = rendererOf<DoughnutSeriesRenderer>(t) as unknown as DoughnutSeriesRenderer<P, string>;
+      const made: DoughnutSegment<P, string> = r.createSegment();
+      const first = r.segments[0] as DoughnutSegment<P, string>;
+      expect([first instanceof DoughnutSegment, first instanceof PieSegment, made instanceof PieSegment]).toEqual([true, false, false]);
     });
   });
 

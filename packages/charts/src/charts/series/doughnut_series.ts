@@ -7,7 +7,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
 import type { ChartSegment } from './chart_series_segment';
 import { CircularSeries } from './circular_series_base';
-import { ExplodableCircularSeriesRenderer, PieSegment, applyExplodeSettings, type ExplodeSettings, type PieSeriesOptions } from './pie_series';
+import { CircularSliceSegment, ExplodableCircularSeriesRenderer, applyExplodeSettings, type ExplodeSettings, type PieSeriesOptions } from './pie_series';
 
 export type DoughnutSeriesOptions<T, D> = PieSeriesOptions<T, D>;
 
@@ -20,9 +20,9 @@ interface RingSegmentGeometry {
 }
 
 /** One ring segment of a doughnut. */
-export class DoughnutSegment extends PieSegment {
+export class DoughnutSegment<T = unknown, D = unknown> extends CircularSliceSegment<T, D> {
   /** The pie's geometry and the inner radius the series renderer hands the ring segment. */
-  override readonly [helperSlot]: RingSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero, _innerRadius: 0 };
+  readonly [helperSlot]: RingSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero, _innerRadius: 0 };
 
   protected override buildPath(start: number, end: number, sweep: number): Path {
     const style = this.series.cornerStyle;
@@ -48,17 +48,17 @@ export class DoughnutSegment extends PieSegment {
 
 /** The renderer of a doughnut series. */
 export class DoughnutSeriesRenderer<T = unknown, D = unknown> extends ExplodableCircularSeriesRenderer<T, D> {
-  override createSegment(): DoughnutSegment {
-    return new DoughnutSegment();
+  override createSegment(): DoughnutSegment<T, D> {
+    return new DoughnutSegment<T, D>();
   }
 
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
-    getHelper(segment as DoughnutSegment)._innerRadius = this.currentInnerRadius;
+    getHelper(segment as DoughnutSegment<T, D>)._innerRadius = this.currentInnerRadius;
   }
 
-  protected override labelInnerRadius(segment: PieSegment): number {
-    return getHelper(segment as DoughnutSegment)._innerRadius;
+  protected override labelInnerRadius(segment: CircularSliceSegment<T, D>): number {
+    return getHelper(segment as DoughnutSegment<T, D>)._innerRadius;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {

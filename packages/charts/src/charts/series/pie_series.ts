@@ -26,9 +26,9 @@ export interface ExplodeOptions {
 
 export interface PieSeriesOptions<T, D> extends CircularSeriesOptions<T, D>, ExplodeOptions {}
 
-/** What a slice reads of its renderer, whatever the renderer's data and x type. */
-type SliceRenderer = Pick<
-  ExplodableCircularSeriesRenderer,
+/** What a slice reads of its renderer. */
+type SliceRenderer<T, D> = Pick<
+  ExplodableCircularSeriesRenderer<T, D>,
   | 'animationFactor'
   | 'center'
   | 'cornerStyle'
@@ -50,13 +50,14 @@ export interface PieSegmentGeometry {
 }
 
 /**
- * A sector of a pie (inner radius 0) or, in the doughnut's subclass, a ring segment. It keeps its
- * previous angles so that a relayout animates from them.
+ * What a pie sector and a doughnut's ring segment share: the angles, kept with their previous
+ * values so that a relayout animates from them, the exploded centre, painting, hit test and tooltip.
+ * Each kind supplies its outline and the radius of its tooltip anchor.
  */
-export class PieSegment extends ChartSegment {
-  series!: SliceRenderer;
+export abstract class CircularSliceSegment<T = unknown, D = unknown> extends ChartSegment {
+  series!: SliceRenderer<T, D>;
   /** The sweep, outer radius and centre the series renderer hands the segment (the centre moves when it explodes). */
-  readonly [helperSlot]: PieSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero };
+  abstract readonly [helperSlot]: PieSegmentGeometry;
   private _startAngle = NaN;
   private _endAngle = NaN;
   private _priorStartAngle = NaN;
@@ -107,9 +108,7 @@ export class PieSegment extends ChartSegment {
   }
 
   /** The outline between `start` and `end` about `_center`. */
-  protected buildPath(start: number, end: number, sweep: number): Path {
-    return calculateArcPath(0, this[helperSlot]._outerRadius, this[helperSlot]._center, start, end, sweep);
-  }
+  protected abstract buildPath(start: number, end: number, sweep: number): Path;
 
   override onPaint(canvas: Canvas): void {
     if (this.fillPaint.color.value !== kTransparent) canvas.drawPath(this.segmentPath, this.fillPaint);
@@ -123,9 +122,7 @@ export class PieSegment extends ChartSegment {
   }
 
   /** The radius of the tooltip anchor along the mid angle. */
-  protected tooltipRadius(): number {
-    return this[helperSlot]._outerRadius / 2;
-  }
+  protected abstract tooltipRadius(): number;
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const series = this.series;
@@ -145,6 +142,19 @@ export class PieSegment extends ChartSegment {
   override dispose(): void {
     this.segmentPath = new Path();
     super.dispose();
+  }
+}
+
+/** A sector of a pie: inner radius 0, its tooltip half-way out. */
+export class PieSegment<T = unknown, D = unknown> extends CircularSliceSegment<T, D> {
+  readonly [helperSlot]: PieSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero };
+
+  protected override buildPath(start: number, end: number, sweep: number): Path {
+    return calculateArcPath(0, this[helperSlot]._outerRadius, this[helperSlot]._center, start, end, sweep);
+  }
+
+  protected override tooltipRadius(): number {
+    return this[helperSlot]._outerRadius / 2;
   }
 }
 
@@ -185,7 +195,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
       this._updateExploding();
       return;
     }
-    for (const s of this.segments) (s as PieSegment).isExploded = this._explode && s.pointIndex === this._explodeIndex;
+    for (const s of this.segments) (s as CircularSliceSegment<T, D>).isExploded = this._explode && s.pointIndex === this._explodeIndex;
     this.transformValues();
     this.markNeedsPaint();
   }
@@ -201,7 +211,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
   }
 
   private _updateExploding(): void {
-    for (const s of this.segments) (s as PieSegment).isExploded = this._explode && (this._explodeAll || s.pointIndex === this._explodeIndex);
+    for (const s of this.segments) (s as CircularSliceSegment<T, D>).isExploded = this._explode && (this._explodeAll || s.pointIndex === this._explodeIndex);
     this.needsTransform = true;
     this.markNeedsLayout();
   }
@@ -217,7 +227,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
 
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
-    const s = segment as PieSegment;
+    const s = segment as CircularSliceSegment<T, D>;
     let y = Math.abs(this.groupedYValues[index]!);
     if (Number.isNaN(y) || !s.isVisible) y = 0;
     const sum = this.visibleValueSum === 0 ? 1 : this.visibleValueSum;
@@ -255,20 +265,20 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
 
   /** Explodes the sector at `position` alone, or brings it back when it was exploded. */
   private _handleExploding(position: Offset): void {
-    this._explodeIndex = toggleExplodedSlice(this.segments as PieSegment[], position, this._explodeIndex);
+    this._explodeIndex = toggleExplodedSlice(this.segments as CircularSliceSegment<T, D>[], position, this._explodeIndex);
     this.needsTransform = true;
     this.markNeedsLayout();
   }
 
   /** The inner radius of segment `segment`'s outline, which its label reads: a pie sector has none. */
-  protected labelInnerRadius(_segment: PieSegment): number {
+  protected labelInnerRadius(_segment: CircularSliceSegment<T, D>): number {
     return 0;
   }
 
   /** Fills the label's point with the sector geometry, then places it (inside or outside). */
   override dataLabelPosition(parentData: CircularLabelParentData, size: Size): Offset {
     const i = parentData.dataPointIndex;
-    const segment = this.segments[i] as PieSegment | undefined;
+    const segment = this.segments[i] as CircularSliceSegment<T, D> | undefined;
     const p = parentData.point;
     if (segment == null || p == null) return Offset.zero;
     p.isExplode = segment.isExploded;
@@ -293,8 +303,8 @@ export class PieSeriesRenderer<T = unknown, D = unknown> extends ExplodableCircu
     return false;
   }
 
-  override createSegment(): PieSegment {
-    return new PieSegment();
+  override createSegment(): PieSegment<T, D> {
+    return new PieSegment<T, D>();
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
