@@ -30,6 +30,8 @@ import {
 } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
+  DataGridController,
+  RowColumnIndex,
   ColumnGroup,
   ColumnWidthMode,
   QxDataGrid,
@@ -662,6 +664,35 @@ describe('the row pool', () => {
       const lines = items.map((r) => r.rowIndex);
       expect(lines).toEqual([...lines].sort((a, b) => a - b));
       expect(items.length).toBe(before.length);
+    });
+  });
+
+  it('hands on no row while a cell of it is edited, even scrolled away; once the edit ended the row is free again', async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(200),
+        controller,
+        editingEnabled: true,
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+      });
+      const items = state().rowGenerator.items;
+      const count = items.length;
+      await controller.beginEdit(new RowColumnIndex(0, 1));
+      await t.pumpAndSettle();
+      const edited = items.find((r) => r.rowIndex === 1)!;
+      expect(edited.isEditing).toBe(true);
+      // Line 1 scrolls out: the line coming in takes a new row; the edited row keeps its line.
+      state().verticalController.jumpTo(ROW);
+      await t.pump();
+      expect([items.length, edited.rowIndex, edited.isVisible]).toEqual([count + 1, 1, false]);
+      await controller.endEdit();
+      await t.pumpAndSettle();
+      state().verticalController.jumpTo(2 * ROW);
+      await t.pump();
+      // The next line to come in takes the row that was edited: no row more is made.
+      expect([items.length, edited.isEditing, edited.rowIndex]).toEqual([count + 1, false, Math.max(...items.map((r) => r.rowIndex))]);
     });
   });
 });

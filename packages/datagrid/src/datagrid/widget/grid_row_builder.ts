@@ -179,7 +179,12 @@ export class RowGenerator implements GeneratedRows {
    * being edited; the first in the order made), else a new one. The rows no line claimed are hidden.
    */
   ensureRows(rowLines: VisibleLinesCollection, _columnLines: VisibleLinesCollection): void {
-    for (const row of this.items) row.isEnsured = false;
+    // The row of the cell in edit (none once the edit ended) is no candidate, in view or not.
+    const editing = this.g.editing?.rowIndex ?? -1;
+    for (const row of this.items) {
+      row.isEnsured = false;
+      row.isEditing = editing >= 0 && row.rowIndex === editing;
+    }
     for (const [region, rowRegion] of [
       [ScrollAxisRegion.header, RowRegion.header],
       [ScrollAxisRegion.body, RowRegion.body],
