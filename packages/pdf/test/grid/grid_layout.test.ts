@@ -161,7 +161,7 @@ describe('pagination', () => {
     const first = pageOfSize(doc, 300, 400);
     const g = new PdfGrid();
     g.columns.add({ count: 1 });
-    g.columns.at(0).format = Object.assign(new PdfStringFormat(), { wholeLinesOnly: false });
+    g.columns.at(0).format.wholeLinesOnly = false;
     const lines = Array.from({ length: 60 }, (_, i) => `L${i}`);
     g.rows.add().cells.at(0).value = lines.join('\n');
     g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
@@ -659,11 +659,11 @@ describe('layouter helpers and cell borders', () => {
   it('gives a column format to cells that keep the default one', () => {
     const doc = new PdfDocument();
     const g = table(['A', 'B'], 1, () => 'x');
-    const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center });
-    g.columns.at(0).format = centred;
+    const centred = g.columns.at(0).format;
+    centred.alignment = PdfTextAlignment.center;
     const own = new PdfStringFormat({ alignment: PdfTextAlignment.right });
     g.rows.at(0).cells.at(1).stringFormat = own;
-    g.columns.at(1).format = centred;
+    g.columns.at(1).format.alignment = PdfTextAlignment.center;
     g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     expect(g.rows.at(0).cells.at(0).stringFormat).toBe(centred);
     expect(g.rows.at(0).cells.at(1).stringFormat).toBe(own);

@@ -64,14 +64,24 @@ describe('grid collections', () => {
     expect(g.rows.at(0).cells.indexOf(g.rows.at(0).cells.at(1))).toBe(1);
   });
 
-  it('makes its style on first read and keeps it, and its parts only through the grid: a column holds its width and format', () => {
+  it('makes its style and its rows\' styles on first read and keeps them, and its parts only through the grid: a column holds its width and format', () => {
     const g = grid(2, 1);
     const style = g.style;
     expect(g.style).toBe(style);
     // The grid's style is made once and changed through its members, never replaced.
     expect(() => ((g as unknown as { style: unknown }).style = null)).toThrow(TypeError);
     expect(g.style).toBe(style);
+    // A row's style likewise.
+    const row = g.rows.at(0);
+    const rowStyle = row.style;
+    expect(() => ((row as unknown as { style: unknown }).style = null)).toThrow(TypeError);
+    expect(row.style).toBe(rowStyle);
     expect('grid' in g.columns.at(0)).toBe(false);
+    // Its format is made on first read and set through its members.
+    const column = g.columns.at(0);
+    const format = column.format;
+    expect(() => ((column as unknown as { format: unknown }).format = null)).toThrow(TypeError);
+    expect(column.format).toBe(format);
     // Columns, rows, header rows and cells are made by the grid and its collections only.
     // @ts-expect-error the grid's getter makes its column collection
     void new PdfGridColumnCollection(g);

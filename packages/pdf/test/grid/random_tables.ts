@@ -13,7 +13,6 @@ import {
   PdfPaddings,
   PdfRectangle,
   PdfStandardFont,
-  PdfStringFormat,
   PdfTextAlignment,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -143,8 +142,8 @@ export function randomTable(seed: number): RandomTable {
   if (chance(0.3)) g.style.font = new PdfStandardFont(PdfFontFamily.helvetica, pick([6, 7, 9, 11]));
   if (chance(0.3)) g.style.cellSpacing = int(1, 3);
   if (chance(0.3)) {
-    const f = new PdfStringFormat({ alignment: pick([PdfTextAlignment.center, PdfTextAlignment.right]) });
-    for (let c = 0; c < columns; c++) if (chance(0.5)) g.columns.at(c).format = f;
+    const alignment = pick([PdfTextAlignment.center, PdfTextAlignment.right]);
+    for (let c = 0; c < columns; c++) if (chance(0.5)) g.columns.at(c).format.alignment = alignment;
   }
   // Two header rows held together by a row span.
   if (headerRows > 1 && chance(0.5)) {

@@ -540,9 +540,6 @@ export class PdfGridColumn {
     if (this._format === null) this._format = new PdfStringFormat();
     return this._format;
   }
-  set format(value: PdfStringFormat) {
-    this._format = value;
-  }
 }
 
 export class PdfGridRowCollectionHelper {
@@ -695,9 +692,6 @@ export class PdfGridRow {
   get style(): PdfGridRowStyle {
     if (this._style === null) this._style = new PdfGridRowStyle();
     return this._style;
-  }
-  set style(value: PdfGridRowStyle) {
-    this._style = value;
   }
   /** The row's height: measured on each read unless the layout fixed it. */
   get height(): number {
