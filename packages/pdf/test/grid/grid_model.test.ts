@@ -64,7 +64,7 @@ describe('grid collections', () => {
     expect(g.rows.at(0).cells.indexOf(g.rows.at(0).cells.at(1))).toBe(1);
   });
 
-  it('makes its style and its rows\' styles on first read and keeps them, and its parts only through the grid: a column holds its width and format', () => {
+  it("makes its style and its rows' styles on first read and keeps them, and its parts only through the grid: a column holds its width and format", () => {
     const g = grid(2, 1);
     const style = g.style;
     expect(g.style).toBe(style);
