@@ -118,12 +118,12 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   }
 
   /** The items' x and y as the renderer read them, when they are exactly what the series' mappers give (the screen reader text reads them). */
-  pointValues(series: DescribedSeries): PointValues | null {
+  protected pointValues(series: DescribedSeries): PointValues | null {
     return controlledPointValues.read?.(this._renderer, series) ?? null;
   }
 
   /** The series' values as its x and y axes label them (the screen reader text reads them); null before the axes are known. */
-  pointTexts(): PointTexts | null {
+  protected pointTexts(): PointTexts | null {
     const { xAxis, yAxis } = this._renderer;
     if (xAxis == null || yAxis == null) return null;
     return { x: (v) => xAxis[kValueLabelText]?.(v) ?? null, y: (v) => yAxis[kValueLabelText]?.(v) ?? null };
