@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import {
   Color,
@@ -194,6 +194,34 @@ describe('markers of a line series', () => {
       const empty = small.find((p) => Math.abs(p.rect.center.dx - px(3)) < 1e-6)!;
       near(empty.rect.center.dy, py(0));
       expect(empty.paint.color.value).toBe(0xff9e9e9e);
+    });
+  });
+});
+
+describe('visible indexes changed while markers or labels are made', () => {
+  // x out of order: the walks go through the listed visible indexes, which a callback here shortens.
+  const unsorted: P[] = [
+    { x: 3, y: 20 },
+    { x: 1, y: 10 },
+    { x: 2, y: 30 },
+  ];
+  it.each([
+    ['markers', 'marker render callback'],
+    ['data labels', 'label builder'],
+  ])('the %s fail with the concurrent-modification error (%s)', async (what) => {
+    await withWidgetTester(async (t) => {
+      let renderer: Renderer | null = null;
+      const shorten = () => renderer?.visibleIndexes.pop();
+      const s = new LineSeries<P, number>({
+        dataSource: unsorted,
+        xValueMapper: xOf,
+        yValueMapper: yOf,
+        onRendererCreated: (c) => (renderer = c.seriesRenderer as unknown as Renderer),
+        markerSettings: new MarkerSettings({ isVisible: what === 'markers' }),
+        dataLabelSettings: new DataLabelSettings({ isVisible: what === 'data labels', builder: () => (shorten(), new SizedBox()) }),
+      });
+      await pumpChart(t, [s], what === 'markers' ? { onMarkerRender: shorten as never } : {});
+      expect(t.takeException()).toBeInstanceOf(ConcurrentModificationError);
     });
   });
 });

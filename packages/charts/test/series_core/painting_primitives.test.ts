@@ -9,6 +9,8 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/eleme
 import { DataMarkerType, SeriesRender } from '../../src/charts/utils/enum';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { DotSeriesRenderer, FakeTrendlineStack, configure, plotSize } from './series_fixture';
+import { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 
 const style = new TextStyle({ fontSize: 10, color: new Color(0xff000000) });
 const paints = (fill: number, border: number, width = 2) => ({
@@ -114,5 +116,15 @@ describe('the trendline pass', () => {
     r.isTransposed = true;
     expect(clips(SeriesRender.trendline)).toEqual([[0, 225, 400, 525]]);
     expect(clips(SeriesRender.dataLabel)).toEqual([]);
+  });
+});
+
+describe('segment painting of the base renderer', () => {
+  it('fails with the concurrent-modification error when a segment changes the list it is painted from', () => {
+    const segments: unknown[] = [{}, {}];
+    // The base paint (circular, funnel and pyramid series) walks every segment in order.
+    const renderer = { segments, _paintSegment: () => segments.push({}) };
+    const context = { canvas: new RecordingCanvas() } as unknown as PaintingContext;
+    expect(() => ChartSeriesRenderer.prototype.paintSegments.call(renderer as unknown as ChartSeriesRenderer, context)).toThrow(ConcurrentModificationError);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { BoxParentData } from '@qx/toolkit/rendering';
-import { DateTime } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, DateTime } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { AnimationType } from '../../src/charts/utils/enum';
 import { DotSeriesRenderer } from '../series_core/series_fixture';
@@ -78,7 +78,7 @@ describe('ChartSeriesController', () => {
     c.isVisible = true;
     expect(log).toEqual(['a', 'b', 'a', 'b']);
     addVisibleListener(c, () => addVisibleListener(c, () => {}));
-    expect(() => (c.isVisible = false)).toThrow(/Concurrent modification/);
+    expect(() => (c.isVisible = false)).toThrow(ConcurrentModificationError);
     // A listener that adds one and removes another leaves the length alone and still fails.
     const d = createSeriesController(series());
     const gone = () => {};
@@ -87,7 +87,7 @@ describe('ChartSeriesController', () => {
       removeVisibleListener(d, gone);
     });
     addVisibleListener(d, gone);
-    expect(() => (d.isVisible = false)).toThrow(/Concurrent modification/);
+    expect(() => (d.isVisible = false)).toThrow(ConcurrentModificationError);
     disposeSeriesController(c);
     c.isVisible = true;
     expect(log.length).toBe(6);

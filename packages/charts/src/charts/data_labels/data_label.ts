@@ -1,7 +1,7 @@
 // Data labels of a Cartesian series: the container that turns the series' processed lists into one
 // label per visible point and value (text from the settings' builder, the series' label mapper or
 // the formatted value), the label entries, and the stack widget that lays them out and paints them.
-import type { Key } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, type Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
@@ -276,7 +276,8 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     } else {
       const n = visible.length;
       for (let j = 0; j < visible.length; j++) {
-        if (visible.length !== n) throw new Error('Concurrent modification during iteration: the visible indexes changed while the data labels were built.');
+        if (visible.length !== n)
+          throw new ConcurrentModificationError('Concurrent modification during iteration: the visible indexes changed while the data labels were built.');
         const i = visible[j]!;
         if (i < xs.length) labelsOf(i);
       }

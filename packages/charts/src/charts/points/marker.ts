@@ -1,7 +1,7 @@
 // Markers of a Cartesian series: the container that makes one marker per visible point and value,
 // the chart's marker-render callback, the stack that places the markers on their points and paints
 // them through the series, and the marker lookup the labels, tooltips and trackball use.
-import type { Key } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, type Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
 import { Theme } from '@qx/toolkit/material';
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
@@ -216,7 +216,8 @@ class _MarkerContainerState extends State<MarkerContainer> implements ChartEleme
     } else {
       const n = visible.length;
       for (let j = 0; j < visible.length; j++) {
-        if (visible.length !== n) throw new Error('Concurrent modification during iteration: the visible indexes changed while the markers were built.');
+        if (visible.length !== n)
+          throw new ConcurrentModificationError('Concurrent modification during iteration: the visible indexes changed while the markers were built.');
         add(visible[j]!);
       }
     }

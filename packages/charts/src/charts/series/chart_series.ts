@@ -14,6 +14,7 @@ import {
   type RenderObject,
   type PipelineOwner,
 } from '@qx/toolkit/rendering';
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import type { LongPressStartDetails, PointerHoverEvent, PointerUpEvent, ScaleUpdateDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { Color, type Canvas, Offset, type Shader, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import { SlottedContainerRenderObject } from '@qx/toolkit/widgets';
@@ -84,7 +85,7 @@ export const kTransparent = 0x00000000;
 const SlottedSeriesBox = SlottedContainerRenderObject as unknown as abstract new () => SlottedContainerRenderObject<SeriesSlot, RenderBox>;
 
 function concurrentModification(): never {
-  throw new Error('Concurrent modification during iteration: the segment list changed while it was walked.');
+  throw new ConcurrentModificationError('Concurrent modification during iteration: the segment list changed while it was walked.');
 }
 
 function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -1,6 +1,6 @@
 // The application's handle on one Cartesian series: live data changes, replaying the loading
 // animation, converting a chart position to a data point, and the series' visibility.
-import { DateTime, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, DateTime, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { BoxParentData } from '@qx/toolkit/rendering';
 import { Rect, type Offset, type Size } from '@qx/toolkit/ui';
 import { CartesianChartPoint } from '../points/chart_point';
@@ -113,7 +113,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
     const changes = this._listenerChanges;
     for (let i = 0; i < length; i++) {
       listeners[i]!();
-      if (this._listenerChanges !== changes) throw new Error('Concurrent modification of the visibility listeners during notification');
+      if (this._listenerChanges !== changes) throw new ConcurrentModificationError('Concurrent modification of the visibility listeners during notification');
     }
   }
 
