@@ -695,4 +695,28 @@ describe('the row pool', () => {
       expect([items.length, edited.isEditing, edited.rowIndex]).toEqual([count + 1, false, Math.max(...items.map((r) => r.rowIndex))]);
     });
   });
+
+  it('gives each line in view a row of its kind as a grouped grid scrolls: a caption line a caption row with its group, a record line a data row with its record', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(120);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source });
+      const items = state().rowGenerator.items;
+      for (let i = 1; i <= 25; i++) {
+        state().verticalController.jumpTo(i * ROW);
+        await t.pump();
+        const shown = items.filter((r) => r.isVisible && r.rowIndex > 0);
+        for (const r of shown) {
+          const k = state().indexes.rowKind(r.rowIndex);
+          expect([r.rowIndex, r.rowType, r.groupElement], `line ${r.rowIndex} after ${i} steps`).toEqual([
+            r.rowIndex,
+            k.kind === 'caption' ? RowType.captionSummaryCoveredRow : RowType.dataRow,
+            k.item,
+          ]);
+        }
+        // One row per line in view, whatever the kinds that came and went.
+        expect(new Set(shown.map((r) => r.rowIndex)).size).toBe(shown.length);
+      }
+    });
+  });
 });
