@@ -5,7 +5,8 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { FunnelSeries, type FunnelSeriesRenderer, type TriangularSegment, type TriangularSeriesRenderer } from '../../src/charts/series/funnel_series';
 import { PyramidSeries, type PyramidSeriesRenderer } from '../../src/charts/series/pyramid_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
-import type { RenderTriangularDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
+import { RenderFunnelDataLabelStack, type RenderTriangularDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
+import { RenderPyramidDataLabelStack } from '../../src/charts/data_labels/pyramid_data_label';
 import type { DataLabelText } from '../../src/charts/data_labels/data_label';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode, SortingOrder } from '../../src/charts/utils/enum';
 import { paintedTexts, points, pumpFunnel, pumpPyramid, rendererOf, round, strokedPaths, xOf, yOf, type P } from './fixture';
@@ -39,6 +40,17 @@ describe('labels inside their slices', () => {
       const s = p.segments[3]!.points;
       expect(round(l3.offset.dy + l3.size.height / 2)).toBe(round((s[0]!.dy + s[2]!.dy) / 2));
       expect(texts(t)).toEqual(['10', '20', '30', '40']);
+    });
+  });
+
+  it('lays the labels out in a stack of the series kind, typed by the series data', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpFunnel(t, { series: funnel(points(1, 2), { dataLabelSettings: labels() }) });
+      const f: RenderFunnelDataLabelStack<P, string> = stackOf(t) as RenderFunnelDataLabelStack<P, string>;
+      expect([f instanceof RenderFunnelDataLabelStack, f.series === (rendererOf(t) as unknown)]).toEqual([true, true]);
+      await pumpPyramid(t, { series: pyramid(points(1, 2), { dataLabelSettings: labels() }) });
+      const p: RenderPyramidDataLabelStack<P, string> = stackOf(t) as RenderPyramidDataLabelStack<P, string>;
+      expect([p instanceof RenderPyramidDataLabelStack, p.labels!.length]).toEqual([true, 2]);
     });
   });
 

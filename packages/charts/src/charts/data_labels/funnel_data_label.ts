@@ -160,28 +160,36 @@ class _FunnelDataLabelContainerState<T, D> extends TriangularDataLabelContainerS
   }
 
   protected override createStack(o: TriangularLabelStackOptions): Widget {
-    return new FunnelDataLabelStack({ ...o, series: o.series as FunnelSeriesRenderer | null });
+    return new FunnelDataLabelStack<T, D>({ ...o, series: o.series as FunnelSeriesRenderer<T, D> | null });
   }
 }
 
 // ---- the stack -----------------------------------------------------------------------------------
 
+// A funnel or pyramid renderer of the user's data, whatever its item and x type: a renderer is
+// invariant in both (its mappers take the item), so only `any` admits every one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the user's data and x type
+type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
+
 /** The stack widget base of funnel and pyramid labels. */
-export abstract class TriangularDataLabelStack extends DataLabelStackWidget<TriangularSeriesRenderer, TriangularChartDataLabelPositioned> {}
+export abstract class TriangularDataLabelStack<R extends AnyTriangularRenderer> extends DataLabelStackWidget<R, TriangularChartDataLabelPositioned> {}
 
 /** The stack widget of a funnel series' labels. */
-export class FunnelDataLabelStack extends TriangularDataLabelStack {
-  override createRenderObject(context: BuildContext): RenderFunnelDataLabelStack {
-    const r = new RenderFunnelDataLabelStack();
+export class FunnelDataLabelStack<T = unknown, D = unknown> extends TriangularDataLabelStack<FunnelSeriesRenderer<T, D>> {
+  override createRenderObject(context: BuildContext): RenderFunnelDataLabelStack<T, D> {
+    const r = new RenderFunnelDataLabelStack<T, D>();
     this.updateRenderObject(context, r);
     return r;
   }
 }
 
 /** Lays out, paints and hit-tests the labels of one funnel or pyramid series. */
-export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelStack<TriangularSeriesRenderer, TriangularChartDataLabelPositioned> {
+export abstract class RenderTriangularDataLabelStack<R extends AnyTriangularRenderer = TriangularSeriesRenderer> extends RenderSliceLabelStack<
+  R,
+  TriangularChartDataLabelPositioned
+> {
   /** The connector of label `index` of `size` at `offset`. */
-  protected abstract connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path;
+  protected abstract connectorPath(series: R, index: number, offset: Offset, size: Size): Path;
 
   override setupParentData(child: RenderObject): void {
     // Every adopted child starts from fresh defaults.
@@ -275,8 +283,8 @@ export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelSta
 }
 
 /** Lays out, paints and hit-tests the labels of one funnel series. */
-export class RenderFunnelDataLabelStack extends RenderTriangularDataLabelStack {
-  protected override connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path {
+export class RenderFunnelDataLabelStack<T = unknown, D = unknown> extends RenderTriangularDataLabelStack<FunnelSeriesRenderer<T, D>> {
+  protected override connectorPath(series: FunnelSeriesRenderer<T, D>, index: number, offset: Offset, size: Size): Path {
     return getHelper(series).connectorPath(index, offset, size);
   }
 }

@@ -3,8 +3,7 @@
 import type { Offset, Path, Size } from '@qx/toolkit/ui';
 import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
 import { getHelper } from '@qx/toolkit/foundation';
-import type { PyramidSeries } from '../series/pyramid_series';
-import type { TriangularSeriesRenderer } from '../series/funnel_series';
+import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
 import {
   RenderTriangularDataLabelStack,
   TriangularChartDataLabelPositioned,
@@ -36,22 +35,22 @@ class _PyramidDataLabelContainerState<T, D> extends TriangularDataLabelContainer
   }
 
   protected override createStack(o: TriangularLabelStackOptions): Widget {
-    return new PyramidDataLabelStack(o);
+    return new PyramidDataLabelStack<T, D>({ ...o, series: o.series as PyramidSeriesRenderer<T, D> | null });
   }
 }
 
 /** The stack widget of a pyramid series' labels. */
-export class PyramidDataLabelStack extends TriangularDataLabelStack {
-  override createRenderObject(context: BuildContext): RenderPyramidDataLabelStack {
-    const r = new RenderPyramidDataLabelStack();
+export class PyramidDataLabelStack<T = unknown, D = unknown> extends TriangularDataLabelStack<PyramidSeriesRenderer<T, D>> {
+  override createRenderObject(context: BuildContext): RenderPyramidDataLabelStack<T, D> {
+    const r = new RenderPyramidDataLabelStack<T, D>();
     this.updateRenderObject(context, r);
     return r;
   }
 }
 
 /** Lays out, paints and hit-tests the labels of one pyramid series. */
-export class RenderPyramidDataLabelStack extends RenderTriangularDataLabelStack {
-  protected override connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path {
+export class RenderPyramidDataLabelStack<T = unknown, D = unknown> extends RenderTriangularDataLabelStack<PyramidSeriesRenderer<T, D>> {
+  protected override connectorPath(series: PyramidSeriesRenderer<T, D>, index: number, offset: Offset, size: Size): Path {
     return getHelper(series).connectorPath(index, offset, size);
   }
 }
