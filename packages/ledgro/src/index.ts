@@ -66,6 +66,7 @@ export {
 } from './conditional_format/data_bar/data_bar';
 export {
   AutoFilterCollection,
+  type AutoFilter,
   ExcelFilterCondition,
   DateTimeFilterType,
   ExcelColorFilterType,

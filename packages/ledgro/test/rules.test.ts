@@ -14,6 +14,7 @@ import {
   DynamicFilterType,
   ExcelDataValidationType,
   ExcelTableTotalFormula,
+  type AutoFilter,
   type ExcelTable,
   type ExcelTableColumn,
   type Worksheet,
@@ -28,7 +29,7 @@ import {
   type ColorConditionValue,
   type IconConditionValue,
 } from '../src/index';
-import { inPeriod } from '../src/auto_filters/auto_filter';
+import { inPeriod, type _AutoFilterImpl } from '../src/auto_filters/auto_filter';
 import type { _ExcelTableImpl } from '../src/table/excel_table';
 import { getHelper } from '@qx/toolkit/foundation';
 import { sparse } from '../src/worksheet/collections';
@@ -175,24 +176,37 @@ describe('auto filters', () => {
     ];
     for (const [cell, block] of cases) {
       s.autoFilters.filterRange = s.getRangeByName(cell);
-      expect([s.autoFilters.filterRange.addressLocal, s.autoFilters.count], cell).toEqual([block, block.includes(':') ? 4 : 1]);
+      expect([getHelper(s.autoFilters)._range!.addressLocal, s.autoFilters.count], cell).toEqual([block, block.includes(':') ? 4 : 1]);
     }
+  });
+
+  it('a column filter is an AutoFilter; the range, the column list, the joining operator and an operand are given, not handed back', () => {
+    const s = filterSheet();
+    const f: AutoFilter = s.autoFilters.get(0);
+    f.firstCondition.conditionOperator = ExcelFilterCondition.equal;
+    f.firstCondition.textValue = 'Owner';
+    expect(hiddenRows(s, 2, 6)).toEqual([4, 6]);
+    const read = (o: object, name: string) => (o as Record<string, unknown>)[name];
+    expect([read(s.autoFilters, 'filterRange'), read(s.autoFilters, 'columnFilters'), read(f, 'logicalOperator'), read(f.firstCondition, 'textValue')]).toEqual(
+      [undefined, undefined, undefined, undefined],
+    );
   });
 
   it('makes one column filter per column of the range', () => {
     const s = newSheet();
     s.autoFilters.filterRange = s.getRangeByName('D1:F10');
-    expect(s.autoFilters.get(0)._colIndex).toBe(4);
-    expect([s.autoFilters.get(2)._filterType, s.autoFilters.get(2)._logicalOperator]).toEqual(['notUsed', 'or']);
+    const column = (k: number) => s.autoFilters.get(k) as _AutoFilterImpl;
+    expect(column(0)._colIndex).toBe(4);
+    expect([column(2)._filterType, column(2)._logicalOperator]).toEqual(['notUsed', 'or']);
     expect(() => s.autoFilters.get(3)).toThrow('index Out of Range');
     // a missing range is refused, and the filters already made stay
     expect(() => (s.autoFilters.filterRange = null as never)).toThrow(ArgumentError);
-    expect([s.autoFilters.count, s.autoFilters.filterRange!.addressLocal]).toEqual([3, 'D1:F10']);
+    expect([s.autoFilters.count, getHelper(s.autoFilters)._range!.addressLocal]).toEqual([3, 'D1:F10']);
   });
 
   it('a text list shows the listed texts in any case and hides the rest', () => {
     const s = filterSheet();
-    const f = s.autoFilters.get(0);
+    const f = s.autoFilters.get(0) as _AutoFilterImpl;
     f.addTextFilter([' Owner ']);
     f.addTextFilter(['Owner']);
     expect(f._combinationFilter._textCollection).toEqual(['Owner']);
@@ -238,7 +252,7 @@ describe('auto filters', () => {
 
   it('custom conditions joined by "or" act through the selected condition', () => {
     const s = filterSheet();
-    const f = s.autoFilters.get(0);
+    const f = s.autoFilters.get(0) as _AutoFilterImpl;
     f.firstCondition.conditionOperator = ExcelFilterCondition.equal;
     f.firstCondition.textValue = 'Owner';
     expect(hiddenRows(s, 2, 6)).toEqual([4, 6]);
@@ -246,7 +260,7 @@ describe('auto filters', () => {
     f.secondCondition.textValue = 'Sales Representative';
     expect(hiddenRows(s, 2, 6)).toEqual([6]);
     expect(f._filterType).toBe('customFilter');
-    const g = filterSheet().autoFilters.get(0);
+    const g = filterSheet().autoFilters.get(0) as _AutoFilterImpl;
     g.firstCondition.conditionOperator = ExcelFilterCondition.beginsWith;
     g.firstCondition.textValue = 'cl';
     expect(hiddenRows(g._worksheet, 2, 6)).toEqual([2, 3, 4, 5]);

@@ -142,9 +142,6 @@ export class _AutofilterConditionImpl {
   set conditionOperator(v: ExcelFilterCondition) {
     this._conditionOperator = v;
   }
-  get textValue(): string | null {
-    return this._string;
-  }
   set textValue(v: string | null) {
     this._string = v;
     this._filterDataType = _ExcelFilterDataType.string;
@@ -181,8 +178,24 @@ function compareText(op: ExcelFilterCondition, cell: string, operand: string): b
   }
 }
 
+/** The filter of one column of a sheet's auto filter range: each filter put on it shows and hides the data rows at once. */
+export interface AutoFilter {
+  /** Selects the first custom condition and gives it: its operator, then its text operand, which applies it. */
+  readonly firstCondition: { conditionOperator: ExcelFilterCondition; set textValue(text: string | null) };
+  /** Selects the second custom condition and gives it. */
+  readonly secondCondition: { conditionOperator: ExcelFilterCondition; set textValue(text: string | null) };
+  /** Lists texts that the column's shown rows hold. */
+  addTextFilter(texts: Iterable<string>): void;
+  /** Lists a date, matched down to its grouping level. */
+  addDateFilter(date: Date, groupingType: DateTimeFilterType): void;
+  /** Shows the rows whose cell (or font) has the colour, a "#" and six hexadecimal digits. */
+  addColorFilter(color: string, type: ExcelColorFilterType): void;
+  /** Shows the rows whose date lies in the period. */
+  addDynamicFilter(type: DynamicFilterType): void;
+}
+
 /** The filter of one column of the filter range. */
-export class _AutoFilterImpl {
+export class _AutoFilterImpl implements AutoFilter {
   private _rangeList = new Map<Range, number | null>();
   _combinationFilter!: _CombinationFilter;
   _logicalOperator: ExcelLogicalOperator = ExcelLogicalOperator.or;
@@ -214,13 +227,6 @@ export class _AutoFilterImpl {
     this._secondconditions = new _AutofilterConditionImpl(this);
     this._dateFilter = new _DynamicFilter();
     this._colorFilter = new _ColorFilter();
-  }
-
-  get logicalOperator(): ExcelLogicalOperator {
-    return this._logicalOperator;
-  }
-  set logicalOperator(v: ExcelLogicalOperator) {
-    this._logicalOperator = v;
   }
 
   get firstCondition(): _AutofilterConditionImpl {
@@ -478,18 +484,22 @@ export function inPeriod(date: Date, today: Date, type: DynamicFilterType): bool
 
 export class AutoFilterCollection {
   /** Its sheet, and the filtered range with its first and last rows. */
-  readonly [helperSlot]: { readonly _worksheet: Worksheet; _range: Range | null; _topRow: number; _bottomRow: number };
+  readonly [helperSlot]: {
+    readonly _worksheet: Worksheet;
+    _range: Range | null;
+    _topRow: number;
+    _bottomRow: number;
+    /** The column filters, leftmost first: the writers read them. */
+    columnFilters: _AutoFilterImpl[];
+  };
   protected _leftColumn = 0;
   protected _rightColumn = 0;
-  columnFilters: _AutoFilterImpl[] = [];
 
   constructor(worksheet: Worksheet) {
-    this[helperSlot] = { _worksheet: worksheet, _range: null, _topRow: 0, _bottomRow: 0 };
+    this[helperSlot] = { _worksheet: worksheet, _range: null, _topRow: 0, _bottomRow: 0, columnFilters: [] };
   }
 
-  get filterRange(): Range | null {
-    return this[helperSlot]._range;
-  }
+  /** The block of cells the filters act on: its first row is the header, the rows below it the data. */
   set filterRange(range: Range) {
     if (typeof range !== 'object' || range === null) throw new ArgumentError(`A filter range is a Range, not ${shown(range)}.`, 'filterRange', range);
     seams.sheet.checkRange(this[helperSlot]._worksheet, range.row, range.column);
@@ -501,11 +511,12 @@ export class AutoFilterCollection {
     seams.sheet.checkRange(this[helperSlot]._worksheet, range.row, range.column);
     seams.sheet.checkRange(this[helperSlot]._worksheet, range.lastRow, range.lastColumn);
     this[helperSlot]._range = range;
-    this.columnFilters = [];
+    const columnFilters: _AutoFilterImpl[] = [];
+    this[helperSlot].columnFilters = columnFilters;
     for (let c = range.column; c <= range.lastColumn; c++) {
       const f = new _AutoFilterImpl(this, this[helperSlot]._worksheet, this[helperSlot]._topRow, this[helperSlot]._bottomRow);
       f._colIndex = c;
-      this.columnFilters.push(f);
+      columnFilters.push(f);
     }
   }
 
@@ -547,11 +558,12 @@ export class AutoFilterCollection {
   }
 
   get count(): number {
-    return this.columnFilters.length;
+    return this[helperSlot].columnFilters.length;
   }
 
-  get(index: number): _AutoFilterImpl {
-    if (!Number.isInteger(index) || index < 0 || index >= this.columnFilters.length) throw new Error('index Out of Range');
-    return this.columnFilters[index]!;
+  get(index: number): AutoFilter {
+    const filters = this[helperSlot].columnFilters;
+    if (!Number.isInteger(index) || index < 0 || index >= filters.length) throw new Error('index Out of Range');
+    return filters[index]!;
   }
 }

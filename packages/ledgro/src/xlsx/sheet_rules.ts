@@ -146,7 +146,7 @@ export class SheetRulesWriter extends StylesWriter {
     const sheet = getHelper(filters)._worksheet;
     if (this._isTableAutoFlter(sheet)) {
       // the table's part carries the filter; its colour filters take their numbers here, in sheet order
-      for (const f of filters.columnFilters) {
+      for (const f of getHelper(filters).columnFilters) {
         if (f._filterType === _ExcelFilterType.colorFilter) this._tableFilterDxf.set(f, this._dxfIndex++);
       }
       return;
@@ -157,7 +157,7 @@ export class SheetRulesWriter extends StylesWriter {
   }
 
   protected _serializeFilterColumns(w: XmlWriter, filters: AutoFilterCollection): void {
-    filters.columnFilters.forEach((f, k) => {
+    getHelper(filters).columnFilters.forEach((f, k) => {
       if (f._filterType !== _ExcelFilterType.notUsed) f._isFilterUsed = true;
       else if (!f._isFilterUsed) return;
       w.start('filterColumn').attr('colId', k);

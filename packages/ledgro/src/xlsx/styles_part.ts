@@ -282,7 +282,7 @@ export class StylesWriter {
     for (const sheet of getHelper(this._workbook.worksheets)._worksheets) {
       const filters = sheet.autoFilters;
       if (filters.count > 0) {
-        for (const f of filters.columnFilters) {
+        for (const f of getHelper(filters).columnFilters) {
           if (f._filterType !== _ExcelFilterType.colorFilter) continue;
           w.start('dxf');
           this._serializeDxfColorFilterFill(w, f._colorFilter._colorFilter, f._colorFilter._colorValue ?? '#000000');

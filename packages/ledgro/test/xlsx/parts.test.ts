@@ -20,6 +20,7 @@ import { rewriteFormula, timeFormulaText } from '../../src/xlsx/formula_text';
 import { XmlWriter, escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 import { seams } from '../../src/workbook/seams';
+import type { _AutoFilterImpl } from '../../src/auto_filters/auto_filter';
 import { libreOfficeResave } from '../office';
 import { getHelper } from '@qx/toolkit/foundation';
 
@@ -383,7 +384,8 @@ describe('rules', () => {
     const f = s.autoFilters;
     f.get(0).addTextFilter(['v21']);
     const custom = f.get(1);
-    custom.logicalOperator = ExcelLogicalOperator.and;
+    // no operation of the model joins the conditions by "and"; the writer writes it when the column holds it
+    (custom as _AutoFilterImpl)._logicalOperator = ExcelLogicalOperator.and;
     custom.firstCondition.conditionOperator = ExcelFilterCondition.contains;
     custom.firstCondition.textValue = 'abc';
     custom.secondCondition.conditionOperator = ExcelFilterCondition.endsWith;
