@@ -34,6 +34,7 @@ export type PdfAlignmentStyle = (typeof PdfAlignmentStyle)[keyof typeof PdfAlign
 
 // An element's docking and placing steps, which its helper runs (the element class fills them).
 let makeStamps: () => PdfStampCollection;
+const makeTemplate = {} as { document: () => PdfDocumentTemplate; section: () => PdfSectionTemplate };
 let stampsOf: (template: PdfDocumentTemplate) => PdfStampCollection | null;
 let updateDockingOf: (element: PdfPageTemplateElement, type: TemplateType) => void;
 let boundsOnPage: (element: PdfPageTemplateElement, page: PdfPage, document: PdfDocument | null) => PdfRectangle;
@@ -268,6 +269,16 @@ export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateEleme
 export class PdfDocumentTemplateHelper {
   constructor(readonly base: PdfDocumentTemplate) {}
 
+  /** The template of a document, made by its `template` getter. */
+  static make(): PdfDocumentTemplate {
+    return makeTemplate.document();
+  }
+
+  /** The template of a section, made by its `template` getter. */
+  static makeSection(): PdfSectionTemplate {
+    return makeTemplate.section();
+  }
+
   /** Whether the template's stamp collection was made and holds a stamp (reading `stamps` would make it). */
   get hasStamps(): boolean {
     const stamps = stampsOf(this.base);
@@ -308,6 +319,13 @@ export class PdfDocumentTemplate {
     this._bottom = _checkElement(element, TemplateType.bottom);
   }
 
+  /** Made by the document's `template` getter (a section's by the section's). */
+  protected constructor() {}
+
+  static {
+    makeTemplate.document = () => new PdfDocumentTemplate();
+  }
+
   get stamps(): PdfStampCollection {
     if (this._stamps === null) this._stamps = makeStamps();
     return this._stamps;
@@ -325,6 +343,15 @@ export class PdfSectionTemplate extends PdfDocumentTemplate {
   rightTemplate = true;
   bottomTemplate = true;
   stamp = true;
+
+  /** Made by the section's `template` getter. */
+  private constructor() {
+    super();
+  }
+
+  static {
+    makeTemplate.section = () => new PdfSectionTemplate();
+  }
 }
 
 function _checkElement(element: PdfPageTemplateElement, place: TemplateType): PdfPageTemplateElement {

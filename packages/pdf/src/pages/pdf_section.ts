@@ -14,7 +14,7 @@ import type { PdfPage } from './pdf_page';
 import { PdfPageCollectionHelper, type PdfPageCollection } from './pdf_page_collection';
 import { documentOfSave } from './save_document';
 import type { PdfPageLayer } from './pdf_page_layer';
-import { PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
+import { PdfDocumentTemplateHelper, type PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
 import { getHelper, helperSlot } from '../base/helper';
 
 export class PdfSectionHelper {
@@ -273,7 +273,7 @@ export class PdfSection implements IPdfWrapper {
   }
 
   get template(): PdfSectionTemplate {
-    if (this._template === null) this._template = new PdfSectionTemplate();
+    if (this._template === null) this._template = PdfDocumentTemplateHelper.makeSection();
     return this._template;
   }
 }

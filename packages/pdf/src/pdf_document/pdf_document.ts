@@ -16,7 +16,7 @@ import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollectionHelper, type PdfPageCollection } from '../pages/pdf_page_collection';
 import { PdfPageSettings } from '../pages/pdf_page_settings';
 import { PdfSectionCollection, PdfSectionCollectionHelper, PdfSectionHelper, type PdfSection } from '../pages/pdf_section';
-import { PdfDocumentTemplate } from '../pages/pdf_page_template';
+import { PdfDocumentTemplateHelper, type PdfDocumentTemplate } from '../pages/pdf_page_template';
 import { disposeNamedPensAndBrushes } from '../graphics/pdf_pens';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -411,7 +411,7 @@ export class PdfDocument {
 
   /** The headers, footers and stamps of every page. */
   get template(): PdfDocumentTemplate {
-    if (this._template === null) this._template = new PdfDocumentTemplate();
+    if (this._template === null) this._template = PdfDocumentTemplateHelper.make();
     return this._template;
   }
 

@@ -4,7 +4,7 @@ import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfPageOrientation, PdfPageRotateAngle } from '../../src/pages/pdf_page_settings';
-import { PdfDockStyle, PdfPageTemplateElement, PdfStampCollection } from '../../src/pages/pdf_page_template';
+import { PdfDockStyle, PdfDocumentTemplate, PdfPageTemplateElement, PdfSectionTemplate, PdfStampCollection } from '../../src/pages/pdf_page_template';
 import { PdfCompositeField, PdfPageCountField, PdfPageNumberField } from '../../src/automatic_fields/pdf_automatic_field';
 
 import { ArgumentError } from '../../src/base/errors';
@@ -170,6 +170,10 @@ describe('page templates and automatic fields', () => {
     expect('hasStamps' in doc.template).toBe(false);
     // @ts-expect-error a template's getter makes its stamp collection
     void new PdfStampCollection();
+    // @ts-expect-error the document's getter makes its template
+    void new PdfDocumentTemplate();
+    // @ts-expect-error a section's getter makes its template
+    void new PdfSectionTemplate();
     element.foreground = true;
     doc.template.stamps.add(element);
     element.graphics.drawString('Stamp', helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
