@@ -46,6 +46,7 @@ import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
 import { PdfPagesView } from './control/pdf_pages_view';
 import { PdfPageView } from './control/pdf_page_view';
+import { PdfScrollable } from './control/pdf_scrollable';
 import type { Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -434,7 +435,21 @@ export class QxPdfViewerState extends PdfViewerStateBase {
             }),
           ];
     const children: Widget[] = [pages, ...this._pageLabels(), ...fieldLayer];
-    if (this.isScrollHeadShown) children.push(...this._head.widgets());
+    if (!this.isSingle)
+      // The continuous layout's pages stand in its scroll view, which shows the scroll head over them.
+      children.splice(
+        0,
+        children.length,
+        new PdfScrollable({
+          key: this._scrollableKey,
+          transformationController: this._transformation,
+          pdfPages: () => this._pdfPages,
+          maxScrollOffset: () => this._stripLength - (this._horizontal ? this._viewport.width : this._viewport.height) / this._zoom,
+          scrollHead: this._head,
+          child: new Stack({ children: [...children] }),
+        }),
+      );
+    else if (this.isScrollHeadShown) children.push(...this._head.widgets());
     const notice = this._pageNotice();
     if (notice)
       children.push(

@@ -35,6 +35,7 @@ import {
   type ViewerUnderTest,
 } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
+import { PdfScrollable, ScrollHeadOverlay, pageNumberAt, type PdfScrollableState, type ScrollHeadOverlayState } from '../src/control/pdf_scrollable';
 
 const doc = makeDocument(40);
 
@@ -436,6 +437,51 @@ it.each([
   ['', null],
 ])('page number text %j in a 40-page document is %s', (text, page) => {
   expect(parsePageNumber(text, 40)).toBe(page);
+});
+
+describe('the continuous view and its scroll head overlay', () => {
+  it('hold the pages: the view tells the scene offset and the page at an offset, marks the wheel until 100 ms after its last turn, and the overlay holds the head\'s drag', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      const view = () => t.state<PdfScrollableState>(find.byType(PdfScrollable));
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      v.controller.jumpTo({ yOffset: 3000 });
+      await v.pump();
+      // The scene offset is the unzoomed content's point at the view's corner.
+      expect([view().currentOffset.dx, view().currentOffset.dy]).toEqual([v.state().scrollOffset.dx / 2, 1500]);
+      const pages = pdfPagesOf(v.state());
+      const third = pages[2]!.pageOffset;
+      // [offset along, page]: page 3's edge, the gap after it, the document's end.
+      expect([third, pages[3]!.pageOffset - 2, pages.at(-1)!.pageOffset].map((at) => view().getPageNumber(at))).toEqual([3, 3, 40]);
+      expect(pageNumberAt([], 100, 0)).toBe(0);
+      await t.scroll(new Offset(300, 400), new Offset(0, 10));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.scroll(new Offset(300, 400), new Offset(0, 10));
+      await t.pump(new Duration({ milliseconds: 90 }));
+      expect(view().isWheelScrolling).toBe(true);
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(view().isWheelScrolling).toBe(false);
+      expect(view().currentOffset.dy).toBe(1520);
+      // The head's drag is the overlay's.
+      const overlay = () => t.state<ScrollHeadOverlayState>(find.byType(ScrollHeadOverlay));
+      const g = t.startGesture(new Offset(600 - scrollHeadSize / 2, t.getCenter(find.text(String(v.controller.pageNumber))).dy));
+      g.moveBy(new Offset(0, 30));
+      g.moveBy(new Offset(0, 30));
+      await v.pump();
+      expect([overlay().headDragActive, v.state().isScrollHeadDragged]).toEqual([true, true]);
+      g.up();
+      await v.pump();
+      expect(overlay().headDragActive).toBe(false);
+      await v.r.uninstall();
+    });
+    // Page by page there is no continuous view.
+    await withWidgetTester(async (t) => {
+      const v = await open(t, PdfScrollDirection.vertical, PdfPageLayoutMode.single);
+      expect(find.byType(PdfScrollable).evaluate().length).toBe(0);
+      await v.r.uninstall();
+    });
+  });
 });
 
 describe('go-to-page dialog look', () => {

@@ -77,6 +77,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   };
   const host: ViewerPointerHost = {
     controller: () => controller,
+    scrollable: () => null,
     controllerSide: () => side,
     pages: () => pages,
     stripLength: () => 1500,

@@ -36,6 +36,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const calls: string[] = [];
   const host: ViewerScrollHeadHost = {
     controller: () => controller,
+    overlayDrag: () => null,
     pageCount: () => f.pages,
     isSingle: () => f.single,
     horizontal: () => f.horizontal,

@@ -13,6 +13,7 @@ import { newMatchedItem } from '@qx/pdf/family';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide, type ControllerViewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
+import { pageNumberAt } from '../src/control/pdf_scrollable';
 import { ViewerScrolling, type ViewerScrollingHost } from '../src/control/viewer_scrolling';
 
 type Fake = { single: boolean; reversed: boolean; key: PageStorageKey<unknown> | null };
@@ -39,6 +40,16 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const stored = new Map<string, unknown>();
   const host: ViewerScrollingHost = {
     controller: () => controller,
+    // The continuous view's scroll view, over this fake's offset and zoom.
+    scrollable: () =>
+      f.single
+        ? null
+        : {
+            get currentOffset() {
+              return scroll.offset.scale(1 / scroll.zoom, 1 / scroll.zoom);
+            },
+            getPageNumber: (at) => pageNumberAt(pages, at, 2830 - 700 / scroll.zoom),
+          },
     controllerSide: () => side,
     pages: () => pages,
     stripLength: () => 2830,

@@ -24,6 +24,7 @@ import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_con
 import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
 import type { ZoomedPageEdges } from './viewer_scrolling';
+import type { PdfScrollableState } from './pdf_scrollable';
 
 /** The physics a page-by-page pager swipes with: a fling is a release at least this fast. */
 const pagerPhysics = new BouncingScrollPhysics();
@@ -45,6 +46,8 @@ export function clampTo(v: number, lower: number, upper: number): number {
 /** What the pointer handling reads of the viewer, and the viewer's operations it calls. */
 export interface ViewerPointerHost {
   controller(): PdfViewerController;
+  /** The continuous layout's scroll view, while it is built: the wheel scrolls it. */
+  scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, and the strip's length (layout units at zoom 1). */
   pages(): readonly PdfPageInfo[];
@@ -576,8 +579,7 @@ export class ViewerPointer {
     // The continuous view takes the wheel's delta in page units, so a zoomed view moves faster on
     // the screen; each axis of the delta moves its own axis (a vertical wheel over a horizontal strip
     // lower than the view moves nothing).
-    const d = e.scrollDelta;
-    h.scrollByHand(() => h.setOffset(h.offset().plus(d.scale(h.zoom(), h.zoom()))));
+    h.scrollable()?.receivedPointerSignal(e);
   };
 
   /**

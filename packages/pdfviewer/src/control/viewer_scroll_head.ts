@@ -76,6 +76,8 @@ export interface ViewerScrollHeadHost {
   rebuild(): void;
   /** The viewer's context while it is mounted. */
   context(): BuildContext | null;
+  /** The continuous view's scroll head overlay's record of the drag, while it is built. */
+  overlayDrag(): ScrollHeadDrag | null;
   clearSelection(): void;
   /** Gives the pages the keyboard. */
   focusPages(): void;
@@ -83,19 +85,30 @@ export interface ViewerScrollHeadHost {
   themeValue<T>(pick: (d: QxPdfViewerThemeData) => T | null | undefined): T | null;
 }
 
-/** The scroll head along the view's edge: where it stands, its drag and the page status it shows meanwhile. */
-export class ViewerScrollHead {
-  private _dragActive = false;
+/** A drag of the scroll head: the continuous view's overlay holds it, page by page the head itself. */
+export interface ScrollHeadDrag {
+  /** The head is dragged: the page status shows. */
+  active: boolean;
   /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
-  private _singleAt: number | null = null;
+  singleAt: number | null;
   /**
    * In the continuous view, where the dragged head stands along its track (null while it is not
    * dragged, or not yet moved): a drag past either end of the track scrolls to that end of the
    * document and leaves the head where it last stood inside the track.
    */
-  private _stripAt: number | null = null;
+  stripAt: number | null;
+}
+
+/** The scroll head along the view's edge: where it stands, its drag and the page status it shows meanwhile. */
+export class ViewerScrollHead {
+  private readonly _ownDrag: ScrollHeadDrag = { active: false, singleAt: null, stripAt: null };
 
   constructor(private readonly h: ViewerScrollHeadHost) {}
+
+  /** The drag's state: the continuous view's overlay's while it is built, else the head's own. */
+  private get _drag(): ScrollHeadDrag {
+    return (this.h.isSingle() ? null : this.h.overlayDrag()) ?? this._ownDrag;
+  }
 
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
   get fraction(): number {
@@ -134,7 +147,7 @@ export class ViewerScrollHead {
 
   /** The head is being dragged (the page images wait for it to rest). */
   get dragged(): boolean {
-    return this._dragActive;
+    return this._drag.active;
   }
 
   /** The head and, while it is dragged, the page status, for the viewer's stack. */
@@ -143,7 +156,7 @@ export class ViewerScrollHead {
     const vertical = this.h.isSingle() ? !this.h.pagerHorizontal() : !this.h.horizontal();
     const track = (vertical ? this.h.viewport().height : this.h.viewport().width) - scrollHeadSize;
     // In the continuous view the head keeps a pixel clear of the track's start.
-    const along = this.h.isSingle() ? (this._singleAt ?? this.fraction * track) : (this._stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
+    const along = this.h.isSingle() ? (this._drag.singleAt ?? this.fraction * track) : (this._drag.stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
     const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this._dragStripHead(p, track));
     // Page by page the dragged head stands where the finger is along the edge; in the continuous
     // view it moves by the finger's steps from where it stood.
@@ -193,7 +206,7 @@ export class ViewerScrollHead {
     // A press on the head is no press on the pages' text: it lets go of a text selection, as one beside the pages does.
     const pressed = new Listener({ onPointerDown: () => this.h.clearSelection(), child: head });
     const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: pressed })];
-    if (this._dragActive) out.push(new ScrollStatus({ key: new ValueKey('scroll-status'), pdfViewerController: this.h.controller() }));
+    if (this._drag.active) out.push(new ScrollStatus({ key: new ValueKey('scroll-status'), pdfViewerController: this.h.controller() }));
     return out;
   }
 
@@ -203,15 +216,15 @@ export class ViewerScrollHead {
    */
   private _dragSingleHead(p: number, track: number): void {
     const count = this.h.pageCount();
-    this._singleAt = Math.min(track, Math.max(0, p));
-    const n = Math.round((this._singleAt / track) * count);
+    this._drag.singleAt = Math.min(track, Math.max(0, p));
+    const n = Math.round((this._drag.singleAt / track) * count);
     if (n > 0 && n <= count && n !== this.h.controller().pageNumber) this.h.scrollByHand(() => this.h.scrollToPage(n, false));
     this.h.rebuild();
   }
 
   /** In the continuous view the dragged head stands at `p` while that is inside its track, and the view follows it. */
   private _dragStripHead(p: number, track: number): void {
-    if (p >= 0 && p < track) this._stripAt = p;
+    if (p >= 0 && p < track) this._drag.stripAt = p;
     this.scrollTo(p < 0 ? 0 : p < track ? p / track : 1);
   }
 
@@ -229,10 +242,10 @@ export class ViewerScrollHead {
 
   /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
   private _headDrag(active: boolean, ended = !active): void {
-    this._dragActive = active;
+    this._drag.active = active;
     if (ended) {
-      this._singleAt = null;
-      this._stripAt = null;
+      this._drag.singleAt = null;
+      this._drag.stripAt = null;
     }
     this.h.rebuild();
     if (ended) {

@@ -10,6 +10,7 @@ import type { MatchedItem } from '@qx/pdf';
 import { pageIndexAt, screenKind, type PdfPageInfo } from './page_layout';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
 import { searchHitMargin } from './viewer_search';
+import { pageNumberAt, type PdfScrollableState } from './pdf_scrollable';
 
 /** How long the view stays still before the page a scroll came to is said to a screen reader. */
 const pageRestDelay = new Duration({ milliseconds: 400 });
@@ -25,6 +26,8 @@ export interface ZoomedPageEdges {
 
 export interface ViewerScrollingHost {
   controller(): PdfViewerController;
+  /** The continuous layout's scroll view, while it is built. */
+  scrollable(): Pick<PdfScrollableState, 'currentOffset' | 'getPageNumber'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, the strip's length, and the pages' unrotated widths in points (none before they are known). */
   pages(): readonly PdfPageInfo[];
@@ -205,20 +208,10 @@ export class ViewerScrolling {
     const along = (h.horizontal() ? this.offset.dx : this.offset.dy) / this.zoom;
     const viewAlong = (h.horizontal() ? h.viewport().width : h.viewport().height) / this.zoom;
     // The current page is the one at the view's leading edge (a gap belongs to the page before it);
-    // once the end is reached it is the last page, however little of it shows.
-    const pages = h.pages();
-    const n = pages.length;
-    const r = Math.round(along);
-    let page = 1;
-    if (along > 0) {
-      const max = Math.round(h.stripLength() - viewAlong);
-      page = n;
-      for (let i = 1; i < n && r < max; i++)
-        if (r >= Math.round(pages[i - 1]!.pageOffset) && r < Math.round(pages[i]!.pageOffset)) {
-          page = i;
-          break;
-        }
-    }
+    // once the end is reached it is the last page, however little of it shows. The scroll view tells
+    // it once it is built.
+    const view = h.scrollable();
+    const page = along > 0 ? (view ? view.getPageNumber(along) : pageNumberAt(h.pages(), along, h.stripLength() - viewAlong)) : 1;
     if (page !== h.controller().pageNumber) this._showPageNumber(page);
     else h.controller().notifyListeners();
   }
@@ -496,10 +489,12 @@ export class ViewerScrolling {
     // A hit whose top-left corner is out of view comes 20 units below the view's top edge, its left
     // edge at the view's left (where the content is wider than the view); one whose corner is in
     // view stays where it is.
+    const view = h.scrollable();
+    if (!view) return;
     const z = this.zoom;
     const pageRect = h.pageRectAtZoom1(page);
     const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
-    const visible = Rect.fromLTWH(this.offset.dx / z, this.offset.dy / z, h.viewport().width / z, h.viewport().height / z);
+    const visible = Rect.fromLTWH(view.currentOffset.dx, view.currentOffset.dy, h.viewport().width / z, h.viewport().height / z);
     // (the jump is the controller's request, carried out as every jump request is)
     if (!visible.contains(new Offset(pageRect.left + at.dx, pageRect.top + at.dy))) h.controller().jumpTo({ xOffset: target.dx * z, yOffset: target.dy * z });
     else h.rebuild();

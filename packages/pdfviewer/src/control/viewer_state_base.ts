@@ -39,6 +39,7 @@ import { ViewerRequests } from './viewer_requests';
 import { ViewerPointer } from './viewer_pointer';
 import { ViewerCanvas } from './viewer_canvas';
 import { ViewerScrolling } from './viewer_scrolling';
+import type { PdfScrollableState, PdfScrollTransformation } from './pdf_scrollable';
 import { ViewerPageImages, type Tile } from './viewer_page_images';
 import { ViewerLayout } from './viewer_layout';
 import { ViewerTexts } from './viewer_texts';
@@ -305,6 +306,18 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The view of each page shown or once shown, by page number: it keeps its state while the page stays in the page area. */
   protected readonly _pageViewKeys = new Map<number, GlobalKey<PdfPageViewState>>();
 
+  /** The continuous layout's scroll view (none page by page, and before the first build). */
+  protected readonly _scrollableKey = new GlobalKey<PdfScrollableState>();
+  /** The view's offset and zoom as the scroll view shares them (they are `_scroll`'s, kept before the first build and page by page). */
+  protected readonly _transformation: PdfScrollTransformation = {
+    offset: () => this._offset,
+    zoom: () => this._zoom,
+    moveTo: (o, byHand) => (byHand ? this._scrollByHand(() => this._setOffset(o)) : this._setOffset(o)),
+  };
+  protected get _scrollable(): PdfScrollableState | null {
+    return this.isSingle ? null : this._scrollableKey.currentState;
+  }
+
   protected _pageViewKey(n: number): GlobalKey<PdfPageViewState> {
     let key = this._pageViewKeys.get(n);
     if (!key) {
@@ -474,6 +487,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     scheduleTile: () => this._scheduleTile(),
     rebuild: () => this._checkMount(),
     context: () => (this.mounted ? this.context : null),
+    overlayDrag: () => this._scrollable?.scrollHeadOverlayKey.currentState?.headDrag ?? null,
     clearSelection: () => void this.clearSelection(),
     focusPages: () => this._focusNode.requestFocus(),
     themeValue: (pick) => (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? null,
@@ -776,6 +790,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The view's offset and zoom, the current page, jumps, zoom levels and page turns. */
   protected readonly _scroll: ViewerScrolling = new ViewerScrolling({
     controller: () => this._controller,
+    scrollable: () => this._scrollable,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
     stripLength: () => this._stripLength,
@@ -818,6 +833,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Pans, pinches, swipes, double taps, wheels, markup drags and the presses on the pages. */
   protected readonly _pointer: ViewerPointer = new ViewerPointer({
     controller: () => this._controller,
+    scrollable: () => this._scrollable,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
     stripLength: () => this._stripLength,

@@ -1,0 +1,140 @@
+// The continuous layout's scroll view: the pages' column or row in one pan-and-zoom view, with the
+// scroll head over it. The view's offset and zoom are the viewer's transformation (`ViewerScrolling`,
+// which holds them before the first build, across a change of layout and page by page); this view
+// reads the scene offset from it at each build, moves it by the wheel, and tells the page at an offset.
+import { Duration, Timer } from '@qx/toolkit/foundation';
+import { Offset } from '@qx/toolkit/ui';
+import { PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
+import type { Key } from '@qx/toolkit/foundation';
+import { GlobalKey, Stack, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { PdfPageInfo } from './page_layout';
+import type { ScrollHeadDrag, ViewerScrollHead } from './viewer_scroll_head';
+
+/** How long after the last wheel event the view counts as wheel-scrolled. */
+const wheelRest = new Duration({ milliseconds: 100 });
+
+/** The viewer's transformation the scroll view shares: the offset (view pixels) and zoom, and the clamped move of the offset. */
+export interface PdfScrollTransformation {
+  offset(): Offset;
+  zoom(): number;
+  /** Moves the view to `o` (view pixels), clamped; a move of the user's hand when `byHand`. */
+  moveTo(o: Offset, byHand: boolean): void;
+}
+
+/**
+ * The page shown at `offset` along the scroll axis (layout units at zoom 1): the page whose span,
+ * gap after it included, holds the offset rounded, and the last page at or beyond `maxScrollOffset`.
+ */
+export function pageNumberAt(pages: readonly PdfPageInfo[], offset: number, maxScrollOffset: number): number {
+  const n = pages.length;
+  if (n === 0) return 0;
+  const r = Math.round(offset);
+  for (let i = 1; i <= n; i++) {
+    if (i === n || r >= Math.round(maxScrollOffset)) return n;
+    if (r >= Math.round(pages[i - 1]!.pageOffset) && r < Math.round(pages[i]!.pageOffset)) return i;
+  }
+  return n;
+}
+
+export class PdfScrollable extends StatefulWidget {
+  readonly transformationController: PdfScrollTransformation;
+  readonly child: Widget;
+  /** The pages as laid out now, and the largest scene offset along the scroll axis now. */
+  readonly pdfPages: () => readonly PdfPageInfo[];
+  readonly maxScrollOffset: () => number;
+  /** The scroll head the overlay shows (its drag state is the overlay's). */
+  readonly scrollHead: ViewerScrollHead;
+  constructor(o: {
+    key?: Key | null;
+    transformationController: PdfScrollTransformation;
+    child: Widget;
+    pdfPages: () => readonly PdfPageInfo[];
+    maxScrollOffset: () => number;
+    scrollHead: ViewerScrollHead;
+  }) {
+    super(o);
+    this.transformationController = o.transformationController;
+    this.child = o.child;
+    this.pdfPages = o.pdfPages;
+    this.maxScrollOffset = o.maxScrollOffset;
+    this.scrollHead = o.scrollHead;
+  }
+  createState(): PdfScrollableState {
+    return new PdfScrollableState();
+  }
+}
+
+export class PdfScrollableState extends State<PdfScrollable> {
+  /** From a wheel event until 100 ms after the last one. */
+  isWheelScrolling = false;
+  wheelTimer: Timer | null = null;
+  readonly scrollHeadOverlayKey = new GlobalKey<ScrollHeadOverlayState>();
+
+  private get _t(): PdfScrollTransformation {
+    return this.widget.transformationController;
+  }
+
+  /** The scene offset: the unzoomed content's point at the view's top-left corner. */
+  get currentOffset(): Offset {
+    const z = this._t.zoom();
+    return this._t.offset().scale(1 / z, 1 / z);
+  }
+
+  /** The page shown at `offset` along the scroll axis (scene units). */
+  getPageNumber(offset: number): number {
+    return pageNumberAt(this.widget.pdfPages(), offset, this.widget.maxScrollOffset());
+  }
+
+  /** The wheel and the trackpad: the scroll delta moves the scene offset as it comes. */
+  receivedPointerSignal(e: PointerSignalEvent): void {
+    this.isWheelScrolling = true;
+    if (e instanceof PointerScrollEvent) {
+      // (in view pixels: the delta scaled by the zoom, which is the delta added to the scene offset)
+      const z = this._t.zoom();
+      this._t.moveTo(this._t.offset().plus(e.scrollDelta.scale(z, z)), true);
+    }
+    this.wheelTimer?.cancel();
+    this.wheelTimer = new Timer(wheelRest, () => {
+      this.wheelTimer = null;
+      this.isWheelScrolling = false;
+    });
+  }
+
+  override dispose(): void {
+    this.wheelTimer?.cancel();
+    super.dispose();
+  }
+
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    return new ScrollHeadOverlay({ key: this.scrollHeadOverlayKey, scrollHead: w.scrollHead, child: w.child });
+  }
+}
+
+/** The pages with the scroll head and, while the head is dragged, the page status over them. */
+export class ScrollHeadOverlay extends StatefulWidget {
+  readonly scrollHead: ViewerScrollHead;
+  readonly child: Widget;
+  constructor(o: { key?: Key | null; scrollHead: ViewerScrollHead; child: Widget }) {
+    super(o);
+    this.scrollHead = o.scrollHead;
+    this.child = o.child;
+  }
+  createState(): ScrollHeadOverlayState {
+    return new ScrollHeadOverlayState();
+  }
+}
+
+export class ScrollHeadOverlayState extends State<ScrollHeadOverlay> {
+  /** The head's drag: whether it is dragged (the status shows) and where it stands along its track meanwhile. */
+  readonly headDrag: ScrollHeadDrag = { active: false, singleAt: null, stripAt: null };
+
+  get headDragActive(): boolean {
+    return this.headDrag.active;
+  }
+
+  build(_context: BuildContext): Widget {
+    const head = this.widget.scrollHead;
+    return new Stack({ children: [this.widget.child, ...(head.shown ? head.widgets() : [])] });
+  }
+}
