@@ -440,7 +440,7 @@ it.each([
 });
 
 describe('the continuous view and its scroll head overlay', () => {
-  it('hold the pages: the view tells the scene offset and the page at an offset, marks the wheel until 100 ms after its last turn, and the overlay holds the head\'s drag', async () => {
+  it("hold the pages: the view tells the scene offset and the page at an offset, marks the wheel until 100 ms after its last turn, and the overlay holds the head's drag", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);
       const view = () => t.state<PdfScrollableState>(find.byType(PdfScrollable));

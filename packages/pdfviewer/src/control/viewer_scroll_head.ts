@@ -156,7 +156,9 @@ export class ViewerScrollHead {
     const vertical = this.h.isSingle() ? !this.h.pagerHorizontal() : !this.h.horizontal();
     const track = (vertical ? this.h.viewport().height : this.h.viewport().width) - scrollHeadSize;
     // In the continuous view the head keeps a pixel clear of the track's start.
-    const along = this.h.isSingle() ? (this._drag.singleAt ?? this.fraction * track) : (this._drag.stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
+    const along = this.h.isSingle()
+      ? (this._drag.singleAt ?? this.fraction * track)
+      : (this._drag.stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
     const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this._dragStripHead(p, track));
     // Page by page the dragged head stands where the finger is along the edge; in the continuous
     // view it moves by the finger's steps from where it stood.
