@@ -225,6 +225,8 @@ describe('a loaded document', () => {
     const out = d.saveSync();
     expect(Buffer.from(out.subarray(0, input.length)).equals(Buffer.from(input))).toBe(true);
     const tail = latin1(out.subarray(input.length));
+    // The update's section begins with a header of its own, which readers take as comments.
+    expect(tail.startsWith('%PDF-1.7\r\n%\x83\x92\xfa\xfe\r\n')).toBe(true);
     const previous = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(latin1(input))![1];
     expect(tail).toContain(`/Prev ${previous}`);
     // only the changed page tree and the new page's objects are written
