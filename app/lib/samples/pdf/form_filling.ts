@@ -127,10 +127,15 @@ export interface FormValues {
   readonly newsletter: boolean;
 }
 
-function fieldOf<T extends PdfField>(fields: { at(i: number): PdfField }, index: number, kind: abstract new (...args: never[]) => T, what: string): T {
+// A field kind is taken by its prototype: only the form makes fields, so the kinds' constructors are their own.
+function fieldOf<T extends PdfField>(fields: { at(i: number): PdfField }, index: number, kind: { readonly prototype: T }, what: string): T {
   const field = fields.at(index);
-  if (!(field instanceof kind)) throw new PdfDataTypeError(`Field ${index} of the form is not a ${what}`);
+  if (!isOfKind(field, kind)) throw new PdfDataTypeError(`Field ${index} of the form is not a ${what}`);
   return field;
+}
+
+function isOfKind<T extends PdfField>(field: PdfField, kind: { readonly prototype: T }): field is T {
+  return Object.prototype.isPrototypeOf.call(kind.prototype, field);
 }
 
 /**

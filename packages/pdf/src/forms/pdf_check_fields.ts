@@ -17,13 +17,15 @@ import { onStateName } from './widget_lookup';
 import { PdfField, type FieldBounds, PdfFieldItem, PdfFieldItemCollection, PdfFieldItemHelper, itemAt, loadItems } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
 
+let newCheckBoxItem: (field: PdfCheckBoxField, dictionary: PdfDictionary, index: number) => PdfCheckBoxItem;
+
 /** The helper of a check box widget item. */
 export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
   declare readonly field: PdfCheckBoxField;
 
   /** A new item of the check box for its widget at an index. */
   static getItem(field: PdfCheckBoxField, index: number, dictionary: PdfDictionary): PdfCheckBoxItem {
-    return new PdfCheckBoxItem(field, dictionary, index);
+    return newCheckBoxItem(field, dictionary, index);
   }
 
   /** The on-state name of the widget, "Yes" where it names none. */
@@ -35,6 +37,10 @@ export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
 /** One widget of a check box. */
 export class PdfCheckBoxItem extends PdfFieldItem {
   declare readonly [helperSlot]: PdfCheckBoxItemHelper;
+
+  static {
+    newCheckBoxItem = (field, dictionary, index) => new PdfCheckBoxItem(field, dictionary, index);
+  }
 
   protected override _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfCheckBoxItemHelper {
     return new PdfCheckBoxItemHelper(this, field, dictionary, index);
@@ -155,11 +161,22 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
   }
 }
 
+let loadRadioButtonOf: (group: PdfRadioButtonListField, dictionary: PdfDictionary, index: number) => PdfRadioButtonListItem;
+
 /** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */
 export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   declare [helperSlot]: PdfRadioButtonListItemHelper;
 
-  constructor(group: PdfRadioButtonListField, dictionary: PdfDictionary, index: number) {
+  static {
+    loadRadioButtonOf = (group, dictionary, index) => PdfRadioButtonListItem._loaded(group, dictionary, index);
+  }
+
+  /** The button over the widget dictionary at an index of its group's /Kids, attached to the group. */
+  private static _loaded(group: PdfRadioButtonListField, dictionary: PdfDictionary, index: number): PdfRadioButtonListItem {
+    return new PdfRadioButtonListItem(group, dictionary, index);
+  }
+
+  private constructor(group: PdfRadioButtonListField, dictionary: PdfDictionary, index: number) {
     super(dictionary, getHelper(group).crossTable);
     this[helperSlot].index = index;
     this[helperSlot].setForm(getHelper(group).form);
@@ -222,7 +239,7 @@ export class PdfRadioButtonListField extends PdfField {
     const h = this[helperSlot];
     if (h.itemCache === null) {
       const collection = PdfRadioButtonItemCollectionHelper.getCollection(this);
-      this[helperSlot].widgets.forEach((w, i) => getHelper(collection).add(new PdfRadioButtonListItem(this, w, i)));
+      this[helperSlot].widgets.forEach((w, i) => getHelper(collection).add(loadRadioButtonOf(this, w, i)));
       h.itemCache = collection;
       this._retrieveOptionValue();
     }

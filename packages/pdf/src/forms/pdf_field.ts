@@ -47,7 +47,8 @@ export abstract class PdfField implements IPdfWrapper {
   /** The answer of the last `canExport` read. */
   exportable = false;
 
-  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
+  /** A field is made by its kind's loader over a field dictionary of a loaded form. */
+  protected constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
     const helper = this._createHelper();
     this._load(helper, dictionary, crossTable);
     helper.widget = readWidget(helper.widgets[0] ?? dictionary, this, crossTable);
@@ -286,7 +287,8 @@ export class PdfFieldItem {
   /** The page once found. */
   private _page: PdfPage | null = null;
 
-  constructor(field: PdfField, dictionary: PdfDictionary, index: number) {
+  /** An item is made by its field's loading (or by the merge of a same-named field) for one widget. */
+  protected constructor(field: PdfField, dictionary: PdfDictionary, index: number) {
     this[helperSlot] = this._createHelper(field, dictionary, index);
   }
 

@@ -46,7 +46,7 @@ import { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckBoxItemHelper, PdfRadioButto
 import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
 import { PdfField, PdfFieldItemCollectionHelper, deref, dictionaryOf, numberOf, textOf } from './pdf_field';
 import { PdfSignatureField, isSignedField } from './pdf_signature_field';
-import { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
+import { loadTextBoxItem, PdfTextBoxField, type PdfTextBoxItem } from './pdf_text_box_field';
 import { primitiveKind } from '../primitives/primitive_access';
 import { widgetSlots } from './widget_lookup';
 // Loading the form builds its fields through the loaders this module hands to the helpers.
@@ -850,7 +850,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     const h = getHelper(field);
     if (field instanceof PdfTextBoxField && h instanceof PdfTextBoxFieldHelper) {
       if (create) h.items = PdfFieldItemCollectionHelper.load<PdfTextBoxItem>();
-      getHelper(h.items).add(new PdfTextBoxItem(field, dictionary, index));
+      getHelper(h.items).add(loadTextBoxItem(field, dictionary, index));
     } else if (field instanceof PdfCheckBoxField && h instanceof PdfCheckBoxFieldHelper) {
       if (create) h.items = PdfFieldItemCollectionHelper.load<PdfCheckBoxItem>();
       getHelper(h.items).add(PdfCheckBoxItemHelper.getItem(field, index, dictionary));

@@ -45,7 +45,7 @@ export class PdfTextBoxField extends PdfField {
    */
   get items(): PdfFieldItemCollection<PdfTextBoxItem> {
     const h = this[helperSlot];
-    return (h.itemCache ??= loadItems(this, (w, i) => new PdfTextBoxItem(this, w, i)));
+    return (h.itemCache ??= loadItems(this, (w, i) => loadTextBoxItem(this, w, i)));
   }
 
   /** The text: /V as a text string (inherited), or the UTF-8 text of a stream /V refers to; else empty. */
@@ -118,5 +118,16 @@ export class PdfTextBoxField extends PdfField {
   }
 }
 
+let newTextBoxItem: (field: PdfTextBoxField, dictionary: PdfDictionary, index: number) => PdfTextBoxItem;
+
 /** One widget of a text box. */
-export class PdfTextBoxItem extends PdfFieldItem {}
+export class PdfTextBoxItem extends PdfFieldItem {
+  static {
+    newTextBoxItem = (field, dictionary, index) => new PdfTextBoxItem(field, dictionary, index);
+  }
+}
+
+/** The item of a text box for its widget at an index. */
+export function loadTextBoxItem(field: PdfTextBoxField, dictionary: PdfDictionary, index: number): PdfTextBoxItem {
+  return newTextBoxItem(field, dictionary, index);
+}

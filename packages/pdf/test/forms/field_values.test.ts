@@ -9,6 +9,7 @@ import { PdfFieldHelper, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 import { getHelper } from '../../src/base/helper';
+import { PdfRadioButtonListFieldHelper } from '../../src/forms/check_field_helpers';
 import { itemsOf } from '../support/pdf_fixtures';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
@@ -281,7 +282,7 @@ describe('item collections', () => {
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
     expect(buttons.indexOf(other.items.at(0))).toBe(-1);
     // Buttons built before their group joins a form find their page once it does.
-    const early = new PdfRadioButtonListField(r.getElement(), getHelper(r).crossTable);
+    const early = PdfRadioButtonListFieldHelper.loaded(r.getElement(), getHelper(r).crossTable);
     const button = early.items.at(1);
     getHelper(early).setForm(doc.form);
     expect(doc.pages.indexOf(button.page!)).toBe(0);

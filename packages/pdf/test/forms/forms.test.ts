@@ -15,11 +15,13 @@ import { DefaultAppearanceText } from '../../src/forms/field_fonts';
 import { PdfFontFamily, PdfStandardFont } from '../../src/index';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
-import { PdfCheckBoxField, PdfCheckFieldBase, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
+import { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckFieldBase, PdfRadioButtonListField, PdfRadioButtonListItem } from '../../src/forms/pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
 import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_field';
 import { currentWidgetOf } from '../../src/forms/widget_annotation';
-import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
+import { PdfTextBoxField, PdfTextBoxItem } from '../../src/forms/pdf_text_box_field';
+import { PdfTextBoxFieldHelper } from '../../src/forms/text_field_helpers';
+import { loadFieldItem } from '../../src/family';
 import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
@@ -29,7 +31,7 @@ async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
   return { bytes, doc: new PdfDocument({ inputBytes: bytes }) };
 }
 
-function field<T>(doc: PdfDocument, name: string, kind: new (...a: never[]) => T): T {
+function field<T>(doc: PdfDocument, name: string, kind: { readonly prototype: T }): T {
   const f = getHelper(doc.form.fields).byName(name);
   expect(f).toBeInstanceOf(kind);
   return f as T;
@@ -103,6 +105,65 @@ describe('reading a loaded form', () => {
     // paint are its helper's.
     for (const key of ['count', 'at', 'isLoadedForm', 'needAppearances']) expect([key, key in doc.form]).toEqual([key, false]);
     expect([getHelper(doc.form).isLoadedForm, getHelper(doc.form).needAppearances]).toEqual([false, false]);
+  });
+
+  it('makes its fields and their items by loading them: the kinds offer callers no constructor', () => {
+    const widget = (rect: string) => `/Type /Annot /Subtype /Widget /P 3 0 R /Rect [${rect}]`;
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6, 7],
+        [5, 6, 8, 9],
+        [
+          `<< /FT /Tx /T (name) /V (Ada) ${widget('20 340 220 365')} >>`,
+          `<< /FT /Btn /T (agree) /V /Yes /AS /Yes ${widget('20 300 40 320')} /AP << /N << /Yes 10 0 R /Off 10 0 R >> >> >>`,
+          '<< /FT /Btn /Ff 49152 /T (size) /V /b /Kids [8 0 R 9 0 R] >>',
+          `<< ${widget('60 300 80 320')} /Parent 7 0 R /AS /Off /AP << /N << /a 10 0 R /Off 10 0 R >> >> >>`,
+          `<< ${widget('90 300 110 320')} /Parent 7 0 R /AS /b /AP << /N << /b 10 0 R /Off 10 0 R >> >> >>`,
+          '<< /Length 0 >>\nstream\n\nendstream',
+        ],
+      ),
+    });
+    const box = field(doc, 'name', PdfTextBoxField);
+    const agree = field(doc, 'agree', PdfCheckBoxField);
+    const size = field(doc, 'size', PdfRadioButtonListField);
+    const [d, table] = [box.getElement(), getHelper(box).crossTable];
+    // What a caller cannot write: every field of a form is one the form read from its file.
+    const refused = [
+      // @ts-expect-error: a text box is read by the form, not made by a caller,
+      () => new PdfTextBoxField(d, table),
+      // @ts-expect-error: nor a check box,
+      () => new PdfCheckBoxField(d, table),
+      // @ts-expect-error: a radio group,
+      () => new PdfRadioButtonListField(d, table),
+      // @ts-expect-error: a combo box,
+      () => new PdfComboBoxField(d, table),
+      // @ts-expect-error: a list box
+      () => new PdfListBoxField(d, table),
+      // @ts-expect-error: or a push button;
+      () => new PdfButtonField(d, table),
+      // @ts-expect-error: the items are the widgets the form read of a text box,
+      () => new PdfTextBoxItem(box, d, 0),
+      // @ts-expect-error: of a check box,
+      () => new PdfCheckBoxItem(agree, agree.getElement(), 0),
+      // @ts-expect-error: and the buttons of a radio group.
+      () => new PdfRadioButtonListItem(size, d, 0),
+    ];
+    expect(refused).toHaveLength(9);
+    const again = PdfTextBoxFieldHelper.loadTextBox(d, table);
+    expect([again === box, again.name, again.text]).toEqual([false, 'name', 'Ada']);
+    // A box that is its own only widget has no items; the suite's viewer models that widget as one.
+    for (const f of [box, agree]) {
+      expect(f.items.count).toBe(0);
+      const item = f instanceof PdfTextBoxField ? loadFieldItem(f, f.getElement(), 0) : loadFieldItem(f, f.getElement(), 0);
+      const kind = f instanceof PdfTextBoxField ? PdfTextBoxItem : PdfCheckBoxItem;
+      expect([item instanceof kind, doc.pages.indexOf(item.page!), item.bounds]).toEqual([true, 0, f.bounds]);
+    }
+    expect(loadFieldItem(agree, agree.getElement(), 0).checked).toBe(true);
+    const buttons = [size.items.at(0), size.items.at(1)];
+    expect(buttons.map((b) => [b instanceof PdfRadioButtonListItem, getHelper(b).group === size, b.value])).toEqual([
+      [true, true, 'a'],
+      [true, true, 'b'],
+    ]);
   });
 });
 

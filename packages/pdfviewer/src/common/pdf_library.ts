@@ -15,7 +15,6 @@ export type PdfLibrary = Pick<
   | 'PdfBitmap'
   | 'PdfBookmark'
   | 'PdfCheckBoxField'
-  | 'PdfCheckBoxItem'
   | 'PdfColor'
   | 'PdfComboBoxField'
   | 'PdfDictionary'
@@ -29,7 +28,6 @@ export type PdfLibrary = Pick<
   | 'PdfRectangle'
   | 'PdfSignatureField'
   | 'PdfTextBoxField'
-  | 'PdfTextBoxItem'
   | 'PdfTextExtractor'
   | 'PdfTextMarkupAnnotation'
   | 'PdfTextWebLink'
@@ -41,7 +39,7 @@ export type PdfLibrary = Pick<
   | 'getHelper'
   | 'textOf'
 > &
-  Pick<typeof PdfFamily, 'newMatchedItem'>;
+  Pick<typeof PdfFamily, 'loadFieldItem' | 'newMatchedItem'>;
 
 let arrived: PdfLibrary | null = null;
 let arriving: Promise<PdfLibrary> | null = null;

@@ -756,8 +756,7 @@ function shownWidget(document: PdfDocument, field: PdfField): { pageIndex: numbe
  * the text boxes' keyboard undo and redo go to `changeTracker`'s history.
  */
 export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener, changeTracker: ChangeTracker | null = null): PdfFormField[] {
-  const { PdfCheckBoxField, PdfCheckBoxItem, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfSignatureField, PdfTextBoxField, PdfTextBoxItem } =
-    pdfLibrary();
+  const { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfSignatureField, PdfTextBoxField, loadFieldItem } = pdfLibrary();
   const out: PdfFormField[] = [];
   const form = document.form;
   const pageIndexOf = (page: PdfPage | null): number => (page ? document.pages.indexOf(page) : -1);
@@ -769,7 +768,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
       const items: (PdfTextBoxItem | PdfCheckBoxItem)[] = itemsOf<PdfTextBoxItem | PdfCheckBoxItem>(field.items);
       const ownWidget = items.length === 0;
       if (ownWidget)
-        items.push(field instanceof PdfTextBoxField ? new PdfTextBoxItem(field, field.getElement(), 0) : new PdfCheckBoxItem(field, field.getElement(), 0));
+        items.push(field instanceof PdfTextBoxField ? loadFieldItem(field, field.getElement(), 0) : loadFieldItem(field, field.getElement(), 0));
       const group: (PdfTextFormField | PdfCheckboxFormField)[] = [];
       for (const item of items) {
         const pageIndex = pageIndexOf(item.page);
