@@ -767,8 +767,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
       // object without children.
       const items: (PdfTextBoxItem | PdfCheckBoxItem)[] = itemsOf<PdfTextBoxItem | PdfCheckBoxItem>(field.items);
       const ownWidget = items.length === 0;
-      if (ownWidget)
-        items.push(field instanceof PdfTextBoxField ? loadFieldItem(field, field.getElement(), 0) : loadFieldItem(field, field.getElement(), 0));
+      if (ownWidget) items.push(field instanceof PdfTextBoxField ? loadFieldItem(field, field.getElement(), 0) : loadFieldItem(field, field.getElement(), 0));
       const group: (PdfTextFormField | PdfCheckboxFormField)[] = [];
       for (const item of items) {
         const pageIndex = pageIndexOf(item.page);
