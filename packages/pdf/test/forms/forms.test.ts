@@ -129,24 +129,42 @@ describe('reading a loaded form', () => {
     const [d, table] = [box.getElement(), getHelper(box).crossTable];
     // What a caller cannot write: every field of a form is one the form read from its file.
     const refused = [
-      // @ts-expect-error: a text box is read by the form, not made by a caller,
-      () => new PdfTextBoxField(d, table),
-      // @ts-expect-error: nor a check box,
-      () => new PdfCheckBoxField(d, table),
-      // @ts-expect-error: a radio group,
-      () => new PdfRadioButtonListField(d, table),
-      // @ts-expect-error: a combo box,
-      () => new PdfComboBoxField(d, table),
-      // @ts-expect-error: a list box
-      () => new PdfListBoxField(d, table),
-      // @ts-expect-error: or a push button;
-      () => new PdfButtonField(d, table),
-      // @ts-expect-error: the items are the widgets the form read of a text box,
-      () => new PdfTextBoxItem(box, d, 0),
-      // @ts-expect-error: of a check box,
-      () => new PdfCheckBoxItem(agree, agree.getElement(), 0),
-      // @ts-expect-error: and the buttons of a radio group.
-      () => new PdfRadioButtonListItem(size, d, 0),
+      () => {
+        // @ts-expect-error: a text box is read by the form, not made by a caller,
+        void new PdfTextBoxField(d, table);
+      },
+      () => {
+        // @ts-expect-error: nor a check box,
+        void new PdfCheckBoxField(d, table);
+      },
+      () => {
+        // @ts-expect-error: a radio group,
+        void new PdfRadioButtonListField(d, table);
+      },
+      () => {
+        // @ts-expect-error: a combo box,
+        void new PdfComboBoxField(d, table);
+      },
+      () => {
+        // @ts-expect-error: a list box
+        void new PdfListBoxField(d, table);
+      },
+      () => {
+        // @ts-expect-error: or a push button;
+        void new PdfButtonField(d, table);
+      },
+      () => {
+        // @ts-expect-error: the items are the widgets the form read of a text box,
+        void new PdfTextBoxItem(box, d, 0);
+      },
+      () => {
+        // @ts-expect-error: of a check box,
+        void new PdfCheckBoxItem(agree, agree.getElement(), 0);
+      },
+      () => {
+        // @ts-expect-error: and the buttons of a radio group.
+        void new PdfRadioButtonListItem(size, d, 0);
+      },
     ];
     expect(refused).toHaveLength(9);
     const again = PdfTextBoxFieldHelper.loadTextBox(d, table);
