@@ -34,7 +34,7 @@ import {
   GridHeaderCellElement,
   GridLinesVisibility,
   GridNavigationMode,
-  RenderGridRow,
+  RenderVirtualizingCellsWidget,
   QxDataGrid,
   SortColumnDetails,
   DataGridSortDirection,
@@ -1394,8 +1394,8 @@ describe('column resizing, dragging and row swiping', () => {
     const hoverOf = (t: WidgetTester, text: string) => {
       const el = t.elementList(find.text(text))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
-      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = ro.parent ?? null;
-      return (ro as RenderGridRow).look.hover ?? null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderVirtualizingCellsWidget)) ro = ro.parent ?? null;
+      return (ro as RenderVirtualizingCellsWidget).look.hover ?? null;
     };
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
@@ -1430,7 +1430,7 @@ describe('column resizing, dragging and row swiping', () => {
       expect(row).toBeDefined();
       // Elements without a render object of their own report their child's: each row once.
       const hovered = [...new Set(t.allElements.map((e) => e.renderObject))].filter(
-        (r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null,
+        (r): r is RenderVirtualizingCellsWidget => r instanceof RenderVirtualizingCellsWidget && r.look.hover != null,
       );
       expect(hovered).toHaveLength(1);
       expect(hovered[0]!.look.hover!.left).toBe(40);

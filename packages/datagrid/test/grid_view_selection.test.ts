@@ -15,7 +15,7 @@ import {
   DataGridRow,
   GridLinesVisibility,
   GridNavigationMode,
-  RenderGridRow,
+  RenderVirtualizingCellsWidget,
   QxDataGrid,
   RowColumnIndex,
   SortColumnDetails,
@@ -506,8 +506,8 @@ describe('selection, current cell and keys', () => {
     const frameOf = (t: WidgetTester, text: string) => {
       const el = t.elementList(find.textContaining(text))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
-      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = ro.parent ?? null;
-      return (ro as RenderGridRow).look.frame ?? null;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderVirtualizingCellsWidget)) ro = ro.parent ?? null;
+      return (ro as RenderVirtualizingCellsWidget).look.frame ?? null;
     };
     for (const navigationMode of [GridNavigationMode.cell, GridNavigationMode.row]) {
       await withWidgetTester(async (t) => {
@@ -545,8 +545,8 @@ describe('selection, current cell and keys', () => {
       expect(state().selection.isSelected(record)).toBe(true);
       const el = t.elementList(find.text(String(record.getCells()[0]!.value)))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
-      while (ro !== null && ro !== undefined && !(ro instanceof RenderGridRow)) ro = ro.parent ?? null;
-      const look = (ro as RenderGridRow).look;
+      while (ro !== null && ro !== undefined && !(ro instanceof RenderVirtualizingCellsWidget)) ro = ro.parent ?? null;
+      const look = (ro as RenderVirtualizingCellsWidget).look;
       expect(look.background?.value).toBe(state().themeHelper.selectionColor.value);
       expect(look.backgroundSpan).toMatchObject({ left: 40, right: 640 });
     });

@@ -5,7 +5,15 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size, TextScaler } from '@qx/toolkit/ui';
 import { Builder, MediaQuery, Text } from '@qx/toolkit/widgets';
 import { ThemeData, VisualDensity } from '@qx/toolkit/material';
-import { GridRowWidget, RenderGridRow, RowColumnIndex, StackedHeaderCell, StackedHeaderRow, type DataGridRow, type DataGridRowAdapter } from '../src/index';
+import {
+  VirtualizingCellsRenderObjectWidget,
+  RenderVirtualizingCellsWidget,
+  RowColumnIndex,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  type DataGridRow,
+  type DataGridRowAdapter,
+} from '../src/index';
 import { mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 
@@ -16,7 +24,7 @@ function rowOf(t: WidgetTester, s: string): { top: number; height: number } {
   const r = t.getRect(find.text(s));
   const row = t.allElements
     .map((e) => e.renderObject)
-    .filter((o): o is RenderGridRow => o instanceof RenderGridRow)
+    .filter((o): o is RenderVirtualizingCellsWidget => o instanceof RenderVirtualizingCellsWidget)
     .map((o) => ({ o, rect: Rect.fromPoints(o.localToGlobal(Offset.zero), o.localToGlobal(new Offset(o.size.width, o.size.height))) }))
     .find((x) => x.rect.top <= r.top && r.bottom <= x.rect.bottom + 0.01);
   if (row === undefined) throw new Error(`no row shows ${s}`);
@@ -65,7 +73,8 @@ describe('rows while scrolling', () => {
     await withWidgetTester(async (t) => {
       const source = new CountingSource(makeOrders(500));
       const { state } = await mountGrid(t, { source }, { size: new Size(640, 480) });
-      const rowWidgets = (): GridRowWidget[] => t.allElements.map((e) => e.widget).filter((w): w is GridRowWidget => w instanceof GridRowWidget);
+      const rowWidgets = (): VirtualizingCellsRenderObjectWidget[] =>
+        t.allElements.map((e) => e.widget).filter((w): w is VirtualizingCellsRenderObjectWidget => w instanceof VirtualizingCellsRenderObjectWidget);
       const widgetsBefore = rowWidgets();
       source.built = 0;
       state().verticalController.jumpTo(ROW * 2);

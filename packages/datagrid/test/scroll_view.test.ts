@@ -45,7 +45,7 @@ import {
   addFilterConditions,
   GridCellPosition,
   GridOverlay,
-  GridRowWidget,
+  VirtualizingCellsRenderObjectWidget,
   GridRowParentData,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
@@ -60,6 +60,7 @@ import {
   DataGridSortDirection,
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
+  RenderVirtualizingCellsWidget,
 } from '../src/index';
 import { RowGenerator, ScrollViewWidgetState, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
@@ -535,12 +536,15 @@ describe('the row containers', () => {
     await withWidgetTester(async (t) => {
       const columns = labelledColumns(Object.fromEntries(columnNames.map((n) => [n, { width: 200 }])));
       const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)), columns });
-      const rowsOf = (): Map<number, { wrapper: Widget; cells: GridRowWidget }> => {
-        const out = new Map<number, { wrapper: Widget; cells: GridRowWidget }>();
+      const rowsOf = (): Map<number, { wrapper: Widget; cells: VirtualizingCellsRenderObjectWidget }> => {
+        const out = new Map<number, { wrapper: Widget; cells: VirtualizingCellsRenderObjectWidget }>();
         for (const e of find.byWidgetPredicate((w) => w instanceof _VirtualizingCellsWidget).evaluate()) {
           const row = e.widget as _VirtualizingCellsWidget;
-          const built = find.descendant({ of: find.byWidgetPredicate((w) => w === row), matching: find.byWidgetPredicate((w) => w instanceof GridRowWidget) });
-          out.set(row.dataRow.rowIndex, { wrapper: row, cells: built.evaluate()[0]!.widget as GridRowWidget });
+          const built = find.descendant({
+            of: find.byWidgetPredicate((w) => w === row),
+            matching: find.byWidgetPredicate((w) => w instanceof VirtualizingCellsRenderObjectWidget),
+          });
+          out.set(row.dataRow.rowIndex, { wrapper: row, cells: built.evaluate()[0]!.widget as VirtualizingCellsRenderObjectWidget });
         }
         return out;
       };
@@ -717,6 +721,40 @@ describe('the row pool', () => {
         // One row per line in view, whatever the kinds that came and went.
         expect(new Set(shown.map((r) => r.rowIndex)).size).toBe(shown.length);
       }
+    });
+  });
+});
+
+describe('the row render objects', () => {
+  it("stand each for its generated row, read the grid's configuration and paint the look the row builder gave the row, taking the row's dirty flag", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(200));
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.single });
+      const config = state().dataGridStateDetails();
+      const rowObjects = (): RenderVirtualizingCellsWidget[] => {
+        const out = new Set<RenderVirtualizingCellsWidget>();
+        for (const e of t.allElements) if (e.renderObject instanceof RenderVirtualizingCellsWidget) out.add(e.renderObject);
+        return [...out];
+      };
+      const items = state().rowGenerator.items;
+      const byLine = (line: number): RenderVirtualizingCellsWidget => rowObjects().find((r) => r.dataRow.rowIndex === line)!;
+      // Every row in view, the header row too, stands for one of the generator's rows.
+      const shown = rowObjects();
+      expect(shown.length).toBeGreaterThan(5);
+      for (const r of shown) {
+        expect(items).toContain(r.dataRow);
+        expect(r.dataGridStateDetails()).toBe(config);
+        expect(r.dataRow.isDirty).toBe(false);
+      }
+      // Selecting the record of line 3 changes that row's cells and look only.
+      const third = byLine(3);
+      await t.tap(find.text(String(source.rows[2]!.getCells()[0]!.value)));
+      await t.pumpAndSettle();
+      // The same row render object shows the row's new look; the flag the new cells set is taken.
+      expect(byLine(3)).toBe(third);
+      expect(third.look).toBe(third.dataRow.look);
+      expect(third.look.background?.value).toBe(state().themeHelper.selectionColor.value);
+      expect([third.isDirty, third.dataRow.isDirty]).toEqual([true, false]);
     });
   });
 });

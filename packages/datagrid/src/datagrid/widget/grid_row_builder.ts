@@ -389,6 +389,8 @@ export class RowGenerator implements GeneratedRows {
   private _nextColumnSlot = 0;
   private _decorationTheme: DataGridThemeHelper | null = null;
   private _textStyles: { theme: DataGridThemeHelper; data: TextStyle; header: TextStyle } | null = null;
+  /** The view's rows are being built because they were dirty (the container's flag at the start of the pass). */
+  private _viewDirty = false;
   /** Counts the rebuilds of the view that may change what rows show: cached rows and cells of another count are built again. */
   private _version = 0;
 
@@ -405,6 +407,7 @@ export class RowGenerator implements GeneratedRows {
     // A change of data or settings made the rows in view out of date; a change of the horizontal
     // offset or of the columns, the places of their cells.
     const dirty = vc.isDirty;
+    this._viewDirty = dirty;
     if (dirty) this._version++;
     setBodyScrollValue(this.g.scrollRows, vPixels);
     const hBefore = bodyScrollValue(this.g.scrollColumns);
@@ -991,10 +994,12 @@ export class RowGenerator implements GeneratedRows {
     const dataRowOfView = rowRecord;
     dataRowOfView.look = look;
     dataRowOfView.cells = cells;
+    dataRowOfView.isDirty = true;
     const cellsWidget = new (headerRow ? _HeaderCellsWidget : _VirtualizingCellsWidget)({
       key: this._key('r', slot),
       dataRow: dataRowOfView,
-      isDirty: true,
+      // Dirty when the view's rows are, or the row's own cells or look changed.
+      isDirty: this._viewDirty || dataRowOfView.isDirty,
       dataGridStateDetails: this.g.dataGridStateDetails,
     });
     let child: Widget = cellsWidget;

@@ -65,7 +65,13 @@ export type ScrollViewHost = Pick<
 import type { GridRowsLayout } from './grid_row_builder';
 import { columnDragImage } from './column_drag_controller';
 import { rowPointerEvent } from './column_resize_controller';
-import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
+import {
+  GridOverlay,
+  VirtualizingCellsRenderObjectWidget,
+  VisualContainerRenderObjectWidget,
+  type GridRowLook,
+  type VisualContainerGeometry,
+} from './widgets/rendering_widget';
 import { RowRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
 import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
@@ -529,11 +535,17 @@ export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidge
   }
   build(_context: BuildContext): Widget {
     const row = this.widget.dataRow;
-    row.isDirty = false;
     // A footer row has no cells of its own.
     const cells = row.rowType === RowType.footerRow ? [] : row.cells.slice();
-    let child: Widget = new GridRowWidget({ look: row.look!, children: cells });
-    const c = this.widget.o.dataGridStateDetails();
+    const details = this.widget.o.dataGridStateDetails;
+    // New cells given to the row in place (see `DataRow.setCells`) make it dirty too.
+    let child: Widget = new VirtualizingCellsRenderObjectWidget({
+      dataRow: row,
+      isDirty: this.widget.isDirty || row.isDirty,
+      dataGridStateDetails: details,
+      children: cells,
+    });
+    const c = details();
     if (!c.columnResizing) return child;
     // The rows hand their pointer to the column resize controller, which takes the header rows' column edges.
     const resize = c.columnResizeController;

@@ -1,7 +1,7 @@
 // The grid's render objects: the visual container that places the generated rows of the view and
 // clips the scrolling ones behind the frozen header and footer rows, and the row that places its
 // cells and clips the scrolling cells behind the frozen columns.
-import { Clip, Color, EdgeInsets, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
+import { Clip, Color, EdgeInsets, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
   BoxShadow,
@@ -28,6 +28,8 @@ import {
 import type { Key } from '@qx/toolkit/foundation';
 import { CellEdge } from './cell_border';
 import { ScrollAxisRegion } from '../helper/enums';
+import type { DataRow } from '../scrollview_widget';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
@@ -462,7 +464,7 @@ export class RenderGridOverlay extends RenderBox {
 // ---------------------------------------------------------------------------------------------
 // Cells in a row
 
-export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
+export class VirtualizingCellWidgetParentData extends ContainerBoxParentData<RenderBox> {
   left = 0;
   width = 0;
   frozen = false;
@@ -470,7 +472,7 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
   up = 0;
   /** The first column line the cell stands over: screen readers go through a row's cells in column order. */
   column = 0;
-  /** The calls the cell painted the last time, replayed while it only moves (see `RenderGridRow.paint`). */
+  /** The calls the cell painted the last time, replayed while it only moves (see `RenderVirtualizingCellsWidget.paint`). */
   painted: RecordedChildPaint | null = null;
   /** A cell kept for its slot while no column in view holds the slot: not laid out, painted, hit or told. */
   parked = false;
@@ -497,7 +499,7 @@ export class GridCellPosition extends ParentDataWidget {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
-    const pd = ro.parentData as GridCellParentData;
+    const pd = ro.parentData as VirtualizingCellWidgetParentData;
     const up = this.o.up ?? 0;
     const column = this.o.column ?? 0;
     const parked = this.o.parked ?? false;
@@ -535,20 +537,6 @@ export interface GridRowFrame extends GridRowHover {
   configuration?: ImageConfiguration | null;
 }
 
-/** Whether two hover fills or two frames paint the same (colours compared by value). */
-function samePaint(a: Partial<GridRowFrame> | null | undefined, b: Partial<GridRowFrame> | null | undefined): boolean {
-  if (a == null || b == null) return a == b;
-  return (
-    a.left === b.left &&
-    a.right === b.right &&
-    a.top === b.top &&
-    a.bottomInset === b.bottomInset &&
-    a.width === b.width &&
-    a.color?.value === b.color?.value &&
-    a.painter === b.painter
-  );
-}
-
 export interface GridRowLook {
   /** The scrolling cells show between these x positions. */
   clipLeft: number;
@@ -570,51 +558,87 @@ export interface GridRowLook {
   endLine?: GridRowHover | null;
 }
 
-export class GridRowWidget extends MultiChildRenderObjectWidget {
-  constructor(readonly o: { key?: Key | null; look: GridRowLook; children: Widget[] }) {
+/** One generated row: its cell widgets (the visible cells, in the row record's order) for the row render object. */
+export class VirtualizingCellsRenderObjectWidget extends MultiChildRenderObjectWidget {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      dataRow: DataRow;
+      isDirty: boolean;
+      dataGridStateDetails: () => DataGridConfiguration;
+      children: Widget[];
+    },
+  ) {
     super({ key: o.key ?? null, children: o.children });
   }
-  createRenderObject(): RenderGridRow {
-    return new RenderGridRow(this.o.look);
+  get dataRow(): DataRow {
+    return this.o.dataRow;
+  }
+  get isDirty(): boolean {
+    return this.o.isDirty;
+  }
+  createRenderObject(): RenderVirtualizingCellsWidget {
+    return new RenderVirtualizingCellsWidget(this.o.dataGridStateDetails, this.o.dataRow, this.o.isDirty);
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
-    (ro as RenderGridRow).look = this.o.look;
+    const r = ro as RenderVirtualizingCellsWidget;
+    r.dataGridStateDetails = this.o.dataGridStateDetails;
+    r.dataRow = this.o.dataRow;
+    r.isDirty = this.o.isDirty;
   }
 }
 
 const _bgPaint = new Paint();
 
-export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentData> {
-  constructor(private _look: GridRowLook) {
+/** The render object of one generated row: it places, clips and paints its cells, with the row's fills and frame around them. */
+export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox, VirtualizingCellWidgetParentData> {
+  constructor(
+    public dataGridStateDetails: () => DataGridConfiguration,
+    private _dataRow: DataRow,
+    isDirty: boolean,
+  ) {
     super();
+    this.isDirty = isDirty;
   }
-  get look(): GridRowLook {
-    return this._look;
+  /** The row record: its look is what the row builder last made of it. */
+  get dataRow(): DataRow {
+    return this._dataRow;
   }
-  set look(v: GridRowLook) {
-    const o = this._look;
-    // Scrolled sideways: the cells keep their pictures and only move.
-    if (o.scrollShift !== v.scrollShift) this.markNeedsLayout();
-    if (
-      o.clipLeft === v.clipLeft &&
-      o.clipRight === v.clipRight &&
-      o.textDirection === v.textDirection &&
-      (o.topInset ?? 0) === (v.topInset ?? 0) &&
-      o.backgroundSpan?.left === v.backgroundSpan?.left &&
-      o.backgroundSpan?.right === v.backgroundSpan?.right &&
-      samePaint(o.hover, v.hover) &&
-      samePaint(o.frame, v.frame) &&
-      samePaint(o.endLine, v.endLine) &&
-      (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))
-    ) {
-      this._look = v;
-      return;
-    }
-    this._look = v;
+  set dataRow(v: DataRow) {
+    if (v === this._dataRow) return;
+    this._dataRow = v;
+    this.markNeedsLayout();
     this.markNeedsPaint();
   }
+  private _isDirty = false;
+  get isDirty(): boolean {
+    return this._isDirty;
+  }
+  /**
+   * True lays the row out and paints it again; the row record is clean after it either way. A
+   * row that only moved (its record unchanged) keeps its layout and picture.
+   */
+  set isDirty(v: boolean) {
+    this._isDirty = v;
+    if (v) {
+      this.markNeedsLayout();
+      this.markNeedsPaint();
+    }
+    this._dataRow.isDirty = false;
+  }
+  private static readonly _noLook: GridRowLook = {
+    clipLeft: 0,
+    clipRight: 0,
+    scrollShift: 0,
+    background: null,
+    textDirection: TextDirection.ltr,
+  };
+  /** How the row paints, from its record. */
+  get look(): GridRowLook {
+    return this._dataRow.look ?? RenderVirtualizingCellsWidget._noLook;
+  }
   override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof GridCellParentData)) child.parentData = new GridCellParentData();
+    if (!(child.parentData instanceof VirtualizingCellWidgetParentData)) child.parentData = new VirtualizingCellWidgetParentData();
   }
   /** A row keeps its picture while it only moves (vertical scrolling repaints no cell). */
   override get isRepaintBoundary(): boolean {
@@ -622,12 +646,12 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   override performLayout(): void {
     this.size = this.constraints.biggest;
-    const inset = Math.min(this._look.topInset ?? 0, this.size.height);
+    const inset = Math.min(this.look.topInset ?? 0, this.size.height);
     const h = this.size.height - inset;
-    const shift = this._look.scrollShift;
+    const shift = this.look.scrollShift;
     let child = this.firstChild;
     while (child) {
-      const pd = child.parentData as GridCellParentData;
+      const pd = child.parentData as VirtualizingCellWidgetParentData;
       if (pd.parked) {
         child = pd.nextSibling;
         continue;
@@ -642,13 +666,13 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     this._orderCells();
   }
   override paint(context: PaintingContext, offset: Offset): void {
-    const inset = this._look.topInset ?? 0;
+    const inset = this.look.topInset ?? 0;
     // The row's own fills and frame lie in its band, below the room of cells that reach up.
     if (inset > 0) {
       this._paintCellsWithin(context, offset, inset);
       return;
     }
-    const look = this._look;
+    const look = this.look;
     if (look.background !== null && look.background.alpha > 0) {
       _bgPaint.color = look.background;
       _bgPaint.style = PaintingStyle.fill;
@@ -690,7 +714,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   /** A row with cells that reach up (header rows): its fill under its own band, then its cells, the scrolling ones clipped to the scrolling columns. */
   private _paintCellsWithin(context: PaintingContext, offset: Offset, inset: number): void {
-    const look = this._look;
+    const look = this.look;
     if (look.background !== null && look.background.alpha > 0) {
       _bgPaint.color = look.background;
       _bgPaint.style = PaintingStyle.fill;
@@ -719,7 +743,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     let i = 0;
     let child = order === null ? this.firstChild : (order[0] ?? null);
     while (child) {
-      const pd = child.parentData as GridCellParentData;
+      const pd = child.parentData as VirtualizingCellWidgetParentData;
       // A cell unchanged since the row last painted (a sideways scroll moves every cell of every
       // row in view, and new cells come in) is drawn from its recorded calls.
       if (pd.frozen === frozen && !pd.parked)
@@ -730,12 +754,12 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const x = o.position.dx;
     const y = o.position.dy;
-    const inScroll = x >= this._look.clipLeft && x < this._look.clipRight;
+    const inScroll = x >= this.look.clipLeft && x < this.look.clipRight;
     for (const frozen of [true, false]) {
       if (!frozen && !inScroll) continue;
       let child = this.lastChild;
       while (child) {
-        const pd = child.parentData as GridCellParentData;
+        const pd = child.parentData as VirtualizingCellWidgetParentData;
         const c = child;
         if (pd.frozen === frozen && !pd.parked && x >= pd.offset.dx && x < pd.offset.dx + pd.width && y >= pd.offset.dy) {
           if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
@@ -755,7 +779,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     let child = this.firstChild;
     let last = -Infinity;
     while (child) {
-      const pd = child.parentData as GridCellParentData;
+      const pd = child.parentData as VirtualizingCellWidgetParentData;
       if (pd.column < last) break;
       last = pd.column;
       child = pd.nextSibling;
@@ -765,19 +789,21 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       return;
     }
     const cells: RenderBox[] = [];
-    for (let c = this.firstChild; c; c = (c.parentData as GridCellParentData).nextSibling) cells.push(c);
-    this._columnOrder = cells.sort((a, b) => (a.parentData as GridCellParentData).column - (b.parentData as GridCellParentData).column);
+    for (let c = this.firstChild; c; c = (c.parentData as VirtualizingCellWidgetParentData).nextSibling) cells.push(c);
+    this._columnOrder = cells.sort(
+      (a, b) => (a.parentData as VirtualizingCellWidgetParentData).column - (b.parentData as VirtualizingCellWidgetParentData).column,
+    );
   }
   override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
     const shown = (c: RenderObject): void => {
-      if (!(c.parentData as GridCellParentData).parked) visitor(c);
+      if (!(c.parentData as VirtualizingCellWidgetParentData).parked) visitor(c);
     };
     if (this._columnOrder === null) super.visitChildrenForSemantics(shown);
     else for (const c of this._columnOrder) if (c.parent === this) shown(c);
   }
   /** The row takes pointers in its own band; above it only its reaching cells do (the rows above take the rest). */
   override hitTestSelf(position: Offset): boolean {
-    return position.dy >= (this._look.topInset ?? 0);
+    return position.dy >= (this.look.topInset ?? 0);
   }
 }
 
