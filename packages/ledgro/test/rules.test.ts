@@ -14,6 +14,7 @@ import {
   DynamicFilterType,
   ExcelDataValidationType,
   ExcelTableTotalFormula,
+  ExcelTableBuiltInStyle,
   type AutoFilter,
   type ExcelTable,
   type ExcelTableColumn,
@@ -429,6 +430,25 @@ describe('tables', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it('the built-in styles are the 61 members none, Medium 1 to 28, Light 1 to 21 and Dark 1 to 11', () => {
+    const names = Object.values(ExcelTableBuiltInStyle);
+    expect([names.length, names[0], names[1], names[28], names[29], names[49], names[50], names[60]]).toEqual([
+      61,
+      'none',
+      'tableStyleMedium1',
+      'tableStyleMedium28',
+      'tableStyleLight1',
+      'tableStyleLight21',
+      'tableStyleDark1',
+      'tableStyleDark11',
+    ]);
+    const s = tableSheet();
+    const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
+    t.builtInTableStyle = ExcelTableBuiltInStyle.tableStyleDark11;
+    // @ts-expect-error: no such member
+    expect(() => (t.builtInTableStyle = 'tableStyleMedium29')).toThrow(ArgumentError);
   });
 
   it('rejects overlaps, repeated names and names that are not valid', () => {

@@ -40,11 +40,13 @@ const styleNames = [
   ...Array.from({ length: 21 }, (_, i) => `tableStyleLight${i + 1}`),
   ...Array.from({ length: 11 }, (_, i) => `tableStyleDark${i + 1}`),
 ];
-export const ExcelTableBuiltInStyle = Object.fromEntries(styleNames.map((n) => [n, n])) as Record<string, string> & {
-  readonly none: 'none';
-  readonly tableStyleMedium2: 'tableStyleMedium2';
-};
-export type ExcelTableBuiltInStyle = string;
+export type ExcelTableBuiltInStyle =
+  | 'none'
+  | `tableStyleMedium${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20 | 21 | 22 | 23 | 24 | 25 | 26 | 27 | 28}`
+  | `tableStyleLight${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20 | 21}`
+  | `tableStyleDark${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11}`;
+/** The 61 built-in table styles, in order: none, Medium 1 to 28, Light 1 to 21, Dark 1 to 11. */
+export const ExcelTableBuiltInStyle = Object.fromEntries(styleNames.map((n) => [n, n])) as { readonly [K in ExcelTableBuiltInStyle]: K };
 
 const totalFormulas: ReadonlySet<unknown> = new Set(Object.values(ExcelTableTotalFormula));
 const tableStyles: ReadonlySet<unknown> = new Set(styleNames);
