@@ -356,6 +356,8 @@ export class PdfRadioButtonListField extends PdfField {
   }
 }
 
+let newButtonCollection: (field: PdfRadioButtonListField) => PdfRadioButtonItemCollection;
+
 /** The button list of a radio group, with an array that refers to each button's widget. */
 export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelper<PdfRadioButtonListItem> {
   /** A reference to each button's dictionary, in button order. */
@@ -370,7 +372,7 @@ export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelpe
 
   /** An empty button collection of the group. */
   static getCollection(field: PdfRadioButtonListField): PdfRadioButtonItemCollection {
-    return new PdfRadioButtonItemCollection(field);
+    return newButtonCollection(field);
   }
 
   add(item: PdfRadioButtonListItem): void {
@@ -383,7 +385,12 @@ export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelpe
 export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements IPdfWrapper {
   declare [helperSlot]: PdfRadioButtonItemCollectionHelper;
 
-  constructor(field: PdfRadioButtonListField) {
+  static {
+    newButtonCollection = (field) => new PdfRadioButtonItemCollection(field);
+  }
+
+  /** A group's buttons are gathered by the group (`PdfRadioButtonItemCollectionHelper.getCollection`). */
+  private constructor(field: PdfRadioButtonListField) {
     super();
     new PdfRadioButtonItemCollectionHelper(this, field);
   }

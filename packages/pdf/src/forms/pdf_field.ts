@@ -310,6 +310,8 @@ export class PdfFieldItem {
   }
 }
 
+let newItemCollection: <T extends PdfFieldItem>() => PdfFieldItemCollection<T>;
+
 /** The item list of a text box or check box, and the guard of the pass that sets a check box's other items. */
 export class PdfFieldItemCollectionHelper<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollectionHelper<T> {
   /** Cleared while one item of a check box sets the others. */
@@ -321,7 +323,7 @@ export class PdfFieldItemCollectionHelper<T extends PdfFieldItem = PdfFieldItem>
 
   /** An empty collection. */
   static load<T extends PdfFieldItem = PdfFieldItem>(): PdfFieldItemCollection<T> {
-    return new PdfFieldItemCollection<T>();
+    return newItemCollection<T>();
   }
 }
 
@@ -329,7 +331,12 @@ export class PdfFieldItemCollectionHelper<T extends PdfFieldItem = PdfFieldItem>
 export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollection<T> {
   declare [helperSlot]: PdfFieldItemCollectionHelper<T>;
 
-  constructor() {
+  static {
+    newItemCollection = <T extends PdfFieldItem>() => new PdfFieldItemCollection<T>();
+  }
+
+  /** A field's items are gathered by its loading (`PdfFieldItemCollectionHelper.load`). */
+  private constructor() {
     super();
     new PdfFieldItemCollectionHelper<T>(this);
   }

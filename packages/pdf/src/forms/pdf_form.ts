@@ -940,7 +940,8 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> {
     return collection;
   }
 
-  constructor(form: PdfForm | null = null) {
+  /** A form's fields are gathered by the form (`PdfFormFieldCollectionHelper.getCollection`). */
+  private constructor(form: PdfForm | null = null) {
     super();
     new PdfFormFieldCollectionHelper(this, form);
   }

@@ -29,7 +29,8 @@ let listFieldItemOf: (text: string | null, value: string | null, _field: PdfList
 export class PdfListFieldItem implements IPdfWrapper {
   readonly [helperSlot]: PdfListFieldItemHelper;
 
-  constructor(
+  /** An option is read from its field's /Opt (`_load`). */
+  private constructor(
     readonly text: string,
     readonly value: string,
   ) {
@@ -50,13 +51,15 @@ export class PdfListFieldItem implements IPdfWrapper {
   }
 }
 
+let newOptionCollection: () => PdfListFieldItemCollection;
+
 /** The option list of a combo or list box, with the array that stands for it. */
 export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<PdfListFieldItem> {
   readonly array = new PdfArray();
 
   /** An empty option collection of the field. */
   static itemCollection(_field: PdfListField): PdfListFieldItemCollection {
-    return new PdfListFieldItemCollection();
+    return newOptionCollection();
   }
 
   add(item: PdfListFieldItem): void {
@@ -69,7 +72,12 @@ export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<
 export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements IPdfWrapper {
   declare [helperSlot]: PdfListFieldItemCollectionHelper;
 
-  constructor() {
+  static {
+    newOptionCollection = () => new PdfListFieldItemCollection();
+  }
+
+  /** A field's options are gathered by the field (`PdfListFieldItemCollectionHelper.itemCollection`). */
+  private constructor() {
     super();
     new PdfListFieldItemCollectionHelper(this);
   }

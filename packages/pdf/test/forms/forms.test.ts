@@ -15,8 +15,17 @@ import { DefaultAppearanceText } from '../../src/forms/field_fonts';
 import { PdfFontFamily, PdfStandardFont } from '../../src/index';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
-import { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckFieldBase, PdfRadioButtonListField, PdfRadioButtonListItem } from '../../src/forms/pdf_check_fields';
-import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
+import {
+  PdfCheckBoxField,
+  PdfCheckBoxItem,
+  PdfCheckFieldBase,
+  PdfRadioButtonItemCollection,
+  PdfRadioButtonListField,
+  PdfRadioButtonListItem,
+} from '../../src/forms/pdf_check_fields';
+import { PdfComboBoxField, PdfListBoxField, PdfListFieldItem, PdfListFieldItemCollection } from '../../src/forms/pdf_list_fields';
+import { PdfFieldItemCollection } from '../../src/forms/pdf_field';
+import { PdfFormFieldCollection } from '../../src/forms/pdf_form';
 import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_field';
 import { currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfTextBoxField, PdfTextBoxItem } from '../../src/forms/pdf_text_box_field';
@@ -162,11 +171,31 @@ describe('reading a loaded form', () => {
         void new PdfCheckBoxItem(agree, agree.getElement(), 0);
       },
       () => {
-        // @ts-expect-error: and the buttons of a radio group.
+        // @ts-expect-error: the buttons of a radio group;
         void new PdfRadioButtonListItem(size, d, 0);
       },
+      () => {
+        // @ts-expect-error: the form gathers its fields,
+        void new PdfFormFieldCollection(doc.form);
+      },
+      () => {
+        // @ts-expect-error: a box its widgets,
+        void new PdfFieldItemCollection();
+      },
+      () => {
+        // @ts-expect-error: a group its buttons,
+        void new PdfRadioButtonItemCollection(size);
+      },
+      () => {
+        // @ts-expect-error: a choice field its options,
+        void new PdfListFieldItemCollection();
+      },
+      () => {
+        // @ts-expect-error: each read from its /Opt.
+        void new PdfListFieldItem('Small', 's');
+      },
     ];
-    expect(refused).toHaveLength(9);
+    expect(refused).toHaveLength(14);
     const again = PdfTextBoxFieldHelper.loadTextBox(d, table);
     expect([again === box, again.name, again.text]).toEqual([false, 'name', 'Ada']);
     // A box that is its own only widget has no items; the suite's viewer models that widget as one.
