@@ -4,7 +4,7 @@
 // selection, scroll head and pointer handling are the state's base classes in control/ and bookmark/.
 import { PdfViewerStateBase } from './control/viewer_state_base';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { hasSystemFeature } from '@qx/toolkit/services';
 import {
@@ -445,6 +445,14 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           transformationController: this._transformation,
           pdfPages: () => this._pdfPages,
           maxScrollOffset: () => this._stripLength - (this._horizontal ? this._viewport.width : this._viewport.height) / this._zoom,
+          pdfDimension: () => {
+            // The column's (row's) length, and across it the widest (highest) page.
+            let across = 0;
+            for (const p of this._pdfPages) across = Math.max(across, this._horizontal ? p.pageSize.height : p.pageSize.width);
+            return this._horizontal ? new Size(this._stripLength, across) : new Size(across, this._stripLength);
+          },
+          viewportDimension: () => this._viewport,
+          isHorizontal: this._horizontal,
           scrollHead: this._head,
           child: new Stack({ children: [...children] }),
         }),

@@ -482,6 +482,28 @@ describe('the continuous view and its scroll head overlay', () => {
       await v.r.uninstall();
     });
   });
+  it('keeps the pinch record: a pinch that shrinks a row filling the view from top to bottom records its scale until it ends', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, PdfScrollDirection.horizontal);
+      const view = () => t.state<PdfScrollableState>(find.byType(PdfScrollable));
+      const a = t.startGesture(new Offset(200, 400));
+      const b = t.startGesture(new Offset(400, 400));
+      for (let i = 0; i < 3; i++) {
+        a.moveBy(new Offset(20, 0));
+        b.moveBy(new Offset(-20, 0));
+        await v.pump();
+      }
+      // The fingers closed from 180 apart (where the gesture was taken up, after its first step) to 80:
+      // the row's height takes that scale.
+      expect([view().scaleAtInteractionStart, view().pinchWidthScale]).toEqual([1, 0]);
+      expect(view().pinchHeightScale).toBeCloseTo(80 / 180, 10);
+      a.up();
+      b.up();
+      await v.pump();
+      expect([view().pinchWidthScale, view().pinchHeightScale]).toEqual([0, 0]);
+      await v.r.uninstall();
+    });
+  });
 });
 
 describe('go-to-page dialog look', () => {

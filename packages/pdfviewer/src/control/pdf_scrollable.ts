@@ -3,7 +3,7 @@
 // which holds them before the first build, across a change of layout and page by page); this view
 // reads the scene offset from it at each build, moves it by the wheel, and tells the page at an offset.
 import { Duration, Timer } from '@qx/toolkit/foundation';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, type Size } from '@qx/toolkit/ui';
 import { PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import type { Key } from '@qx/toolkit/foundation';
 import { GlobalKey, Stack, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -42,9 +42,16 @@ export class PdfScrollable extends StatefulWidget {
   /** The pages as laid out now, and the largest scene offset along the scroll axis now. */
   readonly pdfPages: () => readonly PdfPageInfo[];
   readonly maxScrollOffset: () => number;
+  /** The pages' column or row at zoom 1 as laid out now, the view's size, and the row's direction. */
+  readonly pdfDimension: () => Size;
+  readonly viewportDimension: () => Size;
+  readonly isHorizontal: boolean;
   /** The scroll head the overlay shows (its drag state is the overlay's). */
   readonly scrollHead: ViewerScrollHead;
   constructor(o: {
+    pdfDimension: () => Size;
+    viewportDimension: () => Size;
+    isHorizontal: boolean;
     key?: Key | null;
     transformationController: PdfScrollTransformation;
     child: Widget;
@@ -58,6 +65,9 @@ export class PdfScrollable extends StatefulWidget {
     this.pdfPages = o.pdfPages;
     this.maxScrollOffset = o.maxScrollOffset;
     this.scrollHead = o.scrollHead;
+    this.pdfDimension = o.pdfDimension;
+    this.viewportDimension = o.viewportDimension;
+    this.isHorizontal = o.isHorizontal;
   }
   createState(): PdfScrollableState {
     return new PdfScrollableState();
@@ -69,6 +79,40 @@ export class PdfScrollableState extends State<PdfScrollable> {
   isWheelScrolling = false;
   wheelTimer: Timer | null = null;
   readonly scrollHeadOverlayKey = new GlobalKey<ScrollHeadOverlayState>();
+  /** The zoom when the pan or pinch under way began. */
+  scaleAtInteractionStart = 1;
+  /**
+   * While a pinch shrinks content that exactly fills the view across one axis: the pinch's scale
+   * (the gesture's scale times the view's), which the column's or row's box takes in place of the
+   * zoom; else 0.
+   */
+  pinchWidthScale = 0;
+  pinchHeightScale = 0;
+
+  /** A pan or pinch of the pages begins. */
+  interactionStart(): void {
+    this.scaleAtInteractionStart = this._t.zoom();
+    this.pinchWidthScale = this.pinchHeightScale = 0;
+  }
+
+  /**
+   * An update of the pan or pinch with the gesture's own scale: one that shrinks (or holds) content
+   * exactly filling the view across one axis at the view's scale records its scale there; across a
+   * row the width is tried first, else the height.
+   */
+  interactionUpdate(gestureScale: number): void {
+    if (gestureScale > 1 || this.widget.pdfPages().length === 0) return;
+    const s = this._t.zoom();
+    const strip = this.widget.pdfDimension();
+    const v = this.widget.viewportDimension();
+    if (this.widget.isHorizontal && Math.round(v.width) === Math.round(strip.width * s)) this.pinchWidthScale = gestureScale * s;
+    else if (Math.round(v.height) === Math.round(strip.height * s)) this.pinchHeightScale = gestureScale * s;
+  }
+
+  /** The pan or pinch ends: the column's or row's box is made for the zoom again. */
+  interactionEnd(): void {
+    this.pinchWidthScale = this.pinchHeightScale = 0;
+  }
 
   private get _t(): PdfScrollTransformation {
     return this.widget.transformationController;

@@ -47,7 +47,7 @@ export function clampTo(v: number, lower: number, upper: number): number {
 export interface ViewerPointerHost {
   controller(): PdfViewerController;
   /** The continuous layout's scroll view, while it is built: the wheel scrolls it. */
-  scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal'> | null;
+  scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal' | 'interactionStart' | 'interactionUpdate' | 'interactionEnd'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, and the strip's length (layout units at zoom 1). */
   pages(): readonly PdfPageInfo[];
@@ -124,12 +124,6 @@ export class ViewerPointer {
 
   /** The zoom at the gesture's start. */
   scaleStartZoom = 1;
-  /**
-   * While a pinch shrinks content that exactly fills the view across one axis: the pinch's scale
-   * (the gesture's scale times the view's), which the strip's box takes in place of the zoom; else 0.
-   */
-  pinchWidthScale = 0;
-  pinchHeightScale = 0;
   /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
   gesturePinched = false;
   /** The last update of the gesture under way changed its scale. */
@@ -237,7 +231,7 @@ export class ViewerPointer {
   readonly onScaleStart = (d: ScaleStartDetails): void => {
     const h = this._host;
     this.scaleStartZoom = h.zoom();
-    this.pinchWidthScale = this.pinchHeightScale = 0;
+    h.scrollable()?.interactionStart();
     this._lastFocal = d.localFocalPoint;
     if (h.turnPage() !== 0) h.finishPageTurn();
     h.setSingleDrag(0);
@@ -254,7 +248,7 @@ export class ViewerPointer {
     if (d.pointerCount >= 2 && d.scale !== 1) {
       h.zoomTo(this.scaleStartZoom * d.scale, d.localFocalPoint);
     }
-    if (!h.isSingle()) this._recordPinchScale(d.scale);
+    h.scrollable()?.interactionUpdate(d.scale);
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
     this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
@@ -277,7 +271,7 @@ export class ViewerPointer {
     // The strip's box is made for the new zoom from now on: the current page keeps its place on screen.
     const before = h.currentPageCorner();
     this.gestureActive = false;
-    this.pinchWidthScale = this.pinchHeightScale = 0;
+    h.scrollable()?.interactionEnd();
     const z = h.zoom();
     const moved = h.currentPageCorner().minus(before).scale(z, z);
     if (!moved.equals(Offset.zero)) h.setOffset(h.offset().plus(moved), false);
@@ -308,25 +302,6 @@ export class ViewerPointer {
     h.requestImages();
     h.scheduleTile();
   };
-
-  /**
-   * A pinch that shrinks (or holds) content exactly filling the view across one axis at the view's
-   * scale records its scale there (the gesture's scale times the view's): across a row the width is
-   * tried first, else the height. The strip's box then takes that scale in place of the zoom.
-   */
-  private _recordPinchScale(gestureScale: number): void {
-    const h = this._host;
-    const pages = h.pages();
-    if (gestureScale > 1 || pages.length === 0) return;
-    const s = h.zoom();
-    const horizontal = h.horizontal();
-    let across = 0;
-    for (const p of pages) across = Math.max(across, horizontal ? p.pageSize.height : p.pageSize.width);
-    const strip = horizontal ? new Size(h.stripLength(), across) : new Size(across, h.stripLength());
-    const v = h.viewport();
-    if (horizontal && Math.round(v.width) === Math.round(strip.width * s)) this.pinchWidthScale = gestureScale * s;
-    else if (Math.round(v.height) === Math.round(strip.height * s)) this.pinchHeightScale = gestureScale * s;
-  }
 
   /**
    * A markup drag: the selection's end follows the pointer. Held above or below the view (and

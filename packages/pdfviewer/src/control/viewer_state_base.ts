@@ -606,8 +606,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     dropTiles: () => this._pageImages.dropTiles(),
     gestureActive: () => this._pointer.gestureActive,
     gestureStartZoom: () => this._pointer.scaleStartZoom,
-    pinchWidthScale: () => this._pointer.pinchWidthScale,
-    pinchHeightScale: () => this._pointer.pinchHeightScale,
+    pinchWidthScale: () => this._scrollable?.pinchWidthScale ?? 0,
+    pinchHeightScale: () => this._scrollable?.pinchHeightScale ?? 0,
     afterLayout: () => this._afterLayout(),
   });
   /** Opening the widget's document, reading it, its page sizes; a failure, a reset. */
