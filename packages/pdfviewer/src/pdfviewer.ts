@@ -44,7 +44,7 @@ import {
 } from './control/enums';
 import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
-import { PdfPagesView } from './control/pdf_pages_view';
+import { CanvasRenderBox, PdfPagesView } from './control/pdf_pages_view';
 import { PdfPageView } from './control/pdf_page_view';
 import { PdfScrollable } from './control/pdf_scrollable';
 import type { Annotation } from './annotations/annotation';
@@ -335,7 +335,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     this._forms.cancelRefresh();
     this._pointer.dispose();
     this._scroll.dispose();
-    this._textSelection.dropHistoryEntry();
+    CanvasRenderBox.disposeSelection(this._textSelection);
     this._forms.dispose();
     this._loading.abandon();
     this._search.abandon();
@@ -576,6 +576,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           isSinglePageView: this.isSingle,
           textCollection: this._search.hits,
           onAnnotationSelectionChanged: this._onAnnotationSelectionChanged,
+          pdfScrollableStateKey: this._scrollableKey,
         }),
       ),
     );

@@ -4,10 +4,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
-import { Align, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Align, GlobalKey, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
+import { CanvasRenderBox, PdfViewerCanvas } from '../src/control/pdf_pages_view';
+import { PdfScrollableState } from '../src/control/pdf_scrollable';
 import {
   PdfAnnotationMode,
   PdfPageLayoutMode,
@@ -619,6 +620,16 @@ describe("the page's own drags", () => {
       await v.pump();
       expect(s.scrollOffset.dy).toBe(10);
       canvas.scroll(true, false);
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(0);
+      // It steps the continuous view it holds the key of; a canvas whose key has no view built steps nothing.
+      expect(canvas.pdfScrollableStateKey?.currentState).toBeInstanceOf(PdfScrollableState);
+      const loose = new CanvasRenderBox(canvas.delegate, 1, {
+        pdfViewerController: v.controller,
+        isSinglePageView: false,
+        pdfScrollableStateKey: new GlobalKey(),
+      });
+      loose.scroll(false, false);
       await v.pump();
       expect(s.scrollOffset.dy).toBe(0);
       expect(canvas.getSelectedTextLines()).toBeNull();

@@ -123,6 +123,19 @@ describe('a long press', () => {
   });
 });
 
+describe("the canvases' disposal of the shared selection", () => {
+  it.each([
+    ['another document (no canvas needed)', CanvasRenderBox.disposeMouseSelection],
+    ['the viewer disposed', CanvasRenderBox.disposeSelection],
+  ] as const)('%s: forgets it and its back button entry, telling no one', (_, dispose) => {
+    const v = fakeViewer();
+    v.selection.selectWordByLongPress(wordAt(1, 0));
+    v.calls.length = 0;
+    dispose(v.selection);
+    expect([v.selection.range, v.selection.selectedText, v.entries.length, v.calls.filter((c) => c.startsWith('told'))]).toEqual([null, null, 0, []]);
+  });
+});
+
 describe('a drag and its end', () => {
   it('a markup drag tells nothing while it moves; at its end the selection becomes an annotation of the mode', () => {
     const v = fakeViewer();

@@ -26,6 +26,7 @@ import type { PageTurn } from '../annotations/annotation_painter';
 import type { PdfViewerController } from './pdf_viewer_controller';
 import type { MatchedItem } from '@qx/pdf';
 import { AnnotationContainer } from '../annotations/annotation_views';
+import type { PdfScrollableState } from './pdf_scrollable';
 
 /** A shown page: its image, its canvas, its spinner while its image is on the way, its annotations and its taps. */
 export class PdfPageView extends StatefulWidget {
@@ -54,6 +55,8 @@ export class PdfPageView extends StatefulWidget {
   readonly textCollection: readonly MatchedItem[];
   /** Tells the viewer which annotation a tap on the page selected (none: deselect). */
   readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
+  /** The key of the continuous layout's scroll view, which the page's canvas steps. */
+  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -71,8 +74,10 @@ export class PdfPageView extends StatefulWidget {
     isSinglePageView: boolean;
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
+    pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
   }) {
     super(o);
+    this.pdfScrollableStateKey = o.pdfScrollableStateKey;
     this.delegate = o.delegate;
     this.pageIndex = o.pageIndex;
     this.isLoading = o.isLoading;
@@ -127,6 +132,7 @@ export class PdfPageViewState extends State<PdfPageView> {
         isSinglePageView: w.isSinglePageView,
         textCollection: w.textCollection,
         onAnnotationSelectionChanged: w.onAnnotationSelectionChanged,
+        pdfScrollableStateKey: w.pdfScrollableStateKey,
       }),
     });
     // The spinner's turns repaint its own layer only.

@@ -18,7 +18,8 @@ import {
   type TapUpDetails,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
-import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import { LeafRenderObjectWidget, type BuildContext, type GlobalKey } from '@qx/toolkit/widgets';
+import type { PdfScrollableState } from './pdf_scrollable';
 import type { MatchedItem, PdfPageRotateAngle, TextLine } from '@qx/pdf';
 import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import type { ViewerSelection } from './viewer_selection';
@@ -244,6 +245,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   textCollection: readonly MatchedItem[];
   /** Tells the viewer which annotation a tap selected (none: deselect). */
   onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
+  /** The key of the continuous layout's scroll view, kept from the box's making. */
+  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
   constructor(
     delegate: PdfPagesDelegate,
     pageNumber: number,
@@ -252,9 +255,11 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
       isSinglePageView: boolean;
       textCollection?: readonly MatchedItem[];
       onAnnotationSelectionChanged?: ((annotation: Annotation | null) => void) | null;
+      pdfScrollableStateKey?: GlobalKey<PdfScrollableState> | null;
     },
   ) {
     super(delegate, pageNumber);
+    this.pdfScrollableStateKey = o.pdfScrollableStateKey ?? null;
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
     this.textCollection = o.textCollection ?? [];
@@ -324,6 +329,21 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     return !touch;
   }
 
+  /**
+   * Forgets the selection the viewer's canvases share without telling anyone: its lines, page, text
+   * and region (another document is shown). It needs no canvas laid out, so the old document's
+   * selection never survives a reset that comes before the new pages are.
+   */
+  static disposeMouseSelection(selection: Pick<ViewerSelection, 'reset'>): void {
+    selection.reset();
+  }
+
+  /** Forgets the shared selection and its handles' places (the viewer is disposed). */
+  static disposeSelection(selection: Pick<ViewerSelection, 'reset'>): void {
+    // (the handles' places are the selection's ends here: nothing more to forget)
+    CanvasRenderBox.disposeMouseSelection(selection);
+  }
+
   /** The selected lines (page points, page numbers from 1) while a selection exists, else none. */
   getSelectedTextLines(): PdfTextLine[] | null {
     const selection = this._delegate.textSelection();
@@ -339,7 +359,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     if (forSelection) d.stepSelectionEnd(up);
     const y = this.pdfViewerController.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
     if (this.isSinglePageView) d.jumpInSinglePageView(y);
-    else d.jumpInScrollable(y);
+    // (nothing while the continuous view is not built)
+    else if (this.pdfScrollableStateKey?.currentState) d.jumpInScrollable(y);
   }
 
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
@@ -533,6 +554,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly isSinglePageView: boolean;
   readonly textCollection: readonly MatchedItem[];
   readonly onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
+  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -541,8 +563,10 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     isSinglePageView: boolean;
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
+    pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
   }) {
     super(o);
+    this.pdfScrollableStateKey = o.pdfScrollableStateKey;
     this.delegate = o.delegate;
     this.pageNumber = o.pageNumber;
     this.pdfViewerController = o.pdfViewerController;
@@ -557,13 +581,14 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
       isSinglePageView: this.isSinglePageView,
       textCollection: this.textCollection,
       onAnnotationSelectionChanged: this.onAnnotationSelectionChanged,
+      pdfScrollableStateKey: this.pdfScrollableStateKey,
     });
   }
   override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
   override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
-    // (the controller is kept from the box's making)
+    // (the controller and the scroll view's key are kept from the box's making)
     renderObject.isSinglePageView = this.isSinglePageView;
     renderObject.textCollection = this.textCollection;
     renderObject.onAnnotationSelectionChanged = this.onAnnotationSelectionChanged;

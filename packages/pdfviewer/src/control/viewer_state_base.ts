@@ -51,7 +51,7 @@ import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
 import { effectiveScrollDirection } from './enums';
-import type { PdfPagesDelegate, CanvasRenderBox } from './pdf_pages_view';
+import { CanvasRenderBox, type PdfPagesDelegate } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
@@ -630,7 +630,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     setSelectionHelper: (helper) => {
       this._selectionHelper = helper;
     },
-    resetSelection: () => this._textSelection.reset(),
+    resetSelection: () => CanvasRenderBox.disposeMouseSelection(this._textSelection),
     hideMenu: () => this._menu.hide(),
     forgetSearch: () => this._search.forget(),
     searching: () => this._search.hits.length > 0,
