@@ -125,8 +125,8 @@ describe('a long press', () => {
 
 describe("the canvases' disposal of the shared selection", () => {
   it.each([
-    ['another document (no canvas needed)', CanvasRenderBox.disposeMouseSelection],
-    ['the viewer disposed', CanvasRenderBox.disposeSelection],
+    ['another document (no canvas needed)', (s: ViewerSelection) => CanvasRenderBox.disposeMouseSelection(s)],
+    ['the viewer disposed', (s: ViewerSelection) => CanvasRenderBox.disposeSelection(s)],
   ] as const)('%s: forgets it and its back button entry, telling no one', (_, dispose) => {
     const v = fakeViewer();
     v.selection.selectWordByLongPress(wordAt(1, 0));
