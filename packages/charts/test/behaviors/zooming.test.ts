@@ -310,6 +310,10 @@ describe('selection tooltip texts', () => {
     { kind: 'numeric', value: 12.0, text: '12' },
     { kind: 'numeric', value: 2.5, text: '2.5' },
     { kind: 'numeric', value: 1.23456, text: '1.235' },
+    // Rounded to a whole value, but not whole in its own digits: the rounded double's text.
+    { kind: 'numeric', value: 2.9999, text: '3.0' },
+    { kind: 'numeric', value: -0.99996, text: '-1.0' },
+    { kind: 'logarithmic', value: Math.log10(999.9999), text: '1000.0' },
     { kind: 'numeric', value: 7, labelFormat: '{value} kg', text: '7 kg' },
     { kind: 'logarithmic', value: 2, text: '100' },
     { kind: 'logarithmic', value: 0.5, text: '3.162' },

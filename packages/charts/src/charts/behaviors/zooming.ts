@@ -20,7 +20,7 @@ import { ChartBehavior, type PanningSteps } from '../interactions/behavior';
 import type { RenderBehaviorArea } from '../base/behavior_area';
 import type { RenderChartAxis } from '../axis/axis';
 import { DateTimeIntervalType, ZoomMode } from '../utils/enum';
-import { _labelValue as labelText, dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
+import { dateTimeCategoryAxisLabelFormat, zoomLabelValue } from '../utils/formatting';
 import { drawDashes, drawText } from '../utils/helper';
 import { recordEquals, recordHash } from '../utils/record_equality';
 import { hostRect, validateRectBounds, validateRectXPosition, validateRectYPosition } from '../tooltip/interactive_tooltip';
@@ -663,9 +663,9 @@ export function zoomTooltipLabel(value: number, axis: RenderChartAxis): string {
       return format.format(new Date(Math.trunc(value)));
     }
     case 'logarithmic':
-      return labelText(Math.pow(10, value), null, a.labelFormat);
+      return zoomLabelValue(Math.pow(10, value), a.labelFormat);
     default:
-      return labelText(value, null, a.labelFormat);
+      return zoomLabelValue(value, a.labelFormat);
   }
 }
 

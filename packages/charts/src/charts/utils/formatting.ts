@@ -161,6 +161,16 @@ export function _labelValue(value: number, numberFormat: NumberFormat | null | u
   return labelFormat != null && labelFormat !== '' ? labelFormat.replaceAll('{value}', text) : text;
 }
 
+/**
+ * The text of a selection-zooming tooltip's value: rounded to three decimals, and a whole number
+ * only when its own digits after the point are zeros ("12.0" shows 12, 2.9999 shows 3.0), then
+ * the label format.
+ */
+export function zoomLabelValue(value: number, labelFormat: string | null | undefined): string {
+  const text = plainText(roundedValue(value, 3, 7, false));
+  return labelFormat != null && labelFormat !== '' ? labelFormat.replaceAll('{value}', text) : text;
+}
+
 /** The label text of a numeric axis at `value`. */
 export function numericAxisLabel(axis: FormattingAxis, value: number): string {
   return _labelValue(value, axis.numberFormat, axis.labelFormat);
