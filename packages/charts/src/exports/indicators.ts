@@ -1,15 +1,9 @@
 // Public names of the technical indicators and trendlines of Cartesian charts.
 export {
-  IndicatorExtremes,
   type IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
-  IndicatorZones,
-  PeriodIndicator,
-  type PeriodIndicatorRenderer,
   TechnicalIndicator,
-  ZonedIndicator,
-  type ZonedIndicatorRenderer,
   type IndicatorKind,
   type IndicatorLegendRenderCallback,
   type IndicatorLegendTapCallback,
@@ -25,9 +19,6 @@ export {
 export { IndicatorArea } from '../charts/indicators/indicator_area';
 export { IndicatorStack, type IndicatorStackOptions } from '../charts/indicators/indicator_stack';
 export {
-  MovingAverageIndicator,
-  type MovingAverageIndicatorRenderer,
-  MovingAverageIndicatorWidget,
   SmaIndicator,
   type SmaIndicatorRenderer,
   SmaIndicatorWidget,
@@ -58,12 +49,9 @@ export {
   type StochasticIndicatorOptions,
 } from '../charts/indicators/stochastic_indicator';
 export { Trendline, TrendlineRenderParams, type TrendlineOptions, type TrendlineRenderCallback } from '../charts/trendline/trendline';
-export { type SlopeIntercept } from '../charts/trendline/trendline_fitting';
 export {
   TrendlineParentData,
   type TrendlineRenderer,
   TrendlineTooltipInfo,
-  type TrendlineAxis,
-  type TrendlineSeries,
 } from '../charts/trendline/trendline_renderer';
 export { TrendlineContainer, TrendlineStack, TrendlineWidget } from '../charts/trendline/trendline_widget';
