@@ -18,12 +18,7 @@ export {
 } from '../charts/indicators/technical_indicator';
 export { IndicatorArea } from '../charts/indicators/indicator_area';
 export { IndicatorStack, type IndicatorStackOptions } from '../charts/indicators/indicator_stack';
-export {
-  SmaIndicator,
-  type SmaIndicatorRenderer,
-  SmaIndicatorWidget,
-  type MovingAverageIndicatorOptions,
-} from '../charts/indicators/sma_indicator';
+export { SmaIndicator, type SmaIndicatorRenderer, SmaIndicatorWidget, type MovingAverageIndicatorOptions } from '../charts/indicators/sma_indicator';
 export { EmaIndicator, type EmaIndicatorRenderer, EmaIndicatorWidget } from '../charts/indicators/ema_indicator';
 export { TmaIndicator, type TmaIndicatorRenderer, TmaIndicatorWidget } from '../charts/indicators/tma_indicator';
 export { AccumulationDistributionIndicator, type ADIndicatorRenderer, ADIndicatorWidget } from '../charts/indicators/accumulation_distribution_indicator';
@@ -49,9 +44,5 @@ export {
   type StochasticIndicatorOptions,
 } from '../charts/indicators/stochastic_indicator';
 export { Trendline, TrendlineRenderParams, type TrendlineOptions, type TrendlineRenderCallback } from '../charts/trendline/trendline';
-export {
-  TrendlineParentData,
-  type TrendlineRenderer,
-  TrendlineTooltipInfo,
-} from '../charts/trendline/trendline_renderer';
+export { TrendlineParentData, type TrendlineRenderer, TrendlineTooltipInfo } from '../charts/trendline/trendline_renderer';
 export { TrendlineContainer, TrendlineStack, TrendlineWidget } from '../charts/trendline/trendline_widget';
