@@ -51,9 +51,6 @@ describe('page renderer on the tarvex_pdfviewer channel', () => {
     expect(await channel.invokeMethod('initializePdfRenderer', { documentBytes: pdfBytes, documentID: 'doc-1' })).toBe('2');
     expect(await channel.invokeMethod('getPagesWidth', 'doc-1')).toEqual([200, 300]);
     expect(await channel.invokeMethod('getPagesHeight', 'doc-1')).toEqual([100, 100]);
-    // One page's, as a viewer lays its pages out by before it has read them all; a page out of range is refused.
-    expect(await channel.invokeMethod('getPageSize', { pageNumber: 2, documentID: 'doc-1' })).toEqual([300, 100]);
-    await expect(channel.invokeMethod('getPageSize', { pageNumber: 3, documentID: 'doc-1' })).rejects.toThrow(/page 3 is not in 1…2/);
   });
 
   it('renders a whole page at a scale as raw pixels', async () => {

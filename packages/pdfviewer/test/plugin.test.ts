@@ -186,3 +186,21 @@ it('the method-channel link asks the host with exactly the arguments the channel
     messenger.setPlatformHandler(pdfViewerChannel, null);
   }
 });
+
+it('lays the first page out by the two size lists, sending only the channel\'s six calls', async () => {
+  const methods: string[] = [];
+  const messenger = ServicesBinding.defaultBinaryMessenger;
+  messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => {
+    methods.push(call.method);
+    const answers: Record<string, unknown> = { initializePdfRenderer: '2', getPagesWidth: [200, 300], getPagesHeight: [100, 150], getPageSize: [1, 1] };
+    return Promise.resolve(answers[call.method] ?? null);
+  });
+  try {
+    const p = pluginOn(new MethodChannelPdfViewer());
+    await p.initializePdfRenderer(new Uint8Array([1]));
+    expect(await pluginSide(p).pageSize(2)).toEqual({ width: 300, height: 150 });
+    expect(methods.sort()).toEqual(['getPagesHeight', 'getPagesWidth', 'initializePdfRenderer']);
+  } finally {
+    messenger.setPlatformHandler(pdfViewerChannel, null);
+  }
+});

@@ -259,7 +259,7 @@ function guardNesting(context: CanvasRenderingContext2D): void {
   };
 }
 
-/** Keeps the open documents by id and answers the channel's six methods, and "getPageSize" (one page's displayed size). */
+/** Keeps the open documents by id and answers the channel's six methods. */
 export class PdfPageRenderer {
   private readonly _docs = new Map<string, PDFDocumentProxy>();
   /** The workers started for the open documents, by document id. */
@@ -368,13 +368,6 @@ export class PdfPageRenderer {
           out.push(call.method === 'getPagesHeight' ? vp.height : vp.width);
         }
         return out;
-      }
-      // One page's displayed width and height: what a viewer lays its pages out by until it has read the rest.
-      case 'getPageSize': {
-        const args = argsMap(call);
-        const doc = this._doc(args['documentID'], call.method);
-        const vp = (await this._page(doc, num(args, 'pageNumber', call.method), call.method)).getViewport({ scale: 1 });
-        return [vp.width, vp.height];
       }
       case 'getImage': {
         const args = argsMap(call);

@@ -1,5 +1,5 @@
 // The viewer's link to the host page renderer: six calls on the "tarvex_pdfviewer" method channel.
-import { MethodChannel, MissingPluginException } from '@qx/toolkit/services';
+import { MethodChannel } from '@qx/toolkit/services';
 
 export const pdfViewerChannel = 'tarvex_pdfviewer';
 
@@ -44,20 +44,10 @@ export class MethodChannelPdfViewer extends PdfViewerPlatform {
 
 /**
  * Page `pageNumber`'s displayed width and height, which the viewer lays every page out by until it
- * has read the document: a renderer on this channel may answer it alone ("getPageSize", page number
- * and document id); one without that call, and any other renderer, answers from every page's sizes.
+ * has read the document, taken from every page's sizes as the host answers them.
  */
 export async function pageSizeOf(platform: PdfViewerPlatform, pageNumber: number, documentID: string): Promise<unknown[] | null> {
-  if (platform instanceof MethodChannelPdfViewer) {
-    try {
-      return (await pageSizeChannel.invokeMethod('getPageSize', { pageNumber, documentID })) as unknown[] | null;
-    } catch (e) {
-      if (!(e instanceof MissingPluginException)) throw e;
-    }
-  }
   const widths = await platform.getPagesWidth(documentID);
   const heights = await platform.getPagesHeight(documentID);
   return widths && heights ? [widths[pageNumber - 1], heights[pageNumber - 1]] : null;
 }
-
-const pageSizeChannel = new MethodChannel(pdfViewerChannel);
