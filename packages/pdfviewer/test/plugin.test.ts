@@ -187,7 +187,7 @@ it('the method-channel link asks the host with exactly the arguments the channel
   }
 });
 
-it('lays the first page out by the two size lists, sending only the channel\'s six calls', async () => {
+it("lays the first page out by the two size lists, sending only the channel's six calls", async () => {
   const methods: string[] = [];
   const messenger = ServicesBinding.defaultBinaryMessenger;
   messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => {
