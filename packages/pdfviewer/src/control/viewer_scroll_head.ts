@@ -1,6 +1,7 @@
 // The scroll head along the view's edge: where it stands for the view's place (page by page, for
 // the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
-// go-to-page dialog its tap opens. It owns the drag's state and reaches the viewer through its host.
+// go-to-page dialog its tap opens. The drag's state is the continuous view's scroll head overlay's
+// (page by page, its own); it reaches the viewer through its host.
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
 import {

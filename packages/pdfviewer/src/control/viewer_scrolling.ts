@@ -1,7 +1,8 @@
 // Scrolling and zoom: the offset within the content, the current page, jumps, zoom levels, the
 // page-by-page view's page turns, a search hit brought into view and the place kept in page
-// storage. It owns the view's offset and zoom and the page turn, and reaches the viewer through
-// its host.
+// storage. It owns the view's offset and zoom (the transformation the continuous scroll view
+// shares; held here before the first build, over a change of layout and page by page) and the page
+// turn, and reaches the viewer through its host.
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { AnimationController } from '@qx/toolkit/animation';
