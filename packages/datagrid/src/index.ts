@@ -228,7 +228,7 @@ export {
   GridCellLines,
   VirtualizingCellWidgetParentData,
   GridCellPosition,
-  GridRowParentData,
+  VisualContainerParentData,
   GridRowPosition,
   VirtualizingCellsRenderObjectWidget,
   GridOverlay,

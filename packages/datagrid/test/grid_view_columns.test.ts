@@ -35,6 +35,7 @@ import {
   GridLinesVisibility,
   GridNavigationMode,
   RenderVirtualizingCellsWidget,
+  RenderVisualContainer,
   QxDataGrid,
   SortColumnDetails,
   DataGridSortDirection,
@@ -1025,6 +1026,26 @@ describe('column resizing, dragging and row swiping', () => {
         expect(grid.swipingAnimationController).toBe(null);
       });
     }
+  });
+
+  it("keeps the grid's configuration in the row container, which remembers the row last swiped open", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountSwipeGrid(t, 100);
+      // The rows under the scroll views (the header rows' box stands above them).
+      const body = t.allElements.find((e) => e.widget.key instanceof ValueKey && e.widget.key.value === 'QxDataGrid-VisualContainer')!
+        .renderObject as RenderVisualContainer;
+      expect(body).not.toBe(container(t));
+      for (const box of [body, container(t)]) expect(box.dataGridStateDetails()).toBe(state().dataGridStateDetails());
+      expect(body.swipingRow).toBeNull();
+      await t.drag(cell(2, 2), new Offset(100, 0));
+      await t.pumpAndSettle();
+      expect(body.swipingRow?.dataRow.rowIndex).toBe(3);
+      // Closed again, the container still holds the row it last found swiped.
+      await t.tap(cell(5, 2));
+      await t.pumpAndSettle();
+      expect(state().swipeShownOffset()).toBe(0);
+      expect(body.swipingRow?.dataRow.rowIndex).toBe(3);
+    });
   });
 
   it('swipes a row open towards either side and back', async () => {

@@ -46,7 +46,7 @@ import {
   GridCellPosition,
   GridOverlay,
   VirtualizingCellsRenderObjectWidget,
-  GridRowParentData,
+  VisualContainerParentData,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
   RenderVisualContainer,
@@ -441,8 +441,8 @@ describe('the row containers', () => {
       await t.pump();
       const body = containers(t).find((c) => c.top > 0)!;
       const rows: { top: number; clip: string | null }[] = [];
-      for (let c = body.firstChild; c !== null; c = (c.parentData as GridRowParentData).nextSibling) {
-        const pd = c.parentData as GridRowParentData;
+      for (let c = body.firstChild; c !== null; c = (c.parentData as VisualContainerParentData).nextSibling) {
+        const pd = c.parentData as VisualContainerParentData;
         rows.push({ top: pd.top, clip: pd.clipRect === null ? null : `${pd.clipRect.top}-${pd.clipRect.bottom}` });
       }
       // The frozen record (line 1, under the 48 header) shows whole; line 2 scrolled half under it

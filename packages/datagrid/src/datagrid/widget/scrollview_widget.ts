@@ -276,7 +276,12 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
         top: 0,
         width: this._width,
         height: layout.headerHeight,
-        child: new VisualContainerRenderObjectWidget({ key: kHeaderKey, geometry: layout.geometry, children: layout.headerRows }),
+        child: new VisualContainerRenderObjectWidget({
+          key: kHeaderKey,
+          dataGridStateDetails: this.widget.o.dataGridStateDetails,
+          geometry: layout.geometry,
+          children: layout.headerRows,
+        }),
       }),
     );
   }
@@ -609,6 +614,7 @@ export class _VisualContainerState extends State<_VisualContainer> {
       top: o.top,
       containerSize: o.containerSize,
       isDirty: o.isDirty,
+      dataGridStateDetails: o.dataGridStateDetails,
       geometry: o.geometry,
       children: o.rows.slice(),
     });

@@ -34,7 +34,9 @@ import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
 
-export class GridRowParentData extends ContainerBoxParentData<RenderBox> {
+export class VisualContainerParentData extends ContainerBoxParentData<RenderBox> {
+  /** The tight size given to the row at the last layout. */
+  width = 0;
   top = 0;
   height = 0;
   /** 0: frozen at the top, 1: scrolls, 2: frozen at the bottom. */
@@ -49,7 +51,7 @@ export class GridRowPosition extends ParentDataWidget {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
-    const pd = ro.parentData as GridRowParentData;
+    const pd = ro.parentData as VisualContainerParentData;
     if (pd.top !== this.o.top || pd.height !== this.o.height || pd.region !== this.o.region) {
       pd.top = this.o.top;
       pd.height = this.o.height;
@@ -129,6 +131,7 @@ export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWid
       containerSize?: Size | null;
       /** The rows must be laid out and painted again. */
       isDirty?: boolean;
+      dataGridStateDetails: () => DataGridConfiguration;
       geometry: VisualContainerGeometry;
       children: Widget[];
     },
@@ -136,13 +139,16 @@ export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWid
     super({ key: o.key ?? null, children: o.children });
   }
   createRenderObject(): RenderVisualContainer {
-    const r = new RenderVisualContainer(this.o.verticalOffset ?? null, this.o.horizontalOffset ?? null, this.o.geometry, this.o.top ?? 0);
-    r.containerSize = this.o.containerSize ?? null;
-    r.isDirty = this.o.isDirty ?? false;
-    return r;
+    return new RenderVisualContainer(this.o.containerSize ?? null, this.o.dataGridStateDetails, this.o.isDirty ?? false, {
+      verticalOffset: this.o.verticalOffset ?? null,
+      horizontalOffset: this.o.horizontalOffset ?? null,
+      geometry: this.o.geometry,
+      top: this.o.top ?? 0,
+    });
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderVisualContainer;
+    r.dataGridStateDetails = this.o.dataGridStateDetails;
     r.verticalOffset = this.o.verticalOffset ?? null;
     r.horizontalOffset = this.o.horizontalOffset ?? null;
     r.top = this.o.top ?? 0;
@@ -177,14 +183,26 @@ export function paintResizeHandle(canvas: PaintingContext['canvas'], cx: number,
 }
 
 /** Lays out a box of the grid's rows; the one under the scroll views tells both scroll offsets the view and content sizes. */
-export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRowParentData> {
+export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualContainerParentData> {
+  private _v: ViewportOffset | null;
+  private _h: ViewportOffset | null;
+  private _geometry: VisualContainerGeometry;
+  private _top: number;
+  /** The row found swiped open at the last layout (kept after the swipe ends). */
+  swipingRow: RenderVirtualizingCellsWidget | null = null;
   constructor(
-    private _v: ViewportOffset | null,
-    private _h: ViewportOffset | null,
-    private _geometry: VisualContainerGeometry,
-    private _top: number,
+    containerSize: Size | null,
+    public dataGridStateDetails: () => DataGridConfiguration,
+    isDirty: boolean,
+    o: { verticalOffset: ViewportOffset | null; horizontalOffset: ViewportOffset | null; geometry: VisualContainerGeometry; top: number },
   ) {
     super();
+    this._v = o.verticalOffset;
+    this._h = o.horizontalOffset;
+    this._geometry = o.geometry;
+    this._top = o.top;
+    this.containerSize = containerSize;
+    this.isDirty = isDirty;
   }
   set verticalOffset(v: ViewportOffset | null) {
     if (v === this._v) return;
@@ -240,7 +258,7 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     this.markNeedsLayout();
   }
   override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof GridRowParentData)) child.parentData = new GridRowParentData();
+    if (!(child.parentData instanceof VisualContainerParentData)) child.parentData = new VisualContainerParentData();
   }
   override get isRepaintBoundary(): boolean {
     return true;
@@ -262,12 +280,18 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
       this._h.applyViewportDimension(this.size.width);
       this._h.applyContentDimensions(0, Math.max(0, content.width - this.size.width));
     }
+    const swipeShown = this.dataGridStateDetails().swipingOffset !== 0;
     let child = this.firstChild;
     while (child) {
-      const pd = child.parentData as GridRowParentData;
+      const pd = child.parentData as VisualContainerParentData;
+      pd.width = g.rowWidth;
       child.layout(BoxConstraints.tight(new Size(g.rowWidth, pd.height)), { parentUsesSize: false });
       pd.offset = new Offset(0, pd.top - this._top);
       pd.clipRect = pd.region === ScrollAxisRegion.body ? this._rowClipRect(pd.top, pd.height, g) : null;
+      if (swipeShown) {
+        const row = rowRenderObjectOf(child);
+        if (row !== null && row.dataRow.isSwipingRow) this.swipingRow = row;
+      }
       child = pd.nextSibling;
     }
   }
@@ -284,7 +308,7 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
   override paint(context: PaintingContext, offset: Offset): void {
     let child = this.firstChild;
     while (child) {
-      const pd = child.parentData as GridRowParentData;
+      const pd = child.parentData as VisualContainerParentData;
       const row = child;
       const at = new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy);
       if (row.size.width > 0 && row.size.height > 0) {
@@ -299,7 +323,7 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     let child = this.lastChild;
     while (child) {
-      const pd = child.parentData as GridRowParentData;
+      const pd = child.parentData as VisualContainerParentData;
       const c = child;
       const clip = pd.clipRect;
       const hit = result.addWithPaintOffset({
@@ -315,6 +339,16 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
   override hitTestSelf(): boolean {
     return false;
   }
+}
+
+/** The row render object a row of the container stands for (inside its place, semantics, hover region and swipe). */
+function rowRenderObjectOf(o: RenderObject): RenderVirtualizingCellsWidget | null {
+  if (o instanceof RenderVirtualizingCellsWidget) return o;
+  let found: RenderVirtualizingCellsWidget | null = null;
+  o.visitChildren((c) => {
+    if (found === null) found = rowRenderObjectOf(c);
+  });
+  return found;
 }
 
 /** What an overlay layer of the view draws over the rows. */
