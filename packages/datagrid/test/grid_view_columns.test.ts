@@ -1487,6 +1487,17 @@ describe('column sizing', () => {
       const elements = find.byType(GridHeaderCell).evaluate();
       expect(elements.every((e) => e instanceof GridHeaderCellElement)).toBe(true);
       expect(elements.map((e) => (e as GridHeaderCellElement).column.columnName).slice(0, 5)).toEqual(['id', 'name', 'city', 'quantity', 'price']);
+      // A header cell has a data cell's fields: its generated cell (of the header row and its column),
+      // the column's label, a clear background, its dirty flag and the grid's configuration.
+      const config = state0(t).dataGridStateDetails();
+      for (const e of elements) {
+        const w = e.widget as GridHeaderCell;
+        const column = (e as GridHeaderCellElement).column;
+        expect([w.dataCell.cellType, w.dataCell.rowIndex, w.backgroundColor.alpha, w.isDirty]).toEqual([CellType.headerCell, 0, 0, false]);
+        expect(w.dataCell.gridColumn).toBe(column);
+        expect(w.child).toBe(column.label);
+        expect(w.dataGridStateDetails()).toBe(config);
+      }
       // The sorted columns show their arrows and numbers, and every header its filter icon (34 with its padding).
       expect(find.text('2').evaluate().length).toBeGreaterThan(0);
       const icon = find.byKey(new ValueKey('datagrid_filtering_id_filterIcon'));

@@ -173,7 +173,7 @@ describe('virtual scroll view', () => {
       });
       const r = state().rowHeights;
       const [top1, top2] = [r.distances.getCumulatedDistanceAt(1), r.distances.getCumulatedDistanceAt(2)];
-      const headerCell = (name: string) => t.getRect(find.byWidgetPredicate((w) => w instanceof GridHeaderCell && w.o.column.columnName === name));
+      const headerCell = (name: string) => t.getRect(find.byWidgetPredicate((w) => w instanceof GridHeaderCell && w.dataCell.gridColumn?.columnName === name));
       const spans = ['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, headerCell(n).top, headerCell(n).bottom]);
       // Inside the cells' lines: a bottom line each, and the grid's top line over the cells that reach the top.
       const bottom = top2 + r.at(2) - 1;

@@ -3,7 +3,7 @@
 // builds its cell widget, which it stores in the cell's `columnElement`; the row generator places
 // the widget with its grid lines.
 import { helperSlot, ValueKey, type Key } from '@qx/toolkit/foundation';
-import type { TextStyle } from '@qx/toolkit/ui';
+import { Colors, type TextStyle } from '@qx/toolkit/ui';
 import { Container, DefaultTextStyle, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { CellType, RowType, SelectionMode } from '../helper/enums';
 import { RowColumnIndex } from '../helper/row_column_index';
@@ -141,7 +141,13 @@ export class GridHeaderCellRenderer extends GridVirtualizingCellRendererBase {
     cell.columnElement =
       c.showCheckboxColumn && cell.columnIndex === c.source.groupedColumns.length
         ? new GridCheckboxCell({ grid, isHeader: true, value: c.headerCheckboxState, info, cell })
-        : new GridHeaderCell({ grid, column, info, width: cell.dataRow.getColumnWidth(cell.columnIndex, cell.columnIndex) });
+        : new GridHeaderCell({
+            dataCell: cell,
+            child: column.label,
+            backgroundColor: Colors.transparent,
+            isDirty: cell.isDirty,
+            dataGridStateDetails: () => c,
+          });
   }
 }
 

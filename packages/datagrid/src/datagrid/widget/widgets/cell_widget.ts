@@ -5,11 +5,12 @@ import { Alignment, BorderRadius, Color, EdgeInsets, Offset, TextDirection, Text
 import { DragStartBehavior, PointerDeviceKind } from '@qx/toolkit/gestures';
 
 const kMouseOnly: ReadonlySet<PointerDeviceKind> = new Set([PointerDeviceKind.mouse]);
-import { Duration, ValueKey, getHelper } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, getHelper, helperSlot, type Key } from '@qx/toolkit/foundation';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import {
   Align,
+  ColoredBox,
   Container,
   Expanded,
   GestureDetector,
@@ -175,8 +176,35 @@ const kUnsortedIcon = Icons.swapVert;
 
 /** The column header cell: label, sort arrow (or the unsorted-state icon), sort number, filter icon, resize edge and dragging. */
 export class GridHeaderCell extends StatefulWidget {
-  constructor(readonly o: { grid: GridCellsHost; column: GridColumn; info: GridCellInfo; width: number }) {
-    super({});
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      /** The header's generated cell: its place, its row and its column. */
+      dataCell: DataCellBase;
+      /** The column's label (in the header text style). */
+      child: Widget;
+      /** Painted behind the content (transparent). */
+      backgroundColor: Color;
+      isDirty: boolean;
+      dataGridStateDetails: () => DataGridConfiguration;
+    },
+  ) {
+    super({ key: o.key ?? null });
+  }
+  get dataCell(): DataCellBase {
+    return this.o.dataCell;
+  }
+  get child(): Widget {
+    return this.o.child;
+  }
+  get backgroundColor(): Color {
+    return this.o.backgroundColor;
+  }
+  get isDirty(): boolean {
+    return this.o.isDirty;
+  }
+  get dataGridStateDetails(): () => DataGridConfiguration {
+    return this.o.dataGridStateDetails;
   }
   override createElement(): GridHeaderCellElement {
     return new GridHeaderCellElement(this);
@@ -190,7 +218,7 @@ export class GridHeaderCell extends StatefulWidget {
 export class GridHeaderCellElement extends StatefulElement {
   /** The column of the header cell. */
   get column(): GridColumn {
-    return (this.widget as GridHeaderCell).o.column;
+    return (this.widget as GridHeaderCell).dataCell.gridColumn!;
   }
 }
 
@@ -201,8 +229,14 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   /** The mouse is over the filter icon. */
   private _filterIconHovered = false;
 
+  /** The grid, the column and the place of the header's cell. */
+  private _cell(): { grid: GridCellsHost; column: GridColumn; info: GridCellInfo } {
+    const cell = this.widget.dataCell;
+    const { grid, info } = cell[helperSlot];
+    return { grid, column: cell.gridColumn!, info };
+  }
   private _sortDirection(): DataGridSortDirection | null {
-    const { grid, column } = this.widget.o;
+    const { grid, column } = this._cell();
     return grid.source.sortedColumns.find((s) => s.name === column.columnName)?.sortDirection ?? null;
   }
   override initState(): void {
@@ -236,7 +270,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   }
 
   build(context: BuildContext): Widget {
-    const { grid, column, info } = this.widget.o;
+    const { grid, column, info } = this._cell();
     const c = grid.config;
     const th = grid.themeHelper;
     const trailing: Widget[] = [];
@@ -246,7 +280,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const sizer = grid.sizer;
     const sortRoom = sizer === null ? 0 : sortIconWidth(sizer, c, column);
     const filterRoom = sizer === null ? 0 : filterIconWidth(sizer, c, column);
-    const w = this.widget.o.width;
+    const cell = this.widget.dataCell;
+    const w = cell.dataRow.getColumnWidth(cell.columnIndex, cell.columnIndex);
     // The width of the icons shown.
     let shown = 0;
     const sortable = c.allowSorting && column.allowSorting;
@@ -325,7 +360,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       trailing.length === 0
         ? []
         : [new Padding({ padding: EdgeInsets.symmetric({ horizontal: pad }), child: new Row({ mainAxisSize: MainAxisSize.min, children: trailing }) })];
-    const label = new Row({ children: [new Expanded({ child: column.label }), ...icons] });
+    const label = new Row({ children: [new Expanded({ child: this.widget.child }), ...icons] });
     // Off desktop a long press on a header starts resizing its column (it no longer drags the column).
     const touchResize = c.columnResizing && !c.isDesktop;
     const drags = grid.columnDragAndDropController;
@@ -375,15 +410,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         child: content,
       });
     if (c.columnResizing) content = withResizeEdges(grid, content, info.columnLine - 1);
-    const dataCell = info.dataCell;
-    if (dataCell === undefined) return content;
+    const { dataCell, isDirty, dataGridStateDetails, backgroundColor } = this.widget;
+    if (backgroundColor.alpha > 0) content = new ColoredBox({ color: backgroundColor, child: content });
     // The cell's render object paints the hover colour under the header and tracks the mouse over it.
-    return new GridCellRenderObjectWidget({
-      dataCell,
-      isDirty: dataCell.isDirty,
-      dataGridStateDetails: () => grid.config as DataGridConfiguration,
-      child: content,
-    });
+    return new GridCellRenderObjectWidget({ key: this.widget.key, dataCell, isDirty, dataGridStateDetails, child: content });
   }
 }
 
