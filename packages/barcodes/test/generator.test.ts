@@ -200,6 +200,26 @@ describe('QxBarcodeGenerator', () => {
     });
   });
 
+  it('QR code: draws every module, the light ones in fully transparent black', async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: 'QR', symbology: new QRCode() }, 300, 200);
+      // The modules: 9-pixel squares inside the symbol's 189 × 189 pixels at (55, 5).
+      const modules = t
+        .painted()
+        .callsTo('drawRect')
+        .filter((c) => {
+          const r = c.args[0] as Rect;
+          return r.width === 9 && r.height === 9 && r.left >= 55 && r.right <= 55 + 189 && r.top >= 5 && r.bottom <= 5 + 189;
+        });
+      const colours = modules.map((c) => (c.args[1] as Paint).color.value >>> 0);
+      expect(modules.length).toBe(21 * 21);
+      expect(new Set(colours)).toEqual(new Set([ink, 0x00000000]));
+      // Row 1, column 1: the light ring inside the top-left finder.
+      expect((modules[21 + 1]!.args[0] as Rect).topLeft).toEqual(new Offset(55 + 9, 5 + 9));
+      expect(colours[21 + 1]).toBe(0x00000000);
+    });
+  });
+
   it('Data Matrix: a 10 × 10 symbol with its quiet zone has modules of 29 pixels in 350 × 350, starting 1 pixel in', async () => {
     await withWidgetTester(async (t) => {
       await pump(t, { value: 'A', symbology: new DataMatrix() }, 350, 350);

@@ -1,7 +1,7 @@
 // QR code (Model 2): mode, ECI, version and level choice, function patterns, data encoding with
 // Reed-Solomon codewords, placement, masking with pattern 011, and painting.
 import { ArgumentError } from '@qx/toolkit/foundation';
-import { Offset, Rect, type Canvas, type Color, type Size, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, type Canvas, type Size, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import type { QRCode } from '../../symbologies/two_dimensional';
 import { ErrorCorrectionLevel, QRCodeVersion, QRInputMode, enumIndex } from '../../utils/enum';
 import { getVersionNumber, versionOfNumber } from '../../utils/helper';
@@ -823,10 +823,12 @@ export class QRCodeRenderer extends SymbologyRenderer {
     const x0 = Math.trunc(offset.dx + (size.width - N * d) / 2);
     const y0 = Math.trunc(offset.dy + (size.height - N * d) / 2);
     const paint = this.getBarPaint(foregroundColor);
-    // Light modules would be painted fully transparent, which shows nothing; only dark ones are drawn.
+    // Every module is drawn, the light ones in fully transparent black so the background shows through.
+    const light = new Color(0x00000000);
     for (let i = 0; i < N; i++) {
       for (let j = 0; j < N; j++) {
-        if (this._isDark(i, j)) canvas.drawRect(Rect.fromLTRB(x0 + j * d, y0 + i * d, x0 + (j + 1) * d, y0 + (i + 1) * d), paint);
+        paint.color = this._isDark(i, j) ? foregroundColor : light;
+        canvas.drawRect(Rect.fromLTRB(x0 + j * d, y0 + i * d, x0 + (j + 1) * d, y0 + (i + 1) * d), paint);
       }
     }
     if (showValue) this.drawText(canvas, new Offset(offset.dx, y0 + N * d), size, value, textStyle, textSpacing);
