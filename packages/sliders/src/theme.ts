@@ -68,6 +68,7 @@ function pick(table: SliderDefaults, names: readonly string[]): SliderDefaults {
   for (const [k, v] of Object.entries(table)) if (!names.includes(k)) out[k] = v;
   return out;
 }
+// The range slider's own: the selector's default records leave it unset.
 const rangeOnly = ['overlappingThumbStrokeColor'];
 const selectorOnly = ['activeRegionColor', 'inactiveRegionColor'];
 
@@ -171,8 +172,8 @@ defineMaterialDefaults(QxSliderThemeDataM2, pick(M2, [...rangeOnly, ...selectorO
 defineMaterialDefaults(QxSliderThemeDataM3, pick(M3, [...rangeOnly, ...selectorOnly]));
 defineMaterialDefaults(QxRangeSliderThemeDataM2, pick(M2, selectorOnly));
 defineMaterialDefaults(QxRangeSliderThemeDataM3, pick(M3, selectorOnly));
-defineMaterialDefaults(QxRangeSelectorThemeDataM2, M2);
-defineMaterialDefaults(QxRangeSelectorThemeDataM3, M3);
+defineMaterialDefaults(QxRangeSelectorThemeDataM2, pick(M2, rangeOnly));
+defineMaterialDefaults(QxRangeSelectorThemeDataM3, pick(M3, rangeOnly));
 
 export type SliderFamily = 'slider' | 'rangeSlider' | 'rangeSelector';
 

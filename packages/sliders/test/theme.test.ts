@@ -5,7 +5,7 @@ import { ColorScheme, Theme, ThemeData } from '@qx/toolkit/material';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, RenderBaseSlider } from '../src/index';
-import { QxRangeSelectorThemeDataM3, QxSliderThemeDataM2, QxSliderThemeDataM3, resolveSliderTheme, type SliderFamily } from '../src/theme';
+import { QxRangeSelectorThemeDataM3, QxRangeSliderThemeDataM3, QxSliderThemeDataM2, QxSliderThemeDataM3, resolveSliderTheme, type SliderFamily } from '../src/theme';
 import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 
@@ -109,19 +109,28 @@ describe('the default records', () => {
       ...{ error: c(0xffb00020), onError: c(0xffffffff), surface: c(0xfff4f0e8), onSurface: c(0xff101010), onBackground: c(0xff224433) },
     });
     await withWidgetTester(async (t) => {
-      let made: [BuildContext, QxSliderThemeDataM3, QxRangeSelectorThemeDataM3, QxSliderThemeDataM2] | null = null;
+      let made: [BuildContext, QxSliderThemeDataM3, QxRangeSelectorThemeDataM3, QxSliderThemeDataM2, QxRangeSliderThemeDataM3] | null = null;
       const builder = new Builder({
         builder: (context) => {
-          made = [context, new QxSliderThemeDataM3(context), new QxRangeSelectorThemeDataM3(context), new QxSliderThemeDataM2(context)];
+          made = [
+            context,
+            new QxSliderThemeDataM3(context),
+            new QxRangeSelectorThemeDataM3(context),
+            new QxSliderThemeDataM2(context),
+            new QxRangeSliderThemeDataM3(context),
+          ];
           return new SizedBox({ width: 1, height: 1 });
         },
       });
       await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: true, colorScheme: scheme }), child: builder }));
-      const [context, m3, selector, m2] = made!;
+      const [context, m3, selector, m2, range] = made!;
       expect(m3.colorScheme.primary.value).toBe(Theme.of(context).colorScheme.primary.value);
       expect([m3.activeTickColor!.value, m3.disabledInactiveMinorTickColor!.value]).toEqual([0xff224433, 0xff224433]);
       expect(m3.inactiveTrackColor!.value).toBe(0xfff4f0e8);
       expect(selector.inactiveRegionColor!.value).toBe(0x52000000);
+      // The overlapping thumb stroke default is the range slider's alone.
+      expect(range.overlappingThumbStrokeColor?.value).toBe(0xfff4f0e8);
+      expect(selector.overlappingThumbStrokeColor).toBeNull();
       expect([m2.tooltipBackgroundColor!.value, m2.inactiveTrackColor!.value]).toEqual([0xff616161, 0x3d3355aa]);
       expect([m3.activeTrackHeight, m3.inactiveTrackHeight, m3.overlayRadius, m3.thumbRadius]).toEqual([6, 4, 24, 10]);
     });
