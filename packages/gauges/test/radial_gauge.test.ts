@@ -6,6 +6,7 @@ import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, LinearGradient, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import {
+  Builder,
   ColoredBox,
   Directionality,
   FocusScope,
@@ -1446,6 +1447,23 @@ describe('gauge widget', () => {
       expect(t.painted().hasText('Speed')).toBe(true);
       const image = await key.currentState!.toImage();
       expect([image.width, image.height]).toEqual([900, 900]);
+      // The ratio is the gauge's own: a caller cannot pass another.
+      const asked = await (key.currentState!.toImage as (o: unknown) => ReturnType<QxRadialGaugeState['toImage']>)({ pixelRatio: 1 });
+      expect([asked.width, asked.height]).toEqual([900, 900]);
+    });
+  });
+
+  it("hands an annotation its phase of the load animation as the scope's element animation", async () => {
+    await withWidgetTester(async (t) => {
+      const seen: Record<string, RadialAxisScope> = {};
+      const spy = (name: string) => new Builder({ builder: (c) => ((seen[name] = RadialAxisScope.of(c)), new SizedBox({ width: 4, height: 4 })) });
+      const axis = new RadialAxis({ annotations: [new GaugeAnnotation({ widget: spy('annotation') })] });
+      await pump(t, gauge(axis, { animateOnLoad: true }));
+      const phase = seen.annotation!.elementAnimation;
+      expect(phase?.value).toBe(0);
+      await t.pumpAndSettle();
+      expect(phase?.value).toBe(1);
+      expect(seen.annotation!.axisElementsAnimation).toBeNull();
     });
   });
 

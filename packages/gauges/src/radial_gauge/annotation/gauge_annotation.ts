@@ -131,7 +131,7 @@ export class GaugeAnnotation extends SingleChildRenderObjectWidget {
 
   createRenderObject(context: BuildContext): RenderObject {
     const scope = RadialAxisScope.of(context);
-    return new RenderGaugeAnnotation(this, scope.animation, scope.repaintNotifier);
+    return new RenderGaugeAnnotation(this, scope.elementAnimation, scope.repaintNotifier);
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
@@ -142,7 +142,7 @@ export class GaugeAnnotation extends SingleChildRenderObjectWidget {
     box.axisValue = this.axisValue;
     box.horizontalAlignment = this.horizontalAlignment;
     box.verticalAlignment = this.verticalAlignment;
-    box.annotationAnimation = scope.animation;
+    box.annotationAnimation = scope.elementAnimation;
     box.repaintNotifier = scope.repaintNotifier;
   }
 }

@@ -171,7 +171,7 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
     return {
       ...renderSettingsOf(this.axis, renderer, Theme.of(context), QxGaugeTheme.of(context)),
       repaintNotifier: scope.repaintNotifier,
-      axisLineAnimation: scope.animation,
+      axisLineAnimation: scope.elementAnimation,
       axisElementsAnimation: scope.axisElementsAnimation,
       imageStream: this.axis.backgroundImage?.resolve() ?? null,
     };
@@ -353,14 +353,14 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     const animateOnLoad = this._enableAnimation;
     children.push(
       new RadialAxisScope({
-        animation: this._axisLineAnimation,
+        elementAnimation: this._axisLineAnimation,
         axisElementsAnimation: this._axisElementsAnimation,
         animateOnLoad,
         repaintNotifier: notifier,
         child: new RadialAxisRenderObjectWidget(w),
       }),
     );
-    for (const r of w.ranges ?? []) children.push(new RadialAxisScope({ animation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
+    for (const r of w.ranges ?? []) children.push(new RadialAxisScope({ elementAnimation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
     let next = 0;
     const interval = this._pointersInterval ?? [];
     for (const p of w.pointers ?? []) {
@@ -374,7 +374,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       );
     }
     for (const a of w.annotations ?? [])
-      children.push(new RadialAxisScope({ animation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
+      children.push(new RadialAxisScope({ elementAnimation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
     return new RadialAxisInheritedWidget({ minimum: w.minimum, maximum: w.maximum, child: new RadialAxisParentWidget({ children }) });
   }
 }

@@ -72,14 +72,14 @@ export class QxRadialGauge extends StatefulWidget {
   readonly backgroundColor: Color;
   constructor(o: {
     key?: Key | null;
-    axes?: readonly RadialAxis[];
+    axes: readonly RadialAxis[];
     title?: GaugeTitle | null;
     animateOnLoad?: boolean;
     animationDuration?: number;
     backgroundColor?: Color;
   }) {
     super({ key: o.key });
-    this.axes = o.axes ?? [];
+    this.axes = o.axes;
     this.title = o.title ?? null;
     this.animateOnLoad = o.animateOnLoad ?? false;
     this.animationDuration = o.animationDuration ?? 2000;
@@ -118,9 +118,9 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
   }
 
   /** The gauge as an image at three times its logical size. */
-  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage> {
+  async toImage(): Promise<UiImage> {
     const boundary = this.context.findRenderObject() as RenderRepaintBoundary;
-    return boundary.toImage({ pixelRatio: o.pixelRatio ?? 3.0 });
+    return boundary.toImage({ pixelRatio: 3.0 });
   }
 
   private _title(): Widget {

@@ -23,14 +23,15 @@ export class RadialGaugeScope extends InheritedWidget {
 }
 
 export class RadialAxisScope extends InheritedWidget {
-  readonly animation: Animation<number> | null;
+  /** The axis line's, a range's or an annotation's phase of the load animation. */
+  readonly elementAnimation: Animation<number> | null;
   readonly axisElementsAnimation: Animation<number> | null;
   readonly pointerAnimationController: AnimationController | null;
   readonly pointerInterval: readonly (number | null)[];
   readonly repaintNotifier: ValueNotifier<number>;
   readonly animateOnLoad: boolean;
   constructor(o: {
-    animation?: Animation<number> | null;
+    elementAnimation?: Animation<number> | null;
     axisElementsAnimation?: Animation<number> | null;
     pointerAnimationController?: AnimationController | null;
     pointerInterval?: readonly (number | null)[];
@@ -39,7 +40,7 @@ export class RadialAxisScope extends InheritedWidget {
     child: Widget;
   }) {
     super({ child: o.child });
-    this.animation = o.animation ?? null;
+    this.elementAnimation = o.elementAnimation ?? null;
     this.axisElementsAnimation = o.axisElementsAnimation ?? null;
     this.pointerAnimationController = o.pointerAnimationController ?? null;
     this.pointerInterval = o.pointerInterval ?? [];
@@ -53,7 +54,7 @@ export class RadialAxisScope extends InheritedWidget {
   }
   updateShouldNotify(old: RadialAxisScope): boolean {
     return (
-      old.animation !== this.animation ||
+      old.elementAnimation !== this.elementAnimation ||
       old.axisElementsAnimation !== this.axisElementsAnimation ||
       old.pointerAnimationController !== this.pointerAnimationController ||
       old.pointerInterval !== this.pointerInterval ||

@@ -65,7 +65,7 @@ export class GaugeRange extends LeafRenderObjectWidget {
       gradient: this.gradient,
       label: this.label,
       labelStyle: this.labelStyle,
-      rangeAnimation: scope.animation,
+      rangeAnimation: scope.elementAnimation,
       repaintNotifier: scope.repaintNotifier,
       gaugeThemeData: QxGaugeTheme.of(context),
     });
@@ -82,7 +82,7 @@ export class GaugeRange extends LeafRenderObjectWidget {
     box.color = this.color;
     box.gradient = this.gradient;
     box.rangeOffset = this.rangeOffset;
-    box.rangeAnimation = scope.animation;
+    box.rangeAnimation = scope.elementAnimation;
     box.label = this.label;
     box.labelStyle = this.labelStyle;
     box.repaintNotifier = scope.repaintNotifier;
