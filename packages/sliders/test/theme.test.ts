@@ -5,7 +5,14 @@ import { ColorScheme, Theme, ThemeData } from '@qx/toolkit/material';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, RenderBaseSlider } from '../src/index';
-import { QxRangeSelectorThemeDataM3, QxRangeSliderThemeDataM3, QxSliderThemeDataM2, QxSliderThemeDataM3, resolveSliderTheme, type SliderFamily } from '../src/theme';
+import {
+  QxRangeSelectorThemeDataM3,
+  QxRangeSliderThemeDataM3,
+  QxSliderThemeDataM2,
+  QxSliderThemeDataM3,
+  resolveSliderTheme,
+  type SliderFamily,
+} from '../src/theme';
 import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 

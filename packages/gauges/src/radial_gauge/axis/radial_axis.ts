@@ -360,7 +360,8 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
         child: new RadialAxisRenderObjectWidget(w),
       }),
     );
-    for (const r of w.ranges ?? []) children.push(new RadialAxisScope({ elementAnimation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
+    for (const r of w.ranges ?? [])
+      children.push(new RadialAxisScope({ elementAnimation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
     let next = 0;
     const interval = this._pointersInterval ?? [];
     for (const p of w.pointers ?? []) {
