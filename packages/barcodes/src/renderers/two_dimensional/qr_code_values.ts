@@ -321,22 +321,22 @@ export const kMaskPattern = 0b011;
 
 /** The codeword counts, block layout and information bits of one QR version and level. */
 export class QRCodeValue {
-  readonly errorCorrectionLevel: ErrorCorrectionLevel;
-  readonly qrCodeVersion: QRCodeVersion;
+  /** The level and the version the tables are for. */
+  private readonly _errorCorrectionLevel: ErrorCorrectionLevel;
+  private readonly _qrCodeVersion: QRCodeVersion;
   readonly noOfDataCodeWord: number;
   readonly noOfErrorCorrectionCodeWord: number;
   /** [B] for equal blocks, or [B1, C1, K1, B2, C2, K2] for two groups. */
   readonly noOfErrorCorrectionBlocks: readonly number[];
   /** The 15 format information bits, least significant first. */
   readonly formatInformation: readonly number[];
-  /** The 18 version information bits, least significant first; empty below version 7. */
   /** The 18 version information bits, least significant first; null below version 7. */
   readonly versionInformation: readonly number[] | null;
 
   constructor(level: ErrorCorrectionLevel, version: QRCodeVersion) {
     if (version === QRCodeVersion.auto) throw new RangeError('QRCodeValue needs a concrete version');
-    this.errorCorrectionLevel = level;
-    this.qrCodeVersion = version;
+    this._errorCorrectionLevel = level;
+    this._qrCodeVersion = version;
     this.noOfDataCodeWord = this._getNumberOfDataCodeWord();
     this.noOfErrorCorrectionCodeWord = this._getNumberOfErrorCorrectionCodeWords();
     this.noOfErrorCorrectionBlocks = this._getNumberOfErrorCorrectionBlocks();
@@ -345,25 +345,25 @@ export class QRCodeValue {
   }
 
   private get _v(): number {
-    return getVersionNumber(this.qrCodeVersion);
+    return getVersionNumber(this._qrCodeVersion);
   }
 
   private _getNumberOfDataCodeWord(): number {
-    return dataCodewords(this._v, levelRow(this.errorCorrectionLevel));
+    return dataCodewords(this._v, levelRow(this._errorCorrectionLevel));
   }
 
   private _getNumberOfErrorCorrectionCodeWords(): number {
-    return errorCorrectionCodewords(this._v, levelRow(this.errorCorrectionLevel));
+    return errorCorrectionCodewords(this._v, levelRow(this._errorCorrectionLevel));
   }
 
   private _getNumberOfErrorCorrectionBlocks(): number[] {
-    const [c, b1, k1, b2, k2] = blockRow(this._v, levelRow(this.errorCorrectionLevel));
+    const [c, b1, k1, b2, k2] = blockRow(this._v, levelRow(this._errorCorrectionLevel));
     if (b2 === undefined || k2 === undefined) return [b1];
     return [b1, c + k1, k1, b2, c + k2, k2];
   }
 
   private _obtainFormatInformation(): number[] {
-    const word = bch((kLevelBits[levelRow(this.errorCorrectionLevel) as 0 | 1 | 2 | 3] << 3) | kMaskPattern, 0x537, 11) ^ 0x5412;
+    const word = bch((kLevelBits[levelRow(this._errorCorrectionLevel) as 0 | 1 | 2 | 3] << 3) | kMaskPattern, 0x537, 11) ^ 0x5412;
     return Array.from({ length: 15 }, (_, k) => (word >> k) & 1);
   }
 
