@@ -68,12 +68,11 @@ export class QxGaugeThemeData extends QxThemeRecord {
   }
 }
 
-/** Text style of the treemap's legend. */
+/**
+ * Text style of the treemap's legend. The theme container makes the only record, with the style
+ * absent, so every treemap record equals every other.
+ */
 export class QxTreemapThemeData extends QxThemeRecord {
   protected static readonly _equalityOrder: readonly string[] = ['legendTextStyle'];
-  readonly legendTextStyle: TextStyle | null;
-  constructor(o: { legendTextStyle?: TextStyle | null } = {}) {
-    super();
-    this.legendTextStyle = o.legendTextStyle ?? null;
-  }
+  readonly legendTextStyle: TextStyle | null = null;
 }

@@ -215,6 +215,10 @@ describe('record particulars', () => {
     expect(QxGaugeThemeData.raw({ brightness: Brightness.light }).equals(QxGaugeThemeData.raw({ brightness: Brightness.dark }))).toBe(true);
     expect(new QxTreemapThemeData().equals(new QxTreemapThemeData())).toBe(true);
     expect(new QxTreemapThemeData().hashCode).toBe(new QxTreemapThemeData().hashCode);
+    // The record takes no settings: a style handed to it anyway is not kept.
+    const styled = new (QxTreemapThemeData as unknown as new (o: object) => QxTreemapThemeData)({ legendTextStyle: new TextStyle({ fontSize: 30 }) });
+    expect(styled.legendTextStyle).toBeNull();
+    expect(styled.equals(new QxTreemapThemeData())).toBe(true);
   });
 
   it('pdf styles compare by class and by every field', () => {
