@@ -71,7 +71,6 @@ export {
   QxSparkChartThemeData,
   QxTheme,
   QxThemeData,
-  QxThemeRecord,
   QxTreemapTheme,
   QxTreemapThemeData,
   type QxCalendarThemeDataOptions,

@@ -3,7 +3,7 @@
 import { CurvedAnimation, Interval, Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import type { ValueNotifier } from '@qx/toolkit/foundation';
 import type { NumberFormat } from '@qx/toolkit/intl';
-import { QxThemeRecord, type QxGaugeThemeData } from '@qx/core';
+import { QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { ImageProvider, type ImageInfo, type ImageStreamCompleter } from '@qx/toolkit/widgets';
@@ -277,7 +277,7 @@ function sameSetting(a: unknown, b: unknown): boolean {
   if (a instanceof Color && b instanceof Color) return a.value === b.value;
   if (a instanceof SweepGradient && b instanceof SweepGradient) return gradientEquals(a, b);
   if (a instanceof ImageProvider) return a.equals(b);
-  if (a instanceof GaugeTextStyle || a instanceof QxThemeRecord || (a != null && typeof a === 'object' && 'colorScheme' in a))
+  if (a instanceof GaugeTextStyle || a instanceof QxGaugeThemeData || (a != null && typeof a === 'object' && 'colorScheme' in a))
     return (a as { equals(o: unknown): boolean }).equals(b);
   return false;
 }
