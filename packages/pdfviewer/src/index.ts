@@ -31,6 +31,7 @@ export {
   PdfTextFormField,
   PdfTextFormFieldHelper,
 } from './form_fields/pdf_form_field';
+export { PdfCheckbox, PdfRadioButton } from './form_fields/form_field_widgets';
 export {
   Annotation,
   HighlightAnnotation,

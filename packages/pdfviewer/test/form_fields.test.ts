@@ -19,7 +19,9 @@ import {
   Image,
   ListView,
   Listener,
+  Positioned,
   SingleChildScrollView,
+  Stack,
   Text,
   type FocusManager,
 } from '@qx/toolkit/widgets';
@@ -47,9 +49,11 @@ import { BorderRadius, EdgeInsets, FontWeight } from '@qx/toolkit/ui';
 import { SemanticsAction, type RenderBox } from '@qx/toolkit/rendering';
 import { decode, encode } from 'fast-png';
 import {
+  PdfCheckbox,
   PdfCheckboxFormField,
   PdfComboBoxFormField,
   PdfListBoxFormField,
+  PdfRadioButton,
   PdfRadioFormField,
   PdfSignatureFormField,
   PdfTextFormField,
@@ -68,6 +72,7 @@ import {
   viewerPluginOf,
   pdfPagesOf,
   formFieldKey,
+  kFieldFill,
   retrieveFormFields,
   pluginSide,
   memoryViewer,
@@ -571,6 +576,49 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
     const shown = t.getRect(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(Center) }).first);
     expect([shown.width, shown.height].map((v) => Math.round(v))).toEqual([Math.round(box.width), Math.round(box.height)]);
     await r.uninstall();
+  });
+});
+
+it("a check box and a radio button are shown by the viewer's PdfCheckbox and PdfRadioButton: a 10 × 10 box at heightPercentage 0.5 is 32 × 32 to the finger, 20 × 20 to the eye", async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, fields } = await showInApp(t, source);
+    const agree = fields[3] as PdfCheckboxFormField;
+    const size = fields[4] as PdfRadioFormField;
+    const box = t.widget<PdfCheckbox>(find.descendant({ of: find.byKey(formFieldKey(agree, 3)), matching: find.byType(PdfCheckbox) }));
+    expect([box.isChecked, box.readOnly, Math.round(box.size / box.heightPercentage)]).toEqual([false, false, Math.round(helperOf(agree).bounds.height)]);
+    const buttons = t.widgetList<PdfRadioButton>(find.byType(PdfRadioButton));
+    expect(buttons.map((b) => [b.value, b.groupValue])).toEqual(['small', 'medium', 'large'].map((v) => [v, size.selectedItem]));
+    await r.uninstall();
+  });
+  // On its own: the tap target reaches 3 PDF units (6 layout units) beyond the box on every side.
+  await withWidgetTester(async (t) => {
+    const changes: boolean[] = [];
+    const build = (readOnly: boolean) =>
+      new MaterialApp({
+        home: new Stack({
+          children: [
+            new Positioned({
+              left: 10,
+              top: 10,
+              width: 32,
+              height: 32,
+              child: new PdfCheckbox({ heightPercentage: 0.5, isChecked: true, readOnly, onChanged: (v) => changes.push(v), fillColor: kFieldFill, size: 20 }),
+            }),
+          ],
+        }),
+      });
+    await t.pumpWidget(build(false), { size: new Size(200, 200) });
+    const mark = t.getRect(find.byType(Icon));
+    expect([mark.width, mark.height]).toEqual([20, 20]);
+    expect(t.getRect(find.descendant({ of: find.byType(PdfCheckbox), matching: find.byType(Center) }).first)).toEqual(Rect.fromLTWH(16, 16, 20, 20));
+    await t.tap(new Offset(12, 12));
+    await t.pump();
+    expect(changes).toEqual([false]);
+    await t.pumpWidget(build(true), { size: new Size(200, 200) });
+    await t.tap(new Offset(26, 26));
+    await t.pump();
+    expect(changes).toEqual([false]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The live widgets of a page's form fields, laid over the page image at the field rectangles:
 // text boxes, check boxes, radio buttons and combo boxes are edited in place; list boxes and
 // signature fields show their value and open their dialogs when tapped.
-import { ValueKey } from '@qx/toolkit/foundation';
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Paint, Path, Rect, TextDirection, TextOverflow, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
 import type { PdfColor, TextLine } from '@qx/pdf';
 import {
@@ -39,8 +39,11 @@ import {
   Positioned,
   Semantics,
   Stack,
+  State,
+  StatefulWidget,
   Text,
   Transform,
+  type BuildContext,
   type FocusNode,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -208,45 +211,10 @@ export function formFieldOverlays(
         child: Transform.rotate({ angle: (turns * Math.PI) / 2, child: focusable }),
       });
     };
-    // A check box or radio button answers taps up to `tapReach` points beyond its box (small boxes
-    // are hard to hit with a finger); what shows is the box itself. The fill is painted under a
-    // clear piece of material that carries the press ink, so the ink shows over the fill and under
-    // the mark, and stays inside the box.
-    const tapReach = 3;
-    // It reads as a check box (a radio button of its field's group) named `label`, checked or not,
-    // and is ticked by a tap there too.
-    const placeTappable = (
-      r: Rect,
-      onTap: () => void,
-      child: Widget,
-      key: ValueKey<string>,
-      fillColor: Color,
-      round: boolean,
-      label: string,
-      checked: boolean,
-    ) => {
-      const margin = tapReach * scale;
-      // The keyboard's ring round the box (the ink's own tint alone shows it too faintly).
-      const box = new FocusRing({
-        child: inkSurface(
-          new InkWell({
-            onTap,
-            excludeFromSemantics: true,
-            // The ink covers what the fill covers: the box and the device pixel around it.
-            customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
-            child: new Padding({ padding: EdgeInsets.all(margin), child }),
-          }),
-        ),
-      });
-      return place(
-        r.inflate(tapReach),
-        round
-          ? new RadioGroupItem({ checked, label, onSelected: field.readOnly ? null : onTap, child: box })
-          : new Semantics({ container: true, label, checked, enabled: !field.readOnly, onTap: field.readOnly ? null : onTap, child: box }),
-        key,
-        new _EdgeCover(fillColor, pixel, round, margin),
-      );
-    };
+    // A check box or radio button answers taps up to `kTapReach` points beyond its box (small
+    // boxes are hard to hit with a finger); what shows is the box itself.
+    const placeTappable = (r: Rect, box: Widget, key: ValueKey<string>, fillColor: Color, round: boolean) =>
+      place(r.inflate(kTapReach), box, key, new _EdgeCover(fillColor, pixel, round, kTapReach * scale));
     if (field instanceof PdfTextFormField) {
       const th = h as PdfTextFormFieldHelper;
       const multiline = th.pdfField.multiline;
@@ -299,21 +267,16 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfCheckboxFormField) {
       const ch = h as PdfCheckboxFormFieldHelper;
-      const size = b.height * scale;
-      out.push(
-        placeTappable(
-          rect,
-          () => {
-            if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
-          },
-          field.isChecked ? new Center({ child: new Icon(Icons.checkOutlined, { color: black, size }) }) : new Center({}),
-          formFieldKey(field, index),
-          fill,
-          false,
-          name,
-          field.isChecked,
-        ),
-      );
+      const box = new PdfCheckbox({
+        heightPercentage: 1 / scale,
+        isChecked: field.isChecked,
+        readOnly: field.readOnly,
+        onChanged: (checked) => ch.invokeValueChanged(checked),
+        fillColor: fill,
+        size: b.height * scale,
+      });
+      shownAs.set(box, { label: name, pixel });
+      out.push(placeTappable(rect, box, formFieldKey(field, index), fill, false));
     } else if (field instanceof PdfRadioFormField) {
       const rh = h as PdfRadioFormFieldHelper;
       const shownButtons = radioButtonsOn(rh, pageIndex);
@@ -327,28 +290,24 @@ export function formFieldOverlays(
       };
       // The buttons are one radio group, named as the field is: one Tab stop, the arrow keys choose.
       // The group stands over its buttons' boxes (and their taps' reach), which stand in it.
-      const box = itemRects.map((ib) => toView(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(tapReach))).reduce((a, b) => a.expandToInclude(b));
+      const box = itemRects.map((ib) => toView(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(kTapReach))).reduce((a, b) => a.expandToInclude(b));
       origin = box.topLeft;
       const buttons: Widget[] = [];
       for (const item of shownButtons) {
         const ib = item.bounds;
         const shown = buttonText(item);
-        const size = ib.height * scale;
-        buttons.push(
-          placeTappable(
-            Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height),
-            () => {
-              if (!field.readOnly) rh.invokeValueChanged(shown);
-            },
-            new Center({ child: field.selectedItem === shown ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
-            formFieldKey(field, index, shown),
-            fieldFill(item.backColor),
-            true,
-            // Each button by the text the page shows after it (up to the next one), else by its value.
-            `${name}: ${painted(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), true, field, nextItemLeft(ib)) || shown}`,
-            field.selectedItem === shown,
-          ),
-        );
+        const button = new PdfRadioButton({
+          heightPercentage: 1 / scale,
+          value: shown,
+          groupValue: field.selectedItem,
+          readOnly: field.readOnly,
+          onChanged: (value) => rh.invokeValueChanged(value),
+          fillColor: fieldFill(item.backColor),
+          size: ib.height * scale,
+        });
+        // Each button by the text the page shows after it (up to the next one), else by its value.
+        shownAs.set(button, { label: `${name}: ${painted(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), true, field, nextItemLeft(ib)) || shown}`, pixel });
+        buttons.push(placeTappable(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), button, formFieldKey(field, index, shown), fieldFill(item.backColor), true));
       }
       origin = Offset.zero;
       out.push(
@@ -597,3 +556,143 @@ class _EdgeCover extends CustomPainter {
 
 /** The background of a list box's selected rows. */
 export const kListSelection = new Color(0xff2e86c1);
+
+/** How far (in PDF units) a check box or radio button answers taps beyond its box. */
+const kTapReach = 3;
+
+/** What the viewer tells assistive technology of a field's widget, and the device pixel its ink keeps off the box's edge. */
+const shownAs = new WeakMap<Widget, { label: string; pixel: number }>();
+
+/**
+ * The box of a check box field: a box `size` wide and high filled with `fillColor`, with the tap
+ * target reaching 3 PDF units beyond it (3 / `heightPercentage` layout units), black check mark
+ * when `isChecked`. A tap calls `onChanged` with the other state, unless `readOnly`.
+ */
+export class PdfCheckbox extends StatefulWidget {
+  readonly heightPercentage: number;
+  readonly isChecked: boolean;
+  readonly readOnly: boolean;
+  readonly onChanged: (isChecked: boolean) => void;
+  readonly fillColor: Color;
+  readonly size: number;
+  constructor(o: {
+    key?: Key | null;
+    heightPercentage: number;
+    isChecked: boolean;
+    readOnly: boolean;
+    onChanged: (isChecked: boolean) => void;
+    fillColor: Color;
+    size: number;
+  }) {
+    super(o);
+    this.heightPercentage = o.heightPercentage;
+    this.isChecked = o.isChecked;
+    this.readOnly = o.readOnly;
+    this.onChanged = o.onChanged;
+    this.fillColor = o.fillColor;
+    this.size = o.size;
+  }
+  createState(): State<PdfCheckbox> {
+    return new _PdfCheckboxState();
+  }
+}
+
+class _PdfCheckboxState extends State<PdfCheckbox> {
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const onTap = () => {
+      if (!w.readOnly) this.setState(() => w.onChanged(!w.isChecked));
+    };
+    const { label, pixel } = shownAs.get(w) ?? { label: '', pixel: 0 };
+    // It reads as a check box named `label`, checked or not, and is ticked by a tap there too.
+    return new Semantics({
+      container: true,
+      label,
+      checked: w.isChecked,
+      enabled: !w.readOnly,
+      onTap: w.readOnly ? null : onTap,
+      child: tappableBox(
+        w,
+        onTap,
+        w.isChecked ? new Center({ child: new Icon(Icons.checkOutlined, { color: black, size: w.size }) }) : new Center({}),
+        false,
+        pixel,
+      ),
+    });
+  }
+}
+
+/**
+ * One button of a radio button field: a circle `size` across filled with `fillColor`, with the
+ * tap target reaching 3 PDF units beyond it, a black dot half as wide when `groupValue` is this
+ * button's `value`. A tap calls `onChanged` with `value` (also when it is chosen), unless `readOnly`.
+ */
+export class PdfRadioButton extends StatefulWidget {
+  readonly heightPercentage: number;
+  readonly value: string;
+  readonly groupValue: string;
+  readonly readOnly: boolean;
+  readonly onChanged: (value: string) => void;
+  readonly fillColor: Color;
+  readonly size: number;
+  constructor(o: {
+    key?: Key | null;
+    heightPercentage: number;
+    value: string;
+    groupValue: string;
+    readOnly: boolean;
+    onChanged: (value: string) => void;
+    fillColor: Color;
+    size: number;
+  }) {
+    super(o);
+    this.heightPercentage = o.heightPercentage;
+    this.value = o.value;
+    this.groupValue = o.groupValue;
+    this.readOnly = o.readOnly;
+    this.onChanged = o.onChanged;
+    this.fillColor = o.fillColor;
+    this.size = o.size;
+  }
+  createState(): State<PdfRadioButton> {
+    return new _PdfRadioButtonState();
+  }
+}
+
+class _PdfRadioButtonState extends State<PdfRadioButton> {
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const onTap = () => {
+      if (!w.readOnly) w.onChanged(w.value);
+    };
+    const selected = w.groupValue === w.value;
+    const { label, pixel } = shownAs.get(w) ?? { label: w.value, pixel: 0 };
+    return new RadioGroupItem({
+      checked: selected,
+      label,
+      onSelected: w.readOnly ? null : onTap,
+      child: tappableBox(w, onTap, new Center({ child: selected ? new Icon(Icons.circle, { color: black, size: w.size / 2 }) : null }), true, pixel),
+    });
+  }
+}
+
+/**
+ * The tap target of a check box or radio button: the box inside a margin of 3 PDF units. The fill
+ * is painted under it (by the field's cover), so the press ink is drawn on a clear piece of material
+ * over the fill and under the mark, and stays inside the box.
+ */
+function tappableBox(w: { heightPercentage: number }, onTap: () => void, child: Widget, round: boolean, pixel: number): Widget {
+  const margin = kTapReach / w.heightPercentage;
+  // The keyboard's ring round the box (the ink's own tint alone shows it too faintly).
+  return new FocusRing({
+    child: inkSurface(
+      new InkWell({
+        onTap,
+        excludeFromSemantics: true,
+        // The ink covers what the fill covers: the box and the device pixel around it.
+        customBorder: new _InsetShape(Math.max(0, margin - pixel), round),
+        child: new Padding({ padding: EdgeInsets.all(margin), child }),
+      }),
+    ),
+  });
+}
