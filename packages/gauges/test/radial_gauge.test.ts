@@ -429,6 +429,19 @@ describe('range pointer', () => {
     });
   });
 
+  it("does not take the gauge's load flag, which the other pointers follow", async () => {
+    await withWidgetTester(async (t) => {
+      const band = new RangePointer({ value: 40 });
+      const needle = new NeedlePointer({ value: 40 });
+      await pump(t, gauge(new RadialAxis({ pointers: [band, needle] }), { animateOnLoad: true }));
+      const flags = () => [band, needle].map((w) => t.renderObject<RenderGaugePointer>(find.byWidget(w)).animateOnLoad);
+      expect(flags()).toEqual([false, true]);
+      await pump(t, gauge(new RadialAxis({ pointers: [new RangePointer({ value: 50 }), needle] }), { animateOnLoad: true }));
+      await t.pumpAndSettle();
+      expect(t.renderObject<RenderGaugePointer>(find.byType(RangePointer)).animateOnLoad).toBe(false);
+    });
+  });
+
   // Mid radius 156.25; value 3.3 leaves an arc of about 15 px beyond the start cap: more than half the
   // thickness of 20, less than the whole thickness.
   it.each([

@@ -427,9 +427,4 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
     canvas.drawRect(Rect.fromLTRB(left.dx, top, right.dx, midBottom), new Paint({ color: this._activeRegionColor }));
     canvas.drawRect(Rect.fromLTRB(right.dx, top, trackRect.right, sideBottom), inactive);
   }
-
-  /** The region colours now in use. */
-  get regionColors(): { inactive: Color; active: Color } {
-    return { inactive: this._inactiveRegionColor, active: this._activeRegionColor };
-  }
 }

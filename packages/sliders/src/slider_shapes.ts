@@ -240,12 +240,6 @@ export class QxTickShape {
     return new Size(s.width, s.height);
   }
 
-  protected tickColor(themeData: QxSliderThemeData, isActive: boolean, t: number): Color {
-    return isActive
-      ? lerpColor(themeData.activeTickColor, themeData.disabledActiveTickColor, t)
-      : lerpColor(themeData.inactiveTickColor, themeData.disabledInactiveTickColor, t);
-  }
-
   paint(
     context: PaintingContext,
     offset: Offset,
@@ -259,7 +253,7 @@ export class QxTickShape {
     const size = this.getPreferredSize(themeData);
     const isActive = isActivePosition(parentBox, offset, thumbCenter, startThumbCenter, endThumbCenter);
     const vertical = parentBox.sliderType === 'vertical';
-    const p = new Paint({ color: this.tickColor(themeData, isActive, enableAnimation.value), strokeWidth: vertical ? size.height : size.width });
+    const p = new Paint({ color: tickColor(this, themeData, isActive, enableAnimation.value), strokeWidth: vertical ? size.height : size.width });
     const to = vertical ? new Offset(offset.dx + size.width, offset.dy) : new Offset(offset.dx, offset.dy + size.height);
     context.canvas.drawLine(offset, to, p);
   }
@@ -271,12 +265,17 @@ export class QxMinorTickShape extends QxTickShape {
     const s = themeData.minorTickSize ?? Size.zero;
     return new Size(s.width, s.height);
   }
+}
 
-  protected override tickColor(themeData: QxSliderThemeData, isActive: boolean, t: number): Color {
+/** A tick's colour: the minor tick colours for a minor tick shape, else the major ones. */
+function tickColor(shape: QxTickShape, themeData: QxSliderThemeData, isActive: boolean, t: number): Color {
+  if (shape instanceof QxMinorTickShape)
     return isActive
       ? lerpColor(themeData.activeMinorTickColor, themeData.disabledActiveMinorTickColor, t)
       : lerpColor(themeData.inactiveMinorTickColor, themeData.disabledInactiveMinorTickColor, t);
-  }
+  return isActive
+    ? lerpColor(themeData.activeTickColor, themeData.disabledActiveTickColor, t)
+    : lerpColor(themeData.inactiveTickColor, themeData.disabledInactiveTickColor, t);
 }
 
 /** Base of the value tooltips. */

@@ -3,7 +3,7 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, type TextStyle } from '@qx/toolkit/ui';
 import { DateTime, RangeError, ValueKey } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
-import { QxSlider, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
+import { QxSlider, QxTickShape, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
 import { _RenderSlider } from '../src/slider';
 import type { SliderScale } from '../src/slider_scale';
 import { app, findBox } from './fixture';
@@ -166,6 +166,25 @@ describe('labels and ticks', () => {
       expect(new Set(labels.map((l) => l.y)).size).toBe(1);
       expect(labels[0]!.y).toBeGreaterThan(63);
       expect(labels[0]!.y).toBeLessThanOrEqual(63 + 14);
+    }));
+
+  it("keeps a tick shape subclass's own members its own: a method of its named like a helper does not change the ticks", () =>
+    withWidgetTester(async (t) => {
+      class LabelledTick extends QxTickShape {
+        tickColor(): string {
+          return 'the label of my tick';
+        }
+      }
+      const colours = async (tickShape: QxTickShape) => {
+        await box(t, { value: 5, interval: 2.5, minorTicksPerInterval: 1, showTicks: true, tickShape });
+        return t
+          .painted()
+          .callsTo('drawLine')
+          .map((c) => String((c.args[2] as { color: { value: number } }).color.value));
+      };
+      const plain = await colours(new QxTickShape());
+      expect(plain.length).toBeGreaterThan(0);
+      expect(await colours(new LabelledTick())).toEqual(plain);
     }));
 
   it.each([

@@ -53,7 +53,6 @@ export interface LinearMarkerPointerOptions extends PointerSliderOptions {
 /** A shape or widget pointer. */
 export interface LinearMarkerPointer extends LinearAnimatedPointer, Widget {
   readonly value: number;
-  readonly isLinearMarkerPointer: true;
 }
 
 interface BaseInit {
@@ -279,7 +278,6 @@ function baseInit(w: LinearMarkerPointerBaseWidget, scope: LinearGaugeScope): Ba
 }
 
 abstract class LinearMarkerPointerBaseWidget extends SingleChildRenderObjectWidget implements LinearMarkerPointer {
-  readonly isLinearMarkerPointer = true as const;
   readonly value: number;
   readonly onChanged: LinearValueChanged | null;
   readonly onChangeStart: LinearValueChanged | null;

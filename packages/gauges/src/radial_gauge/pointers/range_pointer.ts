@@ -105,7 +105,6 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
     box.repaintNotifier = scope.repaintNotifier;
-    box.animateOnLoad = scope.animateOnLoad;
     box.gaugeThemeData = scope.gaugeThemeData;
     box.themeData = scope.themeData;
     box.value = clampToAxis(context, this.value);
@@ -135,7 +134,8 @@ export class RenderRangePointer extends RenderGaugePointer {
   private _sweepCornerRadian = 0;
 
   constructor(settings: RangePointer, value: number, scope: PointerScopeValues) {
-    super(value, scope, { needsAnimate: true });
+    // The gauge's load flag is not the arc's: whether it grows in is its controller's alone.
+    super(value, { ...scope, animateOnLoad: false }, { needsAnimate: true });
     this._slider = settings;
     this._cornerStyle = settings.cornerStyle;
     this._gradient = settings.gradient;

@@ -179,7 +179,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     this._makeAnimation();
   }
 
-  /** The value's angle in degrees, by the axis' own value-to-factor mapping. */
+  /** The value's angle in degrees, by the axis' value-to-factor mapping (its custom renderer's when it has one, as for the other pointers). */
   getPointerAngle(): number {
     return axisGeometry(this.axisRenderer!).valueToAngle(this._value);
   }
