@@ -564,7 +564,6 @@ export {
   type IndicatorStackOptions,
   type IndicatorValueMapper,
   type IndicatorWidgetOptions,
-  type IndicatorWidgetSettings,
   type MacdIndicatorOptions,
   type MacdIndicatorRenderer,
   type MomentumIndicatorOptions,

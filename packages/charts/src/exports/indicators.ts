@@ -11,7 +11,6 @@ export {
   type IndicatorSource,
   type IndicatorValueMapper,
   type IndicatorWidgetOptions,
-  type IndicatorWidgetSettings,
   type PeriodIndicatorOptions,
   type TechnicalIndicatorOptions,
   type ZonedIndicatorOptions,

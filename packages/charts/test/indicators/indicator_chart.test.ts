@@ -15,8 +15,10 @@ import { ShapeMarkerType } from '@qx/core';
 import type { ChartLegendItem, ItemRendererDetails } from '../../src/charts/legend/core_legend';
 import { RenderIndicatorArea } from '../../src/charts/indicators/indicator_area';
 import type { ZonedIndicatorRenderer } from '../../src/charts/indicators/technical_indicator';
-import { SmaIndicator, type SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
-import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
+import { SmaIndicator, SmaIndicatorWidget, type SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
+import { EmaIndicator, EmaIndicatorWidget } from '../../src/charts/indicators/ema_indicator';
+import { indicatorWidgetOf } from '../../src/charts/indicators/indicator_stack';
+import type { TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
 import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
@@ -26,6 +28,19 @@ import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn,
 const kBlue = 0xff2196f3;
 const kSma = 0xff7b1fa2;
 const base = { seriesName: 'Stock', animationDuration: 0 };
+
+describe('the indicator layer', () => {
+  it('picks the widget of the kind the indicator names by toString(), and refuses other objects', () => {
+    // Settings of one class that name another kind: the name decides.
+    const namedSma = Object.assign(new EmaIndicator(base), { toString: () => 'SMA' });
+    expect(indicatorWidgetOf({ indicator: new EmaIndicator(base), index: 0 })).toBeInstanceOf(EmaIndicatorWidget);
+    const widget = indicatorWidgetOf({ indicator: namedSma, index: 1 });
+    expect(widget).toBeInstanceOf(SmaIndicatorWidget);
+    expect(widget.index).toBe(1);
+    const other = { toString: () => 'Volume' } as unknown as TechnicalIndicator;
+    expect(() => indicatorWidgetOf({ indicator: other, index: 0 })).toThrow('"Volume" is not a technical indicator kind.');
+  });
+});
 
 describe('indicator lines in the chart', () => {
   it('draws each segment between the pixels of consecutive values, over the plot area', async () => {

@@ -12,8 +12,9 @@ import {
   TechnicalIndicator,
   orZero,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kAdMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close', 'volume'];
 
@@ -21,9 +22,6 @@ const kAdMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close', 'vol
 export class AccumulationDistributionIndicator<T = unknown, D = unknown> extends TechnicalIndicator<T, D> {
   override toString(): 'AD' {
     return 'AD';
-  }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new ADIndicatorWidget({ ...o, indicator: this as AccumulationDistributionIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kAdMappers;
@@ -45,6 +43,8 @@ export class ADIndicatorWidget extends IndicatorWidget<AccumulationDistributionI
     renderer.volumeValueMapper = s.volumeValueMapper;
   }
 }
+
+registerIndicatorWidget('AD', (o) => new ADIndicatorWidget(o as IndicatorWidgetOptions<AccumulationDistributionIndicator>));
 
 export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRenderer<T, D> {
   highValues: readonly number[] = [];

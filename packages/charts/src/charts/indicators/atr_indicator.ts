@@ -11,11 +11,12 @@ import {
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kAtrMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close'];
 
@@ -24,9 +25,6 @@ export type AtrIndicatorOptions<T = unknown, D = unknown> = PeriodIndicatorOptio
 export class AtrIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, D> {
   override toString(): 'ATR' {
     return 'ATR';
-  }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new AtrIndicatorWidget({ ...o, indicator: this as AtrIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kAtrMappers;
@@ -44,6 +42,8 @@ export class AtrIndicatorWidget extends IndicatorWidget<AtrIndicator> {
     (renderer as AtrIndicatorRenderer).period = this.indicator.period;
   }
 }
+
+registerIndicatorWidget('ATR', (o) => new AtrIndicatorWidget(o as IndicatorWidgetOptions<AtrIndicator>));
 
 export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   highValues: readonly number[] = [];

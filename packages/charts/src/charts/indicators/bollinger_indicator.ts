@@ -12,11 +12,12 @@ import {
   kUpperLineColor,
   strokePaint,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kBollingerMappers: readonly IndicatorMapperName[] = ['close'];
 const kBandColor = new Color(0x409e9e9e);
@@ -50,9 +51,6 @@ export class BollingerBandIndicator<T = unknown, D = unknown> extends PeriodIndi
   override toString(): 'Bollinger' {
     return 'Bollinger';
   }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new BollingerIndicatorWidget({ ...o, indicator: this as BollingerBandIndicator });
-  }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kBollingerMappers;
   }
@@ -78,6 +76,8 @@ export class BollingerIndicatorWidget extends IndicatorWidget<BollingerBandIndic
     r.period = s.period;
   }
 }
+
+registerIndicatorWidget('Bollinger', (o) => new BollingerIndicatorWidget(o as IndicatorWidgetOptions<BollingerBandIndicator>));
 
 export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _standardDeviation = 2;

@@ -2,15 +2,13 @@
 // `period` values, then each value pulls the average by 2 / (period + 1). It never widens an axis.
 import { DoubleRange } from '../axis/axis_range';
 import { MovingAverageIndicator, MovingAverageIndicatorRenderer, MovingAverageIndicatorWidget } from './sma_indicator';
-import type { IndicatorWidget, IndicatorWidgetSettings } from './technical_indicator';
+import type { IndicatorWidgetOptions } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 /** Settings of the exponential moving average. */
 export class EmaIndicator<T = unknown, D = unknown> extends MovingAverageIndicator<T, D> {
   override toString(): 'EMA' {
     return 'EMA';
-  }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new EmaIndicatorWidget({ ...o, indicator: this as EmaIndicator });
   }
 }
 
@@ -19,6 +17,8 @@ export class EmaIndicatorWidget extends MovingAverageIndicatorWidget<EmaIndicato
     return new EmaIndicatorRenderer();
   }
 }
+
+registerIndicatorWidget('EMA', (o) => new EmaIndicatorWidget(o as IndicatorWidgetOptions<EmaIndicator>));
 
 export class EmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverageIndicatorRenderer<T, D> {
   protected override get kindName(): 'EMA' {

@@ -5,6 +5,7 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { IndicatorArea } from './indicator_area';
+import { indicatorWidgetOfKind } from './indicator_kinds';
 import type {
   IndicatorLegendRenderCallback,
   IndicatorLegendTapCallback,
@@ -65,14 +66,9 @@ class _IndicatorStackState extends State<IndicatorStack> {
   }
 }
 
-/**
- * The widget of an indicator's kind, which the indicator makes itself: the layer imports none of
- * the kinds, so a chart without indicators loads none of their code. Anything else given as an
- * indicator is a programming error.
- */
+/** The widget of an indicator's kind; anything else given as an indicator is a programming error. */
 export function indicatorWidgetOf(o: IndicatorWidgetOptions): IndicatorWidget {
-  const { indicator, ...settings } = o;
-  if (typeof (indicator as Partial<TechnicalIndicator>).createWidget !== 'function')
-    throw new Error(`"${String(indicator.toString())}" is not a technical indicator kind.`);
-  return indicator.createWidget(settings);
+  const widget = indicatorWidgetOfKind(o);
+  if (widget == null) throw new Error(`"${String(o.indicator.toString())}" is not a technical indicator kind.`);
+  return widget;
 }

@@ -15,11 +15,12 @@ import {
   orZero,
   strokePaint,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kMacdMappers: readonly IndicatorMapperName[] = ['close'];
 const kMacdLineColor = new Color(0xffff9800);
@@ -57,9 +58,6 @@ export class MacdIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, 
   override toString(): 'MACD' {
     return 'MACD';
   }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new MacdIndicatorWidget({ ...o, indicator: this as MacdIndicator });
-  }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kMacdMappers;
   }
@@ -95,6 +93,8 @@ export class MacdIndicatorWidget extends IndicatorWidget<MacdIndicator> {
     r.histogramNegativeColor = s.histogramNegativeColor;
   }
 }
+
+registerIndicatorWidget('MACD', (o) => new MacdIndicatorWidget(o as IndicatorWidgetOptions<MacdIndicator>));
 
 export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _shortPeriod = 12;

@@ -11,11 +11,12 @@ import {
   IndicatorWidget,
   kUpperLineColor,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kMomentumMappers: readonly IndicatorMapperName[] = ['high', 'low', 'open', 'close'];
 
@@ -34,9 +35,6 @@ export class MomentumIndicator<T = unknown, D = unknown> extends PeriodIndicator
   }
   override toString(): 'Momentum' {
     return 'Momentum';
-  }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new MomentumIndicatorWidget({ ...o, indicator: this as MomentumIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kMomentumMappers;
@@ -57,6 +55,8 @@ export class MomentumIndicatorWidget extends IndicatorWidget<MomentumIndicator> 
     r.period = this.indicator.period;
   }
 }
+
+registerIndicatorWidget('Momentum', (o) => new MomentumIndicatorWidget(o as IndicatorWidgetOptions<MomentumIndicator>));
 
 export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndicatorRenderer<T, D> {
   private _centerLineColor: Color = kUpperLineColor;

@@ -12,11 +12,12 @@ import {
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   ZonedIndicator,
   ZonedIndicatorRenderer,
   type ZonedIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kRsiMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close'];
 
@@ -25,9 +26,6 @@ export type RsiIndicatorOptions<T = unknown, D = unknown> = ZonedIndicatorOption
 export class RsiIndicator<T = unknown, D = unknown> extends ZonedIndicator<T, D> {
   override toString(): 'RSI' {
     return 'RSI';
-  }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new RsiIndicatorWidget({ ...o, indicator: this as RsiIndicator });
   }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kRsiMappers;
@@ -48,6 +46,8 @@ export class RsiIndicatorWidget extends IndicatorWidget<RsiIndicator> {
     r.applyZones(s);
   }
 }
+
+registerIndicatorWidget('RSI', (o) => new RsiIndicatorWidget(o as IndicatorWidgetOptions<RsiIndicator>));
 
 export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicatorRenderer<T, D> {
   highValues: readonly number[] = [];

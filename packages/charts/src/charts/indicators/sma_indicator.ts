@@ -12,11 +12,12 @@ import {
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   PeriodIndicator,
   PeriodIndicatorRenderer,
   type PeriodIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 export interface MovingAverageIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
   /** "high", "low" or "open" average that value; any other text the close value. */
@@ -145,9 +146,6 @@ export class SmaIndicator<T = unknown, D = unknown> extends MovingAverageIndicat
   override toString(): 'SMA' {
     return 'SMA';
   }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new SmaIndicatorWidget({ ...o, indicator: this as SmaIndicator });
-  }
 }
 
 export class SmaIndicatorWidget extends MovingAverageIndicatorWidget<SmaIndicator> {
@@ -155,6 +153,8 @@ export class SmaIndicatorWidget extends MovingAverageIndicatorWidget<SmaIndicato
     return new SmaIndicatorRenderer();
   }
 }
+
+registerIndicatorWidget('SMA', (o) => new SmaIndicatorWidget(o as IndicatorWidgetOptions<SmaIndicator>));
 
 /** The mean of the last `period` values, as a running sum. */
 export class SmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverageIndicatorRenderer<T, D> {

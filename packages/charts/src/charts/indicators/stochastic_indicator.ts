@@ -13,11 +13,12 @@ import {
   kPeriodLineColor,
   orZero,
   type IndicatorMapperName,
-  type IndicatorWidgetSettings,
+  type IndicatorWidgetOptions,
   ZonedIndicator,
   ZonedIndicatorRenderer,
   type ZonedIndicatorOptions,
 } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 const kStochasticMappers: readonly IndicatorMapperName[] = ['high', 'low', 'open', 'close'];
 
@@ -43,9 +44,6 @@ export class StochasticIndicator<T = unknown, D = unknown> extends ZonedIndicato
   override toString(): 'Stochastic' {
     return 'Stochastic';
   }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new StochasticIndicatorWidget({ ...o, indicator: this as StochasticIndicator });
-  }
   protected override get readMappers(): readonly IndicatorMapperName[] {
     return kStochasticMappers;
   }
@@ -69,6 +67,8 @@ export class StochasticIndicatorWidget extends IndicatorWidget<StochasticIndicat
     r.dPeriod = s.dPeriod;
   }
 }
+
+registerIndicatorWidget('Stochastic', (o) => new StochasticIndicatorWidget(o as IndicatorWidgetOptions<StochasticIndicator>));
 
 /** A mean rounded to two decimals through its fixed-point text; huge and NaN values stay. */
 export function roundToHundredths(v: number): number {

@@ -119,9 +119,6 @@ export abstract class TechnicalIndicator<T = unknown, D = unknown> {
   /** The kind name; the indicator stack picks the widget by it. */
   abstract toString(): IndicatorKind;
 
-  /** The widget that draws this indicator in a chart's indicator layer. */
-  abstract createWidget(o: IndicatorWidgetSettings): IndicatorWidget;
-
   /** The value mappers this kind reads. */
   protected abstract get readMappers(): readonly IndicatorMapperName[];
 
@@ -207,7 +204,6 @@ export interface IndicatorWidgetOptions<I extends TechnicalIndicator = Technical
 }
 
 /** What a chart hands an indicator for its widget: all of the widget's settings but the indicator. */
-export type IndicatorWidgetSettings = Omit<IndicatorWidgetOptions, 'indicator'>;
 
 /** The leaf widget of one indicator: it makes the kind's renderer and hands it the settings. */
 export abstract class IndicatorWidget<I extends TechnicalIndicator = TechnicalIndicator> extends LeafRenderObjectWidget {

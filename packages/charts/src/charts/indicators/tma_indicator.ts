@@ -1,15 +1,13 @@
 // The triangular moving average indicator ("TMA"): a simple moving average of the simple moving
 // averages, whose first `period` − 1 entries are averages over the values so far.
 import { MovingAverageIndicator, MovingAverageIndicatorRenderer, MovingAverageIndicatorWidget } from './sma_indicator';
-import type { IndicatorWidget, IndicatorWidgetSettings } from './technical_indicator';
+import type { IndicatorWidgetOptions } from './technical_indicator';
+import { registerIndicatorWidget } from './indicator_kinds';
 
 /** Settings of the triangular moving average. */
 export class TmaIndicator<T = unknown, D = unknown> extends MovingAverageIndicator<T, D> {
   override toString(): 'TMA' {
     return 'TMA';
-  }
-  override createWidget(o: IndicatorWidgetSettings): IndicatorWidget {
-    return new TmaIndicatorWidget({ ...o, indicator: this as TmaIndicator });
   }
 }
 
@@ -18,6 +16,8 @@ export class TmaIndicatorWidget extends MovingAverageIndicatorWidget<TmaIndicato
     return new TmaIndicatorRenderer();
   }
 }
+
+registerIndicatorWidget('TMA', (o) => new TmaIndicatorWidget(o as IndicatorWidgetOptions<TmaIndicator>));
 
 export class TmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverageIndicatorRenderer<T, D> {
   protected override get kindName(): 'TMA' {
