@@ -23,6 +23,7 @@ import {
 } from '@qx/charts';
 import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
 import { median } from './stats';
+import { trackballState } from '../packages/charts/src/charts/behaviors/trackball_state';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -78,6 +79,7 @@ await withWidgetTester(async (t) => {
     trackball.show((width * i) / 200, 200);
     times.push(performance.now() - t0);
   }
-  if (trackball.chartPointInfo.length !== 2) throw new Error(`expected 2 trackball points, got ${trackball.chartPointInfo.length}`);
+  if (trackballState(trackball).chartPointInfo.length !== 2)
+    throw new Error(`expected 2 trackball points, got ${trackballState(trackball).chartPointInfo.length}`);
   console.log(`${kind}, 2 × ${n} points: trackball show median ${median(times).toFixed(3)} ms, slowest ${Math.max(...times).toFixed(3)} ms`);
 });

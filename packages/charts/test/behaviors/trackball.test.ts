@@ -22,6 +22,7 @@ import type { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { trackballState } from '../../src/charts/behaviors/trackball_state';
 
 const a: P[] = [
   { x: 1, y: 10 },
@@ -73,7 +74,7 @@ describe('trackball on a line chart', () => {
       const g = await touch(t, c, new Offset(px(2.8), 60));
 
       // both points at x = 3, top to bottom: B (25) above A (20)
-      expect(trackball.chartPointInfo.map((p) => [p.label, p.header, p.xPosition, p.yPosition])).toEqual([
+      expect(trackballState(trackball).chartPointInfo.map((p) => [p.label, p.header, p.xPosition, p.yPosition])).toEqual([
         ['25', '3', px(3), py(25)],
         ['20', '3', px(3), py(20)],
       ]);
@@ -109,12 +110,12 @@ describe('trackball on a line chart', () => {
 
       g.moveTo(c.global(new Offset(px(1.2), 200)));
       await t.pump();
-      expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['15', '10']);
+      expect(trackballState(trackball).chartPointInfo.map((p) => p.label)).toEqual(['15', '10']);
 
       g.up();
       await t.pump();
-      expect(trackball.position).toBeNull();
-      expect(trackball.chartPointInfo).toHaveLength(0);
+      expect(trackballState(trackball).position).toBeNull();
+      expect(trackballState(trackball).chartPointInfo).toHaveLength(0);
       expect(drawnCommands(t.painted().commands).paths.filter((p) => p.paint.style === 'fill' && p.bounds.height > 15)).toHaveLength(0);
     });
   });
@@ -132,8 +133,8 @@ describe('trackball on a line chart', () => {
       const c = await pumpTrackball(t, trackball);
       const { px, py } = pixels(c);
       await touch(t, c, new Offset(px(3.2), py(y)));
-      expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(labels);
-      expect(trackball.tooltipPaths).toHaveLength(boxes);
+      expect(trackballState(trackball).chartPointInfo.map((p) => p.label)).toEqual(labels);
+      expect(trackballState(trackball).tooltipPaths).toHaveLength(boxes);
     });
   });
 
@@ -147,7 +148,7 @@ describe('trackball on a line chart', () => {
         const c = await pumpTrackball(t, trackball);
         const { px } = pixels(c);
         const g = await touch(t, c, new Offset(px(2), 100));
-        const runs = trackball.tooltipLabels.map((r) => [r.text, r.style.fontWeight === FontWeight.w700]);
+        const runs = trackballState(trackball).tooltipLabels.map((r) => [r.text, r.style.fontWeight === FontWeight.w700]);
         expect(runs).toEqual([
           ['2', true],
           ['A:', false],
@@ -155,12 +156,12 @@ describe('trackball on a line chart', () => {
           ['B:', false],
           [' 22', true],
         ]);
-        const box = trackball.tooltipPaths[0]!.getBounds();
+        const box = trackballState(trackball).tooltipPaths[0]!.getBounds();
         if (edge === 'top') expect(box.top).toBe(0);
         else expect(box.bottom).toBeCloseTo(c.host.size.height, 6);
         // the separator runs under the header, 10 in from both sides
-        expect(trackball.separatorStart!.dx).toBeCloseTo(box.left + 10, 6);
-        expect(trackball.separatorEnd!.dx).toBeCloseTo(box.right - 10, 6);
+        expect(trackballState(trackball).separatorStart!.dx).toBeCloseTo(box.left + 10, 6);
+        expect(trackballState(trackball).separatorEnd!.dx).toBeCloseTo(box.right - 10, 6);
         g.up();
         await t.pump();
       }
@@ -174,13 +175,13 @@ describe('trackball on a line chart', () => {
       const { px } = pixels(c);
       await t.hover(c.global(new Offset(px(2.1), 100)));
       await t.pump();
-      expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['A: 30', 'B: 22']);
+      expect(trackballState(trackball).chartPointInfo.map((p) => p.label)).toEqual(['A: 30', 'B: 22']);
       await t.hover(c.global(new Offset(px(3.9), 100)));
       await t.pump();
-      expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['A: 40', 'B: 5']);
+      expect(trackballState(trackball).chartPointInfo.map((p) => p.label)).toEqual(['A: 40', 'B: 5']);
       await t.hover(new Offset(-10, -10));
       await t.pump();
-      expect(trackball.chartPointInfo).toHaveLength(0);
+      expect(trackballState(trackball).chartPointInfo).toHaveLength(0);
     });
   });
 
@@ -198,9 +199,9 @@ describe('trackball on a line chart', () => {
         const c = await pumpTrackball(t, trackball);
         const { px, py } = pixels(c);
         trackball.show(px(3), 100);
-        expect(trackball.trackballMarkers).toHaveLength(count);
+        expect(trackballState(trackball).trackballMarkers).toHaveLength(count);
         if (count > 0) {
-          expect(trackball.trackballMarkers.map((m) => [m.position.dx + 5, m.position.dy + 5, m.borderWidth])).toEqual([
+          expect(trackballState(trackball).trackballMarkers.map((m) => [m.position.dx + 5, m.position.dy + 5, m.borderWidth])).toEqual([
             [px(3), py(25), 2],
             [px(3), py(20), 2],
           ]);
@@ -222,7 +223,7 @@ describe('trackball on a line chart', () => {
       });
       const { px, py } = pixels(c);
       await touch(t, c, new Offset(px(3.2), py(21)));
-      expect(trackball.tooltipLabels.map((r) => [r.text, r.style.fontWeight === FontWeight.w700])).toEqual([
+      expect(trackballState(trackball).tooltipLabels.map((r) => [r.text, r.style.fontWeight === FontWeight.w700])).toEqual([
         ['Sales:', false],
         ['', true],
         ['20', true],
@@ -246,8 +247,8 @@ describe('trackball on a line chart', () => {
       const { px } = pixels(c);
       await touch(t, c, new Offset(px(3), 100));
       expect(seen).toEqual(['20', '25']);
-      expect(trackball.chartPointInfo.map((p) => [p.label, p.header])).toEqual([['y = 20', 'x']]);
-      expect(trackball.visiblePoints).toHaveLength(1);
+      expect(trackballState(trackball).chartPointInfo.map((p) => [p.label, p.header])).toEqual([['y = 20', 'x']]);
+      expect(trackballState(trackball).visiblePoints).toHaveLength(1);
     });
   });
 
@@ -260,18 +261,18 @@ describe('trackball on a line chart', () => {
       // the pointer up hid it at once; once the tap is recognised its up starts the delayed hide
       await t.pump(new Duration({ milliseconds: 400 }));
       trackball.show(px(2), 100);
-      expect(trackball.chartPointInfo).toHaveLength(2);
+      expect(trackballState(trackball).chartPointInfo).toHaveLength(2);
       await t.pump(new Duration({ milliseconds: 1500 }));
-      expect(trackball.chartPointInfo).toHaveLength(2);
+      expect(trackballState(trackball).chartPointInfo).toHaveLength(2);
       await t.pump(new Duration({ milliseconds: 500 }));
-      expect(trackball.chartPointInfo).toHaveLength(0);
+      expect(trackballState(trackball).chartPointInfo).toHaveLength(0);
 
       const off = new TrackballBehavior({ enable: false });
       const c2 = await pumpTrackball(t, off);
       await touch(t, c2, new Offset(px(2), 100));
-      expect(off.chartPointInfo).toHaveLength(0);
+      expect(trackballState(off).chartPointInfo).toHaveLength(0);
       off.show(px(2), 100);
-      expect(off.chartPointInfo.map((p) => p.label)).toEqual(['30', '22']);
+      expect(trackballState(off).chartPointInfo.map((p) => p.label)).toEqual(['30', '22']);
     });
   });
 });
@@ -296,9 +297,9 @@ describe('trackball: which points stay', () => {
       });
       const { px } = pixels(c);
       const g = await touch(t, c, new Offset(px(2.4), 100));
-      expect(trackball.chartPointInfo.map((p) => [p.label, p.xPosition])).toEqual([['18', px(2.5)]]);
+      expect(trackballState(trackball).chartPointInfo.map((p) => [p.label, p.xPosition])).toEqual([['18', px(2.5)]]);
       g.moveTo(c.global(new Offset(px(2.1), 100)));
-      expect(trackball.chartPointInfo.map((p) => [p.label, p.xPosition])).toEqual([['30', px(2)]]);
+      expect(trackballState(trackball).chartPointInfo.map((p) => [p.label, p.xPosition])).toEqual([['30', px(2)]]);
     });
   });
 
@@ -309,8 +310,8 @@ describe('trackball: which points stay', () => {
       const h = c.host.size.height;
       // the x axis runs up the left side: x = 3 lies a third from the top
       await touch(t, c, new Offset(100, h / 3 + 4));
-      expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['20', '25']);
-      expect(trackball.chartPointInfo[0]!.yPosition).toBeCloseTo(h / 3, 9);
+      expect(trackballState(trackball).chartPointInfo.map((p) => p.label)).toEqual(['20', '25']);
+      expect(trackballState(trackball).chartPointInfo[0]!.yPosition).toBeCloseTo(h / 3, 9);
       const y0 = c.plot.top + h / 3;
       const d = drawnCommands(t.painted().commands);
       expect(
@@ -327,12 +328,12 @@ describe('trackball: which points stay', () => {
       const c = await pumpChart(t, { trackballBehavior: trackball, series: [line(a, { name: 'A' })] }, { textDirection: TextDirection.rtl });
       const w = c.host.size.width;
       trackball.show((2 / 3) * w, 100);
-      expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['20']);
-      expect(trackball.isLeft).toBe(true);
-      expect(trackball.tooltipPaths[0]!.getBounds().right).toBeCloseTo((2 / 3) * w - 5, 6);
+      expect(trackballState(trackball).chartPointInfo.map((p) => p.label)).toEqual(['20']);
+      expect(trackballState(trackball).isLeft).toBe(true);
+      expect(trackballState(trackball).tooltipPaths[0]!.getBounds().right).toBeCloseTo((2 / 3) * w - 5, 6);
       trackball.show(2, 100);
-      expect(trackball.isRight).toBe(true);
-      expect(trackball.tooltipPaths[0]!.getBounds().left).toBeCloseTo(5, 6);
+      expect(trackballState(trackball).isRight).toBe(true);
+      expect(trackballState(trackball).tooltipPaths[0]!.getBounds().left).toBeCloseTo(5, 6);
     });
   });
 
@@ -355,8 +356,8 @@ describe('trackball: which points stay', () => {
       expect(seen).toEqual([{ points: 2, seriesIndexes: [0, 1] }]);
       expect((details[0] as TrackballDetails).groupingModeInfo!.points).toHaveLength(0);
       // with a builder nothing is drawn for the labels, but the line still is
-      expect(trackball.tooltipPaths).toHaveLength(0);
-      expect(trackball.chartPointInfo).toHaveLength(2);
+      expect(trackballState(trackball).tooltipPaths).toHaveLength(0);
+      expect(trackballState(trackball).chartPointInfo).toHaveLength(2);
     });
   });
 
@@ -366,7 +367,7 @@ describe('trackball: which points stay', () => {
       const c = await pumpTrackball(t, trackball);
       const { px } = pixels(c);
       await touch(t, c, new Offset(px(3), 100));
-      const shown = trackball.chartPointInfo.find((p) => p.seriesIndex === 1)!;
+      const shown = trackballState(trackball).chartPointInfo.find((p) => p.seriesIndex === 1)!;
       const renderer = shown.series as CartesianSeriesRenderer;
       const info = renderer.segmentAt(2)!.trackballInfo(2) as ChartTrackballInfo;
       expect(info).toBeInstanceOf(TrackballInfo);
@@ -482,7 +483,11 @@ describe('floating label arrangement', () => {
   const yAxis = { pixelToPoint: () => 0, controller: null };
   const host = new RenderBehaviorArea();
   host.cartesianAxes = { visitChildren: (visit: (c: unknown) => void) => visit(yAxis) } as unknown as RenderCartesianAxes;
-  const fake = (bounds: Rect) => ({ plotAreaBounds: bounds, isTransposed: false, parentBox: host }) as unknown as TrackballBehavior;
+  const fake = (bounds: Rect): TrackballBehavior => {
+    const tb = { parentBox: host } as unknown as TrackballBehavior;
+    Object.assign(trackballState(tb), { plotAreaBounds: bounds, isTransposed: false });
+    return tb;
+  };
   const points = (ys: number[]) =>
     ys.map((y) => {
       const p = new ChartPointInfo();

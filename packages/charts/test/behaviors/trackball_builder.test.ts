@@ -6,12 +6,13 @@ import { TrackballBuilderRenderBox } from '../../src/charts/behaviors/trackball_
 import { ChartPointInfo, TrackballMarkerSettings, type TrackballBehavior } from '../../src/charts/behaviors/trackball';
 import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
+import { trackballState } from '../../src/charts/behaviors/trackball_state';
 
 const plot = Rect.fromLTWH(0, 0, 300, 200);
 
 /** The trackball state a template box reads: its mode, bounds, shown points and their positions. */
 function trackball(mode: Mode, points: Offset[], o: { alignment?: ChartAlignment; markerWidth?: number | undefined } = {}): TrackballBehavior {
-  return {
+  const tb = {
     tooltipDisplayMode: mode,
     tooltipAlignment: o.alignment ?? ChartAlignment.center,
     markerSettings:
@@ -19,11 +20,10 @@ function trackball(mode: Mode, points: Offset[], o: { alignment?: ChartAlignment
         ? null
         : new TrackballMarkerSettings({ width: o.markerWidth, height: o.markerWidth, markerVisibility: TrackballVisibilityMode.hidden }),
     tooltipSettings: new InteractiveTooltip(),
-    plotAreaBounds: plot,
-    visiblePoints: points,
-    isTransposed: false,
     parentBox: null,
   } as unknown as TrackballBehavior;
+  Object.assign(trackballState(tb), { plotAreaBounds: plot, visiblePoints: points, isTransposed: false });
+  return tb;
 }
 
 function infos(points: Offset[]): ChartPointInfo[] {

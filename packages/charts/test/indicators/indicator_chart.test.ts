@@ -24,6 +24,7 @@ import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indi
 import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator, type StochasticIndicatorRenderer } from '../../src/charts/indicators/stochastic_indicator';
 import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects } from './fixture';
+import { trackballState } from '../../src/charts/behaviors/trackball_state';
 
 const kBlue = 0xff2196f3;
 const kSma = 0xff7b1fa2;
@@ -322,7 +323,7 @@ describe('trackball entries', () => {
       const p = sma!.signalLinePoints[3]!;
       await t.hover(sma!.localToGlobal(p));
       await t.pump();
-      const entry = trackball.chartPointInfo.find((i) => i.series === sma);
+      const entry = trackballState(trackball).chartPointInfo.find((i) => i.series === sma);
       expect(entry).toBeDefined();
       expect(entry!.pointIndex).toBe(3);
       expect(entry!.label).toBe(String(+sma!.signalLineValues.ys[3]!.toFixed(3)));
@@ -330,7 +331,7 @@ describe('trackball entries', () => {
       await t.pumpAndSettle();
       await t.hover(sma!.localToGlobal(p.plus(new Offset(1, 0))));
       await t.pump();
-      expect(trackball.chartPointInfo.some((i) => i.series === sma)).toBe(false);
+      expect(trackballState(trackball).chartPointInfo.some((i) => i.series === sma)).toBe(false);
     });
   });
 

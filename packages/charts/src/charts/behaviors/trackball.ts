@@ -11,7 +11,7 @@ import {
   type PointerEvent,
   type TapDownDetails,
 } from '@qx/toolkit/gestures';
-import { Offset, Rect, TextDirection, TextStyle, type Color, type Path, type UiImage } from '@qx/toolkit/ui';
+import { Offset, Rect, TextDirection, TextStyle, type Color } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
 import { ChartBehavior } from '../interactions/behavior';
@@ -19,7 +19,6 @@ import { setTrackballTemplateLayer, type RenderBehaviorArea } from '../base/beha
 import type { RenderChartAxis } from '../axis/axis';
 import { MarkerSettings, type MarkerSettingsOptions } from '../points/element_settings';
 import type { CartesianChartPoint } from '../points/chart_point';
-import type { ChartMarker } from '../points/marker';
 import { InteractiveTooltip, kDefaultInteractiveTooltip } from '../tooltip/interactive_tooltip';
 import { recordEquals, recordHash } from '../utils/record_equality';
 import { CartesianSeriesRenderer } from '../series/cartesian_series';
@@ -28,8 +27,9 @@ import { ActivationMode, ChartAlignment, DataMarkerType, TrackballDisplayMode, T
 import { fetchImage } from '../utils/helper';
 import { hostRect } from '../tooltip/interactive_tooltip';
 import { axisKindOf, behaviorHost } from './behavior_helpers';
-import { layoutTrackballLabels, paintTrackball, type TooltipLabel } from './trackball_tooltip';
+import { layoutTrackballLabels, paintTrackball } from './trackball_tooltip';
 import { buildTrackballTemplateLayer } from './trackball_builder';
+import { trackballState, type TrackballState } from './trackball_state';
 
 setTrackballTemplateLayer(buildTrackballTemplateLayer);
 
@@ -178,27 +178,9 @@ export class TrackballBehavior extends ChartBehavior {
   readonly builder: TrackballTemplateBuilder | null;
   readonly markerSettings: TrackballMarkerSettings | null;
 
-  // ---- working state, rebuilt at every show (read by the label layout and the templates) ----
-
-  /** The last requested position in the host, or null while hidden. */
-  position: Offset | null = null;
-  /** The points shown. */
-  chartPointInfo: ChartPointInfo[] = [];
-  /** The pixel positions of the shown points, entry i for point i. */
-  visiblePoints: Offset[] = [];
-  plotAreaBounds: Rect = Rect.zero;
-  isTransposed = false;
-  chartThemeData: QxChartThemeData | null = null;
-  readonly tooltipPaths: Path[] = [];
-  readonly tooltipLabels: TooltipLabel[] = [];
-  readonly trackballMarkers: ChartMarker[] = [];
-  readonly tooltipMarkers: ChartMarker[] = [];
-  separatorStart: Offset | null = null;
-  separatorEnd: Offset | null = null;
-  isLeft = false;
-  isRight = false;
-  isTop = false;
-  markerImage: UiImage | null = null;
+  private get _state(): TrackballState {
+    return trackballState(this);
+  }
   private _hideTimer: Timer | null = null;
   private _groupingModeInfo: TrackballGroupingModeInfo | null = null;
 
@@ -222,11 +204,11 @@ export class TrackballBehavior extends ChartBehavior {
       // An image that fails to load leaves the image markers undrawn.
       fetchImage(ms.image).then(
         (image) => {
-          this.markerImage = image;
+          this._state.markerImage = image;
           behaviorHost(this.parentBox)?.markNeedsPaint();
         },
         () => {
-          this.markerImage = null;
+          this._state.markerImage = null;
         },
       );
     }
@@ -275,21 +257,21 @@ export class TrackballBehavior extends ChartBehavior {
   show(x: number, y: number): void {
     const host = behaviorHost(this.parentBox);
     if (host == null) return;
-    this.position = new Offset(x, y);
-    this._generateAllPoints(host, this.position);
+    this._state.position = new Offset(x, y);
+    this._generateAllPoints(host, this._state.position);
     host.markNeedsPaint();
     if (this.builder == null) return;
     const details: TrackballDetails[] = [];
     if (this.tooltipDisplayMode === TrackballDisplayMode.groupAllPoints) {
       const group = (this._groupingModeInfo = new TrackballGroupingModeInfo());
-      for (const info of this.chartPointInfo) {
+      for (const info of this._state.chartPointInfo) {
         if (info.chartPoint != null) group.points.push(info.chartPoint);
         group.seriesIndexes.push(info.seriesIndex ?? -1);
         group.seriesList.push(info.series);
       }
       details.push(new TrackballDetails({ groupingModeInfo: group }));
     } else {
-      for (const info of this.chartPointInfo) {
+      for (const info of this._state.chartPointInfo) {
         details.push(new TrackballDetails({ point: info.chartPoint, series: info.series, pointIndex: info.pointIndex, seriesIndex: info.seriesIndex }));
       }
     }
@@ -305,11 +287,11 @@ export class TrackballBehavior extends ChartBehavior {
 
   /** Hides the trackball and, with a builder, removes the templates. */
   hide(): void {
-    this.position = null;
+    this._state.position = null;
     const host = behaviorHost(this.parentBox);
     if (this.builder != null) host?.trackballBuilder?.([]);
     this._clear();
-    this.isTransposed = false;
+    this._state.isTransposed = false;
     host?.markNeedsPaint();
   }
 
@@ -369,17 +351,17 @@ export class TrackballBehavior extends ChartBehavior {
   }
 
   private _clear(): void {
-    this.chartPointInfo = [];
-    this.visiblePoints = [];
-    this.tooltipPaths.length = 0;
-    this.tooltipLabels.length = 0;
-    this.trackballMarkers.length = 0;
-    this.tooltipMarkers.length = 0;
-    this.separatorStart = null;
-    this.separatorEnd = null;
-    this.isLeft = false;
-    this.isRight = false;
-    this.isTop = false;
+    this._state.chartPointInfo = [];
+    this._state.visiblePoints = [];
+    this._state.tooltipPaths.length = 0;
+    this._state.tooltipLabels.length = 0;
+    this._state.trackballMarkers.length = 0;
+    this._state.tooltipMarkers.length = 0;
+    this._state.separatorStart = null;
+    this._state.separatorEnd = null;
+    this._state.isLeft = false;
+    this._state.isRight = false;
+    this._state.isTop = false;
   }
 
   // ---- gathering ----
@@ -390,9 +372,9 @@ export class TrackballBehavior extends ChartBehavior {
     this._clear();
     let leastX = 0;
     const rtl = host.textDirection === TextDirection.rtl;
-    this.chartThemeData = host.chartThemeData;
-    this.plotAreaBounds = hostRect(host.size);
-    this.isTransposed = host.isTransposed;
+    this._state.chartThemeData = host.chartThemeData;
+    this._state.plotAreaBounds = hostRect(host.size);
+    this._state.isTransposed = host.isTransposed;
     const take = (info: ChartTrackballInfo, series: unknown): void => {
       const p = new ChartPointInfo();
       p.markerXPosition = p.xPosition = info.position.dx;
@@ -404,8 +386,8 @@ export class TrackballBehavior extends ChartBehavior {
       p.series = series;
       p.chartPoint = info.point;
       p.color = info.color;
-      this.visiblePoints.push(info.position);
-      this.chartPointInfo.push(p);
+      this._state.visiblePoints.push(info.position);
+      this._state.chartPointInfo.push(p);
     };
     plotArea.visitChildren((child) => {
       if (!(child instanceof CartesianSeriesRenderer)) return;
@@ -419,7 +401,7 @@ export class TrackballBehavior extends ChartBehavior {
         const py = info.position.dy;
         if (info.seriesIndex === 0) leastX = px;
         else if (Math.abs(leastX - position.dx) > Math.abs(px - position.dx)) leastX = px;
-        const b = this.plotAreaBounds;
+        const b = this._state.plotAreaBounds;
         if (b.contains(info.position) || Rect.fromLTWH(px - 1, py - 1, 2, 2).overlaps(b)) take(info, s);
       }
     });
@@ -437,16 +419,16 @@ export class TrackballBehavior extends ChartBehavior {
     this._validateLeastPointInfoWithLeastX(leastX);
     this._sortTrackballPoints();
     this._triggerTrackballRenderCallback(host);
-    if (this.chartPointInfo.length === 0) return;
+    if (this._state.chartPointInfo.length === 0) return;
     if (this.tooltipDisplayMode === TrackballDisplayMode.nearestPoint) this._validateNearestChartPointInfo(position);
     if (!this.tooltipSettings.enable || this.builder != null) return;
-    const style = this.chartThemeData?.trackballTextStyle ?? new TextStyle();
+    const style = this._state.chartThemeData?.trackballTextStyle ?? new TextStyle();
     layoutTrackballLabels(this, host.themeData, style, rtl);
   }
 
   /** Keeps only the points at the least pixel x, unless all share one data x value. */
   private _validateLeastPointInfoWithLeastX(leastX: number): void {
-    const points = this.chartPointInfo;
+    const points = this._state.chartPointInfo;
     if (points.length <= 1) return;
     const x0 = points[0]!.chartPoint?.xValue;
     if (points.every((p) => objectEquals(p.chartPoint?.xValue, x0))) return;
@@ -455,55 +437,55 @@ export class TrackballBehavior extends ChartBehavior {
     for (let i = 0; i < points.length; i++) {
       if (points[i]!.xPosition !== leastX) continue;
       kept.push(points[i]!);
-      positions.push(this.visiblePoints[i]!);
+      positions.push(this._state.visiblePoints[i]!);
     }
-    this.chartPointInfo = kept;
-    this.visiblePoints = positions;
+    this._state.chartPointInfo = kept;
+    this._state.visiblePoints = positions;
   }
 
   /** Orders the points along the line: by y (float: top to bottom, else bottom to top), by x when transposed. */
   private _sortTrackballPoints(): void {
-    if (this.chartPointInfo.length === 0 || this.tooltipDisplayMode === TrackballDisplayMode.groupAllPoints) return;
-    const order = this.chartPointInfo.map((_, i) => i);
-    const info = this.chartPointInfo;
-    const key = (i: number): number => (this.isTransposed ? (info[i]!.xPosition ?? 0) : (info[i]!.yPosition ?? 0));
-    const ascending = this.isTransposed || this.tooltipDisplayMode === TrackballDisplayMode.floatAllPoints;
+    if (this._state.chartPointInfo.length === 0 || this.tooltipDisplayMode === TrackballDisplayMode.groupAllPoints) return;
+    const order = this._state.chartPointInfo.map((_, i) => i);
+    const info = this._state.chartPointInfo;
+    const key = (i: number): number => (this._state.isTransposed ? (info[i]!.xPosition ?? 0) : (info[i]!.yPosition ?? 0));
+    const ascending = this._state.isTransposed || this.tooltipDisplayMode === TrackballDisplayMode.floatAllPoints;
     order.sort((a, b) => (ascending ? key(a) - key(b) : key(b) - key(a)));
-    this.chartPointInfo = order.map((i) => info[i]!);
-    this.visiblePoints = order.map((i) => this.visiblePoints[i]!);
+    this._state.chartPointInfo = order.map((i) => info[i]!);
+    this._state.visiblePoints = order.map((i) => this._state.visiblePoints[i]!);
   }
 
   /** Hands every point, last first, to `onTrackballPositionChanging`; an emptied label removes the point. */
   private _triggerTrackballRenderCallback(host: RenderBehaviorArea): void {
     const callback = host.onTrackballPositionChanging as ((args: TrackballArgs) => void) | null;
     if (callback == null) return;
-    for (let i = this.chartPointInfo.length - 1; i >= 0; i--) {
-      const entry = this.chartPointInfo[i]!;
+    for (let i = this._state.chartPointInfo.length - 1; i >= 0; i--) {
+      const entry = this._state.chartPointInfo[i]!;
       const args = new TrackballArgs(entry);
       callback(args);
       entry.label = args.chartPointInfo.label;
       entry.header = args.chartPointInfo.header;
       if (entry.label === '' || (entry.label == null && this.builder == null)) {
-        this.chartPointInfo.splice(i, 1);
-        this.visiblePoints.splice(i, 1);
+        this._state.chartPointInfo.splice(i, 1);
+        this._state.visiblePoints.splice(i, 1);
       }
     }
   }
 
   /** Reduces the points to the one nearest to the touch along the value direction. */
   private _validateNearestChartPointInfo(position: Offset): void {
-    const points = this.chartPointInfo;
+    const points = this._state.chartPointInfo;
     if (points.length <= 1) return;
     let best = 0;
     for (let i = 1; i < points.length; i++) {
       const c = points[best]!;
       const e = points[i]!;
-      if (this.isTransposed) {
+      if (this._state.isTransposed) {
         if (Math.abs((c.xPosition ?? 0) - position.dx) > Math.abs((e.xPosition ?? 0) - position.dx) && e.yPosition === c.yPosition) best = i;
       } else if (Math.abs((c.yPosition ?? 0) - position.dy) > Math.abs((e.yPosition ?? 0) - position.dy) && e.xPosition === c.xPosition) best = i;
     }
-    this.chartPointInfo = [points[best]!];
-    this.visiblePoints = [this.visiblePoints[best]!];
+    this._state.chartPointInfo = [points[best]!];
+    this._state.visiblePoints = [this._state.visiblePoints[best]!];
   }
 }
 

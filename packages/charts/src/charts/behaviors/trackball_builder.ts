@@ -11,6 +11,7 @@ import { tooltipArrowHeadPath } from '../tooltip/interactive_tooltip';
 import { behaviorHost } from './behavior_helpers';
 import { computeLineMarkers, drawMarkers, smartTooltipPositions, type TooltipPositions } from './trackball_tooltip';
 import type { ChartPointInfo, TrackballBehavior, TrackballDetails } from './trackball';
+import { trackballState } from './trackball_state';
 
 export interface TrackballBuilderRenderObjectWidgetOptions {
   key?: Key | null;
@@ -105,7 +106,7 @@ export class TrackballBuilderRenderBox extends RenderShiftedBox {
     this.isNearestPoint = tb.tooltipDisplayMode === TrackballDisplayMode.nearestPoint;
     this.pointerLength = 7;
     this.pointerWidth = 5;
-    const P = (this.plotAreaBounds = tb.plotAreaBounds);
+    const P = (this.plotAreaBounds = trackballState(tb).plotAreaBounds);
     const child = this.child;
     if (child == null) return;
     child.layout(constraints, { parentUsesSize: true });
@@ -119,7 +120,7 @@ export class TrackballBuilderRenderBox extends RenderShiftedBox {
       const a = tb.tooltipAlignment;
       this.yPos = a === ChartAlignment.near ? P.top : a === ChartAlignment.far ? P.bottom - h : P.top + P.height / 2 - h / 2;
     }
-    const visible = tb.visiblePoints;
+    const visible = trackballState(tb).visiblePoints;
     if (this.chartPointInfo.length > 0 && !this.isGroupMode) {
       const starts: number[] = [];
       const ends: number[] = [];
@@ -183,7 +184,7 @@ export class TrackballBuilderRenderBox extends RenderShiftedBox {
     const plotRight = P.left + P.width;
     if (P.width > w && P.height > h) {
       this.isTemplateInBounds = true;
-      let cx = (this.trackballBehavior.visiblePoints[0]?.dx ?? this.xPos) - w / 2;
+      let cx = (trackballState(this.trackballBehavior).visiblePoints[0]?.dx ?? this.xPos) - w / 2;
       if (cx + w > plotRight) cx = plotRight - w;
       if (cx < P.left) cx = P.left;
       pd.offset = new Offset(cx, this.yPos);
@@ -201,7 +202,7 @@ export class TrackballBuilderRenderBox extends RenderShiftedBox {
       computeLineMarkers(tb, behaviorHost(tb.parentBox)?.themeData ?? null);
       canvas.save();
       canvas.translate(offset.dx, offset.dy);
-      drawMarkers(tb, context, tb.trackballMarkers);
+      drawMarkers(tb, context, trackballState(tb).trackballMarkers);
       canvas.restore();
     }
     const child = this.child;
@@ -215,7 +216,8 @@ export class TrackballBuilderRenderBox extends RenderShiftedBox {
     const info = this.chartPointInfo[this.index];
     if (info == null) return;
     const series = info.series as { effectiveIsVisible?: unknown; color?: Color | null } | null;
-    const color = series != null && 'effectiveIsVisible' in series ? info.color : (series?.color ?? tb.chartThemeData?.crosshairBackgroundColor ?? null);
+    const color =
+      series != null && 'effectiveIsVisible' in series ? info.color : (series?.color ?? trackballState(tb).chartThemeData?.crosshairBackgroundColor ?? null);
     const fill = new Paint({ isAntiAlias: true, style: PaintingStyle.fill });
     const fillColor = tb.tooltipSettings.color ?? color;
     if (fillColor != null) fill.color = fillColor;
@@ -254,7 +256,7 @@ export function isTemplateWithinBounds(bounds: Rect, rect: Rect): boolean {
 export function buildTrackballTemplateLayer(context: BuildContext, details: readonly TrackballDetails[], trackball: TrackballBehavior | null): Widget {
   const builder = trackball?.builder ?? null;
   if (trackball == null || builder == null || details.length === 0) return new SizedBox({ width: 0, height: 0 });
-  const info = trackball.chartPointInfo;
+  const info = trackballState(trackball).chartPointInfo;
   return new Stack({
     children: details.map(
       (d, i) =>

@@ -30,6 +30,7 @@ import { _drawTooltipMarker, drawDashes } from '../utils/helper';
 import { tooltipArrowHeadPath } from '../tooltip/interactive_tooltip';
 import { axesOf, behaviorHost, paintText } from './behavior_helpers';
 import type { ChartPointInfo, TrackballBehavior } from './trackball';
+import { trackballState } from './trackball_state';
 
 /** One text run of a label: its text, style and top-left corner. */
 export class TooltipLabel {
@@ -99,7 +100,7 @@ function boxSize(tb: TrackballBehavior, w: number, h: number): Size {
  * the trackball. The group label keeps 10 from the point and no arrow padding.
  */
 export function alignPosition(tb: TrackballBehavior, x: number, y: number, W: number, H: number, p: number, rtl: boolean, group: boolean): Offset {
-  const b = tb.plotAreaBounds;
+  const b = trackballState(tb).plotAreaBounds;
   const L = b.left;
   const T = b.top;
   const R = b.right;
@@ -116,7 +117,7 @@ export function alignPosition(tb: TrackballBehavior, x: number, y: number, W: nu
     return l;
   };
   if (y > H + 7) {
-    if (tb.isTransposed) {
+    if (trackballState(tb).isTransposed) {
       left = transposedLeft();
       top = y - H - p - 7;
       if (top + H >= B) top = B - H;
@@ -127,9 +128,9 @@ export function alignPosition(tb: TrackballBehavior, x: number, y: number, W: nu
       else onLeft = leftLeft >= L;
       left = onLeft ? leftLeft : rightLeft;
     }
-    tb.isTop = true;
+    trackballState(tb).isTop = true;
   } else {
-    if (tb.isTransposed) {
+    if (trackballState(tb).isTransposed) {
       left = transposedLeft();
       top = y + 7 + p;
     } else {
@@ -142,30 +143,30 @@ export function alignPosition(tb: TrackballBehavior, x: number, y: number, W: nu
         if (top <= T) top = T;
       }
     }
-    tb.isTop = false;
+    trackballState(tb).isTop = false;
   }
-  if (tb.isTransposed) {
-    tb.isLeft = false;
-    tb.isRight = false;
+  if (trackballState(tb).isTransposed) {
+    trackballState(tb).isLeft = false;
+    trackballState(tb).isRight = false;
   } else {
-    tb.isLeft = onLeft;
-    tb.isRight = !onLeft;
+    trackballState(tb).isLeft = onLeft;
+    trackballState(tb).isRight = !onLeft;
   }
   return new Offset(left, top);
 }
 
 /** The arrow direction of the label placed last. */
 function arrowDirection(tb: TrackballBehavior): string {
-  if (tb.isRight) return 'Right';
-  if (tb.isLeft) return 'Left';
-  if (tb.isTop) return 'Top';
+  if (trackballState(tb).isRight) return 'Right';
+  if (trackballState(tb).isLeft) return 'Left';
+  if (trackballState(tb).isTop) return 'Top';
   return 'Bottom';
 }
 
 // ---- text runs ----------------------------------------------------------------------------
 
 function run(ctx: LayoutContext, text: string, bold: boolean, x: number, y: number): void {
-  ctx.tb.tooltipLabels.push(new TooltipLabel(text, bold ? ctx.bold : ctx.style, new Offset(x, y)));
+  trackballState(ctx.tb).tooltipLabels.push(new TooltipLabel(text, bold ? ctx.bold : ctx.style, new Offset(x, y)));
 }
 
 /** The runs of one label in its box. */
@@ -289,16 +290,16 @@ function computeTooltipMarker(tb: TrackballBehavior, info: ChartPointInfo, cente
   marker.y = center.dy;
   marker.position = new Offset(center.dx - marker.width / 2, center.dy - marker.height / 2);
   marker.shader = markerShader(info.series, Rect.fromLTWH(marker.position.dx, marker.position.dy, marker.width, marker.height));
-  tb.tooltipMarkers.push(marker);
+  trackballState(tb).tooltipMarkers.push(marker);
 }
 
 /** One marker per point on the trackball line, with half the configured border width. */
 export function computeLineMarkers(tb: TrackballBehavior, theme: ThemeData | null): void {
   const ms = tb.markerSettings;
   if (ms == null) return;
-  tb.trackballMarkers.length = 0;
+  trackballState(tb).trackballMarkers.length = 0;
   const surface: Color | null = theme?.colorScheme.surface ?? null;
-  for (const info of tb.chartPointInfo) {
+  for (const info of trackballState(tb).chartPointInfo) {
     const marker = new ChartMarker({ color: surface, borderColor: info.color ?? null });
     marker.merge({
       borderColor: ms.borderColor ?? info.color ?? null,
@@ -316,7 +317,7 @@ export function computeLineMarkers(tb: TrackballBehavior, theme: ThemeData | nul
     marker.y = y;
     marker.index = info.pointIndex ?? -1;
     marker.position = new Offset(x - marker.width / 2, y - marker.height / 2);
-    tb.trackballMarkers.push(marker);
+    trackballState(tb).trackballMarkers.push(marker);
   }
 }
 
@@ -328,7 +329,8 @@ export function drawMarkers(tb: TrackballBehavior, context: PaintingContext, mar
     if (Number.isNaN(at.dx) || Number.isNaN(at.dy)) continue;
     const rect = Rect.fromLTWH(at.dx, at.dy, marker.width, marker.height);
     if (marker.type === DataMarkerType.image) {
-      if (tb.markerImage != null) paintImage({ canvas, rect, image: tb.markerImage });
+      const image = trackballState(tb).markerImage;
+      if (image != null) paintImage({ canvas, rect, image });
       continue;
     }
     const fill = new Paint({ isAntiAlias: true, style: PaintingStyle.fill, shader: marker.shader });
@@ -346,7 +348,7 @@ export function layoutTrackballLabels(tb: TrackballBehavior, theme: ThemeData | 
   const ctx: LayoutContext = { tb, style, bold: boldOf(style), rtl };
   switch (tb.tooltipDisplayMode) {
     case TrackballDisplayMode.nearestPoint:
-      for (let i = 0; i < tb.chartPointInfo.length; i++) placePointLabel(ctx, i, null);
+      for (let i = 0; i < trackballState(tb).chartPointInfo.length; i++) placePointLabel(ctx, i, null);
       break;
     case TrackballDisplayMode.floatAllPoints:
       layoutFloatAllPoints(ctx);
@@ -366,7 +368,7 @@ export function layoutTrackballLabels(tb: TrackballBehavior, theme: ThemeData | 
  */
 function placePointLabel(ctx: LayoutContext, i: number, stackTop: number | null): void {
   const tb = ctx.tb;
-  const info = tb.chartPointInfo[i]!;
+  const info = trackballState(tb).chartPointInfo[i]!;
   const text = info.label ?? '';
   const measured = labelSize(text, ctx.style);
   const w = Math.max(measured.width, 10);
@@ -376,12 +378,12 @@ function placePointLabel(ctx: LayoutContext, i: number, stackTop: number | null)
   const x = info.xPosition ?? 0;
   const y = info.yPosition ?? 0;
   let corner = alignPosition(tb, x, y, box.width, box.height, p, ctx.rtl, false);
-  if (stackTop != null) corner = tb.isTransposed ? new Offset(stackTop, corner.dy) : new Offset(corner.dx, stackTop);
+  if (stackTop != null) corner = trackballState(tb).isTransposed ? new Offset(stackTop, corner.dy) : new Offset(corner.dx, stackTop);
   const rect = Rect.fromLTWH(corner.dx, corner.dy, box.width, box.height);
   const rrect = RRect.fromRectAndRadius(rect, kRadius);
   const path = new Path().addRRect(rrect);
   path.addPath(tooltipArrowHeadPath(arrowDirection(tb), rrect, new Offset(x, y), tb.tooltipSettings.arrowLength, tb.tooltipSettings.arrowWidth), Offset.zero);
-  tb.tooltipPaths.push(path);
+  trackballState(tb).tooltipPaths.push(path);
   if (tb.tooltipSettings.canShowMarker) {
     const c = rect.center;
     computeTooltipMarker(tb, info, new Offset(ctx.rtl ? c.dx + w / 2 - 5 : c.dx - w / 2 - 5, c.dy));
@@ -391,17 +393,17 @@ function placePointLabel(ctx: LayoutContext, i: number, stackTop: number | null)
 
 function layoutFloatAllPoints(ctx: LayoutContext): void {
   const tb = ctx.tb;
-  const transposed = tb.isTransposed;
+  const transposed = trackballState(tb).isTransposed;
   const q = transposed ? 8 : 5;
   // Points with a label and a position take part; the lists stay index-aligned with them.
   const entries: number[] = [];
   const tops: number[] = [];
   const bottoms: number[] = [];
   const yAxes: unknown[] = [];
-  for (let i = 0; i < tb.chartPointInfo.length && i < tb.visiblePoints.length; i++) {
-    const label = tb.chartPointInfo[i]!.label;
+  for (let i = 0; i < trackballState(tb).chartPointInfo.length && i < trackballState(tb).visiblePoints.length; i++) {
+    const label = trackballState(tb).chartPointInfo[i]!.label;
     if (label == null || label === '') continue;
-    const v = tb.visiblePoints[i]!;
+    const v = trackballState(tb).visiblePoints[i]!;
     const size = labelSize(label, ctx.style);
     if (transposed) {
       const half = Math.max(size.width, 10) / 2;
@@ -412,7 +414,7 @@ function layoutFloatAllPoints(ctx: LayoutContext): void {
       bottoms.push(v.dy + q + size.height / 2);
     }
     entries.push(i);
-    yAxes.push((tb.chartPointInfo[i]!.series as { yAxis?: unknown } | null)?.yAxis ?? null);
+    yAxes.push((trackballState(tb).chartPointInfo[i]!.series as { yAxis?: unknown } | null)?.yAxis ?? null);
   }
   if (entries.length === 0) return;
   const arranged = smartTooltipPositions(
@@ -420,10 +422,10 @@ function layoutFloatAllPoints(ctx: LayoutContext): void {
     tops,
     bottoms,
     yAxes,
-    entries.map((i) => tb.chartPointInfo[i]!),
+    entries.map((i) => trackballState(tb).chartPointInfo[i]!),
     q,
   );
-  const b = tb.plotAreaBounds;
+  const b = trackballState(tb).plotAreaBounds;
   const lo = transposed ? b.left : b.top;
   const hi = transposed ? b.right : b.bottom;
   for (let k = 0; k < entries.length; k++) {
@@ -449,12 +451,12 @@ export function smartTooltipPositions(
   const n = Math.min(tops.length, bottoms.length, points.length);
   tops.length = n;
   bottoms.length = n;
-  const coords = points.slice(0, n).map((p) => (tb.isTransposed ? (p.xPosition ?? 0) : (p.yPosition ?? 0)));
+  const coords = points.slice(0, n).map((p) => (trackballState(tb).isTransposed ? (p.xPosition ?? 0) : (p.yPosition ?? 0)));
   let total = 0;
   for (let i = 0; i < n; i++) total += bottoms[i]! - tops[i]! + q;
   if (n > 0) continuousOverlappingPoints(tops, bottoms, coords, q);
-  const b = tb.plotAreaBounds;
-  if (n > 0 && total < (tb.isTransposed ? b.width : b.height)) verticalArrangements(tb, tops, bottoms, yAxes, q);
+  const b = trackballState(tb).plotAreaBounds;
+  if (n > 0 && total < (trackballState(tb).isTransposed ? b.width : b.height)) verticalArrangements(tb, tops, bottoms, yAxes, q);
   return new TooltipPositions(tops, bottoms);
 }
 
@@ -501,9 +503,9 @@ function continuousOverlappingPoints(tops: number[], bottoms: number[], coords: 
 
 /** Pulls labels back inside the plot area's start and end, keeping them apart. */
 function verticalArrangements(tb: TrackballBehavior, tops: number[], bottoms: number[], yAxes: readonly unknown[], q: number): void {
-  const b = tb.plotAreaBounds;
-  const c0 = tb.isTransposed ? b.left : b.top;
-  const c1 = tb.isTransposed ? b.right : b.bottom - b.top;
+  const b = trackballState(tb).plotAreaBounds;
+  const c0 = trackballState(tb).isTransposed ? b.left : b.top;
+  const c1 = trackballState(tb).isTransposed ? b.right : b.bottom - b.top;
   const n = tops.length;
   const axes = new Set<unknown>();
   const host = behaviorHost(tb.parentBox);
@@ -538,7 +540,7 @@ function verticalArrangements(tb: TrackballBehavior, tops: number[], bottoms: nu
 
 function layoutGroupAllPoints(ctx: LayoutContext): void {
   const tb = ctx.tb;
-  const points = tb.chartPointInfo;
+  const points = trackballState(tb).chartPointInfo;
   const first = points[0]!;
   const format = tb.tooltipSettings.format;
   const header = first.header ?? null;
@@ -560,12 +562,12 @@ function layoutGroupAllPoints(ctx: LayoutContext): void {
   const box = boxSize(tb, Math.max(width, 10), height);
   const p = arrowPadding(tb, first);
   // 2. The default position by the alignment, then beside the first point.
-  const b = tb.plotAreaBounds;
+  const b = trackballState(tb).plotAreaBounds;
   let x = first.xPosition ?? 0;
   let y = first.yPosition ?? 0;
   const byAlignment = (near: number, far: number): number =>
     tb.tooltipAlignment === ChartAlignment.near ? near : tb.tooltipAlignment === ChartAlignment.far ? far : (near + far) / 2;
-  if (tb.isTransposed) x = byAlignment(b.left, b.right);
+  if (trackballState(tb).isTransposed) x = byAlignment(b.left, b.right);
   else y = byAlignment(b.top, b.bottom);
   const corner = alignPosition(tb, x, y, box.width, box.height, p, ctx.rtl, true);
   // 3. Kept inside the plot area, or not shown at all.
@@ -575,7 +577,7 @@ function layoutGroupAllPoints(ctx: LayoutContext): void {
   else if (rect.right > b.right) rect = rect.translate(b.right - rect.right, 0);
   if (rect != null && (rect.left < b.left || rect.right > b.right)) rect = null;
   if (rect == null) return;
-  tb.tooltipPaths.push(new Path().addRRect(RRect.fromRectAndRadius(rect, kRadius)));
+  trackballState(tb).tooltipPaths.push(new Path().addRRect(RRect.fromRectAndRadius(rect, kRadius)));
   // 4. The rows.
   const canShowMarker = tb.tooltipSettings.canShowMarker;
   const m = canShowMarker ? 20 : 0;
@@ -586,8 +588,8 @@ function layoutGroupAllPoints(ctx: LayoutContext): void {
     const hb = measureText(header, ctx.bold);
     const hh = labelSize(header, ctx.style).height;
     run(ctx, header, true, rect.left + rect.width / 2 - hb.width / 2, rect.top + 5);
-    tb.separatorStart = new Offset(rect.left + 10, rect.top + hh + 10);
-    tb.separatorEnd = new Offset(rect.right - 10, rect.top + hh + 10);
+    trackballState(tb).separatorStart = new Offset(rect.left + 10, rect.top + hh + 10);
+    trackballState(tb).separatorEnd = new Offset(rect.right - 10, rect.top + hh + 10);
     s = hh;
     base = hh;
   }
@@ -621,14 +623,14 @@ function layoutGroupAllPoints(ctx: LayoutContext): void {
 /** Paints the line, the line markers and (unless the mode is none) the labels. */
 export function paintTrackball(tb: TrackballBehavior, context: PaintingContext, theme: QxChartThemeData, textDirection: TextDirection): void {
   const canvas = context.canvas;
-  const points = tb.chartPointInfo;
-  const bounds = tb.plotAreaBounds;
+  const points = trackballState(tb).chartPointInfo;
+  const bounds = trackballState(tb).plotAreaBounds;
   if (points.length > 0 && tb.lineType !== TrackballLineType.none) {
     const paint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeWidth: tb.lineWidth });
     const color = tb.lineColor ?? theme.crosshairLineColor;
     if (color != null) paint.color = color;
     const path = new Path();
-    if (tb.isTransposed) {
+    if (trackballState(tb).isTransposed) {
       const y0 = points[0]!.yPosition ?? 0;
       path.moveTo(bounds.left, y0).lineTo(bounds.right, y0);
     } else {
@@ -637,25 +639,26 @@ export function paintTrackball(tb: TrackballBehavior, context: PaintingContext, 
     }
     drawDashes(canvas, tb.lineDashArray, paint, { path });
   }
-  drawMarkers(tb, context, tb.trackballMarkers);
+  drawMarkers(tb, context, trackballState(tb).trackballMarkers);
   if (tb.tooltipDisplayMode === TrackballDisplayMode.none) return;
   const outline = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke, strokeWidth: 0, strokeCap: StrokeCap.butt });
   if (theme.crosshairBackgroundColor != null) outline.color = theme.crosshairBackgroundColor;
   const fill = new Paint({ isAntiAlias: true, style: PaintingStyle.fill });
   const fillColor = tb.tooltipSettings.color ?? theme.crosshairBackgroundColor;
   if (fillColor != null) fill.color = fillColor;
-  for (const path of tb.tooltipPaths) {
+  for (const path of trackballState(tb).tooltipPaths) {
     canvas.drawPath(path, outline);
     canvas.drawPath(path, fill);
   }
-  drawMarkers(tb, context, tb.tooltipMarkers);
-  if (tb.tooltipDisplayMode === TrackballDisplayMode.groupAllPoints && tb.separatorStart != null && tb.separatorEnd != null) {
+  drawMarkers(tb, context, trackballState(tb).tooltipMarkers);
+  const { separatorStart, separatorEnd } = trackballState(tb);
+  if (tb.tooltipDisplayMode === TrackballDisplayMode.groupAllPoints && separatorStart != null && separatorEnd != null) {
     const separator = new Paint({ style: PaintingStyle.stroke, strokeWidth: 1 });
     if (theme.tooltipSeparatorColor != null) separator.color = theme.tooltipSeparatorColor;
-    canvas.drawLine(tb.separatorStart, tb.separatorEnd, separator);
+    canvas.drawLine(separatorStart, separatorEnd, separator);
   }
   const rtl = textDirection === TextDirection.rtl;
-  for (const label of tb.tooltipLabels) {
+  for (const label of trackballState(tb).tooltipLabels) {
     paintText(canvas, label.text, label.style, label.position, { textAlign: rtl ? TextAlign.right : TextAlign.left, textDirection });
   }
 }

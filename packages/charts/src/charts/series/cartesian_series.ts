@@ -31,6 +31,7 @@ import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
 import {
   type ChartSeriesController,
+  type ControllerOwner,
   attachSeriesController,
   createSeriesController,
   controlledPointValues,
@@ -243,21 +244,29 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   // ---- tree ----
 
+  /**
+   * This renderer as its controller's owner: the controller's renderer takes x values of the
+   * series' own type, which the owner's view of any series leaves open.
+   */
+  private get controllerOwner(): ControllerOwner {
+    return this as unknown as ControllerOwner;
+  }
+
   override attach(owner: PipelineOwner): void {
     if (isPlotArea(this.parent) && !isCartesianPlotArea(this.parent)) {
       throw new Error(`${this.constructor.name} is a Cartesian series: it must sit in a Cartesian plot area, not in a ${this.parent.constructor.name}.`);
     }
-    attachSeriesController(this);
+    attachSeriesController(this.controllerOwner);
     super.attach(owner);
   }
 
   override detach(): void {
-    detachSeriesController(this);
+    detachSeriesController(this.controllerOwner);
     super.detach();
   }
 
   override dispose(): void {
-    if (this._controller != null) disposeSeriesController(this._controller);
+    if (this._controller != null) disposeSeriesController(this._controller as ChartSeriesController);
     super.dispose();
   }
 
