@@ -23,7 +23,6 @@ import {
 } from '@qx/charts';
 import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
 import { median } from './stats';
-import { trackballState } from '../packages/charts/src/charts/behaviors/trackball_state';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -58,7 +57,8 @@ await withWidgetTester(async (t) => {
   const build = kinds[kind];
   if (build == null) throw new Error(`unknown series kind ${kind} (one of ${Object.keys(kinds).join(', ')})`);
   const series = [0, 1].map((k) => build(k)) as QxCartesianChartOptions['series'];
-  const chart = new QxCartesianChart({ series, trackballBehavior: trackball });
+  let shown = 0;
+  const chart = new QxCartesianChart({ series, trackballBehavior: trackball, onTrackballPositionChanging: () => shown++ });
   await t.pumpWidget(
     new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }),
     { size: new Size(800, 600) },
@@ -79,7 +79,9 @@ await withWidgetTester(async (t) => {
     trackball.show((width * i) / 200, 200);
     times.push(performance.now() - t0);
   }
-  if (trackballState(trackball).chartPointInfo.length !== 2)
-    throw new Error(`expected 2 trackball points, got ${trackballState(trackball).chartPointInfo.length}`);
+  // The last show hands each of its points to the callback once.
+  shown = 0;
+  trackball.show(width / 2, 200);
+  if (shown !== 2) throw new Error(`expected 2 trackball points, got ${shown}`);
   console.log(`${kind}, 2 × ${n} points: trackball show median ${median(times).toFixed(3)} ms, slowest ${Math.max(...times).toFixed(3)} ms`);
 });
