@@ -55,6 +55,7 @@ import {
   PdfListBoxFormField,
   PdfRadioButton,
   PdfRadioFormField,
+  PdfTextBox,
   PdfSignatureFormField,
   PdfTextFormField,
   PdfViewerController,
@@ -619,6 +620,32 @@ it("a check box and a radio button are shown by the viewer's PdfCheckbox and Pdf
     await t.tap(new Offset(26, 26));
     await t.pump();
     expect(changes).toEqual([false]);
+  });
+});
+
+it("a text box field is shown by PdfTextBox with its font, padding, length limit and the helper's controller and focus node", async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, fields } = await showInApp(t, source);
+    const i = fields.findIndex((f) => f.name === 'code');
+    const code = fields[i] as PdfTextFormField;
+    const th = helperOf(code) as PdfTextFormFieldHelper;
+    const box = t.widget<PdfTextBox>(find.descendant({ of: find.byKey(formFieldKey(code, i)), matching: find.byType(PdfTextBox) }));
+    const hp = helperOf(code).bounds.height / t.getRect(find.byKey(formFieldKey(code, i))).height;
+    expect([box.textEditingController, box.focusNode, box.readOnly, box.isPassword, box.multiline, box.maxLength, box.fontFamily]).toEqual([
+      th.textEditingController,
+      th.focusNode,
+      false,
+      false,
+      false,
+      4,
+      'Helvetica',
+    ]);
+    const size = box.fontSize * hp;
+    expect(box.verticalPadding * hp).toBeCloseTo((helperOf(code).bounds.height - size) / 2, 5);
+    box.onChanged('1234');
+    expect(code.text).toBe('1234');
+    await r.uninstall();
   });
 });
 

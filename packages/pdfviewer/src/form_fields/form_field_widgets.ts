@@ -19,6 +19,7 @@ import {
   ShapeBorder,
   TextField,
   Theme,
+  type TextEditingController,
   Tooltip,
 } from '@qx/toolkit/material';
 import {
@@ -220,51 +221,22 @@ export function formFieldOverlays(
       const multiline = th.pdfField.multiline;
       // An automatic size on several lines is 12.5, as the saved appearance has it.
       const size = fieldFontSize(th, multiline ? 12.5 : undefined);
-      const fontSize = size * scale;
-      const editor = new TextField({
-        controller: th.textEditingController,
+      const textBox = new PdfTextBox({
+        textEditingController: th.textEditingController,
         focusNode: field.readOnly ? null : th.focusNode,
         readOnly: field.readOnly,
-        obscureText: th.pdfField.password,
-        // A full box refuses more characters wherever they are typed (the value is not cut at its end).
-        inputFormatters: th.pdfField.maxLength > 0 ? [new LengthLimitingTextInputFormatter(th.pdfField.maxLength)] : null,
-        maxLines: multiline ? null : 1,
-        // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
-        expands: multiline,
-        // One line is as high as the font size: the text stands centred in the field's height.
-        style: new TextStyle({ color: black, fontSize, fontFamily: fieldFontName(th), height: 1 }),
-        cursorColor: black,
-        cursorWidth: 0.5,
-        decoration: new InputDecoration({
-          filled: true,
-          fillColor: fill,
-          isCollapsed: true,
-          border: InputBorder.none,
-          // (3 layout units across, whatever the page's scale)
-          contentPadding: multiline
-            ? EdgeInsets.all(3 * zoom)
-            : EdgeInsets.symmetric({ horizontal: 3 * zoom, vertical: (Math.max(0, b.height - size) / 2) * scale }),
-        }),
+        isPassword: th.pdfField.password,
+        fillColor: fill,
+        multiline,
+        fontFamily: fieldFontName(th),
+        fontSize: size * scale,
         onChanged: (text) => th.invokeValueChanged(text),
-        // A read-only box ignores taps: it is never marked focused (it has no node to clear the mark).
-        onTap: field.readOnly ? null : () => th.invokeFocusChange(true),
+        onFocusChange: (focused) => th.invokeFocusChange(focused),
+        verticalPadding: (Math.max(0, b.height - size) / 2) * scale,
+        maxLength: th.pdfField.maxLength,
       });
-      out.push(
-        place(
-          rect,
-          // Read as one text box named by the field, whose value is its text (none for a password).
-          new Semantics({
-            container: true,
-            textField: true,
-            readOnly: field.readOnly,
-            label: name,
-            value: th.pdfField.password ? '' : (th.textEditingController?.text ?? ''),
-            onTap: field.readOnly ? null : () => th.focusNode?.requestFocus(),
-            child: new ExcludeSemantics({ child: new FocusRing({ child: editor }) }),
-          }),
-          formFieldKey(field, index),
-        ),
-      );
+      shownAs.set(textBox, { label: name, pixel, zoom });
+      out.push(place(rect, textBox, formFieldKey(field, index)));
     } else if (field instanceof PdfCheckboxFormField) {
       const ch = h as PdfCheckboxFormFieldHelper;
       const box = new PdfCheckbox({
@@ -561,7 +533,7 @@ export const kListSelection = new Color(0xff2e86c1);
 const kTapReach = 3;
 
 /** What the viewer tells assistive technology of a field's widget, and the device pixel its ink keeps off the box's edge. */
-const shownAs = new WeakMap<Widget, { label: string; pixel: number }>();
+const shownAs = new WeakMap<Widget, { label: string; pixel: number; zoom?: number }>();
 
 /**
  * The box of a check box field: a box `size` wide and high filled with `fillColor`, with the tap
@@ -695,4 +667,100 @@ function tappableBox(w: { heightPercentage: number }, onTap: () => void, child: 
       }),
     ),
   });
+}
+
+/**
+ * The editor of a text box field, filled with `fillColor`, its text black in `fontFamily` at
+ * `fontSize`, 3 layout units in from the sides and `verticalPadding` from the top and bottom (3 all
+ * round on several lines). Every edit goes to `onChanged`, a tap to `onFocusChange(true)`; a
+ * `maxLength` above 0 refuses more characters.
+ */
+export class PdfTextBox extends StatefulWidget {
+  readonly textEditingController: TextEditingController | null;
+  readonly focusNode: FocusNode | null;
+  readonly readOnly: boolean;
+  readonly isPassword: boolean;
+  readonly fillColor: Color;
+  readonly multiline: boolean;
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly onChanged: (text: string) => void;
+  readonly onFocusChange: (focused: boolean) => void;
+  readonly verticalPadding: number;
+  readonly maxLength: number;
+  constructor(o: {
+    key?: Key | null;
+    textEditingController: TextEditingController | null;
+    focusNode: FocusNode | null;
+    readOnly: boolean;
+    isPassword: boolean;
+    fillColor: Color;
+    multiline: boolean;
+    fontFamily: string;
+    fontSize: number;
+    onChanged: (text: string) => void;
+    onFocusChange: (focused: boolean) => void;
+    verticalPadding: number;
+    maxLength: number;
+  }) {
+    super(o);
+    this.textEditingController = o.textEditingController;
+    this.focusNode = o.focusNode;
+    this.readOnly = o.readOnly;
+    this.isPassword = o.isPassword;
+    this.fillColor = o.fillColor;
+    this.multiline = o.multiline;
+    this.fontFamily = o.fontFamily;
+    this.fontSize = o.fontSize;
+    this.onChanged = o.onChanged;
+    this.onFocusChange = o.onFocusChange;
+    this.verticalPadding = o.verticalPadding;
+    this.maxLength = o.maxLength;
+  }
+  createState(): State<PdfTextBox> {
+    return new _PdfTextBoxState();
+  }
+}
+
+class _PdfTextBoxState extends State<PdfTextBox> {
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const { label, zoom = 1 } = shownAs.get(w) ?? { label: '' };
+    const editor = new TextField({
+      controller: w.textEditingController,
+      focusNode: w.focusNode,
+      readOnly: w.readOnly,
+      obscureText: w.isPassword,
+      // A full box refuses more characters wherever they are typed (the value is not cut at its end).
+      inputFormatters: w.maxLength > 0 ? [new LengthLimitingTextInputFormatter(w.maxLength)] : null,
+      maxLines: w.multiline ? null : 1,
+      // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
+      expands: w.multiline,
+      // One line is as high as the font size: the text stands centred in the field's height.
+      style: new TextStyle({ color: black, fontSize: w.fontSize, fontFamily: w.fontFamily, height: 1 }),
+      cursorColor: black,
+      cursorWidth: 0.5,
+      decoration: new InputDecoration({
+        filled: true,
+        fillColor: w.fillColor,
+        isCollapsed: true,
+        border: InputBorder.none,
+        // (3 layout units, whatever the page's scale)
+        contentPadding: w.multiline ? EdgeInsets.all(3 * zoom) : EdgeInsets.symmetric({ horizontal: 3 * zoom, vertical: w.verticalPadding }),
+      }),
+      onChanged: (text) => w.onChanged(text),
+      // A read-only box ignores taps: it is never marked focused (it has no node to clear the mark).
+      onTap: w.readOnly ? null : () => w.onFocusChange(true),
+    });
+    // Read as one text box named by the field, whose value is its text (none for a password).
+    return new Semantics({
+      container: true,
+      textField: true,
+      readOnly: w.readOnly,
+      label,
+      value: w.isPassword ? '' : (w.textEditingController?.text ?? ''),
+      onTap: w.readOnly ? null : () => w.focusNode?.requestFocus(),
+      child: new ExcludeSemantics({ child: new FocusRing({ child: editor }) }),
+    });
+  }
 }
