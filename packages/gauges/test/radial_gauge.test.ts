@@ -715,6 +715,20 @@ describe('annotations', () => {
     });
   });
 
+  it('starts a widget pointer without a load animation as not animating, and sets the flag only while the load animation moves it', async () => {
+    await withWidgetTester(async (t) => {
+      const still = new WidgetPointer({ value: 50, child: new SizedBox({ width: 30, height: 30 }) });
+      await pump(t, gauge(new RadialAxis({ pointers: [still] })));
+      const box = t.renderObject<RenderWidgetPointer>(find.byWidget(still));
+      expect([box.needsAnimate, box.isFirstLoad]).toEqual([false, true]);
+      const moving = new WidgetPointer({ value: 50, child: new SizedBox({ width: 30, height: 30 }) });
+      await pump(t, gauge(new RadialAxis({ pointers: [moving] }), { animateOnLoad: true }));
+      expect(t.renderObject<RenderWidgetPointer>(find.byWidget(moving)).needsAnimate).toBe(true);
+      await t.pumpAndSettle();
+      expect(t.renderObject<RenderWidgetPointer>(find.byWidget(moving)).needsAnimate).toBe(false);
+    });
+  });
+
   it('moves a widget pointer inward at once for a new offset alone', async () => {
     await withWidgetTester(async (t) => {
       const axis = (offset: number) =>

@@ -127,7 +127,8 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     this._offset = v;
     this.markNeedsLayout();
   }
-  needsAnimate = true;
+  /** Set while the load animation moves the child; a value change never animates it. */
+  needsAnimate = false;
   isFirstLoad = true;
   oldValue: number | null = null;
   private _pointerAnimation: Animation<number> | null = null;
