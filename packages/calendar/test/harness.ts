@@ -90,7 +90,7 @@ export function listLook(width: number, o: { isRtl?: boolean; mobile?: boolean }
     locale: 'en_US',
     mobile: o.mobile ?? false,
     textScale: 1,
-    theme: new QxCalendarThemeData(),
+    theme: QxCalendarThemeData.raw(),
     onSurface: new Color(0xff1c1b1f),
     dark: false,
   };

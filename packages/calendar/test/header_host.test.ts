@@ -55,7 +55,7 @@ class Host implements HeaderHost {
     loadMoreWidgetBuilder: null,
     onTap: (d) => this.taps.push(d),
   };
-  theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
+  theme = resolveCalendarTheme(QxCalendarThemeData.raw(), new ThemeData());
   context!: BuildContext;
   view = CalendarView.week;
   isRtl = false;
@@ -136,7 +136,7 @@ describe('the header', () => {
     await withWidgetTester(async (t) => {
       const icon = (data: IconData) => find.byIcon(data).evaluate()[0]!.widget as Icon;
       const h = new Host();
-      h.theme = resolveCalendarTheme(new QxCalendarThemeData({ todayHighlightColor: new Color(0) }), new ThemeData());
+      h.theme = resolveCalendarTheme(QxCalendarThemeData.raw({ todayHighlightColor: new Color(0) }), new ThemeData());
       const text = h.theme.headerTextStyle!;
       await header(t, h, 1000);
       const arrow = icon(Icons.arrowDropDown);
@@ -436,7 +436,7 @@ class PickerHost implements HeaderPickerHost {
     timeSlotViewSettings: new TimeSlotViewSettings(),
     firstDayOfWeek: 7,
   };
-  readonly theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
+  readonly theme = resolveCalendarTheme(QxCalendarThemeData.raw(), new ThemeData());
   readonly mobile = false;
   readonly isRtl = false;
   readonly isDark = false;

@@ -111,7 +111,7 @@ class Host implements PageBuildHost {
   isDark = false;
   weekLabel = 'Week';
   daySpanLabel = 'Day';
-  theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
+  theme = resolveCalendarTheme(QxCalendarThemeData.raw(), new ThemeData());
   labelGround = this.theme.backgroundColor!;
   bodyTextStyle = null;
   largeBodyTextStyle = null;
@@ -181,7 +181,7 @@ describe('a page’s painter through its host', () => {
     ['the appointments', (h) => h.appointmentsVersion++, true, true],
     ['the locale', (h) => (h.locale = 'de_DE'), true, true],
     ['the text scale', (h) => (h.textScale = 1.5), true, true],
-    ['the theme', (h) => (h.theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData())), true, true],
+    ['the theme', (h) => (h.theme = resolveCalendarTheme(QxCalendarThemeData.raw(), new ThemeData())), true, true],
     ['the month settings', (h) => (h.widget = { ...h.widget, monthViewSettings: new MonthViewSettings() }), true, true],
     ['the loaded avatars', (h) => h.avatarsLoaded++, true, true],
     ['the application building the appointments', (h) => (h.widget = { ...h.widget, appointmentBuilder: () => new SizedBox({}) }), true, true],

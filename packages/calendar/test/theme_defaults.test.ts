@@ -5,7 +5,7 @@ import { QxCalendarThemeData } from '@qx/core';
 import { resolveCalendarTheme } from '../src/calendar/theme';
 import * as calendarPackage from '../src/index';
 
-const none = new QxCalendarThemeData();
+const none = QxCalendarThemeData.raw();
 const host = (m3: boolean, dark = false) => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
 
 describe('calendar theme defaults', () => {
@@ -63,7 +63,7 @@ describe('calendar theme defaults', () => {
 
   it('lays the calendar theme over the defaults: colours outright, styles attribute by attribute', () => {
     const red = new Color(0xffff0000);
-    const t = resolveCalendarTheme(new QxCalendarThemeData({ cellBorderColor: red, headerTextStyle: new TextStyle({ color: red }) }), host(true));
+    const t = resolveCalendarTheme(QxCalendarThemeData.raw({ cellBorderColor: red, headerTextStyle: new TextStyle({ color: red }) }), host(true));
     expect(t.cellBorderColor).toBe(red);
     expect(t.headerTextStyle!.color).toBe(red);
     expect([t.headerTextStyle!.fontSize, t.headerTextStyle!.fontWeight]).toEqual([16, FontWeight.w400]);
@@ -75,7 +75,7 @@ describe('calendar theme defaults', () => {
     const own = new TextStyle({ fontSize: 9 });
     expect(resolveCalendarTheme(none, material, { blackoutDatesTextStyle: own }).blackoutDatesTextStyle).toBe(own);
     const both = resolveCalendarTheme(
-      new QxCalendarThemeData({ blackoutDatesTextStyle: new TextStyle({ color: new Color(0xff00ff00), decoration: TextDecoration.lineThrough }) }),
+      QxCalendarThemeData.raw({ blackoutDatesTextStyle: new TextStyle({ color: new Color(0xff00ff00), decoration: TextDecoration.lineThrough }) }),
       material,
       { blackoutDatesTextStyle: own },
     ).blackoutDatesTextStyle!;

@@ -48,7 +48,7 @@ export function resolvePickerTheme(pickerTheme: QxDateRangePickerThemeData, mate
   const conditional = (widget: TextStyle | null | undefined, theme: TextStyle | null) =>
     widget != null || theme != null ? merge(body(onSurface(0.87)), theme, widget) : null;
 
-  return new QxDateRangePickerThemeData({
+  return QxDateRangePickerThemeData.raw({
     backgroundColor: t.backgroundColor ?? colors.backgroundColor!,
     headerBackgroundColor: t.headerBackgroundColor ?? colors.headerBackgroundColor!,
     viewHeaderBackgroundColor: t.viewHeaderBackgroundColor ?? colors.viewHeaderBackgroundColor!,

@@ -77,7 +77,7 @@ describe('header titles', () => {
 });
 
 describe('weekday row', () => {
-  const theme = resolvePickerTheme(new QxDateRangePickerThemeData(), ThemeData.light(), {
+  const theme = resolvePickerTheme(QxDateRangePickerThemeData.raw(), ThemeData.light(), {
     headerStyle: new DateRangePickerHeaderStyle(),
     monthViewSettings: new DateRangePickerMonthViewSettings(),
     monthCellStyle: new DateRangePickerMonthCellStyle(),

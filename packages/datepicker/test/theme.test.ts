@@ -26,7 +26,7 @@ const hex = (c: Color | null) => c?.value.toString(16);
 describe('picker theme resolution', () => {
   it('takes the Material 3 light defaults', () => {
     const m = ThemeData.light({ useMaterial3: true });
-    const t = resolvePickerTheme(new QxDateRangePickerThemeData(), m, gregorian());
+    const t = resolvePickerTheme(QxDateRangePickerThemeData.raw(), m, gregorian());
     expect(hex(t.headerBackgroundColor)).toBe('ffeee8f4');
     expect(hex(t.backgroundColor)).toBe('ffeee8f4');
     expect(t.viewHeaderBackgroundColor!.value).toBe(0);
@@ -39,7 +39,7 @@ describe('picker theme resolution', () => {
 
   it('takes the Material 2 dark defaults', () => {
     const m = ThemeData.dark({ useMaterial3: false });
-    const t = resolvePickerTheme(new QxDateRangePickerThemeData(), m, gregorian());
+    const t = resolvePickerTheme(QxDateRangePickerThemeData.raw(), m, gregorian());
     expect(hex(t.headerBackgroundColor)).toBe('ff303030');
     expect(t.backgroundColor!.value).toBe(0);
     expect(t.rangeSelectionColor!.equals(m.colorScheme.primary.withOpacity(0.1))).toBe(true);
@@ -49,7 +49,7 @@ describe('picker theme resolution', () => {
     const m = ThemeData.light();
     const red = new Color(0xffff0000);
     const t = resolvePickerTheme(
-      new QxDateRangePickerThemeData({ todayTextStyle: new TextStyle({ fontSize: 20 }), headerBackgroundColor: red }),
+      QxDateRangePickerThemeData.raw({ todayTextStyle: new TextStyle({ fontSize: 20 }), headerBackgroundColor: red }),
       m,
       gregorian({
         monthCellStyle: new DateRangePickerMonthCellStyle({ textStyle: new TextStyle({ color: red }), todayTextStyle: new TextStyle({ color: red }) }),
@@ -64,10 +64,10 @@ describe('picker theme resolution', () => {
 
   it('builds the weekend, blackout and special styles only when asked for', () => {
     const m = ThemeData.light();
-    const none = resolvePickerTheme(new QxDateRangePickerThemeData(), m, gregorian());
+    const none = resolvePickerTheme(QxDateRangePickerThemeData.raw(), m, gregorian());
     expect([none.weekendDatesTextStyle, none.blackoutDatesTextStyle, none.specialDatesTextStyle]).toEqual([null, null, null]);
     const some = resolvePickerTheme(
-      new QxDateRangePickerThemeData(),
+      QxDateRangePickerThemeData.raw(),
       m,
       gregorian({ monthCellStyle: new DateRangePickerMonthCellStyle({ weekendTextStyle: new TextStyle({ color: new Color(0xff00ff00) }) }) }),
     );
@@ -75,7 +75,7 @@ describe('picker theme resolution', () => {
   });
 
   it('leaves the leading and trailing styles unset for the Hijri picker', () => {
-    const t = resolvePickerTheme(new QxDateRangePickerThemeData({ trailingDatesTextStyle: new TextStyle({ fontSize: 9 }) }), ThemeData.light(), {
+    const t = resolvePickerTheme(QxDateRangePickerThemeData.raw({ trailingDatesTextStyle: new TextStyle({ fontSize: 9 }) }), ThemeData.light(), {
       headerStyle: new DateRangePickerHeaderStyle(),
       monthViewSettings: new HijriDatePickerMonthViewSettings(),
       monthCellStyle: new HijriDatePickerMonthCellStyle(),

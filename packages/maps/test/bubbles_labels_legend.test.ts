@@ -51,7 +51,7 @@ function controllers(_t: WidgetTester) {
   };
 }
 
-const theme = new QxMapsThemeData({
+const theme = QxMapsThemeData.raw({
   bubbleColor: new Color(0xff2196f3),
   bubbleStrokeColor: new Color(0xffffffff),
   bubbleStrokeWidth: 4,

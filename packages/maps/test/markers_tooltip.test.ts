@@ -24,7 +24,7 @@ import { pixelFromLatLng } from '../src/utils';
 import { tooltipBubble, tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';
 
-const theme = new QxMapsThemeData({ markerIconColor: new Color(0xff6750a4), tooltipColor: new Color(0xff303030), tooltipStrokeWidth: 1 });
+const theme = QxMapsThemeData.raw({ markerIconColor: new Color(0xff6750a4), tooltipColor: new Color(0xff303030), tooltipStrokeWidth: 1 });
 const ms = (n: number) => new Duration({ milliseconds: n });
 
 function markers(controller: MapController, list: MapMarker[], tooltip?: (i: number) => string): MarkerContainer {

@@ -93,7 +93,7 @@ describe('map value types', () => {
 describe('shape layer theme', () => {
   const m3Light = { useMaterial3: true, colorScheme: ColorScheme.light(), textTheme: null };
   const m2Dark = { useMaterial3: false, colorScheme: ColorScheme.dark(), textTheme: null };
-  const plain = new QxMapsThemeData();
+  const plain = QxMapsThemeData.raw();
 
   it('falls back to the Material defaults of the host generation and brightness', () => {
     const t3 = resolveShapeLayerTheme(m3Light, plain, {});
@@ -111,7 +111,7 @@ describe('shape layer theme', () => {
   it('takes the layer settings first, then the theme in effect', () => {
     const red = new Color(0xffff0000);
     const blue = new Color(0xff0000ff);
-    const theme = new QxMapsThemeData({ layerColor: blue, layerStrokeWidth: 2, toggledItemStrokeWidth: 4 });
+    const theme = QxMapsThemeData.raw({ layerColor: blue, layerStrokeWidth: 2, toggledItemStrokeWidth: 4 });
     expect(resolveShapeLayerTheme(m3Light, theme, {}).layerColor!.value).toBe(blue.value);
     const t = resolveShapeLayerTheme(m3Light, theme, { color: red, strokeWidth: 3, legend: new MapLegend({ source: MapElement.shape }) });
     expect(t.layerColor!.value).toBe(red.value);

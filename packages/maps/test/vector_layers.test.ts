@@ -46,7 +46,7 @@ function layer(c: MapController, sublayers: MapSublayer[], tooltip = true): Widg
         key: c.tooltipKey,
         sublayers,
         tooltipSettings: new MapTooltipSettings(),
-        themeData: new QxMapsThemeData({ tooltipColor: new Color(0xff333333) }),
+        themeData: QxMapsThemeData.raw({ tooltipColor: new Color(0xff333333) }),
         controller: c,
       }),
     );

@@ -63,7 +63,7 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
   const style = designStyle(material);
   const pick = (k: ColorName): Color => (t[k] ?? d[k])!;
   const blackout = t.blackoutDatesTextStyle == null ? (w.blackoutDatesTextStyle ?? null) : merge(t.blackoutDatesTextStyle, w.blackoutDatesTextStyle);
-  return new QxCalendarThemeData({
+  return QxCalendarThemeData.raw({
     backgroundColor: pick('backgroundColor'),
     headerBackgroundColor: pick('headerBackgroundColor'),
     agendaBackgroundColor: pick('agendaBackgroundColor'),

@@ -76,7 +76,8 @@ export interface QxCalendarThemeData extends RecordValues<QxCalendarThemeDataOpt
 export class QxCalendarThemeData extends QxThemeRecord {
   protected static readonly _equalityOrder: readonly string[] = Object.keys(CALENDAR_THEME_FIELDS);
 
-  constructor(o: QxCalendarThemeDataOptions = {}) {
+  /** Records are made by `raw`; the Material default records build on this. */
+  protected constructor(o: QxCalendarThemeDataOptions = {}) {
     super();
     this._store(o, CALENDAR_THEME_FIELDS);
   }
@@ -221,7 +222,8 @@ export interface QxDateRangePickerThemeData extends RecordValues<QxDateRangePick
 export class QxDateRangePickerThemeData extends QxThemeRecord {
   protected static readonly _equalityOrder: readonly string[] = Object.keys(DATE_RANGE_PICKER_THEME_FIELDS);
 
-  constructor(o: QxDateRangePickerThemeDataOptions = {}) {
+  /** Records are made by `raw`; the Material default records build on this. */
+  protected constructor(o: QxDateRangePickerThemeDataOptions = {}) {
     super();
     this._store(o, DATE_RANGE_PICKER_THEME_FIELDS);
   }

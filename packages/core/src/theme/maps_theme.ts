@@ -77,7 +77,8 @@ export interface QxMapsThemeData extends RecordValues<QxMapsThemeDataOptions, ty
 export class QxMapsThemeData extends QxThemeRecord {
   protected static readonly _equalityOrder: readonly string[] = Object.keys(MAPS_THEME_FIELDS);
 
-  constructor(o: QxMapsThemeDataOptions = {}) {
+  /** Records are made by `raw`; the Material default records build on this. */
+  protected constructor(o: QxMapsThemeDataOptions = {}) {
     super();
     this._store(o, MAPS_THEME_FIELDS);
   }

@@ -97,7 +97,7 @@ export type RecordValues<O, D extends RecordDefaults<O>> = {
  * Gives a record class a read accessor per field of `fields`, returning what its constructor
  * stored through `_store`; a default record may redefine an accessor to compute the value.
  */
-export function defineRecordFields(cls: abstract new (...args: never[]) => QxThemeRecord, fields: RecordDefaults<object>): void {
+export function defineRecordFields(cls: { readonly prototype: QxThemeRecord }, fields: RecordDefaults<object>): void {
   for (const name of Object.keys(fields)) {
     const key = `_${name}`;
     Object.defineProperty(cls.prototype, name, {

@@ -211,6 +211,20 @@ describe('record particulars', () => {
     expect([copy.shapeHoverColor!.value, copy.selectionStrokeWidth]).toEqual([0xff00ff00, 2]);
   });
 
+  it('makes calendar, picker and maps records through raw alone', () => {
+    // Type checks only: the constructor is the factory's and the default records'.
+    const notConstructible = () => [
+      // @ts-expect-error protected constructor
+      new QxCalendarThemeData(),
+      // @ts-expect-error protected constructor
+      new QxDateRangePickerThemeData(),
+      // @ts-expect-error protected constructor
+      new QxMapsThemeData(),
+    ];
+    expect(typeof notConstructible).toBe('function');
+    expect(QxMapsThemeData.raw({ layerStrokeWidth: 3 }).layerStrokeWidth).toBe(3);
+  });
+
   it('gauge and treemap records', () => {
     expect(QxGaugeThemeData.raw({ brightness: Brightness.light }).equals(QxGaugeThemeData.raw({ brightness: Brightness.dark }))).toBe(true);
     expect(new QxTreemapThemeData().equals(new QxTreemapThemeData())).toBe(true);
@@ -244,20 +258,20 @@ const lightHost = () => ({ colorScheme: ColorScheme.light(), textTheme: new Them
 const light = lightHost();
 const dark = { colorScheme: ColorScheme.dark(), textTheme: new ThemeData({ brightness: Brightness.dark }).textTheme };
 type DefaultsCtor = new (s: typeof light) => Rec;
-const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, string, string]> = [
-  ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData, 'todayHighlightColor', 'cellBorderColor'],
+const defaults: Array<[string, DefaultsCtor, DefaultsCtor, () => unknown, string, string]> = [
+  ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, () => QxCalendarThemeData.raw(), 'todayHighlightColor', 'cellBorderColor'],
   [
     'date range picker',
     QxDateRangePickerThemeDataM2 as never,
     QxDateRangePickerThemeDataM3 as never,
-    QxDateRangePickerThemeData,
+    () => QxDateRangePickerThemeData.raw(),
     'todayHighlightColor',
     'headerBackgroundColor',
   ],
-  ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, QxDataGridThemeData, 'columnResizeIndicatorColor', 'gridLineColor'],
-  ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, QxDataPagerThemeData, 'selectedItemColor', 'backgroundColor'],
-  ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, QxMapsThemeData, 'markerIconColor', 'layerColor'],
-  ['pdf viewer', QxPdfViewerThemeDataM2 as never, QxPdfViewerThemeDataM3 as never, QxPdfViewerThemeData, 'backgroundColor', 'bookmarkViewStyle'],
+  ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, () => QxDataGridThemeData.raw(), 'columnResizeIndicatorColor', 'gridLineColor'],
+  ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, () => QxDataPagerThemeData.raw(), 'selectedItemColor', 'backgroundColor'],
+  ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, () => QxMapsThemeData.raw(), 'markerIconColor', 'layerColor'],
+  ['pdf viewer', QxPdfViewerThemeDataM2 as never, QxPdfViewerThemeDataM3 as never, () => QxPdfViewerThemeData.raw(), 'backgroundColor', 'bookmarkViewStyle'],
 ];
 
 describe.each(defaults)('%s Material defaults', (_name, M2, M3, Plain, primaryField, schemeField) => {
@@ -284,7 +298,7 @@ describe.each(defaults)('%s Material defaults', (_name, M2, M3, Plain, primaryFi
     expect(new M3(light).equals(new M3(dark))).toBe(false);
     expect(new M2(light).equals(new M3(light))).toBe(false);
     const m3 = new M3(light);
-    const plain = new Plain();
+    const plain = Plain();
     expect(m3.equals(plain)).toBe(false);
     expect((plain as Rec).equals(m3)).toBe(false);
   });
@@ -301,7 +315,7 @@ describe('QxThemeData', () => {
     expect(d.chartThemeData.equals(QxChartThemeData.raw())).toBe(true);
     expect(d.barcodeThemeData.barColor.value).toBe(0xffe0e0e0);
     expect(d.rangeSelectorThemeData.tickSize!.equals(new Size(1, 8))).toBe(true);
-    expect(l.calendarThemeData.equals(new QxCalendarThemeData())).toBe(true);
+    expect(l.calendarThemeData.equals(QxCalendarThemeData.raw())).toBe(true);
     expect(l.sliderThemeData.equals(d.sliderThemeData)).toBe(true);
   });
 

@@ -229,7 +229,7 @@ describe('shape layer interaction', () => {
 
   it('fades the shapes of a toggled legend item to the toggled colour', async () => {
     await withBlocks(async (t) => {
-      const theme = new QxMapsThemeData({ toggledItemColor: new Color(0xff000000), layerColor: new Color(0xffcccccc) });
+      const theme = QxMapsThemeData.raw({ toggledItemColor: new Color(0xff000000), layerColor: new Color(0xffcccccc) });
       await show(t, { legend: new MapLegend({ source: MapElement.shape, enableToggling: true }) });
       const r = box(t);
       r.themeData = theme;

@@ -225,7 +225,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
         new Padding({
           padding: tall ? EdgeInsets.fromLTRB(0, screen * 0.05, 10, screen * 0.15) : EdgeInsets.fromLTRB(0, 0, 10, 75),
           child: new QxMapsTheme({
-            data: new QxMapsThemeData({
+            data: QxMapsThemeData.raw({
               shapeHoverColor: c(0),
               shapeHoverStrokeColor: c(0),
               bubbleHoverColor: this._shapeColor,

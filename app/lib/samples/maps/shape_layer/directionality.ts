@@ -94,7 +94,7 @@ class _MapsWithDirectionalityState extends DirectionalitySampleViewState<MapsWit
     return new Padding({
       padding: tall ? EdgeInsets.fromLTRB(0, screen * 0.05, 10, screen * 0.05) : EdgeInsets.only({ right: 10, bottom: 15 }),
       child: new QxMapsTheme({
-        data: new QxMapsThemeData({}),
+        data: QxMapsThemeData.raw({}),
         child: new Column({
           children: [
             mapTitle(context, this._title, { textDirection: TextDirection.rtl }),

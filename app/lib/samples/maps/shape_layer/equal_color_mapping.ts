@@ -96,7 +96,7 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
           mapTitle(context, 'Most Popular Sports in the 30 Most Populous Countries'),
           new Expanded({
             child: new QxMapsTheme({
-              data: new QxMapsThemeData({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
+              data: QxMapsThemeData.raw({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
               child: new QxMaps({
                 semanticLabel: 'Most Popular Sports in the 30 Most Populous Countries',
                 layers: [

@@ -190,7 +190,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
     const bubbles = this._showBubbleLegend;
     const hover = c(light ? 0xcccccccc : bubbles ? 0xcc737373 : 0xcc4d4d4d);
     const theme = bubbles
-      ? new QxMapsThemeData({
+      ? QxMapsThemeData.raw({
           shapeHoverColor: kTransparent,
           shapeHoverStrokeColor: kTransparent,
           bubbleHoverColor: hover,
@@ -198,7 +198,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
           toggledItemColor: kTransparent,
           toggledItemStrokeColor: kTransparent,
         })
-      : new QxMapsThemeData({
+      : QxMapsThemeData.raw({
           shapeHoverColor: hover,
           shapeHoverStrokeColor: c(light ? 0xff9e9e9e : 0xffffffff),
           bubbleHoverColor: kTransparent,

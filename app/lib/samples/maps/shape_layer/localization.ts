@@ -92,7 +92,7 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
           mapTitle(context, this._title, { textDirection: this._titleDirection }),
           new Expanded({
             child: new QxMapsTheme({
-              data: new QxMapsThemeData({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
+              data: QxMapsThemeData.raw({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent }),
               child: new QxMaps({
                 semanticLabel: this._title,
                 layers: [

@@ -93,7 +93,7 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
       child: new Padding({
         padding: tall ? EdgeInsets.fromLTRB(10, screen * 0.05, 10, screen * 0.1) : EdgeInsets.fromLTRB(10, 0, 10, 10),
         child: new QxMapsTheme({
-          data: new QxMapsThemeData({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0), shapeHoverStrokeWidth: 0 }),
+          data: QxMapsThemeData.raw({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0), shapeHoverStrokeWidth: 0 }),
           child: new Column({
             children: [
               mapTitle(context, 'World Clock'),

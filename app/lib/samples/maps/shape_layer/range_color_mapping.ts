@@ -76,7 +76,7 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
     return new Padding({
       padding: tall ? EdgeInsets.fromLTRB(0, screen * 0.05, 10, screen * 0.05) : EdgeInsets.fromLTRB(0, 0, 10, 15),
       child: new QxMapsTheme({
-        data: new QxMapsThemeData({ shapeHoverColor: new Color(0xffb0ed83) }),
+        data: QxMapsThemeData.raw({ shapeHoverColor: new Color(0xffb0ed83) }),
         child: new Column({
           children: [
             mapTitle(context, 'World Population Density (per sq. km.)'),

@@ -116,7 +116,7 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
           child: new Padding({
             padding: tall ? EdgeInsets.fromLTRB(0, screen * 0.05, 10, screen * 0.05) : EdgeInsets.fromLTRB(0, 0, 10, 15),
             child: new QxMapsTheme({
-              data: new QxMapsThemeData({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0) }),
+              data: QxMapsThemeData.raw({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0) }),
               child: new Column({
                 children: [
                   mapTitle(ctx, 'Rivers in Australia'),

@@ -199,7 +199,7 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
 
   _buildMap(context: BuildContext, theme: ThemeData, light: boolean): Widget {
     return new QxMapsTheme({
-      data: new QxMapsThemeData({
+      data: QxMapsThemeData.raw({
         shapeHoverColor: new Color(0),
         shapeHoverStrokeColor: new Color(0),
         shapeHoverStrokeWidth: 0,

@@ -78,7 +78,7 @@ class _MapZoomingPageState extends SampleViewState<MapZoomingPage> {
         new Padding({
           padding: constraints.maxHeight > 400 ? EdgeInsets.only({ top: screen * 0.05, bottom: screen * 0.05 }) : EdgeInsets.only({ top: 10, bottom: 15 }),
           child: new QxMapsTheme({
-            data: new QxMapsThemeData({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0xff616161), shapeHoverStrokeWidth: 1.5 }),
+            data: QxMapsThemeData.raw({ shapeHoverColor: new Color(0), shapeHoverStrokeColor: new Color(0xff616161), shapeHoverStrokeWidth: 1.5 }),
             child: new Column({
               children: [
                 mapTitle(ctx, 'Tourist Places in South America'),

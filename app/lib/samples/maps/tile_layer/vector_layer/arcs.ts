@@ -298,7 +298,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
       children: [
         tileBackdrop(),
         new QxMapsTheme({
-          data: new QxMapsThemeData({ shapeHoverColor: new Color(0) }),
+          data: QxMapsThemeData.raw({ shapeHoverColor: new Color(0) }),
           child: new QxMaps({
             layers: [
               new MapTileLayer({

@@ -171,7 +171,7 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
           children: [
             tileBackdrop(),
             new QxMapsTheme({
-              data: new QxMapsThemeData({ shapeHoverColor: new Color(0) }),
+              data: QxMapsThemeData.raw({ shapeHoverColor: new Color(0) }),
               child: new QxMaps({
                 layers: [
                   new MapTileLayer({
