@@ -213,14 +213,14 @@ describe('record particulars', () => {
 
   it('makes calendar, picker and maps records through raw alone', () => {
     // Type checks only: the constructor is the factory's and the default records'.
-    const notConstructible = () => [
+    const notConstructible = (): void => {
       // @ts-expect-error protected constructor
-      new QxCalendarThemeData(),
+      void new QxCalendarThemeData();
       // @ts-expect-error protected constructor
-      new QxDateRangePickerThemeData(),
+      void new QxDateRangePickerThemeData();
       // @ts-expect-error protected constructor
-      new QxMapsThemeData(),
-    ];
+      void new QxMapsThemeData();
+    };
     expect(typeof notConstructible).toBe('function');
     expect(QxMapsThemeData.raw({ layerStrokeWidth: 3 }).layerStrokeWidth).toBe(3);
   });
