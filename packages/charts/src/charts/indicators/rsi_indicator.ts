@@ -13,6 +13,7 @@ import {
   orZero,
   type IndicatorMapperName,
   type IndicatorWidgetOptions,
+  applyZoneSettings,
   ZonedIndicator,
   ZonedIndicatorRenderer,
   type ZonedIndicatorOptions,
@@ -43,7 +44,7 @@ export class RsiIndicatorWidget extends IndicatorWidget<RsiIndicator> {
     const r = renderer as RsiIndicatorRenderer;
     const s = this.indicator;
     r.period = s.period;
-    r.applyZones(s);
+    applyZoneSettings(r, s);
   }
 }
 

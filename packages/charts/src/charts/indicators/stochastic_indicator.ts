@@ -14,6 +14,7 @@ import {
   orZero,
   type IndicatorMapperName,
   type IndicatorWidgetOptions,
+  applyZoneSettings,
   ZonedIndicator,
   ZonedIndicatorRenderer,
   type ZonedIndicatorOptions,
@@ -59,7 +60,7 @@ export class StochasticIndicatorWidget extends IndicatorWidget<StochasticIndicat
   protected override applyKind(renderer: IndicatorRenderer): void {
     const r = renderer as StochasticIndicatorRenderer;
     const s = this.indicator;
-    r.applyZones(s);
+    applyZoneSettings(r, s);
     r.periodLineColor = s.periodLineColor;
     r.periodLineWidth = s.periodLineWidth;
     r.period = s.period;

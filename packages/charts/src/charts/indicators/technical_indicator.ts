@@ -1075,17 +1075,6 @@ export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends P
     this.markNeedsPopulateAndLayout();
   }
 
-  /** Takes the zone settings of `s`. */
-  applyZones(s: ZonedIndicator): void {
-    this.showZones = s.showZones;
-    this.overbought = s.overbought;
-    this.oversold = s.oversold;
-    this.upperLineColor = s.upperLineColor;
-    this.upperLineWidth = s.upperLineWidth;
-    this.lowerLineColor = s.lowerLineColor;
-    this.lowerLineWidth = s.lowerLineWidth;
-  }
-
   /** The renderer's own conversion and stroke, as the zone lines use them. */
   protected readonly zoneHost: ZoneHost = {
     toPixels: (values, out) => this.toPixels(values, out),
@@ -1102,4 +1091,15 @@ export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends P
         lowerWidth: this.lowerLineWidth,
       });
   }
+}
+
+/** Hands the zone settings of `s` to its renderer, in the widgets' order. */
+export function applyZoneSettings(r: ZonedIndicatorRenderer, s: ZonedIndicator): void {
+  r.showZones = s.showZones;
+  r.overbought = s.overbought;
+  r.oversold = s.oversold;
+  r.upperLineColor = s.upperLineColor;
+  r.upperLineWidth = s.upperLineWidth;
+  r.lowerLineColor = s.lowerLineColor;
+  r.lowerLineWidth = s.lowerLineWidth;
 }
