@@ -51,6 +51,7 @@ import { decode, encode } from 'fast-png';
 import {
   PdfCheckbox,
   PdfCheckboxFormField,
+  PdfComboBox,
   PdfComboBoxFormField,
   PdfListBoxFormField,
   PdfRadioButton,
@@ -645,6 +646,29 @@ it("a text box field is shown by PdfTextBox with its font, padding, length limit
     expect(box.verticalPadding * hp).toBeCloseTo((helperOf(code).bounds.height - size) / 2, 5);
     box.onChanged('1234');
     expect(code.text).toBe('1234');
+    await r.uninstall();
+  });
+});
+
+it('a combo box field is shown by PdfComboBox with its rectangle in PDF units, its items and its choice', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, fields } = await showInApp(t, source);
+    const i = fields.findIndex((f) => f instanceof PdfComboBoxFormField);
+    const colour = fields[i] as PdfComboBoxFormField;
+    const b = helperOf(colour).bounds;
+    const combo = t.widget<PdfComboBox>(find.descendant({ of: find.byKey(formFieldKey(colour, i)), matching: find.byType(PdfComboBox) }));
+    const hp = b.height / t.getRect(find.byKey(formFieldKey(colour, i))).height;
+    expect([combo.bounds, combo.selectedItem, combo.items, combo.readOnly]).toEqual([
+      Rect.fromLTWH(b.x, b.y, b.width, b.height),
+      colour.selectedItem,
+      colour.items,
+      false,
+    ]);
+    expect(combo.heightPercentage).toBeCloseTo(hp, 5);
+    expect(colour.selectedItem).toBe('green');
+    combo.onChanged('blue');
+    expect(colour.selectedItem).toBe('blue');
     await r.uninstall();
   });
 });

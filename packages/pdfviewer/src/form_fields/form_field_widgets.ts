@@ -294,60 +294,18 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfComboBoxFormField) {
       const cb = h as PdfComboBoxFormFieldHelper;
-      const fontSize = fieldFontSize(cb) * scale;
-      out.push(
-        place(
-          rect,
-          new Builder({
-            builder: (context) =>
-              new ColoredBox({
-                color: fill,
-                child: new DropdownButton<string>({
-                  semanticLabel: name,
-                  value: field.selectedItem === '' ? null : field.selectedItem,
-                  isExpanded: true,
-                  underline: new Center({}),
-                  // A long list scrolls inside a menu of at most 300.
-                  menuMaxHeight: 300,
-                  iconSize: b.height * scale,
-                  // The menu's entries take the theme's medium body text (light on a dark menu); the value
-                  // in the box is drawn black by the selected-item builder.
-                  style: Theme.of(context).textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 }),
-                  iconEnabledColor: black,
-                  // Each menu entry is cut with an ellipsis and tells its whole text in a tooltip.
-                  items: field.items.map(
-                    (i) =>
-                      new DropdownMenuItem<string>({
-                        value: i,
-                        child: new Tooltip({
-                          message: i,
-                          child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16 }) }),
-                        }),
-                      }),
-                  ),
-                  // The menu's entries are at 16; the value in the box is at the field's own size.
-                  selectedItemBuilder: () =>
-                    field.items.map(
-                      (i) =>
-                        new Align({
-                          alignment: Alignment.centerLeft,
-                          child: new Padding({
-                            padding: EdgeInsets.only({ left: 2 * scale }),
-                            child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: black, fontSize }) }),
-                          }),
-                        }),
-                    ),
-                  onChanged: field.readOnly
-                    ? null
-                    : (v) => {
-                        if (v != null) cb.invokeValueChanged(v);
-                      },
-                }),
-              }),
-          }),
-          formFieldKey(field, index),
-        ),
-      );
+      const combo = new PdfComboBox({
+        bounds: rect,
+        heightPercentage: 1 / scale,
+        selectedItem: field.selectedItem,
+        items: field.items,
+        readOnly: field.readOnly,
+        fillColor: fill,
+        fontSize: fieldFontSize(cb) * scale,
+        onChanged: (choice) => cb.invokeValueChanged(choice),
+      });
+      shownAs.set(combo, { label: name, pixel });
+      out.push(place(rect, combo, formFieldKey(field, index)));
     } else if (field instanceof PdfListBoxFormField) {
       const lh = h as PdfListBoxFormFieldHelper;
       // An automatic size in a list is 12, the most the saved appearance uses.
@@ -761,6 +719,98 @@ class _PdfTextBoxState extends State<PdfTextBox> {
       value: w.isPassword ? '' : (w.textEditingController?.text ?? ''),
       onTap: w.readOnly ? null : () => w.focusNode?.requestFocus(),
       child: new ExcludeSemantics({ child: new FocusRing({ child: editor }) }),
+    });
+  }
+}
+
+/**
+ * The drop-down of a combo box field, filled with `fillColor`: `selectedItem` in black at
+ * `fontSize` (none shown when it is empty), a menu of `items` at 16; a choice goes to `onChanged`,
+ * none can be made when `readOnly`. `bounds` is the field's rectangle in PDF units.
+ */
+export class PdfComboBox extends StatefulWidget {
+  readonly bounds: Rect;
+  readonly heightPercentage: number;
+  readonly selectedItem: string;
+  readonly items: readonly string[];
+  readonly readOnly: boolean;
+  readonly fillColor: Color;
+  readonly fontSize: number;
+  readonly onChanged: (choice: string) => void;
+  constructor(o: {
+    key?: Key | null;
+    bounds: Rect;
+    heightPercentage: number;
+    selectedItem: string;
+    items: readonly string[];
+    readOnly: boolean;
+    fillColor: Color;
+    fontSize: number;
+    onChanged: (choice: string) => void;
+  }) {
+    super(o);
+    this.bounds = o.bounds;
+    this.heightPercentage = o.heightPercentage;
+    this.selectedItem = o.selectedItem;
+    this.items = o.items;
+    this.readOnly = o.readOnly;
+    this.fillColor = o.fillColor;
+    this.fontSize = o.fontSize;
+    this.onChanged = o.onChanged;
+  }
+  createState(): State<PdfComboBox> {
+    return new _PdfComboBoxState();
+  }
+}
+
+class _PdfComboBoxState extends State<PdfComboBox> {
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const { label } = shownAs.get(w) ?? { label: '' };
+    const hp = w.heightPercentage;
+    return new ColoredBox({
+      color: w.fillColor,
+      child: new DropdownButton<string>({
+        semanticLabel: label,
+        value: w.selectedItem === '' ? null : w.selectedItem,
+        isExpanded: true,
+        underline: new Center({}),
+        // A long list scrolls inside a menu of at most 300.
+        menuMaxHeight: 300,
+        iconSize: w.bounds.height / hp,
+        // The menu's entries take the theme's medium body text (light on a dark menu); the value
+        // in the box is drawn black by the selected-item builder.
+        style: Theme.of(context).textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 }),
+        iconEnabledColor: black,
+        // Each menu entry is cut with an ellipsis and tells its whole text in a tooltip.
+        items: w.items.map(
+          (i) =>
+            new DropdownMenuItem<string>({
+              value: i,
+              child: new Tooltip({
+                message: i,
+                child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16 }) }),
+              }),
+            }),
+        ),
+        // The menu's entries are at 16; the value in the box is at the field's own size.
+        selectedItemBuilder: () =>
+          w.items.map(
+            (i) =>
+              new Align({
+                alignment: Alignment.centerLeft,
+                child: new Padding({
+                  padding: EdgeInsets.only({ left: 2 / hp }),
+                  child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: black, fontSize: w.fontSize }) }),
+                }),
+              }),
+          ),
+        onChanged: w.readOnly
+          ? null
+          : (v) => {
+              if (v != null) w.onChanged(v);
+            },
+      }),
     });
   }
 }
