@@ -76,6 +76,6 @@ export {
 export { PointerKind, MapTooltip } from './elements/tooltip';
 export { MapMarker } from './elements/marker';
 export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
-export { MapDataLabel } from './elements/data_label';
+export { MapDataLabel, getTrimText } from './elements/data_label';
 export { Legend } from './elements/legend';
 export { MapLayerController, MapTileLayerController, type MarkerListener } from './controller/layer_controller';

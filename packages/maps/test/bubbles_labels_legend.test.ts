@@ -22,11 +22,11 @@ import {
   MapLegendLabelsPlacement,
   MapModel,
   MapShapeSource,
+  getTrimText,
   type MapController,
 } from '../src/index';
 import { RenderMapBubble } from '../src/elements/bubble';
 import { LegendState, getStartSegmentLabel } from '../src/elements/legend';
-import { getTrimText } from '../src/elements/data_label';
 import { shapeController, show } from './fixture';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
