@@ -299,12 +299,12 @@ export class MapController {
   }
 
   /**
-   * Transforms a layer element's canvas for the gesture in progress; with `isTileTransform` on a
-   * tile layer it applies the current tile level's translation and scale instead.
+   * Transforms a layer element's canvas for the gesture in progress; for a vector sublayer
+   * (`isVectorLayer`) on a tile layer it applies the shown tile level's translation and scale instead.
    */
-  applyTransform(context: PaintingContext, offset: Offset, isTileTransform = false): void {
+  applyTransform(context: PaintingContext, offset: Offset, isVectorLayer = false): void {
     const canvas = context.canvas;
-    if (this.layerType === LayerType.tile && isTileTransform) {
+    if (this.layerType === LayerType.tile && isVectorLayer) {
       const level = this.tileCurrentLevelDetails;
       canvas.translate(offset.dx + level.translatePoint.dx, offset.dy + level.translatePoint.dy);
       canvas.scale(level.scale, level.scale);

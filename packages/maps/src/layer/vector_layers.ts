@@ -179,23 +179,28 @@ abstract class _StrokeLayer extends MapVectorLayer {
   readonly color: Color | null;
   readonly width: number;
   readonly dashArray: readonly number[];
-  readonly strokeCap: StrokeCap;
-  constructor(o: StrokeLayerOptions & { strokeCap?: StrokeCap }) {
+  constructor(o: StrokeLayerOptions) {
     super(o);
     this.animation = o.animation ?? null;
     this.color = o.color ?? null;
     this.width = o.width ?? 2;
     this.dashArray = o.dashArray ?? [0, 0];
-    this.strokeCap = o.strokeCap ?? StrokeCap.butt;
   }
+}
+
+/** The stroke cap of a line or polyline layer; arcs are always drawn with butt ends. */
+function strokeCapOf(layer: _StrokeLayer): StrokeCap {
+  return layer instanceof MapLineLayer || layer instanceof MapPolylineLayer ? layer.strokeCap : StrokeCap.butt;
 }
 
 /** Straight lines between pairs of points. */
 export class MapLineLayer extends _StrokeLayer {
   readonly lines: Iterable<MapLine>;
+  readonly strokeCap: StrokeCap;
   constructor(o: StrokeLayerOptions & { lines: Iterable<MapLine>; strokeCap?: StrokeCap }) {
     super(o);
     this.lines = o.lines;
+    this.strokeCap = o.strokeCap ?? StrokeCap.butt;
   }
   build(_context: BuildContext): Widget {
     return new _VectorLayer({ layer: this, kind: VectorKind.line, items: this.lines });
@@ -217,9 +222,11 @@ export class MapArcLayer extends _StrokeLayer {
 /** Open paths through lists of points. */
 export class MapPolylineLayer extends _StrokeLayer {
   readonly polylines: Iterable<MapPolyline>;
+  readonly strokeCap: StrokeCap;
   constructor(o: StrokeLayerOptions & { polylines: Iterable<MapPolyline>; strokeCap?: StrokeCap }) {
     super(o);
     this.polylines = o.polylines;
+    this.strokeCap = o.strokeCap ?? StrokeCap.butt;
   }
   build(_context: BuildContext): Widget {
     return new _VectorLayer({ layer: this, kind: VectorKind.polyline, items: this.polylines });
@@ -447,7 +454,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     const l = this.sublayer;
     if (l instanceof MapPolygonLayer) return `${l.strokeWidth}|${polygonFillType(l)}`;
     const s = l as _StrokeLayer;
-    return `${s.width}|${s.strokeCap}|${s.dashArray.join(',')}`;
+    return `${s.width}|${strokeCapOf(s)}|${s.dashArray.join(',')}`;
   }
 
   /** After a rebuild: follows a new drawing animation and repaints when the layer's paint settings changed. */
@@ -820,7 +827,7 @@ export class RenderMapLine extends RenderStrokeLayer<MapLine> {
   }
 
   protected _itemCap(item: MapLine): StrokeCap {
-    return item.strokeCap ?? this._strokeLayer.strokeCap;
+    return item.strokeCap ?? strokeCapOf(this._strokeLayer);
   }
   protected _capOffset(width: number): number {
     return width / 2;
@@ -871,7 +878,7 @@ export class RenderMapPolyline extends RenderStrokeLayer<MapPolyline> {
     return false;
   }
   protected _itemCap(item: MapPolyline): StrokeCap {
-    return item.strokeCap ?? this._strokeLayer.strokeCap;
+    return item.strokeCap ?? strokeCapOf(this._strokeLayer);
   }
   protected _capOffset(_width: number): number {
     return 0;
