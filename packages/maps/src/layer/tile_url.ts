@@ -2,6 +2,7 @@
 // or "{quadkey}"), the world pixels of the tiled square, and the imagery metadata request that
 // yields such a template.
 import { Size, type Offset } from '@qx/toolkit/ui';
+import { FormatException } from '@qx/toolkit/foundation';
 import { ClientException, http } from '@qx/toolkit/services';
 import type { MapLatLng } from '../settings';
 import { getTotalTileWidth, kMaxLatitude, pixelFromLatLng, pixelToLatLng } from '../utils';
@@ -75,6 +76,24 @@ function firstOf(list: unknown): unknown {
   return Array.isArray(list) ? list[0] : undefined;
 }
 
+/** The address of a request; a text that is no absolute address is a `FormatException`. */
+function parseAddress(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    throw new FormatException('The imagery metadata address cannot be parsed.');
+  }
+}
+
+/** The JSON value of a response body; a body that is no JSON is a `FormatException`. */
+function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (e) {
+    throw new FormatException(`The imagery metadata is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /** The address with the value of its "key" parameter hidden, for messages. */
 function redactKey(address: URL): string {
   if (!address.searchParams.has('key')) return address.href;
@@ -91,7 +110,7 @@ function redactKey(address: URL): string {
  * expected members. Error messages never show the key the address carries.
  */
 export async function getBingUrlTemplate(url: string): Promise<string | null> {
-  const address = new URL(url); // throws before any request for an address that cannot be parsed
+  const address = parseAddress(url); // before any request
   let response;
   try {
     response = await http.get(address);
@@ -99,15 +118,15 @@ export async function getBingUrlTemplate(url: string): Promise<string | null> {
     throw new ClientException(e instanceof ClientException ? e.message.replace(/, uri=.*$/s, '') : String(e), redactKey(address));
   }
   if (response.statusCode !== 200) return null;
-  const body: unknown = JSON.parse(response.body);
-  if (!isObject(body)) throw new TypeError('The imagery metadata is not a JSON object.');
+  const body = decodeJson(response.body);
+  if (!isObject(body)) throw new FormatException('The imagery metadata is not a JSON object.');
   if (body['authenticationResultCode'] !== 'ValidCredentials') return null;
   const set = firstOf(body['resourceSets']);
   const resource = isObject(set) ? firstOf(set['resources']) : undefined;
   const imageUrl = isObject(resource) ? resource['imageUrl'] : undefined;
-  if (typeof imageUrl !== 'string') throw new TypeError('The imagery metadata\'s "imageUrl" is unset.');
+  if (typeof imageUrl !== 'string') throw new FormatException('The imagery metadata\'s "imageUrl" is unset.');
   const subdomain = firstOf((resource as Record<string, unknown>)['imageUrlSubdomains']);
-  if (typeof subdomain !== 'string') throw new TypeError('The imagery metadata\'s "imageUrlSubdomains" has no first entry.');
+  if (typeof subdomain !== 'string') throw new FormatException('The imagery metadata\'s "imageUrlSubdomains" has no first entry.');
   const parts = imageUrl.split('{subdomain}');
   return parts.length > 1 ? parts[0]! + subdomain + parts[1]! : imageUrl;
 }

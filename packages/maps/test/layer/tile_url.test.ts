@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FormatException } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import { MapLatLng, getBingUrlTemplate } from '../../src/index';
 import { getQuadKey, getTileUrl, tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
@@ -110,14 +111,23 @@ describe('getBingUrlTemplate', () => {
     [{ authenticationResultCode: 'ValidCredentials', resourceSets: [{}] }, /"imageUrl"/],
     [{ authenticationResultCode: 'ValidCredentials', resourceSets: [{ resources: [{ imageUrl: 'https://a.test/{quadkey}' }] }] }, /"imageUrlSubdomains"/],
     [['not', 'an', 'object'], /not a JSON object/],
-  ])('fails with a clear error for an accepted answer without the expected members (%#)', async (body, message) => {
+    [{ authenticationResultCode: 'ValidCredentials', resourceSets: [{ resources: [{ imageUrl: 7, imageUrlSubdomains: ['t0'] }] }] }, /"imageUrl"/],
+  ])('fails with a format error for an accepted answer without the expected members (%#)', async (body, message) => {
     answer(200, body);
-    await expect(getBingUrlTemplate(server.origin + path + query)).rejects.toThrow(message);
+    const error: unknown = await getBingUrlTemplate(server.origin + path + query).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FormatException);
+    expect((error as Error).message).toMatch(message);
+  });
+
+  it('fails with a format error for a body that is no JSON', async () => {
+    server.routes.set(path, { status: 200, body: '<html>busy</html>' });
+    await expect(getBingUrlTemplate(server.origin + path + query)).rejects.toBeInstanceOf(FormatException);
   });
 
   it('refuses an address that cannot be parsed before any request, and never shows the key when the request fails', async () => {
     const before = server.requests.length;
-    await expect(getBingUrlTemplate('not a url')).rejects.toThrow();
+    await expect(getBingUrlTemplate('not a url?key=SECRET-KEY')).rejects.toBeInstanceOf(FormatException);
+    await expect(getBingUrlTemplate('not a url?key=SECRET-KEY')).rejects.not.toThrow(/SECRET-KEY/);
     expect(server.requests.length).toBe(before);
     const closed = await startTileServer();
     await closed.close();
