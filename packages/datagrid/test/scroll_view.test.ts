@@ -358,6 +358,31 @@ describe('the grid body', () => {
 });
 
 describe('a new size of the view', () => {
+  it("is made of its size and the configuration alone, and scrolls by the configuration's controllers, listening to new ones", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)) });
+      const widget = find.byWidgetPredicate((w) => w instanceof ScrollViewWidget).evaluate()[0]!.widget as ScrollViewWidget;
+      expect(Object.keys(widget.o).sort()).toEqual(['dataGridStateDetails', 'height', 'width']);
+      const config = widget.o.dataGridStateDetails();
+      expect(config).toBe(state().dataGridStateDetails());
+      // The configuration is given other controllers: the view scrolls by those from its next build.
+      const vertical = new ScrollController();
+      const old = config.verticalScrollController!;
+      config.verticalScrollController = vertical;
+      state().container.isDirty = true;
+      state().setState(() => {});
+      await t.pump();
+      expect(vertical.hasClients).toBe(true);
+      vertical.jumpTo(ROW * 10);
+      await t.pump();
+      const lines = state()
+        .scrollRows.getVisibleLines()
+        .map((l) => l.lineIndex);
+      expect([lines.includes(1), lines.includes(12)]).toEqual([false, true]);
+      config.verticalScrollController = old;
+    });
+  });
+
   it('is 300 high in a parent of unbounded height', async () => {
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new OrderSource(makeOrders(40)) }, { wrap: (grid) => new Column({ children: [grid] }) });

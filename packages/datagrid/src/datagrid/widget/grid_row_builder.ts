@@ -492,8 +492,8 @@ export class RowGenerator implements GeneratedRows {
       extentHeight,
       // Without an elevation the cells draw the frozen lines themselves; frozen lines that alone
       // fill the view that way have no line, nor has a grid without columns or rows to show.
-      frozenColumnEdge: paneLines && c.frozenLeadingColumns > 0 && !_canDisableHorizontalScrolling(c, this.g) ? mirror(frozenColumnEdge, 0) : NaN,
-      frozenRowEdge: paneLines && !_canDisableVerticalScrolling(c, this.g) ? frozenRowEdge : NaN,
+      frozenColumnEdge: paneLines && c.frozenLeadingColumns > 0 && !_canDisableHorizontalScrolling(c) ? mirror(frozenColumnEdge, 0) : NaN,
+      frozenRowEdge: paneLines && !_canDisableVerticalScrolling(c) ? frozenRowEdge : NaN,
       frozenPaneColor: th.frozenPaneLineColor,
       frozenPaneWidth: th.frozenPaneLineWidth,
       frozenPaneElevation: th.frozenPaneElevation,
@@ -1156,7 +1156,7 @@ export class RowGenerator implements GeneratedRows {
     const out: ReturnType<RowGenerator['_trailingFrozenLines']> = { footerColumnEdge: NaN, footerRowEdge: NaN };
     const cols = this.g.scrollColumns;
     const [footerCol, footerX] = this._footerColumns(colLines);
-    if (cols.footerLineCount > 0 && Number.isFinite(footerX) && !_canDisableHorizontalScrolling(c, this.g)) {
+    if (cols.footerLineCount > 0 && Number.isFinite(footerX) && !_canDisableHorizontalScrolling(c)) {
       out.footerColumnEdge = c.textDirection === TextDirection.rtl ? c.viewWidth - footerX : footerX;
       const header = getHeaderIndex(c);
       out.footerColumnTop =
@@ -1166,7 +1166,7 @@ export class RowGenerator implements GeneratedRows {
     const rows = this.g.scrollRows;
     const trailingRows = rows.footerLineCount - getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     const firstFooter = rowLines[rowLines.firstFooterVisibleIndex];
-    if (trailingRows > 0 && firstFooter !== undefined && !_canDisableVerticalScrolling(c, this.g)) {
+    if (trailingRows > 0 && firstFooter !== undefined && !_canDisableVerticalScrolling(c)) {
       out.footerRowEdge = firstFooter.origin;
       out.footerRowShadow = Math.ceil(maxBodyScrollValue(rows)) !== Math.ceil(bodyScrollValue(rows));
     }

@@ -254,6 +254,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.verticalScrollController = this.verticalController;
     this._config.horizontalScrollController = this.horizontalController;
     this._config.columnDragAndDropController = this.columnDragAndDropController;
+    getHelper(this._config).scrollViewHost = this;
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
     this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();
@@ -714,7 +715,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       builder: (_ctx, constraints) => {
         const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
         const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
-        return new ScrollViewWidget({ width: w, height: h, dataGridStateDetails: this.dataGridStateDetails, grid: this });
+        return new ScrollViewWidget({ width: w, height: h, dataGridStateDetails: this.dataGridStateDetails });
       },
     });
   }

@@ -25,10 +25,12 @@ import {
   MouseRegion,
   WidgetsBinding,
   type BuildContext,
+  type ScrollController,
   type ScrollNotification,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { RefreshIndicator } from '@qx/toolkit/material';
+import { checked } from './helper/late_field';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
 import type { GridTableSummaryRow } from './runtime/column';
@@ -84,7 +86,7 @@ const isInner = (n: ScrollNotification): boolean => n.depth === 1;
 
 /** The grid's body for the size its layout gives (an unbounded side has become 300). */
 export class ScrollViewWidget extends StatefulWidget {
-  constructor(readonly o: { width: number; height: number; dataGridStateDetails: () => DataGridConfiguration; grid: ScrollViewHost }) {
+  constructor(readonly o: { width: number; height: number; dataGridStateDetails: () => DataGridConfiguration }) {
     super({});
   }
   get width(): number {
@@ -99,13 +101,13 @@ export class ScrollViewWidget extends StatefulWidget {
 }
 
 /** The frozen rows alone are taller than the view: the content is not enlarged to the rows' height. */
-export function _canDisableVerticalScrolling(c: Pick<DataGridConfiguration, 'viewHeight'>, grid: Pick<ScrollViewHost, 'scrollRows'>): boolean {
-  const axis = grid.scrollRows;
+export function _canDisableVerticalScrolling(c: Pick<DataGridConfiguration, 'viewHeight' | 'container'>): boolean {
+  const axis = checked(c.container ?? undefined, 'container').scrollRows;
   return axis.headerExtent + axis.footerExtent > c.viewHeight;
 }
 /** The frozen columns alone are wider than the view: the content is not enlarged to the columns' width. */
-export function _canDisableHorizontalScrolling(c: Pick<DataGridConfiguration, 'viewWidth'>, grid: Pick<ScrollViewHost, 'scrollColumns'>): boolean {
-  const axis = grid.scrollColumns;
+export function _canDisableHorizontalScrolling(c: Pick<DataGridConfiguration, 'viewWidth' | 'container'>): boolean {
+  const axis = checked(c.container ?? undefined, 'container').scrollColumns;
   return axis.headerExtent + axis.footerExtent > c.viewWidth;
 }
 
@@ -126,8 +128,12 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   /** The load-more view in place: the builder it came from and the row count it was made for. */
   private _loadMore: { builder: unknown; rows: number; widget: Widget | null } | null = null;
 
+  /** The scroll controllers of the two scroll views, from the configuration (listened to while they are its). */
+  private _verticalController!: ScrollController;
+  private _horizontalController!: ScrollController;
+  /** The grid's pieces the view works with beside the configuration's own (its rows' gestures, keys, swipe and load-more state). */
   private get _grid(): ScrollViewHost {
-    return this.widget.o.grid;
+    return checked(getHelper(this._dataGridConfiguration).scrollViewHost ?? undefined, 'scrollViewHost');
   }
   private get _dataGridConfiguration(): DataGridConfiguration {
     return this.widget.o.dataGridStateDetails();
@@ -140,10 +146,9 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const g = this._grid;
     const c = this._dataGridConfiguration;
     // The grid's first view takes the keyboard at once when its rows start sorted.
-    if (c.focusNode === null && g.source.sortedColumns.length > 0) g.focusNode.requestFocus();
+    if (c.focusNode === null && c.source.sortedColumns.length > 0) g.focusNode.requestFocus();
     c.focusNode = g.focusNode;
-    g.verticalController.addListener(this._verticalListener);
-    g.horizontalController.addListener(this._horizontalListener);
+    this._listenToControllers();
     WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);
   }
 
@@ -164,17 +169,27 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
       }
       if (sizeChanged) g.swipe.resetSwipe({ rebuild: false });
     }
-    if (old.o.grid !== this.widget.o.grid) {
-      old.o.grid.verticalController.removeListener(this._verticalListener);
-      old.o.grid.horizontalController.removeListener(this._horizontalListener);
-      this._grid.verticalController.addListener(this._verticalListener);
-      this._grid.horizontalController.addListener(this._horizontalListener);
+    const c = this._dataGridConfiguration;
+    if (c.verticalScrollController !== this._verticalController || c.horizontalScrollController !== this._horizontalController) {
+      this._stopListening();
+      this._listenToControllers();
     }
   }
 
+  private _listenToControllers(): void {
+    const c = this._dataGridConfiguration;
+    this._verticalController = checked(c.verticalScrollController ?? undefined, 'verticalScrollController');
+    this._horizontalController = checked(c.horizontalScrollController ?? undefined, 'horizontalScrollController');
+    this._verticalController.addListener(this._verticalListener);
+    this._horizontalController.addListener(this._horizontalListener);
+  }
+  private _stopListening(): void {
+    this._verticalController.removeListener(this._verticalListener);
+    this._horizontalController.removeListener(this._horizontalListener);
+  }
+
   override dispose(): void {
-    this._grid.verticalController.removeListener(this._verticalListener);
-    this._grid.horizontalController.removeListener(this._horizontalListener);
+    this._stopListening();
     WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);
     super.dispose();
   }
@@ -210,14 +225,14 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
 
   override build(context: BuildContext): Widget {
     const g = this._grid;
-    const vc = g.verticalController;
-    const hc = g.horizontalController;
+    const vc = this._verticalController;
+    const hc = this._horizontalController;
     const vPixels = vc.hasClients ? vc.offset : 0;
     const hPixels = hc.hasClients ? hc.offset : 0;
     const c0 = this._dataGridConfiguration;
     c0.viewWidth = this._width;
     c0.viewHeight = this._height;
-    const layout = g.rowGenerator.layoutRows(context, vPixels, hPixels, this._width, this._height);
+    const layout = this._dataGridConfiguration.rowGenerator.layoutRows(context, vPixels, hPixels, this._width, this._height);
     const layers: Widget[] = [];
     this._addHeaderRows(layers, layout);
     this._addScrollView(layers, layout);
@@ -302,17 +317,17 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const totalWidth = g.columnWidths.totalExtent;
     const available = this._height - h;
     const extent = g.rowHeights.totalExtent - h;
-    const contentWidth = _canDisableHorizontalScrolling(c, g) ? this._width : Math.max(this._width, totalWidth);
-    const contentHeight = !_canDisableVerticalScrolling(c, g) && extent > available ? extent : available;
+    const contentWidth = _canDisableHorizontalScrolling(c) ? this._width : Math.max(this._width, totalWidth);
+    const contentHeight = !_canDisableVerticalScrolling(c) && extent > available ? extent : available;
     const containerSize = new Size(contentWidth, contentHeight);
     let view: Widget = new Scrollable({
-      controller: g.verticalController,
+      controller: this._verticalController,
       // The grid's own physics (always scrollable: pulling to refresh works however few the rows are).
       physics: swiping ? kNeverScrollable : c.verticalScrollPhysics,
       axisDirection: AxisDirection.down,
       viewportBuilder: (_c1, vOffset) =>
         new Scrollable({
-          controller: g.horizontalController,
+          controller: this._horizontalController,
           axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
           // Columns that fit the view do not scroll sideways at all: an always-scrollable view there
           // would take the sideways drag of a row swipe under bouncing physics (iOS, macOS).
@@ -333,11 +348,11 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     });
     // The sideways scroll view's notifications reach the scroll bars through the vertical one (depth 1).
     const thumbs = { thumbVisibility: c.alwaysShowScrollbars, thumbColor: this._thumbColor() };
-    view = new Scrollbar({ controller: g.horizontalController, notificationPredicate: isInner, ...thumbs, child: view });
-    view = new Scrollbar({ controller: g.verticalController, notificationPredicate: isOuter, ...thumbs, child: view });
+    view = new Scrollbar({ controller: this._horizontalController, notificationPredicate: isInner, ...thumbs, child: view });
+    view = new Scrollbar({ controller: this._verticalController, notificationPredicate: isOuter, ...thumbs, child: view });
     // Pulling the rows down at their top refreshes the source; the horizontal scroll view inside is not heard.
     if (c.pullToRefresh)
-      view = new RefreshIndicator({ key: g.refreshKey(), onRefresh: () => g.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: view });
+      view = new RefreshIndicator({ key: g.refreshKey(), onRefresh: () => c.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: view });
     layers.push(new Positioned({ left: 0, top: h, right: 0, bottom: 0, child: view }));
   }
 
@@ -361,7 +376,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const g = this._grid;
     const builder = g.widget.o.loadMoreBuilder;
     const rows = g.displayItems().length;
-    const vc = g.verticalController;
+    const vc = this._verticalController;
     const position = vc.hasClients ? vc.position : null;
     // Only rows that scroll have an end to reach (a fraction of a pixel short counts as reached).
     const maxExtent = position !== null && position.hasContentDimensions ? position.maxScrollExtent : g.rowHeights.totalExtent - this._height;
@@ -398,7 +413,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const g = this._grid;
     if (this._dataGridConfiguration.columnDragging)
       layers.push(
-        columnDragImage(g.columnDragAndDropController, g.rowGenerator.rowTextStyles().header) ??
+        columnDragImage(g.columnDragAndDropController, this._dataGridConfiguration.rowGenerator.rowTextStyles().header) ??
           new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new Container() }),
       );
   }

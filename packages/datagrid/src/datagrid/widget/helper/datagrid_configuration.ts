@@ -50,6 +50,8 @@ import type {
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
 import { checked } from './late_field';
 import type { CurrentCellManager } from '../grid_current_cell';
+import type { ScrollViewHost } from '../scrollview_widget';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 import { defaultLocalizations } from '@qx/core/family';
 /** What the index helpers need of the view's container (the view round supplies the real one). */
@@ -80,6 +82,8 @@ export class DataGridConfiguration {
   /** The current cell's place and edit state, as far as scrolling, sorting and filtering need them. */
   currentCell: CurrentCellManager | null = null;
   container: DataGridContainerMetrics | null = null;
+  /** The grid's pieces its scroll view works with beside the configuration's own: the grid sets them at its set-up. */
+  readonly [helperSlot]: { scrollViewHost: ScrollViewHost | null } = { scrollViewHost: null };
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
   verticalScrollController: ScrollController | null = null;
   horizontalScrollController: ScrollController | null = null;
