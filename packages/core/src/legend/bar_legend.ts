@@ -446,7 +446,8 @@ export function gradientBarLabels(
   const first = o.items[0]?.text ?? '';
   const rangeSet = first.startsWith('{');
   const between = o.labelsPlacement === 'betweenItems';
-  const s = !between || rangeSet ? B / n : B / (n - 1);
+  // A single boundary label (one item between items) is the first: it stands at the bar's start.
+  const s = !between || rangeSet ? B / n : n > 1 ? B / (n - 1) : B;
   const inside = o.edgeLabelsPlacement === 'inside';
   const labels: GradientBarLabel[] = [];
   let overlap = false;
@@ -455,12 +456,12 @@ export function gradientBarLabels(
     const size = measure(text);
     const centred = !between || (k > 0 && k < m) || (o.edgeLabelsPlacement === 'center' && (k === 0 || k === m));
     if (!isH) {
-      const d = centred ? size.height / 2 : k === m ? size.height : 0;
+      const d = centred ? size.height / 2 : k === m && m > 0 ? size.height : 0;
       return new Offset(0, between ? s * k - d : s * k - d - s / 2);
     }
     const w = size.width;
     if (!o.rtl) {
-      const d = centred ? w / 2 : k === m ? w : 0;
+      const d = centred ? w / 2 : k === m && m > 0 ? w : 0;
       return new Offset(between ? s * k - d : s * k - w / 2 - s / 2, 0);
     }
     const d = centred ? -w / 2 : k === 0 ? -w : 0;

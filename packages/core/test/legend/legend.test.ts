@@ -326,6 +326,17 @@ describe('bar legend layout rules', () => {
       measure,
     });
     expect(labels.map((l) => l.offset.dx)).toEqual([0, 90, 190, 290, 380]);
+    const single = gradientBarLabels({
+      items: items(1),
+      labelsPlacement: 'betweenItems',
+      position: 'top',
+      edgeLabelsPlacement: 'inside',
+      labelOverflow: 'visible',
+      textStyle: new TextStyle(),
+      barSize: new Size(400, 12),
+      measure,
+    });
+    expect(single.map((l) => [l.offset.dx, l.offset.dy])).toEqual([[0, 0]]);
     const size = gradientBarSize({ horizontal: true, length: 300, padding: EdgeInsets.symmetric({ horizontal: 10 }), segmentSize: null });
     expect([size.width, size.height]).toEqual([280, 12]);
   });
