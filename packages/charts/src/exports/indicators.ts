@@ -7,8 +7,6 @@ export {
   type IndicatorKind,
   type IndicatorLegendRenderCallback,
   type IndicatorLegendTapCallback,
-  type IndicatorMapperName,
-  type IndicatorSource,
   type IndicatorValueMapper,
   type IndicatorWidgetOptions,
   type PeriodIndicatorOptions,
