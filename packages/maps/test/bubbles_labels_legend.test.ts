@@ -222,6 +222,22 @@ describe('bubbles', () => {
       const strokes = circles(t).filter((x) => x.paint.style === 'stroke');
       expect([strokes[1]!.paint.color.value, strokes[1]!.paint.strokeWidth]).toEqual([0xffff0000, 1]);
 
+      // A toggled item's outline of width 0 is still drawn, as a hairline.
+      const thin = controllers(t);
+      thin.bubbleAnimationController.value = 1;
+      const c3 = shapeController();
+      const thinLegend = new MapLegend({ source: MapElement.bubble, enableToggling: true, toggledItemStrokeWidth: 0 });
+      await show(t, [bubbleWidget(c3, data, thin, { legend: thinLegend })]);
+      c3.toggledIndices.push(1);
+      c3.currentToggledItemIndex = 1;
+      await t.pump();
+      await t.pump(ms(300));
+      expect(
+        circles(t)
+          .filter((x) => x.paint.style === 'stroke')
+          .map((x) => x.paint.strokeWidth),
+      ).toEqual([4, 0]);
+
       const shapeLegend = controllers(t);
       shapeLegend.bubbleAnimationController.value = 1;
       const c2 = shapeController();

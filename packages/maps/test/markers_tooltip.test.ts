@@ -322,6 +322,26 @@ describe('tooltip timing and placement', () => {
     });
   });
 
+  it('outlines the bubble twice the stroke width wide, and a stroke width of 0 as a hairline', async () => {
+    await withWidgetTester(async (t) => {
+      const outlines = async (strokeWidth: number) => {
+        const c = shapeController();
+        const settings = new MapTooltipSettings({ strokeColor: new Color(0xffff0000), strokeWidth });
+        await show(t, [tooltipOf(c, { settings, shape: () => new SizedBox({ width: 60, height: 30, child: new Text('Tip') }) })]);
+        await shapeTooltip(t, c, new Offset(200, 200));
+        await t.pump(ms(250));
+        return t
+          .painted()
+          .callsTo('drawPath')
+          .map((x) => x.args[1] as Paint)
+          .filter((p) => p.style === 'stroke')
+          .map((p) => [p.color.value, p.strokeWidth]);
+      };
+      expect(await outlines(1)).toEqual([[0xffff0000, 2]]);
+      expect(await outlines(0)).toEqual([[0xffff0000, 0]]);
+    });
+  });
+
   it('hides at once when the device turns, and stays for other media changes', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();

@@ -303,6 +303,22 @@ describe('painting', () => {
     });
   });
 
+  it('outlines polygons of stroke width 0 as hairlines, filled inside or outside', async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const polygons = [new MapPolygon({ points: [ll(50, 50), ll(150, 50), ll(150, 150)] })];
+      const outlines = () =>
+        strokes(t)
+          .filter((x) => x.paint.style === 'stroke')
+          .map((x) => [x.paint.color.value, x.paint.strokeWidth]);
+      const o = { polygons, color: new Color(0x99000000), strokeColor: new Color(0xffff0000), strokeWidth: 0 };
+      await show(t, [layer(c, [new MapPolygonLayer(o)], false)]);
+      expect(outlines()).toEqual([[0xffff0000, 0]]);
+      await show(t, [layer(c, [MapPolygonLayer.inverted(o)], false)]);
+      expect(outlines()).toEqual([[0xffff0000, 0]]);
+    });
+  });
+
   it('fills the visible rectangle outside all polygons of an inverted layer, their union left open', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
@@ -347,7 +363,8 @@ describe('painting', () => {
       await show(t, [layer(c, [lines])], { platform: TargetPlatform.windows });
       const lineColors = () =>
         strokes(t)
-          .filter((x) => x.paint.style === 'stroke' && x.paint.strokeWidth === 2)
+          // (the tooltip's outline is drawn too, in transparent black)
+          .filter((x) => x.paint.style === 'stroke' && x.paint.strokeWidth === 2 && x.paint.color.alpha > 0)
           .map((x) => x.paint.color.value);
       await t.hover(new Offset(200, 100));
       await t.pump();

@@ -464,7 +464,7 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
         }
         if (!hasStroke) continue;
         this._updateStrokePaint(model, stroke, anyToggled, radius);
-        this._drawStroke(canvas, model.labelCenter, radius, stroke);
+        this._drawStroke(canvas, model.labelCenter, radius, stroke, true);
       }
     }
     this._drawHoveredBubble(canvas, base);
@@ -545,11 +545,15 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
     this._toldGeometry = '';
   }
 
-  /** An outline kept inside the bubble's edge; widths are divided by the zoom in progress. */
-  private _drawStroke(canvas: import('@qx/toolkit/ui').Canvas, center: Offset, radius: number, paint: Paint): void {
+  /**
+   * An outline kept inside the bubble's edge; widths are divided by the zoom in progress. The
+   * hovered bubble's outline needs a width and a colour; an ordinary bubble's is drawn `always`
+   * (a width of 0, as a toggled item's may be, is a hairline).
+   */
+  private _drawStroke(canvas: import('@qx/toolkit/ui').Canvas, center: Offset, radius: number, paint: Paint, always = false): void {
     paint.strokeWidth /= this._gestureScale;
     const width = paint.strokeWidth;
-    if (!(width > 0) || !visible(paint.color)) return;
+    if (!always && (!(width > 0) || !visible(paint.color))) return;
     canvas.drawCircle(center, radius < width ? radius / 2 : radius - width / 2, paint);
   }
 

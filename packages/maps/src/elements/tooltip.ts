@@ -449,7 +449,8 @@ export class RenderMapTooltip extends ShapeLayerChildRenderBoxBase {
     paint.style = PaintingStyle.stroke;
     paint.color = settings.strokeColor ?? theme.tooltipStrokeColor ?? new Color(0x00000000);
     paint.strokeWidth = 2 * (settings.strokeWidth ?? theme.tooltipStrokeWidth);
-    if (paint.strokeWidth > 0 && paint.color.alpha > 0) canvas.drawPath(path, paint);
+    // The fill covers the inner half of the outline; a stroke width of 0 leaves a hairline.
+    canvas.drawPath(path, paint);
     paint.style = PaintingStyle.fill;
     paint.color = settings.color ?? theme.tooltipColor ?? new Color(0xff616161);
     canvas.drawPath(path, paint);

@@ -1008,7 +1008,8 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
         fill.color = this._fillColor(polygon);
         this._updateStroke(polygon, stroke);
         canvas.drawPath(path, fill);
-        if (stroke.strokeWidth > 0 && stroke.color.alpha > 0) canvas.drawPath(path, stroke);
+        // A stroke width of 0 outlines the polygon as a hairline.
+        canvas.drawPath(path, stroke);
       }
     }
     canvas.restore();
@@ -1019,7 +1020,7 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
     const outside = new Path();
     outside.addRect(visible);
     canvas.drawPath(polygons.isEmpty ? outside : Path.combine(PathOperation.difference, outside, polygons), fill);
-    if (!polygons.isEmpty && stroke.strokeWidth > 0 && stroke.color.alpha > 0) canvas.drawPath(polygons, stroke);
+    if (!polygons.isEmpty) canvas.drawPath(polygons, stroke);
   }
 }
 
