@@ -69,6 +69,14 @@ describe('sheet protection', () => {
     expect(sheet.protectionAttributeNames[0]).toBe('sheet');
   });
 
+  it('writes exactly the flags that differ from the defaults the sheet gives', () => {
+    const sheet = new Workbook().worksheets.get(0);
+    expect(sheet.protectionDefaults).toEqual([false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false]);
+    sheet.protect('p');
+    const written = sheet.protectionAttributeNames.filter((_, k) => sheet.protectionValues[k] !== sheet.protectionDefaults[k]);
+    expect(written).toEqual(['sheet', 'objects', 'scenarios', 'pivotTables']);
+  });
+
   it('protecting twice fails and changes nothing', () => {
     const sheet = new Workbook().worksheets.get(0);
     sheet.protect('a');

@@ -86,7 +86,7 @@ export const protectionAttributeDefaults: readonly boolean[] = [
   false,
   true,
   true,
-  true,
+  false,
   false,
 ];
 

@@ -157,8 +157,9 @@ export class SheetsWriter extends DrawingsWriter {
     if (fields._saltValue) w.attr('saltValue', base64Encode(fields._saltValue));
     w.attr('spinCount', sheet.spinCount);
     const names = sheet.protectionAttributeNames;
+    const defaults = sheet.protectionDefaults;
     for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {
-      boolAttr(w, names[k]!, sheet.protectionValues[k]!, protectionWriteDefaults[k] ?? false);
+      boolAttr(w, names[k]!, sheet.protectionValues[k]!, defaults[k] ?? false);
     }
     w.end();
   }
@@ -330,6 +331,3 @@ export class SheetsWriter extends DrawingsWriter {
 }
 
 const SAVE_TYPES = ['', 's', 'n', 'str', 'b', 'e'] as const;
-
-/** The values against which the sheet protection flags are written (a flag equal to its value is left out). */
-const protectionWriteDefaults: readonly boolean[] = [false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false];
