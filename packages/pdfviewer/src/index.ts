@@ -31,7 +31,7 @@ export {
   PdfTextFormField,
   PdfTextFormFieldHelper,
 } from './form_fields/pdf_form_field';
-export { PdfCheckbox, PdfComboBox, PdfRadioButton, PdfTextBox } from './form_fields/form_field_widgets';
+export { PdfCheckbox, PdfComboBox, PdfListBox, PdfRadioButton, PdfSignature, PdfTextBox } from './form_fields/form_field_widgets';
 export {
   Annotation,
   HighlightAnnotation,

@@ -53,10 +53,12 @@ import {
   PdfCheckboxFormField,
   PdfComboBox,
   PdfComboBoxFormField,
+  PdfListBox,
   PdfListBoxFormField,
   PdfRadioButton,
   PdfRadioFormField,
   PdfTextBox,
+  PdfSignature,
   PdfSignatureFormField,
   PdfTextFormField,
   PdfViewerController,
@@ -669,6 +671,23 @@ it('a combo box field is shown by PdfComboBox with its rectangle in PDF units, i
     expect(colour.selectedItem).toBe('green');
     combo.onChanged('blue');
     expect(colour.selectedItem).toBe('blue');
+    await r.uninstall();
+  });
+});
+
+it('a list box field is shown by PdfListBox and a signature field by PdfSignature, each with its values', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, fields } = await showInApp(t, source);
+    const li = fields.findIndex((f) => f instanceof PdfListBoxFormField);
+    const fruit = fields[li] as PdfListBoxFormField;
+    const list = t.widget<PdfListBox>(find.descendant({ of: find.byKey(formFieldKey(fruit, li)), matching: find.byType(PdfListBox) }));
+    expect([list.items, list.selectedItems, list.fontFamily]).toEqual([['apple', 'pear', 'plum'], ['pear'], 'Helvetica']);
+    const si = fields.findIndex((f) => f instanceof PdfSignatureFormField);
+    const field = fields[si] as PdfSignatureFormField;
+    const b = helperOf(field).bounds;
+    const signature = t.widget<PdfSignature>(find.descendant({ of: find.byKey(formFieldKey(field, si)), matching: find.byType(PdfSignature) }));
+    expect([signature.bounds, signature.signature]).toEqual([Rect.fromLTWH(b.x, b.y, b.width, b.height), null]);
     await r.uninstall();
   });
 });

@@ -51,6 +51,7 @@ import {
 import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
 import { CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
+import { PointerDeviceKind, TapUpDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -308,65 +309,24 @@ export function formFieldOverlays(
       out.push(place(rect, combo, formFieldKey(field, index)));
     } else if (field instanceof PdfListBoxFormField) {
       const lh = h as PdfListBoxFormFieldHelper;
-      // An automatic size in a list is 12, the most the saved appearance uses.
-      const fontSize = fieldFontSize(lh, 12) * scale;
-      const fontFamily = fieldFontName(lh);
       out.push(
         place(
           rect,
           new Builder({
             builder: (context) => {
-              const open = () => {
-                if (!field.readOnly) void showListBoxDialog(context, lh, name);
-              };
-              // Down (or Alt+Down) opens the list's dialog, as Enter and Space do.
-              const onKeyEvent = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
-                if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.arrowDown || field.readOnly) return KeyEventResult.ignored;
-                open();
-                return KeyEventResult.handled;
-              };
-              // A list box named by the field, each item a choice that says whether it is chosen; a
-              // press opens the list's dialog, where the choices are made.
-              return new Semantics({
-                container: true,
-                role: 'listbox',
-                label: name,
-                enabled: !field.readOnly,
-                onTap: field.readOnly ? null : open,
-                child: inkSurface(
-                  new Focus({
-                    canRequestFocus: false,
-                    skipTraversal: true,
-                    onKeyEvent,
-                    child: new InkWell({
-                      excludeFromSemantics: true,
-                      onTap: open,
-                      child: new ListView({
-                        padding: EdgeInsets.zero,
-                        children: field.items.map((item) => {
-                          const chosen = field.selectedItems.includes(item);
-                          return new Semantics({
-                            container: true,
-                            role: 'option',
-                            selected: chosen,
-                            label: item,
-                            child: new ExcludeSemantics({
-                              child: new ColoredBox({
-                                color: chosen ? kListSelection : new Color(0x00000000),
-                                child: new Padding({
-                                  // (5 layout units, whatever the page's scale)
-                                  padding: EdgeInsets.only({ left: 5 * zoom }),
-                                  child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
-                                }),
-                              }),
-                            }),
-                          });
-                        }),
-                      }),
-                    }),
-                  }),
-                ),
+              const list = new PdfListBox({
+                selectedItems: field.selectedItems,
+                items: field.items,
+                fillColor: fill,
+                fontFamily: fieldFontName(lh),
+                // An automatic size in a list is 12, the most the saved appearance uses.
+                fontSize: fieldFontSize(lh, 12) * scale,
+                onTap: () => {
+                  if (!field.readOnly) void showListBoxDialog(context, lh, name);
+                },
               });
+              shownAs.set(list, { label: name, pixel, zoom, readOnly: field.readOnly });
+              return list;
             },
           }),
           formFieldKey(field, index),
@@ -375,45 +335,24 @@ export function formFieldOverlays(
     } else if (field instanceof PdfSignatureFormField) {
       const sh = h as PdfSignatureFormFieldHelper;
       sh.pdfViewerController = controller;
-      const signature = field.signature;
       out.push(
         place(
           rect,
           new Builder({
             builder: (context) => {
-              const press = (at: Offset) => {
-                if (field.readOnly) return;
-                if (field.signature === null) void showSignaturePadDialog(context, sh);
-                else void showSignatureContextMenu(context, sh, at, (b.height * scale) / zoom);
-              };
-              const middle = () => {
-                const box = context.findRenderObject() as RenderBox | null;
-                return box?.hasSize ? box.localToGlobal(box.size.center(Offset.zero)) : Offset.zero;
-              };
-              // A tap presses where it was lifted; Enter or Space, which lift nothing, at the field's middle.
-              let lifted: Offset | null = null;
-              // A button named by the field (its value says whether it is signed); from assistive
-              // technology and the keyboard the menu of a signed field opens at the field's middle.
-              return new Semantics({
-                container: true,
-                button: true,
-                label: name,
-                value: signature === null ? '' : 'signed',
-                enabled: !field.readOnly,
-                onTap: field.readOnly ? null : () => press(middle()),
-                child: new ExcludeSemantics({
-                  child: inkSurface(
-                    new InkWell({
-                      onTapUp: (d) => (lifted = d.globalPosition),
-                      onTap: () => {
-                        press(lifted ?? middle());
-                        lifted = null;
-                      },
-                      child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }),
-                    }),
-                  ),
-                }),
+              const signature = new PdfSignature({
+                bounds: rect,
+                signature: field.signature,
+                fillColor: fill,
+                onTapUp: (details) => {
+                  if (field.readOnly) return;
+                  if (field.signature === null) void showSignaturePadDialog(context, sh);
+                  else void showSignatureContextMenu(context, sh, details.globalPosition, (b.height * scale) / zoom);
+                },
+                onTapDown: () => {},
               });
+              shownAs.set(signature, { label: name, pixel, readOnly: field.readOnly });
+              return signature;
             },
           }),
           formFieldKey(field, index),
@@ -491,7 +430,7 @@ export const kListSelection = new Color(0xff2e86c1);
 const kTapReach = 3;
 
 /** What the viewer tells assistive technology of a field's widget, and the device pixel its ink keeps off the box's edge. */
-const shownAs = new WeakMap<Widget, { label: string; pixel: number; zoom?: number }>();
+const shownAs = new WeakMap<Widget, { label: string; pixel: number; zoom?: number; readOnly?: boolean }>();
 
 /**
  * The box of a check box field: a box `size` wide and high filled with `fillColor`, with the tap
@@ -810,6 +749,170 @@ class _PdfComboBoxState extends State<PdfComboBox> {
           : (v) => {
               if (v != null) w.onChanged(v);
             },
+      }),
+    });
+  }
+}
+
+/**
+ * The rows of a list box field, filled with `fillColor`: each item in black at `fontSize` in
+ * `fontFamily`, 5 layout units in, on 0xFF2E86C1 when it is among `selectedItems`. A tap calls
+ * `onTap` (which opens the list's dialog); the list is not edited in place.
+ */
+export class PdfListBox extends StatefulWidget {
+  readonly selectedItems: readonly string[];
+  readonly items: readonly string[];
+  readonly fillColor: Color;
+  readonly fontFamily: string | null;
+  readonly fontSize: number;
+  readonly onTap: () => void;
+  constructor(o: {
+    key?: Key | null;
+    selectedItems: readonly string[];
+    items: readonly string[];
+    fillColor: Color;
+    fontFamily: string | null;
+    fontSize: number;
+    onTap: () => void;
+  }) {
+    super(o);
+    this.selectedItems = o.selectedItems;
+    this.items = o.items;
+    this.fillColor = o.fillColor;
+    this.fontFamily = o.fontFamily;
+    this.fontSize = o.fontSize;
+    this.onTap = o.onTap;
+  }
+  createState(): State<PdfListBox> {
+    return new _PdfListBoxState();
+  }
+}
+
+class _PdfListBoxState extends State<PdfListBox> {
+  build(_context: BuildContext): Widget {
+    const w = this.widget;
+    const { label, zoom = 1, readOnly = false } = shownAs.get(w) ?? { label: '' };
+    // Down (or Alt+Down) opens the list's dialog, as Enter and Space do.
+    const onKeyEvent = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
+      if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.arrowDown || readOnly) return KeyEventResult.ignored;
+      w.onTap();
+      return KeyEventResult.handled;
+    };
+    // A list box named by the field, each item a choice that says whether it is chosen; a press
+    // opens the list's dialog, where the choices are made.
+    return new Semantics({
+      container: true,
+      role: 'listbox',
+      label,
+      enabled: !readOnly,
+      onTap: readOnly ? null : () => w.onTap(),
+      child: inkSurface(
+        new Focus({
+          canRequestFocus: false,
+          skipTraversal: true,
+          onKeyEvent,
+          child: new InkWell({
+            excludeFromSemantics: true,
+            onTap: () => w.onTap(),
+            child: new ListView({
+              padding: EdgeInsets.zero,
+              children: w.items.map((item) => {
+                const chosen = w.selectedItems.includes(item);
+                return new Semantics({
+                  container: true,
+                  role: 'option',
+                  selected: chosen,
+                  label: item,
+                  child: new ExcludeSemantics({
+                    child: new ColoredBox({
+                      color: chosen ? kListSelection : new Color(0x00000000),
+                      child: new Padding({
+                        // (5 layout units, whatever the page's scale)
+                        padding: EdgeInsets.only({ left: 5 * zoom }),
+                        child: new Text(item, { style: new TextStyle({ color: black, fontSize: w.fontSize, fontFamily: w.fontFamily }) }),
+                      }),
+                    }),
+                  }),
+                });
+              }),
+            }),
+          }),
+        }),
+      ),
+    });
+  }
+}
+
+/**
+ * A signature field: a box filled with `fillColor` showing the `signature` image (scaled down to
+ * fit, centred) or nothing. `onTapUp` gets the lift of a tap (a press by the keyboard or assistive
+ * technology lifts at the field's middle); `bounds` is the field's rectangle in PDF units.
+ */
+export class PdfSignature extends StatefulWidget {
+  readonly bounds: Rect;
+  readonly signature: Uint8Array | null;
+  readonly fillColor: Color;
+  readonly onTapUp: (details: TapUpDetails) => void;
+  readonly onTapDown: (details: TapDownDetails) => void;
+  constructor(o: {
+    key?: Key | null;
+    bounds: Rect;
+    signature: Uint8Array | null;
+    fillColor: Color;
+    onTapUp: (details: TapUpDetails) => void;
+    onTapDown: (details: TapDownDetails) => void;
+  }) {
+    super(o);
+    this.bounds = o.bounds;
+    this.signature = o.signature;
+    this.fillColor = o.fillColor;
+    this.onTapUp = o.onTapUp;
+    this.onTapDown = o.onTapDown;
+  }
+  createState(): State<PdfSignature> {
+    return new _PdfSignatureState();
+  }
+}
+
+class _PdfSignatureState extends State<PdfSignature> {
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const { label, readOnly = false } = shownAs.get(w) ?? { label: '' };
+    const middle = () => {
+      const box = context.findRenderObject() as RenderBox | null;
+      const at = box?.hasSize ? box.localToGlobal(box.size.center(Offset.zero)) : Offset.zero;
+      return new TapUpDetails({
+        globalPosition: at,
+        localPosition: box?.hasSize ? box.size.center(Offset.zero) : Offset.zero,
+        kind: PointerDeviceKind.unknown,
+      });
+    };
+    // A tap lifts where it was lifted; Enter or Space, which lift nothing, at the field's middle.
+    let lifted = false;
+    // A button named by the field (its value says whether it is signed); from assistive
+    // technology and the keyboard the menu of a signed field opens at the field's middle.
+    return new Semantics({
+      container: true,
+      button: true,
+      label,
+      value: w.signature === null ? '' : 'signed',
+      enabled: !readOnly,
+      onTap: readOnly ? null : () => w.onTapUp(middle()),
+      child: new ExcludeSemantics({
+        child: inkSurface(
+          new InkWell({
+            onTapDown: (d) => w.onTapDown(d),
+            onTapUp: (d) => {
+              lifted = true;
+              w.onTapUp(d);
+            },
+            onTap: () => {
+              if (!lifted) w.onTapUp(middle());
+              lifted = false;
+            },
+            child: w.signature === null ? new Center({}) : new Center({ child: Image.memory(w.signature) }),
+          }),
+        ),
       }),
     });
   }
