@@ -1,7 +1,7 @@
 // The maps widget and its layers: `QxMaps` stacks its layers; a `MapShapeLayer` reads a GeoJSON
 // asset in the background, binds the data rows and shows the shapes with their children.
 import { AnimationController } from '@qx/toolkit/animation';
-import { Duration, isDesktopPlatform, type Key } from '@qx/toolkit/foundation';
+import { Duration, getHelper, isDesktopPlatform, type Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { BoxConstraints, RenderProxyBox, type RenderObject } from '@qx/toolkit/rendering';
 import { Alignment, TextDirection, TextStyle, type Color, type Offset, type Rect } from '@qx/toolkit/ui';
@@ -579,23 +579,22 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     const stack: Widget[] = [selectable ? new ShapeSelectionKeys(this._shapeLayerKey, layerWidget) : layerWidget];
     const data = this.shapeFileData.mapDataSource;
     if (l.source.bubbleSizeMapper != null) {
-      stack.push(
-        new MapBubble({
-          key: this.bubbleKey,
-          source: l.source,
-          mapDataSource: data,
-          bubbleSettings: l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth),
-          legend: l.legend,
-          showDataLabels: l.showDataLabels,
-          themeData,
-          controller,
-          bubbleAnimationController: this.bubbleAnimationController,
-          dataLabelAnimationController: this.dataLabelAnimationController,
-          toggleAnimationController: this.toggleAnimationController,
-          hoverBubbleAnimationController: this.hoverBubbleAnimationController,
-          semanticLabelOf: this._bubbleSemanticLabel,
-        }),
-      );
+      const bubble = new MapBubble({
+        key: this.bubbleKey,
+        source: l.source,
+        mapDataSource: data,
+        bubbleSettings: l.bubbleSettings.copyWith(themeData.bubbleColor, themeData.bubbleStrokeColor, themeData.bubbleStrokeWidth),
+        legend: l.legend,
+        showDataLabels: l.showDataLabels,
+        themeData,
+        controller,
+        bubbleAnimationController: this.bubbleAnimationController,
+        dataLabelAnimationController: this.dataLabelAnimationController,
+        toggleAnimationController: this.toggleAnimationController,
+        hoverBubbleAnimationController: this.hoverBubbleAnimationController,
+      });
+      getHelper(bubble).semanticLabelOf = this._bubbleSemanticLabel;
+      stack.push(bubble);
     }
     if (l.showDataLabels) {
       stack.push(

@@ -2,7 +2,7 @@
 // together (and then start the data labels), fade under the mouse and into the toggled look when
 // their legend item is tapped.
 import { AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, type AnimationController } from '@qx/toolkit/animation';
-import type { Key } from '@qx/toolkit/foundation';
+import { helperSlot, type Key } from '@qx/toolkit/foundation';
 import { SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Rect, TextDirection } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
@@ -35,12 +35,14 @@ export class MapBubble extends LeafRenderObjectWidget {
   readonly themeData: QxMapsThemeData;
   readonly controller: MapController | null;
   readonly controllers: BubbleAnimationControllers;
-  /** What a screen reader calls the bubble of a data row (what its tooltip shows); bubbles are not told when null. */
-  readonly semanticLabelOf: ((dataRowIndex: number) => string) | null;
+  /**
+   * What the shape layer hands its bubbles besides the widget's settings: what a screen reader
+   * calls the bubble of a data row (what its tooltip shows); bubbles are not told when null.
+   */
+  readonly [helperSlot]: { semanticLabelOf: ((dataRowIndex: number) => string) | null } = { semanticLabelOf: null };
   constructor(
     o: {
       key?: Key | null;
-      semanticLabelOf?: ((dataRowIndex: number) => string) | null;
       source: MapShapeSource;
       mapDataSource: Map<string, MapModel>;
       bubbleSettings: MapBubbleSettings;
@@ -58,7 +60,6 @@ export class MapBubble extends LeafRenderObjectWidget {
     this.showDataLabels = o.showDataLabels;
     this.themeData = o.themeData;
     this.controller = o.controller ?? null;
-    this.semanticLabelOf = o.semanticLabelOf ?? null;
     this.controllers = {
       bubbleAnimationController: o.bubbleAnimationController,
       dataLabelAnimationController: o.dataLabelAnimationController,
@@ -80,7 +81,7 @@ export class MapBubble extends LeafRenderObjectWidget {
     r.showDataLabels = this.showDataLabels;
     r.themeData = this.themeData;
     r.controllers = this.controllers;
-    r.semanticLabelOf = this.semanticLabelOf;
+    r.semanticLabelOf = this[helperSlot].semanticLabelOf;
   }
 }
 
@@ -123,7 +124,7 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
     this.showDataLabels = w.showDataLabels;
     this._themeData = w.themeData;
     this.controller = w.controller;
-    this._semanticLabelOf = w.semanticLabelOf;
+    this._semanticLabelOf = w[helperSlot].semanticLabelOf;
     this._takeControllers(w.controllers);
     if (this._legend?.enableToggling) this._initializeToggledBubbleTweenColors();
     if (this._usesHoverEffects) this._initializeHoverBubbleTweenColors();
