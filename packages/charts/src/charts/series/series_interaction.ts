@@ -205,8 +205,8 @@ export class TrackballInfo {
   /** In the host's pixels. */
   readonly position: Offset;
   readonly name: string | null;
-  readonly color: Color | null;
-  constructor(o: { position: Offset; name?: string | null; color: Color | null }) {
+  readonly color: Color;
+  constructor(o: { position: Offset; name?: string | null; color: Color }) {
     this.position = o.position;
     this.name = o.name ?? null;
     this.color = o.color;
@@ -215,7 +215,7 @@ export class TrackballInfo {
 
 /** The trackball information of one data point, built by a segment's `trackballInfo`. */
 export class ChartTrackballInfo<D = unknown> extends TrackballInfo {
-  readonly point: CartesianChartPoint<D> | null;
+  readonly point: CartesianChartPoint<D>;
   /** The series or indicator render box of the point. */
   readonly series: unknown;
   readonly seriesIndex: number;
@@ -227,9 +227,9 @@ export class ChartTrackballInfo<D = unknown> extends TrackballInfo {
   readonly highYPos: number | null;
   readonly maxYPos: number | null;
   constructor(o: {
-    color: Color | null;
+    color: Color;
     header: string | null;
-    point: CartesianChartPoint<D> | null;
+    point: CartesianChartPoint<D>;
     pointIndex: number;
     position: Offset;
     series: unknown;
