@@ -307,15 +307,20 @@ describe('data labels', () => {
       await show(t, [labels(c, data, ctl)]);
       void ctl.forward({ from: 0 });
       await t.pump();
+      const colors = () =>
+        t
+          .painted()
+          .commands.filter((x) => x.method === 'drawTextRun')
+          .map((x) => [String(x.args[0]), (x.args[3] as { color?: Color }).color?.value]);
       await t.pump(ms(140));
-      expect(texts(t)).toEqual([]);
+      expect(colors()).toEqual([
+        ['Dark', 0x00ffffff],
+        ['Light', 0x00000000],
+        ['None', 0x00000000],
+      ]);
       await t.pump(ms(700));
       expect(texts(t)).toEqual(['Dark', 'Light', 'None']);
-      const colors = t
-        .painted()
-        .commands.filter((x) => x.method === 'drawTextRun')
-        .map((x) => [String(x.args[0]), (x.args[3] as { color?: Color }).color?.value]);
-      expect(colors).toEqual([
+      expect(colors()).toEqual([
         ['Dark', 0xffffffff],
         ['Light', 0xff000000],
         ['None', 0xff000000],
@@ -323,6 +328,24 @@ describe('data labels', () => {
       expect(data.get('Dark')!.visibleText).toBe('Dark');
       await show(t, [labels(c, data, ctl, new MapDataLabelSettings(), new MapShapeSource('x', { dataLabelMapper: () => '' }))]);
       expect(texts(t)).toEqual(['D', 'L']);
+    });
+  });
+
+  it('shows the labels measured before the fade-in when they fade in during a pan', async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const ctl = controllers(t).dataLabelAnimationController;
+      const data = new Map([
+        ['Mauritania', model('Mauritania', 0, { labelWidth: 30 })],
+        ['Peru', model('Peru', 1)],
+      ]);
+      await show(t, [labels(c, data, ctl, new MapDataLabelSettings({ overflowMode: MapLabelOverflow.hide }))]);
+      c.isInInteractive = true;
+      c.gesture = 'pan';
+      c.notifyPanningListeners({} as never);
+      ctl.value = 1;
+      await t.pump();
+      expect(texts(t)).toEqual(['Peru']);
     });
   });
 

@@ -234,8 +234,8 @@ export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
   override paint(context: PaintingContext, offset: Offset): void {
     const canvas = context.canvas;
     const c = this.controller;
-    const opacity = this._opacityTween.transform(this._dataLabelAnimation.value);
-    if (opacity === 0) return;
+    // Painted (and measured) before the fade-in too: a zoom or pan that starts then shows, as the
+    // labels fade in, the texts measured here.
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height));
     if (c) c.applyTransform(context, offset);
