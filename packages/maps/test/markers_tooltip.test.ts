@@ -11,6 +11,7 @@ import {
   MapLayerController,
   MapLayerElement,
   MapMarker,
+  MapShapeSource,
   MapTileLayerController,
   MapTooltip,
   MapTooltipSettings,
@@ -319,6 +320,35 @@ describe('tooltip timing and placement', () => {
       await shapeTooltip(t, c, new Offset(200, 200));
       await t.pump(ms(250));
       expect(t.painted().callsTo('drawPath')).toHaveLength(0);
+    });
+  });
+
+  it("anchors a shape's tooltip a quarter down its visible part, three quarters down near the top, and hides it at once for a new source", async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const content = () => new SizedBox({ width: 60, height: 30, child: new Text('Tip') });
+      const tooltip = (source: MapShapeSource) =>
+        new MapTooltip({ key: c.tooltipKey, source, tooltipSettings: new MapTooltipSettings(), themeData: theme, controller: c, shapeTooltipBuilder: content });
+      const first = new MapShapeSource('a');
+      await show(t, [tooltip(first)]);
+      const box = tooltipBoxOf(c) as RenderMapTooltip;
+      const ask = async (elementRect: Rect) => {
+        box.hideTooltip({ immediately: true });
+        box.paintTooltip({ position: elementRect.center, elementIndex: 0, elementRect, element: MapLayerElement.shape });
+        await t.pump();
+        await t.pump(ms(250));
+        return [box.anchorPosition!.dx, box.anchorPosition!.dy, box.isNoseAtBottom];
+      };
+      // 100..300 × 100..300: a quarter down is y 150, and 30 + 7 fits above it.
+      expect(await ask(Rect.fromLTRB(100, 100, 300, 300))).toEqual([200, 150, true]);
+      // 100..300 × 0..100: y 25 leaves no room above, so three quarters down, opening downwards.
+      expect(await ask(Rect.fromLTRB(100, 0, 300, 100))).toEqual([200, 75, false]);
+      // Partly above the layer: only its visible part 100..300 × 0..200 counts (a quarter down is y 50).
+      expect(await ask(Rect.fromLTRB(100, -200, 300, 200))).toEqual([200, 50, true]);
+      expect(t.painted().hasText('Tip')).toBe(true);
+      await show(t, [tooltip(new MapShapeSource('b'))]);
+      expect(box.element).toBeNull();
+      expect(t.painted().hasText('Tip')).toBe(false);
     });
   });
 
