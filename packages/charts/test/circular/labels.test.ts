@@ -4,7 +4,8 @@ import { getHelper } from '@qx/toolkit/foundation';
 import { type Canvas, Color, Offset, type Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
-import { CircularChartPoint, circularLabelPlacement } from '../../src/charts/series/circular_series_base';
+import { CircularChartPoint, type CircularSeriesRenderer, circularLabelPlacement } from '../../src/charts/series/circular_series_base';
+import { CircularDataLabelStack, RenderCircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
 import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode } from '../../src/charts/utils/enum';
 import { points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
@@ -152,6 +153,17 @@ describe('placing circular data labels', () => {
       await pumpCircular(t, { series: [pie(points(13, 24, 25, 38, 1, 1), { dataLabelSettings: new DataLabelSettings({ isVisible: true }) })] });
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts.filter((x) => ['13', '24', '25', '38'].includes(x)).sort()).toEqual(['13', '24', '25', '38']);
+    });
+  });
+
+  it("lays the labels out in a stack typed by the series data, holding the series' renderer", async () => {
+    await withWidgetTester(async (t) => {
+      await pumpCircular(t, { series: [pie(points(1, 2), { dataLabelSettings: new DataLabelSettings({ isVisible: true }) })] });
+      const r = rendererOf(t) as unknown as PieSeriesRenderer<P, string>;
+      const stack = (r.dataLabelContainer as unknown as { child: { child: RenderCircularDataLabelStack<P, string> } }).child.child;
+      const owner: CircularSeriesRenderer<P, string> | null = stack.series;
+      const widget = new CircularDataLabelStack<P, string>({ series: r, labels: null, settings: stack.settings });
+      expect([stack instanceof RenderCircularDataLabelStack, owner === r, widget.series === r, stack.labels!.length]).toEqual([true, true, true, 2]);
     });
   });
 });

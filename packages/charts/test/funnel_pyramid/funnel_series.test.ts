@@ -48,6 +48,17 @@ describe('funnel slices', () => {
     });
   });
 
+  it('makes slices typed by the series data, each holding the funnel renderer', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpFunnel(t, { series: funnel(points(1, 2)) });
+      const r = rendererOf<FunnelSeriesRenderer<P, string>>(t);
+      const s: FunnelSegment<P, string> = r.createSegment();
+      r.setData(0, s);
+      const owner: FunnelSeriesRenderer<P, string> = s.series;
+      expect([owner === r, s.pointIndex]).toEqual([true, 1]);
+    });
+  });
+
   it.each([
     // [name, options, expected tops of the slices from the top (px from the funnel's top), heights]
     ['no gap', { gapRatio: 0 }, [0, 128, 224], [128, 96, 96]],

@@ -37,6 +37,17 @@ describe('pyramid slices', () => {
     });
   });
 
+  it('makes slices typed by the series data, each holding the pyramid renderer', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpPyramid(t, { series: pyramid(points(1, 2)) });
+      const r = rendererOf<PyramidSeriesRenderer<P, string>>(t);
+      const s: PyramidSegment<P, string> = r.createSegment();
+      r.setData(1, s);
+      const owner: PyramidSeriesRenderer<P, string> = s.series;
+      expect([owner === r, s.pointIndex]).toEqual([true, 1]);
+    });
+  });
+
   it.each([
     // values 1, 3, 5: areas 1 : 3 : 5 give equal heights (y = 0, 1, 2 of √9 = 3)
     [

@@ -336,7 +336,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
     labels: CircularChartDataLabelPositioned[] | null,
     children: CircularChartDataLabelPositioned[],
   ): Widget {
-    return new CircularDataLabelStack({ series: renderer, labels, settings: this.widget.settings, children });
+    return new CircularDataLabelStack<T, D>({ series: renderer as CircularSeriesRenderer<T, D> | null, labels, settings: this.widget.settings, children });
   }
 
   protected _buildDataLabels(
@@ -395,9 +395,9 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
 // ---- the stack -----------------------------------------------------------------------------------
 
 /** The stack widget of a circular series' labels: text records in `labels`, or templates as `children`. */
-export class CircularDataLabelStack extends DataLabelStackWidget<CircularSeriesRenderer, CircularChartDataLabelPositioned> {
-  override createRenderObject(context: BuildContext): RenderCircularDataLabelStack {
-    const r = new RenderCircularDataLabelStack();
+export class CircularDataLabelStack<T = unknown, D = unknown> extends DataLabelStackWidget<CircularSeriesRenderer<T, D>, CircularChartDataLabelPositioned> {
+  override createRenderObject(context: BuildContext): RenderCircularDataLabelStack<T, D> {
+    const r = new RenderCircularDataLabelStack<T, D>();
     this.updateRenderObject(context, r);
     return r;
   }
@@ -450,7 +450,7 @@ export abstract class RenderSliceLabelStack<S extends { readonly parent: unknown
 }
 
 /** Lays out, paints and hit-tests the data labels of one circular series. */
-export class RenderCircularDataLabelStack extends RenderSliceLabelStack<CircularSeriesRenderer, CircularChartDataLabelPositioned> {
+export class RenderCircularDataLabelStack<T = unknown, D = unknown> extends RenderSliceLabelStack<CircularSeriesRenderer<T, D>, CircularChartDataLabelPositioned> {
   private _trimmedTooltipEnabled = false;
   private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
 

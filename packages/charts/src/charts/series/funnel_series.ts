@@ -215,7 +215,7 @@ interface FunnelSegmentGeometry {
 }
 
 /** A slice of a funnel or pyramid: its place as fractions of the shape's height, and its outline. */
-export abstract class TriangularSegment extends ChartSegment {
+export abstract class TriangularSegment<R extends TriangularSliceRenderer = TriangularSliceRenderer> extends ChartSegment {
   /** Top of the slice as a fraction of the shape's height. */
   y = 0;
   /** The slice's height as a fraction of the shape's height, the plot box and the shape's size, which the series renderer hands the segment. */
@@ -223,13 +223,13 @@ export abstract class TriangularSegment extends ChartSegment {
   isExploded = false;
   /** The outline; painting and hit tests use it. */
   readonly path = new Path();
-  private _series: TriangularSliceRenderer | null = null;
+  private _series: R | null = null;
 
-  get series(): TriangularSliceRenderer {
+  get series(): R {
     if (this._series == null) throw new Error('The segment has no series before its data was set.');
     return this._series;
   }
-  set series(value: TriangularSliceRenderer) {
+  set series(value: R) {
     this._series = value;
   }
 
@@ -287,7 +287,7 @@ export abstract class TriangularSegment extends ChartSegment {
 }
 
 /** A funnel slice: a trapezoid, a rectangle in the neck, or six corners where it crosses the neck start. */
-export class FunnelSegment extends TriangularSegment {
+export class FunnelSegment<T = unknown, D = unknown> extends TriangularSegment<FunnelSeriesRenderer<T, D>> {
   override readonly [helperSlot]: FunnelSegmentGeometry = { _height: 0, _plotAreaBounds: Rect.zero, _triangleSize: Size.zero, _neckSize: Size.zero };
 
   override transformValues(): void {
@@ -959,15 +959,15 @@ export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSe
     this._neckSize = new Size(sizeTextValue(this._neckWidth, this.size.width), sizeTextValue(this._neckHeight, this.size.height));
   }
 
-  override createSegment(): FunnelSegment {
-    return new FunnelSegment();
+  override createSegment(): FunnelSegment<T, D> {
+    return new FunnelSegment<T, D>();
   }
 
   /** Segment k carries point `dataCount − 1 − k`: the last point is the top slice. */
   override setData(k: number, segment: ChartSegment): void {
     const i = this.dataCount - 1 - k;
     super.setData(i, segment);
-    const s = segment as FunnelSegment;
+    const s = segment as FunnelSegment<T, D>;
     s.series = this;
     let v = Math.abs(this.yValues[i]!);
     if (Number.isNaN(v) || !s.isVisible) v = 0;

@@ -61,7 +61,7 @@ interface PyramidSegmentGeometry {
 }
 
 /** A pyramid slice: the part of the triangle between two depths. */
-export class PyramidSegment extends TriangularSegment {
+export class PyramidSegment<T = unknown, D = unknown> extends TriangularSegment<PyramidSeriesRenderer<T, D>> {
   override readonly [helperSlot]: PyramidSegmentGeometry = { _height: 0, _plotAreaBounds: Rect.zero, _triangleSize: Size.zero };
 
   override transformValues(): void {
@@ -145,13 +145,13 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
     this.coefficient = 1 / (y - this.spacing * this.surfaceHeight);
   }
 
-  override createSegment(): PyramidSegment {
-    return new PyramidSegment();
+  override createSegment(): PyramidSegment<T, D> {
+    return new PyramidSegment<T, D>();
   }
 
   override setData(k: number, segment: ChartSegment): void {
     super.setData(k, segment);
-    const s = segment as PyramidSegment;
+    const s = segment as PyramidSegment<T, D>;
     s.series = this;
     if (this._pyramidMode === PyramidMode.surface) {
       s.y = this.coefficient * (this.surfaceYValues[k] ?? 0);
