@@ -450,7 +450,10 @@ export abstract class RenderSliceLabelStack<S extends { readonly parent: unknown
 }
 
 /** Lays out, paints and hit-tests the data labels of one circular series. */
-export class RenderCircularDataLabelStack<T = unknown, D = unknown> extends RenderSliceLabelStack<CircularSeriesRenderer<T, D>, CircularChartDataLabelPositioned> {
+export class RenderCircularDataLabelStack<T = unknown, D = unknown> extends RenderSliceLabelStack<
+  CircularSeriesRenderer<T, D>,
+  CircularChartDataLabelPositioned
+> {
   private _trimmedTooltipEnabled = false;
   private readonly _templateParentData: CircularDataLabelBoxParentData[] = [];
 
