@@ -1,13 +1,13 @@
 // Columns and rows under the pointer: resizing and dragging columns, swiping rows, and the
 // column sizer's widths.
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Rect, TextDirection, type Paint, type TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform, ValueKey, getHelper } from '@qx/toolkit/foundation';
-import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
-import { type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { PanGestureRecognizer, PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
+import { BoxHitTestResult, type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
 import {
   BouncingScrollPhysics,
   Builder,
@@ -1028,23 +1028,67 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
-  it("keeps the grid's configuration in the row container, which remembers the row last swiped open", async () => {
+  it.each([
+    { isDesktop: true, columnResizing: false, header: false, record: true },
+    { isDesktop: true, columnResizing: true, header: true, record: true },
+    { isDesktop: false, columnResizing: true, header: true, record: false },
+    { isDesktop: false, columnResizing: false, header: false, record: false },
+  ])('makes a row render object the mouse-tracking region of its row: records on desktop, header rows while columns resize (%o)', async (c) => {
     await withWidgetTester(async (t) => {
-      const { state } = await mountSwipeGrid(t, 100);
-      // The rows under the scroll views (the header rows' box stands above them).
-      const body = t.allElements.find((e) => e.widget.key instanceof ValueKey && e.widget.key.value === 'QxDataGrid-VisualContainer')!
-        .renderObject as RenderVisualContainer;
-      expect(body).not.toBe(container(t));
-      for (const box of [body, container(t)]) expect(box.dataGridStateDetails()).toBe(state().dataGridStateDetails());
-      expect(body.swipingRow).toBeNull();
-      await t.drag(cell(2, 2), new Offset(100, 0));
-      await t.pumpAndSettle();
-      expect(body.swipingRow?.dataRow.rowIndex).toBe(3);
-      // Closed again, the container still holds the row it last found swiped.
-      await t.tap(cell(5, 2));
-      await t.pumpAndSettle();
-      expect(state().swipeShownOffset()).toBe(0);
-      expect(body.swipingRow?.dataRow.rowIndex).toBe(3);
+      await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: c.isDesktop, columnResizing: c.columnResizing });
+      const rowOf = (line: number): RenderVirtualizingCellsWidget => {
+        const out = t.allElements.map((e) => e.renderObject).find((r) => r instanceof RenderVirtualizingCellsWidget && r.dataRow.rowIndex === line);
+        return out as RenderVirtualizingCellsWidget;
+      };
+      expect([rowOf(0).validForMouseTracker, rowOf(2).validForMouseTracker]).toEqual([c.header, c.record]);
+      expect(rowOf(2).cursor).toBe(SystemMouseCursors.basic);
+      if (!c.record) return;
+      // The mouse over a record hovers its row, by the row's own enter and exit.
+      await t.hover(cell(1, 1));
+      await t.pump();
+      expect(state0(t).hoverRow).toBe(2);
+      await t.hover(cell(3, 1));
+      await t.pump();
+      expect(state0(t).hoverRow).toBe(4);
+    });
+  });
+
+  it("keeps the grid's configuration in the row container, which remembers the row last swiped open and, while rows may be swiped, takes each press on them into a pan of its own", async () => {
+    await withWidgetTester(async (t) => {
+      // The owners of the pans each press was given to.
+      const spy = vi.spyOn(PanGestureRecognizer.prototype, 'addPointer');
+      const panned = (): unknown[] => spy.mock.contexts.map((r) => (r as PanGestureRecognizer).debugOwner);
+      try {
+        const { state } = await mountSwipeGrid(t, 100);
+        // The rows under the scroll views (the header rows' box stands above them).
+        const body = t.allElements.find((e) => e.widget.key instanceof ValueKey && e.widget.key.value === 'QxDataGrid-VisualContainer')!
+          .renderObject as RenderVisualContainer;
+        expect(body).not.toBe(container(t));
+        for (const box of [body, container(t)]) expect(box.dataGridStateDetails()).toBe(state().dataGridStateDetails());
+        expect(body.swipingRow).toBeNull();
+        // A press on a row reaches the container (its rows report their hits).
+        const hit = new BoxHitTestResult();
+        t.binding.renderView.hitTest(hit, cell(2, 2));
+        expect(hit.path.some((e) => e.target === body)).toBe(true);
+        await t.drag(cell(2, 2), new Offset(100, 0));
+        await t.pumpAndSettle();
+        expect(body.swipingRow?.dataRow.rowIndex).toBe(3);
+        expect(panned().filter((o) => o === body)).toHaveLength(1);
+        // Closed again, the container still holds the row it last found swiped.
+        await t.tap(cell(5, 2));
+        await t.pumpAndSettle();
+        expect(state().swipeShownOffset()).toBe(0);
+        expect(body.swipingRow?.dataRow.rowIndex).toBe(3);
+        expect(panned().filter((o) => o === body)).toHaveLength(2);
+        // Rows that do not swipe give the container no press.
+        spy.mockClear();
+        await mountGrid(t, { source: new EditableOrderSource(20) });
+        await t.tap(cell(2, 2));
+        await t.pumpAndSettle();
+        expect(panned().some((o) => o instanceof RenderVisualContainer)).toBe(false);
+      } finally {
+        spy.mockRestore();
+      }
     });
   });
 

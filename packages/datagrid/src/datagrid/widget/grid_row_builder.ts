@@ -9,7 +9,6 @@ import {
   Container,
   DefaultTextStyle,
   ColoredBox,
-  MouseRegion,
   OverflowBox,
   Positioned,
   Stack,
@@ -1032,14 +1031,8 @@ export class RowGenerator implements GeneratedRows {
       style: headerRow ? styles.header : k.kind === 'record' && hoverable && this.g.hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
       child,
     });
-    if (c.isDesktop) {
-      child = new MouseRegion({
-        opaque: false,
-        onEnter: hoverable ? () => this.g.setHoverRow(rowIndex) : null,
-        onExit: hoverable ? () => this.g.setHoverRow(-1, rowIndex) : null,
-        child,
-      });
-    }
+    // On desktop a record's or a caption's row render object tracks the mouse for the row's hover.
+    rowRecord.mouseTracking = hoverable ? { onEnter: () => this.g.setHoverRow(rowIndex), onExit: () => this.g.setHoverRow(-1, rowIndex) } : null;
     const selectable = dataRow !== null && c.selectionMode !== SelectionMode.none;
     child = new Semantics({
       container: true,

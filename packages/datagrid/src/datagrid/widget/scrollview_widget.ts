@@ -22,7 +22,6 @@ import {
   StackFit,
   State,
   StatefulWidget,
-  MouseRegion,
   WidgetsBinding,
   type BuildContext,
   type ScrollController,
@@ -30,6 +29,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { RefreshIndicator } from '@qx/toolkit/material';
+import type { PointerEnterEvent, PointerExitEvent } from '@qx/toolkit/gestures';
 import { checked } from './helper/late_field';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
@@ -451,6 +451,8 @@ export class DataRowBase {
   rowRegion: RowRegion = RowRegion.header;
   /** The row holds the current cell. */
   isCurrentRow = false;
+  /** What the row's render object does when the mouse comes over the row and leaves it; none: the row tracks no mouse. */
+  mouseTracking: { onEnter: (e: PointerEnterEvent) => void; onExit: (e: PointerExitEvent) => void } | null = null;
   /** The pointer is over the row (desktop). */
   isHoveredRow = false;
   /** The record a data row shows, and the widgets the source built for it. */
@@ -566,6 +568,14 @@ export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidge
       children: cells,
     });
     const c = details();
+    const headerRow = row.rowType === RowType.headerRow || row.rowType === RowType.stackedHeaderRow;
+    // While columns may be resized, a header row's render object tells the resize controller where the mouse comes and goes.
+    if (headerRow) {
+      const resize = c.columnResizeController;
+      row.mouseTracking = c.columnResizing
+        ? { onEnter: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row), onExit: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row) }
+        : null;
+    }
     if (!c.columnResizing) return child;
     // The rows hand their pointer to the column resize controller, which takes the header rows' column edges.
     const resize = c.columnResizeController;
@@ -577,13 +587,7 @@ export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidge
       onPointerHover: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
       child,
     });
-    if (row.rowType !== RowType.headerRow && row.rowType !== RowType.stackedHeaderRow) return child;
-    return new MouseRegion({
-      opaque: false,
-      onEnter: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
-      onExit: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
-      child,
-    });
+    return child;
   }
 }
 

@@ -16,7 +16,20 @@ import {
   type ViewportOffset,
   type BoxPainter,
   type ImageConfiguration,
+  SystemMouseCursors,
+  type MouseCursor,
+  type MouseTrackerAnnotation,
 } from '@qx/toolkit/rendering';
+import {
+  DragStartBehavior,
+  GestureArenaTeam,
+  PanGestureRecognizer,
+  PointerDownEvent,
+  type HitTestEntry,
+  type PointerEnterEvent,
+  type PointerEvent,
+  type PointerExitEvent,
+} from '@qx/toolkit/gestures';
 import {
   LeafRenderObjectWidget,
   MultiChildRenderObjectWidget,
@@ -190,6 +203,11 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
   private _top: number;
   /** The row found swiped open at the last layout (kept after the swipe ends). */
   swipingRow: RenderVirtualizingCellsWidget | null = null;
+  /**
+   * While rows may be swiped, a press on the rows under the scroll views is also a pan of the
+   * container (the captain of a team of its own; its start does nothing).
+   */
+  private readonly _panGestureRecognizer: PanGestureRecognizer;
   constructor(
     containerSize: Size | null,
     public dataGridStateDetails: () => DataGridConfiguration,
@@ -203,6 +221,19 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
     this._top = o.top;
     this.containerSize = containerSize;
     this.isDirty = isDirty;
+    const pan = new PanGestureRecognizer({ debugOwner: this });
+    pan.dragStartBehavior = DragStartBehavior.down;
+    pan.onStart = () => {};
+    pan.team = new GestureArenaTeam({ captain: pan });
+    this._panGestureRecognizer = pan;
+  }
+  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    // The rows under the scroll views only (the header rows' box has no vertical offset).
+    if (event instanceof PointerDownEvent && this._v !== null && this.dataGridStateDetails().swipeEnabled) this._panGestureRecognizer.addPointer(event);
+  }
+  override dispose(): void {
+    this._panGestureRecognizer.dispose();
+    super.dispose();
   }
   set verticalOffset(v: ViewportOffset | null) {
     if (v === this._v) return;
@@ -625,7 +656,7 @@ export class VirtualizingCellsRenderObjectWidget extends MultiChildRenderObjectW
 const _bgPaint = new Paint();
 
 /** The render object of one generated row: it places, clips and paints its cells, with the row's fills and frame around them. */
-export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox, VirtualizingCellWidgetParentData> {
+export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox, VirtualizingCellWidgetParentData> implements MouseTrackerAnnotation {
   constructor(
     public dataGridStateDetails: () => DataGridConfiguration,
     private _dataRow: DataRow,
@@ -667,6 +698,20 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
     background: null,
     textDirection: TextDirection.ltr,
   };
+  /** A row tracks the mouse where its record says what the mouse's coming and going does (see `DataRowBase.mouseTracking`). */
+  get validForMouseTracker(): boolean {
+    return this.attached && this._dataRow.mouseTracking !== null;
+  }
+  get onEnter(): ((e: PointerEnterEvent) => void) | null {
+    return this._dataRow.mouseTracking?.onEnter ?? null;
+  }
+  get onExit(): ((e: PointerExitEvent) => void) | null {
+    return this._dataRow.mouseTracking?.onExit ?? null;
+  }
+  /** The resize cursor while the resize controller is over a column edge, else the basic one. */
+  get cursor(): MouseCursor {
+    return this.dataGridStateDetails().columnResizeController.canSwitchResizeColumnCursor ? SystemMouseCursors.resizeColumn : SystemMouseCursors.basic;
+  }
   /** How the row paints, from its record. */
   get look(): GridRowLook {
     return this._dataRow.look ?? RenderVirtualizingCellsWidget._noLook;
