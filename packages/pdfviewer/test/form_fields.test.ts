@@ -47,6 +47,7 @@ import {
 } from '@qx/toolkit/material';
 import { BorderRadius, EdgeInsets, FontWeight } from '@qx/toolkit/ui';
 import { SemanticsAction, type RenderBox } from '@qx/toolkit/rendering';
+import { PointerUpEvent } from '@qx/toolkit/gestures';
 import { decode, encode } from 'fast-png';
 import {
   PdfCheckbox,
@@ -688,6 +689,45 @@ it('a list box field is shown by PdfListBox and a signature field by PdfSignatur
     const b = helperOf(field).bounds;
     const signature = t.widget<PdfSignature>(find.descendant({ of: find.byKey(formFieldKey(field, si)), matching: find.byType(PdfSignature) }));
     expect([signature.bounds, signature.signature]).toEqual([Rect.fromLTWH(b.x, b.y, b.width, b.height), null]);
+    await r.uninstall();
+  });
+});
+
+it("each text, check and combo box helper builds its field's widget placed at its rectangle over heightPercentage, reporting releases on it to the page", async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, fields } = await showInApp(t, source);
+    const hp = 0.5;
+    let taps: Offset[] = [];
+    const cases: [string, PdfFormField, (h: unknown) => Positioned, number, abstract new (...a: never[]) => unknown][] = [
+      ['text box', fields.find((f) => f.name === 'code')!, (h) => (h as PdfTextFormFieldHelper).build(hp, (at) => taps.push(at)), 0, PdfTextBox],
+      [
+        'check box',
+        fields.find((f) => f instanceof PdfCheckboxFormField)!,
+        (h) => (h as PdfCheckboxFormFieldHelper).build(hp, (at) => taps.push(at)),
+        3,
+        PdfCheckbox,
+      ],
+      [
+        'combo box',
+        fields.find((f) => f instanceof PdfComboBoxFormField)!,
+        (h) => (h as PdfComboBoxFormFieldHelper).build(hp, (at) => taps.push(at)),
+        0,
+        PdfComboBox,
+      ],
+    ];
+    for (const [what, field, build, grow, kind] of cases) {
+      const b = helperOf(field).bounds;
+      const p = build(helperOf(field));
+      expect([p.left, p.top, p.width, p.height], what).toEqual([(b.x - grow) / hp, (b.y - grow) / hp, (b.width + 2 * grow) / hp, (b.height + 2 * grow) / hp]);
+      const listener = p.child as Listener;
+      expect(listener.child, what).toBeInstanceOf(kind);
+      taps = [];
+      listener.o.onPointerUp!(new PointerUpEvent({ position: new Offset(4, 2) }));
+      expect(taps, what).toEqual([new Offset((b.x - grow) / hp + 4, (b.y - grow) / hp + 2)]);
+    }
+    const box = (cases[1]![2](helperOf(cases[1]![1])).child as Listener).child as PdfCheckbox;
+    expect([box.heightPercentage, box.size]).toEqual([hp, helperOf(cases[1]![1]).bounds.height / hp]);
     await r.uninstall();
   });
 });

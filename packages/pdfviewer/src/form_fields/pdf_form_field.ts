@@ -25,6 +25,9 @@ import type {
   PdfFieldHelper,
 } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
+import { Rect, type Offset } from '@qx/toolkit/ui';
+import type { Positioned } from '@qx/toolkit/widgets';
+import { PdfCheckbox, PdfComboBox, PdfTextBox, fieldFill, kTapReach, positionedField } from './form_field_views';
 import type { ChangeTracker } from '../annotations/change_tracker';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
@@ -322,6 +325,37 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
    * (or Cmd) + Z and + Y undo and redo the viewer's changes.
    */
   focusNode: FocusNode | null = null;
+  /**
+   * The positioned text box of this field at `heightPercentage` (PDF units per layout unit): the
+   * field's font at its size (an automatic size 12.5 on several lines, else fitted to the height),
+   * centred in the height on one line; a pointer-up on it also goes to `onTap`.
+   */
+  build(heightPercentage: number, onTap: (offset: Offset) => void): Positioned {
+    const f = this.textFormField;
+    const b = this.bounds;
+    const multiline = this.pdfField.multiline;
+    const size = fieldFontSize(this, multiline ? 12.5 : undefined);
+    return positionedField(
+      Rect.fromLTWH(b.x, b.y, b.width, b.height),
+      heightPercentage,
+      onTap,
+      new PdfTextBox({
+        textEditingController: this.textEditingController,
+        focusNode: f.readOnly ? null : this.focusNode,
+        readOnly: f.readOnly,
+        isPassword: this.pdfField.password,
+        fillColor: fieldFill(backColorOf(this)),
+        multiline,
+        fontFamily: fieldFontName(this),
+        fontSize: size / heightPercentage,
+        onChanged: (text) => this.invokeValueChanged(text),
+        onFocusChange: (focused) => this.invokeFocusChange(focused),
+        verticalPadding: Math.max(0, b.height - size) / 2 / heightPercentage,
+        maxLength: this.pdfField.maxLength,
+      }),
+    );
+  }
+
   get textFormField(): PdfTextFormField {
     return this._field!;
   }
@@ -398,6 +432,25 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
   ) {
     super(pdfField, pageIndex, bounds, onValueChanged);
   }
+  /** The positioned check box of this field, answering taps 3 PDF units beyond its box; a pointer-up on it also goes to `onTap`. */
+  build(heightPercentage: number, onTap: (offset: Offset) => void): Positioned {
+    const f = this.checkboxFormField;
+    const b = this.bounds;
+    return positionedField(
+      Rect.fromLTWH(b.x, b.y, b.width, b.height).inflate(kTapReach),
+      heightPercentage,
+      onTap,
+      new PdfCheckbox({
+        heightPercentage,
+        isChecked: f.isChecked,
+        readOnly: f.readOnly,
+        onChanged: (isChecked) => this.invokeValueChanged(isChecked),
+        fillColor: fieldFill(backColorOf(this)),
+        size: b.height / heightPercentage,
+      }),
+    );
+  }
+
   get checkboxFormField(): PdfCheckboxFormField {
     return this._field!;
   }
@@ -497,6 +550,28 @@ function optionValue(option: PdfListFieldItem): string {
 export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfComboBoxField;
   private _field: PdfComboBoxFormField | null = null;
+  /** The positioned drop-down of this field (the field's font size, 8 without /DA); a pointer-up on it also goes to `onTap`. */
+  build(heightPercentage: number, onTap: (offset: Offset) => void): Positioned {
+    const f = this.comboBoxFormField;
+    const b = this.bounds;
+    const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
+    return positionedField(
+      rect,
+      heightPercentage,
+      onTap,
+      new PdfComboBox({
+        bounds: rect,
+        heightPercentage,
+        selectedItem: f.selectedItem,
+        items: f.items,
+        readOnly: f.readOnly,
+        fillColor: fieldFill(backColorOf(this)),
+        fontSize: fieldFontSize(this) / heightPercentage,
+        onChanged: (choice) => this.invokeValueChanged(choice),
+      }),
+    );
+  }
+
   get comboBoxFormField(): PdfComboBoxFormField {
     return this._field!;
   }
