@@ -91,6 +91,8 @@ export function descriptionSegments(description: string): { segments: string[]; 
     } else plain = plain == null ? word : `${plain} ${word}`;
   }
   flush();
+  // A highlight still open at the end is highlighted as far as it goes.
+  if (phrase != null) highlighted.push(phrase);
   return { segments, highlighted };
 }
 

@@ -58,6 +58,9 @@ describe('descriptions', () => {
     ['<highlight>[https://x.org]<endHighlight>', ['link:https://x.org>https://x.org']],
     ['a  b', ['plain:a  b']],
     ['<highlight>', []],
+    // A highlight left open at the end is still highlighted.
+    ['Use <highlight>grid view', ['plain:Use', 'separator: ', 'highlight:grid view']],
+    ['<highlight>alone', ['highlight:alone']],
   ])('%s', (text, expected) => {
     expect(pieces(text)).toEqual(expected);
   });
