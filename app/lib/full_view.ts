@@ -170,6 +170,7 @@ export class FullViewSampleLayout extends StatelessWidget {
                 key: new ValueKey('source-link'),
                 role: 'link',
                 onTap: () => void launchUrl(link),
+                ink: { hoverColor: m.hoverColor, highlightColor: m.splashColor, splashColor: m.splashColor },
                 child: new Row({
                   children: [
                     new Text('Source: ', { style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),

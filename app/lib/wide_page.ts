@@ -73,7 +73,7 @@ import { SampleRoute, entryKind, kPanelClosedSuffix, panelClosedIn, routeTargetN
 import { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
-import { ArrowKeys, ShellTap } from './widgets/shell_tap';
+import { ArrowKeys, ShellTap, type ShellInk } from './widgets/shell_tap';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { announceSampleShown, buildSample, familyOfControl, loadSampleCode } from './sample_list';
@@ -128,6 +128,8 @@ const kTreeScrollKey = new PageStorageKey('pagescrollmaintain');
 /** The height of each row of the sample tree. */
 const kTreeRowHeight = 40;
 const kMarkedGrey = new Color(0x339e9e9e);
+/** The hover of the pop-up's and the panel's round buttons: grey at 30 %. */
+const kRoundButtonHover = Colors.grey.withOpacity(0.3);
 /** The width of the property panel beside the output. */
 const kPropertyPanelWidth = 275;
 /** Up to this window width the settings panel is the output area's end drawer, not beside the sample. */
@@ -673,7 +675,18 @@ class WebLayoutPageState extends State<WebLayoutPage> {
 
   private _markerRow(
     m: SampleModel,
-    o: { title: string; marked: boolean; markedColor: Color; badge: Widget | null; fontSize?: number; fontFamily?: string; level?: number; onTap: () => void },
+    o: {
+      title: string;
+      marked: boolean;
+      markedColor: Color;
+      badge: Widget | null;
+      fontSize?: number;
+      fontFamily?: string;
+      level?: number;
+      /** The hover and press ink of the model (the first-level and single rows). */
+      inked?: boolean;
+      onTap: () => void;
+    },
   ): Widget {
     if (o.marked) this._treeHasMarked = true;
     const children: Widget[] = [
@@ -698,6 +711,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
       level: o.level ?? 1,
       behavior: 'opaque',
       onTap: o.onTap,
+      ink: o.inked === true ? { hoverColor: m.hoverColor, highlightColor: m.splashColor, splashColor: m.splashColor } : null,
       child: new Container({ height: 40, color: o.marked ? o.markedColor : Colors.transparent, child: new Row({ children }) }),
     });
   }
@@ -773,7 +787,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     if (entryKind(e) === 'sample') {
       const marked = this.selectedItemTitle != null ? this.selectedItemTitle === e.title : page?.breadCrumbText === e.breadCrumbText;
       const badge = e.status != null && this._sampleStatus(m, e) ? statusBadge(e.status, topLevelBadgeColor(e.status)) : null;
-      return this._markerRow(m, { title, marked, markedColor: kMarkedGrey, badge, onTap: () => this.selectTopSample(e) });
+      return this._markerRow(m, { title, marked, markedColor: kMarkedGrey, badge, inked: true, onTap: () => this.selectTopSample(e) });
     }
     if (e.subItems.length === 0) {
       return new ShellTap({
@@ -807,6 +821,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
           badge,
           fontSize: 13,
           fontFamily: 'Roboto-Medium',
+          inked: true,
           onTap: () => this.selectSingle(e, only),
         }),
       });
@@ -911,11 +926,12 @@ class WebLayoutPageState extends State<WebLayoutPage> {
         key,
         label,
         onTap,
+        // Round on the page colour, grey at 30 % under the pointer.
+        ink: { hoverColor: kRoundButtonHover, round: true, fill: m.pageBackgroundColor },
         child: new Container({
           width: 40,
           height: 40,
           alignment: Alignment.center,
-          decoration: new BoxDecoration({ color: m.pageBackgroundColor, shape: BoxShape.circle }),
           child: new Icon(icon, { color: m.iconColor }),
         }),
       });
@@ -1135,12 +1151,14 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   /** The buttons at the end of the output's bar: code (for a sample with a code link), maximize, property panel. */
   private _buildToolbarButtons(m: SampleModel, sample: SubItem, needsPanel: boolean, windowWidth: number, inTabHeader = false): Widget[] {
     const gap = new SizedBox({ width: windowWidth < 500 ? 3 : 6 });
-    const round = (child: Widget) =>
+    // The code and maximize buttons' circle is their ink's surface, in the model's ink colours.
+    const buttonInk: ShellInk = { hoverColor: m.hoverColor, highlightColor: m.splashColor, splashColor: m.splashColor, round: true, fill: m.toolbarColor };
+    const round = (child: Widget, inked = false) =>
       new Container({
         width: 30,
         height: 30,
         alignment: Alignment.center,
-        decoration: new BoxDecoration({ color: m.toolbarColor, shape: BoxShape.circle }),
+        decoration: inked ? null : new BoxDecoration({ color: m.toolbarColor, shape: BoxShape.circle }),
         child,
       });
     const out: Widget[] = [];
@@ -1154,12 +1172,14 @@ class WebLayoutPageState extends State<WebLayoutPage> {
             role: 'link',
             label: 'Code',
             onTap: () => void launchUrl(link),
+            ink: buttonInk,
             child: round(
               Image.asset(m.themeData.colorScheme.brightness === Brightness.dark ? 'images/git_hub_dark.png' : 'images/git_hub.png', {
                 width: 21,
                 height: 21,
                 fit: 'contain',
               }),
+              true,
             ),
           }),
         }),
@@ -1172,7 +1192,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
           key: kMaximizeKey,
           label: 'Maximize',
           onTap: () => this.setMaximized(true),
-          child: round(new Icon(Icons.fullscreen, { size: 24 * 0.85, color: m.iconColor })),
+          ink: buttonInk,
+          child: round(new Icon(Icons.fullscreen, { size: 24 * 0.85, color: m.iconColor }), true),
         }),
       }),
     );
@@ -1236,6 +1257,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
           toolbarColor: m.toolbarColor,
           textColor: m.textColor,
           padding: EdgeInsets.only({ left: 25, right: 30 }),
+          arrowInk: { hoverColor: m.hoverColor, highlightColor: m.splashColor, splashColor: m.splashColor, focusColor: m.focusedColor },
           tabs: tabs.map((s, i) => {
             const tag = statusTag(s);
             const selected = s === sample;
@@ -1247,6 +1269,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
               // Tab stops at the selected tab; Left and Right go to the others.
               tabStop: selected,
               onTap: () => this._selectTab(s),
+              // The tabs' overlay is the hover colour in every state.
+              ink: { hoverColor: m.hoverColor, highlightColor: m.hoverColor, splashColor: m.hoverColor },
               child: new Container({
                 padding: EdgeInsets.symmetric({ horizontal: 16 }),
                 alignment: Alignment.center,
@@ -1380,11 +1404,11 @@ class _PropertyPanelState extends State<_PropertyPanel> {
           key: kPopupPanelCloseKey,
           label: 'Close',
           onTap: onClose,
+          ink: { hoverColor: kRoundButtonHover, round: true, fill: m.cardColor },
           child: new Container({
             width: 30,
             height: 30,
             alignment: Alignment.center,
-            decoration: new BoxDecoration({ color: m.cardColor, shape: BoxShape.circle }),
             child: new Icon(Icons.close, { size: 20, color: m.iconColor }),
           }),
         }),

@@ -1,18 +1,18 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Locale } from '@qx/toolkit/intl';
 import { setUpModel, testRegistry, liveStates, TestSample, browserAt } from './helpers';
-import { ValueKey } from '@qx/toolkit/foundation';
-import { Size, type TextStyle } from '@qx/toolkit/ui';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Size, type Paint, type TextStyle } from '@qx/toolkit/ui';
 import type { BoxDecoration } from '@qx/toolkit/rendering';
 import { Container, Icon, Navigator, Row, Text } from '@qx/toolkit/widgets';
-import { Theme } from '@qx/toolkit/material';
+import { Colors, InkResponse, Theme, type InkResponseState } from '@qx/toolkit/material';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
 import { CustomExpansionTile } from '../lib/widgets/expansion_tile';
 import { SampleBrowser } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import type { SampleRegistry, SampleViewBuilder } from '../lib/model/sample_view';
-import { kTreeBackKey, kWideMenuKey, treeItemKey, WebLayoutPage } from '../lib/wide_page';
+import { kMaximizeKey, kPopupCloseKey, kTreeBackKey, kWideMenuKey, outputTabKey, treeItemKey, WebLayoutPage } from '../lib/wide_page';
 import { controlRowKey } from '../lib/home_page';
 
 /** Three controls, one for each kind of tree entry. */
@@ -383,6 +383,83 @@ describe('the locale of the localization samples in the wide layout', () => {
       await t.tap(find.byKey(treeItemKey('Localization')).last);
       await t.pumpAndSettle();
       expect([m.locale.toString(), m.textDirection]).toEqual(['en_US', 'ltr']);
+    });
+  });
+});
+
+describe('the ink of the tree rows', () => {
+  beforeEach(() => {
+    setUpModel(treeCatalogue(), registry());
+  });
+
+  it.each([
+    { page: 'Alpha', row: 'Beta' }, // a first-level sample row
+    { page: 'P1', row: 'Only' }, // the single row of a group with one sample
+  ])('lights $row up in the hover colour and inks a press in the splash colour, opening it once', async ({ page, row }) => {
+    await withWidgetTester(async (t) => {
+      const m = await open(t, page);
+      const well = find.descendant({ of: find.byKey(treeItemKey(row)).last, matching: find.byType(InkResponse) });
+      expectFinder(well, findsOneWidget);
+      const painted = (rgb: number, method: 'drawRect' | 'drawCircle') =>
+        t
+          .painted()
+          .callsTo(method)
+          .filter((c) => (c.args[c.args.length - 1] as Paint).color.value === rgb).length;
+      await t.hover(well);
+      await t.pumpAndSettle();
+      expect(t.state<InkResponseState>(well).debugInk.highlights).toEqual(['hover']);
+      expect(painted(m.hoverColor.value, 'drawRect')).toBe(1);
+      const press = t.startGesture(well);
+      await t.pump(Duration.fromMilliseconds(150));
+      expect(painted(m.splashColor.value, 'drawCircle')).toBe(1);
+      let selections = 0;
+      const page0 = t.state(find.byType(WebLayoutPage)) as unknown as Record<string, (...a: unknown[]) => void>;
+      for (const name of ['selectTopSample', 'selectSingle']) {
+        const f = page0[name]!.bind(page0);
+        page0[name] = (...a: unknown[]) => {
+          selections++;
+          f(...a);
+        };
+      }
+      await press.up();
+      await t.pumpAndSettle();
+      expect(selections).toBe(1);
+    });
+  });
+});
+
+describe("the ink of the output's controls", () => {
+  beforeEach(() => {
+    setUpModel(treeCatalogue(), registry());
+  });
+
+  /** How many paints of the frame use this colour. */
+  const painted = (t: WidgetTester, rgb: number) =>
+    t
+      .painted()
+      .commands.filter((c) => {
+        const last = c.args[c.args.length - 1] as Paint | undefined;
+        return last?.color?.value === rgb;
+      }).length;
+
+  it('lights the tabs and the maximize button up in the hover colour, and the pop-up buttons in grey at 30 %', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await open(t, 'S1');
+      const grey30 = Colors.grey.withOpacity(0.3).value;
+      const hover = async (key: ValueKey<string>, rgb: number) => {
+        const control = find.byKey(key).first;
+        const well = find.descendant({ of: control, matching: find.byType(InkResponse) });
+        expectFinder(well, findsOneWidget);
+        await t.hover(well);
+        await t.pumpAndSettle();
+        expect([String(key.value), t.state<InkResponseState>(well).debugInk.highlights]).toEqual([String(key.value), ['hover']]);
+        expect(painted(t, rgb)).toBeGreaterThan(0);
+      };
+      await hover(outputTabKey(1), m.hoverColor.value);
+      await hover(kMaximizeKey, m.hoverColor.value);
+      await t.tap(find.byKey(kMaximizeKey).last);
+      await t.pumpAndSettle();
+      await hover(kPopupCloseKey, grey30);
     });
   });
 });

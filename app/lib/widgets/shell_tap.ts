@@ -5,7 +5,8 @@
 // and the arrow keys move between them.
 import type { Key } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
-import type { SemanticsRole } from '@qx/toolkit/rendering';
+import { BoxShape, type SemanticsRole } from '@qx/toolkit/rendering';
+import { CircleBorder, InkResponse, Material, MaterialType } from '@qx/toolkit/material';
 import {
   Focus,
   FocusNode,
@@ -38,6 +39,20 @@ export interface ShellTapOptions {
   tabStop?: boolean;
   /** A tree row's depth (1 at the top): Left goes from a row to the row above it of a lower level. */
   level?: number;
+  /** Ink under the pointer: the hover colour, and the press's highlight and splash; round for a round button. */
+  ink?: ShellInk | null;
+}
+
+/** The ink of a shell control: null colours take the theme's. */
+export interface ShellInk {
+  hoverColor?: Color | null;
+  highlightColor?: Color | null;
+  splashColor?: Color | null;
+  focusColor?: Color | null;
+  /** A round control: its ink, and its `fill` when given, are circles. */
+  round?: boolean;
+  /** The control's fill, under the ink (the child then paints none). */
+  fill?: Color | null;
 }
 
 // What the arrow keys of a group need of its controls: expanded or not, and how to toggle them.
@@ -76,9 +91,32 @@ class _ShellTapState extends State<ShellTap> {
       expanded: o.expanded ?? null,
       level: o.role === 'treeitem' ? (o.level ?? 1) : null,
       behavior: o.behavior ?? null,
-      child: o.child,
+      child: o.ink == null ? o.child : inked(o.ink, o.onTap, o.child),
     });
   }
+}
+
+/** The child on a transparent surface that shows the ink; the pointer's tap lands through it. */
+function inked(ink: ShellInk, onTap: () => void, child: Widget): Widget {
+  const round = ink.round === true;
+  return new Material({
+    type: ink.fill == null ? MaterialType.transparency : round ? MaterialType.circle : MaterialType.canvas,
+    color: ink.fill ?? null,
+    child: new InkResponse({
+      containedInkWell: true,
+      highlightShape: round ? BoxShape.circle : BoxShape.rectangle,
+      customBorder: round ? new CircleBorder() : null,
+      hoverColor: ink.hoverColor ?? null,
+      highlightColor: ink.highlightColor ?? null,
+      splashColor: ink.splashColor ?? null,
+      focusColor: ink.focusColor ?? null,
+      // The control's own focus and semantics are the tap control's.
+      canRequestFocus: false,
+      excludeFromSemantics: true,
+      onTap,
+      child,
+    }),
+  });
 }
 
 /**

@@ -24,10 +24,10 @@ import {
 import { GestureBinding, PointerDeviceKind, PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, LinearGradient } from '@qx/toolkit/ui';
-import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
+import { BoxDecoration } from '@qx/toolkit/rendering';
 import { Curves } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { ShellTap } from './shell_tap';
+import { ShellTap, type ShellInk } from './shell_tap';
 
 const kDragDevices = [
   PointerDeviceKind.touch,
@@ -98,8 +98,11 @@ export class ArrowedTabStrip extends StatefulWidget {
   readonly label: string;
   /** The tabs' summed width as the owner measures them: they overflow when it passes the strip's width by 10. */
   readonly tabsWidth: number | null;
+  /** The ink of an active arrow (an inactive one shows no hover). */
+  readonly arrowInk: ShellInk | null;
   constructor(o: {
     tabsWidth?: number | null;
+    arrowInk?: ShellInk | null;
     key?: Key | null;
     tabs: Widget[];
     width: number;
@@ -118,6 +121,7 @@ export class ArrowedTabStrip extends StatefulWidget {
     this.padding = o.padding ?? EdgeInsets.zero;
     this.label = o.label;
     this.tabsWidth = o.tabsWidth ?? null;
+    this.arrowInk = o.arrowInk ?? null;
   }
   createState(): ArrowedTabStripState {
     return new ArrowedTabStripState();
@@ -194,10 +198,11 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
       key: towardsEnd ? kTabStripRightArrowKey : kTabStripLeftArrowKey,
       label: towardsEnd ? 'Later tabs' : 'Earlier tabs',
       onTap: () => this.step(towardsEnd),
+      // Taps act whether the arrow is active or not; only an active one lights up under the pointer.
+      ink: { ...(active ? w.arrowInk : { hoverColor: new Color(0x00000000) }), round: true, fill: w.toolbarColor },
       child: new Container({
         width: 30,
         height: 30,
-        decoration: new BoxDecoration({ color: w.toolbarColor, shape: BoxShape.circle }),
         alignment: Alignment.center,
         child: Image.asset(towardsEnd ? 'images/scroll_arrow.png' : 'images/scroll-arrow-left.png', {
           width: 18,
