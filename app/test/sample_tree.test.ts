@@ -435,12 +435,10 @@ describe("the ink of the output's controls", () => {
 
   /** How many paints of the frame use this colour. */
   const painted = (t: WidgetTester, rgb: number) =>
-    t
-      .painted()
-      .commands.filter((c) => {
-        const last = c.args[c.args.length - 1] as Paint | undefined;
-        return last?.color?.value === rgb;
-      }).length;
+    t.painted().commands.filter((c) => {
+      const last = c.args[c.args.length - 1] as Paint | undefined;
+      return last?.color?.value === rgb;
+    }).length;
 
   it('lights the tabs and the maximize button up in the hover colour, and the pop-up buttons in grey at 30 %', async () => {
     await withWidgetTester(async (t) => {
