@@ -421,7 +421,7 @@ describe('the ink of the tree rows', () => {
           f(...a);
         };
       }
-      await press.up();
+      press.up();
       await t.pumpAndSettle();
       expect(selections).toBe(1);
     });
