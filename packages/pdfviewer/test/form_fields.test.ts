@@ -693,11 +693,12 @@ it('a list box field is shown by PdfListBox and a signature field by PdfSignatur
   });
 });
 
-it("each text, check and combo box helper builds its field's widget placed at its rectangle over heightPercentage, reporting releases on it to the page", async () => {
+it("each text, check, combo, list and signature helper builds its field's widget placed at its rectangle over heightPercentage, reporting releases on it to the page", async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
     const { r, fields } = await showInApp(t, source);
     const hp = 0.5;
+    const context = t.element(find.byType(MaterialApp));
     let taps: Offset[] = [];
     const cases: [string, PdfFormField, (h: unknown) => Positioned, number, abstract new (...a: never[]) => unknown][] = [
       ['text box', fields.find((f) => f.name === 'code')!, (h) => (h as PdfTextFormFieldHelper).build(hp, (at) => taps.push(at)), 0, PdfTextBox],
@@ -714,6 +715,20 @@ it("each text, check and combo box helper builds its field's widget placed at it
         (h) => (h as PdfComboBoxFormFieldHelper).build(hp, (at) => taps.push(at)),
         0,
         PdfComboBox,
+      ],
+      [
+        'list box',
+        fields.find((f) => f instanceof PdfListBoxFormField)!,
+        (h) => (h as PdfListBoxFormFieldHelper).build(context, hp, (at) => taps.push(at)),
+        0,
+        PdfListBox,
+      ],
+      [
+        'signature',
+        fields.find((f) => f instanceof PdfSignatureFormField)!,
+        (h) => (h as PdfSignatureFormFieldHelper).build(context, hp, (at) => taps.push(at)),
+        0,
+        PdfSignature,
       ],
     ];
     for (const [what, field, build, grow, kind] of cases) {

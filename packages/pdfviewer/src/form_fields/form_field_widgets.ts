@@ -6,8 +6,7 @@ import { Color, Offset, Paint, Rect, TextDirection, type Canvas, type Size } fro
 import type { TextLine } from '@qx/pdf';
 import { RadioGroup } from '@qx/toolkit/material';
 import { Builder, CustomPaint, Directionality, Focus, Listener, Positioned, Stack, Transform, type Widget } from '@qx/toolkit/widgets';
-import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
-import { PdfListBox, PdfRadioButton, PdfSignature, fieldFill, kTapReach, shownAs, type FieldShown } from './form_field_views';
+import { PdfRadioButton, fieldFill, kTapReach, shownAs, type FieldShown } from './form_field_views';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
@@ -25,7 +24,7 @@ import {
   type PdfTextFormFieldHelper,
   helperOf,
 } from './pdf_form_field';
-import { backColorOf, buttonText, fieldFontName, fieldFontSize, radioButtonsOn, shownOnPage } from './pdf_form_field';
+import { backColorOf, buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
@@ -169,11 +168,8 @@ export function formFieldOverlays(
     // A widget a helper built, placed where the view shows the page: its own pointer-up listener
     // reports the tap (in the page's layout units) to the page, in points.
     const pageTap = (at: Offset) => onPageTap?.(pageIndex, new Offset(at.dx / scale, at.dy / scale));
-    const placeBuilt = (r: Rect, built: Positioned, key: ValueKey<string>, shown: Omit<FieldShown, 'pixel'>, cover?: _EdgeCover) => {
-      const listener = built.child as Listener;
-      shownAs.set(listener.child!, { ...shown, pixel });
-      return place(r, listener, key, cover, true);
-    };
+    const placeBuilt = (r: Rect, built: Positioned, key: ValueKey<string>, shown: Omit<FieldShown, 'pixel'>, cover?: _EdgeCover) =>
+      place(r, shownListener(built, { ...shown, pixel }), key, cover, true);
     const placeTappable = (r: Rect, box: Widget, key: ValueKey<string>, fillColor: Color, round: boolean) =>
       place(r.inflate(kTapReach), box, key, new _EdgeCover(fillColor, pixel, round, kTapReach * scale));
     if (field instanceof PdfTextFormField) {
@@ -241,24 +237,10 @@ export function formFieldOverlays(
       out.push(
         place(
           rect,
-          new Builder({
-            builder: (context) => {
-              const list = new PdfListBox({
-                selectedItems: field.selectedItems,
-                items: field.items,
-                fillColor: fill,
-                fontFamily: fieldFontName(lh),
-                // An automatic size in a list is 12, the most the saved appearance uses.
-                fontSize: fieldFontSize(lh, 12) * scale,
-                onTap: () => {
-                  if (!field.readOnly) void showListBoxDialog(context, lh, name);
-                },
-              });
-              shownAs.set(list, { label: name, pixel, zoom, readOnly: field.readOnly });
-              return list;
-            },
-          }),
+          new Builder({ builder: (context) => shownListener(lh.build(context, 1 / scale, pageTap), { label: name, pixel, zoom, readOnly: field.readOnly }) }),
           formFieldKey(field, index),
+          undefined,
+          true,
         ),
       );
     } else if (field instanceof PdfSignatureFormField) {
@@ -267,24 +249,10 @@ export function formFieldOverlays(
       out.push(
         place(
           rect,
-          new Builder({
-            builder: (context) => {
-              const signature = new PdfSignature({
-                bounds: rect,
-                signature: field.signature,
-                fillColor: fill,
-                onTapUp: (details) => {
-                  if (field.readOnly) return;
-                  if (field.signature === null) void showSignaturePadDialog(context, sh);
-                  else void showSignatureContextMenu(context, sh, details.globalPosition, (b.height * scale) / zoom);
-                },
-                onTapDown: () => {},
-              });
-              shownAs.set(signature, { label: name, pixel, readOnly: field.readOnly });
-              return signature;
-            },
-          }),
+          new Builder({ builder: (context) => shownListener(sh.build(context, 1 / scale, pageTap), { label: name, pixel, zoom, readOnly: field.readOnly }) }),
           formFieldKey(field, index),
+          undefined,
+          true,
         ),
       );
     }
@@ -318,4 +286,11 @@ class _EdgeCover extends CustomPainter {
   shouldRepaint(old: CustomPainter): boolean {
     return !(old instanceof _EdgeCover && old.color.equals(this.color) && old.pixel === this.pixel && old.round === this.round && old.inset === this.inset);
   }
+}
+
+/** The pointer-up listener of a widget a helper built (placed by the form layer, not at its own place), the widget told `shown`. */
+function shownListener(built: Positioned, shown: FieldShown): Listener {
+  const listener = built.child as Listener;
+  shownAs.set(listener.child!, shown);
+  return listener;
 }

@@ -26,8 +26,9 @@ import type {
 } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import { Rect, type Offset } from '@qx/toolkit/ui';
-import type { Positioned } from '@qx/toolkit/widgets';
-import { PdfCheckbox, PdfComboBox, PdfTextBox, fieldFill, kTapReach, positionedField } from './form_field_views';
+import type { BuildContext, Positioned } from '@qx/toolkit/widgets';
+import { PdfCheckbox, PdfComboBox, PdfListBox, PdfSignature, PdfTextBox, fieldFill, kTapReach, positionedField, shownAs } from './form_field_views';
+import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
 import type { ChangeTracker } from '../annotations/change_tracker';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
@@ -610,6 +611,26 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
 export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfListBoxField;
   private _field: PdfListBoxFormField | null = null;
+  /**
+   * The positioned rows of this field (its font at its size, an automatic size 12); a tap opens the
+   * list's dialog unless the field is read-only at that moment; a pointer-up on it also goes to `onTap`.
+   */
+  build(context: BuildContext, heightPercentage: number, onTap: (offset: Offset) => void): Positioned {
+    const f = this.listBoxFormField;
+    const b = this.bounds;
+    const list: PdfListBox = new PdfListBox({
+      selectedItems: f.selectedItems,
+      items: f.items,
+      fillColor: fieldFill(backColorOf(this)),
+      fontFamily: fieldFontName(this),
+      fontSize: fieldFontSize(this, 12) / heightPercentage,
+      onTap: () => {
+        if (!f.readOnly) void showListBoxDialog(context, this, shownAs.get(list)?.label);
+      },
+    });
+    return positionedField(Rect.fromLTWH(b.x, b.y, b.width, b.height), heightPercentage, onTap, list);
+  }
+
   get listBoxFormField(): PdfListBoxFormField {
     return this._field!;
   }
@@ -663,6 +684,29 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     super(pdfField, pageIndex, bounds, onValueChanged);
     signatureWriters.set(this, (bytes) => this._changeSignature(bytes));
   }
+  /**
+   * The positioned box of this field, showing its signature; a tap opens the signature pad when it
+   * has none, else the signature's menu, unless it is read-only; a pointer-up on it also goes to `onTap`.
+   */
+  build(context: BuildContext, heightPercentage: number, onTap: (offset: Offset) => void): Positioned {
+    const f = this.signatureFormField;
+    const b = this.bounds;
+    const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
+    const box: PdfSignature = new PdfSignature({
+      bounds: rect,
+      signature: f.signature,
+      fillColor: fieldFill(backColorOf(this)),
+      onTapUp: (details) => {
+        if (f.readOnly) return;
+        // (the menu stands above the field's height at zoom 1)
+        if (f.signature === null) void showSignaturePadDialog(context, this);
+        else void showSignatureContextMenu(context, this, details.globalPosition, b.height / heightPercentage / (shownAs.get(box)?.zoom ?? 1));
+      },
+      onTapDown: () => {},
+    });
+    return positionedField(rect, heightPercentage, onTap, box);
+  }
+
   get signatureFormField(): PdfSignatureFormField {
     return this._field!;
   }
