@@ -6,8 +6,16 @@ import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/tool
 import { Color, FontWeight, Offset, Rect, TextDirection, type Paint, type TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform, ValueKey, getHelper } from '@qx/toolkit/foundation';
-import { PanGestureRecognizer, PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
-import { BoxHitTestResult, type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
+import {
+  PanGestureRecognizer,
+  PointerDeviceKind,
+  PointerDownEvent,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
+  kSecondaryButton,
+} from '@qx/toolkit/gestures';
+import { BoxHitTestEntry, BoxHitTestResult, type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
 import {
   BouncingScrollPhysics,
   Builder,
@@ -1051,6 +1059,33 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pump();
       expect(state0(t).hoverRow).toBe(4);
     });
+  });
+
+  it("hands a row's pointer from the row render object to the column resize controller while columns may be resized", async () => {
+    for (const columnResizing of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: true, columnResizing });
+        const resize = state().columnResizeController;
+        const heard: string[] = [];
+        const enter = vi.spyOn(resize, 'onPointerEnter').mockImplementation(() => void heard.push('hover'));
+        const down = vi.spyOn(resize, 'onPointerDown').mockImplementation(() => (heard.push('down'), Promise.resolve()));
+        const move = vi.spyOn(resize, 'onPointerMove').mockImplementation(() => void heard.push('move'));
+        const up = vi.spyOn(resize, 'onPointerUp').mockImplementation(() => void heard.push('up'));
+        const header = t.allElements
+          .map((e) => e.renderObject)
+          .find((r) => r instanceof RenderVirtualizingCellsWidget && r.dataRow.rowIndex === 0) as RenderVirtualizingCellsWidget;
+        const at = new Offset(197, 10);
+        const entry = new BoxHitTestEntry(header, at);
+        header.handleEvent(new PointerHoverEvent({ position: at }), entry);
+        header.handleEvent(new PointerDownEvent({ position: at }), entry);
+        header.handleEvent(new PointerMoveEvent({ position: at.translate(5, 0) }), entry);
+        header.handleEvent(new PointerUpEvent({ position: at.translate(5, 0) }), entry);
+        expect(heard, `resizing ${columnResizing}`).toEqual(columnResizing ? ['hover', 'down', 'move', 'up'] : []);
+        // With the row's own record.
+        if (columnResizing) expect(down.mock.calls[0]![1]).toBe(header.dataRow);
+        for (const s of [enter, down, move, up]) s.mockRestore();
+      });
+    }
   });
 
   it("keeps the grid's configuration in the row container, which remembers the row last swiped open and, while rows may be swiped, takes each press on them into a pan of its own", async () => {

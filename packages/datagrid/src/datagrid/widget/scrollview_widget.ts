@@ -561,7 +561,7 @@ export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidge
     const cells = row.rowType === RowType.footerRow ? [] : row.cells.slice();
     const details = this.widget.o.dataGridStateDetails;
     // New cells given to the row in place (see `DataRow.setCells`) make it dirty too.
-    let child: Widget = new VirtualizingCellsRenderObjectWidget({
+    const child = new VirtualizingCellsRenderObjectWidget({
       dataRow: row,
       isDirty: this.widget.isDirty || row.isDirty,
       dataGridStateDetails: details,
@@ -576,17 +576,6 @@ export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidge
         ? { onEnter: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row), onExit: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row) }
         : null;
     }
-    if (!c.columnResizing) return child;
-    // The rows hand their pointer to the column resize controller, which takes the header rows' column edges.
-    const resize = c.columnResizeController;
-    child = new Listener({
-      onPointerDown: (e) => void resize.onPointerDown(rowPointerEvent(c, e), row),
-      onPointerMove: (e) => resize.onPointerMove(rowPointerEvent(c, e), row),
-      onPointerUp: () => resize.onPointerUp(),
-      onPointerCancel: () => resize.onPointerUp(),
-      onPointerHover: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
-      child,
-    });
     return child;
   }
 }

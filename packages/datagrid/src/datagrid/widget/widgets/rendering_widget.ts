@@ -24,7 +24,11 @@ import {
   DragStartBehavior,
   GestureArenaTeam,
   PanGestureRecognizer,
+  PointerCancelEvent,
   PointerDownEvent,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
   type HitTestEntry,
   type PointerEnterEvent,
   type PointerEvent,
@@ -42,6 +46,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import { CellEdge } from './cell_border';
 import { ScrollAxisRegion } from '../helper/enums';
 import type { DataRow } from '../scrollview_widget';
+import { rowPointerEvent } from '../column_resize_controller';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
 // ---------------------------------------------------------------------------------------------
@@ -707,6 +712,20 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   }
   get onExit(): ((e: PointerExitEvent) => void) | null {
     return this._dataRow.mouseTracking?.onExit ?? null;
+  }
+  /**
+   * The row's pointer, while columns may be resized, goes to the column resize controller (in the
+   * row's scrolled coordinates), which takes the header rows' column edges.
+   */
+  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    const c = this.dataGridStateDetails();
+    if (!c.columnResizing) return;
+    const resize = c.columnResizeController;
+    const row = this._dataRow;
+    if (event instanceof PointerHoverEvent) resize.onPointerEnter(rowPointerEvent(c, event), row);
+    else if (event instanceof PointerDownEvent) void resize.onPointerDown(rowPointerEvent(c, event), row);
+    else if (event instanceof PointerMoveEvent) resize.onPointerMove(rowPointerEvent(c, event), row);
+    else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) resize.onPointerUp();
   }
   /** The resize cursor while the resize controller is over a column edge, else the basic one. */
   get cursor(): MouseCursor {
