@@ -327,6 +327,21 @@ describe('the legend samples', () => {
   });
 });
 
+describe('the floating legend sample', () => {
+  it('gives its position drop-down a box 0.4 of the screen wide after a left padding of 0.07 of it', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'circular_floating_legend', { window: new Size(390, 844), settings: true });
+      await t.pumpAndSettle();
+      const dropdown = t.getRect(find.byType(DropdownButton).first);
+      const title = t.getRect(find.text('Position').first);
+      expect(dropdown.width).toBeCloseTo(0.4 * 390, 3);
+      // nothing of the title within the padding before the box
+      expect(title.right).toBeLessThanOrEqual(dropdown.left - 0.07 * 390);
+    });
+  });
+});
+
 describe('the localization sample', () => {
   it('shows its title and names in the chosen locale and direction, with the same values', async () => {
     await withWidgetTester(async (t) => {

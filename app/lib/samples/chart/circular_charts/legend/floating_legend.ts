@@ -1,9 +1,9 @@
 // A pie of a household's spending with a "Floating" label in its centre and a panel of a legend
 // position and two offsets; the chart keeps its legend hidden.
 import { ChartDataLabelPosition, CircularChartAnnotation, DataLabelSettings, PieSeries, QxCircularChart, TooltipBehavior } from '@qx/charts';
-import { FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { ListTile } from '@qx/toolkit/material';
-import { Center, ListView, MediaQuery, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, ListView, MediaQuery, Padding, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { dropdownRow, sampleTitle, stepperRow } from '../circular_common';
@@ -79,16 +79,20 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
           children: [
             new ListTile({
               title: new Text('Position', { style: new TextStyle({ color: this.model.textColor }) }),
-              trailing: new SizedBox({
-                width: 0.4 * w,
-                height: 50,
-                child: dropdownRow({
-                  model: this.model,
-                  label: '',
-                  semanticLabel: 'Position',
-                  value: this._selectedPosition,
-                  items: this._positionList,
-                  onChanged: (v) => setSelf(() => (this._selectedPosition = v)),
+              trailing: new Padding({
+                padding: EdgeInsets.only({ left: 0.07 * w }),
+                child: new SizedBox({
+                  width: 0.4 * w,
+                  height: 50,
+                  child: dropdownRow({
+                    model: this.model,
+                    label: '',
+                    semanticLabel: 'Position',
+                    leftPadding: 0,
+                    value: this._selectedPosition,
+                    items: this._positionList,
+                    onChanged: (v) => setSelf(() => (this._selectedPosition = v)),
+                  }),
                 }),
               }),
             }),
