@@ -693,7 +693,7 @@ it('a list box field is shown by PdfListBox and a signature field by PdfSignatur
   });
 });
 
-it("each text, check, combo, list and signature helper builds its field's widget placed at its rectangle over heightPercentage, reporting releases on it to the page", async () => {
+it("each text, check, radio, combo, list and signature helper builds its field's widgets placed at its rectangle over heightPercentage, reporting releases on it to the page", async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
     const { r, fields } = await showInApp(t, source);
@@ -741,6 +741,15 @@ it("each text, check, combo, list and signature helper builds its field's widget
       listener.o.onPointerUp!(new PointerUpEvent({ position: new Offset(4, 2) }));
       expect(taps, what).toEqual([new Offset((b.x - grow) / hp + 4, (b.y - grow) / hp + 2)]);
     }
+    // A radio group: one per button, in the group's order, each at its own rectangle grown by 3.
+    const group = fields.find((f) => f instanceof PdfRadioFormField) as PdfRadioFormField;
+    const rh = helperOf(group) as PdfRadioFormFieldHelper;
+    const built = rh.build(hp, (at) => taps.push(at));
+    const items = itemsOf(rh.pdfField.items);
+    expect(built.map((p) => [p.left, p.top, p.width, p.height])).toEqual(
+      items.map((i) => [(i.bounds.x - 3) / hp, (i.bounds.y - 3) / hp, (i.bounds.width + 6) / hp, (i.bounds.height + 6) / hp]),
+    );
+    expect(built.map((p) => ((p.child as Listener).child as PdfRadioButton).value)).toEqual(['small', 'medium', 'large']);
     const box = (cases[1]![2](helperOf(cases[1]![1])).child as Listener).child as PdfCheckbox;
     expect([box.heightPercentage, box.size]).toEqual([hp, helperOf(cases[1]![1]).bounds.height / hp]);
     await r.uninstall();

@@ -6,7 +6,7 @@ import { Color, Offset, Paint, Rect, TextDirection, type Canvas, type Size } fro
 import type { TextLine } from '@qx/pdf';
 import { RadioGroup } from '@qx/toolkit/material';
 import { Builder, CustomPaint, Directionality, Focus, Listener, Positioned, Stack, Transform, type Widget } from '@qx/toolkit/widgets';
-import { PdfRadioButton, fieldFill, kTapReach, shownAs, type FieldShown } from './form_field_views';
+import { fieldFill, kTapReach, shownAs, type FieldShown } from './form_field_views';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import {
   PdfCheckboxFormField,
@@ -24,7 +24,7 @@ import {
   type PdfTextFormFieldHelper,
   helperOf,
 } from './pdf_form_field';
-import { backColorOf, buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
+import { backColorOf, buttonText, radioButtonPages, radioButtonsOn, shownOnPage } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
@@ -163,15 +163,11 @@ export function formFieldOverlays(
         child: Transform.rotate({ angle: (turns * Math.PI) / 2, child: focusable }),
       });
     };
-    // A check box or radio button answers taps up to `kTapReach` points beyond its box (small
-    // boxes are hard to hit with a finger); what shows is the box itself.
     // A widget a helper built, placed where the view shows the page: its own pointer-up listener
     // reports the tap (in the page's layout units) to the page, in points.
     const pageTap = (at: Offset) => onPageTap?.(pageIndex, new Offset(at.dx / scale, at.dy / scale));
     const placeBuilt = (r: Rect, built: Positioned, key: ValueKey<string>, shown: Omit<FieldShown, 'pixel'>, cover?: _EdgeCover) =>
       place(r, shownListener(built, { ...shown, pixel }), key, cover, true);
-    const placeTappable = (r: Rect, box: Widget, key: ValueKey<string>, fillColor: Color, round: boolean) =>
-      place(r.inflate(kTapReach), box, key, new _EdgeCover(fillColor, pixel, round, kTapReach * scale));
     if (field instanceof PdfTextFormField) {
       const th = h as PdfTextFormFieldHelper;
       out.push(placeBuilt(rect, th.build(1 / scale, pageTap), formFieldKey(field, index), { label: name, zoom }));
@@ -202,22 +198,25 @@ export function formFieldOverlays(
       const box = itemRects.map((ib) => toView(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(kTapReach))).reduce((a, b) => a.expandToInclude(b));
       origin = box.topLeft;
       const buttons: Widget[] = [];
-      for (const item of shownButtons) {
+      const built = rh.build(1 / scale, pageTap);
+      const pages = radioButtonPages(rh);
+      let shownIndex = 0;
+      built.forEach((button, i) => {
+        if (pages[i] !== pageIndex) return;
+        const item = shownButtons[shownIndex++]!;
         const ib = item.bounds;
         const shown = buttonText(item);
-        const button = new PdfRadioButton({
-          heightPercentage: 1 / scale,
-          value: shown,
-          groupValue: field.selectedItem,
-          readOnly: field.readOnly,
-          onChanged: (value) => rh.invokeValueChanged(value),
-          fillColor: fieldFill(item.backColor),
-          size: ib.height * scale,
-        });
-        // Each button by the text the page shows after it (up to the next one), else by its value.
-        shownAs.set(button, { label: `${name}: ${painted(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), true, field, nextItemLeft(ib)) || shown}`, pixel });
-        buttons.push(placeTappable(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), button, formFieldKey(field, index, shown), fieldFill(item.backColor), true));
-      }
+        buttons.push(
+          placeBuilt(
+            Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(kTapReach),
+            button,
+            formFieldKey(field, index, shown),
+            // Each button by the text the page shows after it (up to the next one), else by its value.
+            { label: `${name}: ${painted(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height), true, field, nextItemLeft(ib)) || shown}` },
+            new _EdgeCover(fieldFill(item.backColor), pixel, true, kTapReach * scale),
+          ),
+        );
+      });
       origin = Offset.zero;
       out.push(
         new Positioned({

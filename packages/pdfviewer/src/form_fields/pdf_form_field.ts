@@ -27,7 +27,18 @@ import type {
 import { pdfLibrary } from '../common/pdf_library';
 import { Rect, type Offset } from '@qx/toolkit/ui';
 import type { BuildContext, Positioned } from '@qx/toolkit/widgets';
-import { PdfCheckbox, PdfComboBox, PdfListBox, PdfSignature, PdfTextBox, fieldFill, kTapReach, positionedField, shownAs } from './form_field_views';
+import {
+  PdfCheckbox,
+  PdfComboBox,
+  PdfListBox,
+  PdfRadioButton,
+  PdfSignature,
+  PdfTextBox,
+  fieldFill,
+  kTapReach,
+  positionedField,
+  shownAs,
+} from './form_field_views';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
 import type { ChangeTracker } from '../annotations/change_tracker';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
@@ -523,6 +534,30 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     this.load(this._field);
     return this._field;
   }
+  /**
+   * The positioned buttons of this group, one per button that a page shows, in the group's order:
+   * each answers taps 3 PDF units beyond its circle; a pointer-up on one also goes to `onTap`.
+   */
+  build(heightPercentage: number, onTap: (offset: Offset) => void): Positioned[] {
+    const f = this.radioFormField;
+    return (placedButtons.get(this) ?? []).map(({ item }) => {
+      const ib = item.bounds;
+      return positionedField(
+        Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(kTapReach),
+        heightPercentage,
+        onTap,
+        new PdfRadioButton({
+          heightPercentage,
+          value: buttonText(item),
+          groupValue: f.selectedItem,
+          readOnly: f.readOnly,
+          onChanged: (value) => this.invokeValueChanged(value),
+          fillColor: fieldFill(item.backColor),
+          size: ib.height / heightPercentage,
+        }),
+      );
+    });
+  }
   invokeValueChanged(item: string): void {
     const old = checkedChoice(this.radioFormField, item);
     if (old === null) return;
@@ -830,6 +865,11 @@ interface PlacedButton {
 
 /** The buttons of each radio group that a page shows, in the group's order. */
 const placedButtons = new WeakMap<PdfRadioFormFieldHelper, readonly PlacedButton[]>();
+
+/** The page of each button of the group that `build` gives, in its order. */
+export function radioButtonPages(helper: PdfRadioFormFieldHelper): number[] {
+  return (placedButtons.get(helper) ?? []).map((b) => b.pageIndex);
+}
 
 /** The buttons of a radio group that page `pageIndex` shows, in the group's order. */
 export function radioButtonsOn(helper: PdfRadioFormFieldHelper, pageIndex: number): PdfRadioButtonListItem[] {
