@@ -165,6 +165,20 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it("puts a row's check box in a cell render object of its record too", async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), showCheckboxColumn: true, selectionMode: SelectionMode.multiple });
+      const boxes = new Set<RenderGridCell>();
+      for (const e of t.allElements) {
+        const r = e.renderObject;
+        if (r instanceof RenderGridCell && r.dataCell.cellType === CellType.checkboxCell) boxes.add(r);
+      }
+      const shown = [...boxes].filter((r) => r.attached);
+      expect(shown.length).toBeGreaterThan(3);
+      expect(shown.every((r) => r.dataCell.columnIndex === 0 && r.dataCell.rowIndex > 0 && !r.validForMouseTracker)).toBe(true);
+    });
+  });
+
   it('takes the hover colour off a header while its column is resized, and it stays off until the mouse comes over the header again', async () => {
     await withWidgetTester(async (t) => {
       const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true });

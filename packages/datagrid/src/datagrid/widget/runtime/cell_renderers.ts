@@ -14,7 +14,7 @@ import type { GridColumn, GridSummaryColumn, StackedHeaderCell } from './column'
 import { Group, groupCaptionText } from '../grouping/grouping';
 import { getSummaryTitleColumnSpan } from '../qxdatagrid';
 import type { DataRowBase } from '../scrollview_widget';
-import { GridCell, type GridCellHost } from '../widgets/cell_gestures';
+import { GridCell, GridCellRenderObjectWidget, type GridCellHost } from '../widgets/cell_gestures';
 import { GridCheckboxCell, GridHeaderCell, GroupExpanderIcon, withResizeEdges, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
 
 /** One generated cell of a row in view: where it stands, what it shows, and the widget its renderer built for it. */
@@ -166,7 +166,13 @@ export class GridCheckboxRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
     if (cell.columnIndex < 0 || cell.rowIndex < 0) return;
     const { grid, info } = cell[helperSlot];
-    cell.columnElement = new GridCheckboxCell({ grid, isHeader: false, value: cell.dataRow.isSelectedRow, info, cell });
+    const c = this.dataGridConfiguration;
+    cell.columnElement = new GridCellRenderObjectWidget({
+      dataCell: cell,
+      isDirty: cell.isDirty,
+      dataGridStateDetails: () => c,
+      child: new GridCheckboxCell({ grid, isHeader: false, value: cell.dataRow.isSelectedRow, info, cell }),
+    });
   }
 }
 
