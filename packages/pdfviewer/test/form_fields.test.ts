@@ -756,6 +756,27 @@ it("each text, check, radio, combo, list and signature helper builds its field's
   });
 });
 
+it("a radio button's value is its export value: the /Opt entry of a group that has one (its on states then name the buttons by position)", async () => {
+  const doc = await PDFDocument.create();
+  // (two pages, as the viewer under test shows)
+  const [page] = [doc.addPage([595, 842]), doc.addPage([595, 842])];
+  const group = doc.getForm().createRadioGroup('answer');
+  group.addOptionToPage('0', page, { x: 50, y: 700, width: 16, height: 16 });
+  group.addOptionToPage('1', page, { x: 100, y: 700, width: 16, height: 16 });
+  group.acroField.dict.set(PDFName.of('Opt'), doc.context.obj([PDFString.of('Yes please'), PDFString.of('No thanks')]));
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const { r, pump, fields } = await showInApp(t, source);
+    const answer = fields[0] as PdfRadioFormField;
+    expect(t.widgetList<PdfRadioButton>(find.byType(PdfRadioButton)).map((b) => b.value)).toEqual(['Yes please', 'No thanks']);
+    expect(answer.items).toEqual(['Yes please', 'No thanks']);
+    await t.tap(t.getCenter(find.byType(PdfRadioButton).at(1)));
+    await pump();
+    expect(answer.selectedItem).toBe('No thanks');
+    await r.uninstall();
+  });
+});
+
 it('reports a release on a field or beside it on a zoomed page as a tap at the point of the page under it', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
