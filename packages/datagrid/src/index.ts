@@ -134,13 +134,7 @@ export {
 export { DataGridExportCellType } from './datagrid/export/enum';
 export { getColumnSequences, getRowSpan, getSpannedCellStartAndEndIndex, getSummaryColumnIndex } from './datagrid/export/helper';
 export { DataGridCellExcelExportDetails, DataGridToExcelConverter } from './datagrid/export/export_to_excel';
-export {
-  DataGridCellPdfExportDetails,
-  DataGridPdfHeaderFooterExportDetails,
-  DataGridToPdfConverter,
-  type DataGridCellPdfExportCallback,
-  type DataGridPdfHeaderFooterExportCallback,
-} from './datagrid/export/export_to_pdf';
+export { DataGridCellPdfExportDetails, DataGridPdfHeaderFooterExportDetails, DataGridToPdfConverter } from './datagrid/export/export_to_pdf';
 export {
   TreeTable,
   TreeTableBase,

@@ -46,9 +46,6 @@ export class DataGridPdfHeaderFooterExportDetails {
   ) {}
 }
 
-export type DataGridCellPdfExportCallback = (details: DataGridCellPdfExportDetails) => void;
-export type DataGridPdfHeaderFooterExportCallback = (details: DataGridPdfHeaderFooterExportDetails) => void;
-
 /**
  * One PDF export. The row and column counters index the table being built, so each table starts
  * them afresh (a converter may build several tables).
@@ -56,8 +53,8 @@ export type DataGridPdfHeaderFooterExportCallback = (details: DataGridPdfHeaderF
 export class DataGridToPdfConverter {
   excludedColumnNames: string[] = [];
   fitColumnsToPage = false;
-  onCellExported: DataGridCellPdfExportCallback | null = null;
-  onHeaderFooterExported: DataGridPdfHeaderFooterExportCallback | null = null;
+  onCellExported: ((details: DataGridCellPdfExportDetails) => void) | null = null;
+  onHeaderFooterExported: ((details: DataGridPdfHeaderFooterExportDetails) => void) | null = null;
   readonly borderPen = new PdfPen(new PdfColor(168, 168, 168), { width: 0.2 });
   exportedColumns: GridColumn[] = [];
   currentRow = 0;
@@ -243,8 +240,8 @@ export class DataGridToPdfConverter {
  */
 export function initializedPdfConverter(
   options: {
-    cellExport?: DataGridCellPdfExportCallback | null;
-    headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null;
+    cellExport?: ((details: DataGridCellPdfExportDetails) => void) | null;
+    headerFooterExport?: ((details: DataGridPdfHeaderFooterExportDetails) => void) | null;
   } = {},
 ): DataGridToPdfConverter {
   const converter = new DataGridToPdfConverter();

@@ -8,7 +8,7 @@ import type { Workbook } from '@qx/ledgro';
 import type { PdfDocument } from '@qx/pdf';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridCellExcelExportDetails } from '../export/export_to_excel';
-import type { DataGridCellPdfExportCallback, DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
+import type { DataGridCellPdfExportDetails, DataGridPdfHeaderFooterExportDetails } from '../export/export_to_pdf';
 import { QxDataGridState as GridState, type QxDataGrid } from './qxdatagrid_widget';
 
 /** The state of a `QxDataGrid`. */
@@ -23,8 +23,8 @@ export interface QxDataGridState extends SingleTickerProviderStateMixin<QxDataGr
   exportToExcelWorkbook(o?: { cellExport?: ((details: DataGridCellExcelExportDetails) => void) | null }): Workbook;
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
   exportToPdfDocument(o?: {
-    cellExport?: DataGridCellPdfExportCallback | null;
-    headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null;
+    cellExport?: ((details: DataGridCellPdfExportDetails) => void) | null;
+    headerFooterExport?: ((details: DataGridPdfHeaderFooterExportDetails) => void) | null;
   }): PdfDocument;
 }
 

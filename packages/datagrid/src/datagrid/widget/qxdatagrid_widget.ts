@@ -68,7 +68,7 @@ import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { type QxDataGridOptions } from './grid_options';
 import { DataGridToExcelConverter, type DataGridCellExcelExportDetails } from '../export/export_to_excel';
-import { initializedPdfConverter, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
+import { initializedPdfConverter, type DataGridCellPdfExportDetails, type DataGridPdfHeaderFooterExportDetails } from '../export/export_to_pdf';
 import { bodyScrollValue } from '../scrolling/scroll_axis';
 
 /** Whether two lists hold the same entries in the same order (none and an empty list alike). */
@@ -231,7 +231,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
   exportToPdfDocument(
-    o: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null } = {},
+    o: {
+      cellExport?: ((details: DataGridCellPdfExportDetails) => void) | null;
+      headerFooterExport?: ((details: DataGridPdfHeaderFooterExportDetails) => void) | null;
+    } = {},
   ): import('@qx/pdf').PdfDocument {
     return initializedPdfConverter(o).exportToPdfDocument(this.widget);
   }
