@@ -12,5 +12,5 @@ export {
 } from './theme/index';
 export { addShapeOutline } from './utils/shape_helper';
 export { saturatedTextColor } from './utils/text_measure';
-export { defaultLocalizations, labelText } from './localizations/qx_localizations';
+export { defaultLocalizations, labelText, type QxLabelName } from './localizations/qx_localizations';
 export { loadQxLocalizations } from './localizations/english_localizations';

@@ -20,8 +20,6 @@ export {
   QxLocalizations,
   QxLocalizationsEn,
   kTarvexSupportedLanguages,
-  type QxLabelName,
-  type QxLabelTexts,
 } from './localizations/index';
 export {
   DataGridCurrentCellStyle,

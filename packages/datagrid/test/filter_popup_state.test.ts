@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { type QxLabelName } from '@qx/core';
+import type { QxLabelName } from '@qx/core/family';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';

@@ -11,9 +11,9 @@ import {
   getPreviousMonthDate,
   isDateWithInDateRange,
   isSameDate,
-  type QxLabelName,
   type QxLocalizations,
 } from '@qx/core';
+import type { QxLabelName } from '@qx/core/family';
 import {
   DateRangePickerMonthViewSettings,
   DateRangePickerView,

@@ -4,7 +4,7 @@ import { EdgeInsets } from '@qx/toolkit/ui';
 import { FocusNode, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
 import type { Color, TextStyle } from '@qx/toolkit/ui';
-import type { QxLabelName, QxLocalizations } from '@qx/core';
+import type { QxLocalizations } from '@qx/core';
 import {
   AdvancedFilterType,
   ColumnWidthMode,
@@ -35,7 +35,7 @@ import {
 } from '../qxdatagrid';
 import { ArgumentError, StateError, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
-import { labelText } from '@qx/core/family';
+import { labelText, type QxLabelName } from '@qx/core/family';
 /** One column definition. The grid writes only the run-time fields. */
 /** What the column sizer keeps about a column. */
 export interface GridColumnHelper {

@@ -63,7 +63,7 @@ import { DateTime, ValueKey, getClock } from '@qx/toolkit/foundation';
 import { BoxConstraints, BorderSide, CrossAxisAlignment, MainAxisAlignment, SingleChildLayoutDelegate } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
-import { isSameDate, type QxLabelName } from '@qx/core';
+import { isSameDate } from '@qx/core';
 import { AdvancedFilterType, DataGridSortDirection, FilteredFrom } from '../helper/enums';
 import {
   type DataGridAdvancedFilterHelper,
@@ -78,7 +78,7 @@ import {
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import { filterConditionsMap, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
 
-import { labelText } from '@qx/core/family';
+import { labelText, type QxLabelName } from '@qx/core/family';
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
 export type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
 
