@@ -15,12 +15,7 @@ export {
 } from './calendar/date_helper';
 export { getMaxLinesContent, measureText, offsetToVector2, rotatedTextSize, transform, vector2ToOffset } from './utils/text_measure';
 export { RangeController } from './slider_controller';
-export {
-  QxGlobalLocalizations,
-  QxLocalizations,
-  QxLocalizationsEn,
-  kTarvexSupportedLanguages,
-} from './localizations/index';
+export { QxGlobalLocalizations, QxLocalizations, QxLocalizationsEn, kTarvexSupportedLanguages } from './localizations/index';
 export {
   DataGridCurrentCellStyle,
   PdfBookmarkViewStyle,
