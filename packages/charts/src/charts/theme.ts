@@ -50,6 +50,8 @@ const kCommonStyles = {
   trackballTextStyle: kSmall,
   crosshairTextStyle: kSmall,
   selectionZoomingTooltipTextStyle: kSmall,
+  // Not settable on a plain record, but the defaults compare by it.
+  dataLabelTextStyle: (_cs: ColorScheme, tt: TextTheme | null) => tt?.bodySmall ?? null,
 } as const;
 
 const kM2Defaults: MaterialDefaults<QxChartThemeData> = {

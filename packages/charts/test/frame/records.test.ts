@@ -17,6 +17,9 @@ import {
   enumIndex,
   LegendIconType,
   ChartDataPointType,
+  DateTimeIntervalType,
+  MultiLevelBorderType,
+  SplineType,
 } from '../../src/charts/utils/enum';
 import { enumText } from '@qx/toolkit/foundation';
 
@@ -129,5 +132,14 @@ describe('enumerations', () => {
     expect(enumIndex(LegendIconType, LegendIconType.invertedTriangle)).toBe(9);
     expect(enumIndex(ChartDataPointType, ChartDataPointType.cumulative)).toBe(10);
     expect(enumIndex(LegendItemOverflowMode, LegendItemOverflowMode.none)).toBe(2);
+  });
+
+  it.each([
+    ['DateTimeIntervalType', DateTimeIntervalType, ['auto', 'years', 'months', 'days', 'hours', 'minutes', 'seconds', 'milliseconds']],
+    ['MultiLevelBorderType', MultiLevelBorderType, ['rectangle', 'withoutTopAndBottom', 'squareBrace', 'curlyBrace']],
+    ['SplineType', SplineType, ['natural', 'monotonic', 'cardinal', 'clamped']],
+  ] as const)('%s lists its members by position', (_name, kind, order) => {
+    expect(Object.values(kind)).toEqual(order);
+    order.forEach((m, i) => expect(enumIndex(kind, m as never)).toBe(i));
   });
 });

@@ -105,12 +105,12 @@ describe('chart theme merge', () => {
     expect(hex(kMaterial3DarkChartPalette[0])).toBe(0xfffff500);
   });
 
-  it('leaves the data label style of the defaults unset; defaults under one host theme are equal and hash alike, under different small styles they differ', () => {
+  it('reports the host small body style for the extra style; defaults under one host theme are equal and hash alike, under different small styles they differ', () => {
     for (const m3 of [false, true]) {
       const base = source(m3, L);
       const other = { colorScheme: base.colorScheme, textTheme: base.textTheme.copyWith({ bodySmall: new TextStyle({ fontSize: 9 }) }) };
       const make = (s: typeof base) => (m3 ? new QxChartThemeDataM3(s) : new QxChartThemeDataM2(s));
-      expect(make(base).dataLabelTextStyle).toBeNull();
+      expect(make(base).dataLabelTextStyle).toBe(base.textTheme.bodySmall);
       expect(make(base).equals(make(other))).toBe(false);
       expect(make(base).equals(make(source(m3, L)))).toBe(true);
       expect(make(base).hashCode).toBe(make(source(m3, L)).hashCode);

@@ -167,13 +167,13 @@ export type AxisLabelIntersectAction = (typeof AxisLabelIntersectAction)[keyof t
 
 export const DateTimeIntervalType = {
   auto: 'auto',
+  years: 'years',
+  months: 'months',
   days: 'days',
   hours: 'hours',
-  milliseconds: 'milliseconds',
   minutes: 'minutes',
-  months: 'months',
   seconds: 'seconds',
-  years: 'years',
+  milliseconds: 'milliseconds',
 } as const;
 export type DateTimeIntervalType = (typeof DateTimeIntervalType)[keyof typeof DateTimeIntervalType];
 
@@ -193,10 +193,10 @@ export const AxisBorderType = { rectangle: 'rectangle' } as const;
 export type AxisBorderType = (typeof AxisBorderType)[keyof typeof AxisBorderType];
 
 export const MultiLevelBorderType = {
-  curlyBrace: 'curlyBrace',
   rectangle: 'rectangle',
-  squareBrace: 'squareBrace',
   withoutTopAndBottom: 'withoutTopAndBottom',
+  squareBrace: 'squareBrace',
+  curlyBrace: 'curlyBrace',
 } as const;
 export type MultiLevelBorderType = (typeof MultiLevelBorderType)[keyof typeof MultiLevelBorderType];
 
@@ -214,7 +214,7 @@ export type SortingOrder = (typeof SortingOrder)[keyof typeof SortingOrder];
 export const AnimationType = { loading: 'loading', none: 'none', realtime: 'realtime' } as const;
 export type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
 
-export const SplineType = { cardinal: 'cardinal', clamped: 'clamped', monotonic: 'monotonic', natural: 'natural' } as const;
+export const SplineType = { natural: 'natural', monotonic: 'monotonic', cardinal: 'cardinal', clamped: 'clamped' } as const;
 export type SplineType = (typeof SplineType)[keyof typeof SplineType];
 
 export const BorderDrawMode = { all: 'all', top: 'top', excludeBottom: 'excludeBottom' } as const;
