@@ -96,6 +96,17 @@ describe('a tap on the page', () => {
     expect(reported(host)).toEqual([[CalendarElement.calendarCell, '3-12', null]]);
   });
 
+  it('on a slot before the minimum or after the maximum date neither selects nor reports', () => {
+    const host = new Host();
+    host.settings = { ...host.settings, minDate: dt(2024, 3, 12), maxDate: dt(2024, 3, 14, 10) };
+    for (const at of [dt(2024, 3, 10, 14), dt(2024, 3, 14, 11), dt(2024, 3, 12, 9)]) {
+      host.hits = [{ kind: 'cell', date: at, resourceIndex: -1 }];
+      onTapUp(host, tapAt());
+    }
+    expect(host.log.filter((l) => l.startsWith('select'))).toEqual(['select 3-12 row -1']);
+    expect(reported(host)).toEqual([[CalendarElement.calendarCell, '3-12', null]]);
+  });
+
   it('on an appointment selects it and reports it with the date of the slot under it', () => {
     const host = new Host();
     host.hits = [

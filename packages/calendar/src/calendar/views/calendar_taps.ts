@@ -362,6 +362,14 @@ export function onTouch(cal: TapsHost, pos: Offset, tap: boolean): void {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
     }
+    // A slot outside the minimum to maximum dates (a day, in a timeline month) neither selects nor reports.
+    if (det.date != null && det.targetElement === CalendarElement.calendarCell && cal.view !== CalendarView.month) {
+      const outside =
+        cal.view === CalendarView.timelineMonth
+          ? !isDateWithInDateRange(w.minDate, w.maxDate, det.date)
+          : !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, det.date, getTimeInterval(cal.geometry.settings));
+      if (outside) return;
+    }
     // A timeline month's blackout date neither selects nor reports.
     if (det.date != null && cal.view === CalendarView.timelineMonth && blackout(det.date)) return;
     // The all-day panel's cell is selected in the panel, in place of the calendar's selected date.
