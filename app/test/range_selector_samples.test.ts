@@ -19,7 +19,7 @@ import { exchangeRates2017, kMonthlyMeans } from '../lib/samples/sliders/range_s
 import { pointDate } from '../lib/samples/sliders/range_selector/common';
 import { ChartSampleData } from '../lib/model/chart_sample_data';
 import { kTotalUsageKey, type _RangeSelectorSelectionPageState } from '../lib/samples/sliders/range_selector/selection';
-import type { _RangeSelectorBarChartPageState } from '../lib/samples/sliders/range_selector/bar_chart';
+import type { RangeSelectorBarChartPage } from '../lib/samples/sliders/range_selector/bar_chart';
 import type { _RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
 import { setUpModel, sweepKeys } from './helpers';
 import { paintedSeriesShapes, pumpSample, seriesOnScreen, shapes } from './chart_sample_harness';
@@ -112,7 +112,7 @@ describe('range selector sample figures', () => {
 
   it('the bar chart sample reports profit or loss as a whole percentage of 150 a day', async () => {
     await withWidgetTester(async (t) => {
-      const s = (await pumpSample(t, 'range_selector_with_bar_chart', { window: kWide })) as _RangeSelectorBarChartPageState;
+      const s = (await pumpSample(t, 'range_selector_with_bar_chart', { window: kWide })) as ReturnType<RangeSelectorBarChartPage['createState']>;
       expect(s._profitText).toBe('Total profit: 11.0%');
       expect(texts(t)).toContain('Total profit: 11.0%');
       const profit = (a: DateTime, b: DateTime) => {

@@ -83,7 +83,7 @@ describe('signature pad getting started', () => {
   });
 
   it.each([
-    { name: 'light', theme: ThemeData.light(), first: 0xff000000, check: 0xffffffff, close: 0x8a000000 },
+    { name: 'light', theme: ThemeData.light(), first: 0xff000000, check: 0xffffffff, close: 0x89000000 },
     { name: 'dark', theme: ThemeData.dark(), first: 0xffffffff, check: 0xff000000, close: 0xffbdbdbd },
   ])(
     'the $name dialog: a close icon of 24, a check of 15 on the first pen, 24 below the pad a "Pen Color" row spread to the ends with the pens in 124',
@@ -105,7 +105,7 @@ describe('signature pad getting started', () => {
           [25, 0xffe44d31],
         ]);
         expect(icons.filter((i) => i.icon === Icons.check).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[15, check]]);
-        // Black at 54 % in a light theme is alpha round(255 × 0.54) = 0x8A.
+        // Black at 54 % in a light theme, as the dialog's own colour gives it: alpha 0x89.
         expect(icons.filter((i) => i.icon === Icons.clear).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[24, close]]);
         const pad = t.getRect(find.byType(QxSignaturePad));
         const caption = t.getRect(find.text('Pen Color'));

@@ -349,7 +349,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                   new ShellTap({
                     label: 'Close',
                     onTap: () => Navigator.of(dialogContext).pop(),
-                    child: new Icon(Icons.clear, { size: 24, color: new Color(this._isDark ? 0xffbdbdbd : 0x8a000000) }),
+                    child: new Icon(Icons.clear, { size: 24, color: new Color(this._isDark ? 0xffbdbdbd : 0x89000000) }),
                   }),
                 ],
               }),

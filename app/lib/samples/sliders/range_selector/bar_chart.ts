@@ -52,7 +52,7 @@ export class RangeSelectorBarChartPage extends SampleView {
   }
 }
 
-export class _RangeSelectorBarChartPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorBarChartPage> {
+class _RangeSelectorBarChartPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorBarChartPage> {
   readonly min = new DateTime(2020, 5, 31, 12);
   readonly max = new DateTime(2020, 6, 30, 12);
   readonly currentRange = new QxRangeValues(new DateTime(2020, 6, 12), new DateTime(2020, 6, 23));
