@@ -2,7 +2,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
-import { Font, colorFromText } from '../cell_styles/cell_style';
+import { Font } from '../cell_styles/cell_style';
 import type { ChartHelper } from './chart_helper';
 import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
@@ -42,9 +42,8 @@ export class ChartTextArea {
   get color(): string {
     return this._font.color;
   }
-  /** "#RRGGBB", "AARRGGBB" (the alpha is not written: chart text is opaque) or "" for the default. */
+  /** Stored as given: "#RRGGBB", "AARRGGBB" (the alpha is not written: chart text is opaque), "" for the default, or any other text the reader resolves. */
   set color(v: string) {
-    if (v !== '') colorFromText(v);
     this._font.color = v;
   }
   get size(): number {

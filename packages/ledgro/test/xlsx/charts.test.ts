@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import {
-  ArgumentError,
   Workbook,
   Chart,
   ChartCollection,
@@ -200,25 +199,29 @@ describe('chart series and texts', () => {
     expect(all(valAx, 'c:majorGridlines')).toHaveLength(0);
   });
 
-  it('writes every accepted colour text as six digits and refuses the rest', () => {
+  it('writes hexadecimal colour texts as six digits and keeps any other text as given', () => {
     const { files } = saveChart('column', 3, (c) => {
       c.chartTitle = 'Sales';
       c.chartTitleArea.color = 'FF336699';
       c.legend!.textArea.color = '#80AA0011';
       c.primaryCategoryAxis.titleArea.color = '';
-      for (const bad of ['#12', 'blue', '#1234567', '#GG0000']) expect(() => (c.chartTitleArea.color = bad), bad).toThrow(ArgumentError);
+      c.primaryValueAxis.titleArea.text = 'Revenue';
+      c.primaryValueAxis.titleArea.color = 'red';
+      expect(c.primaryValueAxis.titleArea.color).toBe('red');
     });
     const doc = xmlOf(files, 'xl/charts/chart1.xml');
     expect(first(first(doc, 'c:title'), 'a:srgbClr').getAttribute('val')).toBe('336699');
     expect(first(first(doc, 'c:legend'), 'a:srgbClr').getAttribute('val')).toBe('AA0011');
     expect(all(first(doc, 'c:catAx'), 'a:srgbClr')).toHaveLength(0);
+    expect(first(first(doc, 'c:valAx'), 'a:srgbClr').getAttribute('val')).toBe('red');
   });
 
-  it('writes axis titles where the chart schema puts them, and LibreOffice shows them', () => {
+  it('writes axis titles where the chart schema puts them, and LibreOffice shows them (a named colour too)', () => {
     const titled = (c: Chart) => {
       c.primaryCategoryAxis.titleArea.text = 'Quarter';
       c.primaryValueAxis.titleArea.text = 'Revenue';
       c.primaryValueAxis.titleArea.bold = true;
+      c.primaryValueAxis.titleArea.color = 'red';
     };
     const { files } = saveChart('column', 3, titled);
     const doc = xmlOf(files, 'xl/charts/chart1.xml');
