@@ -1,14 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import {
-  Workbook,
-  Chart,
-  ChartCollection,
-  ChartSerie,
-  ChartValueAxis,
-  ExcelChartLinePattern,
-  ExcelChartType,
-  ExcelLegendPosition,
-} from '@qx/ledgro';
+import { Workbook, Chart, ChartCollection, ChartSerie, ChartValueAxis, ExcelChartLinePattern, ExcelChartType, ExcelLegendPosition } from '@qx/ledgro';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
