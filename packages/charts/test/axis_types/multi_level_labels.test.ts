@@ -47,6 +47,15 @@ const seasons = [
   new CategoricalMultiLevelLabel({ start: 'Sep', end: 'Nov', text: 'Autumn' }),
 ];
 
+describe('multi-level label settings', () => {
+  it('requires a caption and keeps the given fields, level 0 by default', () => {
+    // @ts-expect-error a label without a caption is refused
+    void new CategoricalMultiLevelLabel({ start: 'Dec', end: 'Feb' });
+    const l = seasons[0]!;
+    expect([l.start, l.end, l.text, l.level]).toEqual(['Dec', 'Feb', 'Winter', 0]);
+  });
+});
+
 /** A horizontal category axis of the twelve months between ticks, 50 px per month. */
 function monthAxis(o: { borderType?: MultiLevelBorderType; inverted?: boolean; visible?: [number, number] } = {}) {
   const axis = new FakeAxis(false, 600, -0.5, 11.5);

@@ -18,10 +18,10 @@ export class ChartMultiLevelLabel<T> {
   readonly end: T;
   readonly text: string;
   readonly level: number;
-  constructor(o: { start: T; end: T; text?: string; level?: number }) {
+  constructor(o: { start: T; end: T; text: string; level?: number }) {
     this.start = o.start;
     this.end = o.end;
-    this.text = o.text ?? '';
+    this.text = o.text;
     this.level = o.level ?? 0;
   }
 }
