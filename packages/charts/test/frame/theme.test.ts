@@ -99,6 +99,20 @@ describe('chart theme merge', () => {
     expect(merged(false, L).titleBackgroundColor).toBeNull();
   });
 
+  it('copies a default record with the values it reports; given values replace them', () => {
+    for (const m3 of [false, true]) {
+      const d = defaultsFor(m3, L);
+      const copy = d.copyWith({ tooltipColor: new Color(0xff123456) });
+      expect([hex(copy.axisLineColor), copy.titleTextStyle, hex(copy.plotAreaBorderColor)]).toEqual([
+        hex(d.axisLineColor),
+        d.titleTextStyle,
+        hex(d.plotAreaBorderColor),
+      ]);
+      expect(hex(copy.axisLineColor)).not.toBeNull();
+      expect([hex(copy.tooltipColor), hex(copy.titleBackgroundColor)]).toEqual([0xff123456, 0x00000000]);
+    }
+  });
+
   it('gives the Material 3 palette of the brightness', () => {
     expect((defaultsFor(true, L) as QxChartThemeDataM3).palette).toBe(kMaterial3LightChartPalette);
     expect((defaultsFor(true, D) as QxChartThemeDataM3).palette).toBe(kMaterial3DarkChartPalette);

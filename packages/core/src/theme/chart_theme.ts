@@ -100,12 +100,17 @@ export class QxChartThemeData extends QxThemeRecord {
     return new QxChartThemeData(o);
   }
 
-  /** A plain record: each given value replaces its field, the others keep this record's stored values. */
+  /** A plain record: each given value replaces its field, the others keep the value this record reports (a default record's computed values too). */
   copyWith(o: Omit<QxChartThemeDataOptions, 'titleBackgroundColor'> = {}): QxChartThemeData {
     return QxChartThemeData.raw(
-      this._copyArgs(Object.keys(CHART_THEME_FIELDS), o, {
-        titleBackgroundColor: kTransparent,
-      }),
+      this._copyArgs(
+        Object.keys(CHART_THEME_FIELDS),
+        o,
+        {
+          titleBackgroundColor: kTransparent,
+        },
+        true,
+      ),
     );
   }
 

@@ -40,14 +40,15 @@ export abstract class QxThemeRecord {
 
   /**
    * The options of a copy: each field named in `fields` takes its value from `o`, else this
-   * record's stored value; a field in `fixed` takes the value given there whatever `o` holds.
+   * record's stored value (or, with `reported`, the value its accessor reports, computed defaults
+   * included); a field in `fixed` takes the value given there whatever `o` holds.
    */
-  protected _copyArgs<T extends object>(fields: readonly string[], o: T, fixed: Readonly<Record<string, unknown>> = {}): T {
+  protected _copyArgs<T extends object>(fields: readonly string[], o: T, fixed: Readonly<Record<string, unknown>> = {}, reported = false): T {
     const given = o as Record<string, unknown>;
     const args: Record<string, unknown> = {};
     for (const name of fields) {
       if (name.startsWith('$')) continue;
-      args[name] = name in fixed ? fixed[name] : (given[name] ?? this._stored(name));
+      args[name] = name in fixed ? fixed[name] : (given[name] ?? (reported ? this._read(name) : this._stored(name)));
     }
     return args as T;
   }
