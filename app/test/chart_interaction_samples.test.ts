@@ -932,6 +932,10 @@ describe('the remaining interaction samples', () => {
       const vertical = await added();
       expect(vertical).toHaveLength(1);
       expect(vertical[0]).toMatch(/^(19|20)\d\d$/);
+      // A text that names no line type leaves it as it was, a name every object has included.
+      const change = f['onLineTypeChange'] as (item: string) => void;
+      for (const text of ['constructor', 'toString', 'diagonal']) change.call(f, text);
+      expect(f['_lineType']).toBe('vertical');
     });
   });
 

@@ -67,7 +67,7 @@ class _DefaultCrossHairState extends SampleViewState<DefaultCrossHair> {
 
   onLineTypeChange(item: string): void {
     this._selectedLineType = item;
-    const type = kLineTypes[item];
+    const type = Object.hasOwn(kLineTypes, item) ? kLineTypes[item] : undefined;
     if (type !== undefined) this._lineType = type;
     this.setState(() => {});
   }
