@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, FontWeight, Offset, Rect, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { AppBar, IconButton, Icons, Material, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { AppBar, IconButton, Icons, Material, MaterialApp, MaterialType, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 
 import {
   AssetImage,
@@ -15,6 +15,7 @@ import {
   DecoratedBox,
   Focus,
   FocusNode,
+  GlobalKey,
   Icon,
   Image,
   Scrollbar,
@@ -23,6 +24,7 @@ import {
   State,
   StatefulWidget,
   Text,
+  UndoHistoryController,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -31,6 +33,7 @@ import {
   HighlightAnnotation,
   PdfAnnotationMode,
   PdfTextLine,
+  PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
   type PdfTextFormFieldHelper,
@@ -44,18 +47,26 @@ import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';
 import { pdfText, qpdfCheck } from './document_checks';
-import { kExportImage, kExportedMessage, kImportImage, kSavedMessage } from '../lib/samples/pdf_viewer/form_filling';
-import { kAnnotationsSavedMessage } from '../lib/samples/pdf_viewer/annotations';
+import { AnnotationToolbar } from '../lib/samples/pdf_viewer/annotations';
+import { ToolbarItem } from '../lib/samples/pdf_viewer/shared/toolbar_item';
 import { paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { keysOfControl, kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
-import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
 import { releaseFocusLater } from '../lib/samples/pdf_viewer/getting_started';
 import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/helper';
 import { helperOf } from '@qx/pdfviewer/testing';
 
 import { defaultLocalizations } from '@qx/core/family';
+
+// The samples' texts and pictures, as the user meets them.
+const kEncryptedPassword = 'marplewick';
+const kImportImage = 'images/pdf_viewer/import.png';
+const kExportImage = 'images/pdf_viewer/export.png';
+const kSavedMessage = 'The document was saved and reloaded in the viewer. Also, it was saved at the location ';
+const kExportedMessage = 'The exported file was saved in the location ';
+const kAnnotationsSavedMessage = 'The document was saved at the location ';
+
 const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
 const viewerState = (t: WidgetTester) =>
@@ -493,6 +504,24 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
         [disabled, 24],
       ]);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('annotations: the top bar holds its buttons in 40 × 40 toolbar cells on clear surfaces, and a tap between them is told as "Toolbar"', async () => {
+    await withWidgetTester(async (t) => {
+      const told: string[] = [];
+      const undoController = new UndoHistoryController();
+      const bar = new AnnotationToolbar({ key: new GlobalKey(), controller: new PdfViewerController(), undoController, onTap: (v) => told.push(v) });
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: bar }) }), { size: new Size(600, 400) });
+      for (const tip of ['Undo', 'Redo', 'Save']) {
+        const cell = find.ancestor({ of: byTip(tip), matching: find.byType(ToolbarItem) });
+        const surface = find.descendant({ of: byTip(tip), matching: find.byType(Material) }).evaluate()[0]?.widget as Material | undefined;
+        expect([tip, t.getSize(cell).width, t.getSize(cell).height, surface?.type]).toEqual([tip, 40, 40, MaterialType.transparency]);
+      }
+      await t.tap(new Offset(300, 28));
+      await t.tap(byTip('Save'));
+      expect(told).toEqual(['Toolbar', 'Save']);
+      undoController.dispose();
     });
   });
 

@@ -46,16 +46,19 @@ import {
 import { loadStatusOfViewer, addPropertyListener, searchWriter, viewerSide, type ViewerUnderTest } from '@qx/pdfviewer/testing';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
-import {
-  kEncryptedDocumentPassword,
-  kInvalidPassword,
-  kPasswordPrompt,
-  CustomToolbarPdfViewerState,
-} from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
+import * as customToolbar from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
+import { CustomToolbarPdfViewer } from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
 import { SearchToolbar, SearchToolbarState } from '../lib/samples/pdf_viewer/shared/search_toolbar';
 import { TextSearchOverlay, TextSearchOverlayState } from '../lib/samples/pdf_viewer/shared/text_search_overlay';
 
 const ctx = useDocumentHost();
+const kEncryptedDocumentPassword = 'marplewick';
+const kInvalidPassword = 'Invalid password';
+const kPasswordPrompt = 'The document is password protected.Please enter a password';
+/** The custom-toolbar sample's state (its class stays inside the sample's module). */
+type CustomToolbarPdfViewerState = ReturnType<CustomToolbarPdfViewer['createState']>;
+const sampleState = (t: WidgetTester) =>
+  (t.allElements.find((e) => e.widget instanceof CustomToolbarPdfViewer) as { state?: CustomToolbarPdfViewerState } | undefined)?.state;
 const ms = (n: number) => new Duration({ milliseconds: n });
 const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) =>
   t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
@@ -73,7 +76,7 @@ async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<
 
 /** Ctrl+F on the sample (the wide form opens its search pop-up). */
 async function pressCtrlF(t: WidgetTester): Promise<void> {
-  stateOf(t, CustomToolbarPdfViewerState)!._keyboardFocusNode.requestFocus();
+  sampleState(t)!._keyboardFocusNode.requestFocus();
   await t.pump();
   t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
   await t.sendKeyEvent(LogicalKeyboardKey.keyF);
@@ -87,10 +90,14 @@ async function open(t: WidgetTester, window = kWide, theme = ThemeData.light()):
   await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
   await t.pump();
   await t.pump();
-  return stateOf(t, CustomToolbarPdfViewerState)!;
+  return sampleState(t)!;
 }
 
 describe('custom-toolbar viewer sample', () => {
+  it("keeps the sample's state class and its texts inside its module", () => {
+    expect(Object.keys(customToolbar)).toEqual(['CustomToolbarPdfViewer']);
+  });
+
   it('shows the GIS guide under its own toolbar; the document buttons wait for the first page', async () => {
     await withWidgetTester(async (t) => {
       ctx.model.isCardView = false;
@@ -907,6 +914,17 @@ describe('right-to-left viewer sample', () => {
       await settleViewer(t);
       expect(v.selectedText).toBeNull();
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the page box: a screen reader hears the field, not the "/" and the page count drawn beside it', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await openRtl(t, new Locale('en', 'US'), TextDirection.ltr);
+      expect(find.text('/').evaluate()).toHaveLength(1);
+      const heard = owner.nodes.map((n) => n.label);
+      expect(heard.filter((l) => l.includes('/') || l === '4')).toEqual([]);
+      expect(owner.nodes.some((n) => n.isTextField && n.label === 'Page number')).toBe(true);
     });
   });
 

@@ -4,12 +4,13 @@
 import { Color, EdgeInsets, Size } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { getApplicationSupportDirectory } from '@qx/toolkit/services';
-import { AppBar, IconButton, Icons, PreferredSize, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
+import { AppBar, IconButton, Icons, Material, MaterialType, PreferredSize, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   ColoredBox,
   Container,
   GestureDetector,
   GlobalKey,
+  HitTestBehavior,
   Icon,
   MainAxisAlignment,
   Positioned,
@@ -31,34 +32,34 @@ import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { BottomToolbar } from './shared/text_markup_toolbar';
 import { viewerBarColor } from './shared/file_explorer';
+import { ToolbarItem, toolbarColors } from './shared/toolbar_item';
 
-export const kAnnotationsDocument = 'pdf/annotations.pdf';
-export const kAnnotationsSavedMessage = 'The document was saved at the location ';
+const kAnnotationsDocument = 'pdf/annotations.pdf';
+const kAnnotationsSavedMessage = 'The document was saved at the location ';
 
 /** The enabled and disabled icon colours of the viewer samples' bars. */
 export function barIconColors(context: BuildContext): { icon: Color; disabled: Color } {
-  const theme = Theme.of(context);
-  const light = theme.colorScheme.brightness === 'light';
-  if (theme.useMaterial3) return { icon: new Color(light ? 0xff49454f : 0xffcac4d0), disabled: new Color(light ? 0xff1c1b1f : 0xffe6e1e5).withOpacity(0.38) };
-  return { icon: new Color(light ? 0x8a000000 : 0xa6ffffff), disabled: new Color(light ? 0x1f000000 : 0x1fffffff) };
+  const c = toolbarColors(Theme.of(context));
+  return { icon: c.iconColor, disabled: c.disabledIconColor };
+}
+
+/** A 40 × 40 toolbar cell holding an icon button with a tooltip, on a clear surface for its ripple. */
+function barButton(tip: string, icon: Widget, onPressed: (() => void) | null): Widget {
+  return new ToolbarItem({
+    key: new ValueKey(`annotations bar:${tip}`),
+    width: 40,
+    height: 40,
+    child: new Tooltip({
+      message: tip,
+      child: new Material({ type: MaterialType.transparency, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }),
+    }),
+  });
 }
 
 /** Undo and redo buttons that follow an undo-history controller. */
 export function undoRedoButtons(undo: UndoHistoryController, colors: { icon: Color; disabled: Color }, size: number): Widget[] {
   const button = (tip: string, icon: typeof Icons.undo, enabled: boolean, action: () => void) =>
-    new SizedBox({
-      key: new ValueKey(`annotations bar:${tip}`),
-      width: 40,
-      height: 40,
-      child: new Tooltip({
-        message: tip,
-        child: new IconButton({
-          padding: EdgeInsets.zero,
-          icon: new Icon(icon, { size, color: enabled ? colors.icon : colors.disabled }),
-          onPressed: enabled ? action : null,
-        }),
-      }),
-    });
+    barButton(tip, new Icon(icon, { size, color: enabled ? colors.icon : colors.disabled }), enabled ? action : null);
   return [
     new ValueListenableBuilder({ valueListenable: undo, builder: (_c, v) => button('Undo', Icons.undo, v.canUndo, () => undo.undo()) }),
     new ValueListenableBuilder({ valueListenable: undo, builder: (_c, v) => button('Redo', Icons.redo, v.canRedo, () => undo.redo()) }),
@@ -208,23 +209,13 @@ export class AnnotationToolbarState extends State<AnnotationToolbar> {
   build(context: BuildContext): Widget {
     const colors = barIconColors(context);
     const w = this.widget;
-    const save = new SizedBox({
-      key: new ValueKey('annotations bar:Save'),
-      width: 40,
-      height: 40,
-      child: new Tooltip({
-        message: 'Save',
-        child: new IconButton({
-          padding: EdgeInsets.zero,
-          icon: new Icon(Icons.save, { size: 24, color: colors.icon }),
-          onPressed: () => {
-            w.controller.clearSelection();
-            w.onTap('Save');
-          },
-        }),
-      }),
+    const save = barButton('Save', new Icon(Icons.save, { size: 24, color: colors.icon }), () => {
+      w.controller.clearSelection();
+      w.onTap('Save');
     });
     return new GestureDetector({
+      // Also a tap on the bar between its buttons.
+      behavior: HitTestBehavior.translucent,
       onTap: () => w.onTap('Toolbar'),
       child: new Container({
         height: 56,

@@ -6,8 +6,8 @@ import { Center, Column, CrossAxisAlignment, GlobalKey, Padding, SizedBox, Text,
 import { QxPdfViewer } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 
-export const kEncryptedDocument = 'pdf/encrypted_document.pdf';
-export const kEncryptedPassword = 'marplewick';
+const kEncryptedDocument = 'pdf/encrypted_document.pdf';
+const kEncryptedPassword = 'marplewick';
 
 export class EncryptedPdfViewer extends SampleView {
   constructor(key: GlobalKey) {

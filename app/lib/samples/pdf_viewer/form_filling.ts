@@ -26,12 +26,12 @@ import { barIconColors, undoRedoButtons } from './annotations';
 import { viewerBarColor } from './shared/file_explorer';
 import { kFontAsset } from '../pdf/helper/document_sample_layout';
 
-export const kFormDocument = 'pdf/form_document.pdf';
-export const kFormData = 'pdf/form_data.xfdf';
-export const kImportImage = 'images/pdf_viewer/import.png';
-export const kExportImage = 'images/pdf_viewer/export.png';
-export const kSavedMessage = 'The document was saved and reloaded in the viewer. Also, it was saved at the location ';
-export const kExportedMessage = 'The exported file was saved in the location ';
+const kFormDocument = 'pdf/form_document.pdf';
+const kFormData = 'pdf/form_data.xfdf';
+const kImportImage = 'images/pdf_viewer/import.png';
+const kExportImage = 'images/pdf_viewer/export.png';
+const kSavedMessage = 'The document was saved and reloaded in the viewer. Also, it was saved at the location ';
+const kExportedMessage = 'The exported file was saved in the location ';
 
 export class FormFillingPdfViewer extends SampleView {
   constructor(key: GlobalKey) {

@@ -20,7 +20,7 @@ export class LocalizationPdfViewer extends LocalizationSampleView {
 }
 
 /** The bookmark button's tooltip in the language `code`. */
-export function bookmarkLocaleString(code: string): string {
+function bookmarkLocaleString(code: string): string {
   switch (code) {
     case 'ar':
       return 'المرجعية';

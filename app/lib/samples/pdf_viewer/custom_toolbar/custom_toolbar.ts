@@ -89,13 +89,13 @@ import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } fro
 import { BottomToolbar } from '../shared/text_markup_toolbar';
 import { Toolbar, type ToolbarState, type ToolbarValue } from './toolbar';
 
-export const kCustomToolbarDocument = 'pdf/gis_compendra.pdf';
+const kCustomToolbarDocument = 'pdf/gis_compendra.pdf';
 /** The password of the explorer's encrypted document, given in the prompt's hint. */
-export const kEncryptedDocumentPassword = 'marplewick';
-export const kInvalidPassword = 'Invalid password';
-export const kPasswordPrompt = 'The document is password protected.Please enter a password';
+const kEncryptedDocumentPassword = 'marplewick';
+const kInvalidPassword = 'Invalid password';
+const kPasswordPrompt = 'The document is password protected.Please enter a password';
 
-export const kSettingsImages = {
+const kSettingsImages = {
   continuous: 'images/pdf_viewer/continuous_page.png',
   pageByPage: 'images/pdf_viewer/page_by_page.png',
   vertical: 'images/pdf_viewer/vertical_scrolling.png',
@@ -106,12 +106,12 @@ export class CustomToolbarPdfViewer extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): SampleViewState {
-    return new CustomToolbarPdfViewerState();
+  createState(): _CustomToolbarPdfViewerState {
+    return new _CustomToolbarPdfViewerState();
   }
 }
 
-export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPdfViewer> {
+class _CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPdfViewer> {
   _canShowPdf = false;
   _showToolbar = true;
   _showBottomToolbar = false;

@@ -29,7 +29,7 @@ import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey }
 
 export type ToolbarValue = 'File Explorer' | 'Text markup' | 'Bookmarks' | 'Search' | 'View settings' | 'Toolbar' | Document;
 
-export const kTextMarkupImage = 'images/pdf_viewer/text_markup.png';
+const kTextMarkupImage = 'images/pdf_viewer/text_markup.png';
 
 export class Toolbar extends StatefulWidget {
   readonly controller: PdfViewerController;

@@ -40,7 +40,7 @@ import { SearchToolbar, type SearchAction, type SearchToolbarState } from '../sh
 import { TextSearchOverlay, kSearchPanelWidth, type TextSearchOverlayState } from '../shared/text_search_overlay';
 import { Toolbar, type ToolbarState, type RtlToolbarValue } from './toolbar';
 
-export const kRtlDocument = 'pdf/rtl_document.pdf';
+const kRtlDocument = 'pdf/rtl_document.pdf';
 
 export class RTLModePdfViewer extends DirectionalitySampleView {
   constructor(key: GlobalKey) {

@@ -23,6 +23,7 @@ import {
 import { TextInputAction, TextInputType, TextSelection } from '@qx/toolkit/services';
 import {
   Directionality,
+  ExcludeSemantics,
   FocusNode,
   FocusScope,
   GestureDetector,
@@ -34,7 +35,6 @@ import {
   Navigator,
   Padding,
   Row,
-  Semantics,
   SizedBox,
   StatefulWidget,
   Text,
@@ -49,7 +49,7 @@ import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey }
 export type RtlToolbarValue =
   'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
-export const kRtlToolbarTexts = {
+const kRtlToolbarTexts = {
   en: {
     chooseFile: 'Choose file',
     pageNumber: 'Page number',
@@ -71,7 +71,7 @@ export const kRtlToolbarTexts = {
 } as const;
 
 /** The texts of the invalid page number dialog, by language code. */
-export const kPageErrorTexts = {
+const kPageErrorTexts = {
   en: { title: 'Error', content: 'Please enter a valid page number.', ok: 'OK' },
   ar: { title: 'خطأ', content: 'الرجاء إدخال رقم صفحة صحيح.', ok: 'نعم' },
 } as const;
@@ -79,7 +79,7 @@ export const kPageErrorTexts = {
 const isArabic = (model: SampleModel) => model.locale.languageCode === 'ar';
 
 /** The dialog that refuses a page number, in the model's language and direction. */
-export function showPageErrorDialog(context: BuildContext, model: SampleModel): void {
+function _showErrorDialog(context: BuildContext, model: SampleModel): void {
   const t = isArabic(model) ? kPageErrorTexts.ar : kPageErrorTexts.en;
   const m3 = Theme.of(context).useMaterial3;
   void showDialog(context, {
@@ -143,7 +143,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     if (text !== `${c.pageNumber}`) {
       // A decimal integer, signed or not; anything else is no page number at all.
       if (!/^[+-]?[0-9]+$/.test(text)) {
-        showPageErrorDialog(this.context, this.widget.model);
+        _showErrorDialog(this.context, this.widget.model);
         return;
       }
       const n = Number(text);
@@ -152,7 +152,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
         FocusScope.of(this.context).requestFocus(new FocusNode());
       } else {
         this._pageNumberController.text = `${c.pageNumber}`;
-        showPageErrorDialog(this.context, this.widget.model);
+        _showErrorDialog(this.context, this.widget.model);
       }
     }
     this.widget.onTap('Navigated');
@@ -232,8 +232,9 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       child: new Row({
         children: [
           new SizedBox({ width: 30, child: field }),
-          new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new Text('/', { style: textStyle }) }),
-          new Semantics({ label: '', child: new Text(`${this._pageCount}`, { style: textStyle }) }),
+          // Both texts say nothing to a screen reader: the field's hint tells the page count.
+          new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new ExcludeSemantics({ child: new Text('/', { style: textStyle }) }) }),
+          new ExcludeSemantics({ child: new Text(`${this._pageCount}`, { style: textStyle }) }),
         ],
       }),
     });

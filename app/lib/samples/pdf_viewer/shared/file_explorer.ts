@@ -26,7 +26,7 @@ const kCustomToolbarOnly = [
 ];
 
 /** The documents listed for the right-to-left sample (`isRtl`) or the custom-toolbar sample. */
-export function explorerDocuments(isRtl: boolean): readonly Document[] {
+function explorerDocuments(isRtl: boolean): readonly Document[] {
   return isRtl ? [kRtlDocument, ...kSharedDocuments] : [...kSharedDocuments, ...kCustomToolbarOnly];
 }
 

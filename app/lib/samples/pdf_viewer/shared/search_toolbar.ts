@@ -38,7 +38,7 @@ import {
 import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
 /** The search texts in English and Arabic. */
-export const kSearchTexts = {
+const kSearchTexts = {
   en: {
     hint: 'Find...',
     clear: 'Clear Text',

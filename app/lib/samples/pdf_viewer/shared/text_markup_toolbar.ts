@@ -61,13 +61,13 @@ function kindSettings(settings: PdfAnnotationSettings, mode: PdfAnnotationMode):
 }
 
 /** The seven colours of the palette, from the leading edge. */
-export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff1108ff, 0xffb900ff, 0xfff500f3, 0xffd60000, 0xffd68800].map((v) => new Color(v));
+const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff1108ff, 0xffb900ff, 0xfff500f3, 0xffd60000, 0xffd68800].map((v) => new Color(v));
 /** The palette's colours as a screen reader names them, in the same order. */
 const kPaletteNames = ['Green', 'Cyan', 'Blue', 'Purple', 'Magenta', 'Red', 'Orange'];
 const colourName = (c: Color): string => kPaletteNames[kPaletteColors.findIndex((p) => p.value === c.value)] ?? `#${c.value.toString(16).slice(2)}`;
 
 /** The pictures of the markup kinds, the lock, the open lock, the bin and the opacity button. */
-export const kMarkupImages = {
+const kMarkupImages = {
   highlight: 'images/pdf_viewer/highlight.png',
   underline: 'images/pdf_viewer/underline.png',
   strikethrough: 'images/pdf_viewer/strikethrough.png',
@@ -82,7 +82,7 @@ export const kMarkupImages = {
 const kPercent = new NumberFormat('#%');
 
 /** The key of a bottom-toolbar button, by its tooltip. */
-export const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`markup toolbar:${tooltip}`);
+const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`markup toolbar:${tooltip}`);
 
 /** The key of a palette swatch, by its colour. */
 export const paletteColorKey = (c: Color): ValueKey<string> => new ValueKey(`palette colour:${c.value.toString(16)}`);

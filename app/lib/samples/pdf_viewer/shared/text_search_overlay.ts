@@ -41,13 +41,13 @@ import {
 import { TextSearchOption } from '@qx/pdf';
 import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
-export const kSearchPanelTexts = {
+const kSearchPanelTexts = {
   en: { title: 'Search', hint: 'Find in document', matchCase: 'Match case', wholeWord: 'Whole word' },
   ar: { title: 'بحث', hint: 'البحث في المستند', matchCase: 'حالة مباراة', wholeWord: 'الكلمة بالكامل' },
 } as const;
 
 /** The names by which assistive technology reads the panel's icon buttons. */
-export const kSearchPanelButtonNames = {
+const kSearchPanelButtonNames = {
   en: { close: 'Close', search: 'Search', clear: 'Clear', previous: 'Previous', next: 'Next' },
   ar: { close: 'إغلاق', search: 'بحث', clear: 'مسح', previous: 'السابق', next: 'التالي' },
 } as const;
@@ -56,7 +56,7 @@ export const kSearchPanelButtonNames = {
 export const kSearchPanelWidth = 412;
 
 /** The search option of the two check boxes. */
-export function searchOptionOf(matchCase: boolean, wholeWord: boolean): TextSearchOption | undefined {
+function searchOptionOf(matchCase: boolean, wholeWord: boolean): TextSearchOption | undefined {
   if (matchCase && wholeWord) return TextSearchOption.both;
   if (matchCase) return TextSearchOption.caseSensitive;
   if (wholeWord) return TextSearchOption.wholeWords;
