@@ -132,6 +132,26 @@ describe('the month cell and load-more samples', () => {
     expect(fares[33]!.fare).toBe(fares[0]!.fare);
   });
 
+  it('keeps the air fare month shown when a phone turns sideways and back', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'air_fare_calendar', { window: kPhone, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const calendar = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const first = calendar();
+      first.controller.forward!();
+      await t.pumpAndSettle();
+      const month = first.controller.displayDate!.month;
+      for (const size of [new Size(kPhone.height, kPhone.width), kPhone]) {
+        t.host.setWindow({ size });
+        await t.pumpAndSettle();
+        // Turned into the scrolling list and out again, the calendar is the one that was shown.
+        expect([calendar() === first, calendar().controller.displayDate!.month]).toEqual([true, month]);
+      }
+      expect(find.byType(Scrollbar).evaluate()).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('opens the load-more sample in the month view of all nine views, with the month pictures in the schedule view', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'loadmore_calendar', { window: kWide, theme: ThemeData.light() });

@@ -11,6 +11,7 @@ import {
   Column,
   Container,
   Image,
+  KeyedSubtree,
   ListView,
   MediaQuery,
   Positioned,
@@ -33,14 +34,22 @@ import type { SampleModel } from '../../model/sample_model';
 import { currentThemeOf } from '../../model/sample_model';
 import { SampleView, type SampleViewState } from '../../model/sample_view';
 
-/** The component in a box of the sample background, under the model's theme with its primary colour as secondary. */
-export function calendarFrame(model: SampleModel, child: Widget): Widget {
+/**
+ * The component in a box of the sample background, under the model's theme with its primary colour
+ * as secondary. A `themeKey` keys that theme, so the component keeps its state where the sample moves
+ * it (a phone turned sideways puts it in a scrolling list).
+ */
+export function calendarFrame(model: SampleModel, child: Widget, themeKey: GlobalKey | null = null): Widget {
   const theme = currentThemeOf(model);
   const primary = model.primaryColor;
   const themed =
     theme == null
-      ? child
-      : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
+      ? new KeyedSubtree({ key: themeKey, child })
+      : new Theme({
+          key: themeKey,
+          data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }),
+          child,
+        });
   // The component fills the box to its edges.
   return new Container({ color: model.pageBackgroundColor, child: themed });
 }

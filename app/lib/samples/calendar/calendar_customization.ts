@@ -11,6 +11,7 @@ import {
   Column,
   Container,
   Expanded,
+  GlobalKey,
   Icon,
   IconData,
   Image,
@@ -143,6 +144,7 @@ export class CustomizationCalendarState extends SampleViewState {
   readonly controller = new CalendarController();
   readonly source = new CustomMeetingSource();
   view = CalendarView.week;
+  private readonly _themeKey = new GlobalKey();
 
   override initState(): void {
     this.controller.view = this.view;
@@ -169,7 +171,7 @@ export class CustomizationCalendarState extends SampleViewState {
     });
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: new Row({ children: [new Expanded({ child: calendarFrame(this.model, calendar) })] }),
+      body: new Row({ children: [new Expanded({ child: calendarFrame(this.model, calendar, this._themeKey) })] }),
     });
   }
 

@@ -3,7 +3,7 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
-import { Expanded, Row, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Expanded, GlobalKey, Row, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   Appointment,
   CalendarController,
@@ -66,6 +66,7 @@ const kCalendarViews = [
 class CalendarLocaleParts {
   readonly controller = new CalendarController();
   currentView = CalendarView.month;
+  private readonly _themeKey = new GlobalKey();
   constructor(readonly rebuild: () => void) {
     this.controller.view = CalendarView.month;
   }
@@ -88,7 +89,7 @@ class CalendarLocaleParts {
       monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
       timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
     });
-    return new Scaffold({ backgroundColor: model.pageBackgroundColor, body: new Row({ children: [new Expanded({ child: calendarFrame(model, calendar) })] }) });
+    return new Scaffold({ backgroundColor: model.pageBackgroundColor, body: new Row({ children: [new Expanded({ child: calendarFrame(model, calendar, this._themeKey) })] }) });
   }
 }
 

@@ -3,7 +3,7 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Alignment, Color } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
-import { ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { GlobalKey, ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { isPhoneSideways } from '../common/screen';
 import {
   Appointment,
@@ -59,12 +59,14 @@ const kAllViews = [
 /** One calendar sample: a configured calendar, optionally with switch rows. */
 abstract class CalendarSampleState<T extends SampleView = SampleView> extends SampleViewState<T> {
   readonly controller = new CalendarController();
+  /** The key of the theme round the calendar, for the samples that key it. */
+  protected readonly themeKey: GlobalKey | null = null;
   abstract calendar(context: BuildContext): Widget;
   switches(): { label: string; value: () => boolean; set: (v: boolean) => void }[] {
     return [];
   }
   build(context: BuildContext): Widget {
-    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: calendarFrame(this.model, this.calendar(context)) });
+    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: calendarFrame(this.model, this.calendar(context), this.themeKey) });
   }
   override buildSettings(_context: BuildContext): Widget | null {
     const rows = this.switches();
@@ -421,6 +423,7 @@ class ScheduleViewState extends CalendarSampleState {
 class DragAndDropState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(dragSampleMeetings(false));
   private _currentView: CalendarView | null = null;
+  protected override readonly themeKey = new GlobalKey();
   override initState(): void {
     this._currentView = CalendarView.week;
     this.controller.view = CalendarView.week;

@@ -12,6 +12,7 @@ import {
   Expanded,
   Flexible,
   FutureBuilder,
+  GlobalKey,
   Icon,
   IconData,
   MediaQuery,
@@ -121,6 +122,7 @@ class AirFareCalendarState extends SampleViewState {
   /** The first date a fare can be booked for: the moment the sample opened. */
   readonly earliest = DateTime.now();
   private readonly _scroll = new ScrollController();
+  private readonly _themeKey = new GlobalKey();
 
   override dispose(): void {
     this._scroll.dispose();
@@ -131,6 +133,7 @@ class AirFareCalendarState extends SampleViewState {
     const calendar = calendarFrame(
       this.model,
       new QxCalendar({ view: CalendarView.month, monthCellBuilder: this._cell, showDatePickerButton: true, minDate: this.earliest }),
+      this._themeKey,
     );
     const body = isLandscape(context) ? scrolledCalendar(this._scroll, calendar) : calendar;
     return new Scaffold({
@@ -224,6 +227,7 @@ export function heatMapTextColor(fill: Color): Color {
 }
 
 class HeatMapCalendarState extends SampleViewState {
+  private readonly _themeKey = new GlobalKey();
   build(context: BuildContext): Widget {
     const m = this.model;
     const width = MediaQuery.sizeOf(context).width;
@@ -258,7 +262,7 @@ class HeatMapCalendarState extends SampleViewState {
       backgroundColor: m.pageBackgroundColor,
       body: new Column({
         mainAxisAlignment: 'spaceEvenly',
-        children: [new Expanded({ child: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: calendarFrame(m, calendar) })] }) }), legend],
+        children: [new Expanded({ child: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: calendarFrame(m, calendar, this._themeKey) })] }) }), legend],
       }),
     });
   }
@@ -420,6 +424,7 @@ class LoadMoreCalendarState extends SampleViewState {
 class ResizingCalendarState extends SampleViewState {
   private readonly _source = new SampleDataSource(dragSampleMeetings(true));
   private readonly _controller = new CalendarController();
+  private readonly _themeKey = new GlobalKey();
   private _currentView: CalendarView | null = null;
   override initState(): void {
     this._currentView = CalendarView.month;
@@ -445,6 +450,7 @@ class ResizingCalendarState extends SampleViewState {
           showDatePickerButton: true,
           monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
         }),
+        this._themeKey,
       ),
     });
   }
