@@ -55,7 +55,7 @@ export const kBlackoutStyle = new TextStyle({ color: new Color(0xfff44336), deco
 
 export class TimelineViewsState extends SampleViewState {
   readonly controller = new CalendarController();
-  readonly events = new SampleDataSource([]);
+  private readonly _events = new SampleDataSource([]);
   private _blackouts: DateTime[] = [];
 
   override initState(): void {
@@ -71,8 +71,11 @@ export class TimelineViewsState extends SampleViewState {
       if (this.mounted) this.setState(() => (this._blackouts = blackouts));
     });
     const meetings = visibleDateMeetings(details.visibleDates, blackouts);
-    this.events.appointments = meetings;
-    this.events.notifyListeners(CalendarDataSourceAction.reset, meetings);
+    // The source keeps its one list, emptied and filled again.
+    const list = this._events.appointments as Appointment[];
+    list.length = 0;
+    list.push(...meetings);
+    this._events.notifyListeners(CalendarDataSourceAction.reset, meetings);
   };
 
   build(): Widget {
@@ -82,7 +85,7 @@ export class TimelineViewsState extends SampleViewState {
         this.model,
         new QxCalendar({
           controller: this.controller,
-          dataSource: this.events,
+          dataSource: this._events,
           allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
           showDatePickerButton: true,
           onViewChanged: this._onViewChanged,
