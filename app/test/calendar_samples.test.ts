@@ -30,7 +30,7 @@ import {
   kPickerShowcaseBuilders,
   loadMoreCollection,
 } from '../lib/samples/calendar/calendar_showcase_samples';
-import { dragSampleMeetings, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
+import { getAppointmentDetails, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
 import {
   kCalendarLocalizationBuilders,
   kLocalizedSubjects,
@@ -333,7 +333,7 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
 
   it("draws the pointer samples' meetings between 8:00 and 15:00 of seven subjects, with a weekly Friday status meeting last", () => {
     for (const resizing of [false, true]) {
-      const list = dragSampleMeetings(resizing);
+      const list = getAppointmentDetails(resizing);
       const meetings = list.slice(0, -1);
       const hours = meetings.map((a) => a.endTime.difference(a.startTime).inHours);
       expect(meetings.every((a) => a.startTime.hour >= 8 && a.startTime.hour <= 15 && kMeetingSubjects.indexOf(a.subject) < 7)).toBe(true);

@@ -250,7 +250,7 @@ export function pointerSampleViewChanged(last: CalendarView | null, view: Calend
  * colours, lasting 0 to 2 hours (1 to 3 when `resizing`); last a weekly "Development status" on
  * Fridays from today, 9:00 to 11:00.
  */
-export function dragSampleMeetings(resizing: boolean, rnd: () => number = Math.random): Appointment[] {
+export function getAppointmentDetails(resizing: boolean, rnd: () => number = Math.random): Appointment[] {
   const now = DateTime.now();
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];

@@ -29,7 +29,7 @@ import {
   SampleDataSource,
   calendarFrame,
   scrolledCalendar,
-  dragSampleMeetings,
+  getAppointmentDetails,
   kMeetingColors,
   kMeetingSubjects,
   kPointerSampleViews,
@@ -421,7 +421,7 @@ class ScheduleViewState extends CalendarSampleState {
 }
 
 class DragAndDropState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(dragSampleMeetings(false));
+  private readonly _source = new SampleDataSource(getAppointmentDetails(false));
   private _currentView: CalendarView | null = null;
   protected override readonly themeKey = new GlobalKey();
   override initState(): void {

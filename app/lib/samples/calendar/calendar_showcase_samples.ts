@@ -40,7 +40,7 @@ import {
   MeetingRecordSource,
   SampleDataSource,
   calendarFrame,
-  dragSampleMeetings,
+  getAppointmentDetails,
   kMeetingColors,
   kMeetingSubjects,
   kPointerSampleViews,
@@ -226,7 +226,7 @@ export function heatMapTextColor(fill: Color): Color {
   return fill.value === 0xff239a3b || fill.value === 0xff196127 ? new Color(0xffffffff) : new Color(0xff000000);
 }
 
-class HeatMapCalendarState extends SampleViewState {
+export class HeatMapCalendarCalendarState extends SampleViewState {
   private readonly _themeKey = new GlobalKey();
   build(context: BuildContext): Widget {
     const m = this.model;
@@ -422,7 +422,7 @@ class LoadMoreCalendarState extends SampleViewState {
 // ---- Resizing ----
 
 class ResizingCalendarState extends SampleViewState {
-  private readonly _source = new SampleDataSource(dragSampleMeetings(true));
+  private readonly _source = new SampleDataSource(getAppointmentDetails(true));
   private readonly _controller = new CalendarController();
   private readonly _themeKey = new GlobalKey();
   private _currentView: CalendarView | null = null;
@@ -460,7 +460,7 @@ export const kCalendarShowcaseBuilders: ReadonlyArray<readonly [string, SampleVi
   ['loadmore_calendar', sample('LoadMoreCalendar', () => new LoadMoreCalendarState())],
   ['resizing_calendar', sample('ResizingCalendar', () => new ResizingCalendarState())],
   ['air_fare_calendar', sample('AirFareCalendar', () => new AirFareCalendarState())],
-  ['heat_map_calendar', sample('HeatMapCalendar', () => new HeatMapCalendarState())],
+  ['heat_map_calendar', sample('HeatMapCalendar', () => new HeatMapCalendarCalendarState())],
   ['customization_calendar', sample('CustomizationCalendar', () => new CustomizationCalendarState())],
 ];
 

@@ -228,7 +228,11 @@ abstract class GettingStartedPickerBase extends SampleViewState {
     this.setState();
   }
 
-  onSelectionDirectionChanged(text: string): void {
+  /** The handler of the "Selection Direction" drop-down, under each sample's own name. */
+  protected abstract readonly directionChanged: (text: string) => void;
+
+  /** Stores a direction text, and the direction it names, then rebuilds. */
+  protected storeDirection(text: string): void {
     this.directionText = text;
     if (['none', 'forward', 'backward', 'both'].includes(text)) this.selectionDirection = text as ExtendableRangeSelectionDirection;
     this.setState();
@@ -298,7 +302,7 @@ abstract class GettingStartedPickerBase extends SampleViewState {
           }),
           this.selectionModeText === 'extendableRange'
             ? dropdownRow(m, 'Selection Direction', this.directionText, this.directionList, (v) => {
-                this.onSelectionDirectionChanged(v);
+                this.directionChanged(v);
                 redraw();
               })
             : new SizedBox({ width: 0, height: 0 }),
@@ -378,6 +382,11 @@ class GettingStartedPickerState extends GettingStartedPickerBase {
     super.initState();
   }
 
+  onselectionDirectionchanged(text: string): void {
+    this.storeDirection(text);
+  }
+  protected readonly directionChanged = (text: string): void => this.onselectionDirectionchanged(text);
+
   protected override boolField(key: string) {
     if (key === 'ShowLeadingTrailingDates') return 'showTrailingAndLeadingDates' as const;
     if (key === 'ShowWeekNumber') return 'showWeekNumber' as const;
@@ -429,6 +438,11 @@ class HijriPickerState extends GettingStartedPickerBase {
     );
     super.initState();
   }
+
+  onSelectionDirectionChanged(text: string): void {
+    this.storeDirection(text);
+  }
+  protected readonly directionChanged = (text: string): void => this.onSelectionDirectionChanged(text);
 
   protected override boolField(key: string) {
     // This panel's week-number key starts with a lower-case letter.

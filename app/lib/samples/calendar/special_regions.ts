@@ -70,7 +70,7 @@ function regionCell(_context: BuildContext, details: TimeRegionDetails): Widget 
 
 export class SpecialRegionsState extends SampleViewState {
   readonly controller = new CalendarController();
-  private readonly _events = new SampleDataSource(specialRegionMeetings());
+  readonly events = new SampleDataSource(specialRegionMeetings());
   private readonly _regions = specialRegions();
 
   override initState(): void {
@@ -94,7 +94,7 @@ export class SpecialRegionsState extends SampleViewState {
             CalendarView.timelineWorkWeek,
           ],
           showDatePickerButton: true,
-          dataSource: this._events,
+          dataSource: this.events,
           specialRegions: this._regions,
           timeRegionBuilder: regionCell,
           timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ minutes: 30 }) }),
