@@ -929,7 +929,10 @@ describe('the timeline views sample', () => {
       await t.pumpAndSettle();
       expect(cal.widget.blackoutDates ?? []).toEqual([]);
       // The week's meetings fill the source's one list again.
-      expect([cal.widget.dataSource!.appointments === shown, shown.every((a) => cal.currentDates.some((d) => ymd(d) === ymd(a.startTime)))]).toEqual([true, true]);
+      expect([cal.widget.dataSource!.appointments === shown, shown.every((a) => cal.currentDates.some((d) => ymd(d) === ymd(a.startTime)))]).toEqual([
+        true,
+        true,
+      ]);
       // The meetings are drawn as long as they last, and one of no length one hour long.
       const g = cal.geometry;
       const bars = cal.pageAppointments(cal.currentDates).timed.map((p) => {

@@ -89,7 +89,10 @@ class CalendarLocaleParts {
       monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
       timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
     });
-    return new Scaffold({ backgroundColor: model.pageBackgroundColor, body: new Row({ children: [new Expanded({ child: calendarFrame(model, calendar, this._themeKey) })] }) });
+    return new Scaffold({
+      backgroundColor: model.pageBackgroundColor,
+      body: new Row({ children: [new Expanded({ child: calendarFrame(model, calendar, this._themeKey) })] }),
+    });
   }
 }
 

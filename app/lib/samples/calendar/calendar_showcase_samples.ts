@@ -262,7 +262,10 @@ export class HeatMapCalendarCalendarState extends SampleViewState {
       backgroundColor: m.pageBackgroundColor,
       body: new Column({
         mainAxisAlignment: 'spaceEvenly',
-        children: [new Expanded({ child: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: calendarFrame(m, calendar, this._themeKey) })] }) }), legend],
+        children: [
+          new Expanded({ child: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: calendarFrame(m, calendar, this._themeKey) })] }) }),
+          legend,
+        ],
       }),
     });
   }
