@@ -259,8 +259,8 @@ describe('onTooltipRender', () => {
   it('a point record without anchors reaches the callback with no location and draws no bubble', async () => {
     await withWidgetTester(async (t) => {
       const seen: (number | null)[] = [];
-      const { area } = await chartWithTooltip(t, {}, { onTooltipRender: (args) => void seen.push(args.locationX, args.locationY) });
-      const record = new ChartTooltipInfo({ text: 'no anchor', header: 'Sales', seriesIndex: 0, segmentIndex: 1, pointIndex: 1 });
+      const { area, series } = await chartWithTooltip(t, {}, { onTooltipRender: (args) => void seen.push(args.locationX, args.locationY) });
+      const record = new ChartTooltipInfo({ text: 'no anchor', renderer: seriesRenderer(t, series), header: 'Sales', seriesIndex: 0, segmentIndex: 1, pointIndex: 1 });
       expect([record.primaryPosition, record.secondaryPosition]).toEqual([null, null]);
       area.showTooltip(record);
       await t.pumpAndSettle();

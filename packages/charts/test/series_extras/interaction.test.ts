@@ -20,6 +20,8 @@ import {
   type InteractiveSeries,
 } from '../../src/charts/series/series_interaction';
 import { TrendlineTooltipInfo } from '../../src/charts/trendline/trendline_renderer';
+import { LineSeriesRenderer } from '../../src/charts/series/line_series';
+import { DataMarkerType } from '../../src/charts/utils/enum';
 
 // Three 20-pixel-wide bars at x 0, 40 and 80 of a series box placed at (100, 50) in global space.
 const origin = new Offset(100, 50);
@@ -229,6 +231,7 @@ describe('tooltip records', () => {
       primaryPosition: new Offset(1, 2),
       secondaryPosition: new Offset(1, 4),
       text: '3 : 5',
+      renderer: new LineSeriesRenderer(),
       header: 'Sales',
       seriesIndex: 0,
       segmentIndex: 3,
@@ -250,7 +253,9 @@ describe('tooltip records', () => {
   });
 
   it('copyWith replaces header, primary position and text where given and keeps every other field', () => {
+    const renderer = new LineSeriesRenderer();
     const a = new ChartTooltipInfo({
+      renderer,
       primaryPosition: new Offset(1, 2),
       secondaryPosition: new Offset(1, 4),
       text: 'x',
@@ -274,5 +279,12 @@ describe('tooltip records', () => {
       a.edgeBounds,
     ]);
     expect(a.copyWith().equals(a)).toBe(true);
+    // The record names its series renderer, whose points it can read, and a marker shape: the circle unless given.
+    expect(b.renderer).toBe(renderer);
+    expect(b.renderer.chartPoints).toEqual([]);
+    expect([a.markerType, b.markerType]).toEqual([DataMarkerType.circle, DataMarkerType.circle]);
+    expect(new ChartTooltipInfo({ renderer, seriesIndex: 0, segmentIndex: 0, pointIndex: 0, markerType: DataMarkerType.diamond }).copyWith().markerType).toBe(
+      DataMarkerType.diamond,
+    );
   });
 });

@@ -122,9 +122,8 @@ export class TooltipArgs {
  * left either location null).
  */
 export function applyTooltipRender(info: ChartTooltipInfo, behavior: TooltipBehavior, onTooltipRender: (args: TooltipArgs) => void): ChartTooltipInfo {
-  const renderer = info.renderer as { chartPoints?: readonly unknown[] } | null;
   const args = new TooltipArgs({
-    dataPoints: renderer?.chartPoints ?? [],
+    dataPoints: info.renderer.chartPoints,
     pointIndex: info.pointIndex,
     text: info.text,
     header: behavior.header ?? info.header,

@@ -14,6 +14,7 @@ import type { ChartDataLabelEntry } from '../points/element_stack';
 import { markerAt } from '../points/marker';
 import { cartesianDataLabelSurfaceColor } from '../data_labels/data_label_position';
 import type { ChartValueMapper } from './chart_series';
+import type { AnyCartesianRenderer } from './cartesian_series';
 import { ChartSegment } from './chart_series_segment';
 import { SegmentAnimationMixin } from './chart_series_mixins';
 import { CartesianSeries, type CartesianSeriesOptions } from './chart_series_settings';
@@ -667,14 +668,14 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
       primary = anchor!;
       secondary = anchor!;
     }
-    return new ChartTooltipInfo({
+    return new ChartTooltipInfo<unknown, unknown>({
       primaryPosition: s.localToGlobal(primary),
       secondaryPosition: s.localToGlobal(secondary),
       text: tooltipText(s, point, outlierIndex),
       data: dataItemAt(s, pointIndex),
       point: point,
       series: s.widget,
-      renderer: s,
+      renderer: s as AnyCartesianRenderer,
       header: s.name,
       seriesIndex: s.index,
       segmentIndex: this.pointIndex,

@@ -19,6 +19,11 @@ import { ActivationMode, DataMarkerType, TooltipPosition } from '../utils/enum';
 import { chartSeriesTooltipText } from '../utils/formatting';
 import { isSeriesAnimating } from './series_animation';
 import { selectByTap, type SelectableSeries } from './series_selection';
+import type { ChartSeriesRenderer } from './chart_series';
+import type { ChartSeries } from './chart_series_settings';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a renderer of some data and x type, not known here
+type AnySeriesRenderer = ChartSeriesRenderer<any, any>;
 
 /** The argument of the point callbacks: the point's data-source index and its index among the visible points. */
 export class ChartPointDetails {
@@ -58,14 +63,16 @@ export class TooltipInfo {
 export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
   readonly data: T | null;
   readonly point: CartesianChartPoint<D> | null;
-  readonly series: unknown;
-  readonly renderer: unknown;
+  /** The series widget, the settings the renderer draws by. */
+  readonly series: ChartSeries<T, D> | null;
+  /** The series render box the point belongs to. */
+  readonly renderer: ChartSeriesRenderer<T, D>;
   readonly header: string | null;
   readonly seriesIndex: number;
   readonly segmentIndex: number;
   readonly pointIndex: number;
   readonly markerColors: readonly (Color | null)[];
-  readonly markerType: DataMarkerType | null;
+  readonly markerType: DataMarkerType;
   constructor(o: {
     primaryPosition?: Offset | null;
     secondaryPosition?: Offset | null;
@@ -73,26 +80,26 @@ export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
     edgeBounds?: Rect | null;
     data?: T | null;
     point?: CartesianChartPoint<D> | null;
-    series?: unknown;
-    renderer?: unknown;
+    series?: ChartSeries<T, D> | null;
+    renderer: ChartSeriesRenderer<T, D>;
     header?: string | null;
     seriesIndex: number;
     segmentIndex: number;
     pointIndex: number;
     markerColors?: readonly (Color | null)[];
-    markerType?: DataMarkerType | null;
+    markerType?: DataMarkerType;
   }) {
     super(o);
     this.data = o.data ?? null;
     this.point = o.point ?? null;
     this.series = o.series ?? null;
-    this.renderer = o.renderer ?? null;
+    this.renderer = o.renderer;
     this.header = o.header ?? null;
     this.seriesIndex = o.seriesIndex;
     this.segmentIndex = o.segmentIndex;
     this.pointIndex = o.pointIndex;
     this.markerColors = o.markerColors ?? [];
-    this.markerType = o.markerType ?? null;
+    this.markerType = o.markerType ?? DataMarkerType.circle;
   }
 
   /** Equal to a record of the same runtime type with equal text, edge bounds, header and series, segment and point indexes. */
@@ -180,6 +187,8 @@ export function sliceTooltipInfo(
   location: Offset,
   pointer: Offset | null = null,
 ): ChartTooltipInfo {
+  // A slice's segment reads its series renderer through a narrow view; the record names it whole.
+  const renderer = series as unknown as AnySeriesRenderer;
   const point = new ChartPoint({ x, y });
   const tooltip = (series.parent as { tooltipBehavior?: { tooltipPosition?: TooltipPosition } | null } | null)?.tooltipBehavior;
   const global = series.localToGlobal(pointer != null && tooltip != null && tooltip.tooltipPosition === TooltipPosition.pointer ? pointer : location);
@@ -189,8 +198,8 @@ export function sliceTooltipInfo(
     text: chartSeriesTooltipText(series as never, point as never),
     data,
     point: point as never,
-    series: series.widget,
-    renderer: series,
+    series: renderer.widget,
+    renderer,
     header: '',
     seriesIndex: series.index,
     segmentIndex: i,

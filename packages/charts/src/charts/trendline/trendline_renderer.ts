@@ -11,6 +11,7 @@ import { CartesianChartPoint } from '../points/chart_point';
 import { MarkerSettings } from '../points/element_settings';
 import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../legend/core_legend';
 import { ChartTooltipInfo } from '../series/series_interaction';
+import type { AnyCartesianRenderer } from '../series/cartesian_series';
 import { DataMarkerType, DateTimeIntervalType, LegendIconType, TrendlineType } from '../utils/enum';
 import { drawDashes } from '../utils/helper';
 import { formattingAxisKind, tooltipText, type FormattingAxis, type TextSeries } from '../utils/formatting';
@@ -714,7 +715,9 @@ export class TrendlineRenderer extends RenderBox {
     const point = new CartesianChartPoint({ x: raw, xValue, y: this.pointYs[i] });
     const global = series.localToGlobal(this.pixelPoints[i]!);
     const data = series.dataSource;
-    return new TrendlineTooltipInfo({
+    // A trendline belongs to a Cartesian series, read here through the few members it needs.
+    const renderer = series as unknown as AnyCartesianRenderer;
+    return new TrendlineTooltipInfo<unknown, unknown>({
       primaryPosition: global,
       secondaryPosition: global,
       text: tooltipText(series as unknown as TextSeries, point),
@@ -722,8 +725,8 @@ export class TrendlineRenderer extends RenderBox {
       // A curved trendline has more points than a short series has items: stay inside the data.
       data: data != null && data.length > 0 ? data[Math.min(i, data.length - 1)] : null,
       point,
-      series: series.widget ?? null,
-      renderer: series,
+      series: renderer.widget,
+      renderer,
       seriesIndex: series.index,
       segmentIndex: this.visiblePointIndexes[0]!,
       pointIndex: i,
