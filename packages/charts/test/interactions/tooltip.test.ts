@@ -260,7 +260,14 @@ describe('onTooltipRender', () => {
     await withWidgetTester(async (t) => {
       const seen: (number | null)[] = [];
       const { area, series } = await chartWithTooltip(t, {}, { onTooltipRender: (args) => void seen.push(args.locationX, args.locationY) });
-      const record = new ChartTooltipInfo({ text: 'no anchor', renderer: seriesRenderer(t, series), header: 'Sales', seriesIndex: 0, segmentIndex: 1, pointIndex: 1 });
+      const record = new ChartTooltipInfo({
+        text: 'no anchor',
+        renderer: seriesRenderer(t, series),
+        header: 'Sales',
+        seriesIndex: 0,
+        segmentIndex: 1,
+        pointIndex: 1,
+      });
       expect([record.primaryPosition, record.secondaryPosition]).toEqual([null, null]);
       area.showTooltip(record);
       await t.pumpAndSettle();
