@@ -21,6 +21,7 @@ import {
 } from '../../src/charts/series/series_interaction';
 import { TrendlineTooltipInfo } from '../../src/charts/trendline/trendline_renderer';
 import { LineSeriesRenderer } from '../../src/charts/series/line_series';
+import { RenderChartPlotArea } from '../../src/charts/base/plot_area';
 import { DataMarkerType } from '../../src/charts/utils/enum';
 
 // Three 20-pixel-wide bars at x 0, 40 and 80 of a series box placed at (100, 50) in global space.
@@ -57,7 +58,7 @@ function makeSeries(o: { tooltip?: ActivationMode | null; selectable?: boolean; 
     selectionMode: SelectionType.point,
     tooltipBehavior: o.tooltip != null ? { enable: true, activationMode: o.tooltip } : null,
     behaviorArea: { raiseTooltip: (info, kind) => void raised.push([info, kind]) },
-    selectionController: new SelectionController(null),
+    selectionController: new SelectionController(new RenderChartPlotArea()),
   };
   const bars = [0, 1, 2].map((i) => new Bar(i, Rect.fromLTWH(i * 40, 0, 20, 100)));
   const s = {

@@ -7,6 +7,7 @@ import { kIsContinuousSeries } from '../../src/charts/base/shared_keys';
 import { AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { ErrorBarSeriesRenderer } from '../../src/charts/series/error_bar_series';
 import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
+import { RenderChartPlotArea } from '../../src/charts/base/plot_area';
 import {
   SelectionArgs,
   SelectionBehavior,
@@ -31,7 +32,7 @@ function plotArea(mode: SelectionType = SelectionType.point, onSelectionChanged?
       for (const c of area.children) visitor(c);
     },
   } as SelectionPlotArea & { selectionMode: SelectionType; children: TestSeries[] };
-  (area as { selectionController: SelectionController }).selectionController = new SelectionController(area);
+  (area as { selectionController: SelectionController }).selectionController = new SelectionController(area as unknown as RenderChartPlotArea);
   return area;
 }
 
@@ -88,7 +89,7 @@ const plain = { [kIsContinuousSeries]: false };
 
 describe('SelectionController', () => {
   it('single selection in point mode replaces, toggles and keeps without toggling', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     const log = recordNotifications(c);
     c.updateSelection(plain, 0, 3, true, SelectionType.point);
     c.updateSelection(plain, 0, 5, true, SelectionType.point);
@@ -104,7 +105,7 @@ describe('SelectionController', () => {
   });
 
   it('single selection moving to another series clears the map', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     const log = recordNotifications(c);
     c.updateSelection(plain, 0, 3, true, SelectionType.point);
     c.updateSelection(plain, 1, 2, true, SelectionType.point);
@@ -113,7 +114,7 @@ describe('SelectionController', () => {
   });
 
   it('multi-selection keeps every pair and re-announces all of them', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     c.enableMultiSelection = true;
     const log = recordNotifications(c);
     c.updateSelection(plain, 0, 3, true, SelectionType.point);
@@ -123,7 +124,7 @@ describe('SelectionController', () => {
   });
 
   it('forced selection of a selected pair does nothing; forced deselection announces first', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     c.enableMultiSelection = true;
     c.updateSelection(plain, 0, 3, true, SelectionType.point);
     const log = recordNotifications(c);
@@ -135,7 +136,7 @@ describe('SelectionController', () => {
   });
 
   it('keys by mode: series mode stores point 0 per series, cluster mode every index under 0', () => {
-    const series = new SelectionController(null);
+    const series = new SelectionController(new RenderChartPlotArea());
     series.enableMultiSelection = true;
     series.updateSelection(plain, 2, 7, true, SelectionType.series);
     series.updateSelection(plain, 1, 4, true, SelectionType.series);
@@ -143,15 +144,25 @@ describe('SelectionController', () => {
       [2, [0]],
       [1, [0]],
     ]);
-    const cluster = new SelectionController(null);
+    const cluster = new SelectionController(new RenderChartPlotArea());
     cluster.enableMultiSelection = true;
     cluster.updateSelection(plain, 2, 7, true, SelectionType.cluster);
     cluster.updateSelection(plain, 1, 4, true, SelectionType.cluster);
     expect([...cluster.selectedIndexes]).toEqual([[0, [7, 4]]]);
   });
 
+  it("belongs to its plot area, which it hands every series' behaviour", () => {
+    const area = new RenderChartPlotArea();
+    const c = area.selectionController;
+    expect(c.plotArea).toBe(area);
+    expect(c.plotArea.selectionController).toBe(c);
+    const behavior = new SelectionBehavior();
+    c.updateSelectionParent(behavior);
+    expect(behavior.parentBox).toBe(area);
+  });
+
   it('changing multi-selection deselects everything, announcing each pair', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     c.enableMultiSelection = true;
     c.updateSelection(plain, 0, 1, true, SelectionType.point);
     c.updateSelection(plain, 1, 2, true, SelectionType.point);
@@ -162,7 +173,7 @@ describe('SelectionController', () => {
   });
 
   it('ignores point requests for a series drawn as one segment', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     c.updateSelection({ [kIsContinuousSeries]: true }, 0, 1, true, SelectionType.point);
     expect(c.hasSelection).toBe(false);
     c.updateSelection({ [kIsContinuousSeries]: true }, 0, 1, true, SelectionType.series);
@@ -176,7 +187,7 @@ describe('SelectionController', () => {
       ['column', new ColumnSeriesRenderer(), true],
     ];
     for (const [name, renderer, selects] of cases) {
-      const c = new SelectionController(null);
+      const c = new SelectionController(new RenderChartPlotArea());
       c.updateSelection(renderer, 0, 1, true, SelectionType.point);
       expect(c.hasSelection, name).toBe(selects);
       expect('isContinuous' in renderer, name).toBe(false);
@@ -184,7 +195,7 @@ describe('SelectionController', () => {
   });
 
   it('a listener that changes the listener list during a notification is an error', () => {
-    const c = new SelectionController(null);
+    const c = new SelectionController(new RenderChartPlotArea());
     const listeners = getHelper(c).selectionListeners;
     listeners.push(() => listeners.push(() => {}));
     expect(() => c.updateSelection(plain, 0, 1, true, SelectionType.point)).toThrow(/Concurrent modification/);

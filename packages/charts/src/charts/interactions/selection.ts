@@ -1,13 +1,13 @@
 // Selection of data points: the selection settings of a series, the argument of the chart's
 // `onSelectionChanged`, and the plot area's controller that keeps the selected point indexes and
 // notifies the series.
-import type { RenderBox } from '@qx/toolkit/rendering';
 import type { Color } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
 import { SelectionType } from '../utils/enum';
 import { ChartBehavior } from './behavior';
 import { helperSlot } from '@qx/toolkit/foundation';
 import { kIsContinuousSeries } from '../base/shared_keys';
+import type { RenderChartPlotArea } from '../base/plot_area';
 
 /** A selection or deselection listener: called with a series index and a point index. */
 export type SelectionListener = (seriesIndex: number, pointIndex: number) => void;
@@ -147,7 +147,8 @@ function notifyAll(listeners: readonly SelectionListener[], seriesIndex: number,
  * under each selected series; cluster mode: every selected point index under key 0).
  */
 export class SelectionController {
-  readonly plotArea: unknown;
+  /** The plot area that owns the controller. */
+  readonly plotArea: RenderChartPlotArea;
   /**
    * The listeners told of every selected and every deselected index, in the order they were
    * added: each series with a selection behaviour appends its two handlers and takes them out
@@ -163,7 +164,7 @@ export class SelectionController {
   hasSelection = false;
   private _enableMultiSelection = false;
 
-  constructor(plotArea: unknown) {
+  constructor(plotArea: RenderChartPlotArea) {
     this.plotArea = plotArea;
   }
 
@@ -179,7 +180,7 @@ export class SelectionController {
 
   /** Points a series' behaviour at this controller's plot area. */
   updateSelectionParent(behavior: SelectionBehavior): void {
-    behavior.parentBox = this.plotArea as RenderBox | null;
+    behavior.parentBox = this.plotArea;
   }
 
   /** Deselects everything, announcing every selected pair to the deselection listeners. */
