@@ -5,7 +5,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Color, LinearGradient, Offset, Paint, RRect, Size, type TextRunStyle } from '@qx/toolkit/ui';
 import { Material, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Center, GlobalKey, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
+import { Center, GlobalKey, Icon, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxRangeSelector, QxRangeSlider, QxSlider, QxRangeValues } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
@@ -907,6 +907,26 @@ describe('small layout and style points', () => {
       });
     },
   );
+
+  it.each([
+    // Between its ends the single icon thumb carries the outlined pair; the range thumbs carry one outlined arrow each.
+    ['thumb_icon_customization', ['e5e0 MaterialIconsOutlined 12', 'e5e1 MaterialIconsOutlined 12']],
+    ['vertical_thumb_icon_customization', ['e316 MaterialIconsOutlined 16', 'e313 MaterialIconsOutlined 16']],
+    ['range_slider_thumb_icon_customization', ['e5e0 MaterialIconsOutlined 12', 'e5e1 MaterialIconsOutlined 12']],
+    ['vertical_range_slider_thumb_icon_customization', ['e313 MaterialIconsOutlined 16', 'e316 MaterialIconsOutlined 16']],
+  ] as const)('%s draws the outlined arrows on its icon thumbs', async (key, icons) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      const slider = key.includes('range') ? find.byType(QxRangeSlider).at(1) : find.byType(QxSlider).at(1);
+      const drawn = find
+        .descendant({ of: slider, matching: find.byType(Icon) })
+        .evaluate()
+        .map((e) => e.widget as Icon)
+        .map((w) => `${w.icon!.codePoint.toString(16)} ${w.icon!.fontFamily} ${w.size}`);
+      expect(drawn).toEqual(icons);
+    });
+  });
 
   it("the text-direction sliders draw labels in the theme's large body style at 14", async () => {
     await withWidgetTester(async (t) => {

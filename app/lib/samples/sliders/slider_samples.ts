@@ -231,13 +231,17 @@ function labelScreen(
 function arrows(x: number, vertical: boolean): Widget {
   const icon = thumbArrow;
   if (vertical) {
-    if (x === 0) return icon(Icons.keyboardArrowUp, 12);
-    if (x === 10) return icon(Icons.keyboardArrowDown, 12);
-    return new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [icon(Icons.keyboardArrowUp, 16), icon(Icons.keyboardArrowDown, 16)] });
+    if (x === 0) return icon(Icons.keyboardArrowUpOutlined, 12);
+    if (x === 10) return icon(Icons.keyboardArrowDownOutlined, 12);
+    return new Column({
+      mainAxisAlignment: MainAxisAlignment.spaceEvenly,
+      children: [icon(Icons.keyboardArrowUpOutlined, 16), icon(Icons.keyboardArrowDownOutlined, 16)],
+    });
   }
+  // At either end the filled arrow, between them the outlined pair.
   if (x === 0) return icon(Icons.arrowForwardIos, 12);
   if (x === 10) return icon(Icons.arrowBackIos, 12);
-  return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [icon(Icons.arrowBackIos, 12), icon(Icons.arrowForwardIos, 12)] });
+  return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [icon(Icons.arrowBackIosOutlined, 12), icon(Icons.arrowForwardIosOutlined, 12)] });
 }
 
 /** Labels in the ambient theme's large body style at 14 and weight 400; the tooltip in that style, white. */
@@ -521,8 +525,8 @@ function rangeScreens() {
           ticks: true,
           tooltip: false,
           theme: { thumbRadius: 16 },
-          startThumbIcon: () => thumbArrow(v ? Icons.keyboardArrowDown : Icons.arrowBackIos, v ? 16 : 12),
-          endThumbIcon: () => thumbArrow(v ? Icons.keyboardArrowUp : Icons.arrowForwardIos, v ? 16 : 12),
+          startThumbIcon: () => thumbArrow(v ? Icons.keyboardArrowDownOutlined : Icons.arrowBackIosOutlined, v ? 16 : 12),
+          endThumbIcon: () => thumbArrow(v ? Icons.keyboardArrowUpOutlined : Icons.arrowForwardIosOutlined, v ? 16 : 12),
         }),
       ],
     }),

@@ -5,7 +5,8 @@ import { IconData } from '../widgets/misc_widgets';
 
 const FAMILY = 'MaterialIcons';
 const i = (codePoint: number, matchTextDirection = false): IconData => new IconData(codePoint, { fontFamily: FAMILY, matchTextDirection });
-const outlined = (codePoint: number): IconData => new IconData(codePoint, { fontFamily: 'MaterialIconsOutlined' });
+const outlined = (codePoint: number, matchTextDirection = false): IconData => new IconData(codePoint, { fontFamily: 'MaterialIconsOutlined', matchTextDirection });
+const rounded = (codePoint: number): IconData => new IconData(codePoint, { fontFamily: 'MaterialIconsRound' });
 
 /** Icons by their snake_case name (as the font's ligatures spell them). */
 export const iconCodePoints: Readonly<Record<string, number>> = {
@@ -585,16 +586,23 @@ export const Icons = {
   sportsTennis: i(0xea32),
   sportsVolleyball: i(0xea31),
   // The outlined, sharp and rounded looks (fonts of their own, fetched when first drawn).
+  arrowBackIosOutlined: outlined(0xe5e0, true),
+  arrowForwardIosOutlined: outlined(0xe5e1, true),
   calendarTodayOutlined: outlined(0xe935),
   checkOutlined: outlined(0xe5ca),
   circleOutlined: outlined(0xef4a),
   deleteOutlined: outlined(0xe872),
   drawOutlined: outlined(0xe746),
+  keyboardArrowDownOutlined: outlined(0xe313),
+  keyboardArrowUpOutlined: outlined(0xe316),
+  sportsKabaddiOutlined: outlined(0xea34),
   drawSharp: new IconData(0xe746, { fontFamily: 'MaterialIconsSharp' }),
   visibilityOutlined: outlined(0xe8f4),
   visibilityOffOutlined: outlined(0xe8f5),
-  checkRounded: new IconData(0xe5ca, { fontFamily: 'MaterialIconsRound' }),
-  thumbUpRounded: new IconData(0xe8dc, { fontFamily: 'MaterialIconsRound' }),
+  checkRounded: rounded(0xe5ca),
+  colorizeRounded: rounded(0xe3b8),
+  sportsVolleyballRounded: rounded(0xea31),
+  thumbUpRounded: rounded(0xe8dc),
 } as const;
 
 /** The icon named `name` (snake_case or camelCase), or null when the font has no such icon. */

@@ -46,18 +46,26 @@ describe('Icons', () => {
     expect(iconByName('no_such_icon')).toBeNull();
   });
 
-  it('the outlined, sharp and rounded looks come from their own bundled fonts: each draws the glyph its font names, unlike the filled one', () => {
-    const looks: [string, keyof typeof Icons, string][] = [
+  it('the outlined, sharp and rounded looks come from their own bundled fonts: each draws the glyph its font names, most unlike the filled one', () => {
+    // The last column: whether the look draws otherwise than the filled glyph (a few arrows draw alike).
+    const looks: [string, keyof typeof Icons, string, boolean?][] = [
+      ['arrow_back_ios', 'arrowBackIosOutlined', 'MaterialIconsOutlined'],
+      ['arrow_forward_ios', 'arrowForwardIosOutlined', 'MaterialIconsOutlined', false],
       ['circle', 'circleOutlined', 'MaterialIconsOutlined'],
       ['delete', 'deleteOutlined', 'MaterialIconsOutlined'],
       ['draw', 'drawOutlined', 'MaterialIconsOutlined'],
+      ['keyboard_arrow_down', 'keyboardArrowDownOutlined', 'MaterialIconsOutlined', false],
+      ['keyboard_arrow_up', 'keyboardArrowUpOutlined', 'MaterialIconsOutlined', false],
+      ['sports_kabaddi', 'sportsKabaddiOutlined', 'MaterialIconsOutlined'],
       ['visibility', 'visibilityOutlined', 'MaterialIconsOutlined'],
       ['visibility_off', 'visibilityOffOutlined', 'MaterialIconsOutlined'],
       ['draw', 'drawSharp', 'MaterialIconsSharp'],
       ['check', 'checkRounded', 'MaterialIconsRound'],
+      ['colorize', 'colorizeRounded', 'MaterialIconsRound'],
+      ['sports_volleyball', 'sportsVolleyballRounded', 'MaterialIconsRound'],
       ['thumb_up', 'thumbUpRounded', 'MaterialIconsRound'],
     ];
-    for (const [name, key, family] of looks) {
+    for (const [name, key, family, differs = true] of looks) {
       const icon = Icons[key];
       expect([key, icon.fontFamily]).toEqual([key, family]);
       const asset = fontAssets.find((a) => a.family === family);
@@ -72,8 +80,10 @@ describe('Icons', () => {
         other += Math.abs(filled[k]! - byCode[k]!);
         ink += byCode[k]!;
       }
-      expect([key, same, ink > 0, other > 0]).toEqual([key, 0, true, true]);
+      expect([key, same, ink > 0, other > 0]).toEqual([key, 0, true, differs]);
     }
+    // The arrows along the reading direction mirror in right-to-left text in every look.
+    expect([Icons.arrowBackIosOutlined.matchTextDirection, Icons.arrowForwardIosOutlined.matchTextDirection]).toEqual([true, true]);
   });
 
   // The browser draws the first screen's icons from a cut of the font that holds the named ones.
