@@ -11,8 +11,6 @@ import { QxBarcodeGenerator } from '@qx/barcodes';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { barcodeSettingKey } from '../lib/samples/barcodes/qr_code_generator';
-import { kTreemapSortButtonKey } from '../lib/samples/treemap/layout';
-import { kLayoutDirectionKey } from '../lib/samples/treemap/hierarchical';
 import { setUpModel } from './helpers';
 import { kModuleColor } from '../lib/samples/barcodes/scannable';
 import { pumpSample, shapes } from './chart_sample_harness';
@@ -38,6 +36,9 @@ async function typeInto(t: WidgetTester, text: string): Promise<void> {
   await t.enterText(find.byKey(barcodeSettingKey('Input value')), text);
 }
 
+// The sort button and the layout direction drop-down, found by the keys the samples give them.
+const kTreemapSortButtonKey = 'treemap sort button';
+const kLayoutDirectionKey = new ValueKey('treemap setting:Layout direction');
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 
 let model: SampleModel;
@@ -342,6 +343,31 @@ describe('the treemap samples', () => {
         expect(errors(t)).toEqual([]);
       });
     }
+  });
+
+  it("custom background: a sport tooltip shows the sport's icon in its own look (outlined kabaddi, rounded colorize and volleyball)", async () => {
+    await withWidgetTester(async (t) => {
+      const { Icon, Text } = await import('@qx/toolkit/widgets');
+      await pumpSample(t, 'squarified_treemap_custom_background', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const shown: string[] = [];
+      for (const sport of ['Wrestling', 'Fencing', 'Volleyball', 'Swimming']) {
+        const label = find.byWidgetPredicate((w) => w instanceof Text && w.data === sport).first;
+        await t.tap(t.getRect(label).center);
+        await t.pump();
+        await t.pump(ms(250));
+        const icon = find.byType(Icon).evaluate().at(-1)!.widget as InstanceType<typeof Icon>;
+        shown.push(`${sport} ${icon.icon!.codePoint.toString(16)} ${icon.icon!.fontFamily}`);
+      }
+      expect(shown).toEqual(['Wrestling ea34 MaterialIconsOutlined', 'Fencing e3b8 MaterialIconsRound', 'Volleyball ea31 MaterialIconsRound', 'Swimming eb48 MaterialIcons']);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the treemap sample modules export their views (and the layout kinds) alone', async () => {
+    expect(Object.keys(await import('../lib/samples/treemap/layout')).sort()).toEqual(['LayoutType', 'TreemapLayoutSample']);
+    expect(Object.keys(await import('../lib/samples/treemap/hierarchical'))).toEqual(['HierarchicalTreemapSample']);
+    expect(Object.keys(await import('../lib/samples/treemap/custom_background'))).toEqual(['TreemapCustomBackgroundSample']);
   });
 
   it('value colour mapping: each tile takes its country colour, never the level colour', async () => {

@@ -45,7 +45,7 @@ class _MedalDetails {
 }
 
 /** The colour of each medal type's tile. */
-export function medalColor(medalType: string): Color {
+function medalColor(medalType: string): Color {
   return new Color(medalType === 'Gold' ? 0xffedb03e : medalType === 'Silver' ? 0xffcfd4d8 : 0xffbd7e40);
 }
 
@@ -55,19 +55,19 @@ const kMedals: readonly (readonly [string, string, string, number, IconData])[] 
   ['United States', 'Gold', 'Athletics', 13, I.directionsRun],
   ['United States', 'Gold', 'Gymnastics', 4, I.accessibility],
   ['United States', 'Gold', 'Cycling', 2, I.directionsBike],
-  ['United States', 'Gold', 'Wrestling', 2, I.sportsKabaddi],
+  ['United States', 'Gold', 'Wrestling', 2, I.sportsKabaddiOutlined],
   ['United States', 'Gold', 'Basketball', 2, I.sportsBasketball],
   ['United States', 'Silver', 'Swimming', 8, I.pool],
   ['United States', 'Silver', 'Athletics', 10, I.directionsRun],
   ['United States', 'Silver', 'Gymnastics', 6, I.accessibility],
   ['United States', 'Silver', 'Cycling', 3, I.directionsBike],
-  ['United States', 'Silver', 'Fencing', 2, I.colorize],
+  ['United States', 'Silver', 'Fencing', 2, I.colorizeRounded],
   ['United States', 'Silver', 'Diving', 2, I.emojiPeople],
   ['United States', 'Bronze', 'Swimming', 9, I.pool],
   ['United States', 'Bronze', 'Athletics', 9, I.directionsRun],
   ['United States', 'Bronze', 'Gymnastics', 2, I.accessibility],
-  ['United States', 'Bronze', 'Volleyball', 3, I.sportsVolleyball],
-  ['United States', 'Bronze', 'Fencing', 2, I.colorize],
+  ['United States', 'Bronze', 'Volleyball', 3, I.sportsVolleyballRounded],
+  ['United States', 'Bronze', 'Fencing', 2, I.colorizeRounded],
   ['United States', 'Bronze', 'Shooting', 2, I.gpsFixed],
   ['United Kingdom', 'Gold', 'Cycling', 6, I.directionsBike],
   ['United Kingdom', 'Gold', 'Rowing', 3, I.rowing],
@@ -98,10 +98,10 @@ const kMedals: readonly (readonly [string, string, string, number, IconData])[] 
   ['China', 'Silver', 'Table tennis', 2, I.sportsTennis],
   ['China', 'Silver', 'Athletics', 2, I.directionsRun],
   ['China', 'Silver', 'Boxing', 1, I.sportsMma],
-  ['China', 'Silver', 'Wrestling', 1, I.sportsKabaddi],
+  ['China', 'Silver', 'Wrestling', 1, I.sportsKabaddiOutlined],
   ['China', 'Bronze', 'Swimming', 3, I.pool],
   ['China', 'Bronze', 'Athletics', 4, I.directionsRun],
-  ['China', 'Bronze', 'Wrestling', 2, I.sportsKabaddi],
+  ['China', 'Bronze', 'Wrestling', 2, I.sportsKabaddiOutlined],
   ['China', 'Bronze', 'Shooting', 4, I.gpsFixed],
   ['China', 'Bronze', 'Boxing', 3, I.sportsMma],
   ['China', 'Bronze', 'Rowing', 2, I.rowing],

@@ -51,7 +51,7 @@ const kWinners: readonly (readonly [string, string, number])[] = [
 ];
 
 /** Key of the layout direction drop-down. */
-export const kLayoutDirectionKey = new ValueKey('treemap setting:Layout direction');
+const kLayoutDirectionKey = new ValueKey('treemap setting:Layout direction');
 
 const kDirections: readonly TreemapLayoutDirection[] = [
   TreemapLayoutDirection.topLeft,

@@ -79,7 +79,7 @@ const kMovies: readonly (readonly [string, string, number])[] = [
 ];
 
 /** Key of the sort button of the slice and dice screens. */
-export const kTreemapSortButtonKey = 'treemap sort button';
+const kTreemapSortButtonKey = 'treemap sort button';
 
 class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
   _topTenMovies: _MovieDetails[] = [];
