@@ -359,7 +359,12 @@ describe('the treemap samples', () => {
         const icon = find.byType(Icon).evaluate().at(-1)!.widget as InstanceType<typeof Icon>;
         shown.push(`${sport} ${icon.icon!.codePoint.toString(16)} ${icon.icon!.fontFamily}`);
       }
-      expect(shown).toEqual(['Wrestling ea34 MaterialIconsOutlined', 'Fencing e3b8 MaterialIconsRound', 'Volleyball ea31 MaterialIconsRound', 'Swimming eb48 MaterialIcons']);
+      expect(shown).toEqual([
+        'Wrestling ea34 MaterialIconsOutlined',
+        'Fencing e3b8 MaterialIconsRound',
+        'Volleyball ea31 MaterialIconsRound',
+        'Swimming eb48 MaterialIcons',
+      ]);
       expect(errors(t)).toEqual([]);
     });
   });

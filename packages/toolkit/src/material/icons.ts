@@ -5,7 +5,8 @@ import { IconData } from '../widgets/misc_widgets';
 
 const FAMILY = 'MaterialIcons';
 const i = (codePoint: number, matchTextDirection = false): IconData => new IconData(codePoint, { fontFamily: FAMILY, matchTextDirection });
-const outlined = (codePoint: number, matchTextDirection = false): IconData => new IconData(codePoint, { fontFamily: 'MaterialIconsOutlined', matchTextDirection });
+const outlined = (codePoint: number, matchTextDirection = false): IconData =>
+  new IconData(codePoint, { fontFamily: 'MaterialIconsOutlined', matchTextDirection });
 const rounded = (codePoint: number): IconData => new IconData(codePoint, { fontFamily: 'MaterialIconsRound' });
 
 /** Icons by their snake_case name (as the font's ligatures spell them). */
