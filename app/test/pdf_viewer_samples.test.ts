@@ -19,6 +19,7 @@ import {
   Icon,
   Image,
   Scrollbar,
+  Semantics,
   SizedBox,
   Stack,
   State,
@@ -451,6 +452,8 @@ describe('form-filling viewer sample: typed text the form font lacks', () => {
 
 describe('form filling and annotations: undo, redo and the text-markup toolbar', () => {
   const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
+  /** A button of the markup toolbar that shows no tooltip, by the name it tells a screen reader. */
+  const byName = (name: string) => find.byWidgetPredicate((w) => w instanceof Semantics && w.properties.label === name);
   /** Whether the button under a tooltip takes presses. */
   const enabled = (_t: WidgetTester, tip: string) => {
     const b = find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton;
@@ -586,21 +589,21 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       expect(viewerSide(c).annotations).toContain(added);
 
       // A tap on the mark selects it: markup mode ends, the toolbar shows its colour, lock and delete.
-      await t.tap(byTip('Back'));
+      await t.tap(byName('Back'));
       await t.pump();
       await t.tap(at(70, 225));
       await t.pump(ms(400));
       expect(c.annotationMode).toBe(PdfAnnotationMode.none);
       expect(state.selectedAnnotation).toBe(added);
-      expect(byTip('Delete').evaluate().length).toBe(1);
-      await t.tap(byTip('Color'));
+      expect(byName('Delete').evaluate().length).toBe(1);
+      await t.tap(byName('Color'));
       await t.pump();
       await t.tap(find.byKey(paletteColorKey(new Color(0xffd60000))));
       await t.pump();
       expect(added.color.value).toBe(0xffd60000);
-      await t.tap(byTip('Lock'));
+      await t.tap(byName('Lock'));
       await t.pump();
-      expect([added.isLocked, byTip('Delete').evaluate().length, byTip('Unlock').evaluate().length]).toEqual([true, 0, 1]);
+      expect([added.isLocked, byName('Delete').evaluate().length, byName('Unlock').evaluate().length]).toEqual([true, 0, 1]);
       await t.tap(byTip('Undo')); // the lock
       await t.pump();
       expect(added.isLocked).toBe(false);

@@ -29,7 +29,7 @@ import { BottomToolbar, paletteColorKey } from '../lib/samples/pdf_viewer/shared
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
-import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Text, Transform } from '@qx/toolkit/widgets';
+import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Semantics, Text, Transform } from '@qx/toolkit/widgets';
 import { QxSliderTheme } from '@qx/core';
 import { QxSlider } from '@qx/sliders';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -64,6 +64,15 @@ const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) =>
   t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
 const viewer = (t: WidgetTester) => stateOf(t, QxPdfViewerState) as ViewerUnderTest | undefined;
 const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
+/** A button by its tooltip or, where it shows none, by the name it tells a screen reader. */
+const byName = (name: string) =>
+  find.byWidgetPredicate((w) => (w instanceof Tooltip && w.message === name) || (w instanceof Semantics && w.properties.label === name));
+/** The tooltips shown in the bottom toolbar and its palette. */
+const markupTips = () =>
+  find
+    .descendant({ of: find.byType(BottomToolbar), matching: find.byType(Tooltip) })
+    .evaluate()
+    .map((e) => (e.widget as Tooltip).message);
 const texts = (_t: WidgetTester) =>
   find
     .byType(Text)
@@ -183,7 +192,7 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       await t.pump();
       // the add form: back, the kind, the colour; the four kinds of the main form are gone
-      expect([byTip('Back').evaluate().length > 0, byTip('Underline').evaluate().length]).toEqual([true, 0]);
+      expect([byName('Back').evaluate().length > 0, byTip('Underline').evaluate().length]).toEqual([true, 0]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -203,7 +212,7 @@ describe('custom-toolbar viewer sample', () => {
       // The corner radius of the flat button under a tooltip of the markup toolbar.
       const corner = (tip: string) => {
         const b = find
-          .descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byTip(tip) }), matching: find.byType(IconButton) })
+          .descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byName(tip) }), matching: find.byType(IconButton) })
           .evaluate()[0]!.widget as IconButton;
         const shape = b.o.style?.resolve('shape', new Set());
         return shape instanceof RoundedRectangleBorder ? (shape.borderRadius as BorderRadius).topLeft.x : null;
@@ -234,7 +243,7 @@ describe('custom-toolbar viewer sample', () => {
         await t.pump();
         // The picture under a tooltip of the markup toolbar: [asset, size, colour].
         const picture = (tip: string) => {
-          const e = find.descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byTip(tip) }), matching: find.byType(Image) }).evaluate();
+          const e = find.descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byName(tip) }), matching: find.byType(Image) }).evaluate();
           const i = e[0]?.widget as Image | undefined;
           return i ? [(i.image as AssetImage).assetName, i.width, i.color?.value ?? null] : null;
         };
@@ -252,13 +261,16 @@ describe('custom-toolbar viewer sample', () => {
           ['images/pdf_viewer/locked.png', 23, tint],
           ['images/pdf_viewer/delete.png', 22, tint],
         ]);
+        // Only the four kinds of the main form show tooltips: the other buttons tell their names.
+        expect(markupTips()).toEqual([]);
         // The palette's opacity button: the untinted picture at 70 %, clipped to the button's shape.
-        await t.tap(byTip('Color'));
+        await t.tap(byName('Color'));
         await t.pump();
-        await t.tap(byTip('Opacity'));
+        await t.tap(byName('Opacity'));
         await t.pump();
-        const opacity = find.descendant({ of: byTip('Opacity'), matching: find.byType(Image) }).evaluate()[0]!.widget as Image;
+        const opacity = find.descendant({ of: byName('Opacity'), matching: find.byType(Image) }).evaluate()[0]!.widget as Image;
         expect([(opacity.image as AssetImage).assetName, opacity.color, opacity.width]).toEqual(['images/pdf_viewer/opacity.png', null, 35]);
+        expect(markupTips()).toEqual([]);
         const fade = find.ancestor({ of: find.byWidget(opacity), matching: find.byType(Opacity) }).evaluate()[0]!.widget as Opacity;
         const round = find.ancestor({ of: find.byWidget(opacity), matching: find.byType(ClipRRect) }).evaluate()[0]!.widget as ClipRRect;
         expect([fade.opacity, (round.borderRadius as BorderRadius).topLeft.x]).toEqual([0.7, clip]);
@@ -274,19 +286,20 @@ describe('custom-toolbar viewer sample', () => {
         const shape = swatch.style?.resolve('shape', new Set());
         expect(shape instanceof RoundedRectangleBorder ? (shape.borderRadius as BorderRadius).topLeft.x : null).toBe(clip === 4 ? 2 : 20);
         // Locked: the open lock alone.
-        await t.tap(byTip('Lock'));
+        await t.tap(byName('Lock'));
         await t.pump();
-        expect([picture('Unlock'), picture('Delete'), byTip('Color').evaluate().length]).toEqual([['images/pdf_viewer/unlocked.png', 23, tint], null, 0]);
+        expect([picture('Unlock'), picture('Delete'), byName('Color').evaluate().length]).toEqual([['images/pdf_viewer/unlocked.png', 23, tint], null, 0]);
         // The main form is 56 high, also when the owner brings it back while the palette was open.
-        await t.tap(byTip('Unlock'));
+        await t.tap(byName('Unlock'));
         await t.pump();
-        await t.tap(byTip('Color'));
+        await t.tap(byName('Color'));
         await t.pump();
         const height = () => t.getSize(find.byType(BottomToolbar)).height;
         expect(height()).toBe(112);
         sample.setState(() => (sample._selectedAnnotation = null));
         await t.pump();
         expect([byTip('Highlight').evaluate().length, height()]).toEqual([1, 56]);
+        expect(markupTips()).toEqual(['Highlight', 'Underline', 'Strikethrough', 'Squiggly']);
         expect(errors(t)).toEqual([]);
       });
     },

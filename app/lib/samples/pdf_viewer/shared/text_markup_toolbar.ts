@@ -9,6 +9,7 @@ import {
   Container,
   BoxDecoration,
   DecoratedBox,
+  ExcludeSemantics,
   Expanded,
   Icon,
   Image,
@@ -86,6 +87,11 @@ const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`ma
 
 /** The key of a palette swatch, by its colour. */
 export const paletteColorKey = (c: Color): ValueKey<string> => new ValueKey(`palette colour:${c.value.toString(16)}`);
+
+/** A button without a tooltip, named for a screen reader. */
+function named(label: string, onPressed: (() => void) | null, button: Widget): Widget {
+  return new Semantics({ container: true, button: true, enabled: onPressed !== null, label, onTap: onPressed, child: new ExcludeSemantics({ child: button }) });
+}
 
 /** A white-on-clear picture in a colour. */
 const tinted = (name: string, size: number, color: Color): Widget => Image.asset(name, { width: size, height: size, color });
@@ -188,12 +194,20 @@ class _BottomToolbarState extends State<BottomToolbar> {
     return this.widget.annotation ? 'selected' : this._isAddMode ? 'add' : 'main';
   }
 
-  /** A flat button in a 40 × 40 cell, its corners rounded 4 (Material 3) or 2, or square. */
-  private _button(tooltip: string, child: Widget, onPressed: (() => void) | null, square = false): Widget {
-    const radius = square ? BorderRadius.zero : BorderRadius.circular(this._useMaterial3 ? 4 : 2);
+  /**
+   * A flat button in a 40 × 40 cell, its corners rounded 4 (Material 3) or 2, or square. The markup
+   * kinds of the main form show their name as a tooltip; the other buttons only tell it to a screen reader.
+   */
+  private _button(name: string, child: Widget, onPressed: (() => void) | null, o: { square?: boolean; tooltip?: boolean } = {}): Widget {
+    const radius = o.square ? BorderRadius.zero : BorderRadius.circular(this._useMaterial3 ? 4 : 2);
     const style = TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) });
     const b = new IconButton({ padding: EdgeInsets.zero, icon: child, onPressed, style });
-    return new ToolbarItem({ key: markupToolbarKey(tooltip), width: 40, height: 40, child: new Tooltip({ message: tooltip, child: b }) });
+    return new ToolbarItem({
+      key: markupToolbarKey(name),
+      width: 40,
+      height: 40,
+      child: o.tooltip ? new Tooltip({ message: name, child: b }) : named(name, onPressed, b),
+    });
   }
 
   private _setMode(mode: PdfAnnotationMode): void {
@@ -240,7 +254,7 @@ class _BottomToolbarState extends State<BottomToolbar> {
       key: markupToolbarKey('Color'),
       width: 40,
       height: 40,
-      child: new Tooltip({ message: 'Color', child: new TextButton({ style, onPressed: enabled ? toggle : () => {}, child: swatch }) }),
+      child: named('Color', enabled ? toggle : () => {}, new TextButton({ style, onPressed: enabled ? toggle : () => {}, child: swatch })),
     });
   }
 
@@ -262,12 +276,12 @@ class _BottomToolbarState extends State<BottomToolbar> {
       ];
       row = new Row({
         mainAxisAlignment: MainAxisAlignment.spaceEvenly,
-        children: kinds.map(([tip, mode]) => this._button(tip, markupIcon(null, mode, this._iconColor), () => this._setMode(mode))),
+        children: kinds.map(([tip, mode]) => this._button(tip, markupIcon(null, mode, this._iconColor), () => this._setMode(mode), { tooltip: true })),
       });
     } else {
       const locked = a?.isLocked ?? false;
       const lead = [
-        this._button('Back', new Icon(Icons.arrowBack, { size: 20, color: this._iconColor.withOpacity(0.5) }), () => this._back(), a !== null),
+        this._button('Back', new Icon(Icons.arrowBack, { size: 20, color: this._iconColor.withOpacity(0.5) }), () => this._back(), { square: a !== null }),
         divider(),
         new Opacity({ opacity: 0.8, child: markupIcon(a, w.controller.annotationMode, this._iconColor) }),
       ];
@@ -457,9 +471,10 @@ class _ColorPaletteState extends State<ColorPalette> {
     const opacityButton = new ToolbarItem({
       width: 35,
       height: 35,
-      child: new Tooltip({
-        message: 'Opacity',
-        child: new IconButton({
+      child: named(
+        'Opacity',
+        () => this._toggleSlider(),
+        new IconButton({
           padding: EdgeInsets.zero,
           style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: opacityRadius }) }),
           icon: new ClipRRect({
@@ -468,7 +483,7 @@ class _ColorPaletteState extends State<ColorPalette> {
           }),
           onPressed: () => this._toggleSlider(),
         }),
-      }),
+      ),
     });
     const row = new SizedBox({
       height: 55,
