@@ -3,7 +3,7 @@
 // sample introduces the password and opens the document through the viewer's password dialog.
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, FontWeight, Offset, Rect, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
+import { FontWeight, Offset, Rect, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { AppBar, IconButton, Icons, Material, MaterialApp, MaterialType, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 
@@ -50,7 +50,6 @@ import { PdfDocument } from '@qx/pdf';
 import { pdfText, qpdfCheck } from './document_checks';
 import { AnnotationToolbar } from '../lib/samples/pdf_viewer/annotations';
 import { ToolbarItem } from '../lib/samples/pdf_viewer/shared/toolbar_item';
-import { paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { keysOfControl, kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
@@ -598,7 +597,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       expect(byName('Delete').evaluate().length).toBe(1);
       await t.tap(byName('Color'));
       await t.pump();
-      await t.tap(find.byKey(paletteColorKey(new Color(0xffd60000))));
+      await t.tap(byName('Red'));
       await t.pump();
       expect(added.color.value).toBe(0xffd60000);
       await t.tap(byName('Lock'));

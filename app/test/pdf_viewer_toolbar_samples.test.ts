@@ -25,7 +25,7 @@ import { BorderRadius, Color, Offset, Rect, Size, TextDirection } from '@qx/tool
 import { Locale } from '@qx/toolkit/intl';
 import * as rtlViewer from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import type { DirectionalitySampleViewState } from '../lib/model/sample_view';
-import { BottomToolbar, paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
+import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -281,7 +281,7 @@ describe('custom-toolbar viewer sample', () => {
         const format = (find.byType(QxSlider).evaluate()[0]!.widget as QxSlider).tooltipTextFormatterCallback!;
         expect([0.37, 0.125, 1].map((v) => format(v, ''))).toEqual(['37%', '12%', '100%']);
         // The swatches are flat buttons shaped like their colour.
-        const swatch = find.descendant({ of: find.byKey(paletteColorKey(new Color(0xffd60000))), matching: find.byType(TextButton) }).evaluate()[0]!
+        const swatch = find.descendant({ of: byName('Red'), matching: find.byType(TextButton) }).evaluate()[0]!
           .widget as TextButton;
         const shape = swatch.style?.resolve('shape', new Set());
         expect(shape instanceof RoundedRectangleBorder ? (shape.borderRadius as BorderRadius).topLeft.x : null).toBe(clip === 4 ? 2 : 20);

@@ -86,7 +86,7 @@ const kPercent = new NumberFormat('#%');
 const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`markup toolbar:${tooltip}`);
 
 /** The key of a palette swatch, by its colour. */
-export const paletteColorKey = (c: Color): ValueKey<string> => new ValueKey(`palette colour:${c.value.toString(16)}`);
+const paletteColorKey = (c: Color): ValueKey<string> => new ValueKey(`palette colour:${c.value.toString(16)}`);
 
 /** A button without a tooltip, named for a screen reader. */
 function named(label: string, onPressed: (() => void) | null, button: Widget): Widget {
