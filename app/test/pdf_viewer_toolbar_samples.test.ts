@@ -243,7 +243,9 @@ describe('custom-toolbar viewer sample', () => {
         await t.pump();
         // The picture under a tooltip of the markup toolbar: [asset, size, colour].
         const picture = (tip: string) => {
-          const e = find.descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byName(tip) }), matching: find.byType(Image) }).evaluate();
+          const e = find
+            .descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byName(tip) }), matching: find.byType(Image) })
+            .evaluate();
           const i = e[0]?.widget as Image | undefined;
           return i ? [(i.image as AssetImage).assetName, i.width, i.color?.value ?? null] : null;
         };
@@ -281,8 +283,7 @@ describe('custom-toolbar viewer sample', () => {
         const format = (find.byType(QxSlider).evaluate()[0]!.widget as QxSlider).tooltipTextFormatterCallback!;
         expect([0.37, 0.125, 1].map((v) => format(v, ''))).toEqual(['37%', '12%', '100%']);
         // The swatches are flat buttons shaped like their colour.
-        const swatch = find.descendant({ of: byName('Red'), matching: find.byType(TextButton) }).evaluate()[0]!
-          .widget as TextButton;
+        const swatch = find.descendant({ of: byName('Red'), matching: find.byType(TextButton) }).evaluate()[0]!.widget as TextButton;
         const shape = swatch.style?.resolve('shape', new Set());
         expect(shape instanceof RoundedRectangleBorder ? (shape.borderRadius as BorderRadius).topLeft.x : null).toBe(clip === 4 ? 2 : 20);
         // Locked: the open lock alone.
