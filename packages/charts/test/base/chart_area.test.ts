@@ -16,6 +16,7 @@ import { CartesianChartPlotArea, RenderCartesianChartPlotArea, RenderChartPlotAr
 import { CartesianAxes, RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { BehaviorArea, RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { BoxWidget, TestAxis, TestLineSeries } from './frame_fixture';
+import type { LegendItem } from '../../src/charts/legend/core_legend';
 
 /** A behavior area that logs the events and gestures the chart area hands it. */
 class LoggingBehaviorArea extends RenderBehaviorArea {
@@ -64,7 +65,7 @@ function frame(): Frame {
   const log: string[] = [];
   const series = [new TestLineSeries({ name: 'a', log }), new TestLineSeries({ name: 'b', log })];
   const axes = [new TestAxis({ name: 'x', thickness: 30, log }), new TestAxis({ name: 'y', thickness: 40, log })];
-  const legendItems: unknown[] = [];
+  const legendItems: LegendItem[] = [];
   const touch = (kind: string) => (args: ChartTouchInteractionArgs) => log.push(`touch ${kind} ${args.position.dx},${args.position.dy}`);
   const widget = (o: { withCallbacks?: boolean } = {}) =>
     new CartesianChartArea({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setSlotChild } from '@qx/toolkit/testing';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
+import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { ZoomMode } from '../../src/charts/utils/enum';
 import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
@@ -68,7 +69,7 @@ describe('series ranges', () => {
 
   it('widens by the trendlines, except for an anchored visible y range of a plain series', () => {
     const plotArea = new RenderCartesianChartPlotArea();
-    plotArea.zoomPanBehavior = { zoomMode: ZoomMode.x };
+    plotArea.zoomPanBehavior = new ZoomPanBehavior({ zoomMode: ZoomMode.x });
     const make = <R extends DotSeriesRenderer | DotColumnSeriesRenderer>(r: R): R => {
       configure(
         r,

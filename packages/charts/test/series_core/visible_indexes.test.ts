@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
+import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { ZoomMode } from '../../src/charts/utils/enum';
 import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
 import { DotSeriesRenderer, FakeAxis, configure } from './series_fixture';
@@ -61,7 +62,7 @@ describe('visible indexes', () => {
 describe('the y range of the visible points', () => {
   function anchored(zoomMode: ZoomMode | null): { r: DotSeriesRenderer; yAxis: FakeAxis } {
     const plotArea = new RenderCartesianChartPlotArea();
-    plotArea.zoomPanBehavior = zoomMode == null ? null : { zoomMode };
+    plotArea.zoomPanBehavior = zoomMode == null ? null : new ZoomPanBehavior({ zoomMode });
     const r = configure(
       new DotSeriesRenderer(),
       [0, 10, 20, 30, 40].map((x, i) => ({ x, y: [5, 50, 7, 9, 100][i] ?? null })),

@@ -35,7 +35,7 @@ export interface AxesBehaviorArea {
 /** What an axis reads of the axes container that lays it out (its parent). */
 export interface AxesContainerHost extends RenderBox {
   /** The ticker provider of the axis animation (the chart state). */
-  readonly vsync: unknown;
+  readonly vsync: TickerProvider | null;
   readonly enableAxisAnimation: boolean;
   readonly onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
   readonly onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;

@@ -17,8 +17,8 @@ const defaultBandColor = new Color(0xffe0e0e0);
 /** Settings of one plot band. Values are axis values: numbers, dates on date axes, positions on category axes. */
 export class PlotBand {
   readonly isVisible: boolean;
-  readonly start: unknown;
-  readonly end: unknown;
+  readonly start: number | Date | string | null;
+  readonly end: number | Date | string | null;
   readonly text: string | null;
   readonly textStyle: TextStyle | null;
   readonly color: Color;
@@ -28,25 +28,23 @@ export class PlotBand {
   readonly dashArray: readonly number[];
   readonly isRepeatable: boolean;
   readonly repeatEvery: number;
-  readonly repeatUntil: unknown;
+  readonly repeatUntil: number | Date | string | null;
   readonly size: number | null;
   readonly sizeType: DateTimeIntervalType;
   readonly textAngle: number | null;
   readonly shouldRenderAboveSeries: boolean;
-  readonly associatedAxisStart: unknown;
-  readonly associatedAxisEnd: unknown;
+  readonly associatedAxisStart: number | null;
+  readonly associatedAxisEnd: number | null;
   readonly verticalTextAlignment: TextAnchor;
   readonly horizontalTextAlignment: TextAnchor;
   readonly verticalTextPadding: string | null;
   readonly horizontalTextPadding: string | null;
-  /** Carried for equality only; nothing reads it. */
-  readonly gradient: unknown;
 
   constructor(
     o: {
       isVisible?: boolean;
-      start?: unknown;
-      end?: unknown;
+      start?: number | Date | string | null;
+      end?: number | Date | string | null;
       text?: string | null;
       textStyle?: TextStyle | null;
       color?: Color;
@@ -56,18 +54,17 @@ export class PlotBand {
       dashArray?: readonly number[];
       isRepeatable?: boolean;
       repeatEvery?: number;
-      repeatUntil?: unknown;
+      repeatUntil?: number | Date | string | null;
       size?: number | null;
       sizeType?: DateTimeIntervalType;
       textAngle?: number | null;
       shouldRenderAboveSeries?: boolean;
-      associatedAxisStart?: unknown;
-      associatedAxisEnd?: unknown;
+      associatedAxisStart?: number | null;
+      associatedAxisEnd?: number | null;
       verticalTextAlignment?: TextAnchor;
       horizontalTextAlignment?: TextAnchor;
       verticalTextPadding?: string | null;
       horizontalTextPadding?: string | null;
-      gradient?: unknown;
     } = {},
   ) {
     this.isVisible = o.isVisible ?? true;
@@ -93,7 +90,6 @@ export class PlotBand {
     this.horizontalTextAlignment = o.horizontalTextAlignment ?? 'middle';
     this.verticalTextPadding = o.verticalTextPadding ?? null;
     this.horizontalTextPadding = o.horizontalTextPadding ?? null;
-    this.gradient = o.gradient ?? null;
   }
 
   private _fields(): unknown[] {
@@ -120,7 +116,6 @@ export class PlotBand {
       this.horizontalTextAlignment,
       this.verticalTextPadding,
       this.horizontalTextPadding,
-      this.gradient,
     ];
   }
 

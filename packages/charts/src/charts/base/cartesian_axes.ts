@@ -12,6 +12,9 @@ import { axisValueToPixel, isFrameAxis, type FrameAxis } from './frame_contracts
 import type { RenderBehaviorArea } from './behavior_area';
 
 import { kLabelReach } from './shared_keys';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
+import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../axis/axis_settings';
+
 /** The name the first axis takes when it has none. */
 export const kPrimaryXAxisName = 'primaryXAxis';
 /** The name the second axis takes when it has none. */
@@ -52,7 +55,7 @@ export interface RenderCartesianAxesOptions {
   chartThemeData?: QxChartThemeData | null;
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
-  vsync?: unknown;
+  vsync?: TickerProvider | null;
   edgeRoom?: EdgeRoom;
 }
 
@@ -85,12 +88,12 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
   readonly xAxes: FrameAxis[] = [];
   /** The axes classified as y axes, in order of classification. */
   readonly yAxes: FrameAxis[] = [];
-  onAxisLabelTapped: ((args: unknown) => void) | null = null;
-  onActualRangeChanged: ((args: unknown) => void) | null = null;
+  onAxisLabelTapped: ((args: AxisLabelTapArgs) => void) | null = null;
+  onActualRangeChanged: ((args: ActualRangeChangedArgs) => void) | null = null;
   /** Whether the axes animate range changes. Store only. */
   enableAxisAnimation: boolean;
   /** The ticker provider of the axis animations. Store only. */
-  vsync: unknown;
+  vsync: TickerProvider | null;
   /**
    * The room beyond the container's left and right sides that the chart still paints: a
    * horizontal axis' edge label may reach into it, and the plot narrows where one would reach
@@ -434,11 +437,11 @@ function _crossNumber(v: unknown): number | null {
 /** Settings of the axes container, as the chart hands them in. */
 export interface CartesianAxesOptions {
   key?: Key | null;
-  vsync?: unknown;
+  vsync?: TickerProvider | null;
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
-  onAxisLabelTapped?: ((args: unknown) => void) | null;
-  onActualRangeChanged?: ((args: unknown) => void) | null;
+  onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
+  onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;
   indicators?: readonly unknown[];
   chartThemeData?: QxChartThemeData | null;
   /** The room the chart keeps beyond the axes at their left and right (its margin). */
@@ -451,11 +454,11 @@ const kNoIndicators: readonly unknown[] = [];
 
 /** The element of the chart's axes container. */
 export class CartesianAxes extends MultiChildRenderObjectWidget {
-  readonly vsync: unknown;
+  readonly vsync: TickerProvider | null;
   readonly enableAxisAnimation: boolean;
   readonly isTransposed: boolean;
-  readonly onAxisLabelTapped: ((args: unknown) => void) | null;
-  readonly onActualRangeChanged: ((args: unknown) => void) | null;
+  readonly onAxisLabelTapped: ((args: AxisLabelTapArgs) => void) | null;
+  readonly onActualRangeChanged: ((args: ActualRangeChangedArgs) => void) | null;
   readonly indicators: readonly unknown[];
   readonly chartThemeData: QxChartThemeData | null;
   readonly edgeRoom: EdgeRoom;

@@ -46,6 +46,7 @@ import { RenderCartesianAxes } from './cartesian_axes';
 import { RenderCartesianChartPlotArea, RenderChartPlotArea, plotAreaLegendItems } from './plot_area';
 import { RenderBehaviorArea, RenderIndicatorArea } from './behavior_area';
 import { RenderAnnotationArea } from './annotation_area';
+import type { LegendItem } from '../legend/core_legend';
 
 /** The argument of the chart's touch-interaction callbacks. */
 export class ChartTouchInteractionArgs {
@@ -75,7 +76,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   /** The key of the chart legend layout state. */
   legendKey: GlobalKey | null = null;
   /** The legend items; the list object is the chart state's, emptied and refilled here. */
-  legendItems: unknown[] | null = null;
+  legendItems: LegendItem[] | null = null;
   /** The plot area child. */
   plotArea: RenderChartPlotArea | null = null;
   /** The indicator area child. */
@@ -576,7 +577,7 @@ export class ChartAreaRenderObjectElement extends MultiChildRenderObjectElement 
 export interface ChartAreaOptions {
   key?: Key | null;
   legendKey?: GlobalKey | null;
-  legendItems?: unknown[] | null;
+  legendItems?: LegendItem[] | null;
   onChartTouchInteractionDown?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionMove?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionUp?: ChartTouchInteractionCallback | null;
@@ -586,7 +587,7 @@ export interface ChartAreaOptions {
 /** The element of the base chart area (circular, funnel and pyramid charts). */
 export class ChartArea extends MultiChildRenderObjectWidget {
   readonly legendKey: GlobalKey | null;
-  readonly legendItems: unknown[] | null;
+  readonly legendItems: LegendItem[] | null;
   readonly onChartTouchInteractionDown: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionMove: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionUp: ChartTouchInteractionCallback | null;

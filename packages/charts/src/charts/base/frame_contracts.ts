@@ -10,6 +10,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { isChartAreaUpdateCarrier, type ChartAreaUpdateCarrier, type SeriesSlot } from './chart_area_update';
 
 import { kFinishStacking, kIsStackingSeries, kLabelReach } from './shared_keys';
+import type { LegendItem } from '../legend/core_legend';
 /**
  * A series render object as the plot area and the chart area see it. The
  * gesture hooks are optional: a series without one ignores that gesture.
@@ -19,7 +20,7 @@ export interface FrameSeries extends ChartAreaUpdateCarrier {
   chartThemeData: QxChartThemeData | null;
   palette: readonly Color[] | null;
   markNeedsSegmentsPaint(): void;
-  buildLegendItems?(index: number): readonly unknown[] | null;
+  buildLegendItems?(index: number): readonly LegendItem[] | null;
   handlePointerDown?(): void;
   handlePointerUp?(event: PointerUpEvent): void;
   handlePointerHover?(event: PointerHoverEvent): void;

@@ -26,8 +26,15 @@ import {
 } from './frame_contracts';
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderBehaviorArea } from './behavior_area';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
+import type { ThemeData } from '@qx/toolkit/material';
+import type { TooltipBehavior } from '../interactions/tooltip';
+import type { TrackballBehavior } from '../behaviors/trackball';
+import type { CrosshairBehavior } from '../behaviors/crosshair';
+import type { ZoomPanBehavior } from '../behaviors/zooming';
 
 import { kFinishStacking } from './shared_keys';
+import type { LegendItem } from '../legend/core_legend';
 const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
 
 /** A series that takes a slot of a side-by-side cluster. */
@@ -71,10 +78,10 @@ export interface RenderChartPlotAreaOptions {
 
 /** The plot area of every chart: a stack of series render objects. */
 /** The plot area's legend items for its chart area: the plot area's class fills this in. */
-let legendItemsSeam: (plotArea: RenderChartPlotArea) => unknown[];
+let legendItemsSeam: (plotArea: RenderChartPlotArea) => LegendItem[];
 
 /** The legend items of every series child of a plot area, in child order. */
-export function plotAreaLegendItems(plotArea: RenderChartPlotArea): unknown[] {
+export function plotAreaLegendItems(plotArea: RenderChartPlotArea): LegendItem[] {
   return legendItemsSeam(plotArea);
 }
 
@@ -91,7 +98,7 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   onSelectionChanged: Callback = null;
   /** The chart's behavior area; set by the chart area's update pass. */
   behaviorArea: RenderBehaviorArea | null = null;
-  private _vsync: unknown = null;
+  private _vsync: TickerProvider | null = null;
   private _backgroundColor: Color | null = null;
   private _borderColor: Color | null = null;
   private _borderWidth = 1;
@@ -103,10 +110,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   /** The gesture that selects a point (a single tap unless the circular, funnel or pyramid chart names another). */
   activationMode: ActivationMode = ActivationMode.singleTap;
   private _enableMultiSelection = false;
-  tooltipBehavior: unknown = null;
-  private _trackballBehavior: unknown = null;
+  tooltipBehavior: TooltipBehavior | null = null;
+  private _trackballBehavior: TrackballBehavior | null = null;
   private _chartThemeData: QxChartThemeData | null = null;
-  private _themeData: unknown = null;
+  private _themeData: ThemeData | null = null;
   private _selectionController: SelectionController | null = null;
 
   constructor(o: RenderChartPlotAreaOptions = {}) {
@@ -124,10 +131,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return (this._selectionController ??= new SelectionController(this));
   }
 
-  get vsync(): unknown {
+  get vsync(): TickerProvider | null {
     return this._vsync;
   }
-  set vsync(value: unknown) {
+  set vsync(value: TickerProvider | null) {
     if (objectEquals(value, this._vsync)) return;
     this._vsync = value;
   }
@@ -177,10 +184,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     this.selectionController.enableMultiSelection = value;
   }
 
-  get trackballBehavior(): unknown {
+  get trackballBehavior(): TrackballBehavior | null {
     return this._trackballBehavior;
   }
-  set trackballBehavior(value: unknown) {
+  set trackballBehavior(value: TrackballBehavior | null) {
     if (objectEquals(value, this._trackballBehavior)) return;
     this._trackballBehavior = value;
   }
@@ -193,10 +200,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     this._chartThemeData = value;
   }
 
-  get themeData(): unknown {
+  get themeData(): ThemeData | null {
     return this._themeData;
   }
-  set themeData(value: unknown) {
+  set themeData(value: ThemeData | null) {
     if (objectEquals(value, this._themeData)) return;
     this._themeData = value;
   }
@@ -248,8 +255,8 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   // ---- legend ----
 
   /** The legend items of every series child, in child order. */
-  private _buildLegendItems(): unknown[] {
-    const items: unknown[] = [];
+  private _buildLegendItems(): LegendItem[] {
+    const items: LegendItem[] = [];
     let i = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (isFrameSeries(c)) {
@@ -304,8 +311,8 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   isLegendToggled = false;
   private _isTransposed = false;
   private _enableSideBySideSeriesPlacement = true;
-  private _crosshairBehavior: unknown = null;
-  private _zoomPanBehavior: unknown = null;
+  private _crosshairBehavior: CrosshairBehavior | null = null;
+  private _zoomPanBehavior: ZoomPanBehavior | null = null;
 
   get isTransposed(): boolean {
     return this._isTransposed;
@@ -326,18 +333,18 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     this.markNeedsUpdate();
   }
 
-  get crosshairBehavior(): unknown {
+  get crosshairBehavior(): CrosshairBehavior | null {
     return this._crosshairBehavior;
   }
-  set crosshairBehavior(value: unknown) {
+  set crosshairBehavior(value: CrosshairBehavior | null) {
     if (objectEquals(value, this._crosshairBehavior)) return;
     this._crosshairBehavior = value;
   }
 
-  get zoomPanBehavior(): unknown {
+  get zoomPanBehavior(): ZoomPanBehavior | null {
     return this._zoomPanBehavior;
   }
-  set zoomPanBehavior(value: unknown) {
+  set zoomPanBehavior(value: ZoomPanBehavior | null) {
     if (objectEquals(value, this._zoomPanBehavior)) return;
     this._zoomPanBehavior = value;
   }
@@ -615,7 +622,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
 /** Settings of the plot area, as the chart hands them in. */
 export interface ChartPlotAreaOptions {
   key?: Key | null;
-  vsync?: unknown;
+  vsync?: TickerProvider | null;
   legendKey?: Key | null;
   backgroundColor?: Color | null;
   borderColor?: Color | null;
@@ -634,10 +641,10 @@ export interface ChartPlotAreaOptions {
   /** The gesture that selects a point; a single tap when not given. */
   selectionActivationMode?: ActivationMode;
   enableMultiSelection?: boolean;
-  tooltipBehavior?: unknown;
-  trackballBehavior?: unknown;
+  tooltipBehavior?: TooltipBehavior | null;
+  trackballBehavior?: TrackballBehavior | null;
   chartThemeData?: QxChartThemeData | null;
-  themeData?: unknown;
+  themeData?: ThemeData | null;
   /** The series, in paint order. */
   children?: readonly Widget[];
 }
@@ -693,8 +700,8 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
 export interface CartesianChartPlotAreaOptions extends ChartPlotAreaOptions {
   isTransposed?: boolean;
   enableSideBySideSeriesPlacement?: boolean;
-  crosshairBehavior?: unknown;
-  zoomPanBehavior?: unknown;
+  crosshairBehavior?: CrosshairBehavior | null;
+  zoomPanBehavior?: ZoomPanBehavior | null;
 }
 
 /** The element of the Cartesian plot area. */

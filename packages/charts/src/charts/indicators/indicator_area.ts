@@ -6,6 +6,8 @@ import { TextDirection, type Offset } from '@qx/toolkit/ui';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { ChartAreaParentData, ChartAreaUpdateMixin } from '../base/chart_area_update';
+import type { TrackballBehavior } from '../behaviors/trackball';
+import type { LegendItem } from '../legend/core_legend';
 
 /** What the area reads of its parent: the chart area with its plot area and axes. */
 interface IndicatorAreaParent {
@@ -31,7 +33,7 @@ function isCartesianSeries(o: unknown): o is NamedCartesianSeries {
 
 /** A child that gives legend items. */
 interface LegendChild {
-  buildLegendItems(index: number): readonly unknown[] | null;
+  buildLegendItems(index: number): readonly LegendItem[] | null;
 }
 
 function givesLegendItems(o: unknown): o is LegendChild {
@@ -44,7 +46,7 @@ function givesLegendItems(o: unknown): o is LegendChild {
  */
 export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer<RenderBox>) {
   /** The trackball behaviour of the chart, read by the indicators' trackball texts. */
-  trackballBehavior: unknown = null;
+  trackballBehavior: TrackballBehavior | null = null;
   textDirection: TextDirection = TextDirection.ltr;
   /** The chart's indicator settings. */
   indicators: readonly unknown[] = [];
@@ -83,8 +85,8 @@ export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer
   }
 
   /** The legend items of the indicators in child order, each told its position. */
-  buildLegendItems(): readonly unknown[] | null {
-    const items: unknown[] = [];
+  buildLegendItems(): readonly LegendItem[] | null {
+    const items: LegendItem[] = [];
     let index = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!givesLegendItems(c)) continue;
@@ -98,12 +100,12 @@ export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer
 /** The widget of the indicator area; its children are the indicator widgets. */
 export class IndicatorArea extends MultiChildRenderObjectWidget {
   readonly indicators: readonly unknown[];
-  readonly trackballBehavior: unknown;
+  readonly trackballBehavior: TrackballBehavior | null;
   readonly textDirection: TextDirection;
   constructor(o: {
     key?: Key | null;
     indicators: readonly unknown[];
-    trackballBehavior?: unknown;
+    trackballBehavior?: TrackballBehavior | null;
     textDirection?: TextDirection;
     children?: readonly Widget[];
   }) {

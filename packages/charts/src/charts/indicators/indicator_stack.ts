@@ -13,6 +13,7 @@ import type {
   IndicatorWidgetOptions,
   TechnicalIndicator,
 } from './technical_indicator';
+import type { TrackballBehavior } from '../behaviors/trackball';
 
 export interface IndicatorStackOptions {
   key?: Key | null;
@@ -21,7 +22,7 @@ export interface IndicatorStackOptions {
   isTransposed?: boolean;
   onLegendTapped?: IndicatorLegendTapCallback | null | undefined;
   onLegendItemRender?: IndicatorLegendRenderCallback | null | undefined;
-  trackballBehavior?: unknown;
+  trackballBehavior?: TrackballBehavior | null;
   textDirection?: TextDirection;
 }
 
@@ -32,7 +33,7 @@ export class IndicatorStack extends StatefulWidget {
   readonly isTransposed: boolean;
   readonly onLegendTapped: IndicatorLegendTapCallback | null;
   readonly onLegendItemRender: IndicatorLegendRenderCallback | null;
-  readonly trackballBehavior: unknown;
+  readonly trackballBehavior: TrackballBehavior | null;
   readonly textDirection: TextDirection;
   constructor(o: IndicatorStackOptions) {
     super({ key: o.key });

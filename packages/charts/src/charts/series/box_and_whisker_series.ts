@@ -374,13 +374,13 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
   override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
-    previous: unknown,
-    current: ChartDataLabelEntry | null,
-    next: unknown,
+    previous: ChartDataLabelEntry | null,
+    current: ChartDataLabelEntry,
+    next: ChartDataLabelEntry | null,
   ): ChartDataLabelAlignment {
     void previous;
     void next;
-    const i = current?.dataPointIndex ?? -1;
+    const i = current.dataPointIndex;
     switch (position) {
       case ChartDataPointType.open:
         return this.lowerQuartileValues[i]! >= this.upperQuartileValues[i]! ? A.top : A.bottom;

@@ -75,6 +75,7 @@ import {
 } from './chart_series';
 
 import { kPixelScale, kPointsToPixels, kValuesToPixels } from '../base/shared_keys';
+import type { Trendline } from '../trendline/trendline';
 function numberOf(raw: unknown): number {
   if (typeof raw === 'number') return raw;
   throw new ArgumentError(`The x value ${String(raw)} is not a number: a numeric or logarithmic axis needs numeric x values.`);
@@ -146,7 +147,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   private _controller: ChartSeriesController<T, D> | null = null;
   /** The y extent of the visible points while the y axis anchors to them under x-only zooming. */
   visibleYRange: DoubleRange | null = null;
-  private _trendlines: readonly unknown[] | null = null;
+  private _trendlines: readonly Trendline[] | null = null;
   private _gradient: LinearGradient | null = null;
   private _borderGradient: LinearGradient | null = null;
   private _dashArray: readonly number[] | null = null;
@@ -184,10 +185,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     else this.trendlineContainer?.setYAxis(axis);
   }
 
-  get trendlines(): readonly unknown[] | null {
+  get trendlines(): readonly Trendline[] | null {
     return this._trendlines;
   }
-  set trendlines(value: readonly unknown[] | null) {
+  set trendlines(value: readonly Trendline[] | null) {
     if (value === this._trendlines) return;
     this._trendlines = value;
     this.markNeedsUpdate();

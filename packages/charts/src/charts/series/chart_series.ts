@@ -38,7 +38,7 @@ import {
   handleTapUp as seriesTapUp,
   hitInsideSegment as seriesHitInsideSegment,
   hitTest as seriesHitTest,
-  tooltipInfo as seriesTooltipInfo,
+  type ChartTooltipInfo,
 } from './series_interaction';
 import { type ColorSegment, type SegmentColorHost, effectiveColor, updateSegmentColor } from './segment_colors';
 import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth, legendIconColor } from './series_legend';
@@ -700,8 +700,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** The tooltip information of the point under `position`, or null. */
-  tooltipInfo(position: Offset): unknown {
-    return seriesTooltipInfo(this, position);
+  tooltipInfo(position: Offset): ChartTooltipInfo | null {
+    return this.hitSegment?.tooltipInfo({ position }) ?? null;
   }
 
   /** A pointer down over the plot area; the Cartesian series do nothing. */

@@ -1,5 +1,6 @@
 // One drawable element of a series: a bar, a stretch of line, a bubble, a slice, or the path of a whole area.
 import { type Canvas, Offset, Paint, PaintingStyle, StrokeCap } from '@qx/toolkit/ui';
+import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 
 /**
  * The base of every segment. The renderer fills a segment's data values through `setData`, turns
@@ -49,13 +50,13 @@ export abstract class ChartSegment {
   }
 
   /** The tooltip information of the point at `position` or `pointIndex`; none by default. */
-  tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): unknown {
+  tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     void o;
     return null;
   }
 
   /** The trackball information of point `pointIndex`; none by default. */
-  trackballInfo(pointIndex: number): unknown {
+  trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     void pointIndex;
     return null;
   }

@@ -21,6 +21,7 @@ import type {
 import type { CartesianSeriesRenderer, RangeSeriesRendererBase, XyDataSeriesRenderer } from './cartesian_series';
 import type { StackedSeriesRenderer } from './chart_series_stacking';
 import type { SeriesSlotBuilder } from './chart_series_neighbours';
+import type { Trendline } from '../trendline/trendline';
 
 const slotBuilders = new Map<SeriesSlot, SeriesSlotBuilder>();
 
@@ -186,7 +187,7 @@ export interface CartesianSeriesOptions<T, D> extends ChartSeriesOptions<T, D> {
   onCreateRenderer?: ((series: CartesianSeries<T, D>) => ChartSeriesRenderer<T, D>) | null;
   onRendererCreated?: SeriesRendererCreatedCallback | null | undefined;
   yAxisName?: string | null;
-  trendlines?: readonly unknown[] | null;
+  trendlines?: readonly Trendline[] | null;
   gradient?: LinearGradient | null;
   borderGradient?: LinearGradient | null;
   dashArray?: readonly number[] | null | undefined;
@@ -198,7 +199,7 @@ export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSer
   readonly onCreateRenderer: ((series: CartesianSeries<T, D>) => ChartSeriesRenderer<T, D>) | null;
   readonly onRendererCreated: SeriesRendererCreatedCallback | null;
   readonly yAxisName: string | null;
-  readonly trendlines: readonly unknown[] | null;
+  readonly trendlines: readonly Trendline[] | null;
   readonly gradient: LinearGradient | null;
   readonly borderGradient: LinearGradient | null;
   readonly dashArray: readonly number[] | null;

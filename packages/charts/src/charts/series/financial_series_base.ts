@@ -306,13 +306,13 @@ export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> exte
   override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
-    previous: unknown,
-    current: ChartDataLabelEntry | null,
-    next: unknown,
+    previous: ChartDataLabelEntry | null,
+    current: ChartDataLabelEntry,
+    next: ChartDataLabelEntry | null,
   ): ChartDataLabelAlignment {
     void previous;
     void next;
-    const i = current?.dataPointIndex ?? -1;
+    const i = current.dataPointIndex;
     if (position === ChartDataPointType.open) return this.openValues[i]! <= this.closeValues[i]! ? A.top : A.bottom;
     if (position === ChartDataPointType.close) return this.closeValues[i]! <= this.openValues[i]! ? A.top : A.bottom;
     return alignment === A.auto ? A.outer : alignment;

@@ -5,6 +5,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { ChartDataLabelAlignment, type ChartDataPointType } from '../utils/enum';
 import { Stacking100SeriesMixin } from './chart_series_mixins';
 import { StackedBarFamilyRenderer, StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
+import type { ChartDataLabelEntry } from '../points/element_stack';
 
 /** The 100% forms keep `outer` labels outside the rectangle; only `auto` becomes `top`. */
 export function stacked100LabelAlignment(alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
@@ -16,9 +17,9 @@ export abstract class Stacked100BarFamilyRenderer<T = unknown, D = unknown> exte
   override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
-    previous: unknown,
-    current: unknown,
-    next: unknown,
+    previous: ChartDataLabelEntry | null,
+    current: ChartDataLabelEntry,
+    next: ChartDataLabelEntry | null,
   ): ChartDataLabelAlignment {
     void position;
     void previous;

@@ -268,9 +268,9 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
-    previous: unknown,
-    current: unknown,
-    next: unknown,
+    previous: ChartDataLabelEntry | null,
+    current: ChartDataLabelEntry,
+    next: ChartDataLabelEntry | null,
   ): ChartDataLabelAlignment {
     void position;
     void previous;

@@ -1,0 +1,97 @@
+// The frame's public members carry the types of what they hold: the type check refuses a value
+// of another kind, and a handler or reader written against the real type compiles.
+import { describe, expect, it } from 'vitest';
+import { RenderCartesianChartPlotArea, RenderChartPlotArea } from '../../src/charts/base/plot_area';
+import { CartesianAxes } from '../../src/charts/base/cartesian_axes';
+import { ChartArea } from '../../src/charts/base/chart_area';
+import { PlotBand } from '../../src/charts/axis/plot_band';
+import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../../src/charts/axis/axis_settings';
+import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
+import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
+import { ChartSegment } from '../../src/charts/series/chart_series_segment';
+import type { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
+import { Offset } from '@qx/toolkit/ui';
+import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import { StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
+import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
+import { LineSeries } from '../../src/charts/series/line_series';
+import { Trendline } from '../../src/charts/trendline/trendline';
+import { LegendItem } from '../../src/charts/legend/core_legend';
+
+class PlainSegment extends ChartSegment {
+  transformValues(): void {}
+  onPaint(): void {}
+  copyOldSegmentValues(): void {}
+  contains(): boolean {
+    return false;
+  }
+}
+
+describe('public member types of the chart frame', () => {
+  it('the plot areas hold behaviours, the theme and the ticker provider as such', () => {
+    const plot = new RenderChartPlotArea();
+    const tooltip = new TooltipBehavior({ enable: true });
+    // @ts-expect-error a tooltip behaviour, not a plain record
+    plot.tooltipBehavior = { enable: true };
+    // @ts-expect-error a trackball behaviour
+    plot.trackballBehavior = tooltip;
+    // @ts-expect-error the toolkit's theme
+    plot.themeData = 'light';
+    // @ts-expect-error a ticker provider
+    plot.vsync = 1;
+    const cartesian = new RenderCartesianChartPlotArea();
+    // @ts-expect-error a zoom and pan behaviour, not its zoom mode alone
+    cartesian.zoomPanBehavior = { zoomMode: 'x' };
+    // @ts-expect-error a crosshair behaviour
+    cartesian.crosshairBehavior = tooltip;
+    const zoom = new ZoomPanBehavior();
+    plot.tooltipBehavior = tooltip;
+    cartesian.zoomPanBehavior = zoom;
+    expect([plot.tooltipBehavior, cartesian.zoomPanBehavior]).toEqual([tooltip, zoom]);
+  });
+
+  it('the axes container hands its handlers the argument records', () => {
+    const taps: AxisLabelTapArgs[] = [];
+    const axes = new CartesianAxes({
+      onAxisLabelTapped: (args: AxisLabelTapArgs) => taps.push(args),
+      onActualRangeChanged: (args: ActualRangeChangedArgs) => void args,
+    });
+    // @ts-expect-error a ticker provider
+    void new CartesianAxes({ vsync: 'chart' });
+    expect(axes.onAxisLabelTapped).not.toBeNull();
+  });
+
+  it('trendlines, legend items and plot band values keep their kinds', () => {
+    const series = new LineSeries({ trendlines: [new Trendline()] });
+    // @ts-expect-error a list of trendlines
+    void new LineSeries({ trendlines: ['linear'] });
+    const items: LegendItem[] = [];
+    void new ChartArea({ legendItems: items });
+    // @ts-expect-error a list of legend items
+    void new ChartArea({ legendItems: ['a'] });
+    const band = new PlotBand({ start: new Date(0), end: 'Mar', associatedAxisStart: 2, repeatUntil: 10 });
+    // @ts-expect-error the associated axis' extent is a number
+    void new PlotBand({ associatedAxisEnd: '20' });
+    // @ts-expect-error an axis value: a number, a date or a category
+    void new PlotBand({ start: { x: 1 } });
+    // @ts-expect-error a plot band has no gradient
+    void new PlotBand({ gradient: null });
+    expect([series.trendlines?.length, band.associatedAxisStart, band.end]).toEqual([1, 2, 'Mar']);
+  });
+
+  it('a segment answers tooltip and trackball information, or none', () => {
+    const segment = new PlainSegment();
+    const tooltip: ChartTooltipInfo | null = segment.tooltipInfo();
+    const trackball: ChartTrackballInfo | null = segment.trackballInfo(0);
+    const fromSeries = (r: ChartSeriesRenderer): ChartTooltipInfo | null => r.tooltipInfo(Offset.zero);
+    expect([tooltip, trackball, typeof fromSeries]).toEqual([null, null, 'function']);
+  });
+
+  it('the data label alignment reads label entries on either side', () => {
+    const renderer = new StackedColumnSeriesRenderer();
+    const entry = { dataPointIndex: 0 } as Parameters<StackedColumnSeriesRenderer['effectiveDataLabelAlignment']>[3];
+    // @ts-expect-error the previous entry is a label entry or none
+    renderer.effectiveDataLabelAlignment(ChartDataLabelAlignment.auto, ChartDataPointType.y, 'none', entry, null);
+    expect(renderer.effectiveDataLabelAlignment(ChartDataLabelAlignment.auto, ChartDataPointType.y, null, entry, null)).toBe(ChartDataLabelAlignment.top);
+  });
+});
