@@ -17,7 +17,7 @@ import {
 } from '../lib/model/sample_view';
 import { debugResetSelectedPaletteIndex } from '../lib/settings';
 import { readFileSync } from 'node:fs';
-import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { getRootBundle, LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 
 // The shell's pictures come from app/assets, as the web host serves them.
 const assetsDir = new URL('../assets/', import.meta.url);
@@ -294,4 +294,17 @@ export async function pumpUntil(t: WidgetTester, done: () => boolean, what: stri
 export function browserAt(t: WidgetTester, route: string): SampleBrowser {
   t.binding.initialRouteName = route;
   return new SampleBrowser();
+}
+
+/** Serves `documents` (asset key → JSON value) in front of the installed asset bundle while `run` runs. */
+export async function withDocuments(documents: Record<string, unknown>, run: () => Promise<void>): Promise<void> {
+  const installed = getRootBundle();
+  const previous = setRootBundle(
+    new LoaderAssetBundle((key) => (key in documents ? Promise.resolve(new TextEncoder().encode(JSON.stringify(documents[key]))) : installed.load(key))),
+  );
+  try {
+    await run();
+  } finally {
+    setRootBundle(previous);
+  }
 }

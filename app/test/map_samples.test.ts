@@ -1,22 +1,27 @@
 // The map samples: every key of the catalogue's Maps control opens as a card and in full view at phone
 // and desktop sizes without a layout error and draws its map; then what each sample does of its own.
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Size } from '@qx/toolkit/ui';
 import { Checkbox, CircularProgressIndicator, Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AssetImage, Center, Image, SizedBox, WidgetsApp, imageCache, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { MapShapeLayer } from '@qx/maps';
+import { MapPolylineLayer, MapShapeLayer } from '@qx/maps';
 import { isBarLegend, pendingShapeReads } from '@qx/maps/testing';
 import { mapSettingKey } from '../lib/samples/maps/maps_common';
-import { formatClockTime } from '../lib/samples/maps/shape_layer/marker';
-import { riverLines } from '../lib/samples/maps/shape_layer/sublayer';
-import { riverName } from '../lib/samples/maps/shape_layer/sublayer_data';
+import * as marker from '../lib/samples/maps/shape_layer/marker';
+import * as sublayer from '../lib/samples/maps/shape_layer/sublayer';
+import * as crosshair from '../lib/samples/maps/tile_layer/crosshair/crosshair';
+import * as bingMap from '../lib/samples/maps/tile_layer/bing_map/bing_map';
+import * as arcs from '../lib/samples/maps/tile_layer/vector_layer/arcs';
+import * as polylines from '../lib/samples/maps/tile_layer/vector_layer/polylines';
+import * as polygon from '../lib/samples/maps/tile_layer/vector_layer/polygon';
+import * as expandable from '../lib/samples/maps/tile_layer/vector_layer/expandable_animated_button';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { catalogue, pumpSample } from './chart_sample_harness';
-import { pumpUntil, setUpModel } from './helpers';
+import { pumpUntil, setUpModel, withDocuments } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -277,42 +282,79 @@ describe('what the shape-layer samples show', () => {
 });
 
 describe('the data the map samples read and show', () => {
-  it('world clocks write the place time on a 12-hour clock', () => {
-    const utc = Date.UTC(2024, 0, 1, 23, 59, 59);
-    const cases: [number, string][] = [
-      [utc - 25200_000, '04:59:59 PM'],
-      [utc - 25200_000 + 1000, '05:00:00 PM'],
-      [Date.UTC(2024, 0, 1, 0, 0, 0) + 19800_000, '05:30:00 AM'],
-      [Date.UTC(2024, 0, 1, 12, 0, 0), '12:00:00 PM'],
-      [Date.UTC(2024, 0, 1, 0, 0, 0), '12:00:00 AM'],
+  it('each sample module exports its view and only the public pieces it names, its helpers staying its own', () => {
+    const modules: [object, string, string[]][] = [
+      [marker, 'shape_layer/marker', ['MapMarkerPage']],
+      [sublayer, 'shape_layer/sublayer', ['MapSublayerPage']],
+      [crosshair, 'tile_layer/crosshair/crosshair', ['MapCrosshairPage']],
+      [bingMap, 'tile_layer/bing_map/bing_map', ['MapBingPage']],
+      [arcs, 'tile_layer/vector_layer/arcs', ['BlowingCircle', 'MapArcsPage']],
+      [polylines, 'tile_layer/vector_layer/polylines', ['MapPolylinesPage']],
+      [polygon, 'tile_layer/vector_layer/polygon', ['MapPolygonPage', 'PolygonDataModel']],
+      [expandable, 'tile_layer/vector_layer/expandable_animated_button', ['ExpandableAnimatedButton', 'ExpandedButton']],
     ];
-    for (const [date, text] of cases) expect(formatClockTime(date)).toBe(text);
+    for (const [module, path, names] of modules) {
+      const exported = Object.keys(module).sort();
+      expect(exported, path).toEqual(names);
+    }
   });
 
-  it('river lines: one per LineString, one per part of any other entry, and a clear failure otherwise', () => {
-    const lines = riverLines({
-      geometries: [
-        {
-          type: 'LineString',
-          coordinates: [
-            [140.5, -20.25],
-            [141.5, -21.5],
-          ],
-        },
-        { type: 'MultiLineString', coordinates: [[[1.5, 2.5]], [[3.5, 4.5]], [[5.5, 6.5]]] },
-      ],
+  // The sample opens with the clock pinned a second before the time named: opening it runs a second of frames.
+  it.each([
+    // 23:59:59 UTC: Seattle (−7 h) then a second later; Delhi's half hour.
+    [Date.UTC(2024, 0, 1, 23, 59, 58), ['04:59:59 PM', '05:29:59 AM'], ['05:00:00 PM', '05:30:00 AM']],
+    // 14:00 UTC: midnight in Brisbane (+10 h), noon in Greenland (−2 h), both with the hour 12.
+    [Date.UTC(2024, 0, 1, 13, 59, 59), ['12:00:00 AM', '12:00:00 PM'], ['12:00:01 AM', '12:00:01 PM']],
+  ])('world clocks show the place time on a 12-hour clock and advance by the second (%i)', async (now, shown, after) => {
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      await withWidgetTester(async (t) => {
+        await openSample(t, 'marker', { window: kWide });
+        for (const text of shown) expect(paintedText(t)).toContain(text);
+        await t.pump(ms(1000));
+        for (const text of after) expect(paintedText(t)).toContain(text);
+      });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('sublayer: one river line per LineString and per part of any other entry; rivers named by index; a bad document leaves the area empty', async () => {
+    await withWidgetTester(async (t) => {
+      const line = (n: number) => Array.from({ length: 2 }, (_, k) => [140.5 + n + k / 2, -20.25 - n]);
+      const rivers = {
+        geometries: [
+          { type: 'LineString', coordinates: line(0) },
+          { type: 'MultiLineString', coordinates: Array.from({ length: 80 }, (_, n) => line(n + 1)) },
+        ],
+      };
+      await withDocuments({ 'river.json': rivers }, async () => {
+        await openSample(t, 'sublayer');
+        const polylines = find.byType(MapPolylineLayer).evaluate()[0]!.widget as MapPolylineLayer;
+        const points = [...polylines.polylines].map((p) => p.points.map((q) => [q.latitude, q.longitude]));
+        expect(points.length).toBe(81);
+        expect(points[0]).toEqual([
+          [-20.25, 140.5],
+          [-20.25, 141],
+        ]);
+        expect(points[3]).toEqual([
+          [-23.25, 143.5],
+          [-23.25, 144],
+        ]);
+        const tooltips = [0, 8, 15, 48, 71, 73, 80].map((i) => (c: BuildContext) => polylines.tooltipBuilder!(c, i));
+        expect(await textsOf(t, ...tooltips)).toEqual(['Gwydir', 'Fitzroy', '', 'Vectoria', 'Denvert', '', 'Macintyre']);
+      });
+      for (const bad of [{}, { geometries: [{ type: 'LineString', coordinates: [['a', 1]] }] }]) {
+        await t.pumpWidget(new SizedBox({}));
+        await withDocuments({ 'river.json': bad }, async () => {
+          const theme = ThemeData.light();
+          model.changeTheme(theme, false);
+          await pumpSample(t, 'sublayer', { window: kPhone, theme });
+          await pumpUntil(t, () => pendingShapeReads().length === 0, 'the river read');
+          for (let i = 0; i < 4; i++) await t.pump(ms(16));
+          expect(find.byType(MapShapeLayer).evaluate(), JSON.stringify(bad)).toEqual([]);
+        });
+      }
     });
-    expect(lines.map((l) => l.map((p) => [p.latitude, p.longitude]))).toEqual([
-      [
-        [-20.25, 140.5],
-        [-21.5, 141.5],
-      ],
-      [[2.5, 1.5]],
-      [[4.5, 3.5]],
-      [[6.5, 5.5]],
-    ]);
-    expect(() => riverLines({})).toThrow(/geometries/);
-    expect(() => riverLines({ geometries: [{ type: 'LineString', coordinates: [['a', 1]] }] })).toThrow(/longitude, latitude/);
-    expect([riverName(8), riverName(15), riverName(80), riverName(71)]).toEqual(['Fitzroy', null, 'Macintyre', 'Denvert']);
   });
 });

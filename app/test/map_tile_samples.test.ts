@@ -2,23 +2,18 @@
 // metadata service): each opens at phone and desktop sizes and loads tiles; then what each does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { BlendMode, Offset, Paint, Size, TextDirection } from '@qx/toolkit/ui';
+import { PointerDeviceKind, PointerHoverEvent } from '@qx/toolkit/gestures';
+import { ChoiceChip, Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
-import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
+import { MapArcLayer, MapLatLng, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
 import { pendingShapeReads, polygonFillType, startTileServer, type TileServer } from '@qx/maps/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { mapServers, mapSettingKey } from '../lib/samples/maps/maps_common';
-import { coordinateText } from '../lib/samples/maps/tile_layer/crosshair/crosshair';
-import { bingMetadataUrl } from '../lib/samples/maps/tile_layer/bing_map/bing_map';
-import { hubRoutes } from '../lib/samples/maps/tile_layer/vector_layer/arcs';
-import { routePoints } from '../lib/samples/maps/tile_layer/vector_layer/polylines';
-import { boundaryRings } from '../lib/samples/maps/tile_layer/vector_layer/polygon';
 import { pumpSample } from './chart_sample_harness';
-import { pumpUntil, setUpModel } from './helpers';
+import { pumpUntil, setUpModel, withDocuments } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -133,7 +128,8 @@ describe('the tile-layer map samples', () => {
       await t.tap(find.byKey(mapSettingKey('Denver')));
       await settle(t, 4);
       const arcs = sublayerOf(t) as MapArcLayer;
-      expect([...arcs.arcs].map((a) => a.to.latitude)).toEqual(hubRoutes(1).map((r) => r.to.latitude));
+      // Denver's routes: Edmonton, Calgary, New York, Paris, Panama City.
+      expect([...arcs.arcs].map((a) => a.to.latitude)).toEqual([53.5461, 51.0447, 40.7128, 48.8566, 8.9824]);
       expect(tileLayer(t)!.zoomPanBehavior!.focalLatLng!.latitude).toBe(39.7392);
       await t.tap(find.byKey(mapSettingKey('Show dashes')));
       await t.pump();
@@ -192,7 +188,7 @@ describe('the tile-layer map samples', () => {
       await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Center({ child: content }) }));
       expect(errors(t)).toEqual([]);
       expect(t.painted().hasText('Route')).toBe(true);
-      expect(t.painted().hasText(hubRoutes(0)[0]!.routeName)).toBe(true);
+      expect(t.painted().hasText('New York - Bogata')).toBe(true);
       // The box's own height, 40 on a phone and 45 on a desktop, or the two lines' where they need more
       // (the tooltip lays its content out loosely in the whole layer).
       const height = t.getSize(find.byWidget(content)).height;
@@ -285,6 +281,12 @@ describe('the tile-layer map samples', () => {
       await settle(t, 10);
       expect(tileLayer(t)!.urlTemplate).toBe(`${server.origin}/tiles/t0/{quadkey}.png`);
       expect(t.painted().hasText('Aerial View')).toBe(true);
+      await t.tap(find.text('Aerial View'));
+      await pumpUntil(t, () => server.requests.some((r) => r.includes('/Aerial?')), 'the aerial imagery request');
+      expect(server.requests.find((r) => r.includes('/Aerial?'))).toBe(
+        '/REST/V1/Imagery/Metadata/Aerial?output=json&uriScheme=https&include=ImageryProviders&key=%20%20%20',
+      );
+      await settle(t, 10);
     });
   });
 
@@ -294,10 +296,12 @@ describe('the tile-layer map samples', () => {
       server.routes.set('/REST/V1/Imagery/Metadata/RoadOnDemand', { status: 401, body: '{"authenticationResultCode":"InvalidCredentials"}' });
       await t.tap(find.byKey(mapSettingKey('Bing Maps key')));
       await t.pump(ms(50));
-      await t.enterText(find.byKey(mapSettingKey('Bing Maps key')), 'refused');
+      // A key's "&" or "#" goes in the key, encoded: it adds no parameter and does not cut the request.
+      await t.enterText(find.byKey(mapSettingKey('Bing Maps key')), 'k y&z#');
       await t.tap(find.byKey(mapSettingKey('Send key')));
       await pumpUntil(t, () => t.painted().hasText(/^Please make sure/), "the service's answer");
       await settle(t, 10);
+      expect(server.requests.filter((r) => r.startsWith('/REST/')).at(-1)).toMatch(/&key=k%20y%26z%23$/);
       const shown = t
         .painted()
         .texts.map((x) => x.text)
@@ -307,20 +311,58 @@ describe('the tile-layer map samples', () => {
   });
 });
 
-describe('the data the tile-layer samples read', () => {
-  it('read-out numbers keep their full value with a fraction', () => {
-    expect([12, -33.8688197, 5e-7, 0].map(coordinateText)).toEqual(['12.0', '-33.8688197', '5e-7', '0.0']);
+const latLngs = (points: readonly MapLatLng[]) => points.map((p) => [p.latitude, p.longitude]);
+
+describe('the data the tile-layer samples read and show', () => {
+  it.each([
+    ['legend', 'Enable toggle interaction', 260],
+    ['arcs', 'Show dashes', 160],
+  ] as const)('%s: a settings label too long for a narrow panel stays on one line, cut off, not faded', async (key, label, width) => {
+    await withWidgetTester(async (t) => {
+      model.changeTheme(ThemeData.light(), false);
+      await pumpSample(t, key, { settings: true, settingsHeight: 500, window: new Size(width, 800), theme: ThemeData.light() });
+      await settle(t, 4);
+      expect(t.painted().hasText(label)).toBe(true);
+      // A fade is painted as a gradient laid over the text's end with dstIn.
+      const faded = t.painted().commands.some((c) => c.args.some((a) => a instanceof Paint && a.blendMode === BlendMode.dstIn));
+      expect(faded).toBe(false);
+    });
   });
 
-  it('the metadata request names the imagery set and carries the key as typed, encoded', () => {
-    expect(bingMetadataUrl('Aerial', 'k y&z#')).toBe(
-      `${mapServers.bingMetadataServer}/REST/V1/Imagery/Metadata/Aerial?output=json&uriScheme=https&include=ImageryProviders&key=k%20y%26z%23`,
-    );
+  it('crosshair: the read-out keeps each coordinate whole, always with a fraction or an exponent', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'crosshair', { window: kWide, platform: TargetPlatform.windows });
+      const behavior = tileLayer(t)!.zoomPanBehavior! as unknown as {
+        controller: { pixelToLatLng: (p: Offset) => MapLatLng };
+        textController: { text: string };
+        handleEvent: (e: PointerHoverEvent) => void;
+      };
+      const readOut = (at: MapLatLng) => {
+        behavior.controller.pixelToLatLng = () => at;
+        behavior.handleEvent(new PointerHoverEvent({ kind: PointerDeviceKind.mouse, position: new Offset(10, 10) }));
+        return behavior.textController.text;
+      };
+      expect(readOut(new MapLatLng(12, -33.8688197))).toBe('Latitude    : 12.0\nLongitude : -33.8688197');
+      expect(readOut(new MapLatLng(5e-7, 0))).toBe('Latitude    : 5e-7\nLongitude : 0.0');
+    });
   });
 
-  it('routes and boundaries: positions become points, every polygon part one ring, and a bad document fails', () => {
-    expect(
-      routePoints({
+  it('arcs: the first hub names its last route "New york - Denver"; Chennai\'s London route ends at its own point', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'arcs');
+      const route = (sublayerOf(t) as MapArcLayer).tooltipBuilder!(find.byType(MapTileLayer).evaluate()[0]!, 8);
+      await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Center({ child: route }) }));
+      expect(t.painted().hasText('New york - Denver')).toBe(true);
+      await open(t, 'arcs');
+      (find.byKey(mapSettingKey('Chennai')).evaluate()[0]!.widget as ChoiceChip).o.onSelected!(true);
+      await settle(t, 4);
+      expect([...(sublayerOf(t) as MapArcLayer).arcs].map((a) => [a.to.latitude, a.to.longitude])[0]).toEqual([51.507351, -0.127758]);
+    });
+  });
+
+  it("polylines: the route is the first feature's [longitude, latitude] positions; a document without them leaves the area empty", async () => {
+    await withWidgetTester(async (t) => {
+      const route = {
         features: [
           {
             geometry: {
@@ -330,40 +372,61 @@ describe('the data the tile-layer samples read', () => {
               ],
             },
           },
+          { geometry: { coordinates: [[9.5, 9.5]] } },
         ],
-      }).map((p) => [p.latitude, p.longitude]),
-    ).toEqual([
-      [51.47, -0.4543],
-      [51.5194, -0.127],
-    ]);
-    expect(() => routePoints({ features: [] })).toThrow(/coordinates/);
-    const rings = boundaryRings({
-      features: [
-        {
-          geometry: {
-            type: 'Polygon',
-            coordinates: [
-              [
-                [1.5, 2.5],
-                [3.5, 4.5],
-              ],
-              [[9.5, 9.5]],
-            ],
-          },
-        },
-        { geometry: { type: 'MultiPolygon', coordinates: [[[[5.5, 6.5]]], [[[7.5, 8.5]], [[0.5, 0.5]]]] } },
-      ],
+      };
+      await withDocuments({ 'london_to_british.json': route }, async () => {
+        await open(t, 'polylines');
+        expect(latLngs([...(sublayerOf(t) as MapPolylineLayer).polylines][0]!.points)).toEqual([
+          [51.47, -0.4543],
+          [51.5194, -0.127],
+        ]);
+      });
+      for (const bad of [{ features: [] }, { features: [{ geometry: { coordinates: [['a', 1]] } }] }]) {
+        await t.pumpWidget(new SizedBox({}));
+        await withDocuments({ 'london_to_british.json': bad }, async () => {
+          await open(t, 'polylines');
+          expect(tileLayer(t), JSON.stringify(bad)).toBeUndefined();
+        });
+      }
     });
-    expect(rings.map((r) => r.map((p) => [p.latitude, p.longitude]))).toEqual([
-      [
-        [2.5, 1.5],
-        [4.5, 3.5],
-      ],
-      [[6.5, 5.5]],
-      [[8.5, 7.5]],
-    ]);
-    expect(() => boundaryRings({ features: [{ geometry: { type: 'Polygon' } }] })).toThrow(/coordinates/);
-    expect(hubRoutes(0).at(-1)!.routeName).toBe('New york - Denver');
-    expect(hubRoutes(6)[0]!.to.latitude).toBe(51.507351);
+  });
+
+  it('polygon: one ring per polygon and per part of any other type, holes left out; a feature without coordinates leaves the area empty', async () => {
+    await withWidgetTester(async (t) => {
+      const boundary = {
+        features: [
+          {
+            geometry: {
+              type: 'Polygon',
+              coordinates: [
+                [
+                  [1.5, 2.5],
+                  [3.5, 4.5],
+                ],
+                [[9.5, 9.5]],
+              ],
+            },
+          },
+          { geometry: { type: 'MultiPolygon', coordinates: [[[[5.5, 6.5]]], [[[7.5, 8.5]], [[0.5, 0.5]]]] } },
+        ],
+      };
+      await withDocuments({ 'maps_brazil_boundary.json': boundary }, async () => {
+        await open(t, 'polygon');
+        expect([...(sublayerOf(t) as MapPolygonLayer).polygons].map((p) => latLngs(p.points))).toEqual([
+          [
+            [2.5, 1.5],
+            [4.5, 3.5],
+          ],
+          [[6.5, 5.5]],
+          [[8.5, 7.5]],
+        ]);
+      });
+      await t.pumpWidget(new SizedBox({}));
+      await withDocuments({ 'maps_brazil_boundary.json': { features: [{ geometry: { type: 'Polygon' } }] } }, async () => {
+        await open(t, 'polygon');
+        expect(tileLayer(t)).toBeUndefined();
+      });
+    });
   });
 });

@@ -1,6 +1,6 @@
 // Average internet prices in Africa: countries (or bubbles) in five price ranges with an item or a
 // bar legend; the settings switch the legend kind, bubbles, toggling and a gradient bar.
-import { Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, DropdownButton, DropdownMenuItem, Theme } from '@qx/toolkit/material';
 import {
   Column,
@@ -241,7 +241,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
     const label = (text: string, enabled = true) =>
       new Opacity({
         opacity: enabled ? 1 : 0.5,
-        child: new Text(text, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),
+        child: new Text(text, { softWrap: false, style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),
       });
     const check = (text: string, value: boolean, enabled: boolean, set: (v: boolean) => void, setSelf: (f: () => void) => void) =>
       new Row({

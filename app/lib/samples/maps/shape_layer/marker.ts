@@ -56,15 +56,6 @@ class _TimeDetails {
   ) {}
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "hh:mm:ss a" of the stored fields: the 12-hour clock (12 for noon and midnight) and AM or PM. */
-export function formatClockTime(date: number): string {
-  const d = new Date(date);
-  const h = d.getUTCHours();
-  return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
 class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
   _worldClockData: _TimeDetails[] = [];
   _mapSource: MapShapeSource | null = null;
@@ -114,7 +105,7 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
                           size: new Size(150, 150),
                           alignment: Alignment.topCenter,
                           offset: new Offset(0, -4),
-                          child: new ClockWidget({ countryName: rows[i]!.place, date: rows[i]!.date }),
+                          child: new _ClockWidget({ countryName: rows[i]!.place, date: rows[i]!.date }),
                         }),
                       tooltipSettings: new MapTooltipSettings({ hideDelay: 3 }),
                     }),
@@ -130,7 +121,7 @@ class _MapMarkerPageState extends SampleViewState<MapMarkerPage> {
 }
 
 /** A marker's live clock: a red dot, the place's name and its time, advancing every second. */
-export class ClockWidget extends StatefulWidget {
+class _ClockWidget extends StatefulWidget {
   readonly countryName: string;
   readonly date: number;
   constructor(o: { countryName: string; date: number }) {
@@ -138,12 +129,12 @@ export class ClockWidget extends StatefulWidget {
     this.countryName = o.countryName;
     this.date = o.date;
   }
-  createState(): State<ClockWidget> {
+  createState(): State<_ClockWidget> {
     return new _ClockWidgetState();
   }
 }
 
-class _ClockWidgetState extends State<ClockWidget> {
+class _ClockWidgetState extends State<_ClockWidget> {
   _date = 0;
   _currentTime = '';
   _timer: Timer | null = null;
@@ -151,7 +142,7 @@ class _ClockWidgetState extends State<ClockWidget> {
   override initState(): void {
     super.initState();
     this._date = this.widget.date;
-    this._currentTime = formatClockTime(this._date);
+    this._currentTime = this._getFormattedDateTime(this._date);
     this._timer = Timer.periodic(new Duration({ seconds: 1 }), () => this._updateTime(this._date));
   }
 
@@ -160,9 +151,17 @@ class _ClockWidgetState extends State<ClockWidget> {
     super.dispose();
   }
 
+  /** "hh:mm:ss a" of the stored fields: the 12-hour clock (12 for noon and midnight) and AM or PM. */
+  _getFormattedDateTime(dateTime: number): string {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const d = new Date(dateTime);
+    const h = d.getUTCHours();
+    return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
+  }
+
   _updateTime(date: number): void {
     this._date = date + 1000;
-    this.setState(() => (this._currentTime = formatClockTime(this._date)));
+    this.setState(() => (this._currentTime = this._getFormattedDateTime(this._date)));
   }
 
   build(context: BuildContext): Widget {

@@ -19,7 +19,6 @@ import {
 } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { mapLoadingIndicator, mapSampleArea, mapTitle, smallBody, tooltipText } from '../maps_common';
-import { kSublayerStates, riverName } from './sublayer_data';
 
 export class MapSublayerPage extends SampleView {
   constructor(key: GlobalKey) {
@@ -31,13 +30,13 @@ export class MapSublayerPage extends SampleView {
 }
 
 /** The asset of the river lines. */
-export const kRiverAsset = 'river.json';
+const kRiverAsset = 'river.json';
 
 /**
  * The river lines of a GeoJSON geometry collection: a "LineString" entry is one line, any other
  * entry a list of lines; each [longitude, latitude] pair becomes a point. Fails on anything else.
  */
-export function riverLines(json: unknown): MapLatLng[][] {
+function riverLines(json: unknown): MapLatLng[][] {
   const geometries = (json as { geometries?: unknown } | null)?.geometries;
   if (!Array.isArray(geometries)) throw new FormatError('The river data has no "geometries" list.');
   const point = (p: unknown): MapLatLng => {
@@ -58,12 +57,15 @@ export function riverLines(json: unknown): MapLatLng[][] {
   return lines;
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatError';
   }
 }
+
+/** The states bound to the Australia map ("STATE_NAME"). */
+const kSublayerStates: readonly string[] = ['New South Wales', 'Victoria', 'Queensland', 'South Australia', 'Western Australia', 'Northern Territory'];
 
 class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
   _state: string[] = [];
@@ -91,6 +93,31 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
 
   async getJsonData(): Promise<MapLatLng[][]> {
     return riverLines(JSON.parse(await rootBundle.loadString(kRiverAsset, { cache: false })));
+  }
+
+  /** The name of the river line at `index` of the river asset, or null for the unnamed creeks. */
+  _getTooltipText(index: number): string | null {
+    if (index === 0) return 'Gwydir';
+    if (index === 1) return 'Brisbane';
+    if (index === 2) return 'Swan';
+    if (index >= 3 && index <= 5) return 'Ord';
+    if (index === 6 || index === 9) return 'Daly';
+    if (index === 7) return 'Staaten';
+    if (index === 8 || index === 49 || index === 72) return 'Fitzroy';
+    if (index >= 10 && index <= 12) return 'Lachian';
+    if (index >= 13 && index <= 23) return null;
+    if (index >= 24 && index <= 27) return 'Macquarie';
+    if (index === 28) return 'Roper';
+    if (index === 29) return 'Burdekin';
+    if (index >= 30 && index <= 47) return 'Macintyre';
+    if (index === 48) return 'Vectoria';
+    if (index === 50) return 'South Esk';
+    if (index === 51) return 'Blackwood';
+    if (index >= 52 && index <= 69) return 'Barwon';
+    if (index === 70) return 'Darling';
+    if (index === 71) return 'Denvert';
+    if (index === 73) return null;
+    return index >= 74 ? 'Macintyre' : null;
   }
 
   build(context: BuildContext): Widget {
@@ -149,7 +176,7 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
                               width: 2,
                               dashArray: [0, 0],
                               tooltipBuilder: (_c, i) => {
-                                const name = riverName(i);
+                                const name = this._getTooltipText(i);
                                 return name == null ? new SizedBox({}) : tooltipText(name, tooltipStyle);
                               },
                             }),

@@ -47,7 +47,7 @@ const kViews: readonly (readonly [string, string])[] = [
  * The imagery metadata request of `imagerySet` with `key`. The key goes as typed, percent-encoded,
  * so that no character of it (a space at its end, "&", "#") changes the request.
  */
-export function bingMetadataUrl(imagerySet: string, key: string): string {
+function bingMetadataUrl(imagerySet: string, key: string): string {
   return `${mapServers.bingMetadataServer}/REST/V1/Imagery/Metadata/${imagerySet}?output=json&uriScheme=https&include=ImageryProviders&key=${encodeURIComponent(key)}`;
 }
 

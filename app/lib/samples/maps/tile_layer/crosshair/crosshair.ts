@@ -19,7 +19,7 @@ export class MapCrosshairPage extends SampleView {
 }
 
 /** A tile-layer controller that also tells listeners when the zoom level changed. */
-export class CrosshairTileLayerController extends MapTileLayerController {
+class _CrosshairTileLayerController extends MapTileLayerController {
   private _zoomLevelChangeListeners: (() => void)[] | null;
   constructor() {
     super();
@@ -54,19 +54,19 @@ export class CrosshairTileLayerController extends MapTileLayerController {
 }
 
 /** The full double in its shortest form that reads back the same, always with a fraction or exponent. */
-export function coordinateText(value: number): string {
+function coordinateText(value: number): string {
   const s = String(value);
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
 /** Tracks the mouse, paints the crosshair, writes the read-out and announces zoom level changes. */
-export class CrosshairZoomPanBehavior extends MapZoomPanBehavior {
-  readonly controller: CrosshairTileLayerController;
+class _CrosshairZoomPanBehavior extends MapZoomPanBehavior {
+  readonly controller: _CrosshairTileLayerController;
   readonly textController: TextEditingController;
   _hoverPosition = Offset.zero;
   _showCrosshair = false;
 
-  constructor(controller: CrosshairTileLayerController, textController: TextEditingController) {
+  constructor(controller: _CrosshairTileLayerController, textController: TextEditingController) {
     super({ zoomLevel: 3, minZoomLevel: 3, enableDoubleTapZooming: true, showToolbar: false });
     this.controller = controller;
     this.textController = textController;
@@ -114,15 +114,15 @@ export class CrosshairZoomPanBehavior extends MapZoomPanBehavior {
 }
 
 class _MapCrosshairPageState extends SampleViewState<MapCrosshairPage> {
-  _zoomPanBehavior: CrosshairZoomPanBehavior | null = null;
-  _tileLayerController: CrosshairTileLayerController | null = null;
+  _zoomPanBehavior: _CrosshairZoomPanBehavior | null = null;
+  _tileLayerController: _CrosshairTileLayerController | null = null;
   _textController: TextEditingController | null = null;
 
   override initState(): void {
-    this._tileLayerController = new CrosshairTileLayerController();
+    this._tileLayerController = new _CrosshairTileLayerController();
     this._tileLayerController.addZoomLevelChangeListener(this._refresh);
     this._textController = new TextEditingController();
-    this._zoomPanBehavior = new CrosshairZoomPanBehavior(this._tileLayerController, this._textController);
+    this._zoomPanBehavior = new _CrosshairZoomPanBehavior(this._tileLayerController, this._textController);
     super.initState();
   }
 
@@ -137,9 +137,18 @@ class _MapCrosshairPageState extends SampleViewState<MapCrosshairPage> {
     if (this.mounted) this.setState(() => {});
   };
 
-  _setZoom(delta: number): void {
+  _handleIncrementClicked(): void {
+    this._stepZoomLevel(1);
+  }
+
+  _handleDecrementClicked(): void {
+    this._stepZoomLevel(-1);
+  }
+
+  /** Inside a rebuild, the zoom level one whole step up or down, kept within the behaviour's limits. */
+  private _stepZoomLevel(step: number): void {
     const b = this._zoomPanBehavior!;
-    this.setState(() => (b.zoomLevel = Math.min(Math.max(b.zoomLevel + delta, b.minZoomLevel), b.maxZoomLevel)));
+    this.setState(() => (b.zoomLevel = Math.min(Math.max(b.zoomLevel + step, b.minZoomLevel), b.maxZoomLevel)));
   }
 
   build(context: BuildContext): Widget {
@@ -200,9 +209,9 @@ class _MapCrosshairPageState extends SampleViewState<MapCrosshairPage> {
       });
     return new Column({
       children: [
-        button(Icons.add, 'Zoom in', b.zoomLevel === b.maxZoomLevel, () => this._setZoom(1)),
+        button(Icons.add, 'Zoom in', b.zoomLevel === b.maxZoomLevel, () => this._handleIncrementClicked()),
         new SizedBox({ height: 8 }),
-        button(Icons.remove, 'Zoom out', b.zoomLevel === b.minZoomLevel, () => this._setZoom(-1)),
+        button(Icons.remove, 'Zoom out', b.zoomLevel === b.minZoomLevel, () => this._handleDecrementClicked()),
       ],
     });
   }

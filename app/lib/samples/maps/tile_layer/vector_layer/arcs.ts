@@ -3,7 +3,7 @@
 import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController, Cubic, CurvedAnimation, Curves } from '@qx/toolkit/animation';
 import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
-import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Paint, Size, StrokeCap, TextOverflow, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Paint, Size, StrokeCap, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { Axis, BoxConstraints, CustomPainter } from '@qx/toolkit/rendering';
 import { Checkbox, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import {
@@ -140,7 +140,7 @@ const kHubs: readonly (readonly [string, number, readonly string[], readonly str
 const latLngOf = (city: string) => new MapLatLng(kCities[city]![0], kCities[city]![1]);
 
 /** The routes of hub `index`, named "hub - destination" but for the two the data spells otherwise. */
-export function hubRoutes(index: number): { from: MapLatLng; to: MapLatLng; routeName: string }[] {
+function hubRoutes(index: number): { from: MapLatLng; to: MapLatLng; routeName: string }[] {
   const [hub, , , destinations] = kHubs[index]!;
   return destinations.map((d, k) => {
     let name = `${hub} - ${d}`;
@@ -345,7 +345,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
               new Row({
                 mainAxisAlignment: 'spaceBetween',
                 children: [
-                  new Text('Layer type', { softWrap: false, overflow: TextOverflow.fade, style }),
+                  new Text('Layer type', { softWrap: false, style }),
                   new Padding({
                     padding: EdgeInsets.only({ right: 15 }),
                     child: new DropdownButton<string>({
@@ -369,7 +369,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
               }),
               new Row({
                 children: [
-                  new Expanded({ child: new Text('Show dashes', { softWrap: false, overflow: TextOverflow.fade, style }) }),
+                  new Expanded({ child: new Text('Show dashes', { softWrap: false, style }) }),
                   new SizedBox({
                     width: 90,
                     child: new Checkbox({

@@ -29,7 +29,7 @@ import {
 import { ShellTap } from '../../../../widgets/shell_tap';
 
 /** Builds the item of `index`. */
-export type ExpandableItemBuilder = (index: number, context: BuildContext) => Widget;
+type ExpandableItemBuilder = (index: number, context: BuildContext) => Widget;
 
 export class ExpandableAnimatedButton extends StatefulWidget {
   readonly itemCount: number;
@@ -80,10 +80,7 @@ class _InheritedExpandableAnimatedButton extends InheritedWidget {
   }
 }
 
-/** How long a label takes to open or close. */
-export const kExpandDuration = new Duration({ milliseconds: 550 });
-
-export interface ExpandedButtonOptions {
+interface ExpandedButtonOptions {
   text: string;
   image: Widget;
   color: Color;
@@ -109,6 +106,8 @@ export class ExpandedButton extends StatefulWidget {
 }
 
 class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvider {
+  /** How long a label takes to open or close, and the opacity to change. */
+  static readonly duration = new Duration({ milliseconds: 550 });
   private _ticker: Ticker | null = null;
   private _controller!: AnimationController;
   private _animation!: CurvedAnimation;
@@ -120,7 +119,7 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
 
   override initState(): void {
     super.initState();
-    this._controller = new AnimationController({ duration: kExpandDuration, vsync: this });
+    this._controller = new AnimationController({ duration: _ExpandedButtonState.duration, vsync: this });
     this._animation = new CurvedAnimation({ parent: this._controller, curve: new Cubic(0, 0, 0.58, 1) });
     if (this.widget.o.isSelected) this._controller.value = 1;
   }
@@ -175,7 +174,7 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
     });
     return new AnimatedOpacity({
       opacity: o.opacity,
-      duration: kExpandDuration,
+      duration: _ExpandedButtonState.duration,
       child: new MouseRegion({
         cursor: SystemMouseCursors.click,
         onEnter: () => this._forward(),

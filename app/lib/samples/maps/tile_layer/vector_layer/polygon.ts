@@ -34,30 +34,6 @@ const kCountries: readonly (readonly [string, string, number, string, number, re
   ['United Kingdom', 'images/maps_UK.png', 0xff012169, 'maps_uk_boundary.json', 4, [55.3781, -3.436]],
 ];
 
-/** One point per position of a ring: [longitude, latitude] pairs. */
-export function getLatLngPoints(ring: unknown): MapLatLng[] {
-  if (!Array.isArray(ring)) throw new Error('A boundary ring is not a list of positions.');
-  return ring.map((p: unknown) => {
-    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number')
-      throw new Error(`A boundary position is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
-    return new MapLatLng(p[1], p[0]);
-  });
-}
-
-/** The outer ring of every polygon part of a boundary document, in order; holes are not read. */
-export function boundaryRings(json: unknown): MapLatLng[][] {
-  const features = (json as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features)) throw new Error('The boundary has no "features" list.');
-  const rings: MapLatLng[][] = [];
-  for (const f of features as { geometry?: { type?: unknown; coordinates?: unknown } }[]) {
-    const g = f?.geometry;
-    if (g == null || !Array.isArray(g.coordinates)) throw new Error('A boundary feature has no geometry coordinates.');
-    if (g.type === 'Polygon') rings.push(getLatLngPoints(g.coordinates[0]));
-    else for (const part of g.coordinates) rings.push(getLatLngPoints(Array.isArray(part) ? part[0] : null));
-  }
-  return rings;
-}
-
 class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
   _polygonData: PolygonDataModel[] = [];
   _zoomPanBehavior: MapZoomPanBehavior | null = null;
@@ -85,8 +61,29 @@ class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
     super.dispose();
   }
 
+  /** The outer ring of every polygon part of the boundary in use, in order (holes are not read), as polygons. */
   async _getPolygonPoints(): Promise<Set<MapPolygon>> {
-    return this._getPolygons(boundaryRings(JSON.parse(await rootBundle.loadString(this._boundaryJson, { cache: false }))));
+    const json: unknown = JSON.parse(await rootBundle.loadString(this._boundaryJson, { cache: false }));
+    const features = (json as { features?: unknown } | null)?.features;
+    if (!Array.isArray(features)) throw new Error('The boundary has no "features" list.');
+    const rings: MapLatLng[][] = [];
+    for (const f of features as { geometry?: { type?: unknown; coordinates?: unknown } }[]) {
+      const g = f?.geometry;
+      if (g == null || !Array.isArray(g.coordinates)) throw new Error('A boundary feature has no geometry coordinates.');
+      if (g.type === 'Polygon') rings.push(this._getLatLngPoints(g.coordinates[0]));
+      else for (const part of g.coordinates) rings.push(this._getLatLngPoints(Array.isArray(part) ? part[0] : null));
+    }
+    return this._getPolygons(rings);
+  }
+
+  /** One point per position of a ring: [longitude, latitude] pairs. */
+  _getLatLngPoints(ring: unknown): MapLatLng[] {
+    if (!Array.isArray(ring)) throw new Error('A boundary ring is not a list of positions.');
+    return ring.map((p: unknown) => {
+      if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number')
+        throw new Error(`A boundary position is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
+      return new MapLatLng(p[1], p[0]);
+    });
   }
 
   _getPolygons(lists: MapLatLng[][]): Set<MapPolygon> {

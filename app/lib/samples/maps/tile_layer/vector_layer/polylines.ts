@@ -68,7 +68,7 @@ const kDestinations: readonly (readonly [string, string, readonly [number, numbe
  * The points of a route document: the first feature's geometry's [longitude, latitude] positions.
  * Fails when the document lacks them or a position is not a pair of numbers.
  */
-export function routePoints(json: unknown): MapLatLng[] {
+function routePoints(json: unknown): MapLatLng[] {
   const coordinates = (json as { features?: { geometry?: { coordinates?: unknown } }[] } | null)?.features?.[0]?.geometry?.coordinates;
   if (!Array.isArray(coordinates)) throw new Error('The route has no list of coordinates in its first feature.');
   return coordinates.map((p: unknown) => {
