@@ -180,6 +180,30 @@ describe('the single-thumb radial sliders', () => {
   });
 
   it.each([
+    // key, window, the area the sample stands in, what the window's orientation gives
+    ['radial_slider_custom_text', new Size(1280, 800), new Size(600, 700), { marker: 12 }],
+    ['radial_slider_custom_text', new Size(390, 844), new Size(370, 300), { marker: 27 }],
+    ['radial_slider_gradient', new Size(1280, 800), new Size(600, 700), { marker: 15 }],
+    ['radial_slider_gradient', new Size(390, 844), new Size(370, 300), { marker: 30 }],
+    ['radial_slider_state', new Size(1280, 800), new Size(600, 700), { marker: 15 }],
+    ['radial_slider_state', new Size(390, 844), new Size(370, 300), { marker: 25 }],
+    // a fifth of the window's height, as far as two lines of three fit the area
+    ['radial_slider_styles', new Size(1280, 800), new Size(600, 700), { side: 160 }],
+    ['radial_slider_styles', new Size(390, 844), new Size(370, 300), { side: 100 }],
+    // 1 / 4.5 of a wide window's width, a fifth of a tall one's height, as far as the area holds three with captions
+    ['radial_slider_thumb', new Size(1280, 800), new Size(600, 700), { side: 200 }],
+    ['radial_slider_thumb', new Size(390, 844), new Size(370, 300), { side: 80 }],
+  ])('%s takes its sizes from the orientation of the window %s, not of the area %s', async (key, window, area, expected) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window, card: area })) as unknown as { _markerSize?: number };
+      await t.pumpAndSettle({ maxFrames: 400 });
+      if ('marker' in expected) expect(state._markerSize).toBe(expected.marker);
+      else expect(t.getRect(radialAxisBoxes().at(0)).width).toBeCloseTo(expected.side, 6);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
     // slider, value before, proposed, refused, value after
     [0, 98, 3, true, 100],
     [0, 10, 97, true, 10],

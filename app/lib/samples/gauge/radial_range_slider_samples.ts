@@ -988,7 +988,7 @@ class _RadialRangeSliderThumbState extends RangeSliderState {
 
   build(_context: BuildContext): Widget {
     return withArea((size) => {
-      const side = thumbSide(size);
+      const side = thumbSide(size, size);
       return thumbLayout(size, (i) => {
         const t = kThumbs[i]!;
         const image = t.markerType === MarkerType.image;

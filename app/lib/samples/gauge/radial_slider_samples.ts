@@ -389,53 +389,51 @@ class _RadialSliderStateTypesState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
-      this._annotationFontSize = wide ? 15 : 20;
-      this._markerSize = wide ? 15 : 25;
-      const color = this._enableDragging ? c(0xff2c75dc) : c(0xff888888);
-      const text = (t: string) => annotationText(t, { size: this._annotationFontSize });
-      return new Center({
-        child: sliderGauge(
-          new RadialAxis({
-            startAngle: 270,
-            endAngle: 270,
-            radiusFactor: 0.8,
-            showLabels: false,
-            showTicks: false,
-            axisLineStyle: new AxisLineStyle({
-              thickness: 0.075,
-              thicknessUnit: factor,
-              cornerStyle: CornerStyle.bothFlat,
-              color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5),
-            }),
-            pointers: [
-              fill({ value: this._value, width: 0.075, color }),
-              thumb({
-                // Named as the sample is titled: it shows no caption of its own.
-                semanticLabel: 'State',
-                semanticValue: (v) => `${Math.min(Math.trunc(v), 100)}%`,
-                value: this._value,
-                enableDragging: this._enableDragging,
-                color,
-                markerWidth: this._markerSize,
-                markerHeight: this._markerSize,
-                onValueChanging: (a) => this.handlePointerValueChanging(a),
-                onValueChanged: (v) => this.handlePointerValueChanged(v),
-                onValueChangeEnd: (v) => this.handlePointerValueChanged(v),
-              }),
-            ],
-            annotations: [
-              new GaugeAnnotation({
-                angle: 90,
-                positionFactor: 0,
-                ...centred,
-                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [text(this._annotationValue), text('%')] }),
-              }),
-            ],
+    const wide = isWide(MediaQuery.sizeOf(context));
+    this._annotationFontSize = wide ? 15 : 20;
+    this._markerSize = wide ? 15 : 25;
+    const color = this._enableDragging ? c(0xff2c75dc) : c(0xff888888);
+    const text = (t: string) => annotationText(t, { size: this._annotationFontSize });
+    return new Center({
+      child: sliderGauge(
+        new RadialAxis({
+          startAngle: 270,
+          endAngle: 270,
+          radiusFactor: 0.8,
+          showLabels: false,
+          showTicks: false,
+          axisLineStyle: new AxisLineStyle({
+            thickness: 0.075,
+            thicknessUnit: factor,
+            cornerStyle: CornerStyle.bothFlat,
+            color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5),
           }),
-        ),
-      });
+          pointers: [
+            fill({ value: this._value, width: 0.075, color }),
+            thumb({
+              // Named as the sample is titled: it shows no caption of its own.
+              semanticLabel: 'State',
+              semanticValue: (v) => `${Math.min(Math.trunc(v), 100)}%`,
+              value: this._value,
+              enableDragging: this._enableDragging,
+              color,
+              markerWidth: this._markerSize,
+              markerHeight: this._markerSize,
+              onValueChanging: (a) => this.handlePointerValueChanging(a),
+              onValueChanged: (v) => this.handlePointerValueChanged(v),
+              onValueChangeEnd: (v) => this.handlePointerValueChanged(v),
+            }),
+          ],
+          annotations: [
+            new GaugeAnnotation({
+              angle: 90,
+              positionFactor: 0,
+              ...centred,
+              widget: new Row({ mainAxisSize: MainAxisSize.min, children: [text(this._annotationValue), text('%')] }),
+            }),
+          ],
+        }),
+      ),
     });
   }
 }
@@ -476,47 +474,45 @@ class _RadialSliderCustomTextState extends SampleViewState {
     });
   }
 
-  build(_context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
-      this._markerSize = wide ? 12 : 27;
-      this._annotationFontSize = wide ? 15 : 20;
-      const changed = (v: number) => this.handlePointerValueChanged(v);
-      return new Center({
-        child: sliderGauge(
-          new RadialAxis({
-            axisLineStyle: new AxisLineStyle({ thickness: 0.07, thicknessUnit: factor, cornerStyle: CornerStyle.bothCurve }),
-            showTicks: false,
-            labelOffset: 25,
-            onAxisTapped: changed,
-            pointers: [
-              fill({ value: this._value, width: 0.07, color: this._progressColor, cornerStyle: CornerStyle.startCurve }),
-              thumb({
-                semanticLabel: 'Custom text',
-                semanticValue: (v) => `${roundHalfAway(v)}%, ${roundHalfAway(v) === 100 ? 'Done' : 'In-progress'}`,
-                value: this._value,
-                color: c(0xffffffff),
-                markerWidth: this._markerSize,
-                markerHeight: this._markerSize,
-                borderWidth: 7,
-                borderColor: this._markerColor,
-                overlayColor: this._markerColor.withOpacity(0.125),
-                overlayRadius: 0,
-                onValueChanging: (a) => this.handlePointerValueChanging(a),
-                onValueChanged: changed,
-                onValueChangeEnd: changed,
-              }),
-            ],
-            annotations: [
-              new GaugeAnnotation({
-                positionFactor: 0.08,
-                ...centred,
-                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._status, { ...times, size: this._annotationFontSize })] }),
-              }),
-            ],
-          }),
-        ),
-      });
+  build(context: BuildContext): Widget {
+    const wide = isWide(MediaQuery.sizeOf(context));
+    this._markerSize = wide ? 12 : 27;
+    this._annotationFontSize = wide ? 15 : 20;
+    const changed = (v: number) => this.handlePointerValueChanged(v);
+    return new Center({
+      child: sliderGauge(
+        new RadialAxis({
+          axisLineStyle: new AxisLineStyle({ thickness: 0.07, thicknessUnit: factor, cornerStyle: CornerStyle.bothCurve }),
+          showTicks: false,
+          labelOffset: 25,
+          onAxisTapped: changed,
+          pointers: [
+            fill({ value: this._value, width: 0.07, color: this._progressColor, cornerStyle: CornerStyle.startCurve }),
+            thumb({
+              semanticLabel: 'Custom text',
+              semanticValue: (v) => `${roundHalfAway(v)}%, ${roundHalfAway(v) === 100 ? 'Done' : 'In-progress'}`,
+              value: this._value,
+              color: c(0xffffffff),
+              markerWidth: this._markerSize,
+              markerHeight: this._markerSize,
+              borderWidth: 7,
+              borderColor: this._markerColor,
+              overlayColor: this._markerColor.withOpacity(0.125),
+              overlayRadius: 0,
+              onValueChanging: (a) => this.handlePointerValueChanging(a),
+              onValueChanged: changed,
+              onValueChangeEnd: changed,
+            }),
+          ],
+          annotations: [
+            new GaugeAnnotation({
+              positionFactor: 0.08,
+              ...centred,
+              widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._status, { ...times, size: this._annotationFontSize })] }),
+            }),
+          ],
+        }),
+      ),
     });
   }
 }
@@ -543,64 +539,62 @@ class _RadialSliderGradientState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
-      this._markerSize = wide ? 15 : 30;
-      this._annotationFontSize = wide ? 15 : 25;
-      const dark = isDarkTheme(context);
-      const changed = (v: number) => this.handlePointerValueChanged(v);
-      return new Center({
-        child: sliderGauge(
-          new RadialAxis({
-            radiusFactor: 0.85,
-            axisLineStyle: new AxisLineStyle({ thickness: 0, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
-            offsetUnit: factor,
-            tickOffset: 0.2,
-            labelOffset: 0.1,
-            minorTicksPerInterval: 5,
-            majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
-            onLabelCreated: celsiusLabel,
-            annotations: [
-              new GaugeAnnotation({ angle: 90, positionFactor: 0.15, ...centred, widget: annotationText(`${this._celsius}°C`, { size: 18, family: 'Times' }) }),
-            ],
-          }),
-          new RadialAxis({
-            axisLineStyle: new AxisLineStyle({ thickness: 0.05, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
-            showTicks: false,
-            labelOffset: 20,
-            onAxisTapped: changed,
-            pointers: [
-              fill({
-                value: this._value,
-                width: 0.05,
-                cornerStyle: CornerStyle.endCurve,
-                gradient: new SweepGradient({ colors: [c(0xff7343bd), c(0xffca5ee6)], stops: [0.5, 1] }),
-              }),
-              thumb({
-                semanticValue: (v) => `${roundHalfAway(v)}°F, ${celsiusText(roundHalfAway(v))}°C`,
-                value: this._value,
-                color: dark ? c(0xff000000) : c(0xffffffff),
-                borderColor: dark ? c(0xffffffff) : c(0xff000000),
-                borderWidth: 5,
-                markerWidth: this._markerSize,
-                markerHeight: this._markerSize,
-                overlayColor: c(0x1fca5ee6),
-                onValueChanging: (a) => this.handlePointerValueChanging(a),
-                onValueChanged: changed,
-                onValueChangeEnd: changed,
-              }),
-            ],
-            annotations: [
-              new GaugeAnnotation({
-                angle: 0,
-                positionFactor: 0.05,
-                ...centred,
-                widget: annotationText(`${this._fahrenheit}°F`, { ...times, size: this._annotationFontSize }),
-              }),
-            ],
-          }),
-        ),
-      });
+    const wide = isWide(MediaQuery.sizeOf(context));
+    this._markerSize = wide ? 15 : 30;
+    this._annotationFontSize = wide ? 15 : 25;
+    const dark = isDarkTheme(context);
+    const changed = (v: number) => this.handlePointerValueChanged(v);
+    return new Center({
+      child: sliderGauge(
+        new RadialAxis({
+          radiusFactor: 0.85,
+          axisLineStyle: new AxisLineStyle({ thickness: 0, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
+          offsetUnit: factor,
+          tickOffset: 0.2,
+          labelOffset: 0.1,
+          minorTicksPerInterval: 5,
+          majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
+          onLabelCreated: celsiusLabel,
+          annotations: [
+            new GaugeAnnotation({ angle: 90, positionFactor: 0.15, ...centred, widget: annotationText(`${this._celsius}°C`, { size: 18, family: 'Times' }) }),
+          ],
+        }),
+        new RadialAxis({
+          axisLineStyle: new AxisLineStyle({ thickness: 0.05, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
+          showTicks: false,
+          labelOffset: 20,
+          onAxisTapped: changed,
+          pointers: [
+            fill({
+              value: this._value,
+              width: 0.05,
+              cornerStyle: CornerStyle.endCurve,
+              gradient: new SweepGradient({ colors: [c(0xff7343bd), c(0xffca5ee6)], stops: [0.5, 1] }),
+            }),
+            thumb({
+              semanticValue: (v) => `${roundHalfAway(v)}°F, ${celsiusText(roundHalfAway(v))}°C`,
+              value: this._value,
+              color: dark ? c(0xff000000) : c(0xffffffff),
+              borderColor: dark ? c(0xffffffff) : c(0xff000000),
+              borderWidth: 5,
+              markerWidth: this._markerSize,
+              markerHeight: this._markerSize,
+              overlayColor: c(0x1fca5ee6),
+              onValueChanging: (a) => this.handlePointerValueChanging(a),
+              onValueChanged: changed,
+              onValueChangeEnd: changed,
+            }),
+          ],
+          annotations: [
+            new GaugeAnnotation({
+              angle: 0,
+              positionFactor: 0.05,
+              ...centred,
+              widget: annotationText(`${this._fahrenheit}°F`, { ...times, size: this._annotationFontSize }),
+            }),
+          ],
+        }),
+      ),
     });
   }
 }
@@ -851,9 +845,13 @@ class _RadialSliderStylesState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      this._wide = isWide(size);
-      this._side = size.height / 5;
+    return withArea((area) => {
+      const screen = MediaQuery.sizeOf(context);
+      this._wide = isWide(screen);
+      // A fifth of the screen's height, as far as the two lines of three sliders fit in the area the
+      // sample stands in (a card is far smaller than the screen).
+      const [across, down] = this._wide ? [3, 2] : [2, 3];
+      this._side = Math.min(screen.height / 5, area.width / across, area.height / down);
       const line = (wide: boolean, from: number) => {
         const children = [from, from + 1, from + 2].map((i) => this._slider(context, i));
         return wide
@@ -876,10 +874,10 @@ export const kThumbs = [
   { caption: 'Image thumb', markerType: MarkerType.image, side: 30, imageUrl: 'images/ball.png', overlayRadius: null },
 ] as const;
 
-/** The three thumb sliders, in a column on a tall area and side by side otherwise. */
-export function thumbLayout(size: Size, slider: (i: number) => Widget): Widget {
+/** The three thumb sliders, in a column on a tall screen and side by side otherwise. */
+export function thumbLayout(screen: Size, slider: (i: number) => Widget): Widget {
   const caption = (i: number) => new Center({ child: new Text(kThumbs[i]!.caption) });
-  if (size.height > size.width) {
+  if (screen.height > screen.width) {
     return new Center({
       child: new Column({
         mainAxisAlignment: MainAxisAlignment.center,
@@ -898,9 +896,14 @@ export function thumbLayout(size: Size, slider: (i: number) => Widget): Widget {
   });
 }
 
-/** The side of a thumb sample's gauge: a fifth of a tall area's height, else 1 / 4.5 of its width (less what the captions need). */
-export const thumbSide = (size: Size): number =>
-  size.height > size.width ? Math.min(size.height / 5, (size.height - 60) / 3) : Math.min(size.width / 4.5, size.height - 30);
+/**
+ * The side of a thumb sample's gauge: a fifth of a tall screen's height, else 1 / 4.5 of its width,
+ * as far as the three sliders and their captions fit in the area the sample stands in.
+ */
+export const thumbSide = (screen: Size, area: Size): number =>
+  screen.height > screen.width
+    ? Math.min(screen.height / 5, (area.height - 60) / 3, area.width)
+    : Math.min(screen.width / 4.5, area.height - 30, area.width / 3);
 
 class _RadialSliderThumbState extends SampleViewState {
   readonly _values = [75, 75, 75];
@@ -934,10 +937,11 @@ class _RadialSliderThumbState extends SampleViewState {
     return all[i]!;
   }
 
-  build(_context: BuildContext): Widget {
-    return withArea((size) => {
-      const side = thumbSide(size);
-      return thumbLayout(size, (i) => {
+  build(context: BuildContext): Widget {
+    return withArea((area) => {
+      const screen = MediaQuery.sizeOf(context);
+      const side = thumbSide(screen, area);
+      return thumbLayout(screen, (i) => {
         const t = kThumbs[i]!;
         return new SizedBox({
           key: gaugeSettingKey(`thumb slider ${i}`),
