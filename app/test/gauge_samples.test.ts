@@ -908,6 +908,10 @@ describe('the radial gauge pointer interaction samples', () => {
 });
 
 describe('the gauge export sample', () => {
+  it('exports its view alone', async () => {
+    expect(Object.keys(await import('../lib/samples/gauge/export'))).toEqual(['ExportGauge']);
+  });
+
   it.each([
     { name: 'portrait', window: new Size(500, 800) },
     { name: 'landscape', window: new Size(900, 500) },

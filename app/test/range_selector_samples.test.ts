@@ -13,14 +13,14 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRangeSelectorSampleBuilders } from '../lib/samples/sliders/range_selector_samples';
 import { sliderSettingKey } from '../lib/samples/sliders/slider_common';
-import type { _DefaultRangeSelectorPageState } from '../lib/samples/sliders/range_selector/default_appearance';
+import type { DefaultRangeSelectorPageState } from '../lib/samples/sliders/range_selector/default_appearance';
 import type { ExchangeRateState } from '../lib/samples/sliders/range_selector/exchange_rate';
-import { exchangeRates2017, kMonthlyMeans } from '../lib/samples/sliders/range_selector/exchange_rates';
+import { exchangeRates2017 } from '../lib/samples/sliders/range_selector/exchange_rates';
 import { pointDate } from '../lib/samples/sliders/range_selector/common';
 import { ChartSampleData } from '../lib/model/chart_sample_data';
-import { kTotalUsageKey, type _RangeSelectorSelectionPageState } from '../lib/samples/sliders/range_selector/selection';
+import type { RangeSelectorSelectionPageState } from '../lib/samples/sliders/range_selector/selection';
 import type { RangeSelectorBarChartPage } from '../lib/samples/sliders/range_selector/bar_chart';
-import type { _RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
+import type { RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
 import { setUpModel, sweepKeys } from './helpers';
 import { paintedSeriesShapes, pumpSample, seriesOnScreen, shapes } from './chart_sample_harness';
 
@@ -80,9 +80,19 @@ beforeEach(() => {
 });
 
 describe('range selector sample figures', () => {
+  it('the sample modules export their views and nothing of their states, keys or data tables', async () => {
+    const dir = '../lib/samples/sliders/range_selector/';
+    const exported = async (name: string) => Object.keys((await import(/* @vite-ignore */ `${dir}${name}`)) as object).sort();
+    expect(await exported('default_appearance')).toEqual(['DefaultRangeSelectorPage']);
+    expect(await exported('selection')).toEqual(['RangeSelectorSelectionPage']);
+    expect(await exported('histogram')).toEqual(['RangeSelectorHistogramChartPage']);
+    expect(await exported('exchange_rate')).toEqual(['RangeSelectorLabelCustomization', 'RangeSelectorZoomingPage']);
+    expect(await exported('exchange_rates')).toEqual(['exchangeRates2017']);
+  });
+
   it('the default sample averages the years of the range, ends included, and falls back to the start year', async () => {
     await withWidgetTester(async (t) => {
-      const s = (await pumpSample(t, 'range_selector_default_appearance', { window: kWide })) as _DefaultRangeSelectorPageState;
+      const s = (await pumpSample(t, 'range_selector_default_appearance', { window: kWide })) as DefaultRangeSelectorPageState;
       const average = (a: DateTime, b: DateTime) => s._getAverageInflationRate(new RangeController<SliderValue>({ start: a, end: b })).toFixed(2);
       expect(texts(t)).toContain('Average rate   :   2.33%');
       expect(average(d(2002), d(2011))).toBe('2.60');
@@ -95,7 +105,7 @@ describe('range selector sample figures', () => {
 
   it('the selection sample totals the days of the range with an hour of slack, one decimal once changed', async () => {
     await withWidgetTester(async (t) => {
-      const s = (await pumpSample(t, 'range_selector_with_selection', { window: kWide })) as _RangeSelectorSelectionPageState;
+      const s = (await pumpSample(t, 'range_selector_with_selection', { window: kWide })) as RangeSelectorSelectionPageState;
       expect(s.textController.text).toBe('Total data usage : 80GB');
       const total = (a: DateTime, b: DateTime) => {
         s._setTotalDataUsage(new QxRangeValues(a, b));
@@ -136,7 +146,7 @@ describe('range selector sample figures', () => {
 
   it('the histogram sample counts rooms in the price range, ends included, and filters by amenities only on "Apply filter"', async () => {
     await withWidgetTester(async (t) => {
-      const s = (await pumpSample(t, 'range_selector_with_histogram_chart', { window: kWide })) as _RangeSelectorHistogramChartPageState;
+      const s = (await pumpSample(t, 'range_selector_with_histogram_chart', { window: kWide })) as RangeSelectorHistogramChartPageState;
       const count = (a: number, b: number) => {
         s._updateRoomCount(new QxRangeValues(a, b));
         return s.roomCountController.text;
@@ -201,7 +211,8 @@ describe('range selector sample figures', () => {
     expect(Math.max(...ys)).toBe(0.963);
     expect(ys.filter((y) => y === 0.963 || y === 0.8293)).toHaveLength(2);
     expect(ys.every((y) => Math.round(y * 1e4) === y * 1e4 || Math.abs(Math.round(y * 1e4) - y * 1e4) < 1e-6)).toBe(true);
-    kMonthlyMeans.forEach((mean, m) => {
+    // The monthly means the rates keep close to.
+    [0.9423, 0.9398, 0.9361, 0.9328, 0.9046, 0.8907, 0.8689, 0.8471, 0.8394, 0.8508, 0.8521, 0.8443].forEach((mean, m) => {
       const month = data.filter((p) => new Date(pointDate(p).millisecondsSinceEpoch).getUTCMonth() === m).map((p) => p.y!);
       expect(Math.abs(month.reduce((a, b) => a + b, 0) / month.length - mean), `month ${m + 1}`).toBeLessThan(0.0005);
     });
@@ -211,7 +222,7 @@ describe('range selector sample figures', () => {
 describe('range selector sample interaction', () => {
   it('default: dragging the end thumb to 2011 writes the controller and the average follows; the panel keeps both tooltips shown', async () => {
     await withWidgetTester(async (t) => {
-      const s = (await pumpSample(t, 'range_selector_default_appearance', kPanel)) as _DefaultRangeSelectorPageState;
+      const s = (await pumpSample(t, 'range_selector_default_appearance', kPanel)) as DefaultRangeSelectorPageState;
       await dragOnTrack(t, d(2008), d(2011, 6));
       expect(String(s.rangeController.end)).toBe(String(d(2011)));
       expect(String(s.rangeController.start)).toBe(String(d(2005)));
@@ -341,7 +352,7 @@ describe('range selector samples drawn over their charts', () => {
       expect(selected()).toBe(10);
       await dragOnTrack(t, d(2019, 4, 15), d(2019, 4, 30, 6));
       expect(selected()).toBe(25);
-      expect(String((t.widget(find.byKey(kTotalUsageKey)) as TextField).o.controller?.text ?? '')).toBe('Total data usage : 186.3GB');
+      expect(String((t.widget(find.byKey(sliderSettingKey('Total data usage'))) as TextField).o.controller?.text ?? '')).toBe('Total data usage : 186.3GB');
       expect(errors(t)).toEqual([]);
     });
   });
@@ -366,7 +377,7 @@ describe('range selector samples drawn over their charts', () => {
         // A disabled field's text: the scheme's on-surface colour at 38 %.
         expect(style.color.value).toBe(theme.colorScheme.onSurface.withOpacity(0.38).value);
       }
-      expect(t.getSize(find.byKey(kTotalUsageKey)).height).toBe(20);
+      expect(t.getSize(find.byKey(sliderSettingKey('Total data usage'))).height).toBe(20);
       // The theme's own 16 would overflow the field's 20-high box.
       expect(errors(t)).toEqual([]);
     });
@@ -416,7 +427,7 @@ describe('range selector samples drawn over their charts', () => {
 
   it('histogram: the thumbs recount the rooms; amenity boxes change nothing until "Apply filter"', async () => {
     await withWidgetTester(async (t) => {
-      const s = (await pumpSample(t, 'range_selector_with_histogram_chart', { window: kWide })) as _RangeSelectorHistogramChartPageState;
+      const s = (await pumpSample(t, 'range_selector_with_histogram_chart', { window: kWide })) as RangeSelectorHistogramChartPageState;
       const plotted = () => (find.byType(HistogramSeries).evaluate()[0]!.widget as HistogramSeries<unknown, number>).dataSource!.length;
       await dragOnTrack(t, 400, 60);
       await dragOnTrack(t, 700, 1100);

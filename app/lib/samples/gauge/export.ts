@@ -45,8 +45,8 @@ import { c, isDarkTheme, isPortrait } from './gauge_common';
 import { gaugeSettingKey } from './pointers';
 
 /** The file names of the two exports. */
-export const kGaugePngFileName = 'radialgauge.png';
-export const kGaugePdfFileName = 'radial_gauge.pdf';
+const kGaugePngFileName = 'radialgauge.png';
+const kGaugePdfFileName = 'radial_gauge.pdf';
 
 export class ExportGauge extends SampleView {
   constructor(key: GlobalKey) {

@@ -54,7 +54,7 @@ export class DefaultRangeSelectorPage extends SampleView {
   }
 }
 
-export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRangeSelectorPage> {
+class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRangeSelectorPage> {
   readonly min: DateTime = dt(2002);
   readonly max: DateTime = dt(2011);
   chartData: ChartSampleData[] = [];
@@ -181,3 +181,6 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
     return checkBoxPanel([['Show tooltip always', () => this.alwaysShowTooltip, (b) => (this.alwaysShowTooltip = b)]], this.model, (fn) => this.setState(fn));
   }
 }
+
+// What the tests read of the screen's state.
+export type DefaultRangeSelectorPageState = _DefaultRangeSelectorPageState;

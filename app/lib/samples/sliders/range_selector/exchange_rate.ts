@@ -43,7 +43,7 @@ import type { ChartSampleData } from '../../../model/chart_sample_data';
 const kTeal = new Color(0xff00c1bb);
 const kOrange = new Color(0xffff7d1e);
 /** 28 June and 16 October 2017, 00:00 UTC: the range shown at start. */
-export const kStartRange = [1498608000000, 1508112000000] as const;
+const kStartRange = [1498608000000, 1508112000000] as const;
 
 /** The small area chart under the selector, made once per state. */
 function smallChart(data: readonly ChartSampleData[]): QxCartesianChart {
@@ -75,7 +75,7 @@ interface SelectorChoices {
 }
 
 /** The state both exchange-rate samples build their screen from, a provider of one ticker. */
-export abstract class ExchangeRateState<V extends SampleView> extends mixinSingleTickerProvider(SampleViewState)<V> {
+abstract class ExchangeRateState<V extends SampleView> extends mixinSingleTickerProvider(SampleViewState)<V> {
   readonly min: DateTime = dt(2017);
   readonly max: DateTime = dt(2018);
   rangeController!: RangeController<SliderValue>;
@@ -271,3 +271,6 @@ class _RangeSelectorLabelCustomizationState extends ExchangeRateState<RangeSelec
     return placementPanel(panel, this.model, (fn) => this.setState(fn));
   }
 }
+
+// What the tests read of the two screens' states.
+export type { ExchangeRateState };

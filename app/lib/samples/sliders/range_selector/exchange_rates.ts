@@ -9,7 +9,7 @@ const kFirstDay = 1483315200000;
 /** Closed days that fall on a weekday. */
 const kClosed = new Set(['4-14', '4-17', '5-1', '12-25', '12-26']);
 /** The mean rate of each month of 2017. */
-export const kMonthlyMeans = [0.9423, 0.9398, 0.9361, 0.9328, 0.9046, 0.8907, 0.8689, 0.8471, 0.8394, 0.8508, 0.8521, 0.8443];
+const kMonthlyMeans = [0.9423, 0.9398, 0.9361, 0.9328, 0.9046, 0.8907, 0.8689, 0.8471, 0.8394, 0.8508, 0.8521, 0.8443];
 /** The rates fixed at the ends of the year and at its lowest and highest points, by UTC month-day. */
 const kFixed = new Map<string, number>([
   ['1-2', 0.9557],
@@ -24,8 +24,8 @@ const kFixed = new Map<string, number>([
   ['12-29', 0.8339],
   ['12-31', 0.8324],
 ]);
-export const kLowestRate = 0.8293;
-export const kHighestRate = 0.963;
+const kLowestRate = 0.8293;
+const kHighestRate = 0.963;
 
 const round4 = (v: number): number => Math.round(v * 1e4) / 1e4;
 

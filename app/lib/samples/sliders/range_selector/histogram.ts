@@ -55,7 +55,7 @@ const kGreen = new Color(0xff00b386);
 const kGreenHalf = new Color(0x7f00b386);
 
 /** The amenity flags a filter asks for; a flag left out asks for nothing. */
-export interface AmenityFlags {
+interface AmenityFlags {
   hasBanquetHall?: boolean;
   hasHealthSpa?: boolean;
   arePetsAllowed?: boolean;
@@ -78,7 +78,7 @@ export class RangeSelectorHistogramChartPage extends SampleView {
   }
 }
 
-export class _RangeSelectorHistogramChartPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorHistogramChartPage> {
+class _RangeSelectorHistogramChartPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorHistogramChartPage> {
   readonly min = 100;
   readonly max = 1000;
   currentRange: QxRangeValues = new QxRangeValues<SliderValue>(400, 700);
@@ -301,3 +301,6 @@ export class _RangeSelectorHistogramChartPageState extends mixinSingleTickerProv
     );
   }
 }
+
+// What the tests read of the screen's state.
+export type RangeSelectorHistogramChartPageState = _RangeSelectorHistogramChartPageState;

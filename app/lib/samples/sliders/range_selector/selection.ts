@@ -28,7 +28,7 @@ const kHour = 3600 * 1000;
 const kBlue = new Color(0xff00b2ce);
 const kGrey = new Color(0xffc2c2c2);
 /** The key of the total line. */
-export const kTotalUsageKey = sliderSettingKey('Total data usage');
+const kTotalUsageKey = sliderSettingKey('Total data usage');
 
 export class RangeSelectorSelectionPage extends SampleView {
   constructor(key: GlobalKey) {
@@ -40,7 +40,7 @@ export class RangeSelectorSelectionPage extends SampleView {
 }
 
 /** The selection sample's state, a provider of one ticker. */
-export class _RangeSelectorSelectionPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorSelectionPage> {
+class _RangeSelectorSelectionPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorSelectionPage> {
   readonly min = new DateTime(2019, 4, 1);
   /** 30 April at hour 24. */
   readonly max = new DateTime(2019, 4, 30, 24);
@@ -191,3 +191,6 @@ export class _RangeSelectorSelectionPageState extends mixinSingleTickerProvider(
     });
   }
 }
+
+// What the tests read of the screen's state.
+export type RangeSelectorSelectionPageState = _RangeSelectorSelectionPageState;
