@@ -1,7 +1,7 @@
 // The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
 // custom sorting, filtering, stacked header) checked column by column with their data and settings.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { Alignment, Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, Colors, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
 import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, ThemeData } from '@qx/toolkit/material';
@@ -532,6 +532,9 @@ describe('the order and product rows', () => {
       [dragged.products[0]!.city, false, 8, false],
       [String(dragged.products[0]!.id), true, 8, false],
     ]);
+    // One view per column of the list the source holds: none while the list is empty.
+    columns.length = 0;
+    expect(dragged.buildRow(dragged.rows[0]!).cells).toEqual([]);
   });
   it('customer rows: texts inset 8, the freight centred, dates in the short numeric form', () => {
     const s = new CustomerDataGridSource(true);
@@ -576,8 +579,9 @@ describe('the order and product rows', () => {
     }
     expect(all.some((c) => !Number.isInteger(c.price))).toBe(true);
   });
-  it('four cells: plain texts with inset 8 and ellipses, the ids at the end', () => {
+  it('four cells: plain texts with inset 8 and ellipses, the ids at the end; a row of a source without banding is transparent', () => {
     const s = new OrderInfoDataGridSource(false, { ordersCollection: [{ ...order }] });
+    expect(s.buildRow(s.rows[0]!).color).toEqual(Colors.transparent);
     expect(s.buildRow(s.rows[0]!).cells.map(view)).toEqual([
       ['1004', true, 8, true],
       ['1704', true, 8, true],
@@ -729,6 +733,9 @@ describe('the custom header and context menu screens', () => {
         ['city', 'City', NaN],
         ['unitPrice', 'Unit Price', NaN],
       ]);
+      // Each header is its text in the column's alignment, which a text too long wraps rather than cuts.
+      const label = (c: GridColumn) => [((c.label as Container).o.alignment as Alignment).x, (find.descendant({ of: find.byWidget(c.label), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).o.overflow];
+      expect(g.config.columns.map(label)).toEqual([1, 1, -1, -1, 1, 1, -1, 1].map((x) => [x, TextOverflow.clip]));
       expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, ColumnWidthMode.fill]);
       const texts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };
       expect(sortMenuEntries(g.source, 'city', texts)).toEqual([

@@ -1,7 +1,7 @@
 // The grid sample screens checked against their design: columns (names, header texts, widths,
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Brightness, Color, EdgeInsets, Offset, Size, TextAlign } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, Colors, EdgeInsets, Offset, Size, TextAlign } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Card,
@@ -38,6 +38,10 @@ import {
   DataGridRow,
   GridCheckboxCell,
   GridLinesVisibility,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
   QxDataGrid,
   SelectionMode,
   textOfWidget,
@@ -122,7 +126,7 @@ describe('the styling screen', () => {
       expect(fill.evaluate().length).toBeGreaterThan(0);
       // The source bands its even rows with the primary colour at 0.07.
       expect(g.source.buildRow(g.source.rows[0]!).color).toEqual(model.primaryColor!.withOpacity(0.07));
-      expect(g.source.buildRow(g.source.rows[1]!).color?.alpha ?? 0).toBe(0);
+      expect(g.source.buildRow(g.source.rows[1]!).color).toEqual(Colors.transparent);
       // The panel's row: the label on one line at the start, the list at the far end, its names
       // centred in the text colour, under a Material 2 theme of the panel's colour.
       const label = t.widget(find.text('Grid lines visibility')) as Text;
@@ -494,6 +498,39 @@ describe('the custom grouping screen', () => {
       );
       const text = t.getRect(find.text('Total Sales : > 15 K - 3 Item(s)'));
       expect([text.left, text.top]).toEqual([12, top(text.height)]);
+    });
+  });
+
+  // A summary cell takes its insets on every side where the row has room for them and a line; a
+  // row of a desktop's compact density (41 high) keeps the side insets and centres the text.
+  const summaryRow = (oneCell: boolean) =>
+    new GridTableSummaryRow({ summaryInOneCell: oneCell, columns: [], position: GridTableSummaryRowPosition.bottom });
+  const freight = new GridSummaryColumn({ name: 'Sum', columnName: 'freight', summaryType: GridSummaryType.sum });
+  it.each([
+    ['the order title row', 49, [16, 16, 16, 16]],
+    ['the order title row', 41, [16, 0, 16, 0]],
+    ['an order sum', 41, [8, 8, 8, 8]],
+    ['the total sales', 49, [55, 15, 15, 15]],
+    ['the total sales', 41, [55, 0, 15, 0]],
+  ] as const)('%s in a row %s high stands in insets %j, its line whole', async (what, height, inset) => {
+    await withWidgetTester(async (t) => {
+      const cell =
+        what === 'the total sales'
+          ? new StockInfoDataGridSource().buildTableSummaryCellWidget(summaryRow(false), null, '1234567')!
+          : new OrderInfoDataGridSource(true, { orderDataCount: 1 }).buildTableSummaryCellWidget(
+              summaryRow(what === 'the order title row'),
+              what === 'an order sum' ? freight : null,
+              what === 'an order sum' ? '52413.456' : 'Total Order Count: 100',
+            )!;
+      await t.pumpWidget(
+        new MaterialApp({ home: new Material({ child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height, child: cell }) }) }) }),
+      );
+      const text = find.byType(Text);
+      const box = t.widget(find.ancestor({ of: text, matching: find.byType(Container) }).first) as Container;
+      const p = box.o.padding as EdgeInsets;
+      expect([p.left, p.top, p.right, p.bottom]).toEqual(inset);
+      const r = t.getRect(text);
+      expect(r.top >= inset[1] && r.bottom <= height - inset[3], `${r.top}–${r.bottom}`).toBe(true);
     });
   });
 

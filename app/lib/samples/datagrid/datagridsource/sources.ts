@@ -79,6 +79,25 @@ function adapterOf(row: DataGridRow, format: (name: string, value: unknown) => W
   return new DataGridRowAdapter({ color, cells: row.getCells().map((c) => format(c.columnName, c.value)) });
 }
 
+/** The height a line of the grid's 14-point text takes, with a little to spare. */
+const kTextLine = 17;
+
+/**
+ * A one-line text in a box with `inset` on every side where the box is high enough for that inset
+ * and a line. A lower box (a desktop's compact density makes 41 of a 49-high row) keeps only the
+ * side insets and centres the text between top and bottom, so that its line is not cut.
+ */
+function insetLine(text: Widget, inset: EdgeInsets, alignment: Alignment): Widget {
+  return new LayoutBuilder({
+    builder: (_context, box) =>
+      new Container({
+        padding: box.maxHeight >= inset.vertical + kTextLine ? inset : EdgeInsets.only({ left: inset.left, right: inset.right }),
+        alignment,
+        child: text,
+      }),
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Orders
 
@@ -207,7 +226,8 @@ export class OrderInfoDataGridSource extends DataGridSource {
   private readonly _banded: boolean;
   buildRow(row: DataGridRow): DataGridRowAdapter {
     const primary = this.model?.primaryColor ?? null;
-    const band = this._banded && primary !== null && this.dataGridRows.indexOf(row) % 2 === 0 ? primary.withOpacity(0.07) : null;
+    // Rows at even positions of a banded source take the primary colour faintly; every other row is transparent.
+    const band = this._banded && primary !== null && this.dataGridRows.indexOf(row) % 2 === 0 ? primary.withOpacity(0.07) : Colors.transparent;
     const cells = row.getCells();
     const text = (i: number): string => valueText(cells[i]?.value ?? '');
     const amount = (i: number, f: NumberFormat): string => f.format(Number(cells[i]?.value ?? 0));
@@ -235,13 +255,8 @@ export class OrderInfoDataGridSource extends DataGridSource {
   /** A summary cell: the filled-in title of a one-piece row, else "Sum: " and whole dollars. */
   override buildTableSummaryCellWidget(row: GridTableSummaryRow, column: GridSummaryColumn | null, summaryValue: string): Widget | null {
     const style = new TextStyle({ fontWeight: FontWeight.w500 });
-    // The inset stands at the sides; a 49-high row centres the text itself.
     const text = (t: string, end: boolean, inset: number) =>
-      new Container({
-        padding: EdgeInsets.symmetric({ horizontal: inset }),
-        alignment: end ? Alignment.centerRight : Alignment.centerLeft,
-        child: new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
-      });
+      insetLine(new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }), EdgeInsets.all(inset), end ? Alignment.centerRight : Alignment.centerLeft);
     if (row.summaryInOneCell) return text(summaryValue, false, 16);
     if (summaryValue === '') return null;
     let v = Number(summaryValue);
@@ -409,7 +424,7 @@ export class ProductDataGridSource extends DataGridSource {
     };
     // The drag and drop screen's rows follow its columns' current order; only its dates end in an
     // ellipsis, and its prices show as plain numbers.
-    if (this.sampleName === 'Column Drag and Drop' && this.columns.length > 0) {
+    if (this.sampleName === 'Column Drag and Drop') {
       const cells = row.getCells();
       return new DataGridRowAdapter({
         cells: this.columns.map((c) => {
@@ -1156,12 +1171,11 @@ export class StockInfoDataGridSource extends DataGridSource {
   }
   override buildTableSummaryCellWidget(_row: GridTableSummaryRow, _column: GridSummaryColumn | null, summaryValue: string): Widget | null {
     const v = Number(summaryValue);
-    // The insets above and below are left to the centring: a 49-high row has no room for 15 of each.
-    return new Container({
-      padding: EdgeInsets.fromLTRB(55, 0, 15, 0),
-      alignment: Alignment.centerLeft,
-      child: new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
-    });
+    return insetLine(
+      new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+      EdgeInsets.fromLTRB(55, 15, 15, 15),
+      Alignment.centerLeft,
+    );
   }
   /**
    * The caption text with 12 at either side and 15 above and below. A row lower than 49 (a desktop's
