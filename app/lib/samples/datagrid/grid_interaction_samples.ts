@@ -64,6 +64,7 @@ import {
   shortOrderColumns,
   sortMenu,
   view,
+  wrapLabel,
 } from './grid_sample_kit';
 
 const kWhite = new Color(0xffffffff);
@@ -186,16 +187,18 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
   const source = new ProductDataGridSource('Context Menu', 20);
   const gridKey = new GlobalKey();
   const controller = new DataGridController();
-  const columns = columns8([
-    ['id', 'Order ID', { align: 'end' }],
-    ['productId', 'Product ID', { align: 'end' }],
-    ['name', 'Customer Name', { width: 140 }],
-    ['product', 'Product'],
-    ['orderDate', 'Order Date', { align: 'end', width: 140 }],
-    ['quantity', 'Quantity', { align: 'end' }],
-    ['city', 'City'],
-    ['unitPrice', 'Unit Price', { align: 'end' }],
-  ]);
+  // Each header is its text in the column's alignment, not cut with an ellipsis: a text too long wraps.
+  const table: readonly [name: string, text: string, align: 'start' | 'end', width?: number][] = [
+    ['id', 'Order ID', 'end'],
+    ['productId', 'Product ID', 'end'],
+    ['name', 'Customer Name', 'start', 140],
+    ['product', 'Product', 'start'],
+    ['orderDate', 'Order Date', 'end', 140],
+    ['quantity', 'Quantity', 'end'],
+    ['city', 'City', 'start'],
+    ['unitPrice', 'Unit Price', 'end'],
+  ];
+  const columns = table.map(([n, text, align, width]) => new GridColumn({ columnName: n, label: wrapLabel(text, EdgeInsets.all(8), align), width }));
   const item = (text: string): Widget =>
     new SizedBox({
       width: 150,
