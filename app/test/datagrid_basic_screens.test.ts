@@ -734,7 +734,10 @@ describe('the custom header and context menu screens', () => {
         ['unitPrice', 'Unit Price', NaN],
       ]);
       // Each header is its text in the column's alignment, which a text too long wraps rather than cuts.
-      const label = (c: GridColumn) => [((c.label as Container).o.alignment as Alignment).x, (find.descendant({ of: find.byWidget(c.label), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).o.overflow];
+      const label = (c: GridColumn) => [
+        ((c.label as Container).o.alignment as Alignment).x,
+        (find.descendant({ of: find.byWidget(c.label), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).o.overflow,
+      ];
       expect(g.config.columns.map(label)).toEqual([1, 1, -1, -1, 1, 1, -1, 1].map((x) => [x, TextOverflow.clip]));
       expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, ColumnWidthMode.fill]);
       const texts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };

@@ -503,8 +503,7 @@ describe('the custom grouping screen', () => {
 
   // A summary cell takes its insets on every side where the row has room for them and a line; a
   // row of a desktop's compact density (41 high) keeps the side insets and centres the text.
-  const summaryRow = (oneCell: boolean) =>
-    new GridTableSummaryRow({ summaryInOneCell: oneCell, columns: [], position: GridTableSummaryRowPosition.bottom });
+  const summaryRow = (oneCell: boolean) => new GridTableSummaryRow({ summaryInOneCell: oneCell, columns: [], position: GridTableSummaryRowPosition.bottom });
   const freight = new GridSummaryColumn({ name: 'Sum', columnName: 'freight', summaryType: GridSummaryType.sum });
   it.each([
     ['the order title row', 49, [16, 16, 16, 16]],
@@ -523,7 +522,9 @@ describe('the custom grouping screen', () => {
               what === 'an order sum' ? '52413.456' : 'Total Order Count: 100',
             )!;
       await t.pumpWidget(
-        new MaterialApp({ home: new Material({ child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height, child: cell }) }) }) }),
+        new MaterialApp({
+          home: new Material({ child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height, child: cell }) }) }),
+        }),
       );
       const text = find.byType(Text);
       const box = t.widget(find.ancestor({ of: text, matching: find.byType(Container) }).first) as Container;

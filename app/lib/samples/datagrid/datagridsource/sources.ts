@@ -256,7 +256,11 @@ export class OrderInfoDataGridSource extends DataGridSource {
   override buildTableSummaryCellWidget(row: GridTableSummaryRow, column: GridSummaryColumn | null, summaryValue: string): Widget | null {
     const style = new TextStyle({ fontWeight: FontWeight.w500 });
     const text = (t: string, end: boolean, inset: number) =>
-      insetLine(new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }), EdgeInsets.all(inset), end ? Alignment.centerRight : Alignment.centerLeft);
+      insetLine(
+        new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+        EdgeInsets.all(inset),
+        end ? Alignment.centerRight : Alignment.centerLeft,
+      );
     if (row.summaryInOneCell) return text(summaryValue, false, 16);
     if (summaryValue === '') return null;
     let v = Number(summaryValue);
