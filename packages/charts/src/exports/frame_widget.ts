@@ -87,6 +87,6 @@ export {
   type LegendLayoutItemBuilder,
   type LegendLayoutOptions,
 } from '../charts/legend/core_legend';
-export { LegendLayoutPosition, type LegendLayoutAlignment } from '../charts/legend/legend_layout';
-export { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, kMaterial3LightChartPalette, kMaterial3DarkChartPalette } from '../charts/theme';
+export type { LegendLayoutAlignment } from '../charts/legend/legend_layout';
+export { QxChartThemeDataM2, QxChartThemeDataM3 } from '../charts/theme';
 export { QxCartesianChart, QxCartesianChartState, type QxCartesianChartOptions } from '../charts/cartesian_chart';
