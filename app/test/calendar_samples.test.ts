@@ -31,12 +31,7 @@ import {
   loadMoreCollection,
 } from '../lib/samples/calendar/calendar_showcase_samples';
 import { getAppointmentDetails, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
-import {
-  kCalendarLocalizationBuilders,
-  kLocalizedSubjects,
-  kPickerLocalizationBuilders,
-  localizedAppointments,
-} from '../lib/samples/calendar/calendar_localization_samples';
+import { kCalendarLocalizationBuilders, kPickerLocalizationBuilders } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -464,12 +459,35 @@ describe('the agenda and schedule view samples', () => {
 });
 
 describe('the localization samples', () => {
-  it('give each of 20 dates around today a morning and an afternoon meeting in the chosen language', () => {
-    const now = new DateTime(2025, 3, 30, 15, 20);
-    const list = localizedAppointments(kLocalizedSubjects.zh_CN!, [new Color(0xff0f8644), new Color(0xff8b1fa9)], now);
-    expect(list).toHaveLength(40);
-    expect([list[0]!.startTime.toString(), list[39]!.endTime.toString()]).toEqual(['2025-03-20 09:00:00.000', '2025-04-08 16:00:00.000']);
-    expect(new Set(list.map((a) => `${a.subject} ${a.startTime.hour}-${a.endTime.hour}`))).toEqual(new Set(['大会 9-11', '规划 14-16']));
+  it('give each of 20 dates around today a morning and an afternoon meeting in each language', async () => {
+    type Texts = { getAppointmentList(subjects: readonly string[]): Appointment[] } & Record<string, () => string[]>;
+    const lists = {
+      localization_calendar: ['getSubjectTexts', 'getArabicTexts', 'getFrenchTexts', 'getSpanishTexts', 'getChineseTexts'],
+      rtl_calendar: ['getSubjectTexts', 'getArabicTexts'],
+    };
+    const kinds: string[][] = [];
+    for (const [key, names] of Object.entries(lists)) {
+      await withWidgetTester(async (t) => {
+        const state = (await pumpSample(t, key, { window: kWide, theme: ThemeData.light() })) as unknown as Texts;
+        const now = DateTime.now();
+        for (const name of names) {
+          const list = state.getAppointmentList(state[name]!());
+          const ends = [list[0]!.startTime, list[39]!.endTime].map((d) => d.toString());
+          const day = (n: number, h: number) => new DateTime(now.year, now.month, now.day + n, h).toString();
+          expect([list.length, ...ends]).toEqual([40, day(-10, 9), day(9, 16)]);
+          kinds.push([...new Set(list.map((a) => `${a.subject} ${a.startTime.hour}-${a.endTime.hour} ${a.color.value.toString(16)}`))]);
+        }
+      });
+    }
+    expect(kinds).toEqual([
+      ['General Meeting 9-11 ff0f8644', 'Planning 14-16 ff8b1fa9'],
+      ['اجتماع عام 9-11 ff0f8644', 'تخطيط 14-16 ff8b1fa9'],
+      ['Assemblée générale 9-11 ff0f8644', 'Planification 14-16 ff8b1fa9'],
+      ['Reunión general 9-11 ff0f8644', 'Planificación 14-16 ff8b1fa9'],
+      ['大会 9-11 ff0f8644', '规划 14-16 ff8b1fa9'],
+      ['General Meeting 9-11 ff3d4fb5', 'Planning 14-16 fffc571d'],
+      ['اجتماع عام 9-11 ff3d4fb5', 'تخطيط 14-16 fffc571d'],
+    ]);
   });
 
   it('show the calendar in the locale the selector chose, right to left for Arabic', async () => {

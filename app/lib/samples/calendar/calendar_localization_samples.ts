@@ -26,17 +26,12 @@ import {
 import type { SampleModel } from '../../model/sample_model';
 import { SampleDataSource, calendarFrame, pickerCard, pickerPage } from './calendar_common';
 
-/** The morning and afternoon subjects of each language, by locale. */
-export const kLocalizedSubjects: Readonly<Record<string, readonly [string, string]>> = {
-  en_US: ['General Meeting', 'Planning'],
-  ar_AE: ['اجتماع عام', 'تخطيط'],
-  fr_FR: ['Assemblée générale', 'Planification'],
-  es_ES: ['Reunión general', 'Planificación'],
-  zh_CN: ['大会', '规划'],
-};
-
-/** A morning (9:00–11:00) and an afternoon (14:00–16:00) meeting on each date from 10 days before today to 9 after. */
-export function localizedAppointments(subjects: readonly [string, string], colors: readonly [Color, Color], now = DateTime.now()): Appointment[] {
+/**
+ * A morning (9:00–11:00) and an afternoon (14:00–16:00) meeting, of the first and the second of
+ * `subjects` in the two colours, on each date from 10 days before now to 9 after.
+ */
+function meetingsAroundToday(subjects: readonly string[], colors: readonly [Color, Color]): Appointment[] {
+  const now = DateTime.now();
   const out: Appointment[] = [];
   const end = now.add(new Duration({ days: 10 }));
   for (let c = now.subtract(new Duration({ days: 10 })); c.isBefore(end); c = c.add(new Duration({ hours: 24 }))) {
@@ -45,7 +40,7 @@ export function localizedAppointments(subjects: readonly [string, string], color
       [1, 14],
     ] as const) {
       const start = new DateTime(c.year, c.month, c.day, hour);
-      out.push(new Appointment({ subject: subjects[k], color: colors[k], startTime: start, endTime: start.add(new Duration({ hours: 2 })) }));
+      out.push(new Appointment({ subject: subjects[k]!, color: colors[k], startTime: start, endTime: start.add(new Duration({ hours: 2 })) }));
     }
   }
   return out;
@@ -107,13 +102,39 @@ class CalendarLocalization extends LocalizationSampleView {
 
 class CalendarLocalizationState extends LocalizationSampleViewState<CalendarLocalization> {
   readonly parts = new CalendarLocaleParts(() => this.mounted && this.setState());
-  events: SampleDataSource | null = null;
+  private _events: SampleDataSource | null = null;
+  /** The subjects of the meetings, by locale. */
+  private readonly _subjectsByLocale: Readonly<Record<string, () => string[]>> = {
+    en_US: () => this.getSubjectTexts(),
+    ar_AE: () => this.getArabicTexts(),
+    fr_FR: () => this.getFrenchTexts(),
+    es_ES: () => this.getSpanishTexts(),
+    zh_CN: () => this.getChineseTexts(),
+  };
+  getSubjectTexts(): string[] {
+    return ['General Meeting', 'Planning'];
+  }
+  getArabicTexts(): string[] {
+    return ['اجتماع عام', 'تخطيط'];
+  }
+  getFrenchTexts(): string[] {
+    return ['Assemblée générale', 'Planification'];
+  }
+  getSpanishTexts(): string[] {
+    return ['Reunión general', 'Planificación'];
+  }
+  getChineseTexts(): string[] {
+    return ['大会', '规划'];
+  }
+  /** The morning meetings in green and the afternoon ones in purple, the first and second of `subjects`. */
+  getAppointmentList(subjects: readonly string[]): Appointment[] {
+    return meetingsAroundToday(subjects, [new Color(0xff0f8644), new Color(0xff8b1fa9)]);
+  }
   buildSample(): Widget {
-    const subjects = kLocalizedSubjects[this.model.locale.toString()];
-    // Another locale keeps the appointments of the last build.
-    if (subjects != null || this.events == null)
-      this.events = new SampleDataSource(localizedAppointments(subjects ?? kLocalizedSubjects.en_US!, [new Color(0xff0f8644), new Color(0xff8b1fa9)]));
-    return this.parts.page(this.model, this.events);
+    const subjects = this._subjectsByLocale[this.model.locale.toString()];
+    // Another locale keeps the appointments of the last build (English at the first).
+    if (subjects != null || this._events == null) this._events = new SampleDataSource(this.getAppointmentList((subjects ?? this._subjectsByLocale.en_US!)()));
+    return this.parts.page(this.model, this._events);
   }
 }
 
@@ -128,9 +149,25 @@ class CalendarRtl extends DirectionalitySampleView {
 
 class CalendarRtlState extends DirectionalitySampleViewState<CalendarRtl> {
   readonly parts = new CalendarLocaleParts(() => this.mounted && this.setState());
+  private _events: SampleDataSource | null = null;
+  override initState(): void {
+    this._events = new SampleDataSource(this.getAppointmentList(this.getArabicTexts()));
+    super.initState();
+  }
+  getSubjectTexts(): string[] {
+    return ['General Meeting', 'Planning'];
+  }
+  getArabicTexts(): string[] {
+    return ['اجتماع عام', 'تخطيط'];
+  }
+  /** The morning meetings in indigo and the afternoon ones in orange, the first and second of `subjects`. */
+  getAppointmentList(subjects: readonly string[]): Appointment[] {
+    return meetingsAroundToday(subjects, [new Color(0xff3d4fb5), new Color(0xfffc571d)]);
+  }
   buildSample(): Widget {
-    const subjects = this.model.locale.toString() === 'en_US' ? kLocalizedSubjects.en_US! : kLocalizedSubjects.ar_AE!;
-    return this.parts.page(this.model, new SampleDataSource(localizedAppointments(subjects, [new Color(0xff3d4fb5), new Color(0xfffc571d)])));
+    const subjects = this.model.locale.toString() === 'en_US' ? this.getSubjectTexts() : this.getArabicTexts();
+    this._events = new SampleDataSource(this.getAppointmentList(subjects));
+    return this.parts.page(this.model, this._events);
   }
 }
 
