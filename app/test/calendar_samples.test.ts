@@ -12,7 +12,6 @@ import { existsSync } from 'node:fs';
 import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper, ViewNavigationMode } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
-import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
 import { DateRangePicker, DateRangePickerState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
 import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/calendar/customized_date_picker';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
@@ -604,23 +603,47 @@ describe('the right-to-left calendar sample', () => {
 });
 
 describe('the customization, pop-up and customized picker samples', () => {
-  it('generates the meetings of each view: the special days of this week, a schedule year and a half, the shown dates', () => {
-    const now = new DateTime(2025, 3, 13, 17, 30); // a Thursday
-    const week = customizationMeetings(CalendarView.week, [], Math.random, now);
-    expect(week.map((m) => `${m.subject} ${m.start.toString()} ${m.end.hour}`)).toEqual(
-      kSpecialDays.map(([s], k) => `${s} 2025-03-${String(10 + k).padStart(2, '0')} 09:00:00.000 15`),
-    );
-    const schedule = customizationMeetings(CalendarView.schedule, [], Math.random, now);
-    const perDay = new Map<string, number>();
-    for (const m of schedule) perDay.set(m.start.toString().slice(0, 10), (perDay.get(m.start.toString().slice(0, 10)) ?? 0) + 1);
-    expect(perDay.size).toBe(547);
-    expect([...perDay.values()].every((n) => n >= 1 && n <= 6)).toBe(true);
-    expect(schedule.every((m) => kMeetingSubjects.indexOf(m.subject) < 7 && m.icon != null && m.location !== 'Singapore')).toBe(true);
-    const dates = [new DateTime(2025, 3, 1), new DateTime(2025, 3, 2)];
-    const month = customizationMeetings(CalendarView.month, dates);
-    expect(month.length).toBeGreaterThanOrEqual(2);
-    expect(month.length).toBeLessThanOrEqual(6);
-    expect(customizationMeetings(CalendarView.timelineWeek, dates)).toHaveLength(2);
+  it('generates the meetings of each view: the special days of this week, a schedule year and a half, the shown dates', async () => {
+    type Meeting = { subject: string; start: DateTime; end: DateTime; icon: unknown; location: string };
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'customization_calendar', { window: kWide, theme: ThemeData.light() })) as unknown as {
+        addAppointmentDetails(): void;
+      };
+      await t.pumpAndSettle();
+      expect(typeof state.addAppointmentDetails).toBe('function');
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const shown = () => (cal.widget.dataSource!.appointments ?? []) as Meeting[];
+      const now = DateTime.now();
+      const monday = new DateTime(now.year, now.month, now.day - (now.weekday - 1), 9);
+      expect(shown().map((m) => `${m.subject} ${m.start.toString()} ${m.end.hour}`)).toEqual(
+        ['Environmental Discussion', 'Health Checkup', 'Cancer awareness', 'Happiness', 'Tourism'].map(
+          (s, k) => `${s} ${new DateTime(monday.year, monday.month, monday.day + k, 9).toString()} 15`,
+        ),
+      );
+      cal.controller.view = CalendarView.schedule;
+      await t.pumpAndSettle();
+      const perDay = new Map<string, number>();
+      for (const m of shown()) perDay.set(ymd(m.start)!, (perDay.get(ymd(m.start)!) ?? 0) + 1);
+      expect(perDay.size).toBe(547);
+      expect([...perDay.values()].every((n) => n >= 1 && n <= 6)).toBe(true);
+      expect(
+        shown().every((m) => kMeetingSubjects.indexOf(m.subject) < 7 && m.icon != null && ['Paris', 'New York', 'London', 'Chicago'].includes(m.location)),
+      ).toBe(true);
+      for (const [view, fewest, most] of [
+        [CalendarView.month, 1, 3],
+        [CalendarView.timelineWeek, 1, 1],
+      ] as const) {
+        cal.controller.view = view;
+        await t.pumpAndSettle();
+        const counts = cal.currentDates.map((d) => shown().filter((m) => ymd(m.start) === ymd(d)).length);
+        expect([shown().length > 0, counts.every((n) => n >= fewest && n <= most), shown().every((m) => m.icon == null && m.location === '')]).toEqual([
+          true,
+          true,
+          true,
+        ]);
+      }
+      expect(errors(t)).toEqual([]);
+    });
   });
 
   it('heads each month of the customization sample\u2019s schedule with the month\u2019s picture', async () => {

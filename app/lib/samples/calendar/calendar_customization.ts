@@ -46,7 +46,7 @@ const kCircle = new IconData(0xef4a, { fontFamily: 'MaterialIcons' });
 const kLocations = ['Paris', 'New York', 'London', 'Chicago', 'Singapore'];
 
 /** A meeting of the customization sample. */
-export class CustomMeeting {
+class CustomMeeting {
   constructor(
     readonly subject: string,
     readonly start: DateTime,
@@ -61,7 +61,7 @@ export class CustomMeeting {
 }
 
 /** The five special days of the week views: subject, description, colour and picture. */
-export const kSpecialDays: readonly (readonly [string, string, number, string])[] = [
+const kSpecialDays: readonly (readonly [string, string, number, string])[] = [
   [
     'Environmental Discussion',
     'The day that encourages awareness to promote the healthy planet and reduce air pollution crisis on nature earth',
@@ -80,55 +80,6 @@ class CustomMeetingSource extends MeetingRecordSource<CustomMeeting> {
   }
 }
 
-/**
- * The meetings for a view: the five special days of the current week (Monday to Friday, 9:00 to
- * 15:00) in the day views; a year and a half of one to six a day in the schedule; one a day in the
- * timelines and one to three a day in the month view over the shown dates.
- */
-export function customizationMeetings(
-  view: CalendarView,
-  visibleDates: readonly DateTime[],
-  random: () => number = Math.random,
-  now = DateTime.now(),
-): CustomMeeting[] {
-  const draw = (n: number) => Math.floor(random() * n);
-  const out: CustomMeeting[] = [];
-  if (view === CalendarView.day || view === CalendarView.week || view === CalendarView.workWeek) {
-    const nine = new DateTime(now.year, now.month, now.day, 9);
-    const monday = nine.subtract(new Duration({ days: nine.weekday - 1 }));
-    kSpecialDays.forEach(([subject, description, color, image], k) => {
-      const start = monday.add(new Duration({ days: k }));
-      out.push(new CustomMeeting(subject, start, start.add(new Duration({ hours: 6 })), new Color(color), false, description, image, null, ''));
-    });
-    return out;
-  }
-  if (view === CalendarView.schedule) {
-    const end = now.add(new Duration({ days: 365 }));
-    for (let c = now.subtract(new Duration({ days: 182 })); c.isBefore(end); c = c.add(new Duration({ hours: 24 }))) {
-      const count = 1 + draw(6);
-      for (let k = 0; k < count; k++) {
-        const start = new DateTime(c.year, c.month, c.day, 8 + draw(8));
-        const s = draw(7);
-        const hours = k % 4 === 0 ? draw(36) : draw(3);
-        const color = kMeetingColors[draw(9)]!;
-        const location = kLocations[draw(4)]!;
-        out.push(new CustomMeeting(kMeetingSubjects[s]!, start, start.add(new Duration({ hours })), color, false, '', '', kSubjectIcons[s]!, location));
-      }
-    }
-    return out;
-  }
-  for (const d of visibleDates) {
-    const count = view === CalendarView.month ? 1 + draw(3) : 1;
-    for (let k = 0; k < count; k++) {
-      const start = new DateTime(d.year, d.month, d.day, 8 + draw(8));
-      const s = draw(7);
-      const hours = draw(3);
-      out.push(new CustomMeeting(kMeetingSubjects[s]!, start, start.add(new Duration({ hours })), kMeetingColors[draw(9)]!, false, '', '', null, ''));
-    }
-  }
-  return out;
-}
-
 const kViews = [
   CalendarView.week,
   CalendarView.workWeek,
@@ -145,10 +96,69 @@ export class CustomizationCalendarState extends SampleViewState {
   readonly source = new CustomMeetingSource();
   view = CalendarView.week;
   private readonly _themeKey = new GlobalKey();
+  private readonly _subjectCollection: string[] = [];
+  private readonly _colorCollection: Color[] = [];
+  private readonly _iconCollection: IconData[] = [];
+  private readonly _locationCollection: string[] = [];
 
   override initState(): void {
     this.controller.view = this.view;
+    this.addAppointmentDetails();
     super.initState();
+  }
+
+  /** Fills the subject, icon, colour and location lists the meetings are drawn from. */
+  addAppointmentDetails(): void {
+    this._subjectCollection.push(...kMeetingSubjects);
+    this._iconCollection.push(...kSubjectIcons);
+    this._colorCollection.push(...kMeetingColors);
+    this._locationCollection.push(...kLocations);
+  }
+
+  /**
+   * The meetings for a view: the five special days of the current week (Monday to Friday, 9:00 to
+   * 15:00) in the day views; a year and a half of one to six a day in the schedule; one a day in the
+   * timelines and one to three a day in the month view over the shown dates.
+   */
+  private _meetings(view: CalendarView, visibleDates: readonly DateTime[]): CustomMeeting[] {
+    const draw = (n: number) => Math.floor(Math.random() * n);
+    const [subjects, colors, icons, locations] = [this._subjectCollection, this._colorCollection, this._iconCollection, this._locationCollection];
+    const now = DateTime.now();
+    const out: CustomMeeting[] = [];
+    if (view === CalendarView.day || view === CalendarView.week || view === CalendarView.workWeek) {
+      const nine = new DateTime(now.year, now.month, now.day, 9);
+      const monday = nine.subtract(new Duration({ days: nine.weekday - 1 }));
+      kSpecialDays.forEach(([subject, description, color, image], k) => {
+        const start = monday.add(new Duration({ days: k }));
+        out.push(new CustomMeeting(subject, start, start.add(new Duration({ hours: 6 })), new Color(color), false, description, image, null, ''));
+      });
+      return out;
+    }
+    if (view === CalendarView.schedule) {
+      const end = now.add(new Duration({ days: 365 }));
+      for (let c = now.subtract(new Duration({ days: 182 })); c.isBefore(end); c = c.add(new Duration({ hours: 24 }))) {
+        const count = 1 + draw(6);
+        for (let k = 0; k < count; k++) {
+          const start = new DateTime(c.year, c.month, c.day, 8 + draw(8));
+          const s = draw(7);
+          const hours = k % 4 === 0 ? draw(36) : draw(3);
+          const color = colors[draw(9)]!;
+          const location = locations[draw(4)]!;
+          out.push(new CustomMeeting(subjects[s]!, start, start.add(new Duration({ hours })), color, false, '', '', icons[s]!, location));
+        }
+      }
+      return out;
+    }
+    for (const d of visibleDates) {
+      const count = view === CalendarView.month ? 1 + draw(3) : 1;
+      for (let k = 0; k < count; k++) {
+        const start = new DateTime(d.year, d.month, d.day, 8 + draw(8));
+        const s = draw(7);
+        const hours = draw(3);
+        out.push(new CustomMeeting(subjects[s]!, start, start.add(new Duration({ hours })), colors[draw(9)]!, false, '', '', null, ''));
+      }
+    }
+    return out;
   }
 
   build(): Widget {
@@ -178,7 +188,7 @@ export class CustomizationCalendarState extends SampleViewState {
   /** Every report of new dates replaces all meetings by those of the view now shown. */
   private readonly _onViewChanged = (d: ViewChangedDetails): void => {
     this.view = this.controller.view ?? this.view;
-    const meetings = customizationMeetings(this.view, d.visibleDates);
+    const meetings = this._meetings(this.view, d.visibleDates);
     this.source.list.length = 0;
     this.source.list.push(...meetings);
     this.source.notifyListeners(CalendarDataSourceAction.reset, meetings);
