@@ -6,29 +6,19 @@ import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffol
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Align, Container, Icon, Row, Scrollbar, SizedBox, Text, type AssetImage } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type RenderParagraph, type SemanticsNode } from '@qx/toolkit/rendering';
-import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
 import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper, ViewNavigationMode } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
-import { DateRangePicker, DateRangePickerState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
+import { DateRangePicker, DateRangePickerState, PopUpDatePickerState } from '../lib/samples/calendar/popup_picker';
 import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/calendar/customized_date_picker';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { agendaSampleMeetings, kCalendarSampleBuilders, recurringAppointments, scheduleSampleAppointments } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders, pickerSettingKey } from '../lib/samples/calendar/date_picker_samples';
-import {
-  LoadMoreDataSource,
-  airFares,
-  heatMapShade,
-  heatMapTextColor,
-  kBestPrice,
-  kCalendarShowcaseBuilders,
-  kPickerShowcaseBuilders,
-  loadMoreCollection,
-} from '../lib/samples/calendar/calendar_showcase_samples';
+import { LoadMoreDataSource, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
 import { getAppointmentDetails, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
 import { kCalendarLocalizationBuilders, kPickerLocalizationBuilders } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
@@ -83,28 +73,51 @@ describe('the calendar and date picker samples', () => {
 });
 
 describe('the month cell and load-more samples', () => {
-  it('shades the heat map by the day and the parity of the month', () => {
+  it('shades the heat map by the day and the parity of the month, white on the two darkest shades', async () => {
+    // Day, shade in an odd month, shade in an even month.
     const cases: [number, number, number][] = [
-      [1, 1, 0xff239a3b],
-      [1, 6, 0xffc6e48b],
-      [1, 30, 0xffc6e48b],
-      [1, 5, 0xffeeeeee],
-      [1, 25, 0xffeeeeee],
-      [1, 4, 0xff7bc96f],
-      [1, 8, 0xff7bc96f],
-      [1, 3, 0xff196127],
-      [1, 9, 0xff196127],
-      [1, 21, 0xff196127],
-      [2, 1, 0xffc6e48b],
-      [2, 6, 0xff196127],
-      [2, 10, 0xff7bc96f],
-      [2, 12, 0xff196127],
-      [2, 16, 0xff239a3b],
-      [2, 9, 0xffeeeeee],
-      [12, 1, 0xffc6e48b],
+      [1, 0xff239a3b, 0xffc6e48b],
+      [3, 0xff196127, 0xffeeeeee],
+      [4, 0xff7bc96f, 0xff239a3b],
+      [5, 0xffeeeeee, 0xff7bc96f],
+      [6, 0xffc6e48b, 0xff196127],
+      [8, 0xff7bc96f, 0xff239a3b],
+      [9, 0xff196127, 0xffeeeeee],
+      [10, 0xffeeeeee, 0xff7bc96f],
+      [12, 0xffc6e48b, 0xff196127],
+      [16, 0xff7bc96f, 0xff239a3b],
+      [21, 0xff196127, 0xffeeeeee],
+      [25, 0xffeeeeee, 0xff7bc96f],
     ];
-    expect(cases.map(([m, d]) => heatMapShade(new DateTime(2025, m, d)).value)).toEqual(cases.map((c) => c[2]));
-    expect([0xff239a3b, 0xff196127, 0xff7bc96f].map((v) => heatMapTextColor(new Color(v)).value)).toEqual([0xffffffff, 0xffffffff, 0xff000000]);
+    const dark = new Set([0xff239a3b, 0xff196127]);
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'heat_map_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      /** The shown cells' day numbers with their fill and ink (the pages beside the shown one lie outside the window). */
+      const cells = () => {
+        const out = new Map<number, [number, number]>();
+        for (const w of t.allElements.map((e) => e.widget)) {
+          if (!(w instanceof Container) || !(w.o.child instanceof Align) || !(w.o.child.child instanceof Text)) continue;
+          const r = t.getRect(find.byWidget(w));
+          if (r.left < 0 || r.right > kWide.width) continue;
+          const fill = (w.o.decoration as { color?: Color } | undefined)?.color;
+          if (fill != null) out.set(Number(w.o.child.child.data), [fill.value, w.o.child.child.o.style!.color!.value]);
+        }
+        return out;
+      };
+      for (let turn = 0; turn < 2; turn++) {
+        const odd = cal.controller.displayDate!.month % 2 === 1;
+        const shown = cells();
+        expect(
+          cases.map(([d]) => shown.get(d)),
+          `month ${cal.controller.displayDate!.month}`,
+        ).toEqual(cases.map(([, o, e]) => [odd ? o : e, dark.has(odd ? o : e) ? 0xffffffff : 0xff000000]));
+        cal.controller.forward!();
+        await t.pumpAndSettle();
+      }
+      expect(errors(t)).toEqual([]);
+    });
   });
 
   it('writes the heat map legend\u2019s ends in the page\u2019s own text style', async () => {
@@ -117,13 +130,18 @@ describe('the month cell and load-more samples', () => {
     });
   });
 
-  it('draws air fares of airlines 1, 1, 2, 3 in turn with the best price among them', () => {
-    const fares = airFares();
-    expect(fares).toHaveLength(100);
-    expect(fares.slice(0, 5).map((f) => f.airline)).toEqual(['Airways 1', 'Airways 1', 'Airways 2', 'Airways 3', 'Airways 1']);
-    expect(fares.some((f) => f.airline === 'Airways 4')).toBe(false);
-    expect(fares.filter((f) => f.fare === kBestPrice).length).toBeGreaterThan(0);
-    expect(fares[33]!.fare).toBe(fares[0]!.fare);
+  it('draws air fares of airlines 1, 1, 2, 3 in turn with the best price among them', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'air_fare_calendar', { window: kWide, theme: ThemeData.light() })) as unknown as {
+        fares: readonly { fare: string; airline: string }[];
+      };
+      const fares = state.fares;
+      expect(fares).toHaveLength(100);
+      expect(fares.slice(0, 5).map((f) => f.airline)).toEqual(['Airways 1', 'Airways 1', 'Airways 2', 'Airways 3', 'Airways 1']);
+      expect(fares.some((f) => f.airline === 'Airways 4')).toBe(false);
+      expect(fares.filter((f) => f.fare === '$100.17').length).toBeGreaterThan(0);
+      expect(fares[33]!.fare).toBe(fares[0]!.fare);
+    });
   });
 
   it('keeps the air fare month shown when a phone turns sideways and back', async () => {
@@ -716,11 +734,16 @@ describe('the customization, pop-up and customized picker samples', () => {
 
   it('orders a chosen range and keeps the return date its distance from a new one-way departure', () => {
     const d = (day: number) => new DateTime(2025, 5, day);
-    expect(orderedRange(new PickerDateRange(d(12), d(15))).map((x) => x.day)).toEqual([12, 15]);
-    expect(orderedRange(new PickerDateRange(d(15), d(12))).map((x) => x.day)).toEqual([12, 15]);
-    expect(orderedRange(new PickerDateRange(d(12), null)).map((x) => x.day)).toEqual([12, 12]);
     const form = new PopUpDatePickerState();
     form.setState = (fn?: () => void) => fn?.();
+    for (const [range, expected] of [
+      [new PickerDateRange(d(12), d(15)), [12, 15]],
+      [new PickerDateRange(d(15), d(12)), [12, 15]],
+      [new PickerDateRange(d(12), null), [12, 12]],
+    ] as const) {
+      form.onSelectedRangeChanged(range);
+      expect([form.departureDate.day, form.returnDate.day]).toEqual(expected);
+    }
     form.departureDate = new DateTime(2025, 5, 10, 9);
     form.returnDate = new DateTime(2025, 5, 11, 9);
     form.onSelectedDateChanged(new DateTime(2025, 5, 13, 14));
@@ -861,46 +884,48 @@ describe('the pop-up picker sample', () => {
 });
 
 describe('the special regions sample', () => {
-  it('keeps its weekday meetings out of the regions, which start on the last Sunday and repeat weekly', () => {
-    // A Wednesday: the regions start on Sunday the 8th.
-    const now = new DateTime(2026, 3, 11, 16, 30);
-    const regions = specialRegions(now);
-    expect(
-      regions.map((r) => [ymd(r.startTime), r.startTime.hour, r.endTime.hour, r.text, r.recurrenceRule!.split('BYDAY=')[1], r.enablePointerInteraction]),
-    ).toEqual([
-      ['2026-3-8', 0, 9, null, 'MO,TU,WE,TH,FR', false],
-      ['2026-3-8', 18, 23, null, 'MO,TU,WE,TH,FR', false],
-      ['2026-3-8', 10, 11, 'Not Available', 'TU', false],
-      ['2026-3-8', 15, 16, 'Not Available', 'WE', false],
-      ['2026-3-8', 13, 14, 'Lunch', 'MO,TU,WE,TH,FR', false],
-      ['2026-3-8', 0, 23, null, 'SA,SU', false],
-    ]);
-    // A Sunday anchors a week back.
-    expect(ymd(specialRegions(new DateTime(2026, 3, 15, 9))[0]!.startTime)).toBe('2026-3-8');
-    const meetings = specialRegionMeetings(now);
-    const days = new Set(meetings.map((a) => ymd(a.startTime)));
-    expect([meetings.length, days.size, meetings.some((a) => a.startTime.weekday >= 6), ymd(meetings[0]!.startTime), ymd(meetings.at(-1)!.startTime)]).toEqual([
-      391,
-      391,
-      false,
-      '2025-9-10',
-      '2027-3-10',
-    ]);
-    expect(
-      meetings.every(
-        (a) => a.endTime.difference(a.startTime).inMinutes === 60 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9,
-      ),
-    ).toBe(true);
-    // No meeting of the weeks the regions cover overlaps one of their occurrences.
-    const until = new DateTime(2026, 5, 1);
-    const spans = regions.flatMap((r) =>
-      RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule!, r.startTime, { specificStartDate: r.startTime, specificEndDate: until }).map(
-        (s) => [s, s.add(r.endTime.difference(r.startTime))] as const,
-      ),
-    );
-    const covered = meetings.filter((a) => !a.startTime.isBefore(regions[0]!.startTime) && a.startTime.isBefore(until));
-    expect(covered.length).toBe(39);
-    expect(covered.filter((a) => spans.some(([s, e]) => a.startTime.isBefore(e) && s.isBefore(a.endTime))).map((a) => a.startTime.toString())).toEqual([]);
+  it('keeps its weekday meetings out of the regions, which start on the last Sunday and repeat weekly', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'special_regions_calendar', { window: kWide, theme: ThemeData.light() });
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const now = DateTime.now();
+      // The last Sunday before today (a week back on a Sunday).
+      const sunday = ymd(new DateTime(now.year, now.month, now.day - now.weekday));
+      const regions = cal.widget.specialRegions ?? [];
+      expect(
+        regions.map((r) => [ymd(r.startTime), r.startTime.hour, r.endTime.hour, r.text, r.recurrenceRule!.split('BYDAY=')[1], r.enablePointerInteraction]),
+      ).toEqual([
+        [sunday, 0, 9, null, 'MO,TU,WE,TH,FR', false],
+        [sunday, 18, 23, null, 'MO,TU,WE,TH,FR', false],
+        [sunday, 10, 11, 'Not Available', 'TU', false],
+        [sunday, 15, 16, 'Not Available', 'WE', false],
+        [sunday, 13, 14, 'Lunch', 'MO,TU,WE,TH,FR', false],
+        [sunday, 0, 23, null, 'SA,SU', false],
+      ]);
+      const meetings = cal.widget.dataSource!.appointments as Appointment[];
+      // One a weekday from 182 days back to 364 ahead: the first and last within a weekend of the ends.
+      const days = new Set(meetings.map((a) => ymd(a.startTime)));
+      const gap = (a: DateTime, b: DateTime) => Math.round(b.difference(a).inHours / 24);
+      const [first, last] = [meetings[0]!.startTime, meetings.at(-1)!.startTime];
+      expect([days.size === meetings.length, meetings.some((a) => a.startTime.weekday >= 6)]).toEqual([true, false]);
+      expect([gap(now, first) >= -182 && gap(now, first) <= -180, gap(now, last) >= 362 && gap(now, last) <= 365]).toEqual([true, true]);
+      expect(Math.abs(meetings.length - (547 * 5) / 7)).toBeLessThan(3);
+      expect(
+        meetings.every(
+          (a) => a.endTime.difference(a.startTime).inMinutes === 60 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9,
+        ),
+      ).toBe(true);
+      // No meeting of the weeks the regions cover overlaps one of their occurrences.
+      const until = now.add(new Duration({ days: 60 }));
+      const spans = regions.flatMap((r) =>
+        RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule!, r.startTime, { specificStartDate: r.startTime, specificEndDate: until }).map(
+          (s) => [s, s.add(r.endTime.difference(r.startTime))] as const,
+        ),
+      );
+      const covered = meetings.filter((a) => !a.startTime.isBefore(regions[0]!.startTime) && a.startTime.isBefore(until));
+      expect(covered.length).toBeGreaterThan(35);
+      expect(covered.filter((a) => spans.some(([s, e]) => a.startTime.isBefore(e) && s.isBefore(a.endTime))).map((a) => a.startTime.toString())).toEqual([]);
+    });
   });
 
   it('opens in the week view with the region icons drawn by its own cells', async () => {

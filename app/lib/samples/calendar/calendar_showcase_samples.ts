@@ -105,10 +105,10 @@ const kFares = [
   '$107.18',
   '$219.04',
 ];
-export const kBestPrice = '$100.17';
+const kBestPrice = '$100.17';
 
 /** The hundred fares the cells draw from: airlines 1, 1, 2, 3 over and over, the fare table in turn. */
-export function airFares(): AirFare[] {
+function airFares(): AirFare[] {
   const count = 4;
   return Array.from({ length: 100 }, (_, i) => {
     const airline = i % count === 0 ? 1 : i % count;
@@ -210,7 +210,7 @@ class AirFareCalendarState extends SampleViewState {
 const kShades = [0xffeeeeee, 0xffc6e48b, 0xff7bc96f, 0xff239a3b, 0xff196127].map((v) => new Color(v));
 
 /** The shade of a date: by the first multiple of 6, 5, 4 or 3 its day is, and the parity of its month. */
-export function heatMapShade(date: DateTime): Color {
+function heatMapShade(date: DateTime): Color {
   const d = date.day;
   const odd = date.month % 2 === 1;
   const [light, pale, mid, strong, dark] = kShades as [Color, Color, Color, Color, Color];
@@ -222,7 +222,7 @@ export function heatMapShade(date: DateTime): Color {
 }
 
 /** White on the two darkest shades, black on the others. */
-export function heatMapTextColor(fill: Color): Color {
+function heatMapTextColor(fill: Color): Color {
   return fill.value === 0xff239a3b || fill.value === 0xff196127 ? new Color(0xffffffff) : new Color(0xff000000);
 }
 

@@ -63,7 +63,7 @@ const caption = new TextStyle({ color: grey, fontSize: 10 });
 const value = new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 });
 
 /** The earlier and the later end of a range; a range without an end stands for its start. */
-export function orderedRange(range: PickerDateRange): [DateTime, DateTime] {
+function orderedRange(range: PickerDateRange): [DateTime, DateTime] {
   const start = range.startDate!;
   const end = range.endDate ?? start;
   return start.isAfter(end) ? [end, start] : [start, end];

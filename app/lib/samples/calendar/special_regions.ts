@@ -17,7 +17,7 @@ const kWorkDays = 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,TU,WE,TH,FR';
  * from there: the hours outside 9:00–18:00 and the lunch hour on weekdays, Tuesday 10:00 and
  * Wednesday 15:00 unavailable, the whole weekend.
  */
-export function specialRegions(now: DateTime = DateTime.now()): TimeRegion[] {
+function specialRegions(now: DateTime = DateTime.now()): TimeRegion[] {
   const day = new DateTime(now.year, now.month, now.day - now.weekday);
   const at = (h: number, m = 0, s = 0) => new DateTime(day.year, day.month, day.day, h, m, s);
   const textStyle = new TextStyle({ color: new Color(0x73000000), fontSize: 15 });
@@ -46,7 +46,7 @@ export function specialRegions(now: DateTime = DateTime.now()): TimeRegion[] {
  * Tuesdays and Thursdays, 9–11 on the other weekdays (so never in a region), of the first seven
  * subjects and the first nine colours; the draws of a day are hour, subject, colour.
  */
-export function specialRegionMeetings(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+function specialRegionMeetings(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
   const end = now.add(new Duration({ hours: 365 * 24 }));
