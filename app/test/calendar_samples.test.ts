@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, Color, Offset, Size, TextAlign, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
@@ -12,7 +12,6 @@ import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxC
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { DateRangePicker, DateRangePickerState, PopUpDatePickerState } from '../lib/samples/calendar/popup_picker';
-import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/calendar/customized_date_picker';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -752,30 +751,31 @@ describe('the customization, pop-up and customized picker samples', () => {
     expect([form.departureDate.day, form.returnDate.day]).toEqual([18, 20]);
   });
 
-  it('draws the customized cells: the rounded background, the outline of today and the dot 6 in from the top right', () => {
-    const calls: string[] = [];
-    const canvas = {
-      drawRRect: (r: { left: number; top: number }, p: { style?: string }) => calls.push(`rrect ${r.left},${r.top} ${p.style ?? 'fill'}`),
-      drawCircle: (c: Offset, r: number) => calls.push(`dot ${c.dx},${c.dy} r${r}`),
-    };
-    const deco = (border: boolean, dot: boolean) =>
-      new MonthCellDecoration({
-        borderColor: border ? new Color(0xff7c4dff) : null,
-        backgroundColor: new Color(0xfff7f4ff),
-        showIndicator: dot,
-        indicatorColor: new Color(0xff1ac4c7),
-      });
-    deco(true, false)
-      .createBoxPainter()
-      .paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
-    deco(false, true)
-      .createBoxPainter()
-      .paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
-    expect(calls).toEqual(['rrect 10,20 fill', 'rrect 10,20 stroke', 'rrect 10,20 fill', 'dot 44,26 r2.5']);
-    const now = new DateTime(2025, 1, 1);
-    const special = customizedSpecialDates(Math.random, now);
-    expect(special).toHaveLength(3 * 28);
-    expect(special.every((s) => !s.isBefore(now.subtract(new Duration({ days: 200 }))) && s.isBefore(now.add(new Duration({ days: 506 }))))).toBe(true);
+  it('draws the customized cells: the rounded background, the outline of today and the dot 6 in from the top right', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'customized_picker', { window: kWide, theme: ThemeData.light() });
+      const picker = getHelper(find.byType(QxDateRangePicker).evaluate()[0]!.widget as QxDateRangePicker);
+      const calls: string[] = [];
+      const canvas = {
+        drawRRect: (r: { left: number; top: number }, p: { style?: string; color: Color }) =>
+          calls.push(`rrect ${r.left},${r.top} ${p.style ?? 'fill'} ${p.color.value.toString(16)}`),
+        drawCircle: (c: Offset, r: number, p: { color: Color }) => calls.push(`dot ${c.dx},${c.dy} r${r} ${p.color.value.toString(16)}`),
+      };
+      const style = picker.monthCellStyle;
+      for (const deco of [style.cellDecoration, style.todayCellDecoration, style.specialDatesDecoration])
+        deco!.createBoxPainter(() => {}).paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
+      expect(calls).toEqual([
+        'rrect 10,20 fill fff7f4ff',
+        'rrect 10,20 fill fff7f4ff',
+        'rrect 10,20 stroke ff7c4dff',
+        'rrect 10,20 fill fff7f4ff',
+        'dot 44,26 r2.5 ff1ac4c7',
+      ]);
+      const now = DateTime.now();
+      const special = (picker.monthViewSettings.specialDates ?? []) as DateTime[];
+      expect(special).toHaveLength(3 * 28);
+      expect(special.every((s) => !s.isBefore(now.subtract(new Duration({ days: 200 }))) && s.isBefore(now.add(new Duration({ days: 506 }))))).toBe(true);
+    });
   });
 
   it('lays the customized picker out in the picker card of the other picker samples, with no theme of its own around it', async () => {

@@ -1,16 +1,18 @@
 // The date picker samples: the getting-started and Hijri pickers start with a selection for every
 // mode, show two months on a wide screen in the range modes, and follow their settings panels;
 // the blackout dates and the vertical picker as their screens have them.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration, getHelper } from '@qx/toolkit/foundation';
 import { Color, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { DateFormat, Locale } from '@qx/toolkit/intl';
-import { GlobalKey, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
+import { GlobalKey, SingleChildScrollView, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
 import { AnimatedTheme, Card, Material, MaterialType, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { HijriDateTime } from '@qx/core';
 import {
+  DateRangePickerController,
   DateRangePickerMonthViewSettings,
+  HijriDatePickerController,
   DateRangePickerNavigationMode,
   PickerDateRange,
   QxDateRangePicker,
@@ -22,15 +24,7 @@ import { Offset } from '@qx/toolkit/ui';
 import { DateRangePickerState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import {
-  blackoutDates,
-  DisplayDateOptionState,
-  displayDateText,
-  isSelectableDay,
-  pickerSettingKey,
-  type GettingStartedPickerState,
-  type HijriPickerState,
-} from '../lib/samples/calendar/date_picker_samples';
+import { pickerSettingKey } from '../lib/samples/calendar/date_picker_samples';
 import { pumpSample, shapes } from './chart_sample_harness';
 import { setUpModel } from './helpers';
 
@@ -41,6 +35,12 @@ const ymd = (d: { year: number; month: number; day: number } | null | undefined)
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 const gregorian = (_t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]!.widget as QxDateRangePicker;
 const hijri = (_t: WidgetTester) => find.byType(QxHijriDateRangePicker).evaluate()[0]!.widget as QxHijriDateRangePicker;
+
+/** The display-date option's text in the settings panel. */
+const optionText = () =>
+  (find.descendant({ of: find.byKey(pickerSettingKey('Display date')), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).data;
+/** The option's form of a date: "MM-dd-yyyy", or day-month-year without leading zeros for a Hijri date. */
+const shownDate = (d: DateTime | HijriDateTime) => (d instanceof HijriDateTime ? `${d.day}-${d.month}-${d.year}` : new DateFormat('MM-dd-yyyy').format(d));
 
 let model: SampleModel;
 beforeEach(() => {
@@ -58,7 +58,9 @@ async function choose(t: WidgetTester, label: string, item: string): Promise<voi
 describe('the getting-started date picker', () => {
   it('starts with a selection for every mode, today ± 2 days, in extendable-range mode', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'getting_started_date_picker', { window: kPhone, theme: ThemeData.light() })) as unknown as GettingStartedPickerState;
+      const state = (await pumpSample(t, 'getting_started_date_picker', { window: kPhone, theme: ThemeData.light() })) as unknown as {
+        controller: DateRangePickerController;
+      };
       const c = state.controller;
       const at = (n: number) => ymd(DateTime.now().add(new Duration({ days: n })));
       expect([c.view, ymd(c.displayDate), ymd(c.selectedDate)]).toEqual(['month', at(0), at(0)]);
@@ -126,7 +128,9 @@ describe('the getting-started date picker', () => {
 describe('the Hijri date picker', () => {
   it('starts with Hijri selections for every mode, the offsets stepping across month ends', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'hijri_calendar_date_picker', { window: kPhone, theme: ThemeData.light() })) as unknown as HijriPickerState;
+      const state = (await pumpSample(t, 'hijri_calendar_date_picker', { window: kPhone, theme: ThemeData.light() })) as unknown as {
+        controller: HijriDatePickerController;
+      };
       const c = state.controller;
       const today = HijriDateTime.now();
       const at = (n: number) => ymd(today.add(new Duration({ days: n })));
@@ -165,30 +169,39 @@ describe('the Hijri date picker', () => {
       await t.pumpAndSettle();
       expect(getHelper(hijri(t)).monthViewSettings.showWeekNumber).toBe(true);
       // The display date reads day-month-year without leading zeros.
-      expect(displayDateText(new HijriDateTime(1445, 9, 5))).toBe('5-9-1445');
-      expect(displayDateText(new DateTime(2026, 3, 7))).toBe('03-07-2026');
+      const today = HijriDateTime.now();
+      expect(optionText()).toBe(`${today.day}-${today.month}-${today.year}`);
       expect(errors(t)).toEqual([]);
     });
   });
 });
 
 describe('the blackout and vertical pickers', () => {
-  it('blackout dates are weekdays within 500 days of the start, a zero step listing a date twice; weekends cannot be chosen', () => {
-    const now = new DateTime(2026, 12, 28, 10);
+  it('blackout dates are weekdays within 500 days of the start, a zero step listing a date twice; weekends cannot be chosen', async () => {
+    // Steps of 0, 15, 0 and 29 days, over and over.
     const steps = [0, 0.5, 0, 0.99];
     let i = 0;
-    const dates = blackoutDates(() => steps[i++ % steps.length]!, now);
-    expect(dates.length).toBeGreaterThan(30);
-    expect(dates.some((d) => d.weekday >= 6)).toBe(false);
-    const span = (d: DateTime) => d.difference(now).inDays;
-    expect(Math.min(...dates.map(span))).toBeGreaterThanOrEqual(-500);
-    expect(Math.max(...dates.map(span))).toBeLessThan(500);
-    expect(dates.length).toBeGreaterThan(new Set(dates.map((d) => d.toString())).size);
-    expect([isSelectableDay(new DateTime(2026, 12, 26)), isSelectableDay(new DateTime(2026, 12, 27)), isSelectableDay(new DateTime(2026, 12, 28))]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    const random = vi.spyOn(Math, 'random').mockImplementation(() => steps[i++ % steps.length]!);
+    try {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, 'blackout_picker', { window: kPhone, theme: ThemeData.light() });
+        random.mockRestore();
+        const now = DateTime.now();
+        const b = getHelper(gregorian(t));
+        const dates = (b.monthViewSettings as DateRangePickerMonthViewSettings).blackoutDates ?? [];
+        expect(dates.length).toBeGreaterThan(30);
+        expect(dates.some((d) => d.weekday >= 6)).toBe(false);
+        const span = (d: DateTime) => d.difference(now).inDays;
+        expect(Math.min(...dates.map(span))).toBeGreaterThanOrEqual(-500);
+        expect(Math.max(...dates.map(span))).toBeLessThan(500);
+        expect(dates.length).toBeGreaterThan(new Set(dates.map((d) => d.toString())).size);
+        const saturday = new DateTime(now.year, now.month, now.day + ((6 - now.weekday + 7) % 7));
+        const day = (n: number) => new DateTime(saturday.year, saturday.month, saturday.day + n);
+        expect([0, 1, 2].map((n) => b.selectableDayPredicate!(day(n)))).toEqual([false, false, true]);
+      });
+    } finally {
+      random.mockRestore();
+    }
   });
 
   it('the blackout picker strikes its blackout dates in red and shows the neighbouring months; the vertical one follows its navigation-mode drop-down', async () => {
@@ -257,11 +270,12 @@ describe('the date picker dialog', () => {
     ['the Hijri picker: the Hijri form', 'hijri_calendar_date_picker', true],
   ] as const)('%s shows the choice above the picker, each tap replacing it; OK returns it, CANCEL nothing', async (_name, key, isHijri) => {
     await withWidgetTester(async (t) => {
-      await pumpSample(t, key, { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
       const option = find.byKey(pickerSettingKey('Display date'));
-      const before = t.allElements
-        .map((e) => (e as { state?: unknown }).state)
-        .find((x): x is DisplayDateOptionState => x instanceof DisplayDateOptionState)!.date;
+      const state = (await pumpSample(t, key, { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 600 })) as unknown as {
+        controller: { displayDate: DateTime | HijriDateTime | null };
+      };
+      const before = state.controller.displayDate!;
+      expect(optionText()).toBe(shownDate(before));
       await t.tap(option);
       await t.pumpAndSettle();
       const picker = isHijri ? find.byType(QxHijriDateRangePicker).last : find.byType(QxDateRangePicker).last;
@@ -284,14 +298,14 @@ describe('the date picker dialog', () => {
       await t.tap(find.text('CANCEL').last);
       await t.pumpAndSettle();
       expect(dialog(t)).toBeUndefined();
-      expect(find.text(displayDateText(before)).evaluate()).toHaveLength(1);
+      expect(optionText()).toBe(shownDate(before));
       await t.tap(option);
       await t.pumpAndSettle();
       await tapDay(t, picker, day);
       await t.tap(find.text('OK').last);
       await t.pumpAndSettle();
       expect(dialog(t)).toBeUndefined();
-      expect(find.text(displayDateText(picked)).evaluate()).toHaveLength(1);
+      expect(optionText()).toBe(shownDate(picked));
       expect(errors(t)).toEqual([]);
     });
   });

@@ -20,7 +20,7 @@ import { SampleViewState } from '../../model/sample_view';
 import { pickerCard, pickerPage } from './calendar_common';
 
 /** A month cell's look: a rounded background, an optional outline and an optional dot at the top right. */
-export class MonthCellDecoration extends Decoration {
+class MonthCellDecoration extends Decoration {
   constructor(readonly o: { borderColor?: Color | null; backgroundColor: Color; showIndicator: boolean; indicatorColor: Color }) {
     super();
   }
@@ -40,7 +40,7 @@ export class MonthCellDecoration extends Decoration {
   }
 }
 
-export class MonthCellDecorationPainter extends BoxPainter {
+class MonthCellDecorationPainter extends BoxPainter {
   constructor(readonly o: MonthCellDecoration['o']) {
     super();
   }
@@ -57,7 +57,7 @@ export class MonthCellDecorationPainter extends BoxPainter {
 }
 
 /** Up to three dates in the first six days of every 25 days from 200 days before now to 500 after. */
-export function customizedSpecialDates(random: () => number = Math.random, now = DateTime.now()): DateTime[] {
+function customizedSpecialDates(random: () => number = Math.random, now = DateTime.now()): DateTime[] {
   const out: DateTime[] = [];
   const end = now.add(new Duration({ days: 500 }));
   for (let d = now.subtract(new Duration({ days: 200 })); d.isBefore(end); d = d.add(new Duration({ days: 25 }))) {
@@ -67,7 +67,7 @@ export function customizedSpecialDates(random: () => number = Math.random, now =
 }
 
 /** The sample's colours by theme brightness. */
-export function customizedPalette(dark: boolean) {
+function customizedPalette(dark: boolean) {
   return dark
     ? {
         background: new Color(0xff232731),

@@ -484,7 +484,7 @@ class HijriPickerState extends GettingStartedPickerBase {
 }
 
 /** The display-date text of a settings panel; a tap opens a dialog whose chosen date becomes the display date. */
-export class DisplayDateOption extends StatefulWidget {
+class DisplayDateOption extends StatefulWidget {
   constructor(
     readonly o: {
       model: SampleModel;
@@ -501,11 +501,11 @@ export class DisplayDateOption extends StatefulWidget {
 }
 
 /** "MM-dd-yyyy" for a Gregorian date; day-month-year without leading zeros for a Hijri one (5-9-1445). */
-export function displayDateText(date: DateTime | HijriDateTime): string {
+function displayDateText(date: DateTime | HijriDateTime): string {
   return date instanceof HijriDateTime ? `${date.day}-${date.month}-${date.year}` : new DateFormat('MM-dd-yyyy').format(date);
 }
 
-export class DisplayDateOptionState extends State<DisplayDateOption> {
+class DisplayDateOptionState extends State<DisplayDateOption> {
   date!: DateTime | HijriDateTime;
 
   override initState(): void {
@@ -586,7 +586,7 @@ class VerticalPickerState extends SampleViewState {
  * Blackout dates from 500 days before `now` to 500 days after: weekdays only, each step a random
  * whole number of days from 0 to 29 (a step of 0 lists the same weekday again).
  */
-export function blackoutDates(random: () => number = Math.random, now: DateTime = DateTime.now()): DateTime[] {
+function blackoutDates(random: () => number = Math.random, now: DateTime = DateTime.now()): DateTime[] {
   const out: DateTime[] = [];
   const end = now.add(days(500));
   for (let d = now.subtract(days(500)); d.isBefore(end); d = d.add(days(Math.floor(random() * 30)))) {
@@ -596,7 +596,7 @@ export function blackoutDates(random: () => number = Math.random, now: DateTime 
 }
 
 /** Weekends cannot be selected. */
-export function isSelectableDay(date: DateTime): boolean {
+function isSelectableDay(date: DateTime): boolean {
   return date.weekday !== DateTime.saturday && date.weekday !== DateTime.sunday;
 }
 
@@ -614,8 +614,6 @@ class BlackoutPickerState extends SampleViewState {
     return pickerPage(this.model, context, pickerCard(this.model, context, picker));
   }
 }
-
-export { GettingStartedPickerState, HijriPickerState, VerticalPickerState, BlackoutPickerState };
 
 export const kDatePickerSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['getting_started_date_picker', sample('GettingStartedDatePicker', () => new GettingStartedPickerState())],
