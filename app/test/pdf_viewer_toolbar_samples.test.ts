@@ -21,14 +21,14 @@ import {
   TextField,
 } from '@qx/toolkit/material';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
-import { BorderRadius, Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { BorderRadius, Color, Offset, Rect, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import * as rtlViewer from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import type { DirectionalitySampleViewState } from '../lib/model/sample_view';
 import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
-import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
+import { TextInputAction, TextInputType, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Semantics, Text, Transform } from '@qx/toolkit/widgets';
 import { QxSliderTheme } from '@qx/core';
 import { QxSlider } from '@qx/sliders';
@@ -927,6 +927,26 @@ describe('right-to-left viewer sample', () => {
       rtlState(t)!.state.setState(() => (ctx.model.textDirection = TextDirection.ltr));
       await settleViewer(t);
       expect(v.selectedText).toBeNull();
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the page-number field: one centred line of three digits at most, a number keyboard, no selection handles, typing done jumps', async () => {
+    await withWidgetTester(async (t) => {
+      await openRtl(t, new Locale('en', 'US'), TextDirection.ltr);
+      const toolbar = stateOf(t, RtlToolbarState)!;
+      const o = toolbar.paginationTextField(toolbar.context).o;
+      expect([o.maxLines, o.maxLength, o.textAlign, o.keyboardType, o.enableInteractiveSelection, o.controller]).toEqual([
+        1,
+        3,
+        TextAlign.center,
+        TextInputType.number,
+        false,
+        toolbar._pageNumberController,
+      ]);
+      await t.enterText(find.byType(TextField), '3');
+      await t.testTextInputAction(TextInputAction.done);
+      await until(t, () => viewer(t)!.controller.pageNumber === 3, 'page 3');
       expect(errors(t)).toEqual([]);
     });
   });

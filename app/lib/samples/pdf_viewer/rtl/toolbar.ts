@@ -158,36 +158,14 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     this.widget.onTap('Navigated');
   }
 
-  build(context: BuildContext): Widget {
+  /** The page-number field: the page shown, typed over to go to another (three digits at most). */
+  paginationTextField(context: BuildContext): TextField {
     const t = isArabic(this.widget.model) ? kRtlToolbarTexts.ar : kRtlToolbarTexts.en;
-    const c = this.widget.controller;
-    const page = c.pageNumber;
-    const hasDocument = page !== 0;
-    const radius = BorderRadius.circular(this._useMaterial3 ? 4 : 2);
-    const item = (tip: string, icon: Widget, onPressed: (() => void) | null, key?: GlobalKey) =>
-      new ToolbarItem({
-        key: key ?? null,
-        width: 40,
-        height: 40,
-        child: new Tooltip({
-          key: toolbarItemKey(tip),
-          message: tip,
-          child: new Material({
-            type: MaterialType.transparency,
-            child: new IconButton({
-              padding: EdgeInsets.zero,
-              icon,
-              onPressed,
-              style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
-            }),
-          }),
-        }),
-      });
     const textStyle = new TextStyle({ fontSize: 16, color: this._iconColor });
     const m3 = this._useMaterial3;
     const outline = (Theme.of(context).colorScheme.outline ?? Theme.of(context).colorScheme.onSurface).withOpacity(0.38);
     const top4 = BorderRadius.only({ topLeft: Radius.circular(4), topRight: Radius.circular(4) });
-    const field = new TextField({
+    return new TextField({
       controller: this._pageNumberController,
       focusNode: this._pageFieldFocusNode,
       enabled: this._pageCount !== 0,
@@ -226,6 +204,35 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       onEditingComplete: () => this._editingComplete(this._pageNumberController.text),
       onSubmitted: () => this._pageFieldFocusNode.unfocus(),
     });
+  }
+
+  build(context: BuildContext): Widget {
+    const t = isArabic(this.widget.model) ? kRtlToolbarTexts.ar : kRtlToolbarTexts.en;
+    const c = this.widget.controller;
+    const page = c.pageNumber;
+    const hasDocument = page !== 0;
+    const radius = BorderRadius.circular(this._useMaterial3 ? 4 : 2);
+    const item = (tip: string, icon: Widget, onPressed: (() => void) | null, key?: GlobalKey) =>
+      new ToolbarItem({
+        key: key ?? null,
+        width: 40,
+        height: 40,
+        child: new Tooltip({
+          key: toolbarItemKey(tip),
+          message: tip,
+          child: new Material({
+            type: MaterialType.transparency,
+            child: new IconButton({
+              padding: EdgeInsets.zero,
+              icon,
+              onPressed,
+              style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+            }),
+          }),
+        }),
+      });
+    const textStyle = new TextStyle({ fontSize: 16, color: this._iconColor });
+    const field = this.paginationTextField(context);
     const pageBox = new ToolbarItem({
       width: 75,
       height: 25,
