@@ -84,6 +84,14 @@ describe('the expandable animated button', () => {
       s.select(2);
       await t.pump(ms(16));
       await t.pumpAndSettle();
+      // Each item carries its settings under their own names.
+      const items = find
+        .byType(ExpandedButton)
+        .evaluate()
+        .map((e) => e.widget as ExpandedButton);
+      expect(items.map((b) => [b.text, b.isSelected, b.height, b.opacity, b.padding.left, b.color.value])).toEqual(
+        kNames.map((name, i) => [name, i === 2, 35, 1, 10, 0xff079a49]),
+      );
       const after = widths(t);
       expect(after[1]).toBe(35);
       expect(after[2]).toBeGreaterThan(open);

@@ -95,10 +95,26 @@ interface ExpandedButtonOptions {
 
 /** One item of an `ExpandableAnimatedButton`. */
 export class ExpandedButton extends StatefulWidget {
-  readonly o: ExpandedButtonOptions;
+  readonly text: string;
+  readonly image: Widget;
+  readonly color: Color;
+  readonly padding: EdgeInsets;
+  readonly height: number;
+  readonly opacity: number;
+  readonly textStyle: TextStyle;
+  readonly isSelected: boolean;
+  readonly onTap: (selected: boolean) => void;
   constructor(o: ExpandedButtonOptions) {
     super({});
-    this.o = o;
+    this.text = o.text;
+    this.image = o.image;
+    this.color = o.color;
+    this.padding = o.padding;
+    this.height = o.height;
+    this.opacity = o.opacity;
+    this.textStyle = o.textStyle;
+    this.isSelected = o.isSelected;
+    this.onTap = o.onTap;
   }
   createState(): State<ExpandedButton> {
     return new _ExpandedButtonState();
@@ -121,7 +137,7 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
     super.initState();
     this._controller = new AnimationController({ duration: _ExpandedButtonState.duration, vsync: this });
     this._animation = new CurvedAnimation({ parent: this._controller, curve: new Cubic(0, 0, 0.58, 1) });
-    if (this.widget.o.isSelected) this._controller.value = 1;
+    if (this.widget.isSelected) this._controller.value = 1;
   }
 
   override didChangeDependencies(): void {
@@ -133,8 +149,8 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
 
   override didUpdateWidget(oldWidget: ExpandedButton): void {
     super.didUpdateWidget(oldWidget);
-    if (!oldWidget.o.isSelected && this.widget.o.isSelected) this._controller.forward();
-    else if (oldWidget.o.isSelected && !this.widget.o.isSelected) this._controller.reverse();
+    if (!oldWidget.isSelected && this.widget.isSelected) this._controller.forward();
+    else if (oldWidget.isSelected && !this.widget.isSelected) this._controller.reverse();
   }
 
   override dispose(): void {
@@ -144,15 +160,15 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
   }
 
   private _forward(): void {
-    if (!this.widget.o.isSelected) this._controller.forward();
+    if (!this.widget.isSelected) this._controller.forward();
   }
 
   private _reverse(): void {
-    if (!this.widget.o.isSelected) this._controller.reverse();
+    if (!this.widget.isSelected) this._controller.reverse();
   }
 
   build(_context: BuildContext): Widget {
-    const o = this.widget.o;
+    const o = this.widget;
     const radius = BorderRadius.all(Radius.circular(o.height / 2));
     const image = new ClipRRect({ borderRadius: radius, child: new SizedBox({ width: o.height, height: o.height, child: o.image }) });
     const label = new SizeTransition({
@@ -182,7 +198,7 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
         child: new ShellTap({
           label: o.text,
           selected: o.isSelected,
-          onTap: () => this.widget.o.onTap(!this.widget.o.isSelected),
+          onTap: () => this.widget.onTap(!this.widget.isSelected),
           child: new GestureDetector({ onLongPressStart: () => this._forward(), onLongPressEnd: () => this._reverse(), child: pill }),
         }),
       }),
