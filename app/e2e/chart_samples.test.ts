@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, nextFrame, open, placesOf, rectsOf, settled, openSampleView } from './page_helpers';
+import { clickOn, focusedAxNode, nextFrame, open, placesOf, rectsOf, settled, openSampleView } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -239,6 +239,27 @@ describe('chart samples in the built app', () => {
       expect(rects.length).toBe(1);
       // A 14-pixel line of text, not one shrunk to fit the key's 60 × 42 box.
       expect(rects[0]!.height).toBeGreaterThanOrEqual(16);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+  // The floating buttons show no tooltip; Tab reaches each, and the screen reader hears what it does.
+  it.each([
+    ['/cartesian-charts/real-time-and-data-sources/add-and-remove-data/add-and-remove-points', ['Add point', 'Remove point']],
+    ['/cartesian-charts/real-time-and-data-sources/add-and-remove-data/add-and-remove-series', ['Add series', 'Remove series']],
+  ])('%s: Tab reaches the floating buttons, each a button named by what it does', async (route, names) => {
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, wide);
+    try {
+      await page.focus('canvas');
+      const heard: string[] = [];
+      for (let i = 0; i < 60 && heard.length < names.length; i++) {
+        await page.keyboard.press('Tab');
+        await settled(page);
+        const node = await focusedAxNode(page);
+        if (node?.role === 'button' && names.includes(node.name)) heard.push(node.name);
+      }
+      expect(heard).toEqual(names);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

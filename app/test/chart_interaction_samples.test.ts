@@ -474,6 +474,34 @@ describe('the button-driven data samples', () => {
   });
 
   it.each([
+    ['add_remove_points', ['Add point', 'Remove point']],
+    ['add_remove_series', ['Add series', 'Remove series']],
+  ])('%s: the floating buttons show no tooltip; a screen reader names each by what it does', async (key, names) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      t.binding.pipelineOwner.ensureSemantics();
+      await pumpSample(t, key, phone);
+      await t.pumpAndSettle();
+      const buttons: string[] = [];
+      // Each button is named by its content, the icon's label (no tooltip names it).
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (!n.isButton) return;
+        expect(n.tooltip).toBe('');
+        const name = [n.label, ...n.children.map((c) => c.label)].filter((l) => l !== '').join(' ');
+        if (names.includes(name)) buttons.push(name);
+      });
+      expect(buttons).toEqual(names);
+      const press = t.startGesture(t.getRect(find.byKey(chartSettingKey(names[0]!))).center);
+      await t.pump(ms(1500));
+      // A long press shows no bubble.
+      expect(t.painted().hasText(names[0]!)).toBe(false);
+      await press.up();
+      await t.pumpAndSettle();
+      expect(find.byType(Tooltip).evaluate().length).toBe(0);
+    });
+  });
+
+  it.each([
     ['add_remove_points', 'Add point'],
     ['add_remove_series', 'Remove series'],
   ])('%s: a press on a floating button paints no ink over it', async (key, button) => {

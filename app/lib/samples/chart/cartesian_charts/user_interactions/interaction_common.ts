@@ -92,11 +92,14 @@ export function showFloatingSnackBar(
  */
 export const kAddRemoveButtonsClearance = 50 + 16;
 
-/** An icon button in the accent colour, `size` large, in a box `width` × `height`; a press shows no ink. */
+/**
+ * An icon button in the accent colour, `size` large, in a box `width` × `height`; a press shows no
+ * ink. It shows no tooltip: `label` is the name a screen reader gives it.
+ */
 export function accentIconButton(o: {
   model: SampleModel;
   icon: IconData;
-  tooltip: string;
+  label: string;
   size?: number;
   width?: number;
   height?: number;
@@ -106,12 +109,11 @@ export function accentIconButton(o: {
     width: o.width ?? 45,
     height: o.height ?? 50,
     child: new IconButton({
-      key: chartSettingKey(o.tooltip),
-      tooltip: o.tooltip,
+      key: chartSettingKey(o.label),
       iconSize: o.size ?? 50,
       splashColor: new Color(0x00000000),
       highlightColor: new Color(0x00000000),
-      icon: new Icon(o.icon, { color: o.model.primaryColor }),
+      icon: new Icon(o.icon, { color: o.model.primaryColor, semanticLabel: o.label }),
       onPressed: o.onPressed,
     }),
   });

@@ -57,7 +57,7 @@ class _LiveVerticalState extends SampleViewState<AddDataPoints> {
           accentIconButton({
             model: this.model,
             icon: Icons.addCircle,
-            tooltip: 'Add point',
+            label: 'Add point',
             size,
             onPressed: () => {
               this.chartData = this._addDataPoint();
@@ -67,7 +67,7 @@ class _LiveVerticalState extends SampleViewState<AddDataPoints> {
           accentIconButton({
             model: this.model,
             icon: Icons.removeCircle,
-            tooltip: 'Remove point',
+            label: 'Remove point',
             size,
             onPressed: () => {
               if (this.chartData.length <= 1) return;

@@ -55,11 +55,11 @@ class _LiveVerticalState extends SampleViewState<AddSeries> {
       floatingActionButton: new Row({
         mainAxisSize: MainAxisSize.min,
         children: [
-          accentIconButton({ model: this.model, icon: Icons.addCircle, tooltip: 'Add series', onPressed: () => this.setState(() => this._addSeries()) }),
+          accentIconButton({ model: this.model, icon: Icons.addCircle, label: 'Add series', onPressed: () => this.setState(() => this._addSeries()) }),
           accentIconButton({
             model: this.model,
             icon: Icons.removeCircle,
-            tooltip: 'Remove series',
+            label: 'Remove series',
             onPressed: () => this.setState(() => this._removeSeries()),
           }),
         ],
