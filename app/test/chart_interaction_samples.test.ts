@@ -495,7 +495,7 @@ describe('the button-driven data samples', () => {
       await t.pump(ms(1500));
       // A long press shows no bubble.
       expect(t.painted().hasText(names[0]!)).toBe(false);
-      await press.up();
+      press.up();
       await t.pumpAndSettle();
       expect(find.byType(Tooltip).evaluate().length).toBe(0);
     });
