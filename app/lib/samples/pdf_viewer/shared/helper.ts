@@ -37,7 +37,7 @@ import {
 import type { SearchAction, SearchToolbarState } from './search_toolbar';
 
 /** Whether the node with the primary focus is a text field's. */
-export function focusOnTextField(): boolean {
+function focusOnTextField(): boolean {
   const at = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
   return at != null && (at.widget instanceof EditableText || at.findAncestorWidgetOfExactType(EditableText) != null);
 }
