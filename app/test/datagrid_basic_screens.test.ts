@@ -4,11 +4,11 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { Alignment, Color, Colors, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
-import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, ThemeData } from '@qx/toolkit/material';
+import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, PopupMenuItem, ThemeData } from '@qx/toolkit/material';
 import { AssetImage, Container, GlobalKey, Image, Row, SizedBox, Text, Transform } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
-import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { LoaderAssetBundle, LogicalKeyboardKey, setRootBundle } from '@qx/toolkit/services';
 import { QxDataPagerTheme } from '@qx/core';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -30,7 +30,7 @@ import {
 import { QxDataGridState, dataPagerView } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
+import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
 import {
   CustomColumnSizer,
   CustomerDataGridSource,
@@ -675,6 +675,20 @@ describe('the column drag and drop screen', () => {
 });
 
 describe('the custom header and context menu screens', () => {
+  /** The items of the pop-up menu on screen, as [text, enabled]; then Escape closes it. */
+  const shownMenu = async (t: WidgetTester): Promise<[string, boolean][]> => {
+    const items = find
+      .byType(PopupMenuItem)
+      .evaluate()
+      .map((e) => {
+        const item = e.widget as PopupMenuItem<string>;
+        return [item.value!, item.o.enabled ?? true] as [string, boolean];
+      });
+    await t.sendKeyEvent(LogicalKeyboardKey.escape);
+    await t.pumpAndSettle();
+    expect(find.byType(PopupMenuItem).evaluate()).toHaveLength(0);
+    return items;
+  };
   it('custom header: eight columns with an arrow, the grid not sorting by itself; a header tap opens the menu, which sorts one column at a time', async () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'custom_header_datagrid', kLandscape);
@@ -703,12 +717,16 @@ describe('the custom header and context menu screens', () => {
       expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['quantity', 'descending']]);
       const q = cellValues(gridState(t), 'quantity') as number[];
       expect(q).toEqual([...q].sort((a, b) => b - a));
-      expect(sortMenuEntries(source, 'quantity')).toEqual([
+      await t.tap(find.text('Quantity').first);
+      await t.pumpAndSettle();
+      expect(await shownMenu(t)).toEqual([
         ['Ascending', true],
         ['Descending', false],
         ['Clear Sorting', true],
       ]);
-      expect(sortMenuEntries(source, 'city')).toEqual([
+      await t.tap(find.text('City').first);
+      await t.pumpAndSettle();
+      expect(await shownMenu(t)).toEqual([
         ['Ascending', true],
         ['Descending', true],
       ]);
@@ -740,24 +758,30 @@ describe('the custom header and context menu screens', () => {
       ];
       expect(g.config.columns.map(label)).toEqual([1, 1, -1, -1, 1, 1, -1, 1].map((x) => [x, TextOverflow.clip]));
       expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, ColumnWidthMode.fill]);
-      const texts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };
-      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([
+      const cityCell = () => find.text(String(cellValues(g, 'city')[0])).first;
+      await t.longPress(cityCell());
+      await t.pumpAndSettle();
+      expect(await shownMenu(t)).toEqual([
         ['Sort Ascending', true],
         ['Sort Descending', true],
         ['Clear Sorting', false],
       ]);
-      await t.longPress(find.text(String(cellValues(g, 'city')[0])).first);
+      await t.longPress(cityCell());
       await t.pumpAndSettle();
       expect(find.text('Sort Ascending').evaluate().length).toBeGreaterThan(0);
       await t.tap(find.text('Sort Ascending').last);
       await t.pumpAndSettle();
       expect(g.source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['city', 'ascending']]);
-      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([
+      await t.longPress(cityCell());
+      await t.pumpAndSettle();
+      expect(await shownMenu(t)).toEqual([
         ['Sort Ascending', false],
         ['Sort Descending', true],
         ['Clear Sorting', true],
       ]);
-      expect(sortMenuEntries(g.source, 'quantity', texts)).toEqual([
+      await t.longPress(find.text(String(cellValues(g, 'quantity')[0])).first);
+      await t.pumpAndSettle();
+      expect(await shownMenu(t)).toEqual([
         ['Sort Ascending', true],
         ['Sort Descending', true],
         ['Clear Sorting', true],

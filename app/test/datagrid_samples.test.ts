@@ -4,12 +4,21 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
-import { ArgumentError, Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { GlobalKey, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
-import { LoaderAssetBundle, LogicalKeyboardKey, setRootBundle } from '@qx/toolkit/services';
+import {
+  LoaderAssetBundle,
+  LogicalKeyboardKey,
+  MemoryFileSystem,
+  ServicesBinding,
+  getFileSystem,
+  setRootBundle,
+  setStorage,
+  type MethodCall,
+} from '@qx/toolkit/services';
 import { Intl, Locale } from '@qx/toolkit/intl';
 import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
 import {
@@ -44,7 +53,6 @@ import {
   kEmployeeFields,
   kShipCountries,
 } from '../lib/samples/datagrid/datagridsource/sources';
-import { gridPdfBytes, gridWorkbookBytes, kGridPdfLogoAsset } from '../lib/samples/datagrid/export_actions';
 import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -395,14 +403,26 @@ function run(cmd: string, args: string[], cwd: string, need: string): string {
 }
 
 describe('the exporting sample', () => {
-  it('writes a workbook that exceljs and LibreOffice read back with the grid values, and a PDF with its rows', async () => {
+  it('its buttons write a workbook that exceljs and LibreOffice read back with the grid values, and a PDF with its rows, each handed to the host', async () => {
+    setStorage(new MemoryFileSystem());
+    const launched: MethodCall[] = [];
+    ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', (call) => (launched.push(call), true));
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'exporting_datagrid', { window: kWide, theme: ThemeData.light() });
       await t.pumpAndSettle();
       const g = gridState(t);
       const source = g.source as DealerDataGridSource;
       const dir = mkdtempSync(join(tmpdir(), 'qx-grid-export-'));
-      const bytes = gridWorkbookBytes(g);
+      /** Presses a button and reads the file the host is then asked to open. */
+      const exported = async (button: string, name: string): Promise<Uint8Array> => {
+        const before = launched.length;
+        await t.tap(find.byKey(new ValueKey(button)));
+        await t.pumpUntil(() => launched.length > before, { what: `the ${name} handed to the host` });
+        const call = launched[before]!;
+        expect([call.method, (call.arguments as { file_path: string }).file_path]).toEqual(['viewExcel', `/support/${name}`]);
+        return getFileSystem().readFile(`/support/${name}`);
+      };
+      const bytes = await exported('export excel', 'DataGrid.xlsx');
       const wb = new ExcelJS.Workbook();
       await wb.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
       const ws = wb.worksheets[0]!;
@@ -440,9 +460,9 @@ describe('the exporting sample', () => {
       expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // The PDF passes qpdf's check and carries the rows' texts under a "Product Details" band on every
       // page, with the logo at the right and the shipped dates as MM/dd/yyyy.
-      const logo = new Uint8Array(readFileSync(new URL(`../assets/${kGridPdfLogoAsset}`, import.meta.url)));
-      expect([...logo.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-      const pdf = gridPdfBytes(g, logo);
+      const pdf = await exported('export pdf', 'DataGrid.pdf');
+      // The logo is a JPEG picture in the document.
+      expect(Buffer.from(pdf).includes(Buffer.from('/DCTDecode'))).toBe(true);
       writeFileSync(join(dir, 'grid.pdf'), pdf);
       run('qpdf', ['--check', join(dir, 'grid.pdf')], dir, 'qpdf');
       const text = run('pdftotext', ['-layout', join(dir, 'grid.pdf'), '-'], dir, 'poppler-utils');

@@ -35,8 +35,7 @@ import {
 import { CheckboxSelectionDataGrid, ContextMenuDataGrid, EditingDataGrid, SelectionDataGrid, SwipingDataGrid } from './grid_interaction_samples';
 import { LocalizationDataGrid, RTLModeDataGrid } from './grid_localized_samples';
 import {} from './grid_sample_kit';
-export { swipeFormPattern } from './grid_interaction_samples';
-export { GridSampleState, columnsOf, gridSettingKey, sortMenuEntries } from './grid_sample_kit';
+export { gridSettingKey } from './grid_sample_kit';
 
 /** The registry entries of the grid samples. */
 export const kDataGridSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [

@@ -1,15 +1,16 @@
 // The exporting sample's actions: the grid as a workbook or a PDF document, saved and opened.
-import { DataGridExportCellType, textOfWidget, type QxDataGridState } from '@qx/datagrid';
+import { DataGridExportCellType, QxDataGridState, textOfWidget } from '@qx/datagrid';
 import { HAlignType } from '@qx/ledgro';
 import { PdfBitmap, PdfFontFamily, PdfFontStyle, PdfPageTemplateElement, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { rootBundle } from '@qx/toolkit/services';
+import type { GlobalKey } from '@qx/toolkit/widgets';
 import { FileSaveHelper } from '../common/export/save_file_mobile';
 import { kDealerEndColumns } from './datagridsource/sources';
 
-export const kGridWorkbookName = 'DataGrid.xlsx';
-export const kGridPdfName = 'DataGrid.pdf';
+const kGridWorkbookName = 'DataGrid.xlsx';
+const kGridPdfName = 'DataGrid.pdf';
 /** The logo at the right of the PDF's page header (a JPEG). */
-export const kGridPdfLogoAsset = 'images/grid_pdf_logo.jpg';
+const kGridPdfLogoAsset = 'images/grid_pdf_logo.jpg';
 
 /** The header text of a column: its label's text, else its name. */
 function headerText(grid: QxDataGridState, columnName: string): string {
@@ -18,7 +19,7 @@ function headerText(grid: QxDataGridState, columnName: string): string {
 }
 
 /** A shipped date as the PDF shows it: MM/dd/yyyy. */
-export function pdfDateText(exported: string): string {
+function pdfDateText(exported: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(exported);
   return m === null ? exported : `${m[2]}/${m[3]}/${m[1]}`;
 }
@@ -27,7 +28,7 @@ export function pdfDateText(exported: string): string {
  * The grid's rows as workbook bytes, with the headers the grid shows: the number and date columns'
  * headers aligned right, the others left.
  */
-export function gridWorkbookBytes(grid: QxDataGridState): Uint8Array {
+function gridWorkbookBytes(grid: QxDataGridState): Uint8Array {
   const workbook = grid.exportToExcelWorkbook({
     cellExport: (d) => {
       if (d.cellKind !== DataGridExportCellType.columnHeader) return;
@@ -46,7 +47,7 @@ export function gridWorkbookBytes(grid: QxDataGridState): Uint8Array {
  * The grid's rows as PDF bytes, with the headers the grid shows, shipped dates as MM/dd/yyyy and a
  * 65-point band at the top of every page: "Product Details" at the left and the logo at the right.
  */
-export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = null): Uint8Array {
+function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array): Uint8Array {
   const document = grid.exportToPdfDocument({
     cellExport: (d) => {
       if (d.cellKind === DataGridExportCellType.columnHeader) d.cell.value = headerText(grid, d.columnName);
@@ -56,7 +57,7 @@ export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = nu
     headerFooterExport: (h) => {
       const width = h.page.getClientSize().width;
       const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, width, 65));
-      if (logo !== null) header.graphics.drawImage(new PdfBitmap(logo), new PdfRectangle(width - 148, 0, 148, 60));
+      header.graphics.drawImage(new PdfBitmap(logo), new PdfRectangle(width - 148, 0, 148, 60));
       header.graphics.drawString('Product Details', new PdfStandardFont(PdfFontFamily.helvetica, 13, { style: PdfFontStyle.bold }), {
         bounds: new PdfRectangle(0, 25, 200, 60),
       });
@@ -70,10 +71,23 @@ export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = nu
   }
 }
 
-export async function exportGridToExcel(grid: QxDataGridState): Promise<void> {
-  return FileSaveHelper.saveAndLaunchFile(gridWorkbookBytes(grid), kGridWorkbookName);
+/** The grid whose state `key` holds; a press while the screen is gone finds none and does nothing. */
+function gridOf(key: GlobalKey): QxDataGridState | null {
+  const state = key.currentState;
+  return state instanceof QxDataGridState ? state : null;
 }
-export async function exportGridToPdf(grid: QxDataGridState): Promise<void> {
+
+/** The grid of `key` as "DataGrid.xlsx", written and handed to the host to open. */
+export async function exportDataGridToExcel(key: GlobalKey): Promise<void> {
+  const grid = gridOf(key);
+  if (grid === null) return;
+  await FileSaveHelper.saveAndLaunchFile(gridWorkbookBytes(grid), kGridWorkbookName);
+}
+
+/** The grid of `key` as "DataGrid.pdf" under the logo's page header, written and handed to the host to open. */
+export async function exportDataGridToPdf(key: GlobalKey): Promise<void> {
   const logo = new Uint8Array(await rootBundle.load(kGridPdfLogoAsset));
-  return FileSaveHelper.saveAndLaunchFile(gridPdfBytes(grid, logo), kGridPdfName);
+  const grid = gridOf(key);
+  if (grid === null) return;
+  await FileSaveHelper.saveAndLaunchFile(gridPdfBytes(grid, logo), kGridPdfName);
 }

@@ -29,7 +29,7 @@ import {
 import { headerLabel } from '../common/header_label';
 import { SampleViewState } from '../../model/sample_view';
 import { DealerDataGridSource, OrderInfoDataGridSource, ProductDataGridSource, StockInfoDataGridSource } from './datagridsource/sources';
-import { exportGridToExcel, exportGridToPdf } from './export_actions';
+import { exportDataGridToExcel, exportDataGridToPdf } from './export_actions';
 import {
   GridSampleState,
   columns8,
@@ -397,10 +397,6 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
   const source = new DealerDataGridSource(state.model);
   // The exports reach the grid's state through its key.
   const gridKey = new GlobalKey<QxDataGridState>();
-  const withGrid = (f: (g: QxDataGridState) => Promise<void>) => () => {
-    const g = gridKey.currentState;
-    if (g instanceof QxDataGridState) void f(g);
-  };
   const button = (s: GridSampleState, text: string, image: string, key: string, onPressed: () => void): Widget =>
     new SizedBox({
       height: 60,
@@ -436,8 +432,8 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
         children: [
           new Row({
             children: [
-              button(s, 'Export to Excel', 'images/ExcelExport.png', 'export excel', withGrid(exportGridToExcel)),
-              button(s, 'Export to PDF', 'images/PdfExport.png', 'export pdf', withGrid(exportGridToPdf)),
+              button(s, 'Export to Excel', 'images/ExcelExport.png', 'export excel', () => void exportDataGridToExcel(gridKey)),
+              button(s, 'Export to PDF', 'images/PdfExport.png', 'export pdf', () => void exportDataGridToPdf(gridKey)),
             ],
           }),
           new Expanded({

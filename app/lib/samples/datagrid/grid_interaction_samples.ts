@@ -249,7 +249,7 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
 });
 
 /** What an input row of the swiping screen's edit form lets through, one character at a time. */
-export function swipeFormPattern(label: string): RegExp {
+function swipeFormPattern(label: string): RegExp {
   if (label === 'City' || label === 'Name') return /[a-zA-Z ]/;
   return label === 'Freight' || label === 'Price' ? /[0-9.]/ : /[0-9]/;
 }

@@ -234,7 +234,7 @@ export interface SortMenuTexts {
 export const kHeaderMenu: SortMenuTexts = { ascending: 'Ascending', descending: 'Descending', clear: 'Clear Sorting', clearOnEveryColumn: false };
 
 /** A sort menu's entries for a column: each sort offered unless it is the column's own, clearing while anything is sorted. */
-export function sortMenuEntries(source: DataGridSource, column: string, texts: SortMenuTexts = kHeaderMenu): [text: string, enabled: boolean][] {
+function sortMenuEntries(source: DataGridSource, column: string, texts: SortMenuTexts = kHeaderMenu): [text: string, enabled: boolean][] {
   const d = source.sortedColumns.find((s) => s.name === column);
   const entries: [string, boolean][] = [
     [texts.ascending, d === undefined || d.sortDirection === DataGridSortDirection.descending],
