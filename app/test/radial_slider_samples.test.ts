@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
+import { Curves } from '@qx/toolkit/animation';
 import { Size, type Color, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -576,6 +577,18 @@ describe('the radial range sliders', () => {
 });
 
 describe('the animated builder of the gauge samples', () => {
+  it('is given its duration, curve and child by its user: none has a default', () => {
+    const child = new SizedBox({});
+    const builder = (_c: unknown, ch: Widget) => ch;
+    // @ts-expect-error the duration and the curve are the user's
+    const bare = () => new CustomAnimatedBuilder({ value: 1, child, builder });
+    // @ts-expect-error the child is not optional
+    const childless = () => new CustomAnimatedBuilder({ duration: new Duration({ milliseconds: 300 }), curve: Curves.decelerate, value: 1, builder });
+    expect([bare, childless].map((f) => typeof f)).toEqual(['function', 'function']);
+    const built = new CustomAnimatedBuilder({ duration: new Duration({ milliseconds: 300 }), curve: Curves.decelerate, value: 2, child, builder });
+    expect([built.duration.inMilliseconds, built.curve, built.value, built.child]).toEqual([300, Curves.decelerate, 2, child]);
+  });
+
   /** Shows a builder whose target the returned function changes. */
   const show = async (t: WidgetTester, first: number) => {
     let target = first;
@@ -585,8 +598,10 @@ describe('the animated builder of the gauge samples', () => {
         builder: (_c, set) => {
           rebuild = () => set(() => {});
           return new CustomAnimatedBuilder({
+            duration: new Duration({ milliseconds: 300 }),
+            curve: Curves.decelerate,
             value: target,
-            builder: (_c2, child) => child ?? new SizedBox({}),
+            builder: (_c2, child) => child,
             child: new SizedBox({ width: 10, height: 10 }),
           });
         },

@@ -1,24 +1,24 @@
 // A widget that animates one number towards a target whenever the target changes and builds its
 // child from the running value; the gauge samples use it to enlarge a caption while it is dragged.
-import { Duration, type Key } from '@qx/toolkit/foundation';
-import { AnimationController, Curves, type Curve } from '@qx/toolkit/animation';
+import type { Duration, Key } from '@qx/toolkit/foundation';
+import { AnimationController, type Curve } from '@qx/toolkit/animation';
 import { AnimatedBuilder, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 
-export type AnimatedValueBuilder = (context: BuildContext, child: Widget | null, animation: AnimationController) => Widget;
+export type AnimatedValueBuilder = (context: BuildContext, child: Widget, animation: AnimationController) => Widget;
 
 export class CustomAnimatedBuilder extends StatefulWidget {
   readonly duration: Duration;
   readonly curve: Curve;
   readonly value: number;
-  readonly child: Widget | null;
+  readonly child: Widget;
   readonly builder: AnimatedValueBuilder;
-  constructor(o: { key?: Key | null; value: number; builder: AnimatedValueBuilder; child?: Widget | null; duration?: Duration; curve?: Curve }) {
+  constructor(o: { key?: Key | null; duration: Duration; curve: Curve; value: number; child: Widget; builder: AnimatedValueBuilder }) {
     super({ key: o.key });
+    this.duration = o.duration;
+    this.curve = o.curve;
     this.value = o.value;
+    this.child = o.child;
     this.builder = o.builder;
-    this.child = o.child ?? null;
-    this.duration = o.duration ?? new Duration({ milliseconds: 300 });
-    this.curve = o.curve ?? Curves.decelerate;
   }
   createState(): _CustomAnimatedBuilderState {
     return new _CustomAnimatedBuilderState();
@@ -50,7 +50,7 @@ class _CustomAnimatedBuilderState extends SingleTickerProviderStateMixin<CustomA
     return new AnimatedBuilder({
       animation: this._animationController,
       child: this.widget.child,
-      builder: (context, child) => this.widget.builder(context, child, this._animationController),
+      builder: (context) => this.widget.builder(context, this.widget.child, this._animationController),
     });
   }
 }

@@ -304,14 +304,16 @@ class _RadialRangeSliderAnglesState extends RangeSliderState {
 
 /** A caption that moves to `inset` from one side of its box and scales to `scale`, both eased over 300 ms. */
 function movingCaption(text: Widget, side: 'left' | 'right', inset: number, scale: number): Widget {
+  const move = { duration: new Duration({ milliseconds: 300 }), curve: Curves.decelerate };
   return new CustomAnimatedBuilder({
+    ...move,
     value: inset,
     builder: (_c, child, a) =>
       new Padding({
         padding: side === 'right' ? EdgeInsets.only({ right: a.value }) : EdgeInsets.only({ left: a.value }),
         child: new Align({ alignment: side === 'right' ? Alignment.centerRight : Alignment.centerLeft, child }),
       }),
-    child: new CustomAnimatedBuilder({ value: scale, child: text, builder: (_c, child, a) => Transform.scale({ scale: a.value, child }) }),
+    child: new CustomAnimatedBuilder({ ...move, value: scale, child: text, builder: (_c, child, a) => Transform.scale({ scale: a.value, child }) }),
   });
 }
 

@@ -535,6 +535,7 @@ class _SleepTrackerSampleState extends SampleViewState<SleepTrackerSample> {
           annotationText(time, { color: blue, size: card ? 20 : 16 }),
         ],
       });
+    const move = { duration: new Duration({ milliseconds: 300 }), curve: Curves.decelerate };
     const placed = (side: 'left' | 'right', inset: number, scale: number, opacity: number, child: Widget) =>
       Positioned.fill({
         child: new AnimatedOpacity({
@@ -542,13 +543,14 @@ class _SleepTrackerSampleState extends SampleViewState<SleepTrackerSample> {
           duration: fade,
           curve: Curves.linear,
           child: new CustomAnimatedBuilder({
+            ...move,
             value: inset,
             builder: (_c, ch, a) =>
               new Padding({
                 padding: side === 'right' ? EdgeInsets.only({ right: a.value }) : EdgeInsets.only({ left: a.value }),
                 child: new Stack({ clipBehavior: Clip.none, alignment: side === 'right' ? Alignment.centerRight : Alignment.centerLeft, children: [ch!] }),
               }),
-            child: new CustomAnimatedBuilder({ value: scale, child, builder: (_c, ch, a) => Transform.scale({ scale: a.value, child: ch }) }),
+            child: new CustomAnimatedBuilder({ ...move, value: scale, child, builder: (_c, ch, a) => Transform.scale({ scale: a.value, child: ch }) }),
           }),
         }),
       });
