@@ -166,6 +166,9 @@ describe('range selector sample figures', () => {
       expect(filter({ hasBanquetHall: true })).toEqual([18, '5']);
       expect(filter({ hasIndoorEntertainment: true })).toEqual([13, '1']);
       expect(filter({})).toEqual([41, '13']);
+      // The chart under the selector: no margin, no plot border, hidden axes and otherwise its defaults.
+      const chart = find.byType(QxCartesianChart).evaluate()[0]!.widget as QxCartesianChart;
+      expect([chart.margin, chart.plotAreaBorderWidth, chart.enableAxisAnimation, chart.title.text]).toEqual([EdgeInsets.zero, 0, false, '']);
     });
   });
 

@@ -24,7 +24,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
 import { RangeController } from '@qx/core';
-import { ChartTitle, HistogramSeries, QxCartesianChart } from '@qx/charts';
+import { HistogramSeries, QxCartesianChart } from '@qx/charts';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { sliderSettingKey } from '../slider_common';
@@ -138,8 +138,6 @@ class _RangeSelectorHistogramChartPageState extends mixinSingleTickerProvider(Sa
     const chart = new QxCartesianChart({
       margin: EdgeInsets.zero,
       plotAreaBorderWidth: 0,
-      enableAxisAnimation: true,
-      title: new ChartTitle({ text: '' }),
       primaryXAxis: hiddenNumericAxis({ minimum: 100, maximum: 1000 }),
       primaryYAxis: hiddenNumericAxis(),
       series: this._getHistogramSeries(),
