@@ -5,7 +5,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, GlobalKey, Icon, Image, Navigator, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { AssetImage, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
@@ -764,6 +764,10 @@ describe('the linear gauge samples', () => {
       await t.pumpAndSettle();
       const gauge = () => find.byType(QxLinearGauge).evaluate()[0]!.widget as QxLinearGauge;
       expect([gauge().orientation, gauge().isMirrored, gauge().isAxisInversed]).toEqual(['vertical', false, false]);
+      // The panel's column starts at the top-left corner of its pane.
+      const pane = t.getRect(find.byType(Scrollbar));
+      const caption = t.getRect(find.text('Properties : '));
+      expect([caption.left, caption.top]).toEqual([pane.left, pane.top]);
       await t.tap(find.text('Horizontal orientation'));
       await t.tap(find.text('Mirror'));
       await t.tap(find.byKey(linearSettingKey('api Inverse axis')));

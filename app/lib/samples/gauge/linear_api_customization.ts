@@ -1,6 +1,6 @@
 // The linear gauge API customization sample: a gauge with three ranges, a bar and a triangle, and
 // under it a panel that changes inversion, mirroring, orientation, positions and the bar's offset.
-import { Color, EdgeInsets, FontWeight, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, DropdownButton, DropdownMenuItem, Icons } from '@qx/toolkit/material';
 import {
   Column,
@@ -186,7 +186,6 @@ class _ApiCustomizationState extends SampleViewState {
       thumbVisibility: true,
       child: new SingleChildScrollView({
         controller: this._scrollController,
-        padding: EdgeInsets.all(10),
         child: new Column({
           crossAxisAlignment: CrossAxisAlignment.start,
           children: [
