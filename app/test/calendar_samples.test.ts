@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { DateTime, Duration, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, Color, Offset, Size, TextAlign, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
@@ -340,6 +340,26 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
       }
       expect(errors(t)).toEqual([]);
     });
+  });
+
+  it('steps the pointer samples\u2019 days by 24 hours, so the first falls 182 × 24 hours back across a change of the clock', async () => {
+    const saved = process.env.TZ;
+    // The Azores keep UTC in summer and UTC−1 in winter: the tester's first moment of 2000 is 23:00 on
+    // 31 December there, and 182 × 24 hours earlier is midnight of 3 July (182 calendar days: 2 July).
+    process.env.TZ = 'Atlantic/Azores';
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    try {
+      await withWidgetTester(() => {
+        const now = DateTime.now();
+        expect([now.month, now.day, now.hour]).toEqual([12, 31, 23]);
+        const list = getAppointmentDetails(false);
+        expect(ymd(list[0]!.startTime)).toBe('1999-7-3');
+      });
+    } finally {
+      random.mockRestore();
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
   });
 
   it("draws the pointer samples' meetings between 8:00 and 15:00 of seven subjects, with a weekly Friday status meeting last", () => {

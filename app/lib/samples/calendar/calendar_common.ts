@@ -1,7 +1,7 @@
 // What the calendar and date picker samples share: the themed frame around the component, a data
 // source over a list of appointments, meetings generated around today, and the switch rows of the
 // settings panels.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Alignment, BoxFit, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Card, CupertinoSwitch, Scaffold, Theme } from '@qx/toolkit/material';
@@ -254,12 +254,10 @@ export function getAppointmentDetails(resizing: boolean, rnd: () => number = Mat
   const now = DateTime.now();
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
-  const end = new DateTime(now.year, now.month, now.day + 365, now.hour, now.minute);
-  for (
-    let day = new DateTime(now.year, now.month, now.day - 182, now.hour, now.minute);
-    day.isBefore(end);
-    day = new DateTime(day.year, day.month, day.day + 1, day.hour, day.minute)
-  ) {
+  // Days of 24 hours: across a change of the clock the cursor keeps its distance from now, not its hour.
+  const day24 = new Duration({ hours: 24 });
+  const end = now.add(new Duration({ hours: 365 * 24 }));
+  for (let day = now.subtract(new Duration({ hours: 182 * 24 })); day.isBefore(end); day = day.add(day24)) {
     const count = draw(2);
     for (let j = 0; j < count; j++) {
       const start = new DateTime(day.year, day.month, day.day, 8 + draw(8));
