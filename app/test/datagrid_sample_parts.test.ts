@@ -36,7 +36,6 @@ import {
   ColumnWidthMode,
   DataGridCell,
   DataGridRow,
-  GridCheckboxCell,
   GridLinesVisibility,
   GridSummaryColumn,
   GridSummaryType,
@@ -47,6 +46,7 @@ import {
   textOfWidget,
   type GridColumn,
 } from '@qx/datagrid';
+import { GridCheckboxCell } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';

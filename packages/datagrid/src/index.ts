@@ -24,13 +24,7 @@ export {
   SortingGestureType,
 } from './datagrid/widget/helper/enums';
 export { RowColumnIndex } from './datagrid/widget/helper/row_column_index';
-export {
-  DataGridConfiguration,
-  DataGridThemeHelper,
-  baseColumnWidthFor,
-  updateHeaderLineCount,
-  type DataGridContainerMetrics,
-} from './datagrid/widget/helper/datagrid_configuration';
+export { DataGridConfiguration, DataGridThemeHelper, type DataGridContainerMetrics } from './datagrid/widget/helper/datagrid_configuration';
 export {
   canSwipeRow,
   getChildSequence,
@@ -117,8 +111,6 @@ export {
   getFilterTileText,
   getSortButtonText,
   getFilterType,
-  parseDateText,
-  parseNumberText,
   removeFilterConditions,
 } from './datagrid/widget/runtime/column';
 export {
@@ -171,7 +163,6 @@ export {
   RangeValuePair,
   SortedRangeValueList,
   binarySearch,
-  kOpenEndedCount,
   referenceEquals,
   type DistancesHostBase,
   type NestedDistancesHostBase,
@@ -218,20 +209,10 @@ export {
 } from './datagrid/widget/selection/selection_manager';
 export { RowSelectionManager } from './datagrid/widget/selection/selection_surface';
 export {
-  GridCellLineSpec,
-  GridCellLines,
-  VirtualizingCellWidgetParentData,
-  GridCellPosition,
-  VisualContainerParentData,
-  GridRowPosition,
   VirtualizingCellsRenderObjectWidget,
-  GridOverlay,
-  RenderGridOverlay,
-  RenderGridCellLines,
   RenderVirtualizingCellsWidget,
   RenderVisualContainer,
   VisualContainerRenderObjectWidget,
-  paintResizeHandle,
   type GridOverlayKind,
   type VisualContainerGeometry,
   type GridRowHover,
@@ -251,17 +232,8 @@ export {
   GridTableSummaryCellRenderer,
   GridVirtualizingCellRendererBase,
 } from './datagrid/widget/runtime/cell_renderers';
-export {
-  GridCheckboxCell,
-  GridHeaderCell,
-  GridHeaderCellElement,
-  GroupExpanderIcon,
-  GroupExpanderIconState,
-  checkboxCellName,
-  withResizeEdges,
-  type GridCellInfo,
-} from './datagrid/widget/widgets/cell_widget';
-export { Alignment, FilterPopupMenu, FilterPopupMenuState, kFilterPopupWidth, showFilterPopup } from './datagrid/widget/widgets/filter_popup';
+export { GridHeaderCell, GridHeaderCellElement, GroupExpanderIcon, GroupExpanderIconState, type GridCellInfo } from './datagrid/widget/widgets/cell_widget';
+export { Alignment } from './datagrid/widget/widgets/filter_popup';
 export {
   ColumnResizeUpdateDetails,
   DataGridCellDetails,
@@ -275,4 +247,3 @@ export {
 } from './datagrid/widget/qxdatagrid_widget';
 export { QxDataGridState } from './datagrid/widget/qxdatagrid_state';
 export { DataPagerController, DataPagerThemeHelper, QxDataPager, QxDataPagerState, type QxDataPagerOptions } from './datapager/qxdatapager';
-export { gridEnumText } from './datagrid/grid_enum_text';

@@ -44,3 +44,4 @@ export { QxDataGridState } from './datagrid/widget/qxdatagrid_widget';
 export { RowSelectionManager } from './datagrid/widget/selection/selection_manager';
 export { bodyScrollValue, maxBodyScrollValue, scrollValueToShow, setBodyScrollValue } from './datagrid/scrolling/scroll_axis';
 export { dataPagerView, type DataPagerView } from './datapager/qxdatapager';
+export { GridCheckboxCell } from './datagrid/widget/widgets/cell_widget';

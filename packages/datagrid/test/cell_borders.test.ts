@@ -1,14 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import {
-  GridLinesVisibility as V,
-  GridTableSummaryRow,
-  GridTableSummaryRowPosition,
-  GridSummaryColumn,
-  GridSummaryType,
-  RenderGridCellLines,
-  GridCellLineSpec,
-} from '../src/index';
+import { GridLinesVisibility as V, GridTableSummaryRow, GridTableSummaryRowPosition, GridSummaryColumn, GridSummaryType } from '../src/index';
+import { RenderGridCellLines, GridCellLineSpec } from '../src/datagrid/widget/widgets/rendering_widget';
 import { Color } from '@qx/toolkit/ui';
 import { BorderCellType as C, BorderRowType as R, CellEdge as E, cellBorderEdges, type CellBorderGrid } from '../src/datagrid/widget/widgets/cell_border';
 import { labelledColumns, mountGrid } from './grid_harness';

@@ -18,12 +18,12 @@ import {
   GridLinesVisibility,
   DataGridSortDirection,
   SortColumnDetails,
-  baseColumnWidthFor,
   ColumnGroup,
   DataGridRow,
   Group,
   effectiveRows,
 } from '../src/index';
+import { baseColumnWidthFor } from '../src/datagrid/widget/helper/datagrid_configuration';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 import { computeColumnWidths, resetAutoCalculation } from '../src/datagrid/widget/runtime/column_sizer';
 import { themeHelperOf, updateDataSource } from '@qx/datagrid/testing';

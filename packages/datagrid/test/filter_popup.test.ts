@@ -21,7 +21,8 @@ import {
   Tooltip,
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
-import { AdvancedFilterType, ColumnGroup, FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions } from '../src/index';
+import { AdvancedFilterType, ColumnGroup, FilterCondition, FilterType, addFilterConditions } from '../src/index';
+import { FilterPopupMenu, FilterPopupMenuState } from '../src/datagrid/widget/widgets/filter_popup';
 import { headerLabel, labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';

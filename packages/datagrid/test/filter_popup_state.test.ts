@@ -4,7 +4,8 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
-import { DataGridCell, DataGridCheckboxFilterHelper, DataGridRow, FilterElement, FilterPopupMenu, FilterPopupMenuState } from '../src/index';
+import { DataGridCell, DataGridCheckboxFilterHelper, DataGridRow, FilterElement } from '../src/index';
+import { FilterPopupMenu, FilterPopupMenuState } from '../src/datagrid/widget/widgets/filter_popup';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 

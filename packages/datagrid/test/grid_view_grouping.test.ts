@@ -8,7 +8,6 @@ import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
-  GridCheckboxCell,
   ColumnGroup,
   ColumnWidthMode,
   DataGridController,
@@ -22,6 +21,7 @@ import {
   SelectionMode,
   type DataGridCellTapDetails,
 } from '../src/index';
+import { GridCheckboxCell } from '../src/datagrid/widget/widgets/cell_widget';
 import { addDataGridPropertyChangeListener, effectiveRows } from '../src/datagrid/widget/qxdatagrid';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';

@@ -23,9 +23,9 @@ import {
   GridHeaderCell,
   SelectionMode,
   isSelectedRow,
-  GridCheckboxCell,
   handleSelectionFromCheckbox,
 } from '../src/index';
+import { GridCheckboxCell } from '../src/datagrid/widget/widgets/cell_widget';
 import { OrderSource, grid, makeOrders } from './fixture';
 import { RowSelectionManager } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W } from './grid_harness';

@@ -22,7 +22,6 @@ import {
   RangeValuePair,
   SortedRangeValueList,
   binarySearch,
-  kOpenEndedCount,
   RowColumnIndex,
   ScrollAxisRegion,
   TreeTable,
@@ -30,7 +29,6 @@ import {
   TreeTableBranch,
   TreeTableEntry,
   TreeTableNodeColor,
-  gridEnumText,
   TreeTableWithCounter,
   TreeTableWithCounterBranch,
   TreeTableWithCounterEntry,
@@ -39,6 +37,8 @@ import {
   TreeTableWithSummaryEntryBase,
   type TreeTableNode,
 } from '../src/index';
+import { kOpenEndedCount } from '../src/datagrid/scrolling/line_size_host';
+import { gridEnumText } from '../src/datagrid/grid_enum_text';
 import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
 import { distanceRunCount } from '@qx/datagrid/testing';
 import { bodyScrollValue, setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';

@@ -43,10 +43,7 @@ import {
   FilterCondition,
   FilterType,
   addFilterConditions,
-  GridCellPosition,
-  GridOverlay,
   VirtualizingCellsRenderObjectWidget,
-  VisualContainerParentData,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
   RenderVisualContainer,
@@ -62,6 +59,7 @@ import {
   VisualContainerRenderObjectWidget,
   RenderVirtualizingCellsWidget,
 } from '../src/index';
+import { GridCellPosition, GridOverlay, VisualContainerParentData } from '../src/datagrid/widget/widgets/rendering_widget';
 import { RowGenerator, ScrollViewWidgetState, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
