@@ -1,10 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
+import { Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { QxSparkAreaChart, QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart, SparkChartMarkerDisplayMode, SparkChartLabelDisplayMode } from '@qx/charts';
+import { QxDataGrid } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -183,6 +184,16 @@ describe('the spark chart samples', () => {
       const first = t.getRect(find.byType(QxSparkLineChart).at(0));
       const texts = await touchTexts(t, first.center);
       expect(texts.length).toBeGreaterThan(before);
+    });
+  });
+
+  it("in a data grid: the grid is the body of the sample's own page", async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'sparkline_grid', { size: new Size(800, 600) });
+      await t.pump(ms(500));
+      const grid = find.byType(QxDataGrid);
+      const pages = t.widgetList<Scaffold>(find.ancestor({ of: grid, matching: find.byType(Scaffold) }));
+      expect(pages.filter((p) => p.o.body === t.widget(grid)).length).toBe(1);
     });
   });
 

@@ -2,6 +2,7 @@
 // spark win-loss chart in three of their columns.
 import { Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { Container, MediaQuery, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Scaffold } from '@qx/toolkit/material';
 import { QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart } from '@qx/charts';
 import {
   ColumnWidthMode,
@@ -165,6 +166,10 @@ class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
     this._isLandscapeInMobileView = s.width > s.height;
   }
   build(_context: BuildContext): Widget {
+    return new Scaffold({ body: this._buildDataGrid() });
+  }
+
+  private _buildDataGrid(): QxDataGrid {
     // The id, name and country headers are padded 8, as their cells are; the chart headers are centred.
     const col = (name: string, label: string, alignment: Alignment, width?: number): GridColumn =>
       new GridColumn({
