@@ -50,7 +50,7 @@ import { GridCheckboxCell } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import { OrderInfoDataGridSource, StockInfoDataGridSource, quarterColours, totalSalesRange } from '../lib/samples/datagrid/datagridsource/sources';
+import { ConditionalStyleDataGridSource, OrderInfoDataGridSource, StockInfoDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
 import { RealTimeUpdateDataGridSource, Stock, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -483,7 +483,12 @@ describe('the custom grouping screen', () => {
     [13000, '> 12 K & <= 13 K'],
     [15000, '> 13 K & <= 15 K'],
     [15001, '> 15 K'],
-  ])('a total of %s falls in %s', (v, range) => expect(totalSalesRange(v)).toBe(range));
+  ])('a total of %s falls in %s', (v, range) => {
+    const row = new DataGridRow({
+      cells: [new DataGridCell({ columnName: 'Name', value: 'Betts' }), new DataGridCell({ columnName: 'Total Sales', value: v })],
+    });
+    expect(new StockInfoDataGridSource().performGrouping('Total Sales', row)).toBe(range);
+  });
 
   it.each([
     ['49', 'its 15 inset', 49, () => 15],
@@ -561,7 +566,7 @@ describe('the custom grouping screen', () => {
           .filter((s) => s.startsWith('Total Sales : ') && s.includes('Item(s)'));
       const order = ['<= 10 K', '> 10 K & <= 12 K', '> 12 K & <= 13 K', '> 13 K & <= 15 K', '> 15 K'];
       const expected = order
-        .map((r) => [r, source.people.filter((p) => totalSalesRange(p.totalSales) === r).length] as const)
+        .map((r) => [r, source.rows.filter((row) => source.performGrouping('Total Sales', row) === r).length] as const)
         .filter(([, n]) => n > 0)
         .map(([r, n]) => `Total Sales : ${r} - ${n} Item(s)`);
       expect(captionTexts()[0]).toBe(expected[0]);
@@ -700,7 +705,15 @@ describe('the conditional styling, grouping and table summary screens', () => {
     [2, 2001, 0xfff5bd16, false],
     [3, 4000, 0xffdeb6d5, false],
     [4, 3000, 0xff4cac4c, true],
-  ] as const)('quarter %s at %s: background %s, white text %s', (q, v, bg, white) => expect(quarterColours(q, v)).toEqual([bg, white]));
+  ] as const)('quarter %s at %s: background %s, white text %s', (q, v, bg, white) => {
+    const values = [2200, 2200, 3000, 2500].map((x, i) => (i + 1 === q ? v : x));
+    const row = new DataGridRow({
+      cells: [new DataGridCell({ columnName: 'name', value: 'Betts' }), ...values.map((x, i) => new DataGridCell({ columnName: `qs${i + 1}`, value: x }))],
+    });
+    const cell = new ConditionalStyleDataGridSource().buildRow(row).cells[q] as Container;
+    const text = cell.o.child as Text;
+    expect([cell.o.color?.value, text.style?.color?.value === 0xffffffff, text.data]).toEqual([bg, white, `$${v.toLocaleString('en-US')}.00`]);
+  });
 
   it('conditional styling: five columns filling the width over 99 people', async () => {
     await withWidgetTester(async (t) => {

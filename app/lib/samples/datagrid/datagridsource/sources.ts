@@ -42,7 +42,7 @@ const drawn = <T>(list: readonly T[]): T => list[rnd(Math.max(1, list.length - 1
 const entryOr = <T>(list: readonly T[], i: number): T => (i < list.length ? list[i]! : drawn(list));
 
 /** A cell's text, padded and aligned: numbers to the end, texts to the start. */
-export function cellText(
+function cellText(
   text: string,
   o: { end?: boolean; centre?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number; ellipsis?: boolean } = {},
 ): Widget {
@@ -64,10 +64,10 @@ export const money = (v: number): string => currency.format(v);
 /** The order rows' id cells under every name the sources give them (right-aligned). */
 const kIdCellNames: ReadonlySet<string> = new Set(['id', 'customerId', 'ID', 'CustomerId', 'Order ID', 'Customer ID']);
 const wholeDollars = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 0 });
-export const shortDate = (d: Date): string => dateText.format(d);
+const shortDate = (d: Date): string => dateText.format(d);
 const numericDateText = DateFormat.yMd();
 /** The default locale's short numeric date ("7/4/2015" in the United States). */
-export const numericDate = (d: Date): string => numericDateText.format(d);
+const numericDate = (d: Date): string => numericDateText.format(d);
 
 /** Rows of a list of records: one cell per named field. */
 function rowsOf<T>(records: readonly T[], fields: readonly (keyof T & string)[]): DataGridRow[] {
@@ -782,7 +782,7 @@ const kProductNumbers = [1803, 1345, 4523, 4932, 9475, 5243, 4263, 2435, 3527, 3
 /** The dealer columns whose values and headers stand at the end: numbers and dates. */
 export const kDealerEndColumns: ReadonlySet<string> = new Set(['Product No', 'Shipped Date', 'Price']);
 /** What a text editor of a dealer column lets through, one character at a time. */
-export function dealerEditorPattern(column: string): RegExp {
+function dealerEditorPattern(column: string): RegExp {
   return column === 'Price' ? /[0-9.]/ : column === 'Product No' ? /[0-9]/ : /[a-zA-Z ]/;
 }
 
@@ -1033,7 +1033,7 @@ const sameValue = (a: unknown, b: unknown): boolean => (a instanceof Date && b i
 // ---------------------------------------------------------------------------------------------
 // Quarterly sales coloured by value (conditional styling)
 
-export const kSalesPeople = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
+const kSalesPeople = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
 
 /** A person's quarterly sales, coloured by value in the conditional styling grid. */
 export interface Stock {
@@ -1044,7 +1044,7 @@ export interface Stock {
   qs4: number;
 }
 /** The background and text colour of a quarter's cell by its value (bounds strict, in this order). */
-export function quarterColours(quarter: 1 | 2 | 3 | 4, v: number): [background: number, white: boolean] {
+function quarterColours(quarter: 1 | 2 | 3 | 4, v: number): [background: number, white: boolean] {
   switch (quarter) {
     case 1:
       return v > 2000 && v < 2500 ? [0xfff4c5b9, false] : v > 2500 ? [0xffeb552c, true] : [0xffef8465, false];
@@ -1111,7 +1111,7 @@ export interface StockInfo {
   totalSales: number;
 }
 /** The range of total sales a person is grouped under. */
-export function totalSalesRange(v: number): string {
+function totalSalesRange(v: number): string {
   if (v <= 10000) return '<= 10 K';
   if (v <= 12000) return '> 10 K & <= 12 K';
   if (v <= 13000) return '> 12 K & <= 13 K';
