@@ -577,6 +577,12 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           textCollection: this._search.hits,
           onAnnotationSelectionChanged: this._onAnnotationSelectionChanged,
           pdfScrollableStateKey: this._scrollableKey,
+          pdfDocument: this._document,
+          pdfTextSearchResult: this._controllerSide.searchResult,
+          scrollDirection: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
+          onTextSelectionChanged: this._handleTextSelectionChanged,
+          onTextSelectionDragStarted: this._handleTextSelectionDragStarted,
+          onTextSelectionDragEnded: this._handleTextSelectionDragEnded,
         }),
       ),
     );

@@ -7,7 +7,8 @@ import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, GlobalKey, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { CanvasRenderBox, PdfViewerCanvas } from '../src/control/pdf_pages_view';
+import { CanvasRenderBox, PdfViewerCanvas, type PageSearch } from '../src/control/pdf_pages_view';
+import { BoxConstraints, type PaintingContext } from '@qx/toolkit/rendering';
 import { PdfScrollableState } from '../src/control/pdf_scrollable';
 import {
   PdfAnnotationMode,
@@ -649,6 +650,61 @@ describe("the page's own drags", () => {
       canvas.tap(new Offset(450, 600));
       await v.pump();
       expect(s.selectedText).toBeNull();
+      await v.r.uninstall();
+    });
+  });
+
+  it("the page canvas holds the document, the search and the viewer's selection handlers: it paints nothing without a document, tells the selection through them and steps a held drag by its layout", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      expect(canvas.pdfDocument).toBe(s.document);
+      expect(canvas.pdfTextSearchResult).toBe(viewerSide(v.controller).searchResult);
+      expect(canvas.scrollDirection).toBe(PdfScrollDirection.vertical);
+      // Without a document a canvas paints nothing; with one it paints its own search.
+      const painted: unknown[] = [];
+      const delegate = { ...canvas.delegate, paintPage: (_c: unknown, n: number, _s: unknown, search: PageSearch) => void painted.push([n, search.current]) };
+      const context = { canvas: { save() {}, restore() {}, translate() {} } } as unknown as PaintingContext;
+      const box = (o: Partial<ConstructorParameters<typeof CanvasRenderBox>[2]> = {}) =>
+        new CanvasRenderBox(delegate, 1, {
+          pdfViewerController: v.controller,
+          isSinglePageView: false,
+          pdfScrollableStateKey: canvas.pdfScrollableStateKey,
+          ...o,
+        });
+      for (const laid of [box(), box({ pdfDocument: canvas.pdfDocument, pdfTextSearchResult: canvas.pdfTextSearchResult })]) {
+        laid.layout(BoxConstraints.tight(new Size(10, 10)));
+        laid.paint(context, Offset.zero);
+      }
+      expect(painted).toEqual([[1, 0]]);
+      // What is selected reaches the viewer through the canvas's handler.
+      const g = t.startGesture(new Offset(95, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await v.pump();
+      const told: unknown[] = [];
+      const viewers = canvas.onTextSelectionChanged!;
+      canvas.onTextSelectionChanged = (d) => (told.push([d.selectedText, d.globalSelectedRegion !== null]), viewers(d));
+      canvas.triggerNullCallback();
+      canvas.triggerValueCallback();
+      expect(told).toEqual([
+        [null, false],
+        ['Page', true],
+      ]);
+      // A drag selection held below the view: a column past the selection's page steps no further; across, it does.
+      v.controller.jumpToPage(2);
+      await v.pump();
+      const at = s.scrollOffset.dy;
+      box({ scrollDirection: PdfScrollDirection.vertical }).scrollWhileSelection(false);
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(at);
+      box({ scrollDirection: PdfScrollDirection.horizontal }).scrollWhileSelection(false);
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(at + 10);
+      box({ scrollDirection: PdfScrollDirection.vertical }).scrollWhileSelection(true);
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(at);
       await v.r.uninstall();
     });
   });

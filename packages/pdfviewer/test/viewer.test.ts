@@ -1445,7 +1445,7 @@ describe('page canvases', () => {
       await until(() => [4, 5].every((n) => s.decodedPages.includes(n)) && s.isTextExtractionCompleted, v.pump, 'pages 4 and 5');
       const painted = new Set<number>();
       const paintPage = s.paintPage.bind(s);
-      s.paintPage = (canvas, n, size) => (painted.add(n), paintPage(canvas, n, size));
+      s.paintPage = (canvas, n, size, search) => (painted.add(n), paintPage(canvas, n, size, search));
       // (a page's image layer and its canvas over it)
       const paintPageImage = s.paintPageImage.bind(s);
       s.paintPageImage = (canvas, n, size) => (painted.add(n), paintPageImage(canvas, n, size));

@@ -173,7 +173,7 @@ describe('a page painted', () => {
   /** A page as its view shows it: its image layer, then its canvas over it. */
   const paintShown = (v: ReturnType<typeof fakeViewer>, canvas: Canvas, page: number) => {
     v.canvas.paintPageImage(canvas, page, new Size(500, 700));
-    v.canvas.paintPage(canvas, page, new Size(500, 700));
+    v.canvas.paintPage(canvas, page, new Size(500, 700), { hits: v.f.hits, current: viewerSide(v.controller).searchResult.currentInstanceIndex });
   };
 
   it('has its paper and its own search hits, the current one in its colour, in layout units', () => {

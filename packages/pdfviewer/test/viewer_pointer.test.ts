@@ -142,8 +142,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
       gestureEnded: () => {},
     }),
     selectionHelper: () => null,
-    showMenu: () => {},
-    hideMenu: () => void calls.push('hide menu'),
     focusNode: () => pagesNode as unknown as FocusNode,
     fieldFocusNodes: () => [field as unknown as FocusNode],
     bookmarksOpen: () => false,

@@ -24,7 +24,10 @@ import { CanvasRenderBox, PdfPageImage, PdfViewerCanvas, type PdfPagesDelegate }
 import type { Annotation, PdfAnnotationSettings } from '../annotations/annotation';
 import type { PageTurn } from '../annotations/annotation_painter';
 import type { PdfViewerController } from './pdf_viewer_controller';
-import type { MatchedItem } from '@qx/pdf';
+import type { MatchedItem, PdfDocument } from '@qx/pdf';
+import type { PdfTextSearchResult } from './pdf_viewer_controller';
+import type { PdfTextSelectionChangedDetails } from './text_selection';
+import type { PdfScrollDirection } from './enums';
 import { AnnotationContainer } from '../annotations/annotation_views';
 import type { PdfScrollableState } from './pdf_scrollable';
 
@@ -57,6 +60,14 @@ export class PdfPageView extends StatefulWidget {
   readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   /** The key of the continuous layout's scroll view, which the page's canvas steps. */
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+  /** The shown document, the running search and the continuous layout's direction. */
+  readonly pdfDocument: PdfDocument | null;
+  readonly pdfTextSearchResult: PdfTextSearchResult | null;
+  readonly scrollDirection: PdfScrollDirection;
+  /** The viewer's handlers of the text selection: what is selected, and a selection drag's start and end. */
+  readonly onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
+  readonly onTextSelectionDragStarted: () => void;
+  readonly onTextSelectionDragEnded: () => void;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -75,9 +86,21 @@ export class PdfPageView extends StatefulWidget {
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
     pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+    pdfDocument: PdfDocument | null;
+    pdfTextSearchResult: PdfTextSearchResult | null;
+    scrollDirection: PdfScrollDirection;
+    onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
+    onTextSelectionDragStarted: () => void;
+    onTextSelectionDragEnded: () => void;
   }) {
     super(o);
     this.pdfScrollableStateKey = o.pdfScrollableStateKey;
+    this.pdfDocument = o.pdfDocument;
+    this.pdfTextSearchResult = o.pdfTextSearchResult;
+    this.scrollDirection = o.scrollDirection;
+    this.onTextSelectionChanged = o.onTextSelectionChanged;
+    this.onTextSelectionDragStarted = o.onTextSelectionDragStarted;
+    this.onTextSelectionDragEnded = o.onTextSelectionDragEnded;
     this.delegate = o.delegate;
     this.pageIndex = o.pageIndex;
     this.isLoading = o.isLoading;
@@ -133,6 +156,12 @@ export class PdfPageViewState extends State<PdfPageView> {
         textCollection: w.textCollection,
         onAnnotationSelectionChanged: w.onAnnotationSelectionChanged,
         pdfScrollableStateKey: w.pdfScrollableStateKey,
+        pdfDocument: w.pdfDocument,
+        pdfTextSearchResult: w.pdfTextSearchResult,
+        scrollDirection: w.scrollDirection,
+        onTextSelectionChanged: w.onTextSelectionChanged,
+        onTextSelectionDragStarted: w.onTextSelectionDragStarted,
+        onTextSelectionDragEnded: w.onTextSelectionDragEnded,
       }),
     });
     // The spinner's turns repaint its own layer only.

@@ -20,10 +20,12 @@ import {
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext, type GlobalKey } from '@qx/toolkit/widgets';
 import type { PdfScrollableState } from './pdf_scrollable';
-import type { MatchedItem, PdfPageRotateAngle, TextLine } from '@qx/pdf';
+import type { MatchedItem, PdfDocument, PdfPageRotateAngle, TextLine } from '@qx/pdf';
 import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import type { ViewerSelection } from './viewer_selection';
-import type { PdfViewerController } from './pdf_viewer_controller';
+import type { PdfTextSearchResult, PdfViewerController } from './pdf_viewer_controller';
+import { PdfTextSelectionChangedDetails } from './text_selection';
+import { PdfScrollDirection } from './enums';
 import { rotatedTextBounds } from './viewer_layout';
 
 /** How far a touch travels on a page before the page's own drag (of a selection handle) starts. */
@@ -32,8 +34,17 @@ const pageDragSlop = 10;
 /** How far (view pixels) a page canvas's scroll step moves the view. */
 export const selectionScrollStep = 10;
 
+/** A page without search hits. */
+const noHits: readonly MatchedItem[] = [];
+
 /** How long after the layout moved under a selection its menu shows again. */
 export const contextMenuUpdateDelay = new Duration({ milliseconds: 400 });
+
+/** The search a page canvas paints: the document's hits, and the current hit's index from 1 (0: none). */
+export interface PageSearch {
+  hits: readonly MatchedItem[];
+  current: number;
+}
 
 /** What the pages view and the page canvases ask of the viewer state. */
 export interface PdfPagesDelegate {
@@ -45,9 +56,12 @@ export interface PdfPagesDelegate {
   paintPageImage(canvas: Canvas, n: number, size: Size): void;
   /** What page `n`'s image layer depends on besides its size. */
   pageImagePaintKey(n: number): readonly unknown[];
-  /** Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left corner and `size` its shown size. */
-  paintPage(canvas: Canvas, n: number, size: Size): void;
-  /** What page `n`'s canvas painting depends on besides its size: a page whose values are the same needs no repaint. */
+  /**
+   * Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left
+   * corner and `size` its shown size; `search` the document's hits and the current one's index from 1.
+   */
+  paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch): void;
+  /** What page `n`'s canvas painting depends on besides its size and the search: a page whose values are the same needs no repaint. */
   pagePaintKey(n: number): readonly unknown[];
   /** Tells every page to paint again where nothing else changed. */
   readonly pagesRepaint: Listenable;
@@ -75,9 +89,11 @@ export interface PdfPagesDelegate {
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
-  pageDragStart(at: Offset): void;
+  /** A drag starts; true when it moves a handle of the selection or selects text. */
+  pageDragStart(at: Offset): boolean;
   pageDragUpdate(at: Offset): void;
-  pageDragEnd(): void;
+  /** A drag ends; true when it moved a handle of the selection or selected text. */
+  pageDragEnd(): boolean;
   /** A touch or drag selection of text exists. */
   hasSelection(): boolean;
   /** The viewer's text selection, which every page's canvas shares. */
@@ -88,8 +104,6 @@ export interface PdfPagesDelegate {
   jumpInScrollable(y: number): void;
   /** A drag selection's end moves 3 points up or down with the view scrolling under it. */
   stepSelectionEnd(up: boolean): void;
-  /** The selection menu shows at the selection's place (`true`, where the menu is wanted) or hides. */
-  selectionMenuShown(shown: boolean): void;
   /** Page `pageIndex`'s laid-out (turned) width and height in points; none before the document is read. */
   pageSizeInPoints(pageIndex: number): Size | null;
   /** The text lines of page `pageIndex` (points, unrotated); none before they are read. */
@@ -247,6 +261,17 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
   /** The key of the continuous layout's scroll view, kept from the box's making. */
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+  /** The shown document (none: the canvas paints nothing). */
+  pdfDocument: PdfDocument | null;
+  /** The running search, with its current hit. */
+  pdfTextSearchResult: PdfTextSearchResult | null;
+  /** The continuous layout's direction. */
+  scrollDirection: PdfScrollDirection;
+  /** Tells the viewer what is selected (the text and its region on the screen), or that nothing is to show (both none). */
+  onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
+  /** Tell the viewer that a drag of a handle, or a drag that selects text, started and ended; kept from the box's making. */
+  readonly onTextSelectionDragStarted: (() => void) | null;
+  readonly onTextSelectionDragEnded: (() => void) | null;
   constructor(
     delegate: PdfPagesDelegate,
     pageNumber: number,
@@ -256,6 +281,12 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
       textCollection?: readonly MatchedItem[];
       onAnnotationSelectionChanged?: ((annotation: Annotation | null) => void) | null;
       pdfScrollableStateKey?: GlobalKey<PdfScrollableState> | null;
+      pdfDocument?: PdfDocument | null;
+      pdfTextSearchResult?: PdfTextSearchResult | null;
+      scrollDirection?: PdfScrollDirection;
+      onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null;
+      onTextSelectionDragStarted?: (() => void) | null;
+      onTextSelectionDragEnded?: (() => void) | null;
     },
   ) {
     super(delegate, pageNumber);
@@ -264,12 +295,25 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     this.isSinglePageView = o.isSinglePageView;
     this.textCollection = o.textCollection ?? [];
     this.onAnnotationSelectionChanged = o.onAnnotationSelectionChanged ?? null;
+    this.pdfDocument = o.pdfDocument ?? null;
+    this.pdfTextSearchResult = o.pdfTextSearchResult ?? null;
+    this.scrollDirection = o.scrollDirection ?? PdfScrollDirection.vertical;
+    this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
+    this.onTextSelectionDragStarted = o.onTextSelectionDragStarted ?? null;
+    this.onTextSelectionDragEnded = o.onTextSelectionDragEnded ?? null;
+  }
+  /** The search this canvas paints: its hits (when any lies on its page) and the current one. */
+  private _search(): PageSearch {
+    const here = this.textCollection.some((hit) => hit.pageIndex === this._pageNumber - 1);
+    return { hits: here ? this.textCollection : noHits, current: this.pdfTextSearchResult?.currentInstanceIndex ?? 0 };
   }
   protected paintKey(): readonly unknown[] {
-    return this._delegate.pagePaintKey(this._pageNumber);
+    const search = this._search();
+    return [this.pdfDocument, search.hits, search.hits.length, search.hits.length > 0 ? search.current : 0, ...this._delegate.pagePaintKey(this._pageNumber)];
   }
   protected paintLayer(canvas: Canvas): void {
-    this._delegate.paintPage(canvas, this._pageNumber, this.size);
+    // (nothing while no document is shown)
+    if (this.pdfDocument) this._delegate.paintPage(canvas, this._pageNumber, this.size, this._search());
   }
   /** Whether a point of this canvas (from its top-left) lies on a link of its page: a document link, a link annotation or a web link text. */
   findTOC(position: Offset): boolean {
@@ -284,14 +328,15 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     return this._delegate.findAnnotation(pageNumber, position);
   }
 
-  /** Tells the viewer the selection changed place: its menu shows at the new place. */
+  /** Tells the viewer the selected text and its region on the screen (its menu shows at the new place). */
   triggerValueCallback(): void {
-    this._delegate.selectionMenuShown(true);
+    const helper = this._delegate.textSelection().helper;
+    this.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(helper.copiedText, helper.globalSelectedRegion));
   }
 
-  /** Tells the viewer the selection has no place to show its menu at: the menu hides. */
+  /** Tells the viewer the selection has no place to show (its menu hides). */
   triggerNullCallback(): void {
-    this._delegate.selectionMenuShown(false);
+    this.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(null, null));
   }
 
   /** The page starts moving: a selection's menu hides. */
@@ -361,6 +406,18 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     if (this.isSinglePageView) d.jumpInSinglePageView(y);
     // (nothing while the continuous view is not built)
     else if (this.pdfScrollableStateKey?.currentState) d.jumpInScrollable(y);
+  }
+
+  /**
+   * A drag selection held beyond the view (`up`: above it) steps the view that way, the selection's
+   * end with it; a vertical continuous view steps up only while the current page is at or after the
+   * selection's page, down only while it is at or before it (page by page and across, always).
+   */
+  scrollWhileSelection(up: boolean): void {
+    const selected = (this._delegate.textSelection().helper.selectionPageIndex ?? 0) + 1;
+    const current = Math.max(1, this.pdfViewerController.pageNumber);
+    const column = !this.isSinglePageView && this.scrollDirection === PdfScrollDirection.vertical;
+    if (!column || (up ? current >= selected : current <= selected)) this.scroll(up, true);
   }
 
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
@@ -498,16 +555,22 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
       const team = new GestureArenaTeam();
       const make = <T extends HorizontalDragGestureRecognizer | VerticalDragGestureRecognizer>(r: T): T => {
         r.team = team;
-        r.onStart = (d) => this._delegate.pageDragStart(this._inArea(d.globalPosition));
+        r.onStart = (d) => {
+          if (this._delegate.pageDragStart(this._inArea(d.globalPosition))) this.onTextSelectionDragStarted?.();
+        };
         r.onUpdate = (d) => this._delegate.pageDragUpdate(this._inArea(d.globalPosition));
-        r.onEnd = () => this._delegate.pageDragEnd();
-        r.onCancel = () => this._delegate.pageDragEnd();
+        r.onEnd = () => this._dragEnded();
+        r.onCancel = () => this._dragEnded();
         return r;
       };
       this._drags = [make(new HorizontalDragGestureRecognizer({ debugOwner: this })), make(new VerticalDragGestureRecognizer({ debugOwner: this }))];
     }
     for (const r of this._drags) if (r.gestureSettings?.touchSlop !== slop) r.gestureSettings = new DeviceGestureSettings({ touchSlop: slop });
     return this._drags;
+  }
+
+  private _dragEnded(): void {
+    if (this._delegate.pageDragEnd()) this.onTextSelectionDragEnded?.();
   }
 
   override dispose(): void {
@@ -555,6 +618,12 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly textCollection: readonly MatchedItem[];
   readonly onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+  readonly pdfDocument: PdfDocument | null;
+  readonly pdfTextSearchResult: PdfTextSearchResult | null;
+  readonly scrollDirection: PdfScrollDirection;
+  readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
+  readonly onTextSelectionDragStarted: (() => void) | null;
+  readonly onTextSelectionDragEnded: (() => void) | null;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -564,8 +633,20 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
     pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+    pdfDocument: PdfDocument | null;
+    pdfTextSearchResult: PdfTextSearchResult | null;
+    scrollDirection: PdfScrollDirection;
+    onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
+    onTextSelectionDragStarted: (() => void) | null;
+    onTextSelectionDragEnded: (() => void) | null;
   }) {
     super(o);
+    this.pdfDocument = o.pdfDocument;
+    this.pdfTextSearchResult = o.pdfTextSearchResult;
+    this.scrollDirection = o.scrollDirection;
+    this.onTextSelectionChanged = o.onTextSelectionChanged;
+    this.onTextSelectionDragStarted = o.onTextSelectionDragStarted;
+    this.onTextSelectionDragEnded = o.onTextSelectionDragEnded;
     this.pdfScrollableStateKey = o.pdfScrollableStateKey;
     this.delegate = o.delegate;
     this.pageNumber = o.pageNumber;
@@ -582,16 +663,27 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
       textCollection: this.textCollection,
       onAnnotationSelectionChanged: this.onAnnotationSelectionChanged,
       pdfScrollableStateKey: this.pdfScrollableStateKey,
+      pdfDocument: this.pdfDocument,
+      pdfTextSearchResult: this.pdfTextSearchResult,
+      scrollDirection: this.scrollDirection,
+      onTextSelectionChanged: this.onTextSelectionChanged,
+      onTextSelectionDragStarted: this.onTextSelectionDragStarted,
+      onTextSelectionDragEnded: this.onTextSelectionDragEnded,
     });
   }
   override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
   override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
-    // (the controller and the scroll view's key are kept from the box's making)
+    // (the controller, the scroll view's key and the drag callbacks are kept from the box's making;
+    // the document is copied: a page's view, kept by its page number, shows the next document's page too)
+    renderObject.pdfDocument = this.pdfDocument;
     renderObject.isSinglePageView = this.isSinglePageView;
     renderObject.textCollection = this.textCollection;
     renderObject.onAnnotationSelectionChanged = this.onAnnotationSelectionChanged;
+    renderObject.onTextSelectionChanged = this.onTextSelectionChanged;
+    renderObject.scrollDirection = this.scrollDirection;
+    renderObject.pdfTextSearchResult = this.pdfTextSearchResult;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
     renderObject.repaintIfChanged();
   }

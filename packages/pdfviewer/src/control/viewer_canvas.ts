@@ -7,7 +7,7 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { MatchedItem, PdfDestination, PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
 import { destinationPageIndex, linkAt, onLink, openLink, type PdfTarget } from './links';
-import { drawImageInto, fillRect, type CanvasRenderBox } from './pdf_pages_view';
+import { drawImageInto, fillRect, type CanvasRenderBox, type PageSearch } from './pdf_pages_view';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { annotationAtPoint, type PageTurn } from '../annotations/annotation_painter';
 import type { ViewerAnnotations } from '../annotations/viewer_annotations';
@@ -157,7 +157,7 @@ export class ViewerCanvas {
       canvas.save();
       canvas.translate(rect.left, rect.top);
       this.paintPageImage(canvas, page, rect.size);
-      this.paintPage(canvas, page, rect.size);
+      this.paintPage(canvas, page, rect.size, { hits: this._host.searchHits(), current: this._host.controllerSide().searchResult.currentInstanceIndex });
       canvas.restore();
     }
   }
@@ -167,7 +167,7 @@ export class ViewerCanvas {
     const range = h.selection().range;
     const sel = range && range.pageIndex === n - 1 ? range : null;
     const flash = this.linkFlash?.page === n ? this.linkFlash : null;
-    const search = h.searchHits().some((h) => h.pageIndex === n - 1);
+    // (the search hits and the current one are the page canvas's own)
     return [
       h.document(),
       h.originalWidths(),
@@ -178,11 +178,8 @@ export class ViewerCanvas {
       sel ? h.selectionHelper() : null,
       h.markupDrag(),
       h.controller().annotationMode,
-      search ? h.searchHits() : null,
-      search ? h.searchHits().length : 0,
-      search ? h.controllerSide().searchResult.currentInstanceIndex : 0,
-      search ? h.widget().currentSearchTextHighlightColor.value : 0,
-      search ? h.widget().otherSearchTextHighlightColor.value : 0,
+      h.widget().currentSearchTextHighlightColor.value,
+      h.widget().otherSearchTextHighlightColor.value,
     ];
   }
 
@@ -243,9 +240,9 @@ export class ViewerCanvas {
   /**
    * Paints what page `n`'s canvas shows over its image, with the canvas's origin at the page's
    * top-left corner: a tapped link's flash, the text selection with its handles and the search
-   * highlights, in the page's units at zoom 1 scaled to the zoom.
+   * highlights (of `search`, the hits the canvas holds), in the page's units at zoom 1 scaled to the zoom.
    */
-  paintPage(canvas: Canvas, n: number, _size: Size): void {
+  paintPage(canvas: Canvas, n: number, _size: Size, search: PageSearch): void {
     const h = this._host;
     const widths = h.originalWidths();
     if (!h.pages()[n - 1] || !widths) return;
@@ -254,7 +251,7 @@ export class ViewerCanvas {
     canvas.save();
     canvas.scale(z, z);
     canvas.translate(-r.left, -r.top);
-    const current = h.controllerSide().searchResult.currentInstanceIndex - 1;
+    const current = search.current - 1;
     const flash = this.linkFlash;
     if (flash && flash.page === n) {
       const u = this.units(n);
@@ -280,7 +277,7 @@ export class ViewerCanvas {
     // Search highlights of this page, none while text is selected (on any page): the selection is
     // what a copy or a markup takes, and the hits would stand over it in colours of their own.
     const units = r.width / widths[n - 1]!;
-    h.searchHits().forEach((hit, i) => {
+    search.hits.forEach((hit, i) => {
       if (hit.pageIndex !== n - 1 || h.selection().range) return;
       const color = i === current ? h.widget().currentSearchTextHighlightColor : h.widget().otherSearchTextHighlightColor;
       for (const t of hit.textBounds) {

@@ -106,8 +106,6 @@ export interface ViewerPointerHost {
   selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded' | 'helper'>;
   /** The text lines of the pages as they are read (none before). */
   selectionHelper(): PageTextSelector | null;
-  showMenu(): void;
-  hideMenu(): void;
   /** The pages' own focus node, and the text fields' editor nodes. */
   focusNode(): FocusNode;
   fieldFocusNodes(): readonly FocusNode[];
@@ -190,16 +188,14 @@ export class ViewerPointer {
   /**
    * A drag the page took: from a handle of the selection it moves that end; in a markup mode it
    * selects from the glyph where the pointer went down (not from where the drag was recognised).
+   * True when it does either (the canvas tells the viewer a selection drag started).
    */
-  pageDragStart(at: Offset): void {
+  pageDragStart(at: Offset): boolean {
     const h = this._host;
     // A drag that starts on an annotation does nothing.
-    if (this._markupUnder(this._pressDownAt)) return;
+    if (this._markupUnder(this._pressDownAt)) return false;
     this.bubbleDrag = h.bubbleAt(this._pressDownAt);
-    if (this.bubbleDrag) {
-      h.hideMenu();
-      return;
-    }
+    if (this.bubbleDrag) return true;
     const markup = h.controller().annotationMode !== PdfAnnotationMode.none;
     // A markup drag's start looks at the links under it first (the answer changes nothing here).
     if (markup) h.findTOCAt(this._pressDownAt);
@@ -208,6 +204,7 @@ export class ViewerPointer {
       textSelectionHelperSide(h.selection().helper).startDrag();
       h.selection().extendTo(at);
     }
+    return this.markupDrag;
   }
 
   pageDragUpdate(at: Offset): void {
@@ -215,17 +212,18 @@ export class ViewerPointer {
     else if (this.markupDrag) this._markupDragUpdate(at);
   }
 
-  pageDragEnd(): void {
+  /** A drag ends; true when it moved a handle or selected text (the canvas tells the viewer, whose selection then ends its gesture). */
+  pageDragEnd(): boolean {
     this.isMousePressed = false;
     if (this.bubbleDrag) {
       this.bubbleDrag = null;
-      this._host.selection().gestureEnded();
-    } else if (this.markupDrag) {
-      this.markupDrag = false;
-      this.stopSelectionScroll();
-      textSelectionHelperSide(this._host.selection().helper).endDrag();
-      this._host.selection().gestureEnded();
+      return true;
     }
+    if (!this.markupDrag) return false;
+    this.markupDrag = false;
+    this.stopSelectionScroll();
+    textSelectionHelperSide(this._host.selection().helper).endDrag();
+    return true;
   }
 
   readonly onScaleStart = (d: ScaleStartDetails): void => {
@@ -331,13 +329,9 @@ export class ViewerPointer {
     const sel = h.selection().range;
     const helper = h.selectionHelper();
     if (!this.markupDrag || !at || !sel || !helper || h.disposed()) return;
-    const up = at.dy <= 0;
-    // Scrolling a column stops once the selection's page has gone past the view's edge on that side.
-    const current = Math.max(1, h.controller().pageNumber);
-    const onPage = sel.pageIndex + 1;
-    const column = !h.isSingle() && !h.horizontal();
-    // Each step the view moves 10 and the selection's end 3 points that way (the page canvas's scroll step).
-    if (!column || (up ? current >= onPage : current <= onPage)) h.currentPageCanvas()?.scroll(up, true);
+    // Each step the view moves 10 and the selection's end 3 points that way (the page canvas's scroll
+    // step; a column stops once the selection's page has gone past the view's edge on that side).
+    h.currentPageCanvas()?.scrollWhileSelection(at.dy <= 0);
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
 

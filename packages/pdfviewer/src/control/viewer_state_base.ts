@@ -24,7 +24,7 @@ import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pd
 import { PdfPageLayoutMode, PdfScrollDirection } from './enums';
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
-import { PageTextSelector, type TextSelectionHelper } from './text_selection';
+import { PageTextSelector, type PdfTextSelectionChangedDetails, type TextSelectionHelper } from './text_selection';
 import { TextExtraction, type DocumentSurvey, type PageTexts } from './text_extraction';
 import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
@@ -51,7 +51,7 @@ import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
 import { effectiveScrollDirection } from './enums';
-import { CanvasRenderBox, type PdfPagesDelegate } from './pdf_pages_view';
+import { CanvasRenderBox, type PageSearch, type PdfPagesDelegate } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
@@ -134,7 +134,7 @@ export interface ViewerStateInside {
   paintPages(canvas: Canvas, size: Size): void;
   paintShownPages(canvas: Canvas, size: Size): void;
   pagePaintKey(n: number): readonly unknown[];
-  paintPage(canvas: Canvas, n: number, size: Size): void;
+  paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch): void;
   pageImagePaintKey(n: number): readonly unknown[];
   paintPageImage(canvas: Canvas, n: number, size: Size): void;
   readonly selectionBubbles: { start: Offset; end: Offset } | null;
@@ -144,9 +144,9 @@ export interface ViewerStateInside {
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
-  pageDragStart(at: Offset): void;
+  pageDragStart(at: Offset): boolean;
   pageDragUpdate(at: Offset): void;
-  pageDragEnd(): void;
+  pageDragEnd(): boolean;
   scroll(up: boolean): void;
   dragBy(delta: Offset): void;
   readonly scrollHeadFraction: number;
@@ -350,7 +350,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _pagesDelegate: PdfPagesDelegate = {
     viewportChanged: (size) => this.viewportChanged(size),
     paintPages: (canvas, size) => this.paintPages(canvas, size),
-    paintPage: (canvas, n, size) => this.paintPage(canvas, n, size),
+    paintPage: (canvas, n, size, search) => this.paintPage(canvas, n, size, search),
     paintPageImage: (canvas, n, size) => this.paintPageImage(canvas, n, size),
     pageImagePaintKey: (n) => this.pageImagePaintKey(n),
     pagePaintKey: (n) => this.pagePaintKey(n),
@@ -385,11 +385,22 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     jumpInSinglePageView: (y) => this._pointer.jumpInSinglePageView(y),
     jumpInScrollable: (y) => this._pointer.jumpInScrollable(y),
     stepSelectionEnd: (up) => this._pointer.stepSelectionEnd(up),
-    selectionMenuShown: (shown) => {
-      if (!shown) this._menu.hide();
-      else if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
-    },
   };
+
+  /**
+   * What a page canvas tells of the selection: with a region its menu shows there (outside the
+   * markup modes), without one it hides.
+   */
+  protected readonly _handleTextSelectionChanged = (details: PdfTextSelectionChangedDetails): void => {
+    if (!details.globalSelectedRegion) this._menu.hide();
+    else if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+  };
+
+  /** A page canvas's drag of a selection handle, or its drag that selects text, started: the selection's menu hides meanwhile. */
+  protected readonly _handleTextSelectionDragStarted = (): void => this._menu.hide();
+
+  /** That drag ended: in a markup mode the selection becomes a markup annotation, else its menu shows. */
+  protected readonly _handleTextSelectionDragEnded = (): void => this._textSelection.gestureEnded();
 
   /** What a tap on a page tells of the annotation under it: that one is selected (none: the selected one is deselected). */
   protected readonly _onAnnotationSelectionChanged = (annotation: Annotation | null): void => this._annotations.onAnnotationSelectionChanged(annotation);
@@ -878,8 +889,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     currentPageCanvas: () => this._currentPageCanvas(),
     selection: () => this._textSelection,
     selectionHelper: () => this._selectionHelper,
-    showMenu: () => this._menu.show(),
-    hideMenu: () => this._menu.hide(),
     focusNode: () => this._focusNode,
     fieldFocusNodes: () => this._forms.focusNodes,
     bookmarksOpen: () => this._bookmarks.viewOpen,
@@ -1166,8 +1175,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._canvas.pagePaintKey(n);
   }
   /** Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left corner. */
-  protected paintPage(canvas: Canvas, n: number, size: Size): void {
-    this._canvas.paintPage(canvas, n, size);
+  protected paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch): void {
+    this._canvas.paintPage(canvas, n, size, search);
   }
   protected pageImagePaintKey(n: number): readonly unknown[] {
     return this._canvas.pageImagePaintKey(n);
@@ -1226,14 +1235,14 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected pageLongPressEnd(): void {
     this._pointer.pageLongPressEnd();
   }
-  protected pageDragStart(at: Offset): void {
-    this._pointer.pageDragStart(at);
+  protected pageDragStart(at: Offset): boolean {
+    return this._pointer.pageDragStart(at);
   }
   protected pageDragUpdate(at: Offset): void {
     this._pointer.pageDragUpdate(at);
   }
-  protected pageDragEnd(): void {
-    this._pointer.pageDragEnd();
+  protected pageDragEnd(): boolean {
+    return this._pointer.pageDragEnd();
   }
   /**
    * One scroll step of 10 up or down: the continuous view moves along its vertical offset, page by
