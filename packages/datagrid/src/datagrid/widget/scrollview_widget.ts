@@ -33,6 +33,7 @@ import type { PointerEnterEvent, PointerExitEvent } from '@qx/toolkit/gestures';
 import { checked } from './helper/late_field';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
+import type { Group } from './grouping/grouping';
 import type { GridTableSummaryRow } from './runtime/column';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
@@ -458,7 +459,7 @@ export class DataRowBase {
   /** The record a data row shows, and the widgets the source built for it. */
   dataGridRow: DataGridRow | null = null;
   /** In a grouped grid, the display element of the row: its record, or a group for a caption row. */
-  groupElement: unknown = null;
+  groupElement: DataGridRow | Group | null = null;
   /** A caption row's group level (1 for the groups of the first grouped column). */
   rowLevel = 0;
   dataGridRowAdapter: DataGridRowAdapter | null = null;

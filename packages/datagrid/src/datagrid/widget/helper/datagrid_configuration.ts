@@ -199,7 +199,7 @@ export class DataGridConfiguration {
   pullToRefresh = false;
   readonly refreshIndicatorOffset = 40;
   readonly refreshIndicatorThickness = 2;
-  loadMoreBuilder: ((context: unknown, loadMoreRows: () => Promise<void>) => Widget) | null = null;
+  loadMoreBuilder: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget) | null = null;
   swipeEnabled = false;
   swipeOffsetLimit = 200;
   leadingSwipeBuilder: DataGridSwipeBuilder | null = null;

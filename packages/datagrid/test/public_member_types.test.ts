@@ -1,0 +1,30 @@
+// The grid's public members carry the types of what they hold: the type check refuses a value of
+// another kind, and a builder written against the real type compiles.
+import { describe, expect, it } from 'vitest';
+import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
+import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
+import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
+import { DataGridRow } from '../src/index';
+
+describe('public member types of the grid', () => {
+  it('a row holds its record or group as its group element', () => {
+    const row = new DataRowBase(() => {
+      throw new Error('no column axis here');
+    });
+    // @ts-expect-error a record row, a group or none
+    row.groupElement = 'Graz';
+    const record = new DataGridRow({ cells: [] });
+    row.groupElement = record;
+    expect(row.groupElement).toBe(record);
+  });
+
+  it('the load-more builder takes the build context', () => {
+    const c = new DataGridConfiguration();
+    const contexts: BuildContext[] = [];
+    c.loadMoreBuilder = (context: BuildContext) => {
+      contexts.push(context);
+      return new SizedBox();
+    };
+    expect(c.loadMoreBuilder).not.toBeNull();
+  });
+});
