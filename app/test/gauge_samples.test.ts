@@ -5,7 +5,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { AssetImage, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, Transform, imageCache } from '@qx/toolkit/widgets';
 import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
@@ -522,6 +522,13 @@ describe('the linear gauge samples', () => {
       const pictures = t.widgetList<Image>(find.byType(Image));
       const onSurface = Theme.of(t.element(find.byType(QxLinearGauge).first)).colorScheme.onSurface;
       expect(pictures.map((p) => p.color?.value ?? null)).toEqual([null, onSurface.value, null, onSurface.value]);
+      // Each picture is laid out 20 wide and 16 high and turned by three quarter turns: the marker stands 16 wide and 20 high.
+      expect(pictures.map((_, i) => t.getSize(find.byType(Image).at(i)).toString())).toEqual(Array(4).fill(new Size(20, 16).toString()));
+      const markers = ['freeFirst', 'freeSecond', 'constrainedFirst', 'constrainedSecond'].map((k) => t.getSize(find.byKey(linearSettingKey(`drag ${k}`))));
+      expect(markers.map(String)).toEqual(Array(4).fill(new Size(16, 20).toString()));
+      const turns = find.ancestor({ of: find.byType(Image).first, matching: find.byType(Transform) }).evaluate()[0]!.widget as Transform;
+      const m = turns.transform;
+      expect([m.entry(0, 0), m.entry(0, 1), m.entry(1, 0), m.entry(1, 1)].map((v) => Math.round(v) || 0)).toEqual([0, 1, -1, 0]);
       expect(errors(t)).toEqual([]);
     });
   });

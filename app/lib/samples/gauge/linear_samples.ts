@@ -473,10 +473,21 @@ class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
         offset: 0,
         dragBehavior,
         onChanged: (v) => this.setState(() => (this._values[field] = v)),
+        // The picture in a box 20 wide and 16 high, turned by three quarter turns: it stands 16 wide and
+        // 20 high, its point on the track.
         child: new SizedBox({
-          width: 20,
-          height: 16,
-          child: Image.asset('images/rectangle_pointer.png', { color: tinted ? tint : null }),
+          width: 16,
+          height: 20,
+          child: Transform.rotate({
+            angle: -Math.PI / 2,
+            child: new OverflowBox({
+              minWidth: 20,
+              maxWidth: 20,
+              minHeight: 16,
+              maxHeight: 16,
+              child: Image.asset('images/rectangle_pointer.png', { color: tinted ? tint : null }),
+            }),
+          }),
         }),
       });
     const gauge = (first: Field, second: Field, b: LinearMarkerDragBehavior) =>
