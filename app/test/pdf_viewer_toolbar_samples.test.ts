@@ -26,10 +26,10 @@ import { Locale } from '@qx/toolkit/intl';
 import * as rtlViewer from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import type { DirectionalitySampleViewState } from '../lib/model/sample_view';
 import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
-import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
-import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
+import { Toolbar, ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
+import { Toolbar as RtlToolbar, ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, TextInputType, LogicalKeyboardKey } from '@qx/toolkit/services';
-import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Semantics, Text, Transform } from '@qx/toolkit/widgets';
+import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Semantics, Text, Transform, UndoHistoryController } from '@qx/toolkit/widgets';
 import { QxSliderTheme } from '@qx/core';
 import { QxSlider } from '@qx/sliders';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -797,6 +797,31 @@ describe('custom-toolbar viewer sample', () => {
       expect(errors(t)).toEqual([]);
     });
   });
+});
+
+describe('the viewer toolbars without a document', () => {
+  it.each(['custom', 'right-to-left'] as const)(
+    '%s: a disabled button does nothing when pressed; a tap on the bar between the buttons is told as "Toolbar"',
+    async (which) => {
+      await withWidgetTester(async (t) => {
+        ctx.model.locale = new Locale('en', 'US');
+        ctx.model.textDirection = TextDirection.ltr;
+        const told: string[] = [];
+        const onTap = (v: unknown) => told.push(typeof v === 'string' ? v : 'a document');
+        const controller = new PdfViewerController();
+        const undoController = new UndoHistoryController();
+        const bar = which === 'custom' ? new Toolbar({ controller, undoController, onTap }) : new RtlToolbar({ controller, onTap, model: ctx.model });
+        await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: bar }) }), { size: new Size(800, 600) });
+        const disabled = which === 'custom' ? ['Undo', 'Redo', 'Bookmarks', 'Search', 'View settings'] : ['Previous page', 'Next page', 'Bookmarks', 'Search'];
+        for (const tip of disabled) await t.tap(byTip(tip));
+        expect(told).toEqual([]);
+        const left = t.getRect(byTip(disabled[0]!)).right;
+        await t.tap(new Offset(left + 12, 28));
+        expect(told).toEqual(['Toolbar']);
+        undoController.dispose();
+      });
+    },
+  );
 });
 
 describe('right-to-left viewer sample', () => {

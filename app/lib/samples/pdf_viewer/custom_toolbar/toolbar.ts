@@ -25,7 +25,7 @@ import {
 } from '@qx/toolkit/widgets';
 import type { PdfViewerController } from '@qx/pdfviewer';
 import { Document } from '../shared/file_explorer';
-import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
+import { ToolbarItem, ViewerToolbarState, keepTapsWhileDisabled, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
 
 export type ToolbarValue = 'File Explorer' | 'Text markup' | 'Bookmarks' | 'Search' | 'View settings' | 'Toolbar' | Document;
 
@@ -113,24 +113,27 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
         key: o.key ?? null,
         width: 40,
         height: 40,
-        child: new Tooltip({
-          key: toolbarItemKey(tip),
-          message: tip,
-          child: told(
-            new Material({
-              type: o.fill ? MaterialType.canvas : MaterialType.transparency,
-              color: o.fill ?? null,
-              shape: new RoundedRectangleBorder({ borderRadius: radius }),
-              child: new IconButton({
-                padding: EdgeInsets.zero,
-                icon,
-                onPressed,
-                focusNode: o.focusNode ?? null,
-                style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+        child: keepTapsWhileDisabled(
+          onPressed !== null,
+          new Tooltip({
+            key: toolbarItemKey(tip),
+            message: tip,
+            child: told(
+              new Material({
+                type: o.fill ? MaterialType.canvas : MaterialType.transparency,
+                color: o.fill ?? null,
+                shape: new RoundedRectangleBorder({ borderRadius: radius }),
+                child: new IconButton({
+                  padding: EdgeInsets.zero,
+                  icon,
+                  onPressed,
+                  focusNode: o.focusNode ?? null,
+                  style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+                }),
               }),
-            }),
-          ),
-        }),
+            ),
+          }),
+        ),
       });
     };
     const undo = this.widget.undoController;

@@ -44,7 +44,7 @@ import {
 import type { PdfViewerController } from '@qx/pdfviewer';
 import type { SampleModel } from '../../../model/sample_model';
 import { Document } from '../shared/file_explorer';
-import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
+import { ToolbarItem, ViewerToolbarState, keepTapsWhileDisabled, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
 
 export type RtlToolbarValue =
   'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
@@ -217,19 +217,22 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
         key: key ?? null,
         width: 40,
         height: 40,
-        child: new Tooltip({
-          key: toolbarItemKey(tip),
-          message: tip,
-          child: new Material({
-            type: MaterialType.transparency,
-            child: new IconButton({
-              padding: EdgeInsets.zero,
-              icon,
-              onPressed,
-              style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+        child: keepTapsWhileDisabled(
+          onPressed !== null,
+          new Tooltip({
+            key: toolbarItemKey(tip),
+            message: tip,
+            child: new Material({
+              type: MaterialType.transparency,
+              child: new IconButton({
+                padding: EdgeInsets.zero,
+                icon,
+                onPressed,
+                style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+              }),
             }),
           }),
-        }),
+        ),
       });
     const textStyle = new TextStyle({ fontSize: 16, color: this._iconColor });
     const field = this.paginationTextField(context);

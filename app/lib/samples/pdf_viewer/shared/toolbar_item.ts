@@ -2,7 +2,7 @@
 // and the state they share: the page number and count following the controller, and the file explorer.
 import { Color } from '@qx/toolkit/ui';
 import { Duration, ValueKey, delayed, type Key } from '@qx/toolkit/foundation';
-import { Navigator, SizedBox, State, StatefulWidget, StatelessWidget, type Widget } from '@qx/toolkit/widgets';
+import { GestureDetector, Navigator, SizedBox, State, StatefulWidget, StatelessWidget, type Widget } from '@qx/toolkit/widgets';
 import { MaterialPageRoute, TextEditingController, Theme, type ThemeData } from '@qx/toolkit/material';
 import type { PdfViewerController } from '@qx/pdfviewer';
 import { FileExplorer, type Document } from './file_explorer';
@@ -20,6 +20,14 @@ export class ToolbarItem extends StatelessWidget {
   build(): Widget {
     return new SizedBox({ width: this.width, height: this.height, child: this.child });
   }
+}
+
+/**
+ * A button that cannot act keeps the taps it is given, so that the toolbar around it does not take
+ * them for taps on its background: pressed, a disabled button does nothing.
+ */
+export function keepTapsWhileDisabled(enabled: boolean, button: Widget): Widget {
+  return enabled ? button : new GestureDetector({ onTap: () => {}, excludeFromSemantics: true, child: button });
 }
 
 /** Icon colours of the toolbars: enabled, and undo or redo while it cannot act. */
