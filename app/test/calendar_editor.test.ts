@@ -29,13 +29,13 @@ import {
   CalendarResource,
   CalendarView,
   QxCalendar,
-  QxCalendarState,
   RecurrenceHelper,
   RecurrenceProperties,
   RecurrenceRange,
   RecurrenceType,
   WeekDays,
 } from '@qx/calendar';
+import { QxCalendarState } from '@qx/calendar/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import {

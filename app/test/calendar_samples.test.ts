@@ -8,7 +8,8 @@ import { Align, Container, Icon, Row, Scrollbar, SizedBox, Text, type AssetImage
 import { SemanticsAction, type RenderBox, type RenderParagraph, type SemanticsNode } from '@qx/toolkit/rendering';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
-import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper, ViewNavigationMode } from '@qx/calendar';
+import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, RecurrenceHelper, ViewNavigationMode } from '@qx/calendar';
+import { QxCalendarState } from '@qx/calendar/testing';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { DateRangePicker, DateRangePickerState, PopUpDatePickerState } from '../lib/samples/calendar/popup_picker';

@@ -1,24 +1,14 @@
 // The calendar: appointment model, recurrence, time zones and the appointment engine.
-export { Appointment, AppointmentType, appointmentTypeToString, type AppointmentOptions } from './appointment_engine/appointment';
+export { Appointment, AppointmentType, type AppointmentOptions } from './appointment_engine/appointment';
 export {
   CalendarDataSource,
   CalendarDataSourceAction,
   CalendarDataSourceChangeNotifier,
-  calendarDataSourceActionToString,
   type CalendarDataSourceCallback,
 } from './appointment_engine/calendar_datasource';
 export { CalendarAppointment, type CalendarAppointmentOptions } from './appointment_engine/calendar_appointment';
 export { AppointmentHelper, AppointmentView, type DaySpanLabels, type BodyTextTheme } from './appointment_engine/appointment_helper';
-export {
-  RecurrenceProperties,
-  RecurrenceRange,
-  RecurrenceType,
-  WeekDays,
-  recurrenceRangeToString,
-  recurrenceTypeToString,
-  weekDaysToString,
-  type RecurrencePropertiesOptions,
-} from './appointment_engine/recurrence_properties';
+export { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions } from './appointment_engine/recurrence_properties';
 export { RecurrenceHelper } from './appointment_engine/recurrence_helper';
 export type { TimeSlotIntervalSettings, CalendarSlotSource } from './appointment_engine/engine_helpers';
 export { CalendarResource, type CalendarResourceOptions } from './resource_view/calendar_resource';
@@ -61,8 +51,7 @@ export {
   type TimeRegionOptions,
 } from './calendar/settings/view_settings';
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
-export { QxCalendar, QxCalendarState, movedResourceIds } from './calendar/qx_calendar';
+export { QxCalendar } from './calendar/qx_calendar';
 export type { QxCalendarOptions } from './calendar/calendar_settings';
 export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
-export { PageGeometry, type CalendarAppointmentLike } from './calendar/views/page_layout';
-export { CalendarPagePainter, allDayRect } from './calendar/views/page_painter';
+export { type CalendarAppointmentLike } from './calendar/views/page_layout';

@@ -6,7 +6,8 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Builder, Column, Expanded, SizedBox } from '@qx/toolkit/widgets';
-import { CalendarDataSourceAction, CalendarView, QxCalendar, allDayRect } from '../src/index';
+import { CalendarDataSourceAction, CalendarView, QxCalendar } from '../src/index';
+import { allDayRect } from '../src/calendar/views/page_painter';
 import { app, dt, mount, source, state } from './harness';
 
 describe('a change the data source reports', () => {

@@ -12,7 +12,6 @@ import {
   TimeRegion,
   CalendarController,
   CalendarElement,
-  allDayRect,
   CalendarView,
   MonthAppointmentDisplayMode,
   MonthViewSettings,
@@ -21,6 +20,7 @@ import {
   type CalendarAppointmentDetails,
   type CalendarTapDetails,
 } from '../src/index';
+import { allDayRect } from '../src/calendar/views/page_painter';
 import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import type { PageGeometry as Geometry } from '../src/calendar/views/page_layout';
 

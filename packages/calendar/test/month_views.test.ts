@@ -6,7 +6,6 @@ import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, t
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarController,
-  PageGeometry,
   CalendarElement,
   CalendarView,
   QxCalendar,
@@ -16,6 +15,7 @@ import {
   WeekNumberStyle,
   type ViewChangedDetails,
 } from '../src/index';
+import { PageGeometry } from '../src/calendar/views/page_layout';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { monthDateTextHeight } from '../src/calendar/views/month_appointments';
 import { agendaRows, app, dt, mount, source, state, ymd, selecting } from './harness';

@@ -3,16 +3,8 @@ import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size, TextStyle, type RRect } from '@qx/toolkit/ui';
 import { TextTheme, ThemeData } from '@qx/toolkit/material';
 import type { TextRunStyle } from '@qx/toolkit/ui';
-import {
-  CalendarPagePainter,
-  CalendarResource,
-  CalendarView,
-  MonthAppointmentDisplayMode,
-  MonthViewSettings,
-  QxCalendar,
-  TimeRegion,
-  TimeSlotViewSettings,
-} from '../src/index';
+import { CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
+import { CalendarPagePainter } from '../src/calendar/views/page_painter';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });

@@ -14,9 +14,9 @@ import {
   TimeRegion,
   TimeSlotViewSettings,
   type QxCalendarOptions,
-  type QxCalendarState,
   type TimeSlotViewSettingsOptions,
 } from '../src/index';
+import { type QxCalendarState } from '../src/calendar/qx_calendar';
 import { app, calendarApp, dt, frames, mount, source, state, ymd, type ListDataSource } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';

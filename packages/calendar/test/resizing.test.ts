@@ -16,12 +16,12 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   TimeRegion,
-  allDayRect,
   CalendarView,
   QxCalendar,
   type QxCalendarOptions,
-  type QxCalendarState,
 } from '../src/index';
+import { allDayRect } from '../src/calendar/views/page_painter';
+import { type QxCalendarState } from '../src/calendar/qx_calendar';
 import { app, dt, frames, monthBarOn, mount, source, state, now } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
 

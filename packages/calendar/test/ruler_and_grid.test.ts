@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Size, type Offset } from '@qx/toolkit/ui';
 import type { TextRunStyle } from '@qx/toolkit/ui';
-import { CalendarPagePainter, CalendarView, QxCalendar, TimeRegion } from '../src/index';
+import { CalendarView, QxCalendar, TimeRegion } from '../src/index';
+import { CalendarPagePainter } from '../src/calendar/views/page_painter';
 import { dt, mount, state } from './harness';
 
 const shown = (t: WidgetTester): CalendarPagePainter => {

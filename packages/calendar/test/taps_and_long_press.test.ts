@@ -14,11 +14,11 @@ import {
   CalendarElement,
   MonthAppointmentDisplayMode,
   MonthViewSettings,
-  allDayRect,
   CalendarView,
   QxCalendar,
   type CalendarTapDetails,
 } from '../src/index';
+import { allDayRect } from '../src/calendar/views/page_painter';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { app, dt, frames, mount, source, state, ymd, selecting, now } from './harness';
 import { shownScheduleRows } from '../src/calendar/schedule_list';

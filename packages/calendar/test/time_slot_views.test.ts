@@ -6,7 +6,6 @@ import { Offset, Color, Rect, Size, StrokeCap, TextDirection, TextPainter, TextS
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
 import { PageInk } from '../src/calendar/views/page_render_object';
 import {
-  allDayRect,
   CalendarController,
   CalendarView,
   QxCalendar,
@@ -16,6 +15,7 @@ import {
   TimeRegion,
   CalendarResource,
 } from '../src/index';
+import { allDayRect } from '../src/calendar/views/page_painter';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { timeRegionViews } from '../src/calendar/views/time_slot_grid';

@@ -4,7 +4,8 @@ import { Color, Offset, PaintingStyle, PointMode, StrokeCap, type Paint, type Re
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { Text } from '@qx/toolkit/widgets';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { CalendarResource, CalendarView, QxCalendar, QxCalendarState, TimeRegion, TimeSlotViewSettings } from '../src/index';
+import { CalendarResource, CalendarView, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
+import { QxCalendarState } from '../src/calendar/qx_calendar';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { TimelineRenderObject, TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
 import { shownTimelineGrid } from './harness';

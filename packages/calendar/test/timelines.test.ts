@@ -7,7 +7,6 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import {
   Appointment,
   CalendarResource,
-  movedResourceIds,
   CalendarElement,
   CalendarView,
   QxCalendar,
@@ -15,6 +14,7 @@ import {
   TimeSlotViewSettings,
   type CalendarTapDetails,
 } from '../src/index';
+import { movedResourceIds } from '../src/calendar/qx_calendar';
 import { app, dt, frames, mount, placedAlone, shownTimelineGrid, source, state, workingCopy, ymd, now } from './harness';
 
 const H = 40; // header row

@@ -4,16 +4,8 @@ import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, TextStyle, U
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import {
-  CalendarElement,
-  CalendarPagePainter,
-  CalendarResource,
-  CalendarView,
-  QxCalendar,
-  ResourceViewSettings,
-  TimeSlotViewSettings,
-  type CalendarTapDetails,
-} from '../src/index';
+import { CalendarElement, CalendarResource, CalendarView, QxCalendar, ResourceViewSettings, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
+import { CalendarPagePainter } from '../src/calendar/views/page_painter';
 import { headerText, headerWeekNumber } from '../src/calendar/view_helper';
 import { addDays } from '@qx/core';
 import { CalendarViewHelper } from '../src/common/calendar_view_helper';

@@ -22,3 +22,6 @@ export function runOracle(zones: Record<string, OracleCase[]>): Record<string, s
   if (out.error) throw new Error(`The recurrence check needs python3-dateutil (apt-get install python3-dateutil): ${out.error}`);
   return out;
 }
+
+// The calendar's widget state, whose pager, pages and hit tests the app's calendar tests read.
+export { QxCalendarState } from '../calendar/qx_calendar';
