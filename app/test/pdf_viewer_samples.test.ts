@@ -520,6 +520,9 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
         const surface = find.descendant({ of: byTip(tip), matching: find.byType(Material) }).evaluate()[0]?.widget as Material | undefined;
         expect([tip, t.getSize(cell).width, t.getSize(cell).height, surface?.type]).toEqual([tip, 40, 40, MaterialType.transparency]);
       }
+      // Undo and Redo, with nothing to take back or repeat, do nothing when pressed.
+      await t.tap(byTip('Undo'));
+      await t.tap(byTip('Redo'));
       await t.tap(new Offset(300, 28));
       await t.tap(byTip('Save'));
       expect(told).toEqual(['Toolbar', 'Save']);

@@ -32,7 +32,7 @@ import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { BottomToolbar } from './shared/text_markup_toolbar';
 import { viewerBarColor } from './shared/file_explorer';
-import { ToolbarItem, toolbarColors } from './shared/toolbar_item';
+import { ToolbarItem, keepTapsWhileDisabled, toolbarColors } from './shared/toolbar_item';
 
 const kAnnotationsDocument = 'pdf/annotations.pdf';
 const kAnnotationsSavedMessage = 'The document was saved at the location ';
@@ -49,10 +49,13 @@ function barButton(tip: string, icon: Widget, onPressed: (() => void) | null): W
     key: new ValueKey(`annotations bar:${tip}`),
     width: 40,
     height: 40,
-    child: new Tooltip({
-      message: tip,
-      child: new Material({ type: MaterialType.transparency, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }),
-    }),
+    child: keepTapsWhileDisabled(
+      onPressed !== null,
+      new Tooltip({
+        message: tip,
+        child: new Material({ type: MaterialType.transparency, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }),
+      }),
+    ),
   });
 }
 
