@@ -246,6 +246,15 @@ const cases: Case[] = [
     options: { tableSummaryRows: summary({ inOneCell: true }) },
     find: [{ color: SUMMARY, y: rowMid(0), probe: 300, expect: [40, 639] }],
   },
+  ...[false, true].map((rtl) => ({
+    name: `a summary in one cell of a grouped grid covers the indent column too${rtl ? ', in right-to-left text' : ''}`,
+    rtl,
+    markCaption: true,
+    widths: [100, 100, 100, 100, 100, 100, 0, 0, 0, 0],
+    options: { tableSummaryRows: summary({ inOneCell: true }) },
+    // The 40 of the indent column and the 600 of the six columns: the whole view.
+    find: [{ color: SUMMARY, y: rowMid(0), probe: 300, expect: [0, 640] as [number, number] }],
+  })),
   {
     name: 'a summary in one cell stays over the view while the columns scroll under it',
     markSummary: true,

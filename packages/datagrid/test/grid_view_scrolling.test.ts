@@ -282,11 +282,11 @@ describe('virtual scroll view', () => {
     });
   });
 
-  it('puts a summary row, shown as one cell or with a title, after the indent column of a grouped grid, in either text direction', async () => {
-    // The indent column is 40 wide and the columns 100: the one cell covers the rest of the row; a
-    // title over three column lines covers the two after the indent column.
+  it('lays a summary row shown as one cell over the whole row of a grouped grid, and a title after the indent column, in either text direction', async () => {
+    // The indent column is 40 wide and the columns 100: the one cell covers the whole row, the
+    // indent column too; a title over three column lines covers the two after the indent column.
     const cases = [
-      { inOneCell: true, titleSpan: 0, ltr: [40, W] },
+      { inOneCell: true, titleSpan: 0, ltr: [0, W] },
       { inOneCell: false, titleSpan: 3, ltr: [40, 240] },
     ];
     for (const { inOneCell, titleSpan, ltr } of cases)

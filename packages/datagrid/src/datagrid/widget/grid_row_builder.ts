@@ -1391,14 +1391,16 @@ export class RowGenerator implements GeneratedRows {
   ): void {
     const c = this.g.config;
     const th = this.g.themeHelper;
-    // Every cell of the row takes taps. One cell over the row (and its indent cells) names the
-    // first column shown; in a row of cells each names the column it starts at. What a summary
+    // Every cell of the row takes taps. One cell over the row (and over its indent cells) names the
+    // first column after the indent columns; in a row of cells each names the column it starts at. What a summary
     // cell shows is its renderer's; the generator lays it out over its columns with its lines.
     const rowType = summary.summaryInOneCell ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
     const summaryCell = (kind: CellType, col: number, o: RenderedCell): Widget =>
       this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), o);
-    // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
     const grouped = this.g.groupedCount;
+    // The cell names the first column after the indent columns of a grouped grid.
+    const first = Math.min(grouped, lastLine);
+    // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
     for (const cl of colLines) {
       const col = cl.lineIndex;
       if (col >= grouped) continue;
@@ -1412,9 +1414,20 @@ export class RowGenerator implements GeneratedRows {
         }),
       );
     }
-    // The title (or the whole row's one text) from the first column after them to `last`, worked out at that column.
-    const first = Math.min(grouped, lastLine);
-    const laidOut = (content: Widget, last: number): Widget => (summary.summaryInOneCell ? content : this._overAllColumns(content, first, last, colLines));
+    if (summary.summaryInOneCell) {
+      // The whole row's one text: one cell over every column, laid over the indent cells too.
+      place(
+        'sum',
+        0,
+        lastLine,
+        summaryCell(CellType.tableSummaryCell, first, {
+          frame: (content) => this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null),
+        }),
+      );
+      return;
+    }
+    // The title from the first column after them to `last`, worked out at that column.
+    const laidOut = (content: Widget, last: number): Widget => this._overAllColumns(content, first, last, colLines);
     const title = (key: string, last: number): void =>
       place(
         key,
@@ -1424,10 +1437,6 @@ export class RowGenerator implements GeneratedRows {
           frame: (content) => this._decorated(laidOut(content, last), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null),
         }),
       );
-    if (summary.summaryInOneCell) {
-      title('sum', lastLine);
-      return;
-    }
     const span = getSummaryTitleColumnSpan(c, summary);
     // The title covers the columns below its span that are not indent columns; none are left when the span ends within them.
     if (span > grouped) title('title', Math.min(lastLine, span - 1));
