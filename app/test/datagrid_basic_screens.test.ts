@@ -35,7 +35,6 @@ import {
   CustomColumnSizer,
   CustomerDataGridSource,
   OrderInfoDataGridSource,
-  kDealerPictures,
   ProductDataGridSource,
   type TeamDataGridSource,
 } from '../lib/samples/datagrid/datagridsource/sources';
@@ -552,7 +551,10 @@ describe('the order and product rows', () => {
     expect(((portrait.o.child as Image).image as AssetImage).assetName).toBe('images/People_Circle2.png');
   });
   it('dealer portraits: the table in order first, then random ones never the last; every picture is a small round PNG of the app', () => {
-    const first = new CustomerDataGridSource(true).customers;
+    const source = new CustomerDataGridSource(true);
+    const first = source.customers;
+    const kDealerPictures = source.dealerPictures.map((p) => (p.image as AssetImage).assetName);
+    expect(kDealerPictures).toHaveLength(25);
     const asset = (c: { dealer: Image }) => (c.dealer.image as AssetImage).assetName;
     expect(first.slice(0, 25).map(asset)).toEqual(kDealerPictures);
     expect(new Set(kDealerPictures).size).toBe(24);

@@ -51,7 +51,7 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
 import { ConditionalStyleDataGridSource, OrderInfoDataGridSource, StockInfoDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
-import { RealTimeUpdateDataGridSource, Stock, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
+import { RealTimeUpdateDataGridSource, Stock } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
@@ -267,9 +267,10 @@ describe('the real-time screen', () => {
       ]);
       const source = g.source as RealTimeUpdateDataGridSource;
       expect(source.rows).toHaveLength(42);
-      expect(source.stocks.map((q) => q.symbol)).toEqual(kQuoteSymbols.slice(1));
+      // A quote for every symbol but the first of the 43, its change one of the first 16 of 17.
+      expect([source.symbols.length, source.changes.length]).toEqual([43, 17]);
+      expect(source.stocks.map((q) => q.symbol)).toEqual(source.symbols.slice(1));
       expect(source.stocks.every((q) => q instanceof Stock)).toBe(true);
-      expect([source.symbols, source.changes]).toEqual([kQuoteSymbols, kQuoteChanges]);
       // A row is replaced, not changed in place, when its quote changes.
       const first = source.rows[0]!;
       source.stocks[0]!.open = 77;
@@ -282,7 +283,7 @@ describe('the real-time screen', () => {
       expect(cells).toHaveLength(42 * 4);
       expect(cells.slice(0, 4).map((c) => c.split(':')[1])).toEqual(['1', '2', '3', '4']);
       for (const q of source.stocks) {
-        expect(kQuoteChanges.slice(0, 16)).toContain(q.stock);
+        expect(source.changes.slice(0, 16)).toContain(q.stock);
         expect([q.open >= 50 && q.open <= 89, q.previousClose >= 50 && q.previousClose <= 79, q.lastTrade >= 50 && q.lastTrade <= 69]).toEqual([
           true,
           true,

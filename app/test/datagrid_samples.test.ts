@@ -48,10 +48,6 @@ import {
   OrderInfoDataGridSource,
   Product,
   ProductDataGridSource,
-  kCitiesByCountry,
-  kContactsAsset,
-  kEmployeeFields,
-  kShipCountries,
 } from '../lib/samples/datagrid/datagridsource/sources';
 import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -179,6 +175,7 @@ const widthsOf = (g: QxDataGridState) => g.config.columns.map((c) => c.width);
 describe('the dealer source and the editing screen', () => {
   it("generates 100 dealers to the first five countries, never to a country's last city, between 2000-11-30 and 2015-11-29, at whole prices", () => {
     const source = new DealerDataGridSource(model);
+    const { shipCountries: kShipCountries, citiesByCountry: kCitiesByCountry } = source;
     expect(source.dealers).toHaveLength(100);
     for (const d of source.dealers) {
       expect(kShipCountries.slice(0, 5)).toContain(d.shipCountry);
@@ -364,7 +361,7 @@ describe('the dealer source and the editing screen', () => {
       await t.pumpAndSettle();
       const dd = t.widget(find.descendant({ of: find.byType(QxDataGrid), matching: find.byType(DropdownButton) }).first) as DropdownButton<string>;
       expect(dd.o.value ?? null).toBe(null);
-      expect(dd.o.items!.map((i) => i.value)).toEqual(kCitiesByCountry.get(country));
+      expect(dd.o.items!.map((i) => i.value)).toEqual(source.citiesByCountry.get(country));
       expect(errors(t)).toEqual([]);
     });
   });
@@ -581,6 +578,9 @@ describe('the currency of the order source', () => {
 });
 
 describe('the contacts source', () => {
+  /** The nine text keys of a contact, in the rows' order, and the asset the JSON screen reads. */
+  const kEmployeeFields = ['id', 'contactName', 'companyName', 'address', 'city', 'country', 'designation', 'postalCode', 'phoneNumber'] as const;
+  const kContactsAsset = 'product_data.json';
   // Id, city, country and job title of the twenty contacts, in order.
   const kExpected = [
     ['ALFKI', 'Berlin', 'Germany', 'Sales Representative'],

@@ -19,9 +19,9 @@ export class Stock {
   ) {}
 }
 /** The changes a quote takes, in order (the last is never drawn). */
-export const kQuoteChanges = [-0.76, 0.3, 0.42, 0.12, 0.55, -0.78, 0.68, 0.99, 0.31, -0.8, -0.99, 0.43, -0.5, 0.0, 0.18, -0.71, -0.94];
+const kQuoteChanges = [-0.76, 0.3, 0.42, 0.12, 0.55, -0.78, 0.68, 0.99, 0.31, -0.8, -0.99, 0.43, -0.5, 0.0, 0.18, -0.71, -0.94];
 /** 43 made-up ticker codes; the first is not shown. */
-export const kQuoteSymbols = [
+const kQuoteSymbols = [
   'OJEC',
   'PUYU',
   'EXTB',

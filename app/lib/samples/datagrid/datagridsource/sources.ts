@@ -488,7 +488,7 @@ export class Customer {
   ) {}
 }
 /** The asset names of the dealers' portraits, in table order (one picture serves twice). */
-export const kDealerPictures: readonly string[] = [2, 18, 3, 4, 7, 23, 6, 8, 9, 10, 11, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 24, 25, 26, 27].map(
+const kDealerPictures: readonly string[] = [2, 18, 3, 4, 7, 23, 6, 8, 9, 10, 11, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 24, 25, 26, 27].map(
   (n) => `images/People_Circle${n}.png`,
 );
 const kSurnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
@@ -557,7 +557,7 @@ export class CustomerDataGridSource extends DataGridSource {
 // Contacts, from literal records or their JSON asset
 
 /** The nine texts of a contact; the same names are the keys of its JSON form. */
-export const kEmployeeFields = ['id', 'contactName', 'companyName', 'address', 'city', 'country', 'designation', 'postalCode', 'phoneNumber'] as const;
+const kEmployeeFields = ['id', 'contactName', 'companyName', 'address', 'city', 'country', 'designation', 'postalCode', 'phoneNumber'] as const;
 type EmployeeField = (typeof kEmployeeFields)[number];
 
 /** A company's contact. */
@@ -643,7 +643,7 @@ const kContacts: readonly (readonly [string, string, string, string, string, str
   ['ERNSH', 'Lukas Pichler', 'Pichler Handel', 'Herrengasse 18', 'Graz', 'Austria', 'Sales Manager', '8010', '0316-582290'],
 ];
 /** The asset the JSON screen reads its contacts from: a list of objects with the nine text keys. */
-export const kContactsAsset = 'product_data.json';
+const kContactsAsset = 'product_data.json';
 
 /** The cells of a contact row: all nine, or, for the JSON screen, all but the address. */
 const contactCells = (sampleName: string): readonly EmployeeField[] =>
@@ -732,7 +732,7 @@ export class Dealer {
 }
 
 /** The countries a dealer ships to and their cities, in order. */
-export const kCitiesByCountry: ReadonlyMap<string, readonly string[]> = new Map([
+const kCitiesByCountry: ReadonlyMap<string, readonly string[]> = new Map([
   ['Argentina', ['Rosario', 'Catamarca', 'Formosa', 'Salta']],
   ['Austria', ['Graz', 'Salzburg', 'Linz', 'Wels']],
   ['Belgium', ['Bruxelles', 'Charleroi', 'Namur', 'Mons']],
@@ -756,7 +756,7 @@ export const kCitiesByCountry: ReadonlyMap<string, readonly string[]> = new Map(
   ['Venezuela', ['Barquisimeto', 'Caracas', 'Isla de Margarita', 'San Cristóbal', 'Cantaura']],
 ]);
 /** The countries offered for shipping: every country of the table but Switzerland and Venezuela. */
-export const kShipCountries = [...kCitiesByCountry.keys()].filter((c) => c !== 'Switzerland' && c !== 'Venezuela');
+const kShipCountries = [...kCitiesByCountry.keys()].filter((c) => c !== 'Switzerland' && c !== 'Venezuela');
 const kDealerNamesOdd = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane', 'Lowe', 'Marsh'];
 const kDealerNamesEven = [
   'Nash',
