@@ -2,7 +2,7 @@
 // saved drawing shown in the form.
 import { describe, expect, it } from 'vitest';
 import { Offset } from '@qx/toolkit/ui';
-import { Icons, ThemeData } from '@qx/toolkit/material';
+import { Icons, InkResponse, Material, MaterialType, ThemeData } from '@qx/toolkit/material';
 import { Icon, Image, Text } from '@qx/toolkit/widgets';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { decode } from 'fast-png';
@@ -105,6 +105,12 @@ describe('signature pad getting started', () => {
           [25, 0xffe44d31],
         ]);
         expect(icons.filter((i) => i.icon === Icons.check).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[15, check]]);
+        // Each pen on a transparent material surface, under an ink response that takes its tap.
+        for (const pen of pens) {
+          const surfaces = find.ancestor({ of: find.byWidget(pen), matching: find.byType(Material) }).evaluate();
+          expect(surfaces.map((e) => (e.widget as Material).type)).toContain(MaterialType.transparency);
+          expect(find.ancestor({ of: find.byWidget(pen), matching: find.byType(InkResponse) }).evaluate().length).toBeGreaterThan(0);
+        }
         // Black at 54 % in a light theme, as the dialog's own colour gives it: alpha 0x89.
         expect(icons.filter((i) => i.icon === Icons.clear).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[24, close]]);
         const pad = t.getRect(find.byType(QxSignaturePad));

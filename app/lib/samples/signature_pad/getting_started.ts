@@ -311,8 +311,10 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                 label: (i === 0 && this._isDark ? 'White' : kPenColorNames[i]) ?? null,
                 onSelected: choose,
                 excludeSemantics: true,
+                // On a transparent surface that shows the tap's ink.
                 child: new ShellTap({
                   onTap: choose,
+                  ink: {},
                   child: new Stack({
                     alignment: Alignment.center,
                     children: [
