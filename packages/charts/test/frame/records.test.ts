@@ -20,6 +20,13 @@ import {
   DateTimeIntervalType,
   MultiLevelBorderType,
   SplineType,
+  ActivationMode,
+  AxisRender,
+  BoxPlotMode,
+  SelectionType,
+  SeriesRender,
+  TrackballDisplayMode,
+  ZoomMode,
 } from '../../src/charts/utils/enum';
 import { enumText } from '@qx/toolkit/foundation';
 
@@ -138,6 +145,14 @@ describe('enumerations', () => {
     ['DateTimeIntervalType', DateTimeIntervalType, ['auto', 'years', 'months', 'days', 'hours', 'minutes', 'seconds', 'milliseconds']],
     ['MultiLevelBorderType', MultiLevelBorderType, ['rectangle', 'withoutTopAndBottom', 'squareBrace', 'curlyBrace']],
     ['SplineType', SplineType, ['natural', 'monotonic', 'cardinal', 'clamped']],
+    ['AxisRender', AxisRender, ['gridLines', 'underPlotBand', 'normal', 'overPlotBand']],
+    ['SeriesRender', SeriesRender, ['normal', 'dataLabel', 'trendline']],
+    ['ChartAlignment', ChartAlignment, ['near', 'center', 'far']],
+    ['SelectionType', SelectionType, ['point', 'series', 'cluster']],
+    ['ActivationMode', ActivationMode, ['singleTap', 'doubleTap', 'longPress']],
+    ['BoxPlotMode', BoxPlotMode, ['normal', 'inclusive', 'exclusive']],
+    ['TrackballDisplayMode', TrackballDisplayMode, ['none', 'floatAllPoints', 'groupAllPoints', 'nearestPoint']],
+    ['ZoomMode', ZoomMode, ['x', 'y', 'xy']],
   ] as const)('%s lists its members by position', (_name, kind, order) => {
     expect(Object.values(kind)).toEqual(order);
     order.forEach((m, i) => expect(enumIndex(kind, m as never)).toBe(i));

@@ -7,15 +7,15 @@ export { enumIndex } from '@qx/toolkit/foundation';
 // ---- frame and paint passes ----------------------------------------------------------
 
 /** The pass in which an axis paints. */
-export const AxisRender = { gridLines: 'gridLines', normal: 'normal', overPlotBand: 'overPlotBand', underPlotBand: 'underPlotBand' } as const;
+export const AxisRender = { gridLines: 'gridLines', underPlotBand: 'underPlotBand', normal: 'normal', overPlotBand: 'overPlotBand' } as const;
 export type AxisRender = (typeof AxisRender)[keyof typeof AxisRender];
 
 /** The pass in which the plot area paints its series. */
-export const SeriesRender = { dataLabel: 'dataLabel', normal: 'normal', trendline: 'trendline' } as const;
+export const SeriesRender = { normal: 'normal', dataLabel: 'dataLabel', trendline: 'trendline' } as const;
 export type SeriesRender = (typeof SeriesRender)[keyof typeof SeriesRender];
 
 /** Alignment of titles, legends, data labels and annotations against their anchor. */
-export const ChartAlignment = { center: 'center', far: 'far', near: 'near' } as const;
+export const ChartAlignment = { near: 'near', center: 'center', far: 'far' } as const;
 export type ChartAlignment = (typeof ChartAlignment)[keyof typeof ChartAlignment];
 
 /** How annotations are clipped to their region. */
@@ -35,11 +35,11 @@ export const ChartSwipeDirection = { end: 'end', start: 'start' } as const;
 export type ChartSwipeDirection = (typeof ChartSwipeDirection)[keyof typeof ChartSwipeDirection];
 
 /** What a selection gesture selects. */
-export const SelectionType = { cluster: 'cluster', point: 'point', series: 'series' } as const;
+export const SelectionType = { point: 'point', series: 'series', cluster: 'cluster' } as const;
 export type SelectionType = (typeof SelectionType)[keyof typeof SelectionType];
 
 /** The gesture that activates a tooltip, trackball or crosshair. */
-export const ActivationMode = { doubleTap: 'doubleTap', longPress: 'longPress', singleTap: 'singleTap' } as const;
+export const ActivationMode = { singleTap: 'singleTap', doubleTap: 'doubleTap', longPress: 'longPress' } as const;
 export type ActivationMode = (typeof ActivationMode)[keyof typeof ActivationMode];
 
 /** A side. */
@@ -223,7 +223,7 @@ export type BorderDrawMode = (typeof BorderDrawMode)[keyof typeof BorderDrawMode
 export const RangeAreaBorderMode = { all: 'all', excludeSides: 'excludeSides' } as const;
 export type RangeAreaBorderMode = (typeof RangeAreaBorderMode)[keyof typeof RangeAreaBorderMode];
 
-export const BoxPlotMode = { exclusive: 'exclusive', inclusive: 'inclusive', normal: 'normal' } as const;
+export const BoxPlotMode = { normal: 'normal', inclusive: 'inclusive', exclusive: 'exclusive' } as const;
 export type BoxPlotMode = (typeof BoxPlotMode)[keyof typeof BoxPlotMode];
 
 export const ErrorBarType = {
@@ -253,10 +253,10 @@ export type PointRenderMode = (typeof PointRenderMode)[keyof typeof PointRenderM
 // ---- interactions and indicators -----------------------------------------------------
 
 export const TrackballDisplayMode = {
+  none: 'none',
   floatAllPoints: 'floatAllPoints',
   groupAllPoints: 'groupAllPoints',
   nearestPoint: 'nearestPoint',
-  none: 'none',
 } as const;
 export type TrackballDisplayMode = (typeof TrackballDisplayMode)[keyof typeof TrackballDisplayMode];
 
@@ -269,7 +269,7 @@ export type TrackballVisibilityMode = (typeof TrackballVisibilityMode)[keyof typ
 export const CrosshairLineType = { both: 'both', horizontal: 'horizontal', vertical: 'vertical', none: 'none' } as const;
 export type CrosshairLineType = (typeof CrosshairLineType)[keyof typeof CrosshairLineType];
 
-export const ZoomMode = { x: 'x', xy: 'xy', y: 'y' } as const;
+export const ZoomMode = { x: 'x', y: 'y', xy: 'xy' } as const;
 export type ZoomMode = (typeof ZoomMode)[keyof typeof ZoomMode];
 
 export const TooltipPosition = { auto: 'auto', pointer: 'pointer' } as const;
