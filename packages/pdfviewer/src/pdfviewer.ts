@@ -29,7 +29,9 @@ import {
   Semantics,
   RepaintBoundary,
   Directionality,
+  GlobalKey,
 } from '@qx/toolkit/widgets';
+import { RenderBox } from '@qx/toolkit/rendering';
 import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
@@ -171,6 +173,17 @@ export class QxPdfViewer extends StatefulWidget {
 export { invalidPasswordText };
 
 export class QxPdfViewerState extends PdfViewerStateBase {
+  /** The page area, whose place on the screen is the view's. */
+  private readonly _pageAreaKey = new GlobalKey();
+
+  /** The view on the screen as it was last laid out (none before). */
+  private _viewportGlobalRect(): Rect | null {
+    const area = this._pageAreaKey.currentContext?.findRenderObject();
+    if (!(area instanceof RenderBox) || !area.attached || !area.hasSize) return null;
+    const at = area.localToGlobal(Offset.zero);
+    return Rect.fromLTWH(at.dx, at.dy, area.size.width, area.size.height);
+  }
+
   override initState(): void {
     this._plugin = new PdfViewerPlugin();
     this._controller = this.widget.controller ?? new PdfViewerController();
@@ -555,6 +568,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     // (the track is the scheme's primary whatever the spinner's colour)
     const annotations = this._controllerSide.annotations;
     const selected = this._annotations.selectedAnnotation;
+    const viewport = this._viewportGlobalRect();
     const pages: Widget[] = shown.map(({ page, rect }) =>
       placed(
         `page-canvas:${page}`,
@@ -579,6 +593,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           pdfScrollableStateKey: this._scrollableKey,
           pdfDocument: this._document,
           pdfTextSearchResult: this._controllerSide.searchResult,
+          viewportGlobalRect: viewport,
           scrollDirection: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
           onTextSelectionChanged: this._handleTextSelectionChanged,
           onTextSelectionDragStarted: this._handleTextSelectionDragStarted,
@@ -586,7 +601,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
         }),
       ),
     );
-    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this._pagesDelegate), ...pages] }) });
+    return new ClipRect({ key: this._pageAreaKey, child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this._pagesDelegate), ...pages] }) });
   }
 
   /**

@@ -1,7 +1,7 @@
 // Double tap zoom in both layouts, the selection menu coming back after the page moved under it,
 // a markup drag that scrolls the view while it is held beyond the view's edge, and the mouse wheel.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Alignment, Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, GlobalKey, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
@@ -662,6 +662,8 @@ describe("the page's own drags", () => {
       expect(canvas.pdfDocument).toBe(s.document);
       expect(canvas.pdfTextSearchResult).toBe(viewerSide(v.controller).searchResult);
       expect(canvas.scrollDirection).toBe(PdfScrollDirection.vertical);
+      // The view on the screen, beyond which a held drag selection scrolls it.
+      expect(canvas.viewportGlobalRect).toEqual(Rect.fromLTWH(0, 0, 600, 800));
       // Without a document a canvas paints nothing; with one it paints its own search.
       const painted: unknown[] = [];
       const delegate = { ...canvas.delegate, paintPage: (_c: unknown, n: number, _s: unknown, search: PageSearch) => void painted.push([n, search.current]) };

@@ -25,6 +25,7 @@ import type { Annotation, PdfAnnotationSettings } from '../annotations/annotatio
 import type { PageTurn } from '../annotations/annotation_painter';
 import type { PdfViewerController } from './pdf_viewer_controller';
 import type { MatchedItem, PdfDocument } from '@qx/pdf';
+import type { Rect } from '@qx/toolkit/ui';
 import type { PdfTextSearchResult } from './pdf_viewer_controller';
 import type { PdfTextSelectionChangedDetails } from './text_selection';
 import type { PdfScrollDirection } from './enums';
@@ -60,9 +61,10 @@ export class PdfPageView extends StatefulWidget {
   readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   /** The key of the continuous layout's scroll view, which the page's canvas steps. */
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
-  /** The shown document, the running search and the continuous layout's direction. */
+  /** The shown document, the running search, the viewer's view on the screen and the continuous layout's direction. */
   readonly pdfDocument: PdfDocument | null;
   readonly pdfTextSearchResult: PdfTextSearchResult | null;
+  readonly viewportGlobalRect: Rect | null;
   readonly scrollDirection: PdfScrollDirection;
   /** The viewer's handlers of the text selection: what is selected, and a selection drag's start and end. */
   readonly onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
@@ -88,6 +90,7 @@ export class PdfPageView extends StatefulWidget {
     pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
     pdfDocument: PdfDocument | null;
     pdfTextSearchResult: PdfTextSearchResult | null;
+    viewportGlobalRect: Rect | null;
     scrollDirection: PdfScrollDirection;
     onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
     onTextSelectionDragStarted: () => void;
@@ -97,6 +100,7 @@ export class PdfPageView extends StatefulWidget {
     this.pdfScrollableStateKey = o.pdfScrollableStateKey;
     this.pdfDocument = o.pdfDocument;
     this.pdfTextSearchResult = o.pdfTextSearchResult;
+    this.viewportGlobalRect = o.viewportGlobalRect;
     this.scrollDirection = o.scrollDirection;
     this.onTextSelectionChanged = o.onTextSelectionChanged;
     this.onTextSelectionDragStarted = o.onTextSelectionDragStarted;
@@ -158,6 +162,7 @@ export class PdfPageViewState extends State<PdfPageView> {
         pdfScrollableStateKey: w.pdfScrollableStateKey,
         pdfDocument: w.pdfDocument,
         pdfTextSearchResult: w.pdfTextSearchResult,
+        viewportGlobalRect: w.viewportGlobalRect,
         scrollDirection: w.scrollDirection,
         onTextSelectionChanged: w.onTextSelectionChanged,
         onTextSelectionDragStarted: w.onTextSelectionDragStarted,

@@ -34,6 +34,9 @@ const pageDragSlop = 10;
 /** How far (view pixels) a page canvas's scroll step moves the view. */
 export const selectionScrollStep = 10;
 
+/** Where a dragging pointer is held beyond the view: above it, below it, or not (within the view, or beside it). */
+export type ViewExit = 'top' | 'bottom' | null;
+
 /** A page without search hits. */
 const noHits: readonly MatchedItem[] = [];
 
@@ -91,7 +94,8 @@ export interface PdfPagesDelegate {
   pageLongPressEnd(): void;
   /** A drag starts; true when it moves a handle of the selection or selects text. */
   pageDragStart(at: Offset): boolean;
-  pageDragUpdate(at: Offset): void;
+  /** A drag moves; `exit`: a drag selection's pointer is held beyond the view, above it or below it. */
+  pageDragUpdate(at: Offset, exit: ViewExit): void;
   /** A drag ends; true when it moved a handle of the selection or selected text. */
   pageDragEnd(): boolean;
   /** A touch or drag selection of text exists. */
@@ -265,6 +269,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   pdfDocument: PdfDocument | null;
   /** The running search, with its current hit. */
   pdfTextSearchResult: PdfTextSearchResult | null;
+  /** The viewer's view on the screen: a drag selection held beyond it above or below scrolls the view. */
+  viewportGlobalRect: Rect | null;
   /** The continuous layout's direction. */
   scrollDirection: PdfScrollDirection;
   /** Tells the viewer what is selected (the text and its region on the screen), or that nothing is to show (both none). */
@@ -283,6 +289,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
       pdfScrollableStateKey?: GlobalKey<PdfScrollableState> | null;
       pdfDocument?: PdfDocument | null;
       pdfTextSearchResult?: PdfTextSearchResult | null;
+      viewportGlobalRect?: Rect | null;
       scrollDirection?: PdfScrollDirection;
       onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null;
       onTextSelectionDragStarted?: (() => void) | null;
@@ -297,6 +304,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     this.onAnnotationSelectionChanged = o.onAnnotationSelectionChanged ?? null;
     this.pdfDocument = o.pdfDocument ?? null;
     this.pdfTextSearchResult = o.pdfTextSearchResult ?? null;
+    this.viewportGlobalRect = o.viewportGlobalRect ?? null;
     this.scrollDirection = o.scrollDirection ?? PdfScrollDirection.vertical;
     this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
     this.onTextSelectionDragStarted = o.onTextSelectionDragStarted ?? null;
@@ -558,7 +566,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
         r.onStart = (d) => {
           if (this._delegate.pageDragStart(this._inArea(d.globalPosition))) this.onTextSelectionDragStarted?.();
         };
-        r.onUpdate = (d) => this._delegate.pageDragUpdate(this._inArea(d.globalPosition));
+        r.onUpdate = (d) => this._delegate.pageDragUpdate(this._inArea(d.globalPosition), this._updateSelectionPan(d.globalPosition));
         r.onEnd = () => this._dragEnded();
         r.onCancel = () => this._dragEnded();
         return r;
@@ -567,6 +575,16 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     }
     for (const r of this._drags) if (r.gestureSettings?.touchSlop !== slop) r.gestureSettings = new DeviceGestureSettings({ touchSlop: slop });
     return this._drags;
+  }
+
+  /**
+   * Where a drag's pointer (on the screen) is held beyond the view: above or below it while within
+   * its width (beside the view it is not, and no view known, never).
+   */
+  private _updateSelectionPan(global: Offset): ViewExit {
+    const view = this.viewportGlobalRect;
+    if (!view || global.dx < view.left || global.dx > view.right) return null;
+    return global.dy < view.top ? 'top' : global.dy >= view.bottom ? 'bottom' : null;
   }
 
   private _dragEnded(): void {
@@ -620,6 +638,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
   readonly pdfDocument: PdfDocument | null;
   readonly pdfTextSearchResult: PdfTextSearchResult | null;
+  readonly viewportGlobalRect: Rect | null;
   readonly scrollDirection: PdfScrollDirection;
   readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
   readonly onTextSelectionDragStarted: (() => void) | null;
@@ -635,6 +654,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
     pdfDocument: PdfDocument | null;
     pdfTextSearchResult: PdfTextSearchResult | null;
+    viewportGlobalRect: Rect | null;
     scrollDirection: PdfScrollDirection;
     onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
     onTextSelectionDragStarted: (() => void) | null;
@@ -643,6 +663,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     super(o);
     this.pdfDocument = o.pdfDocument;
     this.pdfTextSearchResult = o.pdfTextSearchResult;
+    this.viewportGlobalRect = o.viewportGlobalRect;
     this.scrollDirection = o.scrollDirection;
     this.onTextSelectionChanged = o.onTextSelectionChanged;
     this.onTextSelectionDragStarted = o.onTextSelectionDragStarted;
@@ -665,6 +686,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
       pdfScrollableStateKey: this.pdfScrollableStateKey,
       pdfDocument: this.pdfDocument,
       pdfTextSearchResult: this.pdfTextSearchResult,
+      viewportGlobalRect: this.viewportGlobalRect,
       scrollDirection: this.scrollDirection,
       onTextSelectionChanged: this.onTextSelectionChanged,
       onTextSelectionDragStarted: this.onTextSelectionDragStarted,
@@ -683,6 +705,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     renderObject.onAnnotationSelectionChanged = this.onAnnotationSelectionChanged;
     renderObject.onTextSelectionChanged = this.onTextSelectionChanged;
     renderObject.scrollDirection = this.scrollDirection;
+    renderObject.viewportGlobalRect = this.viewportGlobalRect;
     renderObject.pdfTextSearchResult = this.pdfTextSearchResult;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
     renderObject.repaintIfChanged();

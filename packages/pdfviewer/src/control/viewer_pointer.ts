@@ -17,7 +17,7 @@ import {
 import { BouncingScrollPhysics, type FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import type { PdfPageRotateAngle } from '@qx/pdf';
-import type { CanvasRenderBox } from './pdf_pages_view';
+import type { CanvasRenderBox, ViewExit } from './pdf_pages_view';
 import { screenKind, type PdfPageInfo } from './page_layout';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
@@ -156,6 +156,7 @@ export class ViewerPointer {
   private _focusTimer: Timer | null = null;
   /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
   private _selectionDragAt: Offset | null = null;
+  private _selectionExit: ViewExit = null;
   private _selectionScrollFrame: number | null = null;
   /** While a markup drag scrolls the view, where the selection's end stands (page points). */
   private _autoScrollEnd: Offset | null = null;
@@ -207,9 +208,9 @@ export class ViewerPointer {
     return this.markupDrag;
   }
 
-  pageDragUpdate(at: Offset): void {
+  pageDragUpdate(at: Offset, exit: ViewExit = null): void {
     if (this.bubbleDrag) this._host.dragBubbleTo(at);
-    else if (this.markupDrag) this._markupDragUpdate(at);
+    else if (this.markupDrag) this._markupDragUpdate(at, exit);
   }
 
   /** A drag ends; true when it moved a handle or selected text (the canvas tells the viewer, whose selection then ends its gesture). */
@@ -302,19 +303,18 @@ export class ViewerPointer {
   };
 
   /**
-   * A markup drag: the selection's end follows the pointer. Held above or below the view (and
-   * within its width), the pointer keeps the view scrolling that way, one step a frame, the
-   * selection's end following the view's edge, until it comes back or lifts.
+   * A markup drag: the selection's end follows the pointer. Held above or below the view (`exit`,
+   * as the page canvas tells it), the pointer keeps the view scrolling that way, one step a frame,
+   * the selection's end following the view's edge, until it comes back or lifts.
    */
-  private _markupDragUpdate(local: Offset): void {
-    const v = this._host.viewport();
+  private _markupDragUpdate(local: Offset, exit: ViewExit): void {
     this._selectionDragAt = local;
-    const outside = (local.dy < 0 || local.dy > v.height) && local.dx >= 0 && local.dx <= v.width;
+    this._selectionExit = exit;
     const side = textSelectionHelperSide(this._host.selection().helper);
     const scrolled = this._host.controller().scrollOffset.dy;
-    if (outside) side.cursorLeft(local.dy < 0, scrolled);
+    if (exit) side.cursorLeft(exit === 'top', scrolled);
     else side.cursorReturned(scrolled);
-    if (!outside) {
+    if (!exit) {
       this.stopSelectionScroll();
       this._host.selection().extendTo(local);
       return;
@@ -331,7 +331,7 @@ export class ViewerPointer {
     if (!this.markupDrag || !at || !sel || !helper || h.disposed()) return;
     // Each step the view moves 10 and the selection's end 3 points that way (the page canvas's scroll
     // step; a column stops once the selection's page has gone past the view's edge on that side).
-    h.currentPageCanvas()?.scrollWhileSelection(at.dy <= 0);
+    h.currentPageCanvas()?.scrollWhileSelection(this._selectionExit === 'top');
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
 

@@ -51,7 +51,7 @@ import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
 import { effectiveScrollDirection } from './enums';
-import { CanvasRenderBox, type PageSearch, type PdfPagesDelegate } from './pdf_pages_view';
+import { CanvasRenderBox, type PageSearch, type PdfPagesDelegate, type ViewExit } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
@@ -145,7 +145,7 @@ export interface ViewerStateInside {
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
   pageDragStart(at: Offset): boolean;
-  pageDragUpdate(at: Offset): void;
+  pageDragUpdate(at: Offset, exit?: ViewExit): void;
   pageDragEnd(): boolean;
   scroll(up: boolean): void;
   dragBy(delta: Offset): void;
@@ -372,7 +372,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
     pageLongPressEnd: () => this.pageLongPressEnd(),
     pageDragStart: (at) => this.pageDragStart(at),
-    pageDragUpdate: (at) => this.pageDragUpdate(at),
+    pageDragUpdate: (at, exit) => this.pageDragUpdate(at, exit),
     pageDragEnd: () => this.pageDragEnd(),
     pageSizeInPoints: (i) => {
       const w = this._originalWidth?.[i];
@@ -1238,8 +1238,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected pageDragStart(at: Offset): boolean {
     return this._pointer.pageDragStart(at);
   }
-  protected pageDragUpdate(at: Offset): void {
-    this._pointer.pageDragUpdate(at);
+  protected pageDragUpdate(at: Offset, exit: ViewExit = null): void {
+    this._pointer.pageDragUpdate(at, exit);
   }
   protected pageDragEnd(): boolean {
     return this._pointer.pageDragEnd();
