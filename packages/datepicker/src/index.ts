@@ -25,7 +25,6 @@ export {
   HoveringDetails,
   PickerDateRange,
   PickerStateArgs,
-  enumToString,
   type PickerCellDecoration,
   type PickerDate,
   type PickerMonthCellStyle,

@@ -17,8 +17,8 @@ import {
   HijriDatePickerYearCellStyle,
   HijriDateRange,
   PickerDateRange,
-  enumToString,
 } from '../src/index';
+import { enumToString } from '../src/date_picker_manager';
 import * as surface from '../src/index';
 import { hijriViewToPickerView, pickerViewToHijriView } from '../src/date_picker_manager';
 

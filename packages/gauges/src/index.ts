@@ -1,4 +1,4 @@
-export { AnimationType, CornerStyle, ElementsPosition, GaugeAlignment, GaugeSizeUnit, MarkerType, gaugeEnumText } from './radial_gauge/utils/enum';
+export { AnimationType, CornerStyle, ElementsPosition, GaugeAlignment, GaugeSizeUnit, MarkerType } from './radial_gauge/utils/enum';
 export { GaugeTextStyle } from './radial_gauge/styles/radial_text_style';
 export { AxisLineStyle, MajorTickStyle, MinorTickStyle } from './radial_gauge/styles/radial_axis_style';
 export { CircularAxisLabel, AxisLabelCreatedArgs, GaugeAxisRenderer, RadialAxisRenderer, type TickOffset } from './radial_gauge/axis/radial_axis_layout';

@@ -14,7 +14,7 @@ export {
   enumText,
 } from './workbook/enums';
 export { ArgumentError, FormatException } from './workbook/errors';
-export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type PackageWriter } from './workbook/workbook';
+export { Workbook, Archive, BuiltInProperties, type PackageWriter } from './workbook/workbook';
 export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './workbook/culture_info';
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
 export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';

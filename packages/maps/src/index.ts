@@ -13,7 +13,6 @@ export {
   LayerType,
   GeoJSONSourceType,
   Gesture,
-  mapEnumText,
 } from './enum';
 export {
   MapBubbleSettings,

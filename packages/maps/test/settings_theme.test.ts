@@ -20,7 +20,7 @@ import {
 import { getSaturatedColor } from '../src/utils';
 import { isBarLegend } from '../src/settings';
 import { mapEnumIndex } from '../src/enum';
-import { mapEnumText } from '../src/index';
+import { mapEnumText } from '../src/enum';
 import { resolveShapeLayerTheme } from '../src/theme';
 
 describe('map value types', () => {

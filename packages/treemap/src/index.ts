@@ -13,4 +13,3 @@ export {
 } from './legend';
 export { TreemapTooltip, TreemapTooltipSettings, PointerKind } from './tooltip';
 export { AnimatedBorder } from './animated_border';
-export { treemapEnumText, treemapEnumIndex } from './enum';

@@ -18,9 +18,8 @@ import {
   TreemapSelectionSettings,
   TreemapTile,
   TreemapTooltipSettings,
-  treemapEnumIndex,
-  treemapEnumText,
 } from '../src/index';
+import { treemapEnumIndex, treemapEnumText } from '../src/enum';
 import { TreemapController } from '../src/controller';
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
