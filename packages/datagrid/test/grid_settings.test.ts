@@ -6,6 +6,7 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { ClampingScrollPhysics } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
+  ColumnWidthMode,
   DataGridCheckboxColumnSettings,
   DataGridConfiguration,
   EditingGestureType,
@@ -140,5 +141,14 @@ describe('grid settings', () => {
     { o: { rowHeight: 30 }, scale: 2, density: 1, heights: { rowHeight: 34, headerHeight: 116 } },
   ])('gives rows and the header $heights at text scale $scale and density $density', ({ o, scale, density, heights }) => {
     expect(gridLineHeights(o, scale, density)).toEqual(heights);
+  });
+});
+
+describe('grid enumerations', () => {
+  it.each([
+    ['ColumnWidthMode', ColumnWidthMode, ['none', 'auto', 'fill', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill']],
+    ['GridNavigationMode', GridNavigationMode, ['cell', 'row']],
+  ] as const)('%s lists its members in their declared order', (_name, kind, order) => {
+    expect(Object.values(kind)).toEqual(order);
   });
 });

@@ -32,12 +32,12 @@ export const ColumnHeaderIconPosition = { end: 'end' } as const;
 export type ColumnHeaderIconPosition = (typeof ColumnHeaderIconPosition)[keyof typeof ColumnHeaderIconPosition];
 
 export const ColumnWidthMode = {
+  none: 'none',
   auto: 'auto',
   fill: 'fill',
   fitByCellValue: 'fitByCellValue',
   fitByColumnName: 'fitByColumnName',
   lastColumnFill: 'lastColumnFill',
-  none: 'none',
 } as const;
 export type ColumnWidthMode = (typeof ColumnWidthMode)[keyof typeof ColumnWidthMode];
 
@@ -47,7 +47,7 @@ export type ColumnWidthCalculationRange = (typeof ColumnWidthCalculationRange)[k
 export const SelectionMode = { none: 'none', single: 'single', singleDeselect: 'singleDeselect', multiple: 'multiple' } as const;
 export type SelectionMode = (typeof SelectionMode)[keyof typeof SelectionMode];
 
-export const GridNavigationMode = { row: 'row', cell: 'cell' } as const;
+export const GridNavigationMode = { cell: 'cell', row: 'row' } as const;
 export type GridNavigationMode = (typeof GridNavigationMode)[keyof typeof GridNavigationMode];
 
 export const SortingGestureType = { tap: 'tap' } as const;
