@@ -525,7 +525,8 @@ describe('the order and product rows', () => {
     expect(cells[7]![0]).toMatch(/^\$\d+\.\d\d$/);
     const columns = ['unitPrice', 'city', 'id'].map((n) => new GridColumn({ columnName: n, label: new Text(n) }));
     const dragged = new ProductDataGridSource('Column Drag and Drop', 1, { columns });
-    const price = String(dragged.rows[0]!.getCells().find((c) => c.columnName === 'unitPrice')!.value);
+    // The unit price is a real: unformatted, a whole one shows as "97.0".
+    const price = `${dragged.products[0]!.unitPrice}.0`;
     expect(dragged.buildRow(dragged.rows[0]!).cells.map(view)).toEqual([
       [price, true, 8, false],
       [dragged.products[0]!.city, false, 8, false],

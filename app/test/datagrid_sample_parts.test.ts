@@ -321,6 +321,17 @@ describe('the real-time screen', () => {
     });
   });
 
+  it('the other cells show their plain texts centred, the opening and previous closing prices as reals', () => {
+    const source = new RealTimeUpdateDataGridSource();
+    source.stocks[0]!.open = 57;
+    source.stocks[0]!.previousClose = 61;
+    source.stocks[0]!.lastTrade = 64;
+    source.updateDataRow(0);
+    const cells = source.buildRow(source.rows[0]!).cells as Container[];
+    const shown = [0, 2, 3, 4].map((i) => [(cells[i]!.o.child as Text).data, cells[i]!.o.alignment, cells[i]!.o.padding ?? null]);
+    expect(shown).toEqual([source.stocks[0]!.symbol, '57.0', '61.0', '64'].map((text) => [text, Alignment.center, null]));
+  });
+
   it('a change cell holds the arrow at its start, inset 4, and the text in the slot the arrow and a gap of 6 leave', async () => {
     await withWidgetTester(async (t) => {
       const source = new RealTimeUpdateDataGridSource();

@@ -116,7 +116,13 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
   buildRow(row: DataGridRow): DataGridRowAdapter {
     return new DataGridRowAdapter({
       cells: row.getCells().map((c) => {
-        if (c.columnName !== 'stock') return new Container({ alignment: Alignment.center, child: new Text(String(c.value), { maxLines: 1, softWrap: false }) });
+        // The opening and previous closing prices are reals: a whole one shows as "57.0".
+        const real = c.columnName === 'open' || c.columnName === 'previousClose';
+        if (c.columnName !== 'stock')
+          return new Container({
+            alignment: Alignment.center,
+            child: new Text(real ? doubleText(c.value as number) : String(c.value), { maxLines: 1, softWrap: false }),
+          });
         const v = c.value as number;
         return new Container({
           padding: EdgeInsets.all(4),

@@ -427,14 +427,15 @@ export class ProductDataGridSource extends DataGridSource {
       return cellText(valueText(v ?? ''), { end: !start(name), inset: 8 });
     };
     // The drag and drop screen's rows follow its columns' current order; only its dates end in an
-    // ellipsis, and its prices show as plain numbers.
+    // ellipsis, and its prices show as plain reals ("97.0").
     if (this.sampleName === 'Column Drag and Drop') {
       const cells = row.getCells();
       return new DataGridRowAdapter({
         cells: this.columns.map((c) => {
           const v = cells.find((x) => x.columnName === c.columnName)?.value ?? null;
           if (v instanceof Date) return cellText(shortDate(v), { end: true, inset: 8 });
-          return cellText(valueText(v ?? ''), { end: !start(c.columnName), inset: 8, ellipsis: false });
+          const text = c.columnName === 'unitPrice' && typeof v === 'number' ? doubleText(v) : valueText(v ?? '');
+          return cellText(text, { end: !start(c.columnName), inset: 8, ellipsis: false });
         }),
       });
     }
