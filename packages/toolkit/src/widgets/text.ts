@@ -112,7 +112,7 @@ export class Text extends StatelessWidget {
     const effective = style == null || style.inherit ? d.style.merge(style) : style;
     style = effective;
     const span = new TextSpan({ style: effective, text: this.data, children: this.textSpan != null ? [this.textSpan] : null });
-    return new RichText({
+    const shown = new RichText({
       text: span,
       textAlign: this.o.textAlign ?? d.textAlign ?? TextAlign.start,
       textDirection: this.o.textDirection ?? null,
@@ -122,6 +122,10 @@ export class Text extends StatelessWidget {
       maxLines: this.o.maxLines ?? d.maxLines,
       textWidthBasis: this.o.textWidthBasis ?? d.textWidthBasis,
     });
+    // A semantics label is what a screen reader hears in place of the painted text; an empty one silences it.
+    const label = this.o.semanticsLabel;
+    if (label == null) return shown;
+    return new Semantics({ label, textDirection: this.o.textDirection ?? null, child: new ExcludeSemantics({ child: shown }) });
   }
   override toStringShort(): string {
     return `Text(${JSON.stringify(this.data ?? '')})`;

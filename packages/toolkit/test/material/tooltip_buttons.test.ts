@@ -268,6 +268,31 @@ describe('tap areas read by assistive technology', () => {
     });
   });
 
+  it('a text with a semantics label is heard by its label, and with an empty one not at all', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await t.pumpWidget(
+        host(
+          new Row({
+            children: [
+              new Text('12', { semanticsLabel: 'page twelve' }),
+              new Text(' / ', { semanticsLabel: '' }),
+              new Text('40', { semanticsLabel: '' }),
+              new Text('pages'),
+            ],
+          }),
+        ),
+      );
+      const heard: string[] = [];
+      owner.rootSemanticsNode!.visit((n) => n.label !== '' && heard.push(n.label));
+      expect(heard.join('|')).not.toMatch(/12|\/|40/u);
+      expect(heard.join(' ').split(/\s+/u).filter((w) => w !== '')).toEqual(['page', 'twelve', 'pages']);
+      // The painted text is the text's own.
+      expect(t.painted().hasText('12')).toBe(true);
+      expect(t.painted().hasText('40')).toBe(true);
+    });
+  });
+
   it('a tapped ink well is a button with a ring, unless a control inside it speaks for it or it is not tapped', async () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
