@@ -286,7 +286,12 @@ describe('tap areas read by assistive technology', () => {
       const heard: string[] = [];
       owner.rootSemanticsNode!.visit((n) => n.label !== '' && heard.push(n.label));
       expect(heard.join('|')).not.toMatch(/12|\/|40/u);
-      expect(heard.join(' ').split(/\s+/u).filter((w) => w !== '')).toEqual(['page', 'twelve', 'pages']);
+      expect(
+        heard
+          .join(' ')
+          .split(/\s+/u)
+          .filter((w) => w !== ''),
+      ).toEqual(['page', 'twelve', 'pages']);
       // The painted text is the text's own.
       expect(t.painted().hasText('12')).toBe(true);
       expect(t.painted().hasText('40')).toBe(true);
