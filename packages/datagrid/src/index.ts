@@ -179,7 +179,7 @@ export {
   VisibleLineInfo,
   VisibleLinesCollection,
 } from './datagrid/scrolling/scroll_axis';
-export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
+export { RowHeightManager, VisualContainerHelper } from './datagrid/scrolling/visual_container';
 export {
   getCumulativeFooterFrozenColumnsWidth,
   getCumulativeFooterFrozenRowsHeight,

@@ -15,8 +15,8 @@ import {
   StackedHeaderRow,
   VisualContainerHelper,
   type DataGridConfiguration,
-  type GeneratedRows,
 } from '../src/index';
+import { RowGenerator, type RowGeneratorHost } from '../src/testing';
 import { OrderSource, grid, makeOrders } from './fixture';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
@@ -30,7 +30,10 @@ const summary = (position: GridTableSummaryRowPosition) =>
   });
 const stacked = () => new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id'], child: new Text('Id') })] });
 
-function containerOf(c: DataGridConfiguration, rows?: GeneratedRows): VisualContainerHelper {
+/** A row generator of no grid: the refreshes reach it and change nothing. */
+const generatorOf = (c: DataGridConfiguration): RowGenerator => new RowGenerator({ dataGridStateDetails: () => c } as unknown as RowGeneratorHost);
+
+function containerOf(c: DataGridConfiguration, rows: RowGenerator = generatorOf(c)): VisualContainerHelper {
   c.rowHeight = 49;
   c.headerHeight = 56;
   c.baseColumnWidth = 100;
@@ -89,6 +92,26 @@ describe('visual container', () => {
         grouped: 2,
         set: (c) => (c.frozenLeadingColumns = 1),
         expect: { header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 3 },
+      },
+      // The checkbox column is the first of the grid's columns: one frozen column is it alone.
+      {
+        name: 'the checkbox column, one frozen',
+        records: 3,
+        set: (c) => {
+          c.showCheckboxColumn = true;
+          c.frozenLeadingColumns = 1;
+        },
+        expect: { header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 1 },
+      },
+      {
+        name: 'two grouped columns and the checkbox column, two frozen',
+        records: 3,
+        grouped: 2,
+        set: (c) => {
+          c.showCheckboxColumn = true;
+          c.frozenLeadingColumns = 2;
+        },
+        expect: { header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 4 },
       },
       {
         name: 'two grouped columns, none frozen',
@@ -245,21 +268,32 @@ describe('visual container', () => {
 
   it('passes refreshes to the rows, and a swipe reset to them only while swiping is on', () => {
     const calls: string[] = [];
-    const rows: GeneratedRows = {
-      refreshView: (clear) => calls.push(`view ${clear}`),
-      refreshViewStyle: () => calls.push('style'),
-      updateDataGridRows: () => calls.push('rebind'),
-      setRowHeights: (dirty, initial) => calls.push(`heights ${dirty.join(',')} ${initial}`),
-      resetSwipe: (row) => calls.push(`swipe ${row}`),
-    };
     const c = grid(new OrderSource(makeOrders(3)));
+    const rows = new (class extends RowGenerator {
+      override refreshView(clear: boolean): void {
+        calls.push(`view ${clear}`);
+      }
+      override refreshViewStyle(): void {
+        calls.push('style');
+      }
+      override updateDataGridRows(configuration: DataGridConfiguration): void {
+        calls.push(`rebind ${configuration === c}`);
+      }
+      override setRowHeights(dirty: readonly number[], initial: boolean): void {
+        calls.push(`heights ${dirty.join(',')} ${initial}`);
+      }
+      override resetSwipe(row: number | null): void {
+        calls.push(`swipe ${row}`);
+      }
+    })({ dataGridStateDetails: () => c } as unknown as RowGeneratorHost);
     const v = containerOf(c, rows);
+    expect(v.rowGenerator).toBe(rows);
     const notified: string[] = [];
     addDataGridPropertyChangeListener(c.source, (d: { propertyName: string | null }) => notified.push(d.propertyName ?? ''));
     v.refreshView();
     v.refreshView({ clearEditing: false });
     v.refreshViewStyle();
-    v.updateDataGridRows();
+    v.updateDataGridRows(c);
     v.rowHeightManager.setDirty(2);
     v.setRowHeights({ initialLoading: true });
     v.setRowHeights();
@@ -268,7 +302,7 @@ describe('visual container', () => {
     c.isSwiping = true;
     c.swipingOffset = 40;
     v.resetSwipeOffset({ swipedRow: 4, canUpdate: true });
-    expect(calls).toEqual(['view true', 'view false', 'style', 'rebind', 'heights 2 true', 'heights 2 false', 'swipe 4']);
+    expect(calls).toEqual(['view true', 'view false', 'style', 'rebind true', 'heights 2 true', 'heights 2 false', 'swipe 4']);
     expect(v.rowHeightManager.dirtyRows).toEqual([2]);
     expect([v.scrollRows.name, v.scrollColumns.name]).toEqual(['ScrollRows', 'ScrollColumns']);
     // The refreshes leave marking the view dirty to the grid, which rebuilds after them.

@@ -2,6 +2,7 @@
 // them, and how the grid's settings (stacked headers, table summaries, grouping, frozen rows and
 // columns) become line counts and the fixed lines at either end of each axis.
 import type { DataGridConfiguration } from '../widget/helper/datagrid_configuration';
+import type { RowGenerator } from '../widget/grid_row_builder';
 import { updateHeaderLineCount } from '../widget/helper/datagrid_configuration';
 import { getHeaderIndex, getTableSummaryCount, recordCount, resolveToRowIndex, resolveToScrollColumnIndex } from '../widget/helper/datagrid_helper';
 import type { Size } from '@qx/toolkit/ui';
@@ -18,31 +19,6 @@ export class RowHeightManager {
     if (!this.dirtyRows.includes(rowIndex)) this.dirtyRows.push(rowIndex);
   }
 }
-
-/**
- * What the view made of the rows in view, as the container refreshes it: the view keeps built
- * rows and cells while only the offsets change, and drops them when asked.
- */
-export interface GeneratedRows {
-  /** Forgets the built rows (all, or all but the row being edited). */
-  refreshView(clearEditing: boolean): void;
-  /** Forgets the built rows and everything made for the last theme. */
-  refreshViewStyle(): void;
-  /** Binds the records in view again after a value was committed. */
-  updateDataGridRows(): void;
-  /** The hook for heights of single rows (the grid asks none: its rows keep the grid's heights). */
-  setRowHeights(dirty: readonly number[], initialLoading: boolean): void;
-  /** Closes the swiped row (the one given, or whichever is open). */
-  resetSwipe(rowIndex: number | null): void;
-}
-
-const kNoRows: GeneratedRows = {
-  refreshView: () => {},
-  refreshViewStyle: () => {},
-  updateDataGridRows: () => {},
-  setRowHeights: () => {},
-  resetSwipe: () => {},
-};
 
 export class VisualContainerHelper {
   /** One line per row line of the grid. */
@@ -69,7 +45,8 @@ export class VisualContainerHelper {
 
   constructor(
     readonly dataGridStateDetails: () => DataGridConfiguration,
-    readonly rowGenerator: GeneratedRows = kNoRows,
+    /** The generator of the rows in view, which the container's refreshes reach. */
+    readonly rowGenerator: RowGenerator,
   ) {
     this.rowHeightsProvider = this._onCreateRowHeights();
     this.columnWidthsProvider = this._onCreateRowHeights();
@@ -219,8 +196,8 @@ export class VisualContainerHelper {
     this.rowGenerator.refreshViewStyle();
   }
   /** After a value was committed: the records in view are bound again. */
-  updateDataGridRows(): void {
-    this.rowGenerator.updateDataGridRows();
+  updateDataGridRows(configuration: DataGridConfiguration): void {
+    this.rowGenerator.updateDataGridRows(configuration);
   }
   /** The hook for heights of single rows, shown the rows marked dirty (it changes nothing: the grid asks no row for its height). */
   setRowHeights(o: { initialLoading?: boolean } = {}): void {
@@ -297,9 +274,12 @@ export class VisualContainerHelper {
     this.footerFrozenRows = trailing > 0 && this.frozenRows + trailing <= rh.lineCount - bottom ? bottom + trailing : bottom;
   }
 
-  /** Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none. */
+  /**
+   * Frozen columns take the indent lines with them; the checkbox column, the first of the grid's
+   * columns when it shows, is one of those counted. A count past the columns freezes none.
+   */
   private _updateFreezePaneColumns(c: DataGridConfiguration): void {
-    const n = c.frozenLeadingColumns < 1 ? 0 : resolveToScrollColumnIndex(c, c.frozenLeadingColumns) + (c.showCheckboxColumn ? 1 : 0);
+    const n = c.frozenLeadingColumns < 1 ? 0 : resolveToScrollColumnIndex(c, c.frozenLeadingColumns);
     this.frozenColumns = n < 1 || n > this.columnWidthsProvider.lineCount ? 0 : n;
     this.footerFrozenColumns = 0;
   }

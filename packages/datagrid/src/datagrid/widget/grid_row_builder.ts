@@ -28,7 +28,6 @@ import {
   SelectionMode,
 } from './helper/enums';
 import { type DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
-import type { GeneratedRows } from '../scrolling/visual_container';
 import { RowColumnIndex } from './helper/row_column_index';
 import { getChildSequence, getConsecutiveRanges, getHeaderIndex, getRowSpan, getTableSummaryCount, getVisibleLines } from './helper/datagrid_helper';
 import {
@@ -142,9 +141,9 @@ export interface GridRowsLayout {
 
 /**
  * The grid's row generator: it makes the rows and cells of the lines in view and keeps them while
- * only the scroll offsets change. The view container refreshes it through its `GeneratedRows` face.
+ * only the scroll offsets change. The view container passes its refreshes on to it.
  */
-export class RowGenerator implements GeneratedRows {
+export class RowGenerator {
   /** The grid's configuration. */
   readonly dataGridStateDetails: () => DataGridConfiguration;
   constructor(private readonly g: RowGeneratorHost) {
@@ -595,10 +594,10 @@ export class RowGenerator implements GeneratedRows {
     for (const row of this.items) if (editing < 0 || row.rowIndex !== editing) row.rowIndex = -1;
     this._forgetRows(editing);
   }
-  /** The rows keep the grid's heights: no row's height is asked of the application. */
-  setRowHeights(): void {}
-  /** Closes the swiped row. */
-  resetSwipe(): void {
+  /** The rows keep the grid's heights: no row's height is asked of the application (the rows marked dirty included). */
+  setRowHeights(_dirty: readonly number[], _initialLoading: boolean): void {}
+  /** Closes the swiped row (only one row is open at a time, whichever row is named). */
+  resetSwipe(_rowIndex: number | null): void {
     this.g.swipe.resetSwipe();
   }
   /** Forgets the built rows and cells: all of them, or all but those of row line `keep`. */
@@ -617,7 +616,7 @@ export class RowGenerator implements GeneratedRows {
     this._forgetRows();
   }
   /** The records in view are bound again: their row views are asked of the source anew. */
-  updateDataGridRows(): void {
+  updateDataGridRows(_configuration: DataGridConfiguration): void {
     for (const r of this._recordsInView) this.g.adapters.delete(r);
     this._forgetRows();
   }

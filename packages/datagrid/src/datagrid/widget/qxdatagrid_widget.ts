@@ -1034,7 +1034,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this._columnsDirty = true;
       },
       refreshValues: () => {
-        this.container.updateDataGridRows();
+        this.container.updateDataGridRows(this._config);
         this.summaryCache.clear();
       },
       refreshGrouping: () => refreshGrouping(this.source, this._config),
