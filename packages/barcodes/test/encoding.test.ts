@@ -415,3 +415,13 @@ describe('QR function patterns and masking', () => {
     expect(r['_moduleValues'].flat().filter((x) => !x.isFilled).length).toBe(359);
   });
 });
+
+describe('guard bars', () => {
+  it('are told among the code strings by their places', () => {
+    const r = new EAN13Renderer(new EAN13());
+    const codes = ['101', '0001101', '01010', '1110010', '101'];
+    // @ts-expect-error the code strings, not their widths
+    r.getHasExtraHeight(0, [3, 7, 5]);
+    expect(codes.map((_, i) => r.getHasExtraHeight(i, codes))).toEqual([true, false, true, false, true]);
+  });
+});

@@ -76,7 +76,7 @@ export abstract class SymbologyRenderer {
   }
 
   /** True when the code string at `index` is a guard drawn with extra height. */
-  getHasExtraHeight(index: number, codes: readonly unknown[]): boolean {
+  getHasExtraHeight(index: number, codes: readonly string[]): boolean {
     const n = codes.length;
     switch (this.guardFamily) {
       case GuardFamily.ean:
