@@ -27,11 +27,11 @@ export const AnnotationRegion = { chart: 'chart' } as const;
 export type AnnotationRegion = (typeof AnnotationRegion)[keyof typeof AnnotationRegion];
 
 /** `point`: annotation coordinates are axis values; `percentage`: fractions of the chart area. */
-export const CoordinateUnit = { percentage: 'percentage', point: 'point' } as const;
+export const CoordinateUnit = { point: 'point', percentage: 'percentage' } as const;
 export type CoordinateUnit = (typeof CoordinateUnit)[keyof typeof CoordinateUnit];
 
 /** Direction of a plot-area swipe. */
-export const ChartSwipeDirection = { end: 'end', start: 'start' } as const;
+export const ChartSwipeDirection = { start: 'start', end: 'end' } as const;
 export type ChartSwipeDirection = (typeof ChartSwipeDirection)[keyof typeof ChartSwipeDirection];
 
 /** What a selection gesture selects. */
@@ -47,7 +47,7 @@ export const Position = { left: 'left', right: 'right' } as const;
 export type Position = (typeof Position)[keyof typeof Position];
 
 /** Anchoring of a text against its position. */
-export const TextAnchor = { end: 'end', middle: 'middle', start: 'start' } as const;
+export const TextAnchor = { start: 'start', middle: 'middle', end: 'end' } as const;
 export type TextAnchor = (typeof TextAnchor)[keyof typeof TextAnchor];
 
 // ---- legend settings -----------------------------------------------------------------
@@ -104,15 +104,15 @@ export const ChartDataLabelPosition = { inside: 'inside', outside: 'outside' } a
 export type ChartDataLabelPosition = (typeof ChartDataLabelPosition)[keyof typeof ChartDataLabelPosition];
 
 /** What overlapping data labels do. */
-export const LabelIntersectAction = { hide: 'hide', none: 'none', shift: 'shift' } as const;
+export const LabelIntersectAction = { shift: 'shift', hide: 'hide', none: 'none' } as const;
 export type LabelIntersectAction = (typeof LabelIntersectAction)[keyof typeof LabelIntersectAction];
 
 /** What a data label too long for its segment does. */
-export const OverflowMode = { hide: 'hide', none: 'none', shift: 'shift', trim: 'trim' } as const;
+export const OverflowMode = { none: 'none', trim: 'trim', shift: 'shift', hide: 'hide' } as const;
 export type OverflowMode = (typeof OverflowMode)[keyof typeof OverflowMode];
 
 /** Shape of the connector of an outside label. */
-export const ConnectorType = { curve: 'curve', line: 'line' } as const;
+export const ConnectorType = { line: 'line', curve: 'curve' } as const;
 export type ConnectorType = (typeof ConnectorType)[keyof typeof ConnectorType];
 
 /** Marker shape (ordered); `image` draws the marker image, `none` nothing. */
@@ -151,17 +151,17 @@ export type ChartDataPointType = (typeof ChartDataPointType)[keyof typeof ChartD
 export const AxisOrientation = { horizontal: 'horizontal', vertical: 'vertical' } as const;
 export type AxisOrientation = (typeof AxisOrientation)[keyof typeof AxisOrientation];
 
-export const ChartRangePadding = { additional: 'additional', auto: 'auto', none: 'none', normal: 'normal', round: 'round' } as const;
+export const ChartRangePadding = { auto: 'auto', none: 'none', normal: 'normal', round: 'round', additional: 'additional' } as const;
 export type ChartRangePadding = (typeof ChartRangePadding)[keyof typeof ChartRangePadding];
 
 export const AxisLabelIntersectAction = {
-  hide: 'hide',
-  multipleRows: 'multipleRows',
   none: 'none',
+  hide: 'hide',
+  wrap: 'wrap',
+  trim: 'trim',
+  multipleRows: 'multipleRows',
   rotate45: 'rotate45',
   rotate90: 'rotate90',
-  trim: 'trim',
-  wrap: 'wrap',
 } as const;
 export type AxisLabelIntersectAction = (typeof AxisLabelIntersectAction)[keyof typeof AxisLabelIntersectAction];
 
@@ -180,13 +180,13 @@ export type DateTimeIntervalType = (typeof DateTimeIntervalType)[keyof typeof Da
 export const TickPosition = { inside: 'inside', outside: 'outside' } as const;
 export type TickPosition = (typeof TickPosition)[keyof typeof TickPosition];
 
-export const LabelAlignment = { center: 'center', end: 'end', start: 'start' } as const;
+export const LabelAlignment = { start: 'start', end: 'end', center: 'center' } as const;
 export type LabelAlignment = (typeof LabelAlignment)[keyof typeof LabelAlignment];
 
 export const LabelPlacement = { betweenTicks: 'betweenTicks', onTicks: 'onTicks' } as const;
 export type LabelPlacement = (typeof LabelPlacement)[keyof typeof LabelPlacement];
 
-export const EdgeLabelPlacement = { hide: 'hide', none: 'none', shift: 'shift' } as const;
+export const EdgeLabelPlacement = { none: 'none', hide: 'hide', shift: 'shift' } as const;
 export type EdgeLabelPlacement = (typeof EdgeLabelPlacement)[keyof typeof EdgeLabelPlacement];
 
 export const AxisBorderType = { rectangle: 'rectangle' } as const;
@@ -205,13 +205,13 @@ export type AutoScrollingMode = (typeof AutoScrollingMode)[keyof typeof AutoScro
 
 // ---- series --------------------------------------------------------------------------
 
-export const EmptyPointMode = { average: 'average', drop: 'drop', gap: 'gap', zero: 'zero' } as const;
+export const EmptyPointMode = { gap: 'gap', zero: 'zero', drop: 'drop', average: 'average' } as const;
 export type EmptyPointMode = (typeof EmptyPointMode)[keyof typeof EmptyPointMode];
 
 export const SortingOrder = { ascending: 'ascending', descending: 'descending', none: 'none' } as const;
 export type SortingOrder = (typeof SortingOrder)[keyof typeof SortingOrder];
 
-export const AnimationType = { loading: 'loading', none: 'none', realtime: 'realtime' } as const;
+export const AnimationType = { loading: 'loading', realtime: 'realtime', none: 'none' } as const;
 export type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
 
 export const SplineType = { natural: 'natural', monotonic: 'monotonic', cardinal: 'cardinal', clamped: 'clamped' } as const;
@@ -227,18 +227,18 @@ export const BoxPlotMode = { normal: 'normal', inclusive: 'inclusive', exclusive
 export type BoxPlotMode = (typeof BoxPlotMode)[keyof typeof BoxPlotMode];
 
 export const ErrorBarType = {
-  custom: 'custom',
   fixed: 'fixed',
   percentage: 'percentage',
   standardDeviation: 'standardDeviation',
   standardError: 'standardError',
+  custom: 'custom',
 } as const;
 export type ErrorBarType = (typeof ErrorBarType)[keyof typeof ErrorBarType];
 
-export const Direction = { both: 'both', minus: 'minus', plus: 'plus' } as const;
+export const Direction = { plus: 'plus', minus: 'minus', both: 'both' } as const;
 export type Direction = (typeof Direction)[keyof typeof Direction];
 
-export const RenderingMode = { both: 'both', horizontal: 'horizontal', vertical: 'vertical' } as const;
+export const RenderingMode = { vertical: 'vertical', horizontal: 'horizontal', both: 'both' } as const;
 export type RenderingMode = (typeof RenderingMode)[keyof typeof RenderingMode];
 
 export const PyramidMode = { linear: 'linear', surface: 'surface' } as const;
@@ -260,10 +260,10 @@ export const TrackballDisplayMode = {
 } as const;
 export type TrackballDisplayMode = (typeof TrackballDisplayMode)[keyof typeof TrackballDisplayMode];
 
-export const TrackballLineType = { none: 'none', vertical: 'vertical' } as const;
+export const TrackballLineType = { vertical: 'vertical', none: 'none' } as const;
 export type TrackballLineType = (typeof TrackballLineType)[keyof typeof TrackballLineType];
 
-export const TrackballVisibilityMode = { auto: 'auto', hidden: 'hidden', visible: 'visible' } as const;
+export const TrackballVisibilityMode = { auto: 'auto', visible: 'visible', hidden: 'hidden' } as const;
 export type TrackballVisibilityMode = (typeof TrackballVisibilityMode)[keyof typeof TrackballVisibilityMode];
 
 export const CrosshairLineType = { both: 'both', horizontal: 'horizontal', vertical: 'vertical', none: 'none' } as const;
@@ -285,5 +285,5 @@ export const TrendlineType = {
 } as const;
 export type TrendlineType = (typeof TrendlineType)[keyof typeof TrendlineType];
 
-export const MacdType = { both: 'both', histogram: 'histogram', line: 'line' } as const;
+export const MacdType = { both: 'both', line: 'line', histogram: 'histogram' } as const;
 export type MacdType = (typeof MacdType)[keyof typeof MacdType];
