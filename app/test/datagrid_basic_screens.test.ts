@@ -554,14 +554,14 @@ describe('the order and product rows', () => {
   it('dealer portraits: the table in order first, then random ones never the last; every picture is a small round PNG of the app', () => {
     const source = new CustomerDataGridSource(true);
     const first = source.customers;
-    const kDealerPictures = source.dealerPictures.map((p) => (p.image as AssetImage).assetName);
-    expect(kDealerPictures).toHaveLength(25);
+    // The 25 pictures in table order, one of them twice.
+    const kPictures = [2, 18, 3, 4, 7, 23, 6, 8, 9, 10, 11, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 24, 25, 26, 27].map((n) => `images/People_Circle${n}.png`);
     const asset = (c: { dealer: Image }) => (c.dealer.image as AssetImage).assetName;
-    expect(first.slice(0, 25).map(asset)).toEqual(kDealerPictures);
-    expect(new Set(kDealerPictures).size).toBe(24);
+    expect(first.slice(0, 25).map(asset)).toEqual(kPictures);
+    expect(new Set(kPictures).size).toBe(24);
     const drawn = Array.from({ length: 5 }, () => new CustomerDataGridSource(true).customers.slice(25)).flat();
-    expect(drawn.every((c) => kDealerPictures.slice(0, 24).includes(asset(c)))).toBe(true);
-    for (const name of new Set(kDealerPictures)) {
+    expect(drawn.every((c) => kPictures.slice(0, 24).includes(asset(c)))).toBe(true);
+    for (const name of new Set(kPictures)) {
       const png = decodePng(readFileSync(new URL(`../assets/${name}`, import.meta.url)));
       // Square, small, and transparent outside the disc.
       expect([png.width, png.height, png.channels], name).toEqual([96, 96, 4]);

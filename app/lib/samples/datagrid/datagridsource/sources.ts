@@ -508,8 +508,8 @@ const kCustomerShortCells = kCustomerCells.filter(([f]) => f === 'id' || f === '
 
 export class CustomerDataGridSource extends DataGridSource {
   /** The dealers' portraits, one image view each, in table order. */
-  readonly dealerPictures: readonly Image[] = kDealerPictures.map((name) => Image.asset(name));
-  readonly shippedDates: readonly Date[] = orderDates();
+  private readonly _dealerPictures: readonly Image[] = kDealerPictures.map((name) => Image.asset(name));
+  private readonly _shippedDates: readonly Date[] = orderDates();
   readonly customers: Customer[];
   dataGridRows: DataGridRow[] = [];
   constructor(readonly showDealerColumns: boolean) {
@@ -522,10 +522,10 @@ export class CustomerDataGridSource extends DataGridSource {
     const out: Customer[] = [];
     for (let i = 0; i < 100; i++) {
       // Drawn in this order: dealer, name, price (a whole part and a fraction), date, city, freight.
-      const dealer = entryOr(this.dealerPictures, i);
+      const dealer = entryOr(this._dealerPictures, i);
       const name = entryOr(kSurnames, i);
       const price = rnd(1000) + Math.random();
-      const shippedDate = drawn(this.shippedDates);
+      const shippedDate = drawn(this._shippedDates);
       const city = drawn(kCustomerCities);
       out.push(new Customer(1100 + i, name, price, shippedDate, dealer, 1500 + rnd(100), city));
     }
