@@ -11,8 +11,7 @@ export interface ChartHelper {
 
 /** The sheet's chart holder when it is one the writer can use. */
 export function chartHelperOf(sheet: Worksheet): ChartHelper | null {
-  const c = sheet.charts as Partial<ChartHelper> | null;
-  return c && typeof c.serializeChartsSync === 'function' && typeof c.serializeChartDrawingSync === 'function' ? (c as ChartHelper) : null;
+  return sheet.charts;
 }
 
 /** A sheet name as a formula reference names it: quoted with apostrophes when it holds anything but letters, digits, "_" and ".". */

@@ -25,6 +25,7 @@ import { _AutoFitManager, _SizeF, measureWorksheetCell } from '../autofit/autofi
 import { seams } from '../workbook/seams';
 import { checkFlag } from '../cell_styles/cell_style';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import type { ChartHelper } from '../chart/chart_helper';
 
 /** One record of `importData`: its cells, one per column. */
 export class ExcelDataRow {
@@ -82,7 +83,7 @@ export class Worksheet {
   private _rows: RowCollection | null = null;
   private _columnCollection: ColumnCollection | null = null;
   /** The sheet's chart collection, attached by the caller. */
-  charts: unknown = null;
+  charts: ChartHelper | null = null;
   calcEngine: CalcEngine | null = null;
   private _mergeCells: MergedCellCollection | null = null;
   private _hyperlinks: HyperlinkCollection | null = null;

@@ -38,6 +38,16 @@ function saveChart(type: ExcelChartType, columns = 3, setup?: (c: Chart) => void
 
 const plot = (files: Files) => first(xmlOf(files, 'xl/charts/chart1.xml'), 'c:plotArea');
 
+describe("a sheet's charts", () => {
+  it('are a chart collection the writer can use, or none', () => {
+    const s = sheetWithData(new Workbook(0));
+    // @ts-expect-error a chart collection, not a list of charts
+    s.charts = [];
+    s.charts = new ChartCollection(s);
+    expect(s.charts).toBeInstanceOf(ChartCollection);
+  });
+});
+
 describe('chart types', () => {
   const cases: [ExcelChartType, string[], Record<string, string>][] = [
     ['column', ['c:barChart', 'c:catAx', 'c:valAx'], { 'c:barDir': 'col', 'c:grouping': 'clustered' }],
