@@ -7,7 +7,7 @@ import { getHelper } from '../base/helper';
 export { exchangeNumberText, flagText, mapAnnotationFlags, numberText } from './annotation_exchange_entries';
 
 /** The formats of annotation exchange. */
-export const PdfAnnotationDataFormat = { fdf: 'fdf', json: 'json', xfdf: 'xfdf' } as const;
+export const PdfAnnotationDataFormat = { xfdf: 'xfdf', fdf: 'fdf', json: 'json' } as const;
 export type PdfAnnotationDataFormat = (typeof PdfAnnotationDataFormat)[keyof typeof PdfAnnotationDataFormat];
 
 export function exportAnnotations(document: PdfDocument, format: PdfAnnotationDataFormat): Uint8Array {

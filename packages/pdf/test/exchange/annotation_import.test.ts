@@ -549,3 +549,9 @@ describe('embedded data of an import, by the filter it names', () => {
     }
   });
 });
+
+describe('annotation exchange formats', () => {
+  it('lists its members in their declared order', () => {
+    expect(Object.values(PdfAnnotationDataFormat)).toEqual(['xfdf', 'fdf', 'json']);
+  });
+});
