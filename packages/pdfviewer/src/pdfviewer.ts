@@ -32,6 +32,7 @@ import {
   GlobalKey,
 } from '@qx/toolkit/widgets';
 import { RenderBox } from '@qx/toolkit/rendering';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
@@ -175,6 +176,28 @@ export { invalidPasswordText };
 export class QxPdfViewerState extends PdfViewerStateBase {
   /** The page area, whose place on the screen is the view's. */
   private readonly _pageAreaKey = new GlobalKey();
+
+  /** The view's place on the screen handed to the pages at the last build, and whether a frame's end checks it. */
+  private _handedViewport: Rect | null = null;
+  private _viewportCheckPending = false;
+
+  /**
+   * The pages get the view's place on the screen as it was last laid out: when a frame laid it out
+   * elsewhere (or for the first time), the pages are built again with the new place.
+   */
+  private _handViewport(): Rect | null {
+    this._handedViewport = this._viewportGlobalRect();
+    if (!this._viewportCheckPending) {
+      this._viewportCheckPending = true;
+      SchedulerBinding.instance.addPostFrameCallback(() => {
+        this._viewportCheckPending = false;
+        const now = this._viewportGlobalRect();
+        const was = this._handedViewport;
+        if (now && !(was && now.equals(was))) this._checkMount();
+      });
+    }
+    return this._handedViewport;
+  }
 
   /** The view on the screen as it was last laid out (none before). */
   private _viewportGlobalRect(): Rect | null {
@@ -568,7 +591,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     // (the track is the scheme's primary whatever the spinner's colour)
     const annotations = this._controllerSide.annotations;
     const selected = this._annotations.selectedAnnotation;
-    const viewport = this._viewportGlobalRect();
+    const viewport = this._handViewport();
     const pages: Widget[] = shown.map(({ page, rect }) =>
       placed(
         `page-canvas:${page}`,

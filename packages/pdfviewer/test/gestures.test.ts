@@ -6,7 +6,7 @@ import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, GlobalKey, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { DragDownDetails, DragStartDetails, DragUpdateDetails, LongPressStartDetails, PointerDeviceKind, TapDownDetails } from '@qx/toolkit/gestures';
 import { CanvasRenderBox, PdfViewerCanvas, type PageSearch } from '../src/control/pdf_pages_view';
 import { BoxConstraints, type PaintingContext } from '@qx/toolkit/rendering';
 import { PdfScrollableState } from '../src/control/pdf_scrollable';
@@ -662,7 +662,8 @@ describe("the page's own drags", () => {
       expect(canvas.pdfDocument).toBe(s.document);
       expect(canvas.pdfTextSearchResult).toBe(viewerSide(v.controller).searchResult);
       expect(canvas.scrollDirection).toBe(PdfScrollDirection.vertical);
-      // The view on the screen, beyond which a held drag selection scrolls it.
+      // The view on the screen (as the last frame laid it out), beyond which a held drag selection scrolls it.
+      await v.pump();
       expect(canvas.viewportGlobalRect).toEqual(Rect.fromLTWH(0, 0, 600, 800));
       // Without a document a canvas paints nothing; with one it paints its own search.
       const painted: unknown[] = [];
@@ -707,6 +708,28 @@ describe("the page's own drags", () => {
       box({ scrollDirection: PdfScrollDirection.vertical }).scrollWhileSelection(true);
       await v.pump();
       expect(s.scrollOffset.dy).toBe(at);
+      await v.r.uninstall();
+    });
+  });
+
+  it("the page canvas's long press takes the word where its press went down, and its drag starts from where the drag's press went down", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      // The press went down on "Page"; the long press is reported beside every word.
+      canvas.handleTapDown(new TapDownDetails({ globalPosition: new Offset(95, 90) }));
+      canvas.handleLongPressStart(new LongPressStartDetails({ globalPosition: new Offset(450, 600) }));
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      // A drag whose press went down on the end handle moves it, though the drag is recognised beyond the handle's reach.
+      const end = canvas.localToGlobal(s.selectionBubbles!.end);
+      canvas.handleDragDown(new DragDownDetails({ globalPosition: end.plus(new Offset(2, 2)) }));
+      canvas.handleDragStart(new DragStartDetails({ globalPosition: end.plus(new Offset(60, 2)) }));
+      canvas.handleDragUpdate(new DragUpdateDetails({ globalPosition: end.plus(new Offset(60, 2)) }));
+      canvas.handleDragEnd();
+      await v.pump();
+      expect(s.selectedText).toMatch(/^Page 1 of/);
       await v.r.uninstall();
     });
   });

@@ -14,7 +14,12 @@ import {
   PointerDownEvent,
   TapGestureRecognizer,
   VerticalDragGestureRecognizer,
+  type DragDownDetails,
+  type DragStartDetails,
+  type DragUpdateDetails,
   type HitTestEntry,
+  type LongPressStartDetails,
+  type TapDownDetails,
   type TapUpDetails,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
@@ -92,8 +97,8 @@ export interface PdfPagesDelegate {
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
-  /** A drag starts; true when it moves a handle of the selection or selects text. */
-  pageDragStart(at: Offset): boolean;
+  /** A drag starts at `at` from where its press went down (`from`); true when it moves a handle of the selection or selects text. */
+  pageDragStart(at: Offset, from: Offset): boolean;
   /** A drag moves; `exit`: a drag selection's pointer is held beyond the view, above it or below it. */
   pageDragUpdate(at: Offset, exit: ViewExit): void;
   /** A drag ends; true when it moved a handle of the selection or selected text. */
@@ -309,6 +314,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
     this.onTextSelectionDragStarted = o.onTextSelectionDragStarted ?? null;
     this.onTextSelectionDragEnded = o.onTextSelectionDragEnded ?? null;
+    this._makeRecognizers();
   }
   /** The search this canvas paints: its hits (when any lies on its page) and the current one. */
   private _search(): PageSearch {
@@ -453,9 +459,35 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   }
   // ---- the page's own gestures ----
 
-  private _tap: TapGestureRecognizer | null = null;
-  private _longPress: LongPressGestureRecognizer | null = null;
-  private _drags: [HorizontalDragGestureRecognizer, VerticalDragGestureRecognizer] | null = null;
+  /**
+   * The page's recognisers, made with the box: the tap, the long press (selects a word) and the
+   * horizontal and vertical drags, on one team (the first to accept wins for both).
+   */
+  private readonly _tapRecognizer = new TapGestureRecognizer({ debugOwner: this });
+  private readonly _longPressRecognizer = new LongPressGestureRecognizer({ debugOwner: this });
+  private readonly _dragRecognizer = new HorizontalDragGestureRecognizer({ debugOwner: this });
+  private readonly _verticalDragRecognizer = new VerticalDragGestureRecognizer({ debugOwner: this });
+  /** Where the last press went down, as the tap and the drags report it (the page area's coordinates). */
+  private _tapDownPosition: Offset | null = null;
+  private _dragDownPosition: Offset | null = null;
+
+  private _makeRecognizers(): void {
+    this._tapRecognizer.onTapDown = (d) => this.handleTapDown(d);
+    this._tapRecognizer.onTapUp = (d) => this.handleTapUp(d);
+    this._longPressRecognizer.onLongPressStart = (d) => this.handleLongPressStart(d);
+    this._longPressRecognizer.onLongPressMoveUpdate = (d) => this._delegate.pageLongPressMoveUpdate(this._inArea(d.globalPosition));
+    this._longPressRecognizer.onLongPressEnd = () => this._delegate.pageLongPressEnd();
+    const team = new GestureArenaTeam();
+    for (const r of [this._dragRecognizer, this._verticalDragRecognizer]) {
+      r.team = team;
+      r.gestureSettings = new DeviceGestureSettings({ touchSlop: pageDragSlop });
+      r.onDown = (d) => this.handleDragDown(d);
+      r.onStart = (d) => this.handleDragStart(d);
+      r.onUpdate = (d) => this.handleDragUpdate(d);
+      r.onEnd = () => this.handleDragEnd();
+      r.onCancel = () => this.handleDragEnd();
+    }
+  }
 
   /**
    * A pointer went down on the page. Its tap recogniser always takes it, and its long press outside
@@ -470,9 +502,12 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     if (!(event instanceof PointerDownEvent)) return;
     this._delegate.pagePressed();
     const markup = this.pdfViewerController.annotationMode !== PdfAnnotationMode.none;
-    this.tapRecognizer().addPointer(event);
-    if (!markup) this.longPressRecognizer().addPointer(event);
-    const drags = this.dragRecognizers(markup ? 0 : pageDragSlop);
+    this._tapDownPosition = this._dragDownPosition = null;
+    this._tapRecognizer.addPointer(event);
+    if (!markup) this._longPressRecognizer.addPointer(event);
+    const slop = markup ? 0 : pageDragSlop;
+    const drags = [this._dragRecognizer, this._verticalDragRecognizer];
+    for (const r of drags) if (r.gestureSettings?.touchSlop !== slop) r.gestureSettings = new DeviceGestureSettings({ touchSlop: slop });
     const at = event.localPosition;
     const mouse = event.kind === PointerDeviceKind.mouse;
     // (a drag in a markup mode that starts on a markup does nothing, the drag's start decides)
@@ -507,6 +542,35 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     return null;
   }
 
+  /** A press on the page that may be a tap went down (reported once the press outlasts the tap's down deadline). */
+  handleTapDown(details: TapDownDetails): void {
+    this._tapDownPosition = this._inArea(details.globalPosition);
+  }
+
+  /** A long press on the page: the word where the press went down becomes the selection. */
+  handleLongPressStart(details: LongPressStartDetails): void {
+    this._delegate.pageLongPressStart(this._tapDownPosition ?? this._inArea(details.globalPosition));
+  }
+
+  /** A press the drags took went down. */
+  handleDragDown(details: DragDownDetails): void {
+    this._dragDownPosition = this._inArea(details.globalPosition);
+  }
+
+  /** A drag starts from where its press went down: on a handle it moves that end, in a markup mode over text it selects. */
+  handleDragStart(details: DragStartDetails): void {
+    const at = this._inArea(details.globalPosition);
+    if (this._delegate.pageDragStart(at, this._dragDownPosition ?? at)) this.onTextSelectionDragStarted?.();
+  }
+
+  handleDragUpdate(details: DragUpdateDetails): void {
+    this._delegate.pageDragUpdate(this._inArea(details.globalPosition), this._updateSelectionPan(details.globalPosition));
+  }
+
+  handleDragEnd(): void {
+    if (this._delegate.pageDragEnd()) this.onTextSelectionDragEnded?.();
+  }
+
   /**
    * A tap on the page (where the pointer lifted, the page may have moved since it went down).
    */
@@ -536,47 +600,6 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     } else if (annotation === null || annotation !== selected) this.onAnnotationSelectionChanged?.(annotation);
   }
 
-  /** The page's tap recogniser, made at its first press. */
-  tapRecognizer(): TapGestureRecognizer {
-    if (this._tap) return this._tap;
-    const r = new TapGestureRecognizer({ debugOwner: this });
-    r.onTapUp = (d) => this.handleTapUp(d);
-    return (this._tap = r);
-  }
-
-  /** The page's long-press recogniser (selects a word), made at its first press. */
-  longPressRecognizer(): LongPressGestureRecognizer {
-    if (this._longPress) return this._longPress;
-    const r = new LongPressGestureRecognizer({ debugOwner: this });
-    r.onLongPressStart = (d) => this._delegate.pageLongPressStart(this._inArea(d.globalPosition));
-    r.onLongPressMoveUpdate = (d) => this._delegate.pageLongPressMoveUpdate(this._inArea(d.globalPosition));
-    r.onLongPressEnd = () => this._delegate.pageLongPressEnd();
-    return (this._longPress = r);
-  }
-
-  /**
-   * The page's horizontal and vertical drag recognisers, on one team (the first to accept wins for
-   * both), made at the first press that needs them; `slop` is the touch travel before either accepts.
-   */
-  dragRecognizers(slop: number): readonly [HorizontalDragGestureRecognizer, VerticalDragGestureRecognizer] {
-    if (!this._drags) {
-      const team = new GestureArenaTeam();
-      const make = <T extends HorizontalDragGestureRecognizer | VerticalDragGestureRecognizer>(r: T): T => {
-        r.team = team;
-        r.onStart = (d) => {
-          if (this._delegate.pageDragStart(this._inArea(d.globalPosition))) this.onTextSelectionDragStarted?.();
-        };
-        r.onUpdate = (d) => this._delegate.pageDragUpdate(this._inArea(d.globalPosition), this._updateSelectionPan(d.globalPosition));
-        r.onEnd = () => this._dragEnded();
-        r.onCancel = () => this._dragEnded();
-        return r;
-      };
-      this._drags = [make(new HorizontalDragGestureRecognizer({ debugOwner: this })), make(new VerticalDragGestureRecognizer({ debugOwner: this }))];
-    }
-    for (const r of this._drags) if (r.gestureSettings?.touchSlop !== slop) r.gestureSettings = new DeviceGestureSettings({ touchSlop: slop });
-    return this._drags;
-  }
-
   /**
    * Where a drag's pointer (on the screen) is held beyond the view: above or below it while within
    * its width (beside the view it is not, and no view known, never).
@@ -587,15 +610,9 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     return global.dy < view.top ? 'top' : global.dy >= view.bottom ? 'bottom' : null;
   }
 
-  private _dragEnded(): void {
-    if (this._delegate.pageDragEnd()) this.onTextSelectionDragEnded?.();
-  }
-
   override dispose(): void {
     this._menuTimer?.cancel();
-    this._tap?.dispose();
-    this._longPress?.dispose();
-    for (const r of this._drags ?? []) r.dispose();
+    for (const r of [this._tapRecognizer, this._longPressRecognizer, this._dragRecognizer, this._verticalDragRecognizer]) r.dispose();
     super.dispose();
   }
 

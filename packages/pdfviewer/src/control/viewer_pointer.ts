@@ -191,16 +191,16 @@ export class ViewerPointer {
    * selects from the glyph where the pointer went down (not from where the drag was recognised).
    * True when it does either (the canvas tells the viewer a selection drag started).
    */
-  pageDragStart(at: Offset): boolean {
+  pageDragStart(at: Offset, from: Offset): boolean {
     const h = this._host;
     // A drag that starts on an annotation does nothing.
-    if (this._markupUnder(this._pressDownAt)) return false;
-    this.bubbleDrag = h.bubbleAt(this._pressDownAt);
+    if (this._markupUnder(from)) return false;
+    this.bubbleDrag = h.bubbleAt(from);
     if (this.bubbleDrag) return true;
     const markup = h.controller().annotationMode !== PdfAnnotationMode.none;
     // A markup drag's start looks at the links under it first (the answer changes nothing here).
-    if (markup) h.findTOCAt(this._pressDownAt);
-    this.markupDrag = markup && h.selection().startDragSelection(this._pressDownAt);
+    if (markup) h.findTOCAt(from);
+    this.markupDrag = markup && h.selection().startDragSelection(from);
     if (this.markupDrag) {
       textSelectionHelperSide(h.selection().helper).startDrag();
       h.selection().extendTo(at);

@@ -144,7 +144,7 @@ export interface ViewerStateInside {
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
-  pageDragStart(at: Offset): boolean;
+  pageDragStart(at: Offset, from: Offset): boolean;
   pageDragUpdate(at: Offset, exit?: ViewExit): void;
   pageDragEnd(): boolean;
   scroll(up: boolean): void;
@@ -371,7 +371,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageLongPressStart: (at) => this.pageLongPressStart(at),
     pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
     pageLongPressEnd: () => this.pageLongPressEnd(),
-    pageDragStart: (at) => this.pageDragStart(at),
+    pageDragStart: (at, from) => this.pageDragStart(at, from),
     pageDragUpdate: (at, exit) => this.pageDragUpdate(at, exit),
     pageDragEnd: () => this.pageDragEnd(),
     pageSizeInPoints: (i) => {
@@ -1235,8 +1235,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected pageLongPressEnd(): void {
     this._pointer.pageLongPressEnd();
   }
-  protected pageDragStart(at: Offset): boolean {
-    return this._pointer.pageDragStart(at);
+  protected pageDragStart(at: Offset, from: Offset): boolean {
+    return this._pointer.pageDragStart(at, from);
   }
   protected pageDragUpdate(at: Offset, exit: ViewExit = null): void {
     this._pointer.pageDragUpdate(at, exit);
