@@ -13,7 +13,6 @@ import { selectorKey } from '../lib/model/sample_view';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
 import { roundedText, slopeEquation } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
 import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
-import { kMarkerColors } from '../lib/samples/chart/cartesian_charts/series_features/gradients/horizontal_gradient';
 import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_features/animation/series_animation';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -1178,6 +1177,7 @@ describe('colours point by point', () => {
   });
 
   it('the horizontal gradient fills each marker with its own colour inside a white ring', async () => {
+    const kMarkerColors = [0xffcf7ca8, 0xffd285a7, 0xffdb80a1, 0xffd58f97, 0xffe29d7e, 0xffdca97a, 0xffddb06c, 0xffdebb61];
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, 'horizantal_gradient', { window: new Size(390, 844) });

@@ -23,7 +23,6 @@ import { CartesianSeries, ColumnSeries, QxCartesianChart, type ChartSegment } fr
 import { getSampleWidget } from '../lib/sample_list';
 import { kMoreChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_samples_more';
 import type { SampleViewState } from '../lib/model/sample_view';
-import { kDashLineAsset } from '../lib/samples/chart/cartesian_charts/chart_types/bar/customized_bar_chart';
 import { CircularIntervalList, dashPath } from '../lib/samples/chart/cartesian_charts/chart_types/dash_path';
 import { candleData, hiloData, hiloOpenCloseData } from '../lib/samples/chart/cartesian_charts/chart_types/financial_charts/financial_data';
 import { rangeAreaData } from '../lib/samples/chart/cartesian_charts/chart_types/range_area';
@@ -182,7 +181,7 @@ describe('every further chart type sample', () => {
       expect(state.isCardView).toBe(card);
       await t.pump(ms(1));
       // The customized bar sample's pattern image arrives while its bars animate in.
-      await new AssetImage(kDashLineAsset).resolve().done;
+      await new AssetImage('images/dashline.png').resolve().done;
       // Frames every half second until the delayed error bars have grown in too.
       for (let i = 0; i < 6; i++) await t.pump(ms(500));
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
@@ -408,7 +407,7 @@ describe('the customized bar painter', () => {
   it('paints the bar and covers it with the tiled image up to its right edge times the animation', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'customized_bar_chart', { window: new Size(800, 600) });
-      await new AssetImage(kDashLineAsset).resolve().done;
+      await new AssetImage('images/dashline.png').resolve().done;
       await t.pumpAndSettle();
       const segments = seriesOnScreen(t)[0]!.renderer.segments as unknown as (ChartSegment & { segmentRect: RRect })[];
       expect(segments.length).toBe(6);

@@ -6,7 +6,6 @@ import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { withPdfJs } from './document_checks';
-import { kLegendIcons } from '../lib/samples/chart/cartesian_charts/legend/chart_with_customized_legend';
 
 const kLightCard = [0xff, 0xfb, 0xfe];
 const kDarkCard = [0x1c, 0x1b, 0x1f];
@@ -30,6 +29,7 @@ function contrast(data: Uint8ClampedArray, card: number[]): number {
 }
 
 describe('legend icons of the customized legend sample', () => {
+  const kLegendIcons = ['images/truck_legend.png', 'images/car_legend.png', 'images/bike_legend.png', 'images/cycle_legend.png'];
   it('are one size and stand out on light and dark cards', async () => {
     const icons = await Promise.all(kLegendIcons.map(pixels));
     expect(new Set(icons.map((i) => `${i.width}x${i.height}`)).size).toBe(1);

@@ -17,7 +17,7 @@ export class LegendCustomized extends SampleView {
 }
 
 /** The icon of each series, by series index. */
-export const kLegendIcons = ['images/truck_legend.png', 'images/car_legend.png', 'images/bike_legend.png', 'images/cycle_legend.png'];
+const kLegendIcons = ['images/truck_legend.png', 'images/car_legend.png', 'images/bike_legend.png', 'images/cycle_legend.png'];
 
 class _LegendCustomizedState extends SampleViewState<LegendCustomized> {
   chartData: ChartSampleData[] = [];

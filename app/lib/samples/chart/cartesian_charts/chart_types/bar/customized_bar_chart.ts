@@ -37,7 +37,7 @@ export class BarCustomization extends SampleView {
 }
 
 /** The asset tiled over the bars. */
-export const kDashLineAsset = 'images/dashline.png';
+const kDashLineAsset = 'images/dashline.png';
 
 /** The decoded pattern image, shared by every instance of the sample once it has arrived. */
 let dashLineImage: UiImage | null = null;

@@ -33,7 +33,7 @@ class _ChartData {
 }
 
 /** The marker colour of each point, from pink at the left to yellow at the right. */
-export const kMarkerColors: readonly number[] = [0xffcf7ca8, 0xffd285a7, 0xffdb80a1, 0xffd58f97, 0xffe29d7e, 0xffdca97a, 0xffddb06c, 0xffdebb61];
+const kMarkerColors: readonly number[] = [0xffcf7ca8, 0xffd285a7, 0xffdb80a1, 0xffd58f97, 0xffe29d7e, 0xffdca97a, 0xffddb06c, 0xffdebb61];
 
 class _CustomSplineAreaSeriesRenderer extends SplineAreaSeriesRenderer<_ChartData, string> {
   readonly markerColors: readonly Color[];
