@@ -20,6 +20,21 @@ async function pixelAt(page: Page, x: number, y: number): Promise<string> {
   return Array.from(shot.data.slice(0, 3), (v) => v.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * The colour most pixels show in the 1 × 12 strip from (x, y) down: what a region stands on, not
+ * a one-pixel line that crosses it (the slots' hour lines lie 40 apart).
+ */
+async function groundAt(page: Page, x: number, y: number): Promise<string> {
+  const shot = decode(await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 12 } }));
+  const seen = new Map<string, number>();
+  for (let i = 0; i < shot.height; i++) {
+    const k = i * shot.width * shot.channels;
+    const c = Array.from(shot.data.slice(k, k + 3), (v) => v.toString(16).padStart(2, '0')).join('');
+    seen.set(c, (seen.get(c) ?? 0) + 1);
+  }
+  return [...seen].sort((a, b) => b[1] - a[1])[0]![0];
+}
+
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts()) as Promise<string[]>;
 
 describe('the calendar theme in the browser', () => {
@@ -38,7 +53,7 @@ describe('the calendar theme in the browser', () => {
     expect(area).toBeDefined();
     // Inside the header band, right of the title, and in the time slots below it.
     const header = await pixelAt(page, area!.left + area!.width * 0.5, area!.top + 8);
-    const slots = await pixelAt(page, area!.left + area!.width * 0.5, area!.top + area!.height * 0.95);
+    const slots = await groundAt(page, area!.left + area!.width * 0.5, area!.top + area!.height * 0.95);
     // Material 2 leaves the header see-through: it shows what the slots stand on.
     expect(header).toBe(band ?? slots);
     if (band != null) expect(slots).not.toBe(band);

@@ -203,8 +203,8 @@ export class FullViewSampleLayout extends StatelessWidget {
         child: new Column({
           crossAxisAlignment: 'stretch',
           children: [
-            // The bar's own title style: the theme's large title.
-            shellAppBar({ model: m, title: s.title ?? '', context, actions, titleStyle: Theme.of(context).textTheme.titleLarge }),
+            // The bar's own title style, the theme's large title, 16 past the back arrow's slot.
+            shellAppBar({ model: m, title: s.title ?? '', context, actions, titleStyle: Theme.of(context).textTheme.titleLarge, titleSpacing: 16 }),
             new Expanded({ child: new Stack({ children: layers }) }),
           ],
         }),

@@ -35,18 +35,26 @@ export function shellAppBar(o: {
   bottom?: Widget | null;
   /** The title's style, in the bar's foreground colour (the control page's 16-pixel bold one when not given). */
   titleStyle?: TextStyle | null;
+  /**
+   * The room between the back arrow's slot, 56 wide as a bar's leading slot is, and the title. Not
+   * given, the title follows the 48-pixel arrow 8 further on.
+   */
+  titleSpacing?: number | null;
 }): Widget {
   const m = o.model;
+  const back = new ShellTap({
+    key: kBackButtonKey,
+    label: 'Back',
+    ringColor: m.appBarForegroundColor,
+    onTap: () => void Navigator.of(o.context).maybePop(false),
+    child: new SizedBox({ width: 48, height: 48, child: new Icon(Icons.arrowBack, { color: m.appBarForegroundColor }) }),
+  });
+  const spacing = o.titleSpacing ?? null;
   const bar = new Row({
     children: [
-      new ShellTap({
-        key: kBackButtonKey,
-        label: 'Back',
-        ringColor: m.appBarForegroundColor,
-        onTap: () => void Navigator.of(o.context).maybePop(false),
-        child: new SizedBox({ width: 48, height: 48, child: new Icon(Icons.arrowBack, { color: m.appBarForegroundColor }) }),
-      }),
-      new SizedBox({ width: 8 }),
+      ...(spacing == null
+        ? [back, new SizedBox({ width: 8 })]
+        : [new SizedBox({ width: 56, child: new Center({ child: back }) }), new SizedBox({ width: spacing })]),
       new Expanded({
         child: new Text(o.title, {
           maxLines: 1,

@@ -78,7 +78,7 @@ import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { announceSampleShown, buildSample, familyOfControl, loadSampleCode } from './sample_list';
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
-import { getTextSpan, plainDescriptionStyle, resetLocaleValue, statusTag } from './sample_info';
+import { getTextSpan, resetLocaleValue, statusTag } from './sample_info';
 import { buildWebThemeSettings, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
 import { CustomExpansionTile } from './widgets/expansion_tile';
@@ -1128,7 +1128,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     if (description != null && description !== '') {
       const spans = getTextSpan(description, m);
       const first = spans.shift();
-      // The first piece opens the paragraph in its plain style; the rest keep their own.
+      // The first piece's text opens the paragraph in the paragraph's own style; the rest keep theirs.
       if (first != null)
         column.push(
           new Padding({
@@ -1138,7 +1138,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
               textAlign: TextAlign.justify,
               text: new TextSpan({
                 text: first.text,
-                style: plainDescriptionStyle(m).merge(new TextStyle({ letterSpacing: 0.3, fontFamily: 'Roboto-Regular' })),
+                style: new TextStyle({ color: m.textColor, letterSpacing: 0.3, fontFamily: 'Roboto-Regular' }),
                 children: spans,
               }),
             }),

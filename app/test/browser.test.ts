@@ -529,6 +529,8 @@ describe('the control page', () => {
       // The full view's bar titles the sample in the theme's large title style.
       const title = t.widget<Text>(find.text('Spline Area')).style!;
       expect([title.fontSize, hex(title.color)]).toEqual([m.themeData.textTheme.titleLarge!.fontSize, hex(m.appBarForegroundColor)]);
+      // 16 past the back arrow's slot of 56.
+      expect(t.getTopLeft(find.text('Spline Area')).dx).toBe(72);
       const full = liveStates.find((s) => !s.isCardView)!;
       expect(full.widget.label).toBe('area');
       // The control page under the full view is not kept: its cards no longer run.

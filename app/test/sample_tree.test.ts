@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Locale } from '@qx/toolkit/intl';
 import { setUpModel, testRegistry, liveStates, TestSample, browserAt } from './helpers';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
-import { Size, type Paint, type TextStyle } from '@qx/toolkit/ui';
+import { Size, type Paint, type TextSpan, type TextStyle } from '@qx/toolkit/ui';
 import type { BoxDecoration } from '@qx/toolkit/rendering';
-import { Container, Icon, Navigator, Row, Text } from '@qx/toolkit/widgets';
+import { Container, Icon, Navigator, RichText, Row, Text } from '@qx/toolkit/widgets';
 import { Colors, InkResponse, Theme, type InkResponseState } from '@qx/toolkit/material';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
 import { CustomExpansionTile } from '../lib/widgets/expansion_tile';
@@ -12,7 +12,7 @@ import { SampleBrowser } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import type { SampleRegistry, SampleViewBuilder } from '../lib/model/sample_view';
-import { kMaximizeKey, kPopupCloseKey, kTreeBackKey, kWideMenuKey, outputTabKey, treeItemKey, WebLayoutPage } from '../lib/wide_page';
+import { kMaximizeKey, kOutputDescriptionKey, kPopupCloseKey, kTreeBackKey, kWideMenuKey, outputTabKey, treeItemKey, WebLayoutPage } from '../lib/wide_page';
 import { controlRowKey } from '../lib/home_page';
 
 /** Three controls, one for each kind of tree entry. */
@@ -458,6 +458,34 @@ describe("the ink of the output's controls", () => {
       await t.tap(find.byKey(kMaximizeKey).last);
       await t.pumpAndSettle();
       await hover(kPopupCloseKey, grey30);
+    });
+  });
+});
+
+describe("the output's description", () => {
+  it("opens with the first piece's text in the paragraph's style, the rest in their own", async () => {
+    const catalogue = treeCatalogue() as { controlList: { subItems: Record<string, unknown>[] }[] }[];
+    catalogue[0]!.controlList[0]!.subItems[0]!.description = 'Shows <highlight>grid<endHighlight> cards';
+    const m = setUpModel(catalogue, registry());
+    await withWidgetTester(async (t) => {
+      const route = readCatalogue(catalogue).routes.find((r) => r.subItem?.title === 'Alpha')!;
+      await t.pumpWidget(browserAt(t, route.routeName), { size: wide });
+      await t.pumpAndSettle();
+      const text = (t.widget(find.descendant({ of: find.byKey(kOutputDescriptionKey), matching: find.byType(RichText) })) as RichText).text as TextSpan;
+      const root = text.style!;
+      expect([text.text, root.color?.value, root.letterSpacing, root.fontFamily, root.fontSize, root.height]).toEqual([
+        'Shows',
+        m.textColor.value,
+        0.3,
+        'Roboto-Regular',
+        null,
+        null,
+      ]);
+      expect(text.children!.map((c) => [(c as TextSpan).text, c.style?.fontFamily ?? null, c.style?.fontSize ?? null])).toEqual([
+        [' ', null, null],
+        ['grid', 'Menlo', 12],
+        [' cards', null, 15],
+      ]);
     });
   });
 });
