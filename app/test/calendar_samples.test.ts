@@ -4,7 +4,7 @@ import { Alignment, Color, Offset, Size, TextAlign, TextDirection, type TextSpan
 import { Locale } from '@qx/toolkit/intl';
 import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Align, Container, Icon, Row, Scrollbar, SizedBox, Text, type AssetImage } from '@qx/toolkit/widgets';
+import { Align, Container, GlobalKey, Icon, KeyedSubtree, Row, Scrollbar, SizedBox, Text, type AssetImage } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type RenderParagraph, type SemanticsNode } from '@qx/toolkit/rendering';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
@@ -143,6 +143,34 @@ describe('the month cell and load-more samples', () => {
       expect(fares[33]!.fare).toBe(fares[0]!.fare);
     });
   });
+
+  it.each(['getting_started_calendar', 'recurrence_calendar', 'loadmore_calendar'])(
+    '%s keys the theme round its calendar with a key of its own, kept across rebuilds',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        const sample = await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+        // The scope nearest the calendar: the theme, or its stand-in where the model has no theme.
+        const themeKey = () => {
+          let key: unknown;
+          find
+            .byType(QxCalendar)
+            .evaluate()[0]!
+            .visitAncestorElements((e) => {
+              if (!(e.widget instanceof Theme || e.widget instanceof KeyedSubtree)) return true;
+              key = e.widget.key;
+              return false;
+            });
+          return key;
+        };
+        const first = themeKey();
+        expect(first).toBeInstanceOf(GlobalKey);
+        sample.setState();
+        await t.pump();
+        expect(themeKey()).toBe(first);
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
 
   it('keeps the air fare month shown when a phone turns sideways and back', async () => {
     await withWidgetTester(async (t) => {

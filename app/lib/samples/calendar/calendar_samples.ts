@@ -90,6 +90,7 @@ const kDayCounts = ['default', '1 day', ...[2, 3, 4, 5, 6, 7].map((n) => `${n} d
 const kHalfYear = new Duration({ seconds: 15724800 });
 
 class GettingStartedCalendarState extends CalendarSampleState {
+  protected override readonly themeKey = new GlobalKey();
   private readonly _source = new SampleDataSource([]);
   /** How far the calendar navigates: taken once, when the sample opens, and kept while it is open. */
   private readonly _opened = DateTime.now();
@@ -271,6 +272,7 @@ export function recurringAppointments(now: DateTime = DateTime.now(), rnd: () =>
 }
 
 class RecurrenceCalendarState extends CalendarSampleState {
+  protected override readonly themeKey = new GlobalKey();
   private readonly _source = new SampleDataSource(recurringAppointments());
   // A tap opens the appointment editor (in the month view it only moves to the day view).
   private readonly _onTap = editorTapHandler({

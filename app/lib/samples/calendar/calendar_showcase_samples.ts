@@ -371,6 +371,7 @@ const kAllNineViews = [
 
 class LoadMoreCalendarState extends SampleViewState {
   readonly controller = new CalendarController();
+  private readonly _themeKey = new GlobalKey();
   readonly source = new LoadMoreDataSource(loadMoreCollection());
   view = CalendarView.month;
 
@@ -402,6 +403,7 @@ class LoadMoreCalendarState extends SampleViewState {
                 monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
                 timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
               }),
+              this._themeKey,
             ),
           }),
         ],
