@@ -13,7 +13,6 @@ import { selectorKey } from '../lib/model/sample_view';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
 import { roundedText, slopeEquation } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
 import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
-import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_features/animation/series_animation';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
@@ -1066,7 +1065,7 @@ describe('the timed and replayed samples', () => {
       await t.pump(ms(2100));
       const factors = () => seriesOnScreen(t).map(({ renderer }) => (renderer as unknown as { animationFactor: number }).animationFactor);
       expect(factors()).toEqual([1, 1]);
-      await t.tap(find.byKey(replayButtonKey('Animate line series')));
+      await t.tap(find.text('Animate line series'));
       await t.pump(ms(300));
       const [column, line] = factors();
       expect(column).toBe(1);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -9,10 +9,12 @@ import { QxDataGrid } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
-import { sparklineSettingKey } from '../lib/samples/sparkline/customization';
 import { getRandomInt } from '../lib/samples/sparkline/live_update';
 import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample } from './chart_sample_harness';
+
+/** The key the customization sample gives the control of the settings row labelled `label` (the e2e screens read it too). */
+const sparklineSettingKey = (label: string) => new ValueKey(`sparkline setting:${label}`);
 
 const kKeys = sweepKeys(['sparkline_series', 'sparkline_axis', 'sparkline_customization', 'sparkline_live_update'], 'the spark chart samples');
 const ms = (n: number) => new Duration({ milliseconds: n });

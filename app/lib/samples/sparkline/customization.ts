@@ -45,7 +45,7 @@ const kData = [1, 5, -6, 0, 1, -2, 7, -7, -4, -10, 13, -6, 7, 5, 11, 5, 3];
 const kModes = ['none', 'all', 'high', 'low', 'first', 'last'] as const;
 
 /** Key of the control in the settings row labelled `label`. */
-export const sparklineSettingKey = (label: string) => new ValueKey(`sparkline setting:${label}`);
+const sparklineSettingKey = (label: string) => new ValueKey(`sparkline setting:${label}`);
 
 class _SparklineCustomizationState extends SampleViewState<SparklineCustomization> {
   _axisCrossingValue = 0;

@@ -4,7 +4,6 @@ import { Column, Expanded, Padding, Row, SizedBox, Text } from '@qx/toolkit/widg
 import { EdgeInsets, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { ElevatedButton } from '@qx/toolkit/material';
-import { ValueKey } from '@qx/toolkit/foundation';
 import {
   CategoryAxis,
   ColumnSeries,
@@ -28,9 +27,6 @@ export class AnimationDefault extends SampleView {
     return new _AnimationDefaultState();
   }
 }
-
-/** Key of the replay button with `text`. */
-export const replayButtonKey = (text: string) => new ValueKey(`replay:${text}`);
 
 class _AnimationDefaultState extends SampleViewState<AnimationDefault> {
   _chartData: ChartSampleData[] = [];
@@ -57,7 +53,6 @@ class _AnimationDefaultState extends SampleViewState<AnimationDefault> {
 
   private _button(text: string, onPressed: () => void): Widget {
     return new ElevatedButton({
-      key: replayButtonKey(text),
       style: ElevatedButton.styleFrom({ backgroundColor: this.model.primaryColor }),
       onPressed,
       child: new Text(text, { style: new TextStyle({ color: this.model.appBarForegroundColor }), textScaler: TextScaler.linear(1) }),
