@@ -209,6 +209,8 @@ describe('onTooltipRender', () => {
       expect(seen).toHaveLength(1);
       const args = seen[0]!;
       expect([args.text, args.header, args.pointIndex, args.dataPoints.length]).toEqual(['Sold 3 : 25', 'Sales', 2, 4]);
+      // The series' chart points, the tapped one among them.
+      expect([args.dataPoints[2]!.x, args.dataPoints[2]!.y]).toEqual([3, 25]);
       close(args.locationX!, at.dx);
       close(args.locationY!, at.dy);
       expect(t.painted().hasText('Sold 3 : 25')).toBe(true);

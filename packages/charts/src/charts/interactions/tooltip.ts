@@ -4,6 +4,7 @@ import type { Widget } from '@qx/toolkit/widgets';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { ActivationMode, TooltipPosition } from '../utils/enum';
 import type { ChartTooltipInfo } from '../series/series_interaction';
+import type { ChartPoint } from '../points/chart_point';
 import { ChartBehavior } from './behavior';
 
 /** Builds the whole tooltip content of a point: (data item, chart point, series, point index, series index). */
@@ -96,7 +97,7 @@ export class TooltipArgs {
   locationX: number | null;
   locationY: number | null;
   /** The series' chart points. */
-  readonly dataPoints: readonly unknown[];
+  readonly dataPoints: readonly ChartPoint[];
   readonly pointIndex: number;
 
   constructor(o: {
@@ -104,7 +105,7 @@ export class TooltipArgs {
     header?: string | null;
     locationX?: number | null;
     locationY?: number | null;
-    dataPoints?: readonly unknown[];
+    dataPoints?: readonly ChartPoint[];
     pointIndex: number;
   }) {
     this.text = o.text ?? null;
