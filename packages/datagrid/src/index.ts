@@ -221,6 +221,7 @@ export {
 } from './datagrid/widget/widgets/rendering_widget';
 export { DataRowBase, DataRow, ScrollViewWidget } from './datagrid/widget/scrollview_widget';
 export {
+  DataCell,
   DataCellBase,
   GridCaptionSummaryCellRenderer,
   GridCellRendererBase,

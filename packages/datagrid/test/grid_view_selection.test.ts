@@ -337,17 +337,18 @@ describe('selection, current cell and keys', () => {
       await t.pumpAndSettle();
       const second = manager.dataCell!;
       expect([second.rowIndex, second.columnIndex, second.isCurrentCell, second.dataRow.isCurrentRow]).toEqual([4, 0, true, true]);
-      expect([first.isCurrentCell, first.isDirty, first.dataRow.isCurrentRow]).toEqual([false, true, false]);
+      // The cell left is the same record at its place, unmarked; its render object took the dirty mark.
+      expect([first.rowIndex, first.columnIndex, first.isCurrentCell, first.isDirty, first.dataRow.isCurrentRow]).toEqual([2, 2, false, false, false]);
       // The marks by hand: without a cell only the row's.
       second.dataRow.isDirty = false;
       manager.setCurrentCellDirty(second.dataRow, null, false);
       expect([second.isCurrentCell, second.dataRow.isCurrentRow, second.dataRow.isDirty]).toEqual([true, false, true]);
-      // Scrolled out of view and back, the current cell's new generated cell is marked again.
+      // Scrolled out of view and back, the current cell's generated cell (its row's, handed on meanwhile) is marked again.
       await t.drag(cell(5, 1), new Offset(0, -3000));
       await t.pumpAndSettle();
+      expect(second.rowIndex).not.toBe(4);
       await t.drag(cell(5, 1), new Offset(0, 6000));
       await t.pumpAndSettle();
-      expect(manager.dataCell).not.toBe(second);
       expect([manager.dataCell!.rowIndex, manager.dataCell!.columnIndex, manager.dataCell!.isCurrentCell]).toEqual([4, 0, true]);
     });
     await withWidgetTester(async (t) => {

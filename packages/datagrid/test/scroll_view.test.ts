@@ -58,7 +58,10 @@ import {
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
   RenderVirtualizingCellsWidget,
+  CellType,
+  DataRowBase,
 } from '../src/index';
+import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 import { GridCellPosition, GridOverlay, VisualContainerParentData } from '../src/datagrid/widget/widgets/rendering_widget';
 import { RowGenerator, ScrollViewWidgetState, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
@@ -720,6 +723,78 @@ describe('the row pool', () => {
       await t.pump();
       // The next line to come in takes the row that was edited: no row more is made.
       expect([items.length, edited.isEditing, edited.rowIndex]).toEqual([count + 1, false, Math.max(...items.map((r) => r.rowIndex))]);
+    });
+  });
+
+  it("keeps each row's cells: the row handed to a new line keeps its cell records, a column scrolled in takes the record of one scrolled out, and a cell's render object keeps its record through rebuilds", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)), selectionMode: SelectionMode.single }, { size: new Size(380, H) });
+      const items = state().rowGenerator.items;
+      const shownCells = (r: { visibleColumns: DataCellBase[] }): DataCellBase[] => r.visibleColumns.filter((c) => c.isVisible);
+      const cellObjectOf = (cell: DataCellBase): RenderGridCell[] => {
+        const out = new Set<RenderGridCell>();
+        for (const e of t.allElements) if (e.renderObject instanceof RenderGridCell && e.renderObject.dataCell === cell) out.add(e.renderObject);
+        return [...out];
+      };
+      const madeCells = (): number => items.reduce((n, r) => n + r.visibleColumns.length, 0);
+      // Line 1's row goes to the line coming in at the bottom with the same cells, now of that line.
+      const row = items.find((r) => r.rowIndex === 1)!;
+      const cells = shownCells(row);
+      expect(cells.length).toBeGreaterThan(2);
+      const made = madeCells();
+      state().verticalController.jumpTo(ROW);
+      await t.pump();
+      expect(row.rowIndex).toBeGreaterThan(5);
+      expect(shownCells(row)).toEqual(cells);
+      for (const c of cells) expect([c.rowIndex, c.dataRow]).toEqual([row.rowIndex, row]);
+      expect(madeCells()).toBe(made);
+      // A sideways scroll: the first column's record in each record row shows a column that came in.
+      const other = items.find((r) => r.rowIndex === 3)!;
+      const first = other.visibleColumns.find((c) => c.columnIndex === 0)!;
+      state().horizontalController.jumpTo(120);
+      await t.pump();
+      expect(first.columnIndex).toBeGreaterThan(0);
+      expect([first.isVisible, shownCells(other).includes(first)]).toEqual([true, true]);
+      expect(madeCells()).toBe(made);
+      // Selecting a row rebuilds its cells: each cell's render object still holds the same record.
+      const held = shownCells(other).map((c) => [c, cellObjectOf(c)] as const);
+      for (const [, objects] of held) expect(objects.length).toBe(1);
+      await t.tap(find.text(other.dataGridRow!.getCells()[2]!.value as string).first);
+      await t.pump();
+      expect(other.isSelectedRow).toBe(true);
+      for (const [c, [object]] of held) expect([object!.dataCell, cellObjectOf(c)]).toEqual([c, [object]]);
+    });
+  });
+
+  it('gives a caption row taken by a shallower group no indent cells past its level; the row axis and column axis lines of a row', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(120);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      source.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source });
+      const items = state().rowGenerator.items;
+      const captions = (): DataRowBase[] => items.filter((r) => r.rowType === RowType.captionSummaryCoveredRow);
+      const indentsOf = (r: DataRowBase): number[] =>
+        r.visibleColumns.filter((c) => c.isVisible && c.cellType === CellType.indentCell).map((c) => c.columnIndex);
+      // Scroll until a caption row of a second-level group is handed to a first-level group.
+      let seen: DataRowBase | null = null;
+      for (let i = 1; i <= 80 && seen === null; i++) {
+        const deep = new Map(captions().map((r) => [r, (r.groupElement as { level: number }).level] as const));
+        state().verticalController.jumpTo(i * ROW);
+        await t.pump();
+        for (const r of captions()) if (r.isVisible && deep.get(r) === 2 && (r.groupElement as { level: number }).level === 1) seen = r;
+      }
+      expect(seen).not.toBeNull();
+      // The first-level caption shows its one indent cell (the expander at column 0) and its caption at column 1.
+      expect(indentsOf(seen!)).toEqual([0]);
+      expect(seen!.visibleColumns.filter((c) => c.isVisible && c.cellType === CellType.captionSummaryCell).map((c) => c.columnIndex)).toEqual([1]);
+      expect(seen!.visibleColumns.some((c) => c.cellType === CellType.indentCell && c.columnIndex === 1)).toBe(false);
+      // The row's own lines as the view shows them.
+      const line = seen!.getRowVisibleLineInfo(seen!.rowIndex)!;
+      expect([line.lineIndex, line.size, seen!.getRowHeight(seen!.rowIndex, seen!.rowIndex)]).toEqual([seen!.rowIndex, ROW, ROW]);
+      expect(seen!.getRowHeight(seen!.rowIndex, seen!.rowIndex + 1)).toBe(2 * ROW);
+      expect(seen!.getColumnVisibleLineInfo(0)?.lineIndex).toBe(0);
+      expect(seen!.getRowVisibleLineInfo(100000)).toBeNull();
     });
   });
 

@@ -3,7 +3,7 @@
 // summary cells, hover and the geometry of the overlays.
 import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
 import { CustomClipper } from '@qx/toolkit/rendering';
-import { ObjectKey, ValueKey, getHelper } from '@qx/toolkit/foundation';
+import { ObjectKey, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import {
   ClipRect,
   Container,
@@ -29,7 +29,15 @@ import {
 } from './helper/enums';
 import { type DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import { getChildSequence, getConsecutiveRanges, getHeaderIndex, getRowSpan, getTableSummaryCount, getVisibleLines } from './helper/datagrid_helper';
+import {
+  getChildSequence,
+  getConsecutiveRanges,
+  getHeaderIndex,
+  getRowSpan,
+  getSummaryColumnSpan,
+  getTableSummaryCount,
+  getVisibleLines,
+} from './helper/datagrid_helper';
 import {
   GridCheckboxColumn,
   getChildColumnIndexes,
@@ -42,7 +50,7 @@ import {
 } from './runtime/column';
 import { Group } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
-import { type VisibleLineInfo, type VisibleLinesCollection } from '../scrolling/scroll_axis';
+import { type PixelScrollAxis, type VisibleLineInfo, type VisibleLinesCollection } from '../scrolling/scroll_axis';
 import { BorderCellType, BorderRowType, CellEdge, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
 import {
   GridCellLines,
@@ -55,7 +63,7 @@ import {
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
 import type { GridCellInfo } from './widgets/cell_widget';
-import { DataCellBase, kRendererKeys, setCellFrame } from './runtime/cell_renderers';
+import { type DataCell, SpannedDataColumn, setCellFrame } from './runtime/cell_renderers';
 import { columnDropIndicator } from './column_drag_controller';
 import { Semantics } from '@qx/toolkit/widgets';
 import type { QxDataGridState } from './qxdatagrid_widget';
@@ -122,6 +130,8 @@ interface RenderedCell {
   summaryColumn?: GridSummaryColumn | null;
   /** The cell stands at the current cell's place where cells are navigated: it is marked current. */
   isCurrent?: boolean;
+  /** The cell whose widget the new one replaces in its place: the row hands it on first. */
+  preferred?: DataCell | null;
 }
 
 /** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
@@ -229,6 +239,8 @@ export class RowGenerator {
       row.rowRegion = rowRegion;
       row.rowType = type;
       row.rowIndexChanged();
+      // A stacked header row's cells are made anew for its new row (their columns are worked out as it builds).
+      if (type === RowType.stackedHeaderRow) row[helperSlot].cells.initialize();
       return;
     }
     if (kind === 'topSummary') {
@@ -246,7 +258,7 @@ export class RowGenerator {
     if (row === undefined) return false;
     row.rowRegion = rowRegion;
     row.rowIndex = r;
-    row.rowIndexChanged();
+    row[helperSlot].cells.initialize();
     return true;
   }
   private _updateDataRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
@@ -267,6 +279,7 @@ export class RowGenerator {
     }
     const caption = candidates.find((x) => x instanceof SpannedDataRow && x.rowType === RowType.captionSummaryCoveredRow);
     if (caption === undefined) return void this.items.push(this._createDataRow(r, rowRegion));
+    const previous = caption.groupElement instanceof Group ? caption.groupElement : null;
     caption.key = new ObjectKey(caption);
     caption.groupElement = element;
     caption.rowLevel = element.level;
@@ -274,6 +287,21 @@ export class RowGenerator {
     caption.rowRegion = RowRegion.body;
     caption.rowType = RowType.captionSummaryCoveredRow;
     caption.rowIndexChanged();
+    this._updataSpannedRow(caption, element, getSummaryColumnSpan(this.g.config, element.level, RowType.captionSummaryCoveredRow, null, element.level));
+    // A shallower group leaves the indent cells of the columns from its level to the last one of
+    // the group before: they show no column now (a deeper group's row gains indent cells as it builds).
+    if (previous !== null && previous.level > element.level)
+      for (const cell of caption.visibleColumns)
+        if (cell.cellType === CellType.indentCell && cell.columnIndex >= element.level && cell.columnIndex < previous.level) cell.columnIndex = -1;
+  }
+  /** A caption row's cells over several columns start after the group's level indent columns and cover `span` more. */
+  private _updataSpannedRow(row: DataRow, group: Group, span: number): void {
+    if (row.rowType !== RowType.captionSummaryCoveredRow) return;
+    for (const cell of row.visibleColumns)
+      if (cell instanceof SpannedDataColumn) {
+        cell.columnIndex = group.level;
+        cell.columnSpan = span;
+      }
   }
   /** In a grouped grid, the display element at line `r` (a record or a group); none otherwise. */
   private _groupElement(r: number): DataGridRow | Group | null {
@@ -287,8 +315,11 @@ export class RowGenerator {
     row.dataGridRowAdapter = row.dataGridRow === null ? null : this.g.adapterOf(row.dataGridRow);
   }
   private _newRow(spanned: boolean): DataRow {
-    const row = spanned ? new SpannedDataRow(() => this.g.scrollColumns) : new DataRow(() => this.g.scrollColumns);
+    const columns = (): PixelScrollAxis => this.g.scrollColumns;
+    const rows = (): PixelScrollAxis => this.g.scrollRows;
+    const row = spanned ? new SpannedDataRow(columns, rows) : new DataRow(columns, rows);
     row.dataGridStateDetails = this.dataGridStateDetails;
+    row[helperSlot].grid = this.g;
     return row;
   }
   private _createDataRow(r: number, rowRegion: RowRegion = RowRegion.body): DataRow {
@@ -372,7 +403,15 @@ export class RowGenerator {
    */
   private readonly _cellCache = new Map<
     number,
-    { version: number; item: unknown; cells: Map<number, Widget>; placed: Map<number, GridCellPosition>; bySlot: Map<number, GridCellPosition> }
+    {
+      version: number;
+      item: unknown;
+      row: DataRow;
+      cells: Map<number, Widget>;
+      records: Map<number, DataCell>;
+      placed: Map<number, GridCellPosition>;
+      bySlot: Map<number, GridCellPosition>;
+    }
   >();
   /**
    * The built row of each row line in view, kept while only the vertical offset changes: a row
@@ -813,6 +852,10 @@ export class RowGenerator {
     rowRecord.isEditing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex;
     rowRecord.isSwipingRow = swiping;
     this._rowRecord = rowRecord;
+    // The row's cells are claimed afresh: each place takes the row's cell there, else one the row can hand on, else a new one.
+    const rowCells = rowRecord[helperSlot].cells;
+    rowCells.begin(new Set(colLines.map((l) => l.lineIndex)));
+    this._rowCellCache = null;
     if (k.kind === 'stacked') {
       const stacked = c.stackedHeaderRows[rowIndex];
       if (stacked !== undefined) this._stackedCells(stacked, rowIndex, place, lastLine);
@@ -870,9 +913,22 @@ export class RowGenerator {
     } else {
       const isHeader = k.kind === 'header';
       let cache = this._cellCache.get(rowIndex);
-      if (cache === undefined || cache.version !== this._version || cache.item !== k.item) {
-        cache = { version: this._version, item: k.item, cells: new Map(), placed: new Map(), bySlot: new Map() };
+      if (cache === undefined || cache.version !== this._version || cache.item !== k.item || cache.row !== rowRecord) {
+        cache = { version: this._version, item: k.item, row: rowRecord, cells: new Map(), records: new Map(), placed: new Map(), bySlot: new Map() };
         this._cellCache.set(rowIndex, cache);
+      }
+      this._rowCellCache = cache;
+      // The cells of slots no column in view takes stay parked with their widgets: their cells are not handed on.
+      const inView = new Set(colLines.map((l) => l.lineIndex));
+      const slotsTaken = new Set<number>();
+      for (const cl of colLines) {
+        const s = this._columnSlots.get(cl.lineIndex);
+        if (s !== undefined) slotsTaken.add(s);
+      }
+      for (const [s, p] of cache.bySlot) {
+        if (slotsTaken.has(s) || inView.has(p.o.column ?? -1)) continue;
+        const held = cache.records.get(p.o.column ?? -1);
+        if (held !== undefined) held.isEnsured = true;
       }
       const adapter = rowRecord.dataGridRowAdapter;
       if (adapter !== null && adapter.color !== null) background = adapter.color;
@@ -907,6 +963,12 @@ export class RowGenerator {
         const spanRows = isHeader ? this._rowSpanOf(rowIndex, col) : 0;
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
+          // The cached widget's cell is the row's cell at that column still.
+          const record = cache.records.get(col);
+          if (record !== undefined) {
+            record.isEnsured = true;
+            record.isVisible = true;
+          }
           // The same cell in the same place and slot: the same widget, which the frame skips.
           const was = cache.placed.get(col);
           if (spanRows === 0 && was !== undefined && was.o.key === key && was.o.child === reused && (was.o.up ?? 0) === 0) {
@@ -925,15 +987,18 @@ export class RowGenerator {
         const marked = isCurrent && c.navigationMode === GridNavigationMode.cell;
         // The cell's renderer builds its widget: the header row's cells (the checkbox column's header
         // box too) the column header renderer's, a record's the data or checkbox renderer's.
+        // The cell of the widget this slot showed last (a column scrolled away) is handed on first.
+        const lastInSlot = cache.bySlot.get(this._columnSlots.get(col) ?? -1);
+        const preferred = lastInSlot !== undefined ? (cache.records.get(lastInSlot.o.column ?? -1) ?? null) : null;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const info = this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow);
-          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell, isCurrent: marked });
+          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell, isCurrent: marked, preferred });
         } else if (isHeader) {
-          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), { isCurrent: marked });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), { isCurrent: marked, preferred });
         } else {
           const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
-          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing, isCurrent: marked });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing, isCurrent: marked, preferred });
         }
         const decorated = this._decorated(
           child,
@@ -946,6 +1011,7 @@ export class RowGenerator {
         );
         const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated, col, rowIndex, spanRows);
         cache.cells.set(col, told);
+        cache.records.set(col, this._lastCell!);
         cache.placed.set(col, place(key, col, col, told, true, spanRows));
       }
       for (const p of cells) if (p.o.slot !== undefined) cache.bySlot.set(p.o.slot, p);
@@ -965,6 +1031,8 @@ export class RowGenerator {
       }
       cells = this._inSlotOrder(cells);
     }
+    rowCells.end();
+    this._rowCellCache = null;
     const look: GridRowLook = {
       // The scrolling cells show between the frozen columns at the start and those at the end.
       clipLeft: mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
@@ -1459,36 +1527,35 @@ export class RowGenerator {
 
   /** The row whose cells are being built: the generated row they belong to. */
   private _rowRecord: DataRow | null = null;
-  /** The cell record last made. */
-  private _lastCell: DataCellBase | null = null;
+  /** The cached cell widgets of that row (its record and header rows). */
+  private _rowCellCache: { cells: Map<number, Widget>; records: Map<number, DataCell>; placed: Map<number, GridCellPosition> } | null = null;
+  /** The cell record last taken. */
+  private _lastCell: DataCell | null = null;
   /**
-   * A cell's widget as the renderer of its kind builds it: the cell's place, column and editor,
-   * and for summary, caption and indent cells what the generator worked out that they show. A
-   * kind without a renderer shows nothing.
+   * A cell's widget as the renderer of its kind builds it: the row's cell for the place (kept,
+   * handed on from a column out of view, or new), with its column and editor, and for summary,
+   * caption and indent cells what the generator worked out that they show. A kind without a
+   * renderer shows nothing.
    */
   private _rendered(info: GridCellInfo, o: RenderedCell = {}): Widget {
-    const cell = new DataCellBase(o.kind ?? info.kind, this._rowRecord!, this.g, info);
+    const { cell, from } = this._rowRecord![helperSlot].cells.cellAt(o.kind ?? info.kind, info, o.preferred ?? null);
+    if (from >= 0 && this._rowCellCache !== null) {
+      // The widget cached for the column the cell showed before shows another cell's record no more.
+      this._rowCellCache.cells.delete(from);
+      this._rowCellCache.records.delete(from);
+      this._rowCellCache.placed.delete(from);
+    }
     this._lastCell = cell;
-    // The row's cell at that column is this one now.
-    const cells = this._rowRecord!.visibleColumns;
-    const at = cells.findIndex((x) => x.columnIndex === info.columnLine);
-    if (at >= 0) cells[at] = cell;
-    else cells.push(cell);
-    cell.rowIndex = info.rowIndex;
-    cell.columnIndex = info.columnLine;
     if (cell.cellType === CellType.headerCell) cell.rowSpan = this._rowSpanOf(info.rowIndex, info.columnLine);
-    cell.gridColumn = info.column;
     cell.editingWidget = o.editing ?? null;
     cell.isEditing = cell.editingWidget !== null;
     cell.stackedHeaderCell = o.stacked ?? null;
     cell.summaryColumn = o.summaryColumn ?? null;
     if (o.frame !== undefined) setCellFrame(cell, o.frame);
     if (o.isCurrent === true) this.g.config.currentCell?.markCurrentCell(cell.dataRow, cell);
-    const renderer = this.g.config.cellRenderers.get(kRendererKeys[cell.cellType]) ?? null;
-    cell.renderer = renderer;
-    if (renderer === null) return emptyBox;
-    renderer.setCellStyle(cell);
-    return renderer.onPrepareWidgets(cell) ?? emptyBox;
+    if (cell.renderer === null) return emptyBox;
+    cell.updateColumn();
+    return cell.columnElement ?? emptyBox;
   }
 
   /** A cell with its grid lines (`row` and `col` its top row and first column), or the current cell's frame. */

@@ -75,10 +75,12 @@ import {
   type GridRowLook,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { RowRegion, RowType } from './helper/enums';
-import type { PixelScrollAxis } from '../scrolling/scroll_axis';
-import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
-import type { DataCellBase } from './runtime/cell_renderers';
+import { CellType, RowRegion, RowType } from './helper/enums';
+import type { PixelScrollAxis, VisibleLineInfo } from '../scrolling/scroll_axis';
+import { ObjectKey, ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { DataCell, SpannedDataColumn, kRendererKeys, type DataCellBase } from './runtime/cell_renderers';
+import type { GridCellHost } from './widgets/cell_gestures';
+import type { GridCellInfo, GridCellsHost } from './widgets/cell_widget';
 
 const kNeverScrollable = new NeverScrollableScrollPhysics();
 const kNoRing = new BoxDecoration();
@@ -472,7 +474,26 @@ export class DataRowBase {
   constructor(
     /** The grid's column axis. */
     private readonly _columnAxis: () => PixelScrollAxis,
+    /** The grid's row axis. */
+    private readonly _rowAxis: () => PixelScrollAxis = () => {
+      throw new Error('the row has no row axis');
+    },
   ) {}
+
+  /** The height of row lines `startRowIndex`..`endRowIndex`: one line's size in view (0 out of view), else the extent of the range. */
+  getRowHeight(startRowIndex: number, endRowIndex: number): number {
+    const axis = this._rowAxis();
+    if (startRowIndex === endRowIndex) return axis.getVisibleLineAtLineIndex(startRowIndex)?.size ?? 0;
+    return axis.rangeToRegionPoints(startRowIndex, endRowIndex)[1].length;
+  }
+  /** Row line `rowIndex` as the view shows it; none when it is out of view. */
+  getRowVisibleLineInfo(rowIndex: number): VisibleLineInfo | null {
+    return this._rowAxis().getVisibleLineAtLineIndex(rowIndex);
+  }
+  /** Column line `columnIndex` as the view shows it; none when it is out of view. */
+  getColumnVisibleLineInfo(columnIndex: number): VisibleLineInfo | null {
+    return this._columnAxis().getVisibleLineAtLineIndex(columnIndex);
+  }
 
   /** The row was handed another line: its cells are built anew. */
   rowIndexChanged(): void {
@@ -501,8 +522,124 @@ export class DataRow extends DataRowBase {
   look: GridRowLook | null = null;
   /** The row's cell widgets in the order of their column slots (parked ones included). */
   cells: readonly Widget[] = [];
-  /** The row widget state that shows the row now. */
-  readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null } = { _state: null };
+  /**
+   * The row widget state that shows the row now; the grid its cells are made for (set by the row
+   * generator), and the row generator's way to the row's cells as it builds them.
+   */
+  readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null; grid: (GridCellHost & GridCellsHost) | null; cells: RowCells };
+  constructor(columnAxis: () => PixelScrollAxis, rowAxis?: () => PixelScrollAxis) {
+    super(columnAxis, rowAxis);
+    this[helperSlot] = {
+      _state: null,
+      grid: null,
+      cells: {
+        begin: (inView) => this._beginColumns(inView),
+        cellAt: (kind, info, preferred) => this._ensureCell(kind, info, preferred),
+        end: () => this._endColumns(),
+        initialize: () => this._initializeDataRow(),
+      },
+    };
+  }
+
+  /** The row's cells (every one a cell made by the row). */
+  private get _cells(): DataCell[] {
+    return this.visibleColumns as DataCell[];
+  }
+  /** The column lines in view of the row's current build: a cell showing one of them is not handed on. */
+  private _columnsInView: ReadonlySet<number> = new Set();
+  /** The row's cells are made from scratch: it gives up its cells, and the next build of the row makes new ones. */
+  private _initializeDataRow(): void {
+    this.visibleColumns = [];
+    this.isDirty = true;
+  }
+  /** Before the row's cells are built: no cell is claimed yet. */
+  private _beginColumns(inView: ReadonlySet<number>): void {
+    this._columnsInView = inView;
+    for (const cell of this.visibleColumns) cell.isEnsured = false;
+  }
+  /** After the row's cells were built: the cells no column claimed (or of no column) are hidden and kept. */
+  private _endColumns(): void {
+    for (const cell of this.visibleColumns) if (!cell.isEnsured || cell.columnIndex === -1) cell.isVisible = false;
+  }
+  /**
+   * The cell of kind `kind` for the place `info`: the row's cell at that column, else a cell the
+   * row can hand on (`preferred` first: the cell whose widget the new one replaces), else a new
+   * one. It is claimed and re-targeted at the place; `from` is the column it showed before (−1
+   * when new or at the same column).
+   */
+  private _ensureCell(kind: CellType, info: GridCellInfo, preferred: DataCell | null): { cell: DataCell; from: number } {
+    const c = info.columnLine;
+    let cell = this._indexer(c, kind);
+    let from = -1;
+    if (cell === null && kind !== CellType.indentCell) {
+      cell = this._reUseCell(preferred);
+      if (cell !== null && cell.columnIndex !== c) from = cell.columnIndex;
+    }
+    // An indent cell a caption row gave up (of no column now) takes an indent column again.
+    if (cell === null && kind === CellType.indentCell) cell = this._cells.find((x) => x.cellType === kind && x.columnIndex === -1 && !x.isEnsured) ?? null;
+    if (cell === null) cell = this._createColumn(kind, info);
+    this._updateColumn(cell, kind, info);
+    return { cell, from };
+  }
+  /** The row's unclaimed cell of kind `kind` at column `c` (in a spanned row, over it). */
+  private _indexer(c: number, kind: CellType): DataCell | null {
+    const spanned = this.rowType === RowType.tableSummaryRow || this.rowType === RowType.tableSummaryCoveredRow || this.rowType === RowType.captionSummaryCoveredRow;
+    for (const cell of this._cells) {
+      if (cell.isEnsured || cell.cellType !== kind) continue;
+      if (cell.columnIndex === c || (spanned && cell.columnIndex >= 0 && cell.columnIndex < c && c <= cell.columnIndex + cell.columnSpan && kind !== CellType.indentCell))
+        return cell;
+    }
+    return null;
+  }
+  /**
+   * A cell of a grid column the row can hand to another column: one whose column is out of view
+   * (or none), not claimed by this build and not being edited; `preferred` when it is such a cell.
+   * Indent and caption cells show no grid column and are never handed on this way.
+   */
+  private _reUseCell(preferred: DataCell | null): DataCell | null {
+    const free = (cell: DataCell): boolean =>
+      cell.gridColumn !== null && (cell.columnIndex < 0 || !this._columnsInView.has(cell.columnIndex)) && !cell.isEnsured && !cell.isEditing;
+    if (preferred !== null && preferred.dataRow === this && free(preferred)) return preferred;
+    return this._cells.find(free) ?? null;
+  }
+  /** A new cell of the row (over several columns in a spanned row, but for its indent cells), kept in the row's cells. */
+  private _createColumn(kind: CellType, info: GridCellInfo): DataCell {
+    const grid = checked(this[helperSlot].grid ?? undefined, 'grid');
+    const cell = this instanceof SpannedDataRow && kind !== CellType.indentCell ? new SpannedDataColumn(kind, this, grid, info) : new DataCell(kind, this, grid, info);
+    cell.key = new ObjectKey(cell);
+    this.visibleColumns.push(cell);
+    return cell;
+  }
+  /**
+   * Re-targets a cell of the row at the place `info`: its column, row line, grid column, renderer
+   * and kind, shown and claimed; what the builder sets for the place (editor, spans, marks) starts
+   * over.
+   */
+  private _updateColumn(cell: DataCell, kind: CellType, info: GridCellInfo): void {
+    const slot = cell[helperSlot];
+    slot.info = { ...info, dataCell: cell };
+    slot.frame = null;
+    cell.cellType = kind;
+    cell.columnIndex = info.columnLine;
+    cell.rowIndex = info.rowIndex;
+    cell.gridColumn = info.column;
+    cell.isVisible = true;
+    cell.isEnsured = true;
+    cell.isCurrentCell = false;
+    cell.isEditing = false;
+    cell.editingWidget = null;
+    cell.columnSpan = 0;
+    cell.rowSpan = 0;
+    cell.textStyle = null;
+    cell.columnElement = null;
+    cell.stackedHeaderCell = null;
+    cell.summaryColumn = null;
+    this._updateRenderer(checked(this.dataGridStateDetails ?? undefined, 'dataGridStateDetails')(), cell);
+  }
+  /** The renderer of the cell's kind; none when the configuration holds none for it (the cell then shows nothing). */
+  private _updateRenderer(configuration: DataGridConfiguration, cell: DataCellBase): void {
+    cell.renderer = configuration.cellRenderers.get(kRendererKeys[cell.cellType]) ?? null;
+  }
 
   /**
    * Takes the row's new cells and look. A row widget in place builds again at once, in the frame
@@ -519,6 +656,15 @@ export class DataRow extends DataRowBase {
 
 /** A row whose cells cover several columns: a stacked header row, a table summary row or a group caption row. */
 export class SpannedDataRow extends DataRow {}
+
+/** How the row generator reaches a row's cells as it builds them: claims begin, a cell per place, then the unclaimed ones are hidden. */
+export interface RowCells {
+  /** The row gives up its cells (a stacked header or summary row handed to another line). */
+  initialize(): void;
+  begin(inView: ReadonlySet<number>): void;
+  cellAt(kind: CellType, info: GridCellInfo, preferred: DataCell | null): { cell: DataCell; from: number };
+  end(): void;
+}
 
 /** One generated row: its state collects the widgets of the row's cells in view for the row render object. */
 export class _VirtualizingCellsWidget extends StatefulWidget {

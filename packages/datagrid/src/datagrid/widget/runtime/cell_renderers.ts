@@ -45,7 +45,8 @@ export class DataCellBase {
   /** The grid and the cell's place as its cell widget takes them. */
   readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; frame: ((content: Widget) => Widget) | null };
   constructor(
-    readonly cellType: CellType,
+    /** The kind of cell (a reused cell of a record row may change between data and checkbox cell). */
+    public cellType: CellType,
     /** The row that owns the cell. */
     readonly dataRow: DataRowBase,
     grid: GridCellHost & GridCellsHost,
@@ -67,6 +68,27 @@ export class DataCellBase {
     config.rowSelectionManager.handleTap(new RowColumnIndex(this.rowIndex, column));
   }
 }
+
+/**
+ * A cell of a generated row. Its row keeps it while the row lives: the row hands it to another
+ * column (or the same one again) as its row is built, and it builds its widget through its renderer.
+ */
+export class DataCell extends DataCellBase {
+  /** The widget of the cell as its renderer builds it: none without a renderer. */
+  private _onInitializeColumnElement(): Widget | null {
+    const renderer = this.renderer;
+    if (renderer === null) return null;
+    renderer.setCellStyle(this);
+    return renderer.onPrepareWidgets(this);
+  }
+  /** Lets the cell's renderer choose its style and build its widget again. */
+  updateColumn(): void {
+    this.columnElement = this._onInitializeColumnElement();
+  }
+}
+
+/** A cell over several columns of a spanned row: a stacked header, table summary or group caption cell. */
+export class SpannedDataColumn extends DataCell {}
 
 /** How the row generator lays a summary, caption or indent cell's content out (over the columns it covers, with its grid lines and colour). */
 export function setCellFrame(cell: DataCellBase, frame: (content: Widget) => Widget): void {

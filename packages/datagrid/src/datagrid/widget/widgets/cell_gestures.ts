@@ -149,9 +149,8 @@ export class GridCellRenderObjectWidget extends SingleChildRenderObjectWidget {
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderGridCell;
     r.dataGridStateDetails = this.o.dataGridStateDetails;
-    // The record shown is the one whose dirty flag the cell takes.
-    r.dataCell = this.o.dataCell;
     r.isDirty = this.o.isDirty;
+    r.dataCell = this.o.dataCell;
   }
 }
 
@@ -179,14 +178,12 @@ export class RenderGridCell extends RenderProxyBox implements MouseTrackerAnnota
     return this._dataCell;
   }
   /**
-   * Another cell lays the cell out and paints it again. A cell's record is made anew each time its
-   * widget is built: a new record of the same kind at the same place is the same cell.
+   * Another cell lays the cell out and paints it again; the same one (its row keeps it between
+   * builds) changes nothing.
    */
   set dataCell(v: DataCellBase) {
     if (v === this._dataCell) return;
-    const o = this._dataCell;
     this._dataCell = v;
-    if (o.cellType === v.cellType && o.rowIndex === v.rowIndex && o.columnIndex === v.columnIndex) return;
     this.markNeedsLayout();
     this.markNeedsPaint();
   }
