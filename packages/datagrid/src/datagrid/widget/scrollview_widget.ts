@@ -583,10 +583,14 @@ export class DataRow extends DataRowBase {
   }
   /** The row's unclaimed cell of kind `kind` at column `c` (in a spanned row, over it). */
   private _indexer(c: number, kind: CellType): DataCell | null {
-    const spanned = this.rowType === RowType.tableSummaryRow || this.rowType === RowType.tableSummaryCoveredRow || this.rowType === RowType.captionSummaryCoveredRow;
+    const spanned =
+      this.rowType === RowType.tableSummaryRow || this.rowType === RowType.tableSummaryCoveredRow || this.rowType === RowType.captionSummaryCoveredRow;
     for (const cell of this._cells) {
       if (cell.isEnsured || cell.cellType !== kind) continue;
-      if (cell.columnIndex === c || (spanned && cell.columnIndex >= 0 && cell.columnIndex < c && c <= cell.columnIndex + cell.columnSpan && kind !== CellType.indentCell))
+      if (
+        cell.columnIndex === c ||
+        (spanned && cell.columnIndex >= 0 && cell.columnIndex < c && c <= cell.columnIndex + cell.columnSpan && kind !== CellType.indentCell)
+      )
         return cell;
     }
     return null;
@@ -605,7 +609,8 @@ export class DataRow extends DataRowBase {
   /** A new cell of the row (over several columns in a spanned row, but for its indent cells), kept in the row's cells. */
   private _createColumn(kind: CellType, info: GridCellInfo): DataCell {
     const grid = checked(this[helperSlot].grid ?? undefined, 'grid');
-    const cell = this instanceof SpannedDataRow && kind !== CellType.indentCell ? new SpannedDataColumn(kind, this, grid, info) : new DataCell(kind, this, grid, info);
+    const cell =
+      this instanceof SpannedDataRow && kind !== CellType.indentCell ? new SpannedDataColumn(kind, this, grid, info) : new DataCell(kind, this, grid, info);
     cell.key = new ObjectKey(cell);
     this.visibleColumns.push(cell);
     return cell;
