@@ -36,10 +36,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample, type PumpSampleOptions } from './chart_sample_harness';
 import { fileURLToPath } from 'node:url';
-import { countryTooltipText } from '../lib/samples/chart/circular_charts/chart_types/pie/pie_with_various_radius';
 import { calculateDoughnutStops } from '../lib/samples/chart/circular_charts/chart_types/doughnut/doughnut_with_gradient';
-import { stepsTooltipText } from '../lib/samples/chart/circular_charts/chart_types/radial_bar/overfilled_radial_bar';
-import { experienceText } from '../lib/samples/chart/pyramid_charts/pyramid_with_legend';
 import { optionValue } from '../lib/samples/chart/circular_charts/circular_common';
 import { chartSettingKey } from '../lib/samples/chart/circular_charts/circular_common';
 import { selectorKey } from '../lib/model/sample_view';
@@ -442,23 +439,23 @@ describe('the export sample', () => {
 });
 
 describe('tooltip texts and gradient stops', () => {
-  const args = (x: string, y: number) => new TooltipArgs({ text: 'default', dataPoints: [new ChartPoint({ x, y })], pointIndex: 0 });
+  // The text each sample's chart gives a tooltip when it is about to show one.
   it.each([
-    [
-      'a country value in digit groups',
-      () => {
-        const a = args('Dominican Republic', 350000);
-        countryTooltipText(a);
-        return a.text;
-      },
-      'Dominican Republic : 350,000',
-    ],
-    ['fractional years as years and months', () => experienceText(7.3), '7 years 3 months'],
-    ['less than a year', () => experienceText(0.8), '0 years 8 months'],
-    ['whole years alone', () => experienceText(3), '3 years'],
-    ['steps in the compact form without a symbol', () => stepsTooltipText('Low', 3500), 'Low : 3.50K'],
-  ])('%s', (_name, make, expected) => {
-    expect(make()).toBe(expected);
+    ['a country value in digit groups', 'pie_with_various_radius', 'Dominican Republic', 350000, 'Dominican Republic : 350,000'],
+    ['fractional years as years and months', 'pyramid_with_legend', 'Tester', 7.3, '7 years 3 months'],
+    ['less than a year', 'pyramid_with_legend', 'Trainee', 0.8, '0 years 8 months'],
+    ['whole years alone', 'pyramid_with_legend', 'Lead', 3, '3 years'],
+    // the first bar, "Low" at 3,500 steps, whatever point the tooltip is handed
+    ['steps in the compact form without a symbol', 'overfilled_radialbar', 'Low', 0, 'Low : 3.50K'],
+  ])('%s', async (_name, key, x, y, expected) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(800, 600) });
+      const chart = t.allElements.map((e) => e.widget).find((w) => w instanceof QxCircularChart || w instanceof QxPyramidChart) as
+        QxCircularChart | QxPyramidChart;
+      const args = new TooltipArgs({ text: 'default', dataPoints: [new ChartPoint({ x, y })], pointIndex: 0 });
+      chart.onTooltipRender?.(args);
+      expect(args.text).toBe(expected);
+    });
   });
 
   it('maps the radial stops onto the ring of half the radius and falls back to those stops for other rings', () => {

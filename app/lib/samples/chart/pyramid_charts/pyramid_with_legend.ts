@@ -17,7 +17,7 @@ export class PyramidLegend extends SampleView {
 }
 
 /** "7 years 3 months" for 7.3, "3 years" for 3: the digits after the point are read as months. */
-export function experienceText(value: number): string {
+function experienceText(value: number): string {
   const t = String(value);
   if (!t.includes('.')) return `${t} years`;
   const [years, months] = t.split('.');

@@ -39,7 +39,7 @@ export function countryRadiusData(): ChartSampleData[] {
 }
 
 /** "Argentina : 505,370": the point's name and its value in the default locale's digit groups. */
-export function countryTooltipText(args: TooltipArgs): void {
+function countryTooltipText(args: TooltipArgs): void {
   const point = args.dataPoints[args.pointIndex] as ChartPoint;
   args.text = `${String(point.x)} : ${decimalText(point.y as number)}`;
 }

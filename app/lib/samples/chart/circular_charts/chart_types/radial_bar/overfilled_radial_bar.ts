@@ -35,7 +35,7 @@ class _ChartData {
 }
 
 /** "Low : 3.50K": the label and the value in the short compact form, two decimals, no currency symbol. */
-export function stepsTooltipText(label: string, value: number): string {
+function stepsTooltipText(label: string, value: number): string {
   return `${label} : ${NumberFormat.compactCurrency({ symbol: '', decimalDigits: 2 }).format(value)}`;
 }
 
