@@ -60,10 +60,10 @@ export class PdfPageView extends StatefulWidget {
   /** Tells the viewer which annotation a tap on the page selected (none: deselect). */
   readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   /** The key of the continuous layout's scroll view, which the page's canvas steps. */
-  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
   /** The shown document, the running search, the viewer's view on the screen and the continuous layout's direction. */
   readonly pdfDocument: PdfDocument | null;
-  readonly pdfTextSearchResult: PdfTextSearchResult | null;
+  readonly pdfTextSearchResult: PdfTextSearchResult;
   readonly viewportGlobalRect: Rect | null;
   readonly scrollDirection: PdfScrollDirection;
   /** The viewer's handlers of the text selection: what is selected, and a selection drag's start and end. */
@@ -87,9 +87,9 @@ export class PdfPageView extends StatefulWidget {
     isSinglePageView: boolean;
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
-    pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+    pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
     pdfDocument: PdfDocument | null;
-    pdfTextSearchResult: PdfTextSearchResult | null;
+    pdfTextSearchResult: PdfTextSearchResult;
     viewportGlobalRect: Rect | null;
     scrollDirection: PdfScrollDirection;
     onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;

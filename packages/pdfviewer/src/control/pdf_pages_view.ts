@@ -651,15 +651,15 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly pdfViewerController: PdfViewerController;
   readonly isSinglePageView: boolean;
   readonly textCollection: readonly MatchedItem[];
-  readonly onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
-  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+  readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
+  readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
   readonly pdfDocument: PdfDocument | null;
-  readonly pdfTextSearchResult: PdfTextSearchResult | null;
+  readonly pdfTextSearchResult: PdfTextSearchResult;
   readonly viewportGlobalRect: Rect | null;
   readonly scrollDirection: PdfScrollDirection;
-  readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
-  readonly onTextSelectionDragStarted: (() => void) | null;
-  readonly onTextSelectionDragEnded: (() => void) | null;
+  readonly onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
+  readonly onTextSelectionDragStarted: () => void;
+  readonly onTextSelectionDragEnded: () => void;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -667,15 +667,15 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     pdfViewerController: PdfViewerController;
     isSinglePageView: boolean;
     textCollection: readonly MatchedItem[];
-    onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
-    pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+    onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
+    pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
     pdfDocument: PdfDocument | null;
-    pdfTextSearchResult: PdfTextSearchResult | null;
+    pdfTextSearchResult: PdfTextSearchResult;
     viewportGlobalRect: Rect | null;
     scrollDirection: PdfScrollDirection;
-    onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
-    onTextSelectionDragStarted: (() => void) | null;
-    onTextSelectionDragEnded: (() => void) | null;
+    onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
+    onTextSelectionDragStarted: () => void;
+    onTextSelectionDragEnded: () => void;
   }) {
     super(o);
     this.pdfDocument = o.pdfDocument;
