@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { DateTime, Duration, getHelper } from '@qx/toolkit/foundation';
+import { DateTime, Duration, getHelper, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, Offset, Size, TextAlign, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffold, Theme, ThemeData, VerticalDivider } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Align, Container, GlobalKey, Icon, KeyedSubtree, Row, Scrollbar, SizedBox, Text, type AssetImage } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type RenderParagraph, type SemanticsNode } from '@qx/toolkit/rendering';
@@ -12,12 +12,12 @@ import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, Rec
 import { QxCalendarState } from '@qx/calendar/testing';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
-import { DateRangePicker, DateRangePickerState, PopUpDatePickerState } from '../lib/samples/calendar/popup_picker';
+import { DateRangePicker, PopUpDatePickerState } from '../lib/samples/calendar/popup_picker';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { agendaSampleMeetings, kCalendarSampleBuilders, recurringAppointments, scheduleSampleAppointments } from '../lib/samples/calendar/calendar_samples';
-import { kDatePickerSampleBuilders, pickerSettingKey } from '../lib/samples/calendar/date_picker_samples';
+import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
 import { LoadMoreDataSource, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
 import { getAppointmentDetails, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
 import { kCalendarLocalizationBuilders, kPickerLocalizationBuilders } from '../lib/samples/calendar/calendar_localization_samples';
@@ -28,6 +28,8 @@ const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
+/** The key the picker samples give the settings control labelled `label` (the e2e screens read it too). */
+const pickerSettingKey = (label: string) => new ValueKey(`picker setting ${label}`);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 
 let model: SampleModel;
@@ -868,8 +870,8 @@ describe('the pop-up picker sample', () => {
       await t.pumpAndSettle();
       await screenshot(t, 'calendar_popup_picker_dialog_wide');
       expect([find.byType(DateRangePicker).evaluate().length, find.byType(QxDateRangePicker).evaluate().length]).toEqual([1, 1]);
-      const dialog = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerState => x instanceof DateRangePickerState)!;
-      expect(dialog.headerTexts()).toHaveLength(2);
+      // A round trip's header: the two ends of the range side by side, split by a line.
+      expect(find.descendant({ of: find.byType(DateRangePicker), matching: find.byType(VerticalDivider) }).evaluate()).toHaveLength(1);
       await t.tap(find.text('CANCEL'));
       await t.pumpAndSettle();
       expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(0);

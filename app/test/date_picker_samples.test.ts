@@ -2,8 +2,8 @@
 // mode, show two months on a wide screen in the range modes, and follow their settings panels;
 // the blackout dates and the vertical picker as their screens have them.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, Duration, getHelper } from '@qx/toolkit/foundation';
-import { Color, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
+import { DateTime, Duration, getHelper, ValueKey } from '@qx/toolkit/foundation';
+import { Color, FontWeight, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { DateFormat, Locale } from '@qx/toolkit/intl';
 import { GlobalKey, SingleChildScrollView, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
 import { AnimatedTheme, Card, Material, MaterialType, Scaffold, ThemeData } from '@qx/toolkit/material';
@@ -21,10 +21,9 @@ import {
 } from '@qx/datepicker';
 import { RenderMonthView } from '@qx/datepicker/testing';
 import { Offset } from '@qx/toolkit/ui';
-import { DateRangePickerState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
+import { DateRangePicker, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { pickerSettingKey } from '../lib/samples/calendar/date_picker_samples';
 import { pumpSample, shapes } from './chart_sample_harness';
 import { setUpModel } from './helpers';
 
@@ -32,6 +31,8 @@ import { defaultLocalizations } from '@qx/core/family';
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const ymd = (d: { year: number; month: number; day: number } | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
+/** The key the picker samples give the settings control labelled `label` (the e2e screens read it too). */
+const pickerSettingKey = (label: string) => new ValueKey(`picker setting ${label}`);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 const gregorian = (_t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]!.widget as QxDateRangePicker;
 const hijri = (_t: WidgetTester) => find.byType(QxHijriDateRangePicker).evaluate()[0]!.widget as QxHijriDateRangePicker;
@@ -236,8 +237,16 @@ describe('the date picker dialog', () => {
   const shortCivil = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   const header = (d: DateTime | HijriDateTime) =>
     d instanceof HijriDateTime ? `${d.day} ${shortHijri[d.month - 1]} ${d.year}` : `${String(d.day).padStart(2, '0')} ${shortCivil[d.month - 1]}, ${d.year}`;
-  const dialog = (t: WidgetTester) =>
-    t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerState => x instanceof DateRangePickerState);
+  /** The open dialog's header texts (its 18-point semi-bold line), or none when no dialog is open. */
+  const dialogHeader = () =>
+    find.byType(DateRangePicker).evaluate().length === 0
+      ? null
+      : find
+          .descendant({ of: find.byType(DateRangePicker), matching: find.byType(Text) })
+          .evaluate()
+          .map((e) => e.widget as Text)
+          .filter((w) => w.style?.fontSize === 18 && w.style.fontWeight === FontWeight.w600)
+          .map((w) => w.data);
 
   it.each([
     [new HijriDateTime(1445, 9, 5), '5 Ram. 1445'],
@@ -279,8 +288,8 @@ describe('the date picker dialog', () => {
       await t.tap(option);
       await t.pumpAndSettle();
       const picker = isHijri ? find.byType(QxHijriDateRangePicker).last : find.byType(QxDateRangePicker).last;
-      const d = dialog(t)!;
-      expect([d.isHijri, d.headerTexts()]).toEqual([isHijri, [header(before)]]);
+      const hijriPickers = find.descendant({ of: find.byType(DateRangePicker), matching: find.byType(QxHijriDateRangePicker) }).evaluate().length;
+      expect([hijriPickers, dialogHeader()]).toEqual([isHijri ? 1 : 0, [header(before)]]);
       expect(find.text(header(before)).evaluate()).toHaveLength(1);
       const p = getHelper(picker.evaluate()[0]!.widget as QxDateRangePicker | QxHijriDateRangePicker);
       expect([p.selectionMode, p.enableMultiView, p.showActionButtons]).toEqual(['single', false, true]);
@@ -293,18 +302,18 @@ describe('the date picker dialog', () => {
       expect(find.text(header(picked)).evaluate()).toHaveLength(1);
       await tapDay(t, picker, 12);
       const second = make(before.year, before.month, 12);
-      expect(dialog(t)!.headerTexts()).toEqual([header(second)]);
+      expect(dialogHeader()).toEqual([header(second)]);
       // CANCEL leaves the option alone, whatever was tapped.
       await t.tap(find.text('CANCEL').last);
       await t.pumpAndSettle();
-      expect(dialog(t)).toBeUndefined();
+      expect(dialogHeader()).toBeNull();
       expect(optionText()).toBe(shownDate(before));
       await t.tap(option);
       await t.pumpAndSettle();
       await tapDay(t, picker, day);
       await t.tap(find.text('OK').last);
       await t.pumpAndSettle();
-      expect(dialog(t)).toBeUndefined();
+      expect(dialogHeader()).toBeNull();
       expect(optionText()).toBe(shownDate(picked));
       expect(errors(t)).toEqual([]);
     });

@@ -65,8 +65,8 @@ const kRangeModes: readonly string[] = [
   DateRangePickerSelectionMode.extendableRange,
 ];
 
-/** The key of a picker settings control, by its label. */
-export function pickerSettingKey(label: string): ValueKey<string> {
+/** The key of a picker settings control, by its label (the browser screens find the controls by it). */
+function pickerSettingKey(label: string): ValueKey<string> {
   return new ValueKey(`picker setting ${label}`);
 }
 

@@ -106,7 +106,7 @@ export class DateRangePicker extends StatefulWidget {
   }
 }
 
-export class DateRangePickerState extends State<DateRangePicker> {
+class DateRangePickerState extends State<DateRangePicker> {
   date: DateTime | HijriDateTime | null = null;
   range: PickerDateRange | null = null;
   isHijri = false;
