@@ -10,9 +10,7 @@ import { Image, SizedBox } from '@qx/toolkit/widgets';
 import { QxBarcodeGenerator } from '@qx/barcodes';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { barcodeSettingKey } from '../lib/samples/barcodes/qr_code_generator';
 import { setUpModel } from './helpers';
-import { kModuleColor } from '../lib/samples/barcodes/scannable';
 import { pumpSample, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -20,7 +18,9 @@ const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 // The QR code and Data Matrix samples draw black modules in every theme; the one-dimensional rows
 // take the barcode theme's near-black ink in a light theme.
-const kBarColors = new Set([kModuleColor.value, 0xff212121]);
+const kBarColors = new Set([0xff000000, 0xff212121]);
+/** The key the QR code generator gives the control of the settings row labelled `label`. */
+const barcodeSettingKey = (label: string) => new ValueKey(`barcode setting:${label}`);
 
 /** The bounds of every dark bar or module painted, as "left,top,width,height" texts. */
 function bars(t: WidgetTester): string[] {

@@ -35,7 +35,7 @@ import type { SampleModel } from '../../model/sample_model';
 import { centredSymbol, isDarkPage } from './scannable';
 
 /** Key of a control in a barcode settings panel, by its label. */
-export const barcodeSettingKey = (label: string) => new ValueKey(`barcode setting:${label}`);
+const barcodeSettingKey = (label: string) => new ValueKey(`barcode setting:${label}`);
 
 /** The bold one-line label of a barcode settings entry. */
 export function settingLabel(model: SampleModel, text: string): Widget {

@@ -6,7 +6,7 @@ import { Theme } from '@qx/toolkit/material';
 import { Brightness } from '@qx/toolkit/ui';
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 
-export const kModuleColor = new Color(0xff000000);
+const kModuleColor = new Color(0xff000000);
 export const kQuietZoneColor = new Color(0xffffffff);
 
 /** The colours every sample gives its generator. */
