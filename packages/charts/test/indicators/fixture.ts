@@ -12,6 +12,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CandleSeries, CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { IndicatorRenderer, type TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 import type { Legend } from '../../src/charts/legend/legend';
+import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import '../../src/index';
 import { strokedLines } from '../line_series/fixture';
 
@@ -105,6 +106,23 @@ export function renderObjects<R>(t: WidgetTester, test: (r: unknown) => r is R):
 
 export function indicatorRenderers(t: WidgetTester): IndicatorRenderer[] {
   return renderObjects(t, (r): r is IndicatorRenderer => r instanceof IndicatorRenderer);
+}
+
+/**
+ * One line of an indicator as its trackball reports it: probed at the pixel of every x value,
+ * the entries of the named line that stand at that x, with their chart point's x value and y.
+ */
+export function traceLine(r: IndicatorRenderer, name: string): { xs: number[]; ys: number[]; entries: ChartTrackballInfo[] } {
+  const out = { xs: [] as number[], ys: [] as number[], entries: [] as ChartTrackballInfo[] };
+  for (const x of r.xValues) {
+    const px = r.xAxis!.pointToPixel(x);
+    const entry = (r.trackballInfo(r.isTransposed ? new Offset(0, px) : new Offset(px, 0)) ?? []).find((e) => e.name === name);
+    if (entry?.point?.xValue !== x) continue;
+    out.xs.push(x);
+    out.ys.push(entry.point.y as number);
+    out.entries.push(entry);
+  }
+  return out;
 }
 
 export function candleRenderer(t: WidgetTester): CandleSeriesRenderer {

@@ -23,7 +23,7 @@ import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_in
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
 import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator, type StochasticIndicatorRenderer } from '../../src/charts/indicators/stochastic_indicator';
-import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects } from './fixture';
+import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects, traceLine } from './fixture';
 import { trackballState } from '../../src/charts/behaviors/trackball_state';
 
 const kBlue = 0xff2196f3;
@@ -346,11 +346,10 @@ describe('trackball entries', () => {
       const [macd] = indicatorRenderers(t) as MacdIndicatorRenderer[];
       // The bars stand on 0: the larger of the visible minimum (−10) and 0.
       expect((macd as unknown as { _bottom: number })._bottom).toBe(0);
-      const bars = macd!.histogramValues;
+      const bars = traceLine(macd!, 'Histogram');
       const neg = bars.ys.findIndex((v) => v < 0);
       expect(neg).toBeGreaterThanOrEqual(0);
-      const centre = macd!.histogramRects[neg]!.center;
-      const infos = macd!.trackballInfo(centre);
+      const infos = macd!.trackballInfo(bars.entries[neg]!.position);
       expect(infos.map((i) => i.name)).toEqual(['Histogram']);
       expect(infos[0]!.color!.value).toBe(0xfff44336);
       expect(infos[0]!.position.dy).toBeCloseTo(macd!.yAxis!.pointToPixel(-bars.ys[neg]!), 6);

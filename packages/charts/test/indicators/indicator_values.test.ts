@@ -6,15 +6,15 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { SmaIndicator } from '../../src/charts/indicators/sma_indicator';
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { TmaIndicator } from '../../src/charts/indicators/tma_indicator';
-import { BollingerBandIndicator, type BollingerIndicatorRenderer } from '../../src/charts/indicators/bollinger_indicator';
-import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
+import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
+import { MacdIndicator } from '../../src/charts/indicators/macd_indicator';
 import { AtrIndicator } from '../../src/charts/indicators/atr_indicator';
 import { MomentumIndicator, type MomentumIndicatorRenderer } from '../../src/charts/indicators/momentum_indicator';
 import { AccumulationDistributionIndicator } from '../../src/charts/indicators/accumulation_distribution_indicator';
-import { StochasticIndicator, type StochasticIndicatorRenderer } from '../../src/charts/indicators/stochastic_indicator';
-import { RsiIndicator, type RsiIndicatorRenderer } from '../../src/charts/indicators/rsi_indicator';
+import { StochasticIndicator } from '../../src/charts/indicators/stochastic_indicator';
+import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import type { IndicatorRenderer, IndicatorValues, TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
-import { candle, indicatorRenderers, kStock, pumpIndicators, type Ohlc } from './fixture';
+import { candle, indicatorRenderers, kStock, pumpIndicators, traceLine, type Ohlc } from './fixture';
 
 const closes = kStock.map((d) => d.c);
 const xs = kStock.map((d) => d.x);
@@ -38,7 +38,7 @@ function emaAt(v: readonly (number | undefined)[], p: number): (number | undefin
 }
 const defined = (v: readonly (number | undefined)[]): number[] => v.filter((x): x is number => x !== undefined);
 
-function expectValues(values: IndicatorValues, x: readonly number[], y: readonly number[]): void {
+function expectValues(values: Pick<IndicatorValues, 'xs' | 'ys'>, x: readonly number[], y: readonly number[]): void {
   expect(values.xs).toEqual(x);
   expect(values.ys.length).toBe(y.length);
   y.forEach((v, i) => expect(values.ys[i]).toBeCloseTo(v, 9));
@@ -75,33 +75,33 @@ describe('indicator values against their formulas', () => {
 
       // Bollinger: the variance sums the last n squared deviations, each against the mean of
       // the window that ends at its own index (the first window's for the first n).
-      const b = bb as BollingerIndicatorRenderer;
+      const b = bb!;
       const m = smaAt(closes, 3);
       const dev = closes.map((c, j) => (c - (m[Math.max(j, 2)] as number)) ** 2);
       const sigma = closes.map((_, i) => (i < 2 ? undefined : Math.sqrt(mean(dev.slice(i - 2, i + 1)))));
-      expectValues(b.middleValues, xs.slice(2), defined(m));
+      expectValues(traceLine(b, 'Bollinger'), xs.slice(2), defined(m));
       expectValues(
-        b.upperValues,
+        traceLine(b, 'UpperLine'),
         xs.slice(2),
         defined(m).map((v, i) => v + 2 * (sigma[i + 2] as number)),
       );
       expectValues(
-        b.lowerValues,
+        traceLine(b, 'LowerLine'),
         xs.slice(2),
         defined(m).map((v, i) => v - 2 * (sigma[i + 2] as number)),
       );
 
       // MACD: short minus long average from index L − 1, the signal line its 3-point average,
       // the histogram the difference of the two.
-      const mc = macd as MacdIndicatorRenderer;
+      const mc = macd!;
       const e2 = emaAt(closes, 2);
       const e4 = emaAt(closes, 4);
       const line = closes.map((_, i) => (i < 3 ? undefined : (e2[i] as number) - (e4[i] as number)));
       const signal = emaAt(line, 3);
-      expectValues(mc.macdLineValues, xs.slice(3), defined(line));
-      expectValues(mc.signalLineValues, xs.slice(5), defined(signal));
+      expectValues(traceLine(mc, 'MacdLine'), xs.slice(3), defined(line));
+      expectValues(traceLine(mc, 'MACD'), xs.slice(5), defined(signal));
       expectValues(
-        mc.histogramValues,
+        traceLine(mc, 'Histogram'),
         xs.slice(5),
         defined(signal).map((v, i) => (line[i + 5] as number) - v),
       );
@@ -142,7 +142,14 @@ function series(closesIn: readonly number[], o: { highs?: number[]; lows?: numbe
 }
 
 describe('indicator values worked by hand', () => {
-  type Case = { name: string; indicator: TechnicalIndicator; data: Ohlc[]; list: (r: IndicatorRenderer) => IndicatorValues; x: number[]; y: number[] };
+  type Case = {
+    name: string;
+    indicator: TechnicalIndicator;
+    data: Ohlc[];
+    list: (r: IndicatorRenderer) => Pick<IndicatorValues, 'xs' | 'ys'>;
+    x: number[];
+    y: number[];
+  };
   const line = (r: IndicatorRenderer): IndicatorValues => (r as unknown as { signalLineValues: IndicatorValues }).signalLineValues;
   const cases: Case[] = [
     {
@@ -197,7 +204,7 @@ describe('indicator values worked by hand', () => {
       name: 'Bollinger deviations against their own window (1, 1, 4)',
       indicator: new BollingerBandIndicator({ ...noAnimation, period: 2, standardDeviation: 1 }),
       data: series([1, 1, 4]),
-      list: (r) => (r as BollingerIndicatorRenderer).upperValues,
+      list: (r) => traceLine(r, 'UpperLine'),
       x: [2, 3],
       y: [1, 2.5 + Math.sqrt(1.125)],
     },
@@ -245,7 +252,7 @@ describe('indicator values worked by hand', () => {
       name: 'stochastic %K, rounded to hundredths',
       indicator: new StochasticIndicator({ ...noAnimation, period: 3, kPeriod: 2, dPeriod: 2, showZones: false }),
       data: series([9, 10, 11, 10, 12, 13], { highs: [10, 11, 12, 12, 13, 14], lows: [8, 9, 10, 9, 10, 11] }),
-      list: (r) => (r as StochasticIndicatorRenderer).periodLineValues,
+      list: (r) => traceLine(r, 'PeriodLine'),
       x: [4, 5, 6],
       y: [54.17, 54.17, 77.5],
     },
@@ -281,11 +288,13 @@ describe('indicator values worked by hand', () => {
       const [sma, macd, rsi, sto, mom] = rs;
       expect(line(sma!).length).toBe(0);
       expect([sma!.xRange.minimum, sma!.xRange.maximum, sma!.yRange.minimum, sma!.yRange.maximum]).toEqual([0, 1, 0, 1]);
-      expect((macd as MacdIndicatorRenderer).signalLineValues.length).toBe(0); // L + p = N draws nothing
+      expect(traceLine(macd!, 'MACD').xs.length).toBe(0); // L + p = N draws nothing
       expect(line(rsi!).length).toBe(0); // the seed needs period + 1 closes
-      expect((rsi as RsiIndicatorRenderer).zones.upperValues.length).toBe(4);
-      expect((sto as StochasticIndicatorRenderer).periodLineValues.length).toBe(0);
-      expect((sto as StochasticIndicatorRenderer).zones.lowerValues.ys).toEqual([20, 20, 20, 20]);
+      expect(traceLine(rsi!, 'UpperLine').xs.length).toBe(4);
+      expect(traceLine(sto!, 'PeriodLine').xs.length).toBe(0);
+      const lowerZone = traceLine(sto!, 'LowerLine').ys;
+      expect(lowerZone.length).toBe(4);
+      lowerZone.forEach((y) => expect(y).toBeCloseTo(20, 9));
       expect(line(mom!).length).toBe(0);
       expect((mom as MomentumIndicatorRenderer).centerLineValues.length).toBe(4);
       // Only the zone and centre lines answer the trackball.

@@ -86,16 +86,16 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   private _lowerLineColor: Color = kLowerLineColor;
   private _lowerLineWidth = 2;
   private _bandColor: Color = kBandColor;
-  closeValues: readonly number[] = [];
+  private _closeValues: readonly number[] = [];
   /** One entry per data index from `period` − 1 on. */
-  readonly middleValues = new IndicatorValues();
-  readonly upperValues = new IndicatorValues();
-  readonly lowerValues = new IndicatorValues();
-  readonly upperPoints: Offset[] = [];
-  readonly lowerPoints: Offset[] = [];
+  private readonly _middleValues = new IndicatorValues();
+  private readonly _upperValues = new IndicatorValues();
+  private readonly _lowerValues = new IndicatorValues();
+  private readonly _upperPoints: Offset[] = [];
+  private readonly _lowerPoints: Offset[] = [];
   private readonly _upperPath = new Path();
   private readonly _lowerPath = new Path();
-  readonly bandPath = new Path();
+  private readonly _bandPath = new Path();
   private readonly _extremes = new IndicatorExtremes();
 
   protected override get kindName(): 'Bollinger' {
@@ -152,10 +152,10 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
 
   override populateDataSource(): void {
     const src = this.takeSource();
-    this.closeValues = src.closeValues;
-    this.middleValues.clear();
-    this.upperValues.clear();
-    this.lowerValues.clear();
+    this._closeValues = src.closeValues;
+    this._middleValues.clear();
+    this._upperValues.clear();
+    this._lowerValues.clear();
     if (this.period > 0) this._calculateBollingerBandsValues();
     this.populateChartPoints();
   }
@@ -169,7 +169,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
     const e = this._extremes;
     e.reset();
     if (total >= n && n >= 1) {
-      const c = this.closeValues;
+      const c = this._closeValues;
       const d = new Float64Array(total);
       let s = 0;
       for (let i = 0; i < n; i++) s += numberOr(c[i]);
@@ -194,9 +194,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
         if (!Number.isFinite(upper)) upper = mean;
         if (!Number.isFinite(lower)) lower = mean;
         const x = this.xValues[i]!;
-        this.middleValues.push(x, mean);
-        this.upperValues.push(x, upper);
-        this.lowerValues.push(x, lower);
+        this._middleValues.push(x, mean);
+        this._upperValues.push(x, upper);
+        this._lowerValues.push(x, lower);
         e.addX(x);
         e.yMin = Math.min(e.yMin, Math.min(upper, lower, mean));
         e.yMax = Math.max(e.yMax, Math.max(upper, lower, mean));
@@ -206,13 +206,13 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   }
 
   override transformValues(): void {
-    this.toPixels(this.upperValues, this.upperPoints);
-    this.toPixels(this.lowerValues, this.lowerPoints);
-    this.toPixels(this.middleValues, this.signalLinePoints);
-    const band = this.bandPath;
+    this.toPixels(this._upperValues, this._upperPoints);
+    this.toPixels(this._lowerValues, this._lowerPoints);
+    this.toPixels(this._middleValues, this.signalLinePoints);
+    const band = this._bandPath;
     band.reset();
-    const up = this.upperPoints;
-    const low = this.lowerPoints;
+    const up = this._upperPoints;
+    const low = this._lowerPoints;
     if (up.length === 0) return;
     band.moveTo(up[0]!.dx, up[0]!.dy);
     for (const p of up) band.lineTo(p.dx, p.dy);
@@ -224,11 +224,11 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
     const canvas = context.canvas;
     this.clipToReveal(canvas);
     this.fillPaint.color = this._bandColor;
-    canvas.drawPath(this.bandPath, this.fillPaint);
+    canvas.drawPath(this._bandPath, this.fillPaint);
     this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
     // The band lines take their own colours on a paint of their own, so the middle line keeps its.
-    this.strokePolyline(canvas, this._upperPath, this.upperPoints, this._upperLineColor, this._upperLineWidth, this._bandLinePaint);
-    this.strokePolyline(canvas, this._lowerPath, this.lowerPoints, this._lowerLineColor, this._lowerLineWidth, this._bandLinePaint);
+    this.strokePolyline(canvas, this._upperPath, this._upperPoints, this._upperLineColor, this._upperLineWidth, this._bandLinePaint);
+    this.strokePolyline(canvas, this._lowerPath, this._lowerPoints, this._lowerLineColor, this._lowerLineWidth, this._bandLinePaint);
     canvas.restore();
   }
 
@@ -240,8 +240,8 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
     const j = i + this.period - 1;
     const lines: [string, Color, Offset][] = [
       ['Bollinger', this.signalLineColor, this.signalLinePoints[i]!],
-      ['UpperLine', this._upperLineColor, this.upperPoints[i]!],
-      ['LowerLine', this._lowerLineColor, this.lowerPoints[i]!],
+      ['UpperLine', this._upperLineColor, this._upperPoints[i]!],
+      ['LowerLine', this._lowerLineColor, this._lowerPoints[i]!],
     ];
     return lines.map(([name, color, pixel]) =>
       this.trackballEntry({ name, color, position: pixel, point: this.chartPointAt(j, this.yValueAt(pixel)), pointIndex: i }),
@@ -249,15 +249,15 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   }
 
   override dispose(): void {
-    this.middleValues.clear();
-    this.upperValues.clear();
-    this.lowerValues.clear();
-    this.upperPoints.length = 0;
-    this.lowerPoints.length = 0;
+    this._middleValues.clear();
+    this._upperValues.clear();
+    this._lowerValues.clear();
+    this._upperPoints.length = 0;
+    this._lowerPoints.length = 0;
     this._upperPath.reset();
     this._lowerPath.reset();
-    this.bandPath.reset();
-    this.closeValues = [];
+    this._bandPath.reset();
+    this._closeValues = [];
     super.dispose();
   }
 }

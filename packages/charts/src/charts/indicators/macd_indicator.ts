@@ -104,14 +104,14 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
   private _macdType: MacdType = MacdType.both;
   private _histogramPositiveColor: Color = kLowerLineColor;
   private _histogramNegativeColor: Color = kUpperLineColor;
-  closeValues: readonly number[] = [];
+  private _closeValues: readonly number[] = [];
   /** The MACD values of the last population, the input of the signal average. */
-  macdValues: number[] = [];
-  readonly macdLineValues = new IndicatorValues();
-  readonly signalLineValues = new IndicatorValues();
-  readonly histogramValues = new IndicatorValues();
-  readonly macdLinePoints: Offset[] = [];
-  readonly histogramRects: Rect[] = [];
+  private _macdValues: number[] = [];
+  private readonly _macdLineValues = new IndicatorValues();
+  private readonly _signalLineValues = new IndicatorValues();
+  private readonly _histogramValues = new IndicatorValues();
+  private readonly _macdLinePoints: Offset[] = [];
+  private readonly _histogramRects: Rect[] = [];
   private readonly _macdLinePath = new Path();
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
@@ -186,38 +186,38 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
 
   override populateDataSource(): void {
     const src = this.takeSource();
-    this.closeValues = src.closeValues;
-    this.macdLineValues.clear();
-    this.signalLineValues.clear();
-    this.histogramValues.clear();
-    this.macdLinePoints.length = 0;
-    this.macdValues = [];
+    this._closeValues = src.closeValues;
+    this._macdLineValues.clear();
+    this._signalLineValues.clear();
+    this._histogramValues.clear();
+    this._macdLinePoints.length = 0;
+    this._macdValues = [];
     const n = this.dataCount;
     const s = this._shortPeriod;
     const l = this._longPeriod;
     const p = this.period;
     if (l + p < n && s <= l && s > 0 && p > 0) {
       const e = this._extremes;
-      const short = emaValues(this.closeValues, n, s);
-      const long = emaValues(this.closeValues, n, l);
+      const short = emaValues(this._closeValues, n, s);
+      const long = emaValues(this._closeValues, n, l);
       for (let j = 0; j <= n - l; j++) {
         const macd = short[j + l - s]! - long[j]!;
-        this.macdValues.push(macd);
+        this._macdValues.push(macd);
         const x = this.xValues[l - 1 + j]!;
-        this.macdLineValues.push(x, macd);
+        this._macdLineValues.push(x, macd);
         e.add(x, macd);
       }
-      const signal = emaValues(this.macdValues, this.macdValues.length, p);
+      const signal = emaValues(this._macdValues, this._macdValues.length, p);
       for (let j = 0; j < signal.length; j++) {
         const x = this.xValues[l + p - 2 + j]!;
-        this.signalLineValues.push(x, signal[j]!);
+        this._signalLineValues.push(x, signal[j]!);
         e.add(x, signal[j]!);
       }
       if (this._drawsHistogram) {
         for (let j = 0; j < signal.length; j++) {
           const x = this.xValues[l + p - 2 + j]!;
-          const h = this.macdValues[p - 1 + j]! - signal[j]!;
-          this.histogramValues.push(x, h);
+          const h = this._macdValues[p - 1 + j]! - signal[j]!;
+          this._histogramValues.push(x, h);
           e.add(x, h);
         }
       }
@@ -227,11 +227,11 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
   }
 
   override transformValues(): void {
-    this.histogramRects.length = 0;
+    this._histogramRects.length = 0;
     this._macdLinePath.reset();
-    this.toPixels(this.macdLineValues, this.macdLinePoints);
-    this.toPixels(this.signalLineValues, this.signalLinePoints);
-    const bars = this.histogramValues;
+    this.toPixels(this._macdLineValues, this._macdLinePoints);
+    this.toPixels(this._signalLineValues, this.signalLinePoints);
+    const bars = this._histogramValues;
     if (bars.length === 0 || this.xAxis == null || this.yAxis == null) return;
     const sbs = (this.sourceSeries as { sbsInfo?: { minimum: number; maximum: number } | null } | null)?.sbsInfo ?? null;
     const left = sbs?.minimum ?? -0.35;
@@ -241,7 +241,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     for (let i = 0; i < bars.length; i++) {
       const x = bars.xs[i]!;
       const h = bars.ys[i]!;
-      this.histogramRects.push(
+      this._histogramRects.push(
         Rect.fromLTRB(
           this.pointToPixelX(x + left, h),
           this.pointToPixelY(x + left, h),
@@ -256,15 +256,15 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     const canvas = context.canvas;
     this.clipToReveal(canvas);
     this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
-    if (this._drawsLine && this.macdLinePoints.length > 0) {
-      this.strokePolyline(canvas, this._macdLinePath, this.macdLinePoints, this._macdLineColor, this._macdLineWidth, strokePaint(StrokeCap.butt));
+    if (this._drawsLine && this._macdLinePoints.length > 0) {
+      this.strokePolyline(canvas, this._macdLinePath, this._macdLinePoints, this._macdLineColor, this._macdLineWidth, strokePaint(StrokeCap.butt));
     }
-    if (this._drawsHistogram && this.histogramRects.length > 0 && this.histogramValues.length > 0) {
-      for (let i = 0; i < this.histogramRects.length; i++) {
-        const color = this.histogramValues.ys[i]! > this._bottom ? this._histogramPositiveColor : this._histogramNegativeColor;
+    if (this._drawsHistogram && this._histogramRects.length > 0 && this._histogramValues.length > 0) {
+      for (let i = 0; i < this._histogramRects.length; i++) {
+        const color = this._histogramValues.ys[i]! > this._bottom ? this._histogramPositiveColor : this._histogramNegativeColor;
         if (color.value === 0) continue;
         this.fillPaint.color = color;
-        canvas.drawRect(this.histogramRects[i]!, this.fillPaint);
+        canvas.drawRect(this._histogramRects[i]!, this.fillPaint);
       }
     }
     canvas.restore();
@@ -275,14 +275,14 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     if (this._drawsLine) {
       const signal = this.lineEntry('MACD', this.signalLineColor, this.signalLinePoints, position, Math.abs(this.dataCount - this.signalLinePoints.length));
       if (signal != null) out.push(signal);
-      const macd = this.lineEntry('MacdLine', this._macdLineColor, this.macdLinePoints, position, Math.abs(this.dataCount - this.macdLinePoints.length));
+      const macd = this.lineEntry('MacdLine', this._macdLineColor, this._macdLinePoints, position, Math.abs(this.dataCount - this._macdLinePoints.length));
       if (macd != null) out.push(macd);
     }
-    if (this._drawsHistogram && this.histogramRects.length > 0) {
-      const centres = this.histogramRects.map((r) => r.center);
+    if (this._drawsHistogram && this._histogramRects.length > 0) {
+      const centres = this._histogramRects.map((r) => r.center);
       const i = this._findNearestPoint(centres, position);
       if (i !== -1) {
-        const bars = this.histogramValues;
+        const bars = this._histogramValues;
         const d = Math.abs(this.dataCount - bars.length);
         const value = bars.ys[i]!;
         const point = this.chartPointAt(i + d, value, bars.xs[i]);
@@ -303,14 +303,14 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
   }
 
   override dispose(): void {
-    this.histogramRects.length = 0;
-    this.macdLineValues.clear();
-    this.signalLineValues.clear();
-    this.histogramValues.clear();
-    this.macdLinePoints.length = 0;
-    this.macdValues = [];
+    this._histogramRects.length = 0;
+    this._macdLineValues.clear();
+    this._signalLineValues.clear();
+    this._histogramValues.clear();
+    this._macdLinePoints.length = 0;
+    this._macdValues = [];
     this._macdLinePath.reset();
-    this.closeValues = [];
+    this._closeValues = [];
     super.dispose();
   }
 }

@@ -87,8 +87,8 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   /** The signal line (%D). */
   readonly signalLineValues = new IndicatorValues();
   /** The period line (%K). */
-  readonly periodLineValues = new IndicatorValues();
-  readonly periodLinePoints: Offset[] = [];
+  private readonly _periodLineValues = new IndicatorValues();
+  private readonly _periodLinePoints: Offset[] = [];
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
 
@@ -134,12 +134,12 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
     this.lowValues = src.lowValues;
     this.closeValues = src.closeValues;
     this.signalLineValues.clear();
-    this.periodLineValues.clear();
+    this._periodLineValues.clear();
     this.zones.clearValues();
     if (this.dataCount >= this.period && this.period > 0) {
       if (this.showZones) this.zones.calculate(this.xValues, this.overbought, this.oversold, this._extremes);
       const raw = this._calculatePeriodValues(this.period);
-      this._smooth(this.period, this._kPeriod, raw, this.periodLineValues);
+      this._smooth(this.period, this._kPeriod, raw, this._periodLineValues);
       this._smooth(this.period + this._kPeriod - 1, this._dPeriod, raw, this.signalLineValues);
     }
     this.applyRange(this._extremes);
@@ -195,7 +195,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
 
   override transformValues(): void {
     this.zones.transform(this.zoneHost, this.showZones);
-    this.toPixels(this.periodLineValues, this.periodLinePoints);
+    this.toPixels(this._periodLineValues, this._periodLinePoints);
     this.toPixels(this.signalLineValues, this.signalLinePoints);
   }
 
@@ -207,10 +207,10 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
     paint.color = this.signalLineColor;
     paint.strokeWidth = this.signalLineWidth;
     this.drawLine(canvas, this.signalLinePoints, paint);
-    if (this.periodLinePoints.length > 0) {
+    if (this._periodLinePoints.length > 0) {
       paint.color = this.periodLineColor;
       paint.strokeWidth = this.periodLineWidth;
-      this.drawLine(canvas, this.periodLinePoints, paint);
+      this.drawLine(canvas, this._periodLinePoints, paint);
     }
     this.paintZones(canvas);
     canvas.restore();
@@ -219,7 +219,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] {
     const lines: [string, Color, readonly Offset[]][] = [
       ['Stochastic', this.signalLineColor, this.signalLinePoints],
-      ['PeriodLine', this.periodLineColor, this.periodLinePoints],
+      ['PeriodLine', this.periodLineColor, this._periodLinePoints],
     ];
     if (this.showZones) {
       lines.push(['UpperLine', this.upperLineColor, this.zones.upperPoints], ['LowerLine', this.lowerLineColor, this.zones.lowerPoints]);
@@ -234,8 +234,8 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
 
   override dispose(): void {
     this.signalLineValues.clear();
-    this.periodLineValues.clear();
-    this.periodLinePoints.length = 0;
+    this._periodLineValues.clear();
+    this._periodLinePoints.length = 0;
     this.zones.dispose();
     this.highValues = this.lowValues = this.closeValues = [];
     super.dispose();

@@ -1015,7 +1015,7 @@ export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends P
   private _upperLineWidth = 2;
   private _lowerLineColor: Color = kLowerLineColor;
   private _lowerLineWidth = 2;
-  readonly zones = new IndicatorZones();
+  protected readonly zones = new IndicatorZones();
 
   get upperLineColor(): Color {
     return this._upperLineColor;
