@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clickOn, open, openSampleView } from './page_helpers';
 import { pdfsig, pdfText, qpdfCheck, qpdfEncryption } from '../test/document_checks';
-import { kUserPassword } from '../lib/samples/pdf/encryption';
+const kUserPassword = 'lanternk@586';
 
 /** Counts the WebAssembly instances the page makes and keeps every blob it hands to a new tab or download. */
 async function watch(page: Page): Promise<void> {

@@ -9,10 +9,12 @@ import { TextButton } from '@qx/toolkit/material';
 import { Range } from '@qx/ledgro';
 import { generate, openFull, useDocumentHost } from './document_sample_harness';
 import { libreOfficeCsv, libreOfficeCsvSheets, zipTexts } from './document_checks';
-import { kMonthlySales, kPreviousYearTotal } from '../lib/samples/ledgro/yearly_sales/yearly_sales';
-import { buildInvoiceWorkbook, kCustomerPhone, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
+import { kMonthlySales } from '../lib/samples/ledgro/yearly_sales/yearly_sales';
+import { buildInvoiceWorkbook, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
 import { kAssets, kLiabilities } from '../lib/samples/ledgro/balance_sheet/balance_sheet';
 import { kExpenses } from '../lib/samples/ledgro/expenses_report/expenses_report';
+const kPreviousYearTotal = 3845634;
+const kCustomerPhone = 5035550178;
 
 const ctx = useDocumentHost();
 const number = (s: string) => Number(s.replace(/[$,\s()]/g, '')) * (/\(.*\)/.test(s) ? -1 : 1);

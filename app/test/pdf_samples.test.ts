@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { PdfCertificate } from '@qx/pdf';
 import { decode } from 'fast-png';
 import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
-import { encryptDocument, kEncryptionTypes, kOwnerPassword, kUserPassword } from '../lib/samples/pdf/encryption';
+import { encryptDocument, kEncryptionTypes } from '../lib/samples/pdf/encryption';
 import { generate, kWide, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
@@ -20,6 +20,8 @@ import type { RenderBox } from '@qx/toolkit/rendering';
 import { SingleChildScrollView } from '@qx/toolkit/widgets';
 import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
+const kOwnerPassword = 'marplewick';
+const kUserPassword = 'lanternk@586';
 
 const ctx = useDocumentHost();
 

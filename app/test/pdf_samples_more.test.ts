@@ -15,9 +15,9 @@ import { Text } from '@qx/toolkit/widgets';
 import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
-import { kConformanceLevels, buildConformancePdf, kAttachmentText } from '../lib/samples/pdf/conformance';
-import { buildAnnotationsPdf, kAnnotationAuthor } from '../lib/samples/pdf/annotations';
-import { fillForm, kSampleEmail, kSampleName, type FormValues } from '../lib/samples/pdf/form_filling';
+import { kConformanceLevels, buildConformancePdf } from '../lib/samples/pdf/conformance';
+import { buildAnnotationsPdf } from '../lib/samples/pdf/annotations';
+import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
 import { exportSampleData, importSampleData, kAnnotationDataSample, kFormDataSample } from '../lib/samples/pdf/import_export';
 import { extractFirstPages, findAndHighlight } from '../lib/samples/pdf/text_extraction';
 import { kInvoiceProducts } from '../lib/samples/pdf/invoice';
@@ -26,6 +26,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+const kAttachmentText =
+  'Tallowmere Works Cycles is a small maker of bicycles and parts for riders of every kind. From its workshop it builds road, mountain and touring frames, and sells the caps, jerseys, socks, forks and helmets of its own brand through shops across the country. Every frame is checked by hand before it leaves, and the company repairs what it sells for as long as its customers ride.';
+const kSampleEmail = 'joran.meadowes@example.com';
+const kSampleName = 'Joran Meadowes';
+const kAnnotationAuthor = 'Verity Holloway';
 
 /** What these tests read of a bookmark as pdf.js lists it. */
 interface OutlineEntry {

@@ -29,8 +29,8 @@ export const kEncryptionTypes: ReadonlyArray<readonly [string, PdfEncryptionAlgo
   ['256-bit AES', PdfEncryptionAlgorithm.aesx256Bit],
   ['256-bit AES Revision 6', PdfEncryptionAlgorithm.aesx256BitRevision6],
 ];
-export const kUserPassword = 'lanternk@586';
-export const kOwnerPassword = 'marplewick';
+const kUserPassword = 'lanternk@586';
+const kOwnerPassword = 'marplewick';
 export const kStatementAsset = 'pdf/credit_card_statement.pdf';
 
 /** The statement encrypted under `algorithm`, printing allowed. */

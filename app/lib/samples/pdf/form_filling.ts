@@ -58,8 +58,8 @@ export class FormFillingPdf extends SampleView {
 
 const kDescription = 'This sample shows how to fill the existing form fields in a PDF document. It also supports flattening the form fields.';
 export const kFormTemplateAsset = 'pdf/form_template.pdf';
-export const kSampleName = 'Joran Meadowes';
-export const kSampleEmail = 'joran.meadowes@example.com';
+const kSampleName = 'Joran Meadowes';
+const kSampleEmail = 'joran.meadowes@example.com';
 export const kStates = [
   'Alabama',
   'Alaska',

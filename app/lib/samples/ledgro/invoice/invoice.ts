@@ -28,7 +28,7 @@ export const kInvoiceItems: ReadonlyArray<readonly [string, string, number, numb
   ['FK-5136', 'ML Fork', 6, 175.49],
   ['HL-U509', 'Sports-100 Helmet, Black', 1, 34.99],
 ];
-export const kCustomerPhone = 5035550178;
+const kCustomerPhone = 5035550178;
 
 /** Builds the invoice, then reads the logo with `readLogo` and stretches it over D3:H7; returns the saved workbook. */
 export async function buildInvoiceWorkbook(readLogo: () => Promise<Uint8Array>): Promise<Uint8Array> {

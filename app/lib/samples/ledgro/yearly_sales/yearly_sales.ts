@@ -34,7 +34,7 @@ export const kMonthlySales: ReadonlyArray<readonly [string, number, number, numb
   ['Nov', 212896, 172453, 299, 1928],
   ['Dec', 325634, 223430, 185, 2956],
 ];
-export const kPreviousYearTotal = 3845634;
+const kPreviousYearTotal = 3845634;
 
 const kStyles: ReadonlyArray<readonly [string, string, boolean]> = [
   ['style1', '#9BC2E6', true],
