@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
-import { DataGridRow } from '../src/index';
+import { ObjectKey } from '@qx/toolkit/foundation';
+import { CellType, DataCellBase, DataGridRow } from '../src/index';
 
 describe('public member types of the grid', () => {
   it('a row holds its record or group as its group element', () => {
@@ -16,6 +17,25 @@ describe('public member types of the grid', () => {
     const record = new DataGridRow({ cells: [] });
     row.groupElement = record;
     expect(row.groupElement).toBe(record);
+  });
+
+  it("a row's configuration callback is always a callback: an unset-field failure until the grid sets it", () => {
+    const row = new DataRowBase(() => {
+      throw new Error('no column axis here');
+    });
+    expect(() => row.dataGridStateDetails()).toThrow("Field 'dataGridStateDetails' has not been initialized.");
+    // @ts-expect-error the callback, never none
+    row.dataGridStateDetails = null;
+  });
+
+  it('a cell is keyed by itself from the start', () => {
+    const row = new DataRowBase(() => {
+      throw new Error('no column axis here');
+    });
+    const cell = new DataCellBase(CellType.gridCell, row, {} as never, {} as never);
+    expect(cell.key).toEqual(new ObjectKey(cell));
+    // @ts-expect-error a key, never none
+    cell.key = null;
   });
 
   it('the load-more builder takes the build context', () => {

@@ -77,7 +77,7 @@ import {
 } from './widgets/rendering_widget';
 import { CellType, RowRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis, VisibleLineInfo } from '../scrolling/scroll_axis';
-import { ObjectKey, ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { DataCell, SpannedDataColumn, kRendererKeys, type DataCellBase } from './runtime/cell_renderers';
 import type { GridCellHost } from './widgets/cell_gestures';
 import type { GridCellInfo, GridCellsHost } from './widgets/cell_widget';
@@ -465,8 +465,8 @@ export class DataRowBase {
   /** A caption row's group level (1 for the groups of the first grouped column). */
   rowLevel = 0;
   dataGridRowAdapter: DataGridRowAdapter | null = null;
-  /** The grid's configuration (set by the row generator). */
-  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  /** The grid's configuration (set by the row generator; an unset-field failure before). */
+  dataGridStateDetails: () => DataGridConfiguration = () => checked<DataGridConfiguration>(undefined, 'dataGridStateDetails');
   /** The summary row a table summary row shows. */
   tableSummaryRow: GridTableSummaryRow | null = null;
   /** The row is selected. */
@@ -611,7 +611,6 @@ export class DataRow extends DataRowBase {
     const grid = checked(this[helperSlot].grid ?? undefined, 'grid');
     const cell =
       this instanceof SpannedDataRow && kind !== CellType.indentCell ? new SpannedDataColumn(kind, this, grid, info) : new DataCell(kind, this, grid, info);
-    cell.key = new ObjectKey(cell);
     this.visibleColumns.push(cell);
     return cell;
   }
@@ -639,7 +638,7 @@ export class DataRow extends DataRowBase {
     cell.columnElement = null;
     cell.stackedHeaderCell = null;
     cell.summaryColumn = null;
-    this._updateRenderer(checked(this.dataGridStateDetails ?? undefined, 'dataGridStateDetails')(), cell);
+    this._updateRenderer(this.dataGridStateDetails(), cell);
   }
   /** The renderer of the cell's kind; none when the configuration holds none for it (the cell then shows nothing). */
   private _updateRenderer(configuration: DataGridConfiguration, cell: DataCellBase): void {

@@ -2,7 +2,7 @@
 // the configuration's `cellRenderers` map. A renderer chooses a generated cell's text style and
 // builds its cell widget, which it stores in the cell's `columnElement`; the row generator places
 // the widget with its grid lines.
-import { helperSlot, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { helperSlot, ObjectKey, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Colors, type TextStyle } from '@qx/toolkit/ui';
 import { Container, DefaultTextStyle, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { CellType, RowType, SelectionMode } from '../helper/enums';
@@ -19,7 +19,8 @@ import { GridCheckboxCell, GridHeaderCell, GroupExpanderIcon, withResizeEdges, t
 
 /** One generated cell of a row in view: where it stands, what it shows, and the widget its renderer built for it. */
 export class DataCellBase {
-  key: Key | null = null;
+  /** The identity of the cell: the cell itself. */
+  key: Key = new ObjectKey(this);
   isVisible = true;
   isEnsured = false;
   isDirty = false;
@@ -61,8 +62,7 @@ export class DataCellBase {
    * cell's tap takes the row's first column.
    */
   onTouchUp(): void {
-    const config = this.dataRow.dataGridStateDetails?.() ?? null;
-    if (config === null) return;
+    const config = this.dataRow.dataGridStateDetails();
     if (this.rowIndex <= getHeaderIndex(config) || isTableSummaryIndex(config, this.rowIndex) || config.selectionMode === SelectionMode.none) return;
     const column = this[helperSlot].info.kind === CellType.indentCell ? this[helperSlot].grid.groupedCount : this.columnIndex;
     config.rowSelectionManager.handleTap(new RowColumnIndex(this.rowIndex, column));
