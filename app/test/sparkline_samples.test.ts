@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Scaffold, ThemeData } from '@qx/toolkit/material';
@@ -9,7 +9,6 @@ import { QxDataGrid } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
-import { getRandomInt } from '../lib/samples/sparkline/live_update';
 import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample } from './chart_sample_harness';
 
@@ -211,10 +210,26 @@ describe('the spark chart samples', () => {
     });
   });
 
-  it('draws random values below the upper bound', () => {
-    const seen = new Set<number>();
-    for (let i = 0; i < 2000; i++) seen.add(getRandomInt(55, 65));
-    expect(Math.max(...seen)).toBe(64);
-    expect(Math.min(...seen)).toBe(55);
+  it('live update: a tick draws each new value from its range, the upper bound left out', async () => {
+    // The CPU, disk and memory values are drawn from 0–39, 55–64 and 0–79.
+    for (const [draw, expected] of [
+      [0, [0, 55, 0]],
+      [0.999999, [39, 64, 79]],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, 'sparkline_live_update');
+        const random = vi.spyOn(Math, 'random').mockReturnValue(draw);
+        try {
+          await t.pump(ms(500));
+        } finally {
+          random.mockRestore();
+        }
+        const last = find
+          .byType(QxSparkAreaChart)
+          .evaluate()
+          .map((e) => (e.widget as QxSparkAreaChart).data!.at(-1));
+        expect(last.slice(0, 3)).toEqual(expected);
+      });
+    }
   });
 });

@@ -32,7 +32,7 @@ export class SparklineLiveUpdate extends SampleView {
 const kDisk = [60, 59, 55, 60, 64, 56, 55, 65, 55];
 
 /** `min` plus a uniformly drawn whole number from 0 to `max` − `min` − 1. */
-export function getRandomInt(min: number, max: number): number {
+function getRandomInt(min: number, max: number): number {
   return min + Math.floor(Math.random() * (max - min));
 }
 
