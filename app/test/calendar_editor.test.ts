@@ -17,10 +17,11 @@ import {
   TextField,
   ThemeData,
   TimeOfDay,
+  Tooltip,
 } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Builder, Image, Positioned, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { Builder, Icon, Image, Positioned, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
   Appointment,
@@ -68,12 +69,12 @@ const sampleState = (t: WidgetTester) => stateOf(t, CalendarAppointmentEditorSta
 const iso = (d: DateTime) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}T${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}:${String(d.second).padStart(2, '0')}`;
 
-/** The icon button or floating button with this tooltip. */
-const byTooltip = (tip: string) =>
-  find.byWidgetPredicate(
-    (w) => (w instanceof IconButton && w.o.tooltip === tip) || (w instanceof FloatingActionButton && w.tooltip === tip),
-    `button "${tip}"`,
-  );
+/** The icon button or floating button whose icon a screen reader hears as `name`. */
+const byLabel = (name: string) =>
+  find.byWidgetPredicate((w) => {
+    const icon = w instanceof IconButton ? w.o.icon : w instanceof FloatingActionButton ? w.child : null;
+    return icon instanceof Icon && icon.semanticLabel === name;
+  }, `button "${name}"`);
 
 let model: SampleModel;
 beforeEach(() => {
@@ -160,10 +161,10 @@ describe('the appointment editor sample', () => {
       expect(e.startDate.hour).toBe(0);
       expect(e.endDate.difference(e.startDate).inMinutes).toBe(60);
       expect(find.text('Does not repeat').evaluate()).toHaveLength(1);
-      expect(byTooltip('Delete').evaluate()).toHaveLength(0);
+      expect(byLabel('Delete').evaluate()).toHaveLength(0);
       await screenshot(t, 'calendar_editor_new_wide');
       await typeInto(t, find.byType(TextField).first, 'Budget review');
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       expect(editor(t)).toBeUndefined();
       expect(s.appointments).toHaveLength(count + 1);
       const made = s.appointments.at(-1)!;
@@ -174,7 +175,7 @@ describe('the appointment editor sample', () => {
       await tapAndSettle(t, centreOf(t, 'Budget review'));
       expect(editor(t)!.subject).toBe('Budget review');
       editor(t)!.subject = '';
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       const saved = s.appointments.at(-1)!;
       expect([saved.subject, saved.id]).toEqual(['(No title)', made.id]);
       expect(s.appointments).toHaveLength(count + 1);
@@ -182,7 +183,7 @@ describe('the appointment editor sample', () => {
       // An untitled appointment opens with an empty title; the delete button removes it.
       await tapAndSettle(t, centreOf(t, '(No title)'));
       expect(editor(t)!.subject).toBe('');
-      await tapAndSettle(t, byTooltip('Delete'));
+      await tapAndSettle(t, byLabel('Delete'));
       expect(editor(t)).toBeUndefined();
       expect(s.appointments).toHaveLength(count);
       expect(errors(t)).toEqual([]);
@@ -221,7 +222,7 @@ describe('the appointment editor sample', () => {
       e.subject = 'Stand-up (moved)';
       e.setStartTime(new TimeOfDay({ hour: 7, minute: 0 }));
       const before = s.appointments.length;
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       expect(find.text('Save recurring event').evaluate()).toHaveLength(1);
       // The title takes the dialog's own text size, in weight 500.
       const title = find.text('Save recurring event').evaluate()[0]!.widget as Text;
@@ -230,7 +231,7 @@ describe('the appointment editor sample', () => {
       await tapAndSettle(t, find.text('Cancel'));
       expect(editor(t)).toBeDefined();
       expect(s.appointments.length).toBe(before);
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       await screenshot(t, 'calendar_editor_save_series_dialog');
       await tapAndSettle(t, find.text('Save'));
       expect(editor(t)).toBeUndefined();
@@ -250,7 +251,7 @@ describe('the appointment editor sample', () => {
       // its start time is added to the exception dates as well.
       await tapAndSettle(t, centreOf(t, 'Stand-up (moved)'));
       editor(t)!.subject = 'Stand-up (again)';
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       await tapAndSettle(t, find.text('Save'));
       const again = s.appointments.filter((a) => a.recurrenceId === series.id);
       expect(again.map((a) => [a.subject, a.id])).toEqual([['Stand-up (again)', changed.id]]);
@@ -263,7 +264,7 @@ describe('the appointment editor sample', () => {
       s.controller.displayDate = new DateTime(n.year, n.month, n.day + 1);
       await t.pumpAndSettle();
       await tapAndSettle(t, centreOf(t, 'Stand-up'));
-      await tapAndSettle(t, byTooltip('Delete'));
+      await tapAndSettle(t, byLabel('Delete'));
       expect(find.text('Delete recurring event').evaluate()).toHaveLength(1);
       await tapAndSettle(t, find.text('Delete'));
       expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(3);
@@ -279,7 +280,7 @@ describe('the appointment editor sample', () => {
       await t.pumpAndSettle();
       await tapAndSettle(t, centreOf(t, 'Stand-up'));
       editor(t)!.setStartTime(new TimeOfDay({ hour: 8, minute: 30 }));
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       await tapAndSettle(t, find.text('All events'));
       await tapAndSettle(t, find.text('Save'));
       const members = s.appointments.filter((a) => a.id === series.id || a.recurrenceId === series.id);
@@ -294,7 +295,7 @@ describe('the appointment editor sample', () => {
 
       // "All events" deleted: nothing of the series is left.
       await tapAndSettle(t, centreOf(t, 'Stand-up'));
-      await tapAndSettle(t, byTooltip('Delete'));
+      await tapAndSettle(t, byLabel('Delete'));
       await tapAndSettle(t, find.text('All events'));
       await tapAndSettle(t, find.text('Delete'));
       expect(s.appointments.some((a) => a.id === series.id || a.recurrenceId === series.id)).toBe(false);
@@ -412,7 +413,7 @@ describe('the recurrence and shift scheduler samples', () => {
       expect(editor(t)!.resourceIds).toEqual(['0001']);
       expect(editor(t)!.chosenResources.map((r) => r.displayName)).toEqual(['Omar']);
       await screenshot(t, 'calendar_editor_shift_scheduler');
-      await tapAndSettle(t, byTooltip('Close'));
+      await tapAndSettle(t, byLabel('Close'));
       expect(editor(t)).toBeUndefined();
       await t.pumpWidget(new SizedBox({}));
 
@@ -479,6 +480,26 @@ describe('the editor form', () => {
     await tapAndSettle(t, find.text('Custom'));
   }
 
+  it('names its icon buttons for a screen reader and shows no tooltips, as the custom page does', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const a = new Appointment({ subject: 'Review', startTime: n, endTime: n.add(new Duration({ hours: 1 })) });
+      await openEditor(t, { appointment: a, list: [a] });
+      // A button's name is its own label, else what its content says (an icon's label).
+      const said = (node: SemanticsNode): string => [node.label, ...node.children.map(said)].filter((s) => s !== '').join(' ');
+      const buttons = () =>
+        semanticsNodes(t)
+          .filter((node) => node.isButton)
+          .map(said);
+      expect(buttons()).toEqual(expect.arrayContaining(['Close', 'Save', 'Delete']));
+      expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
+      await tapAndSettle(t, find.text('Does not repeat'));
+      await tapAndSettle(t, find.text('Custom'));
+      expect(buttons()).toEqual(expect.arrayContaining(['Back', 'Done']));
+      expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
+    });
+  });
+
   it('keeps the duration when the start moves and moves the start back when the end passes it', async () => {
     await withWidgetTester(async (t) => {
       const { e } = await openEditor(t);
@@ -535,7 +556,7 @@ describe('the editor form', () => {
       await t.pump(ms(150));
       await t.pumpAndSettle();
       expect(find.text('Alaskan Standard Time').evaluate()).toHaveLength(1);
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       const a = events.appointments![0] as Appointment;
       expect([a.isAllDay, a.startTimeZone, a.endTimeZone, a.subject]).toEqual([true, 'Alaskan Standard Time', 'Alaskan Standard Time', '(No title)']);
     });
@@ -647,7 +668,7 @@ describe('the editor form', () => {
       e['_removeResource'](0);
       await t.pump();
       expect([e.resourceIds, e.otherResources.map((r) => r.displayName)]).toEqual([['p2'], ['Ana', 'Ben']]);
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       expect((events.appointments![0] as Appointment).resourceIds).toEqual(['p2']);
     });
   });
@@ -692,7 +713,7 @@ describe('the editor form', () => {
       await tapAndSettle(t, find.text('Every day'));
       await tapAndSettle(t, find.text('Does not repeat'));
       expect(e.recurrenceProperties).toBeNull();
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       expect((events.appointments![0] as Appointment).recurrenceRule).toBeNull();
     });
   });
@@ -727,12 +748,12 @@ describe('the editor form', () => {
       expect([page.interval, page.count, page.endRule]).toEqual([2, 5, 'count']);
       await t.pump();
       await screenshot(t, 'calendar_editor_custom_rule_dark_phone');
-      await tapAndSettle(t, byTooltip('Done'));
+      await tapAndSettle(t, byLabel('Done'));
       expect(stateOf(t, CustomRuleState)).toBeUndefined();
       expect(stateOf(t, SelectRuleDialogState)).toBeUndefined();
       expect(kRuleLabel(e)).toBe('Custom');
       e.subject = 'Pairing';
-      await tapAndSettle(t, byTooltip('Save'));
+      await tapAndSettle(t, byLabel('Save'));
       const a = events.appointments![0] as Appointment;
       expect(a.recurrenceRule).toBe('FREQ=WEEKLY;BYDAY=MO,WE;INTERVAL=2;COUNT=5');
       // The stored rule reads back as the page left it, and expands as the independent oracle does.
@@ -853,7 +874,7 @@ describe('the editor form', () => {
       page.typedInterval('1000');
       await t.pump();
       expect([page.recurrenceProperties.interval, t.painted().texts.some((x) => x.text === '999')]).toEqual([999, true]);
-      await tapAndSettle(t, byTooltip('Back'));
+      await tapAndSettle(t, byLabel('Back'));
       expect(stateOf(t, SelectRuleDialogState)).toBeUndefined();
       expect([e.recurrenceProperties, kRuleLabel(e)]).toEqual([held, 'Custom']);
       expect(errors(t)).toEqual([]);
@@ -887,7 +908,7 @@ describe('the editor form', () => {
         expect(find.text(text).evaluate(), text).toHaveLength(1);
       const painted = t.painted().texts.map((x) => x.text);
       expect(painted).toEqual(expect.arrayContaining(['Planning', 'Room 4']));
-      expect(byTooltip('Delete').evaluate()).toHaveLength(1);
+      expect(byLabel('Delete').evaluate()).toHaveLength(1);
       await screenshot(t, `calendar_editor_form_${name.replace(' ', '_')}`);
       expect(errors(t)).toEqual([]);
     });

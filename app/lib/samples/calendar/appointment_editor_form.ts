@@ -560,18 +560,17 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
         appBar: new AppBar({
           backgroundColor: o.colorCollection[this.colorIndex] ?? kWhite,
           foregroundColor: kWhite,
-          leading: new IconButton({ icon: new Icon(Icons.close, { color: kWhite }), tooltip: 'Close', onPressed: () => Navigator.pop(this.context) }),
-          actions: [new IconButton({ icon: new Icon(Icons.done, { color: kWhite }), tooltip: 'Save', onPressed: () => this.save() })],
+          leading: new IconButton({ icon: new Icon(Icons.close, { color: kWhite, semanticLabel: 'Close' }), onPressed: () => Navigator.pop(this.context) }),
+          actions: [new IconButton({ icon: new Icon(Icons.done, { color: kWhite, semanticLabel: 'Save' }), onPressed: () => this.save() })],
         }),
         body: new Container({ color: background, child: new ListView({ padding: EdgeInsets.zero, children: this._rows(background, textColor) }) }),
         floatingActionButton:
           o.selectedAppointment == null
             ? null
             : new FloatingActionButton({
-                tooltip: 'Delete',
                 backgroundColor: primaryOf(model),
                 onPressed: () => this.delete(),
-                child: new Icon(kDeleteOutline, { color: kWhite }),
+                child: new Icon(kDeleteOutline, { color: kWhite, semanticLabel: 'Delete' }),
               }),
       }),
     });

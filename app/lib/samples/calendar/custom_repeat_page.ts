@@ -569,11 +569,10 @@ export class CustomRuleState extends State<CustomRule> {
             backgroundColor: o.appointmentColor,
             foregroundColor: kWhite,
             title: new Text('Custom Recurrence', { style: new TextStyle({ color: kWhite, fontSize: 20 }) }),
-            leading: new IconButton({ icon: new Icon(Icons.arrowBack, { color: kWhite }), tooltip: 'Back', onPressed: back }),
+            leading: new IconButton({ icon: new Icon(Icons.arrowBack, { color: kWhite, semanticLabel: 'Back' }), onPressed: back }),
             actions: [
               new IconButton({
-                icon: new Icon(Icons.check, { color: kWhite }),
-                tooltip: 'Done',
+                icon: new Icon(Icons.check, { color: kWhite, semanticLabel: 'Done' }),
                 onPressed: () => Navigator.pop(this.context, this.recurrenceProperties),
               }),
             ],
