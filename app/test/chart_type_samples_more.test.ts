@@ -25,7 +25,6 @@ import { kMoreChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_cha
 import type { SampleViewState } from '../lib/model/sample_view';
 import { CircularIntervalList, dashPath } from '../lib/samples/chart/cartesian_charts/chart_types/dash_path';
 import { candleData, hiloData, hiloOpenCloseData } from '../lib/samples/chart/cartesian_charts/chart_types/financial_charts/financial_data';
-import { rangeAreaData } from '../lib/samples/chart/cartesian_charts/chart_types/range_area';
 import type { ChartSampleData as ChartSampleDataLike } from '../lib/model/chart_sample_data';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -842,10 +841,19 @@ describe('error bar', () => {
 });
 
 describe('range area', () => {
-  it('walks a band ten wide from 15 over a hundred calendar-carried dates', () => {
+  it('walks a band ten wide from 15 over a hundred calendar-carried dates', async () => {
     const steps = [0.9, 0.25, 0.1, 0.75];
     let i = 0;
-    const data = rangeAreaData(() => steps[i++ % steps.length]!);
+    const random = vi.spyOn(Math, 'random').mockImplementation(() => steps[i++ % steps.length]!);
+    let data: readonly ChartSampleDataLike[] = [];
+    try {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, 'range_area', { window: new Size(600, 400) });
+        data = (chartOnScreen(t).series[0] as CartesianSeries<ChartSampleDataLike, Date>).dataSource ?? [];
+      });
+    } finally {
+      random.mockRestore();
+    }
     expect(data.length).toBe(100);
     const day = (d: unknown) => (d as Date).toDateString();
     expect([0, 1, 2, 99].map((k) => day(data[k]!.x))).toEqual(

@@ -28,12 +28,12 @@ export class RangeArea extends SampleView {
 }
 
 /** A hundred records from 31 January 2000, the band's `high` a random walk from 15 and `low` 10 above it. */
-export function rangeAreaData(random: () => number = Math.random): ChartSampleData[] {
+function rangeAreaData(): ChartSampleData[] {
   let value = 15;
   const data: ChartSampleData[] = [];
   for (let i = 0; i < 100; i++) {
-    if (random() > 0.5) value += random();
-    else value -= random();
+    if (Math.random() > 0.5) value += Math.random();
+    else value -= Math.random();
     data.push(new ChartSampleData({ x: new Date(2000, i + 1, i), high: value, low: value + 10 }));
   }
   return data;
