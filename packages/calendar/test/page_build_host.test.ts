@@ -147,7 +147,9 @@ class Host implements PageBuildHost {
   }
   gestures = gestures;
   regionsAsked = 0;
-  regions = (): CalendarTimeRegion[] => (this.regionsAsked++, []);
+  private readonly _regions: CalendarTimeRegion[] = [];
+  regions = (): CalendarTimeRegion[] => (this.regionsAsked++, this._regions);
+  blackoutDates = (): DateTime[] => [];
   allDayExpandable = () => false;
   rebuilds = 0;
   rebuild = () => void this.rebuilds++;

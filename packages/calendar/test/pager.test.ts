@@ -23,6 +23,7 @@ import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view'
 import { ThemeData } from '@qx/toolkit/material';
 import { StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import { CustomCalendarScrollView } from '../src/calendar/views/calendar_scroll_view';
+import { UpdateCalendarStateDetails } from '../src/calendar/calendar_state_details';
 
 const H = 40; // header row
 
@@ -352,6 +353,83 @@ describe('pager', () => {
       other.displayDate = dt(2024, 3, 12, 18);
       await t.pumpAndSettle();
       expect(s.scroll).toBeGreaterThan(before);
+    });
+  });
+
+  it('is given by the calendar its theme, regions, blackout dates, resources, fade-in and the record callbacks, and keeps its own copy of the regions for the pages', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = () => new TimeRegion({ startTime: dt(2024, 3, 12, 13), endTime: dt(2024, 3, 12, 14), text: 'Lunch' });
+      const ds = source([], [new CalendarResource({ id: 'r0', displayName: 'Ann' })]);
+      let regions = [lunch()];
+      const blackoutDates = [dt(2024, 3, 13), dt(2024, 3, 13)];
+      const theme = new ThemeData({});
+      let rebuild: (() => void) | null = null;
+      await mount(
+        t,
+        new StatefulBuilder({
+          builder: (_x, set) => {
+            rebuild = () => set(() => {});
+            return new QxCalendar({
+              view: CalendarView.week,
+              dataSource: ds,
+              initialDisplayDate: dt(2024, 3, 12, 9),
+              specialRegions: regions,
+              blackoutDates,
+              showDatePickerButton: true,
+            });
+          },
+        }),
+        { theme },
+      );
+      const s = state(t);
+      const pagerOf = () => t.widget(find.byType(CustomCalendarScrollView)) as CustomCalendarScrollView;
+      type PagerState = {
+        _timeRegions: TimeRegion[] | null;
+        _getRegions(dates: readonly DateTime[]): { text: string | null }[];
+        _getDatesWithInVisibleDateRange(b: readonly DateTime[] | null, dates: readonly DateTime[]): DateTime[];
+      };
+      const ps = () => getHelper(s).pagerKey.currentState as unknown as PagerState;
+      const w = pagerOf();
+      expect([w.themeData, w.regions, w.blackoutDates, w.resourceCollection, w.fadeInController]).toEqual([
+        theme,
+        regions,
+        blackoutDates,
+        ds.resources,
+        s.pager.fadeInController,
+      ]);
+      expect(w.regions).toBe(regions);
+      expect(w.fadeInController).toBe(s.pager.fadeInController);
+      // The record is filled from the calendar, and a selected date written into it becomes the calendar's.
+      const d = new UpdateCalendarStateDetails();
+      w.getCalendarState(d);
+      expect([ymd(d.currentDate), d.currentViewVisibleDates]).toEqual(['2024-3-12', s.currentDates]);
+      d.selectedDate = dt(2024, 3, 14, 10);
+      w.updateCalendarState(d);
+      expect(s.selectedDate).toEqual(dt(2024, 3, 14, 10));
+      // The date picker closes when the pager asks.
+      s.setState(() => (s.showPicker = true));
+      await t.pump();
+      pagerOf().removePicker();
+      expect(s.showPicker).toBe(false);
+      // The pager holds a copy of the regions; the pages' regions and blackout dates are what it gives them.
+      const held = ps()._timeRegions;
+      expect(held).not.toBe(regions);
+      expect(held).toEqual(regions);
+      const shown = s.shownPainter.o;
+      expect(shown.regions).toBe(ps()._getRegions(s.currentDates));
+      expect(shown.regions.map((r) => r.text)).toEqual(['Lunch']);
+      expect(shown.blackoutDates).toEqual(ps()._getDatesWithInVisibleDateRange(blackoutDates, s.currentDates));
+      expect(shown.blackoutDates!.map(ymd)).toEqual(['2024-3-13']);
+      // Equal regions in a new list leave the copy; other regions replace it.
+      regions = [lunch()];
+      rebuild!();
+      await t.pumpAndSettle();
+      expect(ps()._timeRegions).toBe(held);
+      regions = [];
+      rebuild!();
+      await t.pumpAndSettle();
+      expect(ps()._timeRegions).toEqual([]);
+      expect(s.shownPainter.o.regions).toEqual([]);
     });
   });
 

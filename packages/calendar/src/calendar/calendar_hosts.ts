@@ -26,7 +26,7 @@ import { initialScroll } from './views/schedule_weeks';
 import { agendaAppointments, agendaRowSpan } from './views/agenda_view';
 import { agendaDate } from './views/month_agenda';
 import { scheduleKeyboardRows, scheduleRowBeyond, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
-import { pageRegions, regionsAllowTap, slotDisabled } from './views/calendar_page_facts';
+import { pageBlackoutDates, pageRegions, regionsAllowTap, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost, UpdateHost } from './calendar_update';
 import type { TimeSlotViewSettings } from './settings/view_settings';
@@ -846,8 +846,12 @@ export class CalendarPageBuildHost implements PageBuildHost {
   get gestures(): PageBuildHost['gestures'] {
     return this.cal;
   }
+  /** The pager's (before it is built, the calendar's own). */
   regions(dates: readonly DateTime[]): CalendarTimeRegion[] {
-    return pageRegions(this.cal, dates);
+    return this.cal.pagerFacts?.regions(dates) ?? pageRegions(this.cal, dates);
+  }
+  blackoutDates(dates: readonly DateTime[]): DateTime[] {
+    return this.cal.pagerFacts?.blackoutDates(dates) ?? pageBlackoutDates(this.cal.widget.blackoutDates, dates);
   }
   allDayExpandable(dates: DateTime[]): boolean {
     return this.cal.allDayExpandable(dates);

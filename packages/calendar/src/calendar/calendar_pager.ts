@@ -146,6 +146,11 @@ export class CalendarPager {
     return this._heading ?? this.currentDates;
   }
 
+  /** The view's fade-in, which a move away from phones and tablets replays. */
+  get fadeInController(): AnimationController {
+    return this._fadeIn;
+  }
+
   get fadeOpacity(): number {
     return this.fade.value;
   }

@@ -107,7 +107,8 @@ import {
 } from './calendar_hosts';
 import { followResources, onControllerChanged, scrollToCurrentDate, updateForNewWidget } from './calendar_update';
 import { cachedPainter, loadIndicator, pageFrame, type ResourceAvatar } from './views/calendar_page_build';
-import { CustomCalendarScrollView, type CalendarScrollViewHost, type CustomCalendarScrollViewState } from './views/calendar_scroll_view';
+import { getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
+import { CustomCalendarScrollView, type CalendarScrollViewHost, type CustomCalendarScrollViewState, type PagerPageFacts } from './views/calendar_scroll_view';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { PageDrags } from './views/calendar_swipe';
@@ -210,7 +211,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   currentDate!: DateTime;
   selectedDate: DateTime | null = null;
   /** The three pages, the period each shows and the moves between them. */
-  readonly pager = new CalendarPager(this, new CalendarDetailsHost(this), () => this._pageTurned());
+  private readonly _detailsHost = new CalendarDetailsHost(this);
+  readonly pager = new CalendarPager(this, this._detailsHost, () => this._pageTurned());
   /** Scroll offset of the shown page along its time axis (each page keeps its own: see the pager). */
   get scroll(): number {
     return this.pager.scrollControllers[this.pager.currentIndex]!.offset;
@@ -490,8 +492,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       moveNext: () => this.pager.moveNext(),
       movePrevious: () => this.pager.movePrevious(),
       scrollToCurrentDate: () => scrollToCurrentDate(this._updateHost),
+      attachPager: (facts) => (this.pagerFacts = facts),
     };
   }
+  /** What the pager's state gives each page (its special regions and blackout dates), while it lives. */
+  pagerFacts: PagerPageFacts | null = null;
 
   /** The media, locale and labels the calendar last depended on: a change of any closes its popups. */
   private _dependedOn: [MediaQueryData | null, string | undefined, QxLocalizations] | null = null;
@@ -1060,9 +1065,19 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           isRTL: this._isRtl,
           locale: this._locale,
           calendarTheme: this.theme!,
+          themeData: material,
           controller: this.controller,
+          updateCalendarState: (d) => updateCalendarState(this._detailsHost, d),
+          getCalendarState: (d) => getCalendarStateDetails(this._detailsHost, d),
+          removePicker: () => {
+            if (this.showPicker) this.setState(() => (this.showPicker = false));
+          },
+          regions: this.timeZoneLoaded ? w.specialRegions : null,
+          resourceCollection: w.dataSource?.resources ?? null,
           textScaleFactor: this.textScale,
           isMobilePlatform: this.mobile,
+          blackoutDates: w.blackoutDates,
+          fadeInController: this.pager.fadeInController,
           minDate: w.minDate,
           maxDate: w.maxDate,
           localizations: QxLocalizations.of(_c),

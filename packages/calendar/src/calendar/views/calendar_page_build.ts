@@ -56,7 +56,6 @@ import { CalendarPageView, type CalendarPageViewState, type PageScrollController
 import { scheduleList, type ScheduleSliverHost } from './schedule_sliver';
 import type { CalendarSettings } from '../calendar_settings';
 import { builtDragPreview, type DragPreviewHost } from './drag_preview_child';
-import { pageBlackoutDates } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
 import { resizePreview, type ResizeState } from './page_edits';
@@ -196,8 +195,10 @@ export interface PageBuildHost extends DragPreviewHost {
   readonly avatarsLoaded: number;
   readonly schedule: ScheduleSliverHost;
   readonly gestures: PageGestures;
-  /** The special regions of the page of `dates`. */
+  /** The special regions of the page of `dates`: the same list while they stay. */
   regions(dates: readonly DateTime[]): CalendarTimeRegion[];
+  /** The blackout dates on the page of `dates`. */
+  blackoutDates(dates: readonly DateTime[]): DateTime[];
   /** The page of these dates shows its all-day panel expanded (the shown page only). */
   allDayExpandedOn(dates: DateTime[]): boolean;
   allDayExpandable(dates: DateTime[]): boolean;
@@ -278,7 +279,7 @@ export function pagePainter(
     allDayShare: frame.allDayShare,
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: cal.regions(dates),
-    blackoutDates: pageBlackoutDates(w.blackoutDates, dates),
+    blackoutDates: cal.blackoutDates(dates),
     shown,
     pixelKey,
     layerKeys,
@@ -427,7 +428,14 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
   >;
   const signature = `${shown}|${pixels}|${Object.values(layerKeys).join('|')}`;
   const hit = cal.painters.get(dates);
-  if (hit != null && hit.signature === signature && hit.painter.o.theme === cal.theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
+  // The regions are the same list while they stay (the pager keeps its copies per page).
+  if (
+    hit != null &&
+    hit.signature === signature &&
+    hit.painter.o.theme === cal.theme &&
+    hit.painter.o.monthViewSettings === cal.widget.monthViewSettings &&
+    hit.painter.o.regions === cal.regions(dates)
+  )
     return hit.painter;
   const painter = pagePainter(cal, frame, shown, pixels, layerKeys);
   if (cal.painters.size > 6) for (const k of [...cal.painters.keys()]) if (!cal.pager.keeps(k)) cal.painters.delete(k);

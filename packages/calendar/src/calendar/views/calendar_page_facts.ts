@@ -66,8 +66,12 @@ const sameRegions = (a: readonly TimeRegion[], b: readonly TimeRegion[]) => a.le
 
 /** The special regions on a page's dates, one copy per occurrence of a repeating region. */
 export function pageRegions(cal: PageFactsHost, dates: readonly DateTime[]): CalendarTimeRegion[] {
-  if (cal.timeZoneLoaded === false) return [];
-  const list = cal.widget.specialRegions ?? [];
+  return cal.timeZoneLoaded === false ? [] : regionsOnDates(cal.widget.specialRegions, dates);
+}
+
+/** The copies of the regions of `source` (none when absent) on these dates, one per occurrence of a repeating region. */
+export function regionsOnDates(source: readonly TimeRegion[] | null, dates: readonly DateTime[]): CalendarTimeRegion[] {
+  const list = source ?? [];
   const kept = regionsByPage.get(dates);
   if (kept != null && sameRegions(kept.shown, list)) return kept.regions;
   const regions = expandRegions(list, dates);

@@ -8,6 +8,13 @@ import { GlobalKey, State, StatefulWidget, type BuildContext, type FocusNode, ty
 import type { CalendarView } from '../../common/calendar_view';
 import type { CalendarController } from '../controller';
 import type { CalendarSettings } from '../calendar_settings';
+import type { ThemeData } from '@qx/toolkit/material';
+import type { AnimationController } from '@qx/toolkit/animation';
+import type { CalendarResource } from '../../resource_view/calendar_resource';
+import type { CalendarTimeRegion, TimeRegion } from '../settings/view_settings';
+import type { UpdateCalendarStateDetails } from '../calendar_state_details';
+import { CalendarViewHelper } from '../../common/calendar_view_helper';
+import { pageBlackoutDates, regionsOnDates } from './calendar_page_facts';
 import { pagerBody, type PageBuildHost } from './calendar_page_build';
 
 /** What the pager does with the calendar's state (the calendar is its host). */
@@ -19,6 +26,14 @@ export interface CalendarScrollViewHost {
   movePrevious(): void;
   /** The shown page scrolled to the time of the calendar's current date. */
   scrollToCurrentDate(): void;
+  /** The pager's state hands the calendar what it gives each page (null as it goes). */
+  attachPager(facts: PagerPageFacts | null): void;
+}
+
+/** What the pager gives each page of its own: the special regions and the blackout dates on the page's dates. */
+export interface PagerPageFacts {
+  regions(dates: readonly DateTime[]): CalendarTimeRegion[];
+  blackoutDates(dates: readonly DateTime[]): DateTime[];
 }
 
 export class CustomCalendarScrollView extends StatefulWidget {
@@ -29,9 +44,24 @@ export class CustomCalendarScrollView extends StatefulWidget {
   readonly isRTL: boolean;
   readonly locale: string;
   readonly calendarTheme: QxCalendarThemeData;
+  /** The host theme. */
+  readonly themeData: ThemeData;
   readonly controller: CalendarController;
+  /** Hands the record's current date, current visible dates and selected date to the calendar. */
+  readonly updateCalendarState: (details: UpdateCalendarStateDetails) => void;
+  /** Fills the record from the calendar. */
+  readonly getCalendarState: (details: UpdateCalendarStateDetails) => void;
+  /** Closes the header's date picker. */
+  readonly removePicker: () => void;
+  /** The calendar's special regions; absent until its time-zone data is loaded. */
+  readonly regions: readonly TimeRegion[] | null;
+  /** The data source's resources. */
+  readonly resourceCollection: readonly CalendarResource[] | null;
   readonly textScaleFactor: number;
   readonly isMobilePlatform: boolean;
+  readonly blackoutDates: readonly DateTime[] | null;
+  /** The calendar's fade-in, replayed by a move away from phones and tablets. */
+  readonly fadeInController: AnimationController;
   readonly minDate: DateTime;
   readonly maxDate: DateTime;
   readonly localizations: QxLocalizations;
@@ -45,9 +75,17 @@ export class CustomCalendarScrollView extends StatefulWidget {
     isRTL: boolean;
     locale: string;
     calendarTheme: QxCalendarThemeData;
+    themeData: ThemeData;
     controller: CalendarController;
+    updateCalendarState: (details: UpdateCalendarStateDetails) => void;
+    getCalendarState: (details: UpdateCalendarStateDetails) => void;
+    removePicker: () => void;
+    regions: readonly TimeRegion[] | null;
+    resourceCollection: readonly CalendarResource[] | null;
     textScaleFactor: number;
     isMobilePlatform: boolean;
+    blackoutDates: readonly DateTime[] | null;
+    fadeInController: AnimationController;
     minDate: DateTime;
     maxDate: DateTime;
     localizations: QxLocalizations;
@@ -61,9 +99,17 @@ export class CustomCalendarScrollView extends StatefulWidget {
     this.isRTL = o.isRTL;
     this.locale = o.locale;
     this.calendarTheme = o.calendarTheme;
+    this.themeData = o.themeData;
     this.controller = o.controller;
+    this.updateCalendarState = o.updateCalendarState;
+    this.getCalendarState = o.getCalendarState;
+    this.removePicker = o.removePicker;
+    this.regions = o.regions;
+    this.resourceCollection = o.resourceCollection;
     this.textScaleFactor = o.textScaleFactor;
     this.isMobilePlatform = o.isMobilePlatform;
+    this.blackoutDates = o.blackoutDates;
+    this.fadeInController = o.fadeInController;
     this.minDate = o.minDate;
     this.maxDate = o.maxDate;
     this.localizations = o.localizations;
@@ -95,14 +141,37 @@ export class CustomCalendarScrollView extends StatefulWidget {
 }
 
 export class CustomCalendarScrollViewState extends State<CustomCalendarScrollView> {
+  /** The pager's copy of the calendar's special regions. */
+  private _timeRegions: TimeRegion[] | null = null;
+
   override initState(): void {
     super.initState();
     this._installNavigation(this.widget.controller);
+    this._timeRegions = CalendarViewHelper.cloneList(this.widget.regions);
+    this.widget[helperSlot].host.attachPager(this._pageFacts);
   }
+
+  override dispose(): void {
+    this.widget[helperSlot].host.attachPager(null);
+    super.dispose();
+  }
+
+  private readonly _pageFacts: PagerPageFacts = {
+    regions: (dates) => this._getRegions(dates),
+    blackoutDates: (dates) => this._getDatesWithInVisibleDateRange(this.widget.blackoutDates, dates),
+  };
 
   override didUpdateWidget(old: CustomCalendarScrollView): void {
     super.didUpdateWidget(old);
     if (old.controller !== this.widget.controller) this._installNavigation(this.widget.controller);
+    if (!this._isTimeRegionsEquals(this.widget.regions, this._timeRegions)) this._timeRegions = CalendarViewHelper.cloneList(this.widget.regions);
+  }
+
+  /** The same list, or as many regions, pairwise equal. */
+  private _isTimeRegionsEquals(a: readonly TimeRegion[] | null, b: readonly TimeRegion[] | null): boolean {
+    if (a === b) return true;
+    if (a == null || b == null || a.length !== b.length) return false;
+    return a.every((r, i) => r.equals(b[i]));
   }
 
   /**
@@ -117,6 +186,16 @@ export class CustomCalendarScrollViewState extends State<CustomCalendarScrollVie
   /** The shown page scrolls to the calendar's current date. */
   updateMoveToDate(): void {
     this.widget[helperSlot].host.scrollToCurrentDate();
+  }
+
+  /** The special regions on a page's dates (a copy per occurrence of a repeating one); none before the calendar has them. */
+  private _getRegions(visibleDates: readonly DateTime[]): CalendarTimeRegion[] {
+    return regionsOnDates(this._timeRegions, visibleDates);
+  }
+
+  /** The blackout dates within a page's first and last date, each once, in the list's order. */
+  private _getDatesWithInVisibleDateRange(blackoutDates: readonly DateTime[] | null, visibleDates: readonly DateTime[]): DateTime[] {
+    return pageBlackoutDates(blackoutDates, visibleDates);
   }
 
   build(context: BuildContext): Widget {
