@@ -783,6 +783,7 @@ describe('the event samples', () => {
     columnOrder.chartSortBy = '';
     await withWidgetTester(async (t) => {
       model.isCardView = false;
+      t.binding.pipelineOwner.ensureSemantics();
       await pumpSample(t, 'data_points', phone);
       await t.pumpAndSettle();
       await tapChart(t, segmentCentre(t, 0, 2));
@@ -790,6 +791,13 @@ describe('the event samples', () => {
       await t.longPress(segmentCentre(t, 0, 0));
       await t.pumpAndSettle();
       expect(texts(t)).toContain('Sort Data Points');
+      // The dialog's close button shows no tooltip; its icon names it for a screen reader.
+      expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
+      const named: string[] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.isButton && n.tooltip === '') named.push([n.label, ...n.children.map((c) => c.label)].filter((l) => l !== '').join(' '));
+      });
+      expect(named).toContain('Close');
       await t.tap(find.byKey(chartSettingKey('Ascending (y-value)')));
       await t.pumpAndSettle();
       expect(texts(t)).not.toContain('Sort Data Points');

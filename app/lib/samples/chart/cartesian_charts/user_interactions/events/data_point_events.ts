@@ -175,8 +175,7 @@ class _DataPointsState extends SampleViewState<DataPoints> {
                     children: [
                       new Text('Sort Data Points', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
                       new IconButton({
-                        tooltip: 'Close',
-                        icon: new Icon(Icons.close, { color: this.model.primaryColor }),
+                        icon: new Icon(Icons.close, { color: this.model.primaryColor, semanticLabel: 'Close' }),
                         onPressed: () => Navigator.of(dialogContext).pop(),
                       }),
                     ],
