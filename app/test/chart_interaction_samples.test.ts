@@ -36,7 +36,6 @@ import {
 } from '@qx/toolkit/services';
 import { qpdfCheck } from './document_checks';
 import { salesTrackball } from '../lib/samples/chart/cartesian_charts/data_source/data_source_common';
-import { localSalesData } from '../lib/samples/chart/cartesian_charts/data_source/list';
 import { getDatatTimeData } from '../lib/samples/chart/cartesian_charts/user_interactions/crosshair';
 import { buildingLink } from '../lib/samples/chart/cartesian_charts/user_interactions/events/navigation_with_events';
 import { columnOrder, tapMessage } from '../lib/samples/chart/cartesian_charts/user_interactions/events/data_point_events';
@@ -714,8 +713,13 @@ describe('the data-source samples', () => {
     });
   });
 
-  it('the local list runs monthly from 23 January 1980 to 19 December 2002 inside the value bands', () => {
-    const data = localSalesData();
+  it('the local list runs monthly from 23 January 1980 to 19 December 2002 inside the value bands', async () => {
+    let data: { x: Date; y1: number; y2: number }[] = [];
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, 'local_list_data', phone);
+      data = fields(state)['chartData'] as typeof data;
+      expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([267, 267]);
+    });
     expect(data).toHaveLength(267);
     const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
     expect(data.slice(0, 3).map((d) => [...ymd(d.x), d.y1, d.y2])).toEqual([

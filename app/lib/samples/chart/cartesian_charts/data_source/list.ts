@@ -26,7 +26,7 @@ class _ChartData {
  * The 267 records from 23 January 1980 to 19 December 2002: each a month after the one before
  * with the day one higher; past day 30 the day restarts at 1 and that month is skipped.
  */
-export function localSalesData(): _ChartData[] {
+function localSalesData(): _ChartData[] {
   let seed = 12345;
   const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
   const out: _ChartData[] = [];
