@@ -17,6 +17,11 @@ import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/ut
 import { LineSeries } from '../../src/charts/series/line_series';
 import { Trendline } from '../../src/charts/trendline/trendline';
 import { LegendItem } from '../../src/charts/legend/core_legend';
+import { CartesianDataLabelStack, ChartElementStack } from '../../src/charts/data_labels/data_label';
+import { CircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
+import { FunnelDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
+import { PyramidDataLabelStack } from '../../src/charts/data_labels/pyramid_data_label';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -93,5 +98,16 @@ describe('public member types of the chart frame', () => {
     // @ts-expect-error the previous entry is a label entry or none
     renderer.effectiveDataLabelAlignment(ChartDataLabelAlignment.auto, ChartDataPointType.y, 'none', entry, null);
     expect(renderer.effectiveDataLabelAlignment(ChartDataLabelAlignment.auto, ChartDataPointType.y, null, entry, null)).toBe(ChartDataLabelAlignment.top);
+  });
+
+  it('the label stacks of every series kind are chart element stacks', () => {
+    const o = { series: null, labels: null, settings: new DataLabelSettings() };
+    const stacks: ChartElementStack<unknown, unknown>[] = [
+      new CartesianDataLabelStack(o),
+      new CircularDataLabelStack(o),
+      new FunnelDataLabelStack(o),
+      new PyramidDataLabelStack(o),
+    ];
+    expect(stacks.map((s) => s instanceof ChartElementStack)).toEqual([true, true, true, true]);
   });
 });

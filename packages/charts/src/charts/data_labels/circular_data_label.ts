@@ -23,7 +23,7 @@ import {
   ChartFadeTransition,
   RenderChartElementStack,
 } from '../points/element_stack';
-import { DataLabelStackWidget, DataLabelText, copyLabelFields } from './data_label';
+import { ChartElementStack, DataLabelText, copyLabelFields } from './data_label';
 import { DataLabelRenderArgs, DataLabelTapDetails } from './data_label_stack';
 import { TooltipInfo } from '../series/series_interaction';
 import { circularLabelTextStyle, renderDataLabelRegions, shiftCircularDataLabelTemplate, shiftCircularDataLabels } from './circular_data_label_helper';
@@ -395,7 +395,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
 // ---- the stack -----------------------------------------------------------------------------------
 
 /** The stack widget of a circular series' labels: text records in `labels`, or templates as `children`. */
-export class CircularDataLabelStack<T = unknown, D = unknown> extends DataLabelStackWidget<CircularSeriesRenderer<T, D>, CircularChartDataLabelPositioned> {
+export class CircularDataLabelStack<T = unknown, D = unknown> extends ChartElementStack<CircularSeriesRenderer<T, D>, CircularChartDataLabelPositioned> {
   override createRenderObject(context: BuildContext): RenderCircularDataLabelStack<T, D> {
     const r = new RenderCircularDataLabelStack<T, D>();
     this.updateRenderObject(context, r);

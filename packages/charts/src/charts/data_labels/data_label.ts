@@ -124,7 +124,7 @@ interface DataLabelStackFields<S, L> {
  * labels as `children`. The layout builder lays the stack out again after every rebuild, so nothing
  * is marked when the fields reach the render box.
  */
-export abstract class DataLabelStackWidget<S, L> extends MultiChildRenderObjectWidget {
+export abstract class ChartElementStack<S, L> extends MultiChildRenderObjectWidget {
   readonly series: S | null;
   readonly labels: L[] | null;
   readonly settings: DataLabelSettings;
@@ -143,7 +143,7 @@ export abstract class DataLabelStackWidget<S, L> extends MultiChildRenderObjectW
 }
 
 /** The stack widget of a cartesian series' labels. */
-export class CartesianDataLabelStack extends DataLabelStackWidget<AnyCartesianRenderer, CartesianChartDataLabelPositioned> {
+export class CartesianDataLabelStack extends ChartElementStack<AnyCartesianRenderer, CartesianChartDataLabelPositioned> {
   override createRenderObject(context: BuildContext): RenderCartesianDataLabelStack {
     const r = new RenderCartesianDataLabelStack();
     this.updateRenderObject(context, r);

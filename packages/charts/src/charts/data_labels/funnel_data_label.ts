@@ -12,7 +12,7 @@ import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSe
 import { ChartPoint } from '../points/chart_point';
 import type { DataLabelSettings } from '../points/element_settings';
 import { ChartElementParentData } from '../points/element_stack';
-import { DataLabelStackWidget, DataLabelText, copyLabelFields } from './data_label';
+import { ChartElementStack, DataLabelText, copyLabelFields } from './data_label';
 import { DataLabelTapDetails } from './data_label_stack';
 import {
   type PositionedDataLabelOptions,
@@ -172,7 +172,7 @@ class _FunnelDataLabelContainerState<T, D> extends TriangularDataLabelContainerS
 type AnyTriangularRenderer = TriangularSeriesRenderer<any, any>;
 
 /** The stack widget base of funnel and pyramid labels. */
-export abstract class TriangularDataLabelStack<R extends AnyTriangularRenderer> extends DataLabelStackWidget<R, TriangularChartDataLabelPositioned> {}
+export abstract class TriangularDataLabelStack<R extends AnyTriangularRenderer> extends ChartElementStack<R, TriangularChartDataLabelPositioned> {}
 
 /** The stack widget of a funnel series' labels. */
 export class FunnelDataLabelStack<T = unknown, D = unknown> extends TriangularDataLabelStack<FunnelSeriesRenderer<T, D>> {
