@@ -712,6 +712,30 @@ describe("the page's own drags", () => {
     });
   });
 
+  it("the continuous view's jumpTo moves it, clamped, keeping a coordinate not given; the controller's jumps and the canvas's steps go through it", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      const view = canvas.pdfScrollableStateKey!.currentState!;
+      view.jumpTo({ yOffset: 300 });
+      await v.pump();
+      view.jumpTo({ xOffset: 50 });
+      await v.pump();
+      // (pages as wide as the view do not move across)
+      expect([s.scrollOffset.dx, s.scrollOffset.dy]).toEqual([0, 300]);
+      const jumps: unknown[] = [];
+      const jumpTo = view.jumpTo.bind(view);
+      view.jumpTo = (o) => (jumps.push(o), jumpTo(o));
+      v.controller.jumpTo({ yOffset: 500 });
+      canvas.scroll(false, false);
+      await v.pump();
+      expect(jumps).toEqual([{ xOffset: 0, yOffset: 500 }, { yOffset: 510 }]);
+      expect(s.scrollOffset.dy).toBe(510);
+      await v.r.uninstall();
+    });
+  });
+
   it("the page canvas's long press takes the word where its press went down, and its drag starts from where the drag's press went down", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));

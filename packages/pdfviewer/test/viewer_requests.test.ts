@@ -40,7 +40,9 @@ function fakeViewer(o: Partial<Fake> = {}) {
     pageCount: () => f.pages,
     isSingle: () => f.single,
     jumpInPager: (x, y) => void calls.push(`pager jump ${x},${y}`),
-    setOffset: (at: Offset) => void calls.push(`offset ${at.dx},${at.dy}`),
+    // The continuous view jumps to the controller's offsets.
+    scrollable: () => ({ jumpTo: (o) => void calls.push(`offset ${o.xOffset},${o.yOffset}`) }),
+    setOffset: () => void calls.push('offset before the view'),
     scrollToPage: (p) => void calls.push(`page ${p}`),
     clearSelection: () => {
       calls.push('clear selection');

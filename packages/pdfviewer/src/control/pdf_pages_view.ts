@@ -109,8 +109,6 @@ export interface PdfPagesDelegate {
   textSelection(): Pick<ViewerSelection, 'range' | 'set' | 'helper'>;
   /** Moves the page-by-page view to a vertical offset within the current page (nothing during a page turn). */
   jumpInSinglePageView(y: number): void;
-  /** Moves the continuous view to a vertical offset. */
-  jumpInScrollable(y: number): void;
   /** A drag selection's end moves 3 points up or down with the view scrolling under it. */
   stepSelectionEnd(up: boolean): void;
   /** Page `pageIndex`'s laid-out (turned) width and height in points; none before the document is read. */
@@ -419,7 +417,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     const y = this.pdfViewerController.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
     if (this.isSinglePageView) d.jumpInSinglePageView(y);
     // (nothing while the continuous view is not built)
-    else if (this.pdfScrollableStateKey?.currentState) d.jumpInScrollable(y);
+    else this.pdfScrollableStateKey?.currentState?.jumpTo({ yOffset: y });
   }
 
   /**

@@ -124,6 +124,15 @@ export class PdfScrollableState extends State<PdfScrollable> {
     return this._t.offset().scale(1 / z, 1 / z);
   }
 
+  /**
+   * Scrolls the view so that the given offset (view pixels, as the controller's offsets are) is at
+   * its top-left corner, clamped as every move of the view; a coordinate not given stays.
+   */
+  jumpTo(o: { xOffset?: number; yOffset?: number }): void {
+    const at = this._t.offset();
+    this._t.moveTo(new Offset(o.xOffset ?? at.dx, o.yOffset ?? at.dy), false);
+  }
+
   /** The page shown at `offset` along the scroll axis (scene units). */
   getPageNumber(offset: number): number {
     return pageNumberAt(this.widget.pdfPages(), offset, this.widget.maxScrollOffset());

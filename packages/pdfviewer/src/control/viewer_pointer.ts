@@ -672,13 +672,6 @@ export class ViewerPointer {
     if (h.turnPage() === 0) h.jumpInPager(h.lastJumpX(), y);
   }
 
-  /** In the continuous view, moves the view to `y` along its vertical offset. */
-  jumpInScrollable(y: number): void {
-    const h = this._host;
-    if (h.pages().length === 0 || h.isSingle()) return;
-    h.setOffset(new Offset(h.offset().dx, y));
-  }
-
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
   dragBy(delta: Offset): void {
     const h = this._host;

@@ -9,6 +9,7 @@ import { arrivedPdfLibrary } from '../common/pdf_library';
 import { Navigation } from './enums';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import type { ControllerViewerSide, PdfViewerController } from './pdf_viewer_controller';
+import type { PdfScrollableState } from './pdf_scrollable';
 
 /** What the requests read of the viewer, and the viewer's operations they call. */
 export interface ViewerRequestsHost {
@@ -28,6 +29,9 @@ export interface ViewerRequestsHost {
   isSingle(): boolean;
   /** Page by page, a jump to a place of the document. */
   jumpInPager(x: number, y: number): void;
+  /** The continuous view, while it is built. */
+  scrollable(): Pick<PdfScrollableState, 'jumpTo'> | null;
+  /** Moves the offset the continuous view shares, before the view is built (it takes it up then). */
   setOffset(o: Offset): void;
   scrollToPage(page: number): void;
   /** Clears the selection; true when no selection made by touch was there. */
@@ -91,7 +95,11 @@ export class ViewerRequests {
         this.h.clearSelection();
         const j = this.h.controllerSide().jumpOffset;
         if (this.h.isSingle()) this.h.jumpInPager(j.dx, j.dy);
-        else this.h.setOffset(new Offset(j.dx, j.dy));
+        else {
+          const view = this.h.scrollable();
+          if (view) view.jumpTo({ xOffset: j.dx, yOffset: j.dy });
+          else this.h.setOffset(new Offset(j.dx, j.dy));
+        }
         break;
       }
       case 'pageNavigate': {

@@ -383,7 +383,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     hasSelection: () => this._textSelection.range !== null,
     textSelection: () => this._textSelection,
     jumpInSinglePageView: (y) => this._pointer.jumpInSinglePageView(y),
-    jumpInScrollable: (y) => this._pointer.jumpInScrollable(y),
     stepSelectionEnd: (up) => this._pointer.stepSelectionEnd(up),
   };
 
@@ -567,6 +566,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageCount: () => this._pdfPages.length,
     isSingle: () => this.isSingle,
     jumpInPager: (x, y) => this._jumpInPager(x, y),
+    scrollable: () => this._scrollable,
     setOffset: (o) => this._setOffset(o),
     scrollToPage: (page) => this._scrollToPage(page),
     clearSelection: () => this.clearSelection(),
