@@ -36,7 +36,6 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample, type PumpSampleOptions } from './chart_sample_harness';
 import { fileURLToPath } from 'node:url';
-import { calculateDoughnutStops } from '../lib/samples/chart/circular_charts/chart_types/doughnut/doughnut_with_gradient';
 import { optionValue } from '../lib/samples/chart/circular_charts/circular_common';
 import { chartSettingKey } from '../lib/samples/chart/circular_charts/circular_common';
 import { selectorKey } from '../lib/model/sample_view';
@@ -458,10 +457,16 @@ describe('tooltip texts and gradient stops', () => {
     });
   });
 
-  it('maps the radial stops onto the ring of half the radius and falls back to those stops for other rings', () => {
-    const outer = Rect.fromLTWH(0, 0, 200, 200);
-    expect(calculateDoughnutStops([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(50, 50, 100, 100))).toEqual([0.625, 0.75, 0.875, 1]);
-    expect(calculateDoughnutStops([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(20, 20, 160, 160))).toEqual([0.625, 0.75, 0.875, 1]);
+  it('maps the radial stops onto the ring of half the radius and falls back to those stops for other rings', async () => {
+    await withWidgetTester(async (t) => {
+      // The sample state's own step, as its series' shader callback asks it.
+      const state = (await pumpSample(t, 'doughnut_with_gradient', { window: new Size(800, 600) })) as unknown as {
+        _calculateDoughnut(stops: readonly number[], outer: Rect, inner: Rect | null): number[];
+      };
+      const outer = Rect.fromLTWH(0, 0, 200, 200);
+      expect(state._calculateDoughnut([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(50, 50, 100, 100))).toEqual([0.625, 0.75, 0.875, 1]);
+      expect(state._calculateDoughnut([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(20, 20, 160, 160))).toEqual([0.625, 0.75, 0.875, 1]);
+    });
   });
 
   it('a panel text outside the options leaves the enumeration value as it was', () => {

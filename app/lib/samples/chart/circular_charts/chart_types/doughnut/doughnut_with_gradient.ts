@@ -33,7 +33,7 @@ const kRingStops = [0.625, 0.75, 0.875, 1.0];
  * radius R, r/R + (1 − r/R) × stop. Results other than the ring of half the radius fall back to the
  * stops of that ring.
  */
-export function calculateDoughnutStops(stops: readonly number[], outerRect: Rect, innerRect: Rect | null): number[] {
+function calculateDoughnutStops(stops: readonly number[], outerRect: Rect, innerRect: Rect | null): number[] {
   const c = outerRect.center;
   const outer = outerRect.right - c.dx;
   const inner = innerRect == null ? 0 : innerRect.right - c.dx;
