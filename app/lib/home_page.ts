@@ -153,8 +153,8 @@ export class HomePage extends StatefulWidget {
     super(o);
     this.refresh = o.refresh;
   }
-  createState(): HomePageState {
-    return new HomePageState();
+  createState(): _HomePageState {
+    return new _HomePageState();
   }
 }
 
@@ -169,7 +169,7 @@ const kCoveredHomeDelay = new Duration({ milliseconds: 1500 });
  */
 let searchHolder: object | null = null;
 
-export class HomePageState extends State<HomePage> {
+class _HomePageState extends State<HomePage> {
   readonly scrollController = new ScrollController();
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
   private _model: SampleModel | null = null;
@@ -234,7 +234,7 @@ export class HomePageState extends State<HomePage> {
         backgroundColor: m.pageBackgroundColor,
         appBarHeight: 46,
         appBar: this._buildMobileAppBar(m, context),
-        body: phone.phoneHomeBody({ model: m, context, scrollController: this.scrollController, cards: new CategorizedCards({ scrolls: false }), search }),
+        body: phone.phoneHomeBody({ model: m, context, scrollController: this.scrollController, cards: new _CategorizedCards({ scrolls: false }), search }),
         drawer: () => phone.buildLeftSideDrawer(m),
         drawerWidth: phone.drawerWidthFor,
       });
@@ -245,7 +245,7 @@ export class HomePageState extends State<HomePage> {
       backgroundColor: m.pageBackgroundColor,
       appBarHeight: m3 ? 100 : 90,
       appBar: this._buildDesktopAppBar(m, w, search),
-      body: new CategorizedCards(),
+      body: new _CategorizedCards(),
       endDrawer: () => buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
       bottomBar: buildFooter(context, m),
     });
@@ -366,7 +366,7 @@ export class HomePageState extends State<HomePage> {
 }
 
 /** The category cards in one to three columns. */
-export class CategorizedCards extends StatelessWidget {
+class _CategorizedCards extends StatelessWidget {
   readonly scrolls: boolean;
   constructor(o: { scrolls?: boolean } = {}) {
     super();

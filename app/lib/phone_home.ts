@@ -72,7 +72,7 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
             ],
           }),
         }),
-        new SliverPersistentHeader({ pinned: true, delegate: new PersistentHeaderDelegate(m, o.search ?? true) }),
+        new SliverPersistentHeader({ pinned: true, delegate: new _PersistentHeaderDelegate(m, o.search ?? true) }),
         new SliverToBoxAdapter({
           child: new Container({
             color: m.pageBackgroundColor,
@@ -143,7 +143,7 @@ function searchedItems(m: SampleModel, context: BuildContext): Widget[] {
 }
 
 /** The pinned search header of the phone page: the shared search bar over a rounded strip. */
-export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
+class _PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
   constructor(
     readonly model: SampleModel,
     readonly search = true,

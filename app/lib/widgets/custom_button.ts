@@ -6,13 +6,13 @@ import { SemanticsService } from '@qx/toolkit/services';
 import { Icon, Padding, Row, State, StatefulWidget, Text, type Widget } from '@qx/toolkit/widgets';
 import { ShellTap } from './shell_tap';
 
-export const CountDirection = { up: 'up', down: 'down' } as const;
-export type CountDirection = (typeof CountDirection)[keyof typeof CountDirection];
+const _CountDirection = { up: 'up', down: 'down' } as const;
+type _CountDirection = (typeof _CountDirection)[keyof typeof _CountDirection];
 
 /** One press of the stepper: the next value (NaN stands for no value). */
 export function stepValue(o: {
   value: number;
-  direction: CountDirection;
+  direction: _CountDirection;
   step: number;
   min: number;
   max: number;
@@ -21,7 +21,7 @@ export function stepValue(o: {
 }): number {
   const { value: c, step: s, min: lo, max: hi, loop } = o;
   const noInitial = Number.isNaN(o.initialValue);
-  if (o.direction === CountDirection.up) {
+  if (o.direction === _CountDirection.up) {
     if (Number.isNaN(c)) return 0 + s;
     const a = c + s;
     if (a > hi) {
@@ -100,7 +100,7 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
     super.initState();
     this.counter = this.widget.initialValue;
   }
-  count(direction: CountDirection): void {
+  count(direction: _CountDirection): void {
     const o = this.widget;
     this.setState(
       () =>
@@ -130,13 +130,13 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
       children: [
         new ShellTap({
           label: o.label === undefined ? 'Decrease' : `Decrease ${this._label}`,
-          onTap: () => this.count(CountDirection.down),
+          onTap: () => this.count(_CountDirection.down),
           child: new Padding({ padding: EdgeInsets.only({ right: o.spacing }), child: new Icon(Icons.arrowLeft, { color: o.arrowColor }) }),
         }),
         new Text(stepperText(this.counter, o.initialValue, o.step), { style: o.style }),
         new ShellTap({
           label: o.label === undefined ? 'Increase' : `Increase ${this._label}`,
-          onTap: () => this.count(CountDirection.up),
+          onTap: () => this.count(_CountDirection.up),
           child: new Padding({ padding: EdgeInsets.only({ left: o.spacing }), child: new Icon(Icons.arrowRight, { color: o.arrowColor }) }),
         }),
       ],

@@ -37,12 +37,12 @@ export class CustomExpansionTile extends StatefulWidget {
     this.children = o.children;
     this.initiallyExpanded = o.initiallyExpanded;
   }
-  createState(): ExpansionTileState {
-    return new ExpansionTileState();
+  createState(): _ExpansionTileState {
+    return new _ExpansionTileState();
   }
 }
 
-export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExpansionTile> {
+class _ExpansionTileState extends SingleTickerProviderStateMixin<CustomExpansionTile> {
   isExpanded = false;
   private _controller: AnimationController | null = null;
   /** The colour of the theme's medium title style: the header's text and arrow. */

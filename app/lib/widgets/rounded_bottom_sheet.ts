@@ -119,7 +119,7 @@ class _RoundedModalBottomSheetState<T> extends State<_RoundedModalBottomSheet<T>
       animation,
       builder: (ctx) =>
         new CustomSingleChildLayout({
-          delegate: new RoundedModalBottomSheetLayout(bottomInset, animation.value),
+          delegate: new _RoundedModalBottomSheetLayout(bottomInset, animation.value),
           child: new CustomBottomSheet({
             animationController: route.controller!,
             onClosing: () => {
@@ -142,7 +142,7 @@ class _RoundedModalBottomSheetState<T> extends State<_RoundedModalBottomSheet<T>
 }
 
 /** Full width, at most 9/16 of the height, risen by `progress` of its height above the keyboard. */
-export class RoundedModalBottomSheetLayout extends SingleChildLayoutDelegate {
+class _RoundedModalBottomSheetLayout extends SingleChildLayoutDelegate {
   constructor(
     readonly bottomInset: number,
     readonly progress: number,
@@ -156,7 +156,7 @@ export class RoundedModalBottomSheetLayout extends SingleChildLayoutDelegate {
     return new Offset(0, size.height - this.bottomInset - childSize.height * this.progress);
   }
   shouldRelayout(old: SingleChildLayoutDelegate): boolean {
-    return !(old instanceof RoundedModalBottomSheetLayout) || old.progress !== this.progress || old.bottomInset !== this.bottomInset;
+    return !(old instanceof _RoundedModalBottomSheetLayout) || old.progress !== this.progress || old.bottomInset !== this.bottomInset;
   }
 }
 
@@ -171,12 +171,12 @@ export class CustomBottomSheet extends StatefulWidget {
     this.onClosing = o.onClosing;
     this.builder = o.builder;
   }
-  createState(): CustomBottomSheetState {
-    return new CustomBottomSheetState();
+  createState(): _CustomBottomSheetState {
+    return new _CustomBottomSheetState();
   }
 }
 
-export class CustomBottomSheetState extends State<CustomBottomSheet> {
+class _CustomBottomSheetState extends State<CustomBottomSheet> {
   private readonly _childKey = new GlobalKey('RoundedBottomSheet child');
 
   private get _childHeight(): number {

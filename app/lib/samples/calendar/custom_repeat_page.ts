@@ -48,7 +48,7 @@ import { Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, R
 import type { SampleModel } from '../../model/sample_model';
 import { isDark, kBlack87, kWhite, modelTheme, pageBackground, pickDate, primaryOf, weekDayOf } from './editor_common';
 
-export enum EndRule {
+enum _EndRule {
   never = 'never',
   endDate = 'endDate',
   count = 'count',
@@ -117,7 +117,7 @@ export class CustomRuleState extends State<CustomRule> {
   monthlyRuleText = '';
   width = 180;
   isLastDay = false;
-  endRule = EndRule.never;
+  endRule = _EndRule.never;
   selectedDate!: DateTime;
   count = 1;
   // Rebuilt with the stored values on every build, the cursor at the end.
@@ -159,7 +159,7 @@ export class CustomRuleState extends State<CustomRule> {
     this.dayOfMonth = this.startDate.day;
     this.dayOfWeek = this.startDate.weekday;
     this.monthlyRuleText = this._monthlyDayText;
-    this.endRule = EndRule.never;
+    this.endRule = _EndRule.never;
     this.month = this.startDate.month;
     this.weekNumber = weekNumberOf(this.startDate);
     this.weekPositionText = `${kWeekDayPosition[this.weekNumber === -1 ? 4 : this.weekNumber - 1]} ${kWeekDayNames[this.dayOfWeek - 1]}`;
@@ -199,15 +199,15 @@ export class CustomRuleState extends State<CustomRule> {
     }
     switch (p.recurrenceRange) {
       case RecurrenceRange.count:
-        this.endRule = EndRule.count;
+        this.endRule = _EndRule.count;
         this._rangeCount();
         break;
       case RecurrenceRange.noEndDate:
-        this.endRule = EndRule.never;
+        this.endRule = _EndRule.never;
         this._rangeNoEndDate();
         break;
       case RecurrenceRange.endDate:
-        this.endRule = EndRule.endDate;
+        this.endRule = _EndRule.endDate;
         this.firstDate = this._patternStart();
         this._rangeEndDate();
         break;
@@ -309,12 +309,12 @@ export class CustomRuleState extends State<CustomRule> {
     else this.lastDayOfMonth();
   }
 
-  setEnd(rule: EndRule): void {
+  setEnd(rule: _EndRule): void {
     this.setState(() => {
       this.endRule = rule;
       const p = this.recurrenceProperties;
-      if (rule === EndRule.never) this._rangeNoEndDate();
-      else if (rule === EndRule.endDate) this._rangeEndDate();
+      if (rule === _EndRule.never) this._rangeNoEndDate();
+      else if (rule === _EndRule.endDate) this._rangeEndDate();
       else {
         p.recurrenceRange = RecurrenceRange.count;
         p.recurrenceCount = this.count;
@@ -332,7 +332,7 @@ export class CustomRuleState extends State<CustomRule> {
   typedCount(text: string): void {
     const { value, capped } = clampTyped(text);
     this.count = value;
-    this.endRule = EndRule.count;
+    this.endRule = _EndRule.count;
     this.recurrenceProperties.recurrenceRange = RecurrenceRange.count;
     this.recurrenceProperties.recurrenceCount = value;
     if (capped) this.setState();
@@ -347,7 +347,7 @@ export class CustomRuleState extends State<CustomRule> {
     const picked = await pickDate(this.context, o.model, { initialDate: initial, firstDate: first, lastDate: last, currentDate: initial });
     if (picked == null || !this.mounted) return;
     this.setState(() => {
-      this.endRule = EndRule.endDate;
+      this.endRule = _EndRule.endDate;
       this.selectedDate = dateOnly(picked);
       this.recurrenceProperties.recurrenceRange = RecurrenceRange.endDate;
       this.recurrenceProperties.endDate = this.selectedDate;
@@ -507,10 +507,10 @@ export class CustomRuleState extends State<CustomRule> {
         new Divider({ height: 20, thickness: 1 }),
       );
     }
-    const endChoice = (rule: EndRule, label: string, extra: Widget | null) =>
+    const endChoice = (rule: _EndRule, label: string, extra: Widget | null) =>
       new Row({
         children: [
-          new Radio<EndRule>({ value: rule, groupValue: this.endRule, activeColor: primary, semanticLabel: label, onChanged: () => this.setEnd(rule) }),
+          new Radio<_EndRule>({ value: rule, groupValue: this.endRule, activeColor: primary, semanticLabel: label, onChanged: () => this.setEnd(rule) }),
           new GestureDetector({ onTap: () => this.setEnd(rule), child: new SizedBox({ width: 60, child: new Text(label, { style: fieldStyle }) }) }),
           ...(extra == null ? [] : [extra]),
         ],
@@ -529,8 +529,8 @@ export class CustomRuleState extends State<CustomRule> {
       width: 60,
       child: this._numberField(this._countText, fieldStyle, (t) => this.typedCount(t), {
         name: 'Occurrences',
-        readOnly: this.endRule !== EndRule.count,
-        onTap: () => this.endRule !== EndRule.count && this.setState(() => (this.endRule = EndRule.count)),
+        readOnly: this.endRule !== _EndRule.count,
+        onTap: () => this.endRule !== _EndRule.count && this.setState(() => (this.endRule = _EndRule.count)),
       }),
     });
     children.push(
@@ -543,10 +543,10 @@ export class CustomRuleState extends State<CustomRule> {
             mainAxisSize: MainAxisSize.min,
             crossAxisAlignment: CrossAxisAlignment.start,
             children: [
-              endChoice(EndRule.never, 'Never', null),
-              endChoice(EndRule.endDate, 'On', dateBox),
+              endChoice(_EndRule.never, 'Never', null),
+              endChoice(_EndRule.endDate, 'On', dateBox),
               endChoice(
-                EndRule.count,
+                _EndRule.count,
                 'After',
                 new Row({ mainAxisSize: MainAxisSize.min, children: [countField, new SizedBox({ width: 10 }), new Text('occurrence', { style: fieldStyle })] }),
               ),

@@ -123,11 +123,11 @@ export class CalendarTimeZonePicker extends StatefulWidget {
   ) {
     super(o);
   }
-  createState(): CalendarTimeZonePickerState {
-    return new CalendarTimeZonePickerState();
+  createState(): _CalendarTimeZonePickerState {
+    return new _CalendarTimeZonePickerState();
   }
 }
-export class CalendarTimeZonePickerState extends MarkedPickerState<CalendarTimeZonePicker> {
+class _CalendarTimeZonePickerState extends MarkedPickerState<CalendarTimeZonePicker> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const rows = this.markedRows(o.timeZones, (_, marked) => new Icon(marked ? Icons.checkBox : Icons.checkBoxOutlineBlank, { color: o.iconColor }), false);
@@ -140,11 +140,11 @@ export class ResourcePicker extends StatefulWidget {
   constructor(readonly o: { key?: Key | null; resources: readonly CalendarResource[]; onChanged: PickerChanged; model: SampleModel }) {
     super(o);
   }
-  createState(): ResourcePickerState {
-    return new ResourcePickerState();
+  createState(): _ResourcePickerState {
+    return new _ResourcePickerState();
   }
 }
-export class ResourcePickerState extends PickerState<ResourcePicker> {
+class _ResourcePickerState extends PickerState<ResourcePicker> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const rows = o.resources.map((r) =>

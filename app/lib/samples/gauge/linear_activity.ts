@@ -561,7 +561,6 @@ export const kLinearActivityBuilders: ReadonlyArray<readonly [string, SampleView
 
 // What the tests read of the screens’ states.
 export type StepsCounterState = _StepsCounterState;
-export type ActiveHoursState = _ActiveHoursState;
 export type SleepWatchState = _SleepWatchState;
 export type HeightCalculatorState = _HeightCalculatorState;
 export type ThermometerState = _ThermometerState;

@@ -600,10 +600,6 @@ class _RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
 
 // What the tests read of the screens’ states.
 export type AxisTrackState = _AxisTrackState;
-export type GaugeLabelCustomizationState = _GaugeLabelCustomizationState;
-export type TickCustomizationState = _TickCustomizationState;
-export type BarPointerState = _BarPointerState;
 export type DragBehaviorState = _DragBehaviorState;
 export type ShapePointerState = _ShapePointerState;
 export type LinearWidgetPointerState = _WidgetPointerState;
-export type RangeCustomizationState = _RangeCustomizationState;

@@ -38,7 +38,7 @@ export const kCertificateImageAsset = 'images/pdf/certificate.jpg';
 const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
 /** The x at which `text` in `font` is centred on a page `width` wide. */
-export function calculateXPosition(text: string, font: PdfFont, width: number): number {
+function _calculateXPosition(text: string, font: PdfFont, width: number): number {
   return (width - font.measureString(text, { layoutArea: { width, height: 0 } }).width) / 2;
 }
 
@@ -77,7 +77,7 @@ export function buildCertificatePdf(background: Uint8Array, name: string, course
   for (const [text, size, y] of lines) {
     const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, size);
     const font = fallbackFont === null || standardFontShows(helvetica, text) ? helvetica : new PdfTrueTypeFont(fallbackFont, size);
-    page.graphics.drawString(text, font, { bounds: new PdfRectangle(calculateXPosition(text, font, w), y, 0, 0), brush });
+    page.graphics.drawString(text, font, { bounds: new PdfRectangle(_calculateXPosition(text, font, w), y, 0, 0), brush });
   }
   const bytes = document.saveSync();
   document.dispose();

@@ -87,7 +87,7 @@ function helvetica(size: number, bold = false): PdfStandardFont {
 }
 
 /** Lays `text` out from `page` within `bounds` in the main-title, section-title or body style. */
-export function addParagraph(page: PdfPage, text: string, bounds: PdfRectangle, isTitle: boolean, mainTitle = false): PdfLayoutResult {
+function _addParagraph(page: PdfPage, text: string, bounds: PdfRectangle, isTitle: boolean, mainTitle = false): PdfLayoutResult {
   const font = isTitle ? (mainTitle ? helvetica(24) : helvetica(18, true)) : helvetica(13);
   const format = new PdfStringFormat({ alignment: mainTitle ? PdfTextAlignment.center : PdfTextAlignment.justify });
   const result = new PdfTextElement(text, font, { format }).draw({ page, bounds });
@@ -96,7 +96,7 @@ export function addParagraph(page: PdfPage, text: string, bounds: PdfRectangle, 
 }
 
 /** Draws one contents entry on `page`: its printed page number, a link to (20, y) on `target`, and the title with its leader dots. */
-export function addTableOfContents(
+function _addTableOfContents(
   page: PdfPage,
   title: string,
   bounds: PdfRectangle,
@@ -153,7 +153,7 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const section = document.sections!.add();
   const contents = section.pages.add();
   const contentsHeight = contents.getClientSize().height;
-  addParagraph(contents, 'Table of Contents', new PdfRectangle(20, 60, 495, contentsHeight), true, true);
+  _addParagraph(contents, 'Table of Contents', new PdfRectangle(20, 60, 495, contentsHeight), true, true);
   const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50), contents);
   header.graphics.setTransparency(0.6);
   header.graphics.drawString('PDF Compendra', helvetica(10), {
@@ -179,7 +179,7 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const contentsEntry = (title: string, isTitle: boolean, printed: number, heading: PdfLayoutResult): void => {
     const top = entry === null ? 110 : entry.bounds.bottom;
     const onPage = entry === null ? contents : pageOf(entry);
-    entry = addTableOfContents(
+    entry = _addTableOfContents(
       onPage,
       title,
       new PdfRectangle(20, top, 470, pageOf(heading).getClientSize().height),
@@ -190,12 +190,12 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
     );
   };
   const heading = (title: string, top: number, mainTitle: boolean, printed: number, on: PdfPage = page): PdfLayoutResult => {
-    const r = addParagraph(on, title, new PdfRectangle(20, top, 495, h4), true, mainTitle);
+    const r = _addParagraph(on, title, new PdfRectangle(20, top, 495, h4), true, mainTitle);
     contentsEntry(title, mainTitle, printed, r);
     return r;
   };
   const body = (text: string, after: PdfLayoutResult): PdfLayoutResult =>
-    addParagraph(pageOf(after), text, new PdfRectangle(20, after.bounds.bottom + 20, 495, h4), false);
+    _addParagraph(pageOf(after), text, new PdfRectangle(20, after.bounds.bottom + 20, 495, h4), false);
   const next = (title: string, after: PdfLayoutResult, mainTitle: boolean, printed: number): PdfLayoutResult =>
     heading(title, after.bounds.bottom + 25, mainTitle, printed, pageOf(after));
   const mark = (r: PdfLayoutResult, title: string, o: { doc?: PdfDocument; bookmark?: PdfBookmark }) =>
@@ -212,7 +212,7 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   r = body(kText.overview, r);
   page = document.pages.add();
   page.graphics.drawImage(new PdfBitmap(images['Pdf_Compendra_img_2.jpg']), new PdfRectangle(10, 0, 495, 600));
-  addParagraph(page, kText.caption, new PdfRectangle(20, 620, 495, page.getClientSize().height), false);
+  _addParagraph(page, kText.caption, new PdfRectangle(20, 620, 495, page.getClientSize().height), false);
   page = document.pages.add();
   r = heading('Header', 15, false, 6);
   mark(r, 'Header', { bookmark: chapter });

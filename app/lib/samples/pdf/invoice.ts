@@ -185,11 +185,11 @@ export function productGrid(): PdfGrid {
   headerRow.style.textBrush = PdfBrushes.white;
   ['Product Id', 'Product Name', 'Price', 'Quantity', 'Total'].forEach((text, i) => (headerRow.cells.at(i).value = text));
   headerRow.cells.at(0).stringFormat.alignment = PdfTextAlignment.center;
-  for (const [id, name, price, quantity, total] of kInvoiceProducts) addProducts(id, name, price, quantity, total, grid);
+  for (const [id, name, price, quantity, total] of kInvoiceProducts) _addProducts(id, name, price, quantity, total, grid);
   return grid;
 }
 
-export function addProducts(productId: string, productName: string, price: number, quantity: number, total: number, grid: PdfGrid): void {
+function _addProducts(productId: string, productName: string, price: number, quantity: number, total: number, grid: PdfGrid): void {
   const row = grid.rows.add();
   row.cells.at(0).value = productId;
   row.cells.at(1).value = productName;
