@@ -11,7 +11,7 @@ import { getSampleWidget } from '../lib/sample_list';
 import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
 import { selectorKey } from '../lib/model/sample_view';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
-import { roundedText, slopeEquation } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
+import { roundedText } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
 import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -1150,8 +1150,20 @@ describe('the trendline texts', () => {
     ['polynomial', 3, [1, 2, 3, 4], null, 'y = 4.0x³ + 3.0x² + 2.0x + 1.0'],
     ['polynomial', 4, [1, 2, 3, 4, 5], null, 'y = 5.0x⁴ + 4.0x³ + 3.0x² + 2.0x + 1.0'],
     ['movingAverage', 2, [], null, ''],
-  ] as const)('of a %s fit (order %d)', (type, order, slopes, intercept, text) => {
-    expect(slopeEquation(type, order, slopes, intercept)).toBe(text);
+  ] as const)('of a %s fit (order %d)', async (type, order, slopes, intercept, text) => {
+    await withWidgetTester(async (t) => {
+      // The sample state's own step, as the trendline's fit report calls it.
+      const state = (await pumpSample(t, 'default_trendlines_with_options', { window: new Size(800, 600) })) as unknown as {
+        _type: string;
+        _polynomialOrder: number;
+        _slopeEquation: string;
+        _getSlopeEquation(slopes: readonly number[], intercept: number | null): void;
+      };
+      state._type = type;
+      state._polynomialOrder = order;
+      state._getSlopeEquation(slopes, intercept);
+      expect(state._slopeEquation).toBe(text);
+    });
   });
 });
 

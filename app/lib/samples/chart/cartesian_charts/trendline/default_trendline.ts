@@ -54,7 +54,7 @@ export function roundedText(value: number, digits: number): string {
 }
 
 /** The equation of a fitted trendline of `type` (and `order` for a polynomial). */
-export function slopeEquation(type: TrendlineType, order: number, slopes: readonly number[], intercept: number | null): string {
+function slopeEquation(type: TrendlineType, order: number, slopes: readonly number[], intercept: number | null): string {
   const s = (i: number) => roundedText(slopes[i] ?? 0, 3);
   const c = roundedText(intercept ?? 0, 3);
   switch (type) {
