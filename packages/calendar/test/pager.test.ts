@@ -161,7 +161,8 @@ describe('pager', () => {
         if (platform != null) expect([heard, ymd(c.displayDate)]).toEqual([['2024-3-17'], '2024-3-17']);
         await t.pumpAndSettle();
         expect([heard, told.filter((n) => n === 'displayDate').length]).toEqual([['2024-3-17'], 1]);
-        const d = s.pager.details;
+        // The record is the pager state's own.
+        const d = (getHelper(s).pagerKey.currentState as unknown as { _updateCalendarStateDetails: UpdateCalendarStateDetails })._updateCalendarStateDetails;
         expect([ymd(d.currentDate), d.currentViewVisibleDates]).toEqual(['2024-3-17', s.currentDates]);
         // A selection in another slot reaches the controller once; a tap in the same slot tells it nothing.
         const g = s.geometry;

@@ -22,6 +22,7 @@ import type { Size } from '@qx/toolkit/ui';
 import type { CalendarPageViewState } from './views/calendar_page_view';
 import type { BuiltPage } from './views/calendar_page_build';
 import type { CalendarSettings } from './calendar_settings';
+import type { PagerPageFacts } from './views/calendar_scroll_view';
 
 /** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
 interface AheadPage {
@@ -82,10 +83,13 @@ export class CalendarPager {
   /** The all-day panel's cell a touch selected (its date), in place of a selected date. */
   allDaySelected: DateTime | null = null;
   /**
-   * The pager's record of the calendar's state: filled from the calendar before each exchange, and
-   * handed back with the period the pager turns to or the date a tap or a key selects.
+   * The pager widget's state, while it lives: the record of the calendar's state is its own, filled
+   * from the calendar before each exchange and handed back with the period the pager turns to or the
+   * date a tap or a key selects.
    */
-  readonly details = new UpdateCalendarStateDetails();
+  pagerState: PagerPageFacts | null = null;
+  /** The record of the calendar's first report, made before the pager widget is built. */
+  private readonly _firstDetails = new UpdateCalendarStateDetails();
   /** The slide between pages. */
   anim!: AnimationController;
   private _tween!: Tween<number>;
@@ -286,10 +290,17 @@ export class CalendarPager {
    * list.
    */
   private _report(date: DateTime, dates: DateTime[] | null): void {
-    const d = this.details;
+    this._exchange((d) => {
+      d.currentDate = date;
+      if (dates != null) d.currentViewVisibleDates = dates;
+    });
+  }
+
+  private _exchange(write: (d: UpdateCalendarStateDetails) => void): void {
+    if (this.pagerState != null) return this.pagerState.exchange(write);
+    const d = this._firstDetails;
     getCalendarStateDetails(this._detailsHost, d);
-    d.currentDate = date;
-    if (dates != null) d.currentViewVisibleDates = dates;
+    write(d);
     updateCalendarState(this._detailsHost, d);
   }
 
@@ -301,10 +312,13 @@ export class CalendarPager {
   /** Hands the calendar the date a tap, a long press or a key selects (or none); the all-day panel's cell lets go. */
   select(date: DateTime | null): void {
     this.allDaySelected = null;
-    const d = this.details;
-    getCalendarStateDetails(this._detailsHost, d);
-    d.selectedDate = date;
-    updateCalendarState(this._detailsHost, d);
+    const pager = this.pagerState;
+    if (pager == null) return this._exchange((d) => (d.selectedDate = date));
+    // As a page selects: its record filled through the pager's, its date handed back in the pager's.
+    const page = new UpdateCalendarStateDetails();
+    pager.getCalendarViewStateDetails(page);
+    page.selectedDate = date;
+    pager.updateCalendarViewStateDetails(page);
   }
 
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */

@@ -492,7 +492,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       moveNext: () => this.pager.moveNext(),
       movePrevious: () => this.pager.movePrevious(),
       scrollToCurrentDate: () => scrollToCurrentDate(this._updateHost),
-      attachPager: (facts) => (this.pagerFacts = facts),
+      attachPager: (facts) => {
+        this.pagerFacts = facts;
+        this.pager.pagerState = facts;
+      },
     };
   }
   /** What the pager's state gives each page (its special regions and blackout dates), while it lives. */

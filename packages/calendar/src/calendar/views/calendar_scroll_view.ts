@@ -12,7 +12,7 @@ import type { ThemeData } from '@qx/toolkit/material';
 import type { AnimationController } from '@qx/toolkit/animation';
 import type { CalendarResource } from '../../resource_view/calendar_resource';
 import type { CalendarTimeRegion, TimeRegion } from '../settings/view_settings';
-import type { UpdateCalendarStateDetails } from '../calendar_state_details';
+import { UpdateCalendarStateDetails } from '../calendar_state_details';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { pageBlackoutDates, regionsOnDates } from './calendar_page_facts';
 import { pagerBody, type PageBuildHost } from './calendar_page_build';
@@ -30,10 +30,19 @@ export interface CalendarScrollViewHost {
   attachPager(facts: PagerPageFacts | null): void;
 }
 
-/** What the pager gives each page of its own: the special regions and the blackout dates on the page's dates. */
+/**
+ * What the pager gives each page of its own: the special regions and the blackout dates on the
+ * page's dates, and the exchange with the calendar's state through the pager's record.
+ */
 export interface PagerPageFacts {
   regions(dates: readonly DateTime[]): CalendarTimeRegion[];
   blackoutDates(dates: readonly DateTime[]): DateTime[];
+  /** Fills a page's record from the calendar through the pager's own. */
+  getCalendarViewStateDetails(details: UpdateCalendarStateDetails): void;
+  /** Hands the date a page's record selects to the calendar in the pager's own record. */
+  updateCalendarViewStateDetails(details: UpdateCalendarStateDetails): void;
+  /** Fills the pager's record from the calendar, writes into it and hands it back. */
+  exchange(write: (details: UpdateCalendarStateDetails) => void): void;
 }
 
 export class CustomCalendarScrollView extends StatefulWidget {
@@ -141,6 +150,8 @@ export class CustomCalendarScrollView extends StatefulWidget {
 }
 
 export class CustomCalendarScrollViewState extends State<CustomCalendarScrollView> {
+  /** The pager's own record of its exchange with the calendar's state. */
+  private readonly _updateCalendarStateDetails = new UpdateCalendarStateDetails();
   /** The pager's copy of the calendar's special regions. */
   private _timeRegions: TimeRegion[] | null = null;
 
@@ -159,6 +170,14 @@ export class CustomCalendarScrollViewState extends State<CustomCalendarScrollVie
   private readonly _pageFacts: PagerPageFacts = {
     regions: (dates) => this._getRegions(dates),
     blackoutDates: (dates) => this._getDatesWithInVisibleDateRange(this.widget.blackoutDates, dates),
+    getCalendarViewStateDetails: (details) => this._getCalendarViewStateDetails(details),
+    updateCalendarViewStateDetails: (details) => this._updateCalendarViewStateDetails(details),
+    exchange: (write) => {
+      const d = this._updateCalendarStateDetails;
+      this.widget.getCalendarState(d);
+      write(d);
+      this.widget.updateCalendarState(d);
+    },
   };
 
   override didUpdateWidget(old: CustomCalendarScrollView): void {
@@ -186,6 +205,26 @@ export class CustomCalendarScrollViewState extends State<CustomCalendarScrollVie
   /** The shown page scrolls to the calendar's current date. */
   updateMoveToDate(): void {
     this.widget[helperSlot].host.scrollToCurrentDate();
+  }
+
+  /** A page's record filled from the calendar, through the pager's own. */
+  private _getCalendarViewStateDetails(details: UpdateCalendarStateDetails): void {
+    const d = this._updateCalendarStateDetails;
+    this.widget.getCalendarState(d);
+    details.currentDate = d.currentDate;
+    details.currentViewVisibleDates = d.currentViewVisibleDates;
+    details.selectedDate = d.selectedDate;
+    details.allDayPanelHeight = d.allDayPanelHeight;
+    details.allDayAppointmentViewCollection = d.allDayAppointmentViewCollection;
+    details.appointments = d.appointments;
+    details.visibleAppointments = d.visibleAppointments;
+  }
+
+  /** The date a page's record selects handed to the calendar in the pager's own record. */
+  private _updateCalendarViewStateDetails(details: UpdateCalendarStateDetails): void {
+    const d = this._updateCalendarStateDetails;
+    d.selectedDate = details.selectedDate;
+    this.widget.updateCalendarState(d);
   }
 
   /** The special regions on a page's dates (a copy per occurrence of a repeating one); none before the calendar has them. */
