@@ -413,7 +413,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     if (status === AnimationStatus.forward && getHelper(tile)._levelIndex === visible)
       return new Opacity({
         opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)),
-        child: buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label),
+        child: _buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label),
       });
     if (status === AnimationStatus.reverse && getHelper(tile)._levelIndex === visible) {
       const s = this._scaleNow(this._nextTileScaleSize);
@@ -421,11 +421,11 @@ export class TreemapLayoutState extends State<TreemapLayout> {
       const n = new Size(s.width / m, s.height / m);
       return new Opacity({
         opacity: clamp01(this._labelAndItemBuilderOpacity.evaluate(this._scaleAndTranslationAnimation!)),
-        child: buildAnimatedBuilder(tile, n, label),
+        child: _buildAnimatedBuilder(tile, n, label),
       });
     }
     if (status === AnimationStatus.reverse) {
-      const w = buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label);
+      const w = _buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label);
       return getHelper(tile)._isDrilled ? new Opacity({ opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)), child: w }) : w;
     }
     return label;
@@ -510,7 +510,7 @@ function borderInsets(level: TreemapLevel): { h: number; v: number } {
 }
 
 /** Draws `child` at 1/scale so that it keeps its on-screen size while its tile is scaled by `scale`. */
-export function buildAnimatedBuilder(tile: TreemapTile, scale: Size, child: Widget): Widget {
+function _buildAnimatedBuilder(tile: TreemapTile, scale: Size, child: Widget): Widget {
   const inset = borderInsets(getHelper(tile)._level);
   const scaled = Transform.scale({ scaleX: 1 / scale.width, scaleY: 1 / scale.height, alignment: Alignment.topLeft, child });
   if (scale.width < 1 || scale.height < 1) {
@@ -542,12 +542,12 @@ class _Tile extends StatefulWidget {
     super({});
   }
   createState(): State {
-    return new TileDecorState();
+    return new _TileDecorState();
   }
 }
 
 /** The tile decoration: fill, border, content and pointer handling; its fill runs a 200 ms colour tween. */
-export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
+class _TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
   private _isSelected = false;
   private _isHovered = false;
   private _mouseIsConnected = false;

@@ -224,11 +224,11 @@ class _Breadcrumbs extends StatefulWidget {
     super({ key: o.key });
   }
   createState(): State {
-    return new BreadcrumbsState();
+    return new _BreadcrumbsState();
   }
 }
 
-export class BreadcrumbsState extends State<_Breadcrumbs> {
+class _BreadcrumbsState extends State<_Breadcrumbs> {
   /** The drilled path, root first; element i has level index i − 1. */
   tiles: TreemapTile[] = [];
   private _current!: TreemapTile;
@@ -520,7 +520,7 @@ export class Treemap extends StatefulWidget {
 
 export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   private readonly _tooltipKey = new GlobalKey();
-  private readonly _breadcrumbKey = new GlobalKey<BreadcrumbsState>();
+  private readonly _breadcrumbKey = new GlobalKey<_BreadcrumbsState>();
   private readonly _dataSource = new Map<string, TreemapTile>();
   private readonly _controller = new TreemapController();
   readonly _pointerController = new PointerController();

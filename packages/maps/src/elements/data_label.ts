@@ -74,11 +74,11 @@ export class MapDataLabel extends LeafRenderObjectWidget {
   }
 
   createRenderObject(context: BuildContext): RenderObject {
-    return new RenderMapDataLabel(this, MediaQuery.maybeOf(context));
+    return new _RenderMapDataLabel(this, MediaQuery.maybeOf(context));
   }
 
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
-    const r = ro as RenderMapDataLabel;
+    const r = ro as _RenderMapDataLabel;
     r.source = this.source;
     r.mapDataSource = this.mapDataSource;
     r.settings = this.settings;
@@ -90,7 +90,7 @@ export class MapDataLabel extends LeafRenderObjectWidget {
 }
 
 /** Writes one label per shape; see `MapDataLabel`. */
-export class RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
+class _RenderMapDataLabel extends ShapeLayerChildRenderBoxBase {
   private _source: MapShapeSource;
   private _mapDataSource: Map<string, MapModel>;
   readonly controller: MapController | null;

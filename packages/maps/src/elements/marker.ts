@@ -203,9 +203,9 @@ export class RenderMapMarker extends RenderProxyBox {
     if (this.child == null) this.markNeedsPaint();
   }
 
-  private get _container(): RenderMarkerContainer | null {
+  private get _container(): _RenderMarkerContainer | null {
     const p = this.parent;
-    return p instanceof RenderMarkerContainer ? p : null;
+    return p instanceof _RenderMarkerContainer ? p : null;
   }
 
   override performLayout(): void {
@@ -309,7 +309,7 @@ export class MarkerContainer extends MultiChildRenderObjectWidget {
     this.themeData = o.themeData;
   }
   createRenderObject(_context: BuildContext): RenderObject {
-    return new RenderMarkerContainer({
+    return new _RenderMarkerContainer({
       container: this,
       controller: this.controller,
       markerTooltipBuilder: this.markerTooltipBuilder,
@@ -317,7 +317,7 @@ export class MarkerContainer extends MultiChildRenderObjectWidget {
     });
   }
   override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
-    const r = ro as RenderMarkerContainer;
+    const r = ro as _RenderMarkerContainer;
     r.markerTooltipBuilder = this.markerTooltipBuilder;
     if (!r.themeData.equals(this.themeData)) {
       r.themeData = this.themeData;
@@ -331,7 +331,7 @@ export class MarkerContainer extends MultiChildRenderObjectWidget {
  * Places each marker at its geographic point on every zoom step and when a pan ends; during a pan
  * of a shape layer the markers keep their places and their painted layer moves with the pan.
  */
-export class RenderMarkerContainer extends RenderStack {
+class _RenderMarkerContainer extends RenderStack {
   container: MarkerContainer;
   readonly controller: MapController;
   markerTooltipBuilder: MapIndexedWidgetBuilder | null;

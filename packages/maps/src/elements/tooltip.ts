@@ -150,11 +150,11 @@ export class MapTooltip extends StatefulWidget {
     this.controller = o.controller ?? null;
   }
   createState(): State {
-    return new MapTooltipState();
+    return new _MapTooltipState();
   }
 }
 
-export class MapTooltipState extends SingleTickerProviderStateMixin<MapTooltip> {
+class _MapTooltipState extends SingleTickerProviderStateMixin<MapTooltip> {
   controller!: AnimationController;
   isDesktop = false;
   /** The content last built, wrapped so that it takes no pointer events. */
@@ -214,12 +214,12 @@ class _MapTooltipRenderObjectWidget extends SingleChildRenderObjectWidget {
   readonly source: MapShapeSource | null;
   readonly tooltipSettings: MapTooltipSettings;
   readonly themeData: QxMapsThemeData;
-  readonly state: MapTooltipState;
+  readonly state: _MapTooltipState;
   constructor(o: {
     source: MapShapeSource | null;
     tooltipSettings: MapTooltipSettings;
     themeData: QxMapsThemeData;
-    state: MapTooltipState;
+    state: _MapTooltipState;
     child: Widget | null;
   }) {
     super({ child: o.child });
@@ -249,7 +249,7 @@ class _MapTooltipRenderObjectWidget extends SingleChildRenderObjectWidget {
 const isLandscape = (m: MediaQueryData | null): boolean => m != null && m.size.width > m.size.height;
 
 export class RenderMapTooltip extends ShapeLayerChildRenderBoxBase {
-  private readonly _state: MapTooltipState;
+  private readonly _state: _MapTooltipState;
   private readonly _scaleAnimation: CurvedAnimation;
   private _hideTimer: Timer | null = null;
   private _deferTimer: Timer | null = null;
@@ -273,7 +273,7 @@ export class RenderMapTooltip extends ShapeLayerChildRenderBoxBase {
     source: MapShapeSource | null;
     tooltipSettings: MapTooltipSettings;
     themeData: QxMapsThemeData;
-    state: MapTooltipState;
+    state: _MapTooltipState;
     mediaQueryData: MediaQueryData | null;
   }) {
     super();

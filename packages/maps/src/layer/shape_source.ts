@@ -260,9 +260,9 @@ export function bindMapsSourceIntoDataSource(fileData: ShapeFileData, source: Ma
     const model = table.get(keyOf(i));
     if (model === undefined) continue;
     model.dataRowIndex = i;
-    if (source.shapeColorKeyMapper != null) model.fillColor = getActualColor(source.shapeColorKeyMapper(i), source.shapeColorMapperList, model);
+    if (source.shapeColorKeyMapper != null) model.fillColor = _getActualColor(source.shapeColorKeyMapper(i), source.shapeColorMapperList, model);
     if (source.labelTextMapper != null) model.labelText = source.labelTextMapper(i) ?? null;
-    if (source.bubbleColorKeyMapper != null) model.bubbleFillColor = getActualColor(source.bubbleColorKeyMapper(i), source.bubbleColorMapperList, model);
+    if (source.bubbleColorKeyMapper != null) model.bubbleFillColor = _getActualColor(source.bubbleColorKeyMapper(i), source.bubbleColorMapperList, model);
     if (source.bubbleValueMapper != null) {
       const v = source.bubbleValueMapper(i);
       model.bubbleValue = v ?? null;
@@ -287,7 +287,7 @@ export function bindMapsSourceIntoDataSource(fileData: ShapeFileData, source: Ma
  * equal `value`; a number the first range rule holding it (both ends inclusive). A matching rule
  * also sets the model's legend item and pointer value. Anything else has no colour.
  */
-export function getActualColor(value: MapColorValue, rules: readonly MapColorMapper[] | null, model: MapModel): Color | null {
+function _getActualColor(value: MapColorValue, rules: readonly MapColorMapper[] | null, model: MapModel): Color | null {
   if (value == null) return null;
   if (value instanceof Color) return value;
   if (rules == null) return null;

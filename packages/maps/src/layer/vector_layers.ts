@@ -370,13 +370,13 @@ class _VectorLayerRenderObject extends LeafRenderObjectWidget {
     const o = { state: this.state, context, items: this.items, color: this.color, themeData: this.themeData, isDesktop: this.isDesktop };
     switch (this.state.widget.kind) {
       case VectorKind.line:
-        return new RenderMapLine(o);
+        return new _RenderMapLine(o);
       case VectorKind.arc:
-        return new RenderMapArc(o);
+        return new _RenderMapArc(o);
       case VectorKind.polyline:
-        return new RenderMapPolyline(o);
+        return new _RenderMapPolyline(o);
       case VectorKind.polygon:
-        return new RenderMapPolygon({ ...o, strokeColor: this.strokeColor! });
+        return new _RenderMapPolygon({ ...o, strokeColor: this.strokeColor! });
       default:
         assertNever(this.state.widget.kind);
     }
@@ -385,7 +385,7 @@ class _VectorLayerRenderObject extends LeafRenderObjectWidget {
     const r = ro as RenderVectorLayer<VectorItem>;
     r.items = this.items;
     r.color = this.color;
-    if (r instanceof RenderMapPolygon) r.strokeColor = this.strokeColor!;
+    if (r instanceof _RenderMapPolygon) r.strokeColor = this.strokeColor!;
     r.context = context;
     r.themeData = this.themeData;
     r.state = this.state;
@@ -807,7 +807,7 @@ abstract class RenderStrokeLayer<T extends MapLine | MapArc | MapPolyline> exten
   }
 }
 
-export class RenderMapLine extends RenderStrokeLayer<MapLine> {
+class _RenderMapLine extends RenderStrokeLayer<MapLine> {
   /** The pixel end points of the line the last hit test found. */
   private readonly _selectedEnds: [Offset, Offset] = [Offset.zero, Offset.zero];
 
@@ -842,7 +842,7 @@ export class RenderMapLine extends RenderStrokeLayer<MapLine> {
   }
 }
 
-export class RenderMapArc extends RenderStrokeLayer<MapArc> {
+class _RenderMapArc extends RenderStrokeLayer<MapArc> {
   protected _hitItem(item: MapArc, position: Offset): boolean {
     const a = this._scaled(this._pixel(item.from));
     const b = this._scaled(this._pixel(item.to));
@@ -864,7 +864,7 @@ export class RenderMapArc extends RenderStrokeLayer<MapArc> {
   }
 }
 
-export class RenderMapPolyline extends RenderStrokeLayer<MapPolyline> {
+class _RenderMapPolyline extends RenderStrokeLayer<MapPolyline> {
   protected _hitItem(item: MapPolyline, position: Offset): boolean {
     const pts = item.points;
     if (pts.length < 2) return false;
@@ -890,7 +890,7 @@ export class RenderMapPolyline extends RenderStrokeLayer<MapPolyline> {
   }
 }
 
-export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
+class _RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
   private _strokeColor: Color;
   private readonly _forwardHoverStrokeColor = new ColorTween();
   private readonly _reverseHoverStrokeColor = new ColorTween();

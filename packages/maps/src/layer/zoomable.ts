@@ -112,7 +112,7 @@ const kDoubleTapTimeout = new Duration({ milliseconds: 300 });
 const kDoubleTapZoomDuration = new Duration({ milliseconds: 200 });
 
 /** The transform scale of a zoom level. */
-export function getScale(zoomLevel: number): number {
+function _getScale(zoomLevel: number): number {
   return Math.pow(2, zoomLevel - 1);
 }
 
@@ -204,7 +204,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
   // ---- matrix helpers ----
 
   private _getTotalChildSize(zoomLevel: number): Size {
-    const f = getScale(zoomLevel);
+    const f = _getScale(zoomLevel);
     return new Size(this._boundaryRect.width * f, this._boundaryRect.height * f);
   }
 
@@ -217,7 +217,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
   private _matrixScale(matrix: Matrix4, factor: number): Matrix4 {
     if (factor === 1) return matrix.clone();
     const s = zoomableScale(matrix);
-    const next = clampLenient(s * factor, getScale(this.widget.minZoomLevel), getScale(this.widget.maxZoomLevel));
+    const next = clampLenient(s * factor, _getScale(this.widget.minZoomLevel), _getScale(this.widget.maxZoomLevel));
     const r = next / s;
     return matrix.clone().scale(r, r, 1);
   }
@@ -249,7 +249,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     this._contentFocalPoint = this._getActualPointInMatrix(this._newMatrix, this._startLocalPoint);
     const target = clampLenient(zoomLevel, this.widget.minZoomLevel, this.widget.maxZoomLevel);
     this._zoomLevelTween.begin = zoomableScale(this._newMatrix);
-    this._zoomLevelTween.end = getScale(target);
+    this._zoomLevelTween.end = _getScale(target);
     this._zoomLevelAnimationController.duration = this.widget.animationDuration;
     void this._zoomLevelAnimationController.forward({ from: 0 });
   };
@@ -398,7 +398,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     const current = levelOfScale(zoomableScale(this._controller.matrix));
     const target = clampLenient(current + 1, this.widget.minZoomLevel, this.widget.maxZoomLevel);
     if (target === current) return;
-    this._handleDoubleTap(event.localPosition, getScale(target));
+    this._handleDoubleTap(event.localPosition, _getScale(target));
   };
 
   private readonly _handlePointerCancel = (_event: PointerCancelEvent): void => {
@@ -529,11 +529,11 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     const direction = this._lastScale >= this._lastGrowingScale ? 1 : -1;
     const target = clampLenient(level + direction * (speed / 8000) * this.widget.maxZoomLevel, this.widget.minZoomLevel, this.widget.maxZoomLevel);
     controller.actionType = ActionType.pinchFling;
-    const f = getScale(target) / s;
+    const f = _getScale(target) / s;
     let end = this._matrixScale(this._newMatrix, f);
     end = this._translateMatrix(end, this._getActualPointInMatrix(end, this._startLocalPoint).minus(this._contentFocalPoint));
     if (this._invokeZoomableUpdate(end, null, null, f, this._startLocalPoint)) {
-      this._zoomLevelTween.end = getScale(target);
+      this._zoomLevelTween.end = _getScale(target);
       this._zoomLevelAnimationController.duration = getFlingAnimationDuration(speed, this.widget.flingFriction);
       void this._zoomLevelAnimationController.forward({ from: 0 });
     } else {
@@ -564,7 +564,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
           controller.parentRect = Rect.fromLTWH(0, 0, size.width, size.height);
           getHelper(controller)._actualRect = w.initialRect;
           getHelper(controller)._zoomLevel = w.zoomLevel;
-          const f = getScale(w.zoomLevel);
+          const f = _getScale(w.zoomLevel);
           this._boundaryRect = Rect.fromLTWH(0, 0, w.initialRect.width / f, w.initialRect.height / f);
           controller.matrix = zoomableMatrix(w.zoomLevel, w.initialRect.topLeft);
         }

@@ -97,7 +97,7 @@ export class AgendaViewLayout extends StatefulWidget {
 const narrowRows = (o: { width: number; timeLabelWidth: number; isMobilePlatform: boolean }) =>
   CalendarViewHelper.isMobileLayoutUI(o.width + o.timeLabelWidth, o.isMobilePlatform);
 
-export class AgendaViewLayoutState extends State<AgendaViewLayout> {
+class AgendaViewLayoutState extends State<AgendaViewLayout> {
   /** One slot per listed appointment, reused from update to update. */
   readonly appointmentCollection: AppointmentView<CalendarAppointmentLike>[] = [];
   private _children: Widget[] = [];
@@ -169,7 +169,7 @@ export class AgendaViewLayoutState extends State<AgendaViewLayout> {
 const sameRect = (a: Rect | null, b: Rect | null) => (a == null ? b == null : b != null && a.equals(b));
 const sameDate = (a: DateTime | null, b: DateTime | null) => (a == null ? b == null : b != null && a.equals(b));
 
-export class AgendaViewRenderWidget extends MultiChildRenderObjectWidget {
+class AgendaViewRenderWidget extends MultiChildRenderObjectWidget {
   constructor(
     readonly o: AgendaViewLayoutOptions,
     readonly appointmentCollection: readonly AppointmentView<CalendarAppointmentLike>[],

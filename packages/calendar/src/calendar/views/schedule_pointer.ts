@@ -110,7 +110,7 @@ export function onScheduleRowTap(host: ScheduleListHost, pos: Offset, row: Sched
  * whose row, with the 5-pixel gap under it, is under the tap (the walk starts at the first
  * appointment row, below the centring space); below the last gap nothing.
  */
-export function raiseCallbackForScheduleView(host: ScheduleListHost, row: ScheduleRowInfo, pos: Offset, dayW: number): void {
+function raiseCallbackForScheduleView(host: ScheduleListHost, row: ScheduleRowInfo, pos: Offset, dayW: number): void {
   const w = host.settings;
   const onTap = w.onTap;
   if (onTap == null) return;

@@ -229,7 +229,7 @@ export class TimelineWidgetState extends State<TimelineWidget> {
   }
 }
 
-export class TimelineRenderWidget extends MultiChildRenderObjectWidget {
+class TimelineRenderWidget extends MultiChildRenderObjectWidget {
   constructor(
     readonly o: TimelineWidgetOptions,
     readonly regionViews: readonly TimeRegionView[],

@@ -99,7 +99,7 @@ function boxSize(tb: TrackballBehavior, w: number, h: number): Size {
  * The top-left corner of a label box W × H beside the point (x, y), setting the side flags of
  * the trackball. The group label keeps 10 from the point and no arrow padding.
  */
-export function alignPosition(tb: TrackballBehavior, x: number, y: number, W: number, H: number, p: number, rtl: boolean, group: boolean): Offset {
+function _alignPosition(tb: TrackballBehavior, x: number, y: number, W: number, H: number, p: number, rtl: boolean, group: boolean): Offset {
   const b = trackballState(tb).plotAreaBounds;
   const L = b.left;
   const T = b.top;
@@ -377,7 +377,7 @@ function placePointLabel(ctx: LayoutContext, i: number, stackTop: number | null)
   const box = boxSize(tb, w, h);
   const x = info.xPosition ?? 0;
   const y = info.yPosition ?? 0;
-  let corner = alignPosition(tb, x, y, box.width, box.height, p, ctx.rtl, false);
+  let corner = _alignPosition(tb, x, y, box.width, box.height, p, ctx.rtl, false);
   if (stackTop != null) corner = trackballState(tb).isTransposed ? new Offset(stackTop, corner.dy) : new Offset(corner.dx, stackTop);
   const rect = Rect.fromLTWH(corner.dx, corner.dy, box.width, box.height);
   const rrect = RRect.fromRectAndRadius(rect, kRadius);
@@ -569,7 +569,7 @@ function layoutGroupAllPoints(ctx: LayoutContext): void {
     tb.tooltipAlignment === ChartAlignment.near ? near : tb.tooltipAlignment === ChartAlignment.far ? far : (near + far) / 2;
   if (trackballState(tb).isTransposed) x = byAlignment(b.left, b.right);
   else y = byAlignment(b.top, b.bottom);
-  const corner = alignPosition(tb, x, y, box.width, box.height, p, ctx.rtl, true);
+  const corner = _alignPosition(tb, x, y, box.width, box.height, p, ctx.rtl, true);
   // 3. Kept inside the plot area, or not shown at all.
   let rect: Rect | null = Rect.fromLTWH(corner.dx, corner.dy, box.width, box.height);
   if (rect.equals(Rect.zero) || rect.width >= b.width || rect.height >= b.height) rect = null;

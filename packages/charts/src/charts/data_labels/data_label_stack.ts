@@ -94,7 +94,7 @@ export function rectsOverlap(a: Rect, b: Rect): boolean {
 }
 
 /** Turns `point` about `center` by `angle` radians. */
-export function rotatePoint(point: Offset, center: Offset, angle: number): Offset {
+function _rotatePoint(point: Offset, center: Offset, angle: number): Offset {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   const x = point.dx - center.dx;
@@ -108,7 +108,7 @@ export function rotatedBounds(bounds: Rect, degrees: number): Rect {
   if (degrees === 0) return bounds;
   const t = (degrees * Math.PI) / 180;
   const c = bounds.center;
-  const corners = [bounds.topLeft, bounds.topRight, bounds.bottomRight, bounds.bottomLeft].map((p) => rotatePoint(p, c, t));
+  const corners = [bounds.topLeft, bounds.topRight, bounds.bottomRight, bounds.bottomLeft].map((p) => _rotatePoint(p, c, t));
   const xs = corners.map((p) => p.dx);
   const ys = corners.map((p) => p.dy);
   return Rect.fromLTRB(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));

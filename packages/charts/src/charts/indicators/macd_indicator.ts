@@ -198,8 +198,8 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     const p = this.period;
     if (l + p < n && s <= l && s > 0 && p > 0) {
       const e = this._extremes;
-      const short = emaValues(this._closeValues, n, s);
-      const long = emaValues(this._closeValues, n, l);
+      const short = _emaValues(this._closeValues, n, s);
+      const long = _emaValues(this._closeValues, n, l);
       for (let j = 0; j <= n - l; j++) {
         const macd = short[j + l - s]! - long[j]!;
         this._macdValues.push(macd);
@@ -207,7 +207,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
         this._macdLineValues.push(x, macd);
         e.add(x, macd);
       }
-      const signal = emaValues(this._macdValues, this._macdValues.length, p);
+      const signal = _emaValues(this._macdValues, this._macdValues.length, p);
       for (let j = 0; j < signal.length; j++) {
         const x = this.xValues[l + p - 2 + j]!;
         this._signalLineValues.push(x, signal[j]!);
@@ -319,7 +319,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
  * The exponential average of the first `length` entries of `source` over `count` values: the
  * seed (the mean of the first `count`) belongs to index `count` − 1; NaN values count as 0.
  */
-export function emaValues(source: readonly number[], length: number, count: number): number[] {
+function _emaValues(source: readonly number[], length: number, count: number): number[] {
   const out: number[] = [];
   if (count <= 0 || length < count) return out;
   let sum = 0;

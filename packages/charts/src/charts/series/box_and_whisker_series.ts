@@ -69,7 +69,7 @@ export function normalQuartileValues(values: readonly number[], n: number, recor
 }
 
 /** The value at `fraction` by linear interpolation on the ranks 0 .. n − 1. */
-export function inclusiveQuartileValue(values: readonly number[], n: number, fraction: number): number {
+function _inclusiveQuartileValue(values: readonly number[], n: number, fraction: number): number {
   if (n === 0) return 0;
   if (n === 1) return values[0]!;
   const r = fraction * (n - 1);
@@ -79,7 +79,7 @@ export function inclusiveQuartileValue(values: readonly number[], n: number, fra
 }
 
 /** The value at `fraction` by linear interpolation on the ranks 1 .. n, clamped at both ends. */
-export function exclusiveQuartileValue(values: readonly number[], n: number, fraction: number): number {
+function _exclusiveQuartileValue(values: readonly number[], n: number, fraction: number): number {
   if (n === 0) return 0;
   if (n === 1) return values[0]!;
   const r = fraction * (n + 1);
@@ -90,7 +90,7 @@ export function exclusiveQuartileValue(values: readonly number[], n: number, fra
 }
 
 /** Whisker ends and outliers by the 1.5 × interquartile-range fences (the fences are not outliers). */
-export function minMaxOutlier(values: readonly number[], n: number, record: BoxPlotQuartileValues): void {
+function _minMaxOutlier(values: readonly number[], n: number, record: BoxPlotQuartileValues): void {
   const d = 1.5 * (record.upperQuartile - record.lowerQuartile);
   const low = record.lowerQuartile - d;
   const high = record.upperQuartile + d;
@@ -118,18 +118,18 @@ export function findBoxPlotValues(values: readonly number[], mode: BoxPlotMode, 
   for (const v of values) sum += v;
   record.mean = sum / n;
   if (mode === BoxPlotMode.exclusive) {
-    record.lowerQuartile = exclusiveQuartileValue(values, n, 0.25);
-    record.upperQuartile = exclusiveQuartileValue(values, n, 0.75);
-    record.median = exclusiveQuartileValue(values, n, 0.5);
+    record.lowerQuartile = _exclusiveQuartileValue(values, n, 0.25);
+    record.upperQuartile = _exclusiveQuartileValue(values, n, 0.75);
+    record.median = _exclusiveQuartileValue(values, n, 0.5);
   } else if (mode === BoxPlotMode.inclusive) {
-    record.lowerQuartile = inclusiveQuartileValue(values, n, 0.25);
-    record.upperQuartile = inclusiveQuartileValue(values, n, 0.75);
-    record.median = inclusiveQuartileValue(values, n, 0.5);
+    record.lowerQuartile = _inclusiveQuartileValue(values, n, 0.25);
+    record.upperQuartile = _inclusiveQuartileValue(values, n, 0.75);
+    record.median = _inclusiveQuartileValue(values, n, 0.5);
   } else {
     record.median = boxMedian(values);
     normalQuartileValues(values, n, record);
   }
-  minMaxOutlier(values, n, record);
+  _minMaxOutlier(values, n, record);
 }
 
 // ---- settings -----------------------------------------------------------------------------

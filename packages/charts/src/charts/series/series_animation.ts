@@ -53,8 +53,8 @@ function animationHandlers(renderer: AnimatedSeries): AnimationHandlers {
   let handlers = handlersOf.get(renderer);
   if (handlers === undefined) {
     handlers = {
-      update: () => handleAnimationUpdate(renderer),
-      status: (status) => handleAnimationStatusChange(renderer, status),
+      update: () => _handleAnimationUpdate(renderer),
+      status: (status) => _handleAnimationStatusChange(renderer, status),
       pendingStarts: new Set(),
     };
     handlersOf.set(renderer, handlers);
@@ -171,7 +171,7 @@ export function realTimeAnimationUpdate(renderer: AnimatedSeries): void {
 }
 
 /** Every tick of the series curve. */
-export function handleAnimationUpdate(renderer: AnimatedSeries): void {
+function _handleAnimationUpdate(renderer: AnimatedSeries): void {
   switch (renderer.animationType) {
     case null:
     case undefined:
@@ -194,7 +194,7 @@ export function handleAnimationUpdate(renderer: AnimatedSeries): void {
 }
 
 /** Status of the series controller: a start keeps the old geometry; completion settles the series. */
-export function handleAnimationStatusChange(renderer: AnimatedSeries, status: AnimationStatus): void {
+function _handleAnimationStatusChange(renderer: AnimatedSeries, status: AnimationStatus): void {
   if (status === AnimationStatus.forward) {
     renderer.copyOldSegmentValues(renderer.oldSegmentAnimationFactor);
   } else if (status === AnimationStatus.completed) {

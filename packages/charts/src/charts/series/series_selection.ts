@@ -56,8 +56,8 @@ function selectionHandlers(renderer: SelectableSeries): SelectionHandlers {
   let handlers = handlersOf.get(renderer);
   if (handlers === undefined) {
     handlers = {
-      selection: (s, p) => updateSelectionToVisual(renderer, s, p, true),
-      deselection: (s, p) => updateSelectionToVisual(renderer, s, p, false),
+      selection: (s, p) => _updateSelectionToVisual(renderer, s, p, true),
+      deselection: (s, p) => _updateSelectionToVisual(renderer, s, p, false),
       rangeChange: () => {
         if (typeof renderer.handleSelectionControllerChange === 'function') renderer.handleSelectionControllerChange();
         else handleSelectionControllerChange(renderer);
@@ -143,7 +143,7 @@ export function detachSelection(renderer: SelectableSeries): void {
 }
 
 /** Forwards a selection request of this series to its plot area's controller. */
-export function updateSelectionToController(
+function _updateSelectionToController(
   renderer: SelectableSeries,
   seriesIndex: number,
   pointIndex: number,
@@ -161,11 +161,11 @@ export function selectByTap(renderer: SelectableSeries, pointIndex: number): voi
   const plotArea = renderer.parent;
   const behavior = renderer.selectionBehavior;
   if (plotArea == null || behavior == null) return;
-  updateSelectionToController(renderer, renderer.index, pointIndex, behavior.toggleSelection, plotArea.selectionMode);
+  _updateSelectionToController(renderer, renderer.index, pointIndex, behavior.toggleSelection, plotArea.selectionMode);
 }
 
 /** Calls the chart's `onSelectionChanged` and keeps the colours it leaves as the effective behaviour. */
-export function invokeSelectionChangedCallback(renderer: SelectableSeries, seriesIndex: number, pointIndex: number): void {
+function _invokeSelectionChangedCallback(renderer: SelectableSeries, seriesIndex: number, pointIndex: number): void {
   const plotArea = renderer.parent;
   const behavior = renderer.selectionBehavior;
   if (plotArea == null || plotArea.onSelectionChanged == null || behavior == null) return;
@@ -187,10 +187,10 @@ export function invokeSelectionChangedCallback(renderer: SelectableSeries, serie
 }
 
 /** Turns one notification of the controller into the selected flags of this series and repaints. */
-export function updateSelectionToVisual(renderer: SelectableSeries, seriesIndex: number, pointIndex: number, elected = false): void {
+function _updateSelectionToVisual(renderer: SelectableSeries, seriesIndex: number, pointIndex: number, elected = false): void {
   const plotArea = renderer.parent;
   if (plotArea == null || renderer.selectionBehavior == null) return;
-  invokeSelectionChangedCallback(renderer, seriesIndex, pointIndex);
+  _invokeSelectionChangedCallback(renderer, seriesIndex, pointIndex);
   switch (plotArea.selectionMode) {
     case SelectionType.cluster:
       if (pointIndex >= 0 && pointIndex < renderer.segments.length) renderer.segments[pointIndex]!.isSelected = elected;
@@ -241,14 +241,14 @@ export function calculateEffectiveSelectedIndexes(renderer: SelectableSeries): v
   if (collected.length === 0) return;
   const mode = plotArea.selectionMode;
   for (const index of collected) {
-    updateSelectionToController(renderer, renderer.index, index, behavior.toggleSelection, mode, { forceSelection: true });
+    _updateSelectionToController(renderer, renderer.index, index, behavior.toggleSelection, mode, { forceSelection: true });
   }
   if (range != null) {
     const key = mode === SelectionType.cluster ? 0 : renderer.index;
     const held = [...(plotArea.selectionController.selectedIndexes.get(key) ?? [])];
     for (const index of held) {
       if (!collected.includes(index)) {
-        updateSelectionToController(renderer, renderer.index, index, behavior.toggleSelection, mode, { forceDeselection: true });
+        _updateSelectionToController(renderer, renderer.index, index, behavior.toggleSelection, mode, { forceDeselection: true });
       }
     }
   }

@@ -261,7 +261,7 @@ function replaceDataPoints<T>(
 }
 
 /** The span of a list by plain comparison (NaN never becomes a bound); −∞ .. +∞ for an empty list. */
-export function findMinMaxXRange(values: readonly number[]): DoubleRange {
+function _findMinMaxXRange(values: readonly number[]): DoubleRange {
   let min = Infinity;
   let max = -Infinity;
   for (let i = 0; i < values.length; i++) {
@@ -273,7 +273,7 @@ export function findMinMaxXRange(values: readonly number[]): DoubleRange {
 }
 
 /** The span of every value of every list. */
-export function findMinMaxYRange(lists: readonly (readonly number[])[]): DoubleRange {
+function _findMinMaxYRange(lists: readonly (readonly number[])[]): DoubleRange {
   let min = Infinity;
   let max = -Infinity;
   for (const list of lists) {
@@ -389,8 +389,8 @@ function extentsAfter<T>(
     x = new DoubleRange(xMin, xMax);
     y = new DoubleRange(yMin, yMax);
   } else {
-    x = findMinMaxXRange(renderer.xValues);
-    y = findMinMaxYRange(chaoticYLists);
+    x = _findMinMaxXRange(renderer.xValues);
+    y = _findMinMaxYRange(chaoticYLists);
   }
   scannedExtents.set(renderer, { population, count: renderer.xValues.length, lists: [...chaoticYLists], x, y });
   return { x, y };

@@ -131,7 +131,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     this._borderPath.reset();
     if (this._isDrop) {
       this._calculateDropPoints();
-      createDropFillPath(this._areaPath, this._topPoints, this._bottomPoints);
+      _createDropFillPath(this._areaPath, this._topPoints, this._bottomPoints);
     } else {
       this._calculatePoints();
       createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed));
@@ -183,7 +183,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     // A band's border is its top line whatever the border mode: the sides and the bottom run along
     // the bands beside and below it.
     if (this._isDrop) {
-      createDropFillPath(this._areaPath, top, bottom);
+      _createDropFillPath(this._areaPath, top, bottom);
       createTopStrokePath(this._borderPath, top);
     } else {
       const [t, b] = reduceEdges(top, bottom, this.series.isTransposed);
@@ -209,7 +209,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
  * The band of the drop mode: one closed run along the top edge and back along the bottom edge,
  * which may hold other points; positions that are not numbers are passed over.
  */
-export function createDropFillPath(path: Path, top: readonly Offset[], bottom: readonly Offset[]): Path {
+function _createDropFillPath(path: Path, top: readonly Offset[], bottom: readonly Offset[]): Path {
   let started = false;
   const to = (p: Offset) => {
     if (isNaNOffset(p)) return;

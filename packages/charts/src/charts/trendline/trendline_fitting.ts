@@ -4,7 +4,7 @@
 // ---- the math --------------------------------------------------------------------------------
 
 /** A least-squares fit: slope b and intercept a (both NaN or infinite for degenerate data). */
-export interface SlopeIntercept {
+interface _SlopeIntercept {
   readonly slope: number;
   readonly intercept: number;
 }
@@ -13,7 +13,7 @@ export interface SlopeIntercept {
  * The least-squares line through (xs[i], ys[i]) for i < count; a NaN y takes the mean of its
  * neighbours (the one neighbour at an end). With `raiseIntercept` the intercept is e^a.
  */
-export function slopeIntercept(xs: ArrayLike<number>, ys: ArrayLike<number>, count: number, raiseIntercept = false): SlopeIntercept {
+export function slopeIntercept(xs: ArrayLike<number>, ys: ArrayLike<number>, count: number, raiseIntercept = false): _SlopeIntercept {
   let sx = 0;
   let sy = 0;
   let sxy = 0;
