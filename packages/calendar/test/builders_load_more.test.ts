@@ -493,7 +493,7 @@ describe('time region builder', () => {
       const s = state(t);
       // Each piece is handed its own occurrence: the series' region at that occurrence's times.
       expect(seen.length).toBeGreaterThan(0);
-      const told = seen.map((d) => d.region as TimeRegion);
+      const told = seen.map((d) => d.region);
       expect(
         told.every((r) => r !== lunch && r.text === 'Lunch' && r.recurrenceRule === lunch.recurrenceRule && r.endTime.difference(r.startTime).inHours === 1),
       ).toBe(true);

@@ -1,6 +1,7 @@
 // The calendar's public enumerations and the detail records it hands to callbacks.
 import type { DateTime } from '@qx/toolkit/foundation';
 import type { Rect } from '@qx/toolkit/ui';
+import type { TimeRegion } from '../calendar/settings/view_settings';
 
 /** The part of the calendar that a tap or long press hit. */
 export enum CalendarElement {
@@ -74,7 +75,7 @@ export class MonthCellDetails {
 
 /** A special region handed to a time region builder: the application's region. */
 export class TimeRegionDetails {
-  constructor(readonly region: unknown) {}
+  constructor(readonly region: TimeRegion) {}
 }
 
 /** The row that starts a month in the schedule view, handed to its builder: the month's first day and the row's rectangle. */
