@@ -78,7 +78,10 @@ describe('date categories', () => {
     expect(x.effectiveValue(tue, { needMin: false })).toBe(0);
     expect(x.effectiveValue(sat)).toBe(2);
     expect(x.effectiveValue(null)).toBeNull();
+    // @ts-expect-error a date, not its text
+    expect(() => x.effectiveValue('2024-01-02')).toThrow(ArgumentError);
     expect(x.actualValue(tue)).toBe(1);
+    expect(() => x.actualValue('Tue')).toThrow(ArgumentError);
   });
 });
 

@@ -207,7 +207,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
    * The category position of a date: with `needMin` the first category on or after it, else the
    * last category on or before it (for dates in ascending order).
    */
-  effectiveValue(date: unknown, o: { needMin?: boolean } = {}): number | null {
+  effectiveValue(date: Date | null, o: { needMin?: boolean } = {}): number | null {
     if (date == null) return null;
     const t = categoryDateMilliseconds(date, 'A date');
     const labels = this.labels;
@@ -226,7 +226,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   }
 
   override actualValue(value: unknown): number {
-    const position = typeof value === 'number' ? value : this.effectiveValue(value)!;
+    const position = typeof value === 'number' ? value : this.effectiveValue(optionalDate(value, 'A date'))!;
     return super.actualValue(position);
   }
 
