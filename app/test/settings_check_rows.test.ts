@@ -56,6 +56,8 @@ const cases: { key: string; check: (t: WidgetTester) => void }[] = [
       expect(new Set([...labels.map((r) => r.left)]).size).toBe(1);
       expect(boxes.map((b) => b.left)).toEqual([controlsLeft, controlsLeft]);
       expect(labels[2]!.top - labels[1]!.bottom).toBe(30);
+      // The three controls stand 2 apart, the drop-down's row above the first box too.
+      expect(boxes[0]!.top - dropdown.bottom).toBe(2);
       expect(boxes[1]!.top - boxes[0]!.bottom).toBe(2);
       const labelsRight = Math.max(...labels.map((r) => r.right));
       const gaps = [labels[0]!.left - p.left, controlsLeft - labelsRight, p.right - Math.max(dropdown.right, ...boxes.map((b) => b.right))];

@@ -107,6 +107,7 @@ class _DefaultSelectionState extends SampleViewState<DefaultSelection> {
                     alignment: Alignment.topRight,
                     child: new Row({ mainAxisSize: MainAxisSize.min, children: [new SizedBox({ width: 14 }), mode] }),
                   }),
+                  gap(2),
                   box('Enable multi-selection', this._enableMultiSelect, (v) => (this._enableMultiSelect = v)),
                   gap(2),
                   box('Toggle selection', this._toggleSelection, (v) => (this._toggleSelection = v)),
