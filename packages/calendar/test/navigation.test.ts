@@ -2,7 +2,9 @@ import { HardwareKeyboard } from '@qx/toolkit/services';
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, type Paint, type Path, RRect, Rect, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
+import type { AnimationController } from '@qx/toolkit/animation';
+import type { QxCalendarState } from '../src/calendar/qx_calendar';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarResource, CalendarController, CalendarView, QxCalendar, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
@@ -656,7 +658,7 @@ describe('flings', () => {
     ] as const) {
       await withWidgetTester(async (t) => {
         await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12) }));
-        const fling = vi.spyOn(state(t).pager.anim, 'fling');
+        const fling = vi.spyOn(moveAnimation(state(t)), 'fling');
         await t.fling(new Offset(350, 300), new Offset(offset, 0), speed);
         await t.pumpAndSettle();
         expect(ymd(state(t).currentDates[0]), name).toBe('2024-3-17');
@@ -688,7 +690,7 @@ describe('flings', () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 3, 14) }));
       const pager = state(t).pager;
-      const fling = vi.spyOn(pager.anim, 'fling');
+      const fling = vi.spyOn(moveAnimation(state(t)), 'fling');
       pager.swipeStart = 350;
       pager.swipeTo(40);
       pager.settle(-3000);
@@ -718,3 +720,8 @@ describe('flings', () => {
     });
   });
 });
+
+/** The pager's move animation (its widget state's own). */
+function moveAnimation(s: QxCalendarState): AnimationController {
+  return (getHelper(s).pagerKey.currentState as unknown as { _animationController: AnimationController })._animationController;
+}

@@ -121,7 +121,7 @@ describe('pager', () => {
       expect(roles(s)).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
       g.up();
       await frames(t, 160);
-      expect(s.pager.anim.isAnimating).toBe(true);
+      expect((getHelper(s).pagerKey.currentState as unknown as { _animationController: { isAnimating: boolean } })._animationController.isAnimating).toBe(true);
       // The slide to the 24th is cut short by a switch back: no week is skipped or shown twice.
       c.backward!();
       await t.pumpAndSettle();
@@ -431,6 +431,38 @@ describe('pager', () => {
       await t.pumpAndSettle();
       expect(ps()._timeRegions).toEqual([]);
       expect(s.shownPainter.o.regions).toEqual([]);
+    });
+  });
+
+  it('holds the swipe position, where the swipe started and the move animation in the pager widget state', async () => {
+    await onPlatform(TargetPlatform.android, async () => {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) }));
+        const s = state(t);
+        type Held = {
+          _position: number;
+          _scrollStartPosition: number | null;
+          _tween: { begin: number; end: number };
+          _animationController: { duration: Duration | null; isAnimating: boolean };
+        };
+        const ps = getHelper(s).pagerKey.currentState as unknown as Held;
+        expect([ps._position, ps._scrollStartPosition, ps._tween.begin, ps._tween.end, ps._animationController.duration?.inMilliseconds]).toEqual([
+          0,
+          null,
+          0,
+          0.1,
+          250,
+        ]);
+        const g = await halfSwiped(t);
+        // The swipe starts where the finger passed the slop, at 560.
+        expect([ps._position, ps._scrollStartPosition]).toEqual([-160, 560]);
+        g.up();
+        await t.pump();
+        expect(ps._animationController.isAnimating).toBe(true);
+        await t.pumpAndSettle();
+        // Let go short of half the page, the pages slide back and stand at rest.
+        expect([ps._position, ps._scrollStartPosition, ymd(s.currentDates[0])]).toEqual([0, null, '2024-3-10']);
+      });
     });
   });
 

@@ -1,6 +1,7 @@
 // The calendar's pager: three pages in fixed slots whose roles (current, next, previous) rotate
 // after every move, the period each of them shows, the slide between them and the swipe that drives
-// it, the view's fade-in, and the moves that the controller, the keys and the header ask for. A
+// it (their offset, the swipe's start and the slide's animation are the pager widget state's), the
+// view's fade-in, and the moves that the controller, the keys and the header ask for. A
 // timeline neighbour keeps its own place along the time axis, so that a page sliding in shows where
 // it will arrive. The page that a move leaves to be filled is built ahead, one step a frame: its
 // appointments are found and placed a day at a time, ready for when the pages turn to it, and the
@@ -72,10 +73,20 @@ export class CalendarPager {
   ];
   /** The page widget each slot was last given, with what it was built from (views/calendar_page_build keeps or replaces it). */
   readonly built: (BuiltPage | null)[] = [null, null, null];
-  /** The pages' horizontal offset during a swipe or a slide; 0 at rest. */
-  position = 0;
-  /** Where the pointer of a swipe went down (global x), while a swipe is in progress. */
-  swipeStart: number | null = null;
+  /** The pages' horizontal offset during a swipe or a slide; 0 at rest (the pager widget state's). */
+  get position(): number {
+    return this.pagerState?.position ?? 0;
+  }
+  set position(v: number) {
+    if (this.pagerState != null) this.pagerState.position = v;
+  }
+  /** Where the pointer of a swipe went down (global x), while a swipe is in progress (the pager widget state's). */
+  get swipeStart(): number | null {
+    return this.pagerState?.scrollStartPosition ?? null;
+  }
+  set swipeStart(v: number | null) {
+    if (this.pagerState != null) this.pagerState.scrollStartPosition = v;
+  }
   /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
   timelineSwiping = false;
   /** A timeline's earlier neighbour shows the end of its period (the later one always shows its start). */
@@ -90,10 +101,6 @@ export class CalendarPager {
   pagerState: PagerPageFacts | null = null;
   /** The record of the calendar's first report, made before the pager widget is built. */
   private readonly _firstDetails = new UpdateCalendarStateDetails();
-  /** The slide between pages. */
-  anim!: AnimationController;
-  private _tween!: Tween<number>;
-  private _animation!: Animation<number>;
   private _fadeIn!: AnimationController;
   /** The body's opacity while a newly shown view fades in from a tenth. */
   fade!: Animation<number>;
@@ -112,22 +119,15 @@ export class CalendarPager {
 
   init(): void {
     const cal = this.cal;
-    this.anim = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(250) });
     // A newly shown view fades in from 10 % over 600 ms (500 on a phone or tablet, set as it starts),
     // easing in; the first view shows at once.
     this._fadeIn = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(600), value: 1 });
     this.fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
-    this._tween = new Tween<number>({ begin: 0, end: 0 });
-    // The pages slide on the ease curve.
-    this._animation = this._tween.animate(new CurvedAnimation({ parent: this.anim, curve: Curves.ease }));
-    this._animation.addListener(this._tick);
     this.reset();
   }
 
   dispose(): void {
     this._aheadTimer?.cancel();
-    this._animation.removeListener(this._tick);
-    this.anim.dispose();
     this._fadeIn.dispose();
   }
 
@@ -183,7 +183,7 @@ export class CalendarPager {
   }
 
   get isAnimating(): boolean {
-    return this.anim.isAnimating;
+    return this.pagerState?.animationController.isAnimating === true;
   }
 
   reset(): void {
@@ -252,7 +252,7 @@ export class CalendarPager {
     if (!this.canMoveNext()) return;
     this.earlierAtEnd = false;
     if (!this.cal.mobile) return this.switchPeriod(true);
-    if (this.anim.isAnimating) return;
+    if (this.isAnimating) return;
     this.slide(this.position, this.cal.isRtl ? this._width : -this._width, true);
   }
 
@@ -262,7 +262,7 @@ export class CalendarPager {
     if (!this.canMovePrevious()) return;
     this.earlierAtEnd = toEnd;
     if (!this.cal.mobile) return this.switchPeriod(false);
-    if (this.anim.isAnimating) return;
+    if (this.isAnimating) return;
     this.slide(this.position, this.cal.isRtl ? -this._width : this._width, false);
   }
 
@@ -324,12 +324,15 @@ export class CalendarPager {
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */
   slide(from: number, to: number, next: boolean | null, ms = 250, o: { fling?: boolean } = {}): void {
     const cal = this.cal;
-    const c = this.anim;
+    const pager = this.pagerState;
+    // Nothing slides before the pager is built.
+    if (pager == null) return;
+    const c = pager.animationController;
     this.ensureNeighbours();
     c.duration = Duration.fromMilliseconds(ms);
     c.reset();
-    this._tween.begin = from;
-    this._tween.end = to;
+    pager.tween.begin = from;
+    pager.tween.end = to;
     this._heading = next == null ? null : this.pages[this._slotOf(next)]!;
     // A flung swipe goes on as a fling of the slide (at 5 slides a second), not at its fixed pace.
     void Promise.resolve(o.fling === true ? c.fling({ velocity: 5 }) : c.forward()).then(() => {
@@ -344,11 +347,12 @@ export class CalendarPager {
     this._queueAhead(this._slotOf(!next), this._neighbourDates(target, next), true);
   }
 
-  private readonly _tick = (): void => {
+  /** A frame of the slide: the pages stand where the pager's animation has them. */
+  readonly animationTick = (value: number): void => {
     const cal = this.cal;
     if (!cal.mounted) return;
     cal.setState(() => {
-      this.position = this._animation.value;
+      this.position = value;
       if (this._ahead?.duringSlide === true) this._aheadStep();
     });
   };
@@ -394,7 +398,7 @@ export class CalendarPager {
   switchPeriod(next: boolean): void {
     // A slide cut short never turned its pages; the period it reported as it started is not reported
     // twice when this switch turns to it.
-    this.anim.stop();
+    this.pagerState?.animationController.stop();
     this._dropAhead();
     this._repairNeighbours();
     this.position = 0;
@@ -406,7 +410,7 @@ export class CalendarPager {
 
   /** A horizontal drag `delta` pixels from where the swipe began: the pages follow it, where a move may go. */
   swipeTo(delta: number): void {
-    if (this.anim.isAnimating) return;
+    if (this.isAnimating) return;
     const towardsNext = this.cal.isRtl ? delta > 0 : delta < 0;
     // Towards a period that may not be shown the pages stand at rest, also when the finger came
     // back past where it started.
@@ -427,7 +431,7 @@ export class CalendarPager {
     this.swipeStart = null;
     const timeline = this.timelineSwiping;
     this.timelineSwiping = false;
-    if (this.anim.isAnimating) return;
+    if (this.isAnimating) return;
     const p = this.position;
     const W = this._width;
     const rtl = this.cal.isRtl;

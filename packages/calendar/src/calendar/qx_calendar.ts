@@ -496,6 +496,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         this.pagerFacts = facts;
         this.pager.pagerState = facts;
       },
+      animationTick: (value) => this.pager.animationTick(value),
     };
   }
   /** What the pager's state gives each page (its special regions and blackout dates), while it lives. */
@@ -929,7 +930,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    * lifts it at once: `down` is where the button went down, `at` where the drag began.
    */
   startMouseDrag(d: DragStartDetails, down: Offset): boolean {
-    if (this.mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this.pager.anim.isAnimating) return false;
+    if (this.mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this.pager.isAnimating) return false;
     if (!this.edits.lift(down)) return false;
     this.mouseDrag = true;
     this.edits.dragTo(d.localPosition);

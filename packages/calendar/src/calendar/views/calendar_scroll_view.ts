@@ -2,14 +2,14 @@
 // views (and the schedule list), the controller's forward and backward moves, and the two requests
 // the calendar makes of it once its display date moved within the shown page or the keyboard
 // should come to the views.
-import { DateTime, helperSlot } from '@qx/toolkit/foundation';
+import { DateTime, Duration, helperSlot } from '@qx/toolkit/foundation';
 import type { QxCalendarThemeData, QxLocalizations } from '@qx/core';
-import { GlobalKey, State, StatefulWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
+import { GlobalKey, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
 import type { CalendarView } from '../../common/calendar_view';
 import type { CalendarController } from '../controller';
 import type { CalendarSettings } from '../calendar_settings';
 import type { ThemeData } from '@qx/toolkit/material';
-import type { AnimationController } from '@qx/toolkit/animation';
+import { AnimationController, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import type { CalendarResource } from '../../resource_view/calendar_resource';
 import type { CalendarTimeRegion, TimeRegion } from '../settings/view_settings';
 import { UpdateCalendarStateDetails } from '../calendar_state_details';
@@ -28,6 +28,8 @@ export interface CalendarScrollViewHost {
   scrollToCurrentDate(): void;
   /** The pager's state hands the calendar what it gives each page (null as it goes). */
   attachPager(facts: PagerPageFacts | null): void;
+  /** A frame of the move animation, at this offset of the pages. */
+  animationTick(value: number): void;
 }
 
 /**
@@ -43,6 +45,14 @@ export interface PagerPageFacts {
   updateCalendarViewStateDetails(details: UpdateCalendarStateDetails): void;
   /** Fills the pager's record from the calendar, writes into it and hands it back. */
   exchange(write: (details: UpdateCalendarStateDetails) => void): void;
+  /** The pages' horizontal offset during a swipe or a move animation; 0 at rest. */
+  position: number;
+  /** Where a swipe started (global x), while one is in progress. */
+  scrollStartPosition: number | null;
+  /** The move animation, the tween it drives (every move sets both ends) and the eased animation of it. */
+  readonly animationController: AnimationController;
+  readonly tween: Tween<number>;
+  readonly animation: Animation<number>;
 }
 
 export class CustomCalendarScrollView extends StatefulWidget {
@@ -149,7 +159,14 @@ export class CustomCalendarScrollView extends StatefulWidget {
   }
 }
 
-export class CustomCalendarScrollViewState extends State<CustomCalendarScrollView> {
+export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixin<CustomCalendarScrollView> {
+  /** Where a swipe started (global x), while one is in progress. */
+  private _scrollStartPosition: number | null = null;
+  /** The pages' horizontal offset during a swipe or a move animation; 0 at rest. */
+  private _position = 0;
+  private _animationController!: AnimationController;
+  private _animation!: Animation<number>;
+  private readonly _tween = new Tween<number>({ begin: 0, end: 0.1 });
   /** The pager's own record of its exchange with the calendar's state. */
   private readonly _updateCalendarStateDetails = new UpdateCalendarStateDetails();
   /** The pager's copy of the calendar's special regions. */
@@ -158,27 +175,61 @@ export class CustomCalendarScrollViewState extends State<CustomCalendarScrollVie
   override initState(): void {
     super.initState();
     this._installNavigation(this.widget.controller);
+    // The move animation: 250 ms on the ease curve.
+    this._animationController = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
+    this._animation = this._tween.animate(new CurvedAnimation({ parent: this._animationController, curve: Curves.ease }));
+    this._animation.addListener(this._animationListener);
     this._timeRegions = CalendarViewHelper.cloneList(this.widget.regions);
     this.widget[helperSlot].host.attachPager(this._pageFacts);
   }
 
   override dispose(): void {
     this.widget[helperSlot].host.attachPager(null);
+    this._animationController.dispose();
+    this._animation.removeListener(this._animationListener);
     super.dispose();
   }
 
-  private readonly _pageFacts: PagerPageFacts = {
-    regions: (dates) => this._getRegions(dates),
-    blackoutDates: (dates) => this._getDatesWithInVisibleDateRange(this.widget.blackoutDates, dates),
-    getCalendarViewStateDetails: (details) => this._getCalendarViewStateDetails(details),
-    updateCalendarViewStateDetails: (details) => this._updateCalendarViewStateDetails(details),
-    exchange: (write) => {
-      const d = this._updateCalendarStateDetails;
-      this.widget.getCalendarState(d);
-      write(d);
-      this.widget.updateCalendarState(d);
-    },
-  };
+  private readonly _animationListener = (): void => this.widget[helperSlot].host.animationTick(this._animation.value);
+
+  private readonly _pageFacts: PagerPageFacts = this._makePageFacts();
+  private _makePageFacts(): PagerPageFacts {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's accessors read and write this state's fields
+    const state = this;
+    return {
+      regions: (dates) => this._getRegions(dates),
+      blackoutDates: (dates) => this._getDatesWithInVisibleDateRange(this.widget.blackoutDates, dates),
+      getCalendarViewStateDetails: (details) => this._getCalendarViewStateDetails(details),
+      updateCalendarViewStateDetails: (details) => this._updateCalendarViewStateDetails(details),
+      exchange: (write) => {
+        const d = this._updateCalendarStateDetails;
+        this.widget.getCalendarState(d);
+        write(d);
+        this.widget.updateCalendarState(d);
+      },
+      get position() {
+        return state._position;
+      },
+      set position(v: number) {
+        state._position = v;
+      },
+      get scrollStartPosition() {
+        return state._scrollStartPosition;
+      },
+      set scrollStartPosition(v: number | null) {
+        state._scrollStartPosition = v;
+      },
+      get animationController() {
+        return state._animationController;
+      },
+      get tween() {
+        return state._tween;
+      },
+      get animation() {
+        return state._animation;
+      },
+    };
+  }
 
   override didUpdateWidget(old: CustomCalendarScrollView): void {
     super.didUpdateWidget(old);
