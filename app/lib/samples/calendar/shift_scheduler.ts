@@ -136,7 +136,7 @@ const kRestaurantMenu = new IconData(0xe561, { fontFamily: 'MaterialIcons' });
 
 /** A region's cell: its fill with the restaurant icon for lunch and the block icon where no one is available. */
 function regionCell(_context: BuildContext, details: TimeRegionDetails): Widget {
-  const region = details.region as TimeRegion;
+  const region = details.region;
   const icon = region.text === 'Lunch' ? kRestaurantMenu : region.text === 'Not Available' ? Icons.block : null;
   return new Container({ color: region.color, child: icon == null ? null : new Center({ child: new Icon(icon, { color: kRegionGrey.withAlpha(128) }) }) });
 }

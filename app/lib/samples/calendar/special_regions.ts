@@ -63,7 +63,7 @@ function specialRegionMeetings(now: DateTime = DateTime.now(), rnd: () => number
 
 /** A region's cell: its fill, with the restaurant icon at lunch and the block icon where no one is available. */
 function regionCell(_context: BuildContext, details: TimeRegionDetails): Widget {
-  const region = details.region as TimeRegion;
+  const region = details.region;
   const icon = region.text === 'Lunch' ? Icons.restaurant : region.text === 'Not Available' ? Icons.block : null;
   return new Container({ color: region.color, child: icon == null ? null : new Center({ child: new Icon(icon, { color: kGrey.withAlpha(128) }) }) });
 }
