@@ -153,6 +153,17 @@ describe('category controller', () => {
     expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'b', end: 3 }))).toThrow(ArgumentError);
   });
 
+  it('a numeric axis takes a range controller of numbers; a date or a text start fails', () => {
+    const x = categoryAxis();
+    const y = new RenderNumericAxis();
+    x.associatedAxis = y;
+    y.associatedAxis = x;
+    y.rangeController = new RangeController<unknown>({ start: 2, end: 4 });
+    expect([y.controller.visibleMinimum, y.controller.visibleMaximum]).toEqual([2, 4]);
+    expect(() => (y.rangeController = new RangeController<unknown>({ start: new Date(2020, 0, 1), end: 4 }))).toThrow(ArgumentError);
+    expect(() => (y.rangeController = new RangeController<unknown>({ start: 1, end: 'x' }))).toThrow(ArgumentError);
+  });
+
   it('plot bands take category positions, clamped to the actual range; a text fails', () => {
     const x = categoryAxis();
     const y = new RenderNumericAxis();

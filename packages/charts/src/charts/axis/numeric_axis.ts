@@ -6,6 +6,7 @@ import { RenderChartAxis } from './axis';
 import type { AxisDependent } from './axis_dependent';
 import { ChartAxis, type ChartAxisOptions } from './axis_widget';
 import { NumericAxisController } from './axis_controller';
+import { rangeControllerNumber } from './category_axis';
 import { EdgeLabelPlacement } from './axis_enums';
 import { DoubleRange } from './axis_range';
 import { labelValueText } from './axis_helpers';
@@ -134,7 +135,7 @@ export class RenderNumericAxis extends RenderChartAxis {
   }
 
   protected override followRangeController(rc: RangeController): void {
-    this._updateVisibleMinMax({ min: rc.start as number | null, max: rc.end as number | null });
+    this._updateVisibleMinMax({ min: rangeControllerNumber(rc.start, 'start'), max: rangeControllerNumber(rc.end, 'end') });
   }
 
   override dispose(): void {
