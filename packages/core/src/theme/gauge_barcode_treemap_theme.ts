@@ -18,14 +18,14 @@ export class QxBarcodeThemeData extends QxThemeRecord {
     this.textStyle = o.textStyle;
   }
 
-  /** Bars and text default to near-black on light themes and light grey on dark ones. */
+  /** Bars and text default to near-black on light themes and light grey on dark ones; the background is always transparent. */
   static raw(
     o: { brightness?: Brightness | null; backgroundColor?: Color | null; barColor?: Color | null; textColor?: Color | null; textStyle?: TextStyle | null } = {},
   ): QxBarcodeThemeData {
     const dark = o.brightness === Brightness.dark;
     const ink = new Color(dark ? 0xffe0e0e0 : 0xff212121);
     return new QxBarcodeThemeData({
-      backgroundColor: o.backgroundColor ?? kTransparent,
+      backgroundColor: kTransparent,
       barColor: o.barColor ?? ink,
       textColor: o.textColor ?? ink,
       textStyle: o.textStyle ?? null,

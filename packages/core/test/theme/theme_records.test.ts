@@ -110,7 +110,8 @@ const families: Family[] = [
   { name: 'data grid', make: (v = {}) => new QxDataGridThemeData(v) as unknown as Rec, settable: fieldsOf(QxDataGridThemeData) },
   { name: 'data pager', make: (v = {}) => new QxDataPagerThemeData(v) as unknown as Rec, settable: fieldsOf(QxDataPagerThemeData) },
   { name: 'pdf viewer', make: (v = {}) => new QxPdfViewerThemeData(v) as unknown as Rec, settable: ['backgroundColor', 'progressBarColor'] },
-  fam('barcode', QxBarcodeThemeData, { copyArgs: ['textStyle'] }),
+  // The barcode background is transparent in every record: raw takes only the other three.
+  fam('barcode', QxBarcodeThemeData, { settable: fieldsOf(QxBarcodeThemeData).filter((n) => n !== 'backgroundColor'), copyArgs: ['textStyle'] }),
   fam('gauge', QxGaugeThemeData, { copyArgs: ['titleTextStyle'] }),
 ];
 
@@ -171,6 +172,9 @@ describe('record particulars', () => {
     expect([dark.barColor.value, dark.textColor.value]).toEqual([0xffe0e0e0, 0xffe0e0e0]);
     expect(light.equals(dark)).toBe(false);
     expect(QxBarcodeThemeData.raw().equals(light)).toBe(true);
+    // The background is transparent whatever is given; bar and text colours are taken.
+    const given = QxBarcodeThemeData.raw({ backgroundColor: new Color(0xffff0000), barColor: new Color(0xff00ff00) });
+    expect([given.backgroundColor.value, given.barColor.value]).toEqual([0, 0xff00ff00]);
     const style = new TextStyle({ fontSize: 20 });
     const copy = dark.copyWith({ textStyle: style });
     expect([copy.barColor.value, copy.textStyle]).toEqual([0xffe0e0e0, style]);
