@@ -408,7 +408,13 @@ describe('page setup', () => {
     expect([p._paperHight.size, p._paperWidth.size, p._paperHight.get('paperA4'), p._paperWidth.get('paperA4')]).toEqual([
       66, 66, 11.692913385826772, 8.267716535433072,
     ]);
-    expect(enumText('ExcelPaperSize', ExcelPaperSize.paperA4!)).toBe('ExcelPaperSize.paperA4');
+    expect(enumText('ExcelPaperSize', ExcelPaperSize.paperA4)).toBe('ExcelPaperSize.paperA4');
+    // the paper sizes are the members of the enumeration, in its order, and no other name is one
+    expect(Object.keys(ExcelPaperSize)).toEqual([...p._paperHight.keys()]);
+    // @ts-expect-error no paper of that name
+    expect(ExcelPaperSize.paperA7).toBeUndefined();
+    // @ts-expect-error a paper size is one of the members
+    expect(p._paperWidth.get('paperA7')).toBeUndefined();
     expect(() => _validatePageMargins(setup)).not.toThrow();
     p._topMargin = 6;
     p._bottomMargin = 5.7;

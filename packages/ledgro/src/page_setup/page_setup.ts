@@ -10,7 +10,7 @@ export type CellErrorPrintOptions = (typeof CellErrorPrintOptions)[keyof typeof 
 
 const mm = (v: number) => v / 25.4;
 /** Width and height (inches) of each paper size as it is fed, in the order of the enumeration. */
-const paperSizes: readonly [string, number, number][] = [
+const paperSizes = [
   ['a2Paper', mm(420), mm(594)],
   ['paperDsheet', 22, 34],
   ['paperEnvelope10', 4.125, 9.5],
@@ -77,12 +77,10 @@ const paperSizes: readonly [string, number, number][] = [
   ['iSOB5ExtraPaper', mm(201), mm(276)],
   ['a3TransversePaper', mm(297), mm(420)],
   ['a3ExtraTransversePaper', mm(322), mm(445)],
-];
+] as const satisfies readonly (readonly [string, number, number])[];
 
-export const ExcelPaperSize = Object.fromEntries(paperSizes.map(([n]) => [n, n])) as {
-  readonly [K in (typeof paperSizes)[number][0]]: K;
-} & Record<string, string>;
-export type ExcelPaperSize = string;
+export const ExcelPaperSize = Object.fromEntries(paperSizes.map(([n]) => [n, n])) as { readonly [K in (typeof paperSizes)[number][0]]: K };
+export type ExcelPaperSize = (typeof ExcelPaperSize)[keyof typeof ExcelPaperSize];
 
 /** The print settings of a sheet, in the order the writer knows them; margins in inches. */
 export interface PageSetupFields {
@@ -138,11 +136,11 @@ export class _PageSetupImpl implements PageSetup {
     _topMargin: 1.0,
     _orientation: ExcelPageOrientation.portrait,
     _order: ExcelPageOrder.downThenOver,
-    _paperSize: 'paperA4',
+    _paperSize: ExcelPaperSize.paperA4,
     _printErrors: CellErrorPrintOptions.displayed,
     _firstPageNumber: 1,
-    _paperHight: new Map(paperSizes.map(([n, , h]) => [n, h])),
-    _paperWidth: new Map(paperSizes.map(([n, w]) => [n, w])),
+    _paperHight: new Map<ExcelPaperSize, number>(paperSizes.map(([n, , h]) => [n, h])),
+    _paperWidth: new Map<ExcelPaperSize, number>(paperSizes.map(([n, w]) => [n, w])),
   };
 }
 
