@@ -517,6 +517,13 @@ describe('bad images', () => {
       rgbaWithRows(new Uint8Array(0), Uint8Array.of(0x78, 0x9c, 3)),
       'invalid offset',
     ],
+    // Damaged image data fails with the inflater's texts.
+    ['a decoded PNG whose image data holds a block of type 3', rgbaWithRows(new Uint8Array(0), Uint8Array.of(0x78, 0x9c, 0x07, 0, 0, 0, 0)), 'Invalid data.'],
+    [
+      'a decoded PNG whose image data holds a stored block with a wrong length complement',
+      rgbaWithRows(new Uint8Array(0), Uint8Array.of(0x78, 0x9c, 0x01, 0x01, 0x00, 0x00, 0x00, 0, 0, 0, 0)),
+      'Ivalid block length.',
+    ],
     // Passed through, it would be an image that no reader draws.
     ['a passed-through PNG whose image data is shorter than a zlib header and checksum', shortIdat, 'Invalid/Unsupported image stream'],
     ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'invalid offset'],

@@ -2,7 +2,8 @@
 // either passed through as its zlib stream with PNG predictor parameters, or
 // decoded here (interlaced, 16-bit, alpha or transparency) into plain samples
 // and an alpha soft mask.
-import { inflate } from '../../../compression/flate';
+import { ByteList } from '@qx/toolkit/foundation';
+import { DeflateStream } from '../../../compression/deflate_stream';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
 import { PdfName } from '../../../primitives/pdf_name';
@@ -353,9 +354,20 @@ export class PngDecoder extends ImageDecoder {
     return total;
   }
 
-  /** The inflated image data, at most `limit` bytes of it. */
+  /**
+   * The inflated image data, at most `limit` bytes of it: the Deflate data between the zlib header
+   * and the checksum (which is not checked), read in pieces of 4096 bytes until it ends.
+   */
   private _getDeflatedData(joined: Uint8Array, limit = Number.POSITIVE_INFINITY): Uint8Array {
-    return inflate(joined.subarray(0, joined.length - 4), { offset: 2, limit, overLimit: 'truncate' });
+    const stream = new DeflateStream(joined.subarray(2, joined.length - 4), 0);
+    const piece = new Uint8Array(4096);
+    const out = new ByteList(Math.min(limit, 1 << 16));
+    while (out.length < limit) {
+      const { count } = stream.read(piece, Math.min(piece.length, limit - out.length));
+      if (count === 0) break;
+      out.append(piece, 0, count);
+    }
+    return out.buffer.subarray(0, out.length);
   }
 
   private _readDecodeData(data: Uint8Array, outRowBytes: number): void {
