@@ -738,7 +738,7 @@ export class PdfPageCollectionHelper {
   private targetSection(): PdfSection {
     const document = this.document!;
     const sections = document.sections!;
-    let target = sections.count > 0 ? sections.at(sections.count - 1) : null;
+    let target = getHelper(sections).sectionList.at(-1) ?? null;
     const wanted = document.pageSettings;
     if (target === null || !this._checkPageSettings(target.pageSettings)) {
       target = sections.add();

@@ -341,10 +341,6 @@ export class PdfSectionCollection implements IPdfWrapper {
     return this[helperSlot].dictionary;
   }
 
-  get count(): number {
-    return this[helperSlot].sectionList.length;
-  }
-
   at(index: number): PdfSection {
     const section = this[helperSlot].sectionList[index];
     if (section === undefined) throw argumentError('index out of range', 'index out of range', index);

@@ -89,10 +89,10 @@ describe('sections and the page collection of a new document', () => {
     const p1 = doc.pages.add();
     doc.pageSettings.rotate = PdfPageRotateAngle.rotateAngle90;
     const p2 = doc.pages.add();
-    expect(doc.sections!.count).toBe(1);
+    expect(getHelper(doc.sections!).sectionList.length).toBe(1);
     doc.pageSettings.orientation = PdfPageOrientation.landscape;
     const p3 = doc.pages.add();
-    expect(doc.sections!.count).toBe(2);
+    expect(getHelper(doc.sections!).sectionList.length).toBe(2);
     expect(p3.size).toMatchObject({ width: 842, height: 595 });
     expect(getHelper(p3)._obtainOrientation()).toBe('landscape');
     // A section's own collection adds to it whatever the defaults are.
@@ -123,10 +123,10 @@ describe('sections and the page collection of a new document', () => {
     expect(members(doc.pages)).toEqual(['add', 'at', 'count', 'indexOf', 'insert']);
   });
 
-  it('lets callers count, index and add sections, and nothing more', () => {
+  it('lets callers index and add sections, and nothing more', () => {
     const sections = new PdfDocument().sections!;
     const members = (o: object) => Object.getOwnPropertyNames(Object.getPrototypeOf(o)).filter((name) => name !== 'constructor');
-    expect(members(sections).sort()).toEqual(['add', 'at', 'count', 'getElement']);
+    expect(members(sections).sort()).toEqual(['add', 'at', 'getElement']);
   });
 
   it.each<[string, (d: PdfDocument) => void, { x: number; y: number; width: number; height: number }]>([
@@ -350,7 +350,7 @@ describe('a document of sections of different sizes, orientations, rotations and
     expect([plain.size.width, plain.size.height]).toEqual([595, 842]);
     const a = pageOfSize(doc, 200, 100);
     const b = pageOfSize(doc, 300, 400);
-    expect(doc.sections!.count).toBe(3);
+    expect(getHelper(doc.sections!).sectionList.length).toBe(3);
     expect([a.size.width, a.size.height, b.size.width, b.size.height]).toEqual([200, 100, 300, 400]);
     expect(b.getClientSize()).toMatchObject({ width: 300, height: 400 });
     const next = getHelper(b).followingPage();

@@ -48,7 +48,7 @@ describe('page templates and automatic fields', () => {
       if (i === 0) getHelper(page).section!.template.stamps.add(appendix);
       page.graphics.drawString(`Body ${i + 4}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
     }
-    expect(doc.sections!.count).toBe(2);
+    expect(getHelper(doc.sections!).sectionList.length).toBe(2);
     // The header takes its height off the client area.
     expect(doc.pages.at(0).getClientSize()).toMatchObject({ width: 515, height: 762 - 30 - 50 });
     const bytes = doc.saveSync();
