@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { FontWeight, Offset, Size } from '@qx/toolkit/ui';
+import { FontWeight, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Text, type Widget } from '@qx/toolkit/widgets';
@@ -51,6 +51,34 @@ describe('virtual scroll view', () => {
       expect(t.getRect(find.text('199')).bottom).toBeLessThanOrEqual(H);
       expect(state().verticalController.offset).toBe(state().rowHeights.totalExtent - H);
     });
+  });
+
+  it('lets go of its scroll controllers when removed and leaves them usable', async () => {
+    for (const isDesktop of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(), isDesktop });
+        const config = state().dataGridStateDetails();
+        const controllers = [config.verticalScrollController!, config.horizontalScrollController!];
+        await t.drag(new Offset(W / 2, H / 2), new Offset(0, -ROW * 5));
+        await t.pumpAndSettle();
+        expect(controllers.map((c) => [c.hasClients, c.hasListeners])).toEqual([
+          [true, true],
+          [true, true],
+        ]);
+        await t.pumpWidget(new Text('gone', { textDirection: TextDirection.ltr }));
+        // nothing of the grid still listens or scrolls through them, and they are not disposed
+        expect(controllers.map((c) => [c.hasClients, c.hasListeners, c.isDisposed])).toEqual([
+          [false, false, false],
+          [false, false, false],
+        ]);
+        let heard = 0;
+        for (const c of controllers) {
+          c.addListener(() => heard++);
+          c.notifyListeners();
+        }
+        expect(heard).toBe(2);
+      });
+    }
   });
 
   it('asks the source for the row view of each record that comes into view, and only of those', async () => {

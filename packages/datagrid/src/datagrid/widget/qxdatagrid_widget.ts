@@ -541,8 +541,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.resizingPaint = null;
     this._config.currentCellBorderPainter = null;
     this._config.imageConfiguration = null;
-    this.verticalController.dispose();
-    this.horizontalController.dispose();
+    // The scroll controllers are handed out through the configuration and outlive the grid: the
+    // scroll view stops listening to them as it goes, and they are left usable.
     super.dispose();
   }
 
