@@ -48,6 +48,16 @@ describe('stacked area series', () => {
     });
   });
 
+  it.each([
+    { name: 'stacked', make: (o: { borderColor?: Color | null }) => new StackedAreaSeries<P, number>(o) },
+    { name: '100% stacked', make: (o: { borderColor?: Color | null }) => new StackedArea100Series<P, number>(o) },
+  ])('$name: the border colour is transparent unless one is given, as on the other area kinds', ({ make }) => {
+    const transparent = new Color(0x00000000);
+    const given = new Color(edge);
+    const colors: Color[] = [make({}).borderColor, make({ borderColor: null }).borderColor, make({ borderColor: given }).borderColor];
+    expect(colors).toEqual([transparent, transparent, given]);
+  });
+
   it('100% values at an x whose values are all 0 count as 0', async () => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [kinds.percent(pts([0, 2]), lowerColor), kinds.percent(pts([0, 3]), upperColor)], axes(1, 100));

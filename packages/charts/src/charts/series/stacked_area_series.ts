@@ -17,6 +17,7 @@ import {
   createTopStrokePath,
   extendOldList,
   isNaNOffset,
+  kTransparent,
 } from './area_series';
 import { reduceEdges } from './series_batch';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
@@ -32,12 +33,12 @@ export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions
 /** The settings the stacked area and 100% stacked area series share. */
 export abstract class StackedAreaSeriesSettings<T = unknown, D = unknown> extends StackedSeriesBase<T, D> {
   readonly borderDrawMode: BorderDrawMode;
-  readonly borderColor: Color | null;
+  readonly borderColor: Color;
 
   constructor(o: StackedAreaSeriesOptions<T, D> = {}) {
     super(o);
     this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
-    this.borderColor = o.borderColor ?? null;
+    this.borderColor = o.borderColor ?? kTransparent;
   }
 
   protected abstract override createDefaultRenderer(): StackedAreaRendererBase<T, D>;
