@@ -628,6 +628,14 @@ describe('layouter helpers and cell borders', () => {
     const indented = new PdfStringFormat();
     getHelper(indented).firstLineIndent = 5;
     expect(l._checkIfDefaultFormat(indented)).toBe(false);
+    const paragraphs = new PdfStringFormat();
+    paragraphs.paragraphIndent = 5;
+    getHelper(paragraphs).firstLineIndent = 0;
+    expect(l._checkIfDefaultFormat(paragraphs)).toBe(false);
+    // The line limit is not a layout setting that tells a default format.
+    const unlimited = new PdfStringFormat();
+    unlimited.lineLimit = false;
+    expect(l._checkIfDefaultFormat(unlimited)).toBe(true);
     const given = new PdfLayoutFormat();
     given.paginateBounds = new PdfRectangle(1, 2, 3, 4);
     const f = l._getFormat(given);
@@ -658,15 +666,18 @@ describe('layouter helpers and cell borders', () => {
 
   it('gives a column format to cells that keep the default one', () => {
     const doc = new PdfDocument();
-    const g = table(['A', 'B'], 1, () => 'x');
+    const g = table(['A', 'B', 'C'], 1, () => 'x');
     const centred = g.columns.at(0).format;
     centred.alignment = PdfTextAlignment.center;
     const own = new PdfStringFormat({ alignment: PdfTextAlignment.right });
     g.rows.at(0).cells.at(1).stringFormat = own;
     g.columns.at(1).format.alignment = PdfTextAlignment.center;
+    // A column format that differs only by its line limit is a default one: its cells keep theirs.
+    g.columns.at(2).format.lineLimit = false;
     g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     expect(g.rows.at(0).cells.at(0).stringFormat).toBe(centred);
     expect(g.rows.at(0).cells.at(1).stringFormat).toBe(own);
+    expect(g.rows.at(0).cells.at(2).stringFormat).not.toBe(g.columns.at(2).format);
   });
 
   it('gives a cell drawn without a style of its own a fresh one when it is asked for', () => {

@@ -11,7 +11,7 @@ import {
 } from '../../../graphics/figures/base/pdf_layout_element';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import { PdfPoint, PdfRectangle, PdfSize } from '../../../base/pdf_geometry';
-import { PdfStringFormat, type PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
+import { PdfStringFormat, type PdfStringLayoutResult, paragraphIndentOf } from '../../../graphics/pdf_text_contract';
 import { clientSizeOf, gridLayouterFactory, PdfGrid, type PdfGridCell, type PdfGridRow } from '../pdf_grid';
 import { PdfGridBuiltInStyle } from '../styles/pdf_grid_built_in_style';
 import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_grid_style';
@@ -210,13 +210,10 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     return f;
   }
 
-  /** True when the format lays text out as a new format would. */
+  /** True when the format's layout settings are a new format's (the line limit is not one of them). */
   _checkIfDefaultFormat(format: PdfStringFormat): boolean {
-    const def = defaultFormatSettings();
-    const f = format as unknown as Record<string, unknown>;
-    // The first-line indent is kept by the format's helper.
-    for (const [key, value] of def) if ((key === 'firstLineIndent' ? format[helperSlot].firstLineIndent : f[key]) !== value) return false;
-    return true;
+    const fresh = defaultFormat();
+    return formatSettings.every((setting) => setting(format) === setting(fresh));
   }
 
   private _raiseBeforeCellLayout(
@@ -791,14 +788,27 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 }
 
-let defaultSettings: [string, unknown][] | null = null;
-/** The settings of a new text format (made once; nothing changes them). */
-function defaultFormatSettings(): [string, unknown][] {
-  if (defaultSettings === null) {
-    const format = new PdfStringFormat();
-    defaultSettings = [...Object.entries(format), ['firstLineIndent', format[helperSlot].firstLineIndent]];
-  }
-  return defaultSettings;
+/** The settings that tell a default text format: the first-line and paragraph indents are kept by the format's helper and in private. */
+const formatSettings: readonly ((format: PdfStringFormat) => unknown)[] = [
+  (f) => f.alignment,
+  (f) => f.lineAlignment,
+  (f) => f.wholeLinesOnly,
+  (f) => f.measureTrailingSpaces,
+  (f) => f.characterSpacing,
+  (f) => f[helperSlot].firstLineIndent,
+  (f) => f.lineSpacing,
+  (f) => paragraphIndentOf(f),
+  (f) => f.textDirection,
+  (f) => f.subSuperscript,
+  (f) => f.wordSpacing,
+  (f) => f.wordWrap,
+];
+
+let freshFormat: PdfStringFormat | null = null;
+/** A new text format, made once and never changed. */
+function defaultFormat(): PdfStringFormat {
+  freshFormat ??= new PdfStringFormat();
+  return freshFormat;
 }
 
 gridLayouterFactory.create = (grid: PdfGrid) => ({
