@@ -5,8 +5,8 @@ import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, Transform, imageCache } from '@qx/toolkit/widgets';
-import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
+import { AssetImage, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, Text, Transform, imageCache } from '@qx/toolkit/widgets';
+import { ProgressBarColor, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -23,13 +23,11 @@ import {
   type RenderWidgetPointer,
   WidgetPointer,
 } from '@qx/gauges';
-import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
+import { type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import type { TaskTrackingState, VolumeSettingsState, WaterLevelIndicatorState } from '../lib/samples/gauge/linear_showcase';
 import type { ApiCustomizationState } from '../lib/samples/gauge/linear_api_customization';
 import {
-  heatColor,
-  sleepScoreColor,
   type HeatMeterState,
   type HeightCalculatorState,
   type StepsCounterState,
@@ -48,7 +46,6 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { SampleViewState } from '../lib/model/sample_view';
 import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
-import { NonLinearAxisRenderer } from '../lib/samples/gauge/axis_feature';
 import { gaugeSettingKey, type MarkerPointerExampleState, type WidgetPointerExampleState } from '../lib/samples/gauge/pointers';
 import { radialAxisPoint, setUpModel } from './helpers';
 import { qpdfCheck } from './document_checks';
@@ -342,8 +339,12 @@ describe('what the radial gauge samples show', () => {
     [151, 1],
     [-1, 1],
     [NaN, 1],
-  ])('the non-linear scale puts %d at %d of the sweep', (value, f) => {
-    expect(new NonLinearAxisRenderer().valueToFactor(value)).toBeCloseTo(f, 12);
+  ])('the non-linear scale puts %d at %d of the sweep', async (value, f) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'non_linearable', { window: new Size(600, 600) });
+      const axis = (find.byType(QxRadialGauge).evaluate()[0]!.widget as QxRadialGauge).axes[0]!;
+      expect(axis.onCreateAxisRenderer!().valueToFactor(value)).toBeCloseTo(f, 12);
+    });
   });
 
   it('the marker panel changes the marker shape and wraps the elevation stepper', async () => {
@@ -618,14 +619,29 @@ describe('the linear gauge samples', () => {
     [20, 0xffff9800],
     [59.9, 0xffff9800],
     [60, 0xfff44336],
-  ])('a heat of %d is coloured %s', (v, color) => expect(heatColor(v).value).toBe(color));
+  ])('a heat of %d is coloured %s', async (v, color) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'heat_meter', { window: new Size(800, 400) })) as HeatMeterState;
+      state.setState(() => (state._pointerValue = v));
+      await t.pumpAndSettle();
+      expect((find.byKey(linearSettingKey('heat pointer')).evaluate()[0]!.widget as LinearShapePointer).color?.value).toBe(color);
+      expect((find.text(`${v.toFixed(0)}°C`).evaluate()[0]!.widget as Text).style?.color?.value).toBe(color);
+    });
+  });
 
   it.each([
     [199, 0xfff44336],
     [200, 0xffffc107],
     [300, 0xfffb7d55],
     [400, 0xff0dc9ab],
-  ])('a sleep score of %d takes the band colour %s', (v, color) => expect(sleepScoreColor(v).value).toBe(color));
+  ])('a sleep score of %d takes the band colour %s', async (v, color) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'sleep_watch', { window: new Size(800, 400) })) as SleepWatchState;
+      state.setState(() => (state._todayScore = v));
+      await t.pumpAndSettle();
+      expect((find.text(String(v)).evaluate()[0]!.widget as Text).style?.color?.value).toBe(color);
+    });
+  });
 
   it('dragging the heat triangle recolours it and its text, and stops at the end of the axis', async () => {
     await withWidgetTester(async (t) => {
@@ -887,8 +903,14 @@ describe('the radial gauge pointer interaction samples', () => {
     [2, 8, '06', '00'],
     [3, 3.75, '00', '15'],
     [0, 11.999, '11', '00'],
-  ])('the range slider shows markers at %d and %d as %shr %sm', (a, b, h, m) => {
-    expect(hoursAndMinutes(a, b)).toEqual([h, m]);
+  ])('the range slider shows markers at %d and %d as %shr %sm', async (a, b, h, m) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'radial_slider', { window: new Size(600, 1000) })) as RadialRangeSliderExampleState;
+      state._handleFirstPointerValueChanged(a);
+      state._handleSecondPointerValueChanged(b);
+      await t.pumpAndSettle();
+      expect(texts(t)).toContain(`${h}hr ${m}m`);
+    });
   });
 
   it('the range slider markers stop at each other and refuse jumps, and the panel switches dragging off', async () => {
@@ -984,6 +1006,17 @@ describe('the gauge export sample', () => {
   });
 });
 
+/** What the tests read of a progress bar screen's state. */
+interface ProgressBarState {
+  _timer: unknown;
+  _value: number;
+  _size: number;
+  _bufferValue: number;
+  _progressValue: number;
+  _firstIcon: string;
+  _secondIcon: string;
+}
+
 describe('the progress bar samples', () => {
   const keys = kProgressBarSampleBuilders.map(([k]) => k);
 
@@ -995,7 +1028,7 @@ describe('the progress bar samples', () => {
   it.each(cases)('$key at $screen.name size (card $card) builds, runs its timer and stops it when gone', async ({ key, screen, card }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = card;
-      const state = (await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined })) as ProgressBarState;
+      const state = (await pumpSample(t, key, { window: screen.window, card: card ? screen.card : undefined })) as unknown as ProgressBarState;
       for (let i = 0; i < 40; i++) await t.pump(ms(30));
       await t.pump(ms(100));
       expect(errors(t)).toEqual([]);
@@ -1009,7 +1042,7 @@ describe('the progress bar samples', () => {
 
   it('angles: the bars fill to 100 after 100 ticks and start again from 0; the bar side is a fifth and a half of the height', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'progress_bar_angles', { window: new Size(400, 800) })) as ProgressBarState;
+      const state = (await pumpSample(t, 'progress_bar_angles', { window: new Size(400, 800) })) as unknown as ProgressBarState;
       expect(state._size).toBeCloseTo(800 / 5.5, 9);
       await t.pump(ms(20 * 100));
       expect(state._value).toBe(100);
@@ -1026,16 +1059,18 @@ describe('the progress bar samples', () => {
     [119, 100, 99],
     [120, 1, 0],
     [121, 2, 0],
-  ])('types: after %d ticks the buffer is %d and the progress %d', (ticks, buffer, progress) => {
-    const state = new ProgressBarState();
-    Object.defineProperty(state, 'widget', { value: { kind: 'types' } });
-    for (let i = 0; i < ticks; i++) state._tick();
-    expect([state._bufferValue, state._progressValue]).toEqual([buffer, progress]);
+  ])('types: after %d ticks the buffer is %d and the progress %d', async (ticks, buffer, progress) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'progress_bar_types', { window: new Size(400, 800) })) as unknown as ProgressBarState;
+      await t.pump(ms(20 * ticks));
+      expect([state._bufferValue, state._progressValue]).toEqual([buffer, progress]);
+      await t.pumpWidget(new SizedBox({}));
+    });
   });
 
   it('custom labels: the bar stays full and the icons change to play and check when it gets there', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'progress_bar_custom_labels', { window: new Size(400, 800) })) as ProgressBarState;
+      const state = (await pumpSample(t, 'progress_bar_custom_labels', { window: new Size(400, 800) })) as unknown as ProgressBarState;
       await t.pump(ms(20 * 100));
       expect(state._value).toBe(100);
       expect(state._firstIcon).toBe('images/pause.png');
@@ -1073,14 +1108,16 @@ describe('the progress bar samples', () => {
     expect(colors(false)).toEqual([null, 0x1e00a9b5, 0x5a00a9b5]);
   });
 
-  it('track with marker: the value goes from 99 straight to 0', () => {
-    const state = new ProgressBarState();
-    Object.defineProperty(state, 'widget', { value: { kind: 'track_with_markers' } });
-    const seen: number[] = [];
-    for (let i = 0; i < 101; i++) {
-      state._tick();
-      seen.push(state._value);
-    }
-    expect(seen.slice(97, 101)).toEqual([98, 99, 0, 1]);
+  it('track with marker: the value goes from 99 straight to 0', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'progress_bar_track_with_markers', { window: new Size(400, 800) })) as unknown as ProgressBarState;
+      const seen: number[] = [];
+      for (let i = 0; i < 101; i++) {
+        await t.pump(ms(30));
+        seen.push(state._value);
+      }
+      expect(seen.slice(97, 101)).toEqual([98, 99, 0, 1]);
+      await t.pumpWidget(new SizedBox({}));
+    });
   });
 });

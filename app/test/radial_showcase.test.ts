@@ -6,7 +6,6 @@ import { Icon, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
 import { NeedlePointer, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
-import { bedTimeText, sleepBetween, sleepTimeText, wakeupTimeText } from '../lib/samples/gauge/radial_showcase';
 import { radialAxisPoint, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -20,6 +19,7 @@ interface ClockState {
 }
 interface SleepTrackerState {
   _wakeupTimeValue: number;
+  _bedTimeText: string;
   _wakeupTimeText: string;
   _isBedTimeLabelShown: boolean;
   handleBedTimeChanging(args: ValueChangingArgs): void;
@@ -94,38 +94,72 @@ describe('the radial gauge showcase', () => {
     });
   });
 
-  it.each([
-    [3, '09:00 pm'],
-    [5.5, '11:30 pm'],
-    [5, '11:00 pm'],
-    [5.1, '11:06 pm'],
-    [0.25, '06:15 pm'],
-    // Hundredths that round up into the next hour: the last minute of the hour, not its first.
-    [5.999, '11:59 pm'],
-    [3.996, '09:59 pm'],
-    [12, '06:00 pm'],
-  ])('bed time %d reads %s', (v, text) => expect(bedTimeText(v)).toBe(text));
+  /** Moves the sleep tracker's pointers as their changed handlers do, then reads what the centre shows. */
+  const sleepTracker = async (t: WidgetTester) => {
+    const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as unknown as SleepTrackerState;
+    await t.pumpAndSettle();
+    return async (move: (s: SleepTrackerState) => void) => {
+      move(state);
+      await t.pumpAndSettle();
+      return { state, shown: texts(t) };
+    };
+  };
 
-  it.each([
-    [12, '06:00 am'],
-    [6.25, '12:15 am'],
-    [8.5, '02:30 am'],
-    [11.999, '05:59 am'],
-  ])('wake-up time %d reads %s', (v, text) => expect(wakeupTimeText(v)).toBe(text));
-
-  it('the sleep time shows minutes only when there are some, and rounds above 11.99 hours', () => {
-    expect([sleepTimeText(9, '00'), sleepTimeText(8.5, '30'), sleepTimeText(11.995, '00')]).toEqual(['9 hrs', '8 hrs 30 mins', '12 hrs']);
+  it('a bed-time pointer value reads as the clock time from 6 pm, the hundredths that round up into the next hour the last minute of the hour', async () => {
+    await withWidgetTester(async (t) => {
+      const move = await sleepTracker(t);
+      for (const [v, text] of [
+        [3, '09:00 pm'],
+        [5.5, '11:30 pm'],
+        [5, '11:00 pm'],
+        [5.1, '11:06 pm'],
+        [0.25, '06:15 pm'],
+        [5.999, '11:59 pm'],
+        [3.996, '09:59 pm'],
+        [12, '06:00 pm'],
+      ] as const) {
+        const { state, shown } = await move((s) => s.handleBedTimeChanged(v));
+        expect(state._bedTimeText, `${v}`).toBe(text);
+        expect(shown, `${v}`).toContain(text);
+      }
+    });
   });
 
-  it.each([
-    ['09:00 pm', '06:00 am', 9, '00'],
-    ['10:00 pm', '06:00 am', 8, '00'],
-    ['11:45 pm', '12:15 am', 0, '30'],
-    ['06:00 pm', '06:00 am', 12, '00'],
-    ['10:50 pm', '05:05 am', 6, '15'],
-  ])('from %s to %s is %d hours and %s minutes, as the two texts show them', (bed, wake, hours, minutes) =>
-    expect(sleepBetween(bed, wake)).toEqual({ hours, minutes }),
-  );
+  it('a wake-up pointer value reads as the clock time from midnight', async () => {
+    await withWidgetTester(async (t) => {
+      const move = await sleepTracker(t);
+      for (const [v, text] of [
+        [12, '06:00 am'],
+        [6.25, '12:15 am'],
+        [8.5, '02:30 am'],
+        [11.999, '05:59 am'],
+      ] as const) {
+        const { state, shown } = await move((s) => s.handleWakeupTimeChanged(v));
+        expect(state._wakeupTimeText, `${v}`).toBe(text);
+        expect(shown, `${v}`).toContain(text);
+      }
+    });
+  });
+
+  it('the sleep time is the span between the two shown times, its minutes only when there are some', async () => {
+    await withWidgetTester(async (t) => {
+      const move = await sleepTracker(t);
+      for (const [bed, wake, times, sleep] of [
+        [3, 12, ['09:00 pm', '06:00 am'], '9 hrs'],
+        [4, 12, ['10:00 pm', '06:00 am'], '8 hrs'],
+        [5.75, 6.25, ['11:45 pm', '12:15 am'], '0 hrs 30 mins'],
+        [0, 12, ['06:00 pm', '06:00 am'], '12 hrs'],
+        [4 + 50 / 60, 11 + 5 / 60, ['10:50 pm', '05:05 am'], '6 hrs 15 mins'],
+        [3, 11.5, ['09:00 pm', '05:30 am'], '8 hrs 30 mins'],
+      ] as const) {
+        const { shown } = await move((s) => {
+          s.handleBedTimeChanged(bed);
+          s.handleWakeupTimeChanged(wake);
+        });
+        expect(shown, `${bed} to ${wake}`).toEqual(expect.arrayContaining([...times, sleep]));
+      }
+    });
+  });
 
   it.each([
     ['full view', undefined, [10, 16]],

@@ -171,7 +171,7 @@ export function buildMultipleAxis(g: GaugeBuildContext) {
 const kBreakpoints = [0, 2, 5, 10, 20, 30, 50, 100, 150];
 
 /** Places the nine breakpoints at equal distances and maps values linearly between them. */
-export class NonLinearAxisRenderer extends RadialAxisRenderer {
+class _CustomAxisRenderer extends RadialAxisRenderer {
   override generateVisibleLabels(): CircularAxisLabel[] {
     const style = this.axis.axisLabelStyle;
     return kBreakpoints.map((_, i) => {
@@ -206,7 +206,7 @@ export function buildRadialNonLinearLabel(g: GaugeBuildContext) {
         showTicks: false,
         showLastLabel: true,
         maximum: 150,
-        onCreateAxisRenderer: () => new NonLinearAxisRenderer(),
+        onCreateAxisRenderer: () => new _CustomAxisRenderer(),
         pointers: [
           new NeedlePointer({
             value: 60,

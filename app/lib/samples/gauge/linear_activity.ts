@@ -202,7 +202,7 @@ class _ActiveHoursState extends SampleViewState {
 // ---------------------------------------------------------------------------------------------
 
 /** The colour of a sleep score's band. */
-export function sleepScoreColor(score: number): Color {
+function sleepScoreColor(score: number): Color {
   if (score < 200) return red;
   if (score < 300) return amber;
   if (score < 400) return c(0xfffb7d55);
@@ -495,7 +495,7 @@ class _ThermometerState extends SampleViewState {
 // ---------------------------------------------------------------------------------------------
 
 /** The colour of a heat value. */
-export function heatColor(v: number): Color {
+function heatColor(v: number): Color {
   return v < 20 ? green : v < 60 ? orange : red;
 }
 

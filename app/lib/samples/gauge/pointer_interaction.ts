@@ -201,7 +201,7 @@ export class RadialRangeSliderExample extends SampleView {
 }
 
 /** The distance between two dial values as hour and minute texts, the hundredths taken as minutes. */
-export function hoursAndMinutes(first: number, second: number): [string, string] {
+function hoursAndMinutes(first: number, second: number): [string, string] {
   const d = Math.abs(first - second);
   const hours = Math.trunc(d);
   const fraction = (d - hours).toFixed(2);

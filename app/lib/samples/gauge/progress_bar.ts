@@ -114,7 +114,7 @@ function progressBarView(kind: Kind): new (key: GlobalKey) => ProgressBarSample 
   }[name]!;
 }
 
-export class ProgressBarState extends SampleViewState<ProgressBarSample> {
+class ProgressBarState extends SampleViewState<ProgressBarSample> {
   _timer: Timer | null = null;
   _value = 0;
   _size = 150;

@@ -390,21 +390,21 @@ function minuteText(v: number): string {
 }
 
 /** The clock time of a bed-time dial value (dial 0 is 6 pm). */
-export function bedTimeText(v: number): string {
+function bedTimeText(v: number): string {
   const h = Math.trunc(v);
   const clock = v === 12 ? 6 : h + 6;
   return `${clock >= 6 && clock <= 9 ? `0${clock}` : clock}:${minuteText(v)} pm`;
 }
 
 /** The clock time of a wake-up dial value (dial 6 is midnight). */
-export function wakeupTimeText(v: number): string {
+function wakeupTimeText(v: number): string {
   const h = Math.trunc(v);
   const hour = h === 6 ? '12' : `0${h - 6}`;
   return `${hour}:${minuteText(v)} am`;
 }
 
 /** The sleep time between the two pointers as a text. */
-export function sleepTimeText(hours: number, minutes: string): string {
+function sleepTimeText(hours: number, minutes: string): string {
   const whole = hours > 11.99 ? Math.round(hours) : Math.floor(hours);
   return minutes === '00' ? `${whole} hrs` : `${whole} hrs ${minutes} mins`;
 }
@@ -421,7 +421,7 @@ function minutesAfterSixPm(text: string): number {
  * and the minutes beside them: 10:00 pm to 06:00 am is 8 hours and "00", where the pointers'
  * values alone (12 − 4.003) would make 7 hours 59.
  */
-export function sleepBetween(bedTime: string, wakeupTime: string): { hours: number; minutes: string } {
+function sleepBetween(bedTime: string, wakeupTime: string): { hours: number; minutes: string } {
   const minutes = minutesAfterSixPm(wakeupTime) - minutesAfterSixPm(bedTime);
   return { hours: Math.floor(minutes / 60), minutes: pad2(minutes % 60) };
 }
