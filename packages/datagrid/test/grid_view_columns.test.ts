@@ -513,7 +513,7 @@ describe('column resizing, dragging and row swiping', () => {
         if (resized !== null) {
           expect(shown.resizeIndicatorTop).toBe(0);
           // The indicator is painted with the grid's own resize paint, in the theme's indicator colour and width.
-          const paint = state().dataGridStateDetails().resizingPaint!;
+          const paint = state().dataGridStateDetails().resizingPaint;
           expect([paint.color, paint.strokeWidth]).toEqual([state().themeHelper.columnResizeIndicatorColor, 2]);
         }
         g.moveBy(new Offset(30, 0));

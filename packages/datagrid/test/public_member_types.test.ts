@@ -5,6 +5,7 @@ import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
+import { Paint } from '@qx/toolkit/ui';
 import { CellType, DataCellBase, DataGridRow } from '../src/index';
 
 describe('public member types of the grid', () => {
@@ -36,6 +37,14 @@ describe('public member types of the grid', () => {
     expect(cell.key).toEqual(new ObjectKey(cell));
     // @ts-expect-error a key, never none
     cell.key = null;
+  });
+
+  it('a configuration has a resize indicator paint from the start', () => {
+    const c = new DataGridConfiguration();
+    const paint: Paint = c.resizingPaint;
+    expect(paint).toBeInstanceOf(Paint);
+    // @ts-expect-error a paint, never none
+    c.resizingPaint = null;
   });
 
   it('the load-more builder takes the build context', () => {

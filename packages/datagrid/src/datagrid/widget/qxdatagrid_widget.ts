@@ -538,7 +538,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.focusNode.dispose();
     this.swipe.dispose();
     this._config.swipingAnimationController = null;
-    this._config.resizingPaint = null;
     this._config.currentCellBorderPainter = null;
     this._config.imageConfiguration = null;
     // The scroll controllers are handed out through the configuration and outlive the grid: the

@@ -1,5 +1,5 @@
 // The record every part of one grid works from, and the resolved look of the grid.
-import { Brightness, Color, FontWeight, TextStyle, TextDirection, type Paint } from '@qx/toolkit/ui';
+import { Brightness, Color, FontWeight, TextStyle, TextDirection, Paint } from '@qx/toolkit/ui';
 import { type ColorScheme, Theme, VisualDensity } from '@qx/toolkit/material';
 import {
   AlwaysScrollableScrollPhysics,
@@ -264,8 +264,8 @@ export class DataGridConfiguration {
   swipeAnimation: Animation<number> | null = null;
   /** Made when pullToRefresh is on. */
   refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
-  /** The paint of the column resize indicator, made with the grid's state (none once it is disposed). */
-  resizingPaint: Paint | null = null;
+  /** The paint of the column resize indicator; the grid's state gives its configuration a new one as it starts. */
+  resizingPaint: Paint = new Paint();
   /** The painter of the current row's frame on a desktop (a 1-pixel border in the current cell's colour), made when the grid first needs it. */
   currentCellBorderPainter: BoxPainter | null = null;
   /** The image configuration the current row's frame is painted with. */
