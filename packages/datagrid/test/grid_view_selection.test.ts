@@ -600,10 +600,13 @@ describe('selection, current cell and keys', () => {
       await t.pumpAndSettle();
       expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([0, -1]);
     });
-    // The row of the current cell after the taps; −1: none.
+    // The row of the current cell after the taps ('clear': the application clears the selection); −1: none.
     for (const [mode, navigationMode, taps, expected, current] of [
       [SelectionMode.single, GridNavigationMode.row, [1, 2, 2], [2], 2],
       [SelectionMode.singleDeselect, GridNavigationMode.row, [1, 1], [], -1],
+      // a tap on the current row takes it away as current, selected or not; the tap still selects it
+      [SelectionMode.singleDeselect, GridNavigationMode.row, [1, 'clear', 1], [1], -1],
+      [SelectionMode.singleDeselect, GridNavigationMode.row, [1, 'clear', 2], [2], 2],
       [SelectionMode.singleDeselect, GridNavigationMode.cell, [1, 1], [], -1],
       [SelectionMode.singleDeselect, GridNavigationMode.cell, [1, 2], [2], 2],
       [SelectionMode.none, GridNavigationMode.row, [1], [], -1],
@@ -612,7 +615,8 @@ describe('selection, current cell and keys', () => {
         const controller = new DataGridController();
         const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: mode, navigationMode, controller });
         for (const r of taps) {
-          await t.tap(cell(r, 1));
+          if (r === 'clear') controller.selectedRow = null;
+          else await t.tap(cell(r, 1));
           await t.pumpAndSettle();
         }
         expect(

@@ -311,11 +311,13 @@ export class RowSelectionManager extends SelectionManagerBase {
       return;
     }
     if (kind !== 'record') return;
+    const onCurrentRow = config.navigationMode === GridNavigationMode.row && steps.currentRow() === rowIndex;
     steps.tapCell(rowIndex, columnIndex);
     const shift = config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
     this.selectRecord(mode, steps.recordRows(), steps.recordOf(rowIndex), { shift });
-    // A second tap that deselects the row in single-deselect mode takes the current cell away too.
-    if (mode === SelectionMode.singleDeselect && this.selected.size === 0) steps.moveCurrent(-1, -1);
+    // In single-deselect mode a tap that deselects the row takes the current cell away too, and so
+    // does, where rows are navigated, a tap on the current row whether it was selected or not.
+    if (mode === SelectionMode.singleDeselect && (onCurrentRow || this.selected.size === 0)) steps.moveCurrent(-1, -1);
   }
 
   /** The grid was given another source: nothing of the old selection or current cell applies. */
