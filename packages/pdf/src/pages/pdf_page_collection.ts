@@ -34,6 +34,20 @@ function isPagesNode(node: PdfDictionary): boolean {
   return PdfPageCollectionHelper._getNodeKids(node) !== null;
 }
 
+/**
+ * Whether the kids of a node whose /Count is their number are all leaves, by the first of them:
+ * the first a page, and each kid one page.
+ */
+function holdsLeavesOnly(kids: PdfArray): boolean {
+  const first = deref(kids.at(0));
+  if (!(first instanceof PdfDictionary) || isPagesNode(first)) return false;
+  for (let i = 1; i < kids.count; i++) {
+    const kid = deref(kids.at(i));
+    if (!(kid instanceof PdfDictionary) || (isPagesNode(kid) && PdfPageCollectionHelper._getNodeCount(kid) !== 1)) return false;
+  }
+  return true;
+}
+
 /** A leaf of the tree is a page, whatever its /Type said: it is saved as one. */
 function markPage(page: PdfDictionary): void {
   const type = deref(page.get('Type'));
@@ -637,6 +651,8 @@ export class PdfPageCollectionHelper {
           const c = PdfPageCollectionHelper._getNodeCount(kid);
           const inner = PdfPageCollectionHelper._getNodeKids(kid);
           if (index < offset + c && inner !== null) {
+            // A node whose kids are all leaves takes the page at its place among them.
+            if (c === inner.count && holdsLeavesOnly(inner)) return { node: kid, position: index - offset };
             node = kid;
             descended = true;
             break;

@@ -114,6 +114,55 @@ describe('the page tree of a loaded document', () => {
     }
   });
 
+  // Page i of these trees is 100 + i points wide. A node of leaves takes an inserted page among
+  // them; cases: the tree, the index, the page (after the insertion) whose node takes the new
+  // page, its position in that node's /Kids, the page widths.
+  const page = (parent: number, i: number) => `<< /Type /Page /Parent ${parent} 0 R /MediaBox [0 0 ${100 + i} 200] >>`;
+  it.each<[string, string[], number, number, number, number[]]>([
+    [
+      'beside the leaf of a node whose kids count one page each',
+      [
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 2 >>',
+        '<< /Type /Pages /Parent 2 0 R /Kids [4 0 R 5 0 R] /Count 2 >>',
+        page(3, 0),
+        '<< /Type /Pages /Parent 3 0 R /Kids [6 0 R] /Count 1 >>',
+        page(5, 1),
+      ],
+      1,
+      0,
+      1,
+      [100, 595, 101],
+    ],
+    [
+      'into the inner node where an empty node makes up the count of a node of two pages',
+      [
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 3 >>',
+        '<< /Type /Pages /Parent 2 0 R /Kids [4 0 R 5 0 R 8 0 R] /Count 3 >>',
+        page(3, 0),
+        '<< /Type /Pages /Parent 3 0 R /Kids [6 0 R 7 0 R] /Count 2 >>',
+        page(5, 1),
+        page(5, 2),
+        '<< /Type /Pages /Parent 3 0 R /Kids [] /Count 0 >>',
+      ],
+      2,
+      1,
+      1,
+      [100, 101, 595, 102],
+    ],
+  ])('inserts a page %s', async (_, bodies, index, sibling, position, widths) => {
+    const d = new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
+    const parentOf = (p: PdfDictionary) => deref(p.get('Parent')) as PdfDictionary;
+    const node = parentOf(d.pages.insert(index).getElement());
+    const target = parentOf(node);
+    expect(target).toBe(parentOf(d.pages.at(sibling).getElement()));
+    expect((deref(target.get('Kids')) as PdfArray).elements.map((k) => deref(k)).indexOf(node)).toBe(position);
+    const out = d.saveSync();
+    qpdfCheck(out);
+    expect(await widthsOf(out)).toEqual(widths);
+  });
+
   it('gives an inserted page its own node, without the rotation of the node it joins, and draws on it', async () => {
     const d = new PdfDocument({ inputBytes: await nestedFile() });
     const page = d.pages.insert(3);
