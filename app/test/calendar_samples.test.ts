@@ -8,17 +8,26 @@ import { Align, Container, GlobalKey, Icon, KeyedSubtree, Row, Scrollbar, SizedB
 import { SemanticsAction, type RenderBox, type RenderParagraph, type SemanticsNode } from '@qx/toolkit/rendering';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
-import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, RecurrenceHelper, ViewNavigationMode } from '@qx/calendar';
+import {
+  Appointment,
+  CalendarDataSource,
+  CalendarView,
+  type CalendarResource,
+  type TimeRegion,
+  MonthAppointmentDisplayMode,
+  QxCalendar,
+  RecurrenceHelper,
+  ViewNavigationMode,
+} from '@qx/calendar';
 import { QxCalendarState } from '@qx/calendar/testing';
-import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { DateRangePicker, PopUpDatePickerState } from '../lib/samples/calendar/popup_picker';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { agendaSampleMeetings, kCalendarSampleBuilders, recurringAppointments, scheduleSampleAppointments } from '../lib/samples/calendar/calendar_samples';
+import { kCalendarSampleBuilders } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
-import { LoadMoreDataSource, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
+import { kCalendarShowcaseBuilders, kPickerShowcaseBuilders } from '../lib/samples/calendar/calendar_showcase_samples';
 import { getAppointmentDetails, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
 import { kCalendarLocalizationBuilders, kPickerLocalizationBuilders } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
@@ -28,6 +37,31 @@ const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
+
+/** A seeded generator, so that the draws can be checked. */
+const seeded = (seed: number) => () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+
+/**
+ * Opens a sample with the tester's clock moved to `now` and `Math.random` drawing from `random` while
+ * the sample makes its data; answers the sample's state and its calendar's data.
+ */
+async function pumpSampleAt(t: WidgetTester, key: string, now: DateTime, random: () => number) {
+  t.clock.elapse(now.difference(DateTime.now()));
+  const draws = vi.spyOn(Math, 'random').mockImplementation(random);
+  try {
+    const state = await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+    const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+    const source = cal.widget.dataSource!;
+    return {
+      state,
+      appointments: (source.appointments ?? []) as Appointment[],
+      resources: (source.resources ?? []) as CalendarResource[],
+      regions: (cal.widget.specialRegions ?? []) as TimeRegion[],
+    };
+  } finally {
+    draws.mockRestore();
+  }
+}
 /** The key the picker samples give the settings control labelled `label` (the e2e screens read it too). */
 const pickerSettingKey = (label: string) => new ValueKey(`picker setting ${label}`);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
@@ -211,23 +245,29 @@ describe('the month cell and load-more samples', () => {
 
   it('loads meetings of a range once, one or two hours long between 8:00 and 15:00', async () => {
     await withWidgetTester(async (t) => {
-      const today = new DateTime(2025, 6, 15);
-      const store = loadMoreCollection(Math.random, today);
+      const { state } = await pumpSampleAt(t, 'loadmore_calendar', new DateTime(2025, 6, 15), Math.random);
+      const src = (
+        state as unknown as { source: CalendarDataSource & { store: Map<string, { start: DateTime; end: DateTime; subject: string; color: Color }[]> } }
+      ).source;
+      const store = src.store;
+      // What the month view asked for is in by now; September is not shown.
+      await t.pump(ms(1100));
       const all = [...store.values()].flat();
       expect(all.every((m) => m.start.hour >= 8 && m.start.hour <= 15 && [1, 2].includes(m.end.difference(m.start).inHours))).toBe(true);
       expect(all.every((m) => kMeetingSubjects.indexOf(m.subject) < 7 && kMeetingColors.slice(0, 9).includes(m.color))).toBe(true);
       expect([...store.keys()].some((k) => k === '2022-9-17' || k === '2028-3-12')).toBe(false);
-      const src = new LoadMoreDataSource(store);
+      const held = src.appointments!.length;
       const added: number[] = [];
       src.addListener((_a, items) => added.push(items.length));
       for (let i = 0; i < 2; i++) {
-        const done = src.handleLoadMore(new DateTime(2025, 6, 1), new DateTime(2025, 6, 30));
+        const done = src.handleLoadMore(new DateTime(2025, 9, 1), new DateTime(2025, 9, 30));
         await t.pump(ms(1000));
         await done;
       }
-      const june = [...store.entries()].filter(([k]) => k.startsWith('2025-6-')).flatMap(([, v]) => v);
-      expect(added).toEqual([june.length, 0]);
-      expect(src.appointments).toHaveLength(june.length);
+      const september = [...store.entries()].filter(([k]) => k.startsWith('2025-9-')).flatMap(([, v]) => v);
+      expect(added).toEqual([september.length, 0]);
+      expect(src.appointments).toHaveLength(held + september.length);
+      await t.pumpWidget(new SizedBox({}));
     });
   });
 });
@@ -237,8 +277,8 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
   const occurrences = (a: Appointment, until: DateTime) =>
     RecurrenceHelper.getRecurrenceDateTimeCollection(a.recurrenceRule!, a.startTime, { specificStartDate: a.startTime, specificEndDate: until });
 
-  it('writes the eight series of the recurrence sample from today, none grey, repeating as their properties say', () => {
-    const list = recurringAppointments(now, () => 0.99);
+  it('writes the eight series of the recurrence sample from today, none grey, repeating as their properties say', async () => {
+    const list = await withWidgetTester(async (t) => (await pumpSampleAt(t, 'recurrence_calendar', now, () => 0.99)).appointments);
     expect(list.map((a) => [a.subject, a.startTime.hour, a.endTime.hour, a.isAllDay])).toEqual([
       ['Scrum meeting', 9, 11, false],
       ['product development status', 13, 15, false],
@@ -269,8 +309,13 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
     expect([alumni!.length, ymd(alumni![0]), ymd(alumni![1])]).toEqual([10, '2028-2-13', '2030-2-10']);
   });
 
-  it('gives twenty employees their ids, a year of one-hour shifts outside the lunch hour, a daily lunch and every second one an unavailable evening hour', () => {
-    const res = shiftResources(() => 0.5);
+  it('gives twenty employees their ids, a year of one-hour shifts outside the lunch hour, a daily lunch and every second one an unavailable evening hour', async () => {
+    const [first, drawn] = await withWidgetTester(async (t) => {
+      const last = await pumpSampleAt(t, 'shift_scheduler', now, () => 0.999);
+      await t.pumpWidget(new SizedBox({}));
+      return [last, await pumpSampleAt(t, 'shift_scheduler', now, seeded(5))] as const;
+    });
+    const res = first.resources;
     expect([res.length, res[0]!.id, res[9]!.id, res[10]!.id, res[19]!.id, res[13]!.displayName === res[16]!.displayName]).toEqual([
       20,
       '0000',
@@ -285,18 +330,18 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
       avatars.slice(0, 12).every((a) => a != null && existsSync(new URL(`../assets/${a}`, import.meta.url))),
       avatars.slice(12).every((a) => a == null),
     ]).toEqual([true, true]);
-    const shifts = shiftAppointments(res, now, () => 0.999);
+    const shifts = first.appointments;
     const of = (id: string) => shifts.filter((a) => a.resourceIds![0] === id);
     expect([of('0000').length, of('00018').length, of('00019').length]).toEqual([730, 730, 364]);
     // The last employee's shifts also belong to one of the first five, one a day from tomorrow.
     const last = of('00019');
     expect([last[0]!.resourceIds![1], ymd(last[0]!.startTime), last.every((a) => a.resourceIds!.length === 2)]).toEqual(['0004', '2026-3-12', true]);
-    const random = shiftAppointments(res, now);
+    const random = drawn.appointments;
     expect(
       random.every((a) => a.startTime.hour >= 9 && a.startTime.hour <= 15 && a.startTime.hour !== 13 && a.endTime.difference(a.startTime).inHours === 1),
     ).toBe(true);
     expect(random.some((a) => ['Release updates', 'Performance Check'].includes(a.subject) || a.color.value === 0xff636363)).toBe(false);
-    const regions = shiftRegions(res, now);
+    const regions = drawn.regions;
     expect(
       regions.filter((r) => r.text === 'Lunch' && r.recurrenceRule === 'FREQ=DAILY;INTERVAL=1' && r.startTime.hour === 13 && r.enablePointerInteraction).length,
     ).toBe(20);
@@ -410,13 +455,11 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
 });
 
 describe('the agenda and schedule view samples', () => {
-  // A seeded generator, so that the draws can be checked.
-  const seeded = (seed: number) => () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const now = new DateTime(2026, 12, 28, 10, 30);
   const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 
-  it('draws one to three meetings a day for the agenda, and a weekly Friday "Development status" from now', () => {
-    const list = agendaSampleMeetings(now, seeded(7));
+  it('draws one to three meetings a day for the agenda, and a weekly Friday "Development status" from now', async () => {
+    const list = await withWidgetTester(async (t) => (await pumpSampleAt(t, 'agenda_view_calendar', now, seeded(7))).appointments);
     const meetings = list.slice(0, -1);
     const perDay = new Map<string, number>();
     for (const a of meetings) perDay.set(dayKey(a.startTime), (perDay.get(dayKey(a.startTime)) ?? 0) + 1);
@@ -446,8 +489,8 @@ describe('the agenda and schedule view samples', () => {
     expect(fridays.map(dayKey)).toEqual(['2027-1-1', '2027-1-8', '2027-1-15', '2027-1-22', '2027-1-29']);
   });
 
-  it('draws the schedule\'s batches on days up to nine apart, never "Scrum", "Release updates" or "Performance Check", and "Scrum" every tenth day', () => {
-    const list = scheduleSampleAppointments(now, seeded(11));
+  it('draws the schedule\'s batches on days up to nine apart, never "Scrum", "Release updates" or "Performance Check", and "Scrum" every tenth day', async () => {
+    const list = await withWidgetTester(async (t) => (await pumpSampleAt(t, 'schedule_view_calendar', now, seeded(11))).appointments);
     const meetings = list.slice(0, -1);
     expect(meetings.some((a) => ['Scrum', 'Release updates', 'Performance Check'].includes(a.subject))).toBe(false);
     const days = [...new Set(meetings.map((a) => a.startTime.millisecondsSinceEpoch - a.startTime.hour * 3600e3))].sort((a, b) => a - b);

@@ -221,7 +221,7 @@ export const kRecurrenceColorNames: readonly string[] = ['Green', 'Purple', 'Red
  * The recurrence sample's eight series, all starting today, each written from its recurrence
  * properties by the rule writer; their colours are drawn from the first eight (never the grey).
  */
-export function recurringAppointments(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+function recurringAppointments(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
   const at = (h: number) => new DateTime(now.year, now.month, now.day, h);
   const rows: [string, number, number, boolean, Omit<RecurrencePropertiesOptions, 'startDate'>][] = [
     ['Scrum meeting', 9, 11, false, { interval: 2, recurrenceRange: RecurrenceRange.count, recurrenceCount: 20 }],
@@ -324,7 +324,7 @@ function drawMeetings(out: Appointment[], day: DateTime, subjects: readonly stri
  * 8:00 and 15:00, up to two hours long, of the first seven subjects and nine colours; last, the
  * weekly "Development status" on Fridays from now, two hours long.
  */
-export function agendaSampleMeetings(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+function agendaSampleMeetings(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
   const out: Appointment[] = [];
   const end = now.add(new Duration({ days: 365 }));
   for (let day = now.add(new Duration({ days: -182 })); day.isBefore(end); day = day.add(new Duration({ hours: 24 }))) {
@@ -350,7 +350,7 @@ const kScheduleSubjects = kMeetingSubjects.filter((x) => x !== 'Scrum');
  * days apart (a 0 gives the same day another batch) from half a year back to a year ahead; last,
  * "Scrum" every tenth day from today, 11:00 to 12:00.
  */
-export function scheduleSampleAppointments(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+function scheduleSampleAppointments(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
   const out: Appointment[] = [];
   const end = now.add(new Duration({ days: 365 }));
   for (let day = now.add(new Duration({ days: -182 })); day.isBefore(end); day = day.add(new Duration({ hours: 24 * Math.floor(rnd() * 10) }))) {

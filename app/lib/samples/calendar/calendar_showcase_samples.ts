@@ -298,7 +298,7 @@ export class LoadMoreMeeting {
 const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 
 /** One to three meetings on about two dates in three, from 1000 days before today to 999 after. */
-export function loadMoreCollection(random: () => number = Math.random, today = DateTime.now()): Map<string, LoadMoreMeeting[]> {
+function loadMoreCollection(random: () => number = Math.random, today = DateTime.now()): Map<string, LoadMoreMeeting[]> {
   const store = new Map<string, LoadMoreMeeting[]>();
   const end = new DateTime(today.year, today.month, today.day + 1000);
   for (
@@ -322,7 +322,7 @@ export function loadMoreCollection(random: () => number = Math.random, today = D
 }
 
 /** Answers each asked range a second later with the stored meetings it does not hold yet. */
-export class LoadMoreDataSource extends MeetingRecordSource<LoadMoreMeeting> {
+class LoadMoreDataSource extends MeetingRecordSource<LoadMoreMeeting> {
   constructor(readonly store: Map<string, LoadMoreMeeting[]>) {
     super();
   }

@@ -51,7 +51,7 @@ export const kShiftAvatars = [5, 8, 18, 23, 25, 20, 13, 11, 27, 26, 24, 15].map(
 const kRegionGrey = new Color(0xff9e9e9e);
 
 /** One resource per employee: ids "000" and the index, random opaque colours, the first twelve with an avatar. */
-export function shiftResources(rnd: () => number = Math.random): CalendarResource[] {
+function shiftResources(rnd: () => number = Math.random): CalendarResource[] {
   const channel = () => Math.floor(rnd() * 255);
   return kShiftEmployees.map((displayName, i) => {
     const [r, g, b] = [channel(), channel(), channel()];
@@ -64,7 +64,7 @@ export function shiftResources(rnd: () => number = Math.random): CalendarResourc
  * Each employee's lunch hour, 13:00 to 14:00 every day from today (taps still reach the slots), and
  * for every second employee one unavailable hour today between 17:00 and 24:00 (no taps).
  */
-export function shiftRegions(resources: readonly CalendarResource[], now: DateTime = DateTime.now(), rnd: () => number = Math.random): TimeRegion[] {
+function shiftRegions(resources: readonly CalendarResource[], now: DateTime = DateTime.now(), rnd: () => number = Math.random): TimeRegion[] {
   const at = (h: number) => new DateTime(now.year, now.month, now.day, h);
   const fill = kRegionGrey.withAlpha(51);
   const out: TimeRegion[] = [];
@@ -95,7 +95,7 @@ export function shiftRegions(resources: readonly CalendarResource[], now: DateTi
  * 11, 12, 14 or 15 o'clock, of the first eight subjects and colours. The last employee's shifts,
  * one a day from tomorrow, also belong to one of the first five.
  */
-export function shiftAppointments(resources: readonly CalendarResource[], now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+function shiftAppointments(resources: readonly CalendarResource[], now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
   const draw = (n: number) => Math.floor(rnd() * n);
   const n = resources.length;
   const out: Appointment[] = [];
