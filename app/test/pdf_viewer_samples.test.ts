@@ -459,14 +459,19 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
     return b.onPressed !== null;
   };
 
+  // The annotations bar stands on the viewer bars' colour (a markup toolbar comes under it); the form-filling
+  // bar is a plain app bar on the theme's colour.
   it.each([
-    ['Material 3 light', ThemeData.light(), 0xfff7f2fb],
-    ['Material 3 dark', ThemeData.dark(), 0xff25232a],
-    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa],
-    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242],
-  ] as const)("the form-filling and annotations top bars stand on the viewer bars' colour (%s)", async (_, theme, colour) => {
+    ['Material 3 light', ThemeData.light(), 0xfff7f2fb, 0xfffdf7ff],
+    ['Material 3 dark', ThemeData.dark(), 0xff25232a, 0xff141218],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa, 0xff2196f3],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242, 0xff424242],
+  ] as const)("the annotations top bar stands on the viewer bars' colour, the form-filling one on the theme's (%s)", async (_, theme, viewerBar, themeBar) => {
     await withWidgetTester(async (t) => {
-      for (const key of ['pdf_viewer_form_filling', 'pdf_viewer_annotations']) {
+      for (const [key, colour] of [
+        ['pdf_viewer_annotations', viewerBar],
+        ['pdf_viewer_form_filling', themeBar],
+      ] as const) {
         ctx.model.isCardView = false;
         await pumpSample(t, key, { window: kPhone, theme });
         const bar = find.descendant({ of: find.byType(AppBar), matching: find.byType(Material) }).evaluate()[0]!.widget as Material;

@@ -23,7 +23,6 @@ import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { barIconColors, undoRedoButtons } from './annotations';
-import { viewerBarColor } from './shared/file_explorer';
 import { kFontAsset } from '../pdf/helper/document_sample_layout';
 
 const kFormDocument = 'pdf/form_document.pdf';
@@ -72,8 +71,7 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
     super.dispose();
   }
 
-  override build(context: BuildContext): Widget {
-    const background = viewerBarColor(this._useMaterial3, Theme.of(context).colorScheme.brightness === 'light');
+  override build(_context: BuildContext): Widget {
     const button = (tip: string, icon: Widget, onPressed: () => void) =>
       new SizedBox({
         key: new ValueKey(`annotations bar:${tip}`),
@@ -100,8 +98,7 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
       }),
     });
     return new Scaffold({
-      // The bar stands on the viewer samples' bar colour, as their other bars do.
-      appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56, backgroundColor: background }),
+      appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56 }),
       body: QxPdfViewer.asset(kFormDocument, {
         key: this._pdfViewerKey,
         controller: this._pdfViewerController,
