@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
 import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Navigator, SizedBox } from '@qx/toolkit/widgets';
+import { Navigator, SizedBox, Text } from '@qx/toolkit/widgets';
 import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
@@ -37,8 +37,7 @@ import {
 import { qpdfCheck } from './document_checks';
 import { salesTrackball } from '../lib/samples/chart/cartesian_charts/data_source/data_source_common';
 import { getDatatTimeData } from '../lib/samples/chart/cartesian_charts/user_interactions/crosshair';
-import { buildingLink } from '../lib/samples/chart/cartesian_charts/user_interactions/events/navigation_with_events';
-import { columnOrder, tapMessage } from '../lib/samples/chart/cartesian_charts/user_interactions/events/data_point_events';
+import { columnOrder } from '../lib/samples/chart/cartesian_charts/user_interactions/events/data_point_events';
 import { chartPdf } from '../lib/samples/chart/cartesian_charts/export';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -818,7 +817,25 @@ describe('the event samples', () => {
       await t.pumpAndSettle();
       expect(opened.length).toBe(1);
     });
-    expect(tapMessage('Nobody')).toBe('');
+  });
+
+  it('data points: a tap on a column of a name without a share shows an empty message', async () => {
+    columnOrder.xvalue = ['Nobody', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
+    columnOrder.chartSortBy = '';
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'data_points', phone);
+      await t.pumpAndSettle();
+      await tapChart(t, segmentCentre(t, 0, 0));
+      await t.pumpAndSettle();
+      expect(find.byType(SnackBar).evaluate()).toHaveLength(1);
+      const messages = t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').includes('users are using it'));
+      expect(messages).toEqual([]);
+      await tapChart(t, segmentCentre(t, 0, 1));
+      await t.pumpAndSettle();
+      expect(find.text('42% of Twitter users are using it on daily basis.').evaluate()).toHaveLength(1);
+    });
+    columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
   });
 
   it('data points: the tap message stands centred in its snack bar, as far from either edge', async () => {
@@ -844,12 +861,22 @@ describe('the event samples', () => {
     setUrlLauncherPlatform({ canLaunch: () => Promise.resolve(true), launch: (url: string) => (opened.push(url), Promise.resolve(true)) });
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const f = fields(await pumpSample(t, 'navigate_with_events', phone));
+      const state = await pumpSample(t, 'navigate_with_events', phone);
+      const f = fields(state);
       await t.pumpAndSettle();
       await tapChart(t, segmentCentre(t, 0, 2));
       expect(find.text('Data point tapped/clicked. Navigating to the link.').evaluate()).toHaveLength(1);
       await t.pump(ms(10));
-      expect(opened).toEqual([buildingLink('2')]);
+      expect(opened).toEqual(['https://en.wikipedia.org/wiki/Abraj_Al_Bait']);
+      // A key is a building's index text or its data label text; another key opens nothing.
+      const launch = (key: string) => (state as unknown as { launchHyperLink(key: string): void }).launchHyperLink(key);
+      for (const key of ['828 m', '4', '9', '597 m']) launch(key);
+      await t.pump(ms(10));
+      expect(opened.slice(1)).toEqual([
+        'https://en.wikipedia.org/wiki/Burj_Khalifa',
+        'https://en.wikipedia.org/wiki/Burj_Khalifa',
+        'https://en.wikipedia.org/wiki/Goldin_Finance_117',
+      ]);
       expect(texts(t)).toEqual(expect.arrayContaining(['597 m', '828 m']));
       // The label-width values the state keeps beside the chart, and what its dispose empties.
       const kept = ['_xMaximumLabelWidth', '_xLabelsExtent', '_isEnableLabelExtend', '_isEnableMaximumLabelWidth', '_isSelected', '_typeList', 'selectedType'];
@@ -857,8 +884,6 @@ describe('the event samples', () => {
       await t.pumpWidget(new SizedBox({}));
       expect([f['_typeList'], f['_chartData']]).toEqual([[], []]);
     });
-    expect(buildingLink('828 m')).toBe(buildingLink('4'));
-    expect(buildingLink('9')).toBeNull();
   });
 });
 

@@ -39,7 +39,7 @@ const kByValue: Record<number, number> = { 51: 0xffc02127, 42: 0xff1a9deb, 61: 0
 export const columnOrder = { xvalue: [...kInitialOrder], yvalue: [51, 42, 63, 61, 74], chartSortBy: '' };
 
 /** The message a tap on the column of `name` shows. */
-export function tapMessage(name: string): string {
+function tapMessage(name: string): string {
   const share = kShare[name];
   return share == null ? '' : `${share}% of ${name} users are using it on daily basis.`;
 }

@@ -46,10 +46,10 @@ const kBuildings: readonly (readonly [string, number, string])[] = [
   ['Shanghai\nTower', 632, 'https://en.wikipedia.org/wiki/Shanghai_Tower'],
   ['Burj\nKhalifa', 828, 'https://en.wikipedia.org/wiki/Burj_Khalifa'],
 ];
-export const kBuildingLinks: readonly _Link[] = kBuildings.map(([, h, url], i) => ({ index: String(i), label: `${h} m`, url }));
+const kBuildingLinks: readonly _Link[] = kBuildings.map(([, h, url], i) => ({ index: String(i), label: `${h} m`, url }));
 
 /** The page of the building that `key` names (its index text or its label text); none for an unknown key. */
-export function buildingLink(key: string): string | null {
+function buildingLink(key: string): string | null {
   return kBuildingLinks.find((l) => l.index === key || l.label === key)?.url ?? null;
 }
 
