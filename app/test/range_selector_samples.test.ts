@@ -476,6 +476,20 @@ describe('range selector sample layouts', () => {
     });
   });
 
+  it('in a landscape window taller than the screen the scroll view fills the area and the screen stands at its top', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      for (const key of ['range_selector_label_customization', 'range_selector_with_zooming']) {
+        await pumpSample(t, key, { window: new Size(1280, 800) });
+        const view = t.getRect(find.byType(SingleChildScrollView).first);
+        const screen = t.getRect(find.descendant({ of: find.byType(SingleChildScrollView).first, matching: find.byType(SizedBox) }).first);
+        expect(`${key}: ${view.height > 400}`).toBe(`${key}: true`);
+        expect([screen.top, screen.height]).toEqual([view.top, 400]);
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it.each([
     ['landscape under 600 wide', new Size(560, 420), true],
     ['wide landscape', kWide, true],

@@ -190,7 +190,7 @@ abstract class ExchangeRateState<V extends SampleView> extends mixinSingleTicker
       });
       const page = new Container({ color: this.model.cardColor, child: new Center({ child: column }) });
       // In landscape the screen stands 400 high in a vertical scroll view.
-      return landscape ? new Center({ child: new SingleChildScrollView({ child: new SizedBox({ height: 400, child: page }) }) }) : page;
+      return landscape ? new SingleChildScrollView({ child: new SizedBox({ height: 400, child: page }) }) : page;
     });
   }
 }
