@@ -1,7 +1,7 @@
 // The appointment editor sample and its page: new, plain and recurring appointments saved and
 // deleted through the form and its dialogs, quick and custom repeat rules (the custom ones expanded
 // against python-dateutil), and the form's own rules for dates, zones and people.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, Color, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import {
@@ -39,20 +39,14 @@ import {
 import { QxCalendarState } from '@qx/calendar/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import {
-  CalendarAppointmentEditorState,
-  EditorDataSource,
-  editorAppointments,
-  kEditorColorNames,
-  kEditorColors,
-  kEditorTimeZones,
-} from '../lib/samples/calendar/appointment_editor';
-import { AppointmentEditorState, openAppointmentEditor } from '../lib/samples/calendar/appointment_editor_form';
+import { kEditorColorNames, kEditorColors, kEditorTimeZones, type CalendarAppointmentEditorState } from '../lib/samples/calendar/appointment_editor';
+import { SampleDataSource } from '../lib/samples/calendar/calendar_common';
+import { openAppointmentEditor, type AppointmentEditorState } from '../lib/samples/calendar/appointment_editor_form';
 import { deleteOccurrence, deleteSeries, saveOccurrence, saveSeries } from '../lib/samples/calendar/series_dialogs';
-import { CalendarColorPickerState } from '../lib/samples/calendar/editor_pickers';
+import type { CalendarColorPickerState } from '../lib/samples/calendar/editor_pickers';
 import { SelectRule, kSelectRuleText, ruleChoice } from '../lib/samples/calendar/editor_common';
-import { SelectRuleDialogState } from '../lib/samples/calendar/repeat_rule_dialog';
-import { CustomRuleState, clampTyped, weekNumberOf } from '../lib/samples/calendar/custom_repeat_page';
+import type { SelectRuleDialogState } from '../lib/samples/calendar/repeat_rule_dialog';
+import type { CustomRuleState } from '../lib/samples/calendar/custom_repeat_page';
 import { runOracle } from '@qx/calendar/testing';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -63,9 +57,12 @@ const kWide = new Size(1280, 800);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T): T | undefined =>
   t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is T => x instanceof type);
+/** The mounted state of the sample's own class of that name (the sample keeps its classes to itself). */
+const stateNamed = <T>(t: WidgetTester, name: string): T | undefined =>
+  t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is T => x != null && x.constructor.name === name);
 const calendar = (t: WidgetTester) => stateOf(t, QxCalendarState)!;
-const editor = (t: WidgetTester) => stateOf(t, AppointmentEditorState);
-const sampleState = (t: WidgetTester) => stateOf(t, CalendarAppointmentEditorState)!;
+const editor = (t: WidgetTester) => stateNamed<AppointmentEditorState>(t, '_AppointmentEditorState');
+const sampleState = (t: WidgetTester) => stateNamed<CalendarAppointmentEditorState>(t, '_CalendarAppointmentEditorState')!;
 const iso = (d: DateTime) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}T${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}:${String(d.second).padStart(2, '0')}`;
 
@@ -112,12 +109,22 @@ async function tapAndSettle(t: WidgetTester, target: Parameters<WidgetTester['ta
 }
 
 describe('the appointment editor sample data', () => {
-  it('makes two two-hour meetings 9 and 14 hours after the opening time on thirty days, from the first seven subjects', () => {
+  it('makes two two-hour meetings 9 and 14 hours after the opening time on thirty days, from the first seven subjects', async () => {
     // A day whose month before and after has no change of clocks in the zones the tests run in:
     // the meetings are whole days of hours away from it, so their hours on the wall stay put.
     const now = new DateTime(2025, 6, 15, 15, 30);
     let k = 0;
-    const list = editorAppointments(now, () => (k++ * 0.37) % 1);
+    const draws = vi.spyOn(Math, 'random').mockImplementation(() => (k++ * 0.37) % 1);
+    const list = await withWidgetTester(async (t) => {
+      // The sample opened at that moment, its meetings drawn from the generator above.
+      t.clock.elapse(now.difference(DateTime.now()));
+      try {
+        await pumpSample(t, 'appointment_editor_calendar', { window: kWide });
+      } finally {
+        draws.mockRestore();
+      }
+      return (calendar(t).widget.dataSource!.appointments ?? []) as Appointment[];
+    });
     expect(list).toHaveLength(60);
     const day = (a: Appointment) => Math.round((Date.UTC(a.startTime.year, a.startTime.month - 1, a.startTime.day) - Date.UTC(2025, 5, 15)) / 86_400_000);
     // Opened at 15:30, both meetings of a day fall on the next calendar day, at 00:30 and 05:30.
@@ -451,7 +458,7 @@ describe('the editor form', () => {
     } = {},
   ) {
     const list = o.list ?? (o.appointment ? [o.appointment] : []);
-    const events = new EditorDataSource(list, o.resources ?? null);
+    const events = new SampleDataSource(list, o.resources ?? null);
     model.changeTheme(o.theme ?? ThemeData.light(), o.material3 ?? true);
     await t.setWindow({ size: o.window ?? kPhone });
     // Pushed over a blank home page, as the samples push it over the calendar.
@@ -574,13 +581,13 @@ describe('the editor form', () => {
       const { e } = await openEditor(t, { appointment: a });
       expect([e.colorIndex, e.timeZoneIndex, e.subject]).toEqual([2, kEditorTimeZones.indexOf('UTC'), 'Review']);
       await tapAndSettle(t, find.text('Red'));
-      const picker = stateOf(t, CalendarColorPickerState)!;
+      const picker = stateNamed<CalendarColorPickerState>(t, '_CalendarColorPickerState')!;
       expect(picker.selectedIndex).toBe(2);
       expect(t.getSize(find.text('Green')).height).toBeGreaterThan(0);
       await screenshot(t, 'calendar_editor_colour_dialog_phone');
       // Tapped outside: closed without a report.
       await tapAndSettle(t, new Offset(5, 5));
-      expect(stateOf(t, CalendarColorPickerState)).toBeUndefined();
+      expect(stateNamed<CalendarColorPickerState>(t, '_CalendarColorPickerState')).toBeUndefined();
       expect(e.colorIndex).toBe(2);
       await tapAndSettle(t, find.text('Red'));
       await t.tap(find.text('Blue'));
@@ -588,7 +595,7 @@ describe('the editor form', () => {
       expect(e.colorIndex).toBe(6);
       await t.pump(ms(200));
       await t.pumpAndSettle();
-      expect(stateOf(t, CalendarColorPickerState)).toBeUndefined();
+      expect(stateNamed<CalendarColorPickerState>(t, '_CalendarColorPickerState')).toBeUndefined();
       expect(find.text('Blue').evaluate()).toHaveLength(1);
       expect(editor(t)).toBeDefined();
     });
@@ -701,13 +708,13 @@ describe('the editor form', () => {
       for (const [label, rule] of quick) {
         await tapAndSettle(t, find.text(kRuleLabel(e)));
         await tapAndSettle(t, find.text(label));
-        expect(stateOf(t, SelectRuleDialogState)).toBeUndefined();
+        expect(stateNamed<SelectRuleDialogState>(t, '_SelectRuleDialogState')).toBeUndefined();
         expect([kRuleLabel(e), RecurrenceHelper.generateRRule(e.recurrenceProperties!, e.startDate, e.endDate)]).toEqual([label, rule]);
       }
       // The selected choice tapped again: the dialog closes, the rule stays.
       const held = e.recurrenceProperties;
       await tapAndSettle(t, find.text('Every day'));
-      expect(stateOf(t, SelectRuleDialogState)!.rule).toBe(SelectRule.everyDay);
+      expect(stateNamed<SelectRuleDialogState>(t, '_SelectRuleDialogState')!.rule).toBe(SelectRule.everyDay);
       await tapAndSettle(t, find.text('Every day').last);
       expect([e.recurrenceProperties, kRuleLabel(e)]).toEqual([held, 'Every day']);
       await tapAndSettle(t, find.text('Every day'));
@@ -723,7 +730,7 @@ describe('the editor form', () => {
       const { e, events } = await openEditor(t, { theme: ThemeData.dark() });
       await tapAndSettle(t, find.text('Does not repeat'));
       await tapAndSettle(t, find.text('Custom'));
-      const page = stateOf(t, CustomRuleState)!;
+      const page = stateNamed<CustomRuleState>(t, '_CustomRuleState')!;
       expect([page.repeatUnit, page.interval, page.endRule, page.count, page.monthlyRuleText, page.selectedWeekDays]).toEqual([
         'day',
         1,
@@ -749,8 +756,8 @@ describe('the editor form', () => {
       await t.pump();
       await screenshot(t, 'calendar_editor_custom_rule_dark_phone');
       await tapAndSettle(t, byLabel('Done'));
-      expect(stateOf(t, CustomRuleState)).toBeUndefined();
-      expect(stateOf(t, SelectRuleDialogState)).toBeUndefined();
+      expect(stateNamed<CustomRuleState>(t, '_CustomRuleState')).toBeUndefined();
+      expect(stateNamed<SelectRuleDialogState>(t, '_SelectRuleDialogState')).toBeUndefined();
       expect(kRuleLabel(e)).toBe('Custom');
       e.subject = 'Pairing';
       await tapAndSettle(t, byLabel('Save'));
@@ -773,7 +780,7 @@ describe('the editor form', () => {
       await openEditor(t, { theme, material3: false });
       await tapAndSettle(t, find.text('Does not repeat'));
       await tapAndSettle(t, find.text('Custom'));
-      stateOf(t, CustomRuleState)!.setUnit('month');
+      stateNamed<CustomRuleState>(t, '_CustomRuleState')!.setUnit('month');
       await t.pumpAndSettle();
       const menus = find
         .byType(DropdownButton)
@@ -791,7 +798,7 @@ describe('the editor form', () => {
   it("reads the custom page's days as check boxes named by the day and its end choices as named radios; the keyboard toggles a day", async () => {
     await withWidgetTester(async (t) => {
       await openCustomPage(t);
-      const page = stateOf(t, CustomRuleState)!;
+      const page = stateNamed<CustomRuleState>(t, '_CustomRuleState')!;
       page.setUnit('week');
       await t.pumpAndSettle();
       const nodes = () => semanticsNodes(t);
@@ -867,7 +874,7 @@ describe('the editor form', () => {
       const held = e.recurrenceProperties;
       await tapAndSettle(t, find.text('Custom'));
       await tapAndSettle(t, find.text('Custom').last);
-      const page = stateOf(t, CustomRuleState)!;
+      const page = stateNamed<CustomRuleState>(t, '_CustomRuleState')!;
       expect([page.repeatUnit, page.monthlyRuleText, page.endRule]).toEqual(['month', 'Monthly on the last Thursday', 'endDate']);
       expect(find.text('12/31/2026').evaluate()).toHaveLength(1);
       page.setMonthlyText('Last day of month');
@@ -875,16 +882,60 @@ describe('the editor form', () => {
       await t.pump();
       expect([page.recurrenceProperties.interval, t.painted().texts.some((x) => x.text === '999')]).toEqual([999, true]);
       await tapAndSettle(t, byLabel('Back'));
-      expect(stateOf(t, SelectRuleDialogState)).toBeUndefined();
+      expect(stateNamed<SelectRuleDialogState>(t, '_SelectRuleDialogState')).toBeUndefined();
       expect([e.recurrenceProperties, kRuleLabel(e)]).toEqual([held, 'Custom']);
       expect(errors(t)).toEqual([]);
     });
   });
 
-  it('holds the typed numbers to 1..999 and names the week of the month', () => {
-    expect(['', '0', '1', '42', '998', '999', '1000'].map((x) => clampTyped(x).value)).toEqual([1, 1, 1, 42, 998, 999, 999]);
-    expect(clampTyped('1000').capped).toBe(true);
-    expect([1, 7, 8, 14, 15, 21, 22, 28, 29, 31].map((d) => weekNumberOf(new DateTime(2026, 1, d)))).toEqual([1, 1, 2, 2, 3, 3, 4, 4, -1, -1]);
+  it('holds the typed numbers to 1..999, the text redrawn when capped', async () => {
+    await withWidgetTester(async (t) => {
+      await openCustomPage(t);
+      const page = stateNamed<CustomRuleState>(t, '_CustomRuleState')!;
+      for (const [typed, interval, redrawn] of [
+        ['', 1, null],
+        ['0', 1, null],
+        ['1', 1, null],
+        ['42', 42, null],
+        ['998', 998, null],
+        ['999', 999, '999'],
+        ['1000', 999, '999'],
+      ] as const) {
+        page.typedInterval(typed);
+        await t.pump();
+        expect(page.interval, typed).toBe(interval);
+        if (redrawn != null)
+          expect(
+            t.painted().texts.some((x) => x.text === redrawn),
+            typed,
+          ).toBe(true);
+      }
+    });
+  });
+
+  it.each([
+    [1, 'first'],
+    [7, 'first'],
+    [8, 'second'],
+    [14, 'second'],
+    [15, 'third'],
+    [21, 'third'],
+    [22, 'fourth'],
+    [28, 'fourth'],
+    [29, 'last'],
+    [31, 'last'],
+  ])('names the week of the month of a monthly rule from a start on day %d: the %s', async (day, week) => {
+    await withWidgetTester(async (t) => {
+      const start = new DateTime(2026, 1, day, 10);
+      const a = new Appointment({ subject: 'Books', startTime: start, endTime: start.add(new Duration({ hours: 1 })) });
+      await openEditor(t, { appointment: a, list: [a] });
+      await tapAndSettle(t, find.text('Does not repeat'));
+      await tapAndSettle(t, find.text('Custom'));
+      const page = stateNamed<CustomRuleState>(t, '_CustomRuleState')!;
+      page.setUnit('month');
+      await t.pumpAndSettle();
+      expect([page.weekNumber, page.weekPositionText.split(' ')[0]]).toEqual([['first', 'second', 'third', 'fourth'].indexOf(week) + 1 || -1, week]);
+    });
   });
 
   it.each([
@@ -923,7 +974,7 @@ describe('the series dialogs on a changed occurrence moved to another day', () =
   function moved() {
     const d = (day: number, h = 9) => new DateTime(2027, 3, day, h);
     const series = new Appointment({ subject: 'Daily', startTime: d(1), endTime: d(1, 10), recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=10' });
-    const events = new EditorDataSource([series]);
+    const events = new SampleDataSource([series]);
     const tuesday = events.getOccurrenceAppointment(series, d(2))!;
     saveOccurrence(events, tuesday, new Appointment({ subject: 'Moved', startTime: d(4, 15), endTime: d(4, 16) }));
     const changed = events.appointments!.find((a) => (a as Appointment).recurrenceId === series.id) as Appointment;

@@ -22,7 +22,7 @@ import {
 } from '@qx/calendar';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
+import { SampleDataSource, kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
 import { modelTheme } from './editor_common';
 import { openAppointmentEditor } from './appointment_editor_form';
 
@@ -140,15 +140,6 @@ export const kEditorTimeZones: readonly string[] = [
   'Yakutsk Standard Time',
 ];
 
-/** A data source over the very list it is given, which the editor changes in place. */
-export class EditorDataSource extends CalendarDataSource {
-  constructor(list: Appointment[], resources: CalendarResource[] | null = null) {
-    super();
-    this.appointments = list;
-    this.resources = resources;
-  }
-}
-
 /**
  * The tap handling the editor samples share: header taps (and `ignore`d elements) do nothing, a
  * month tap moves to the day view, any other tap opens the editor for the tapped appointment or for
@@ -198,12 +189,12 @@ export class CalendarAppointmentEditor extends SampleView {
     super({ key });
   }
   createState(): SampleViewState {
-    return new CalendarAppointmentEditorState();
+    return new _CalendarAppointmentEditorState();
   }
 }
 
 /** Two two-hour meetings a day, at 9 and 14 hours after now, on days −35..−26, −5..4 and 25..34 from now. */
-export function editorAppointments(now: DateTime = DateTime.now(), random: () => number = Math.random): Appointment[] {
+function editorAppointments(now: DateTime = DateTime.now(), random: () => number = Math.random): Appointment[] {
   const out: Appointment[] = [];
   for (const block of [-1, 0, 1]) {
     for (let d = -5; d <= 4; d++) {
@@ -229,17 +220,17 @@ export function editorAppointments(now: DateTime = DateTime.now(), random: () =>
   return out;
 }
 
-export class CalendarAppointmentEditorState extends SampleViewState<CalendarAppointmentEditor> {
+class _CalendarAppointmentEditorState extends SampleViewState<CalendarAppointmentEditor> {
   readonly controller = new CalendarController();
   readonly themeKey = new GlobalKey();
   readonly allowedViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule];
   appointments: Appointment[] = [];
-  events!: EditorDataSource;
+  events!: SampleDataSource;
 
   override initState(): void {
     if (this.controller.view !== CalendarView.month) this.controller.view = CalendarView.month;
     this.appointments = editorAppointments();
-    this.events = new EditorDataSource(this.appointments);
+    this.events = new SampleDataSource(this.appointments);
     super.initState();
   }
 
@@ -283,3 +274,6 @@ export class CalendarAppointmentEditorState extends SampleViewState<CalendarAppo
     });
   }
 }
+
+/** The sample's state, as tests read it. */
+export type CalendarAppointmentEditorState = _CalendarAppointmentEditorState;

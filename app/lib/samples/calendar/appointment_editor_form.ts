@@ -103,12 +103,12 @@ export class AppointmentEditor extends StatefulWidget {
   constructor(readonly o: AppointmentEditorOptions) {
     super(o);
   }
-  createState(): AppointmentEditorState {
-    return new AppointmentEditorState();
+  createState(): _AppointmentEditorState {
+    return new _AppointmentEditorState();
   }
 }
 
-export class AppointmentEditorState extends State<AppointmentEditor> {
+class _AppointmentEditorState extends State<AppointmentEditor> {
   colorIndex = 0;
   timeZoneIndex = 0;
   startDate!: DateTime;
@@ -576,3 +576,6 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
     });
   }
 }
+
+/** The editor page's state, as tests read it. */
+export type AppointmentEditorState = _AppointmentEditorState;

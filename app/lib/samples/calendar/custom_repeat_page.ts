@@ -70,13 +70,13 @@ const kButtonDays: readonly [string, WeekDays][] = [
 ];
 
 /** The week of the month a date falls in: 1 to 4, or -1 for the last (days 29 to 31). */
-export function weekNumberOf(date: DateTime): number {
+function weekNumberOf(date: DateTime): number {
   const n = Math.ceil(date.day / 7);
   return n === 5 ? -1 : n;
 }
 
 /** Clamps a typed number to 1..999 (empty or 0 gives 1); `capped` tells that the text must be redrawn. */
-export function clampTyped(text: string): { value: number; capped: boolean } {
+function clampTyped(text: string): { value: number; capped: boolean } {
   const n = text === '' ? 0 : Number(text);
   if (!(n >= 1)) return { value: 1, capped: false };
   if (n >= 999) return { value: 999, capped: true };
@@ -96,12 +96,12 @@ export class CustomRule extends StatefulWidget {
   ) {
     super(o);
   }
-  createState(): CustomRuleState {
-    return new CustomRuleState();
+  createState(): _CustomRuleState {
+    return new _CustomRuleState();
   }
 }
 
-export class CustomRuleState extends State<CustomRule> {
+class _CustomRuleState extends State<CustomRule> {
   startDate!: DateTime;
   firstDate!: DateTime;
   recurrenceProperties!: RecurrenceProperties;
@@ -600,3 +600,6 @@ function textWidth(text: string): number {
   tp.layout();
   return tp.width;
 }
+
+/** The custom repeat page's state, as tests read it. */
+export type CustomRuleState = _CustomRuleState;

@@ -101,11 +101,11 @@ export class CalendarColorPicker extends StatefulWidget {
   ) {
     super(o);
   }
-  createState(): CalendarColorPickerState {
-    return new CalendarColorPickerState();
+  createState(): _CalendarColorPickerState {
+    return new _CalendarColorPickerState();
   }
 }
-export class CalendarColorPickerState extends MarkedPickerState<CalendarColorPicker> {
+class _CalendarColorPickerState extends MarkedPickerState<CalendarColorPicker> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const rows = this.markedRows(
@@ -153,3 +153,6 @@ class _ResourcePickerState extends PickerState<ResourcePicker> {
     return pickerFrame(o.model, rows, 50 * o.resources.length);
   }
 }
+
+/** The colour picker's state, as tests read it. */
+export type CalendarColorPickerState = _CalendarColorPickerState;

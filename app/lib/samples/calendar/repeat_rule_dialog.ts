@@ -35,11 +35,11 @@ export class SelectRuleDialog extends StatefulWidget {
     super(o);
     this.recurrenceProperties = o.recurrenceProperties;
   }
-  createState(): SelectRuleDialogState {
-    return new SelectRuleDialogState();
+  createState(): _SelectRuleDialogState {
+    return new _SelectRuleDialogState();
   }
 }
-export class SelectRuleDialogState extends State<SelectRuleDialog> {
+class _SelectRuleDialogState extends State<SelectRuleDialog> {
   rule = SelectRule.doesNotRepeat;
   private _startDate!: DateTime;
   override initState(): void {
@@ -144,3 +144,6 @@ export class SelectRuleDialogState extends State<SelectRuleDialog> {
 }
 
 const sameRule = (a: RecurrenceProperties | null, b: RecurrenceProperties | null) => (a == null || b == null ? a === b : a.equals(b));
+
+/** The repeat dialog's state, as tests read it. */
+export type SelectRuleDialogState = _SelectRuleDialogState;
