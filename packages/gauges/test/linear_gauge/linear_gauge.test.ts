@@ -4,6 +4,7 @@ import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Column, MainAxisSize, Row, SizedBox, kFocusRingColor, type Widget } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Intl } from '@qx/toolkit/intl';
 import {
   ConstrainedBy,
   LinearAxisLabel,
@@ -168,6 +169,25 @@ describe('axis labels and ticks', () => {
     [-20, 20, 250, 10],
   ])('automatic interval of %d..%d on %d pixels is %d', (min, max, px, interval) => {
     expect(calculateAxisInterval(min, max, px)).toBeCloseTo(interval);
+  });
+
+  it('labels are formatted in the default locale the gauge widget was made in', async () => {
+    const before = Intl.defaultLocale;
+    try {
+      await withWidgetTester(async (t) => {
+        const labels = () => laidOut(findBox(t, RenderLinearAxis)).visibleLabels.map((l) => l.text);
+        Intl.defaultLocale = 'de_DE';
+        await pumpGauge(t, { maximum: 5, interval: 2.5 });
+        expect(labels()).toEqual(['0', '2,5', '5']);
+        // A gauge made later, in another locale, formats in that one.
+        await t.pumpWidget(new SizedBox({}));
+        Intl.defaultLocale = 'en_US';
+        await pumpGauge(t, { maximum: 5, interval: 2.5 });
+        expect(labels()).toEqual(['0', '2.5', '5']);
+      });
+    } finally {
+      Intl.defaultLocale = before;
+    }
   });
 
   it('label generation: interval, maximum appended, formatter, generator and bad scales', async () => {

@@ -20,7 +20,7 @@ import {
   type Canvas,
 } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
-import { NumberFormat } from '@qx/toolkit/intl';
+import type { NumberFormat } from '@qx/toolkit/intl';
 import { QxGaugeTheme } from '@qx/core';
 import {
   LinearAxisLabel,
@@ -35,7 +35,7 @@ import { fadeColor, getEndCurve, getStartCurve } from '../utils/linear_gauge_hel
 import type { QxLinearGauge } from '../gauge/linear_gauge';
 import type { LinearGaugeRange } from '../range/linear_gauge_range';
 import { RenderLinearPointerBase } from '../pointers/linear_marker_pointer';
-import { assertNever, helperSlot } from '@qx/toolkit/foundation';
+import { assertNever, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** Every setting the axis holds, with the theme colours already resolved. */
 interface LinearAxisSettings {
@@ -757,8 +757,6 @@ export class RenderLinearAxis extends RenderBox {
   }
 }
 
-const kLabelFormat = new NumberFormat('#.##');
-
 /** Theme colours of the axis that its settings leave unset. */
 export function resolveAxisTheme(theme: ThemeData, gauge: QxLinearGauge) {
   const cs = theme.colorScheme;
@@ -794,7 +792,7 @@ export function axisSettingsOf(theme: ThemeData, gauge: QxLinearGauge): LinearAx
     maximum: gauge.maximum,
     interval: gauge.interval,
     minorTicksPerInterval: gauge.minorTicksPerInterval,
-    numberFormat: kLabelFormat,
+    numberFormat: getHelper(gauge).labelFormat,
     labelOffset: gauge.labelOffset,
     labelPosition: gauge.labelPosition,
     tickPosition: gauge.tickPosition,

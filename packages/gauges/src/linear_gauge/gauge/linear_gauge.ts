@@ -2,7 +2,8 @@
 // animations, the child list that is also the paint order) and the element that sorts the
 // children's render objects into the gauge's render box.
 import { AnimationController, CurvedAnimation, Curves, Interval, Tween, type Animation, type Curve } from '@qx/toolkit/animation';
-import { Duration, type Key, assertNever } from '@qx/toolkit/foundation';
+import { Duration, type Key, assertNever, helperSlot } from '@qx/toolkit/foundation';
+import { NumberFormat } from '@qx/toolkit/intl';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import type { TextStyle } from '@qx/toolkit/ui';
 import {
@@ -101,6 +102,8 @@ export class QxLinearGauge extends StatefulWidget {
   readonly animateAxis: boolean;
   readonly animateRange: boolean;
   readonly animationDuration: number;
+  /** The labels' number format, built with the widget in the default locale of that time. */
+  readonly [helperSlot] = { labelFormat: new NumberFormat('#.##') };
 
   constructor(o: QxLinearGaugeOptions = {}) {
     super({ key: o.key });
