@@ -19,7 +19,8 @@ import {
   type ScheduleWeeks,
 } from '../src/calendar/schedule_list';
 import { scheduleList, type ScheduleSliverHost } from '../src/calendar/views/schedule_sliver';
-import { UniqueKey } from '@qx/toolkit/foundation';
+import { UniqueKey, withClock } from '@qx/toolkit/foundation';
+import { FakeClock } from '@qx/toolkit/scheduler';
 import {
   CustomScrollView,
   Listener,
@@ -120,6 +121,27 @@ describe('the schedule list through its host', () => {
     const second = scheduleWeekList(h);
     expect(second).not.toBe(first);
     expect([h.log, subjects(h)]).toEqual([[], ['Lunch']]);
+  });
+
+  it('ends a wide list at the end of a bounded series, and at the calendar’s end only for an endless one', () => {
+    const weekly = (rule: string, excluded?: DateTime[]) => {
+      const [a] = copies([app('Series', dt(2024, 3, 11, 9), dt(2024, 3, 11, 10), { rule })]);
+      a!.recurrenceExceptionDates = excluded ?? null;
+      return a!;
+    };
+    const cases: [string, CalendarAppointment, string][] = [
+      ['COUNT', weekly('FREQ=WEEKLY;BYDAY=MO;COUNT=3'), '2024-3-25'],
+      ['COUNT, last excluded', weekly('FREQ=WEEKLY;BYDAY=MO;COUNT=5', [dt(2024, 4, 8)]), '2024-4-1'],
+      ['UNTIL', weekly('FREQ=DAILY;UNTIL=20240410'), '2024-4-10'],
+      ['endless', weekly('FREQ=WEEKLY;BYDAY=MO'), '9999-12-31'],
+    ];
+    const ends = cases.map(([, a]) => {
+      const h = new Host();
+      h.widget = { ...h.widget, maxDate: dt(9999, 12, 31) };
+      h.copies = [a];
+      return withClock(new FakeClock({ initialTime: dt(2024, 3, 12) }), () => ymd(scheduleWeekList(h).last));
+    });
+    expect(ends).toEqual(cases.map(([, , end]) => end));
   });
 
   it('opens a new scroll view around a date set anew, the header naming the first week moved in front of the display date', () => {

@@ -13,6 +13,8 @@ import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { clampDate, dateOnly } from './view_helper';
 import { visibleAppointments } from './appointment_source';
+import { RecurrenceHelper } from '../appointment_engine/recurrence_helper';
+import { getDifference, isDateInDateCollection } from '../appointment_engine/engine_helpers';
 import { askForScheduleMonth, type DaySpan, type LoadMoreHost } from './calendar_load_more';
 import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
 import type { ScheduleRow } from './views/schedule_view';
@@ -90,13 +92,8 @@ export function scheduleWeekList(cal: ScheduleHost): ScheduleWeekList {
   if (kept?.key === key && kept.settings === w.scheduleViewSettings) return kept.list;
   const copies = cal.copies;
   let first: DateTime | null = null;
-  let last: DateTime | null = null;
-  for (const a of copies) {
-    if (first == null || a.actualStartTime.isBefore(first)) first = a.actualStartTime;
-    // A series runs on to the calendar's end as far as the list knows.
-    const end = a.recurrenceRule != null && a.recurrenceRule !== '' ? w.maxDate : a.actualEndTime;
-    if (last == null || end.isAfter(last)) last = end;
-  }
+  for (const a of copies) if (first == null || a.actualStartTime.isBefore(first)) first = a.actualStartTime;
+  const last = first == null ? null : latestAppointmentEnd(copies, w.maxDate, around);
   const list = new ScheduleWeekList(
     {
       appointments: (f, l) => visibleAppointments(copies, f, l, CalendarView.schedule),
@@ -122,6 +119,52 @@ export function scheduleWeekList(cal: ScheduleHost): ScheduleWeekList {
     if (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year) cal.showDate(top);
   }
   return list;
+}
+
+/**
+ * The latest end of the appointments, not earlier than `initial`: a series bounded by UNTIL ends on
+ * that day, one bounded by COUNT with its last occurrence not excluded; an endless series reaches `maxDate`.
+ */
+export function latestAppointmentEnd(copies: readonly CalendarAppointment[], maxDate: DateTime, initial: DateTime): DateTime {
+  let result = initial;
+  for (const a of copies) {
+    const rule = a.recurrenceRule;
+    if (rule == null || rule === '') {
+      if (a.actualEndTime.isAfter(result)) result = a.actualEndTime;
+      continue;
+    }
+    if (!rule.includes('COUNT') && !rule.includes('UNTIL')) return maxDate;
+    if (rule.includes('UNTIL')) {
+      const parts = RecurrenceHelper.splitRule(rule, ['=', ';', ',']);
+      const value = parts[parts.indexOf('UNTIL') + 1];
+      const until = value == null ? null : RecurrenceHelper.getUntilEndDate(value);
+      if (until != null) {
+        const end = new DateTime(until.year, until.month, until.day, 23, 59, 59);
+        if (end.isAfter(result)) {
+          result = end;
+          continue;
+        }
+      }
+    }
+    const starts = RecurrenceHelper.getRecurrenceDateTimeCollection(rule, a.actualStartTime);
+    const lastStart = starts[starts.length - 1];
+    if (lastStart == null) continue;
+    const excluded = a.recurrenceExceptionDates;
+    if (excluded == null || excluded.length === 0) {
+      if (lastStart.isAfter(result)) result = lastStart;
+      continue;
+    }
+    const length = getDifference(a.actualStartTime, a.actualEndTime);
+    for (let i = starts.length - 1; i >= 0; i--) {
+      if (isDateInDateCollection(excluded, starts[i]!)) continue;
+      const end = starts[i]!.add(length);
+      if (end.isAfter(result)) {
+        result = end;
+        break;
+      }
+    }
+  }
+  return result;
 }
 
 /** The date of the week at the list's top at `scroll`: its last day once the top has passed where a new month begins in it. */
