@@ -31,9 +31,9 @@ const openWithFeedback = (link: string) => {
   open(link);
 };
 
-export const drawerEntryKey = (label: string) => new ValueKey(`drawer:${label}`);
-export const kDrawerLogoKey = new ValueKey('drawer-logo');
-export const kDrawerBannerKey = new ValueKey('drawer-banner');
+const drawerEntryKey = (label: string) => new ValueKey(`drawer:${label}`);
+const kDrawerLogoKey = new ValueKey('drawer-logo');
+const kDrawerBannerKey = new ValueKey('drawer-banner');
 
 /** The drawer's width in a window `w` wide. */
 export function drawerWidthFor(w: number): number {

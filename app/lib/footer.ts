@@ -26,8 +26,8 @@ import { ShellTap } from './widgets/shell_tap';
 /** Opens a link without waiting: one that cannot be opened changes nothing. */
 export const open = (link: string) => void launchUrl(link).catch(() => undefined);
 
-export const footerLinkKey = (label: string) => new ValueKey(`footer:${label}`);
-export const kFooterLogoKey = new ValueKey('footer-logo');
+const footerLinkKey = (label: string) => new ValueKey(`footer:${label}`);
+const kFooterLogoKey = new ValueKey('footer-logo');
 
 export const isDark = (m: SampleModel) => m.themeData.colorScheme.brightness === 'dark';
 const _images = new Map<string, Widget>();

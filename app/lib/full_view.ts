@@ -32,8 +32,8 @@ import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets
 import { ShellTap } from './widgets/shell_tap';
 import { shellAppBar } from './loading_pages';
 
-export const kCodeButtonKey = new ValueKey('code-button');
-export const kInfoButtonKey = new ValueKey('info-button');
+const kCodeButtonKey = new ValueKey('code-button');
+const kInfoButtonKey = new ValueKey('info-button');
 export const kSettingsButtonKey = new ValueKey('sample-settings-button');
 /** The area the sample fills. */
 export const kSampleOutputKey = new ValueKey('sample-output');

@@ -43,10 +43,10 @@ import { kPhoneBreakpoint, openControl } from './routes';
 import { ShellTap, pageHeading } from './widgets/shell_tap';
 export { kPhoneBreakpoint };
 export const kSettingsButtonKey = new ValueKey('home-settings');
-export const kMenuButtonKey = new ValueKey('home-menu');
-export const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
-export const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);
-export const kAppBarStripKey = new ValueKey('app-bar-strip');
+const kMenuButtonKey = new ValueKey('home-menu');
+const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
+const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);
+const kAppBarStripKey = new ValueKey('app-bar-strip');
 
 type PhoneHome = typeof import('./phone_home');
 

@@ -38,9 +38,9 @@ import { shellAppBar } from './loading_pages';
 import { onTapExpandSample } from './widgets/search_bar';
 import { ShellTap } from './widgets/shell_tap';
 
-export const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);
-export const innerTabKey = (i: number) => new ValueKey(`inner-tab:${i}`);
-export const sampleCardKey = (title: string) => new ValueKey(`card:${title}`);
+const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);
+const innerTabKey = (i: number) => new ValueKey(`inner-tab:${i}`);
+const sampleCardKey = (title: string) => new ValueKey(`card:${title}`);
 export const kPageSettingsButtonKey = new ValueKey('page-settings-button');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';

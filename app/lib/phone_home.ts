@@ -34,8 +34,8 @@ import { pageHeading } from './widgets/shell_tap';
 import { ValueKey } from '@qx/toolkit/foundation';
 export { buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
-export const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
-export const kSearchHeaderStripKey = new ValueKey('search-header-strip');
+const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
+const kSearchHeaderStripKey = new ValueKey('search-header-strip');
 
 /** The phone page's body: title and tagline, the pinned search bar, then the cards or the results. */
 /** The phone's home page body; `search` false leaves the shared search bar out of its header (a home page under another). */

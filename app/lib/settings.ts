@@ -68,7 +68,7 @@ export function changeColorPalette(o: {
 }
 
 /** Key of swatch `i`, for finding it. */
-export const swatchKey = (i: number) => new ValueKey(`swatch-${i}`);
+const swatchKey = (i: number) => new ValueKey(`swatch-${i}`);
 
 /** One 40-pixel swatch per palette colour, ringed when selected. */
 function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: RefreshCallback; rebuild?: (() => void) | null }): Widget[] {
@@ -112,7 +112,7 @@ function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: Refr
   });
 }
 
-export const kMaterial3SwitchKey = new ValueKey('material-3-switch');
+const kMaterial3SwitchKey = new ValueKey('material-3-switch');
 
 /** The 35-pixel "Material 3" switch row. */
 export function buildM2ToM3SwapOption(o: {
@@ -150,7 +150,7 @@ export function buildM2ToM3SwapOption(o: {
   });
 }
 
-export const kSettingsCloseKey: Key = new ValueKey('settings-close');
+const kSettingsCloseKey: Key = new ValueKey('settings-close');
 
 /** The title of the theme settings, in the sheet and in the panel. */
 function settingsTitleStyle(m: SampleModel): TextStyle {

@@ -85,29 +85,29 @@ import { CustomExpansionTile } from './widgets/expansion_tile';
 import { ShellFrame, type ShellFrameState } from './widgets/shell_frame';
 import { linkButton } from './widgets/link_button';
 
-export const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
+const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
 export const kWideSettingsKey = new ValueKey('wide-settings');
-export const kWideMenuKey = new ValueKey('wide-menu');
+const kWideMenuKey = new ValueKey('wide-menu');
 /** The app bar's leading slot: the menu button's width, and the room an empty slot keeps. */
 const kLeadingWidth = 56;
 /** How far the title stands from the leading slot on a window that has no menu button. */
 const kWideTitleSpacing = -30;
-export const kPropertyPanelKey = new ValueKey('property-panel');
-export const kPropertyToggleKey = new ValueKey('property-toggle');
-export const kMaximizeKey = new ValueKey('maximize');
-export const kPopupCloseKey = new ValueKey('popup-close');
-export const kPopupOptionsKey = new ValueKey('popup-options');
-export const kPopupPanelKey = new ValueKey('popup-panel');
-export const kPopupPanelCloseKey = new ValueKey('popup-panel-close');
+const kPropertyPanelKey = new ValueKey('property-panel');
+const kPropertyToggleKey = new ValueKey('property-toggle');
+const kMaximizeKey = new ValueKey('maximize');
+const kPopupCloseKey = new ValueKey('popup-close');
+const kPopupOptionsKey = new ValueKey('popup-options');
+const kPopupPanelKey = new ValueKey('popup-panel');
+const kPopupPanelCloseKey = new ValueKey('popup-panel-close');
 /** The output area's drawer of the sample's settings, on a window too narrow for the panel beside the sample. */
 export const kOutputPanelKey = new ValueKey('output-panel');
-export const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
+const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
 export const kOutputTabRowKey = new ValueKey('output-tabs');
 export const kOutputToolbarKey = new ValueKey('output-toolbar');
 export const kOutputTitleKey = new ValueKey('output-title');
 export const kOutputPathKey = new ValueKey('output-path');
-export const kOutputDescriptionKey = new ValueKey('output-description');
-export const kOutputCodeKey = new ValueKey('output-code');
+const kOutputDescriptionKey = new ValueKey('output-description');
+const kOutputCodeKey = new ValueKey('output-code');
 
 /** The title path of a sample: control > (section > group | group) > sample, as the output area shows it. */
 export function originText(sample: SubItem): { text: string; groupSamples: SubItem[] | null } {
@@ -122,7 +122,7 @@ export function originText(sample: SubItem): { text: string; groupSamples: SubIt
   return { text: `${c.title} > ${p.title} > ${g.title}`, groupSamples: g.subItems };
 }
 
-export const kTreeBackKey = new ValueKey('tree-back');
+const kTreeBackKey = new ValueKey('tree-back');
 /** Where the page keeps the tree's scroll offset. */
 const kTreeScrollKey = new PageStorageKey('pagescrollmaintain');
 /** The height of each row of the sample tree. */
@@ -134,8 +134,8 @@ const kRoundButtonHover = Colors.grey.withOpacity(0.3);
 const kPropertyPanelWidth = 275;
 /** Up to this window width the settings panel is the output area's end drawer, not beside the sample. */
 const kInlinePanelMinWidth = 720;
-export const kPropertyPanelSlotKey = new ValueKey('property-panel-slot');
-export const kSourceLineKey = new ValueKey('source-line');
+const kPropertyPanelSlotKey = new ValueKey('property-panel-slot');
+const kSourceLineKey = new ValueKey('source-line');
 const kNewColor = 0xff37991e;
 const kUpdatedColor = 0xfff67500;
 

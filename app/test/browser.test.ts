@@ -33,18 +33,27 @@ import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, The
 import { SampleBrowser, themeForColor, type RefreshCallback } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { SubItem } from '../lib/model/catalogue';
-import { categoryCardKey, controlRowKey, kAppBarStripKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
-import { kSearchHeaderStripKey, searchRowKey } from '../lib/phone_home';
+import { kSettingsButtonKey, phoneHome } from '../lib/home_page';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
-import { kMaterial3SwitchKey, kSettingsCloseKey, swatchKey } from '../lib/settings';
-import { CustomSearchBar, kSearchFieldKey, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
-import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
-import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
+import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
+import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
+import { tabStripFactor, WebLayoutPage } from '../lib/wide_page';
+import { ShellTap } from '../lib/widgets/shell_tap';
+import { ArrowedTabStrip, ArrowedTabStripState } from '../lib/widgets/tab_row';
+import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
 import {
+  categoryCardKey,
+  controlRowKey,
+  innerTabKey,
+  kAppBarStripKey,
+  kCodeButtonKey,
+  kInfoButtonKey,
+  kMaterial3SwitchKey,
   kMaximizeKey,
+  kMenuButtonKey,
   kOutputCodeKey,
   kPopupCloseKey,
   kPopupOptionsKey,
@@ -53,15 +62,19 @@ import {
   kPropertyPanelKey,
   kPropertyPanelSlotKey,
   kPropertyToggleKey,
+  kSearchFieldKey,
+  kSearchHeaderStripKey,
+  kSettingsCloseKey,
   kSourceLineKey,
+  kTabStripLeftArrowKey,
+  kTabStripRightArrowKey,
   outputTabKey,
-  tabStripFactor,
+  sampleCardKey,
+  searchRowKey,
+  swatchKey,
+  topTabKey,
   treeItemKey,
-  WebLayoutPage,
-} from '../lib/wide_page';
-import { ShellTap } from '../lib/widgets/shell_tap';
-import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
-import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
+} from './shell_keys';
 
 const phone = new Size(390, 844);
 const wide = new Size(1280, 800);

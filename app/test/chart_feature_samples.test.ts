@@ -9,7 +9,6 @@ import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelS
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
 import { getSampleWidget } from '../lib/sample_list';
 import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
-import { selectorKey } from '../lib/model/sample_view';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
 import { roundedText } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
 import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
@@ -30,6 +29,7 @@ import {
   type ChartFacts,
   type PumpSampleOptions,
 } from './chart_sample_harness';
+import { selectorKey } from './shell_keys';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kKeys = sweepKeys(

@@ -38,7 +38,7 @@ import { pumpSample as showSample, type PumpSampleOptions } from './chart_sample
 import { fileURLToPath } from 'node:url';
 import { optionValue } from '../lib/samples/chart/circular_charts/circular_common';
 import { chartSettingKey } from '../lib/samples/chart/circular_charts/circular_common';
-import { selectorKey } from '../lib/model/sample_view';
+import { selectorKey } from './shell_keys';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kKeys = sweepKeys(

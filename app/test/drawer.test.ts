@@ -10,13 +10,11 @@ import type { SampleModel } from '../lib/model/sample_model';
 import type { Key } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { SampleBrowser } from '../lib/sample_browser';
-import { kMenuButtonKey } from '../lib/home_page';
 import { ShellFrame, ShellFrameState } from '../lib/widgets/shell_frame';
 import { Color } from '@qx/toolkit/ui';
 import { Directionality, GlobalKey, SizedBox } from '@qx/toolkit/widgets';
-import { drawerEntryKey, kDrawerBannerKey, kDrawerLogoKey } from '../lib/drawer';
-import { footerLinkKey, kFooterLogoKey } from '../lib/footer';
 import { shellSettings } from '../lib/model/shell_settings';
+import { drawerEntryKey, footerLinkKey, kDrawerBannerKey, kDrawerLogoKey, kFooterLogoKey, kMenuButtonKey } from './shell_keys';
 
 async function start(t: WidgetTester, size: Size, dark = false): Promise<void> {
   t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: dark ? Brightness.dark : Brightness.light }));

@@ -12,8 +12,8 @@ import { SampleBrowser } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import type { SampleRegistry, SampleViewBuilder } from '../lib/model/sample_view';
-import { kMaximizeKey, kOutputDescriptionKey, kPopupCloseKey, kTreeBackKey, kWideMenuKey, outputTabKey, treeItemKey, WebLayoutPage } from '../lib/wide_page';
-import { controlRowKey } from '../lib/home_page';
+import { WebLayoutPage } from '../lib/wide_page';
+import { controlRowKey, kMaximizeKey, kOutputDescriptionKey, kPopupCloseKey, kTreeBackKey, kWideMenuKey, outputTabKey, treeItemKey } from './shell_keys';
 
 /** Three controls, one for each kind of tree entry. */
 function treeCatalogue(): unknown[] {

@@ -3,10 +3,11 @@ import { setUpModel, TestDirectionSample, TestLocalizationSample, TestSample } f
 import { Color, Size } from '@qx/toolkit/ui';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Column, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { composeSampleSettings, selectorKey, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
+import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
 import { QxLocalizations } from '@qx/core';
 import { CupertinoLocalizations, Material } from '@qx/toolkit/material';
 import type { SampleModel } from '../lib/model/sample_model';
+import { selectorKey } from './shell_keys';
 
 /** Shows `sample` with its composed settings under it. */
 async function pumpWithSettings(t: WidgetTester, sample: Widget): Promise<void> {

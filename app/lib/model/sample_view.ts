@@ -106,7 +106,7 @@ export abstract class DirectionalitySampleView extends LocalizationSampleView {
 }
 
 /** Key of the drop-down of a selector row ("Locale", "Language" or "Rendering\nDirection"). */
-export const selectorKey = (label: string) => new ValueKey(`selector:${label}`);
+const selectorKey = (label: string) => new ValueKey(`selector:${label}`);
 
 /** One selector row: a label and a drop-down of a few values filling the given width. */
 function selectorRow<V>(o: {

@@ -81,7 +81,7 @@ export function searchCatalogue(text: string, controls: readonly Control[], samp
 
 /** Key of result row `i` of the drop-down. */
 export const searchResultKey = (i: number) => new ValueKey(`search-result-${i}`);
-export const kSearchFieldKey = new ValueKey('search-field');
+const kSearchFieldKey = new ValueKey('search-field');
 /** What the search field calls its list of results. */
 const kSearchResultsId = 'search-results';
 

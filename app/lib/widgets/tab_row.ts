@@ -76,8 +76,8 @@ const kArrowMargin = 25;
 const kArrowStep = 150;
 const kFadeWidth = 55;
 
-export const kTabStripLeftArrowKey = new ValueKey('tab-strip:left');
-export const kTabStripRightArrowKey = new ValueKey('tab-strip:right');
+const kTabStripLeftArrowKey = new ValueKey('tab-strip:left');
+const kTabStripRightArrowKey = new ValueKey('tab-strip:right');
 
 /**
  * A strip of tabs of a fixed width with scroll arrows: while the tabs (without the padding) are more than 10 px wider than it,
