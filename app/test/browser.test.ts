@@ -4,7 +4,7 @@ import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample, browse
 import { Brightness, Color, EdgeInsets, Offset, Size, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph, type BoxDecoration } from '@qx/toolkit/rendering';
-import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
+import { AnimateOpacityWidget, type AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import {
   withWidgetTester,
   find,
@@ -42,7 +42,7 @@ import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEdit
 import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
 import { tabStripFactor, WebLayoutPage } from '../lib/wide_page';
 import { ShellTap } from '../lib/widgets/shell_tap';
-import { ArrowedTabStrip, ArrowedTabStripState } from '../lib/widgets/tab_row';
+import { ArrowedTabStrip, type ArrowedTabStripState } from '../lib/widgets/tab_row';
 import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
 import {
   categoryCardKey,

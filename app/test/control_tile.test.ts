@@ -24,7 +24,7 @@ import {
   Text,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { ControlTile, ControlTileState, type ControlTileOptions } from '../lib/widgets/control_tile';
+import { ControlTile, type ControlTileOptions, type ControlTileState } from '../lib/widgets/control_tile';
 
 const kText = new Color(0xff202020);
 const kRing = new Color(0xff0277bd);

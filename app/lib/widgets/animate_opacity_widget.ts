@@ -13,12 +13,12 @@ export class AnimateOpacityWidget extends StatefulWidget {
     this.child = o.child;
     this.controller = o.controller;
   }
-  createState(): AnimateOpacityWidgetState {
-    return new AnimateOpacityWidgetState();
+  createState(): _AnimateOpacityWidgetState {
+    return new _AnimateOpacityWidgetState();
   }
 }
 
-export class AnimateOpacityWidgetState extends State<AnimateOpacityWidget> {
+class _AnimateOpacityWidgetState extends State<AnimateOpacityWidget> {
   opacity = 0;
 
   override initState(): void {
@@ -42,3 +42,6 @@ export class AnimateOpacityWidgetState extends State<AnimateOpacityWidget> {
     return new Opacity({ opacity: this.opacity, child: this.widget.child });
   }
 }
+
+/** The widget's state, as tests read it. */
+export type AnimateOpacityWidgetState = _AnimateOpacityWidgetState;

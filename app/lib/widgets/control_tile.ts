@@ -106,7 +106,7 @@ export class ControlTile extends StatefulWidget {
   }
 }
 
-export class ControlTileState extends State<ControlTile> implements InkResponseInkSource {
+class ControlTileState extends State<ControlTile> implements InkResponseInkSource {
   private readonly _ink = new InkResponseInk(this);
   // Made at the first press: most tiles of a page are never pressed.
   private _tap: TapGestureRecognizer | null = null;
@@ -489,3 +489,6 @@ function shift(child: RenderBox, dx: number, dy: number): void {
   const pd = child.parentData as BoxParentData;
   pd.offset = new Offset(pd.offset.dx + dx, pd.offset.dy + dy);
 }
+
+/** The tile's state, as tests read it. */
+export type { ControlTileState };

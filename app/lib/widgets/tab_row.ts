@@ -128,7 +128,7 @@ export class ArrowedTabStrip extends StatefulWidget {
   }
 }
 
-export class ArrowedTabStripState extends State<ArrowedTabStrip> {
+class ArrowedTabStripState extends State<ArrowedTabStrip> {
   readonly controller = new ScrollController();
   /** Whether the tabs (the padding left out) are more than 10 px wider than the strip, known once they are laid out. */
   overflows = false;
@@ -265,3 +265,6 @@ function _scrollBySignal(controller: ScrollController, event: PointerSignalEvent
 }
 
 export type { ScrollBehavior };
+
+/** The strip's state, as tests read it. */
+export type { ArrowedTabStripState };
