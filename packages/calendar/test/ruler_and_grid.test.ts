@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Size, type Offset } from '@qx/toolkit/ui';
 import type { TextRunStyle } from '@qx/toolkit/ui';
-import { CalendarView, QxCalendar, TimeRegion } from '../src/index';
+import { CalendarView, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
 import { CalendarPagePainter } from '../src/calendar/views/page_painter';
 import { dt, mount, state } from './harness';
 
@@ -66,8 +66,30 @@ describe('the time ruler of the timelines', () => {
         (i) => i % g.slotsPerDay === 0,
       ).length;
       if (labelled > 0) expect(lines(frame).length).toBeGreaterThanOrEqual(shownSlots.last - shownSlots.first);
-      else expect(lines(frame).length).toBe(dayStarts);
+      else expect(lines(frame).filter(([a, b]) => a.dx === b.dx).length).toBe(dayStarts);
       if (labelled > 0) expect(labels[0]!.x).toBeCloseTo(g.timelineX(shownSlots.first * g.slotExtent, q.o.scroll) + 5, 5);
+    });
+  });
+});
+
+describe('the time row of a timeline week', () => {
+  it('is divided from the dates by a line along its top, and labels each day’s slots on that day', async () => {
+    await withWidgetTester(async (t) => {
+      const settings = new TimeSlotViewSettings({ timeFormat: 'EEE' });
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), timeSlotViewSettings: settings }), {
+        size: new Size(1280, 700),
+      });
+      const p = shown(t);
+      const g = p.o.geometry;
+      const area = g.timelineArea;
+      const top = lines(PaintedFrame.record((c) => p.layers.ruler.paint(c))).filter(([a, b]) => a.dy === b.dy);
+      expect(top.map(([a, b]) => [a.dx, a.dy, b.dx])).toEqual([[area.left, 30, area.right]]);
+      // Scrolled to each day's start, the first label names that day.
+      const names = g.dates.map((_, d) => {
+        const q = new CalendarPagePainter({ ...p.o, scroll: d * g.slotsPerDay * g.slotExtent });
+        return PaintedFrame.record((c) => q.layers.ruler.paint(c)).texts[0]!.text;
+      });
+      expect(names).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     });
   });
 });

@@ -21,10 +21,10 @@ export class TimeRuler extends PageRenderObject {
   }
 
   /**
-   * The time of the slot `i` of a day (its start) in the ruler's format, piece by piece: the hour as
+   * The time of the slot `i` of `date` (its start) in the ruler's format, piece by piece: the hour as
    * the default locale writes it, the day period in the calendar's locale.
    */
-  private _label(i: number): string {
+  private _label(date: DateTime, i: number): string {
     const s = this.geometry.settings;
     const pieces =
       this._pieces?.format === s.timeFormat
@@ -32,7 +32,7 @@ export class TimeRuler extends PageRenderObject {
         : (this._pieces = { format: s.timeFormat, list: CalendarViewHelper.getListFromString(s.timeFormat) }).list;
     const whole = Math.trunc(s.startHour);
     const minutes = (s.startHour - whole) * 60 + i * CalendarViewHelper.getTimeInterval(s);
-    return CalendarViewHelper.getLocalizedString(new DateTime(2000, 1, 1, whole, minutes), pieces, this.o.locale);
+    return CalendarViewHelper.getLocalizedString(new DateTime(date.year, date.month, date.day, whole, minutes), pieces, this.o.locale);
   }
 
   private _pieces: { format: string; list: string[] } | null = null;
@@ -54,7 +54,7 @@ export class TimeRuler extends PageRenderObject {
     const tp = this.ink.tp;
     for (let i = 1; i < g.slotsPerDay; i++) {
       const y = top + i * g.slotExtent;
-      tp.text = new TextSpan({ text: this._label(i), style });
+      tp.text = new TextSpan({ text: this._label(g.dates[0]!, i), style });
       tp.layout({ maxWidth: W });
       const x = Math.max(0, (W - tp.width) / 2);
       tp.paint(canvas, new Offset(left + x, y - tp.height / 2));
@@ -64,8 +64,9 @@ export class TimeRuler extends PageRenderObject {
   }
 
   /**
-   * The slot lines of the header rows (each day's first line through the date row too; none at the
-   * timeline's trailing edge), and each slot's start 5 after its line in the time row.
+   * The line along the time row's top, the slot lines of the header rows (each day's first line
+   * through the date row too; none at the timeline's trailing edge), and each slot's start, on its
+   * own date, 5 after its line in the time row.
    */
   private _paintTimelineLabels(canvas: Canvas): void {
     const g = this.geometry;
@@ -76,25 +77,37 @@ export class TimeRuler extends PageRenderObject {
     // stop, and so do its slot lines after that slot's.
     const row = g.headerHeight - kTimelineHeaderDateRow;
     const tp = this.ink.tp;
-    let fits = g.slotsPerDay;
-    for (let k = 0; !month && k < g.slotsPerDay; k++) {
-      tp.text = new TextSpan({ text: this._label(k), style: this.o.theme.timeTextStyle! });
-      tp.layout({ maxWidth: g.slotExtent });
-      if (tp.height > row) {
-        fits = k;
-        break;
+    const fitting = new Map<number, number>();
+    const fits = (i: number): number => {
+      const d = Math.floor(i / g.slotsPerDay);
+      let n = fitting.get(d);
+      if (n != null) return n;
+      n = g.slotsPerDay;
+      for (let k = 0; !month && k < g.slotsPerDay; k++) {
+        tp.text = new TextSpan({ text: this._label(g.dates[d]!, k), style: this.o.theme.timeTextStyle! });
+        tp.layout({ maxWidth: g.slotExtent });
+        if (tp.height > row) {
+          n = k;
+          break;
+        }
       }
+      fitting.set(d, n);
+      return n;
+    };
+    if (!month) {
+      const area = g.timelineArea;
+      canvas.drawLine(new Offset(area.left, kTimelineHeaderDateRow), new Offset(area.right, kTimelineHeaderDateRow), line);
     }
     for (let i = first; i <= Math.min(last, g.dates.length * g.slotsPerDay - 1); i++) {
-      if (i % g.slotsPerDay > fits) continue;
+      if (i % g.slotsPerDay > fits(i)) continue;
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
       canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
     }
     if (month) return;
     for (let i = first; i < last; i++) {
-      if (i % g.slotsPerDay >= fits) continue;
+      if (i % g.slotsPerDay >= fits(i)) continue;
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
-      this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 5 : x + 5, 0, {
+      this.ink.text(canvas, this._label(g.dates[Math.floor(i / g.slotsPerDay)]!, i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 5 : x + 5, 0, {
         end: g.isRtl,
         middle: kTimelineHeaderDateRow + row / 2,
         maxWidth: g.slotExtent,
