@@ -232,8 +232,14 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._o.updatePickerStateValues(d);
   };
 
-  private _page(slot: 0 | 1 | 2): PickerView {
+  /** The list and rejected dates each slot's page was last made with. */
+  private readonly _pageDates: { list: PickerDate[]; rejected: PickerDate[] | null }[] = [];
+
+  /** The page of `slot`, with `rejected` dates, or by default those last found. */
+  private _page(slot: 0 | 1 | 2, rejected?: PickerDate[] | null): PickerView {
     const cache = this._disabledDatesCache;
+    const own = rejected !== undefined ? rejected : cache == null ? null : cache.rejected.slice();
+    this._pageDates[slot] = { list: this._lists[slot]!, rejected: own };
     return new PickerView({
       key: this._keys[slot],
       visibleDates: this._lists[slot]!,
@@ -249,7 +255,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       focusNode: this._focusNode,
       keyboardDate: !this._keyShown ? null : this._view === DateRangePickerView.month ? this._keyDate : this._yearKeyCell(),
       textScaleFactor: this._o.textScaleFactor,
-      disableDatesCollection: cache == null ? null : cache.rejected.slice(),
+      disableDatesCollection: own,
       locale: this._o.locale,
     });
   }
@@ -911,7 +917,15 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   build(_context: BuildContext): Widget {
     if (this._children.length === 0) this._children = [this._page(0), this._page(1), this._page(2)];
     else {
-      for (const s of [0, 1, 2] as const) this._children[s] = this._page(s);
+      // A page keeps its rejected dates while it shows the same list, unless they were last found
+      // anew for that list: another page's rejected dates never reach it.
+      const cache = this._disabledDatesCache;
+      for (const s of [0, 1, 2] as const) {
+        const own = this._pageDates[s];
+        const list = this._lists[s]!;
+        const keeps = own?.list === list && (cache?.list !== list || DateRangePickerHelper.isDateCollectionEquals(own.rejected, cache.rejected));
+        this._children[s] = this._page(s, keeps ? own.rejected : undefined);
+      }
     }
     const p = this._picker;
     const horizontal = p.navigationDirection === DateRangePickerNavigationDirection.horizontal;

@@ -262,6 +262,28 @@ describe('navigation', () => {
     });
   });
 
+  it('keeps each page’s own rejected days while a drag brings the next month in', async () => {
+    await withWidgetTester(async (t) => {
+      await rig(t, { selectableDayPredicate: (x) => x.day !== 13 });
+      const rejected = (month: number) => {
+        const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
+        const v = views.find((x) => x.attached && x.properties.visibleDates[21]!.month === month)!;
+        return (v.properties.disableDatesCollection ?? []).map(ymd);
+      };
+      const at = monthCell(t, 17);
+      const g = t.startGesture(at);
+      await t.pump();
+      for (const dx of [-20, -60]) {
+        g.moveTo(at.translate(dx, 0));
+        await t.pump();
+      }
+      expect([rejected(3), rejected(4)]).toEqual([['2024-3-13'], ['2024-4-13']]);
+      g.up();
+      await t.pumpAndSettle();
+      expect(rejected(3)).toEqual(['2024-3-13']);
+    });
+  });
+
   it('sets a page half swiped back in place when the selection or the settings change', async () => {
     // Where the March page stands on screen, whichever page boxes the pager holds.
     const marchLeft = (t: WidgetTester) => {
