@@ -5,7 +5,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, Text, Transform, imageCache } from '@qx/toolkit/widgets';
+import { AssetImage, Column, GlobalKey, Icon, Image, Navigator, Scrollbar, SizedBox, Text, Transform, imageCache } from '@qx/toolkit/widgets';
 import { ProgressBarColor, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
@@ -733,6 +733,32 @@ describe('the linear gauge samples', () => {
       await t.pumpAndSettle();
       expect(texts(t)).toEqual(expect.arrayContaining(['00:00', '06:00', '12:00', '18:00', '13']));
       expect(texts(t)).not.toContain('100');
+    });
+  });
+
+  it('the showcase boxes: active hours and the heat meter across the whole area, the sleep captions as wide as their text, the full-page height gauge ¾ of the screen', async () => {
+    await withWidgetTester(async (t) => {
+      for (const key of ['active_hours', 'heat_meter']) {
+        await pumpSample(t, key, { window: new Size(800, 400) });
+        await t.pumpAndSettle();
+        expect([key, t.getRect(find.byType(QxLinearGauge)).width]).toEqual([key, 800]);
+      }
+      await pumpSample(t, 'sleep_watch', { window: new Size(800, 400) });
+      await t.pumpAndSettle();
+      const captions = find.ancestor({ of: find.text('OVERALL'), matching: find.byType(Column) }).last;
+      expect(t.getRect(captions).width).toBe(Math.max(t.getRect(find.text('OVERALL')).width, t.getRect(find.text('410')).width));
+      // The full page: a sample area 900 high under a 1000-high screen (the app bar takes the rest).
+      for (const [card, height] of [
+        [false, 750],
+        [true, 900],
+      ] as const) {
+        model.isCardView = card;
+        await pumpSample(t, 'height_calculator', { window: new Size(800, 1000), card: new Size(800, 900) });
+        await t.pumpAndSettle();
+        expect([card, t.getRect(find.byType(QxLinearGauge)).height]).toEqual([card, height]);
+      }
+      model.isCardView = false;
+      expect(errors(t)).toEqual([]);
     });
   });
 

@@ -162,35 +162,32 @@ class _ActiveHoursState extends SampleViewState {
   _buildActiveHours(context: BuildContext): Widget {
     const inactive = this._getInActivePointerColor(isDarkTheme(context) ? c(0xff000000) : c(0xffffffff));
     const labels: Record<string, string> = { '0': '00:00', '30': '06:00', '60': '12:00', '90': '18:00', '100': ' ' };
-    return new Padding({
-      padding: EdgeInsets.symmetric({ horizontal: 20 }),
-      child: new Column({
-        mainAxisSize: MainAxisSize.min,
-        mainAxisAlignment: MainAxisAlignment.center,
-        children: [
-          new QxLinearGauge({
-            interval: 30,
-            showTicks: false,
-            labelOffset: 0,
-            axisTrackStyle: new LinearAxisTrackStyle({ thickness: 75, color: c(0x00000000) }),
-            markerPointers: Array.from({ length: 24 }, (_, i) =>
-              this._buildLinearWidgetPointer(i * 4, this._inActiveHours.includes(i) ? inactive : c(0xff05c3dd)),
-            ),
-            labelFormatterCallback: (text) => labels[text] ?? text,
+    return new Column({
+      mainAxisSize: MainAxisSize.min,
+      mainAxisAlignment: MainAxisAlignment.center,
+      children: [
+        new QxLinearGauge({
+          interval: 30,
+          showTicks: false,
+          labelOffset: 0,
+          axisTrackStyle: new LinearAxisTrackStyle({ thickness: 75, color: c(0x00000000) }),
+          markerPointers: Array.from({ length: 24 }, (_, i) =>
+            this._buildLinearWidgetPointer(i * 4, this._inActiveHours.includes(i) ? inactive : c(0xff05c3dd)),
+          ),
+          labelFormatterCallback: (text) => labels[text] ?? text,
+        }),
+        new Align({
+          alignment: Alignment.bottomRight,
+          child: new Column({
+            crossAxisAlignment: CrossAxisAlignment.end,
+            mainAxisSize: MainAxisSize.min,
+            children: [
+              new Text('Active Hours', { style: style(20, null, c(0xff9e9e9e)) }),
+              new Text(String(24 - this._inActiveHours.length), { style: style(30, null, c(0xff05c3dd)) }),
+            ],
           }),
-          new Align({
-            alignment: Alignment.bottomRight,
-            child: new Column({
-              crossAxisAlignment: CrossAxisAlignment.end,
-              mainAxisSize: MainAxisSize.min,
-              children: [
-                new Text('Active Hours', { style: style(20, null, c(0xff9e9e9e)) }),
-                new Text(String(24 - this._inActiveHours.length), { style: style(30, null, c(0xff05c3dd)) }),
-              ],
-            }),
-          }),
-        ],
-      }),
+        }),
+      ],
     });
   }
 
@@ -223,12 +220,9 @@ class _SleepWatchState extends SampleViewState {
     return new Row({
       mainAxisAlignment: MainAxisAlignment.center,
       children: [
-        new SizedBox({
-          width: 70,
-          child: new Column({
-            mainAxisSize: MainAxisSize.min,
-            children: [new Text(caption, { style: style(10, FontWeight.w500) }), new Text(score.toFixed(0), { style: style(26, FontWeight.w700, color) })],
-          }),
+        new Column({
+          mainAxisSize: MainAxisSize.min,
+          children: [new Text(caption, { style: style(10, FontWeight.w500) }), new Text(score.toFixed(0), { style: style(26, FontWeight.w700, color) })],
         }),
         new SizedBox({
           width: width * 0.7,
@@ -303,7 +297,7 @@ class _HeightCalculatorState extends SampleViewState {
     const heard = (semanticLabel: string) => ({ semanticLabel, semanticValue: (v: number) => `${v.toFixed(0)} cm` });
     return new Center({
       child: new SizedBox({
-        height: card ? height : height * 0.75,
+        height: card ? height : MediaQuery.sizeOf(context).height * 0.75,
         child: new QxLinearGauge({
           orientation: LinearGaugeOrientation.vertical,
           maximum: this._maximumHeight,
@@ -372,6 +366,7 @@ class _HeightCalculatorState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
+    // On a card the gauge is as high as the card lets it be; on the full page, three quarters of the screen.
     return withArea((size) => this._buildHeightCalculator(context, size.height));
   }
 }
@@ -507,40 +502,37 @@ class _HeatMeterState extends SampleViewState {
     const shader = (r: Rect) =>
       new LinearGradient({ colors: [green, orange, red], stops: [0.1, 0.4, 0.9], begin: Alignment.centerLeft, end: Alignment.centerRight }).createShader(r);
     return new Center({
-      child: new Padding({
-        padding: EdgeInsets.symmetric({ horizontal: 20 }),
-        child: new QxLinearGauge({
-          maximum: 80,
-          interval: 20,
-          minorTicksPerInterval: 0,
-          animateAxis: true,
-          axisTrackStyle: new LinearAxisTrackStyle({ thickness: 1 }),
-          labelFormatterCallback: (text) => `${text}°c`,
-          barPointers: [new LinearBarPointer({ value: 80, thickness: 24, position: outside, animationDuration: 1000, shaderCallback: shader })],
-          markerPointers: [
-            new LinearWidgetPointer({
-              value: this._pointerValue,
-              position: outside,
-              offset: 26,
-              animationDuration: 1000,
-              child: new SizedBox({
-                width: 55,
-                height: 45,
-                child: new Center({ child: new Text(`${this._pointerValue.toFixed(0)}°C`, { style: style(14, FontWeight.w500, color) }) }),
-              }),
+      child: new QxLinearGauge({
+        maximum: 80,
+        interval: 20,
+        minorTicksPerInterval: 0,
+        animateAxis: true,
+        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 1 }),
+        labelFormatterCallback: (text) => `${text}°c`,
+        barPointers: [new LinearBarPointer({ value: 80, thickness: 24, position: outside, animationDuration: 1000, shaderCallback: shader })],
+        markerPointers: [
+          new LinearWidgetPointer({
+            value: this._pointerValue,
+            position: outside,
+            offset: 26,
+            animationDuration: 1000,
+            child: new SizedBox({
+              width: 55,
+              height: 45,
+              child: new Center({ child: new Text(`${this._pointerValue.toFixed(0)}°C`, { style: style(14, FontWeight.w500, color) }) }),
             }),
-            new LinearShapePointer({
-              key: linearSettingKey('heat pointer'),
-              value: this._pointerValue,
-              shapeType: LinearShapePointerType.invertedTriangle,
-              position: outside,
-              offset: 25,
-              color,
-              animationDuration: 1000,
-              onChanged: (v) => this.setState(() => (this._pointerValue = v)),
-            }),
-          ],
-        }),
+          }),
+          new LinearShapePointer({
+            key: linearSettingKey('heat pointer'),
+            value: this._pointerValue,
+            shapeType: LinearShapePointerType.invertedTriangle,
+            position: outside,
+            offset: 25,
+            color,
+            animationDuration: 1000,
+            onChanged: (v) => this.setState(() => (this._pointerValue = v)),
+          }),
+        ],
       }),
     });
   }
