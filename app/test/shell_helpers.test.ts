@@ -2,9 +2,12 @@ import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
 import { Control, SubItem, readCatalogue } from '../lib/model/catalogue';
 import { describe as describeText, descriptionSegments, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
-import type { TextSpan } from '@qx/toolkit/ui';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
-import { stepValue, stepperText } from '../lib/widgets/custom_button';
+import { CustomDirectionalButtons } from '../lib/widgets/custom_button';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Center, Text } from '@qx/toolkit/widgets';
+import { Icons, Material, MaterialApp } from '@qx/toolkit/material';
+import { Color, TextStyle, type TextSpan } from '@qx/toolkit/ui';
 import { searchCatalogue } from '../lib/widgets/search_bar';
 import { originText } from '../lib/wide_page';
 import { Locale } from '@qx/toolkit/intl';
@@ -161,24 +164,48 @@ describe('the search', () => {
 });
 
 describe('the stepper', () => {
-  const step = (value: number, direction: 'up' | 'down', o: Partial<{ step: number; min: number; max: number; loop: boolean; initialValue: number }> = {}) =>
-    stepValue({ value, direction, step: 1, min: 0, max: 10, loop: false, initialValue: 5, ...o });
+  /** Shows a stepper from `initialValue`, presses its arrows in turn, and answers the values it gave and the text it shows last. */
+  const press = (initialValue: number, presses: readonly ('up' | 'down')[], o: Partial<{ step: number; min: number; max: number; loop: boolean }> = {}) =>
+    withWidgetTester(async (t) => {
+      const given: number[] = [];
+      const stepper = new CustomDirectionalButtons({
+        minValue: o.min ?? 0,
+        maxValue: o.max ?? 10,
+        initialValue,
+        step: o.step ?? 1,
+        loop: o.loop ?? false,
+        onChanged: (v) => given.push(v),
+        style: new TextStyle({ fontSize: 16 }),
+        spacing: 5,
+        arrowColor: new Color(0xff000000),
+      });
+      await t.pumpWidget(new MaterialApp({ home: new Material({ child: new Center({ child: stepper }) }) }));
+      for (const p of presses) {
+        await t.tap(find.byIcon(p === 'up' ? Icons.arrowRight : Icons.arrowLeft));
+        await t.pump();
+      }
+      const shown = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data);
+      return { last: given.at(-1), shown };
+    });
 
   it.each([
-    ['up inside the range', step(5, 'up'), 6],
-    ['up past the end without loop', step(10, 'up'), 10],
-    ['up past the end with loop', step(10, 'up', { loop: true, step: 3 }), 2],
-    ['up just past the end with loop', step(9.5, 'up', { loop: true }), 0],
-    ['down past the start with loop', step(1, 'down', { loop: true, step: 3 }), 9],
-    ['down past the start without loop', step(0, 'down'), 0],
-    ['up from no value', step(NaN, 'up', { step: 2 }), 2],
-    ['down to 0 without a start value', step(1, 'down', { initialValue: NaN }), NaN],
-  ])('%s', (_name, got, want) => {
-    expect(got).toBe(want);
-  });
-
-  it('shows one decimal when the start or step is fractional', () => {
-    expect([stepperText(2, 1, 1), stepperText(2, 0.5, 1), stepperText(2, 1, 0.5), stepperText(NaN, 1, 1)]).toEqual(['2', '2.0', '2.0', 'null']);
+    ['up inside the range', 5, ['up'], {}, 6, '6'],
+    ['up past the end without loop', 10, ['up'], {}, 10, '10'],
+    ['up past the end with loop', 10, ['up'], { loop: true, step: 3 }, 2, '2'],
+    ['up just past the end with loop', 9.5, ['up'], { loop: true }, 0, '0.0'],
+    ['down past the start with loop', 1, ['down'], { loop: true, step: 3 }, 9, '9'],
+    ['down past the start without loop', 0, ['down'], {}, 0, '0'],
+    ['up from no value', NaN, ['up'], { step: 2 }, 2, '2.0'],
+    ['down to 0 without a start value', NaN, ['up', 'down'], {}, NaN, 'null'],
+    ['a fractional step', 1, ['up'], { step: 0.5 }, 1.5, '1.5'],
+    ['a fractional start', 1.5, ['up'], {}, 2.5, '2.5'],
+  ] as const)('%s', async (_name, initial, presses, o, value, text) => {
+    const { last, shown } = await press(initial, presses, o);
+    expect(last).toBe(value);
+    expect(shown).toEqual([text]);
   });
 });
 

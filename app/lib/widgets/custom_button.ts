@@ -10,7 +10,7 @@ const _CountDirection = { up: 'up', down: 'down' } as const;
 type _CountDirection = (typeof _CountDirection)[keyof typeof _CountDirection];
 
 /** One press of the stepper: the next value (NaN stands for no value). */
-export function stepValue(o: {
+function stepValue(o: {
   value: number;
   direction: _CountDirection;
   step: number;
@@ -42,7 +42,7 @@ export function stepValue(o: {
 }
 
 /** The value as the stepper shows it: one decimal when the start or step is fractional. */
-export function stepperText(value: number, initialValue: number, step: number): string {
+function stepperText(value: number, initialValue: number, step: number): string {
   if (Number.isNaN(value)) return 'null';
   return initialValue % 1 !== 0 || step % 1 !== 0 ? value.toFixed(1) : value.toFixed(0);
 }
