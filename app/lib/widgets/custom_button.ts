@@ -10,15 +10,7 @@ const _CountDirection = { up: 'up', down: 'down' } as const;
 type _CountDirection = (typeof _CountDirection)[keyof typeof _CountDirection];
 
 /** One press of the stepper: the next value (NaN stands for no value). */
-function stepValue(o: {
-  value: number;
-  direction: _CountDirection;
-  step: number;
-  min: number;
-  max: number;
-  loop: boolean;
-  initialValue: number;
-}): number {
+function stepValue(o: { value: number; direction: _CountDirection; step: number; min: number; max: number; loop: boolean; initialValue: number }): number {
   const { value: c, step: s, min: lo, max: hi, loop } = o;
   const noInitial = Number.isNaN(o.initialValue);
   if (o.direction === _CountDirection.up) {
