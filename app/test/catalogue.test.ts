@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readCatalogue, CatalogueError, routeNameOf, needToShow } from '../lib/model/catalogue';
+import { readCatalogue, CatalogueError, routeNameOf } from '../lib/model/catalogue';
 
 const sample = (title: string, extra: Record<string, unknown> = {}) => ({ title, key: title.toLowerCase().replace(/ /g, '_'), ...extra });
 
@@ -64,8 +64,23 @@ describe('reading the catalogue', () => {
     const android = readCatalogue(fixture(), 'android');
     expect(android.categories.map((c) => c.categoryName)).toEqual(['Hidden', 'Grids', 'Charts']);
     expect(android.routes.map((r) => r.routeName)).toContain('/zeta-chart/hidden');
-    expect(needToShow(['iOS'], 'android')).toBe(true);
-    expect(needToShow(['ios'], 'iOS')).toBe(true);
+  });
+
+  it('hides an entry only on a platform its list names exactly as the running one', () => {
+    const shown = (hide: string[], platform: string) =>
+      readCatalogue(
+        [
+          {
+            categoryName: 'Charts',
+            mobileCategoryId: 1,
+            controlList: [{ title: 'Line', subItems: [sample('Kept'), sample('Maybe', { platformsToHide: hide })] }],
+          },
+        ],
+        platform,
+      ).routes.map((r) => r.routeName);
+    expect(shown(['iOS'], 'android')).toEqual(['/line/kept', '/line/maybe']);
+    expect(shown(['ios'], 'iOS')).toEqual(['/line/kept', '/line/maybe']);
+    expect(shown(['web', 'iOS'], 'iOS')).toEqual(['/line/kept']);
   });
 
   it('builds breadcrumbs and indices for the three shapes, numbering over kept entries', () => {

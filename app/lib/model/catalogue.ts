@@ -192,7 +192,7 @@ export interface Catalogue {
 }
 
 /** False when `platforms` names the running platform. */
-export function needToShow(platforms: readonly string[], platform: string = kPlatformName): boolean {
+function needToShow(platforms: readonly string[], platform: string = kPlatformName): boolean {
   return !platforms.includes(platform);
 }
 
