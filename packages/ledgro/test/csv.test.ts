@@ -130,6 +130,9 @@ describe('saveAsCSV', () => {
       expect(() => book.saveAsCSV(separator as never), shown(separator)).toThrow(ArgumentError);
     }
     expect(new TextDecoder().decode(book.saveAsCSV(' | '))).toBe('a | b\n');
+    // The separator is the caller's to give: there is no default one.
+    // @ts-expect-error a separator is required
+    expect(() => book.saveAsCSV()).toThrow(ArgumentError);
   });
 
   it('LibreOffice reads the quoted fields back as the texts they were', () => {

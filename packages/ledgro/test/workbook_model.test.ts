@@ -313,6 +313,8 @@ describe('sparse storage and the used range', () => {
     expect([sheet.getFirstRow(), sheet.getLastRow(), sheet.getFirstColumn(), sheet.getLastColumn()]).toEqual([-1, -1, -1, -1]);
     const empty = sheet.getRangeByIndex(2, 2);
     expect(empty.type).toBe(CellType.blank);
+    // A cell holds one of five kinds of value; a boolean is a formula's result, not a kind of its own.
+    expect(Object.values(CellType)).toEqual(['blank', 'text', 'number', 'dateTime', 'formula']);
     expect(seams.range.isStored(empty)).toBe(false);
     sheet.getRangeByName('C5').setNumber(1);
     expect([sheet.getFirstRow(), sheet.getLastRow(), sheet.getFirstColumn(), sheet.getLastColumn()]).toEqual([5, 5, 1, 3]);

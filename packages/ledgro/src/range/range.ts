@@ -22,8 +22,8 @@ type CellType = CellTypeName;
 const ExcelFormatType = { ...FormatTypes };
 const { M_CUSTOM_FORMAT, M_HAS_DATE, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_STORED, M_TYPE } = Store;
 
-const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula, CellType.boolean];
-const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4, boolean: 5 };
+const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula];
+const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4 };
 const saveTypes = ['', 's', 'n', 'str', 'b', 'e'] as const;
 const saveCode: Record<string, number> = { '': 0, s: 1, n: 2, str: 3, b: 4, e: 5 };
 
@@ -754,8 +754,6 @@ export class Range {
     switch (type) {
       case CellType.blank:
         return '';
-      case CellType.boolean:
-        return this._boolValue === '1' ? 'TRUE' : 'FALSE';
       case CellType.text: {
         const text = this.text ?? '';
         // a format's text section ("@", "Text: "@, the fourth section) applies to texts

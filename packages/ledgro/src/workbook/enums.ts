@@ -1,7 +1,7 @@
 // Enumerations of the spreadsheet model.
 
-/** The kind of value a cell holds; `boolean` is a TRUE or FALSE stored as such. */
-export const CellType = { blank: 'blank', text: 'text', number: 'number', dateTime: 'dateTime', formula: 'formula', boolean: 'boolean' } as const;
+/** The kind of value a cell holds. */
+export const CellType = { blank: 'blank', text: 'text', number: 'number', dateTime: 'dateTime', formula: 'formula' } as const;
 export type CellType = (typeof CellType)[keyof typeof CellType];
 
 /** What a number format shows. */

@@ -332,7 +332,7 @@ export class Workbook {
   }
 
   /** The bytes of the first sheet as CSV text. */
-  saveAsCSV(separator = ','): Uint8Array {
+  saveAsCSV(separator: string): Uint8Array {
     return saveAsCsv(this, separator);
   }
 
