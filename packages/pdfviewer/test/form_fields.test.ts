@@ -1345,6 +1345,7 @@ it.each([
   ['a tap beside it takes it away 300 ms after the pointer lifts', 'tap', false],
   ['a touch that moves 17 still taps', 'nudge', false],
   ['a press held 600 ms without moving takes it away', 'hold', false],
+  ['a press held 600 ms that wanders 30 aside and lifts where it went down takes it away', 'wander', false],
   ['a drag over the page keeps it', 'drag', true],
   ['a double tap beside it keeps it', 'double', true],
 ] as const)('a text field with the keyboard: %s', async (_, press, kept) => {
@@ -1369,6 +1370,14 @@ it.each([
     } else if (press === 'hold') {
       const g = t.startGesture(blank);
       await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+    } else if (press === 'wander') {
+      const g = t.startGesture(blank);
+      await t.pump(new Duration({ milliseconds: 200 }));
+      g.moveBy(new Offset(30, 0));
+      await t.pump(new Duration({ milliseconds: 200 }));
+      g.moveBy(new Offset(-30, 0));
+      await t.pump(new Duration({ milliseconds: 200 }));
       g.up();
     } else if (press === 'drag') await t.drag(blank, new Offset(0, -200));
     else {

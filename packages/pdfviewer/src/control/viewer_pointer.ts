@@ -637,23 +637,27 @@ export class ViewerPointer {
 
   /** The pressed pointer moves: beyond 18 (a touch) or 1 (any other pointer) along either axis, the press is no tap. */
   pressMove(e: PointerEvent): void {
-    if (this.pressMoved) return;
+    if (!this.pressMoved) this.pressMoved = !this._withinSlop(e);
+  }
+
+  /** Whether `e` stands within the press's slop of where it went down: 18 for a touch, 1 for any other pointer, along both axes. */
+  private _withinSlop(e: PointerEvent): boolean {
     const slop = e.kind === PointerDeviceKind.touch ? pressMoveSlop : 1;
     const d = e.localPosition.minus(this._pressDownAt);
-    this.pressMoved = Math.abs(d.dx) >= slop || Math.abs(d.dy) >= slop;
+    return Math.abs(d.dx) < slop && Math.abs(d.dy) < slop;
   }
 
   /**
    * The press lifts: 300 ms later a form field that has the keyboard gives it to the pages when the
    * press lifted outside the field and was a tap (shorter than 500 ms, within the tap's slop) that
-   * no second tap followed, or a press held longer without moving.
+   * no second tap followed, or a press held longer that lifted within the slop of where it went down
+   * (wherever it went in between).
    */
   pressUp(e: PointerEvent): void {
     if (!this._pressFoundFieldFocused || this._pressDownTime === null) return;
     const held = e.timeStamp.inMilliseconds - this._pressDownTime;
-    const still = !this.pressMoved;
-    const tapped = still && held < longPressMilliseconds;
-    const longStill = still && held > longPressMilliseconds;
+    const tapped = !this.pressMoved && held < longPressMilliseconds;
+    const longStill = this._withinSlop(e) && held > longPressMilliseconds;
     const liftedOn = this._fieldNodesAt(e.position);
     this._focusTimer?.cancel();
     this._focusTimer = new Timer(new Duration({ milliseconds: focusReleaseMilliseconds }), () => {
