@@ -32,7 +32,7 @@ import {
 import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, themeForColor, type RefreshCallback } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
-import { SubItem } from '../lib/model/catalogue';
+import { Control, SubItem } from '../lib/model/catalogue';
 import { kSettingsButtonKey, phoneHome } from '../lib/home_page';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
@@ -338,6 +338,36 @@ describe('the home page', () => {
       await t.pumpAndSettle();
       expect(m.searchTextController.text).toBe('');
       expectFinder(find.text('sample grid basic'), findsOneWidget);
+    });
+  });
+});
+
+describe('the search', () => {
+  /** Runs the search bar's search for `text` on the wide home page and answers what it found. */
+  const found = async (t: WidgetTester, text: string, extra: Control[] = []) => {
+    const m = await start(t, wide);
+    const bar = t.state<SearchBarState>(find.byType(CustomSearchBar));
+    bar.duplicateControlItems.push(...extra);
+    bar.filterSearchResults(text);
+    await t.pump();
+    return { samples: m.searchResults.map((s) => s.key), controls: m.controlList.map((c) => c.title) };
+  };
+
+  it('matches "control - sample" labels and control titles, ignoring case', async () => {
+    await withWidgetTester(async (t) => {
+      const upper = await found(t, 'LINE');
+      expect(upper).toEqual({ samples: ['line', 'area'], controls: ['Line Charts'] });
+      expect(await found(t, 'line')).toEqual(upper);
+      expect((await found(t, 's - b')).samples).toEqual(['bar']);
+    });
+  });
+
+  it('finds a control without samples by its title as a control only, with no result row', async () => {
+    await withWidgetTester(async (t) => {
+      const empty = new Control();
+      empty.title = 'Gantt Chart';
+      empty.sampleList = [];
+      expect(await found(t, 'gantt', [empty])).toEqual({ samples: [], controls: ['Gantt Chart'] });
     });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
-import { Control, SubItem, readCatalogue } from '../lib/model/catalogue';
+import { SubItem, readCatalogue } from '../lib/model/catalogue';
 import { describe as describeText, descriptionSegments, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
 import { CustomDirectionalButtons } from '../lib/widgets/custom_button';
@@ -8,7 +8,6 @@ import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Center, Text } from '@qx/toolkit/widgets';
 import { Icons, Material, MaterialApp } from '@qx/toolkit/material';
 import { Color, TextStyle, type TextSpan } from '@qx/toolkit/ui';
-import { searchCatalogue } from '../lib/widgets/search_bar';
 import { originText } from '../lib/wide_page';
 import { Locale } from '@qx/toolkit/intl';
 
@@ -140,26 +139,6 @@ describe('the home-page card layout', () => {
     expect(ids(arrangeCategories(cats(7, 5, 1), 13, 3))).toEqual([[0], [2], [1]]);
     expect(ids(arrangeCategories(cats(2, 3), 0, 3))).toEqual([[], [], [0, 1]]);
     expect(ids(arrangeCategories(cats(2, 3), 0, 2))).toEqual([[], [0, 1]]);
-  });
-});
-
-describe('the search', () => {
-  it('matches "control - sample" labels and control titles, ignoring case', () => {
-    const model = setUpModel();
-    const upper = searchCatalogue('LINE', model.searchControlItems, model.searchSampleItems);
-    const lower = searchCatalogue('line', model.searchControlItems, model.searchSampleItems);
-    expect(upper.samples.map((s) => s.key)).toEqual(['line', 'area']);
-    expect(lower.samples).toEqual(upper.samples);
-    expect(upper.controls.map((c) => c.title)).toEqual(['Line Charts']);
-    expect(searchCatalogue('s - b', model.searchControlItems, model.searchSampleItems).samples.map((s) => s.key)).toEqual(['bar']);
-  });
-
-  it('finds a control without samples by its title as a control only, with no result row', () => {
-    const empty = new Control();
-    empty.title = 'Gantt Chart';
-    empty.sampleList = [];
-    const found = searchCatalogue('gantt', [empty], []);
-    expect([found.controls, found.samples]).toEqual([[empty], []]);
   });
 });
 

@@ -70,7 +70,7 @@ export function loadSearchFieldEditor(): Promise<SearchFieldEditor> {
 }
 
 /** The samples and controls whose labels contain `text`, ignoring case. */
-export function searchCatalogue(text: string, controls: readonly Control[], samples: readonly SubItem[]): { controls: Control[]; samples: SubItem[] } {
+function searchCatalogue(text: string, controls: readonly Control[], samples: readonly SubItem[]): { controls: Control[]; samples: SubItem[] } {
   const needle = text.toLowerCase();
   // The results are samples only: a control's title alone finds no result row.
   return {
