@@ -217,6 +217,13 @@ describe('an arrow key steps the selection', () => {
     expect(host.log).toEqual(log);
   });
 
+  it('from a selected appointment at its start, its time of day kept in the month view too', () => {
+    const host = new Host(CalendarView.month);
+    host.selectedAppointment = workingCopy('Call', dt(2024, 3, 12, 9, 30), dt(2024, 3, 12, 10));
+    expect(onKey(host, key(K.arrowRight))).toBe(KeyEventResult.handled);
+    expect(host.log).toEqual(['slot 3-13 9:30']);
+  });
+
   it('not at all with nothing selected on the page, nor while a header control has the keyboard', () => {
     const host = new Host();
     host.selectedDate = dt(2024, 3, 20, 9);
@@ -249,6 +256,18 @@ describe('Up and Down in a timeline with resources', () => {
       });
     }
   }
+  it('Tab to an appointment whose row’s top lies in the view’s last pixels leaves the rows where they are', () => {
+    const host = new RowsHost(CalendarView.timelineDay);
+    const call = workingCopy('Call', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
+    host.appointments = { allDay: [], timed: [call] };
+    const rows: number[] = [];
+    host.pageAppointments = () => ({ allDay: [], timed: [{ ...placedAlone(call), resourceIndex: 5 }], all: [] });
+    host.selectAppointment = (_a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll?: number }) => void rows.push(at?.resourceScroll ?? -1);
+    // Row 5's top at 425 of the 440 the rows show.
+    onTab(host, true);
+    expect(rows).toEqual([0]);
+  });
+
   it.each([
     ['down to a row whose top is in view: no scroll', 4, 0, K.arrowDown, ['row 5 at 0']],
     ['down to a row whose top is below the view: a row along', 5, 0, K.arrowDown, ['row 6 at 85']],
@@ -289,6 +308,17 @@ describe('Tab', () => {
     host.selectedDate = selected;
     onTab(host, true);
     expect([host.log, host.selectedDate == null ? null : `${host.selectedDate.month}-${host.selectedDate.day}`]).toEqual([log, kept]);
+  });
+
+  it.each([
+    ['without all-day appointments, lets go of it and moves the focus back', { allDay: [], timed: [standup, review] }, ['selection cleared', 'focus previous']],
+    ['takes the last all-day appointment', { allDay: [allDay], timed: [standup, review] }, ['Offsite at 0']],
+  ] as const)('Shift+Tab from an appointment not on the shown page %s', (_name, appointments, log) => {
+    const host = new Host();
+    host.appointments = { allDay: [...appointments.allDay], timed: [...appointments.timed] };
+    host.selectedAppointment = workingCopy('Elsewhere', dt(2024, 3, 20, 9), dt(2024, 3, 20, 10));
+    onTab(host, false);
+    expect(host.log).toEqual(log);
   });
 
   it('with a slot selected starts from the first appointment at or after it; Shift+Tab from the one before it', () => {

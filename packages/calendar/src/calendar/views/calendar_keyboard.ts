@@ -109,11 +109,11 @@ export function onKey(cal: KeyboardHost, e: KeyEvent): KeyEventResult {
   const step = keyStep(cal, k);
   if (step == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
   const inShown = (d: DateTime) => !dateOnly(d).isBefore(cur[0]!) && !dateOnly(d).isAfter(cur[cur.length - 1]!);
-  // The arrows start from the selected slot of the shown page, else from the selected appointment.
+  // The arrows start from the selected slot of the shown page, else from the selected appointment
+  // (an all-day one's day, any other's start with its time of day, in the month view too).
   const sel = cal.selectedDate != null && inShown(cal.selectedDate) ? cal.selectedDate : null;
   const app = cal.selectedAppointment;
-  const base =
-    sel ?? (app == null ? null : isAllDayPanelAppointment(app) || cal.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
+  const base = sel ?? (app == null ? null : isAllDayPanelAppointment(app) && cal.view !== CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
   if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
   const next = arrowTarget(cal, step, base, { moved, sel, allDay: sel == null && app != null && isAllDayPanelAppointment(app) });
   // A date the calendar does not reach (or that nothing free follows) leaves the selection where it is.
@@ -355,7 +355,8 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
     }
     return KeyEventResult.handled;
   }
-  const inAllDay = cur != null && allDay.includes(cur);
+  // An all-day selection walks the all-day list (one no longer on the page counts as all-day by its kind).
+  const inAllDay = cur != null && (allDay.includes(cur) || (!timed.includes(cur) && cal.view !== CalendarView.month && isAllDayPanelAppointment(cur)));
   const list = inAllDay ? allDay : timed;
   const i = cur == null ? -1 : list.indexOf(cur);
   const sel = cal.selectedDate;
@@ -363,11 +364,11 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   let target: CalendarAppointmentLike | null | undefined;
   if (forward) {
     if (cur == null) target = sel != null && timed.length > 0 ? (timed[fromSlot] ?? null) : (allDay[0] ?? timed[0] ?? null);
-    else if (i < 0) target = list[0] ?? null;
-    else target = list[i + 1] ?? (inAllDay ? (timed[0] ?? null) : null);
+    else target = (i < 0 ? list[0] : list[i + 1]) ?? (inAllDay ? (timed[0] ?? null) : null);
   } else {
     if (cur == null) target = sel != null && timed.length > 0 ? (fromSlot > 0 ? timed[fromSlot - 1]! : null) : (timed.at(-1) ?? null);
-    else if (i < 0) target = list.at(-1) ?? null;
+    // Nothing comes before a selection that is not on the page: the last all-day appointment after a
+    // timed one, else none.
     else target = i > 0 ? list[i - 1]! : inAllDay ? null : (allDay.at(-1) ?? null);
   }
   if (target == null && forward && agenda.length > 0) target = agenda[0]!;
@@ -395,7 +396,7 @@ function scrollsToAppointment(cal: KeyboardHost, a: CalendarAppointmentLike): { 
     scroll = into(scroll, g.timelineOffset(a.actualStartTime), g.timeViewport, g.maxScroll);
     const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === a);
     if (p != null && p.resourceIndex >= 0)
-      resourceScroll = into(resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight - g.timelineRowHeight, g.maxResourceScroll);
+      resourceScroll = into(resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight, g.maxResourceScroll);
   }
   return { scroll, resourceScroll };
 }
