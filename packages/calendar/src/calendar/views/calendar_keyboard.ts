@@ -113,7 +113,8 @@ export function onKey(cal: KeyboardHost, e: KeyEvent): KeyEventResult {
   // (an all-day one's day, any other's start with its time of day, in the month view too).
   const sel = cal.selectedDate != null && inShown(cal.selectedDate) ? cal.selectedDate : null;
   const app = cal.selectedAppointment;
-  const base = sel ?? (app == null ? null : isAllDayPanelAppointment(app) && cal.view !== CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
+  const base =
+    sel ?? (app == null ? null : isAllDayPanelAppointment(app) && cal.view !== CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
   if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
   const next = arrowTarget(cal, step, base, { moved, sel, allDay: sel == null && app != null && isAllDayPanelAppointment(app) });
   // A date the calendar does not reach (or that nothing free follows) leaves the selection where it is.
