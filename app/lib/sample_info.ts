@@ -48,7 +48,7 @@ const kOpen = '<highlight>';
 const kClose = '<endHighlight>';
 
 /** Cuts a marked-up description into segments and the phrases that were highlighted. */
-export function descriptionSegments(description: string): { segments: string[]; highlighted: string[] } {
+function descriptionSegments(description: string): { segments: string[]; highlighted: string[] } {
   const segments: string[] = [];
   const highlighted: string[] = [];
   let plain: string | null = null;

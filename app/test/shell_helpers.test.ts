@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
 import { SubItem, readCatalogue } from '../lib/model/catalogue';
-import { describe as describeText, descriptionSegments, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
+import { describe as describeText, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
 import { CustomDirectionalButtons } from '../lib/widgets/custom_button';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
@@ -84,8 +84,7 @@ describe('descriptions', () => {
   });
 
   it('highlights a plain run equal to a highlighted phrase elsewhere', () => {
-    const { segments } = descriptionSegments('x <highlight>y<endHighlight> z');
-    expect(segments).toEqual(['x', 'y', 'z']);
+    expect(pieces('x <highlight>y<endHighlight> z')).toEqual(['plain:x', 'separator: ', 'highlight:y', 'plain: z']);
     expect(pieces('<highlight>y<endHighlight> y')).toEqual(['highlight:y', 'separator: ', 'highlight:y']);
   });
 });
