@@ -5,15 +5,11 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { buildYearlySalesWorkbook } from '../lib/samples/ledgro/yearly_sales/yearly_sales';
-import { buildInvoiceWorkbook } from '../lib/samples/ledgro/invoice/invoice';
-import { buildAttendanceWorkbook } from '../lib/samples/ledgro/attendance_tracker/attendance_tracker';
-import { buildExpensesWorkbook } from '../lib/samples/ledgro/expenses_report/expenses_report';
-import { buildBalanceSheetWorkbook, kBalanceImages } from '../lib/samples/ledgro/balance_sheet/balance_sheet';
-import { buildTableWorkbook } from '../lib/samples/ledgro/table/table';
+import { describe, expect, it } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { generate, useDocumentHost } from './document_sample_harness';
 
-const asset = (name: string) => new Uint8Array(readFileSync(new URL(`../assets/images/ledgro/${name}`, import.meta.url)));
+const ctx = useDocumentHost();
 
 /** Each formula cell of a book by sheet and address, with the result saved beside it. */
 async function formulaResults(bytes: Uint8Array): Promise<Map<string, unknown>> {
@@ -65,21 +61,13 @@ function same(ours: unknown, theirs: unknown): boolean {
 }
 
 describe('the formulas of the spreadsheet samples', () => {
-  const books: Record<string, Uint8Array> = {};
-  let office: Record<string, Uint8Array>;
-  beforeAll(async () => {
-    books.yearly_sales = buildYearlySalesWorkbook();
-    books.invoice = await buildInvoiceWorkbook(() => Promise.resolve(asset('invoice.jpeg')));
-    books.attendance = buildAttendanceWorkbook(new Date(2024, 0, 15));
-    books.expenses = buildExpensesWorkbook();
-    books.balance_sheet = buildBalanceSheetWorkbook(
-      Object.fromEntries(kBalanceImages.map((n) => [n, asset(n)])) as Parameters<typeof buildBalanceSheetWorkbook>[0],
-    );
-    books.table = buildTableWorkbook();
-    office = libreOfficeResave(Object.fromEntries(Object.entries(books).map(([k, b]) => [k, withoutResults(b)])));
-  }, 240_000);
-
-  it('save with every formula cell the value exceljs reads and LibreOffice computes again', async () => {
+  it('save with every formula cell the value exceljs reads and LibreOffice computes again', { timeout: 240_000 }, async () => {
+    // Each book as its sample's button saves it.
+    const books: Record<string, Uint8Array> = {};
+    for (const key of ['yearly_sales', 'invoice_excel', 'attendance_tracker', 'expenses_report', 'balance_sheet', 'table']) {
+      books[key] = await withWidgetTester(async (t) => (await generate(t, ctx, key, 'Generate Excel')).bytes);
+    }
+    const office = libreOfficeResave(Object.fromEntries(Object.entries(books).map(([k, b]) => [k, withoutResults(b)])));
     const failures: string[] = [];
     let compared = 0;
     for (const [name, bytes] of Object.entries(books)) {

@@ -94,7 +94,7 @@ export function attendanceSheetName(date: Date): string {
   return `${new DateFormat('MMM', 'en_US').format(date)}-${date.getFullYear()}`;
 }
 
-export function buildAttendanceWorkbook(today: Date): Uint8Array {
+function buildAttendanceWorkbook(today: Date): Uint8Array {
   const workbook = new Workbook();
   const sheet = workbook.worksheets.get(0);
   sheet.name = attendanceSheetName(today);

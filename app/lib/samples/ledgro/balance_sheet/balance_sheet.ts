@@ -22,7 +22,7 @@ const kDescription =
   'This sample showcases on how to create a simple Excel report for balance sheet with data, autofit, image hyperlink, and protection using Ledgro.';
 export const kBalanceSheetPassword = 'Quillondra';
 export const kAccounting = '_($* #,##0_);_($* (#,##0);_($* "-"_);_(@_)';
-export const kBalanceImages = ['assets.png', 'liabilities.png', 'categories.png'] as const;
+const kBalanceImages = ['assets.png', 'liabilities.png', 'categories.png'] as const;
 export type BalanceImages = Readonly<Record<(typeof kBalanceImages)[number], Uint8Array>>;
 
 /** Description, prior year, current year of "Assets" rows 4 to 13. */
@@ -180,7 +180,7 @@ function years(sheet: Worksheet, row: number, style: CellStyle): void {
 }
 
 /** Builds the four sheets with the three link pictures and returns the saved, protected workbook. */
-export function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
+function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
   const workbook = new Workbook();
   const summary = workbook.worksheets.get(0);
   summary.name = 'Summary';

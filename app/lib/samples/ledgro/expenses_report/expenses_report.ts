@@ -30,7 +30,7 @@ export const kExpenses: ReadonlyArray<readonly [string, number, number]> = [
   ['Marketing', 5600, 2700],
 ];
 
-export function buildExpensesWorkbook(): Uint8Array {
+function buildExpensesWorkbook(): Uint8Array {
   const workbook = new Workbook(0);
   const sheet = workbook.worksheets.addWithName('Budget');
   sheet.showGridlines = false;

@@ -45,7 +45,7 @@ export const kQuarterlySales: ReadonlyArray<readonly [string, number, number, nu
   ['Game Console', 343.89, 349.6, 4728, 447.92],
 ];
 
-export function buildTableWorkbook(): Uint8Array {
+function buildTableWorkbook(): Uint8Array {
   const workbook = new Workbook(0);
   const sheet = workbook.worksheets.addWithName('Table');
   ['Products', 'Qtr1', 'Qtr2', 'Qtr3', 'Qtr4'].forEach((t, i) => sheet.getRangeByIndex(1, i + 1).setText(t));

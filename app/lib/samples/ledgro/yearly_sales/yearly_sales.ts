@@ -71,7 +71,7 @@ export function createStyles(workbook: Workbook): CellStyle[] {
   });
 }
 
-export function buildYearlySalesWorkbook(): Uint8Array {
+function buildYearlySalesWorkbook(): Uint8Array {
   const workbook = new Workbook();
   const report = workbook.worksheets.get(0);
   report.name = 'Sales Report';
