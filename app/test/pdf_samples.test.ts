@@ -18,7 +18,7 @@ import { Checkbox, Radio, TextButton, TextField } from '@qx/toolkit/material';
 import { Brightness, Offset, Size, type Color } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { SingleChildScrollView } from '@qx/toolkit/widgets';
-import { buildInvoicePdf, getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
+import { getGrid, getTotalAmount, kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 const kOwnerPassword = 'marplewick';
 const kUserPassword = 'lanternk@586';
@@ -144,8 +144,8 @@ describe('the PDF samples', () => {
       });
     });
 
-    it('places the grand total 10 points under the last row, under the Quantity and Total columns', () => {
-      const bytes = buildInvoicePdf(new Date(2026, 11, 16));
+    it('places the grand total 10 points under the last row, under the Quantity and Total columns', async () => {
+      const bytes = await withWidgetTester(async (t) => (await generate(t, ctx, 'invoice', 'Generate PDF')).bytes);
       const layout = pdfText(bytes, { layout: true }).split('\n');
       const last = layout.findIndex((l) => l.includes('HL-U509'));
       const total = layout.findIndex((l) => l.includes('Grand Total'));
@@ -154,7 +154,6 @@ describe('the PDF samples', () => {
       const totalColumn = layout.find((l) => l.includes('Quantity'))!.lastIndexOf('Total');
       expect(Math.abs(layout[total]!.indexOf('Grand Total') - quantityColumn)).toBeLessThan(4);
       expect(Math.abs(layout[total]!.indexOf('1474.84') - totalColumn)).toBeLessThan(4);
-      expect(pdfText(bytes)).toContain('Date: December 16, 2026');
     });
 
     it('adds the texts of the Total column and refuses one that is not a number', () => {

@@ -56,7 +56,7 @@ const kBillTo = 'Bill To: \r\n\r\nAbel Marrowby, \r\n\r\nUnited States, Oregon, 
 const kSeller = '800 Quillon Street\r\n\r\nSuite 210, Raleigh, NC 27601\r\n\r\nAny Questions? support@example.org';
 
 /** Builds the invoice for `today` and returns the saved bytes. */
-export function buildInvoicePdf(today: Date): Uint8Array {
+function buildInvoicePdf(today: Date): Uint8Array {
   const document = new PdfDocument();
   const page = document.pages.add();
   const size = page.getClientSize();
