@@ -8,9 +8,8 @@ import { kDigests, kStandards, signDocument } from '../lib/samples/pdf/digital_s
 import { readFileSync } from 'node:fs';
 import { PdfCertificate } from '@qx/pdf';
 import { decode } from 'fast-png';
-import { buildCertificatePdf } from '../lib/samples/pdf/certificate';
 import { encryptDocument, kEncryptionTypes } from '../lib/samples/pdf/encryption';
-import { generate, kWide, keysOfControl, openEverywhere, openFull, useDocumentHost } from './document_sample_harness';
+import { generate, kWide, keysOfControl, openEverywhere, openFull, tapForFile, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
 import { find } from '@qx/toolkit/testing';
@@ -249,7 +248,15 @@ describe('the PDF samples', () => {
   });
 
   describe('certificate', () => {
-    const background = new Uint8Array(readFileSync(new URL('../assets/images/pdf/certificate.jpg', import.meta.url)));
+    /** The certificate the sample saves with its three fields set to these texts. */
+    const certificate = (name: string, course: string, date: string) =>
+      withWidgetTester(async (t) => {
+        await openFull(t, ctx, 'certificate');
+        const fields = find.byType(TextField).evaluate();
+        [name, course, date].forEach((text, i) => ((fields[i]!.widget as TextField).controller!.text = text));
+        await t.pump();
+        return (await tapForFile(t, ctx, 'Generate PDF')).bytes;
+      });
 
     it('writes Certificate.pdf, one landscape A4 page with the three texts over the picture', async () => {
       await withWidgetTester(async (t) => {
@@ -268,26 +275,25 @@ describe('the PDF samples', () => {
       });
     });
 
-    it('centres each line on its own width: a longer name starts further left at the same height', () => {
+    it('centres each line on its own width: a longer name starts further left at the same height', async () => {
       const bbox = (bytes: Uint8Array, word: string) => {
         const html = pdfText(bytes, { bbox: true });
         const m = html.match(new RegExp(`<word xMin="([\\d.]+)" yMin="([\\d.]+)" xMax="([\\d.]+)"[^>]*>${word}</word>`));
         if (!m) throw new Error(`${word} not found`);
         return { x0: Number(m[1]), y0: Number(m[2]), x1: Number(m[3]) };
       };
-      const short = bbox(buildCertificatePdf(background, 'Ana', 'Course', ''), 'Ana');
-      const long = bbox(buildCertificatePdf(background, 'Annabelle', 'Course', ''), 'Annabelle');
+      const short = bbox(await certificate('Ana', 'Course', ''), 'Ana');
+      const long = bbox(await certificate('Annabelle', 'Course', ''), 'Annabelle');
       expect(long.x0).toBeLessThan(short.x0);
       expect(long.y0).toBeCloseTo(short.y0, 1);
       expect((short.x0 + short.x1) / 2).toBeCloseTo(421, 0);
       expect((long.x0 + long.x1) / 2).toBeCloseTo(421, 0);
       // An empty date still prints "on".
-      expect(pdfText(buildCertificatePdf(background, '', '', ''))).toMatch(/\bon\b/);
+      expect(pdfText(await certificate('', '', ''))).toMatch(/\bon\b/);
     });
 
-    it('draws a name beyond WinAnsi in the fallback font, and the other lines still in Helvetica', () => {
-      const roboto = new Uint8Array(readFileSync(new URL('../assets/fonts/Roboto-Regular.ttf', import.meta.url)));
-      const bytes = buildCertificatePdf(background, 'Zoë Łódź 42', 'Course', 'May 1, 2026', roboto);
+    it('draws a name beyond WinAnsi in the fallback font, and the other lines still in Helvetica', async () => {
+      const bytes = await certificate('Zoë Łódź 42', 'Course', 'May 1, 2026');
       qpdfCheck(bytes);
       expect(pdfText(bytes)).toMatch(/Zoë Łódź 42[\s\S]*Course[\s\S]*on May 1, 2026/);
       const fonts = new TextDecoder('latin1').decode(bytes);

@@ -58,7 +58,7 @@ function standardFontShows(font: PdfStandardFont, text: string): boolean {
  * with characters beyond the standard Helvetica's ("Łódź") is drawn in `fallbackFont` (the bytes of
  * a TrueType font) when one is given.
  */
-export function buildCertificatePdf(background: Uint8Array, name: string, course: string, date: string, fallbackFont: Uint8Array | null = null): Uint8Array {
+function buildCertificatePdf(background: Uint8Array, name: string, course: string, date: string, fallbackFont: Uint8Array | null = null): Uint8Array {
   const document = new PdfDocument();
   const settings = document.pageSettings;
   settings.orientation = PdfPageOrientation.landscape;
