@@ -8,7 +8,6 @@ import { kDigests, kStandards, signDocument } from '../lib/samples/pdf/digital_s
 import { readFileSync } from 'node:fs';
 import { PdfCertificate } from '@qx/pdf';
 import { decode } from 'fast-png';
-import { encryptDocument, kEncryptionTypes } from '../lib/samples/pdf/encryption';
 import { generate, kWide, keysOfControl, openEverywhere, openFull, tapForFile, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
@@ -164,8 +163,6 @@ describe('the PDF samples', () => {
   });
 
   describe('encryption', () => {
-    const statement = new Uint8Array(readFileSync(new URL('../assets/pdf/credit_card_statement.pdf', import.meta.url)));
-
     it('encrypts with 256-bit AES at first, and the file opens only with a password', async () => {
       await withWidgetTester(async (t) => {
         const { method, path, bytes } = await generate(t, ctx, 'encryption', 'Encrypt PDF');
@@ -178,13 +175,18 @@ describe('the PDF samples', () => {
     });
 
     it.each([
-      [0, null, /R = 2/],
-      [1, null, /R = 3/],
-      [2, 'AESv2', /R = 4/],
-      [3, 'AESv3', /R = [56]/],
-      [4, 'AESv3', /R = 6/],
-    ] as const)('type %i (%s), opens with either password, printing allowed', (type, method, revision) => {
-      const bytes = encryptDocument(statement, kEncryptionTypes[type]![1]);
+      ['40-bit RC4', null, /R = 2/],
+      ['128-bit RC4', null, /R = 3/],
+      ['128-bit AES', 'AESv2', /R = 4/],
+      ['256-bit AES', 'AESv3', /R = [56]/],
+      ['256-bit AES Revision 6', 'AESv3', /R = 6/],
+    ] as const)('%s (%s), opens with either password, printing allowed', async (type, method, revision) => {
+      const bytes = await withWidgetTester(async (t) => {
+        await openFull(t, ctx, 'encryption');
+        await t.tap(find.text(type));
+        await t.pump();
+        return (await tapForFile(t, ctx, 'Encrypt PDF')).bytes;
+      });
       for (const password of [kUserPassword, kOwnerPassword]) {
         qpdfCheck(bytes, password);
         const shown = qpdfEncryption(bytes, password);

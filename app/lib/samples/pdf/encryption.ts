@@ -22,7 +22,7 @@ const kDescription =
   'This sample shows how to encrypt the existing PDF document with encryption standard like 40-bit RC4, 128-bit RC4, 128-bit AES, 256-bit AES, and advanced encryption standard 256-bit AES Revision 6 (PDF 2.0) to protect documents against unauthorized access.';
 
 /** The choices by radio value. */
-export const kEncryptionTypes: ReadonlyArray<readonly [string, PdfEncryptionAlgorithm]> = [
+const kEncryptionTypes: ReadonlyArray<readonly [string, PdfEncryptionAlgorithm]> = [
   ['40-bit RC4', PdfEncryptionAlgorithm.rc4x40Bit],
   ['128-bit RC4', PdfEncryptionAlgorithm.rc4x128Bit],
   ['128-bit AES', PdfEncryptionAlgorithm.aesx128Bit],
@@ -34,7 +34,7 @@ const kOwnerPassword = 'marplewick';
 export const kStatementAsset = 'pdf/credit_card_statement.pdf';
 
 /** The statement encrypted under `algorithm`, printing allowed. */
-export function encryptDocument(input: Uint8Array, algorithm: PdfEncryptionAlgorithm): Uint8Array {
+function encryptDocument(input: Uint8Array, algorithm: PdfEncryptionAlgorithm): Uint8Array {
   const document = new PdfDocument({ inputBytes: input });
   const security = document.security;
   security.userPassword = kUserPassword;
