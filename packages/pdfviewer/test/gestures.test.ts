@@ -758,6 +758,42 @@ describe("the page's own drags", () => {
     });
   });
 
+  it('a long press keeps its word however the finger moves before lifting; the canvas starts a touch selection where the press went down, and clears a drag selection alone', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      // "sample" is 168…214 across and 84…97 down in the view; the finger wanders 40 down, onto the next line, before lifting.
+      const g = t.startGesture(new Offset(190, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.moveBy(new Offset(0, 40));
+      await t.pump();
+      g.up();
+      await v.pump();
+      expect(s.selectedText).toBe('sample');
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      canvas.handleTapDown(new TapDownDetails({ globalPosition: new Offset(95, 90) }));
+      canvas.enableSelection();
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      // A touch selection is no drag selection: it stays.
+      canvas.clearMouseSelection();
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      // A markup drag held over "Page 1": cleared, with nothing marked.
+      v.controller.annotationMode = PdfAnnotationMode.highlight;
+      await v.pump();
+      canvas.handleDragDown(new DragDownDetails({ globalPosition: new Offset(88, 90) }));
+      canvas.handleDragStart(new DragStartDetails({ globalPosition: new Offset(88, 90) }));
+      canvas.handleDragUpdate(new DragUpdateDetails({ globalPosition: new Offset(140, 90) }));
+      await v.pump();
+      expect(s.selectedText).toMatch(/^Page/);
+      canvas.clearMouseSelection();
+      await v.pump();
+      expect([s.selectedText, viewerSide(v.controller).annotations.length]).toEqual([null, 0]);
+      await v.r.uninstall();
+    });
+  });
+
   it("a mouse drag is always the page's: it moves no view, marks over text in a markup mode and selects nothing outside one", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));

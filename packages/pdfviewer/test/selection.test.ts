@@ -17,7 +17,7 @@ function stateOf(t: WidgetTester): ViewerUnderTest {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
-it('a long press selects the word under it, dragging extends the selection, copying puts the text on the clipboard and the controller clears it', async () => {
+it('a long press selects the word under it, dragging its end handle extends the selection, copying puts the text on the clipboard and the controller clears it', async () => {
   // pdf.js's reading of page 1, to check the copied text against.
   const pdf = await getDocument({ data: doc.slice(), isEvalSupported: false }).promise;
   const pdfjsText = (await (await pdf.getPage(1)).getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('\n');
@@ -51,13 +51,22 @@ it('a long press selects the word under it, dragging extends the selection, copy
     // The word's rectangle on the screen (here the page's points), for an application's own menu.
     const region = regions[0]!;
     expect([region.left, region.top, region.right, region.bottom].map((v) => Math.round(v * 10) / 10)).toEqual([80, 112.5, 114.2, 126.5]);
-    g.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
-    await t.pump();
-    expect(s.selectedText).toBe('apple line 0');
-    g.moveTo(new Offset(100, 149)); // onto the "e" of "pear" on the next line: up to that glyph
-    await t.pump();
-    expect(s.selectedText).toBe('apple line 0\na pe');
+    // The finger lifts; the end handle, dragged, extends the selection.
     g.up();
+    await pump();
+    const end = s.selectionBubbles!.end;
+    const h = t.startGesture(end.plus(new Offset(4, 4)));
+    await pump();
+    h.moveBy(new Offset(20, 0));
+    await pump();
+    h.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
+    await pump();
+    expect(s.selectedText).toBe('apple line 0');
+    h.moveTo(new Offset(100, 149)); // onto the "e" of "pear" on the next line: up to that glyph
+    await pump();
+    expect(s.selectedText).toBe('apple line 0\na pe');
+    h.up();
+    await pump();
     expect(pdfjsText).toContain('apple line 0');
     expect(pdfjsText).toContain('a pear');
 

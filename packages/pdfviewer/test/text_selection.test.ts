@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor, type TextGlyph, type TextLine } from '@qx/pdf';
 import { TextGlyphHelper, TextLineHelper, TextWordHelper } from '@qx/pdf/testing';
-import { PageTextSelector, glyphInRegion } from '../src/control/text_selection';
-import { Rect } from '@qx/toolkit/ui';
+import { PageTextSelector } from '../src/control/text_selection';
+import { CanvasRenderBox } from '../src/control/pdf_pages_view';
+import { Offset, Rect } from '@qx/toolkit/ui';
 
 /** A page of our PDF library: two lines of running text and a line whose two words are set 60 points apart. */
 function sampleDocument(): Uint8Array {
@@ -23,7 +24,7 @@ function sampleDocument(): Uint8Array {
 }
 
 function helperOf(bytes: Uint8Array): PageTextSelector {
-  return new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })));
+  return new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })), CanvasRenderBox.checkGlyphInRegion);
 }
 
 /** A line of single-glyph words (or one word of several glyphs when `word` is set), each glyph 10 wide and `gap` apart. */
@@ -51,7 +52,7 @@ function syntheticLine(texts: string[], top: number, gap: number, word = false):
 }
 
 function syntheticHelper(lines: TextLine[]): PageTextSelector {
-  return new PageTextSelector({ extractTextLines: () => lines } as unknown as PdfTextExtractor);
+  return new PageTextSelector({ extractTextLines: () => lines } as unknown as PdfTextExtractor, CanvasRenderBox.checkGlyphInRegion);
 }
 
 describe('text selection on a page of our PDF library', () => {
@@ -167,6 +168,6 @@ describe('text assembly and fills', () => {
       ['backward: between the end and the anchor', Rect.fromLTWH(30, 0, 10, 12), 20, 0, true],
       ['backward: before the end', Rect.fromLTWH(0, 0, 10, 12), 20, 0, false],
     ];
-    for (const [name, glyph, ex, ey, expected] of table) expect(glyphInRegion(glyph, g, ex, ey), name).toBe(expected);
+    for (const [name, glyph, ex, ey, expected] of table) expect(CanvasRenderBox.checkGlyphInRegion(glyph, g, new Offset(ex, ey)), name).toBe(expected);
   });
 });

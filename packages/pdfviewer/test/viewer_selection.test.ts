@@ -11,7 +11,7 @@ import { ViewerSelection, type ViewerSelectionHost } from '../src/control/viewer
 import { CanvasRenderBox, type PdfPagesDelegate } from '../src/control/pdf_pages_view';
 import { makeDocument } from './fixtures';
 
-const helper = new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })));
+const helper = new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })), CanvasRenderBox.checkGlyphInRegion);
 /** The middle of word `w` of line `l` on page 1 ("Page 1 of the sample", "apple line 0", "a pear for later"). */
 const wordAt = (l: number, w: number): Offset => {
   const b = helper.lines(0)[l]!.wordCollection.filter((x) => x.text.trim() !== '')[w]!.bounds;

@@ -95,8 +95,6 @@ export interface PdfPagesDelegate {
   bubbleAt(at: Offset): 'start' | 'end' | null;
   /** What a page canvas's own recognisers report, at points of the page area. */
   pageLongPressStart(at: Offset): void;
-  pageLongPressMoveUpdate(at: Offset): void;
-  pageLongPressEnd(): void;
   /** A drag starts at `at` from where its press went down (`from`); true when it moves a handle of the selection or selects text. */
   pageDragStart(at: Offset, from: Offset): boolean;
   /** A drag moves; `exit`: a drag selection's pointer is held beyond the view, above it or below it. */
@@ -380,10 +378,32 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
    * there, false when it cleared one.
    */
   clearSelection(): boolean {
+    this.clearMouseSelection();
     const selection = this._delegate.textSelection();
     const touch = selection.range?.mode === 'touch';
-    if (selection.range) selection.set(null);
+    if (touch) selection.set(null);
     return !touch;
+  }
+
+  /**
+   * Whether a glyph lies between a selection's anchor glyph `g` and its end point `e` (page points):
+   * forward, its centre below the anchor's top and above the end, after the anchor on the anchor's
+   * line and before the end on the end's line; backward (the end above the anchor, or left of it on
+   * its line) the same the other way round. Static: the viewer's selection lays itself out with it
+   * also while no canvas of its page is laid out (its text is read from the viewer).
+   */
+  static checkGlyphInRegion(this: void, glyph: Rect, g: Rect, e: Offset): boolean {
+    const c = glyph.center;
+    const forward = c.dy > g.top && c.dy < e.dy && (g.left < c.dx || c.dy > g.bottom) && (e.dy > glyph.bottom || c.dx < e.dx);
+    if (forward) return true;
+    if (!(g.top > e.dy || (g.bottom > e.dy && g.left > e.dx))) return false;
+    return c.dy > e.dy && c.dy < g.bottom && (e.dx < c.dx || e.dy < glyph.top) && (g.top > glyph.bottom || c.dx < g.left);
+  }
+
+  /** Ends a selection made by dragging over the text (a touch selection stays); the application hears there is none. */
+  clearMouseSelection(): void {
+    const selection = this._delegate.textSelection();
+    if (selection.range?.mode === 'drag') selection.set(null);
   }
 
   /**
@@ -473,8 +493,6 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     this._tapRecognizer.onTapDown = (d) => this.handleTapDown(d);
     this._tapRecognizer.onTapUp = (d) => this.handleTapUp(d);
     this._longPressRecognizer.onLongPressStart = (d) => this.handleLongPressStart(d);
-    this._longPressRecognizer.onLongPressMoveUpdate = (d) => this._delegate.pageLongPressMoveUpdate(this._inArea(d.globalPosition));
-    this._longPressRecognizer.onLongPressEnd = () => this._delegate.pageLongPressEnd();
     const team = new GestureArenaTeam();
     for (const r of [this._dragRecognizer, this._verticalDragRecognizer]) {
       r.team = team;
@@ -545,9 +563,19 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     this._tapDownPosition = this._inArea(details.globalPosition);
   }
 
-  /** A long press on the page: the word where the press went down becomes the selection. */
+  /** A long press on the page starts a touch selection where the press went down. */
   handleLongPressStart(details: LongPressStartDetails): void {
-    this._delegate.pageLongPressStart(this._tapDownPosition ?? this._inArea(details.globalPosition));
+    // (the long press's own place, when no tap down came for this press)
+    this._tapDownPosition ??= this._inArea(details.globalPosition);
+    this.enableSelection();
+  }
+
+  /**
+   * Starts a touch selection: the word where the press went down becomes the selection (one beside
+   * every word leaves none). Moving the finger before it lifts changes nothing; the handles do.
+   */
+  enableSelection(): void {
+    if (this._tapDownPosition) this._delegate.pageLongPressStart(this._tapDownPosition);
   }
 
   /** A press the drags took went down. */

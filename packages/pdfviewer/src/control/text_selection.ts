@@ -69,26 +69,17 @@ function inside(r: Rect, x: number, y: number): boolean {
   return r.left <= x && x < r.right && r.top <= y && y < r.bottom;
 }
 
-/**
- * Whether a glyph lies between the anchor `g` and the end point (`ex`, `ey`): forward, its centre
- * below the anchor's top and above the end, after the anchor on the anchor's line and before the
- * end on the end's line; backward (the end above the anchor, or left of it on its line) the same
- * the other way round.
- */
-export function glyphInRegion(glyph: Rect, g: Rect, ex: number, ey: number): boolean {
-  const c = glyph.center;
-  const forward = c.dy > g.top && c.dy < ey && (g.left < c.dx || c.dy > g.bottom) && (ey > glyph.bottom || c.dx < ex);
-  if (forward) return true;
-  if (!(g.top > ey || (g.bottom > ey && g.left > ex))) return false;
-  return c.dy > ey && c.dy < g.bottom && (ex < c.dx || ey < glyph.top) && (g.top > glyph.bottom || c.dx < g.left);
-}
+/** Whether a glyph lies between a selection's anchor glyph `g` and its end point `e` (page points): the page canvas's rule. */
+export type GlyphInRegion = (glyph: Rect, g: Rect, e: Offset) => boolean;
 
 export class PageTextSelector {
   private readonly _lines = new Map<number, TextLine[]>();
   private readonly _layouts = new WeakMap<TextSelectionRange, SelectionLayout>();
   private readonly _extractor: PdfTextExtractor;
-  constructor(extractor: PdfTextExtractor) {
+  private readonly _glyphInRegion: GlyphInRegion;
+  constructor(extractor: PdfTextExtractor, glyphInRegion: GlyphInRegion) {
     this._extractor = extractor;
+    this._glyphInRegion = glyphInRegion;
   }
 
   /** Marks a page whose text could not be read: it has no lines, and is not read again. */
@@ -300,6 +291,7 @@ export class PageTextSelector {
     const g = rectOf(sel.anchor.bounds);
     const ex = sel.endX;
     const ey = sel.endY;
+    const e = new Offset(ex, ey);
     const glyphRects: Rect[] = [];
     const selected: PdfTextLine[] = [];
     let union: Rect | null = null;
@@ -321,7 +313,7 @@ export class PageTextSelector {
       words.forEach((word, wi) => {
         word.glyphs.forEach((glyph, gi) => {
           const gb = rectOf(glyph.bounds);
-          if (!glyphInRegion(gb, g, ex, ey)) return;
+          if (!this._glyphInRegion(gb, g, e)) return;
           first ??= gb;
           last = gb;
           glyphRects.push(gb);

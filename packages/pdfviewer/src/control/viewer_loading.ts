@@ -15,6 +15,7 @@ import { kBytesAtHand } from '../common/pdf_provider';
 import { PdfDocumentLoadedDetails, classifyLoadFailure, type PdfDocumentLoadFailedDetails } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
 import { PageTextSelector } from './text_selection';
+import { CanvasRenderBox } from './pdf_pages_view';
 import type { DocumentSurvey } from './text_extraction';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
 import type { PdfPageInfo } from './page_layout';
@@ -393,7 +394,7 @@ export class ViewerLoading {
       : new library.PdfDocument({ inputBytes: bytes });
     this.document = doc;
     this.textExtractor = new library.PdfTextExtractor(doc);
-    const helper = new PageTextSelector(this.textExtractor);
+    const helper = new PageTextSelector(this.textExtractor, CanvasRenderBox.checkGlyphInRegion);
     // (pages whose text the worker could not read, before this document was read)
     for (const i of h.texts().unreadable.keys()) helper.markUnreadable(i);
     h.setSelectionHelper(helper);

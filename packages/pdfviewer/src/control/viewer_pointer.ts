@@ -178,14 +178,6 @@ export class ViewerPointer {
     this._host.selection().selectWordByLongPress(at);
   }
 
-  pageLongPressMoveUpdate(at: Offset): void {
-    this._host.selection().extendTo(at);
-  }
-
-  pageLongPressEnd(): void {
-    this._host.selection().gestureEnded();
-  }
-
   /**
    * A drag the page took: from a handle of the selection it moves that end; in a markup mode it
    * selects from the glyph where the pointer went down (not from where the drag was recognised).

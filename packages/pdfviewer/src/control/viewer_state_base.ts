@@ -142,8 +142,6 @@ export interface ViewerStateInside {
   jumpToTarget(target: PdfTarget): void;
   tapAt(local: Offset): void;
   pageLongPressStart(at: Offset): void;
-  pageLongPressMoveUpdate(at: Offset): void;
-  pageLongPressEnd(): void;
   pageDragStart(at: Offset, from: Offset): boolean;
   pageDragUpdate(at: Offset, exit?: ViewExit): void;
   pageDragEnd(): boolean;
@@ -369,8 +367,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     followLinkAt: (n, position) => this._canvas.followLinkAt(n, position),
     selectedAnnotation: () => this._annotations.selectedAnnotation,
     pageLongPressStart: (at) => this.pageLongPressStart(at),
-    pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
-    pageLongPressEnd: () => this.pageLongPressEnd(),
     pageDragStart: (at, from) => this.pageDragStart(at, from),
     pageDragUpdate: (at, exit) => this.pageDragUpdate(at, exit),
     pageDragEnd: () => this.pageDragEnd(),
@@ -1228,12 +1224,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   // The page canvases' gestures (see `ViewerPointer`).
   protected pageLongPressStart(at: Offset): void {
     this._pointer.pageLongPressStart(at);
-  }
-  protected pageLongPressMoveUpdate(at: Offset): void {
-    this._pointer.pageLongPressMoveUpdate(at);
-  }
-  protected pageLongPressEnd(): void {
-    this._pointer.pageLongPressEnd();
   }
   protected pageDragStart(at: Offset, from: Offset): boolean {
     return this._pointer.pageDragStart(at, from);
