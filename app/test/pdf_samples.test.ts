@@ -4,7 +4,6 @@
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { pdfsig, pdfText, qpdfCheck, qpdfEncryption, renderPages } from './document_checks';
-import { kDigests, kStandards, signDocument } from '../lib/samples/pdf/digital_signature';
 import { readFileSync } from 'node:fs';
 import { PdfCertificate } from '@qx/pdf';
 import { decode } from 'fast-png';
@@ -227,17 +226,18 @@ describe('the PDF samples', () => {
     });
 
     it.each([
-      [0, 0, 'adbe.pkcs7.detached', 'SHA1'],
-      [0, 3, 'adbe.pkcs7.detached', 'SHA-512'],
-      [1, 2, 'ETSI.CAdES.detached', 'SHA-384'],
-    ] as const)('standard %i with digest %i signs as %s with %s', (standard, digest, subFilter, hash) => {
-      const bytes = signDocument(
-        asset('pdf/digital_signature_template.pdf'),
-        asset('pdf/certificate.pfx'),
-        asset('images/pdf/signature.png'),
-        kDigests[digest]![1],
-        kStandards[standard]![1],
-      );
+      ['CMS', 'SHA1', 'adbe.pkcs7.detached', 'SHA1'],
+      ['CMS', 'SHA512', 'adbe.pkcs7.detached', 'SHA-512'],
+      ['CAdES', 'SHA384', 'ETSI.CAdES.detached', 'SHA-384'],
+    ] as const)('standard %s with digest %s signs as %s with %s', async (standard, digest, subFilter, hash) => {
+      const bytes = await withWidgetTester(async (t) => {
+        await openFull(t, ctx, 'digital_signature');
+        for (const choice of [standard, digest]) {
+          await t.tap(find.text(choice));
+          await t.pump();
+        }
+        return (await tapForFile(t, ctx, 'Sign PDF')).bytes;
+      });
       const report = pdfsig(bytes);
       expect(report).toContain('Signature is Valid.');
       expect(report).toContain(subFilter);

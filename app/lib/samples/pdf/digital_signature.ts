@@ -38,13 +38,13 @@ export class SignPdf extends SampleView {
 const kDescription =
   'This sample shows how to digitally sign the PDF document with .pfx certificates. It also supports various digest algorithms and cryptographic standards.';
 
-export const kDigests: ReadonlyArray<readonly [string, DigestAlgorithm]> = [
+const kDigests: ReadonlyArray<readonly [string, DigestAlgorithm]> = [
   ['SHA1', DigestAlgorithm.sha1],
   ['SHA256', DigestAlgorithm.sha256],
   ['SHA384', DigestAlgorithm.sha384],
   ['SHA512', DigestAlgorithm.sha512],
 ];
-export const kStandards: ReadonlyArray<readonly [string, CryptographicStandard]> = [
+const kStandards: ReadonlyArray<readonly [string, CryptographicStandard]> = [
   ['CMS', CryptographicStandard.cms],
   ['CAdES', CryptographicStandard.cades],
 ];
@@ -64,7 +64,7 @@ export function readDocumentData(name: string, isImage = false): Promise<Uint8Ar
 }
 
 /** Signs the template's field at index 6 and returns the saved bytes. */
-export function signDocument(template: Uint8Array, pfx: Uint8Array, stamp: Uint8Array, digest: DigestAlgorithm, standard: CryptographicStandard): Uint8Array {
+function signDocument(template: Uint8Array, pfx: Uint8Array, stamp: Uint8Array, digest: DigestAlgorithm, standard: CryptographicStandard): Uint8Array {
   const document = new PdfDocument({ inputBytes: template });
   const field = document.form.fields.at(6);
   if (!(field instanceof PdfSignatureField)) throw new Error('The template has no signature field at index 6');
