@@ -16,7 +16,6 @@ import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { kConformanceLevels, buildConformancePdf } from '../lib/samples/pdf/conformance';
-import { buildAnnotationsPdf } from '../lib/samples/pdf/annotations';
 import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
 import { exportSampleData, importSampleData, kAnnotationDataSample, kFormDataSample } from '../lib/samples/pdf/import_export';
 import { extractFirstPages, findAndHighlight } from '../lib/samples/pdf/text_extraction';
@@ -194,7 +193,6 @@ describe('conformance', () => {
 });
 
 describe('annotations', () => {
-  const template = asset('pdf/annotation_template.pdf');
 
   it('writes the six annotations in order with their standard subtypes, the author, and the note open', async () => {
     await withWidgetTester(async (t) => {
@@ -250,8 +248,11 @@ describe('annotations', () => {
   });
 
   it('loads the template afresh each time, so annotations never pile up', async () => {
-    const once = buildAnnotationsPdf(template, false);
-    expect(await annotationsOf(buildAnnotationsPdf(template, false))).toHaveLength((await annotationsOf(once)).length);
+    const [once, twice] = await withWidgetTester(async (t) => {
+      const first = await generate(t, ctx, 'annotations', 'Generate PDF');
+      return [first.bytes, (await tapForFile(t, ctx, 'Generate PDF')).bytes];
+    });
+    expect(await annotationsOf(twice)).toHaveLength((await annotationsOf(once)).length);
   });
 });
 

@@ -39,7 +39,7 @@ export const kAnnotationTemplateAsset = 'pdf/annotation_template.pdf';
 const kAnnotationAuthor = 'Verity Holloway';
 
 /** Opens `template`, adds the six annotations to its first page, flattens them when asked, and returns the saved bytes. */
-export function buildAnnotationsPdf(template: Uint8Array, flatten: boolean): Uint8Array {
+function buildAnnotationsPdf(template: Uint8Array, flatten: boolean): Uint8Array {
   const document = new PdfDocument({ inputBytes: template });
   const page = document.pages.at(0);
   const author = kAnnotationAuthor;
