@@ -193,7 +193,6 @@ describe('conformance', () => {
 });
 
 describe('annotations', () => {
-
   it('writes the six annotations in order with their standard subtypes, the author, and the note open', async () => {
     await withWidgetTester(async (t) => {
       const { path, bytes } = await generate(t, ctx, 'annotations', 'Generate PDF');
