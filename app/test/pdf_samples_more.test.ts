@@ -15,7 +15,6 @@ import { Text } from '@qx/toolkit/widgets';
 import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
-import { kConformanceLevels, buildConformancePdf } from '../lib/samples/pdf/conformance';
 import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
 import { exportSampleData, importSampleData, kAnnotationDataSample, kFormDataSample } from '../lib/samples/pdf/import_export';
 import { extractFirstPages, findAndHighlight } from '../lib/samples/pdf/text_extraction';
@@ -165,8 +164,14 @@ describe('conformance', () => {
     });
   });
 
-  it.each([0, 1, 2])('level %i declares its part, embeds only subset TrueType fonts and attaches the text file at PDF/A-3B only', (level) => {
-    const bytes = buildConformancePdf(level, asset('fonts/Roboto-Regular.ttf'), new Date(2026, 0, 2));
+  it.each([0, 1, 2])('level %i declares its part, embeds only subset TrueType fonts and attaches the text file at PDF/A-3B only', async (level) => {
+    // The level chosen by its label on the screen.
+    const bytes = await withWidgetTester(async (t) => {
+      await openFull(t, ctx, 'conformance');
+      await t.tap(find.text(`PDF/A-${level + 1}B`));
+      await t.pump();
+      return (await tapForFile(t, ctx, 'Generate PDF')).bytes;
+    });
     qpdfCheck(bytes);
     expect(Buffer.from(bytes).toString('latin1')).toContain(`pdfaid:part="${level + 1}"`);
     const dir = mkdtempSync(join(tmpdir(), 'qx-pdfa-'));
@@ -188,7 +193,6 @@ describe('conformance', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-    expect(kConformanceLevels[level]![0]).toBe(`PDF/A-${level + 1}B`);
   });
 });
 

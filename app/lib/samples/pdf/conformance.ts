@@ -34,7 +34,7 @@ export class ConformancePdf extends SampleView {
 }
 
 const kDescription = 'This sample shows how to create various PDF conformance document like PDF/A-1B, PDF/A-2B, and PDF/A-3B';
-export const kConformanceLevels = [
+const kConformanceLevels = [
   ['PDF/A-1B', PdfConformanceLevel.a1b],
   ['PDF/A-2B', PdfConformanceLevel.a2b],
   ['PDF/A-3B', PdfConformanceLevel.a3b],
@@ -73,7 +73,7 @@ export function conformanceGrid(font: PdfTrueTypeFont): PdfGrid {
 }
 
 /** Builds the invoice at `level` (0, 1 or 2) with the TrueType font `fontData`, dated `today`. */
-export function buildConformancePdf(level: number, fontData: Uint8Array, today: Date): Uint8Array {
+function buildConformancePdf(level: number, fontData: Uint8Array, today: Date): Uint8Array {
   const conformance = kConformanceLevels[level]?.[1];
   if (conformance === undefined) throw new RangeError(`No conformance level ${level}`);
   const document = new PdfDocument({ conformanceLevel: conformance });
