@@ -17,7 +17,7 @@ import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
 import { exportSampleData, importSampleData, kAnnotationDataSample, kFormDataSample } from '../lib/samples/pdf/import_export';
-import { extractFirstPages, findAndHighlight } from '../lib/samples/pdf/text_extraction';
+import { findAndHighlight } from '../lib/samples/pdf/text_extraction';
 import { kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 import { execFileSync } from 'node:child_process';
@@ -534,15 +534,14 @@ describe('find text and text extraction', () => {
   });
 
   it('"Extract Text" shows the text of exactly the first five pages, in order', async () => {
-    const text = extractFirstPages(book);
     const poppler = pages(pdfText(book));
     const words = (s: string) => s.split(/\s+/).filter((w) => w !== '');
-    expect(words(text)).toEqual(words(poppler.slice(0, 5).join(' ')));
     await withWidgetTester(async (t) => {
       await openFull(t, ctx, 'text_extraction');
       await t.tap(find.text('Extract Text'));
       const texts = await dialogTexts(t, 'Extracted text');
-      expect(texts.some((s) => s.includes('Introduction') && s.includes('Text and Fonts'))).toBe(true);
+      const shown = texts.find((s) => s.includes('Introduction') && s.includes('Text and Fonts'));
+      expect(words(shown ?? '')).toEqual(words(poppler.slice(0, 5).join(' ')));
       expect(texts.some((s) => s.includes('Forms and Annotations'))).toBe(false);
     });
   });

@@ -35,7 +35,7 @@ export async function findAndHighlight(book: Uint8Array, text: string): Promise<
 }
 
 /** The plain text of pages 1 to 5 of `book`. */
-export function extractFirstPages(book: Uint8Array): string {
+function extractFirstPages(book: Uint8Array): string {
   const document = new PdfDocument({ inputBytes: book });
   try {
     return new PdfTextExtractor(document).extractText({ startPageIndex: 0, endPageIndex: 4 });
