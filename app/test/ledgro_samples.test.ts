@@ -2,12 +2,13 @@
 // library and the save-and-launch helper, and independent readers see the sample's values.
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { generate, keysOfControl, openEverywhere, useDocumentHost } from './document_sample_harness';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { DropdownButton } from '@qx/toolkit/material';
+import { generate, keysOfControl, openEverywhere, openFull, tapForFile, useDocumentHost } from './document_sample_harness';
 import { kCsvSales } from '../lib/samples/ledgro/save_as_csv/save_as_csv';
 import { libreOfficeCsv } from './document_checks';
 import { kQuarterlySales } from '../lib/samples/ledgro/table/table';
-import { buildAutoFilterWorkbook, kStaff } from '../lib/samples/ledgro/auto_filter/auto_filter';
+import { kStaff } from '../lib/samples/ledgro/auto_filter/auto_filter';
 import { attendanceSheetName, kAttendance } from '../lib/samples/ledgro/attendance_tracker/attendance_tracker';
 
 const ctx = useDocumentHost();
@@ -162,8 +163,14 @@ describe('auto filter', () => {
     ['Cell color filter', 'CellColorFilter.xlsx', [4, 5, 7]],
   ] as const)('%s keeps rows %j of 2–10 visible, in %s', async (kind, fileName, visible) => {
     const ExcelJS = (await import('exceljs')).default;
-    const built = buildAutoFilterWorkbook(kind);
-    expect(built.fileName).toBe(fileName);
+    // The filter picked in the sample's drop-down, then the button.
+    const built = await withWidgetTester(async (t) => {
+      await openFull(t, ctx, 'auto_filter');
+      (find.byType(DropdownButton).evaluate()[0]!.widget as DropdownButton<string>).o.onChanged!(kind);
+      await t.pump();
+      return tapForFile(t, ctx, 'Generate Excel');
+    });
+    expect(built.path.endsWith(`/${fileName}`)).toBe(true);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(Buffer.from(built.bytes) as unknown as ArrayBuffer);
     const sheet = book.worksheets[0]!;

@@ -50,7 +50,7 @@ function writeData(sheet: Worksheet, withColors: boolean): void {
 }
 
 /** The workbook with the filter of `kind` applied, and its file name. */
-export function buildAutoFilterWorkbook(kind: FilterKind): { bytes: Uint8Array; fileName: string } {
+function buildAutoFilterWorkbook(kind: FilterKind): { bytes: Uint8Array; fileName: string } {
   const workbook = new Workbook();
   const sheet = workbook.worksheets.get(0);
   writeData(sheet, kind === 'Font color filter' || kind === 'Cell color filter');
