@@ -17,7 +17,6 @@ import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
 import { exportSampleData, importSampleData, kAnnotationDataSample, kFormDataSample } from '../lib/samples/pdf/import_export';
-import { findAndHighlight } from '../lib/samples/pdf/text_extraction';
 import { kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 import { execFileSync } from 'node:child_process';
@@ -508,7 +507,6 @@ describe('find text and text extraction', () => {
   });
 
   it('finds nothing for a missing text: a dialog names it in bold and no file is written', async () => {
-    expect(await findAndHighlight(book, 'zebra')).toBeNull();
     await withWidgetTester(async (t) => {
       await openFull(t, ctx, 'find_text');
       (find.byType(TextField).evaluate()[0]!.widget as TextField).o.controller!.text = 'zebra';

@@ -15,7 +15,7 @@ const readDocumentData = () => rootBundle.load(kBookAsset);
 const viewTemplate = async () => void (await FileSaveHelper.saveAndLaunchFile(await readDocumentData(), 'pdf_compendra.pdf'));
 
 /** Marks every hit of `text` in `book` with a half-transparent yellow box; null when there is none. */
-export async function findAndHighlight(book: Uint8Array, text: string): Promise<Uint8Array | null> {
+async function findAndHighlight(book: Uint8Array, text: string): Promise<Uint8Array | null> {
   const document = new PdfDocument({ inputBytes: book });
   const found = new PdfTextExtractor(document).findText([text]);
   if (found.length === 0) {
