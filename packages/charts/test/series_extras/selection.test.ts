@@ -8,6 +8,7 @@ import { AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { ErrorBarSeriesRenderer } from '../../src/charts/series/error_bar_series';
 import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import { RenderChartPlotArea } from '../../src/charts/base/plot_area';
+import type { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
 import {
   SelectionArgs,
   SelectionBehavior,
@@ -85,7 +86,8 @@ function recordNotifications(c: SelectionController) {
   return log;
 }
 
-const plain = { [kIsContinuousSeries]: false };
+// A series renderer whose points are selected one by one.
+const plain = new ColumnSeriesRenderer();
 
 describe('SelectionController', () => {
   it('single selection in point mode replaces, toggles and keeps without toggling', () => {
@@ -174,14 +176,22 @@ describe('SelectionController', () => {
 
   it('ignores point requests for a series drawn as one segment', () => {
     const c = new SelectionController(new RenderChartPlotArea());
-    c.updateSelection({ [kIsContinuousSeries]: true }, 0, 1, true, SelectionType.point);
+    const area = new AreaSeriesRenderer();
+    c.updateSelection(area, 0, 1, true, SelectionType.point);
     expect(c.hasSelection).toBe(false);
-    c.updateSelection({ [kIsContinuousSeries]: true }, 0, 1, true, SelectionType.series);
+    c.updateSelection(area, 0, 1, true, SelectionType.series);
+    expect(c.hasSelection).toBe(true);
+  });
+
+  it('takes its requests from series renderers only', () => {
+    const c = new SelectionController(new RenderChartPlotArea());
+    // @ts-expect-error a plain record is not a series renderer
+    c.updateSelection({ [kIsContinuousSeries]: false }, 0, 1, true, SelectionType.point);
     expect(c.hasSelection).toBe(true);
   });
 
   it('knows the one-segment series by the package mark, which their public surface does not carry', () => {
-    const cases: [string, object, boolean][] = [
+    const cases: [string, ChartSeriesRenderer, boolean][] = [
       ['area', new AreaSeriesRenderer(), false],
       ['error bar', new ErrorBarSeriesRenderer(), false],
       ['column', new ColumnSeriesRenderer(), true],

@@ -8,6 +8,7 @@ import { ChartBehavior } from './behavior';
 import { helperSlot } from '@qx/toolkit/foundation';
 import { kIsContinuousSeries } from '../base/shared_keys';
 import type { RenderChartPlotArea } from '../base/plot_area';
+import type { ChartSeriesRenderer } from '../series/chart_series';
 
 /** A selection or deselection listener: called with a series index and a point index. */
 export type SelectionListener = (seriesIndex: number, pointIndex: number) => void;
@@ -86,7 +87,8 @@ export class SelectionBehavior extends ChartBehavior {
     });
     const renderer = target as SelectableRenderer | null;
     if (renderer == null || renderer.selectionBehavior == null) return;
-    plotArea.selectionController.updateSelection(renderer, seriesIndex, pointIndex, renderer.selectionBehavior.toggleSelection, plotArea.selectionMode);
+    // The child found is the plot area's series renderer; only its index and behaviour are read here.
+    plotArea.selectionController.updateSelection(renderer as unknown as ChartSeriesRenderer, seriesIndex, pointIndex, renderer.selectionBehavior.toggleSelection, plotArea.selectionMode);
   }
 }
 
@@ -194,15 +196,16 @@ export class SelectionController {
   }
 
   /** Applies one selection request (a tap, an initial index, or a range-driven force). */
-  updateSelection(
-    renderer: SelectionRequester,
+  updateSelection<T, D>(
+    renderer: ChartSeriesRenderer<T, D>,
     seriesIndex: number,
     pointIndex: number,
     toggleSelection: boolean,
     selectionType: SelectionType,
     options: { forceSelection?: boolean; forceDeselection?: boolean } = {},
   ): void {
-    if (renderer[kIsContinuousSeries] === true && selectionType === SelectionType.point) return;
+    // The one-segment families carry the package mark (their mixin), not the base renderer.
+    if ((renderer as SelectionRequester)[kIsContinuousSeries] === true && selectionType === SelectionType.point) return;
     let s = selectionType === SelectionType.cluster ? 0 : seriesIndex;
     let p = selectionType === SelectionType.series ? 0 : pointIndex;
     let ds = -1;

@@ -5,6 +5,7 @@
 import { DateTime, assertNever, getHelper } from '@qx/toolkit/foundation';
 import { SelectionType } from '../utils/enum';
 import { findIndex } from '../utils/helper';
+import type { ChartSeriesRenderer } from './chart_series';
 import { SelectionArgs, SelectionBehavior, SelectionController, type SelectionListener, type SelectionRequester } from '../interactions/selection';
 
 export { SelectionArgs, SelectionBehavior, SelectionController, type SelectionListener, type SelectionRequester } from '../interactions/selection';
@@ -153,7 +154,8 @@ function _updateSelectionToController(
 ): void {
   const plotArea = renderer.parent;
   if (plotArea == null) return;
-  plotArea.selectionController.updateSelection(renderer, seriesIndex, pointIndex, toggleSelection, selectionType, options);
+  // Every selectable series is a series renderer (this view names the fields the operations read).
+  plotArea.selectionController.updateSelection(renderer as unknown as ChartSeriesRenderer, seriesIndex, pointIndex, toggleSelection, selectionType, options);
 }
 
 /** A tap on point `pointIndex` of a selectable series. */
