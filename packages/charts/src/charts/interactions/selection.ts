@@ -88,7 +88,13 @@ export class SelectionBehavior extends ChartBehavior {
     const renderer = target as SelectableRenderer | null;
     if (renderer == null || renderer.selectionBehavior == null) return;
     // The child found is the plot area's series renderer; only its index and behaviour are read here.
-    plotArea.selectionController.updateSelection(renderer as unknown as ChartSeriesRenderer, seriesIndex, pointIndex, renderer.selectionBehavior.toggleSelection, plotArea.selectionMode);
+    plotArea.selectionController.updateSelection(
+      renderer as unknown as ChartSeriesRenderer,
+      seriesIndex,
+      pointIndex,
+      renderer.selectionBehavior.toggleSelection,
+      plotArea.selectionMode,
+    );
   }
 }
 
