@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, expectTypeOf } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
 import { DateTime, getHelper } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
@@ -184,10 +184,9 @@ describe('SelectionController', () => {
   });
 
   it('takes its requests from series renderers only', () => {
-    const c = new SelectionController(new RenderChartPlotArea());
-    // @ts-expect-error a plain record is not a series renderer
-    c.updateSelection({ [kIsContinuousSeries]: false }, 0, 1, true, SelectionType.point);
-    expect(c.hasSelection).toBe(true);
+    type Request = Parameters<SelectionController['updateSelection']>[0];
+    expectTypeOf<ColumnSeriesRenderer>().toMatchTypeOf<Request>();
+    expectTypeOf<{ [kIsContinuousSeries]: boolean }>().not.toMatchTypeOf<Request>();
   });
 
   it('knows the one-segment series by the package mark, which their public surface does not carry', () => {
