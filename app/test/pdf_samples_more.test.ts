@@ -16,7 +16,6 @@ import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
-import { exportSampleData, importSampleData, kAnnotationDataSample, kFormDataSample } from '../lib/samples/pdf/import_export';
 import { kInvoiceProducts } from '../lib/samples/pdf/invoice';
 import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 import { execFileSync } from 'node:child_process';
@@ -83,6 +82,18 @@ async function annotationsOf(
 async function tapRadio(t: WidgetTester, index: number): Promise<void> {
   await t.tap(find.byType(Radio).at(index));
   await t.pump();
+}
+
+/** Opens an exchange sample, picks format `format` and Export, and returns the text its dialog shows. */
+function exportedText(sample: string, format: number, action: string, kind: string): Promise<string> {
+  return withWidgetTester(async (t) => {
+    await openFull(t, ctx, sample);
+    await tapRadio(t, format);
+    await tapRadio(t, 4);
+    await t.tap(find.text(action));
+    const texts = await dialogTexts(t, `${kind} Data`);
+    return texts.find((s) => /^\s*(<|\{|%FDF)/.test(s)) ?? '';
+  });
 }
 
 /** Waits for a dialog holding `title` and returns the texts of every text widget on the screen. */
@@ -384,7 +395,11 @@ describe('form data exchange', () => {
   });
 
   it.each([0, 1, 2])('format %i imports the same values', async (format) => {
-    expect(await formValues(await importSampleData(kFormDataSample, format))).toEqual(expected);
+    await withWidgetTester(async (t) => {
+      await openFull(t, ctx, 'import_and_export_form_data');
+      await tapRadio(t, format);
+      expect(await formValues((await tapForFile(t, ctx, 'Import Form Data')).bytes)).toEqual(expected);
+    });
   });
 
   it('"Export" renames the action, shows the JSON in a dialog and writes no file; "View Template" then opens the filled form', async () => {
@@ -419,7 +434,7 @@ describe('form data exchange', () => {
   });
 
   it('exports XFDF and XML that name every field with its value', async () => {
-    const parse = async (i: number) => new DOMParser().parseFromString(await exportSampleData(kFormDataSample, i), 'text/xml');
+    const parse = async (i: number) => new DOMParser().parseFromString(await exportedText('import_and_export_form_data', i, 'Export Form Data', ['XFDF', 'JSON', 'XML'][i]!), 'text/xml');
     const xfdf = await parse(0);
     const fields = [...(xfdf.getElementsByTagName('field') as unknown as Iterable<Element>)].map((f) => [
       f.getAttribute('name'),
@@ -453,16 +468,21 @@ describe('annotation data exchange', () => {
   });
 
   it.each([1, 2])('format %i (JSON, FDF) imports the same marks as XFDF', async (format) => {
-    const marks = async (i: number) => (await annotationsOf(await importSampleData(kAnnotationDataSample, i))).map((a) => [a.subtype, a.contents, a.color]);
+    const marks = (i: number) =>
+      withWidgetTester(async (t) => {
+        await openFull(t, ctx, 'import_and_export_annotation_data');
+        await tapRadio(t, i);
+        return (await annotationsOf((await tapForFile(t, ctx, 'Import Annotation Data')).bytes)).map((a) => [a.subtype, a.contents, a.color]);
+      });
     expect(await marks(format)).toEqual(await marks(0));
   });
 
   it('exports the six marks of the reviewed page in each format', async () => {
-    const xfdf = await exportSampleData(kAnnotationDataSample, 0);
+    const xfdf = await exportedText('import_and_export_annotation_data', 0, 'Export Annotation Data', 'XFDF');
     for (const tag of ['line', 'circle', 'square', 'polygon', 'highlight', 'text']) expect(xfdf).toMatch(new RegExp(`<${tag} [^>]*title="Ines Calloway"`));
-    const json = JSON.parse(await exportSampleData(kAnnotationDataSample, 1)) as { pdfAnnotation: Record<string, { shapeAnnotation: { type: string }[] }> };
+    const json = JSON.parse(await exportedText('import_and_export_annotation_data', 1, 'Export Annotation Data', 'JSON')) as { pdfAnnotation: Record<string, { shapeAnnotation: { type: string }[] }> };
     expect(json.pdfAnnotation['0']!.shapeAnnotation.map((a) => a.type)).toEqual(['Line', 'Circle', 'Square', 'Polygon', 'Highlight', 'Text']);
-    const fdf = await exportSampleData(kAnnotationDataSample, 2);
+    const fdf = await exportedText('import_and_export_annotation_data', 2, 'Export Annotation Data', 'FDF');
     expect(fdf.startsWith('%FDF-1.2')).toBe(true);
     expect(fdf.match(/\/Subtype ?\/(Line|Circle|Square|Polygon|Highlight|Text)\b/g)).toHaveLength(6);
   });

@@ -12,7 +12,7 @@ import { documentSampleBody, radioGroup } from './helper/document_sample_layout'
 import { showTextDialog } from './helper/text_dialog';
 
 /** What tells the two exchange samples apart. */
-export interface ExchangeSample {
+interface ExchangeSample {
   readonly description: string;
   /** Label, format and file extension of each of the three choices. */
   readonly formats: readonly (readonly [string, string, string])[];
@@ -27,7 +27,7 @@ export interface ExchangeSample {
   readonly exportFrom: (document: PdfDocument, format: string) => Uint8Array;
 }
 
-export const kFormDataSample: ExchangeSample = {
+const kFormDataSample: ExchangeSample = {
   description: 'This sample shows how to import or export form data from the PDF document. It supports XFDF, FDF, XML, and JSON format for import and export.',
   formats: [
     ['XFDF', DataFormat.xfdf, 'xfdf'],
@@ -45,7 +45,7 @@ export const kFormDataSample: ExchangeSample = {
   exportFrom: (d, format) => d.form.exportData(format as DataFormat),
 };
 
-export const kAnnotationDataSample: ExchangeSample = {
+const kAnnotationDataSample: ExchangeSample = {
   description: 'This sample shows how to import or export annotation data from the PDF document. It supports XFDF, FDF, and JSON format for import and export.',
   formats: [
     ['XFDF', PdfAnnotationDataFormat.xfdf, 'xfdf'],
@@ -66,7 +66,7 @@ export const kAnnotationDataSample: ExchangeSample = {
 const asset = (name: string) => rootBundle.load(`pdf/${name}`);
 
 /** Imports the sample's data file of format `index` into its template and returns the saved bytes. */
-export async function importSampleData(sample: ExchangeSample, index: number): Promise<Uint8Array> {
+async function importSampleData(sample: ExchangeSample, index: number): Promise<Uint8Array> {
   const [, format, extension] = sample.formats[index]!;
   const document = new PdfDocument({ inputBytes: await asset(sample.importDocument) });
   sample.importInto(document, await asset(sample.importData + extension), format);
@@ -76,7 +76,7 @@ export async function importSampleData(sample: ExchangeSample, index: number): P
 }
 
 /** Exports the data of the sample's filled document in format `index`, as text. */
-export async function exportSampleData(sample: ExchangeSample, index: number): Promise<string> {
+async function exportSampleData(sample: ExchangeSample, index: number): Promise<string> {
   const document = new PdfDocument({ inputBytes: await asset(sample.exportDocument) });
   const bytes = sample.exportFrom(document, sample.formats[index]![1]);
   document.dispose();
