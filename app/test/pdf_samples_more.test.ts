@@ -434,7 +434,8 @@ describe('form data exchange', () => {
   });
 
   it('exports XFDF and XML that name every field with its value', async () => {
-    const parse = async (i: number) => new DOMParser().parseFromString(await exportedText('import_and_export_form_data', i, 'Export Form Data', ['XFDF', 'JSON', 'XML'][i]!), 'text/xml');
+    const parse = async (i: number) =>
+      new DOMParser().parseFromString(await exportedText('import_and_export_form_data', i, 'Export Form Data', ['XFDF', 'JSON', 'XML'][i]!), 'text/xml');
     const xfdf = await parse(0);
     const fields = [...(xfdf.getElementsByTagName('field') as unknown as Iterable<Element>)].map((f) => [
       f.getAttribute('name'),
@@ -480,7 +481,9 @@ describe('annotation data exchange', () => {
   it('exports the six marks of the reviewed page in each format', async () => {
     const xfdf = await exportedText('import_and_export_annotation_data', 0, 'Export Annotation Data', 'XFDF');
     for (const tag of ['line', 'circle', 'square', 'polygon', 'highlight', 'text']) expect(xfdf).toMatch(new RegExp(`<${tag} [^>]*title="Ines Calloway"`));
-    const json = JSON.parse(await exportedText('import_and_export_annotation_data', 1, 'Export Annotation Data', 'JSON')) as { pdfAnnotation: Record<string, { shapeAnnotation: { type: string }[] }> };
+    const json = JSON.parse(await exportedText('import_and_export_annotation_data', 1, 'Export Annotation Data', 'JSON')) as {
+      pdfAnnotation: Record<string, { shapeAnnotation: { type: string }[] }>;
+    };
     expect(json.pdfAnnotation['0']!.shapeAnnotation.map((a) => a.type)).toEqual(['Line', 'Circle', 'Square', 'Polygon', 'Highlight', 'Text']);
     const fdf = await exportedText('import_and_export_annotation_data', 2, 'Export Annotation Data', 'FDF');
     expect(fdf.startsWith('%FDF-1.2')).toBe(true);
