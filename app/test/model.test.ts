@@ -4,7 +4,7 @@ import { Brightness, Color } from '@qx/toolkit/ui';
 import { SampleModel } from '../lib/model/sample_model';
 import { ColorScheme } from '@qx/toolkit/material';
 import { themeForColor } from '../lib/sample_browser';
-import { buildEveryShellTheme, kPaletteColors, primaryForColor } from '../lib/model/shell_theme';
+import { buildEveryShellTheme, kPaletteColors, shellThemeFor } from '../lib/model/shell_theme';
 import { kShellSeedSchemes } from '../lib/model/seed_schemes';
 import { installSeedSchemeGenerator } from '@qx/toolkit/material/seed_schemes';
 
@@ -126,7 +126,7 @@ describe('the shared model', () => {
       for (const brightness of [Brightness.light, Brightness.dark])
         for (const v of kPaletteColors.filter((c) => c !== 0)) {
           const o = { isMaterial3, brightness };
-          expect(hex(primaryForColor(new Color(v), o)), `${hex(new Color(v))} ${isMaterial3} ${brightness}`).toBe(
+          expect(hex(shellThemeFor(new Color(v), o).primary), `${hex(new Color(v))} ${isMaterial3} ${brightness}`).toBe(
             hex(themeForColor(new Color(v), o).colorScheme.primary),
           );
         }

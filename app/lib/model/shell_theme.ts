@@ -83,7 +83,7 @@ export function shellThemeFor(swatch: Color, o: { isMaterial3: boolean; brightne
 }
 
 /** The primary colour of `themeForColor(color, o)`, without making that theme. */
-export function primaryForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): Color {
+function primaryForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): Color {
   return o.isMaterial3 ? ColorScheme.fromSeed({ seedColor: color, brightness: o.brightness }).primary : color;
 }
 
