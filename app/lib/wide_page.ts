@@ -146,7 +146,7 @@ export function topLevelBadgeColor(status: string): Color {
 }
 
 /** Share of the window the output area's tab strip takes. */
-export function tabStripFactor(width: number, mobileResolution: boolean): number {
+function tabStripFactor(width: number, mobileResolution: boolean): number {
   if (mobileResolution && width > 600) return 0.75;
   if (width <= 500) return 0.585;
   if (width < 890) return 0.58;

@@ -40,7 +40,7 @@ import { Duration, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
 import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { tabStripFactor, WebLayoutPage } from '../lib/wide_page';
+import { WebLayoutPage } from '../lib/wide_page';
 import { ShellTap } from '../lib/widgets/shell_tap';
 import { ArrowedTabStrip, type ArrowedTabStripState } from '../lib/widgets/tab_row';
 import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
@@ -1183,17 +1183,20 @@ describe('the wide output area tab strip', () => {
   const arrowColor = (t: WidgetTester, key: typeof kTabStripLeftArrowKey) =>
     hex(t.widget<Image>(find.descendant({ of: find.byKey(key), matching: find.byType(Image) })).color);
 
-  it('takes a share of the window by its width', () => {
-    expect(
-      [
-        [500, false],
-        [501, false],
-        [889, false],
-        [890, false],
-        [600, true],
-        [601, true],
-      ].map(([w, m]) => tabStripFactor(w as number, m as boolean)),
-    ).toEqual([0.585, 0.58, 0.58, 0.65, 0.58, 0.75]);
+  it.each([
+    [500, 0.585],
+    [501, 0.58],
+    [600, 0.58],
+    [601, 0.75],
+    [889, 0.58],
+    [890, 0.65],
+  ])('at a window %i wide the strip takes %d of it', async (width, share) => {
+    manyTabs();
+    await withWidgetTester(async (t) => {
+      await start(t, new Size(width, 800), { initialRoute: '/many/sec/group/tab-sample-0' });
+      await t.pumpAndSettle();
+      expect(t.getSize(find.byType(ArrowedTabStrip)).width).toBeCloseTo(width * share);
+    });
   });
 
   it.each([
