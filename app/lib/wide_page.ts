@@ -110,7 +110,7 @@ const kOutputDescriptionKey = new ValueKey('output-description');
 const kOutputCodeKey = new ValueKey('output-code');
 
 /** The title path of a sample: control > (section > group | group) > sample, as the output area shows it. */
-export function originText(sample: SubItem): { text: string; groupSamples: SubItem[] | null } {
+function originText(sample: SubItem): { text: string; groupSamples: SubItem[] | null } {
   const c = sample.control!;
   if (sample.parentIndex == null) {
     const group = sample.childIndex == null ? null : c.subItems[sample.childIndex];

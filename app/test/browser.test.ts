@@ -32,7 +32,7 @@ import {
 import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, themeForColor, type RefreshCallback } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
-import { Control, SubItem } from '../lib/model/catalogue';
+import { Control, readCatalogue, SubItem } from '../lib/model/catalogue';
 import { kSettingsButtonKey, phoneHome } from '../lib/home_page';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
@@ -40,7 +40,7 @@ import { Duration, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
 import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { WebLayoutPage } from '../lib/wide_page';
+import { kOutputPathKey, WebLayoutPage } from '../lib/wide_page';
 import { ShellTap } from '../lib/widgets/shell_tap';
 import { ArrowedTabStrip, type ArrowedTabStripState } from '../lib/widgets/tab_row';
 import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
@@ -1151,6 +1151,71 @@ describe('the wide page of a sectioned control', () => {
       expectFinder(find.text('localized en_US'), findsOneWidget);
       expect(m.isPropertyPanelOpen).toBe(true);
     });
+  });
+});
+
+describe('the wide page title path', () => {
+  it('names the group for one-sample groups under a section and adds the group otherwise', async () => {
+    const json = [
+      {
+        categoryName: 'A',
+        mobileCategoryId: 1,
+        controlList: [
+          {
+            title: 'Ctl',
+            description: 'd',
+            controlId: 1,
+            subItems: [
+              {
+                type: 'child',
+                title: 'Two',
+                subItems: [
+                  { title: 'S1', key: 'line' },
+                  { title: 'S2', key: 'area' },
+                ],
+              },
+              { type: 'child', title: 'One', subItems: [{ title: 'S3', key: 'column' }] },
+            ],
+          },
+          {
+            title: 'Sec',
+            description: 'd',
+            controlId: 2,
+            subItems: [
+              {
+                type: 'parent',
+                title: 'P',
+                subItems: [
+                  {
+                    type: 'child',
+                    title: 'G',
+                    displayType: 'tab',
+                    subItems: [
+                      { title: 'S4', key: 'bar' },
+                      { title: 'S5', key: 'grid_basic' },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ];
+    setUpModel(json);
+    const shown: [string, boolean][] = [];
+    for (const route of readCatalogue(json).routes)
+      await withWidgetTester(async (t) => {
+        await start(t, wide, { initialRoute: route.routeName });
+        shown.push([t.widget<Text>(find.byKey(kOutputPathKey)).data!, find.text('S5').evaluate().length > 0]);
+      });
+    expect(shown).toEqual([
+      ['Ctl > Two > S1', false],
+      ['Ctl > Two > S2', false],
+      ['Ctl > S3', false],
+      ['Sec > P > G > S4', true],
+      ['Sec > P > G > S5', true],
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
-import { SubItem, readCatalogue } from '../lib/model/catalogue';
+import { SubItem } from '../lib/model/catalogue';
 import { describe as describeText, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
 import { CustomDirectionalButtons } from '../lib/widgets/custom_button';
@@ -8,7 +8,6 @@ import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Center, Text } from '@qx/toolkit/widgets';
 import { Icons, Material, MaterialApp } from '@qx/toolkit/material';
 import { Color, TextStyle, type TextSpan } from '@qx/toolkit/ui';
-import { originText } from '../lib/wide_page';
 import { Locale } from '@qx/toolkit/intl';
 
 function item(status: string | null, subItems: SubItem[] = [], type: string | null = null): SubItem {
@@ -184,33 +183,5 @@ describe('the stepper', () => {
     const { last, shown } = await press(initial, presses, o);
     expect(last).toBe(value);
     expect(shown).toEqual([text]);
-  });
-});
-
-describe('the wide page title path', () => {
-  it('names the group for one-sample groups under a section and adds the group otherwise', () => {
-    const json = [
-      {
-        categoryName: 'A',
-        controlList: [
-          {
-            title: 'Ctl',
-            controlId: 1,
-            subItems: [
-              { type: 'child', title: 'Two', subItems: [{ title: 'S1' }, { title: 'S2' }] },
-              { type: 'child', title: 'One', subItems: [{ title: 'S3' }] },
-            ],
-          },
-          {
-            title: 'Sec',
-            controlId: 2,
-            subItems: [{ type: 'parent', title: 'P', subItems: [{ type: 'child', title: 'G', subItems: [{ title: 'S4' }, { title: 'S5' }] }] }],
-          },
-        ],
-      },
-    ];
-    const routes = readCatalogue(json).routes.map((r) => originText(r.subItem!));
-    expect(routes.map((r) => r.text)).toEqual(['Ctl > Two > S1', 'Ctl > Two > S2', 'Ctl > S3', 'Sec > P > G', 'Sec > P > G']);
-    expect(routes[3]!.groupSamples!.map((s) => s.title)).toEqual(['S4', 'S5']);
   });
 });
