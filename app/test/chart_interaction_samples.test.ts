@@ -745,6 +745,25 @@ describe('the data-source samples', () => {
   });
 });
 
+const kNetworks = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
+/** Opens the data points sample in full view over the given column names, unsorted; the names go back afterwards. */
+async function withDataPoints(names: readonly string[], run: (t: WidgetTester) => Promise<void>, o: { semantics?: boolean } = {}): Promise<void> {
+  columnOrder.xvalue = [...names];
+  columnOrder.yvalue = [51, 42, 63, 61, 74];
+  columnOrder.chartSortBy = '';
+  try {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      if (o.semantics === true) t.binding.pipelineOwner.ensureSemantics();
+      await pumpSample(t, 'data_points', phone);
+      await t.pumpAndSettle();
+      await run(t);
+    });
+  } finally {
+    columnOrder.xvalue = [...kNetworks];
+  }
+}
+
 describe('the event samples', () => {
   it('the event trace lists the render events newest first, adds the touches of a tap and empties on close', async () => {
     await withWidgetTester(async (t) => {
@@ -781,51 +800,43 @@ describe('the event samples', () => {
   it('data points: a tap names the network of the column as it stands, a long press sorts, a double tap opens its page', async () => {
     const opened: string[] = [];
     setUrlLauncherPlatform({ canLaunch: () => Promise.resolve(true), launch: (url: string) => (opened.push(url), Promise.resolve(true)) });
-    columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
-    columnOrder.yvalue = [51, 42, 63, 61, 74];
-    columnOrder.chartSortBy = '';
-    await withWidgetTester(async (t) => {
-      model.isCardView = false;
-      t.binding.pipelineOwner.ensureSemantics();
-      await pumpSample(t, 'data_points', phone);
-      await t.pumpAndSettle();
-      await tapChart(t, segmentCentre(t, 0, 2));
-      expect(find.text('63% of Instagram users are using it on daily basis.').evaluate()).toHaveLength(1);
-      await t.longPress(segmentCentre(t, 0, 0));
-      await t.pumpAndSettle();
-      expect(texts(t)).toContain('Sort Data Points');
-      // The dialog's close button shows no tooltip; its icon names it for a screen reader.
-      expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
-      const named: string[] = [];
-      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
-        if (n.isButton && n.tooltip === '') named.push([n.label, ...n.children.map((c) => c.label)].filter((l) => l !== '').join(' '));
-      });
-      expect(named).toContain('Close');
-      await t.tap(find.byKey(chartSettingKey('Ascending (y-value)')));
-      await t.pumpAndSettle();
-      expect(texts(t)).not.toContain('Sort Data Points');
-      const renderer = seriesRenderers(t)[0]!;
-      const leftmost = [...renderer.segments].sort((a, b) => segmentLeft(a) - segmentLeft(b))[0]!;
-      const canvas = new RecordingCanvas();
-      leftmost.onPaint(canvas);
-      expect((canvas.commands.find((c) => c.method === 'drawRect')!.args[1] as Paint).color.value).toBe(0xff1a9deb); // Twitter, the lowest share
-      await tapChart(t, renderer.localToGlobal((leftmost as unknown as { segmentRect: { outerRect: { center: Offset } } }).segmentRect.outerRect.center));
-      expect(find.text('42% of Twitter users are using it on daily basis.').evaluate()).toHaveLength(1);
-      await t.tap(segmentCentre(t, 0, 1));
-      await t.pump(ms(50));
-      await t.tap(segmentCentre(t, 0, 1));
-      await t.pumpAndSettle();
-      expect(opened.length).toBe(1);
-    });
+    await withDataPoints(
+      kNetworks,
+      async (t) => {
+        await tapChart(t, segmentCentre(t, 0, 2));
+        expect(find.text('63% of Instagram users are using it on daily basis.').evaluate()).toHaveLength(1);
+        await t.longPress(segmentCentre(t, 0, 0));
+        await t.pumpAndSettle();
+        expect(texts(t)).toContain('Sort Data Points');
+        // The dialog's close button shows no tooltip; its icon names it for a screen reader.
+        expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
+        const named: string[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (n.isButton && n.tooltip === '') named.push([n.label, ...n.children.map((c) => c.label)].filter((l) => l !== '').join(' '));
+        });
+        expect(named).toContain('Close');
+        await t.tap(find.byKey(chartSettingKey('Ascending (y-value)')));
+        await t.pumpAndSettle();
+        expect(texts(t)).not.toContain('Sort Data Points');
+        const renderer = seriesRenderers(t)[0]!;
+        const leftmost = [...renderer.segments].sort((a, b) => segmentLeft(a) - segmentLeft(b))[0]!;
+        const canvas = new RecordingCanvas();
+        leftmost.onPaint(canvas);
+        expect((canvas.commands.find((c) => c.method === 'drawRect')!.args[1] as Paint).color.value).toBe(0xff1a9deb); // Twitter, the lowest share
+        await tapChart(t, renderer.localToGlobal((leftmost as unknown as { segmentRect: { outerRect: { center: Offset } } }).segmentRect.outerRect.center));
+        expect(find.text('42% of Twitter users are using it on daily basis.').evaluate()).toHaveLength(1);
+        await t.tap(segmentCentre(t, 0, 1));
+        await t.pump(ms(50));
+        await t.tap(segmentCentre(t, 0, 1));
+        await t.pumpAndSettle();
+        expect(opened.length).toBe(1);
+      },
+      { semantics: true },
+    );
   });
 
   it('data points: a tap on a column of a name without a share shows an empty message', async () => {
-    columnOrder.xvalue = ['Nobody', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
-    columnOrder.chartSortBy = '';
-    await withWidgetTester(async (t) => {
-      model.isCardView = false;
-      await pumpSample(t, 'data_points', phone);
-      await t.pumpAndSettle();
+    await withDataPoints(['Nobody', ...kNetworks.slice(1)], async (t) => {
       await tapChart(t, segmentCentre(t, 0, 0));
       await t.pumpAndSettle();
       expect(find.byType(SnackBar).evaluate()).toHaveLength(1);
@@ -835,16 +846,10 @@ describe('the event samples', () => {
       await t.pumpAndSettle();
       expect(find.text('42% of Twitter users are using it on daily basis.').evaluate()).toHaveLength(1);
     });
-    columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
   });
 
   it('data points: the tap message stands centred in its snack bar, as far from either edge', async () => {
-    columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
-    columnOrder.chartSortBy = '';
-    await withWidgetTester(async (t) => {
-      model.isCardView = false;
-      await pumpSample(t, 'data_points', phone);
-      await t.pumpAndSettle();
+    await withDataPoints(kNetworks, async (t) => {
       await tapChart(t, segmentCentre(t, 0, 0));
       await t.pumpAndSettle();
       const message = find.text('51% of YouTube users are using it on daily basis.');
