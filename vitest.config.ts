@@ -26,6 +26,8 @@ class WalksFirst extends BaseSequencer {
 export default defineConfig({
   test: {
     sequence: { sequencer: WalksFirst },
+    // A hung test fails the run with its place instead of holding it open.
+    reporters: ['default', './tools/stall_reporter.mjs'],
     // A page the renderer gives up on (its graphics states nest too deep) may leave pdf.js's own
     // read of that page cancelled with the drawing's error, which pdf.js does not wait for; that
     // one is no fault of a test. Every other unhandled error fails the run.

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
+import { soffice } from '@qx/ledgro/testing';
 import { ArgumentError, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
@@ -437,22 +438,12 @@ describe('the exporting sample', () => {
       expect([1, 2, 3, 4, 5, 6].map((c) => ws.getRow(1).getCell(c).alignment?.horizontal)).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // LibreOffice reads the same cells.
       writeFileSync(join(dir, 'grid.xlsx'), bytes);
-      run(
-        'soffice',
-        [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, join(dir, 'grid.xlsx')],
-        dir,
-        'libreoffice-calc-nogui',
-      );
+      soffice(['--convert-to', 'csv', '--outdir', dir, join(dir, 'grid.xlsx')], dir);
       const csv = readFileSync(join(dir, 'grid.csv'), 'utf8').trim().split('\n');
       expect(csv[0]).toBe('Product No,Dealer Name,Shipped Date,Ship Country,Ship City,Price');
       expect(csv[1]!.split(',').slice(0, 2)).toEqual([String(d0.productNo), d0.dealerName]);
       expect(csv).toHaveLength(1 + source.dealers.length);
-      run(
-        'soffice',
-        [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'grid.xlsx')],
-        dir,
-        'libreoffice-calc-nogui',
-      );
+      soffice(['--convert-to', 'html', '--outdir', dir, join(dir, 'grid.xlsx')], dir);
       const headerRow = /<tr[^>]*>([\s\S]*?)<\/tr>/i.exec(readFileSync(join(dir, 'grid.html'), 'utf8'))![1]!;
       expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // The PDF passes qpdf's check and carries the rows' texts under a "Product Details" band on every

@@ -5,13 +5,15 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { soffice } from '@qx/ledgro/testing';
 
 function run(tool: string, args: string[], input?: Uint8Array): string {
   try {
-    return execFileSync(tool, args, { input, stdio: ['pipe', 'pipe', 'pipe'], maxBuffer: 64 << 20 }).toString('utf8');
+    return execFileSync(tool, args, { input, stdio: ['pipe', 'pipe', 'pipe'], maxBuffer: 64 << 20, timeout: 60_000, killSignal: 'SIGKILL' }).toString('utf8');
   } catch (e) {
-    const err = e as { code?: string; stderr?: Buffer; stdout?: Buffer };
+    const err = e as { code?: string; signal?: string | null; stderr?: Buffer; stdout?: Buffer };
     if (err.code === 'ENOENT') throw new Error(`${tool} is missing: install it (see .ci/run)`);
+    if (err.signal === 'SIGKILL') throw new Error(`${tool} ${args.join(' ')} did not finish within 60 s`);
     throw new Error(`${tool} ${args.join(' ')} failed: ${err.stderr?.toString() ?? ''}${err.stdout?.toString() ?? ''}`);
   }
 }
@@ -63,17 +65,8 @@ export function renderPages(pdf: Uint8Array, name: string, dpi = 50, password?: 
 /** Converts a workbook with LibreOffice to CSV (one sheet: the first, or `sheet` by 1-based index) and returns its text. */
 export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
   return withFile(xlsx, 'book.xlsx', (path, dir) => {
-    const profile = join(dir, 'profile');
     // 44 = comma, 34 = double quote, 76 = UTF-8, 1 = first line, then: cells as shown under their formats; the sheet number.
-    run('soffice', [
-      `-env:UserInstallation=file://${profile}`,
-      '--headless',
-      '--convert-to',
-      `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,${sheet}`,
-      '--outdir',
-      dir,
-      path,
-    ]);
+    soffice(['--convert-to', `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,${sheet}`, '--outdir', dir, path], dir);
     // With a sheet number LibreOffice names the file after the sheet ("book-<sheet name>.csv").
     const out = readdirSync(dir).find((f) => f.startsWith('book') && f.endsWith('.csv'));
     if (!out) throw new Error('LibreOffice wrote no CSV file');
@@ -84,17 +77,8 @@ export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
 /** Converts every sheet of a workbook with one LibreOffice run; the CSV texts in sheet order. */
 export function libreOfficeCsvSheets(xlsx: Uint8Array, sheetNames: readonly string[]): string[] {
   return withFile(xlsx, 'book.xlsx', (path, dir) => {
-    const profile = join(dir, 'profile');
     // Sheet number -1: every sheet, each written as "book-<sheet name>.csv".
-    run('soffice', [
-      `-env:UserInstallation=file://${profile}`,
-      '--headless',
-      '--convert-to',
-      'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1',
-      '--outdir',
-      dir,
-      path,
-    ]);
+    soffice(['--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1', '--outdir', dir, path], dir);
     return sheetNames.map((name) => {
       const file = join(dir, `book-${name}.csv`);
       if (!readdirSync(dir).includes(`book-${name}.csv`)) throw new Error(`LibreOffice wrote no CSV file for the sheet ${name}`);

@@ -1,11 +1,11 @@
 // The formula cells of the spreadsheet samples that write formulas: the value our engine saved with
 // each is what exceljs reads, and what LibreOffice computes when it opens the book without them.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { soffice } from '@qx/ledgro/testing';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { generate, useDocumentHost } from './document_sample_harness';
 
@@ -49,9 +49,7 @@ function libreOfficeResave(books: Record<string, Uint8Array>): Record<string, Ui
   mkdirSync(out);
   const names = Object.keys(books);
   for (const name of names) writeFileSync(join(dir, `${name}.xlsx`), books[name]!);
-  const args = [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'xlsx', '--outdir', out];
-  const r = spawnSync('soffice', [...args, ...names.map((n) => join(dir, `${n}.xlsx`))], { encoding: 'utf8', timeout: 180_000 });
-  if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr || r.stdout}`);
+  soffice(['--convert-to', 'xlsx', '--outdir', out, ...names.map((n) => join(dir, `${n}.xlsx`))], dir);
   return Object.fromEntries(names.map((n) => [n, new Uint8Array(readFileSync(join(out, `${n}.xlsx`)))]));
 }
 

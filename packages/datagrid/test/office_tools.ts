@@ -1,10 +1,10 @@
 // LibreOffice, run headless, as an independent reader of the workbooks the export writes: it opens
 // a workbook and saves it as an HTML table, whose cells carry LibreOffice's reading of the merges,
 // row heights and alignments.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { soffice } from '@qx/ledgro/testing';
 
 export interface OfficeHtmlCell {
   text: string;
@@ -19,14 +19,7 @@ export interface OfficeHtmlCell {
 export function libreOfficeTable(bytes: Uint8Array): OfficeHtmlCell[][] {
   const dir = mkdtempSync(join(tmpdir(), 'qx-grid-office-'));
   writeFileSync(join(dir, 'book.xlsx'), bytes);
-  const r = spawnSync(
-    'soffice',
-    [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'book.xlsx')],
-    { cwd: dir, encoding: 'utf8', timeout: 120_000 },
-  );
-  if (r.error && (r.error as NodeJS.ErrnoException).code === 'ENOENT')
-    throw new Error('soffice was not found: install the Debian package libreoffice-calc-nogui');
-  if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr || r.stdout}`);
+  soffice(['--convert-to', 'html', '--outdir', dir, join(dir, 'book.xlsx')], dir);
   const html = readFileSync(join(dir, 'book.html'), 'utf8');
   const table = /<table[^>]*>([\s\S]*?)<\/table>/i.exec(html)?.[1] ?? '';
   const attr = (tag: string, name: string): string | null =>

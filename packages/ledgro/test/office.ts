@@ -1,22 +1,12 @@
 // LibreOffice, run headless, as an independent reader and calculator of the workbooks we write.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
+import { soffice } from '@qx/ledgro/testing';
 
-export function soffice(args: string[], cwd: string): void {
-  const profile = join(cwd, 'profile');
-  const r = spawnSync('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--norestore', ...args], {
-    cwd,
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
-  if (r.error && (r.error as NodeJS.ErrnoException).code === 'ENOENT') {
-    throw new Error('soffice was not found: install the Debian package libreoffice-calc-nogui');
-  }
-  if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr || r.stdout}`);
-}
+export { soffice };
+
 
 export function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
