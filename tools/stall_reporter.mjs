@@ -7,7 +7,10 @@ import { execFileSync } from 'node:child_process';
 /** Minutes without a finished test after which the run counts as hung (QX_STALL_MINUTES overrides). */
 const defaultMinutes = 15;
 
-/** Every process below `root`, deepest first. */
+/**
+ * Every process below `root`, deepest first.
+ * @param {number} root
+ */
 function descendants(root) {
   /** @type {Map<number, number[]>} */
   const children = new Map();
@@ -32,7 +35,7 @@ export default class StallReporter {
   constructor() {
     const minutes = Number(process.env.QX_STALL_MINUTES ?? defaultMinutes);
     this.limitMs = (Number.isFinite(minutes) && minutes > 0 ? minutes : defaultMinutes) * 60_000;
-    /** @type {Map<string, { started?: string, finished?: string }>} the running files, each with the test last
+    /** @type {Map<string, { started?: string | undefined, finished?: string | undefined }>} the running files, each with the test last
      * reported started and the last finished (a worker blocked in a call sends no more reports) */
     this.running = new Map();
     this.lastProgress = Date.now();
