@@ -7,7 +7,6 @@ import { soffice } from '@qx/ledgro/testing';
 
 export { soffice };
 
-
 export function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
