@@ -42,7 +42,7 @@ export function resetLocaleValue(model: SampleModel, item: SubItem): void {
   }
 }
 
-export type DescriptionPiece = { kind: 'plain' | 'highlight' | 'separator'; text: string } | { kind: 'link'; text: string; address: string };
+type DescriptionPiece = { kind: 'plain' | 'highlight' | 'separator'; text: string } | { kind: 'link'; text: string; address: string };
 
 const kOpen = '<highlight>';
 const kClose = '<endHighlight>';
@@ -97,7 +97,7 @@ function descriptionSegments(description: string): { segments: string[]; highlig
 }
 
 /** The pieces a description shows, in order: plain runs, highlighted phrases, links and separators. */
-export function describe(description: string): DescriptionPiece[] {
+function describe(description: string): DescriptionPiece[] {
   const { segments, highlighted } = descriptionSegments(description);
   const out: DescriptionPiece[] = [];
   segments.forEach((s, k) => {

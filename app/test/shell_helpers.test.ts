@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
 import { SubItem } from '../lib/model/catalogue';
-import { describe as describeText, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
+import { getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
 import { CustomDirectionalButtons } from '../lib/widgets/custom_button';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
@@ -9,6 +9,8 @@ import { Center, Text } from '@qx/toolkit/widgets';
 import { Icons, Material, MaterialApp } from '@qx/toolkit/material';
 import { Color, TextStyle, type TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
+import { TapGestureRecognizer } from '@qx/toolkit/gestures';
+import { RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
 
 function item(status: string | null, subItems: SubItem[] = [], type: string | null = null): SubItem {
   const s = new SubItem();
@@ -49,7 +51,26 @@ describe('status tags', () => {
 });
 
 describe('descriptions', () => {
-  const pieces = (d: string) => describeText(d).map((p) => (p.kind === 'link' ? `link:${p.text}>${p.address}` : `${p.kind}:${p.text}`));
+  // What the sheet shows of a description: each span by its look, a link with the address a tap on it opens.
+  const pieces = (d: string) => {
+    const model = setUpModel();
+    const launcher = new RecordingUrlLauncher();
+    const before = getUrlLauncherPlatform();
+    setUrlLauncherPlatform(launcher);
+    try {
+      return getTextSpan(d, model).map((s) => {
+        if (s.recognizer instanceof TapGestureRecognizer) {
+          launcher.launched.length = 0;
+          s.recognizer.onTap?.();
+          return `link:${s.text}>${launcher.launched.map((l) => l.url).join()}`;
+        }
+        if (!s.style) return `separator:${s.text}`;
+        return `${s.style.fontFamily === 'Menlo' ? 'highlight' : 'plain'}:${s.text}`;
+      });
+    } finally {
+      setUrlLauncherPlatform(before);
+    }
+  };
 
   it.each([
     ['Shows <highlight>grid<endHighlight> cards', ['plain:Shows', 'separator: ', 'highlight:grid', 'plain: cards']],
