@@ -736,6 +736,43 @@ describe("the page's own drags", () => {
     });
   });
 
+  it("the continuous view's scaleTo keeps the point at its origin through forcePixels; the controller's zoom goes through it, and its reset goes back to 1 and forces the offset after the next frame", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      const view = canvas.pdfScrollableStateKey!.currentState!;
+      view.jumpTo({ yOffset: 300 });
+      await v.pump();
+      const scales: unknown[] = [];
+      const scaleTo = view.scaleTo.bind(view);
+      view.scaleTo = (z, o) => (scales.push(z), scaleTo(z, o));
+      const forced: unknown[] = [];
+      const forcePixels = view.forcePixels.bind(view);
+      view.forcePixels = (at, o) => (forced.push([at.dx, at.dy, o?.isZoomInitiated]), forcePixels(at, o));
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      // (the scene offset 300 down kept at the origin: 600 view pixels at zoom 2)
+      expect(scales).toEqual([2]);
+      expect(forced).toEqual([[0, 300, true]]);
+      expect([v.controller.zoomLevel, s.scrollOffset.dy]).toEqual([2, 600]);
+      // The zoom it has already changes nothing.
+      expect(view.scaleTo(2)).toBe(2);
+      expect(forced).toHaveLength(1);
+      // Reset: zoom 1 at once, the offset forced (and told) when the frame has been laid out.
+      view.reset();
+      expect(v.controller.zoomLevel).toBe(1);
+      expect(forced).toEqual([
+        [0, 300, true],
+        [0, 300, false],
+      ]);
+      expect(v.controller.scrollOffset.dy).toBe(600);
+      await v.pump();
+      expect([v.controller.zoomLevel, s.scrollOffset.dy, v.controller.scrollOffset.dy]).toEqual([1, 300, 300]);
+      await v.r.uninstall();
+    });
+  });
+
   it("the page canvas's long press takes the word where its press went down, and its drag starts from where the drag's press went down", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));

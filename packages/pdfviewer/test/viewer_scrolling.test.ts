@@ -49,6 +49,9 @@ function fakeViewer(o: Partial<Fake> = {}) {
               return scroll.offset.scale(1 / scroll.zoom, 1 / scroll.zoom);
             },
             getPageNumber: (at) => pageNumberAt(pages, at, 2830 - 700 / scroll.zoom),
+            // (as the view scales: the point at its origin kept, the offset forced at once)
+            scaleTo: (z) => (scroll.zoomTo(z, Offset.zero), scroll.zoom),
+            reset: () => void scroll.scaleAbout(1, Offset.zero),
           },
     controllerSide: () => side,
     pages: () => pages,

@@ -3,6 +3,7 @@
 // which holds them before the first build, across a change of layout and page by page); this view
 // reads the scene offset from it at each build, moves it by the wheel, and tells the page at an offset.
 import { Duration, Timer } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, type Size } from '@qx/toolkit/ui';
 import { PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import type { Key } from '@qx/toolkit/foundation';
@@ -19,6 +20,11 @@ export interface PdfScrollTransformation {
   zoom(): number;
   /** Moves the view to `o` (view pixels), clamped; a move of the user's hand when `byHand`. */
   moveTo(o: Offset, byHand: boolean): void;
+  /**
+   * Scales the view to `zoom` (within range), the content point at its origin kept there on the
+   * current page; the offset is clamped by the next move.
+   */
+  scale(zoom: number): void;
 }
 
 /**
@@ -131,6 +137,36 @@ export class PdfScrollableState extends State<PdfScrollable> {
   jumpTo(o: { xOffset?: number; yOffset?: number }): void {
     const at = this._t.offset();
     this._t.moveTo(new Offset(o.xOffset ?? at.dx, o.yOffset ?? at.dy), false);
+  }
+
+  /**
+   * Sets the zoom to `zoomLevel` keeping the content point at the view's origin there, and answers
+   * the zoom it took (within range); the same zoom changes nothing. The offset is then forced into
+   * place at once, or after the next frame (where the layout of that zoom is known) when not
+   * `isZoomed`.
+   */
+  scaleTo(zoomLevel: number, o: { isZoomed?: boolean } = {}): number {
+    if (this._t.zoom() === zoomLevel) return zoomLevel;
+    this._t.scale(zoomLevel);
+    this.forcePixels(this.currentOffset, { isZoomInitiated: o.isZoomed ?? true });
+    return this._t.zoom();
+  }
+
+  /** Brings the scene offset `offset` to the view's origin, clamped: at once when `isZoomInitiated`, else after the next frame. */
+  forcePixels(offset: Offset, o: { isZoomInitiated?: boolean } = {}): void {
+    if (o.isZoomInitiated) this._setPixel(offset);
+    else SchedulerBinding.instance.addPostFrameCallback(() => this._setPixel(offset));
+  }
+
+  private _setPixel(offset: Offset): void {
+    if (!this.mounted) return;
+    const z = this._t.zoom();
+    this._t.moveTo(offset.scale(z, z), false);
+  }
+
+  /** Back to zoom 1 for a new document (its offset is forced after the next frame). */
+  reset(): void {
+    this.scaleTo(1, { isZoomed: false });
   }
 
   /** The page shown at `offset` along the scroll axis (scene units). */

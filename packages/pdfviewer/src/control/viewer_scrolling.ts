@@ -28,7 +28,7 @@ export interface ZoomedPageEdges {
 export interface ViewerScrollingHost {
   controller(): PdfViewerController;
   /** The continuous layout's scroll view, while it is built. */
-  scrollable(): Pick<PdfScrollableState, 'currentOffset' | 'getPageNumber'> | null;
+  scrollable(): Pick<PdfScrollableState, 'currentOffset' | 'getPageNumber' | 'scaleTo' | 'reset'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, the strip's length, and the pages' unrotated widths in points (none before they are known). */
   pages(): readonly PdfPageInfo[];
@@ -110,12 +110,13 @@ export class ViewerScrolling {
     else this._host.rebuild();
   }
 
-  /** Forgets the view's place for a new document. */
+  /** Forgets the view's place for a new document: the continuous view, where it is built, goes back to zoom 1 itself. */
   reset(): void {
     this.offset = Offset.zero;
+    this.isPlaceRestored = false;
+    this._host.scrollable()?.reset();
     this.zoom = 1;
     this.recordedZoomLevel = 1;
-    this.isPlaceRestored = false;
   }
 
   dispose(): void {
@@ -317,17 +318,26 @@ export class ViewerScrolling {
    * across the strip as its box grows or shrinks with the zoom: the point keeps its place on it.
    */
   zoomTo(zoom: number, focal: Offset): void {
+    if (this.scaleAbout(zoom, focal)) this.setOffset(this.offset);
+  }
+
+  /**
+   * Sets the zoom to `zoom` (within range) so that the point `focal` (view coordinates) keeps its
+   * place on the current page, which moves across the strip as its box grows or shrinks with the
+   * zoom; the offset is clamped by the move that follows. False when the zoom stays as it is.
+   */
+  scaleAbout(zoom: number, focal: Offset): boolean {
     const h = this._host;
     const z = Math.min(Math.max(zoom, 1), h.maxZoomLevel());
-    if (z === this.zoom) return;
+    if (z === this.zoom) return false;
     const k = z / this.zoom;
     const before = this.currentPageCorner();
     this.zoom = z;
     const moved = this.currentPageCorner().minus(before).scale(z, z);
-    const o = new Offset((this.offset.dx + focal.dx) * k - focal.dx + moved.dx, (this.offset.dy + focal.dy) * k - focal.dy + moved.dy);
+    this.offset = new Offset((this.offset.dx + focal.dx) * k - focal.dx + moved.dx, (this.offset.dy + focal.dy) * k - focal.dy + moved.dy);
     h.controllerSide().setZoomSilently(z);
     h.dropTiles((t) => t.zoom === z);
-    this.setOffset(o);
+    return true;
   }
 
   /** The current page's top-left corner in the strip at zoom 1 (none laid out: the origin). */
@@ -337,14 +347,20 @@ export class ViewerScrolling {
     return h.pages()[n - 1] && !h.isSingle() ? h.pageRectAtZoom1(n).topLeft : Offset.zero;
   }
 
-  /** A zoom level within range asked for through the controller. */
   /** Page by page, `jumpOnZoomedDocument` is under way. */
   private _isJumping = false;
 
+  /** A zoom level within range asked for through the controller. */
   zoomLevelChanged(z: number): void {
     const h = this._host;
-    this.zoomTo(z, Offset.zero);
-    h.controllerSide().setZoomSilently(this.zoom);
+    // The continuous view scales itself; page by page, and before that view is built (it takes the
+    // zoom up then), the view's zoom is set here.
+    const view = h.scrollable();
+    if (view) h.controllerSide().setZoomSilently(view.scaleTo(z));
+    else {
+      this.zoomTo(z, Offset.zero);
+      h.controllerSide().setZoomSilently(this.zoom);
+    }
     // The page images follow a move of a quarter or more at once, not only once the view rests
     // (page by page not while a jump is under way).
     if (!(h.isSingle() && this._isJumping) && Math.abs(this.zoom - this.recordedZoomLevel) >= 0.25) {

@@ -311,6 +311,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     offset: () => this._offset,
     zoom: () => this._zoom,
     moveTo: (o, byHand) => (byHand ? this._scrollByHand(() => this._setOffset(o)) : this._setOffset(o)),
+    scale: (z) => void this._scroll.scaleAbout(z, Offset.zero),
   };
   protected get _scrollable(): PdfScrollableState | null {
     return this.isSingle ? null : this._scrollableKey.currentState;
