@@ -419,7 +419,7 @@ describe('the calendar as the keyboard reaches it', () => {
     expect(await onCalendar()).toBe(true);
   }
 
-  it('is told as a group named by its period while nothing is selected, and by the selected date once one is, also after Tab went past it', async () => {
+  it('is told as a group named by its period while nothing is selected, and by the selected date once one is; Tab past it lets go of the date, the agenda keeping its rows', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1280, height: 800 });
     try {
       await tabToCalendar(page);
@@ -428,17 +428,26 @@ describe('the calendar as the keyboard reaches it', () => {
       expect([title.role, title.name]).toEqual(['group', expect.stringMatching(/^[A-Z][a-z]+ \d{4}$/)]);
       await page.close();
       const month = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
-      // The agenda's month opens with today selected; twice round the page, the keyboard finds it selected.
-      for (let round = 0; round < 2; round++) {
-        await tabToCalendar(month.page);
-        const cell = (await focusedAxNode(month.page))!;
-        expect([round, cell.role, cell.name]).toEqual([round, 'gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}, today(, \d+ appointments?)?$/)]);
-        // On past the agenda's appointments, out of the calendar.
-        for (let i = 0; i < 30 && (i === 0 || (await focusedAxNode(month.page))?.role === 'button'); i++) {
-          await month.page.keyboard.press('Tab');
-          await settled(month.page);
-        }
+      // The agenda's month opens with today selected.
+      await tabToCalendar(month.page);
+      const cell = (await focusedAxNode(month.page))!;
+      expect([cell.role, cell.name]).toEqual(['gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}, today(, \d+ appointments?)?$/)]);
+      const rows = (await appointments(month.page, / – /)).map((b) => b.label);
+      // On past the agenda's appointments, out of the calendar.
+      for (let i = 0; i < 30 && (i === 0 || (await focusedAxNode(month.page))?.role === 'button'); i++) {
+        await month.page.keyboard.press('Tab');
+        await settled(month.page);
       }
+      expect(rows.length, 'the sample shows meetings today').toBeGreaterThan(0);
+      // The keyboard has left the calendar: the page's next stop (round to the shell's search) is heard.
+      const out = (await focusedAxNode(month.page))!;
+      expect([out.role, out.name]).toEqual(['combobox', 'Search']);
+      // No date is selected now; the agenda still lists the rows of the date it showed.
+      expect((await appointments(month.page, / – /)).map((b) => b.label)).toEqual(rows);
+      // Round the page again, the calendar is told by its period.
+      await tabToCalendar(month.page);
+      const again = (await focusedAxNode(month.page))!;
+      expect([again.role, again.name]).toEqual(['group', expect.stringMatching(/^[A-Z][a-z]+ \d{4}$/)]);
       expect(month.errors).toEqual([]);
       await month.page.close();
     } finally {

@@ -682,7 +682,7 @@ describe('keyboard navigation', () => {
     });
   });
 
-  it("walks a month's agenda by Tab (Enter tapping its row), then leaves without unselecting the date; back by Shift+Tab, the arrows go on from it", async () => {
+  it("walks a month's agenda by Tab (Enter tapping its row), then leaves letting go of the selected date, the agenda keeping its own; back by Shift+Tab, Tab finds its row again", async () => {
     await withWidgetTester(async (t) => {
       // A month of dots, so Tab walks only the agenda's row, then leaves the calendar.
       const meeting = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
@@ -717,15 +717,46 @@ describe('keyboard navigation', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       await t.pump();
       expect(after.hasPrimaryFocus, 'the keyboard has gone on past the calendar').toBe(true);
-      expect(ymd(s.selectedDate)).toBe('2024-3-12');
-      // The month's agenda still lists the day's meeting.
+      // The calendar and its controller let go of the date; the month's agenda still lists the day's meeting.
+      expect([s.selectedDate, s.controller.selectedDate, ymd(s.agendaSelectedDate.value)]).toEqual([null, null, '2024-3-12']);
       expect(t.painted().hasText('Standup')).toBe(true);
       t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
       for (let i = 0; i < 10 && !s.focusNode.hasPrimaryFocus; i++) await t.sendKeyEvent(LogicalKeyboardKey.tab);
       t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
       expect(s.focusNode.hasPrimaryFocus, 'back in the calendar').toBe(true);
+      // With no date selected the arrows have nothing to move; Tab reaches the agenda's row again.
       await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
-      expect(ymd(s.selectedDate)).toBe('2024-3-13');
+      expect(s.selectedDate).toBe(null);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      expect([s.focusNode.hasPrimaryFocus, s.selectedAppointment?.subject]).toEqual([true, 'Standup']);
+    });
+  });
+
+  it("shows in a month's agenda the date the application selects, and the selected date again when the calendar is given a new widget", async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const calendar = () =>
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: source([app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Retro', dt(2024, 3, 14, 9), dt(2024, 3, 14, 10))]),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        });
+      await mount(t, calendar());
+      const s = state(t);
+      c.selectedDate = dt(2024, 3, 14);
+      await t.pump();
+      expect([ymd(s.agendaSelectedDate.value), t.painted().hasText('Retro'), t.painted().hasText('Standup')]).toEqual(['2024-3-14', true, false]);
+      // The keyboard leaves the calendar: the agenda keeps its date while nothing is selected.
+      s.focusNode.requestFocus();
+      await t.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      expect([s.selectedDate, ymd(s.agendaSelectedDate.value)]).toEqual([null, '2024-3-14']);
+      await mount(t, calendar());
+      expect(s.agendaSelectedDate.value).toBe(null);
     });
   });
 

@@ -46,6 +46,7 @@ class Host implements KeyboardHost {
   showPicker = false;
   showViewList = false;
   hasFocus = true;
+  agendaSelectedDate: DateTime | null = null;
   appointments = { allDay: [allDay], timed: [standup, review] };
   constructor(readonly view = CalendarView.day) {
     this.currentDates = view === CalendarView.month ? Array.from({ length: 42 }, (_, i) => dt(2024, 2, 25 + i)) : [dt(2024, 3, 12)];
@@ -294,13 +295,7 @@ describe('Tab', () => {
 
   it.each([
     ['after the last appointment, lets go of the selected slot too', CalendarView.day, dt(2024, 3, 12, 15), ['selection cleared', 'focus next'], null],
-    [
-      'in a month that shows its agenda, keeps the selected date the agenda shows',
-      CalendarView.month,
-      dt(2024, 3, 12),
-      ['no appointment', 'focus next'],
-      '3-12',
-    ],
+    ['in a month that shows its agenda, lets go of the selected date too', CalendarView.month, dt(2024, 3, 12), ['selection cleared', 'focus next'], null],
   ] as const)('leaving the calendar %s', (_name, view, selected, log, kept) => {
     const host = new Host(view);
     host.appointments = view === CalendarView.month ? { allDay: [], timed: [] } : host.appointments;

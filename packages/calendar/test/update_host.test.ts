@@ -46,6 +46,7 @@ class Host implements UpdateHost {
   showView = (v: CalendarView) => ((this.view = v), this.note(`view ${v}`));
   showDate = (d: DateTime) => ((this.currentDate = d), this.note(`date ${ymd(d)}`));
   selectDate = (d: DateTime | null) => ((this.selectedDate = d), this.note(`select ${ymd(d)}`));
+  showSelectedDateInAgenda = () => {};
   selectResourceRow = (i: number) => this.note(`row ${i}`);
   forgetSelectedAppointment = () => this.note('forget appointment');
   scheduleAt = (d: DateTime | null) => this.note(`schedule at ${ymd(d)}`);

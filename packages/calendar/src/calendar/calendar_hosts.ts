@@ -185,6 +185,9 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   get hasFocus(): boolean {
     return this.cal.focusNode.hasPrimaryFocus;
   }
+  get agendaSelectedDate(): DateTime | null {
+    return this.cal.agendaSelectedDate.value;
+  }
   /**
    * The appointments Tab walks on the shown page: the all-day panel's in panel order, then the
    * others by their start (in the timelines then by resource row, in the month view the bars shown).
@@ -199,7 +202,7 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
       for (const slot of month.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(cal.geometry, apps.all, month) : [])
         if (!slot.more) seen.add(slot.appointments[0]!);
       // The agenda's rows come after the grid's bars (those the grid walks already are not walked twice).
-      const agenda = month.showAgenda ? agendaAppointments(apps.all, agendaDate(cal.widget, cal.selectedDate)).filter((a) => !seen.has(a)) : [];
+      const agenda = month.showAgenda ? agendaAppointments(apps.all, agendaDate(cal.widget, cal.agendaSelectedDate.value)).filter((a) => !seen.has(a)) : [];
       return { allDay: [], timed: [...seen], agenda };
     }
     const collapsed = cal.allDayMore(cur) != null;
@@ -234,17 +237,23 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     else this.cal.focusNode.previousFocus();
   }
   selectSlot(date: DateTime): void {
-    this.cal.selectedAppointment = null;
-    this.cal.pager.select(date);
-    this.cal.setState();
+    const cal = this.cal;
+    cal.selectedAppointment = null;
+    // The month agenda shows the day the arrows select.
+    if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = date;
+    cal.pager.select(date);
+    cal.setState();
   }
   selectAppointment(a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll: number }): void {
     const cal = this.cal;
     cal.selectedAppointment = a;
-    // A month agenda's row keeps the selected date (the agenda shows that date's rows) and is
-    // scrolled into view.
+    // A month agenda's row keeps the selected date and the agenda's (it shows that date's rows) and
+    // is scrolled into view; an appointment of the grid takes the selection from both.
     const inAgenda = a != null && (this.keyboardAppointments().agenda ?? []).includes(a);
-    if (a != null && !inAgenda) cal.pager.select(null);
+    if (a != null && !inAgenda) {
+      if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = null;
+      cal.pager.select(null);
+    }
     if (at != null && at.scroll !== cal.scroll) cal.scroll = at.scroll;
     if (at != null) cal.resourceScroll = at.resourceScroll;
     cal.setState();
@@ -341,14 +350,20 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
     this.cal.selectedAppointment = null;
   }
   selectTappedAppointment(a: CalendarAppointmentLike | null): void {
-    this.cal.selectedAppointment = a;
-    this.cal.pager.select(null);
-    this.cal.setState();
+    const cal = this.cal;
+    cal.selectedAppointment = a;
+    // On a month page the agenda lets go of its date too.
+    if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = null;
+    cal.pager.select(null);
+    cal.setState();
   }
   selectCell(date: DateTime | null, resourceIndex: number): void {
-    this.cal.selectedResourceIndex = resourceIndex;
-    this.cal.pager.select(date);
-    this.cal.setState();
+    const cal = this.cal;
+    cal.selectedResourceIndex = resourceIndex;
+    // A month cell is the date the agenda shows.
+    if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = date;
+    cal.pager.select(date);
+    cal.setState();
   }
   selectAllDayCell(date: DateTime): void {
     this.cal.pager.selectAllDay(date);
@@ -942,6 +957,10 @@ export class CalendarUpdateHost implements UpdateHost {
   }
   selectDate(date: DateTime | null): void {
     this.cal.selectedDate = date;
+    this.cal.agendaSelectedDate.value = date;
+  }
+  showSelectedDateInAgenda(): void {
+    this.cal.agendaSelectedDate.value = this.cal.selectedDate;
   }
   selectResourceRow(index: number): void {
     this.cal.selectedResourceIndex = index;

@@ -73,7 +73,10 @@ export interface UpdateHost extends PageFactsHost {
   takeController(c: CalendarController, owned: boolean): void;
   showView(view: CalendarView): void;
   showDate(date: DateTime): void;
+  /** Takes the controller's selected date (the month agenda then shows it). */
   selectDate(date: DateTime | null): void;
+  /** The month agenda's date set to the selected date, unless it holds that date already. */
+  showSelectedDateInAgenda(): void;
   /** Selects resource row `index` (-1: none). */
   selectResourceRow(index: number): void;
   forgetSelectedAppointment(): void;
@@ -212,6 +215,8 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
   if (recentre) cal.pager.recentre();
   // Loading on demand switched on asks for the shown dates, also those asked for before it was off.
   if (old.loadMoreWidgetBuilder == null && w.loadMoreWidgetBuilder != null) cal.askShownDatesAgain();
+  // The month agenda shows the selected date again (a Tab out of the calendar left it its own).
+  cal.showSelectedDateInAgenda();
   // The header's date picker and view list close on every new configuration.
   cal.hidePopups();
 }

@@ -228,6 +228,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
   /** The mouse over the month agenda's date column, in the panel's coordinates. */
   agendaHover: Offset | null = null;
+  /**
+   * The date the month agenda shows: the selected date as the month page selects it, kept when the
+   * keyboard leaves the calendar (which lets go of the selection). A new date rebuilds the agenda.
+   */
+  readonly agendaSelectedDate = new ValueNotifier<DateTime | null>(null);
+  private readonly _agendaSelectedDateListener = (): void => {
+    if (this.mounted && this.view === CalendarView.month && this.widget.monthViewSettings.showAgenda) this.setState();
+  };
   /** The agenda or schedule row under the mouse: its date and where the mouse is on the page. */
   private readonly _agendaViewNotifier = new ValueNotifier<ScheduleViewHoveringDetails | null>(null);
   /** The schedule day's date column under the mouse: its date and the mouse in the column's coordinates. */
@@ -451,6 +459,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const c = this.controller;
     // Fill the controller's empty properties before listening, so these writes reach only others.
     this.selectedDate = c.selectedDate;
+    this.agendaSelectedDate.value = c.selectedDate;
+    this.agendaSelectedDate.addListener(this._agendaSelectedDateListener);
     // The display date shown is held in the range, and the controller is told it (the same date too).
     this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate ?? w.initialDisplayDate);
     c.displayDate = this.currentDate;
@@ -539,6 +549,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._drags.dispose();
     this.scheduleScroller.dispose();
     this.agendaScroller.dispose();
+    this.agendaSelectedDate.removeListener(this._agendaSelectedDateListener);
+    this.agendaSelectedDate.dispose();
     this._agendaViewNotifier.dispose();
     this.timelineCellNotifier.dispose();
     this._agendaDateNotifier.dispose();
@@ -1076,6 +1088,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           removePicker: () => {
             if (this.showPicker) this.setState(() => (this.showPicker = false));
           },
+          agendaSelectedDate: this.agendaSelectedDate,
           regions: this.timeZoneLoaded ? w.specialRegions : null,
           resourceCollection: w.dataSource?.resources ?? null,
           textScaleFactor: this.textScale,

@@ -35,6 +35,8 @@ export interface KeyboardHost extends PageHost {
   readonly selectedResourceIndex: number;
   /** The view (not a header control or the picker) has the keyboard. */
   readonly hasFocus: boolean;
+  /** The date the month agenda shows (kept when the keyboard leaves the calendar). */
+  readonly agendaSelectedDate: DateTime | null;
   canMoveNext(): boolean;
   canMovePrevious(): boolean;
   moveNext(): void;
@@ -338,8 +340,8 @@ export function onPageKey(cal: KeyboardHost, down: boolean): KeyEventResult {
  * Tab selects the next appointment of the shown page, Shift+Tab the previous one: the all-day ones
  * first, then the others. With nothing selected Tab starts at the first appointment from the
  * selected slot on (else the first all-day, else the first other one) and Shift+Tab at the one
- * before it (else the last). Past either end the selection (the selected date too, but in a month
- * that shows its agenda) is cleared and the focus moves on.
+ * before it (else the last). Past either end the selection (the selected date too) is cleared and
+ * the focus moves on; a month's agenda keeps showing its date.
  */
 export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   const { allDay, timed, agenda = [] } = cal.keyboardAppointments();
@@ -350,10 +352,10 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   if (k >= 0) {
     const target = forward ? agenda[k + 1] : k > 0 ? agenda[k - 1] : timed.at(-1);
     if (target != null) cal.selectAppointment(target, scrollsToAppointment(cal, target));
-    else {
-      cal.selectAppointment(null);
-      if (forward || cal.selectedDate == null) cal.leave(forward);
-    }
+    else if (forward || cal.selectedDate == null) {
+      cal.clearSelection();
+      cal.leave(forward);
+    } else cal.selectAppointment(null);
     return KeyEventResult.handled;
   }
   // An all-day selection walks the all-day list (one no longer on the page counts as all-day by its kind).
@@ -375,10 +377,8 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   if (target == null && forward && agenda.length > 0) target = agenda[0]!;
   if (target == null) {
     // Past the last appointment (or with none to walk) the keyboard leaves the calendar, letting go
-    // of the selection; a month that shows its agenda keeps the selected date, whose rows the
-    // agenda shows (the arrows start from it when the keyboard comes back).
-    if (cal.view === CalendarView.month && cal.settings.monthViewSettings.showAgenda) cal.selectAppointment(null);
-    else cal.clearSelection();
+    // of the selection (a month's agenda keeps its date).
+    cal.clearSelection();
     cal.leave(forward);
     return KeyEventResult.handled;
   }
@@ -415,9 +415,10 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
     const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app);
     const resource = res != null && p != null && p.resourceIndex >= 0 ? (res[p.resourceIndex] ?? null) : null;
     // A month agenda's row tells the agenda's date, as a tap on the row does.
-    const inAgenda = cal.view === CalendarView.month && cal.selectedDate != null && (cal.keyboardAppointments().agenda ?? []).includes(app);
+    const agendaDate = cal.agendaSelectedDate;
+    const inAgenda = cal.view === CalendarView.month && agendaDate != null && (cal.keyboardAppointments().agenda ?? []).includes(app);
     w.onTap(
-      new CalendarTapDetails([appointmentDetail(app, w.dataSource)], inAgenda ? cal.selectedDate : app.actualStartTime, CalendarElement.appointment, resource),
+      new CalendarTapDetails([appointmentDetail(app, w.dataSource)], inAgenda ? agendaDate : app.actualStartTime, CalendarElement.appointment, resource),
     );
     return KeyEventResult.handled;
   }

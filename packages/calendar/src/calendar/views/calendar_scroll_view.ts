@@ -2,7 +2,7 @@
 // views (and the schedule list), the controller's forward and backward moves, and the two requests
 // the calendar makes of it once its display date moved within the shown page or the keyboard
 // should come to the views.
-import { DateTime, Duration, helperSlot } from '@qx/toolkit/foundation';
+import { DateTime, Duration, helperSlot, type ValueNotifier } from '@qx/toolkit/foundation';
 import type { QxCalendarThemeData, QxLocalizations } from '@qx/core';
 import { GlobalKey, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
 import type { CalendarView } from '../../common/calendar_view';
@@ -72,6 +72,8 @@ export class CustomCalendarScrollView extends StatefulWidget {
   readonly getCalendarState: (details: UpdateCalendarStateDetails) => void;
   /** Closes the header's date picker. */
   readonly removePicker: () => void;
+  /** The date of the month agenda. */
+  readonly agendaSelectedDate: ValueNotifier<DateTime | null>;
   /** The calendar's special regions; absent until its time-zone data is loaded. */
   readonly regions: readonly TimeRegion[] | null;
   /** The data source's resources. */
@@ -99,6 +101,7 @@ export class CustomCalendarScrollView extends StatefulWidget {
     updateCalendarState: (details: UpdateCalendarStateDetails) => void;
     getCalendarState: (details: UpdateCalendarStateDetails) => void;
     removePicker: () => void;
+    agendaSelectedDate: ValueNotifier<DateTime | null>;
     regions: readonly TimeRegion[] | null;
     resourceCollection: readonly CalendarResource[] | null;
     textScaleFactor: number;
@@ -123,6 +126,7 @@ export class CustomCalendarScrollView extends StatefulWidget {
     this.updateCalendarState = o.updateCalendarState;
     this.getCalendarState = o.getCalendarState;
     this.removePicker = o.removePicker;
+    this.agendaSelectedDate = o.agendaSelectedDate;
     this.regions = o.regions;
     this.resourceCollection = o.resourceCollection;
     this.textScaleFactor = o.textScaleFactor;

@@ -1,7 +1,7 @@
 // The month view's agenda panel: the selected date's column at the start and, beside it, that
 // date's appointment rows (placed and painted by the agenda layout, the application's own rows
 // where it builds them), scrolling under the date; taps and long presses on it, and the mouse.
-import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
+import { DateTime, type ValueListenable, type ValueNotifier } from '@qx/toolkit/foundation';
 import { EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { LongPressStartDetails, PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
@@ -100,6 +100,7 @@ export type MonthAgendaSettings = Pick<
 export interface MonthAgendaHost {
   readonly settings: MonthAgendaSettings;
   look(): ScheduleListLook;
+  /** The date the agenda shows (the selected date as the month page selects it). */
   readonly selectedDate: DateTime | null;
   /** The appointment Tab selected (its agenda row takes the keyboard's focus). */
   readonly selectedAppointment: CalendarAppointmentLike | null;
@@ -120,7 +121,8 @@ export interface MonthAgendaHost {
 /** What the month agenda's view of the calendar is made of (the calendar's state is one). */
 export interface AgendaSource extends LookSource {
   readonly widget: MonthAgendaSettings;
-  readonly selectedDate: DateTime | null;
+  /** The date the agenda shows. */
+  readonly agendaSelectedDate: ValueListenable<DateTime | null>;
   readonly selectedAppointment: CalendarAppointmentLike | null;
   readonly currentDates: DateTime[];
   pageAppointments(dates: DateTime[]): { readonly all: readonly CalendarAppointmentLike[] };
@@ -143,14 +145,14 @@ export function monthAgendaHost(cal: AgendaSource): MonthAgendaHost {
     },
     look: () => calendarLook(cal),
     get selectedDate() {
-      return cal.selectedDate;
+      return cal.agendaSelectedDate.value;
     },
     get selectedAppointment() {
       return cal.selectedAppointment;
     },
     get pageAppointments() {
       const dates = cal.currentDates;
-      const date = agendaDate(cal.widget, cal.selectedDate);
+      const date = agendaDate(cal.widget, cal.agendaSelectedDate.value);
       // A selected date off the page (the month swiped on from it) lists its own appointments.
       if (date != null && !dates.some((d) => isSameDate(d, date))) return visibleAppointments(cal.copies, date, date, CalendarView.month);
       return cal.pageAppointments(dates).all;
