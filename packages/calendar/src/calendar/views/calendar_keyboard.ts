@@ -417,9 +417,7 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
     // A month agenda's row tells the agenda's date, as a tap on the row does.
     const agendaDate = cal.agendaSelectedDate;
     const inAgenda = cal.view === CalendarView.month && agendaDate != null && (cal.keyboardAppointments().agenda ?? []).includes(app);
-    w.onTap(
-      new CalendarTapDetails([appointmentDetail(app, w.dataSource)], inAgenda ? agendaDate : app.actualStartTime, CalendarElement.appointment, resource),
-    );
+    w.onTap(new CalendarTapDetails([appointmentDetail(app, w.dataSource)], inAgenda ? agendaDate : app.actualStartTime, CalendarElement.appointment, resource));
     return KeyEventResult.handled;
   }
   const date = cal.selectedDate;
