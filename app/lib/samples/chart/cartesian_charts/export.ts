@@ -51,13 +51,9 @@ export class Export extends SampleView {
 }
 
 /** The file names of the two exports. */
-export const kPngFileName = 'cartesianchart.png';
-export const kPdfFileName = 'cartesian_chart.pdf';
+const kPngFileName = 'cartesianchart.png';
+const kPdfFileName = 'cartesian_chart.pdf';
 
-/**
- * A one-page document holding `png` (width × height pixels) at one point per pixel with no margin,
- * the page turned landscape when `landscape`.
- */
 /**
  * Writes an exported PNG to the documents folder under `fileName` and reads it back, so what the
  * export page shows is the file as written.
@@ -70,7 +66,10 @@ export async function writeExportedPng(bytes: Uint8Array, fileName: string): Pro
   return getFileSystem().readFile(path);
 }
 
-/** A PDF of one page showing `png` at its own size (the PDF library loads the first time a sample exports). */
+/**
+ * A one-page document holding `png` (width × height pixels) at one point per pixel with no margin,
+ * the page turned landscape when `landscape` (the PDF library loads the first time a sample exports).
+ */
 export async function chartPdf(png: Uint8Array, landscape: boolean): Promise<Uint8Array> {
   const { PdfBitmap, PdfDocument, PdfMargins, PdfPageOrientation, PdfRectangle } = await import('@qx/pdf');
   const document = new PdfDocument();

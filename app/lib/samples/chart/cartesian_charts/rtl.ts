@@ -42,7 +42,7 @@ const kMedals: readonly (readonly [number, number, number])[] = [
 ];
 
 class _RTLModeChartState extends DirectionalitySampleViewState<RTLModeChart> {
-  tooltip: TooltipBehavior | null = null;
+  tooltip!: TooltipBehavior;
   isInversedX = true;
   isOpposedPosition = true;
   _chartDataSource: ChartSampleData[] = [];

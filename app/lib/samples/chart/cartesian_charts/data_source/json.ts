@@ -45,7 +45,7 @@ class _SampleData {
 
 class _JsonDataState extends SampleViewState<JsonData> {
   chartData: _SampleData[] = [];
-  trackballBehavior: TrackballBehavior | null = null;
+  trackballBehavior!: TrackballBehavior;
 
   override initState(): void {
     super.initState();
@@ -80,7 +80,7 @@ class _JsonDataState extends SampleViewState<JsonData> {
   }
 
   private _buildDefaultLineChart(): Widget {
-    return salesChart({ key: new GlobalKey(), isCardView: this.isCardView, data: this.chartData, trackball: this.trackballBehavior! });
+    return salesChart({ key: new GlobalKey(), isCardView: this.isCardView, data: this.chartData, trackball: this.trackballBehavior });
   }
 
   override dispose(): void {

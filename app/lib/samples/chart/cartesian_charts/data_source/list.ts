@@ -58,7 +58,7 @@ function localSalesData(): _ChartData[] {
 }
 
 class _LocalDataState extends SampleViewState<LocalData> {
-  trackballBehavior: TrackballBehavior | null = null;
+  trackballBehavior!: TrackballBehavior;
   chartData: _ChartData[] = [];
 
   override initState(): void {
@@ -72,7 +72,7 @@ class _LocalDataState extends SampleViewState<LocalData> {
   }
 
   private _buildDefaultLineChart(): Widget {
-    return salesChart({ isCardView: this.isCardView, data: this.chartData, trackball: this.trackballBehavior! });
+    return salesChart({ isCardView: this.isCardView, data: this.chartData, trackball: this.trackballBehavior });
   }
 
   override dispose(): void {
