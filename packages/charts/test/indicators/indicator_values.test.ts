@@ -120,7 +120,7 @@ describe('indicator values against their formulas', () => {
         closes.slice(2).map((c, i) => (c / closes[i]!) * 100),
       );
       expectValues(
-        mo.centerLineValues,
+        traceLine(mo, 'CenterLine'),
         xs,
         xs.map(() => 100),
       );
@@ -296,7 +296,7 @@ describe('indicator values worked by hand', () => {
       expect(lowerZone.length).toBe(4);
       lowerZone.forEach((y) => expect(y).toBeCloseTo(20, 9));
       expect(line(mom!).length).toBe(0);
-      expect((mom as MomentumIndicatorRenderer).centerLineValues.length).toBe(4);
+      expect(traceLine(mom!, 'CenterLine').xs.length).toBe(4);
       // Only the zone and centre lines answer the trackball.
       const names = rs.map((r) => (r.trackballInfo(new Offset(10, 10)) ?? []).map((i) => i.name));
       expect(names).toEqual([[], [], ['UpperLine', 'LowerLine'], ['UpperLine', 'LowerLine'], ['CenterLine']]);

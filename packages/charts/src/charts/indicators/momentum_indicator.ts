@@ -68,8 +68,8 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
   /** The momentum line, from data index `period` on (not-a-number values skipped). */
   readonly signalLineValues = new IndicatorValues();
   /** The centre line at 100, one point per data index. */
-  readonly centerLineValues = new IndicatorValues();
-  readonly centerLinePoints: Offset[] = [];
+  private readonly _centerLineValues = new IndicatorValues();
+  private readonly _centerLinePoints: Offset[] = [];
   private readonly _centerLinePath = new Path();
   private readonly _extremes = new IndicatorExtremes();
 
@@ -100,7 +100,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
     this.openValues = src.openValues;
     this.closeValues = src.closeValues;
     this.signalLineValues.clear();
-    this.centerLineValues.clear();
+    this._centerLineValues.clear();
     const p = this.period;
     const n = this.dataCount;
     if (n >= p && p > 0) {
@@ -109,7 +109,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
       for (let i = 0; i < n; i++) {
         const x = this.xValues[i]!;
         e.add(x, 100);
-        this.centerLineValues.push(x, 100);
+        this._centerLineValues.push(x, 100);
         if (i < p) continue;
         const value = ((this.closeValues[i] ?? NaN) / (this.closeValues[i - p] ?? NaN)) * 100;
         if (Number.isNaN(value)) continue;
@@ -125,7 +125,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
   }
 
   override transformValues(): void {
-    this.toPixels(this.centerLineValues, this.centerLinePoints);
+    this.toPixels(this._centerLineValues, this._centerLinePoints);
     this.toPixels(this.signalLineValues, this.signalLinePoints);
   }
 
@@ -134,10 +134,10 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
     const canvas = context.canvas;
     this.clipToReveal(canvas);
     this.drawLine(canvas, this.signalLinePoints, this.signalLinePaint);
-    if (this.centerLinePoints.length > 0) {
+    if (this._centerLinePoints.length > 0) {
       const paint = new Paint();
       paint.style = PaintingStyle.stroke;
-      this.strokePolyline(canvas, this._centerLinePath, this.centerLinePoints, this._centerLineColor, this._centerLineWidth, paint);
+      this.strokePolyline(canvas, this._centerLinePath, this._centerLinePoints, this._centerLineColor, this._centerLineWidth, paint);
     }
     canvas.restore();
   }
@@ -146,15 +146,15 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
     const out: ChartTrackballInfo<D>[] = [];
     const momentum = this.lineEntry('Momentum', this.signalLineColor, this.signalLinePoints, position, this.period);
     if (momentum != null) out.push(momentum);
-    const center = this.lineEntry('CenterLine', this._centerLineColor, this.centerLinePoints, position, 0);
+    const center = this.lineEntry('CenterLine', this._centerLineColor, this._centerLinePoints, position, 0);
     if (center != null) out.push(center);
     return out;
   }
 
   override dispose(): void {
     this.signalLineValues.clear();
-    this.centerLineValues.clear();
-    this.centerLinePoints.length = 0;
+    this._centerLineValues.clear();
+    this._centerLinePoints.length = 0;
     this._centerLinePath.reset();
     this.highValues = this.lowValues = this.openValues = this.closeValues = [];
     super.dispose();
