@@ -276,7 +276,7 @@ describe('every chart feature sample', () => {
 });
 
 /** The settings of one axis, read loosely so one table can look at any axis type. */
-const indicator = (t: WidgetTester) => chartOnScreen(t).indicators[0] as { period: number } & Record<string, unknown>;
+const indicator = (t: WidgetTester) => chartOnScreen(t).indicators[0] as unknown as { period: number } & Record<string, unknown>;
 const trendline = (t: WidgetTester) => (seriesWidgets(t)[0]!.trendlines as Trendline[])[0];
 const seriesWidgets = (t: WidgetTester) => seriesOnScreen(t).map((s) => s.series as unknown as Record<string, unknown>);
 

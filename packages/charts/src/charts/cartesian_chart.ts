@@ -22,7 +22,7 @@ import type { DescribedSeries, SeriesVisibility } from './base/chart_semantics';
 import { Legend } from './legend/legend';
 import type { CartesianChartAnnotation } from './base/annotation';
 import { ChartPoint } from './points/chart_point';
-import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './legend/core_legend';
+import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem, type LegendRenderArgs, type LegendTapArgs } from './legend/core_legend';
 import { ChartSwipeDirection, SelectionType } from './utils/enum';
 import { buildTooltipWidget, chartCoreTooltip, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
 import type { TooltipInfo } from './series/series_interaction';
@@ -32,10 +32,14 @@ import { CartesianChartPlotArea } from './base/plot_area';
 import { CartesianAxes } from './base/cartesian_axes';
 import { AnnotationArea } from './base/annotation_area';
 import { BehaviorArea, TrackballBuilderOpacityWidget, trackballTemplateLayerFor } from './base/behavior_area';
-import type { TooltipBehavior } from './interactions/tooltip';
+import type { TooltipArgs, TooltipBehavior } from './interactions/tooltip';
+import type { SelectionArgs } from './interactions/selection';
+import type { ActualRangeChangedArgs, AxisLabelTapArgs } from './axis/axis_settings';
+import type { DataLabelRenderArgs, DataLabelTapDetails } from './data_labels/data_label_stack';
+import type { MarkerRenderArgs } from './points/marker';
 import type { CrosshairBehavior } from './behaviors/crosshair';
-import type { TrackballBehavior, TrackballDetails } from './behaviors/trackball';
-import { IndicatorStack, type IndicatorStackOptions } from './indicators/indicator_stack';
+import type { TrackballArgs, TrackballBehavior, TrackballDetails } from './behaviors/trackball';
+import { IndicatorStack } from './indicators/indicator_stack';
 import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
 import { LoadingIndicator } from './base/loading_indicator';
@@ -63,19 +67,19 @@ export interface QxCartesianChartOptions {
   margin?: EdgeInsets;
   axes?: readonly ChartAxis[];
   enableSideBySideSeriesPlacement?: boolean;
-  onTooltipRender?: Callback<unknown>;
-  onActualRangeChanged?: Callback<unknown>;
-  onDataLabelRender?: Callback<unknown>;
-  onLegendItemRender?: Callback<unknown>;
-  onTrackballPositionChanging?: Callback<unknown> | undefined;
-  onDataLabelTapped?: Callback<unknown>;
-  onAxisLabelTapped?: Callback<unknown>;
-  onLegendTapped?: Callback<unknown>;
-  onSelectionChanged?: Callback<unknown>;
+  onTooltipRender?: Callback<TooltipArgs>;
+  onActualRangeChanged?: Callback<ActualRangeChangedArgs>;
+  onDataLabelRender?: Callback<DataLabelRenderArgs>;
+  onLegendItemRender?: Callback<LegendRenderArgs>;
+  onTrackballPositionChanging?: Callback<TrackballArgs> | undefined;
+  onDataLabelTapped?: Callback<DataLabelTapDetails>;
+  onAxisLabelTapped?: Callback<AxisLabelTapArgs>;
+  onLegendTapped?: Callback<LegendTapArgs>;
+  onSelectionChanged?: Callback<SelectionArgs>;
   onChartTouchInteractionUp?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionDown?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionMove?: ChartTouchInteractionCallback | null;
-  onMarkerRender?: Callback<unknown>;
+  onMarkerRender?: Callback<MarkerRenderArgs>;
   tooltipBehavior?: TooltipBehavior | null;
   crosshairBehavior?: CrosshairBehavior | null;
   trackballBehavior?: TrackballBehavior | null | undefined;
@@ -87,13 +91,13 @@ export interface QxCartesianChartOptions {
   enableAxisAnimation?: boolean;
   /** The series settings, in paint order. */
   series: readonly Widget[];
-  indicators?: readonly unknown[];
+  indicators?: readonly TechnicalIndicator[];
   loadMoreIndicatorBuilder?: ((context: BuildContext, direction: ChartSwipeDirection) => Widget) | null;
   onPlotAreaSwipe?: ((direction: ChartSwipeDirection) => void) | null;
 }
 
 // Shared empty lists: the frame compares these lists by identity, so an unchanged chart keeps them.
-const kNoIndicators: readonly unknown[] = Object.freeze([]);
+const kNoIndicators: readonly TechnicalIndicator[] = Object.freeze([]);
 const kNoAxes: readonly ChartAxis[] = Object.freeze([]);
 
 let _defaultAxis: NumericAxis | null = null;
@@ -117,19 +121,19 @@ export class QxCartesianChart extends StatefulWidget {
   readonly margin: EdgeInsets;
   readonly axes: readonly ChartAxis[];
   readonly enableSideBySideSeriesPlacement: boolean;
-  readonly onTooltipRender: Callback<unknown>;
-  readonly onActualRangeChanged: Callback<unknown>;
-  readonly onDataLabelRender: Callback<unknown>;
-  readonly onLegendItemRender: Callback<unknown>;
-  readonly onTrackballPositionChanging: Callback<unknown>;
-  readonly onDataLabelTapped: Callback<unknown>;
-  readonly onAxisLabelTapped: Callback<unknown>;
-  readonly onLegendTapped: Callback<unknown>;
-  readonly onSelectionChanged: Callback<unknown>;
+  readonly onTooltipRender: Callback<TooltipArgs>;
+  readonly onActualRangeChanged: Callback<ActualRangeChangedArgs>;
+  readonly onDataLabelRender: Callback<DataLabelRenderArgs>;
+  readonly onLegendItemRender: Callback<LegendRenderArgs>;
+  readonly onTrackballPositionChanging: Callback<TrackballArgs>;
+  readonly onDataLabelTapped: Callback<DataLabelTapDetails>;
+  readonly onAxisLabelTapped: Callback<AxisLabelTapArgs>;
+  readonly onLegendTapped: Callback<LegendTapArgs>;
+  readonly onSelectionChanged: Callback<SelectionArgs>;
   readonly onChartTouchInteractionUp: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionDown: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionMove: ChartTouchInteractionCallback | null;
-  readonly onMarkerRender: Callback<unknown>;
+  readonly onMarkerRender: Callback<MarkerRenderArgs>;
   readonly tooltipBehavior: TooltipBehavior | null;
   readonly crosshairBehavior: CrosshairBehavior | null;
   readonly trackballBehavior: TrackballBehavior | null;
@@ -140,7 +144,7 @@ export class QxCartesianChart extends StatefulWidget {
   readonly isTransposed: boolean;
   readonly enableAxisAnimation: boolean;
   readonly series: readonly Widget[];
-  readonly indicators: readonly unknown[];
+  readonly indicators: readonly TechnicalIndicator[];
   readonly loadMoreIndicatorBuilder: ((context: BuildContext, direction: ChartSwipeDirection) => Widget) | null;
   readonly onPlotAreaSwipe: ((direction: ChartSwipeDirection) => void) | null;
 
@@ -371,10 +375,10 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
       children.push(
         new IndicatorStack({
           vsync: this,
-          indicators: w.indicators as readonly TechnicalIndicator[],
+          indicators: w.indicators,
           isTransposed,
-          onLegendTapped: w.onLegendTapped as IndicatorStackOptions['onLegendTapped'],
-          onLegendItemRender: w.onLegendItemRender as IndicatorStackOptions['onLegendItemRender'],
+          onLegendTapped: w.onLegendTapped,
+          onLegendItemRender: w.onLegendItemRender,
           trackballBehavior: w.trackballBehavior,
           textDirection,
         }),

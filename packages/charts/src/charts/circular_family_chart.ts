@@ -9,7 +9,7 @@ import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
 import type { ChartTitle } from './base/title';
 import type { Legend } from './legend/legend';
 import { ChartPoint } from './points/chart_point';
-import type { LegendItem } from './legend/core_legend';
+import type { ChartLegendItem } from './legend/core_legend';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { ChartArea } from './base/chart_area';
 import { BehaviorArea } from './base/behavior_area';
@@ -60,7 +60,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   }
 
   /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
-  readonly legendItemList: LegendItem[] = [];
+  readonly legendItemList: ChartLegendItem[] = [];
   protected _legendKey!: GlobalKey;
   protected _tooltipKey!: GlobalKey;
   protected _chartThemeData!: QxChartThemeData;
@@ -197,13 +197,13 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
 
   /** The legend item widget of the legend's item builder for item `index`. */
   private _buildLegendItem(_context: BuildContext, index: number): Widget {
-    const item = this.legendItemList[index] as LegendItem & { readonly series?: unknown; readonly pointIndex?: number };
+    const item = this.legendItemList[index]!;
     const renderer = (item.series ?? null) as {
       readonly chartPoints?: readonly ChartPoint[];
       readonly widget?: unknown;
       readonly segments?: readonly { readonly isVisible: boolean }[];
     } | null;
-    const pointIndex = item.pointIndex ?? -1;
+    const pointIndex = item.pointIndex;
     const points = renderer?.chartPoints ?? [];
     const point = pointIndex >= 0 && pointIndex < points.length ? points[pointIndex] : new ChartPoint({ x: item.text });
     const segment = renderer?.segments?.[pointIndex];

@@ -9,6 +9,7 @@ import { LineSeries } from '../../src/charts/series/line_series';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { RenderCartesianChartArea, type ChartTouchInteractionArgs } from '../../src/charts/base/chart_area';
 import type { RenderBox } from '@qx/toolkit/rendering';
+import type { TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -106,7 +107,7 @@ describe('a Cartesian chart through the whole pipeline', () => {
   it('rebuilt with the same settings runs the one pass of the new configuration and requests no other', async () => {
     await withWidgetTester(async (t) => {
       // One list object for the indicators: a new list, even an empty one, asks for an update.
-      const indicators: readonly unknown[] = [];
+      const indicators: readonly TechnicalIndicator[] = [];
       const chart = () => app(new QxCartesianChart({ series: [line()], primaryYAxis: new NumericAxis({ opposedPosition: true }), indicators }));
       await t.pumpWidget(chart(), { size: new Size(400, 300) });
       await t.pumpAndSettle();

@@ -10,6 +10,7 @@ import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { TestAxis, layOut } from './frame_fixture';
+import type { TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 
 describe('chart layout handler', () => {
   const cases: [string, BoxConstraints, Size][] = [
@@ -140,7 +141,7 @@ describe('plot area setters', () => {
     const axes = new RenderCartesianAxes();
     let requests = 0;
     scheduleCallbacksOf(axes)._onScheduleUpdate = () => requests++;
-    const list: unknown[] = [];
+    const list: TechnicalIndicator[] = [];
     axes.indicators = list;
     axes.indicators = list;
     axes.indicators = [];

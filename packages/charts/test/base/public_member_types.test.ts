@@ -22,6 +22,13 @@ import { CircularDataLabelStack } from '../../src/charts/data_labels/circular_da
 import { FunnelDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
 import { PyramidDataLabelStack } from '../../src/charts/data_labels/pyramid_data_label';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { SmaIndicator } from '../../src/charts/indicators/sma_indicator';
+import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
+import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
+import { QxCircularChartState } from '../../src/charts/circular_chart';
+import type { ChartLegendItem } from '../../src/charts/legend/core_legend';
+import { Color } from '@qx/toolkit/ui';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -109,5 +116,33 @@ describe('public member types of the chart frame', () => {
       new PyramidDataLabelStack(o),
     ];
     expect(stacks.map((s) => s instanceof ChartElementStack)).toEqual([true, true, true, true]);
+  });
+
+  it('the Cartesian chart hands each handler its argument record and takes technical indicators', () => {
+    const seen: string[] = [];
+    const chart = new QxCartesianChart({
+      series: [],
+      indicators: [new SmaIndicator({ seriesName: 'Stock' })],
+      onMarkerRender: (args) => (args.color = new Color(0xff000000)),
+      onTooltipRender: (args) => seen.push(args.text ?? ''),
+      onTrackballPositionChanging: (args) => seen.push(args.chartPointInfo.label ?? ''),
+      onDataLabelRender: (args) => seen.push(args.text ?? ''),
+      onDataLabelTapped: (args) => seen.push(args.text),
+      onAxisLabelTapped: (args) => seen.push(args.text),
+      onLegendItemRender: (args) => seen.push(args.text),
+      onSelectionChanged: (args) => seen.push(String(args.pointIndex)),
+      onActualRangeChanged: (args) => seen.push(String(args.visibleMin)),
+    });
+    // @ts-expect-error the indicators are technical indicators
+    void new QxCartesianChart({ series: [], indicators: ['sma'] });
+    expect([chart.indicators.length, chart.onMarkerRender != null]).toEqual([1, true]);
+  });
+
+  it('the stock-price series answer the label surface for a label entry; a circular chart lists chart legend items', () => {
+    const surface = (r: CandleSeriesRenderer, entry: ChartDataLabelEntry): Color => r.dataLabelSurfaceColor(entry);
+    // @ts-expect-error a data label entry
+    const wrong = (r: CandleSeriesRenderer): Color => r.dataLabelSurfaceColor(3);
+    const items: ChartLegendItem[] = new QxCircularChartState().legendItemList;
+    expect([typeof surface, typeof wrong, items]).toEqual(['function', 'function', []]);
   });
 });

@@ -14,6 +14,7 @@ import type { RenderBehaviorArea } from './behavior_area';
 import { kLabelReach } from './shared_keys';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../axis/axis_settings';
+import type { TechnicalIndicator } from '../indicators/technical_indicator';
 
 /** The name the first axis takes when it has none. */
 export const kPrimaryXAxisName = 'primaryXAxis';
@@ -101,7 +102,7 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
    */
   edgeRoom: EdgeRoom;
   private _isTransposed: boolean;
-  private _indicators: readonly unknown[] = [];
+  private _indicators: readonly TechnicalIndicator[] = [];
   private _chartThemeData: QxChartThemeData | null;
 
   constructor(o: RenderCartesianAxesOptions = {}) {
@@ -122,10 +123,10 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
     this.markNeedsUpdate();
   }
 
-  get indicators(): readonly unknown[] {
+  get indicators(): readonly TechnicalIndicator[] {
     return this._indicators;
   }
-  set indicators(value: readonly unknown[]) {
+  set indicators(value: readonly TechnicalIndicator[]) {
     if (value === this._indicators) return;
     this._indicators = value;
     this.markNeedsUpdate();
@@ -442,7 +443,7 @@ export interface CartesianAxesOptions {
   isTransposed?: boolean;
   onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
   onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;
-  indicators?: readonly unknown[];
+  indicators?: readonly TechnicalIndicator[];
   chartThemeData?: QxChartThemeData | null;
   /** The room the chart keeps beyond the axes at their left and right (its margin). */
   edgeRoom?: EdgeRoom;
@@ -450,7 +451,7 @@ export interface CartesianAxesOptions {
   children?: readonly Widget[];
 }
 
-const kNoIndicators: readonly unknown[] = [];
+const kNoIndicators: readonly TechnicalIndicator[] = [];
 
 /** The element of the chart's axes container. */
 export class CartesianAxes extends MultiChildRenderObjectWidget {
@@ -459,7 +460,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
   readonly isTransposed: boolean;
   readonly onAxisLabelTapped: ((args: AxisLabelTapArgs) => void) | null;
   readonly onActualRangeChanged: ((args: ActualRangeChangedArgs) => void) | null;
-  readonly indicators: readonly unknown[];
+  readonly indicators: readonly TechnicalIndicator[];
   readonly chartThemeData: QxChartThemeData | null;
   readonly edgeRoom: EdgeRoom;
 

@@ -8,6 +8,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import { ChartAreaParentData, ChartAreaUpdateMixin } from '../base/chart_area_update';
 import type { TrackballBehavior } from '../behaviors/trackball';
 import type { LegendItem } from '../legend/core_legend';
+import type { TechnicalIndicator } from './technical_indicator';
 
 /** What the area reads of its parent: the chart area with its plot area and axes. */
 interface IndicatorAreaParent {
@@ -49,7 +50,7 @@ export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer
   trackballBehavior: TrackballBehavior | null = null;
   textDirection: TextDirection = TextDirection.ltr;
   /** The chart's indicator settings. */
-  indicators: readonly unknown[] = [];
+  indicators: readonly TechnicalIndicator[] = [];
   /** The chart's Cartesian series renderers by name, rebuilt in every update pass. */
   readonly seriesRenderers = new Map<string, unknown>();
 
@@ -99,12 +100,12 @@ export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer
 
 /** The widget of the indicator area; its children are the indicator widgets. */
 export class IndicatorArea extends MultiChildRenderObjectWidget {
-  readonly indicators: readonly unknown[];
+  readonly indicators: readonly TechnicalIndicator[];
   readonly trackballBehavior: TrackballBehavior | null;
   readonly textDirection: TextDirection;
   constructor(o: {
     key?: Key | null;
-    indicators: readonly unknown[];
+    indicators: readonly TechnicalIndicator[];
     trackballBehavior?: TrackballBehavior | null;
     textDirection?: TextDirection;
     children?: readonly Widget[];

@@ -323,7 +323,7 @@ export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> exte
   }
 
   /** The labels of the stock-price glyphs contrast with the plot area, whatever their position. */
-  override dataLabelSurfaceColor(label: unknown): Color {
+  override dataLabelSurfaceColor(label: ChartDataLabelEntry): Color {
     void label;
     return cartesianDataLabelSurfaceColor(this);
   }

@@ -13,7 +13,6 @@ import {
   QxCartesianChart,
   TextAnchor,
   TooltipBehavior,
-  type MarkerRenderArgs,
 } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
@@ -160,7 +159,7 @@ class _PlotBandDefaultState extends SampleViewState<PlotBandDefault> {
         ],
       }),
       series: this._getPlotBandSeries(lineColor),
-      onMarkerRender: (args) => ((args as MarkerRenderArgs).color = lineColor),
+      onMarkerRender: (args) => (args.color = lineColor),
       tooltipBehavior: this._tooltipBehavior,
     });
   }

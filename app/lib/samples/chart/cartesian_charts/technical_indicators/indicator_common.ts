@@ -16,6 +16,7 @@ import {
   TrackballBehavior,
   TrackballDisplayMode,
   type ChartAxis,
+  type TechnicalIndicator,
 } from '@qx/charts';
 import type { SampleModel } from '../../../../model/sample_model';
 import { SampleViewState, type SampleView } from '../../../../model/sample_view';
@@ -55,7 +56,7 @@ export function indicatorChart(o: {
   isCardView: boolean;
   trackball: TrackballBehavior | null;
   tooltip: TooltipBehavior | null;
-  indicator: unknown;
+  indicator: TechnicalIndicator;
   axes?: ChartAxis[];
   dollarLabels?: boolean;
   withVolume?: boolean;
@@ -146,7 +147,7 @@ export abstract class PeriodIndicatorState<T extends SampleView> extends SampleV
   _tooltipBehavior: TooltipBehavior | null = null;
 
   /** The indicator drawn for the whole-number `period`. */
-  protected abstract buildIndicator(period: number): unknown;
+  protected abstract buildIndicator(period: number): TechnicalIndicator;
 
   /** The extra value axes the indicator is drawn against (none: it shares the price axis). */
   protected indicatorAxes(): ChartAxis[] | undefined {

@@ -3,7 +3,7 @@
 import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, ListTileControlAffinity } from '@qx/toolkit/material';
 import { MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { TooltipBehavior, TrackballBehavior } from '@qx/charts';
+import type { TechnicalIndicator, TooltipBehavior, TrackballBehavior } from '@qx/charts';
 import type { SampleModel } from '../../../../model/sample_model';
 import { SampleViewState, type SampleView } from '../../../../model/sample_view';
 import { chartSettingKey, settingsList } from '../chart_types/chart_type_common';
@@ -100,7 +100,7 @@ export abstract class OscillatorIndicatorState<T extends SampleView> extends Sam
   _tooltipBehavior: TooltipBehavior | null = null;
 
   /** The indicator, on the axis named "yaxes". */
-  protected abstract buildIndicator(): unknown;
+  protected abstract buildIndicator(): TechnicalIndicator;
 
   /** The spins between the period and the levels (none). */
   protected middleSpins(_spin: (label: string, max: number, value: number, set: (v: number) => void) => OscillatorSpin): OscillatorSpin[] {

@@ -29,7 +29,6 @@ import {
   NumericAxis,
   InteractiveTooltip,
   QxCartesianChart,
-  TrackballArgs,
   TrackballBehavior,
   TrackballLineType,
 } from '@qx/charts';
@@ -57,7 +56,7 @@ const kMedium = new Color(0xff1a7017);
 const kLow = new Color(0xffe50b0a);
 
 /** The band gradient over the series' box: top third blue, middle green, bottom red. */
-export function bandShader(rect: Rect): Gradient {
+function bandShader(rect: Rect): Gradient {
   return Gradient.linear(
     new Offset(rect.center.dx, rect.top),
     new Offset(rect.center.dx, rect.bottom),
@@ -113,7 +112,7 @@ class _LineZoneState extends SampleViewState<LineZone> {
       }),
       trackballBehavior: asChartTrackball(this._trackballBehavior),
       onTrackballPositionChanging: (args) => {
-        const info = (args as TrackballArgs).chartPointInfo;
+        const info = args.chartPointInfo;
         info.label = `${info.header ?? ''} : ${info.label ?? ''}`;
       },
       annotations: [

@@ -35,12 +35,6 @@ import {
   QxCartesianChart,
   TooltipBehavior,
   type AxisLabelRenderDetails,
-  type AxisLabelTapArgs,
-  type DataLabelRenderArgs,
-  type DataLabelTapDetails,
-  type LegendRenderArgs,
-  type MarkerRenderArgs,
-  type TooltipArgs,
 } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -144,19 +138,18 @@ class _EventsState extends SampleViewState<Events> {
       tooltipBehavior: this._tooltipBehavior,
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines(), axisLabelFormatter: this._labelFormatter }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}%', axisLine: noAxisLine(), majorTickLines: noTicks(), axisLabelFormatter: this._labelFormatter }),
-      onMarkerRender: (a: unknown) => {
-        const args = a as MarkerRenderArgs;
+      onMarkerRender: (args) => {
         this._log(`Marker (${args.pointIndex}) was rendered`, args.pointIndex === 5 ? 'afterFrame' : 'none');
       },
       onChartTouchInteractionMove: () => this._log('Moved on chart area', 'now'),
       onChartTouchInteractionDown: () => this._log('Chart was tapped down', 'now'),
       onChartTouchInteractionUp: () => this._log('Chart was tapped up', 'now'),
       onLegendTapped: () => this._log('Legend was tapped', 'now'),
-      onDataLabelTapped: (a: unknown) => this._log(`Data label (${(a as DataLabelTapDetails).text}) was tapped`, 'now'),
-      onAxisLabelTapped: (a: unknown) => this._log(`Axis label (${(a as AxisLabelTapArgs).text}) was tapped`, 'now'),
-      onLegendItemRender: (a: unknown) => this._log(`Legend (${(a as LegendRenderArgs).text}) was rendered`, 'none'),
-      onDataLabelRender: (a: unknown) => this._log(`Data label (${(a as DataLabelRenderArgs).text ?? ''}) was rendered`, 'none'),
-      onTooltipRender: (a: unknown) => this._log(`Tooltip (${(a as TooltipArgs).text ?? ''}) is showing`, 'afterFrame'),
+      onDataLabelTapped: (a) => this._log(`Data label (${a.text}) was tapped`, 'now'),
+      onAxisLabelTapped: (a) => this._log(`Axis label (${a.text}) was tapped`, 'now'),
+      onLegendItemRender: (a) => this._log(`Legend (${a.text}) was rendered`, 'none'),
+      onDataLabelRender: (a) => this._log(`Data label (${a.text ?? ''}) was rendered`, 'none'),
+      onTooltipRender: (a) => this._log(`Tooltip (${a.text ?? ''}) is showing`, 'afterFrame'),
       series: this._getDefaultColumnSeries(),
     });
   }
