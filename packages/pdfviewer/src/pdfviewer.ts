@@ -577,15 +577,13 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     const shown = this.shownPages();
     const placed = (key: string, rect: Rect, child: Widget) =>
       new Positioned({ key: new ValueKey(key), left: rect.left, top: rect.top, width: rect.width, height: rect.height, child });
-    // A shown page of the image range whose image has not come shows a spinner over its white paper.
-    // It is built only while that page waits (a page that could not be drawn waits no more), so its
-    // animation schedules frames only then; each turn repaints its own layer, which the host draws
-    // alone (redrawing the whole view for it on every frame held the page's thread while the first
-    // page was on its way).
+    // A shown page of the image range whose image has not come shows a spinner over its white paper
+    // (the page view's rule). It is built only while that page waits (a page that could not be drawn
+    // waits no more), so its animation schedules frames only then; each turn repaints its own layer,
+    // which the host draws alone (redrawing the whole view for it on every frame held the page's
+    // thread while the first page was on its way).
     const [start, end] = this._imageRange();
     const failed = this._drawFailures();
-    const loading = new Set(shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page)).map((p) => p.page));
-    this._pageImages.pagesLoading = loading;
     const primary = Theme.of(this.context).colorScheme.primary;
     const progress = this._themed((d) => d.progressBarColor, primary);
     // (the track is the scheme's primary whatever the spinner's colour)
@@ -600,7 +598,10 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           key: this._pageViewKey(page),
           delegate: this._pagesDelegate,
           pageIndex: page - 1,
-          isLoading: loading.has(page),
+          imageStream: this._images.get(page) ?? null,
+          visibleStartPage: start,
+          visibleEndPage: end,
+          isDrawFailed: failed.has(page),
           progressColor: progress,
           progressTrackColor: primary.withOpacity(0.2),
           onPageTap: (at, pageIndex) => this._onPageTapped(pageIndex, at),

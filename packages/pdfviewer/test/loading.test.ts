@@ -63,6 +63,7 @@ import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { PdfPageView, PdfPageViewState } from '../src/control/pdf_page_view';
 
 function stateOf(t: WidgetTester): ViewerUnderTest {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
@@ -982,6 +983,12 @@ describe('pages waiting for their images', () => {
         .map((p) => p.page);
       expect(shown).toEqual([2, 3]);
       expect(spinning()).toEqual(shown.map((p) => `page-loading:${p}`));
+      // Each page view decides it: no image yet, and its page within the range it is handed.
+      const view = (n: number) => {
+        const e = find.byWidgetPredicate((w) => w instanceof PdfPageView && w.pageIndex === n - 1).evaluate()[0]!;
+        return { w: e.widget as PdfPageView, s: (e as unknown as { state: PdfPageViewState }).state };
+      };
+      expect([view(2).w.imageStream, view(2).w.visibleStartPage <= 2, view(2).w.visibleEndPage >= 3, view(2).s.isLoading]).toEqual([null, true, true, true]);
       const spinner = find.byType(CircularProgressIndicator).evaluate()[0]!.widget as CircularProgressIndicator;
       const primary = Theme.of(t.element(find.byType(QxPdfViewer))).colorScheme.primary;
       expect([spinner.color?.value, spinner.backgroundColor?.value]).toEqual([primary.value, primary.withOpacity(0.2).value]);
@@ -992,6 +999,7 @@ describe('pages waiting for their images', () => {
       expect(spinning()).toContain('page-loading:7');
       release();
       await untilPagesDrawn(pump);
+      expect([view(7).w.imageStream !== null, stateOf(t).decodedPages.includes(7), view(7).s.isLoading]).toEqual([true, true, false]);
       // Nothing animates any more: the frames settle.
       await t.pumpAndSettle();
       expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);

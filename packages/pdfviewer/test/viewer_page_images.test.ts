@@ -76,6 +76,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     startDeferredTextExtraction: () => void calls.push('texts'),
     drawDeepNestingBounded: () => {},
     repaintPage: (n) => void calls.push(`repaint ${n}`),
+    pagesLoading: () => [],
     rebuild: () => void calls.push('rebuild'),
     live: () => true,
     disposed: () => false,

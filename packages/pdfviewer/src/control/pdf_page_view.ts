@@ -3,7 +3,7 @@
 // gestures), a spinner while the page's image is awaited, the page's markup annotations turned
 // with the page; and the release that taps it.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Matrix4, Offset, type Color } from '@qx/toolkit/ui';
+import { Matrix4, Offset, type Color, type UiImage } from '@qx/toolkit/ui';
 import {
   Center,
   GlobalKey,
@@ -37,8 +37,13 @@ export class PdfPageView extends StatefulWidget {
   readonly delegate: PdfPagesDelegate;
   /** The page's index from 0. */
   readonly pageIndex: number;
-  /** The page lies in the range whose images are drawn and its image has not come yet: a spinner turns over it. */
-  readonly isLoading: boolean;
+  /** The page's image as shown, decoded from the host's rendering (none until it has come). */
+  readonly imageStream: UiImage | null;
+  /** The first and last page (from 1) of the range whose images are drawn: a page there without its image shows a spinner. */
+  readonly visibleStartPage: number;
+  readonly visibleEndPage: number;
+  /** The host could not draw the page: it waits no more (the viewer tells why), so no spinner turns over it. */
+  readonly isDrawFailed: boolean;
   /** The spinner's colour and its track's. */
   readonly progressColor: Color;
   readonly progressTrackColor: Color;
@@ -74,7 +79,10 @@ export class PdfPageView extends StatefulWidget {
     key?: Key | null;
     delegate: PdfPagesDelegate;
     pageIndex: number;
-    isLoading: boolean;
+    imageStream: UiImage | null;
+    visibleStartPage: number;
+    visibleEndPage: number;
+    isDrawFailed: boolean;
     progressColor: Color;
     progressTrackColor: Color;
     onPageTap: (at: Offset, pageIndex: number) => void;
@@ -107,7 +115,10 @@ export class PdfPageView extends StatefulWidget {
     this.onTextSelectionDragEnded = o.onTextSelectionDragEnded;
     this.delegate = o.delegate;
     this.pageIndex = o.pageIndex;
-    this.isLoading = o.isLoading;
+    this.imageStream = o.imageStream;
+    this.visibleStartPage = o.visibleStartPage;
+    this.visibleEndPage = o.visibleEndPage;
+    this.isDrawFailed = o.isDrawFailed;
     this.progressColor = o.progressColor;
     this.progressTrackColor = o.progressTrackColor;
     this.onPageTap = o.onPageTap;
@@ -134,6 +145,12 @@ export class PdfPageViewState extends State<PdfPageView> {
     const box = this._canvasKey.currentContext?.findRenderObject();
     return box instanceof CanvasRenderBox ? box : null;
   }
+
+  /** The last build showed the spinner: the page waits for its image. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  private _isLoading = false;
 
   /** Builds the page again (while it is shown). */
   rebuild(): void {
@@ -169,8 +186,11 @@ export class PdfPageViewState extends State<PdfPageView> {
         onTextSelectionDragEnded: w.onTextSelectionDragEnded,
       }),
     });
-    // The spinner's turns repaint its own layer only.
-    const spinner = w.isLoading
+    // Without its image, a page of the range whose images are drawn shows a spinner; its turns
+    // repaint its own layer only.
+    const page = w.pageIndex + 1;
+    this._isLoading = w.imageStream === null && !w.isDrawFailed && page >= w.visibleStartPage && page <= w.visibleEndPage;
+    const spinner = this._isLoading
       ? [
           new IgnorePointer({
             key: new ValueKey(`page-loading:${w.pageIndex + 1}`),

@@ -61,6 +61,8 @@ export interface ViewerPageImagesHost {
   /** Has the pages that `plugin` could not draw for their nesting drawn from a copy that bounds it. */
   drawDeepNestingBounded(plugin: PdfViewerPlugin): void;
   repaintPage(n: number): void;
+  /** The pages whose views showed a spinner at their last build (they wait for their images). */
+  pagesLoading(): readonly number[];
   rebuild(): void;
   /** The viewer is mounted and not disposed. */
   live(): boolean;
@@ -275,7 +277,7 @@ export class ViewerPageImages {
         }
         for (const page of changed) this._imageCame(page);
         // A page that could not be drawn stops showing that it loads.
-        if (labelled || [...this.pagesLoading].some((p) => pluginSide(plugin).pageFailures.has(p))) h.rebuild();
+        if (labelled || h.pagesLoading().some((p) => pluginSide(plugin).pageFailures.has(p))) h.rebuild();
         h.drawDeepNestingBounded(plugin);
         done = true;
       } catch {
@@ -336,9 +338,6 @@ export class ViewerPageImages {
     h.rebuild();
   }
 
-  /** The pages built with a loading indicator, as the last build had them. */
-  pagesLoading: ReadonlySet<number> = new Set();
-
   /**
    * An image the pages showed goes once the frame that repaints them without it has been drawn: the
    * pictures painted before may still be composited until then.
@@ -353,7 +352,7 @@ export class ViewerPageImages {
   private _imageCame(n: number): void {
     const h = this._host;
     h.repaintPage(n);
-    if (this.pagesLoading.has(n)) h.rebuild();
+    if (h.pagesLoading().includes(n)) h.rebuild();
   }
 
   /**

@@ -791,6 +791,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     startDeferredTextExtraction: () => this._startDeferredTextExtraction(),
     drawDeepNestingBounded: (plugin) => this._rendering.drawDeepNestingBounded(plugin),
     repaintPage: (n) => this._repaintPage(n),
+    pagesLoading: () => [...this._pageViewKeys].filter(([, key]) => key.currentState?.isLoading === true).map(([n]) => n),
     rebuild: () => this._checkMount(),
     live: () => this.mounted && !this._disposed,
     disposed: () => this._disposed,
