@@ -468,13 +468,18 @@ describe('list of views', () => {
     CalendarView.timelineWorkWeek,
     CalendarView.timelineMonth,
   ];
-  it('holds every label uncut, keeps its thumb shown over eight views and opens scrolled to the current one', async () => {
+  it('opens from an icon that shows no tooltip, holds every label uncut, keeps its thumb shown over eight views and opens scrolled to the current one', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: all }), {
         size: new Size(390, 700),
       });
-      const icon = find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Change view', 'the overflow icon');
+      const icon = find.byIcon(Icons.moreVert);
       expect(icon.evaluate()).toHaveLength(1);
+      // The icon is named for a screen reader only: resting the mouse on it shows no tooltip.
+      await t.hover(t.getRect(icon).center);
+      await t.pump(new Duration({ seconds: 3 }));
+      expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
+      expect(t.painted().texts.some((x) => x.text === 'Change view')).toBe(false);
       await t.tap(icon);
       await t.pumpAndSettle();
       // 200 high over 320 of items: the last view is shown, the list scrolled to its end.

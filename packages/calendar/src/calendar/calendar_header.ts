@@ -44,7 +44,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
-import { Icons, InkWell, Material, MaterialType, Theme, Tooltip } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, MaterialType, Theme } from '@qx/toolkit/material';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
@@ -488,7 +488,7 @@ function viewControl(
               o.kind === 'icon' ? words.changeView : `${words.changeView}, ${label}`,
               o.open,
               toggle,
-              o.kind === 'icon' ? new Tooltip({ message: words.changeView, child: well }) : well,
+              well,
             ),
     }),
   });
