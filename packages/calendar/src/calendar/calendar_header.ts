@@ -484,12 +484,7 @@ function viewControl(
       child:
         o.kind === 'button'
           ? new Semantics({ container: true, button: true, selected: o.open, label, onTap: choose ?? undefined, child: new ExcludeSemantics({ child: well }) })
-          : opener(
-              o.kind === 'icon' ? words.changeView : `${words.changeView}, ${label}`,
-              o.open,
-              toggle,
-              well,
-            ),
+          : opener(o.kind === 'icon' ? words.changeView : `${words.changeView}, ${label}`, o.open, toggle, well),
     }),
   });
 }
