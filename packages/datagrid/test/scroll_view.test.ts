@@ -66,6 +66,7 @@ import { GridCellPosition, GridOverlay, VisualContainerParentData } from '../src
 import { RowGenerator, ScrollViewWidgetState, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
+import { getVisibleLines } from '../src/datagrid/widget/helper/datagrid_helper';
 import { OrderSource, columnNames, makeOrders } from './fixture';
 
 // The desktop platform's compact density takes 8 from the default heights of 56 and 49.
@@ -819,6 +820,39 @@ describe('the row pool', () => {
         // One row per line in view, whatever the kinds that came and went.
         expect(new Set(shown.map((r) => r.rowIndex)).size).toBe(shown.length);
       }
+    });
+  });
+
+  it("claims the rows' cells in a column pass of their own, before any row is built; a row handed another line hands it to its cells", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source }, { size: new Size(W, 900) });
+      const g = state().rowGenerator;
+      // The column pass alone takes back the cells a column reset left without a column: one per
+      // column line in view, none made, before any row is built.
+      const columnLines = getVisibleLines(state().config).map((l) => l.lineIndex);
+      const row = g.items.find((r) => r.isVisible && r.rowType === RowType.dataRow)!;
+      const made = row.visibleColumns.length;
+      for (const c of row.visibleColumns) c.columnIndex = -1;
+      g.ensureColumns(getVisibleLines(state().config));
+      const claimed = row.visibleColumns.filter((c) => c.isVisible && c.isEnsured);
+      expect(claimed.map((c) => c.columnIndex).sort((a, b) => a - b)).toEqual(columnLines);
+      expect(row.visibleColumns.length).toBe(made);
+      // A row handed another line hands it to its cells.
+      row.rowIndex += 3;
+      row.rowIndexChanged();
+      expect(new Set(row.visibleColumns.map((c) => c.rowIndex))).toEqual(new Set([row.rowIndex]));
+      // Rows made for the lines in view have their cells at once: a record's per column line, a caption's indent cell and caption.
+      g.items.splice(0);
+      g.preGenerateRows(state().scrollRows.getVisibleLines(), getVisibleLines(state().config));
+      const cellsOf = (type: RowType): [number, CellType][] =>
+        g.items.find((r) => r.rowType === type)!.visibleColumns.map((c) => [c.columnIndex, c.cellType]);
+      expect(cellsOf(RowType.dataRow)).toEqual(columnLines.map((c) => [c, c === 0 ? CellType.indentCell : CellType.gridCell]));
+      expect(cellsOf(RowType.captionSummaryCoveredRow)).toEqual([
+        [0, CellType.indentCell],
+        [1, CellType.captionSummaryCell],
+      ]);
     });
   });
 });

@@ -130,8 +130,17 @@ interface RenderedCell {
   summaryColumn?: GridSummaryColumn | null;
   /** The cell stands at the current cell's place where cells are navigated: it is marked current. */
   isCurrent?: boolean;
-  /** The cell whose widget the new one replaces in its place: the row hands it on first. */
-  preferred?: DataCell | null;
+}
+
+/** The cell widgets built for a row line in view: for its generated row and record, by column and by column slot. */
+interface RowCellCache {
+  version: number;
+  item: unknown;
+  row: DataRow;
+  cells: Map<number, Widget>;
+  records: Map<number, DataCell>;
+  placed: Map<number, GridCellPosition>;
+  bySlot: Map<number, GridCellPosition>;
 }
 
 /** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
@@ -167,16 +176,16 @@ export class RowGenerator {
   readonly items: DataRow[] = [];
 
   /** The first rows, one per row line in view (only while there are none). */
-  preGenerateRows(rowLines: VisibleLinesCollection, _columnLines: VisibleLinesCollection): void {
+  preGenerateRows(rowLines: VisibleLinesCollection, columnLines: VisibleLinesCollection): void {
     if (this.items.length > 0 || this.g.rowHeights.lineCount <= 0) return;
     for (const line of rowLines) {
       const r = line.lineIndex;
       this.items.push(
         line.region === ScrollAxisRegion.header
-          ? this._createHeaderRow(r)
+          ? this._createHeaderRow(r, columnLines)
           : line.region === ScrollAxisRegion.footer
-            ? this._createFooterRow(r)
-            : this._createDataRow(r),
+            ? this._createFooterRow(r, columnLines)
+            : this._createDataRow(r, columnLines),
       );
     }
   }
@@ -186,7 +195,7 @@ export class RowGenerator {
    * line's kind (one whose line is out of the region or none, not claimed by this pass and not
    * being edited; the first in the order made), else a new one. The rows no line claimed are hidden.
    */
-  ensureRows(rowLines: VisibleLinesCollection, _columnLines: VisibleLinesCollection): void {
+  ensureRows(rowLines: VisibleLinesCollection, columnLines: VisibleLinesCollection): void {
     // The row of the cell in edit (none once the edit ended) is no candidate, in view or not.
     const editing = this.g.editing?.rowIndex ?? -1;
     for (const row of this.items) {
@@ -204,15 +213,26 @@ export class RowGenerator {
       for (const line of lines) {
         const r = line.lineIndex;
         let row = this.items.find((x) => x.rowIndex === r);
+        // A row of another kind than its line's (the line's kind changed under it: a group opened
+        // or closed, stacked header rows came or went) gives the line up, unless it is being edited.
+        if (row !== undefined && !row.isEditing && !this._fitsLine(row, r)) {
+          row.rowIndex = -1;
+          row = undefined;
+        }
         if (row === undefined) {
           const candidates = this.items.filter((x) => (x.rowIndex < 0 || x.rowIndex < start || x.rowIndex > end) && !x.isEnsured && !x.isEditing);
           if (candidates.length > 0) {
-            this._updateRow(candidates, r, rowRegion);
+            this._updateRow(candidates, r, rowRegion, columnLines);
             row = this.items.find((x) => x.rowIndex === r);
           }
         }
         if (row === undefined) {
-          row = rowRegion === RowRegion.header ? this._createHeaderRow(r) : rowRegion === RowRegion.footer ? this._createFooterRow(r) : this._createDataRow(r);
+          row =
+            rowRegion === RowRegion.header
+              ? this._createHeaderRow(r, columnLines)
+              : rowRegion === RowRegion.footer
+                ? this._createFooterRow(r, columnLines)
+                : this._createDataRow(r, columnLines);
           row.isEnsured = true;
           this.items.push(row);
         } else {
@@ -224,46 +244,62 @@ export class RowGenerator {
     for (const row of this.items) if (!row.isEnsured || row.rowIndex === -1) row.isVisible = false;
   }
 
-  private _updateRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
-    if (rowRegion === RowRegion.header) this._updateHeaderRow(candidates, r, rowRegion);
-    else if (rowRegion === RowRegion.footer) this._updateFooterRow(candidates, r, rowRegion);
-    else this._updateDataRow(candidates, r, rowRegion);
+  /** Whether a row is of the kind line `r` shows (either kind of table summary row for a summary line). */
+  private _fitsLine(row: DataRow, r: number): boolean {
+    switch (this.g.rowKind(r).kind) {
+      case 'header':
+        return row.rowType === RowType.headerRow;
+      case 'stacked':
+        return row.rowType === RowType.stackedHeaderRow;
+      case 'topSummary':
+      case 'bottomSummary':
+        return row.rowType === RowType.tableSummaryRow || row.rowType === RowType.tableSummaryCoveredRow;
+      case 'caption':
+        return row.rowType === RowType.captionSummaryCoveredRow;
+      case 'record':
+        return row.rowType === RowType.dataRow;
+    }
   }
-  private _updateHeaderRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
+  private _updateRow(candidates: DataRow[], r: number, rowRegion: RowRegion, columnLines: VisibleLinesCollection): void {
+    if (rowRegion === RowRegion.header) this._updateHeaderRow(candidates, r, rowRegion, columnLines);
+    else if (rowRegion === RowRegion.footer) this._updateFooterRow(candidates, r, rowRegion, columnLines);
+    else this._updateDataRow(candidates, r, rowRegion, columnLines);
+  }
+  private _updateHeaderRow(candidates: DataRow[], r: number, rowRegion: RowRegion, columnLines: VisibleLinesCollection): void {
     const kind = this.g.rowKind(r).kind;
     if (kind === 'header' || kind === 'stacked') {
       const type = kind === 'header' ? RowType.headerRow : RowType.stackedHeaderRow;
       const row = candidates.find((x) => x.rowType === type);
-      if (row === undefined) return void this.items.push(this._createHeaderRow(r));
+      if (row === undefined) return void this.items.push(this._createHeaderRow(r, columnLines));
       row.rowIndex = r;
       row.rowRegion = rowRegion;
       row.rowType = type;
       row.rowIndexChanged();
-      // A stacked header row's cells are made anew for its new row (their columns are worked out as it builds).
-      if (type === RowType.stackedHeaderRow) row[helperSlot].cells.initialize();
+      // A stacked header row's cells are made anew for its new row.
+      if (type === RowType.stackedHeaderRow) row[helperSlot].cells.initialize(columnLines);
       return;
     }
     if (kind === 'topSummary') {
-      if (!this._reuseSummaryRow(candidates, r, rowRegion)) this.items.push(this._createHeaderRow(r));
+      if (!this._reuseSummaryRow(candidates, r, rowRegion, columnLines)) this.items.push(this._createHeaderRow(r, columnLines));
     }
     // A leading frozen record: the pass makes its row.
   }
-  private _updateFooterRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
-    if (this.g.rowKind(r).kind !== 'bottomSummary') return this._updateDataRow(candidates, r, rowRegion);
-    if (!this._reuseSummaryRow(candidates, r, rowRegion)) this.items.push(this._createFooterRow(r));
+  private _updateFooterRow(candidates: DataRow[], r: number, rowRegion: RowRegion, columnLines: VisibleLinesCollection): void {
+    if (this.g.rowKind(r).kind !== 'bottomSummary') return this._updateDataRow(candidates, r, rowRegion, columnLines);
+    if (!this._reuseSummaryRow(candidates, r, rowRegion, columnLines)) this.items.push(this._createFooterRow(r, columnLines));
   }
   /** A free summary row of the region takes line `r` (it keeps its summary row and type). */
-  private _reuseSummaryRow(candidates: DataRow[], r: number, rowRegion: RowRegion): boolean {
+  private _reuseSummaryRow(candidates: DataRow[], r: number, rowRegion: RowRegion, columnLines: VisibleLinesCollection): boolean {
     const row = candidates.find((x) => x.rowRegion === rowRegion && (x.rowType === RowType.tableSummaryRow || x.rowType === RowType.tableSummaryCoveredRow));
     if (row === undefined) return false;
     row.rowRegion = rowRegion;
     row.rowIndex = r;
-    row[helperSlot].cells.initialize();
+    row[helperSlot].cells.initialize(columnLines);
     return true;
   }
-  private _updateDataRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
+  private _updateDataRow(candidates: DataRow[], r: number, rowRegion: RowRegion, columnLines: VisibleLinesCollection): void {
     const row = candidates.find((x) => x.rowType === RowType.dataRow);
-    if (row === undefined) return void this.items.push(this._createDataRow(r, rowRegion));
+    if (row === undefined) return void this.items.push(this._createDataRow(r, columnLines, rowRegion));
     if (r < 0 || r >= this.g.rowHeights.lineCount) {
       row.isVisible = false;
       return;
@@ -278,7 +314,7 @@ export class RowGenerator {
       return;
     }
     const caption = candidates.find((x) => x instanceof SpannedDataRow && x.rowType === RowType.captionSummaryCoveredRow);
-    if (caption === undefined) return void this.items.push(this._createDataRow(r, rowRegion));
+    if (caption === undefined) return void this.items.push(this._createDataRow(r, columnLines, rowRegion));
     const previous = caption.groupElement instanceof Group ? caption.groupElement : null;
     caption.key = new ObjectKey(caption);
     caption.groupElement = element;
@@ -322,7 +358,7 @@ export class RowGenerator {
     row[helperSlot].grid = this.g;
     return row;
   }
-  private _createDataRow(r: number, rowRegion: RowRegion = RowRegion.body): DataRow {
+  private _createDataRow(r: number, columnLines: VisibleLinesCollection, rowRegion: RowRegion = RowRegion.body): DataRow {
     const element = this._groupElement(r);
     if (element instanceof Group) {
       const row = this._newRow(true);
@@ -332,6 +368,7 @@ export class RowGenerator {
       row.rowIndex = r;
       row.rowRegion = RowRegion.body;
       row.rowType = RowType.captionSummaryCoveredRow;
+      row[helperSlot].cells.generate(columnLines);
       return row;
     }
     const row = this._newRow(false);
@@ -340,9 +377,10 @@ export class RowGenerator {
     row.rowType = RowType.dataRow;
     row.groupElement = element;
     this._setRecord(row, r, element);
+    row[helperSlot].cells.generate(columnLines);
     return row;
   }
-  private _createHeaderRow(r: number): DataRow {
+  private _createHeaderRow(r: number, columnLines: VisibleLinesCollection): DataRow {
     const kind = this.g.rowKind(r).kind;
     if (kind === 'header' || kind === 'stacked') {
       const row = this._newRow(kind === 'stacked');
@@ -350,19 +388,22 @@ export class RowGenerator {
       row.rowIndex = r;
       row.rowRegion = RowRegion.header;
       row.rowType = kind === 'header' ? RowType.headerRow : RowType.stackedHeaderRow;
+      row[helperSlot].cells.generate(columnLines);
       return row;
     }
     if (kind === 'topSummary') {
       const row = this._createTableSummaryRow(r);
       row.rowRegion = RowRegion.header;
+      row[helperSlot].cells.generate(columnLines);
       return row;
     }
-    return this._createDataRow(r, RowRegion.header);
+    return this._createDataRow(r, columnLines, RowRegion.header);
   }
-  private _createFooterRow(r: number): DataRow {
-    if (this.g.rowKind(r).kind !== 'bottomSummary') return this._createDataRow(r, RowRegion.footer);
+  private _createFooterRow(r: number, columnLines: VisibleLinesCollection): DataRow {
+    if (this.g.rowKind(r).kind !== 'bottomSummary') return this._createDataRow(r, columnLines, RowRegion.footer);
     const row = this._createTableSummaryRow(r);
     row.rowRegion = RowRegion.footer;
+    row[helperSlot].cells.generate(columnLines);
     return row;
   }
   private _createTableSummaryRow(r: number): DataRow {
@@ -372,6 +413,51 @@ export class RowGenerator {
     row.tableSummaryRow = this.g.rowKind(r).summary ?? null;
     row.rowType = row.tableSummaryRow?.summaryInOneCell === true ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
     return row;
+  }
+  /**
+   * The column pass: every row in view takes its cells for the column lines in view. The cells
+   * the row's widgets hold in place (those of column slots no column took, parked) are not handed
+   * on, and a column coming into a slot takes first the cell whose widget that slot showed; a
+   * widget cached for a column whose cell went to another column is dropped.
+   */
+  ensureColumns(columnLines: VisibleLinesCollection): void {
+    const slotsTaken = new Set<number>();
+    for (const l of columnLines) {
+      const s = this._columnSlots.get(l.lineIndex);
+      if (s !== undefined) slotsTaken.add(s);
+    }
+    const inView = new Set(columnLines.map((l) => l.lineIndex));
+    for (const row of this.items) {
+      if (!row.isVisible || row.rowIndex < 0) continue;
+      const k = this.g.rowKind(row.rowIndex);
+      if (k.kind === 'topSummary' || k.kind === 'bottomSummary') row.tableSummaryRow = k.summary ?? null;
+      const cache = this._validCellCache(row);
+      const held = new Set<DataCell>();
+      if (cache !== null)
+        for (const [s, p] of cache.bySlot) {
+          if (slotsTaken.has(s) || inView.has(p.o.column ?? -1)) continue;
+          const cell = cache.records.get(p.o.column ?? -1);
+          if (cell !== undefined) held.add(cell);
+        }
+      const preferred = (c: number): DataCell | null => {
+        const last = cache?.bySlot.get(this._columnSlots.get(c) ?? -1);
+        return last !== undefined ? (cache!.records.get(last.o.column ?? -1) ?? null) : null;
+      };
+      const moved = row[helperSlot].cells.ensure(columnLines, { held, preferred });
+      if (cache !== null)
+        for (const from of moved) {
+          // The widget cached for the column the cell showed before shows another cell's record no more.
+          cache.cells.delete(from);
+          cache.records.delete(from);
+          cache.placed.delete(from);
+        }
+    }
+  }
+  /** The cell widgets cached for a row's line, while they were made for that row, its record and the current version. */
+  private _validCellCache(row: DataRow, line = row.rowIndex): RowCellCache | null {
+    const cache = this._cellCache.get(line);
+    if (cache === undefined || cache.version !== this._version || cache.row !== row || cache.item !== this.g.rowKind(line).item) return null;
+    return cache;
   }
   /** The generated row of row line `r` in view. */
   private _rowOfLine(r: number): DataRow | null {
@@ -401,18 +487,7 @@ export class RowGenerator {
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
    * changed: handing the same widget again lets the frame skip the cell's subtree.
    */
-  private readonly _cellCache = new Map<
-    number,
-    {
-      version: number;
-      item: unknown;
-      row: DataRow;
-      cells: Map<number, Widget>;
-      records: Map<number, DataCell>;
-      placed: Map<number, GridCellPosition>;
-      bySlot: Map<number, GridCellPosition>;
-    }
-  >();
+  private readonly _cellCache = new Map<number, RowCellCache>();
   /**
    * The built row of each row line in view, kept while only the vertical offset changes: a row
    * that merely moves gets a new position and keeps its widget, so nothing below it rebuilds.
@@ -470,6 +545,8 @@ export class RowGenerator {
     else this.ensureRows(rowLines, colLines);
     this._assignSlots(rowLines);
     this._assignColumnSlots(colLines);
+    // Every row in view takes its cells for the column lines in view.
+    this.ensureColumns(colLines);
     this._recordsInView.clear();
     this._borders = null;
     for (const line of rowLines) {
@@ -839,7 +916,7 @@ export class RowGenerator {
     }
     // The generated row its cells belong to, with what their renderers read of it.
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
-    const rowRecord = this._rowOfLine(rowIndex) ?? kept?.dataRow ?? this._createDataRow(rowIndex);
+    const rowRecord = this._rowOfLine(rowIndex) ?? kept?.dataRow ?? this._createDataRow(rowIndex, colLines);
     rowRecord.isHoveredRow = hoverable && this.g.hoverRow === rowIndex;
     rowRecord.dataGridRow = dataRow;
     rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
@@ -851,11 +928,8 @@ export class RowGenerator {
     rowRecord.groupElement = k.kind === 'caption' || (k.kind === 'record' && this.g.groupedCount > 0) ? (k.item ?? null) : null;
     rowRecord.isEditing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex;
     rowRecord.isSwipingRow = swiping;
+    // The row's cells are those the column pass claimed for its places.
     this._rowRecord = rowRecord;
-    // The row's cells are claimed afresh: each place takes the row's cell there, else one the row can hand on, else a new one.
-    const rowCells = rowRecord[helperSlot].cells;
-    rowCells.begin(new Set(colLines.map((l) => l.lineIndex)));
-    this._rowCellCache = null;
     if (k.kind === 'stacked') {
       const stacked = c.stackedHeaderRows[rowIndex];
       if (stacked !== undefined) this._stackedCells(stacked, rowIndex, place, lastLine);
@@ -912,23 +986,10 @@ export class RowGenerator {
       if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
     } else {
       const isHeader = k.kind === 'header';
-      let cache = this._cellCache.get(rowIndex);
-      if (cache === undefined || cache.version !== this._version || cache.item !== k.item || cache.row !== rowRecord) {
+      let cache = this._validCellCache(rowRecord, rowIndex);
+      if (cache === null) {
         cache = { version: this._version, item: k.item, row: rowRecord, cells: new Map(), records: new Map(), placed: new Map(), bySlot: new Map() };
         this._cellCache.set(rowIndex, cache);
-      }
-      this._rowCellCache = cache;
-      // The cells of slots no column in view takes stay parked with their widgets: their cells are not handed on.
-      const inView = new Set(colLines.map((l) => l.lineIndex));
-      const slotsTaken = new Set<number>();
-      for (const cl of colLines) {
-        const s = this._columnSlots.get(cl.lineIndex);
-        if (s !== undefined) slotsTaken.add(s);
-      }
-      for (const [s, p] of cache.bySlot) {
-        if (slotsTaken.has(s) || inView.has(p.o.column ?? -1)) continue;
-        const held = cache.records.get(p.o.column ?? -1);
-        if (held !== undefined) held.isEnsured = true;
       }
       const adapter = rowRecord.dataGridRowAdapter;
       if (adapter !== null && adapter.color !== null) background = adapter.color;
@@ -963,12 +1024,7 @@ export class RowGenerator {
         const spanRows = isHeader ? this._rowSpanOf(rowIndex, col) : 0;
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
-          // The cached widget's cell is the row's cell at that column still.
-          const record = cache.records.get(col);
-          if (record !== undefined) {
-            record.isEnsured = true;
-            record.isVisible = true;
-          }
+          // The cached widget's cell is the row's cell at that column still (the column pass claimed it).
           // The same cell in the same place and slot: the same widget, which the frame skips.
           const was = cache.placed.get(col);
           if (spanRows === 0 && was !== undefined && was.o.key === key && was.o.child === reused && (was.o.up ?? 0) === 0) {
@@ -987,18 +1043,15 @@ export class RowGenerator {
         const marked = isCurrent && c.navigationMode === GridNavigationMode.cell;
         // The cell's renderer builds its widget: the header row's cells (the checkbox column's header
         // box too) the column header renderer's, a record's the data or checkbox renderer's.
-        // The cell of the widget this slot showed last (a column scrolled away) is handed on first.
-        const lastInSlot = cache.bySlot.get(this._columnSlots.get(col) ?? -1);
-        const preferred = lastInSlot !== undefined ? (cache.records.get(lastInSlot.o.column ?? -1) ?? null) : null;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const info = this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow);
-          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell, isCurrent: marked, preferred });
+          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell, isCurrent: marked });
         } else if (isHeader) {
-          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), { isCurrent: marked, preferred });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), { isCurrent: marked });
         } else {
           const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
-          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing, isCurrent: marked, preferred });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing, isCurrent: marked });
         }
         const decorated = this._decorated(
           child,
@@ -1031,8 +1084,6 @@ export class RowGenerator {
       }
       cells = this._inSlotOrder(cells);
     }
-    rowCells.end();
-    this._rowCellCache = null;
     const look: GridRowLook = {
       // The scrolling cells show between the frozen columns at the start and those at the end.
       clipLeft: mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
@@ -1406,8 +1457,9 @@ export class RowGenerator {
     const c = this.g.config;
     let n = 0;
     for (const cell of stacked.cells) {
-      // A cell over columns that are not side by side shows as one cell per run of adjacent ones, each with the cell's child.
-      for (const run of this._childRuns(cell)) {
+      // A cell over columns that are not side by side shows as one cell per run of adjacent ones,
+      // each with the cell's child (the row's column pass worked the columns out).
+      for (const run of getConsecutiveRanges(getChildColumnIndexes(cell))) {
         const a = run[0]! + this.g.groupedCount;
         const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
         if (a > lastLine) continue;
@@ -1527,8 +1579,6 @@ export class RowGenerator {
 
   /** The row whose cells are being built: the generated row they belong to. */
   private _rowRecord: DataRow | null = null;
-  /** The cached cell widgets of that row (its record and header rows). */
-  private _rowCellCache: { cells: Map<number, Widget>; records: Map<number, DataCell>; placed: Map<number, GridCellPosition> } | null = null;
   /** The cell record last taken. */
   private _lastCell: DataCell | null = null;
   /**
@@ -1538,13 +1588,7 @@ export class RowGenerator {
    * renderer shows nothing.
    */
   private _rendered(info: GridCellInfo, o: RenderedCell = {}): Widget {
-    const { cell, from } = this._rowRecord![helperSlot].cells.cellAt(o.kind ?? info.kind, info, o.preferred ?? null);
-    if (from >= 0 && this._rowCellCache !== null) {
-      // The widget cached for the column the cell showed before shows another cell's record no more.
-      this._rowCellCache.cells.delete(from);
-      this._rowCellCache.records.delete(from);
-      this._rowCellCache.placed.delete(from);
-    }
+    const cell = this._rowRecord![helperSlot].cells.cellAt(o.kind ?? info.kind, info);
     this._lastCell = cell;
     if (cell.cellType === CellType.headerCell) cell.rowSpan = this._rowSpanOf(info.rowIndex, info.columnLine);
     cell.editingWidget = o.editing ?? null;

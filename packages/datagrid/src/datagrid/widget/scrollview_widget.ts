@@ -33,8 +33,6 @@ import type { PointerEnterEvent, PointerExitEvent } from '@qx/toolkit/gestures';
 import { checked } from './helper/late_field';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
-import type { Group } from './grouping/grouping';
-import type { GridTableSummaryRow } from './runtime/column';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
 /** What the scroll view reads of its grid, and the grid's calls it makes. */
@@ -76,8 +74,12 @@ import {
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
 import { CellType, RowRegion, RowType } from './helper/enums';
-import type { PixelScrollAxis, VisibleLineInfo } from '../scrolling/scroll_axis';
-import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import type { PixelScrollAxis, VisibleLineInfo, VisibleLinesCollection } from '../scrolling/scroll_axis';
+import { StateError, ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { GridCheckboxColumn, getChildColumnIndexes, setChildColumnIndexes, type GridColumn, type GridTableSummaryRow } from './runtime/column';
+import { getChildSequence, getConsecutiveRanges } from './helper/datagrid_helper';
+import { getSummaryTitleColumnSpan } from './qxdatagrid';
+import { Group } from './grouping/grouping';
 import { DataCell, SpannedDataColumn, kRendererKeys, type DataCellBase } from './runtime/cell_renderers';
 import type { GridCellHost } from './widgets/cell_gestures';
 import type { GridCellInfo, GridCellsHost } from './widgets/cell_widget';
@@ -495,9 +497,10 @@ export class DataRowBase {
     return this._columnAxis().getVisibleLineAtLineIndex(columnIndex);
   }
 
-  /** The row was handed another line: its cells are built anew. */
+  /** The row was handed another line: its cells take the line, and are built anew with the row. */
   rowIndexChanged(): void {
     if (this.rowIndex < 0) return;
+    for (const cell of this.visibleColumns) cell.rowIndex = this.rowIndex;
     this.isDirty = true;
   }
 
@@ -526,17 +529,25 @@ export class DataRow extends DataRowBase {
    * The row widget state that shows the row now; the grid its cells are made for (set by the row
    * generator), and the row generator's way to the row's cells as it builds them.
    */
-  readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null; grid: (GridCellHost & GridCellsHost) | null; cells: RowCells };
+  readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null; grid: RowCellsHost | null; cells: RowCells };
   constructor(columnAxis: () => PixelScrollAxis, rowAxis?: () => PixelScrollAxis) {
     super(columnAxis, rowAxis);
     this[helperSlot] = {
       _state: null,
       grid: null,
       cells: {
-        begin: (inView) => this._beginColumns(inView),
-        cellAt: (kind, info, preferred) => this._ensureCell(kind, info, preferred),
-        end: () => this._endColumns(),
-        initialize: () => this._initializeDataRow(),
+        initialize: (columnLines) => this._initializeDataRow(columnLines),
+        generate: (columnLines) => this._onGenerateVisibleColumns(columnLines),
+        ensure: (columnLines, hints) => {
+          this._hints = hints;
+          try {
+            this._ensureColumns(columnLines);
+          } finally {
+            this._hints = kNoHints;
+          }
+          return this._moved;
+        },
+        cellAt: (kind, info) => this._claimedCell(kind, info),
       },
     };
   }
@@ -545,41 +556,123 @@ export class DataRow extends DataRowBase {
   private get _cells(): DataCell[] {
     return this.visibleColumns as DataCell[];
   }
-  /** The column lines in view of the row's current build: a cell showing one of them is not handed on. */
+  private get _grid(): RowCellsHost {
+    return checked(this[helperSlot].grid ?? undefined, 'grid');
+  }
+  /** The column lines in view of the current column pass: a cell showing one of them is not handed on. */
   private _columnsInView: ReadonlySet<number> = new Set();
-  /** The row's cells are made from scratch: it gives up its cells, and the next build of the row makes new ones. */
-  private _initializeDataRow(): void {
-    this.visibleColumns = [];
+  /** What the row's widgets hold in place during the current column pass. */
+  private _hints: ColumnPassHints = kNoHints;
+  /** The columns the current column pass took cells from, to hand them to others. */
+  private _moved: number[] = [];
+
+  /** The row's cells are made from scratch (a stacked header or summary row handed to another line). */
+  private _initializeDataRow(columnLines: VisibleLinesCollection): void {
+    this._onGenerateVisibleColumns(columnLines);
     this.isDirty = true;
   }
-  /** Before the row's cells are built: no cell is claimed yet. */
-  private _beginColumns(inView: ReadonlySet<number>): void {
-    this._columnsInView = inView;
-    for (const cell of this.visibleColumns) cell.isEnsured = false;
+  /** The row's cells from scratch: the row gives up those it had and makes one for each of its places in view. */
+  private _onGenerateVisibleColumns(columnLines: VisibleLinesCollection): void {
+    this.visibleColumns = [];
+    this._ensureColumns(columnLines);
   }
-  /** After the row's cells were built: the cells no column claimed (or of no column) are hidden and kept. */
-  private _endColumns(): void {
+  /**
+   * The column pass over the row: every place of the row in view (by the row's kind) takes the
+   * row's cell there, else a cell the row can hand on (first the one whose widget the place
+   * showed last), else a new one; the cells no place claimed (nor held in place by the row's
+   * widgets) are hidden and kept.
+   */
+  private _ensureColumns(columnLines: VisibleLinesCollection): void {
+    this._moved = [];
+    if (this.rowIndex < 0) return;
+    this._columnsInView = new Set(columnLines.map((l) => l.lineIndex));
+    const hints = this._hints;
+    for (const cell of this.visibleColumns) cell.isEnsured = hints.held.has(cell as DataCell);
+    for (const [c, kind] of this._places(columnLines)) this._ensureCell(c, kind, hints.preferred(c));
     for (const cell of this.visibleColumns) if (!cell.isEnsured || cell.columnIndex === -1) cell.isVisible = false;
   }
   /**
-   * The cell of kind `kind` for the place `info`: the row's cell at that column, else a cell the
-   * row can hand on (`preferred` first: the cell whose widget the new one replaces), else a new
-   * one. It is claimed and re-targeted at the place; `from` is the column it showed before (−1
-   * when new or at the same column).
+   * The row's places in view, each a column line and the kind of cell there: a record's or the
+   * column header row's cell per column (indent cells before the grid columns), a caption row's
+   * indent cells, the expander and the caption over the rest, a summary row's indent cells and
+   * its summary cells (one over the row, or a title and a cell per column after it), a stacked
+   * header row's cell per run of adjacent columns of each stacked cell.
    */
-  private _ensureCell(kind: CellType, info: GridCellInfo, preferred: DataCell | null): { cell: DataCell; from: number } {
-    const c = info.columnLine;
+  private _places(columnLines: VisibleLinesCollection): [number, CellType][] {
+    const g = this._grid;
+    const grouped = g.groupedCount;
+    const lastLine = g.columnLineCount() - 1;
+    const out: [number, CellType][] = [];
+    switch (this.rowType) {
+      case RowType.headerRow:
+      case RowType.dataRow: {
+        const header = this.rowType === RowType.headerRow;
+        for (const l of columnLines) {
+          const c = l.lineIndex;
+          if (c < grouped) {
+            out.push([c, CellType.indentCell]);
+            continue;
+          }
+          const column = g.gridColumnAt(c);
+          if (column === null) continue;
+          out.push([c, header ? CellType.headerCell : column instanceof GridCheckboxColumn ? CellType.checkboxCell : CellType.gridCell]);
+        }
+        break;
+      }
+      case RowType.captionSummaryCoveredRow: {
+        const group = this.groupElement;
+        const level = Math.max(1, group instanceof Group ? group.level : this.rowLevel);
+        for (let i = 0; i < level - 1 && i < grouped; i++) out.push([i, CellType.indentCell]);
+        // The last indent column holds the group's expander.
+        const col = Math.min(level - 1, lastLine);
+        out.push([col, CellType.indentCell]);
+        if (col + 1 <= lastLine) out.push([col + 1, CellType.captionSummaryCell]);
+        break;
+      }
+      case RowType.tableSummaryRow:
+      case RowType.tableSummaryCoveredRow: {
+        const summary = this.tableSummaryRow;
+        if (summary === null) break;
+        for (const l of columnLines) if (l.lineIndex < grouped) out.push([l.lineIndex, CellType.indentCell]);
+        const first = Math.min(grouped, lastLine);
+        if (summary.summaryInOneCell) {
+          out.push([first, CellType.tableSummaryCell]);
+          break;
+        }
+        const span = getSummaryTitleColumnSpan(g.config, summary);
+        if (span > grouped) out.push([first, CellType.tableSummaryCell]);
+        for (const l of columnLines) if (l.lineIndex >= span && l.lineIndex >= grouped) out.push([l.lineIndex, CellType.tableSummaryCell]);
+        break;
+      }
+      case RowType.stackedHeaderRow: {
+        const stacked = g.config.stackedHeaderRows[this.rowIndex];
+        if (stacked === undefined) break;
+        for (const cell of stacked.cells) {
+          // The stacked cell's columns are worked out anew, so that a new column list shows at once.
+          setChildColumnIndexes(
+            cell,
+            getChildSequence(g.config, cell).sort((a, b) => a - b),
+          );
+          for (const run of getConsecutiveRanges(getChildColumnIndexes(cell))) if (run[0]! + grouped <= lastLine) out.push([run[0]! + grouped, CellType.stackedHeaderCell]);
+        }
+        break;
+      }
+      default:
+        break;
+    }
+    return out;
+  }
+  /** Claims a cell of kind `kind` for column `c`: the row's cell there, else one the row can hand on (`preferred` first), else a new one. */
+  private _ensureCell(c: number, kind: CellType, preferred: DataCell | null): void {
     let cell = this._indexer(c, kind);
-    let from = -1;
     if (cell === null && kind !== CellType.indentCell) {
       cell = this._reUseCell(preferred);
-      if (cell !== null && cell.columnIndex !== c) from = cell.columnIndex;
+      if (cell !== null && cell.columnIndex !== c && cell.columnIndex >= 0) this._moved.push(cell.columnIndex);
     }
     // An indent cell a caption row gave up (of no column now) takes an indent column again.
     if (cell === null && kind === CellType.indentCell) cell = this._cells.find((x) => x.cellType === kind && x.columnIndex === -1 && !x.isEnsured) ?? null;
-    if (cell === null) cell = this._createColumn(kind, info);
-    this._updateColumn(cell, kind, info);
-    return { cell, from };
+    if (cell === null) cell = this._createColumn(kind, c);
+    this._updateColumn(cell, kind, c);
   }
   /** The row's unclaimed cell of kind `kind` at column `c` (in a spanned row, over it). */
   private _indexer(c: number, kind: CellType): DataCell | null {
@@ -597,7 +690,7 @@ export class DataRow extends DataRowBase {
   }
   /**
    * A cell of a grid column the row can hand to another column: one whose column is out of view
-   * (or none), not claimed by this build and not being edited; `preferred` when it is such a cell.
+   * (or none), not claimed by this pass and not being edited; `preferred` when it is such a cell.
    * Indent and caption cells show no grid column and are never handed on this way.
    */
   private _reUseCell(preferred: DataCell | null): DataCell | null {
@@ -606,29 +699,40 @@ export class DataRow extends DataRowBase {
     if (preferred !== null && preferred.dataRow === this && free(preferred)) return preferred;
     return this._cells.find(free) ?? null;
   }
+  /** The grid column a cell of kind `kind` at column `c` shows: none for indent, caption and stacked header cells. */
+  private _gridColumnOf(kind: CellType, c: number): GridColumn | null {
+    return kind === CellType.indentCell || kind === CellType.captionSummaryCell || kind === CellType.stackedHeaderCell ? null : this._grid.gridColumnAt(c);
+  }
   /** A new cell of the row (over several columns in a spanned row, but for its indent cells), kept in the row's cells. */
-  private _createColumn(kind: CellType, info: GridCellInfo): DataCell {
-    const grid = checked(this[helperSlot].grid ?? undefined, 'grid');
+  private _createColumn(kind: CellType, c: number): DataCell {
+    const grid = this._grid;
+    const info = grid.indexes.cellInfo(kind, this.rowIndex, c, this._gridColumnOf(kind, c), this.dataGridRow, this.rowType);
     const cell =
       this instanceof SpannedDataRow && kind !== CellType.indentCell ? new SpannedDataColumn(kind, this, grid, info) : new DataCell(kind, this, grid, info);
     this.visibleColumns.push(cell);
     return cell;
   }
+  /** Re-targets a cell of the row at column `c`: its column, row line, grid column, renderer and kind, shown and claimed. */
+  private _updateColumn(cell: DataCell, kind: CellType, c: number): void {
+    cell.cellType = kind;
+    cell.columnIndex = c;
+    cell.rowIndex = this.rowIndex;
+    cell.gridColumn = this._gridColumnOf(kind, c);
+    cell.isVisible = true;
+    cell.isEnsured = true;
+    this._updateRenderer(this.dataGridStateDetails(), cell);
+  }
   /**
-   * Re-targets a cell of the row at the place `info`: its column, row line, grid column, renderer
-   * and kind, shown and claimed; what the builder sets for the place (editor, spans, marks) starts
-   * over.
+   * The cell the column pass claimed for the place `info` (of kind `kind`), as the row builder
+   * builds it there: what the builder sets for the place (editor, spans, marks, frame) starts over.
    */
-  private _updateColumn(cell: DataCell, kind: CellType, info: GridCellInfo): void {
+  private _claimedCell(kind: CellType, info: GridCellInfo): DataCell {
+    const c = info.columnLine;
+    const cell = this._cells.find((x) => x.isEnsured && x.cellType === kind && x.columnIndex === c);
+    if (cell === undefined) throw new StateError(`No cell of the row was claimed for column ${c}.`);
     const slot = cell[helperSlot];
     slot.info = { ...info, dataCell: cell };
     slot.frame = null;
-    cell.cellType = kind;
-    cell.columnIndex = info.columnLine;
-    cell.rowIndex = info.rowIndex;
-    cell.gridColumn = info.column;
-    cell.isVisible = true;
-    cell.isEnsured = true;
     cell.isCurrentCell = false;
     cell.isEditing = false;
     cell.editingWidget = null;
@@ -638,7 +742,7 @@ export class DataRow extends DataRowBase {
     cell.columnElement = null;
     cell.stackedHeaderCell = null;
     cell.summaryColumn = null;
-    this._updateRenderer(this.dataGridStateDetails(), cell);
+    return cell;
   }
   /** The renderer of the cell's kind; none when the configuration holds none for it (the cell then shows nothing). */
   private _updateRenderer(configuration: DataGridConfiguration, cell: DataCellBase): void {
@@ -661,13 +765,27 @@ export class DataRow extends DataRowBase {
 /** A row whose cells cover several columns: a stacked header row, a table summary row or a group caption row. */
 export class SpannedDataRow extends DataRow {}
 
-/** How the row generator reaches a row's cells as it builds them: claims begin, a cell per place, then the unclaimed ones are hidden. */
+/** What a row's widgets hold in place during a column pass: cells not to hand on, and for a column the cell whose widget its place showed last. */
+export interface ColumnPassHints {
+  held: ReadonlySet<DataCell>;
+  preferred(columnLine: number): DataCell | null;
+}
+const kNoHints: ColumnPassHints = { held: new Set(), preferred: () => null };
+
+/** The grid a generated row's cells are made for, with what its column pass reads of the columns. */
+export type RowCellsHost = GridCellHost & GridCellsHost & Pick<QxDataGridState, 'columnLineCount' | 'gridColumnAt' | 'indexes'>;
+
+/**
+ * How the row generator reaches a row's cells: the row's cells from scratch, the column pass
+ * (the columns whose cells were handed on are its result), and the claimed cell of a place as
+ * the row is built.
+ */
 export interface RowCells {
-  /** The row gives up its cells (a stacked header or summary row handed to another line). */
-  initialize(): void;
-  begin(inView: ReadonlySet<number>): void;
-  cellAt(kind: CellType, info: GridCellInfo, preferred: DataCell | null): { cell: DataCell; from: number };
-  end(): void;
+  /** The row gives up its cells and makes them anew (a stacked header or summary row handed to another line). */
+  initialize(columnLines: VisibleLinesCollection): void;
+  generate(columnLines: VisibleLinesCollection): void;
+  ensure(columnLines: VisibleLinesCollection, hints: ColumnPassHints): readonly number[];
+  cellAt(kind: CellType, info: GridCellInfo): DataCell;
 }
 
 /** One generated row: its state collects the widgets of the row's cells in view for the row render object. */
