@@ -846,8 +846,7 @@ describe('the row pool', () => {
       // Rows made for the lines in view have their cells at once: a record's per column line, a caption's indent cell and caption.
       g.items.splice(0);
       g.preGenerateRows(state().scrollRows.getVisibleLines(), getVisibleLines(state().config));
-      const cellsOf = (type: RowType): [number, CellType][] =>
-        g.items.find((r) => r.rowType === type)!.visibleColumns.map((c) => [c.columnIndex, c.cellType]);
+      const cellsOf = (type: RowType): [number, CellType][] => g.items.find((r) => r.rowType === type)!.visibleColumns.map((c) => [c.columnIndex, c.cellType]);
       expect(cellsOf(RowType.dataRow)).toEqual(columnLines.map((c) => [c, c === 0 ? CellType.indentCell : CellType.gridCell]));
       expect(cellsOf(RowType.captionSummaryCoveredRow)).toEqual([
         [0, CellType.indentCell],

@@ -653,7 +653,8 @@ export class DataRow extends DataRowBase {
             cell,
             getChildSequence(g.config, cell).sort((a, b) => a - b),
           );
-          for (const run of getConsecutiveRanges(getChildColumnIndexes(cell))) if (run[0]! + grouped <= lastLine) out.push([run[0]! + grouped, CellType.stackedHeaderCell]);
+          for (const run of getConsecutiveRanges(getChildColumnIndexes(cell)))
+            if (run[0]! + grouped <= lastLine) out.push([run[0]! + grouped, CellType.stackedHeaderCell]);
         }
         break;
       }
