@@ -21,11 +21,22 @@ import {
   UPCE,
   QxBarcodeGenerator,
   UPCA,
+  CodabarRenderer,
+  Code128Renderer,
+  Code39ExtendedRenderer,
+  Code39Renderer,
+  Code93Renderer,
+  DataMatrixRenderer,
+  EAN13Renderer,
+  EAN8Renderer,
+  QRCodeRenderer,
+  UPCARenderer,
+  UPCERenderer,
+  QxBarcodeGeneratorRenderObjectWidget,
   type QxBarcodeGeneratorOptions,
   type Symbology,
+  type SymbologyRenderer,
 } from '../src/index';
-import { createSymbologyRenderer, type _QxBarcodeGeneratorState } from '../src/widget/barcode_generator';
-import { QxBarcodeGeneratorRenderObjectWidget, type _RenderBarcode } from '../src/widget/barcode_renderer';
 
 const ink = 0xff212121;
 
@@ -46,8 +57,19 @@ async function pump(t: WidgetTester, o: QxBarcodeGeneratorOptions, width: number
   await t.pumpWidget(inBox(new QxBarcodeGenerator(o), width, height));
 }
 
-const box = (t: WidgetTester) => t.renderObject<_RenderBarcode>(find.byType(QxBarcodeGeneratorRenderObjectWidget));
-const state = (t: WidgetTester) => t.state<_QxBarcodeGeneratorState>(find.byType(QxBarcodeGenerator));
+/** What the tests read of the generator's render box and state, both the package's own. */
+interface BarcodeBox {
+  readonly size: Size;
+  readonly symbolAreaSize: Size;
+  readonly symbologyRenderer: SymbologyRenderer;
+  readonly textStyle: TextStyle;
+}
+interface GeneratorState {
+  readonly _symbologyRenderer: SymbologyRenderer;
+  readonly _textSize: Size | null;
+}
+const box = (t: WidgetTester) => t.renderObject(find.byType(QxBarcodeGeneratorRenderObjectWidget)) as unknown as BarcodeBox;
+const state = (t: WidgetTester) => t.state(find.byType(QxBarcodeGenerator)) as unknown as GeneratorState;
 /** The rectangles painted in the bar colour. */
 const bars = (t: WidgetTester): Rect[] =>
   t
@@ -58,26 +80,45 @@ const bars = (t: WidgetTester): Rect[] =>
 
 describe('renderer choice', () => {
   it.each([
-    [new Codabar(), 'CodabarRenderer'],
-    [new Code39(), 'Code39Renderer'],
-    [new Code39Extended(), 'Code39ExtendedRenderer'],
-    [new Code93(), 'Code93Renderer'],
-    [new Code128(), 'Code128Renderer'],
-    [new Code128A(), 'Code128ARenderer'],
-    [new Code128B(), 'Code128BRenderer'],
-    [new Code128C(), 'Code128CRenderer'],
-    [new EAN13(), 'EAN13Renderer'],
-    [new EAN8(), 'EAN8Renderer'],
-    [new UPCA(), 'UPCARenderer'],
-    [new UPCE(), 'UPCERenderer'],
-    [new QRCode(), 'QRCodeRenderer'],
-    [new DataMatrix(), 'DataMatrixRenderer'],
-  ])('%o gets a %s that keeps the settings', (settings, name) => {
-    const r = createSymbologyRenderer(settings);
-    expect(r.constructor.name).toBe(name);
-    expect(r.symbology).toBe(settings);
+    [new Codabar(), '123456789', 'CodabarRenderer'],
+    [new Code39(), 'ABC', 'Code39Renderer'],
+    [new Code39Extended(), 'abc', 'Code39ExtendedRenderer'],
+    [new Code93(), 'ABC', 'Code93Renderer'],
+    [new Code128(), 'abc', 'Code128Renderer'],
+    [new Code128A(), 'ABC', 'Code128ARenderer'],
+    [new Code128B(), 'abc', 'Code128BRenderer'],
+    [new Code128C(), '0123456', 'Code128CRenderer'],
+    [new EAN13(), '9735940564824', 'EAN13Renderer'],
+    [new EAN8(), '11223344', 'EAN8Renderer'],
+    [new UPCA(), '72527273070', 'UPCARenderer'],
+    [new UPCE(), '123456', 'UPCERenderer'],
+    [new QRCode(), 'A', 'QRCodeRenderer'],
+    [new DataMatrix(), 'A', 'DataMatrixRenderer'],
+  ])('%o gets a %s that keeps the settings', async (settings, value, name) => {
+    await withWidgetTester(async (t) => {
+      await pump(t, { value, symbology: settings });
+      const r = box(t).symbologyRenderer;
+      expect(r.constructor.name).toBe(name);
+      expect(r.symbology).toBe(settings);
+    });
   });
 });
+
+/** The renderer the generator takes for a settings object of one of these kinds. */
+function rendererOf(settings: Symbology): SymbologyRenderer {
+  if (settings instanceof EAN13) return new EAN13Renderer(settings);
+  if (settings instanceof EAN8) return new EAN8Renderer(settings);
+  if (settings instanceof UPCA) return new UPCARenderer(settings);
+  if (settings instanceof UPCE) return new UPCERenderer(settings);
+  if (settings instanceof Codabar) return new CodabarRenderer(settings);
+  if (settings instanceof Code39Extended) return new Code39ExtendedRenderer(settings);
+  if (settings instanceof Code39) return new Code39Renderer(settings);
+  if (settings instanceof Code93) return new Code93Renderer(settings);
+  if (settings instanceof Code128) return new Code128Renderer(settings);
+  if (settings instanceof QRCode) return new QRCodeRenderer(settings);
+  if (settings instanceof DataMatrix) return new DataMatrixRenderer(settings);
+  throw new Error(`no renderer listed for ${settings.constructor.name}`);
+}
 
 describe('QxBarcodeGenerator', () => {
   it('takes the maximum of bounded constraints and 350 in an unbounded direction', async () => {
@@ -249,7 +290,7 @@ describe('value text', () => {
   it('puts a lone digit at the offset in EAN-13, UPC-A and UPC-E, and centres it below the span in every other renderer', () => {
     const left = (settings: InstanceType<typeof EAN13>) => {
       const canvas = new RecordingCanvas();
-      createSymbologyRenderer(settings).drawText(canvas, new Offset(10, 20), new Size(100, 50), '7', new TextStyle({ fontSize: 10 }), 3);
+      rendererOf(settings).drawText(canvas, new Offset(10, 20), new Size(100, 50), '7', new TextStyle({ fontSize: 10 }), 3);
       const [, x, baseline] = canvas.commands.find((c) => c.method === 'drawTextRun')!.args as [string, number, number];
       // The span is 100 wide from x = 10 and its bottom at y = 70; text spacing 3.
       return [x < 50 ? 'offset' : 'centred', baseline < 70 ? 'top at offset' : 'below the span'];
@@ -270,7 +311,7 @@ describe('value text', () => {
     const painted = (settings: Symbology) => {
       const canvas = new RecordingCanvas();
       const area = { actualOffset: new Offset(10, 20), actualSize: new Size(20, 50) };
-      createSymbologyRenderer(settings).drawText(canvas, new Offset(10, 20), new Size(20, 50), 'WIDE TEXT', new TextStyle({ fontSize: 10 }), 3, area);
+      rendererOf(settings).drawText(canvas, new Offset(10, 20), new Size(20, 50), 'WIDE TEXT', new TextStyle({ fontSize: 10 }), 3, area);
       const run = canvas.commands.find((c) => c.method === 'drawTextRun');
       return run == null ? 'left out' : (run.args[1] as number) < 10 ? 'overhanging' : 'inside';
     };
@@ -281,14 +322,7 @@ describe('value text', () => {
   it('two-dimensional renderers draw their value text on one line cut with "....." and spaced below the offset', () => {
     for (const settings of [new QRCode(), new DataMatrix()]) {
       const canvas = new RecordingCanvas();
-      createSymbologyRenderer(settings).drawText(
-        canvas,
-        new Offset(10, 20),
-        new Size(60, 50),
-        'A long value that cannot fit',
-        new TextStyle({ fontSize: 10 }),
-        3,
-      );
+      rendererOf(settings).drawText(canvas, new Offset(10, 20), new Size(60, 50), 'A long value that cannot fit', new TextStyle({ fontSize: 10 }), 3);
       const runs = canvas.commands.filter((c) => c.method === 'drawTextRun').map((c) => c.args as [string, number, number]);
       expect(runs.map((r) => r[0]).join('')).toMatch(/\.\.\.\.\.$/);
       // The top is textSpacing below the offset, not below the span.
@@ -298,10 +332,18 @@ describe('value text', () => {
 
   it('QR code: the symbol corner is the centred position truncated to whole pixels, offset included', () => {
     const canvas = new RecordingCanvas();
-    const r = createSymbologyRenderer(new QRCode());
+    const r = rendererOf(new QRCode());
     r.renderBarcode(canvas, new Size(300, 200), new Offset(0.5, 0.75), 'A', new Color(ink), new TextStyle({}), 0, 'justify', false);
     const rects = canvas.commands.filter((c) => c.method === 'drawRect').map((c) => c.args[0] as Rect);
     // 21 modules of 9: (300 − 189) / 2 + 0.5 = 56 and (200 − 189) / 2 + 0.75 = 6.25, truncated to 56 and 6.
     expect([Math.min(...rects.map((q) => q.left)), Math.min(...rects.map((q) => q.top))]).toEqual([56, 6]);
+  });
+});
+
+describe('module surface', () => {
+  it('keeps the state, the renderer choice and the render box inside the widget modules', async () => {
+    const generator = await import('../src/widget/barcode_generator');
+    const renderer = await import('../src/widget/barcode_renderer');
+    expect([Object.keys(generator).sort(), Object.keys(renderer).sort()]).toEqual([['QxBarcodeGenerator'], ['QxBarcodeGeneratorRenderObjectWidget']]);
   });
 });

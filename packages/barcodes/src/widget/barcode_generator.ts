@@ -24,7 +24,7 @@ import { measureText } from '@qx/core';
 import type { Symbology } from '../symbologies/symbology_base';
 
 /** The renderer for a settings object, chosen by its class (a subclass before its base). */
-export function createSymbologyRenderer(symbology: Symbology): SymbologyRenderer {
+function createSymbologyRenderer(symbology: Symbology): SymbologyRenderer {
   if (symbology instanceof Codabar) return new CodabarRenderer(symbology);
   if (symbology instanceof Code39Extended) return new Code39ExtendedRenderer(symbology);
   if (symbology instanceof Code39) return new Code39Renderer(symbology);
@@ -108,7 +108,7 @@ export class QxBarcodeGenerator extends StatefulWidget {
   }
 }
 
-export class _QxBarcodeGeneratorState extends State<QxBarcodeGenerator> {
+class _QxBarcodeGeneratorState extends State<QxBarcodeGenerator> {
   private _barcodeThemeData!: QxBarcodeThemeData;
   _symbologyRenderer!: SymbologyRenderer;
   _textSize: Size | null = null;

@@ -63,7 +63,7 @@ export class QxBarcodeGeneratorRenderObjectWidget extends LeafRenderObjectWidget
 }
 
 /** The leaf render box of the barcode generator. */
-export class _RenderBarcode extends RenderBox {
+class _RenderBarcode extends RenderBox {
   private _value: string;
   private _symbology: Symbology;
   private _symbologyRenderer: SymbologyRenderer;
@@ -200,7 +200,7 @@ export class _RenderBarcode extends RenderBox {
  * number of logical pixels then cover whole device pixels: no grey anti-aliased edges, no seams
  * between neighbouring modules. A canvas that is rotated or skewed is left as it is.
  */
-export function snapToDevicePixels(canvas: object, offset: Offset): Offset {
+function snapToDevicePixels(canvas: object, offset: Offset): Offset {
   const read = (canvas as { getTransform?: () => unknown }).getTransform;
   if (typeof read !== 'function') return offset;
   const m = read.call(canvas) as ArrayLike<number> | { a: number; b: number; c: number; d: number; e: number; f: number } | null;
