@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
 import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Navigator, SizedBox, Text } from '@qx/toolkit/widgets';
+import { ListView, Navigator, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
@@ -785,6 +785,20 @@ describe('the event samples', () => {
       await t.pumpAndSettle();
       expect(log).toEqual([]);
       expect(texts(t)).not.toContain('Chart was tapped up');
+    });
+  });
+
+  it('the event trace sets its title and its lines at the left edge of their frames', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const state = await pumpSample(t, 'events', phone);
+      await t.pumpAndSettle();
+      const header = t.getRect(find.ancestor({ of: find.text('Event Trace'), matching: find.byType(Row) }).first);
+      expect(t.getRect(find.text('Event Trace')).left).toBe(header.left);
+      const first = (fields(state)['actionsList'] as string[])[0]!;
+      const list = t.getRect(find.ancestor({ of: find.text(first), matching: find.byType(ListView) }).first);
+      const line = t.getRect(find.text(first));
+      expect([line.left, line.top]).toEqual([list.left, list.top]);
     });
   });
 

@@ -1,7 +1,7 @@
 // A column chart whose every callback writes a line into the event trace beside it, newest first.
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Border } from '@qx/toolkit/rendering';
-import { Color, EdgeInsets, FontStyle, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Color, FontStyle, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { Divider, IconButton, Icons } from '@qx/toolkit/material';
 import {
   BoxDecoration,
@@ -13,7 +13,6 @@ import {
   ListView,
   MainAxisAlignment,
   MediaQuery,
-  Padding,
   Row,
   ScrollController,
   SizedBox,
@@ -103,10 +102,7 @@ class _EventsState extends SampleViewState<Events> {
               child: new Row({
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
                 children: [
-                  new Padding({
-                    padding: EdgeInsets.only({ left: 10 }),
-                    child: new Text('Event Trace', { style: new TextStyle({ fontWeight: FontWeight.bold, color: this.model.textColor }) }),
-                  }),
+                  new Text('Event Trace', { style: new TextStyle({ fontWeight: FontWeight.bold, color: this.model.textColor }) }),
                   new IconButton({
                     key: chartSettingKey('Clear'),
                     icon: new Icon(Icons.close, { color: this.model.textColor, semanticLabel: 'Close' }),
@@ -198,7 +194,7 @@ class _ConsoleState extends State<Console> {
       child: ListView.separated({
         controller: (_scrollController ??= new ScrollController()),
         itemCount: logs.length,
-        itemBuilder: (_c, i) => new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 2 }), child: new Text(logs[i] ?? '') }),
+        itemBuilder: (_c, i) => new Text(logs[i] ?? ''),
         separatorBuilder: () => new Divider({ color: new Color(0xff9e9e9e), height: 4 }),
       }),
     });
