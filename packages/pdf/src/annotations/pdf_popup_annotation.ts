@@ -17,6 +17,7 @@ import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import { helperSlot } from '../base/helper';
+import { argumentError } from '../base/errors';
 
 export const PdfPopupIcon = { comment: 'comment' } as const;
 export type PdfPopupIcon = (typeof PdfPopupIcon)[keyof typeof PdfPopupIcon];
@@ -155,9 +156,10 @@ export class PdfPopupAnnotation extends PdfAnnotation {
   }
 
   /** The icon (/Name), written when it changes. */
-  set icon(value: PdfPopupIcon | null) {
+  set icon(value: PdfPopupIcon) {
     const h = this[helperSlot];
-    if (value === h.icon || value === null) return;
+    if (value === h.icon) return;
+    if (!Object.values(PdfPopupIcon).includes(value)) throw argumentError('The icon of a note is a PdfPopupIcon.', 'icon', value);
     h.icon = value;
     h.dictionary.set('Name', new PdfName(PdfAnnotationHelper.getEnumName(value)));
   }

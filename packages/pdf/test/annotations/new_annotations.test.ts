@@ -267,6 +267,10 @@ describe('the save step', () => {
     expect((dict.get('Open') as PdfBoolean).value).toBe(true);
     // Neither is read back from the note.
     expect([(note as { open?: unknown }).open, (note as { icon?: unknown }).icon]).toEqual([undefined, undefined]);
+    // The icon is one of the note icons: nothing else is taken for one.
+    // @ts-expect-error an icon is a PdfPopupIcon
+    expect(() => (note.icon = null)).toThrow(expect.objectContaining({ argumentName: 'icon', invalidValue: null }));
+    expect((dict.get('Name') as PdfName).name).toBe('Comment');
   });
 
   it('refuses a text markup without a colour, and an opacity outside 0..1', () => {
