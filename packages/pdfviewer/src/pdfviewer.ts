@@ -622,6 +622,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           onTextSelectionChanged: this._handleTextSelectionChanged,
           onTextSelectionDragStarted: this._handleTextSelectionDragStarted,
           onTextSelectionDragEnded: this._handleTextSelectionDragEnded,
+          textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
         }),
       ),
     );

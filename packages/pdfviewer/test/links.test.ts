@@ -348,3 +348,36 @@ it('the web link dialog of right-to-left pages in a left-to-right app reads righ
     expect((find.text('https://example.com?').evaluate()[0]!.widget as Text).o.textDirection).toBe(TextDirection.ltr);
   });
 });
+
+it("a web link's dialog reads in the direction its page's canvas holds", async () => {
+  const lib = await PDFDocument.create();
+  const page = lib.addPage([600, 800]);
+  page.node.addAnnot(
+    lib.context.register(
+      lib.context.obj({
+        Type: 'Annot',
+        Subtype: 'Link',
+        Rect: [100, 400, 300, 450],
+        Border: [0, 0, 0],
+        A: { S: 'URI', URI: PDFString.of('https://example.com') },
+      }),
+    ),
+  );
+  const bytes = await lib.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes) }), { size: new Size(600, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
+    await pump();
+    const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+    // The viewer hands its own direction; the dialog takes the canvas's.
+    expect(canvas.textDirection).toBe(TextDirection.ltr);
+    canvas.textDirection = TextDirection.rtl;
+    stateOf(t).tapAt(canvas.localToGlobal(new Offset(200, 375)));
+    await t.pumpAndSettle();
+    const question = find.text(hyperlinkLabels.content).evaluate()[0]!;
+    expect(Directionality.of(question)).toBe(TextDirection.rtl);
+    await r.uninstall();
+  });
+});

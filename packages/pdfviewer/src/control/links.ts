@@ -146,8 +146,17 @@ export function linkOpening(address: string): 'open' | 'confirm' | 'refuse' {
   return 'confirm';
 }
 
-/** Opens an address: mail at once, another address after the user confirms it (nothing opens without a navigator to ask in), a refused one never. */
-export function openLink(context: BuildContext | null, address: string, style: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}): void {
+/**
+ * Opens an address: mail at once, another address after the user confirms it (nothing opens
+ * without a navigator to ask in), a refused one never. The dialog reads in `textDirection`, else
+ * in the direction of the context it opens from.
+ */
+export function openLink(
+  context: BuildContext | null,
+  address: string,
+  style: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {},
+  textDirection: TextDirection | null = null,
+): void {
   const opening = linkOpening(address);
   if (opening === 'refuse') return;
   if (opening === 'open') {
@@ -156,7 +165,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
   }
   if (!context || !Navigator.maybeOf(context)) return;
   // The dialog reads in the direction of the pages it was opened from.
-  const direction = Directionality.maybeOf(context);
+  const direction = textDirection ?? Directionality.maybeOf(context);
   void showDialog(context, {
     barrierColor: new Color(0x8a000000),
     builder: (dialogContext) => {

@@ -3,7 +3,7 @@
 // gestures), a spinner while the page's image is awaited, the page's markup annotations turned
 // with the page; and the release that taps it.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Matrix4, Offset, type Color, type UiImage } from '@qx/toolkit/ui';
+import { Matrix4, Offset, type Color, type TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Center,
   GlobalKey,
@@ -75,6 +75,8 @@ export class PdfPageView extends StatefulWidget {
   readonly onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
   readonly onTextSelectionDragStarted: () => void;
   readonly onTextSelectionDragEnded: () => void;
+  /** The direction of the viewer's texts (the web link dialog reads in it). */
+  readonly textDirection: TextDirection;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -103,8 +105,10 @@ export class PdfPageView extends StatefulWidget {
     onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
     onTextSelectionDragStarted: () => void;
     onTextSelectionDragEnded: () => void;
+    textDirection: TextDirection;
   }) {
     super(o);
+    this.textDirection = o.textDirection;
     this.pdfScrollableStateKey = o.pdfScrollableStateKey;
     this.pdfDocument = o.pdfDocument;
     this.pdfTextSearchResult = o.pdfTextSearchResult;
@@ -184,6 +188,7 @@ export class PdfPageViewState extends State<PdfPageView> {
         onTextSelectionChanged: w.onTextSelectionChanged,
         onTextSelectionDragStarted: w.onTextSelectionDragStarted,
         onTextSelectionDragEnded: w.onTextSelectionDragEnded,
+        textDirection: w.textDirection,
       }),
     });
     // Without its image, a page of the range whose images are drawn shows a spinner; its turns

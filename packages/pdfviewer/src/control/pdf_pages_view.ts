@@ -3,7 +3,7 @@
 // the page image, the zoomed tile, a tapped link's flash, the text selection and the
 // search highlights of that page, repaints alone when only they change, and answers the hits on it.
 import { Duration, Timer, type Key, type Listenable } from '@qx/toolkit/foundation';
-import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, TextDirection, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { RenderBox, RenderStack, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import {
   DeviceGestureSettings,
@@ -279,6 +279,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   /** Tell the viewer that a drag of a handle, or a drag that selects text, started and ended; kept from the box's making. */
   readonly onTextSelectionDragStarted: (() => void) | null;
   readonly onTextSelectionDragEnded: (() => void) | null;
+  /** The direction of the viewer's texts: the web link dialog opened from this page reads in it. */
+  textDirection: TextDirection;
   constructor(
     delegate: PdfPagesDelegate,
     pageNumber: number,
@@ -295,6 +297,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
       onTextSelectionChanged?: ((details: PdfTextSelectionChangedDetails) => void) | null;
       onTextSelectionDragStarted?: (() => void) | null;
       onTextSelectionDragEnded?: (() => void) | null;
+      textDirection?: TextDirection;
     },
   ) {
     super(delegate, pageNumber);
@@ -310,6 +313,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
     this.onTextSelectionDragStarted = o.onTextSelectionDragStarted ?? null;
     this.onTextSelectionDragEnded = o.onTextSelectionDragEnded ?? null;
+    this.textDirection = o.textDirection ?? TextDirection.ltr;
     this._makeRecognizers();
   }
   /** The search this canvas paints: its hits (when any lies on its page) and the current one. */
@@ -686,6 +690,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
   readonly onTextSelectionDragStarted: () => void;
   readonly onTextSelectionDragEnded: () => void;
+  readonly textDirection: TextDirection;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -702,8 +707,10 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     onTextSelectionChanged: (details: PdfTextSelectionChangedDetails) => void;
     onTextSelectionDragStarted: () => void;
     onTextSelectionDragEnded: () => void;
+    textDirection: TextDirection;
   }) {
     super(o);
+    this.textDirection = o.textDirection;
     this.pdfDocument = o.pdfDocument;
     this.pdfTextSearchResult = o.pdfTextSearchResult;
     this.viewportGlobalRect = o.viewportGlobalRect;
@@ -734,6 +741,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
       onTextSelectionChanged: this.onTextSelectionChanged,
       onTextSelectionDragStarted: this.onTextSelectionDragStarted,
       onTextSelectionDragEnded: this.onTextSelectionDragEnded,
+      textDirection: this.textDirection,
     });
   }
   override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
@@ -750,6 +758,8 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     renderObject.scrollDirection = this.scrollDirection;
     renderObject.viewportGlobalRect = this.viewportGlobalRect;
     renderObject.pdfTextSearchResult = this.pdfTextSearchResult;
+    // (and the direction: a page's view is kept while the viewer's direction changes)
+    renderObject.textDirection = this.textDirection;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
     renderObject.repaintIfChanged();
   }

@@ -505,7 +505,8 @@ export class ViewerCanvas {
       if ('destination' in hit) this.jumpToDestination(hit.destination, true);
       else h.repaintPage(flash.page);
     });
-    if (!('destination' in hit)) openLink(h.context(), hit.uri, h.linkDialogColors());
+    // (the dialog reads in the direction the page's canvas holds)
+    if (!('destination' in hit)) openLink(h.context(), hit.uri, h.linkDialogColors(), h.pageCanvases().get(n)?.textDirection ?? null);
     return true;
   }
 
