@@ -96,7 +96,7 @@ export class PdfSignatureField extends PdfField {
     const h = this[helperSlot];
     const document = getHelper(h.form)?.document ?? getHelper(h.page)?.document ?? null;
     // A signature brought into a document made here no longer covers its bytes: it is kept as a dictionary without a byte range.
-    if (document !== null && !document.isLoadedDocument) this._releaseCopiedSignature(d, document);
+    if (document !== null && !getHelper(document).isLoadedDocument) this._releaseCopiedSignature(d, document);
     const catalog = h.crossTable?.documentCatalog ?? null;
     this._signature = readLoadedSignature(d, catalog);
     getHelper(this._signature).document = document;

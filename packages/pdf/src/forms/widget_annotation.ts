@@ -92,7 +92,8 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
     if (page === null) throw new ArgumentError('The widget annotation is on no page and cannot be saved.', 'page');
     if (this.page === null) this.page = page;
     const d = this.dictionary;
-    const level = getHelper(page).document?.conformanceLevel ?? PdfConformanceLevel.none;
+    const owner = getHelper(page).document;
+    const level = owner == null ? PdfConformanceLevel.none : getHelper(owner).conformanceLevel;
     const hasLook = this.appearance !== null || this.extendedAppearance !== null || d.containsKey('AP');
     if (!hasLook && level !== PdfConformanceLevel.none)
       throw new ArgumentError("The appearance dictionary doesn't contain an entry in the conformance PDF.", 'appearance');

@@ -182,7 +182,7 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
   let v = deref(value as never);
   if (v instanceof PdfName || v instanceof PdfString) {
     if (rules.lookUp === 'none' || (rules.lookUp === 'names' && v instanceof PdfString)) return null;
-    if (!document.isLoadedDocument) return null;
+    if (!getHelper(document).isLoadedDocument) return null;
     v = getHelper(document).getNamedDestination(v);
   }
   if (!(v instanceof PdfArray) || v.count === 0) return null;

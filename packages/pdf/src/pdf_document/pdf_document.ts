@@ -334,14 +334,6 @@ export class PdfDocument {
     return this._fileStructure;
   }
 
-  get conformanceLevel(): PdfConformanceLevel {
-    return this[helperSlot].conformanceLevel;
-  }
-
-  get isLoadedDocument(): boolean {
-    return this[helperSlot].isLoadedDocument;
-  }
-
   /** The interactive form: a loaded document's /AcroForm fields; an empty form for a new document. */
   get form(): PdfForm {
     if (this._form === null) {
