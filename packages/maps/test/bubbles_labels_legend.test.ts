@@ -25,7 +25,6 @@ import {
   getTrimText,
   type MapController,
 } from '../src/index';
-import { RenderMapBubble } from '../src/elements/bubble';
 import { LegendState, getStartSegmentLabel } from '../src/elements/legend';
 import { shapeController, show } from './fixture';
 
@@ -178,7 +177,13 @@ describe('bubbles', () => {
           ctl,
         ),
       ]);
-      const box = t.renderObject(find.byType(MapBubble)) as RenderMapBubble;
+      // The bubble layer's render box is the package's own: read through what the hover uses.
+      const box = t.renderObject(find.byType(MapBubble)) as unknown as {
+        onHover(model: MapModel, element: MapLayerElement): void;
+        readonly hoveredModel: MapModel | null;
+        readonly previousHoveredModel: MapModel | null;
+        readonly elementIndex: number | null;
+      };
       box.onHover(a, MapLayerElement.bubble);
       await t.pump();
       await t.pump(ms(300));

@@ -19,7 +19,7 @@ import {
   PointerKind,
   type MapController,
 } from '../src/index';
-import { MarkerContainer, RenderMapMarker } from '../src/elements/marker';
+import { MarkerContainer } from '../src/elements/marker';
 import { RenderMapTooltip } from '../src/elements/tooltip';
 import { pixelFromLatLng } from '../src/utils';
 import { tooltipBubble, tooltipBoxOf } from '../src/elements/tooltip';
@@ -206,7 +206,7 @@ describe('marker tooltip', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       await show(t, [markers(c, [new MapMarker({ latitude: 0, longitude: 0, size: new Size(20, 20) })])]);
-      const marker = t.renderObject(find.byType(MapMarker)) as RenderMapMarker;
+      const marker = t.renderObject(find.byType(MapMarker)) as unknown as { hitTestSelf(position: Offset): boolean };
       expect(marker.hitTestSelf(new Offset(10, 10))).toBe(false);
     });
   });

@@ -8,7 +8,7 @@ import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MapZoomPanBehavior } from '../src/index';
-import { MarkerContainer, RenderMapMarker } from '../src/elements/marker';
+import { MarkerContainer } from '../src/elements/marker';
 import { RenderMapTooltip } from '../src/elements/tooltip';
 import { pixelFromLatLng } from '../src/utils';
 import { tooltipBoxOf } from '../src/elements/tooltip';
@@ -202,7 +202,7 @@ describe('shape layer elements', () => {
       };
       const start = shownAt(0);
       expect(await green(start)).toEqual([0, 255, 0]);
-      const paints = vi.spyOn(RenderMapMarker.prototype, 'paint');
+      const paints = vi.spyOn(Object.getPrototypeOf(t.renderObject(find.byType(MapMarker).at(0))) as { paint(): void }, 'paint');
       const g = t.startGesture(new Offset(200, 150));
       g.moveBy(new Offset(20, 0));
       await t.pump();
@@ -351,5 +351,12 @@ describe('a vector item over a shape', () => {
       expect(t.painted().hasText('shape 0')).toBe(true);
       expect(box(t)._currentHoverItem).toBe(west);
     });
+  });
+});
+
+describe('module surface', () => {
+  it("keeps the marker's and the bubbles' render boxes inside their modules", async () => {
+    const [marker, bubble] = await Promise.all([import('../src/elements/marker'), import('../src/elements/bubble')]);
+    expect([Object.keys(marker).sort(), Object.keys(bubble).sort()]).toEqual([['MapMarker', 'MarkerContainer'], ['MapBubble']]);
   });
 });

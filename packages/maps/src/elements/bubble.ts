@@ -86,7 +86,7 @@ export class MapBubble extends LeafRenderObjectWidget {
 }
 
 /** Draws, grows and fades the bubbles of a shape layer. */
-export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
+class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
   private _source: MapShapeSource;
   mapDataSource: Map<string, MapModel>;
   private _bubbleSettings: MapBubbleSettings;

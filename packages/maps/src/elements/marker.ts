@@ -106,7 +106,7 @@ const iconShapes: Record<MapIconType, ShapeMarkerType> = {
 };
 
 /** One marker: its size, hit test, tooltip requests and paint. */
-export class RenderMapMarker extends RenderProxyBox {
+class RenderMapMarker extends RenderProxyBox {
   marker: MapMarker;
   private _latitude: number;
   private _longitude: number;
