@@ -74,6 +74,22 @@ describe('the map samples in the browser', () => {
       await page.mouse.click(title!.left + title!.width / 2, title!.top + 200);
       await expect.poll(async () => (await painted(page)).some((t) => t.startsWith('Won candidate')), { timeout: 5_000 }).toBe(true);
       expect(await painted(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^Percentage/)]));
+      // The snack bar stands at the bottom of the screen, across it: its red or blue at both bottom
+      // corners of the window (under the side list at the left, too), once it has slid in.
+      const corners = () =>
+        page.evaluate(() => {
+          const canvas = document.querySelector('canvas')!;
+          const ratio = canvas.width / innerWidth;
+          const at = (x: number, y: number) =>
+            [
+              ...canvas
+                .getContext('2d')!
+                .getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1)
+                .data.slice(0, 3),
+            ].join();
+          return [at(4, innerHeight - 4), at(innerWidth - 4, innerHeight - 4)];
+        });
+      await expect.poll(async () => (await corners()).every((c) => c === '244,67,54' || c === '33,150,243'), { timeout: 5_000 }).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

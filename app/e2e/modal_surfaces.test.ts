@@ -70,6 +70,14 @@ describe('modal surfaces in chromium', () => {
     await page.close();
   });
 
+  it('the pop-up picker\'s SEARCH tells "Searching..." in a snack bar, which the shell shows at the bottom of the screen', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/pop-up-picker', { width: 1280, height: 800 });
+    await clickOn(page, { text: 'SEARCH' }, { settle: false });
+    await painted(page, 'Searching...', 5_000);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("the signature pad's dialog is named by the heading it shows beside its close button, the keyboard in it until Escape gives it back", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/signature-pad/getting-started', { width: 1280, height: 800 });
     expect((await tabTo(page, 'button Tap here to sign')).at(-1)).toBe('button Tap here to sign');

@@ -2,9 +2,9 @@
 // application whose theme, routes and localizations the root state derives on every rebuild.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { AnimatedTheme, MaterialLocalizations } from '@qx/toolkit/material';
+import { AnimatedTheme, MaterialLocalizations, Scaffold, ScaffoldMessenger } from '@qx/toolkit/material';
 import { Duration } from '@qx/toolkit/foundation';
-import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { DefaultTextStyle, GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, routeNameOf } from './model/catalogue';
 import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel, componentLocalizationDelegates, setSampleCatalogue } from './model/sample_model';
@@ -36,6 +36,7 @@ export async function updateControlItems(): Promise<void> {
 }
 
 /** How long a theme change takes on screen. */
+const kTransparent = new Color(0x00000000);
 const kThemeChangeDuration = new Duration({ milliseconds: 200 });
 
 export class SampleBrowser extends StatefulWidget {
@@ -105,6 +106,7 @@ class _SampleBrowserState extends State<SampleBrowser> {
   private _buildMobileView(m: SampleModel): Widget {
     // The home page is the navigator's root route, "/demos" its name in the table; an address the
     // catalogue names opens its page above it.
+    const textStyle = new TextStyle({ fontFamily: 'Roboto', color: m.textColor, fontSize: 14 });
     return new WidgetsApp({
       title: shellSettings.applicationTitle,
       color: m.primaryColor!,
@@ -116,9 +118,22 @@ class _SampleBrowserState extends State<SampleBrowser> {
       locale: new Locale('en', 'US'),
       supportedLocales: [new Locale('en', 'US'), new Locale('ar', 'AE')],
       localizationsDelegates: [MaterialLocalizations.delegate, ...componentLocalizationDelegates],
-      textStyle: new TextStyle({ fontFamily: 'Roboto', color: m.textColor, fontSize: 14 }),
-      // A new theme (brightness, swatch, Material version) is eased in from the one on screen.
-      builder: (_context, child) => new AnimatedTheme({ data: m.themeData, duration: kThemeChangeDuration, child: child! }),
+      textStyle,
+      // A new theme (brightness, swatch, Material version) is eased in from the one on screen. Under
+      // it, the app's message host: a page that shows a snack bar shows it at the bottom of the screen
+      // (the page frame around every page paints nothing and leaves the pages' text style as it was).
+      builder: (_context, child) =>
+        new AnimatedTheme({
+          data: m.themeData,
+          duration: kThemeChangeDuration,
+          child: new ScaffoldMessenger({
+            child: new Scaffold({
+              backgroundColor: kTransparent,
+              resizeToAvoidBottomInset: false,
+              body: new DefaultTextStyle({ style: textStyle, child: child! }),
+            }),
+          }),
+        }),
       debugShowCheckedModeBanner: false,
     });
   }

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Color, Matrix4, Path, Rect, Size, type CanvasCommand, type Offset, type Paint, type RRect } from '@qx/toolkit/ui';
-import { Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { Material, Scaffold, ScaffoldMessenger, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
 import { CartesianSeries, QxCartesianChart, type ChartAxis, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
@@ -33,6 +33,8 @@ export interface PumpSampleOptions {
   textScale?: number;
   /** Shows the sample in its full form, as the full-view page and the wide layout do. */
   fullForm?: boolean;
+  /** Puts the app's message host around the window, as the shell does: snack bars show at its bottom. */
+  messageHost?: boolean;
 }
 
 /**
@@ -72,7 +74,14 @@ export async function pumpSample(t: WidgetTester, key: string, o: PumpSampleOpti
   const app = () =>
     new WidgetsApp({
       color: new Color(0xff000000),
-      home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }),
+      home: new Theme({
+        data: o.theme ?? new ThemeData({ useMaterial3: false }),
+        child: o.messageHost
+          ? new ScaffoldMessenger({
+              child: new Scaffold({ backgroundColor: new Color(0), resizeToAvoidBottomInset: false, body: new Material({ child: body }) }),
+            })
+          : new Material({ child: body }),
+      }),
     });
   await t.pumpWidget(app(), { size: window });
   if (o.settings) await t.pumpWidget(app());

@@ -3,7 +3,7 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Size } from '@qx/toolkit/ui';
-import { Checkbox, CircularProgressIndicator, Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { Checkbox, CircularProgressIndicator, Material, SnackBar, Theme, ThemeData } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AssetImage, Center, Image, SizedBox, WidgetsApp, imageCache, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -257,8 +257,8 @@ describe('what the shape-layer samples show', () => {
   it('selection: a tap selects a state and tells its winner; a second tap on it clears the selection', async () => {
     await withWidgetTester(async (t) => {
       model.changeTheme(ThemeData.light(), false);
-      // Hosted as the shell hosts it: no message host above the sample.
-      await pumpSample(t, 'selection', { window: kWide, theme: ThemeData.light().copyWith({ platform: TargetPlatform.windows }) });
+      // Hosted as the shell hosts it: the app's message host around the window.
+      await pumpSample(t, 'selection', { window: kWide, messageHost: true, theme: ThemeData.light().copyWith({ platform: TargetPlatform.windows }) });
       await settle(t);
       // Washington state is labelled with its own code.
       expect(t.painted().texts.map((x) => x.text)).toEqual(expect.arrayContaining(['WA', 'OR']));
@@ -270,6 +270,9 @@ describe('what the shape-layer samples show', () => {
       expect(paintedText(t)).toContain('Alabama');
       expect(paintedText(t)).toContain('Corwin Bellamy');
       expect(paintedText(t)).toContain('62.08%');
+      // At the bottom of the window, across its width.
+      const bar = t.getRect(find.byType(SnackBar));
+      expect([bar.left, bar.right, bar.bottom]).toEqual([0, kWide.width, kWide.height]);
       shapeLayer(t).onSelectionChanged!(2);
       await t.pump();
       expect(shapeLayer(t).selectedIndex).toBe(-1);

@@ -212,6 +212,7 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
   private _drawerOpened = false;
   private _endDrawerOpened = false;
   private _messenger: ScaffoldMessengerState | null = null;
+  private _insideHost = false;
   /** Where the last layout put the body and the floating button. */
   readonly geometry: ScaffoldGeometry = { bodyTop: 0, bodyBottom: 0, floatingActionButtonArea: null };
 
@@ -265,6 +266,9 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
       this._messenger = m;
       m?.addHost(this);
     }
+    // A page inside another page of the same messenger leaves its snack bars to the outer one, so that
+    // each shows once, at the bottom of the outermost page.
+    this._insideHost = m != null && this.context.findAncestorStateOfType(ScaffoldState)?._messenger === m;
   }
   override dispose(): void {
     this._messenger?.removeHost(this);
@@ -306,7 +310,7 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
     if (o.bottomNavigationBar != null)
       children.push(new LayoutId({ id: S.bottomNavigationBar, child: wrapPadding(o.bottomNavigationBar, { removeTop: true }) }));
     if (o.bottomSheet != null) children.push(new LayoutId({ id: S.bottomSheet, child: wrapPadding(o.bottomSheet, { removeTop: true }) }));
-    const snack = this._messenger?.currentSnackBar ?? null;
+    const snack = this._insideHost ? null : (this._messenger?.currentSnackBar ?? null);
     if (snack != null) children.push(new LayoutId({ id: S.snackBar, child: wrapPadding(snack, { removeTop: true }) }));
     if (o.floatingActionButton != null) children.push(new LayoutId({ id: S.fab, child: o.floatingActionButton }));
     if (o.drawer != null) {

@@ -23,7 +23,7 @@ import { Duration } from '../../src/foundation/duration';
 import { TargetPlatform } from '../../src/foundation/platform';
 import { Size, Offset } from '../../src/ui/geometry';
 import { GlobalKey } from '../../src/widgets/framework';
-import { Builder, SizedBox, Directionality } from '../../src/widgets/basic';
+import { Builder, Column, SizedBox, Directionality } from '../../src/widgets/basic';
 import { Locale } from '../../src/intl/locale';
 import { Icon, Text } from '../../src/widgets/text';
 import { Navigator } from '../../src/widgets/navigator';
@@ -124,6 +124,39 @@ describe('Scaffold', () => {
       await t.pumpAndSettle();
       expect(await second.closed).toBe(SnackBarClosedReason.action);
       expect(find.byType(SnackBar).evaluate().length).toBe(0);
+    });
+  });
+
+  it("shows a snack bar once, at the bottom of the outermost page of its messenger; a page under a messenger of its own shows that one's", async () => {
+    await withWidgetTester(async (t) => {
+      let inner: import('../../src/widgets/framework').BuildContext | null = null;
+      let own: import('../../src/widgets/framework').BuildContext | null = null;
+      await t.pumpWidget(
+        new MaterialApp({
+          theme,
+          home: new Scaffold({
+            body: new Column({
+              children: [
+                new SizedBox({ height: 200, child: new Scaffold({ body: new Builder({ builder: (c) => ((inner = c), new SizedBox()) }) }) }),
+                new SizedBox({
+                  height: 200,
+                  child: new ScaffoldMessenger({ child: new Scaffold({ body: new Builder({ builder: (c) => ((own = c), new SizedBox()) }) }) }),
+                }),
+              ],
+            }),
+          }),
+        }),
+      );
+      ScaffoldMessenger.of(inner!).showSnackBar(new SnackBar({ content: new Text('From the app') }));
+      ScaffoldMessenger.of(own!).showSnackBar(new SnackBar({ content: new Text('From its own') }));
+      await t.pump();
+      await t.pump(ms(300));
+      expect(find.text('From the app').evaluate().length).toBe(1);
+      expect(t.getRect(find.text('From the app')).bottom).toBeGreaterThan(550);
+      expect(find.text('From its own').evaluate().length).toBe(1);
+      const ownBar = t.getRect(find.text('From its own'));
+      expect(ownBar.bottom).toBeLessThanOrEqual(400);
+      expect(ownBar.top).toBeGreaterThanOrEqual(200);
     });
   });
 

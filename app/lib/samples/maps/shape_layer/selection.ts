@@ -2,7 +2,7 @@
 // a tapped state is selected and a snack bar tells its winner.
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontStyle, FontWeight, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { Icons, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
+import { Icons, ScaffoldMessenger, SnackBar, Theme } from '@qx/toolkit/material';
 import { Column, Expanded, GlobalKey, Icon, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   MapColorMapper,
@@ -54,8 +54,6 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
   _selectionMapSource: MapShapeSource | null = null;
   isDesktop = false;
   _selectedIndex = -1;
-  /** The sample's own message host: the shell's pages carry none, and the snack bars show at the sample's bottom edge. */
-  readonly _messengerKey = new GlobalKey<ScaffoldMessengerState>();
 
   override initState(): void {
     this._stateWiseElectionResult = kElectionResults.map(
@@ -83,7 +81,8 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
   _onSelectionChanged(context: BuildContext, index: number): void {
     if (index !== this._selectedIndex) {
       const row = this._stateWiseElectionResult[index]!;
-      const messenger = this._messengerKey.currentState;
+      // The app's message host: the snack bar shows at the bottom of the screen, whatever page holds the sample.
+      const messenger = ScaffoldMessenger.maybeOf(context);
       messenger?.removeCurrentSnackBar();
       const theme = Theme.of(context);
       const body = theme.textTheme.bodyMedium ?? new TextStyle({});
@@ -144,13 +143,7 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
   build(context: BuildContext): Widget {
     this.isDesktop = isDesktop(context);
     const color = this.model.pageBackgroundColor;
-    return new ScaffoldMessenger({
-      key: this._messengerKey,
-      child: new Scaffold({
-        backgroundColor: color,
-        body: mapSampleArea(this.model, (ctx, tall, constraints) => this._buildMapsWidget(ctx, tall, constraints.maxWidth), { color }),
-      }),
-    });
+    return mapSampleArea(this.model, (ctx, tall, constraints) => this._buildMapsWidget(ctx, tall, constraints.maxWidth), { color });
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean, width: number): Widget {
