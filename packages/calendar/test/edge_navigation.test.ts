@@ -10,6 +10,7 @@ import { CalendarView } from '../src/common/calendar_view';
 import { EdgeNavigation, type EdgeNavigationHost } from '../src/calendar/views/calendar_auto_navigation';
 import type { DragState, ResizeState } from '../src/calendar/views/page_edits';
 import { PageGeometry } from '../src/calendar/views/page_layout';
+import { DragAndDropSettings } from '../src/calendar/settings/view_settings';
 import { pageGeometry, workingCopy } from './harness';
 
 const day = new DateTime(2024, 3, 12);
@@ -36,6 +37,7 @@ class Host implements EdgeNavigationHost {
   scroll = 0;
   resourceScroll = 0;
   mounted = true;
+  rules = { dragAndDropSettings: new DragAndDropSettings() };
   readonly scrollAnimation = new AnimationController({ vsync: new MultiTickerProvider(), duration: Duration.fromMilliseconds(100) });
   constructor(readonly isRtl = false) {
     const held = () => ({ drag: this.drag, resizing: this.resizing });
@@ -99,6 +101,29 @@ describe('a drag held against an edge of the page', () => {
       nav.follow(new Offset(x, 300));
       await settle(t, 1020);
       expect(h.moves).toEqual(moves);
+      nav.stop();
+      h.scrollAnimation.dispose();
+    });
+  });
+
+  it.each([
+    ['no navigation: it does not move on', { allowNavigation: false }, new Offset(390, 300), 1020, { moves: [], scroll: 0 }],
+    [
+      'a beat of half a second: it moves on after it',
+      { autoNavigateDelay: Duration.fromMilliseconds(500) },
+      new Offset(390, 300),
+      520,
+      { moves: [true], scroll: 0 },
+    ],
+    ['no scrolling: the time slots stay', { allowScroll: false }, new Offset(150, 580), 400, { moves: [], scroll: 0 }],
+  ])('follows its drag-and-drop settings (%s)', async (_name, settings, at, wait, after) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.rules = { dragAndDropSettings: new DragAndDropSettings(settings) };
+      const nav = new EdgeNavigation(h);
+      nav.follow(at);
+      await settle(t, wait);
+      expect({ moves: h.moves, scroll: h.scroll }).toEqual(after);
       nav.stop();
       h.scrollAnimation.dispose();
     });

@@ -11,7 +11,7 @@ import { ThemeData } from '@qx/toolkit/material';
 import { QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarAppointmentDetails, ViewNavigationMode } from '../src/common/enums';
-import { MonthViewSettings, ResourceViewSettings, type CalendarTimeRegion } from '../src/calendar/settings/view_settings';
+import { DragAndDropSettings, MonthViewSettings, ResourceViewSettings, type CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
 import { PageScrollController, type CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 import type { CalendarPagePainter } from '../src/calendar/views/page_painter';
@@ -92,6 +92,7 @@ class Host implements PageBuildHost {
     monthCellBuilder: null,
     showCurrentTimeIndicator: false,
     showWeekNumber: false,
+    dragAndDropSettings: new DragAndDropSettings(),
     monthViewSettings: new MonthViewSettings(),
     resourceViewSettings: new ResourceViewSettings(),
     blackoutDates: null,

@@ -3,9 +3,9 @@
 // resized is handed back to the host.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, TextStyle } from '@qx/toolkit/ui';
 import { CalendarView } from '../src/common/calendar_view';
-import { CalendarTimeRegion, MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { CalendarTimeRegion, DragAndDropSettings, MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import type { AppointmentPlacement, CalendarAppointmentLike, PageGeometry } from '../src/calendar/views/page_layout';
 import { pageGeometry, placedAlone, workingCopy } from './harness';
 import { PageEdits, type DragState, type PageEditHost, type PageEditRules, type ResizeState } from '../src/calendar/views/page_edits';
@@ -24,6 +24,7 @@ class Host implements PageEditHost {
     blackoutDates: null,
     minDate: new DateTime(1, 1, 1),
     maxDate: new DateTime(9999, 12, 31),
+    dragAndDropSettings: new DragAndDropSettings(),
   };
   mobile = false;
   regions: CalendarTimeRegion[] = [];
@@ -85,6 +86,20 @@ describe('dragging an appointment', () => {
     expect(h.changes).toBe(1);
     e.drop();
     expect([e.drag, stamp(h.dropped[0]?.target)]).toEqual([null, '12 9:45']);
+  });
+
+  it.each([
+    ['in their format and style', { indicatorTimeFormat: 'HH:mm', timeIndicatorStyle: new TextStyle({ fontSize: 20 }) }, '09:45', 20],
+    ['not at all where they hide it', { showTimeIndicator: false }, null, undefined],
+  ])('tells the time under the leading edge as the drag-and-drop settings say: %s', (_name, settings, label, size) => {
+    const h = dayHost();
+    h.rules = { ...h.rules, dragAndDropSettings: new DragAndDropSettings(settings) };
+    const e = new PageEdits(h);
+    const top = h.geometry.timeAreaTop + 40;
+    e.lift(new Offset(200, top + 10));
+    e.dragTo(new Offset(200, top + 40));
+    const p = e.dragPreview(h.geometry);
+    expect([p?.label, p?.labelStyle?.fontSize]).toEqual([label, size]);
   });
 
   it.each([

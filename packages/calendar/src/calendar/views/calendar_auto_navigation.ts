@@ -6,6 +6,7 @@ import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
 import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
 import type { PageEdits } from './page_edits';
+import type { CalendarSettings } from '../calendar_settings';
 
 /** What following a held edge needs of the calendar. */
 export interface EdgeNavigationHost {
@@ -13,6 +14,8 @@ export interface EdgeNavigationHost {
   readonly edits: Pick<PageEdits, 'drag' | 'resizing' | 'dragTo' | 'resizeTo'>;
   readonly view: CalendarView;
   readonly isRtl: boolean;
+  /** The drag-and-drop settings: whether a held drag scrolls and moves on, and its beat between periods. */
+  readonly rules: Pick<CalendarSettings, 'dragAndDropSettings'>;
   /** The shown page's geometry as it stands now, and the number of its dates. */
   readonly geometry: PageGeometry;
   readonly pageDays: number;
@@ -144,7 +147,11 @@ export class EdgeNavigation {
     };
     // One action at a time: while one runs (or waits for its first step), no other starts.
     if (this._timer != null) return;
-    const kind = scrollDir(p) !== 0 ? 'scroll' : !resizing && horizontal(p) !== 0 ? 'move' : rows(p) !== 0 ? 'rows' : null;
+    // A drag scrolls and moves between periods as its settings allow (a resize always scrolls).
+    const s = h.rules.dragAndDropSettings;
+    const scrolls = resizing || s.allowScroll;
+    const kind =
+      scrolls && scrollDir(p) !== 0 ? 'scroll' : !resizing && s.allowNavigation && horizontal(p) !== 0 ? 'move' : scrolls && rows(p) !== 0 ? 'rows' : null;
     // Aims the drag or the resize again at the pointer after the page scrolled.
     const refresh = () => {
       const q = this._last;
@@ -177,7 +184,7 @@ export class EdgeNavigation {
       );
     }
     if (kind !== 'move') return;
-    this._timer = Timer.periodic(new Duration({ seconds: 1 }), () => {
+    this._timer = Timer.periodic(s.autoNavigateDelay, () => {
       const q = this._last;
       const dir = q == null || e.drag == null ? 0 : horizontal(q, true);
       // A timeline moves on only while it stays scrolled to that end: the period it moved to opens

@@ -264,7 +264,7 @@ export function pagePainter(
   const { dates, geometry: g, appointments: apps } = frame;
   const rz = cal.resizing;
   // A dragged appointment's preview stands on the pager's dragging layer (draggingLayer), above the pages.
-  const preview = shown && rz != null ? resizePreview(g, frame.scroll, rz) : null;
+  const preview = shown && rz != null ? resizePreview(g, frame.scroll, rz, w.dragAndDropSettings.indicatorTimeFormat) : null;
   return new CalendarPagePainter({
     geometry: g,
     theme: cal.theme,

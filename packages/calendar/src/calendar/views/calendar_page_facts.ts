@@ -51,8 +51,9 @@ export function displayDateForNewView(cal: PageFactsHost, old: CalendarView): Da
   return at(first);
 }
 
-export function timeLabel(d: DateTime): string {
-  return new DateFormat('h:mm a').format(d);
+/** The time a dragged or resized appointment's moving edge stands at, in the drag-and-drop settings' format ("h:mm a" by default). */
+export function timeLabel(d: DateTime, format = 'h:mm a'): string {
+  return new DateFormat(format).format(d);
 }
 
 /**

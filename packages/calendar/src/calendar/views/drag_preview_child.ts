@@ -17,6 +17,7 @@ import type { CalendarView } from '../../common/calendar_view';
 import { appointmentDetail, isTimelineView } from '../view_helper';
 import { CalendarAppointmentDetails } from '../../common/enums';
 import type { CalendarSettings } from '../calendar_settings';
+import type { DragAndDropSettings } from '../settings/view_settings';
 import { kTimelineHeaderDateRow } from './page_layout';
 import type { PagePaintInput } from './page_render_object';
 import type { DragState, PageEdits } from './page_edits';
@@ -33,6 +34,8 @@ export interface DragPreviewChildSettings {
   textScaleFactor: number;
   isMobilePlatform: boolean;
   appointmentTextStyle: TextStyle;
+  /** The calendar's drag-and-drop settings: the time's style where they give one (else the theme's). */
+  dragAndDropSettings: DragAndDropSettings;
   calendarView: CalendarView;
   allDayPanelHeight: number;
   viewHeaderHeight: number;
@@ -70,6 +73,7 @@ export class DragPreviewChild extends SingleChildRenderObjectWidget {
     r.textScaleFactor = o.textScaleFactor;
     r.isMobilePlatform = o.isMobilePlatform;
     r.appointmentTextStyle = o.appointmentTextStyle;
+    r.dragAndDropSettings = o.dragAndDropSettings;
     r.calendarView = o.calendarView;
     r.allDayPanelHeight = o.allDayPanelHeight;
     r.viewHeaderHeight = o.viewHeaderHeight;
@@ -145,6 +149,9 @@ export class RenderDragPreviewChild extends RenderBoxWithChild<RenderBox> {
   set appointmentTextStyle(v: TextStyle) {
     this._set('appointmentTextStyle', v, (a, b) => a === b || a.equals(b));
   }
+  set dragAndDropSettings(v: DragAndDropSettings) {
+    this._set('dragAndDropSettings', v, (a, b) => a === b || a.equals(b), true);
+  }
   set calendarView(v: CalendarView) {
     this._set('calendarView', v, identical);
   }
@@ -214,7 +221,7 @@ export class RenderDragPreviewChild extends RenderBoxWithChild<RenderBox> {
     const canvas = context.canvas;
     const tp = this._textPainter;
     const timeline = isTimelineView(o.calendarView);
-    tp.text = new TextSpan({ text: o.label!, style: o.calendarTheme.timeIndicatorTextStyle ?? undefined });
+    tp.text = new TextSpan({ text: o.label!, style: o.dragAndDropSettings.timeIndicatorStyle ?? o.calendarTheme.timeIndicatorTextStyle ?? undefined });
     tp.textAlign = o.isRtl ? TextAlign.right : TextAlign.left;
     tp.textScaleFactor = o.textScaleFactor;
     const room = timeline ? o.slotExtent : o.timeLabelWidth;
@@ -252,7 +259,7 @@ const identical = <T>(a: T, b: T): boolean => a === b;
 
 /** What the application's widget for a dragged appointment reads of the calendar. */
 export interface DragPreviewHost {
-  readonly widget: Pick<CalendarSettings, 'dataSource'>;
+  readonly widget: Pick<CalendarSettings, 'dataSource' | 'dragAndDropSettings'>;
   /** The drag in progress; it keeps the widget built for it. */
   readonly drag: DragState | null;
   readonly edits: Pick<PageEdits, 'dragPreview'>;
@@ -306,6 +313,7 @@ export function builtDragPreview(
         textScaleFactor: cal.textScale,
         isMobilePlatform: cal.mobile,
         appointmentTextStyle: shown.appointmentTextStyle,
+        dragAndDropSettings: w.dragAndDropSettings,
         calendarView: cal.view,
         allDayPanelHeight: g.allDayHeight,
         viewHeaderHeight: g.headerHeight,

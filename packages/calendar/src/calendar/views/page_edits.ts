@@ -3,7 +3,7 @@
 // what lies under a position, the rules the calendar sets) and hands a drop or a finished resize
 // back to it to carry out.
 import { DateTime, Duration, clampLenient } from '@qx/toolkit/foundation';
-import { Offset, Rect, type Size } from '@qx/toolkit/ui';
+import { Offset, Rect, type Size, type TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -80,7 +80,7 @@ export interface ResizeState extends ResizeEdge {
 /** The calendar's settings that decide what may be dragged or resized, and where to. */
 export type PageEditRules = Pick<
   CalendarSettings,
-  'allowDragAndDrop' | 'allowAppointmentResize' | 'monthViewSettings' | 'timeSlotViewSettings' | 'blackoutDates' | 'minDate' | 'maxDate'
+  'allowDragAndDrop' | 'allowAppointmentResize' | 'monthViewSettings' | 'timeSlotViewSettings' | 'blackoutDates' | 'minDate' | 'maxDate' | 'dragAndDropSettings'
 >;
 
 /** What dragging and resizing need of the calendar. */
@@ -231,12 +231,15 @@ export class PageEdits {
   }
 
   /** The dragged appointment's preview on the shown page: where it is, and the time under its leading edge when shown. */
-  dragPreview(g: PageGeometry): { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null {
+  dragPreview(g: PageGeometry): { rect: Rect; appointment: CalendarAppointmentLike; label: string | null; labelStyle: TextStyle | null } | null {
     const d = this.drag;
     if (d?.target == null) return null;
     const view = g.view;
-    const noTime = view === CalendarView.month || view === CalendarView.timelineMonth || (isDayTypeView(view) && d.rect.top < g.timeAreaTop);
-    return { rect: d.rect, appointment: d.appointment, label: noTime ? null : timeLabel(d.target) };
+    // The drag-and-drop settings tell the time (unless they hide it) in their format and style.
+    const s = this.host.rules.dragAndDropSettings;
+    const noTime =
+      !s.showTimeIndicator || view === CalendarView.month || view === CalendarView.timelineMonth || (isDayTypeView(view) && d.rect.top < g.timeAreaTop);
+    return { rect: d.rect, appointment: d.appointment, label: noTime ? null : timeLabel(d.target, s.indicatorTimeFormat), labelStyle: s.timeIndicatorStyle };
   }
 
   /**
@@ -533,7 +536,7 @@ export function sideEdge(
  * moving edge in the time slots' ruler or a timeline's time row (not in the month views or the
  * all-day panel, which resize by whole days).
  */
-export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState): PagePreview {
+export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState, timeFormat = 'h:mm a'): PagePreview {
   const byDay = rz.axis === 'allDay' || rz.axis === 'month' || g.view === CalendarView.timelineMonth;
   // A bottom edge whose piece starts above the time slots (scrolled out of sight) shows the box alone.
   const bare = rz.axis === 'time' && !rz.top && g.scrolled(rz.origin, scroll).top < g.timeAreaTop;
@@ -542,7 +545,7 @@ export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState):
   return {
     rect: rz.rect,
     appointment: rz.appointment,
-    label: byDay || above ? null : timeLabel(rz.time),
+    label: byDay || above ? null : timeLabel(rz.time, timeFormat),
     resizing: true,
     bottomEdge: !rz.top,
     segments: rz.segments,

@@ -34,6 +34,8 @@ export interface PagePreview {
   /** A resize: the moving edge is the bottom one (else the top one). */
   resizing?: boolean | undefined;
   bottomEdge?: boolean | undefined;
+  /** The style of a dragged appointment's time, where the drag-and-drop settings give one (else the theme's). */
+  labelStyle?: TextStyle | null | undefined;
   /** The page's colour, which a dragged appointment's time stands on outside the box (a resize's time stands on the page as it is). */
   ground?: Color | undefined;
   /** A month resize over several week rows: one box per row (`rect` among them). */

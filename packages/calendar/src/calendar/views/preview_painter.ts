@@ -75,7 +75,7 @@ export class PreviewPainter extends PageRenderObject {
     const g = this.geometry;
     const r = p.rect;
     const tp = this.ink.tp;
-    tp.text = new TextSpan({ text: p.label!, style: this.o.theme.timeIndicatorTextStyle! });
+    tp.text = new TextSpan({ text: p.label!, style: p.labelStyle ?? this.o.theme.timeIndicatorTextStyle! });
     tp.maxLines = 1;
     tp.layout({ maxWidth: g.isTimeline ? g.slotExtent : g.rulerSize });
     let back: Rect;
