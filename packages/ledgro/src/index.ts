@@ -33,7 +33,6 @@ export {
 export { StylesCollection } from './cell_styles/styles_collection';
 export { CellStyleWrapper, BordersCollectionWrapper, CellBorderWrapper } from './cell_styles/cell_style_wrapper';
 export { FormatsCollection } from './formats/formats_collection';
-export { type FormatSymbols } from './formats/format_section';
 export { MergeCell, MergedCellCollection } from './merged_cells/merged_cells';
 export { type Name } from './named_range/named_range';
 export { Hyperlink, HyperlinkCollection } from './hyperlinks/hyperlink';

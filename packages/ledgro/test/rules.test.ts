@@ -1,5 +1,5 @@
 // Conditional formats, auto filters, data validation and tables.
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi, afterEach } from 'vitest';
 import {
   Workbook,
   ExcelCFType,
@@ -30,7 +30,7 @@ import {
   type ColorConditionValue,
   type IconConditionValue,
 } from '../src/index';
-import { inPeriod, type _AutoFilterImpl } from '../src/auto_filters/auto_filter';
+import type { _AutoFilterImpl } from '../src/auto_filters/auto_filter';
 import type { _ExcelTableImpl } from '../src/table/excel_table';
 import { getHelper } from '@qx/toolkit/foundation';
 import { sparse } from '../src/worksheet/collections';
@@ -185,6 +185,8 @@ describe('auto filters', () => {
     const s = filterSheet();
     const f: AutoFilter = s.autoFilters.get(0);
     f.firstCondition.conditionOperator = ExcelFilterCondition.equal;
+    // @ts-expect-error a condition's operand is a text
+    expect(() => (f.firstCondition.textValue = null)).toThrow(ArgumentError);
     f.firstCondition.textValue = 'Owner';
     expect(hiddenRows(s, 2, 6)).toEqual([4, 6]);
     const read = (o: object, name: string) => (o as Record<string, unknown>)[name];
@@ -295,7 +297,17 @@ describe('auto filters', () => {
     [new Date(2024, 0, 31), new Date(2024, 1, 29), 'nextMonth', true],
     [new Date(2024, 5, 1), new Date(2019, 8, 30), 'september', true],
   ] as const)('today %s: %s is in %s → %s', (today, date, period, expected) => {
-    expect(inPeriod(date, today, period)).toBe(expected);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 15, 30));
+    const s = newSheet();
+    s.getRangeByName('A1').setText('Shipped');
+    s.getRangeByName('A2').setDateTime(new Date(date.getFullYear(), date.getMonth(), date.getDate(), 9));
+    s.autoFilters.filterRange = s.getRangeByName('A1:B2');
+    s.autoFilters.get(0).addDynamicFilter(period);
+    expect(hiddenRows(s, 2, 2)).toEqual(expected ? [] : [2]);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 });
 

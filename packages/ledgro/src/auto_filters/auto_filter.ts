@@ -142,10 +142,11 @@ export class _AutofilterConditionImpl {
   set conditionOperator(v: ExcelFilterCondition) {
     this._conditionOperator = v;
   }
-  set textValue(v: string | null) {
+  set textValue(v: string) {
+    if (typeof v !== 'string') throw new ArgumentError(`A condition's operand is a text, not ${shown(v)}.`, 'textValue', v);
     this._string = v;
     this._filterDataType = _ExcelFilterDataType.string;
-    this._autoFilter._onConditionOperand(this, v ?? '');
+    this._autoFilter._onConditionOperand(this, v);
   }
 }
 
@@ -181,9 +182,9 @@ function compareText(op: ExcelFilterCondition, cell: string, operand: string): b
 /** The filter of one column of a sheet's auto filter range: each filter put on it shows and hides the data rows at once. */
 export interface AutoFilter {
   /** Selects the first custom condition and gives it: its operator, then its text operand, which applies it. */
-  readonly firstCondition: { conditionOperator: ExcelFilterCondition; set textValue(text: string | null) };
+  readonly firstCondition: { conditionOperator: ExcelFilterCondition; set textValue(text: string) };
   /** Selects the second custom condition and gives it. */
-  readonly secondCondition: { conditionOperator: ExcelFilterCondition; set textValue(text: string | null) };
+  readonly secondCondition: { conditionOperator: ExcelFilterCondition; set textValue(text: string) };
   /** Lists texts that the column's shown rows hold. */
   addTextFilter(texts: Iterable<string>): void;
   /** Lists a date, matched down to its grouping level. */
@@ -427,7 +428,7 @@ function sameUpTo(a: Date, b: Date, level: DateTimeFilterType): boolean {
 const quarterOf = (d: Date) => Math.floor(d.getMonth() / 3);
 
 /** Whether a calendar date lies in a period named relative to today (weeks from Sunday to Saturday). */
-export function inPeriod(date: Date, today: Date, type: DynamicFilterType): boolean {
+function inPeriod(date: Date, today: Date, type: DynamicFilterType): boolean {
   const sameMonth = (d: Date, m: Date) => d.getFullYear() === m.getFullYear() && d.getMonth() === m.getMonth();
   const inWeek = (ref: Date) => date >= startOfWeek(ref, { weekStartsOn: 0 }) && date <= endOfWeek(ref, { weekStartsOn: 0 });
   const inQuarter = (offset: number) => {
