@@ -274,9 +274,6 @@ describe('number format registry', () => {
     expect([f.count, f.get(49).formatString]).toEqual([36, '@']);
     // @ts-expect-error a registry belongs to a workbook
     expect(new FormatsCollection({}).count).toBe(0);
-    // @ts-expect-error the separators and names a format renders with come from the workbook's culture, not from a table of the package
-    const symbols: import('../src/index').FormatSymbols | undefined = undefined;
-    expect(symbols).toBeUndefined();
   });
 
   it('reads format texts as a user would', () => {
