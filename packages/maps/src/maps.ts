@@ -84,7 +84,7 @@ class _QxMapsState extends State<QxMaps> {
  * The layers a maps widget shows: a list of tile layers is shown whole, bottom first; any other
  * list shows only its last layer.
  */
-export function buildLayers(layers: readonly MapLayer[]): MapLayer[] {
+function buildLayers(layers: readonly MapLayer[]): MapLayer[] {
   if (layers.length <= 1) return [...layers];
   if (layers.every((l) => l instanceof MapTileLayer)) return [...layers];
   return [layers[layers.length - 1]!];
@@ -274,7 +274,7 @@ class _ShapeLayerState extends State<_ShapeLayer> {
 }
 
 /** The working widget of a shape layer. */
-export class GeoJSONLayer extends StatefulWidget {
+class GeoJSONLayer extends StatefulWidget {
   readonly layer: MapShapeLayer;
   constructor(o: { key?: Key | null; layer: MapShapeLayer }) {
     super(o);
@@ -288,7 +288,7 @@ export class GeoJSONLayer extends StatefulWidget {
 const ms = (milliseconds: number) => new Duration({ milliseconds });
 
 /** The state of a shape layer: its shape data, its animation controllers and its render stack. */
-export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> implements ShapeLayerHost {
+class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> implements ShapeLayerHost {
   private _provider!: MapProvider;
   private _computeDataSource: Promise<ShapeFileData> | null = null;
   /** The reading and decoding of the asset in flight, shared by the rebuilds made meanwhile. */

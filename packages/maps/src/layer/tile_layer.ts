@@ -167,7 +167,7 @@ export interface TileLayerOptions {
 }
 
 /** The working tile layer: its tiles, zoom levels and markers. */
-export class TileLayer extends StatefulWidget {
+class TileLayer extends StatefulWidget {
   readonly urlTemplate: string;
   readonly initialFocalLatLng: MapLatLng;
   readonly initialZoomLevel: number;
@@ -201,7 +201,7 @@ export class TileLayer extends StatefulWidget {
 const kDefaultMinZoomLevel = 1;
 const kDefaultMaxZoomLevel = 15;
 
-export class TileLayerState extends State<TileLayer> implements TileLayerGeometry {
+class TileLayerState extends State<TileLayer> implements TileLayerGeometry {
   private readonly _tiles = new Map<string, _MapTile>();
   private readonly _levels = new Map<number, TileZoomLevelDetails>();
   private _currentZoomLevel = 1;

@@ -8,7 +8,7 @@ import { Align, Directionality, OverflowBox, SizedBox, type Widget } from '@qx/t
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MapShapeLayer, MapShapeSource, QxMaps, type MapShapeLayerOptions } from '../../src/index';
-import { GeoJSONLayer, GeoJSONLayerState } from '../../src/maps';
+import type { ShapeFileData } from '../../src/layer/shape_source';
 import { RenderShapeLayer } from '../../src/layer/shape_layer';
 
 export const blocks = readFileSync(new URL('../fixtures/blocks.geojson', import.meta.url), 'utf8');
@@ -64,7 +64,12 @@ export async function settle(t: WidgetTester, milliseconds: number) {
 
 export const box = (t: WidgetTester) =>
   t.renderObject<RenderShapeLayer>(find.byWidgetPredicate((w) => w.constructor.name === '_GeoJSONLayerRenderObjectWidget'));
-export const layerState = (t: WidgetTester) => t.state<GeoJSONLayerState>(find.byType(GeoJSONLayer));
+/** The shape layer's state (the package's own class): the shape file it read, or why it read none. */
+export const layerState = (t: WidgetTester) =>
+  t.state(find.byWidgetPredicate((w) => w.constructor.name === 'GeoJSONLayer')) as unknown as {
+    readonly shapeFileData: ShapeFileData;
+    readonly loadError: unknown;
+  };
 
 /** The fill colours of the shape paths painted, in paint order. */
 export function fills(t: WidgetTester): number[] {

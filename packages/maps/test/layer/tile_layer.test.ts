@@ -15,7 +15,7 @@ import {
   MapTileLayerController,
   MapZoomPanBehavior,
 } from '../../src/index';
-import { TileLayer, TileLayerWrapper, type TileLayerOptions, type TileLayerState } from '../../src/layer/tile_layer';
+import { TileLayerWrapper, type TileLayerOptions } from '../../src/layer/tile_layer';
 import { setZoomableValues } from '../../src/behavior/zoom_pan_behavior';
 import { getZoomLevel } from '../../src/utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
@@ -41,13 +41,22 @@ function expectClose(a: Offset, b: Offset): void {
 const ms = (n: number) => new Duration({ milliseconds: n });
 const tilePath = (z: number, x: number, y: number) => `/tiles/${z}/${x}/${y}.png`;
 
+/** The tile layer's state (the package's own class): its zoom level, focal point, size and tiles. */
+interface TileLayerView {
+  readonly currentZoomLevel: number;
+  readonly currentFocalLatLng: MapLatLng;
+  readonly size: Size | null;
+  readonly debugTiles: { levels: number[]; scales: number[]; tiles: string[] };
+}
+const tileLayerState = (tester: WidgetTester) => tester.state(find.byWidgetPredicate((w) => w.constructor.name === 'TileLayer')) as unknown as TileLayerView;
+
 async function mount(tester: WidgetTester, o: Partial<TileLayerOptions> = {}, size = new Size(400, 300)) {
   const layer = new TileLayerWrapper({ urlTemplate: server.template, ...o });
   await tester.pumpWidget(
     new MaterialApp({ home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: size.width, height: size.height, child: layer }) }) }),
   );
   await tester.pumpAndSettle();
-  return tester.state<TileLayerState>(find.byType(TileLayer));
+  return tileLayerState(tester);
 }
 
 /** Settles and waits for the tile images to arrive. */
@@ -164,7 +173,7 @@ describe('TileLayer zoom and pan', () => {
         }),
       );
       await settle(tester);
-      const again = tester.state<TileLayerState>(find.byType(TileLayer));
+      const again = tileLayerState(tester);
       expect(again.size).toEqual(new Size(200, 150));
       const refitted = getZoomLevel(bounds, LayerType.tile, new Size(200, 150));
       expect(refitted).toBeLessThan(3);
@@ -280,7 +289,7 @@ describe('TileLayer following the zoom controller', () => {
       expect(sent).toBe(true);
       expect(tester.takeException()).toBeNull();
       await settle(tester);
-      const state = tester.state<TileLayerState>(find.byType(TileLayer));
+      const state = tileLayerState(tester);
       expect(state.currentZoomLevel).toBe(3);
       expect(state.debugTiles.levels.at(-1)).toBe(3);
     }));
