@@ -41,7 +41,7 @@ import { ShellTap } from './widgets/shell_tap';
 const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);
 const innerTabKey = (i: number) => new ValueKey(`inner-tab:${i}`);
 const sampleCardKey = (title: string) => new ValueKey(`card:${title}`);
-export const kPageSettingsButtonKey = new ValueKey('page-settings-button');
+const kPageSettingsButtonKey = new ValueKey('page-settings-button');
 
 const present = (s: string | null | undefined): s is string => s != null && s !== '';
 const kBadgeGreen = 0xff37991e;

@@ -6,7 +6,7 @@ import { AnimatedTheme, MaterialLocalizations, Scaffold, ScaffoldMessenger } fro
 import { Duration } from '@qx/toolkit/foundation';
 import { DefaultTextStyle, GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, routeNameOf } from './model/catalogue';
-import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
+import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor } from './model/shell_theme';
 import { SampleModel, componentLocalizationDelegates, setSampleCatalogue } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { selectedPaletteIndex, type RefreshCallback } from './settings';
@@ -26,9 +26,6 @@ import {
   type WebHost,
   type WebHostOptions,
 } from '@qx/toolkit/host/web';
-
-export { kHomeRoute } from './routes';
-export { kPaletteColors, kDarkPaletteColors, themeForColor };
 
 /** Reads the catalogue and hands it to the shared model; fails on a broken catalogue. */
 export async function updateControlItems(): Promise<void> {

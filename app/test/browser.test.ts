@@ -30,7 +30,8 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
-import { SampleBrowser, themeForColor, type RefreshCallback } from '../lib/sample_browser';
+import { SampleBrowser, type RefreshCallback } from '../lib/sample_browser';
+import { themeForColor } from '../lib/model/shell_theme';
 import { SampleModel } from '../lib/model/sample_model';
 import { Control, readCatalogue, SubItem } from '../lib/model/catalogue';
 import { kSettingsButtonKey, phoneHome } from '../lib/home_page';

@@ -3,8 +3,7 @@ import { setUpModel } from './helpers';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import { SampleModel } from '../lib/model/sample_model';
 import { ColorScheme } from '@qx/toolkit/material';
-import { themeForColor } from '../lib/sample_browser';
-import { buildEveryShellTheme, kPaletteColors, shellThemeFor } from '../lib/model/shell_theme';
+import { buildEveryShellTheme, kPaletteColors, shellThemeFor, themeForColor } from '../lib/model/shell_theme';
 import { kShellSeedSchemes } from '../lib/model/seed_schemes';
 import { installSeedSchemeGenerator } from '@qx/toolkit/material/seed_schemes';
 
