@@ -74,7 +74,7 @@ export function asVisibleCategorySeries(dependent: unknown): CategorySeries | nu
  * The text of a raw x value as a category: numbers and texts with the same text are one category;
  * a date reads as its local "yyyy-MM-dd HH:mm:ss.SSS".
  */
-export function categoryText(value: unknown): string {
+function categoryText(value: unknown): string {
   if (value instanceof Date) {
     const p = (n: number, w = 2) => String(n).padStart(w, '0');
     const d = value;
@@ -107,7 +107,7 @@ function forEachSeries(dependents: readonly unknown[], action: (series: Category
 }
 
 /** Rewrites the x values of the visible series to category positions (or point indexes). */
-export function updateCategoryXValues(dependents: readonly unknown[], arrangeByIndex: boolean): void {
+function updateCategoryXValues(dependents: readonly unknown[], arrangeByIndex: boolean): void {
   if (arrangeByIndex) {
     forEachSeries(dependents, (s) => {
       const n = s.dataCount;
@@ -141,7 +141,7 @@ export function updateCategoryXValues(dependents: readonly unknown[], arrangeByI
 }
 
 /** The category texts in position order, by the same rule as the x values. */
-export function buildCategoryLabels(dependents: readonly unknown[], arrangeByIndex: boolean): string[] {
+function buildCategoryLabels(dependents: readonly unknown[], arrangeByIndex: boolean): string[] {
   const labels: string[] = [];
   const seen = new Set<string>();
   forEachSeries(dependents, (s) => {
