@@ -29,6 +29,15 @@ import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { QxCircularChartState } from '../../src/charts/circular_chart';
 import type { ChartLegendItem } from '../../src/charts/legend/core_legend';
 import { Color } from '@qx/toolkit/ui';
+import { AreaSeriesRenderer } from '../../src/charts/series/area_series';
+import { StepAreaSeriesRenderer } from '../../src/charts/series/step_area_series';
+import { SplineAreaSeriesRenderer, SplineRangeAreaSeriesRenderer } from '../../src/charts/series/spline_area_series';
+import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
+import { StackedAreaSeries, StackedAreaSeriesRenderer, StackedAreaSegment } from '../../src/charts/series/stacked_area_series';
+import { StackedArea100Series, StackedArea100SeriesRenderer, StackedArea100Segment } from '../../src/charts/series/stacked_area100_series';
+import { StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/series/stacked_line_series';
+import { StackedLine100SeriesRenderer, StackedLine100Segment } from '../../src/charts/series/stacked_line100_series';
+import { BorderDrawMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -144,5 +153,34 @@ describe('public member types of the chart frame', () => {
     const wrong = (r: CandleSeriesRenderer): Color => r.dataLabelSurfaceColor(3);
     const items: ChartLegendItem[] = new QxCircularChartState().legendItemList;
     expect([typeof surface, typeof wrong, items]).toEqual(['function', 'function', []]);
+  });
+
+  it('the area kinds hold the border mode of their kind, and the stacked kinds make renderers and segments of their own kind', () => {
+    const modes: BorderDrawMode[] = [
+      new AreaSeriesRenderer().borderDrawMode,
+      new StepAreaSeriesRenderer().borderDrawMode,
+      new SplineAreaSeriesRenderer().borderDrawMode,
+    ];
+    const stackedModes: BorderDrawMode[] = [new StackedAreaSeriesRenderer().borderDrawMode, new StackedArea100SeriesRenderer().borderDrawMode];
+    const bandModes: RangeAreaBorderMode[] = [new RangeAreaSeriesRenderer().borderDrawMode, new SplineRangeAreaSeriesRenderer().borderDrawMode];
+    const band = new RangeAreaSeriesRenderer();
+    // @ts-expect-error a band's border mode is a range area border mode
+    band.borderDrawMode = BorderDrawMode.excludeBottom;
+    // @ts-expect-error a stacked area's border mode is an area border mode
+    new StackedAreaSeriesRenderer().borderDrawMode = RangeAreaBorderMode.excludeSides;
+    expect([...modes, ...stackedModes, ...bandModes]).toEqual(['top', 'top', 'top', 'top', 'top', 'all', 'all']);
+
+    const areaRenderer: StackedAreaSeriesRenderer = new StackedAreaSeries().createRenderer();
+    const area100Renderer: StackedArea100SeriesRenderer = new StackedArea100Series().createRenderer();
+    const area100Segment: StackedArea100Segment = area100Renderer.createSegment();
+    const areaSegment: StackedAreaSegment = areaRenderer.createSegment();
+    const lineSegment: StackedLineSegment = new StackedLineSeriesRenderer().createSegment();
+    const line100Segment: StackedLine100Segment = new StackedLine100SeriesRenderer().createSegment();
+    expect([area100Segment instanceof StackedArea100Segment, areaSegment instanceof StackedArea100Segment]).toEqual([true, false]);
+    expect([lineSegment instanceof StackedLineSegment, line100Segment instanceof StackedLine100Segment, line100Segment instanceof StackedLineSegment]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -658,14 +658,21 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 }
 
 /** An x/y data renderer of the area kinds. */
-export abstract class XyAreaRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+export abstract class XyAreaRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
+  override get borderDrawMode(): BorderDrawMode {
+    return super.borderDrawMode as BorderDrawMode;
+  }
+  override set borderDrawMode(value: BorderDrawMode) {
+    super.borderDrawMode = value;
+  }
+}
 
 /** An x/y area renderer that strokes its top line alone: its mode stays `top`, whatever it is given (the plain and the step area). */
 export abstract class TopLineAreaRenderer<T = unknown, D = unknown> extends XyAreaRenderer<T, D> {
-  override get borderDrawMode(): AnyBorderDrawMode {
+  override get borderDrawMode(): BorderDrawMode {
     return BorderDrawMode.top;
   }
-  override set borderDrawMode(value: AnyBorderDrawMode) {
+  override set borderDrawMode(value: BorderDrawMode) {
     void value;
   }
 }

@@ -204,6 +204,14 @@ export abstract class RangeAreaRendererBase<T = unknown, D = unknown> extends Ar
   protected override get initialBorderDrawMode(): RangeAreaBorderMode {
     return RangeAreaBorderMode.all;
   }
+
+  /** Which edges of the band the border covers. */
+  override get borderDrawMode(): RangeAreaBorderMode {
+    return super.borderDrawMode as RangeAreaBorderMode;
+  }
+  override set borderDrawMode(value: RangeAreaBorderMode) {
+    super.borderDrawMode = value;
+  }
 }
 
 /** The renderer of a range area series: one band segment for the whole series. */

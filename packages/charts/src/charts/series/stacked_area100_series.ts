@@ -10,6 +10,9 @@ export class StackedArea100Series<T = unknown, D = unknown> extends StackedAreaS
   protected override createDefaultRenderer(): StackedArea100SeriesRenderer<T, D> {
     return new StackedArea100SeriesRenderer<T, D>();
   }
+  override createRenderer(): StackedArea100SeriesRenderer<T, D> {
+    return super.createRenderer() as StackedArea100SeriesRenderer<T, D>;
+  }
   protected override get rendererName(): string {
     return 'StackedArea100SeriesRenderer';
   }
@@ -20,7 +23,7 @@ export class StackedArea100SeriesRenderer<T = unknown, D = unknown> extends Stac
   /** The stacking tells the stacked kinds apart by this name, whatever a build renames the class to. */
   static readonly [kRendererTypeName] = 'StackedArea100SeriesRenderer';
 
-  protected override newSegment(): StackedArea100Segment<T, D> {
+  override createSegment(): StackedArea100Segment<T, D> {
     return new StackedArea100Segment<T, D>();
   }
 

@@ -61,6 +61,9 @@ export class StackedAreaSeries<T = unknown, D = unknown> extends StackedAreaSeri
   protected override createDefaultRenderer(): StackedAreaSeriesRenderer<T, D> {
     return new StackedAreaSeriesRenderer<T, D>();
   }
+  override createRenderer(): StackedAreaSeriesRenderer<T, D> {
+    return super.createRenderer() as StackedAreaSeriesRenderer<T, D>;
+  }
   protected override get rendererName(): string {
     return 'StackedAreaSeriesRenderer';
   }
@@ -68,10 +71,11 @@ export class StackedAreaSeries<T = unknown, D = unknown> extends StackedAreaSeri
 
 /** What the stacked area and 100% stacked area renderers share: one band segment for the whole series. */
 export abstract class StackedAreaRendererBase<T = unknown, D = unknown> extends AreaSeriesMixin(StackedSeriesRenderer)<T, D> {
-  protected abstract newSegment(): StackedAreaSegment<T, D>;
-
-  override createSegment(): StackedAreaSegment<T, D> {
-    return this.newSegment();
+  override get borderDrawMode(): BorderDrawMode {
+    return super.borderDrawMode as BorderDrawMode;
+  }
+  override set borderDrawMode(value: BorderDrawMode) {
+    super.borderDrawMode = value;
   }
 
   override setData(index: number, segment: ChartSegment): void {
@@ -90,7 +94,7 @@ export class StackedAreaSeriesRenderer<T = unknown, D = unknown> extends Stacked
   /** The stacking tells the stacked kinds apart by this name, whatever a build renames the class to. */
   static readonly [kRendererTypeName] = 'StackedAreaSeriesRenderer';
 
-  protected override newSegment(): StackedAreaSegment<T, D> {
+  override createSegment(): StackedAreaSegment<T, D> {
     return new StackedAreaSegment<T, D>();
   }
 

@@ -18,7 +18,7 @@ export class StackedLine100Series<T = unknown, D = unknown> extends StackedLineS
 
 /** The renderer of a 100% stacked line series. */
 export class StackedLine100SeriesRenderer<T = unknown, D = unknown> extends Stacking100SeriesMixin(StackedLineRendererBase)<T, D> {
-  protected override newSegment(): StackedLine100Segment<T, D> {
+  override createSegment(): StackedLine100Segment<T, D> {
     return new StackedLine100Segment<T, D>();
   }
 

@@ -50,12 +50,6 @@ export class StackedLineSeries<T = unknown, D = unknown> extends StackedLineSeri
 
 /** What the stacked line and 100% stacked line renderers share: stack end values joined by lines. */
 export abstract class StackedLineRendererBase<T = unknown, D = unknown> extends LineSeriesMixin(StackedSeriesRenderer)<T, D> {
-  protected abstract newSegment(): StackedLinePiece<T, D>;
-
-  override createSegment(): StackedLinePiece<T, D> {
-    return this.newSegment();
-  }
-
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
     const s = segment as StackedLinePiece<T, D>;
@@ -79,7 +73,7 @@ export abstract class StackedLineRendererBase<T = unknown, D = unknown> extends 
 
 /** The renderer of a stacked line series. */
 export class StackedLineSeriesRenderer<T = unknown, D = unknown> extends StackedLineRendererBase<T, D> {
-  protected override newSegment(): StackedLineSegment<T, D> {
+  override createSegment(): StackedLineSegment<T, D> {
     return new StackedLineSegment<T, D>();
   }
 
