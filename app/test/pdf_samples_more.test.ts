@@ -16,8 +16,6 @@ import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
-import { kInvoiceProducts } from '../lib/samples/pdf/invoice';
-import { doubleText } from '../lib/samples/pdf/helper/document_sample_layout';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -168,7 +166,7 @@ describe('conformance', () => {
       qpdfCheck(bytes);
       const raw = Buffer.from(bytes).toString('latin1');
       expect(raw).toMatch(/pdfaid:part="1"/);
-      const total = `$${doubleText(kInvoiceProducts.reduce((s, p) => s + p[4], 0))}`;
+      const total = '$1474.84';
       expect(pdfText(bytes).split(total.slice(1)).length - 1).toBe(2);
       expect(renderPages(bytes, 'conformance')).toHaveLength(1);
     });

@@ -43,7 +43,7 @@ export const kInvoicePdfDescription =
   'The PDF package is a non-UI and reusable brisol library to create PDF reports programmatically with formatted text, images, tables, links, list, header and footer, and more.\r\n\r\nThis sample showcase how to create a simple invoice report using PDF grid with built-in styles.';
 
 /** The invoice lines: code, name, unit price, quantity, line total. */
-export const kInvoiceProducts: ReadonlyArray<readonly [string, string, number, number, number]> = [
+const kInvoiceProducts: ReadonlyArray<readonly [string, string, number, number, number]> = [
   ['CA-1098', 'Druvex Logo Cap', 8.99, 2, 17.98],
   ['LJ-0192', 'Long-Sleeve Logo Jersey,M', 49.99, 3, 149.97],
   ['So-B909-M', 'Mountain Bike Socks,M', 9.5, 2, 19.0],
@@ -61,7 +61,7 @@ function buildInvoicePdf(today: Date): Uint8Array {
   const page = document.pages.add();
   const size = page.getClientSize();
   page.graphics.drawRectangle({ bounds: new PdfRectangle(0, 0, size.width, size.height), pen: new PdfPen(new PdfColor(142, 170, 219)) });
-  const grid = getGrid();
+  const grid = _getGrid();
   const result = drawHeader(page, size.width, size.height, grid, today);
   drawGrid(page, grid, result);
   drawFooter(page, size.width, size.height);
@@ -107,7 +107,7 @@ export function drawHeader(page: PdfPage, w: number, h: number, grid: PdfGrid, t
     format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.middle }),
   });
   g.drawRectangle({ bounds: new PdfRectangle(400, 0, w - 400, 90), brush: new PdfSolidBrush(new PdfColor(65, 104, 205)) });
-  g.drawString(`$${doubleText(getTotalAmount(grid))}`, fonts.amount, {
+  g.drawString(`$${doubleText(_getTotalAmount(grid))}`, fonts.amount, {
     bounds: new PdfRectangle(400, 0, w - 400, 100),
     brush: PdfBrushes.white,
     format: new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle }),
@@ -141,7 +141,7 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, 
   const quantity: PdfRectangle = quantityCellBounds;
   const total: PdfRectangle = totalPriceCellBounds;
   page.graphics.drawString('Grand Total', bold, { bounds: new PdfRectangle(quantity.x, tableResult.bounds.bottom + 10, quantity.width, quantity.height) });
-  page.graphics.drawString(doubleText(getTotalAmount(grid)), bold, {
+  page.graphics.drawString(doubleText(_getTotalAmount(grid)), bold, {
     bounds: new PdfRectangle(total.x, tableResult.bounds.bottom + 10, total.width, total.height),
   });
 }
@@ -159,7 +159,7 @@ export function drawFooter(page: PdfPage, w: number, h: number, font: PdfFont = 
 }
 
 /** The product table in the "listTable4Accent5" style, column 1 at 200 points. */
-export function getGrid(): PdfGrid {
+function _getGrid(): PdfGrid {
   const grid = productGrid();
   const headerRow = grid.headers.at(0);
   grid.applyBuiltInStyle(PdfGridBuiltInStyle.listTable4Accent5);
@@ -199,7 +199,7 @@ function _addProducts(productId: string, productName: string, price: number, qua
 }
 
 /** The sum of the last column's body cells, read back from their texts. */
-export function getTotalAmount(grid: PdfGrid): number {
+function _getTotalAmount(grid: PdfGrid): number {
   let total = 0;
   for (let i = 0; i < grid.rows.count; i++) {
     const text = String(grid.rows.at(i).cells.at(grid.columns.count - 1).value);
