@@ -17,7 +17,7 @@ export { ArgumentError, FormatException } from './workbook/errors';
 export { Workbook, Archive, BuiltInProperties, type PackageWriter } from './workbook/workbook';
 export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './workbook/culture_info';
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
-export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';
+export { Row, Column, RowCollection, ColumnCollection, RangeCollection } from './worksheet/collections';
 export { Range } from './range/range';
 export {
   CellStyle,

@@ -14,7 +14,9 @@ import {
   CellStyle,
   ArgumentError,
   FormatException,
-  SparseCollection,
+  Column,
+  ColumnCollection,
+  Row,
   type Worksheet,
   ChartCollection,
   MergeCell,
@@ -249,15 +251,44 @@ describe('addressing', () => {
 
 describe('sparse storage and the used range', () => {
   it('grows capacity to max(2 × size, n)', () => {
-    const c = new SparseCollection<string>();
-    c.set(5, 'e');
+    const c = new ColumnCollection();
+    const e = new Column(5);
+    c.set(5, e);
     expect(c.count).toBe(5);
-    c.set(7, 'g');
+    c.set(7, new Column(7));
     expect(c.count).toBe(10);
-    c.set(30, 'z');
+    c.set(30, new Column(30));
     expect(c.count).toBe(30);
-    expect([c.get(1), c.get(5), c.get(31)]).toEqual([undefined, 'e', undefined]);
+    expect([c.get(1), c.get(5), c.get(31)]).toEqual([undefined, e, undefined]);
     expect(() => c.get(0)).toThrow(FoundationRangeError);
+  });
+
+  it("reaches a row's cells by column through its ranges, as the sheet hands them out, and stores and empties places there", () => {
+    const book = new Workbook();
+    const sheet = book.worksheets.get(0);
+    const b2 = sheet.getRangeByName('B2');
+    b2.setText('kept');
+    // a cell stored by a block's style has no object until it is asked for
+    sheet.getRangeByName('D2:E2').cellStyle.wrapText = true;
+    const cells = sheet.rows.get(2)!.ranges;
+    // columns 2, 4 and 5 written: capacity 2, then 4, then max(2 × 4, 5)
+    expect(cells.count).toBe(8);
+    expect(cells.get(2)).toBe(b2);
+    expect([cells.get(1), cells.get(3), cells.get(6)]).toEqual([undefined, undefined, undefined]);
+    expect(cells.get(4)).toBe(sheet.getRangeByIndex(2, 4));
+    expect(() => cells.get(0)).toThrow(FoundationRangeError);
+    // a place written through the collection is a stored cell, its object the cell's
+    const c2 = sheet.getRangeByIndex(2, 3);
+    cells.set(3, c2);
+    expect([cells.get(3), sheet.getRangeByIndex(2, 3)]).toEqual([c2, c2]);
+    cells.set(9, undefined);
+    expect(cells.count).toBe(16);
+    cells.set(2, undefined);
+    expect([cells.get(2), sheet.getRangeByIndex(2, 2).text, sheet.getLastColumn()]).toEqual([undefined, null, 5]);
+    // cells of a row of no sheet give back what was stored in them
+    const loose = new Row(1).ranges;
+    loose.set(2, b2);
+    expect([loose.get(2), loose.get(1)]).toEqual([b2, undefined]);
   });
 
   it('keeps every cell as rows grow in any order, beside other rows and across many slabs', () => {

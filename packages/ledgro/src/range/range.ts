@@ -76,7 +76,12 @@ export function rangeAt(worksheet: Worksheet, row: number, column: number, lastR
  */
 export function storedCellAt(worksheet: Worksheet, row: number, column: number): Range | null {
   const r = row <= worksheet.rows.count ? worksheet.rows.get(row) : undefined;
-  if (!r || !rowCells.isStored(r, column)) return null;
+  return r ? storedCellOf(worksheet, r, row, column) : null;
+}
+
+/** The one range object of the stored cell at a column of a row of the sheet, or null when none is stored there. */
+function storedCellOf(worksheet: Worksheet, r: RangeCollection, row: number, column: number): Range | null {
+  if (!rowCells.isStored(r, column)) return null;
   const i = column - 1;
   let cell = rowCells.object(r, i);
   // an object whose first corner was moved elsewhere no longer stands for this cell
@@ -990,6 +995,7 @@ export class Range {
       isStored: (cell) => cell._isStored,
       sharedStringIndex: (cell) => cell._sharedStringIndex,
       worksheet: (range) => range._worksheet,
+      storedCell: (sheet, cells, row, column) => storedCellOf(sheet, cells, row, column),
     };
   }
 }

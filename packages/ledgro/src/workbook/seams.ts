@@ -37,6 +37,8 @@ export interface RangeSeam {
   worksheet(range: Range): Worksheet;
   /** An object over one cell for the library's own use, which keeps no object of the cell (`cellView` of range.ts). */
   cellView(sheet: Worksheet, row: number, column: number): Range;
+  /** The one object of the cell stored at a column of a sheet's row (made when it has none), or null when none is stored there. */
+  storedCell(sheet: Worksheet, cells: RangeCollection, row: number, column: number): Range | null;
 }
 
 export interface SheetSeam {

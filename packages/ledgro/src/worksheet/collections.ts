@@ -1,6 +1,7 @@
 // Sparse storage of a sheet: rows and columns by number, and each row's cells.
 import type { Style } from '../cell_styles/cell_style';
 import type { Range } from '../range/range';
+import type { Worksheet } from './worksheet';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import { seams } from '../workbook/seams';
 
@@ -144,6 +145,8 @@ function newDates(cap: number): [Float64Array, number] {
 export class StyleTable {
   readonly list: (Style | undefined)[] = [undefined];
   private readonly ids = new Map<Style, number>();
+  /** The sheet whose rows share the table: the one their cells' objects are made for. */
+  sheet: Worksheet | null = null;
 
   id(style: Style | undefined): number {
     if (!style) return 0;
@@ -250,6 +253,36 @@ export class RangeCollection {
 
   get count(): number {
     return this._size;
+  }
+
+  /**
+   * The stored cell at column `n` (1-based): the cell's one object, as the sheet hands it out; none
+   * above the capacity or where no cell is stored. A number below 1 is no position.
+   */
+  get(n: number): Range | undefined {
+    if (n < 1) throw new RangeError(`Index out of range: ${n}`);
+    const sheet = this._table?.sheet;
+    if (sheet) return seams.range.storedCell(sheet, this, this._rowNumber, n) ?? undefined;
+    return this._isStored(n) ? this._object(n - 1) : undefined;
+  }
+
+  /**
+   * Stores `range` as the cell at column `n` (1-based), replacing whatever object was there, or with
+   * none empties the place; the capacity grows to hold `n` first.
+   */
+  set(n: number, range: Range | undefined): void {
+    if (n < 1) throw new RangeError(`Index out of range: ${n}`);
+    if (n > this._size) this._updateSize(n);
+    if (range === undefined) {
+      this._clearAt(n - 1);
+      return;
+    }
+    this._setObject(this._store(n), range);
+  }
+
+  /** The number of the row these cells belong to (a row's own; 0 for cells of no row). */
+  protected get _rowNumber(): number {
+    return 0;
   }
 
   private get _styleTable(): StyleTable {
@@ -571,6 +604,10 @@ export class Row extends RangeCollection {
 
   private set _isHidden(hidden: boolean) {
     if (hidden || this._rare) this._rareCells.hidden = hidden;
+  }
+
+  protected override get _rowNumber(): number {
+    return this.index;
   }
 
   /** The row's stored cells: the row itself. */

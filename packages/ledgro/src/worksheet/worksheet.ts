@@ -180,7 +180,10 @@ export class Worksheet {
   // storage and addressing
 
   get rows(): RowCollection {
-    if (!this._rows) this._rows = new RowCollection();
+    if (!this._rows) {
+      this._rows = new RowCollection();
+      rowCells.rowsStyleTable(this._rows).sheet = this;
+    }
     return this._rows;
   }
 
