@@ -463,7 +463,7 @@ export class QxTreemap extends StatelessWidget {
 
 type TreemapOptions = QxTreemapSettings & { tileHoverBorder: RoundedRectangleBorder };
 
-export class Treemap extends StatefulWidget {
+class Treemap extends StatefulWidget {
   /** Its settings as the public treemap hands them, with the layout (`_layoutType`). */
   readonly [helperSlot]: TreemapOptions;
 
@@ -518,7 +518,7 @@ export class Treemap extends StatefulWidget {
   }
 }
 
-export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
+class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   private readonly _tooltipKey = new GlobalKey();
   private readonly _breadcrumbKey = new GlobalKey<_BreadcrumbsState>();
   private readonly _dataSource = new Map<string, TreemapTile>();

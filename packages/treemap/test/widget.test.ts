@@ -55,7 +55,9 @@ import {
   TreemapLayoutDirection,
   type QxTreemapCommonOptions,
 } from '../src/index';
-import { Treemap, TreemapState } from '../src/treemap';
+import type { PointerController } from '@qx/core';
+import type { AnimationController } from '@qx/toolkit/animation';
+import type { TreemapController } from '../src/controller';
 import { TreemapLayout } from '../src/layouts';
 import { TreemapTooltip, TreemapTooltipState } from '../src/tooltip';
 import { AnimatedBorder, TileBorderPainter } from '../src/animated_border';
@@ -75,7 +77,15 @@ async function show(t: WidgetTester, w: Widget, width = 400, height = 300, platf
   await t.pump();
 }
 
-const state = (t: WidgetTester) => t.state<TreemapState>(find.byType(Treemap));
+/** The inner widget that QxTreemap builds, and what the tests read of its state (both the package's own). */
+const inner = find.byWidgetPredicate((w) => w.constructor.name === 'Treemap', 'the inner treemap widget');
+interface InnerState {
+  readonly dataSource: ReadonlyMap<string, TreemapTile>;
+  readonly controller: TreemapController;
+  readonly animationController: AnimationController | null;
+  readonly _pointerController: PointerController;
+}
+const state = (t: WidgetTester) => t.state(inner) as unknown as InnerState;
 
 const rows = [
   { continent: 'Asia', country: 'China', w: 40 },
@@ -111,9 +121,11 @@ describe('treemap settings', () => {
     expect('o' in plain).toBe(false);
   });
 
-  it('keep the inner widget, its layout kinds and its hub inside the package', async () => {
+  it('keep the inner widget, its layout kinds and its hub inside the package, and the inner widget and its state inside their module', async () => {
     const surface = await import('../src/index');
     for (const name of ['Treemap', 'LayoutType', 'TreemapController']) expect(Object.keys(surface)).not.toContain(name);
+    const module = await import('../src/treemap');
+    expect(['Treemap', 'TreemapState'].filter((n) => n in module)).toEqual([]);
   });
 });
 
@@ -165,7 +177,7 @@ describe('treemap widget', () => {
       ];
       await t.pumpWidget(host(new QxTreemap({ dataCount: 2, weightValueMapper: () => 1, levels }), 200, 100), { size: new Size(200, 100) });
       await t.pump();
-      expect(t.getRect(find.byType(Treemap))).toEqual(Rect.fromLTWH(0, 0, 200, 100));
+      expect(t.getRect(inner)).toEqual(Rect.fromLTWH(0, 0, 200, 100));
       const px = compositedPixels(t);
       const i = (at[1]! * 200 + at[0]!) * 4;
       expect([px[i], px[i + 1], px[i + 2], px[i + 3]]).toEqual([...rgb, 255]);
@@ -604,7 +616,7 @@ describe('treemap widget', () => {
         child: new QxTreemap({ dataCount: 2, weightValueMapper: () => 1, levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }),
       });
       await show(t, unbounded);
-      expect(t.getSize(find.byType(Treemap))).toEqual(new Size(300, 300));
+      expect(t.getSize(inner)).toEqual(new Size(300, 300));
     });
   });
 
