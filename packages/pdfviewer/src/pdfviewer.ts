@@ -248,7 +248,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
 
   protected async _compareDocument(old: QxPdfViewer): Promise<void> {
     if (old.source === this.widget.source && old.password === this.widget.password) return;
-    const [a, b] = await Promise.all([old.source.getPdfBytes(null).catch(() => null), this.widget.source.getPdfBytes(null).catch(() => null)]);
+    const [a, b] = await Promise.all([old.source.getPdfBytes(this.context).catch(() => null), this.widget.source.getPdfBytes(this.context).catch(() => null)]);
     const same = a !== null && b !== null && a.length === b.length && a.every((v, i) => v === b[i]);
     if (same && (this.widget.password === null || this.widget.password === old.password)) return;
     await this._loadPdfDocument(true, false);

@@ -398,18 +398,25 @@ describe('the viewer widget and its asset source', () => {
     expect([controllerKeeps, trackerKeeps]).toEqual([true, true]);
   });
 
-  it('reads an asset from the bundle once, and throws a failed read as its text', async () => {
+  it('reads an asset from the bundle once, for the viewer whose build context it is given, and throws a failed read as its text', async () => {
+    // (the context is required: checked by the type checker)
+    const contextRequired: null extends Parameters<AssetPdf['getPdfBytes']>[0] ? false : true = true;
+    expect(contextRequired).toBe(true);
     const bundle = new MemoryAssetBundle({ 'pdf/a.pdf': good });
     const load = vi.spyOn(bundle, 'load');
     const old = setRootBundle(bundle);
     try {
-      const source = new AssetPdf('pdf/a.pdf');
-      expect(await source.getPdfBytes(null)).toEqual(good);
-      expect(await source.getPdfBytes(null)).toEqual(good);
-      expect(load).toHaveBeenCalledTimes(1);
-      const failure = await new AssetPdf('pdf/missing.pdf').getPdfBytes(null).catch((e: unknown) => e);
-      expect(typeof failure).toBe('string');
-      expect(failure).toContain('pdf/missing.pdf');
+      await withWidgetTester(async (t) => {
+        await t.pumpWidget(new SizedBox({}));
+        const context = t.element(find.byType(SizedBox));
+        const source = new AssetPdf('pdf/a.pdf');
+        expect(await source.getPdfBytes(context)).toEqual(good);
+        expect(await source.getPdfBytes(context)).toEqual(good);
+        expect(load).toHaveBeenCalledTimes(1);
+        const failure = await new AssetPdf('pdf/missing.pdf').getPdfBytes(context).catch((e: unknown) => e);
+        expect(typeof failure).toBe('string');
+        expect(failure).toContain('pdf/missing.pdf');
+      });
     } finally {
       setRootBundle(old);
     }

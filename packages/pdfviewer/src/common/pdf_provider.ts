@@ -4,9 +4,9 @@ import { type BuildContext } from '@qx/toolkit/widgets';
 /** The key of a source's bytes when they are at hand without waiting (given in memory, or read already), else none. */
 export const kBytesAtHand: unique symbol = Symbol('bytesAtHand');
 
-/** A source of the document's bytes. */
+/** A source of the document's bytes, read for the viewer whose build context is given. */
 export abstract class PdfProvider {
-  abstract getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
+  abstract getPdfBytes(context: BuildContext): Promise<Uint8Array>;
   [kBytesAtHand](): Uint8Array | null {
     return null;
   }
@@ -24,7 +24,7 @@ export class AssetPdf extends PdfProvider {
     return this._bytes;
   }
   /** The asset's bytes; a failed read of the bundle is thrown as its text, which the load road recognises. */
-  getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
+  getPdfBytes(context: BuildContext): Promise<Uint8Array>;
   async getPdfBytes(): Promise<Uint8Array> {
     if (this._bytes) return this._bytes;
     try {

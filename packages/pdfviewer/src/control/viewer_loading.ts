@@ -182,7 +182,13 @@ export class ViewerLoading {
           opening.catch(() => undefined);
           await Promise.resolve();
         }
-        bytes = atHand ?? (await h.widget().source.getPdfBytes(h.context()));
+        if (atHand) bytes = atHand;
+        else {
+          // (the viewer is gone: no source is read for it)
+          const context = h.context();
+          if (!context) return;
+          bytes = await h.widget().source.getPdfBytes(context);
+        }
         h.password().encrypted = null;
       } else bytes = this.bytes;
       if (stale()) {
