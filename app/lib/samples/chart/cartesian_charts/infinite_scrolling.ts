@@ -44,7 +44,7 @@ export class InfiniteScrolling extends SampleView {
 
 const kLabelStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.w400, fontStyle: FontStyle.normal });
 /** The y of a loaded point: `r` when at least 50, else 95. */
-export const loadedValue = (r: number): number => (r >= 50 ? r : 95);
+const loadedValue = (r: number): number => (r >= 50 ? r : 95);
 
 class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
   seriesController: ChartSeriesController | null = null;

@@ -63,8 +63,8 @@ export class ExportCircular extends SampleView {
 }
 
 /** The file names the exports write. */
-export const kCircularImageFileName = 'circularchart.png';
-export const kCircularPdfFileName = 'circular_chart.pdf';
+const kCircularImageFileName = 'circularchart.png';
+const kCircularPdfFileName = 'circular_chart.pdf';
 
 /** A floating snack bar with corners of radius 5. */
 function snackBar(text: string, milliseconds: number): SnackBar {

@@ -26,7 +26,7 @@ const kValues: readonly [number, string][] = [
 ];
 
 /** The title and the six names of each locale, in the locales' order of comparison. */
-export const kCircularLocaleTexts: readonly { locale: string; title: string; names: readonly string[] }[] = [
+const kCircularLocaleTexts: readonly { locale: string; title: string; names: readonly string[] }[] = [
   { locale: 'en_US', title: 'Composition of ocean water', names: ['Chlorine', 'Sodium', 'Magnesium', 'Sulfur', 'Calcium', 'Others'] },
   { locale: 'ar_AE', title: 'تكوين مياه المحيطات', names: ['الكلور', 'صوديوم', 'المغنيسيوم', 'كبريت', 'الكالسيوم', 'آحرون'] },
   { locale: 'fr_FR', title: "Composition de l'eau de mer", names: ['Chlore', 'Sodium', 'Magnésium', 'Soufre', 'Calcium', 'Les autres'] },

@@ -68,7 +68,7 @@ export function paletteColors(theme: ThemeData): [Color, Color] {
 }
 
 /** The wait between two random redraws of an animation sample. */
-export const kAnimationInterval = new Duration({ seconds: 2 });
+const kAnimationInterval = new Duration({ seconds: 2 });
 
 /**
  * A sample that draws new random data on every build and asks for the next build two seconds
@@ -179,7 +179,7 @@ export function dropdownRow(o: {
 }
 
 /** `dropdown` standing at the bottom left of a box `height` high, or alone when no height is given. */
-export function inDropdownBox(height: number | undefined, dropdown: Widget): Widget {
+function inDropdownBox(height: number | undefined, dropdown: Widget): Widget {
   return height == null ? dropdown : new Container({ height, alignment: Alignment.bottomLeft, child: dropdown });
 }
 

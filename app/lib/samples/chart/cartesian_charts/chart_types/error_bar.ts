@@ -52,7 +52,7 @@ const kSales: readonly (readonly [string, number])[] = [
 ];
 
 /** The x label formatter: a label of the primary x axis whose text holds a digit is left empty. */
-export function regionLabel(details: AxisLabelRenderDetails): ChartAxisLabel {
+function regionLabel(details: AxisLabelRenderDetails): ChartAxisLabel {
   const text = details.axis.name === 'primaryXAxis' && /[0-9]/.test(details.text) ? '' : details.text;
   return new ChartAxisLabel(text, new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.normal, fontStyle: FontStyle.normal }));
 }

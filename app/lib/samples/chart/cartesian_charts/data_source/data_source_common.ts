@@ -33,7 +33,7 @@ export function salesTrackball(theme: ThemeData | null): TrackballBehavior {
 }
 
 /** A sales record as the chart reads it. */
-export interface SalesRecord {
+interface SalesRecord {
   readonly x: Date;
   readonly y1: number;
   readonly y2: number;

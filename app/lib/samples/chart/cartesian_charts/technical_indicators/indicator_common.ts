@@ -125,7 +125,7 @@ export function indicatorSpin(o: {
 }
 
 /** A label and, after a left padding of 50, a spin: the period panel of the simpler samples. */
-export function periodRow(o: { model: SampleModel; labelSize?: number; valueSize: number; initialValue: number; onChanged: (value: number) => void }): Widget {
+function periodRow(o: { model: SampleModel; labelSize?: number; valueSize: number; initialValue: number; onChanged: (value: number) => void }): Widget {
   return new Row({
     children: [
       new Text('Period', { style: new TextStyle({ fontSize: o.labelSize ?? null, color: o.model.textColor }) }),

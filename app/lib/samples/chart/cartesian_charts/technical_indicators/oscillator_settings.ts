@@ -20,7 +20,7 @@ function row(model: SampleModel, label: string, width: number, inset: number, co
 }
 
 /** A spin row of an oscillator panel. */
-export function oscillatorSpinRow(o: { model: SampleModel; width: number; label: string; max: number; value: number; onChanged: (v: number) => void }): Widget {
+function oscillatorSpinRow(o: { model: SampleModel; width: number; label: string; max: number; value: number; onChanged: (v: number) => void }): Widget {
   return row(
     o.model,
     o.label,
@@ -31,7 +31,7 @@ export function oscillatorSpinRow(o: { model: SampleModel; width: number; label:
 }
 
 /** The "  Show zones" row of an oscillator panel. */
-export function zonesRow(o: { model: SampleModel; width: number; value: boolean; onChanged: (v: boolean) => void }): Widget {
+function zonesRow(o: { model: SampleModel; width: number; value: boolean; onChanged: (v: boolean) => void }): Widget {
   return row(
     o.model,
     '  Show zones',
@@ -62,7 +62,7 @@ export interface OscillatorSpin {
  * An oscillator panel: its spin rows, then the zones row. The rows are read again at every
  * rebuild of the panel, and the panel rebuilds itself when the zones box is toggled.
  */
-export function oscillatorPanel(o: {
+function oscillatorPanel(o: {
   model: SampleModel;
   width: number;
   spins: () => readonly OscillatorSpin[];

@@ -23,7 +23,7 @@ function _getRandomInt(min: number, max: number): number {
 }
 
 /** The range of the next velocity after `c` ticks: [min, max). */
-export function velocityRange(c: number): [number, number] {
+function velocityRange(c: number): [number, number] {
   if (c < 50) return [-3, 3];
   if (c <= 100) return [-9, 9];
   if (c <= 180) return [-7, 6];

@@ -24,7 +24,7 @@ export class DataPoints extends SampleView {
 
 const kInitialOrder = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
 /** The home page of each network, by the column position a double tap reports. */
-export const kNetworkPages = [
+const kNetworkPages = [
   'https://www.youtube.com/',
   'https://twitter.com/',
   'https://www.instagram.com/',

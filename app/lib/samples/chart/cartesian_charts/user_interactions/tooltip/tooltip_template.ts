@@ -17,14 +17,8 @@ export class TooltipTemplate extends SampleView {
 }
 
 /** The picture of the network at each point index (any later index shows the last one). */
-export const kNetworkImages = [
-  'images/youtube.png',
-  'images/maps_twitter.png',
-  'images/maps_instagram.png',
-  'images/maps_snapchat.png',
-  'images/maps_facebook.png',
-];
-export const networkImageAt = (index: number): string => kNetworkImages[Math.min(Math.max(index, 0), 4)] ?? kNetworkImages[4]!;
+const kNetworkImages = ['images/youtube.png', 'images/maps_twitter.png', 'images/maps_instagram.png', 'images/maps_snapchat.png', 'images/maps_facebook.png'];
+const networkImageAt = (index: number): string => kNetworkImages[Math.min(Math.max(index, 0), 4)] ?? kNetworkImages[4]!;
 
 const kGrey400 = new Color(0xffbdbdbd);
 /** The colour of each column by point index; the third (null) keeps the segment's fill paint. */

@@ -52,7 +52,7 @@ const kModes: Record<string, TrackballDisplayMode> = {
   nearestPoint: TrackballDisplayMode.nearestPoint,
 };
 /** The pictures of the four people, by series index. */
-export const kPeopleImages = ['images/People_Circle12.png', 'images/People_Circle3.png', 'images/People_Circle14.png', 'images/People_Circle16.png'];
+const kPeopleImages = ['images/People_Circle12.png', 'images/People_Circle3.png', 'images/People_Circle14.png', 'images/People_Circle16.png'];
 
 class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
   _modeList: string[] = [];

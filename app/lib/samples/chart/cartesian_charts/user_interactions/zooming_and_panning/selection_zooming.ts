@@ -39,7 +39,7 @@ function runsOf(runs: readonly (readonly [number, number])[], minX: number, maxX
 }
 
 /** The 156 heights and weights of the first group. */
-export const maleData = (): ChartSampleData[] =>
+const maleData = (): ChartSampleData[] =>
   runsOf(
     [
       [65, 4],
@@ -67,7 +67,7 @@ export const maleData = (): ChartSampleData[] =>
   );
 
 /** The 144 heights and weights of the second group: twelve per y from 57 to 68. */
-export const femaleData = (): ChartSampleData[] =>
+const femaleData = (): ChartSampleData[] =>
   runsOf(
     Array.from({ length: 12 }, (_, i) => [57 + i, 12] as const),
     103,

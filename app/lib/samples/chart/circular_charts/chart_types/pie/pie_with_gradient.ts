@@ -18,7 +18,7 @@ export class PieGradient extends SampleView {
 }
 
 /** The four colours of the gradient samples. */
-export const kGradientColors: readonly Color[] = [new Color(0xff6057ea), new Color(0xff3b8dec), new Color(0xff70c681), new Color(0xffedf151)];
+const kGradientColors: readonly Color[] = [new Color(0xff6057ea), new Color(0xff3b8dec), new Color(0xff70c681), new Color(0xffedf151)];
 /** Their stops. */
 export const kGradientStops: readonly number[] = [0.25, 0.5, 0.75, 1.0];
 
@@ -44,7 +44,7 @@ export function gradientBorderColor(light: boolean): Color {
 }
 
 /** What the gradient mode panel reads and changes. */
-export interface GradientModeState {
+interface GradientModeState {
   readonly model: SampleModel;
   readonly _shaderType: string;
   readonly _shaderTypes: readonly string[];

@@ -27,7 +27,7 @@ class _ChartShaderData {
 }
 
 /** The four pictures, in the order of the slices. */
-export const kFruitAssets = ['images/apple.png', 'images/orange.png', 'images/pears.png', 'images/other_fruits.png'] as const;
+const kFruitAssets = ['images/apple.png', 'images/orange.png', 'images/pears.png', 'images/other_fruits.png'] as const;
 
 /** A shader repeating `image` in both directions at `scale` of its size. */
 function tiled(image: UiImage, scale: number): Shader {

@@ -16,7 +16,7 @@ export class RadialBarDefault extends SampleView {
 }
 
 /** The four athletes with their distances, colours and the radii of their bars. */
-export function shotPutData(withColours: boolean): ChartSampleData[] {
+function shotPutData(withColours: boolean): ChartSampleData[] {
   const rows: [string, number, number][] = [
     ['Tovik', 10, 0xfff8b195],
     ['Marvenna', 11, 0xfff67280],
