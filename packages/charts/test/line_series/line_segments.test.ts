@@ -121,7 +121,10 @@ describe('line series segments', () => {
     fill(r, [0, 1], [10, 10]);
     const seg = r.segments[0] as LineSegment;
     seg.copyOldSegmentValues(0.5);
-    expect(seg.oldPoints.map((p) => p.dy)).toEqual([(py(0) + py(10)) / 2, (py(0) + py(10)) / 2]);
+    // the next run starts from the line as it stood half way between y 0 and y 10
+    r.segmentAnimationFactor = 0;
+    const line = lines(paintSegments(r))[0]!;
+    expect([line[1], line[3]]).toEqual([(py(0) + py(10)) / 2, (py(0) + py(10)) / 2]);
   });
 
   it.each([

@@ -995,7 +995,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
   /** The two points the segment joins, in data units, which the series renderer sets. */
   readonly [helperSlot]: LineSegmentEnds = { _x1: NaN, _y1: NaN, _x2: NaN, _y2: NaN };
   /** Where the animation starts from, one entry per entry of `points`. */
-  readonly oldPoints: Offset[] = [];
+  protected readonly oldPoints: Offset[] = [];
 
   /** Appends the pixel point of (x, y) to `points` unless either is not a number. */
   protected _addPixel(x: number, y: number): void {
