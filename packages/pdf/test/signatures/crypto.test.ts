@@ -323,7 +323,11 @@ describe('ASN.1', () => {
     expect(hex(new DerTag(1, new DerOctet(Uint8Array.of(9)), false).getDerEncoded())).toBe('810109');
     expect(hex(new DerTag(0, new DerSequence([]), false).getDerEncoded())).toBe('a000');
     expect(hex(new DerSet([new DerOctet(Uint8Array.of(7)), DerInteger.fromNumber(5)]).getDerEncoded())).toBe('3106020105040107');
-    expect(hex(new DerSet([new DerOctet(Uint8Array.of(7)), DerInteger.fromNumber(5)], false).getDerEncoded())).toBe('3106040107020105');
+    const kept = new DerSet([new DerOctet(Uint8Array.of(7)), DerInteger.fromNumber(5)], false);
+    expect(hex(kept.getDerEncoded())).toBe('3106040107020105');
+    // a set kept in the order it was read is put in DER order on request
+    kept.sortObjects();
+    expect(hex(kept.getDerEncoded())).toBe('3106020105040107');
     const ber = new Asn1DerStream();
     ber.writeObject(new BerSequence([DerInteger.fromNumber(5), null]));
     expect(hex(ber.toBytes())).toBe('308002010500 00'.replace(' ', ''));

@@ -672,28 +672,9 @@ export abstract class Asn1Set extends Asn1Collection {
     }
     return obj instanceof DerSet ? obj : null;
   }
-}
 
-function lessThanOrEqual(a: Uint8Array, b: Uint8Array): boolean {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return a[i]! < b[i]!;
-  return a.length <= b.length;
-}
-
-export class DerSet extends Asn1Set {
-  /** A SET in DER order unless `isSort` is false: a set read from bytes keeps its order. */
-  constructor(objects: readonly Asn1Element[] | (Asn1CollectionArgs & { isSort?: boolean }) = [], isSort = true) {
-    super(objects);
-    const named = Array.isArray(objects) ? null : (objects as Asn1CollectionArgs & { isSort?: boolean });
-    const sort = named === null ? isSort : named.array != null || named.isSort !== false;
-    if (sort) this._sort();
-  }
-
-  static fromCollection(collection: Asn1EncodeCollection, isSort = true): DerSet {
-    return new DerSet(collection.encodableObjects, isSort);
-  }
-
-  private _sort(): void {
+  /** Puts the elements in DER order: ascending by their encodings, a stable bubble sort (equal ones keep their order). */
+  sortObjects(): void {
     const list = this.objects;
     if (list.length < 2) return;
     const enc = (o: Asn1Element): Uint8Array => {
@@ -701,7 +682,6 @@ export class DerSet extends Asn1Set {
       s.writeObject(o);
       return s.toBytes();
     };
-    // A stable bubble sort: equal encodings keep their order.
     let bound = list.length - 1;
     let swapped = true;
     while (swapped) {
@@ -718,6 +698,26 @@ export class DerSet extends Asn1Set {
       }
       bound = last;
     }
+  }
+}
+
+function lessThanOrEqual(a: Uint8Array, b: Uint8Array): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return a[i]! < b[i]!;
+  return a.length <= b.length;
+}
+
+export class DerSet extends Asn1Set {
+  /** A SET in DER order unless `isSort` is false: a set read from bytes keeps its order. */
+  constructor(objects: readonly Asn1Element[] | (Asn1CollectionArgs & { isSort?: boolean }) = [], isSort = true) {
+    super(objects);
+    const named = Array.isArray(objects) ? null : (objects as Asn1CollectionArgs & { isSort?: boolean });
+    const sort = named === null ? isSort : named.array != null || named.isSort !== false;
+    if (sort) this.sortObjects();
+  }
+
+  static fromCollection(collection: Asn1EncodeCollection, isSort = true): DerSet {
+    return new DerSet(collection.encodableObjects, isSort);
   }
 
   encode(stream: DerStream): void {
