@@ -732,6 +732,30 @@ describe('keyboard navigation', () => {
     });
   });
 
+  it("shows in a month's agenda the slot a week page selected, once the view switches to the month", async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([app('Retro', dt(2024, 3, 14, 9), dt(2024, 3, 14, 10)), app('Standup', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12))]),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      // Thursday's column, an hour below the top of the time slots (empty there).
+      await t.tap(new Offset(g.columnLeft(4) + 10, H + g.timeAreaTop + 5));
+      expect(ymd(s.selectedDate)).toBe('2024-3-14');
+      c.view = CalendarView.month;
+      await t.pumpAndSettle();
+      expect([ymd(s.agendaSelectedDate.value), t.painted().hasText('Retro')]).toEqual(['2024-3-14', true]);
+    });
+  });
+
   it("shows in a month's agenda the date the application selects, and the selected date again when the calendar is given a new widget", async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

@@ -239,8 +239,6 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   selectSlot(date: DateTime): void {
     const cal = this.cal;
     cal.selectedAppointment = null;
-    // The month agenda shows the day the arrows select.
-    if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = date;
     cal.pager.select(date);
     cal.setState();
   }
@@ -250,10 +248,7 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     // A month agenda's row keeps the selected date and the agenda's (it shows that date's rows) and
     // is scrolled into view; an appointment of the grid takes the selection from both.
     const inAgenda = a != null && (this.keyboardAppointments().agenda ?? []).includes(a);
-    if (a != null && !inAgenda) {
-      if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = null;
-      cal.pager.select(null);
-    }
+    if (a != null && !inAgenda) cal.pager.select(null);
     if (at != null && at.scroll !== cal.scroll) cal.scroll = at.scroll;
     if (at != null) cal.resourceScroll = at.resourceScroll;
     cal.setState();
@@ -261,9 +256,13 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     if (span != null) cal.agendaScroller.reveal(span.top, span.bottom);
   }
   clearSelection(): void {
-    this.cal.selectedAppointment = null;
-    this.cal.pager.select(null);
-    this.cal.setState();
+    const cal = this.cal;
+    cal.selectedAppointment = null;
+    // The keyboard leaving the calendar lets go of the selected date; the month agenda keeps its own.
+    const agenda = cal.agendaSelectedDate.value;
+    cal.pager.select(null);
+    cal.agendaSelectedDate.value = agenda;
+    cal.setState();
   }
   selectScheduleRow(a: CalendarAppointmentLike | null, day: DateTime | null): void {
     this.cal.selectedAppointment = a;
@@ -352,16 +351,12 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
   selectTappedAppointment(a: CalendarAppointmentLike | null): void {
     const cal = this.cal;
     cal.selectedAppointment = a;
-    // On a month page the agenda lets go of its date too.
-    if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = null;
     cal.pager.select(null);
     cal.setState();
   }
   selectCell(date: DateTime | null, resourceIndex: number): void {
     const cal = this.cal;
     cal.selectedResourceIndex = resourceIndex;
-    // A month cell is the date the agenda shows.
-    if (cal.view === CalendarView.month) cal.agendaSelectedDate.value = date;
     cal.pager.select(date);
     cal.setState();
   }
@@ -527,6 +522,8 @@ export class CalendarDetailsHost implements StateDetailsHost {
   }
   takeSelectedDate(date: DateTime | null): void {
     this.cal.selectedDate = date;
+    // The month agenda shows the date a page selects (a cell, a key, an appointment's none).
+    this.cal.agendaSelectedDate.value = date;
     this.cal.controller.selectedDate = date;
   }
 }
