@@ -456,6 +456,33 @@ describe('the row containers', () => {
     });
   });
 
+  it("takes its rows from the generator's pool, in the pool's order within each region, and tells them to a screen reader from top to bottom", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, {
+        source: new OrderSource(makeOrders(40)),
+        stackedHeaderRows: stacked,
+        frozenLeadingRows: 1,
+        tableSummaryRows: [bottomSummary],
+      });
+      // Scrolled two lines down: the rows that left the top took the lines coming in at the bottom.
+      state().verticalController.jumpTo(2 * ROW);
+      await t.pump();
+      const shown = rowWidgets(inContainer).map((w) => w.dataRow);
+      const pool = state().rowGenerator.items;
+      const inRegion = (region: RowRegion) => pool.filter((r) => shown.includes(r) && r.rowRegion === region);
+      expect(shown.map((r) => r.rowIndex)).toEqual(
+        [...inRegion(RowRegion.header), ...inRegion(RowRegion.body), ...inRegion(RowRegion.footer)].map((r) => r.rowIndex),
+      );
+      const body = shown.slice(1, -1).map((r) => r.rowIndex);
+      expect(body).not.toEqual(body.slice().sort((a, b) => a - b));
+      const container = containers(t).find((c) => c.top > 0)!;
+      const told: number[] = [];
+      container.visitChildrenForSemantics((c) => told.push((c.parentData as VisualContainerParentData).top));
+      expect(told).toEqual(told.slice().sort((a, b) => a - b));
+      expect(told).toHaveLength(shown.length);
+    });
+  });
+
   it('clips a scrolling row partly under a frozen row to what shows of it, which alone takes taps; the container takes none itself', async () => {
     await withWidgetTester(async (t) => {
       const taps: string[] = [];

@@ -147,8 +147,6 @@ interface RowCellCache {
 export interface GridRowsLayout {
   /** The stacked header rows and the column header row (view positions). */
   headerRows: Widget[];
-  /** The rows under the headers: frozen, scrolling and summary rows (view positions). */
-  rows: Widget[];
   geometry: VisualContainerGeometry;
   /** The height of the header rows: the rows under them start there. */
   headerHeight: number;
@@ -453,11 +451,25 @@ export class RowGenerator {
         }
     }
   }
+  /** A row made for a line the pool gave none: the pool keeps it with the others. */
+  private _adopt(row: DataRow): DataRow {
+    row.isEnsured = true;
+    this.items.push(row);
+    return row;
+  }
   /** The cell widgets cached for a row's line, while they were made for that row, its record and the current version. */
   private _validCellCache(row: DataRow, line = row.rowIndex): RowCellCache | null {
     const cache = this._cellCache.get(line);
     if (cache === undefined || cache.version !== this._version || cache.row !== row || cache.item !== this.g.rowKind(line).item) return null;
     return cache;
+  }
+  /** The row widget built in place for each generated row under the header rows, in the last layout of the rows. */
+  private readonly _placedRows = new Map<DataRow, Widget>();
+  /** The generated row the last row built stands for. */
+  private _builtRow: DataRow | null = null;
+  /** The widget of a generated row in its place, as the last layout of the rows built it; none for a row not in view. */
+  placedRow(row: DataRow): Widget | null {
+    return this._placedRows.get(row) ?? null;
   }
   /** The generated row of row line `r` in view. */
   private _rowOfLine(r: number): DataRow | null {
@@ -537,7 +549,6 @@ export class RowGenerator {
     const clipLeftLtr = frozenColumnEdge;
     const clipRightLtr = width;
     const mirror = (left: number, w: number): number => (rtl ? width - left - w : left);
-    const rows: Widget[] = [];
     const headerRows: Widget[] = [];
     const headerIndex = getHeaderIndex(c);
     // The generated rows: made for the first lines in view, then handed on as lines come and go.
@@ -549,10 +560,13 @@ export class RowGenerator {
     this.ensureColumns(colLines);
     this._recordsInView.clear();
     this._borders = null;
+    this._placedRows.clear();
     for (const line of rowLines) {
       try {
         const row = this._buildRow(context, line, colLines, width, mirror);
-        if (row !== null) (line.lineIndex <= headerIndex ? headerRows : rows).push(row);
+        // The rows under the header rows go to the row container, which takes them from the pool.
+        if (row !== null && line.lineIndex <= headerIndex) headerRows.push(row);
+        else if (row !== null && this._builtRow !== null) this._placedRows.set(this._rowOfLine(line.lineIndex) ?? this._builtRow, row);
       } catch (e) {
         // A row that cannot be built (for instance its source row vanished) is left out of this frame.
         this.g.keepError(e);
@@ -641,7 +655,7 @@ export class RowGenerator {
     if (rowLines.length > 0 && colLines.length > 0) vc.isPreGenerated = true;
     // The stacked header rows and the column header row stand above the scroll views.
     const headerHeight = Math.min(height, d.getCumulatedDistanceAt(Math.min(headerIndex + 1, this.g.rowHeights.lineCount)));
-    return { headerRows, rows, geometry, headerHeight, isDirty: dirty };
+    return { headerRows, geometry, headerHeight, isDirty: dirty };
   }
 
   /**
@@ -831,6 +845,7 @@ export class RowGenerator {
     // row widget, which takes the new cells.
     let kept = this._rowCache.get(rowIndex);
     if (kept !== undefined && (swiping || kept.version !== this._version || kept.item !== item || kept.width !== width || kept.slot !== slot)) kept = undefined;
+    this._builtRow = kept?.dataRow ?? null;
     if (kept !== undefined && kept.colLines === colLines)
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin - kept.up, height: line.size + kept.up, region, child: kept.widget });
     let cells: GridCellPosition[] = [];
@@ -916,7 +931,8 @@ export class RowGenerator {
     }
     // The generated row its cells belong to, with what their renderers read of it.
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
-    const rowRecord = this._rowOfLine(rowIndex) ?? kept?.dataRow ?? this._createDataRow(rowIndex, colLines);
+    const rowRecord = this._rowOfLine(rowIndex) ?? kept?.dataRow ?? this._adopt(this._createDataRow(rowIndex, colLines));
+    this._builtRow = rowRecord;
     rowRecord.isHoveredRow = hoverable && this.g.hoverRow === rowIndex;
     rowRecord.dataGridRow = dataRow;
     rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;

@@ -63,7 +63,7 @@ export type ScrollViewHost = Pick<
   | 'verticalController'
   | 'widget'
 >;
-import type { GridRowsLayout } from './grid_row_builder';
+import type { GridRowsLayout, RowGenerator } from './grid_row_builder';
 import { columnDragImage } from './column_drag_controller';
 import { rowPointerEvent } from './column_resize_controller';
 import {
@@ -340,7 +340,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
           viewportBuilder: (_c2, hOffset) =>
             new _VisualContainer({
               key: kBodyKey,
-              rows: layout.rows,
+              rowGenerator: c.rowGenerator,
               containerSize,
               isDirty: layout.isDirty,
               dataGridStateDetails: this.widget.o.dataGridStateDetails,
@@ -859,8 +859,8 @@ export class _VisualContainer extends StatefulWidget {
   constructor(
     readonly o: {
       key?: Key | null;
-      /** The row widgets in view, each in its place (header region, body, footer region). */
-      rows: readonly Widget[];
+      /** The generated rows: the container shows those of its three regions in view. */
+      rowGenerator: RowGenerator;
       /** The scrollable content's size: what the scroll views scroll over. */
       containerSize: Size;
       isDirty: boolean;
@@ -882,9 +882,20 @@ export class _VisualContainer extends StatefulWidget {
   }
 }
 
+/** The row types each region of the row container shows (header and stacked header rows stand above the scroll views). */
+const kRegionRowTypes: Record<RowRegion, ReadonlySet<RowType>> = {
+  [RowRegion.header]: new Set([RowType.dataRow, RowType.tableSummaryRow, RowType.tableSummaryCoveredRow, RowType.captionSummaryCoveredRow]),
+  [RowRegion.body]: new Set([RowType.dataRow, RowType.footerRow, RowType.captionSummaryCoveredRow]),
+  [RowRegion.footer]: new Set([RowType.dataRow, RowType.tableSummaryRow, RowType.tableSummaryCoveredRow, RowType.footerRow, RowType.captionSummaryCoveredRow]),
+};
+
 export class _VisualContainerState extends State<_VisualContainer> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
+    const children: Widget[] = [];
+    this._addRows(children, RowRegion.header);
+    this._addRows(children, RowRegion.body);
+    this._addRows(children, RowRegion.footer);
     return new VisualContainerRenderObjectWidget({
       key: o.key ?? null,
       verticalOffset: o.verticalOffset,
@@ -894,7 +905,19 @@ export class _VisualContainerState extends State<_VisualContainer> {
       isDirty: o.isDirty,
       dataGridStateDetails: o.dataGridStateDetails,
       geometry: o.geometry,
-      children: o.rows.slice(),
+      children,
     });
+  }
+  /** The generator's rows of a region, in the pool's order: those with a line, of a type the region shows, and built in view. */
+  private _addRows(children: Widget[], region: RowRegion): void {
+    for (const row of this.widget.o.rowGenerator.items) {
+      if (row.rowIndex < 0 || row.rowRegion !== region || !kRegionRowTypes[region].has(row.rowType)) continue;
+      const widget = this.addWidget(row);
+      if (widget !== null) children.push(widget);
+    }
+  }
+  /** A generated row's widget: the row widget in its place (position, semantics, text style, swipe) as the row builder built it; none out of view. */
+  addWidget(row: DataRow): Widget | null {
+    return this.widget.o.rowGenerator.placedRow(row);
   }
 }

@@ -375,6 +375,18 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
   override hitTestSelf(): boolean {
     return false;
   }
+  /** Screen readers go through the rows from top to bottom, whatever the order the pool holds them in. */
+  override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
+    const rows: RenderBox[] = [];
+    for (let c = this.firstChild; c; c = (c.parentData as VisualContainerParentData).nextSibling) rows.push(c);
+    const topOf = (c: RenderBox): number => (c.parentData as VisualContainerParentData).top;
+    for (let i = 1; i < rows.length; i++)
+      if (topOf(rows[i - 1]!) > topOf(rows[i]!)) {
+        rows.sort((a, b) => topOf(a) - topOf(b));
+        break;
+      }
+    for (const c of rows) visitor(c);
+  }
 }
 
 /** The row render object a row of the container stands for (inside its place, semantics, hover region and swipe). */
