@@ -12,7 +12,8 @@ import {
   GridCheckboxColumn,
   GridColumn,
   type ColumnDragAndDropDetails,
-  type DataGridColumnDragDetails,
+  DataGridColumnDragAction,
+  DataGridColumnDragDetails,
 } from '../src/index';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { columnDropIndicator } from '../src/datagrid/widget/column_drag_controller';
@@ -70,6 +71,13 @@ function fakeGrid(o: { checkbox?: boolean } = {}): Fake {
 }
 
 describe('ColumnDragAndDropController against a fake grid', () => {
+  it('tells each step as a record of the column, where it lands and the step, all three given', () => {
+    const d = new DataGridColumnDragDetails(1, null, DataGridColumnDragAction.dropped);
+    expect([d.from, d.to, d.action]).toEqual([1, null, 'dropped']);
+    // @ts-expect-error the step is given with every record
+    expect(new DataGridColumnDragDetails(1, 2).action).toBeUndefined();
+  });
+
   /** Drags column `from` along the header row to the x positions given. */
   function drag(g: Fake, from: number, xs: number[]): ColumnDragAndDropController {
     const d = new ColumnDragAndDropController(() => g);

@@ -53,7 +53,7 @@ export class DataGridColumnDragDetails {
   constructor(
     readonly from: number,
     readonly to: number | null,
-    readonly action: DataGridColumnDragAction = DataGridColumnDragAction.update,
+    readonly action: DataGridColumnDragAction,
   ) {}
 }
 
