@@ -36,6 +36,7 @@ import {
   TreeTableWithSummaryBranch,
   TreeTableWithSummaryEntryBase,
   type TreeTableNode,
+  type TreeTableCounterBase,
 } from '../src/index';
 import { kOpenEndedCount } from '../src/datagrid/scrolling/line_size_host';
 import { gridEnumText } from '../src/datagrid/grid_enum_text';
@@ -225,7 +226,16 @@ describe('counted tree table', () => {
     const e = treeEntryAt(tree, 0) as TreeTableWithCounterEntry<DistanceLineCounterSource>;
     e.value.singleLineDistance = 20;
     e.invalidateCounterBottomUp(true);
+    // @ts-expect-error an entry is told whether to notify, as a branch is
+    e.invalidateCounterBottomUp();
     expect((tree.getCounterTotal() as DistanceLineCounter).distance).toBe(100);
+    // The counter contract combines and compares counters: none is no counter.
+    const total: TreeTableCounterBase = tree.getCounterTotal();
+    expect(total.combine(new DistanceLineCounter(5, 1))).toEqual(new DistanceLineCounter(105, 10));
+    // @ts-expect-error a counter combines with a counter
+    total.combine(null);
+    // @ts-expect-error a counter compares with a counter
+    total.compare(null, kDistanceMask);
     expect((treeEntryAt(tree, 2) as TreeTableWithCounterEntry).getCounterPosition).toEqual(new DistanceLineCounter(60, 5));
   });
   it.each<[string, (b: TreeTableWithCounterBranch) => unknown]>([

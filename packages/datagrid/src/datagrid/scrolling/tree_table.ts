@@ -536,8 +536,8 @@ export class TreeTableWithSummary<E extends TreeTableEntry = TreeTableEntry> ext
 
 /** A value that adds up along the tree and orders under a mask of its parts. */
 export interface TreeTableCounterBase {
-  combine(other: TreeTableCounterBase | null): TreeTableCounterBase;
-  compare(other: TreeTableCounterBase | null, mask: number): number;
+  combine(other: TreeTableCounterBase): TreeTableCounterBase;
+  compare(other: TreeTableCounterBase, mask: number): number;
   toString(): string;
   isEmpty(mask: number): boolean;
 }
@@ -582,7 +582,11 @@ export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
   }
   getCounterPositionOfChild(child: TreeTableNode): TreeTableCounterBase {
     const pos = this.getCounterPosition;
-    if (child === this.right) return pos.combine(this.getLeftNode()?.getCounterTotal() ?? null);
+    if (child === this.right) {
+      // a left slot that holds the rotation placeholder adds nothing
+      const left = this.getLeftNode()?.getCounterTotal() ?? null;
+      return left === null ? pos : pos.combine(left);
+    }
     if (child === this.left) return pos;
     throw new ArgumentError('must be a child node', 'child', child);
   }
@@ -641,7 +645,7 @@ export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = Tr
     return startPosOf(t);
   }
   /** Clears the cached counters from this entry to the root and tells a parent collection. */
-  invalidateCounterBottomUp(_notify = true): void {
+  invalidateCounterBottomUp(_notify: boolean): void {
     this.cachedCounter = null;
     if (this.parent instanceof TreeTableWithCounterBranch) this.parent.invalidateCounterBottomUp(true);
     else {
@@ -704,7 +708,8 @@ export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTabl
     let n = node;
     let s = start;
     while (n instanceof TreeTableWithCounterBranch) {
-      const r = s.combine(n.getLeftNode()!.getCounterTotal());
+      const left = n.getLeftNode()!.getCounterTotal();
+      const r = left === null ? s : s.combine(left);
       const c = searchPosition.compare(r, mask);
       if (c < 0 || (preferLeftMost && c === 0)) n = n.left!;
       else {
