@@ -352,6 +352,24 @@ describe('theme resolution', () => {
 });
 
 describe('theme resolution in a running grid', () => {
+  it('is made from the grid theme record and a build context, whose host theme gives the generation and the scheme', async () => {
+    const { MaterialApp, ThemeData } = await import('@qx/toolkit/material');
+    const { Builder } = await import('@qx/toolkit/widgets');
+    const scheme = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4) });
+    const record = new QxDataGridThemeData({ headerColor: new Color(0xff112233) });
+    let made: DataGridThemeHelper | null = null;
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(
+        new MaterialApp({
+          theme: new ThemeData({ colorScheme: scheme, useMaterial3: true }),
+          home: new Builder({ builder: (c) => ((made = new DataGridThemeHelper(record, c)), new SizedBox({})) }),
+        }),
+      );
+    });
+    const h = made! as DataGridThemeHelper;
+    expect([h.headerColor.value, h.selectionColor.value, h.currentCellStyle.borderWidth]).toEqual([0xff112233, scheme.primaryContainer.value, 2]);
+  });
+
   it('resolves the look again only when the grid theme record, the colour scheme or the Material generation changes', async () => {
     const { withWidgetTester } = await import('@qx/toolkit/testing');
     const { MaterialApp, Scaffold, ThemeData } = await import('@qx/toolkit/material');

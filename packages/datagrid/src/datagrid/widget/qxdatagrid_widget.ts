@@ -350,7 +350,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const scheme = host.colorScheme;
     const seen = this._themeSeen;
     if (seen === null || !seen.record.equals(record) || !seen.scheme.equals(scheme) || seen.m3 !== host.useMaterial3) {
-      const theme = DataGridThemeHelper.fromContext(record, context);
+      const theme = new DataGridThemeHelper(record, context);
       if (this._themeHelper !== null) this.container.refreshViewStyle();
       this._themeHelper = theme;
       this._themeSeen = { record, scheme, m3: host.useMaterial3 };

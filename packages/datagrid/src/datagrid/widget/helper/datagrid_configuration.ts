@@ -304,8 +304,8 @@ export function updateHeaderLineCount(config: DataGridConfiguration): number {
 const roboto = (color: Color): TextStyle => new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
 
 type ThemeHelperInputs = { themeData: QxDataGridThemeData; colorScheme: ColorScheme; useMaterial3: boolean };
-/** Builds a helper from its inputs: the helper's class fills this in. */
-let newThemeHelper: (options: ThemeHelperInputs) => DataGridThemeHelper;
+/** Inputs that stand in for a build context while `themeHelperOf` makes a helper (tests only). */
+let givenInputs: ThemeHelperInputs | null = null;
 
 /** Every colour, width and text style of one grid, resolved once from the theme record and the colour scheme. */
 export class DataGridThemeHelper {
@@ -349,16 +349,13 @@ export class DataGridThemeHelper {
   readonly captionSummaryRowHoverColor: Color;
   readonly tableSummaryRowColor: Color;
 
-  /** The helper of a grid in `context`: the host theme says Material 2 or 3 and gives the colour scheme. */
-  static fromContext(themeData: QxDataGridThemeData, context: BuildContext): DataGridThemeHelper {
-    const host = Theme.of(context);
-    // registers the grid as dependent on the nearest grid theme
-    QxDataGridTheme.of(context);
-    return new DataGridThemeHelper({ themeData, colorScheme: host.colorScheme, useMaterial3: host.useMaterial3 });
-  }
-
-  /** `themeData` is the grid theme record in effect; `useMaterial3` and `colorScheme` come from the host theme. */
-  private constructor(options: ThemeHelperInputs) {
+  /**
+   * Resolves the look for a grid whose theme record in effect is `themeData`, from the host theme of
+   * `context` (its Material generation and colour scheme); the grid theme is looked up again through
+   * the context, so that the grid depends on it.
+   */
+  constructor(themeData: QxDataGridThemeData, context: BuildContext) {
+    const options = givenInputs ?? inputsOf(themeData, context);
     const t = options.themeData;
     const s = options.colorScheme;
     const m3 = options.useMaterial3;
@@ -403,12 +400,21 @@ export class DataGridThemeHelper {
     this.tableSummaryRowColor = m3 ? primaryAt(0.08) : new Color(0x00000000);
   }
 
-  static {
-    newThemeHelper = (options) => new DataGridThemeHelper(options);
-  }
+}
+
+function inputsOf(themeData: QxDataGridThemeData, context: BuildContext): ThemeHelperInputs {
+  const host = Theme.of(context);
+  // registers the grid as dependent on the nearest grid theme
+  QxDataGridTheme.of(context);
+  return { themeData, colorScheme: host.colorScheme, useMaterial3: host.useMaterial3 };
 }
 
 /** A helper from a grid theme record, a colour scheme and the Material generation, without a build context (for tests). */
 export function themeHelperOf(options: ThemeHelperInputs): DataGridThemeHelper {
-  return newThemeHelper(options);
+  givenInputs = options;
+  try {
+    return new DataGridThemeHelper(options.themeData, null as unknown as BuildContext);
+  } finally {
+    givenInputs = null;
+  }
 }
