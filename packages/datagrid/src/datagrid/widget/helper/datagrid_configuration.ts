@@ -399,7 +399,6 @@ export class DataGridThemeHelper {
     this.captionSummaryRowHoverColor = m3 ? primaryAt(0.12) : on(0.08);
     this.tableSummaryRowColor = m3 ? primaryAt(0.08) : new Color(0x00000000);
   }
-
 }
 
 function inputsOf(themeData: QxDataGridThemeData, context: BuildContext): ThemeHelperInputs {
