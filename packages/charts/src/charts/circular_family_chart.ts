@@ -205,9 +205,9 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     } | null;
     const pointIndex = item.pointIndex;
     const points = renderer?.chartPoints ?? [];
-    const point = pointIndex >= 0 && pointIndex < points.length ? points[pointIndex] : new ChartPoint({ x: item.text });
+    const point = (pointIndex >= 0 ? points[pointIndex] : undefined) ?? new ChartPoint({ x: item.text });
     const segment = renderer?.segments?.[pointIndex];
-    if (segment != null) point!.isVisible = segment.isVisible;
+    if (segment != null) point.isVisible = segment.isVisible;
     return this.widget.legend.legendItemBuilder!(item.text, renderer?.widget ?? null, point, pointIndex);
   }
 }

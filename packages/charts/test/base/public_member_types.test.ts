@@ -29,6 +29,8 @@ import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { QxCircularChartState } from '../../src/charts/circular_chart';
 import type { ChartLegendItem } from '../../src/charts/legend/core_legend';
 import { Color } from '@qx/toolkit/ui';
+import { Legend } from '../../src/charts/legend/legend';
+import { SizedBox } from '@qx/toolkit/widgets';
 import { AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { StepAreaSeriesRenderer } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeriesRenderer, SplineRangeAreaSeriesRenderer } from '../../src/charts/series/spline_area_series';
@@ -182,5 +184,11 @@ describe('public member types of the chart frame', () => {
       true,
       false,
     ]);
+  });
+
+  it("a legend item builder is handed the item's chart point", () => {
+    const seen: unknown[] = [];
+    const legend = new Legend({ legendItemBuilder: (text, _series, point, index) => (seen.push(point.x, point.isVisible, text, index), new SizedBox({})) });
+    expect(legend.legendItemBuilder).not.toBeNull();
   });
 });

@@ -64,7 +64,7 @@ class _RadialBarCustomizedState extends SampleViewState<RadialBarCustomized> {
       legend: new Legend({
         isVisible: true,
         overflowMode: LegendItemOverflowMode.wrap,
-        legendItemBuilder: (_legendText, _series, point, index) => this._legendItem(point as ChartPoint, index),
+        legendItemBuilder: (_legendText, _series, point, index) => this._legendItem(point, index),
       }),
       series: this._getRadialBarCustomizedSeries(),
       tooltipBehavior: this._tooltipBehavior,
