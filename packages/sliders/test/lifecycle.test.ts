@@ -6,9 +6,7 @@ import { BoxConstraints, BoxHitTestResult, RenderConstrainedBox, type RenderObje
 import { ColoredBox, GlobalKey, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
-import { _RenderSlider } from '../src/slider';
-import { _RenderRangeSlider } from '../src/range_slider';
-import { _RenderRangeSelector } from '../src/range_selector';
+import { _RenderSlider, _RenderRangeSlider, _RenderRangeSelector } from '../src/testing';
 import { app, findBox } from './fixture';
 
 const size = new Size(400, 100);

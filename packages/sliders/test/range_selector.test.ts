@@ -5,7 +5,7 @@ import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { ColoredBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '../src/index';
-import { _RenderRangeSelector } from '../src/range_selector';
+import { _RenderRangeSelector } from '../src/testing';
 import { app, findBox } from './fixture';
 
 // 400 × 200: the child gets 352 × 174 at x 24 (26 px kept below it for the track); the track band

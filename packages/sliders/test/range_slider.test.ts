@@ -8,8 +8,7 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import type { Paint } from '@qx/toolkit/ui';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, type SliderDragMode, type SliderValue } from '../src/index';
-import { _RenderRangeSlider } from '../src/range_slider';
-import { _RenderRangeSelector } from '../src/range_selector';
+import { _RenderRangeSlider, _RenderRangeSelector } from '../src/testing';
 import type { RenderBaseRangeSlider } from '../src/range_slider_base';
 import { app, controlled, findBox } from './fixture';
 

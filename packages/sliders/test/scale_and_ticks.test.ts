@@ -4,7 +4,7 @@ import { Offset, Size, type TextStyle } from '@qx/toolkit/ui';
 import { DateTime, RangeError, ValueKey } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { QxSlider, QxTickShape, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
-import { _RenderSlider } from '../src/slider';
+import { _RenderSlider } from '../src/testing';
 import type { SliderScale } from '../src/slider_scale';
 import { app, findBox } from './fixture';
 

@@ -6,9 +6,8 @@ import { ArgumentError, DateTime, Duration, RangeError, ValueKey } from '@qx/too
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
-import { rectangularTooltipPath } from '../src/slider_shapes';
+import { rectangularTooltipPath, _RenderSlider } from '../src/testing';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
-import { _RenderSlider } from '../src/slider';
 import { app, controlled, findBox } from './fixture';
 
 const size = new Size(400, 100);

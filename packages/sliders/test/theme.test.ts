@@ -13,7 +13,7 @@ import {
   resolveSliderTheme,
   type SliderFamily,
 } from '../src/theme';
-import { _RenderSlider } from '../src/slider';
+import { _RenderSlider } from '../src/testing';
 import { app, findBox } from './fixture';
 
 const themeOf = (m3: boolean, dark = false): ThemeData => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
