@@ -6,7 +6,7 @@ import { BoxConstraints, BoxHitTestResult, RenderConstrainedBox, type RenderObje
 import { ColoredBox, GlobalKey, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
-import { _RenderSlider, _RenderRangeSlider, _RenderRangeSelector } from '../src/testing';
+import { SliderBox, RangeSliderBox, RangeSelectorBox } from '../src/testing';
 import { app, findBox } from './fixture';
 
 const size = new Size(400, 100);
@@ -15,11 +15,11 @@ const icon = (c: number): Widget => new SizedBox({ width: 20, height: 20, child:
 
 describe('slider lifecycle', () => {
   it.each([
-    ['slider', (onChanged: (() => void) | null) => slider({ onChanged }), (t: WidgetTester) => findBox(t, _RenderSlider).state.stateController],
+    ['slider', (onChanged: (() => void) | null) => slider({ onChanged }), (t: WidgetTester) => findBox(t, SliderBox).state.stateController],
     [
       'range slider',
       (onChanged: (() => void) | null) => app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 60), onChanged })),
-      (t: WidgetTester) => findBox(t, _RenderRangeSlider).state.stateController,
+      (t: WidgetTester) => findBox(t, RangeSliderBox).state.stateController,
     ],
   ] as const)(
     'removing the %s’s onChanged animates the enabled state to 0; replacing it by another callback does not; giving one back animates it to 1',
@@ -54,7 +54,7 @@ describe('slider lifecycle', () => {
   it('setting shouldAlwaysShowTooltip shows the tooltip at full size at once; clearing hides it at once', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(slider({}), { size: new Size(400, 160) });
-      const b = findBox(t, _RenderSlider);
+      const b = findBox(t, SliderBox);
       await t.pumpWidget(slider({ shouldAlwaysShowTooltip: true }), { size: new Size(400, 160) });
       expect(b.state.tooltipAnimationController.value).toBe(1);
       expect(t.painted().hasText('50')).toBe(true);
@@ -92,7 +92,7 @@ describe('slider lifecycle', () => {
       await t.pumpWidget(app(new QxRangeSelector({ min: 0, max: 100, initialValues: new QxRangeValues(20, 60), child: new SizedBox({ height: 50 }) })), {
         size,
       });
-      const st = findBox(t, _RenderRangeSelector).state;
+      const st = findBox(t, RangeSelectorBox).state;
       const names = [
         'overlayStartController',
         'overlayEndController',
@@ -118,15 +118,15 @@ describe('slider lifecycle', () => {
   it('a horizontal slider under right-to-left runs inversed; a vertical one keeps its flag', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} }), { rtl: true }), { size });
-      expect(findBox(t, _RenderSlider).isInversed).toBe(true);
+      expect(findBox(t, SliderBox).isInversed).toBe(true);
       await t.pumpWidget(app(QxSlider.vertical({ min: 0, max: 100, value: 50, onChanged: () => {} }), { rtl: true }), { size: new Size(100, 400) });
-      expect(findBox(t, _RenderSlider).isInversed).toBe(false);
+      expect(findBox(t, SliderBox).isInversed).toBe(false);
     }));
 
   it('the thumb icon fills its slot, is hit at its centre, and leaves the slot empty when removed', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(slider({ thumbIcon: icon(0xffff0000) }), { size });
-      const b = findBox(t, _RenderSlider);
+      const b = findBox(t, SliderBox);
       expect(b.thumbIcon).not.toBeNull();
       expect(b.thumbIcon!.size.equals(new Size(20, 20))).toBe(true);
       const result = new BoxHitTestResult();
@@ -146,7 +146,7 @@ describe('slider lifecycle', () => {
           new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {}, startThumbIcon: start, endThumbIcon: icon(0xff0000ff) }),
         );
       await t.pumpWidget(range(icon(0xffff0000)), { size });
-      const b = findBox(t, _RenderRangeSlider);
+      const b = findBox(t, RangeSliderBox);
       // Another kind of widget: the old icon's element goes and a new one fills the start slot.
       await t.pumpWidget(range(new ColoredBox({ color: new Color(0xff00ff00) })), { size });
       const visited: RenderObject[] = [];
@@ -161,7 +161,7 @@ describe('slider lifecycle', () => {
       const range = (start: Widget, end: Widget) =>
         app(new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {}, startThumbIcon: start, endThumbIcon: end }));
       await t.pumpWidget(range(keyed('a', 0xffff0000), keyed('b', 0xff0000ff)), { size });
-      const b = findBox(t, _RenderRangeSlider);
+      const b = findBox(t, RangeSliderBox);
       const [startBefore, endBefore] = [b.startThumbIcon!, b.endThumbIcon!];
       await t.pumpWidget(range(keyed('b', 0xff0000ff), keyed('a', 0xffff0000)), { size });
       expect(t.pendingErrors).toEqual([]);
@@ -188,7 +188,7 @@ describe('slider lifecycle', () => {
         );
       };
       await t.pumpWidget(place(from), { size });
-      const b = findBox(t, _RenderRangeSlider);
+      const b = findBox(t, RangeSliderBox);
       const element = g.currentContext;
       const keyed = from === 'start' ? b.startThumbIcon : b.endThumbIcon;
       await t.pumpWidget(place(to), { size });
@@ -202,7 +202,7 @@ describe('slider lifecycle', () => {
   it('a box’s slot setters adopt the child given and drop the one they replace', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {} })), { size });
-      const b = findBox(t, _RenderRangeSlider);
+      const b = findBox(t, RangeSliderBox);
       const first = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(4, 4)) });
       const second = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(4, 4)) });
       const names = (): string[] => b.children.map((c) => (c === first ? 'first' : c === second ? 'second' : 'other'));
@@ -230,7 +230,7 @@ describe('slider lifecycle', () => {
         ),
         { size },
       );
-      const b = findBox(t, _RenderRangeSlider);
+      const b = findBox(t, RangeSliderBox);
       const result = new BoxHitTestResult();
       b.hitTest(result, { position: new Offset(200, 50) });
       const targets = result.path.map((e) => e.target);
@@ -246,7 +246,7 @@ describe('slider lifecycle', () => {
         await t.pumpWidget(app(new QxRangeSelector({ min: 0, max: 100, controller, enabled, child: new ColoredBox({ color: new Color(0xff00ff00) }) })), {
           size: new Size(400, 200),
         });
-        const b = findBox(t, _RenderRangeSelector);
+        const b = findBox(t, RangeSelectorBox);
         const result = new BoxHitTestResult();
         expect(b.hitTest(result, { position: new Offset(100, 50) })).toBe(enabled);
         expect(result.path.map((e) => e.target)).toEqual(enabled ? [b] : []);

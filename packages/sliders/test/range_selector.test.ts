@@ -5,7 +5,7 @@ import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { ColoredBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '../src/index';
-import { _RenderRangeSelector } from '../src/testing';
+import { RangeSelectorBox } from '../src/testing';
 import { app, findBox } from './fixture';
 
 // 400 × 200: the child gets 352 × 174 at x 24 (26 px kept below it for the track); the track band
@@ -42,7 +42,7 @@ describe('QxRangeSelector', () => {
     withWidgetTester(async (t) => {
       const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
       await t.pumpWidget(app(selector(controller)), { size });
-      const box = findBox(t, _RenderRangeSelector);
+      const box = findBox(t, RangeSelectorBox);
       expect(box.size.equals(size)).toBe(true);
       expect(box.child!.size.equals(new Size(352, 174))).toBe(true);
       const shade = rectsIn(t, 0xbfffffff); // white at 0.75 in a light Material 2 theme
@@ -58,7 +58,7 @@ describe('QxRangeSelector', () => {
       const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
       const changed: QxRangeValues[] = [];
       await t.pumpWidget(app(selector(controller, { stepSize: 10, onChanged: (v) => changed.push(v) })), { size });
-      const box = findBox(t, _RenderRangeSelector);
+      const box = findBox(t, RangeSelectorBox);
       controller.start = 33;
       expect(box.values.start).toBe(30);
       expect(box.values.end).toBe(60);
@@ -74,7 +74,7 @@ describe('QxRangeSelector', () => {
       const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
       const changed: QxRangeValues[] = [];
       await t.pumpWidget(app(selector(controller, { deferUpdate: true, onChanged: (v) => changed.push(v) })), { size });
-      const box = findBox(t, _RenderRangeSelector);
+      const box = findBox(t, RangeSelectorBox);
       const g = t.startGesture(new Offset(xOf(0.6), 180));
       await t.pump(new Duration({ milliseconds: 20 }));
       g.moveBy(new Offset(30, 0));
@@ -97,7 +97,7 @@ describe('QxRangeSelector', () => {
       const second = new RangeController<SliderValue>({ start: 20, end: 60 });
       await t.pumpWidget(app(selector(first)), { size });
       await t.pumpWidget(app(selector(second)), { size });
-      const box = findBox(t, _RenderRangeSelector);
+      const box = findBox(t, RangeSelectorBox);
       first.end = 90;
       expect(box.values.end).toBe(60);
       second.end = 70;
@@ -110,7 +110,7 @@ describe('QxRangeSelector', () => {
         const controller = new RangeController<SliderValue>({ start: 50, end: 50 });
         const changed: QxRangeValues[] = [];
         await t.pumpWidget(app(selector(controller, { ...o, onChanged: (v) => changed.push(v) })), { size });
-        const box = findBox(t, _RenderRangeSelector);
+        const box = findBox(t, RangeSelectorBox);
         expect(box.isInteractive).toBe(false);
         box.updateValues(new QxRangeValues(10, 20));
         expect(changed).toEqual([]);
@@ -123,7 +123,7 @@ describe('QxRangeSelector', () => {
       const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
       const changed: QxRangeValues[] = [];
       await t.pumpWidget(app(selector(controller, { deferUpdate: true, onChanged: (v) => changed.push(v) })), { size });
-      findBox(t, _RenderRangeSelector).updateValues(new QxRangeValues(20, 70));
+      findBox(t, RangeSelectorBox).updateValues(new QxRangeValues(20, 70));
       await t.pumpWidget(app(new ColoredBox({ color: new Color(0xff000000) })), { size });
       await t.pump(new Duration({ milliseconds: 600 }));
       expect(changed).toEqual([]);
@@ -134,7 +134,7 @@ describe('QxRangeSelector', () => {
     withWidgetTester(async (t) => {
       const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
       await t.pumpWidget(app(selector(controller), { rtl: true }), { size });
-      expect(findBox(t, _RenderRangeSelector).isInversed).toBe(true);
+      expect(findBox(t, RangeSelectorBox).isInversed).toBe(true);
       const [left, right] = rectsIn(t, 0xbfffffff);
       expect(left!.right).toBeCloseTo(xOf(0.4), 6); // the end thumb (60) sits at 0.4 of the mirrored track
       expect(right!.left).toBeCloseTo(xOf(0.8), 6);

@@ -8,7 +8,7 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import type { Paint } from '@qx/toolkit/ui';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, type SliderDragMode, type SliderValue } from '../src/index';
-import { _RenderRangeSlider, _RenderRangeSelector } from '../src/testing';
+import { RangeSliderBox, RangeSelectorBox } from '../src/testing';
 import type { RenderBaseRangeSlider } from '../src/range_slider_base';
 import { app, controlled, findBox } from './fixture';
 
@@ -99,7 +99,7 @@ describe('QxRangeSlider thumbs', () => {
       await t.pumpAndSettle();
       expect(r.current().start).toBe(0);
       expect(r.current().end).toBeGreaterThan(40);
-      expect(findBox(t, _RenderRangeSlider).activeThumb).toBe('end');
+      expect(findBox(t, RangeSliderBox).activeThumb).toBe('end');
     }));
 
   it('thumbs on one value keep driving the thumb chosen first, whichever way the drag goes', () =>
@@ -108,7 +108,7 @@ describe('QxRangeSlider thumbs', () => {
       const r = await pumpRange(t, { values: new QxRangeValues(50, 50) });
       await t.drag(new Offset(xOf(0.5), 50), new Offset(88, 0));
       await t.pumpAndSettle();
-      expect(findBox(t, _RenderRangeSlider).activeThumb).toBe('start');
+      expect(findBox(t, RangeSliderBox).activeThumb).toBe('start');
       expect([r.current().start, r.current().end]).toEqual([expect.closeTo(50 - (100 * 8) / 352, 6), 50]);
       await t.drag(new Offset(xOf((r.current().start as number) / 100), 50), new Offset(-88, 0));
       await t.pumpAndSettle();
@@ -142,7 +142,7 @@ describe('QxRangeSlider thumbs', () => {
       await t.tap(new Offset(xOf(0.5), 50));
       const last = r.reports.at(-1)!;
       expect([last.start, last.end]).toEqual([40, 60]);
-      const box = findBox(t, _RenderRangeSlider);
+      const box = findBox(t, RangeSliderBox);
       await t.pump(new Duration({ milliseconds: 250 }));
       expect(box.isIntervalTapped).toBe(true);
       await t.pumpAndSettle();
@@ -158,7 +158,7 @@ describe('QxRangeSlider tooltips and semantics', () => {
       await pumpRange(t, { values: new QxRangeValues(48, 52), enableTooltip: true, height: 160 });
       const g = t.startGesture(new Offset(xOf(0.52), 80));
       await t.pump(new Duration({ milliseconds: 120 }));
-      const box = findBox(t, _RenderRangeSlider);
+      const box = findBox(t, RangeSliderBox);
       expect(box.showOverlappingTooltipStroke).toBe(true);
       expect(t.painted().texts.map((x) => x.text)).toEqual(expect.arrayContaining(['48', '52']));
       for (let i = 0; i < 8; i++) await t.pump(new Duration({ milliseconds: 16 }));
@@ -168,7 +168,7 @@ describe('QxRangeSlider tooltips and semantics', () => {
   it('assembles one node per thumb: halves swapped under right-to-left, values in their default texts', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), onChanged: () => {} }), { rtl: true }), { size });
-      const box = findBox(t, _RenderRangeSlider);
+      const box = findBox(t, RangeSliderBox);
       // The box makes the two nodes with itself, before any semantics pass, and keeps them.
       const [start, end] = [box.startSemanticsNode, box.endSemanticsNode];
       expect([start instanceof SemanticsNode, end instanceof SemanticsNode, start !== end]).toEqual([true, true, true]);
@@ -207,9 +207,9 @@ describe('QxRangeSlider tooltips and semantics', () => {
       };
       const range = (label: string) => new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), semanticLabel: label, onChanged: () => {} });
       await t.pumpWidget(app(range('Price')), { size });
-      expect(names(findBox(t, _RenderRangeSlider))).toEqual(['Price, start', 'Price, end']);
+      expect(names(findBox(t, RangeSliderBox))).toEqual(['Price, start', 'Price, end']);
       await t.pumpWidget(app(range('Cost')), { size });
-      expect(names(findBox(t, _RenderRangeSlider))).toEqual(['Cost, start', 'Cost, end']);
+      expect(names(findBox(t, RangeSliderBox))).toEqual(['Cost, start', 'Cost, end']);
       const selector = new QxRangeSelector({
         key: new ValueKey('s'),
         min: 0,
@@ -219,13 +219,13 @@ describe('QxRangeSlider tooltips and semantics', () => {
         child: new SizedBox({ height: 40 }),
       });
       await t.pumpWidget(app(selector), { size });
-      expect(names(findBox(t, _RenderRangeSelector))).toEqual(['Period, start', 'Period, end']);
+      expect(names(findBox(t, RangeSelectorBox))).toEqual(['Period, start', 'Period, end']);
     }));
 
   it('the thumb nodes announce their values and the start increase never passes the end', () =>
     withWidgetTester(async (t) => {
       const r = await pumpRange(t, { values: new QxRangeValues(5, 5), stepSize: 1 });
-      const box = findBox(t, _RenderRangeSlider);
+      const box = findBox(t, RangeSliderBox);
       expect(box.increasedStartValue).toBe(6);
       (box as unknown as { _increaseStartAction(): void })._increaseStartAction();
       expect(r.reports).toEqual([]);
@@ -246,7 +246,7 @@ describe('the range thumbs by keyboard', () => {
   it('Tab stops at the start thumb, then the end thumb; each moves by its keys, rings and says it is focused, and never passes the other', () =>
     withWidgetTester(async (t) => {
       const r = await pumpRange(t, { values: new QxRangeValues(20, 80), stepSize: 5 });
-      const box = findBox(t, _RenderRangeSlider);
+      const box = findBox(t, RangeSliderBox);
       const focusedNames = (): string[] => {
         const node = new SemanticsNode({ rect: Rect.fromLTWH(0, 0, 400, 100) });
         const config = new SemanticsConfiguration();
@@ -329,12 +329,12 @@ describe('the range thumbs by keyboard', () => {
         node.children[thumb]!.performAction(action);
         return Promise.resolve();
       };
-      expect(await run(step(findBox(t, _RenderRangeSlider), 0, SemanticsAction.decrease))).toEqual(['change 10-100']);
+      expect(await run(step(findBox(t, RangeSliderBox), 0, SemanticsAction.decrease))).toEqual(['change 10-100']);
       await t.pumpWidget(app(selector()), { size });
       await t.sendKeyEvent(K.tab);
       expect(await run(() => t.sendKeyEvent(K.arrowRight))).toEqual(['start 20-60', 'change 30-60', 'end 30-60']);
       expect(await run(() => t.sendKeyEvent(K.home))).toEqual(['start 30-60', 'change 0-60', 'end 0-60']);
-      expect(await run(step(findBox(t, _RenderRangeSelector), 1, SemanticsAction.increase))).toEqual(['change 0-70']);
+      expect(await run(step(findBox(t, RangeSelectorBox), 1, SemanticsAction.increase))).toEqual(['change 0-70']);
     }));
 
   it('a tap gives the keyboard to the thumb it moved, without a ring', () =>

@@ -4,17 +4,17 @@ import { Offset, Size, type TextStyle } from '@qx/toolkit/ui';
 import { DateTime, RangeError, ValueKey } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { QxSlider, QxTickShape, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
-import { _RenderSlider } from '../src/testing';
+import { SliderBox } from '../src/testing';
 import type { SliderScale } from '../src/slider_scale';
 import { app, findBox } from './fixture';
 
 /** The scale a box keeps its label texts and tick positions in. */
-const scaleOf = (b: _RenderSlider): SliderScale => (b as unknown as { scale: SliderScale }).scale;
+const scaleOf = (b: SliderBox): SliderScale => (b as unknown as { scale: SliderScale }).scale;
 
-async function box(t: WidgetTester, o: Partial<QxSliderOptions>, size = new Size(400, 100), vertical = false): Promise<_RenderSlider> {
+async function box(t: WidgetTester, o: Partial<QxSliderOptions>, size = new Size(400, 100), vertical = false): Promise<SliderBox> {
   const opts: QxSliderOptions = { key: new ValueKey(vertical ? 'v' : 'h'), min: 0, max: 10, value: 0, onChanged: () => {}, ...o };
   await t.pumpWidget(app(vertical ? QxSlider.vertical(opts) : new QxSlider(opts)), { size });
-  return findBox(t, _RenderSlider);
+  return findBox(t, SliderBox);
 }
 
 describe('scale and snapping', () => {
@@ -130,7 +130,7 @@ describe('labels and ticks', () => {
       ).toBe(true);
     }));
 
-  const style = (b: _RenderSlider): TextStyle => b.sliderThemeData.activeLabelStyle!;
+  const style = (b: SliderBox): TextStyle => b.sliderThemeData.activeLabelStyle!;
 
   it('paints ticks, minor ticks, dividers and labels at hand-computed pixels on a horizontal slider', () =>
     withWidgetTester(async (t) => {

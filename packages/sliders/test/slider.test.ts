@@ -6,7 +6,7 @@ import { ArgumentError, DateTime, Duration, RangeError, ValueKey } from '@qx/too
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
-import { rectangularTooltipPath, _RenderSlider } from '../src/testing';
+import { rectangularTooltipPath, SliderBox } from '../src/testing';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
 import { app, controlled, findBox } from './fixture';
 
@@ -46,7 +46,7 @@ describe('QxSlider interaction', () => {
       for (const v of reported) expect((v as number) % 10).toBe(0);
       expect(value).toBe(80); // 0.75 of the track is 75, which snaps up to 80
       expect(ends.at(-1)).toBe(80);
-      const box = findBox(t, _RenderSlider);
+      const box = findBox(t, SliderBox);
       expect(box.value).toBe(80);
     }));
 
@@ -111,7 +111,7 @@ describe('QxSlider interaction', () => {
       const changed: SliderValue[] = [];
       for (const w of [new QxSlider({ min: 0, max: 100, value: 50 }), new QxSlider({ min: 5, max: 5, value: 5, onChanged: (v) => changed.push(v) })]) {
         await t.pumpWidget(app(w), { size });
-        const box = findBox(t, _RenderSlider);
+        const box = findBox(t, SliderBox);
         expect(box.isInteractive).toBe(false);
         expect(box.state.stateController.value).toBe(0);
         await t.tap(new Offset(xOf(0.9), 50));
@@ -262,7 +262,7 @@ describe('QxSlider keyboard and semantics', () => {
         [K.home, ['start 100', 'change 0', 'end 0']],
       ];
       for (const [k, want] of keys) expect(await run(() => t.sendKeyEvent(k)), k.keyLabel).toEqual(want);
-      const box = findBox(t, _RenderSlider);
+      const box = findBox(t, SliderBox);
       // A screen reader's step only changes the value.
       expect(await run(() => Promise.resolve(box.increaseAction()))).toEqual(['change 10']);
       expect(await run(() => Promise.resolve(box.decreaseAction()))).toEqual(['change 0']);
@@ -278,7 +278,7 @@ describe('QxSlider keyboard and semantics', () => {
           ),
           { size },
         );
-        findBox(t, _RenderSlider).state.focusNode.requestFocus();
+        findBox(t, SliderBox).state.focusNode.requestFocus();
         await t.pump();
         await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
         await t.pump();
@@ -298,7 +298,7 @@ describe('QxSlider keyboard and semantics', () => {
         ),
         { size },
       );
-      findBox(t, _RenderSlider).state.focusNode.requestFocus();
+      findBox(t, SliderBox).state.focusNode.requestFocus();
       await t.pump();
       await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
       expect(value).toBe(100);
@@ -339,7 +339,7 @@ describe('QxSlider keyboard and semantics', () => {
   it('announces its values in their default texts, whatever the labels and the tooltip show, and steps a tenth of the range without a step', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} })), { size });
-      const b = findBox(t, _RenderSlider);
+      const b = findBox(t, SliderBox);
       const config = new SemanticsConfiguration();
       b.describeSemanticsConfiguration(config);
       expect([config.isSemanticBoundary, config.label, config.value, config.increasedValue, config.decreasedValue]).toEqual([
@@ -366,7 +366,7 @@ describe('QxSlider keyboard and semantics', () => {
         { size },
       );
       const f = new SemanticsConfiguration();
-      findBox(t, _RenderSlider).describeSemanticsConfiguration(f);
+      findBox(t, SliderBox).describeSemanticsConfiguration(f);
       expect([f.label, f.value, f.increasedValue]).toEqual(['Weight', '79.07019990702', '89.07019990702']);
       const day = new SliderStepDuration({ days: 1 });
       await t.pumpWidget(
@@ -382,7 +382,7 @@ describe('QxSlider keyboard and semantics', () => {
         ),
         { size },
       );
-      const d = findBox(t, _RenderSlider);
+      const d = findBox(t, SliderBox);
       expect(String(d._decreasedValue)).toBe('2020-06-09 09:00:00.000');
       expect(String(d._increasedValue)).toBe('2020-06-11 00:00:00.000'); // one day on passes max
       // A date reads to the millisecond, not in the tooltip's words.
@@ -404,7 +404,7 @@ describe('QxSlider keyboard and semantics', () => {
         { size },
       );
       const tip = new SemanticsConfiguration();
-      findBox(t, _RenderSlider).describeSemanticsConfiguration(tip);
+      findBox(t, SliderBox).describeSemanticsConfiguration(tip);
       expect(tip.value).toBe('2018-12-01 00:00:00.000');
     }));
 });

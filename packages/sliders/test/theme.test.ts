@@ -13,7 +13,7 @@ import {
   resolveSliderTheme,
   type SliderFamily,
 } from '../src/theme';
-import { _RenderSlider } from '../src/testing';
+import { SliderBox } from '../src/testing';
 import { app, findBox } from './fixture';
 
 const themeOf = (m3: boolean, dark = false): ThemeData => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
@@ -212,7 +212,7 @@ describe('theme resolution', () => {
   it('a rebuild with an equal theme keeps the stored record; a changed colour replaces it', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, onChanged: () => {} })), { size: new Size(300, 80) });
-      const b = findBox(t, _RenderSlider);
+      const b = findBox(t, SliderBox);
       const first = b.sliderThemeData;
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, onChanged: () => {} })), { size: new Size(300, 80) });
       expect(b.sliderThemeData).toBe(first);
