@@ -40,7 +40,6 @@ export {
   type PluginSide,
 } from './common/pdf_viewer_plugin';
 export { pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';
-export { PdfGoToPageDialog, PdfGoToPageDialogState, goToPageLabels, parsePageNumber, showGoToPageDialog } from './control/go_to_page_dialog';
 export { PageTextSelector, textSelectionHelperSide, type TextSelectionRange, type SelectionLayout } from './control/text_selection';
 export {
   imagePassOf,

@@ -20,24 +20,15 @@ import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
 import { Directionality, RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
-import { PdfScrollHeadStyle, PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
+import { PdfScrollHeadStyle, PdfScrollStatusStyle, QxLocalizationsEn, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import {
-  viewerPluginOf,
-  pdfPagesOf,
-  PdfGoToPageDialog,
-  goToPageLabels,
-  viewerThemeDefaults,
-  parsePageNumber,
-  scrollHeadSize,
-  pluginSide,
-  memoryViewer,
-  type ViewerUnderTest,
-} from '../src/testing';
+import { viewerPluginOf, pdfPagesOf, viewerThemeDefaults, scrollHeadSize, pluginSide, memoryViewer, type ViewerUnderTest } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 import { PdfScrollable, ScrollHeadOverlay, pageNumberAt, type PdfScrollableState, type ScrollHeadOverlayState } from '../src/control/pdf_scrollable';
 
 const doc = makeDocument(40);
+/** The dialog's texts where no localization scope gives others. */
+const en = new QxLocalizationsEn('en');
 
 function stateOf(t: WidgetTester): ViewerUnderTest {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
@@ -263,7 +254,7 @@ describe('scroll head', () => {
       if (shown) {
         buttons()[0]!.performAction(SemanticsAction.tap);
         await pump();
-        expect(find.byType(PdfGoToPageDialog).evaluate().length).toBe(1);
+        expect(find.byType(AlertDialog).evaluate().length).toBe(1);
       }
       await settle(t, pump);
       await r.uninstall();
@@ -366,7 +357,7 @@ describe('scroll head', () => {
       await t.tap(t.getCenter(find.text('3')));
       await t.pump(new Duration({ milliseconds: 400 }));
       await settle(t, v.pump);
-      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
+      expect(t.elementList(find.text(en.pdfGoToPageLabel)).length).toBe(1);
       expect([t.elementList(find.text('3/40')).length, t.elementList(find.text('1 - 40')).length]).toEqual([1, 0]);
       await v.r.uninstall();
     });
@@ -380,23 +371,23 @@ describe('scroll head', () => {
       await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       await t.pump(new Duration({ milliseconds: 400 }));
       await settle(t, v.pump);
-      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
+      expect(t.elementList(find.text(en.pdfGoToPageLabel)).length).toBe(1);
       expect(v.state().selectedText).toBeNull();
       expect(t.elementList(find.text('1 - 40')).length).toBe(1);
-      for (const bad of ['0', '41', 'abc', '']) {
+      for (const bad of ['0', '-3', '41', '3.5', 'abc', '']) {
         await t.showKeyboard(find.byType(TextField));
         await t.enterText(null, bad);
-        await t.tap(find.text(goToPageLabels.ok));
+        await t.tap(find.text(en.pdfPaginationDialogOkLabel));
         await t.pump();
-        expect(t.elementList(find.text(goToPageLabels.invalid)).length).toBe(1);
+        expect(t.elementList(find.text(en.pdfInvalidPageNumberLabel)).length).toBe(1);
         expect(v.controller.pageNumber).toBe(1);
       }
       await t.showKeyboard(find.byType(TextField));
       await t.enterText(null, '40');
-      await t.tap(find.text(goToPageLabels.ok));
+      await t.tap(find.text(en.pdfPaginationDialogOkLabel));
       await settle(t, v.pump);
       expect(v.controller.pageNumber).toBe(40);
-      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(0);
+      expect(t.elementList(find.text(en.pdfGoToPageLabel)).length).toBe(0);
       await v.r.uninstall();
     });
   });
@@ -412,31 +403,17 @@ describe('scroll head', () => {
         await t.typeText(bad);
         await t.testTextInputAction(TextInputAction.done);
         await t.pump();
-        expect(t.elementList(find.text(goToPageLabels.invalid)).length).toBe(1);
+        expect(t.elementList(find.text(en.pdfInvalidPageNumberLabel)).length).toBe(1);
         expect(v.controller.pageNumber).toBe(1);
       }
       await t.typeText('12');
       await t.testTextInputAction(TextInputAction.done);
       await settle(t, v.pump);
       expect(v.controller.pageNumber).toBe(12);
-      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(0);
+      expect(t.elementList(find.text(en.pdfGoToPageLabel)).length).toBe(0);
       await v.r.uninstall();
     });
   });
-});
-
-it.each([
-  ['1', 1],
-  ['40', 40],
-  [' 7 ', 7],
-  ['0', null],
-  ['-3', null],
-  ['41', null],
-  ['3.5', null],
-  ['abc', null],
-  ['', null],
-])('page number text %j in a 40-page document is %s', (text, page) => {
-  expect(parsePageNumber(text, 40)).toBe(page);
 });
 
 describe('the continuous view and its scroll head overlay', () => {
@@ -520,11 +497,11 @@ describe('go-to-page dialog look', () => {
       await t.tap(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       await t.pump(new Duration({ milliseconds: 400 }));
       await settle(t, v.pump);
-      const scheme = Theme.of(t.element(find.byType(PdfGoToPageDialog))).colorScheme;
+      const scheme = Theme.of(t.element(find.byType(AlertDialog))).colorScheme;
       const ink = brightness === 'dark' ? 0xffffffff : 0xff000000;
       const at = (opacity: number) => new Color(ink).withOpacity(opacity).value;
       const styleOf = (text: string) => (find.text(text).evaluate()[0]!.widget as Text).style!;
-      const title = styleOf(goToPageLabels.title);
+      const title = styleOf(en.pdfGoToPageLabel);
       expect([title.fontSize, title.color!.value]).toEqual([titleSize, at(0.87)]);
       // The field is 328 wide, 24 in from the dialog's edge (the content padding), its text 16 high.
       const dialog = t.getRect(find.byType(Dialog));
@@ -555,7 +532,7 @@ describe('go-to-page dialog look', () => {
         expect(shape.borderRadius).toEqual(BorderRadius.circular(4));
       }
       // The dialog takes the viewer theme's pagination dialog colour.
-      const defaults = viewerThemeDefaults(t.element(find.byType(PdfGoToPageDialog)));
+      const defaults = viewerThemeDefaults(t.element(find.byType(AlertDialog)));
       expect((find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog).o.backgroundColor!.value).toBe(
         defaults.paginationDialogStyle.backgroundColor!.value,
       );
@@ -586,7 +563,7 @@ describe('the go-to-page dialog under a right-to-left viewer in a left-to-right 
       await t.tap(t.getCenter(find.text('1')));
       await t.pump(new Duration({ milliseconds: 400 }));
       await settle(t, pump);
-      const title = t.elementList(find.text(goToPageLabels.title))[0]!;
+      const title = t.elementList(find.text(en.pdfGoToPageLabel))[0]!;
       expect(Directionality.of(title)).toBe(expected);
       await r.uninstall();
     });

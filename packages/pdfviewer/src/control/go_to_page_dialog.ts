@@ -32,24 +32,15 @@ import { QxLocalizations } from '@qx/core';
 import type { PdfViewerController } from './pdf_viewer_controller';
 import { closeOnEscape } from '../annotations/viewer_keys';
 
-/** The English texts of the dialog; a localization scope above the viewer gives its own. */
-export const goToPageLabels = {
-  title: 'Go to page',
-  hint: 'Enter page number',
-  invalid: 'Please enter a valid number',
-  cancel: 'CANCEL',
-  ok: 'OK',
-} as const;
-
 /** The page number the text names, or none when it is not a whole number in 1…`pageCount`. */
-export function parsePageNumber(text: string, pageCount: number): number | null {
+function parsePageNumber(text: string, pageCount: number): number | null {
   const s = text.trim();
   if (!/^[+-]?\d+$/.test(s)) return null;
   const n = Number.parseInt(s, 10);
   return n > 0 && n <= pageCount ? n : null;
 }
 
-export class PdfGoToPageDialog extends StatefulWidget {
+class PdfGoToPageDialog extends StatefulWidget {
   constructor(
     readonly controller: PdfViewerController,
     /** The dialog's colour (the viewer theme's pagination dialog colour); none: the toolkit's. */
@@ -62,7 +53,7 @@ export class PdfGoToPageDialog extends StatefulWidget {
   }
 }
 
-export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
+class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
   readonly pageNumberController = new TextEditingController();
   errorText: string | null = null;
 
