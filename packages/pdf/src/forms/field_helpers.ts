@@ -158,7 +158,6 @@ export class PdfFieldHelper {
     registerFieldLook({
       stringFormat: (h) => h._assignStringFormat(),
       borderPen: (h) => h._obtainBorderPen(),
-      dashPattern: (h) => h._obtainDashPatern(),
       shadowBrush: (h) => h._obtainShadowBrush(),
       font: (h, text) => h._getFont(text),
     });

@@ -30,7 +30,6 @@ import type { PdfFieldHelper } from './field_helpers';
 interface FieldLookSteps {
   stringFormat(h: PdfFieldHelper): PdfStringFormat;
   borderPen(h: PdfFieldHelper): PdfPen | null;
-  dashPattern(h: PdfFieldHelper): number[] | null;
   shadowBrush(h: PdfFieldHelper): PdfBrush;
   font(h: PdfFieldHelper, text: string): { font: PdfFont; isCorrectFont: boolean; FontName: string | null };
 }
@@ -49,11 +48,6 @@ export function fieldStringFormat(h: PdfFieldHelper): PdfStringFormat {
 /** The border pen of the field's current widget from /MK /BC, dashed for a dashed border; none without /BC. */
 export function fieldBorderPen(h: PdfFieldHelper): PdfPen | null {
   return look.borderPen(h);
-}
-
-/** The dashes of a dashed border from the current widget's own /D. */
-export function fieldDashPattern(h: PdfFieldHelper): number[] | null {
-  return look.dashPattern(h);
 }
 
 /** The darker half of a 3-D border of the current widget. */

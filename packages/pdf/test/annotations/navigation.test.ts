@@ -12,7 +12,7 @@ import { decodedStreamData } from '../../src/primitives/stream_data';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions } from '../../src/security/pdf_security';
-import { PdfBookmark, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
+import { PdfBookmark } from '../../src/pdf_document/outlines/pdf_outline';
 import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment';
 import { PdfAttachmentRelationship, mimeTypeFromName } from '../../src/general/pdf_embedded_file';
 import { PdfName } from '../../src/primitives/pdf_name';
@@ -173,8 +173,17 @@ describe('bookmarks', () => {
   });
 
   it('titles decode PDFDocEncoding', () => {
-    expect(decodeOutlineTitle('\u0093le caf\u00e9')).toBe('\ufb01le café');
-    expect(decodeOutlineTitle('plain')).toBe('plain');
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      '<< /First 5 0 R /Last 6 0 R /Count 2 >>',
+      // 0x93 is the fi ligature; 0xE9 stands for itself
+      '<< /Title (\\223le caf\\351) /Parent 4 0 R /Next 6 0 R >>',
+      '<< /Title (plain) /Parent 4 0 R /Prev 5 0 R >>',
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    expect([d.bookmarks.at(0).title, d.bookmarks.at(1).title]).toEqual(['\ufb01le café', 'plain']);
   });
 
   it('loaded titles read as pdf.js reads them: bytes as PDFDocEncoding, UTF-16 and UTF-8 texts and titles set anew as they are', async () => {

@@ -12,7 +12,6 @@ import {
   GraphicsProperties,
   PaintParams,
   fieldBorderPen,
-  fieldDashPattern,
   fieldShadowBrush,
   fieldStringFormat,
 } from '../../src/forms/field_painter';
@@ -50,9 +49,12 @@ describe('the look of a widget, read by the field helper', () => {
     const plain = fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /MK << /BC [1 0 0] >>')))!;
     expect([plain.width, plain.dashPattern, plain.color.r]).toEqual([2, [1.5], 255]);
     const given = getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 (x) 9] /MK << /BC [0] >>'));
-    expect(fieldDashPattern(given)).toEqual([4]);
+    // three entries: the first alone
+    expect(fieldBorderPen(given)!.dashPattern).toEqual([4]);
     expect(fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 2] /MK << /BC [0] >>')))!.dashPattern).toEqual([4, 2]);
-    expect(fieldDashPattern(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /S >> /D [4 2] /MK << /BC [0] >>')))).toBeNull();
+    // a solid border does not read /D
+    const solid = fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /S >> /D [4 2] /MK << /BC [0] >>')))!;
+    expect([solid.dashStyle, solid.dashPattern]).toEqual([new PdfPen(new PdfColor(0, 0, 0)).dashStyle, []]);
     expect(fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 >> /MK << /BG [1] >>')))).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 // Content streams read into records, and the records interpreted for text.
 import { describe, expect, it } from 'vitest';
 import { PdfTextExtractor } from '../../src/index';
-import { ContentLexer, END_OF_DATA, PdfToken } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
+import { ContentLexer, PdfToken } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
 import { ContentParser } from '../../src/exporting/pdf_text_extractor/parser/content_parser';
 import { helvetica, load, onePageFile } from './fixtures';
 import { pdfJsText, pdftotextLines } from './sources';
@@ -93,6 +93,10 @@ describe('lexer steps', () => {
     ['getNextInlineChar: the CR before an LF kept, a lone CR as LF', (l: ContentLexer) => l.getNextInlineChar(), ['\0', 'a', '\r', '\n', 'b', '\n', 'c']],
     ['getNextCharforInlineStream: CR LF as its LF, a lone CR kept', (l: ContentLexer) => l.getNextCharforInlineStream(), ['\0', 'a', '\n', 'b', '\r', 'c']],
   ])('%s', (_name, step, expected) => {
+    // the end marker: what a lexer over no data reads after the code 0
+    const none = new ContentLexer('');
+    none.getNextChar();
+    const END_OF_DATA = none.getNextChar();
     const lexer = new ContentLexer('a\r\nb\rc');
     const read: string[] = [];
     for (let c = step(lexer); c !== END_OF_DATA; c = step(lexer)) {

@@ -35,7 +35,7 @@ function isByteTitle(title: PdfString): boolean {
   return !marked;
 }
 
-export function decodeOutlineTitle(text: string): string {
+function decodeOutlineTitle(text: string): string {
   if (!/[\u0080-\u00ff]/.test(text)) return text;
   return text.replace(/[\u0080-\u00ff]/g, (c) => String.fromCharCode(decodingTable[c.charCodeAt(0) & 0xff]!));
 }

@@ -21,7 +21,7 @@ export type PdfToken = (typeof PdfToken)[keyof typeof PdfToken];
 const CR = 13;
 const LF = 10;
 /** The end of the data: a value of its own, never taken for a byte. */
-export const END_OF_DATA = 0xffff;
+const END_OF_DATA = 0xffff;
 
 /**
  * Character classes, by code (the end marker in none). Every class holds both line-end bytes
