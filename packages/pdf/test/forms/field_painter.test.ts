@@ -7,14 +7,7 @@ import { PdfTextAlignment, PdfVerticalAlignment } from '../../src/graphics/enums
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import type { PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdftotextWords, renderPage } from './form_support';
-import {
-  FieldPainter,
-  GraphicsProperties,
-  PaintParams,
-  fieldBorderPen,
-  fieldShadowBrush,
-  fieldStringFormat,
-} from '../../src/forms/field_painter';
+import { FieldPainter, GraphicsProperties, PaintParams, fieldBorderPen, fieldShadowBrush, fieldStringFormat } from '../../src/forms/field_painter';
 import { PdfCheckFieldState } from '../../src/forms/enums';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfPen } from '../../src/graphics/pdf_pen';
