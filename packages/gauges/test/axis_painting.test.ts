@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontStyle, FontWeight, Offset, Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { AssetImage, MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
@@ -25,7 +25,13 @@ import {
   GaugeAxisRenderer,
   RadialAxisRenderer,
 } from '../src/index';
-import { RadialAxisRenderObjectWidget, type RadialAxisState } from '../src/radial_gauge/axis/radial_axis';
+import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
+
+/** What the tests read of an axis's state (the package's own class): its repaint counter and pointer controllers. */
+interface RadialAxisState {
+  readonly repaintNotifier: { readonly value: number };
+  readonly [helperSlot]: { readonly _pointerControllers: readonly AnimationController[] };
+}
 import { RenderRadialAxisWidget, axisGeometry } from '../src/radial_gauge/axis/radial_axis_render';
 import { scaleToFitCenter } from '../src/radial_gauge/axis/radial_axis_layout';
 import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
@@ -447,7 +453,7 @@ describe('settings changes', () => {
     await withWidgetTester(async (t) => {
       const h = harness();
       await pump(t, h.w);
-      const state = t.state<RadialAxisState>(find.byType(RadialAxis));
+      const state = t.state(find.byType(RadialAxis)) as unknown as RadialAxisState;
       const before = state.repaintNotifier.value;
       h.change(
         new RadialAxis({
@@ -531,7 +537,7 @@ describe('settings changes', () => {
     await withWidgetTester(async (t) => {
       const h = harness();
       await pump(t, h.w);
-      const state = t.state<RadialAxisState>(find.byType(RadialAxis));
+      const state = t.state(find.byType(RadialAxis)) as unknown as RadialAxisState;
       expect(getHelper(state)._pointerControllers).toHaveLength(0);
       h.change(new RadialAxis({ pointers: [new NeedlePointer({ value: 70 })] }));
       await t.pump();
@@ -551,12 +557,18 @@ describe('settings changes', () => {
       let axis = new RadialAxis();
       let set: ((f: () => void) => void) | null = null;
       await pump(t, new StatefulBuilder({ builder: (_c, s) => ((set = s), new QxRadialGauge({ axes: [axis, other] })) }));
-      const state = t.state<RadialAxisState>(find.byType(RadialAxis).first);
+      const state = t.state(find.byType(RadialAxis).first) as unknown as RadialAxisState;
       set!(() => (axis = new RadialAxis({ pointers: [new NeedlePointer({ value: 70, enableAnimation: true })] })));
       await t.pump();
-      expect(t.state<RadialAxisState>(find.byType(RadialAxis).first)).toBe(state);
+      expect(t.state(find.byType(RadialAxis).first) as unknown as RadialAxisState).toBe(state);
       expect(getHelper(state)._pointerControllers).toHaveLength(0);
       await t.pumpAndSettle();
     });
+  });
+});
+
+describe('module surface', () => {
+  it("keeps the axis's state inside its module", async () => {
+    expect('RadialAxisState' in (await import('../src/radial_gauge/axis/radial_axis'))).toBe(false);
   });
 });

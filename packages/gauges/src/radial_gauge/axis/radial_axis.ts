@@ -201,7 +201,7 @@ const sameAnimationSettings = (a: readonly GaugePointer[] | null, b: readonly Ga
   );
 };
 
-export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
+class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   private _hasAxisLine = false;
   private _hasAxisElements = false;
   private _hasRanges = false;
