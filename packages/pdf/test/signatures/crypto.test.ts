@@ -9,7 +9,6 @@ import {
   Asn1Stream,
   Asn1StreamHelper,
   _PushStream,
-  maxAsn1Depth,
   readAsn1,
   readSequence,
 } from '../../src/security/digital_signature/asn1/asn1_stream';
@@ -310,7 +309,7 @@ describe('ASN.1', () => {
     const definite = nested(depth);
     for (const data of [indefinite, definite]) {
       expect(() => readAsn1(data)).toThrow(FormatError);
-      expect(() => readAsn1(data)).toThrow(`The ASN.1 data nests more than ${maxAsn1Depth} values deep.`);
+      expect(() => readAsn1(data)).toThrow('The ASN.1 data nests more than 200 values deep.');
     }
     // Real structures stay well inside the bound.
     expect(readAsn1(nested(50))!.getDerEncoded()).toEqual(nested(50));

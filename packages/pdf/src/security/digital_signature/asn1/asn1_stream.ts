@@ -46,7 +46,7 @@ import { DerObjectID } from './der_object_id';
  * far below it; deeper data is refused as malformed before it can exhaust the
  * call stack.
  */
-export const maxAsn1Depth = 200;
+const maxAsn1Depth = 200;
 
 /**
  * BOOLEAN, INTEGER, OBJECT IDENTIFIER and ENUMERATED: read from the octets of a constructed
