@@ -11,6 +11,9 @@ import { createCanvas } from '@napi-rs/canvas';
 export { pendingShapeReads } from './layer/shape_source';
 export { polygonFillType } from './layer/vector_layers';
 export { isBarLegend } from './settings';
+/** The legend's state and its first bar label, and the fling's length, which the package keeps to itself. */
+export { LegendState, getStartSegmentLabel } from './elements/legend';
+export { getFlingAnimationDuration } from './layer/zoomable';
 
 export interface TileServer {
   /** The server's origin, such as http://127.0.0.1:40123. */

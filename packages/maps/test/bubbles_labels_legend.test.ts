@@ -25,7 +25,7 @@ import {
   getTrimText,
   type MapController,
 } from '../src/index';
-import { LegendState, getStartSegmentLabel } from '../src/elements/legend';
+import { LegendState, getStartSegmentLabel } from '../src/testing';
 import { shapeController, show } from './fixture';
 
 const ms = (n: number) => new Duration({ milliseconds: n });

@@ -16,7 +16,8 @@ import {
   type MapPanDetails,
   type MapZoomDetails,
 } from '../../src/index';
-import { Zoomable, getFlingAnimationDuration, type ZoomPanDetails } from '../../src/layer/zoomable';
+import { Zoomable, type ZoomPanDetails } from '../../src/layer/zoomable';
+import { getFlingAnimationDuration } from '../../src/testing';
 import { tilePixelToLatLng } from '../../src/layer/tile_url';
 import { zoomableScale } from '../../src/behavior/zoom_pan_behavior';
 
