@@ -1,11 +1,10 @@
 import { describe, it, expect, afterEach, beforeEach } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { FakeClock, MultiTickerProvider, SchedulerBinding, TimerFrameSource } from '@qx/toolkit/scheduler';
-import type { Animation, AnimationController } from '@qx/toolkit/animation';
+import { CurvedAnimation, Interval, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import { AnimationType } from '../../src/charts/utils/enum';
 import { kHasSegmentAnimation } from '../../src/charts/base/shared_keys';
 import {
-  animationIntervals,
   initAnimations,
   isSeriesAnimating,
   loadingAnimationUpdate,
@@ -102,10 +101,15 @@ describe('animation timeline', () => {
     { markers: false, labels: true, series: [0.05, 0.8], marker: [0.8, 0.8], label: [0.8, 1] },
     { markers: false, labels: false, series: [0.05, 1], marker: [1, 1], label: [1, 1] },
   ])('markers $markers, labels $labels', ({ markers, labels, series, marker, label }) => {
-    const i = animationIntervals(markers, labels);
-    expect([i.series.begin, i.series.end]).toEqual(series);
-    expect([i.marker.begin, i.marker.end]).toEqual(marker);
-    expect([i.dataLabel.begin, i.dataLabel.end]).toEqual(label);
+    const s = new TestSeries();
+    s.markerSettings = { isVisible: markers };
+    s.dataLabelSettings = { isVisible: labels };
+    initAnimations(s);
+    const span = (a: Animation<number> | null) => {
+      const curve = (a as CurvedAnimation).curve as Interval;
+      return [curve.begin, curve.end];
+    };
+    expect([span(s.seriesAnimation), span(s.markerAnimation), span(s.dataLabelAnimation)]).toEqual([series, marker, label]);
   });
 
   it('over 1500 ms the series moves from 75 to 975 ms, markers to 1200 ms, labels to 1500 ms', () => {

@@ -63,7 +63,7 @@ function animationHandlers(renderer: AnimatedSeries): AnimationHandlers {
 }
 
 /** The intervals of the three curves: series 0.05 .. d, markers d .. d + m, data labels d + m .. 1. */
-export function animationIntervals(
+function animationIntervals(
   markersVisible: boolean,
   dataLabelsVisible: boolean,
 ): {
