@@ -3,14 +3,6 @@ import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelAlignment as A, ChartDataPointType as T } from '../../src/charts/utils/enum';
-import {
-  cartesianDataLabelPosition,
-  cartesianEffectiveDataLabelAlignment,
-  rangeDataLabelPosition,
-  sbsDataLabelPosition,
-  sbsEffectiveDataLabelAlignment,
-  type DataLabelPlacementSeries,
-} from '../../src/charts/data_labels/data_label_position';
 import { hideOverlappingLabels, rotatedBounds, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
 import { saturatedTextColor } from '@qx/core/family';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
@@ -21,8 +13,9 @@ import type { SeriesAxis } from '../../src/charts/series/chart_series_neighbours
 import { LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
+import { StackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
 
-import { kAxisKind, kIsStacking100 } from '../../src/charts/base/shared_keys';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
   return {
     x: 0,
@@ -38,44 +31,47 @@ function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelE
   };
 }
 
-// A series whose values are pixels: value (x, y) sits at pixel (x, y).
-function fakeSeries(
-  o: { transposed?: boolean; markers?: boolean; sbs?: DoubleRange; bottom?: number } = {},
-): DataLabelPlacementSeries & { sbsInfo: DoubleRange; bottom: number } {
-  return {
-    isTransposed: o.transposed ?? false,
-    markerSettings: new MarkerSettings({ isVisible: o.markers ?? false }),
-    dataLabelSettings: new DataLabelSettings({ isVisible: true, margin: EdgeInsets.all(5) }),
-    translateTransform: (x: number, y: number, dx = 0, dy = 0) => new Offset(x + dx, y + dy),
-    childForSlot: () => null,
-    parent: null,
-    sbsInfo: o.sbs ?? new DoubleRange(0, 0),
-    bottom: o.bottom ?? 0,
-  };
+// A renderer whose values are pixels: value (x, y) sits at pixel (x, y); only the conversion is
+// replaced. Its labels have a margin of 5 on every side.
+function renderer<R extends { translateTransform(x: number, y: number, dx?: number, dy?: number): Offset; dataLabelSettings: DataLabelSettings }>(
+  r: R,
+  o: { transposed?: boolean; markers?: boolean } = {},
+): R {
+  r.translateTransform = (x: number, y: number, dx = 0, dy = 0) => new Offset(x + dx, y + dy);
+  r.dataLabelSettings = new DataLabelSettings({ isVisible: true, margin: EdgeInsets.all(5) });
+  const s = r as unknown as { isTransposed: boolean; markerSettings: MarkerSettings };
+  s.isTransposed = o.transposed ?? false;
+  s.markerSettings = new MarkerSettings({ isVisible: o.markers ?? false });
+  return r;
 }
 
 describe('the alignment a line-type label takes', () => {
+  const line = renderer(new LineSeriesRenderer());
+  const align = (alignment: A, p: ChartDataLabelEntry | null, c: ChartDataLabelEntry, n: ChartDataLabelEntry | null) =>
+    line.effectiveDataLabelAlignment(alignment, T.y, p, c, n);
   it.each([
     ['a local low goes below', [10, 5, 10], A.bottom],
     ['a local high goes above', [5, 10, 5], A.top],
     ['a rising stretch goes above', [5, 10, 15], A.top],
   ])('%s', (_name, [p, c, n], expected) => {
-    expect(cartesianEffectiveDataLabelAlignment(A.auto, entry(p!), entry(c!), entry(n!))).toBe(expected);
+    expect(align(A.auto, entry(p!), entry(c!), entry(n!))).toBe(expected);
   });
 
   it('compares with the one neighbour there is, and puts a lone point above', () => {
-    expect(cartesianEffectiveDataLabelAlignment(A.auto, null, entry(5), null)).toBe(A.top);
+    expect(align(A.auto, null, entry(5), null)).toBe(A.top);
     // a NaN neighbour counts as missing: only the next value is compared
-    expect(cartesianEffectiveDataLabelAlignment(A.auto, entry(NaN), entry(5), entry(10))).toBe(A.bottom);
-    expect(cartesianEffectiveDataLabelAlignment(A.auto, entry(10), entry(5), null)).toBe(A.bottom);
-    expect(cartesianEffectiveDataLabelAlignment(A.auto, entry(1), entry(5), null)).toBe(A.top);
+    expect(align(A.auto, entry(NaN), entry(5), entry(10))).toBe(A.bottom);
+    expect(align(A.auto, entry(10), entry(5), null)).toBe(A.bottom);
+    expect(align(A.auto, entry(1), entry(5), null)).toBe(A.top);
   });
 
   it('keeps a requested alignment, and side-by-side series turn auto into outer (top when stacked to 100 %)', () => {
-    expect(cartesianEffectiveDataLabelAlignment(A.middle, entry(10), entry(5), entry(10))).toBe(A.middle);
-    expect(sbsEffectiveDataLabelAlignment({}, A.auto)).toBe(A.outer);
-    expect(sbsEffectiveDataLabelAlignment({ [kIsStacking100]: true }, A.auto)).toBe(A.top);
-    expect(sbsEffectiveDataLabelAlignment({}, A.bottom)).toBe(A.bottom);
+    expect(align(A.middle, entry(10), entry(5), entry(10))).toBe(A.middle);
+    const column = renderer(new ColumnSeriesRenderer());
+    const column100 = renderer(new StackedColumn100SeriesRenderer());
+    expect(column.effectiveDataLabelAlignment(A.auto, T.y, null, entry(5), null)).toBe(A.outer);
+    expect(column100.effectiveDataLabelAlignment(A.auto, T.y, null, entry(5), null)).toBe(A.top);
+    expect(column.effectiveDataLabelAlignment(A.bottom, T.y, null, entry(5), null)).toBe(A.bottom);
   });
 });
 
@@ -93,29 +89,33 @@ describe('the corner of a label box', () => {
     [A.bottom, true, true, new Offset(200 - (9 + 20 + 10), 95)],
     [A.middle, true, false, new Offset(200 - 5 - 10, 95)],
   ])('%s (transposed %s, markers %s)', (alignment, transposed, markers, expected) => {
-    expect(cartesianDataLabelPosition(fakeSeries({ transposed, markers }), at, alignment, size)).toEqual(expected);
+    expect(renderer(new LineSeriesRenderer(), { transposed, markers }).dataLabelPosition(at, alignment, size)).toEqual(expected);
   });
 
   it('puts range labels outside the range unless pulled in, and answers the origin for other kinds', () => {
-    const s = fakeSeries();
+    const s = renderer(new RangeAreaSeriesRenderer());
+    const place = (e: ChartDataLabelEntry, alignment: A) => s.dataLabelPosition(e, alignment, size);
     const high = entry(50, { x: 200, position: T.high });
     const low = entry(150, { x: 200, position: T.low });
     const above = (e: ChartDataLabelEntry) => new Offset(195, e.y - 25);
     const below = (e: ChartDataLabelEntry) => new Offset(195, e.y + 5);
-    expect([rangeDataLabelPosition(s, high, A.auto, size), rangeDataLabelPosition(s, low, A.auto, size)]).toEqual([above(high), below(low)]);
-    expect([rangeDataLabelPosition(s, high, A.top, size), rangeDataLabelPosition(s, low, A.top, size)]).toEqual([above(high), above(low)]);
-    expect([rangeDataLabelPosition(s, high, A.bottom, size), rangeDataLabelPosition(s, low, A.bottom, size)]).toEqual([below(high), below(low)]);
-    expect(rangeDataLabelPosition(s, entry(5, { position: T.open }), A.auto, size)).toEqual(Offset.zero);
+    expect([place(high, A.auto), place(low, A.auto)]).toEqual([above(high), below(low)]);
+    expect([place(high, A.top), place(low, A.top)]).toEqual([above(high), above(low)]);
+    expect([place(high, A.bottom), place(low, A.bottom)]).toEqual([below(high), below(low)]);
+    expect(place(entry(5, { position: T.open }), A.auto)).toEqual(Offset.zero);
   });
 
   it('places a column label at the middle of its slot: outer above the value, bottom above the base, middle halfway', () => {
     // pixels grow downwards, so a value of 40 above a base of 140 is an upward column
-    const s = fakeSeries({ sbs: new DoubleRange(-10, 30), bottom: 140 });
+    const s = renderer(new ColumnSeriesRenderer());
+    s.sbsInfo = new DoubleRange(-10, 30);
+    s.bottom = 140;
     const column = entry(40, { x: 200 });
-    expect(sbsDataLabelPosition(s, column, A.outer, size)).toEqual(new Offset(205, 40 - 25));
-    expect(sbsDataLabelPosition(s, column, A.top, size)).toEqual(new Offset(205, 45));
-    expect(sbsDataLabelPosition(s, column, A.bottom, size)).toEqual(new Offset(205, 140 - 25));
-    expect(sbsDataLabelPosition(s, column, A.middle, size)).toEqual(new Offset(205, 90 - 10));
+    const place = (alignment: A) => s.dataLabelPosition(column, alignment, size);
+    expect(place(A.outer)).toEqual(new Offset(205, 40 - 25));
+    expect(place(A.top)).toEqual(new Offset(205, 45));
+    expect(place(A.bottom)).toEqual(new Offset(205, 140 - 25));
+    expect(place(A.middle)).toEqual(new Offset(205, 90 - 10));
   });
 });
 
@@ -201,12 +201,6 @@ describe('marker lookups', () => {
 });
 
 describe('the renderer members that answer a label entry', () => {
-  // Values are pixels here too: only the conversion is replaced.
-  function renderer<R extends { translateTransform(x: number, y: number, dx?: number, dy?: number): Offset }>(r: R): R {
-    r.translateTransform = (x: number, y: number, dx = 0, dy = 0) => new Offset(x + dx, y + dy);
-    return r;
-  }
-
   it('a line renderer resolves auto and places the box by the line-type rule', () => {
     const line = renderer(new LineSeriesRenderer());
     line.dataLabelSettings = new DataLabelSettings({ isVisible: true, margin: EdgeInsets.all(5) });

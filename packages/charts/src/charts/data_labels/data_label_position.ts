@@ -26,7 +26,7 @@ export interface DataLabelPlacementSeries {
 }
 
 /** A side-by-side series: its slot within a point's x interval and where its bars start. */
-export interface SbsDataLabelSeries extends DataLabelPlacementSeries {
+interface SbsDataLabelSeries extends DataLabelPlacementSeries {
   readonly sbsInfo: DoubleRange;
   readonly bottom: number;
   readonly [kIsStacking100]?: boolean;
@@ -49,13 +49,13 @@ interface DataLabelHooks {
 }
 
 /** Whether the series is placed side by side (column, bar, ...). */
-export function isSbsLabelSeries(series: unknown): series is SbsDataLabelSeries {
+function isSbsLabelSeries(series: unknown): series is SbsDataLabelSeries {
   const s = series as { sbsInfo?: unknown; bottom?: unknown } | null;
   return s != null && typeof s === 'object' && s.sbsInfo != null && typeof s.bottom === 'number';
 }
 
 /** Whether the series shows ranges (high and low values). */
-export function isRangeLabelSeries(series: unknown): boolean {
+function isRangeLabelSeries(series: unknown): boolean {
   const s = series as { highValues?: unknown; lowValues?: unknown } | null;
   return s != null && typeof s === 'object' && Array.isArray(s.highValues) && Array.isArray(s.lowValues) && !isSbsLabelSeries(series);
 }
@@ -70,7 +70,7 @@ function missing(e: ChartDataLabelEntry | null): boolean {
  * The line-type rule: a requested alignment other than auto stays; auto puts a local low below its
  * point and everything else above.
  */
-export function cartesianEffectiveDataLabelAlignment(
+function cartesianEffectiveDataLabelAlignment(
   alignment: ChartDataLabelAlignment,
   previous: ChartDataLabelEntry | null,
   current: ChartDataLabelEntry,
@@ -87,7 +87,7 @@ export function cartesianEffectiveDataLabelAlignment(
 }
 
 /** The side-by-side rule: auto becomes outer, or top for the 100 % stacked types. */
-export function sbsEffectiveDataLabelAlignment(series: { readonly [kIsStacking100]?: boolean }, alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
+function sbsEffectiveDataLabelAlignment(series: { readonly [kIsStacking100]?: boolean }, alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
   if (alignment !== ChartDataLabelAlignment.auto) return alignment;
   return series[kIsStacking100] === true ? ChartDataLabelAlignment.top : ChartDataLabelAlignment.outer;
 }
@@ -107,7 +107,7 @@ export function resolveDataLabelAlignment(
 }
 
 /** The rule of the series' family: side by side, else the line-type rule. */
-export function familyDataLabelAlignment(
+function familyDataLabelAlignment(
   series: DataLabelPlacementSeries,
   alignment: ChartDataLabelAlignment,
   previous: ChartDataLabelEntry | null,
@@ -124,12 +124,7 @@ export function familyDataLabelAlignment(
  * The line-type rule: the box's corner for `alignment`, 5 pixels (plus half the marker while
  * markers show) away from the point's pixel; `size` is the text size.
  */
-export function cartesianDataLabelPosition(
-  series: DataLabelPlacementSeries,
-  current: ChartDataLabelEntry,
-  alignment: ChartDataLabelAlignment,
-  size: Size,
-): Offset {
+function cartesianDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
   let sx = kSpacing;
   let sy = kSpacing;
   if (series.markerSettings.isVisible) {
@@ -186,7 +181,7 @@ export function labelOffsetAt(
 }
 
 /** The range rule: high labels go outside above, low labels outside below, unless pulled inside. */
-export function rangeDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+function rangeDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
   const type = current.position;
   if (type !== ChartDataPointType.y && type !== ChartDataPointType.high && type !== ChartDataPointType.low) return Offset.zero;
   const low = type === ChartDataPointType.low;
@@ -229,7 +224,7 @@ function sbsYPosition(series: DataLabelPlacementSeries, x: number, v: number, al
 }
 
 /** The side-by-side rule: labels at the centre of the series' slot, against the bar's end, base or middle. */
-export function sbsDataLabelPosition(series: SbsDataLabelSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+function sbsDataLabelPosition(series: SbsDataLabelSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
   const x = current.x + (series.sbsInfo.minimum + series.sbsInfo.maximum) / 2;
   const y = current.y;
   const A = ChartDataLabelAlignment;
@@ -266,12 +261,7 @@ export function resolveDataLabelPosition(
 }
 
 /** The rule of the series' family: side by side, range, else the line-type rule. */
-export function familyDataLabelPosition(
-  series: DataLabelPlacementSeries,
-  current: ChartDataLabelEntry,
-  alignment: ChartDataLabelAlignment,
-  size: Size,
-): Offset {
+function familyDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
   if (isSbsLabelSeries(series)) return sbsDataLabelPosition(series, current, alignment, size);
   if (isRangeLabelSeries(series)) return rangeDataLabelPosition(series, current, alignment, size);
   return cartesianDataLabelPosition(series, current, alignment, size);
@@ -299,7 +289,7 @@ export function cartesianDataLabelSurfaceColor(series: DataLabelPlacementSeries)
 }
 
 /** A label lying on its bar takes the bar's fill colour; an outside label the line-type rule. */
-export function sbsDataLabelSurfaceColor(series: SbsDataLabelSeries, label: ChartDataLabelEntry): Color {
+function sbsDataLabelSurfaceColor(series: SbsDataLabelSeries, label: ChartDataLabelEntry): Color {
   const a = label.labelAlignment;
   if (a === ChartDataLabelAlignment.top || a === ChartDataLabelAlignment.bottom || a === ChartDataLabelAlignment.middle) {
     const segment = series.segmentAt != null ? series.segmentAt(label.dataPointIndex) : series.segments?.[label.dataPointIndex];
@@ -316,7 +306,7 @@ export function resolveDataLabelSurfaceColor(series: DataLabelPlacementSeries, l
 }
 
 /** The rule of the series' family: side by side, else the line-type rule. */
-export function familyDataLabelSurfaceColor(series: DataLabelPlacementSeries, label: ChartDataLabelEntry): Color {
+function familyDataLabelSurfaceColor(series: DataLabelPlacementSeries, label: ChartDataLabelEntry): Color {
   if (isSbsLabelSeries(series)) return sbsDataLabelSurfaceColor(series, label);
   return cartesianDataLabelSurfaceColor(series);
 }
