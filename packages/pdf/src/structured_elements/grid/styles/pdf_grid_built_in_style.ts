@@ -29,15 +29,15 @@ const families = [
 ] as const;
 type Family = (typeof families)[number];
 type Accent = '' | 'Accent1' | 'Accent2' | 'Accent3' | 'Accent4' | 'Accent5' | 'Accent6';
-type Member = 'tableGrid' | 'tableGridLight' | 'plainTable1' | 'plainTable2' | 'plainTable3' | 'plainTable4' | 'plainTable5' | `${Family}${Accent}`;
+/** The 105 built-in table looks; each member's value is its name. */
+export type PdfGridBuiltInStyle =
+  'tableGrid' | 'tableGridLight' | 'plainTable1' | 'plainTable2' | 'plainTable3' | 'plainTable4' | 'plainTable5' | `${Family}${Accent}`;
 
 const accents: Accent[] = ['', 'Accent1', 'Accent2', 'Accent3', 'Accent4', 'Accent5', 'Accent6'];
-const memberList: Member[] = ['tableGrid', 'tableGridLight', 'plainTable1', 'plainTable2', 'plainTable3', 'plainTable4', 'plainTable5'];
+const memberList: PdfGridBuiltInStyle[] = ['tableGrid', 'tableGridLight', 'plainTable1', 'plainTable2', 'plainTable3', 'plainTable4', 'plainTable5'];
 for (const f of families) for (const a of accents) memberList.push(`${f}${a}`);
 
-/** The 105 built-in table looks; each member's value is its name. */
-export const PdfGridBuiltInStyle = Object.freeze(Object.fromEntries(memberList.map((m) => [m, m]))) as { readonly [K in Member]: K };
-export type PdfGridBuiltInStyle = Member;
+export const PdfGridBuiltInStyle = Object.freeze(Object.fromEntries(memberList.map((m) => [m, m]))) as { readonly [K in PdfGridBuiltInStyle]: K };
 
 type RGB = readonly [number, number, number];
 // Colours of the plain and six accent variants, in the order the families take them.
