@@ -15,6 +15,8 @@ import { loadQxLocalizations } from '@qx/core/family';
 import { ScrollController, Scrollbar, SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
+import { CalendarPageView } from '../src/calendar/views/calendar_page_view';
+import type { RenderBox } from '@qx/toolkit/rendering';
 
 const H = 40; // header row
 
@@ -59,6 +61,33 @@ describe('navigation between periods', () => {
       await t.drag(new Offset(300, 300), new Offset(400, 0));
       await t.pumpAndSettle();
       expect(state(t).currentDate.month).toBe(4);
+    });
+  });
+
+  it.each([
+    ['left to right, the finger to the left', false, -1, '2024-4-20'],
+    ['left to right, the finger to the right', false, 1, '2024-2-17'],
+    ['right to left, the finger to the left', true, -1, '2024-2-17'],
+    ['right to left, the finger to the right', true, 1, '2024-4-20'],
+  ] as const)('slides in, as the finger moves, the period a swipe arrives at (%s)', async (_name, rtl, dir, arrives) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 13) }), { rtl });
+      const s = state(t);
+      const g = t.startGesture(new Offset(350, 300));
+      for (let k = 0; k < 5; k++) {
+        g.moveBy(new Offset(dir * 40, 0));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      // The page coming into the calendar's 700 pixels from the side the finger leaves (its 20th date).
+      const pages = t.allElements.filter((e) => e.widget instanceof CalendarPageView);
+      const coming = pages.find((e) => {
+        const x = (e.renderObject as RenderBox).localToGlobal(Offset.zero).dx;
+        return dir < 0 ? x > 0 && x < 700 : x < 0 && x > -700;
+      })!;
+      expect(ymd((coming.widget as CalendarPageView).dates[20])).toBe(arrives);
+      g.up();
+      await t.pumpAndSettle();
+      expect(ymd(s.currentDates[20])).toBe(arrives);
     });
   });
 

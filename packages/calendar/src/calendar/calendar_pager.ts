@@ -163,8 +163,13 @@ export class CalendarPager {
     return this.cal.size.width;
   }
 
+  /**
+   * The slot of the later (`next`) or the earlier period beside slot `from`: slot (from + 1) mod 3
+   * lies to the right of it, (from + 2) mod 3 to its left; right to left the later period is on
+   * the left, so that the page a swipe or a slide brings in is the period it arrives at.
+   */
   private _slotOf(next: boolean, from = this.currentIndex): number {
-    return next ? (from + 1) % 3 : (from + 2) % 3;
+    return next !== this.cal.isRtl ? (from + 1) % 3 : (from + 2) % 3;
   }
 
   /** The dates of the page that shows `d`. */
@@ -522,6 +527,13 @@ export class CalendarPager {
     this._ahead = null;
     this._aheadTimer?.cancel();
     this._aheadTimer = null;
+  }
+
+  /** The layout direction changed: the later and the earlier neighbours change sides. */
+  directionChanged(): void {
+    this._dropAhead();
+    this._repairNeighbours();
+    this.positionNeighbours();
   }
 
   /** Gives each neighbour its period again where it shows another one (a slide cut short had turned one ahead). */

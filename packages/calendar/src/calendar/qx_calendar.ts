@@ -1044,6 +1044,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.theme = resolveCalendarTheme(calendarTheme, material, { blackoutDatesTextStyle: w.blackoutDatesTextStyle });
       this._themeKey = [calendarTheme, material, w.blackoutDatesTextStyle];
     }
+    // Right to left the later period stands on the left of the shown page, the earlier on its right.
+    if (wasRtl !== this._isRtl) this.pager.directionChanged();
     // Another look, locale, direction or text scale stands the pages at rest again (a swipe's offset undone).
     if (k != null && (look || wasRtl !== this._isRtl || wasLocale !== this._locale || wasScale !== this.textScale)) this.pager.recentre();
     followResources(this._resourceRowHost);
