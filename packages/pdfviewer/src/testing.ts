@@ -88,5 +88,5 @@ export {
   RenderTextMarkupAnnotationView,
   RenderInteractiveGraphicsView,
 } from './annotations/annotation_views';
-export { TextSelectionMenuController, contextMenuPosition, determineContextMenuLocation, type TextSelectionMenuHost } from './annotations/text_selection_menu';
+export { TextSelectionMenuController, type TextSelectionMenuHost } from './annotations/text_selection_menu';
 export { ViewerAnnotations } from './annotations/viewer_annotations';

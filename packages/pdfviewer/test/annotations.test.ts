@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { decode } from 'fast-png';
 import { PDFDict, PDFDocument, PDFName, degrees } from 'pdf-lib';
-import { Offset, Rect, Size, Color, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, Offset, Rect, Size, Color, TextDirection } from '@qx/toolkit/ui';
 import { QxLocalizationsEn } from '@qx/core';
 import { qxLocalizationsByName } from '@qx/core/localizations';
 import type { RenderBox, RenderParagraph } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Image, Positioned, Stack, Text, UndoHistoryController } from '@qx/toolkit/widgets';
+import { Align, Builder, Image, Positioned, SizedBox, Stack, Text, UndoHistoryController, type BuildContext } from '@qx/toolkit/widgets';
 import { MaterialApp, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -36,7 +36,6 @@ import {
   StrikethroughAnnotation,
   TextSelectionMenu,
   TextSelectionMenuItem,
-  TextSelectionMenuLocation,
   UnderlineAnnotation,
   materialColor,
   type Annotation,
@@ -45,8 +44,7 @@ import {
   loadStatusOfViewer,
   viewerPluginOf,
   pdfPagesOf,
-  contextMenuPosition,
-  determineContextMenuLocation,
+  TextSelectionMenuController,
   setDefaultProperties,
   settingsOf,
   squigglyPoints,
@@ -194,18 +192,28 @@ describe('mark geometry and the selection menu placement', () => {
   });
 
   it.each([
-    // viewport, selection, zoom → location, position
-    [[0, 0, 400, 800], [20, 100, 380, 500], 1, TextSelectionMenuLocation.bottom, [104.5, 532]],
-    [[0, 0, 400, 800], [20, 130, 380, 700], 2, TextSelectionMenuLocation.top, [104.5, 32]],
-    [[0, 0, 400, 800], [20, 130, 380, 700], 1, TextSelectionMenuLocation.center, [104.5, 307]],
-    [[0, 0, 200, 200], [0, 0, 200, 200], 1, TextSelectionMenuLocation.center, [32, 32]],
-  ] as const)('viewport %j, selection %j at zoom %d: %s', (v, s, z, where, at) => {
-    const vr = Rect.fromLTRB(v[0], v[1], v[2], v[3]);
-    const sr = Rect.fromLTRB(s[0], s[1], s[2], s[3]);
-    const loc = determineContextMenuLocation(sr, vr, z);
-    expect(loc).toBe(where);
-    const p = contextMenuPosition(loc, sr, vr);
-    expect([p.dx, p.dy]).toEqual(at);
+    // viewport (its size, at the screen's top-left corner), selection, zoom → the side, the menu's corner
+    [[400, 800], [20, 100, 380, 500], 1, 'below', [104.5, 532]],
+    [[400, 800], [20, 130, 380, 700], 2, 'above, clamped to the top margin', [104.5, 32]],
+    [[400, 800], [20, 130, 380, 700], 1, 'centred', [104.5, 307]],
+    [[200, 200], [0, 0, 200, 200], 1, 'centred, kept 32 from the top and left', [32, 32]],
+  ] as const)('viewport %j, selection %j at zoom %d: %s', async (v, s, z, _where, at) => {
+    await withWidgetTester(async (t) => {
+      let context: BuildContext | null = null;
+      const view = new Builder({ builder: (c) => ((context = c), new SizedBox({ width: v[0], height: v[1] })) });
+      await t.pumpWidget(new MaterialApp({ home: new Align({ alignment: Alignment.topLeft, child: view }) }), { size: new Size(600, 900) });
+      const menu = new TextSelectionMenuController({
+        mounted: true,
+        context: context!,
+        controller: { zoomLevel: z, clearSelection: () => true },
+        selectedText: 'text',
+        selectionViewRect: Rect.fromLTRB(s[0], s[1], s[2], s[3]),
+        addTextMarkupAnnotation: () => {},
+      });
+      menu.show();
+      expect([menu.isVisible, menu.position.dx, menu.position.dy]).toEqual([true, ...at]);
+      menu.hide();
+    });
   });
 
   /** A label set whose Strikethrough label runs long, as some translations do. */

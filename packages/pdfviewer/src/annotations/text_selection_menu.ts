@@ -42,7 +42,7 @@ const menuWidth = 191;
 const menuHeight = 216;
 
 /** The side of the selection with the most room, when the menu fits there at zoom `zoom`; else the centre. */
-export function determineContextMenuLocation(s: Rect, v: Rect, zoom: number): TextSelectionMenuLocation {
+function determineContextMenuLocation(s: Rect, v: Rect, zoom: number): TextSelectionMenuLocation {
   const above = s.top - v.top;
   const left = s.left - v.left;
   const below = v.bottom - s.bottom;
@@ -58,7 +58,7 @@ export function determineContextMenuLocation(s: Rect, v: Rect, zoom: number): Te
 }
 
 /** The menu's top-left corner for a location, kept 32 units inside the viewport (top and left win). */
-export function contextMenuPosition(location: TextSelectionMenuLocation, s: Rect, v: Rect): Offset {
+function contextMenuPosition(location: TextSelectionMenuLocation, s: Rect, v: Rect): Offset {
   const W = menuWidth;
   const H = menuHeight;
   const M = kTextSelectionMenuMargin;
