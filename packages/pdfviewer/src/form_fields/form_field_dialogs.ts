@@ -54,7 +54,7 @@ import { QxSignaturePad, type QxSignaturePadState } from '@qx/signaturepad';
 import type { PdfListBoxFormFieldHelper, PdfSignatureFormFieldHelper } from './pdf_form_field';
 
 /** The pen colours of the signature dialog: black, blue, green and red. */
-export const kSignaturePenColors: readonly Color[] = [new Color(0xff000000), new Color(0xff235dd9), new Color(0xff4db424), new Color(0xffe44d31)];
+const kSignaturePenColors: readonly Color[] = [new Color(0xff000000), new Color(0xff235dd9), new Color(0xff4db424), new Color(0xffe44d31)];
 /** What a screen reader calls each pen colour. */
 const kSignaturePenColorNames: readonly string[] = ['Black', 'Blue', 'Green', 'Red'];
 
@@ -64,20 +64,15 @@ let _strokeColor = kSignaturePenColors[0]!;
 let _signaturePadKey: GlobalKey<QxSignaturePadState> | null = null;
 let _isSignatureDrawn = false;
 
-/** The pen colour that the next signature starts with (the last one picked in this run). */
-export function selectedPenIndex(): number {
-  return _selectedPenIndex;
-}
-
 function _addColors(): void {
   _strokeColors = [...kSignaturePenColors];
   _strokeColor = _strokeColors[_selectedPenIndex]!;
 }
 
-/** Opens the dialog in which the options of a list box are picked; OK hands them to the field. */
 /** A list of one choice is one Tab stop, the arrows moving through it; a list of several is not. */
 const choiceList = (multi: boolean, list: Widget): Widget => (multi ? list : new RadioGroup({ child: list }));
 
+/** Opens the dialog in which the options of a list box are picked; OK hands them to the field. */
 export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormFieldHelper, name?: string): Promise<unknown> {
   const m3 = Theme.of(context).useMaterial3;
   const field = helper.listBoxFormField;
@@ -269,7 +264,7 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                       width,
                       decoration: new BoxDecoration({
                         color: new Color(0xffffffff),
-                        border: Border.all({ color: m3 ? (scheme.outlineVariant ?? scheme.onSurface) : new Color(0xffd6d6d6) }),
+                        border: Border.all({ color: m3 ? scheme.outlineVariant : new Color(0xffd6d6d6) }),
                         borderRadius: m3 ? BorderRadius.circular(4) : null,
                       }),
                       child: new QxSignaturePad({
