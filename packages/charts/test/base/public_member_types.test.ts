@@ -37,8 +37,9 @@ import { SplineAreaSeriesRenderer, SplineRangeAreaSeriesRenderer } from '../../s
 import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 import { StackedAreaSeries, StackedAreaSeriesRenderer, StackedAreaSegment } from '../../src/charts/series/stacked_area_series';
 import { StackedArea100Series, StackedArea100SeriesRenderer, StackedArea100Segment } from '../../src/charts/series/stacked_area100_series';
-import { StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/series/stacked_line_series';
-import { StackedLine100SeriesRenderer, StackedLine100Segment } from '../../src/charts/series/stacked_line100_series';
+import { StackedLineSeries, StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/series/stacked_line_series';
+import { StackedLine100Series, StackedLine100SeriesRenderer, StackedLine100Segment } from '../../src/charts/series/stacked_line100_series';
+import { SplineSeries, SplineSeriesRenderer } from '../../src/charts/series/spline_series';
 import { BorderDrawMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 
 class PlainSegment extends ChartSegment {
@@ -176,6 +177,14 @@ describe('public member types of the chart frame', () => {
     const area100Renderer: StackedArea100SeriesRenderer = new StackedArea100Series().createRenderer();
     const area100Segment: StackedArea100Segment = area100Renderer.createSegment();
     const areaSegment: StackedAreaSegment = areaRenderer.createSegment();
+    const lineRenderer: StackedLineSeriesRenderer = new StackedLineSeries().createRenderer();
+    const line100Renderer: StackedLine100SeriesRenderer = new StackedLine100Series().createRenderer();
+    const splineRenderer: SplineSeriesRenderer = new SplineSeries().createRenderer();
+    expect([
+      lineRenderer instanceof StackedLineSeriesRenderer,
+      line100Renderer instanceof StackedLine100SeriesRenderer,
+      splineRenderer instanceof SplineSeriesRenderer,
+    ]).toEqual([true, true, true]);
     const lineSegment: StackedLineSegment = new StackedLineSeriesRenderer().createSegment();
     const line100Segment: StackedLine100Segment = new StackedLine100SeriesRenderer().createSegment();
     expect([area100Segment instanceof StackedArea100Segment, areaSegment instanceof StackedArea100Segment]).toEqual([true, false]);

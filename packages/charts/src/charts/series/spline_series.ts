@@ -312,6 +312,11 @@ export class SplineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
     return new SplineSeriesRenderer<T, D>();
   }
 
+  /** The application's renderer (of this kind) from `onCreateRenderer`, else a new one. */
+  override createRenderer(): SplineSeriesRenderer<T, D> {
+    return super.createRenderer() as SplineSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: SplineSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     r.splineType = this.splineType;

@@ -14,6 +14,9 @@ export class StackedLine100Series<T = unknown, D = unknown> extends StackedLineS
   protected override createDefaultRenderer(): StackedLine100SeriesRenderer<T, D> {
     return new StackedLine100SeriesRenderer<T, D>();
   }
+  override createRenderer(): StackedLine100SeriesRenderer<T, D> {
+    return super.createRenderer() as StackedLine100SeriesRenderer<T, D>;
+  }
 }
 
 /** The renderer of a 100% stacked line series. */

@@ -46,6 +46,9 @@ export class StackedLineSeries<T = unknown, D = unknown> extends StackedLineSeri
   protected override createDefaultRenderer(): StackedLineSeriesRenderer<T, D> {
     return new StackedLineSeriesRenderer<T, D>();
   }
+  override createRenderer(): StackedLineSeriesRenderer<T, D> {
+    return super.createRenderer() as StackedLineSeriesRenderer<T, D>;
+  }
 }
 
 /** What the stacked line and 100% stacked line renderers share: stack end values joined by lines. */
