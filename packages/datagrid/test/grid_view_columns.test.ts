@@ -60,7 +60,8 @@ import {
 import type { QxDataGridState } from '@qx/datagrid/testing';
 import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
-import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
+import { HEADER, ROW, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
+import { VisualContainerParentData } from '../src/datagrid/widget/widgets/rendering_widget';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 
@@ -1159,6 +1160,41 @@ describe('column resizing, dragging and row swiping', () => {
       expect([shown(), state().swipeShownOffset()]).toEqual([['trailing', 3], -120]);
       expect(has('Delete')).toBe(true);
     });
+  });
+
+  it("shows the swipe background as the row container's last child under the swiped row: at the row's start, else at the end of the columns where they end before the view, and only where the row uncovers it", async () => {
+    const body = (t: WidgetTester): RenderVisualContainer =>
+      t.allElements.find((e) => e.widget.key instanceof ValueKey && e.widget.key.value === 'QxDataGrid-VisualContainer')!.renderObject as RenderVisualContainer;
+    const background = (t: WidgetTester): { x: number; top: number; clip: [number, number] | null } | null => {
+      const last = body(t).lastChild;
+      const pd = last?.parentData as VisualContainerParentData | undefined;
+      if (pd === undefined || !pd.isSwipeBackground) return null;
+      return { x: pd.offset.dx, top: pd.offset.dy, clip: pd.clipRect === null ? null : [pd.clipRect.left, pd.clipRect.right] };
+    };
+    // Six columns of 100 in a view of 640: the columns end 40 before the view's end.
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        await mountSwipeGrid(t, 100, 120, rtl);
+        expect(background(t)).toBeNull();
+        await t.drag(cell(2, 2), new Offset(100, 0));
+        await t.pumpAndSettle();
+        // A drag to the right: at the view's left (right to left, at the columns' start there, 40 in);
+        // the row uncovers its first 120 pixels.
+        expect(background(t)).toEqual({ x: rtl ? W - 600 : 0, top: 2 * ROW, clip: [0, 120] });
+        expect(has(rtl ? 'Delete' : 'Edit')).toBe(true);
+        await t.tap(cell(6, 2));
+        await t.pumpAndSettle();
+        expect(background(t)).toBeNull();
+        await t.drag(cell(3, 2), new Offset(-100, 0));
+        await t.pumpAndSettle();
+        // A drag to the left: ending where the columns end (right to left, at the view's end); its last 120 pixels show.
+        expect(background(t)).toEqual({ x: (rtl ? W : 600) - 120, top: 3 * ROW, clip: [0, 120] });
+        // The background takes the taps where it shows.
+        const hit = new BoxHitTestResult();
+        t.binding.renderView.hitTest(hit, new Offset((rtl ? W : 600) - 60, HEADER + 3.5 * ROW));
+        expect(hit.path.some((e) => e.target === body(t).lastChild)).toBe(true);
+      });
+    }
   });
 
   it('swipes a row of a grid whose columns fit under bouncing physics (the columns do not scroll sideways then)', async () => {

@@ -1,21 +1,9 @@
 // The rows and cells of the view for the scroll offsets in effect: row and column slots kept as
 // rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
 // summary cells, hover and the geometry of the overlays.
-import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
-import { CustomClipper } from '@qx/toolkit/rendering';
+import { Color, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
 import { ObjectKey, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
-import {
-  ClipRect,
-  Container,
-  DefaultTextStyle,
-  ColoredBox,
-  OverflowBox,
-  Positioned,
-  Stack,
-  Transform,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { ClipRect, Container, DefaultTextStyle, ColoredBox, OverflowBox, type Widget } from '@qx/toolkit/widgets';
 import {
   CellType,
   DataGridSortDirection,
@@ -522,7 +510,7 @@ export class RowGenerator {
    * The rows in view for these scroll offsets: the stacked header and column header rows, the
    * other rows (frozen, scrolling and summary rows), and where the view's layers draw.
    */
-  layoutRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number): GridRowsLayout {
+  layoutRows(vPixels: number, hPixels: number, width: number, height: number): GridRowsLayout {
     this.g.updateLines(width, height);
     const c = this.g.config;
     const th = this.g.themeHelper;
@@ -563,7 +551,7 @@ export class RowGenerator {
     this._placedRows.clear();
     for (const line of rowLines) {
       try {
-        const row = this._buildRow(context, line, colLines, width, mirror);
+        const row = this._buildRow(line, colLines, width, mirror);
         // The rows under the header rows go to the row container, which takes them from the pool.
         if (row !== null && line.lineIndex <= headerIndex) headerRows.push(row);
         else if (row !== null && this._builtRow !== null) this._placedRows.set(this._rowOfLine(line.lineIndex) ?? this._builtRow, row);
@@ -822,13 +810,7 @@ export class RowGenerator {
     return spec;
   }
 
-  private _buildRow(
-    context: BuildContext,
-    line: VisibleLineInfo,
-    colLines: VisibleLinesCollection,
-    width: number,
-    mirror: (l: number, w: number) => number,
-  ): Widget | null {
+  private _buildRow(line: VisibleLineInfo, colLines: VisibleLinesCollection, width: number, mirror: (l: number, w: number) => number): Widget | null {
     const c = this.g.config;
     const th = this.g.themeHelper;
     const rowIndex = line.lineIndex;
@@ -1135,29 +1117,8 @@ export class RowGenerator {
       isDirty: this._viewDirty || dataRowOfView.isDirty,
       dataGridStateDetails: this.g.dataGridStateDetails,
     });
+    // A swiped row is moved by the row container, which shows the swipe background in the room it uncovers.
     let child: Widget = cellsWidget;
-    const shown = this.g.swipe.swipe !== null && this.g.swipe.swipe.rowIndex === rowIndex && dataRow !== null ? this.g.swipeShownOffset() : 0;
-    if (dataRow !== null && c.swipeEnabled) {
-      // A swipeable row keeps one shape whether or not it is swiped, so the cell that follows the
-      // finger keeps its gesture recogniser through the rebuilds of the slide.
-      let bg: Widget = emptyBox;
-      if (shown !== 0) {
-        const rtl = c.textDirection === TextDirection.rtl;
-        const towardsEnd = rtl ? shown < 0 : shown > 0;
-        const builder = towardsEnd ? c.leadingSwipeBuilder : c.trailingSwipeBuilder;
-        bg = builder?.(context, dataRow, this.g.swipeIndexOf(rowIndex)) ?? emptyBox;
-      }
-      // The background keeps the full limit's width and shows only where the row has slid off it
-      // (the row's cells let the background through elsewhere).
-      const limit = this.g.config.swipeOffsetLimit;
-      const uncovered = new ClipRect({ clipper: new UncoveredSwipeClipper(shown), child: bg });
-      child = new Stack({
-        children: [
-          new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: uncovered }),
-          Positioned.fill({ child: Transform.translate({ offset: new Offset(shown, 0), child: cellsWidget }) }),
-        ],
-      });
-    }
     // Data cells show in the data text style (the hover one under the mouse), header cells in the header style.
     // Every row has it, so a row slot keeps one shape whatever row it shows.
     const styles = this.rowTextStyles();
@@ -1639,20 +1600,3 @@ export class RowGenerator {
 }
 
 const emptyBox: Widget = new Container();
-
-/**
- * The part of a swiped row's background the row has slid off: its start for a swipe towards the
- * end of the row's box (a positive offset), its end otherwise.
- */
-class UncoveredSwipeClipper extends CustomClipper<Rect> {
-  constructor(readonly shown: number) {
-    super();
-  }
-  getClip(size: Size): Rect {
-    const w = Math.min(Math.abs(this.shown), size.width);
-    return this.shown >= 0 ? Rect.fromLTWH(0, 0, w, size.height) : Rect.fromLTWH(size.width - w, 0, w, size.height);
-  }
-  shouldReclip(old: CustomClipper<Rect>): boolean {
-    return !(old instanceof UncoveredSwipeClipper) || old.shown !== this.shown;
-  }
-}

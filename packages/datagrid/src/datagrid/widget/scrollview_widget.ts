@@ -60,6 +60,7 @@ export type ScrollViewHost = Pick<
   | 'scrollRows'
   | 'source'
   | 'swipe'
+  | 'swipeIndexOf'
   | 'verticalController'
   | 'widget'
 >;
@@ -68,12 +69,13 @@ import { columnDragImage } from './column_drag_controller';
 import { rowPointerEvent } from './column_resize_controller';
 import {
   GridOverlay,
+  GridSwipeBackground,
   VirtualizingCellsRenderObjectWidget,
   VisualContainerRenderObjectWidget,
   type GridRowLook,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { CellType, RowRegion, RowType } from './helper/enums';
+import { CellType, DataGridRowSwipeDirection, RowRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis, VisibleLineInfo, VisibleLinesCollection } from '../scrolling/scroll_axis';
 import { StateError, ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { GridCheckboxColumn, getChildColumnIndexes, setChildColumnIndexes, type GridColumn, type GridTableSummaryRow } from './runtime/column';
@@ -237,7 +239,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const c0 = this._dataGridConfiguration;
     c0.viewWidth = this._width;
     c0.viewHeight = this._height;
-    const layout = this._dataGridConfiguration.rowGenerator.layoutRows(context, vPixels, hPixels, this._width, this._height);
+    const layout = this._dataGridConfiguration.rowGenerator.layoutRows(vPixels, hPixels, this._width, this._height);
     const layers: Widget[] = [];
     this._addHeaderRows(layers, layout);
     this._addScrollView(layers, layout);
@@ -889,6 +891,8 @@ const kRegionRowTypes: Record<RowRegion, ReadonlySet<RowType>> = {
   [RowRegion.footer]: new Set([RowType.dataRow, RowType.tableSummaryRow, RowType.tableSummaryCoveredRow, RowType.footerRow, RowType.captionSummaryCoveredRow]),
 };
 
+const kSwipeBackgroundKey = new ValueKey('swipe background');
+
 export class _VisualContainerState extends State<_VisualContainer> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
@@ -896,6 +900,7 @@ export class _VisualContainerState extends State<_VisualContainer> {
     this._addRows(children, RowRegion.header);
     this._addRows(children, RowRegion.body);
     this._addRows(children, RowRegion.footer);
+    this._addSwipeBackgroundWidget(children);
     return new VisualContainerRenderObjectWidget({
       key: o.key ?? null,
       verticalOffset: o.verticalOffset,
@@ -915,6 +920,25 @@ export class _VisualContainerState extends State<_VisualContainer> {
       const widget = this.addWidget(row);
       if (widget !== null) children.push(widget);
     }
+  }
+  /**
+   * The widget the application shows under the swiped row, after the rows: built by the start or
+   * end swipe builder by the side the row goes to (an empty box without one), for the row's record
+   * and its index among the records. None while no row is swiped.
+   */
+  private _addSwipeBackgroundWidget(children: Widget[]): void {
+    const c = this.widget.o.dataGridStateDetails();
+    if (!c.swipeEnabled || c.swipingOffset === 0) return;
+    const row = this.widget.o.rowGenerator.items.find(
+      (r) => r.rowIndex >= 0 && (r.rowRegion === RowRegion.body || r.rowType === RowType.dataRow) && r.isSwipingRow && this.addWidget(r) !== null,
+    );
+    if (row === undefined || row.dataGridRow === null) return;
+    const rtl = c.textDirection === TextDirection.rtl;
+    const direction = c.swipingOffset >= 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
+    const builder = direction === DataGridRowSwipeDirection.startToEnd ? c.leadingSwipeBuilder : c.trailingSwipeBuilder;
+    const grid = checked(getHelper(c).scrollViewHost ?? undefined, 'scrollViewHost');
+    const background = builder?.(this.context, row.dataGridRow, grid.swipeIndexOf(row.rowIndex)) ?? new Container();
+    children.push(new GridSwipeBackground({ key: kSwipeBackgroundKey, child: background }));
   }
   /** A generated row's widget: the row widget in its place (position, semantics, text style, swipe) as the row builder built it; none out of view. */
   addWidget(row: DataRow): Widget | null {

@@ -61,6 +61,22 @@ export class VisualContainerParentData extends ContainerBoxParentData<RenderBox>
   region: ScrollAxisRegion = ScrollAxisRegion.body;
   /** The part of a scrolling row left in view by the frozen rows, in the row's own coordinates (null: all of it). */
   clipRect: Rect | null = null;
+  /** The child is the swipe background, shown under the swiped row (always the last child). */
+  isSwipeBackground = false;
+}
+
+/** The widget under a swiped row: the row container lays it out beside the row and shows it where the row uncovers it. */
+export class GridSwipeBackground extends ParentDataWidget {
+  constructor(o: { key?: Key | null; child: Widget }) {
+    super({ key: o.key ?? null, child: o.child });
+  }
+  applyParentData(ro: RenderObject): void {
+    const pd = ro.parentData as VisualContainerParentData;
+    if (!pd.isSwipeBackground) {
+      pd.isSwipeBackground = true;
+      ro.parent?.markNeedsLayout();
+    }
+  }
 }
 
 /** Where a row sits in the container. */
@@ -316,20 +332,72 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
       this._h.applyViewportDimension(this.size.width);
       this._h.applyContentDimensions(0, Math.max(0, content.width - this.size.width));
     }
-    const swipeShown = this.dataGridStateDetails().swipingOffset !== 0;
+    const config = this.dataGridStateDetails();
+    const swipeShown = config.swipeEnabled && config.swipingOffset !== 0;
+    // The swiped row is moved by the slide's value towards its offset's side.
+    const shift = swipeShown ? Math.sign(config.swipingOffset) * (config.swipeAnimation?.value ?? config.swipeOffsetLimit) : 0;
+    let swiped: VisualContainerParentData | null = null;
+    let background: RenderBox | null = null;
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as VisualContainerParentData;
+      if (pd.isSwipeBackground) {
+        background = child;
+        child = pd.nextSibling;
+        continue;
+      }
       pd.width = g.rowWidth;
       child.layout(BoxConstraints.tight(new Size(g.rowWidth, pd.height)), { parentUsesSize: false });
-      pd.offset = new Offset(0, pd.top - this._top);
       pd.clipRect = pd.region === ScrollAxisRegion.body ? this._rowClipRect(pd.top, pd.height, g) : null;
-      if (swipeShown) {
-        const row = rowRenderObjectOf(child);
-        if (row !== null && row.dataRow.isSwipingRow) this.swipingRow = row;
+      const row = swipeShown ? rowRenderObjectOf(child) : null;
+      const x = row !== null && row.dataRow.isSwipingRow ? shift : 0;
+      if (row !== null && row.dataRow.isSwipingRow) {
+        this.swipingRow = row;
+        swiped = pd;
+        // The row shows within the view's width as it slides.
+        const band = pd.clipRect ?? Rect.fromLTRB(0, 0, g.rowWidth, pd.height);
+        pd.clipRect = Rect.fromLTRB(Math.max(band.left, -x), band.top, Math.min(band.right, g.rowWidth - x), band.bottom);
       }
+      pd.offset = new Offset(x, pd.top - this._top);
       child = pd.nextSibling;
     }
+    if (background !== null) {
+      const pd = background.parentData as VisualContainerParentData;
+      if (swiped === null) {
+        pd.width = 0;
+        pd.height = 0;
+        pd.clipRect = Rect.zero;
+        return;
+      }
+      const limit = config.swipeOffsetLimit;
+      pd.width = limit;
+      pd.height = swiped.height;
+      pd.top = swiped.top;
+      background.layout(BoxConstraints.tight(new Size(limit, swiped.height)), { parentUsesSize: false });
+      pd.offset = new Offset(this._swipingChildX(config, limit), swiped.top - this._top);
+      pd.clipRect = this._swipeWidgetClipRect(config, limit, shift, swiped);
+    }
+  }
+
+  /**
+   * Where the swipe background stands: at the row's start for a swipe towards its end (the
+   * columns' start in right-to-left text when they end before the view), else at the end of the
+   * columns or of the view, whichever comes first (the view's end in right-to-left text).
+   */
+  private _swipingChildX(c: DataGridConfiguration, limit: number): number {
+    const total = this._geometry.extentWidth;
+    const view = this._geometry.rowWidth;
+    const rtl = c.textDirection === TextDirection.rtl;
+    if (c.swipingOffset >= 0) return rtl && total < view ? view - total : 0;
+    return (rtl ? view : Math.min(total, view)) - limit;
+  }
+  /** The part of the swipe background the swiped row uncovers, within the part of the row in view, in the background's coordinates. */
+  private _swipeWidgetClipRect(c: DataGridConfiguration, limit: number, shift: number, swiped: VisualContainerParentData): Rect {
+    const a = Math.abs(shift);
+    const band = swiped.clipRect;
+    const top = band?.top ?? 0;
+    const bottom = band?.bottom ?? swiped.height;
+    return c.swipingOffset < 0 ? Rect.fromLTRB(limit - a, top, limit, bottom) : Rect.fromLTRB(0, top, a, bottom);
   }
 
   /** The part of a scrolling row between the frozen rows, in its own coordinates; null when it shows whole. */
@@ -340,13 +408,26 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
     return Rect.fromLTRB(0, from, g.rowWidth, Math.max(from, to));
   }
 
-  /** Rows in their order; a row partly under the frozen rows inside its own clip. */
+  /** Rows in their order; a row partly under the frozen rows inside its own clip; the swipe background, clipped, just before the swiped row. */
   override paint(context: PaintingContext, offset: Offset): void {
+    const background = this.lastChild !== null && (this.lastChild.parentData as VisualContainerParentData).isSwipeBackground ? this.lastChild : null;
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as VisualContainerParentData;
       const row = child;
       const at = new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy);
+      if (pd.isSwipeBackground) {
+        child = pd.nextSibling;
+        continue;
+      }
+      if (background !== null && this.swipingRow !== null && rowRenderObjectOf(row) === this.swipingRow) {
+        const bpd = background.parentData as VisualContainerParentData;
+        const clip = bpd.clipRect;
+        if (clip !== null && clip.width > 0 && clip.height > 0 && bpd.width > 0)
+          context.pushClipRect(this.needsCompositing, new Offset(offset.dx + bpd.offset.dx, offset.dy + bpd.offset.dy), clip, (ctx, o) =>
+            ctx.paintChild(background, o),
+          );
+      }
       if (row.size.width > 0 && row.size.height > 0) {
         if (pd.clipRect === null) context.paintChild(row, at);
         else context.pushClipRect(this.needsCompositing, at, pd.clipRect, (ctx, o) => ctx.paintChild(row, o), { clipBehavior: Clip.antiAlias });
@@ -362,6 +443,10 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
       const pd = child.parentData as VisualContainerParentData;
       const c = child;
       const clip = pd.clipRect;
+      if (pd.isSwipeBackground && (pd.width === 0 || clip === null)) {
+        child = pd.previousSibling;
+        continue;
+      }
       const hit = result.addWithPaintOffset({
         offset: pd.offset,
         position: o.position,
