@@ -4,14 +4,13 @@ import {
   CircularAxisLabel,
   RadialAxisLayout,
   RadialAxisRenderer,
-  axisSweepAngle,
   axisNumberFormat,
   scaleToFitCenter,
   type RadialAxisGeometrySettings,
 } from '../src/radial_gauge/axis/radial_axis_layout';
 import { GaugeTextStyle } from '../src/radial_gauge/styles/radial_text_style';
 import { CornerStyle, ElementsPosition, GaugeAlignment, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
-import { gaugeEnumText } from '../src/radial_gauge/utils/enum';
+import { axisSweepAngle, gaugeEnumText } from '../src/testing';
 
 // Labels measure as 6 px per character by 14 px, so sizes are known by hand.
 const measure = (t: string) => new Size(t.length * 6, 14);

@@ -14,6 +14,9 @@ export { isBarLegend } from './settings';
 /** The legend's state and its first bar label, and the fling's length, which the package keeps to itself. */
 export { LegendState, getStartSegmentLabel } from './elements/legend';
 export { getFlingAnimationDuration } from './layer/zoomable';
+/** The GeoJSON decoding step and the enumerations' text and index forms. */
+export { decodeGeoJSONShapes } from './layer/shape_source';
+export { mapEnumIndex, mapEnumText } from './enum';
 
 export interface TileServer {
   /** The server's origin, such as http://127.0.0.1:40123. */

@@ -19,8 +19,7 @@ import {
 } from '../src/index';
 import { getSaturatedColor } from '../src/utils';
 import { isBarLegend } from '../src/settings';
-import { mapEnumIndex } from '../src/enum';
-import { mapEnumText } from '../src/enum';
+import { mapEnumIndex, mapEnumText } from '../src/testing';
 import { resolveShapeLayerTheme } from '../src/theme';
 
 describe('map value types', () => {

@@ -19,9 +19,8 @@ import {
   TreemapTile,
   TreemapTooltipSettings,
 } from '../src/index';
-import { treemapEnumIndex, treemapEnumText } from '../src/enum';
 import { TreemapController } from '../src/controller';
-import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
+import { bindTreemapColors, groupTreemapRows, treemapEnumIndex, treemapEnumText } from '../src/testing';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset, treemapLegendItems } from '../src/legend';
 import { ArgumentError, getHelper, hashValues } from '@qx/toolkit/foundation';

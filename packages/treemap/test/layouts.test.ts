@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Size } from '@qx/toolkit/ui';
 import { TreemapLevel, type TreemapTile } from '../src/index';
-import { groupTreemapRows } from '../src/treemap';
-import { sliceAndDiceTiles, squarifyTiles } from '../src/layouts';
+import { groupTreemapRows, sliceAndDiceTiles, squarifyTiles } from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
 
 /** One level-0 tile per weight, named by its row. */

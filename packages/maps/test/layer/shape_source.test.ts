@@ -4,7 +4,8 @@ import { workerComputeRunner } from '@qx/toolkit/host/web';
 import { scriptWorkerFactory } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
 import { MapColorMapper, MapShapeSource, MapProvider } from '../../src/index';
-import { bindMapsSourceIntoDataSource, decodeGeoJSONShapes, retrieveDataFromShapeFile, ShapeFileData } from '../../src/layer/shape_source';
+import { bindMapsSourceIntoDataSource, retrieveDataFromShapeFile, ShapeFileData } from '../../src/layer/shape_source';
+import { decodeGeoJSONShapes } from '../../src/testing';
 
 const square = (x: number, y: number, s = 1) => [
   [x, y],

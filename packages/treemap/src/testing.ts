@@ -1,0 +1,6 @@
+// The treemap's support for tests (`@qx/treemap/testing`; no library file imports it): the
+// grouping of rows into tiles, their colour binding, the two layout passes and the enumerations'
+// text and index forms, which the package keeps to itself.
+export { bindTreemapColors, groupTreemapRows } from './treemap';
+export { sliceAndDiceTiles, squarifyTiles } from './layouts';
+export { treemapEnumIndex, treemapEnumText } from './enum';
