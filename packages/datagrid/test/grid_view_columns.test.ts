@@ -1190,9 +1190,25 @@ describe('column resizing, dragging and row swiping', () => {
         // A drag to the left: ending where the columns end (right to left, at the view's end); its last 120 pixels show.
         expect(background(t)).toEqual({ x: (rtl ? W : 600) - 120, top: 3 * ROW, clip: [0, 120] });
         // The background takes the taps where it shows.
-        const hit = new BoxHitTestResult();
-        t.binding.renderView.hitTest(hit, new Offset((rtl ? W : 600) - 60, HEADER + 3.5 * ROW));
-        expect(hit.path.some((e) => e.target === body(t).lastChild)).toBe(true);
+        const hitsBackground = (x: number): boolean => {
+          const hit = new BoxHitTestResult();
+          t.binding.renderView.hitTest(hit, new Offset(x, HEADER + 3.5 * ROW));
+          return hit.path.some((e) => e.target === body(t).lastChild);
+        };
+        expect(hitsBackground((rtl ? W : 600) - 60)).toBe(true);
+        await t.tap(cell(6, 2));
+        await t.pumpAndSettle();
+        // Half way (the finger still down, 50 pixels in), the row still covers the most of the
+        // background's box: a press there is the row's.
+        const g = t.startGesture(cell(3, 2));
+        for (let i = 0; i < 10; i++) {
+          await g.moveBy(new Offset(-5, 0));
+          await t.pump();
+        }
+        expect(background(t)?.clip).toEqual([70, 120]);
+        expect([hitsBackground((rtl ? W : 600) - 100), hitsBackground((rtl ? W : 600) - 20)]).toEqual([false, true]);
+        await g.up();
+        await t.pumpAndSettle();
       });
     }
   });
