@@ -1202,12 +1202,12 @@ describe('column resizing, dragging and row swiping', () => {
         // background's box: a press there is the row's.
         const g = t.startGesture(cell(3, 2));
         for (let i = 0; i < 10; i++) {
-          await g.moveBy(new Offset(-5, 0));
+          g.moveBy(new Offset(-5, 0));
           await t.pump();
         }
         expect(background(t)?.clip).toEqual([70, 120]);
         expect([hitsBackground((rtl ? W : 600) - 100), hitsBackground((rtl ? W : 600) - 20)]).toEqual([false, true]);
-        await g.up();
+        g.up();
         await t.pumpAndSettle();
       });
     }
