@@ -69,6 +69,7 @@ import {
   type PdfListBoxFormFieldHelper,
   type PdfRadioFormFieldHelper,
   type PdfFormField,
+  type PdfFormFieldValueChangedDetails,
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
@@ -137,6 +138,12 @@ async function showInApp(t: WidgetTester, source: Uint8Array) {
   await pump();
   return { r, controller, pump, fields: viewerSide(controller).formFields };
 }
+
+it("a field's change report carries values of the field kinds' types", () => {
+  // (checked by the type checker: text, a check box's state, a list box's items, signature bytes or none)
+  const values: (d: PdfFormFieldValueChangedDetails) => (string | boolean | readonly string[] | Uint8Array | null)[] = (d) => [d.oldValue, d.newValue];
+  expect(typeof values).toBe('function');
+});
 
 it('reads one model object per field (per widget for the text box with two), fills them, keeps linked fields equal and saves the values', async () => {
   const source = await everyKind();

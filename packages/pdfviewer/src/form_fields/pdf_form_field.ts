@@ -44,11 +44,16 @@ import type { ChangeTracker } from '../annotations/change_tracker';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
 /** One value change of a field: the field, its value before and after. */
+/**
+ * A field's change, with its values of the field's kind: the text of a text box, radio group or
+ * combo box, a check box's state, a list box's selected items, a signature's image bytes (none:
+ * unsigned).
+ */
 export class PdfFormFieldValueChangedDetails {
   constructor(
     readonly formField: PdfFormField,
-    readonly oldValue: unknown,
-    readonly newValue: unknown,
+    readonly oldValue: string | boolean | readonly string[] | Uint8Array | null,
+    readonly newValue: string | boolean | readonly string[] | Uint8Array | null,
   ) {}
 }
 
@@ -306,7 +311,7 @@ export abstract class PdfFormFieldHelper {
   dispose(): void {
     this.rebuildCallback = null;
   }
-  protected report(oldValue: unknown, newValue: unknown): void {
+  protected report(oldValue: PdfFormFieldValueChangedDetails['oldValue'], newValue: PdfFormFieldValueChangedDetails['newValue']): void {
     this.onValueChanged(new PdfFormFieldValueChangedDetails(modelOf(this), oldValue, newValue));
     this.rebuild();
   }
