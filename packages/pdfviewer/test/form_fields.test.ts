@@ -3,7 +3,15 @@
 // back by pdf-lib and pdf.js.
 import { expect, it, vi } from 'vitest';
 import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNull, PDFRef, PDFString, StandardFonts, degrees, rgb } from 'pdf-lib';
-import { PdfDocument, PdfSignatureField, getHelper } from '@qx/pdf';
+import {
+  PdfDocument,
+  PdfSignatureField,
+  getHelper,
+  type PdfComboBoxField,
+  type PdfListBoxField,
+  type PdfRadioButtonListField,
+  type PdfTextBoxField,
+} from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, TextOverflow, type UiImage } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
@@ -139,10 +147,20 @@ async function showInApp(t: WidgetTester, source: Uint8Array) {
   return { r, controller, pump, fields: viewerSide(controller).formFields };
 }
 
-it("a field's change report carries values of the field kinds' types", () => {
+it("a field's change report carries values of the field kinds' types, and each kind's helper takes its kind of field", () => {
   // (checked by the type checker: text, a check box's state, a list box's items, signature bytes or none)
   const values: (d: PdfFormFieldValueChangedDetails) => (string | boolean | readonly string[] | Uint8Array | null)[] = (d) => [d.oldValue, d.newValue];
   expect(typeof values).toBe('function');
+  // Each kind's helper is made with the library field of its kind.
+  type Takes<H extends abstract new (...a: never[]) => unknown, F> = [ConstructorParameters<H>[0]] extends [F] ? true : false;
+  const kinds: [
+    Takes<typeof PdfTextFormFieldHelper, PdfTextBoxField>,
+    Takes<typeof PdfRadioFormFieldHelper, PdfRadioButtonListField>,
+    Takes<typeof PdfComboBoxFormFieldHelper, PdfComboBoxField>,
+    Takes<typeof PdfListBoxFormFieldHelper, PdfListBoxField>,
+    Takes<typeof PdfSignatureFormFieldHelper, PdfSignatureField>,
+  ] = [true, true, true, true, true];
+  expect(kinds).toEqual([true, true, true, true, true]);
 });
 
 it('reads one model object per field (per widget for the text box with two), fills them, keeps linked fields equal and saves the values', async () => {

@@ -331,6 +331,9 @@ function historyStep(event: KeyEvent, shift: boolean): 'undo' | 'redo' | null {
 
 export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfTextBoxField;
+  constructor(pdfField: PdfTextBoxField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
+    super(pdfField, pageIndex, bounds, onValueChanged);
+  }
   /** The editor was tapped into and has kept the keyboard since. */
   hasFocus = false;
   private _field: PdfTextFormField | null = null;
@@ -524,6 +527,9 @@ const unselectChoice = Symbol('unselectChoice');
 
 export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfRadioButtonListField;
+  constructor(pdfField: PdfRadioButtonListField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
+    super(pdfField, pageIndex, bounds, onValueChanged);
+  }
   canReset = false;
   private _field: PdfRadioFormField | null = null;
   get radioFormField(): PdfRadioFormField {
@@ -590,6 +596,9 @@ function optionValue(option: PdfListFieldItem): string {
 
 export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfComboBoxField;
+  constructor(pdfField: PdfComboBoxField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
+    super(pdfField, pageIndex, bounds, onValueChanged);
+  }
   private _field: PdfComboBoxFormField | null = null;
   /** The positioned drop-down of this field (the field's font size, 8 without /DA); a pointer-up on it also goes to `onTap`. */
   build(heightPercentage: number, onTap: (offset: Offset) => void): Positioned {
@@ -650,6 +659,9 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
 
 export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfListBoxField;
+  constructor(pdfField: PdfListBoxField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
+    super(pdfField, pageIndex, bounds, onValueChanged);
+  }
   private _field: PdfListBoxFormField | null = null;
   /**
    * The positioned rows of this field (its font at its size, an automatic size 12); a tap opens the
@@ -720,7 +732,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
   private _field: PdfSignatureFormField | null = null;
   /** The viewer's controller, set each time the viewer builds the field's widget (none before). */
   pdfViewerController: PdfViewerController | null = null;
-  constructor(pdfField: PdfField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
+  constructor(pdfField: PdfSignatureField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
     super(pdfField, pageIndex, bounds, onValueChanged);
     signatureWriters.set(this, (bytes) => this._changeSignature(bytes));
   }
