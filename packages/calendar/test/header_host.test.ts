@@ -64,6 +64,7 @@ class Host implements HeaderHost {
   readonly weekLabel = 'Week';
   readonly viewLabels = calendarViewsText(defaultLocalizations());
   readonly currentDate = dt(2024, 3, 12, 9);
+  scheduleHeaderDate: DateTime | null = null;
   readonly currentDates = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
   get periodDates() {
     return this.currentDates;

@@ -31,7 +31,10 @@ import {
   SliverList,
   type BuildContext,
 } from '@qx/toolkit/widgets';
-import { app, dt, source, ymd } from './harness';
+import { app, dt, mount, source, state, ymd } from './harness';
+import { CalendarController, QxCalendar } from '../src/index';
+import { Size } from '@qx/toolkit/ui';
+import { withWidgetTester } from '@qx/toolkit/testing';
 
 const copies = (list: ReturnType<typeof app>[]) => AppointmentHelper.generateCalendarAppointments(source(list), null);
 
@@ -77,7 +80,7 @@ class Host implements ScheduleHost {
   showPicker = false;
   showViewList = false;
   scheduleScroll = 0;
-  scroller = {} as ScheduleHost['scroller'];
+  scroller = { openingDate: null } as ScheduleHost['scroller'];
   loads = new Loads();
   scheduleLayout = () => ({ wide: true });
   openScheduleAround(date: DateTime): void {
@@ -155,8 +158,9 @@ describe('the schedule list through its host', () => {
     h.pageHeight = 600;
     h.log = [];
     scheduleWeekList(h);
-    const [around, scroll, shown] = h.log;
-    expect([around, shown, ymd(h.currentDate)]).toEqual(['around 2024-12-3', 'show 2024-10-27', '2024-10-27']);
+    const [around, scroll, ...rest] = h.log;
+    // The header names that week; the current date stays the display date until the list scrolls.
+    expect([around, rest, ymd(h.scroller.openingDate!), ymd(h.currentDate)]).toEqual(['around 2024-12-3', [], '2024-10-27', '2024-12-3']);
     expect(Number(scroll!.split(' ')[1])).toBeGreaterThan(0);
     // The month the header names leaves the list where it is.
     h.log = [];
@@ -234,5 +238,29 @@ describe('the schedule list’s scroll view', () => {
     const n = (listener.child as NotificationListener<OverscrollNotification>).onNotification!;
     n({ overscroll: 8, metrics: { pixels: 300, minScrollExtent: 0, maxScrollExtent: 300 } } as OverscrollNotification);
     expect(ymd(h.schedule.loads.loadPending?.first)).toBe('2024-4-1');
+  });
+});
+
+describe('a schedule opened near the end of its range', () => {
+  it('keeps its display date while its header names the first week moved in front, so writing that week opens the list anew there', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, controller: c, initialDisplayDate: dt(2024, 12, 3), minDate: dt(2024, 1, 1), maxDate: dt(2024, 12, 31) }),
+        { size: new Size(390, 900) },
+      );
+      const s = state(t);
+      // The list the header names the month of: its first week moved in front of the display date's.
+      const named = s.scheduleWeeks!.list.headerDate;
+      expect([ymd(s.currentDate), named.month < 12, t.painted().hasText(`${['October', 'November'][named.month - 10]} 2024`)]).toEqual([
+        '2024-12-3',
+        true,
+        true,
+      ]);
+      c.displayDate = named;
+      await t.pumpAndSettle();
+      expect(ymd(s.scheduleAround!)).toBe(ymd(named));
+    });
   });
 });

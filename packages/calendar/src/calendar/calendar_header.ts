@@ -83,6 +83,8 @@ export interface HeaderHost {
   /** The localized label of each view. */
   readonly viewLabels: ReadonlyMap<CalendarView, string>;
   readonly currentDate: DateTime;
+  /** In the schedule view, from the list's opening until it first scrolls, the date its header names (the first week moved in front of the display date's); else none. */
+  readonly scheduleHeaderDate: DateTime | null;
   readonly currentDates: DateTime[];
   /** The dates of the period the title names (during a slide, the one it heads for). */
   readonly periodDates: DateTime[];
@@ -215,7 +217,8 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const t = cal.theme;
   // A slide to a neighbour is told as it starts: the header names the period it heads for.
   const period = cal.periodDates;
-  const title = headerText(cal.view, period, cal.currentDate, cal.locale);
+  const titleDate = cal.view === CalendarView.schedule ? (cal.scheduleHeaderDate ?? cal.currentDate) : cal.currentDate;
+  const title = headerText(cal.view, period, titleDate, cal.locale);
   const words = spokenWords(cal.locale);
   const inks = headerInks(t);
   const background = t.headerBackgroundColor!;

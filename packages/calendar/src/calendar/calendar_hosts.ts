@@ -401,6 +401,9 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
   get currentDate(): DateTime {
     return this.cal.currentDate;
   }
+  get scheduleHeaderDate(): DateTime | null {
+    return this.cal.scheduleScroller.openingDate;
+  }
   get periodDates(): DateTime[] {
     return this.cal.pager.periodDates;
   }

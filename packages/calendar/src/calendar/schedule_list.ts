@@ -56,7 +56,7 @@ export interface ScheduleHost {
   /** How far the list is scrolled (negative above the display date's week). */
   readonly scheduleScroll: number;
   /** The list's scroll view: its controller, the header's date and the mouse over its rows. */
-  readonly scroller: Pick<ScheduleScroller, 'controller' | 'headerDate' | 'mouse' | 'host' | 'jumpTo'>;
+  readonly scroller: Pick<ScheduleScroller, 'controller' | 'headerDate' | 'openingDate' | 'mouse' | 'host' | 'jumpTo'>;
   readonly loads: LoadMoreHost;
   scheduleLayout(): { wide: boolean };
   /** Makes the list again around `date`, forgetting the weeks made before. */
@@ -114,9 +114,9 @@ export function scheduleWeekList(cal: ScheduleHost): ScheduleWeekList {
     // At the display date, or as far down as the weeks after it still fill the view.
     cal.restartScroll(heldWithin(list, initialScroll(list), cal.pageHeight));
     // The header names the display date's month, or the first forward week's when earlier weeks
-    // moved in front of the display date's to fill the view; scrolling moves it on from there.
-    const top = list.headerDate;
-    if (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year) cal.showDate(top);
+    // moved in front of the display date's to fill the view; scrolling moves it on from there. The
+    // current date stays the display date until the list scrolls.
+    cal.scroller.openingDate = list.headerDate;
   }
   return list;
 }
@@ -298,6 +298,8 @@ export class ScheduleScroller {
   mouse: ScheduleMouse | null = null;
   /** The date whose month the header shows while the list scrolls; the header follows it alone. */
   readonly headerDate = new ValueNotifier<DateTime | null>(null);
+  /** The date the header names from the list's opening until it first scrolls (the current date stays the display date meanwhile). */
+  openingDate: DateTime | null = null;
   constructor(private readonly _cal: ScrollerSource) {
     this.controller = this._make(0);
   }
@@ -407,6 +409,7 @@ function onScheduleScrolled(cal: ScheduleHost): void {
   // Only the header follows the list (it listens to its date); the calendar itself is rebuilt
   // only to close a popup that is open.
   if (date != null) {
+    cal.scroller.openingDate = null;
     const old = cal.currentDate;
     cal.showDate(date);
     if (date.month !== old.month || date.year !== old.year) {
