@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { BoxHitTestResult } from '@qx/toolkit/rendering';
+import { BoxHitTestResult, type RenderObject } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -522,6 +522,41 @@ describe('the row containers', () => {
       await t.pump();
       body.isDirty = true;
       expect(body.debugNeedsLayout).toBe(true);
+    });
+  });
+
+  it('places each row where the row measures its line: its rectangle from the line in view, its clip the part between the frozen rows', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(40)), frozenLeadingRows: 1 });
+      state().verticalController.jumpTo(ROW / 2);
+      await t.pump();
+      const body = containers(t).find((c) => c.top > 0)!;
+      const measured: { line: number; top: number; rect: string; clip: string | null }[] = [];
+      for (let c = body.firstChild; c !== null; c = (c.parentData as VisualContainerParentData).nextSibling) {
+        const pd = c.parentData as VisualContainerParentData;
+        let row: RenderVirtualizingCellsWidget | null = null;
+        const search = (o: RenderObject): void => {
+          if (o instanceof RenderVirtualizingCellsWidget) row = o;
+          else o.visitChildren(search);
+        };
+        search(c);
+        const r = row as RenderVirtualizingCellsWidget | null;
+        if (r === null) continue;
+        const rect = r.rowRect;
+        const clip = r.rowClipRect;
+        measured.push({
+          line: r.dataRow.rowIndex,
+          top: pd.offset.dy,
+          rect: `${rect.top} ${rect.width}x${rect.height}`,
+          clip: clip === null ? null : `${clip.top}-${clip.bottom}`,
+        });
+      }
+      // The frozen record (line 1) right under the 48 header; line 2 scrolled half under it shows its lower half.
+      expect(measured.slice(0, 3)).toEqual([
+        { line: 1, top: 0, rect: `${HEADER} ${W}x${ROW}`, clip: null },
+        { line: 2, top: ROW / 2, rect: `${HEADER + ROW / 2} ${W}x${ROW}`, clip: `${ROW / 2}-${ROW}` },
+        { line: 3, top: ROW + ROW / 2, rect: `${HEADER + ROW + ROW / 2} ${W}x${ROW}`, clip: null },
+      ]);
     });
   });
 

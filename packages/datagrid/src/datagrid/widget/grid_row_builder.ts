@@ -3,7 +3,7 @@
 // summary cells, hover and the geometry of the overlays.
 import { Color, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
 import { ObjectKey, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
-import { ClipRect, Container, DefaultTextStyle, ColoredBox, OverflowBox, type Widget } from '@qx/toolkit/widgets';
+import { ClipRect, Container, DefaultTextStyle, ColoredBox, KeyedSubtree, OverflowBox, type Widget } from '@qx/toolkit/widgets';
 import {
   CellType,
   DataGridSortDirection,
@@ -44,7 +44,6 @@ import {
   GridCellLines,
   GridCellLineSpec,
   GridCellPosition,
-  GridRowPosition,
   type GridRowLook,
   type GridRowHover,
   type GridRowFrame,
@@ -815,7 +814,6 @@ export class RowGenerator {
     const th = this.g.themeHelper;
     const rowIndex = line.lineIndex;
     const k = this.g.rowKind(rowIndex);
-    const region = line.region;
     const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
     const swiping = this.g.swipe.swipe !== null && this.g.swipe.swipe.rowIndex === rowIndex;
     const item = k.item ?? k.summary;
@@ -828,8 +826,7 @@ export class RowGenerator {
     let kept = this._rowCache.get(rowIndex);
     if (kept !== undefined && (swiping || kept.version !== this._version || kept.item !== item || kept.width !== width || kept.slot !== slot)) kept = undefined;
     this._builtRow = kept?.dataRow ?? null;
-    if (kept !== undefined && kept.colLines === colLines)
-      return new GridRowPosition({ key: this._key('p', slot), top: line.origin - kept.up, height: line.size + kept.up, region, child: kept.widget });
+    if (kept !== undefined && kept.colLines === colLines) return new KeyedSubtree({ key: this._key('p', slot), child: kept.widget });
     let cells: GridCellPosition[] = [];
     const rowCurrent = rowIndex === this.g.currentRow;
     const lastLine = this.g.columnLineCount() - 1;
@@ -1103,7 +1100,7 @@ export class RowGenerator {
       kept.dataRow.setCells(look, cells);
       kept.colLines = colLines;
       kept.up = up;
-      return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child: kept.widget });
+      return new KeyedSubtree({ key: this._key('p', slot), child: kept.widget });
     }
     const headerRow = k.kind === 'header' || k.kind === 'stacked';
     const dataRowOfView = rowRecord;
@@ -1139,7 +1136,8 @@ export class RowGenerator {
       child,
     });
     if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up, dataRow: dataRowOfView });
-    return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child });
+    // The row container places the row by its line (see `RenderVirtualizingCellsWidget.rowRect`).
+    return new KeyedSubtree({ key: this._key('p', slot), child });
   }
 
   /**

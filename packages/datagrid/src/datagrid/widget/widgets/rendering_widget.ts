@@ -57,8 +57,6 @@ export class VisualContainerParentData extends ContainerBoxParentData<RenderBox>
   width = 0;
   top = 0;
   height = 0;
-  /** 0: frozen at the top, 1: scrolls, 2: frozen at the bottom. */
-  region: ScrollAxisRegion = ScrollAxisRegion.body;
   /** The part of a scrolling row left in view by the frozen rows, in the row's own coordinates (null: all of it). */
   clipRect: Rect | null = null;
   /** The child is the swipe background, shown under the swiped row (always the last child). */
@@ -74,22 +72,6 @@ export class GridSwipeBackground extends ParentDataWidget {
     const pd = ro.parentData as VisualContainerParentData;
     if (!pd.isSwipeBackground) {
       pd.isSwipeBackground = true;
-      ro.parent?.markNeedsLayout();
-    }
-  }
-}
-
-/** Where a row sits in the container. */
-export class GridRowPosition extends ParentDataWidget {
-  constructor(readonly o: { key?: Key | null; top: number; height: number; region: ScrollAxisRegion; child: Widget }) {
-    super({ key: o.key ?? null, child: o.child });
-  }
-  applyParentData(ro: RenderObject): void {
-    const pd = ro.parentData as VisualContainerParentData;
-    if (pd.top !== this.o.top || pd.height !== this.o.height || pd.region !== this.o.region) {
-      pd.top = this.o.top;
-      pd.height = this.o.height;
-      pd.region = this.o.region;
       ro.parent?.markNeedsLayout();
     }
   }
@@ -346,12 +328,21 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
         child = pd.nextSibling;
         continue;
       }
-      pd.width = g.rowWidth;
-      child.layout(BoxConstraints.tight(new Size(g.rowWidth, pd.height)), { parentUsesSize: false });
-      pd.clipRect = pd.region === ScrollAxisRegion.body ? this._rowClipRect(pd.top, pd.height, g) : null;
-      const row = swipeShown ? rowRenderObjectOf(child) : null;
-      const x = row !== null && row.dataRow.isSwipingRow ? shift : 0;
-      if (row !== null && row.dataRow.isSwipingRow) {
+      // The row measures where its line stands and what of it shows.
+      const row = rowRenderObjectOf(child);
+      const rect = row !== null ? measureRowRect(row, g) : Rect.zero;
+      pd.top = rect.top;
+      pd.width = rect.width;
+      pd.height = rect.height;
+      pd.clipRect = row?.rowClipRect ?? null;
+      child.layout(BoxConstraints.tight(new Size(rect.width, rect.height)), { parentUsesSize: false });
+      if (row === null || rect.height === 0) {
+        pd.offset = Offset.zero;
+        child = pd.nextSibling;
+        continue;
+      }
+      const x = swipeShown && row.dataRow.isSwipingRow ? shift : 0;
+      if (swipeShown && row.dataRow.isSwipingRow) {
         this.swipingRow = row;
         swiped = pd;
         // The row shows within the view's width as it slides.
@@ -398,14 +389,6 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
     const top = band?.top ?? 0;
     const bottom = band?.bottom ?? swiped.height;
     return c.swipingOffset < 0 ? Rect.fromLTRB(limit - a, top, limit, bottom) : Rect.fromLTRB(0, top, a, bottom);
-  }
-
-  /** The part of a scrolling row between the frozen rows, in its own coordinates; null when it shows whole. */
-  private _rowClipRect(top: number, height: number, g: VisualContainerGeometry): Rect | null {
-    const from = Math.max(0, g.bodyTop - top);
-    const to = Math.min(height, g.bodyBottom - top);
-    if (from <= 0 && to >= height) return null;
-    return Rect.fromLTRB(0, from, g.rowWidth, Math.max(from, to));
   }
 
   /** Rows in their order; a row partly under the frozen rows inside its own clip; the swipe background, clipped, just before the swiped row. */
@@ -472,6 +455,29 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
       }
     for (const c of rows) visitor(c);
   }
+}
+
+/**
+ * A row's rectangle in its row container, as wide as the container's rows: from the top of its
+ * line in view (less the room of cells that reach up over the rows above) to the line's end; a
+ * row no line shows, or hidden, is empty. The row keeps it as `rowRect`, with `rowClipRect`: for a
+ * scrolling row partly under the frozen rows, the part between them (none when it shows whole).
+ */
+function measureRowRect(row: RenderVirtualizingCellsWidget, g: VisualContainerGeometry): Rect {
+  const record = row.dataRow;
+  const line = record.isVisible ? record.getRowVisibleLineInfo(record.rowIndex) : null;
+  if (line === null) return Rect.zero;
+  const inset = row.look.topInset ?? 0;
+  const top = line.origin - inset;
+  const height = line.size + inset;
+  row.rowRect = Rect.fromLTWH(0, top, g.rowWidth, height);
+  row.rowClipRect = null;
+  if (line.region === ScrollAxisRegion.body) {
+    const from = Math.max(0, g.bodyTop - top);
+    const to = Math.min(height, g.bodyBottom - top);
+    if (from > 0 || to < height) row.rowClipRect = Rect.fromLTRB(0, from, g.rowWidth, Math.max(from, to));
+  }
+  return row.rowRect;
 }
 
 /** The row render object a row of the container stands for (inside its place, semantics, hover region and swipe). */
@@ -767,6 +773,10 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
     super();
     this.isDirty = isDirty;
   }
+  /** The row's rectangle in its row container, as the container last measured it (see `measureRowRect`). */
+  rowRect: Rect = Rect.zero;
+  /** The part of the row to show, in its own coordinates; none: all of it. */
+  rowClipRect: Rect | null = null;
   /** The row record: its look is what the row builder last made of it. */
   get dataRow(): DataRow {
     return this._dataRow;
