@@ -78,6 +78,7 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfFormField,
   type PdfFormFieldValueChangedDetails,
+  type FormFieldValueChangeRecord,
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
@@ -147,10 +148,13 @@ async function showInApp(t: WidgetTester, source: Uint8Array) {
   return { r, controller, pump, fields: viewerSide(controller).formFields };
 }
 
-it("a field's change report carries values of the field kinds' types, and each kind's helper takes its kind of field", () => {
+it("a field's change report and its undo record carry values of the field kinds' types, and each kind's helper takes its kind of field", () => {
   // (checked by the type checker: text, a check box's state, a list box's items, signature bytes or none)
   const values: (d: PdfFormFieldValueChangedDetails) => (string | boolean | readonly string[] | Uint8Array | null)[] = (d) => [d.oldValue, d.newValue];
   expect(typeof values).toBe('function');
+  // The undo history's record of a change holds the model object and the same values.
+  const recorded: (r: FormFieldValueChangeRecord) => [PdfFormField, ...ReturnType<typeof values>] = (r) => [r.formField, r.oldValue, r.newValue];
+  expect(typeof recorded).toBe('function');
   // Each kind's helper is made with the library field of its kind.
   type Takes<H extends abstract new (...a: never[]) => unknown, F> = [ConstructorParameters<H>[0]] extends [F] ? true : false;
   const kinds: [

@@ -4,6 +4,7 @@
 import { UndoHistoryController, UndoHistoryValue } from '@qx/toolkit/widgets';
 import type { Color } from '@qx/toolkit/ui';
 import type { Annotation } from './annotation';
+import type { PdfFormField, PdfFormFieldValueChangedDetails } from '../form_fields/pdf_form_field';
 
 /** One recorded step. */
 export abstract class ChangeCommand {
@@ -68,18 +69,18 @@ export class ClearAnnotationsTracker extends ChangeCommand {
   }
 }
 
-/** One form-field value change: the field (the viewer's model object), its value before and after. */
-export interface FormFieldValueChangeRecord<F = unknown> {
-  formField: F;
-  oldValue: unknown;
-  newValue: unknown;
+/** One form-field value change: the field (the viewer's model object), its value before and after (of the field's kind). */
+export interface FormFieldValueChangeRecord {
+  formField: PdfFormField;
+  oldValue: PdfFormFieldValueChangedDetails['oldValue'];
+  newValue: PdfFormFieldValueChangedDetails['newValue'];
 }
 
 /** A group of form-field changes undone and redone as one step. */
-export class FormFieldValueChangeTracker<F = unknown> extends ChangeCommand {
+export class FormFieldValueChangeTracker extends ChangeCommand {
   constructor(
-    readonly records: readonly FormFieldValueChangeRecord<F>[],
-    readonly updateCallback: (formField: F, value: unknown, fromUndoRedo: boolean) => void,
+    readonly records: readonly FormFieldValueChangeRecord[],
+    readonly updateCallback: (formField: PdfFormField, value: PdfFormFieldValueChangedDetails['newValue'], fromUndoRedo: boolean) => void,
   ) {
     super();
   }

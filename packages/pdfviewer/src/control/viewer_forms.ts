@@ -142,7 +142,7 @@ export class ViewerForms {
    * history, or none when nothing changed, the field is read-only, or the value is put back by undo
    * or redo (`fromUndoRedo`).
    */
-  private _updateFormField(field: PdfFormField, value: unknown, fromUndoRedo = false): FormFieldValueChangeRecord<PdfFormField> | null {
+  private _updateFormField(field: PdfFormField, value: unknown, fromUndoRedo = false): FormFieldValueChangeRecord | null {
     const written = writeFormFieldValue(field, value);
     if (written === null) return null;
     this._copyToLinkedFields(field);
@@ -247,7 +247,7 @@ export class ViewerForms {
    * a selection, signatures removed); the fields that changed are one undo step.
    */
   clear(): void {
-    const records: FormFieldValueChangeRecord<PdfFormField>[] = [];
+    const records: FormFieldValueChangeRecord[] = [];
     // The controller hands out a copy of its list: fields it gains or loses meanwhile change nothing here.
     for (const f of this.h.controllerSide().formFields) {
       if (f.readOnly) continue;

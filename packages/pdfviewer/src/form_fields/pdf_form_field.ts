@@ -1001,13 +1001,13 @@ export function changeLinkedFieldValue(fields: readonly PdfFormField[], field: P
 }
 
 /** The value of a field as its change reports carry it. */
-export function valueOf(field: PdfFormField): unknown {
+export function valueOf(field: PdfFormField): PdfFormFieldValueChangedDetails['newValue'] {
   if (field instanceof PdfTextFormField) return field.text;
   if (field instanceof PdfCheckboxFormField) return field.isChecked;
   if (field instanceof PdfRadioFormField || field instanceof PdfComboBoxFormField) return field.selectedItem;
   if (field instanceof PdfListBoxFormField) return field.selectedItems;
-  if (field instanceof PdfSignatureFormField) return field.signature;
-  return undefined;
+  // (a signature field's, the one kind left)
+  return (field as PdfSignatureFormField).signature;
 }
 
 /**
@@ -1085,7 +1085,9 @@ function writeFieldValue(field: PdfFormField, value: unknown, whole = false): vo
  * value before and after, or none when the field kept its value without looking at the document's.
  * Signatures are no form data and stay as they are.
  */
-export function importFormFieldValue(field: PdfFormField): { formField: PdfFormField; oldValue: unknown; newValue: unknown } | null {
+export function importFormFieldValue(
+  field: PdfFormField,
+): { formField: PdfFormField; oldValue: PdfFormFieldValueChangedDetails['newValue']; newValue: PdfFormFieldValueChangedDetails['newValue'] } | null {
   if (field instanceof PdfSignatureFormField) return null;
   const old = valueOf(field);
   // A widget of a check box with several widgets takes the imported state, read-only or not; a
@@ -1113,7 +1115,10 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
  * back whole. A value of another kind, or a choice the field does not offer (a radio group and a
  * combo box take "" for no choice), writes nothing. Answers the value before and after, or none for a read-only field.
  */
-export function writeFormFieldValue(field: PdfFormField, value: unknown): { oldValue: unknown; newValue: unknown } | null {
+export function writeFormFieldValue(
+  field: PdfFormField,
+  value: unknown,
+): { oldValue: PdfFormFieldValueChangedDetails['newValue']; newValue: PdfFormFieldValueChangedDetails['newValue'] } | null {
   if (field.readOnly) return null;
   const h = helperOf(field);
   const old = valueOf(field);
