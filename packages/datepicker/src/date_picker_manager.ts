@@ -285,24 +285,19 @@ export class HijriDatePickerMonthViewSettings {
 
 export type PickerMonthViewSettings = DateRangePickerMonthViewSettings | HijriDatePickerMonthViewSettings;
 
-abstract class _StyleRecord {
-  protected abstract get _fields(): readonly unknown[];
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (other == null || other.constructor !== this.constructor) return false;
-    const a = this._fields;
-    const b = (other as _StyleRecord)._fields;
-    return a.every((v, i) => eq(v, b[i]));
-  }
-  get hashCode(): number {
-    return hashList(this._fields);
-  }
+/** Value equality of two cell style records: the same class and equal members, in the record's order. */
+function sameStyle<T extends object>(self: T, other: unknown, fields: (s: T) => readonly unknown[]): boolean {
+  if (self === other) return true;
+  if (other == null || (other as object).constructor !== self.constructor) return false;
+  const a = fields(self);
+  const b = fields(other as T);
+  return a.every((v, i) => eq(v, b[i]));
 }
 
 type Deco = PickerCellDecoration | null;
 
 /** Styles of the Gregorian month cells. */
-export class DateRangePickerMonthCellStyle extends _StyleRecord {
+export class DateRangePickerMonthCellStyle {
   readonly textStyle: TextStyle | null;
   readonly todayTextStyle: TextStyle | null;
   readonly trailingDatesTextStyle: TextStyle | null;
@@ -339,7 +334,6 @@ export class DateRangePickerMonthCellStyle extends _StyleRecord {
       leadingDatesDecoration: Deco;
     }> = {},
   ) {
-    super();
     this.textStyle = o.textStyle ?? null;
     this.todayTextStyle = o.todayTextStyle ?? null;
     this.trailingDatesTextStyle = o.trailingDatesTextStyle ?? null;
@@ -357,7 +351,13 @@ export class DateRangePickerMonthCellStyle extends _StyleRecord {
     this.trailingDatesDecoration = o.trailingDatesDecoration ?? null;
     this.leadingDatesDecoration = o.leadingDatesDecoration ?? null;
   }
-  protected get _fields(): readonly unknown[] {
+  equals(other: unknown): boolean {
+    return sameStyle(this, other, (s) => s._fields);
+  }
+  get hashCode(): number {
+    return hashList(this._fields);
+  }
+  private get _fields(): readonly unknown[] {
     return [
       this.textStyle,
       this.todayTextStyle,
@@ -380,7 +380,7 @@ export class DateRangePickerMonthCellStyle extends _StyleRecord {
 }
 
 /** Styles of the Hijri month cells (the Hijri picker uses the default instance). */
-export class HijriDatePickerMonthCellStyle extends _StyleRecord {
+export class HijriDatePickerMonthCellStyle {
   readonly textStyle: TextStyle | null;
   readonly todayTextStyle: TextStyle | null;
   readonly disabledDatesTextStyle: TextStyle | null;
@@ -409,7 +409,6 @@ export class HijriDatePickerMonthCellStyle extends _StyleRecord {
       todayCellDecoration: Deco;
     }> = {},
   ) {
-    super();
     this.textStyle = o.textStyle ?? null;
     this.todayTextStyle = o.todayTextStyle ?? null;
     this.disabledDatesTextStyle = o.disabledDatesTextStyle ?? null;
@@ -423,7 +422,13 @@ export class HijriDatePickerMonthCellStyle extends _StyleRecord {
     this.cellDecoration = o.cellDecoration ?? null;
     this.todayCellDecoration = o.todayCellDecoration ?? null;
   }
-  protected get _fields(): readonly unknown[] {
+  equals(other: unknown): boolean {
+    return sameStyle(this, other, (s) => s._fields);
+  }
+  get hashCode(): number {
+    return hashList(this._fields);
+  }
+  private get _fields(): readonly unknown[] {
     return [
       this.textStyle,
       this.todayTextStyle,
@@ -442,7 +447,7 @@ export class HijriDatePickerMonthCellStyle extends _StyleRecord {
 }
 
 /** Styles of the year, decade and century cells. */
-export class DateRangePickerYearCellStyle extends _StyleRecord {
+export class DateRangePickerYearCellStyle {
   readonly textStyle: TextStyle | null;
   readonly todayTextStyle: TextStyle | null;
   readonly leadingDatesTextStyle: TextStyle | null;
@@ -463,7 +468,6 @@ export class DateRangePickerYearCellStyle extends _StyleRecord {
       leadingDatesDecoration: Deco;
     }> = {},
   ) {
-    super();
     this.textStyle = o.textStyle ?? null;
     this.todayTextStyle = o.todayTextStyle ?? null;
     this.leadingDatesTextStyle = o.leadingDatesTextStyle ?? null;
@@ -473,7 +477,13 @@ export class DateRangePickerYearCellStyle extends _StyleRecord {
     this.todayCellDecoration = o.todayCellDecoration ?? null;
     this.leadingDatesDecoration = o.leadingDatesDecoration ?? null;
   }
-  protected get _fields(): readonly unknown[] {
+  equals(other: unknown): boolean {
+    return sameStyle(this, other, (s) => s._fields);
+  }
+  get hashCode(): number {
+    return hashList(this._fields);
+  }
+  private get _fields(): readonly unknown[] {
     return [
       this.textStyle,
       this.todayTextStyle,
@@ -488,7 +498,7 @@ export class DateRangePickerYearCellStyle extends _StyleRecord {
 }
 
 /** Styles of the Hijri year and decade cells (the Hijri picker uses the default instance). */
-export class HijriDatePickerYearCellStyle extends _StyleRecord {
+export class HijriDatePickerYearCellStyle {
   readonly textStyle: TextStyle | null;
   readonly todayTextStyle: TextStyle | null;
   readonly disabledDatesTextStyle: TextStyle | null;
@@ -505,7 +515,6 @@ export class HijriDatePickerYearCellStyle extends _StyleRecord {
       todayCellDecoration: Deco;
     }> = {},
   ) {
-    super();
     this.textStyle = o.textStyle ?? null;
     this.todayTextStyle = o.todayTextStyle ?? null;
     this.disabledDatesTextStyle = o.disabledDatesTextStyle ?? null;
@@ -513,7 +522,13 @@ export class HijriDatePickerYearCellStyle extends _StyleRecord {
     this.cellDecoration = o.cellDecoration ?? null;
     this.todayCellDecoration = o.todayCellDecoration ?? null;
   }
-  protected get _fields(): readonly unknown[] {
+  equals(other: unknown): boolean {
+    return sameStyle(this, other, (s) => s._fields);
+  }
+  get hashCode(): number {
+    return hashList(this._fields);
+  }
+  private get _fields(): readonly unknown[] {
     return [this.textStyle, this.todayTextStyle, this.disabledDatesTextStyle, this.disabledDatesDecoration, this.cellDecoration, this.todayCellDecoration];
   }
 }

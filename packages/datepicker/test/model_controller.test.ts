@@ -6,9 +6,11 @@ import {
   DateRangePickerController,
   DateRangePickerHeaderStyle,
   DateRangePickerHelper,
+  DateRangePickerMonthCellStyle,
   DateRangePickerMonthViewSettings,
   DateRangePickerView,
   DateRangePickerWeekNumberStyle,
+  DateRangePickerYearCellStyle,
   ExtendableRangeSelectionDirection,
   HijriDatePickerController,
   HijriDatePickerMonthCellStyle,
@@ -64,6 +66,11 @@ describe('picker value records', () => {
     const y = new HijriDatePickerYearCellStyle({ todayTextStyle: bold });
     expect(y.todayTextStyle).toBe(bold);
     expect(y.equals(new HijriDatePickerYearCellStyle())).toBe(false);
+  });
+
+  it('gives the cell style records no base class of their own', () => {
+    for (const style of [DateRangePickerMonthCellStyle, DateRangePickerYearCellStyle, HijriDatePickerMonthCellStyle, HijriDatePickerYearCellStyle])
+      expect(Object.getPrototypeOf(style.prototype)).toBe(Object.prototype);
   });
 
   it('offers no controller base class or calendar week helper of its own', () => {
