@@ -85,7 +85,7 @@ export interface QxHijriDateRangePickerOptions {
   headerStyle?: DateRangePickerHeaderStyle;
   initialDisplayDate?: HijriDateTime | null;
   maxDate?: HijriDateTime | null;
-  minDate?: HijriDateTime | null;
+  minDate?: HijriDateTime;
   monthViewSettings?: HijriDatePickerMonthViewSettings;
   onCancel?: (() => void) | null;
   onSelectionChanged?: ((args: DateRangePickerSelectionChangedArgs) => void) | null;
