@@ -175,7 +175,7 @@ class DateRangePickerState extends State<DateRangePicker> {
         ...shared,
         controller: c,
         initialDisplayDate: hijri(o.displayDate),
-        minDate: hijri(o.minDate),
+        minDate: hijri(o.minDate) ?? undefined,
         maxDate: hijri(o.maxDate),
       });
     } else {
