@@ -171,11 +171,12 @@ class DateRangePickerState extends State<DateRangePicker> {
     const c = this.controller;
     if (c instanceof HijriDatePickerController) {
       c.selectedDate = hijri(this.date);
+      const min = hijri(o.minDate);
       picker = new QxHijriDateRangePicker({
         ...shared,
         controller: c,
         initialDisplayDate: hijri(o.displayDate),
-        minDate: hijri(o.minDate) ?? undefined,
+        ...(min != null ? { minDate: min } : {}),
         maxDate: hijri(o.maxDate),
       });
     } else {
