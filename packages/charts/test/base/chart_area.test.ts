@@ -3,7 +3,9 @@ import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration, StateError } from '@qx/toolkit/foundation';
-import { Builder, SizedBox, Stack, type BuildContext, type Element } from '@qx/toolkit/widgets';
+import { Builder, GlobalKey, SizedBox, Stack, type BuildContext, type Element } from '@qx/toolkit/widgets';
+import { ThemeData } from '@qx/toolkit/material';
+import { QxChartThemeData } from '@qx/core';
 import type { HitTestEntry, PointerEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import {
   CartesianChartArea,
@@ -45,7 +47,7 @@ class LoggingBehaviorArea extends RenderBehaviorArea {
 
 class LoggingBehaviorAreaWidget extends BehaviorArea {
   constructor(readonly log: string[]) {
-    super();
+    super({ tooltipKey: new GlobalKey(), chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() });
   }
   override createRenderObject(_context: BuildContext): RenderBehaviorArea {
     return new LoggingBehaviorArea(this.log);

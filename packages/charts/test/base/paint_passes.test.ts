@@ -6,6 +6,9 @@ import { CartesianChartArea } from '../../src/charts/base/chart_area';
 import { CartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { CartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { BehaviorArea } from '../../src/charts/base/behavior_area';
+import { GlobalKey } from '@qx/toolkit/widgets';
+import { ThemeData } from '@qx/toolkit/material';
+import { QxChartThemeData } from '@qx/core';
 import { BoxWidget, Tag, TestAxis, TestLineSeries, type TestSeriesOptions } from './frame_fixture';
 
 beforeAll(() => installNodeCanvasBackend());
@@ -27,7 +30,7 @@ function chart(o: { first?: TestSeriesOptions; second?: TestSeriesOptions; borde
         children: series.map((s) => new BoxWidget(() => s)),
       }),
       new CartesianAxes({ children: axes.map((a) => new BoxWidget(() => a)) }),
-      new BehaviorArea(),
+      new BehaviorArea({ tooltipKey: new GlobalKey(), chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() }),
     ],
   });
 }

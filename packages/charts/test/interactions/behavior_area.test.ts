@@ -8,7 +8,8 @@ import { BoxConstraints, BoxHitTestResult, type PaintingContext } from '@qx/tool
 import { type LongPressStartDetails, type PointerEvent, type TapDownDetails } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Rect, Size, type CanvasCommand } from '@qx/toolkit/ui';
 import { GlobalKey, SizedBox } from '@qx/toolkit/widgets';
-import type { QxChartThemeData } from '@qx/core';
+import { QxChartThemeData } from '@qx/core';
+import { ThemeData } from '@qx/toolkit/material';
 import { BehaviorArea, RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import type { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
 import { ChartBehavior, type PanningSteps } from '../../src/charts/interactions/behavior';
@@ -118,7 +119,8 @@ describe('the children of the behaviour host', () => {
     await withWidgetTester(async (t) => {
       const tooltipKey = new GlobalKey();
       const tooltipBehavior = new TooltipBehavior({ enable: true, color: new Color(0xff202020) });
-      await t.pumpWidget(app(new BehaviorArea({ tooltipKey, tooltipBehavior })), { size: new Size(300, 200) });
+      const host = new BehaviorArea({ tooltipKey, tooltipBehavior, chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() });
+      await t.pumpWidget(app(host), { size: new Size(300, 200) });
       const area = t.renderObject(find.byType(BehaviorArea)) as RenderBehaviorArea;
       expect([area.firstChild, area.tooltipOpacityBox, tooltipKey.currentState]).toEqual([null, null, null]);
     });
@@ -270,5 +272,18 @@ describe('behaviour objects across rebuilds, attach and detach', () => {
       await t.pumpWidget(app(new SizedBox({ width: 10, height: 10 })), { size: new Size(400, 300) });
       expect(shared.parentBox).toBeNull();
     });
+  });
+});
+
+describe('the settings the chart hands the behaviour host', () => {
+  it('are the tooltip key and both themes, none of them optional, held as given', () => {
+    const tooltipKey = new GlobalKey();
+    const chartThemeData = new QxChartThemeData();
+    const themeData = ThemeData.light();
+    const host = new BehaviorArea({ tooltipKey, chartThemeData, themeData });
+    const held: [GlobalKey, QxChartThemeData, ThemeData] = [host.tooltipKey, host.chartThemeData, host.themeData];
+    expect(held).toEqual([tooltipKey, chartThemeData, themeData]);
+    // @ts-expect-error a host without the tooltip key and the two themes is refused by the type check
+    expect(new BehaviorArea({}).children).toEqual([]);
   });
 });

@@ -431,7 +431,7 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
 /** Settings of the behavior area, as the chart hands them in. */
 export interface BehaviorAreaOptions {
   key?: Key | null;
-  tooltipKey?: GlobalKey | null;
+  tooltipKey: GlobalKey;
   primaryXAxisName?: string;
   primaryYAxisName?: string;
   isTransposed?: boolean;
@@ -441,8 +441,8 @@ export interface BehaviorAreaOptions {
   trackballBehavior?: TrackballBehavior | null;
   onTrackballPositionChanging?: ((args: TrackballArgs) => void) | null;
   onTooltipRender?: ((args: TooltipArgs) => void) | null;
-  chartThemeData?: QxChartThemeData | null;
-  themeData?: ThemeData | null;
+  chartThemeData: QxChartThemeData;
+  themeData: ThemeData;
   trackballBuilder?: TrackballBuilderCallback | null;
   textDirection?: TextDirection;
   /** The trackball builder's opacity wrapper, the load-more indicator and the tooltip widget, each as the chart needs it. */
@@ -451,7 +451,7 @@ export interface BehaviorAreaOptions {
 
 /** The element of the chart's behaviours (the last child of the chart area). */
 export class BehaviorArea extends MultiChildRenderObjectWidget {
-  readonly tooltipKey: GlobalKey | null;
+  readonly tooltipKey: GlobalKey;
   readonly primaryXAxisName: string;
   readonly primaryYAxisName: string;
   readonly isTransposed: boolean;
@@ -459,16 +459,16 @@ export class BehaviorArea extends MultiChildRenderObjectWidget {
   readonly crosshairBehavior: CrosshairBehavior | null;
   readonly zoomPanBehavior: ZoomPanBehavior | null;
   readonly trackballBehavior: TrackballBehavior | null;
-  readonly chartThemeData: QxChartThemeData | null;
-  readonly themeData: ThemeData | null;
+  readonly chartThemeData: QxChartThemeData;
+  readonly themeData: ThemeData;
   readonly onTrackballPositionChanging: ((args: TrackballArgs) => void) | null;
   readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
   readonly trackballBuilder: TrackballBuilderCallback | null;
   readonly textDirection: TextDirection;
 
-  constructor(o: BehaviorAreaOptions = {}) {
+  constructor(o: BehaviorAreaOptions) {
     super({ key: o.key ?? null, children: o.children ?? [] });
-    this.tooltipKey = o.tooltipKey ?? null;
+    this.tooltipKey = o.tooltipKey;
     this.primaryXAxisName = o.primaryXAxisName ?? 'primaryXAxis';
     this.primaryYAxisName = o.primaryYAxisName ?? 'primaryYAxis';
     this.isTransposed = o.isTransposed ?? false;
@@ -476,8 +476,8 @@ export class BehaviorArea extends MultiChildRenderObjectWidget {
     this.crosshairBehavior = o.crosshairBehavior ?? null;
     this.zoomPanBehavior = o.zoomPanBehavior ?? null;
     this.trackballBehavior = o.trackballBehavior ?? null;
-    this.chartThemeData = o.chartThemeData ?? null;
-    this.themeData = o.themeData ?? null;
+    this.chartThemeData = o.chartThemeData;
+    this.themeData = o.themeData;
     this.onTrackballPositionChanging = o.onTrackballPositionChanging ?? null;
     this.onTooltipRender = o.onTooltipRender ?? null;
     this.trackballBuilder = o.trackballBuilder ?? null;
