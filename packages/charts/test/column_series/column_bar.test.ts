@@ -442,6 +442,17 @@ describe('bar series', () => {
     expect(new ColumnSeries<P, number>({ onCreateRenderer: () => new MyColumn() }).createRenderer()).toBeInstanceOf(MyColumn);
   });
 
+  it("answers each kind's own renderer type from createRenderer, with that kind's fields readable on it", () => {
+    const fields = [
+      new ColumnSeries<P, number>().createRenderer().width,
+      new BarSeries<P, number>().createRenderer().width,
+      new HistogramSeries<P, number>().createRenderer().binInterval,
+      new WaterfallSeries<P, number>().createRenderer().connectorLineSettings.width,
+      new BoxAndWhiskerSeries<P, number>().createRenderer().showMean,
+    ];
+    expect(fields).toEqual([0.7, 0.7, null, 1, true]);
+  });
+
   it('tells the chart and the legend toggle its kind through package keys, with no public member for it', () => {
     const bar = new BarSeries<P, number>({ dataSource: data });
     const column = new ColumnSeries<P, number>({ dataSource: data });

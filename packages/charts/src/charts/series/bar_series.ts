@@ -5,7 +5,6 @@ import type { Offset, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { kIsTransposedKind } from '../base/shared_keys';
 import { OnDemandColumnFamilyRenderer, ColumnFamilySegment, ColumnFamilySeries, type ColumnSeriesOptions, topCentre } from './column_series';
-import type { CartesianSeriesRenderer } from './cartesian_series';
 
 /** A series drawing one horizontal bar per point, from the bottom value to the point's y. */
 export class BarSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D> {
@@ -22,7 +21,7 @@ export class BarSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D
   }
 
   /** An `onCreateRenderer` that answers none falls back to the default renderer. */
-  override createRenderer(): CartesianSeriesRenderer<T, D> {
+  override createRenderer(): BarSeriesRenderer<T, D> {
     const create = this.onCreateRenderer;
     if (create == null) return this.createDefaultRenderer();
     const custom = create(this) as unknown;

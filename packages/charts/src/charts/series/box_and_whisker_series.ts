@@ -190,6 +190,11 @@ export class BoxAndWhiskerSeries<T = unknown, D = unknown> extends CartesianSeri
     return new BoxAndWhiskerSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a box-and-whisker renderer), else a new one. */
+  override createRenderer(): BoxAndWhiskerSeriesRenderer<T, D> {
+    return super.createRenderer() as BoxAndWhiskerSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: BoxAndWhiskerSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     this._apply(r);

@@ -570,6 +570,11 @@ export class ColumnSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T
   protected override createDefaultRenderer(): ColumnSeriesRenderer<T, D> {
     return new ColumnSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a column series renderer), else a new one. */
+  override createRenderer(): ColumnSeriesRenderer<T, D> {
+    return super.createRenderer() as ColumnSeriesRenderer<T, D>;
+  }
 }
 
 // ---- column and bar renderers ----------------------------------------------------------

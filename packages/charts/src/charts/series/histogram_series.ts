@@ -93,6 +93,11 @@ export class HistogramSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
     return new HistogramSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a histogram renderer), else a new one. */
+  override createRenderer(): HistogramSeriesRenderer<T, D> {
+    return super.createRenderer() as HistogramSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: HistogramSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     this._apply(r);

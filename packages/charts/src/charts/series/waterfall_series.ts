@@ -149,6 +149,11 @@ export class WaterfallSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
     return new WaterfallSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a waterfall renderer), else a new one. */
+  override createRenderer(): WaterfallSeriesRenderer<T, D> {
+    return super.createRenderer() as WaterfallSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: WaterfallSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     this._apply(r);
