@@ -28,7 +28,6 @@ export {
   TimeRegionDetails,
   ViewChangedDetails,
   ViewNavigationMode,
-  type CalendarResourceLike,
 } from './common/enums';
 export {
   AgendaStyle,
@@ -53,5 +52,5 @@ export {
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
 export { QxCalendar } from './calendar/qx_calendar';
 export type { QxCalendarOptions } from './calendar/calendar_settings';
-export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
+export { CalendarViewHelper } from './common/calendar_view_helper';
 export { type CalendarAppointmentLike } from './calendar/views/page_layout';

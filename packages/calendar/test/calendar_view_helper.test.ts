@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { CalendarView, CalendarViewHelper, TimeSlotViewSettings } from '../src/index';
+import { CalendarResource, CalendarTimeRegion, CalendarView, CalendarViewHelper, TimeSlotViewSettings } from '../src/index';
 
 const H = CalendarViewHelper;
 const at = (d: number, h: number, m = 0, s = 0) => new DateTime(2024, 3, d, h, m, s);
@@ -67,16 +67,9 @@ describe('calendar view helper: time slots', () => {
     expect(H.isDateTimeWithInDateTimeRange(at(12, 12), at(12, 11), at(12, 11, 30), 60)).toBe(true);
   });
 
-  const region = (from: DateTime, to: DateTime, resourceIds: unknown[] | null = null, enablePointerInteraction = false) => ({
-    actualStartTime: from,
-    actualEndTime: to,
-    enablePointerInteraction,
-    resourceIds,
-  });
-  const resources = [
-    { id: 'a', displayName: 'A' },
-    { id: 'b', displayName: 'B' },
-  ];
+  const region = (from: DateTime, to: DateTime, resourceIds: unknown[] | null = null, enablePointerInteraction = false) =>
+    new CalendarTimeRegion({ startTime: from, endTime: to, enablePointerInteraction, resourceIds }, from, to);
+  const resources = [new CalendarResource({ id: 'a', displayName: 'A' }), new CalendarResource({ id: 'b', displayName: 'B' })];
   const min = new DateTime(2024, 1, 1);
   const max = new DateTime(2024, 12, 31, 23, 59, 59);
 

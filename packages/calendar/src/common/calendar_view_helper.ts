@@ -9,7 +9,8 @@ import { Directionality, type BuildContext } from '@qx/toolkit/widgets';
 import { HardwareKeyboard, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { isDateWithInDateRange, isSameDate, type QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from './calendar_view';
-import { CalendarTapDetails, ViewChangedDetails, type CalendarElement, type CalendarResourceLike } from './enums';
+import { CalendarTapDetails, ViewChangedDetails, type CalendarElement } from './enums';
+import type { CalendarResource } from '../resource_view/calendar_resource';
 import {
   getDifference,
   getTimeInterval,
@@ -24,16 +25,8 @@ import {
 import type { CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import type { CalendarController } from '../calendar/controller';
 import { appointmentDetail, cellEndPadding, horizontalLinesCount, localeTextDirection, numberOfDaysInView, timeLabelWidth } from '../calendar/view_helper';
-import type { TimeSlotViewSettings } from '../calendar/settings/view_settings';
+import type { CalendarTimeRegion, TimeSlotViewSettings } from '../calendar/settings/view_settings';
 import type { CalendarAppointmentLike } from '../calendar/views/page_layout';
-
-/** A special region's working copy as the drop test reads it. */
-export interface DisabledRegionLike {
-  readonly actualStartTime: DateTime;
-  readonly actualEndTime: DateTime;
-  readonly enablePointerInteraction: boolean;
-  readonly resourceIds?: readonly unknown[] | null;
-}
 
 /** What the callback helpers read of the calendar widget. */
 interface CalendarCallbacks {
@@ -122,7 +115,7 @@ export class CalendarViewHelper {
     date: DateTime | null,
     appointments: readonly unknown[] | null,
     element: CalendarElement,
-    resource: CalendarResourceLike | null,
+    resource: CalendarResource | null,
   ): void {
     calendar.onTap!(new CalendarTapDetails(appointments, date, element, resource));
   }
@@ -264,7 +257,7 @@ export class CalendarViewHelper {
    * pointer on the target row (touching it within one slot counts).
    */
   static isDraggingAppointmentHasDisabledCell(
-    regions: readonly DisabledRegionLike[] | null | undefined,
+    regions: readonly CalendarTimeRegion[] | null | undefined,
     blackoutDates: readonly DateTime[] | null | undefined,
     start: DateTime,
     end: DateTime,
@@ -273,7 +266,7 @@ export class CalendarViewHelper {
     maxDate: DateTime,
     interval: number,
     resourceIndex: number,
-    resources: readonly CalendarResourceLike[] | null | undefined,
+    resources: readonly CalendarResource[] | null | undefined,
   ): boolean {
     if (isDateOnly) {
       if (!isDateWithInDateRange(minDate, maxDate, start) || !isDateWithInDateRange(minDate, maxDate, end)) return true;

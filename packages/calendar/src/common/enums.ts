@@ -2,6 +2,7 @@
 import type { DateTime } from '@qx/toolkit/foundation';
 import type { Rect } from '@qx/toolkit/ui';
 import type { TimeRegion } from '../calendar/settings/view_settings';
+import type { CalendarResource } from '../resource_view/calendar_resource';
 
 /** The part of the calendar that a tap or long press hit. */
 export enum CalendarElement {
@@ -31,14 +32,8 @@ export enum MonthAppointmentDisplayMode {
   appointment = 'appointment',
 }
 
-/** A resource as the calendar shows it: an id, a name and a colour. */
-export interface CalendarResourceLike {
-  readonly id: unknown;
-  readonly displayName: string;
-  readonly color?: { readonly value: number } | null;
-  /** The avatar picture (an image provider), when the resource has one. */
-  readonly image?: unknown;
-}
+/** A resource as the views read it: the data source's own resources. */
+export type CalendarResourceLike = CalendarResource;
 
 /** What a tap on the calendar hit. */
 export class CalendarTouchDetails {
@@ -46,7 +41,7 @@ export class CalendarTouchDetails {
     readonly appointments: readonly unknown[] | null,
     readonly date: DateTime | null,
     readonly targetElement: CalendarElement,
-    readonly resource: CalendarResourceLike | null,
+    readonly resource: CalendarResource | null,
   ) {}
 }
 export class CalendarTapDetails extends CalendarTouchDetails {}
