@@ -5,7 +5,7 @@ import { decode as decodePng } from 'fast-png';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { BoxHitTestResult, type RenderObject } from '@qx/toolkit/rendering';
-import { Duration } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RefreshIndicator } from '@qx/toolkit/material';
@@ -901,6 +901,13 @@ describe('the row pool', () => {
       const claimed = row.visibleColumns.filter((c) => c.isVisible && c.isEnsured);
       expect(claimed.map((c) => c.columnIndex).sort((a, b) => a - b)).toEqual(columnLines);
       expect(row.visibleColumns.length).toBe(made);
+      // A row's pass that changes the pool is a fault the pass reports.
+      const cells = getHelper(row).cells;
+      const ensure = cells.ensure;
+      cells.ensure = (lines, hints) => (g.items.push(g.items[0]!), ensure(lines, hints));
+      expect(() => g.ensureColumns(getVisibleLines(state().config))).toThrow(ConcurrentModificationError);
+      cells.ensure = ensure;
+      g.items.pop();
       // A row handed another line hands it to its cells.
       row.rowIndex += 3;
       row.rowIndexChanged();

@@ -2,7 +2,7 @@
 // rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
 // summary cells, hover and the geometry of the overlays.
 import { Color, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
-import { ObjectKey, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, ObjectKey, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { ClipRect, Container, DefaultTextStyle, ColoredBox, KeyedSubtree, OverflowBox, type Widget } from '@qx/toolkit/widgets';
 import {
   CellType,
@@ -412,7 +412,10 @@ export class RowGenerator {
       if (s !== undefined) slotsTaken.add(s);
     }
     const inView = new Set(columnLines.map((l) => l.lineIndex));
+    const count = this.items.length;
     for (const row of this.items) {
+      // The pass walks the pool as it stands: a row added or taken away meanwhile is a fault.
+      if (this.items.length !== count) throw new ConcurrentModificationError('Concurrent modification during iteration: the generated rows');
       if (!row.isVisible || row.rowIndex < 0) continue;
       const k = this.g.rowKind(row.rowIndex);
       if (k.kind === 'topSummary' || k.kind === 'bottomSummary') row.tableSummaryRow = k.summary ?? null;
@@ -437,6 +440,7 @@ export class RowGenerator {
           cache.placed.delete(from);
         }
     }
+    if (this.items.length !== count) throw new ConcurrentModificationError('Concurrent modification during iteration: the generated rows');
   }
   /** A row made for a line the pool gave none: the pool keeps it with the others. */
   private _adopt(row: DataRow): DataRow {
