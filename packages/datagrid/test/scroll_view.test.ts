@@ -903,7 +903,7 @@ describe('the row pool', () => {
       expect(row.visibleColumns.length).toBe(made);
       // A row's pass that changes the pool is a fault the pass reports.
       const cells = getHelper(row).cells;
-      const ensure = cells.ensure;
+      const ensure = cells.ensure.bind(cells);
       cells.ensure = (lines, hints) => (g.items.push(g.items[0]!), ensure(lines, hints));
       expect(() => g.ensureColumns(getVisibleLines(state().config))).toThrow(ConcurrentModificationError);
       cells.ensure = ensure;
