@@ -40,7 +40,9 @@ import { StackedArea100Series, StackedArea100SeriesRenderer, StackedArea100Segme
 import { StackedLineSeries, StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/series/stacked_line_series';
 import { StackedLine100Series, StackedLine100SeriesRenderer, StackedLine100Segment } from '../../src/charts/series/stacked_line100_series';
 import { SplineSeries, SplineSeriesRenderer } from '../../src/charts/series/spline_series';
-import { BorderDrawMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
+import { BorderDrawMode, DataMarkerType, RangeAreaBorderMode } from '../../src/charts/utils/enum';
+import { MarkerRenderArgs } from '../../src/charts/points/marker';
+import type { LegendTapArgs } from '../../src/charts/legend/core_legend';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -83,6 +85,19 @@ describe('public member types of the chart frame', () => {
     // @ts-expect-error a ticker provider
     void new CartesianAxes({ vsync: 'chart' });
     expect(axes.onAxisLabelTapped).not.toBeNull();
+  });
+
+  it("the plot area holds the chart's render and tap handlers with their argument records", () => {
+    const plot = new RenderChartPlotArea();
+    // @ts-expect-error a marker handler takes marker arguments
+    plot.onMarkerRender = (args: number) => void args;
+    // @ts-expect-error a selection handler takes selection arguments
+    plot.onSelectionChanged = (args: string) => void args;
+    const shapes: DataMarkerType[] = [];
+    plot.onMarkerRender = (args: MarkerRenderArgs) => void shapes.push(args.shape);
+    plot.onLegendTapped = (args: LegendTapArgs) => void args;
+    plot.onMarkerRender(new MarkerRenderArgs({ pointIndex: 0, shape: DataMarkerType.diamond, markerWidth: 8, markerHeight: 8, color: null, borderColor: null, borderWidth: 2 }));
+    expect(shapes).toEqual([DataMarkerType.diamond]);
   });
 
   it('trendlines, legend items and plot band values keep their kinds', () => {

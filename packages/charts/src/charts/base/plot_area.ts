@@ -28,13 +28,16 @@ import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderBehaviorArea } from './behavior_area';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { ThemeData } from '@qx/toolkit/material';
-import type { TooltipBehavior } from '../interactions/tooltip';
+import type { TooltipArgs, TooltipBehavior } from '../interactions/tooltip';
 import type { TrackballBehavior } from '../behaviors/trackball';
 import type { CrosshairBehavior } from '../behaviors/crosshair';
 import type { ZoomPanBehavior } from '../behaviors/zooming';
 
 import { kFinishStacking } from './shared_keys';
-import type { LegendItem } from '../legend/core_legend';
+import type { LegendItem, LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
+import type { DataLabelRenderArgs, DataLabelTapDetails } from '../data_labels/data_label_stack';
+import type { MarkerRenderArgs } from '../points/marker';
+import type { SelectionArgs } from '../interactions/selection';
 const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
 
 /** A series that takes a slot of a side-by-side cluster. */
@@ -69,7 +72,7 @@ export function clusterIndexOf(o: unknown): number {
   return isClusterSeries(o) ? (clusterIndexes.get(o) ?? -1) : -1;
 }
 
-type Callback = ((args: never) => unknown) | null;
+type Callback<A> = ((args: A) => void) | null;
 
 /** Options of the plot area's render object. */
 export interface RenderChartPlotAreaOptions {
@@ -87,15 +90,15 @@ export function plotAreaLegendItems(plotArea: RenderChartPlotArea): LegendItem[]
 
 export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   legend: Legend | null = null;
-  onLegendItemRender: Callback = null;
-  onLegendTapped: Callback = null;
-  onDataLabelRender: Callback = null;
-  onTooltipRender: Callback = null;
-  onMarkerRender: Callback = null;
+  onLegendItemRender: Callback<LegendRenderArgs> = null;
+  onLegendTapped: Callback<LegendTapArgs> = null;
+  onDataLabelRender: Callback<DataLabelRenderArgs> = null;
+  onTooltipRender: Callback<TooltipArgs> = null;
+  onMarkerRender: Callback<MarkerRenderArgs> = null;
   /** The pass being painted; series paint only what belongs to it. `normal` outside paint. */
   seriesRender: SeriesRender = SeriesRender.normal;
-  onDataLabelTapped: Callback = null;
-  onSelectionChanged: Callback = null;
+  onDataLabelTapped: Callback<DataLabelTapDetails> = null;
+  onSelectionChanged: Callback<SelectionArgs> = null;
   /** The chart's behavior area; set by the chart area's update pass. */
   behaviorArea: RenderBehaviorArea | null = null;
   private _vsync: TickerProvider | null = null;
@@ -629,13 +632,13 @@ export interface ChartPlotAreaOptions {
   borderWidth?: number;
   enableAxisAnimation?: boolean;
   legend?: Legend | null;
-  onLegendItemRender?: Callback;
-  onLegendTapped?: Callback;
-  onDataLabelRender?: Callback;
-  onMarkerRender?: Callback;
-  onTooltipRender?: Callback;
-  onDataLabelTapped?: Callback;
-  onSelectionChanged?: Callback;
+  onLegendItemRender?: Callback<LegendRenderArgs>;
+  onLegendTapped?: Callback<LegendTapArgs>;
+  onDataLabelRender?: Callback<DataLabelRenderArgs>;
+  onMarkerRender?: Callback<MarkerRenderArgs>;
+  onTooltipRender?: Callback<TooltipArgs>;
+  onDataLabelTapped?: Callback<DataLabelTapDetails>;
+  onSelectionChanged?: Callback<SelectionArgs>;
   palette?: readonly Color[] | null;
   selectionMode?: SelectionType;
   /** The gesture that selects a point; a single tap when not given. */
