@@ -96,7 +96,9 @@ describe('public member types of the chart frame', () => {
     const shapes: DataMarkerType[] = [];
     plot.onMarkerRender = (args: MarkerRenderArgs) => void shapes.push(args.shape);
     plot.onLegendTapped = (args: LegendTapArgs) => void args;
-    plot.onMarkerRender(new MarkerRenderArgs({ pointIndex: 0, shape: DataMarkerType.diamond, markerWidth: 8, markerHeight: 8, color: null, borderColor: null, borderWidth: 2 }));
+    plot.onMarkerRender(
+      new MarkerRenderArgs({ pointIndex: 0, shape: DataMarkerType.diamond, markerWidth: 8, markerHeight: 8, color: null, borderColor: null, borderWidth: 2 }),
+    );
     expect(shapes).toEqual([DataMarkerType.diamond]);
   });
 
