@@ -332,10 +332,12 @@ describe('chart content builders', () => {
       ).children[0] as Column;
       const icons = (((withImage.children[2] as Row).children[0] as Padding).child as Column).children.map((c) => (c as Padding).child);
       expect(icons.every((c) => c instanceof TooltipMarkerShapeRenderObject)).toBe(true);
-      expect(icons.map((c) => (c as TooltipMarkerShapeRenderObject).options)).toMatchObject([
+      expect(icons.map((c) => c as TooltipMarkerShapeRenderObject)).toMatchObject([
         { index: 0, image, markerType: DataMarkerType.image, series: renderer },
         { index: 1, image, markerType: DataMarkerType.image, series: renderer },
       ]);
+      // Each icon widget holds those as fields of its own, not in a record of options.
+      expect(icons.some((c) => Reflect.has(c!, 'options'))).toBe(false);
       const unmarked = ((build(state, { ...info, markerColors: [null] }) as Padding).child as Row).children[0] as Column;
       expect((unmarked.children[2] as Row).children).toHaveLength(1);
 

@@ -475,19 +475,27 @@ describe('tooltip marker icon', () => {
     });
   });
 
-  it('a rebuild with an equal theme and an equal image neither repaints nor fetches the image again', async () => {
+  it('a rebuild with an equal theme and an equal image neither repaints nor fetches the image again, which the icon keeps to itself', async () => {
     await withWidgetTester(async (t) => {
       const png = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4 });
       await t.pumpWidget(icons({ type: DataMarkerType.image, image: new MemoryImage(png) }), { size: new Size(100, 40) });
       await t.pumpAndSettle();
       const box = t.renderObject<RenderTooltipMarkerShape>(find.byType(TooltipMarkerShapeRenderObject));
-      const image = box.decodedImage;
+      const drawn = () => t.painted().callsTo('drawImageRect').map((c) => c.args[0]);
+      const image = drawn();
+      expect(image).toHaveLength(1);
       // A new theme record and a new provider of the same bytes, as every build of the content makes them.
       box.themeData = new ThemeData();
       box.image = new MemoryImage(png);
       expect(box.debugNeedsPaint).toBe(false);
       await t.pumpAndSettle();
-      expect(box.decodedImage).toBe(image);
+      // Painted again, the icon draws the image it decoded first.
+      box.markNeedsPaint();
+      await t.pump();
+      expect(drawn()).toEqual(image);
+      expect(drawn()[0]).toBe(image[0]);
+      // The decoded image is the icon's own: no member hands it out.
+      expect(Reflect.has(box, 'decodedImage')).toBe(false);
     });
   });
 
@@ -495,10 +503,8 @@ describe('tooltip marker icon', () => {
     await withWidgetTester(async (t) => {
       const png = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4 });
       await t.pumpWidget(icons({ type: DataMarkerType.image, image: new MemoryImage(png) }), { size: new Size(100, 40) });
-      const box = t.renderObject<RenderTooltipMarkerShape>(find.byType(TooltipMarkerShapeRenderObject));
       expect(t.painted().callsTo('drawImageRect')).toHaveLength(0);
       await t.pumpAndSettle();
-      expect(box.decodedImage).not.toBeNull();
       expect(t.painted().callsTo('drawImageRect')).toHaveLength(1);
     });
   });

@@ -289,7 +289,7 @@ function offsetEquals(a: Offset | null, b: Offset | null): boolean {
  * edge, below it (mirrored) it rises from the top edge. The rectangle keeps 5 from the edges of
  * `bounds` horizontally, and the nose base keeps a tenth of the width from the rectangle's ends.
  */
-export function tooltipOuterPath(o: { childSize: Size; nosePosition: Offset | null; isTop: boolean; bounds: Rect; noseHeight: number; radius?: number }): Path {
+function tooltipOuterPath(o: { childSize: Size; nosePosition: Offset | null; isTop: boolean; bounds: Rect; noseHeight: number; radius?: number }): Path {
   const path = new Path();
   const nose = o.nosePosition;
   if (nose == null) return path;
@@ -631,34 +631,48 @@ export interface TooltipMarkerShapeOptions {
 
 /** One 10 × 10 marker icon of the default tooltip content. */
 export class TooltipMarkerShapeRenderObject extends LeafRenderObjectWidget {
-  readonly options: TooltipMarkerShapeOptions;
+  /** Which entry of `colors` this icon uses. */
+  readonly index: number | null;
+  /** The record's marker colours. */
+  readonly colors: readonly (Color | null)[];
+  /** The application theme, for the surface colours. */
+  readonly themeData: ThemeData;
+  /** The series marker settings' image. */
+  readonly image: ImageProvider | null;
+  readonly markerType: DataMarkerType;
+  /** The series renderer, which gives the marker shader. */
+  readonly series: TooltipMarkerSeries | null;
+
   constructor(o: TooltipMarkerShapeOptions) {
     super({ key: o.key ?? null });
-    this.options = o;
+    this.index = o.index ?? null;
+    this.colors = o.colors;
+    this.themeData = o.themeData;
+    this.image = o.image ?? null;
+    this.markerType = o.markerType ?? DataMarkerType.circle;
+    this.series = o.series ?? null;
   }
 
   createRenderObject(): RenderObject {
-    const o = this.options;
     const box = new RenderTooltipMarkerShape({
-      colors: o.colors,
-      image: o.image ?? null,
-      index: o.index ?? null,
-      markerType: o.markerType ?? DataMarkerType.circle,
-      themeData: o.themeData,
+      colors: this.colors,
+      image: this.image,
+      index: this.index,
+      markerType: this.markerType,
+      themeData: this.themeData,
     });
-    box.series = o.series ?? null;
+    box.series = this.series;
     return box;
   }
 
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const o = this.options;
     const box = renderObject as RenderTooltipMarkerShape;
-    box.index = o.index ?? null;
-    box.colors = o.colors;
-    box.themeData = o.themeData;
-    box.image = o.image ?? null;
-    box.markerType = o.markerType ?? DataMarkerType.circle;
-    box.series = o.series ?? null;
+    box.index = this.index;
+    box.colors = this.colors;
+    box.themeData = this.themeData;
+    box.image = this.image;
+    box.markerType = this.markerType;
+    box.series = this.series;
   }
 }
 
@@ -738,11 +752,6 @@ export class RenderTooltipMarkerShape extends RenderBox {
     if (value === this._image || (value != null && value.equals(this._image))) return;
     this._image = value;
     this._fetchImage();
-  }
-
-  /** The decoded marker image, once it arrived. */
-  get decodedImage(): UiImage | null {
-    return this._decoded;
   }
 
   private _fetchImage(): void {
