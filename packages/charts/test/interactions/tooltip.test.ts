@@ -481,7 +481,11 @@ describe('tooltip marker icon', () => {
       await t.pumpWidget(icons({ type: DataMarkerType.image, image: new MemoryImage(png) }), { size: new Size(100, 40) });
       await t.pumpAndSettle();
       const box = t.renderObject<RenderTooltipMarkerShape>(find.byType(TooltipMarkerShapeRenderObject));
-      const drawn = () => t.painted().callsTo('drawImageRect').map((c) => c.args[0]);
+      const drawn = () =>
+        t
+          .painted()
+          .callsTo('drawImageRect')
+          .map((c) => c.args[0]);
       const image = drawn();
       expect(image).toHaveLength(1);
       // A new theme record and a new provider of the same bytes, as every build of the content makes them.
