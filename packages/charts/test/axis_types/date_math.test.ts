@@ -1,14 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import {
-  additionalDateRange,
-  autoScrollingWindow,
-  intervalAndTypeFor,
-  nextDate,
-  niceIntervalFor,
-  niceStart,
-  roundDateRange,
-} from '../../src/charts/axis/datetime_axis';
+import { RenderDateTimeAxis, autoScrollingWindow, intervalAndTypeFor, nextDate, niceIntervalFor, niceStart } from '../../src/charts/axis/datetime_axis';
 import type { DateTimeIntervalType } from '../../src/charts/utils/enum';
+import { DoubleRange } from '../../src/charts/axis/axis_range';
 
 // Local dates, as the axis reads them: month 1 to 12.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime();
@@ -93,15 +86,24 @@ describe('date range padding', () => {
     ['additional months, February max', 'additional', 'months', 1, at(2020, 11, 15), at(2021, 2, 10), at(2020, 10, 1), at(2021, 3, 28)],
     ['additional years by 2', 'additional', 'years', 2, at(2003, 3, 15), at(2006, 5, 10), at(2001, 1, 1), at(2008, 1, 1)],
   ];
+  // The axis pads in the unit its nice interval chose.
+  const pad = (kind: 'round' | 'additional', type: DateTimeIntervalType, min: number, max: number, n: number): [number, number] => {
+    const axis = new RenderDateTimeAxis();
+    axis.rangePadding = kind;
+    axis.visibleIntervalType = type;
+    const range = axis.applyRangePadding(new DoubleRange(min, max), n);
+    return [range.minimum, range.maximum];
+  };
+
   it.each(cases)('%s', (_name, kind, type, n, min, max, wantMin, wantMax) => {
-    const [lo, hi] = (kind === 'round' ? roundDateRange : additionalDateRange)(min, max, type, n);
+    const [lo, hi] = pad(kind, type, min, max, n);
     expect([show(lo), show(hi)]).toEqual([show(wantMin), show(wantMax)]);
   });
 
   it('auto leaves the range, and an interval below 1 keeps the ends finite', () => {
-    expect(roundDateRange(5, 9, 'auto', 1)).toEqual([5, 9]);
-    expect(additionalDateRange(5, 9, 'auto', 1)).toEqual([5, 9]);
-    const [lo, hi] = roundDateRange(at(2021, 3, 1, 8, 30), at(2021, 3, 1, 17, 45), 'hours', 0.5);
+    expect(pad('round', 'auto', 5, 9, 1)).toEqual([5, 9]);
+    expect(pad('additional', 'auto', 5, 9, 1)).toEqual([5, 9]);
+    const [lo, hi] = pad('round', 'hours', at(2021, 3, 1, 8, 30), at(2021, 3, 1, 17, 45), 0.5);
     expect(Number.isFinite(lo) && Number.isFinite(hi)).toBe(true);
   });
 });

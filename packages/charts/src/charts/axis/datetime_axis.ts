@@ -164,7 +164,7 @@ function padBase(x: number, n: number): number {
 }
 
 /** Round padding: the ends move out to whole units of `type` (the four smallest units use `n`). Returns [min, max]. */
-export function roundDateRange(min: number, max: number, type: DateTimeIntervalType, interval: number): [number, number] {
+function roundDateRange(min: number, max: number, type: DateTimeIntervalType, interval: number): [number, number] {
   const n = Math.trunc(interval);
   const a = dateParts(min);
   const b = dateParts(max);
@@ -200,7 +200,7 @@ export function roundDateRange(min: number, max: number, type: DateTimeIntervalT
 }
 
 /** Additional padding: the ends move out by `n` units of `type`. Returns [min, max]. */
-export function additionalDateRange(min: number, max: number, type: DateTimeIntervalType, interval: number): [number, number] {
+function additionalDateRange(min: number, max: number, type: DateTimeIntervalType, interval: number): [number, number] {
   const n = Math.trunc(interval);
   const a = dateParts(min);
   const b = dateParts(max);
