@@ -53,4 +53,3 @@ export { CalendarController, CalendarValueChangedNotifier, type CalendarProperty
 export { QxCalendar } from './calendar/qx_calendar';
 export type { QxCalendarOptions } from './calendar/calendar_settings';
 export { CalendarViewHelper } from './common/calendar_view_helper';
-export { type CalendarAppointmentLike } from './calendar/views/page_layout';

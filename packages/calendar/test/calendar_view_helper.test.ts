@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { CalendarResource, CalendarTimeRegion, CalendarView, CalendarViewHelper, TimeSlotViewSettings } from '../src/index';
+import { CalendarAppointment, CalendarResource, CalendarTimeRegion, CalendarView, CalendarViewHelper, TimeSlotViewSettings } from '../src/index';
 
 const H = CalendarViewHelper;
 const at = (d: number, h: number, m = 0, s = 0) => new DateTime(2024, 3, d, h, m, s);
@@ -120,17 +120,8 @@ describe('calendar view helper: date patterns piece by piece', () => {
 });
 
 describe('calendar view helper: an appointment as text', () => {
-  const copy = (start: DateTime, end: DateTime, o: { allDay?: boolean; spanned?: boolean } = {}) => ({
-    subject: 'Review',
-    color: new Color(0xff1e88e5),
-    actualStartTime: start,
-    actualEndTime: end,
-    isAllDay: o.allDay ?? false,
-    isSpanned: o.spanned ?? false,
-    recurrenceRule: null,
-    resourceIds: null,
-    data: null,
-  });
+  const copy = (start: DateTime, end: DateTime, o: { allDay?: boolean; spanned?: boolean } = {}) =>
+    new CalendarAppointment({ subject: 'Review', color: new Color(0xff1e88e5), startTime: start, endTime: end, isAllDay: o.allDay ?? false, isSpanned: o.spanned ?? false });
   it.each([
     ['all day', copy(at(4, 0), at(4, 23, 59), { allDay: true }), 'ReviewAll day'],
     ['within a day', copy(at(4, 9), at(4, 10, 30)), 'Review09 00 AM-10 30 AM 04/March/2024'],

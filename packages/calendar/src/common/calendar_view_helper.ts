@@ -26,7 +26,7 @@ import type { CalendarDataSource } from '../appointment_engine/calendar_datasour
 import type { CalendarController } from '../calendar/controller';
 import { appointmentDetail, cellEndPadding, horizontalLinesCount, localeTextDirection, numberOfDaysInView, timeLabelWidth } from '../calendar/view_helper';
 import type { CalendarTimeRegion, TimeSlotViewSettings } from '../calendar/settings/view_settings';
-import type { CalendarAppointmentLike } from '../calendar/views/page_layout';
+import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 
 /** What the callback helpers read of the calendar widget. */
 interface CalendarCallbacks {
@@ -101,11 +101,11 @@ export class CalendarViewHelper {
   }
 
   /** The application's objects of the working copies, in order. */
-  static getCustomAppointments(list: readonly CalendarAppointmentLike[] | null | undefined, dataSource: CalendarDataSource | null): unknown[] {
+  static getCustomAppointments(list: readonly CalendarAppointment[] | null | undefined, dataSource: CalendarDataSource | null): unknown[] {
     return (list ?? []).map((a) => appointmentDetail(a, dataSource));
   }
 
-  static getAppointmentDetail(a: CalendarAppointmentLike, dataSource: CalendarDataSource | null): unknown {
+  static getAppointmentDetail(a: CalendarAppointment, dataSource: CalendarDataSource | null): unknown {
     return appointmentDetail(a, dataSource);
   }
 
@@ -227,7 +227,7 @@ export class CalendarViewHelper {
    * An appointment as one line of text, the pieces run together: "SubjectAll day"; over a day or
    * more, "Subject09 00 AM 03/March/2024to11 00 AM 04/March/2024"; else "Subject09 00 AM-10 00 AM 03/March/2024".
    */
-  static getAppointmentSemanticsText(a: CalendarAppointmentLike): string {
+  static getAppointmentSemanticsText(a: CalendarAppointment): string {
     if (a.isAllDay) return `${a.subject}All day`;
     const start = a.actualStartTime;
     const end = a.actualEndTime;

@@ -27,6 +27,7 @@ import type { CalendarDataSource } from '../../appointment_engine/calendar_datas
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarAppointmentDetails } from '../../common/enums';
 import type { MonthViewSettings, ScheduleViewSettings } from '../settings/view_settings';
+import { appointmentDetail } from '../view_helper';
 import type { CalendarAppointmentLike } from './page_layout';
 import { AgendaRowPainter, agendaRowRadius, agendaRowShown, agendaSpanning, paintRowHover, paintRowSelection } from './agenda_row';
 import { scheduleOrder } from './schedule_weeks';
@@ -151,7 +152,7 @@ class AgendaViewLayoutState extends State<AgendaViewLayout> {
         if (v.appointment == null || v.appointmentRect == null) continue;
         const details = new CalendarAppointmentDetails(
           v.appointmentRect.outerRect,
-          [CalendarViewHelper.getAppointmentDetail(v.appointment, o.dataSource)],
+          [appointmentDetail(v.appointment, o.dataSource)],
           false,
         );
         this._children.push(new RepaintBoundary({ child: builder(context, details) }));
