@@ -121,7 +121,14 @@ describe('calendar view helper: date patterns piece by piece', () => {
 
 describe('calendar view helper: an appointment as text', () => {
   const copy = (start: DateTime, end: DateTime, o: { allDay?: boolean; spanned?: boolean } = {}) =>
-    new CalendarAppointment({ subject: 'Review', color: new Color(0xff1e88e5), startTime: start, endTime: end, isAllDay: o.allDay ?? false, isSpanned: o.spanned ?? false });
+    new CalendarAppointment({
+      subject: 'Review',
+      color: new Color(0xff1e88e5),
+      startTime: start,
+      endTime: end,
+      isAllDay: o.allDay ?? false,
+      isSpanned: o.spanned ?? false,
+    });
   it.each([
     ['all day', copy(at(4, 0), at(4, 23, 59), { allDay: true }), 'ReviewAll day'],
     ['within a day', copy(at(4, 9), at(4, 10, 30)), 'Review09 00 AM-10 30 AM 04/March/2024'],

@@ -150,11 +150,7 @@ class AgendaViewLayoutState extends State<AgendaViewLayout> {
     if (this._children.length === 0 && builder != null)
       for (const v of this.appointmentCollection) {
         if (v.appointment == null || v.appointmentRect == null) continue;
-        const details = new CalendarAppointmentDetails(
-          v.appointmentRect.outerRect,
-          [appointmentDetail(v.appointment, o.dataSource)],
-          false,
-        );
+        const details = new CalendarAppointmentDetails(v.appointmentRect.outerRect, [appointmentDetail(v.appointment, o.dataSource)], false);
         this._children.push(new RepaintBoundary({ child: builder(context, details) }));
       }
     // Each of the application's rows is a button told by what it shows; the one the keyboard is on
