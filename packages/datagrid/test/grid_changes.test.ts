@@ -182,6 +182,9 @@ describe('GridChanges', () => {
   it('closes a swiped row when the rows are filtered, and keeps it open when they are sorted', () => {
     const g = fakeGrid();
     const c = new GridChanges(g);
+    // A sort message that names a cell is no new order: nothing is refreshed.
+    c.onProperty({ propertyName: 'Sorting', rowColumnIndex: new RowColumnIndex(1, 1) });
+    expect(g.calls).toEqual([]);
     c.onProperty({ propertyName: 'Sorting', rowColumnIndex: null });
     expect(g.calls).toEqual(['view', 'rebuild']);
     g.calls.length = 0;

@@ -142,6 +142,9 @@ export class GridChanges {
         this.refreshAll();
         break;
       case 'Sorting':
+        // A new order concerns every row: a message that names one cell is no sort.
+        if (d.rowColumnIndex == null) this.refreshAll();
+        break;
       case 'grouping':
         this.refreshAll();
         break;
