@@ -6,7 +6,16 @@ import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_co
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
 import { Paint } from '@qx/toolkit/ui';
-import { CellType, DataCellBase, DataGridRow } from '../src/index';
+import {
+  CellType,
+  DataCellBase,
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSortDirection,
+  DataGridSource,
+  SortColumnDetails,
+} from '../src/index';
 
 describe('public member types of the grid', () => {
   it('a row holds its record or group as its group element', () => {
@@ -45,6 +54,23 @@ describe('public member types of the grid', () => {
     expect(paint).toBeInstanceOf(Paint);
     // @ts-expect-error a paint, never none
     c.resizingPaint = null;
+  });
+
+  it('a source compares two rows by one sort entry, never a missing row', () => {
+    const source = new (class extends DataGridSource {
+      get rows(): DataGridRow[] {
+        return [];
+      }
+      buildRow(): DataGridRowAdapter {
+        return new DataGridRowAdapter({ cells: [] });
+      }
+    })();
+    const row = (n: number) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'n', value: n })] });
+    const up = new SortColumnDetails({ name: 'n', sortDirection: DataGridSortDirection.ascending });
+    expect([source.compare(row(1), row(2), up), source.compare(row(2), row(1), up)]).toEqual([-1, 1]);
+    // @ts-expect-error a row, never none
+    const refused = () => source.compare(null, row(2), up);
+    expect(refused).toBeTypeOf('function');
   });
 
   it('the load-more builder takes the build context', () => {

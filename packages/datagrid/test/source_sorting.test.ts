@@ -127,10 +127,10 @@ describe('sorting a few thousand rows', () => {
 
   it('uses a compare override, falling back to the default for other columns (case-insensitive names)', async () => {
     class CaseInsensitive extends OrderSource {
-      override compare(a: DataGridRow | null, b: DataGridRow | null, c: SortColumnDetails): number {
+      override compare(a: DataGridRow, b: DataGridRow, c: SortColumnDetails): number {
         if (c.name !== 'city') return super.compare(a, b, c);
-        const x = (this.byRow.get(a!)!.city ?? '').toLowerCase();
-        const y = (this.byRow.get(b!)!.city ?? '').toLowerCase();
+        const x = (this.byRow.get(a)!.city ?? '').toLowerCase();
+        const y = (this.byRow.get(b)!.city ?? '').toLowerCase();
         return (c.sortDirection === asc ? 1 : -1) * plainCompare(x, y);
       }
     }

@@ -445,10 +445,10 @@ export class ProductDataGridSource extends DataGridSource {
    * The custom sorting screen orders names by their length alone: names of one length compare
    * equal (the grid's sort keeps their order), as do rows without a name.
    */
-  override compare(a: DataGridRow | null, b: DataGridRow | null, s: import('@qx/datagrid').SortColumnDetails): number {
+  override compare(a: DataGridRow, b: DataGridRow, s: import('@qx/datagrid').SortColumnDetails): number {
     if (this.sampleName !== 'Custom Sorting' || s.name !== 'name') return super.compare(a, b, s);
-    const text = (r: DataGridRow | null): string | null => {
-      const v = r?.getCells().find((c) => c.columnName === s.name)?.value;
+    const text = (r: DataGridRow): string | null => {
+      const v = r.getCells().find((c) => c.columnName === s.name)?.value;
       return v == null ? null : valueText(v);
     };
     const va = text(a);

@@ -267,9 +267,9 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   // ---- hooks ----
 
   /** Compares two rows by one sort entry; negative when `a` goes first. */
-  compare(a: DataGridRow | null, b: DataGridRow | null, sortColumn: SortColumnDetails): number {
-    const va = a === null ? null : cellValueOf(a, sortColumn.name);
-    const vb = b === null ? null : cellValueOf(b, sortColumn.name);
+  compare(a: DataGridRow, b: DataGridRow, sortColumn: SortColumnDetails): number {
+    const va = cellValueOf(a, sortColumn.name);
+    const vb = cellValueOf(b, sortColumn.name);
     return this._compareTo(va, vb, sortColumn.sortDirection);
   }
 
