@@ -6,16 +6,7 @@ import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_co
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
 import { Paint } from '@qx/toolkit/ui';
-import {
-  CellType,
-  DataCellBase,
-  DataGridCell,
-  DataGridRow,
-  DataGridRowAdapter,
-  DataGridSortDirection,
-  DataGridSource,
-  SortColumnDetails,
-} from '../src/index';
+import { CellType, DataCellBase, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSortDirection, DataGridSource, SortColumnDetails } from '../src/index';
 
 describe('public member types of the grid', () => {
   it('a row holds its record or group as its group element', () => {
