@@ -208,7 +208,7 @@ export class DateRangePickerHelper {
     return addDays(getNextMonthDate(date), -1);
   }
 
-  static getFirstDate(date: PickerDate, isHijri: boolean, view: AnyView): PickerDate {
+  static getFirstDate(date: PickerDate, isHijri: boolean, view: DateRangePickerView): PickerDate {
     switch (DateRangePickerHelper.getPickerView(view)) {
       case 'month':
         return date;
@@ -322,7 +322,7 @@ export class DateRangePickerHelper {
     range: PickerRange | null | undefined,
     date: PickerDate,
     direction: ExtendableRangeSelectionDirection,
-    view: AnyView,
+    view: DateRangePickerView,
     isHijri: boolean,
     o: { isInBetweenEnabled?: boolean } = {},
   ): boolean {
