@@ -767,7 +767,7 @@ class _RenderColorMask extends RenderProxyBox {
 }
 
 /** Paints one legend icon: its image, or its shape filled with its colour (or shader) and outlined. */
-export class _LegendIconShape extends CustomPainter {
+class _LegendIconShape extends CustomPainter {
   readonly color: Color | null;
   readonly iconType: ShapeMarkerType;
   readonly iconBorderColor: Color | null;
