@@ -20,7 +20,6 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import { rowsInEffect, addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
-import { applyViewFilter, getFilterRows } from '../src/datagrid/widget/runtime/column';
 
 import { defaultLocalizations, labelText } from '@qx/core/family';
 const orders = makeOrders(3000);
@@ -320,11 +319,18 @@ describe('filter conditions from the popup', () => {
     addFilterConditions(s, 'quantity', [cond(FilterType.lessThan, 25)]);
     updateDataSource(s);
     const before = s.shownOrders().map((o) => o.id);
-    // the popup opened on "city" captures the rows the other columns let through
-    h.previousRows = getFilterRows(h, s.rows, new Map([['quantity', s.filterConditions.get('quantity')!.slice()]]));
-    applyViewFilter(h, column(config, 'city'));
+    // the popup opened on "city" captures the rows the other columns let through …
+    h.setDataGridSource(column(config, 'city'));
+    expect(h.previousRows).toEqual(s.rows.filter((r) => s.byRow.get(r)!.quantity < 25));
+    // … and OK with its boxes as they stand filters only those rows by the city again
+    h.createFilterConditions(true, column(config, 'city'));
     expect(s.shownOrders().map((o) => o.id)).toEqual(before);
     expect(h.previousRows).toEqual([]);
+  });
+
+  it('filters rows only through the popup and the data update: the module offers no row filter of its own', async () => {
+    const module: Record<string, unknown> = await import('../src/datagrid/widget/runtime/column');
+    expect(['getFilterRows', 'applyViewFilter'].filter((name) => name in module)).toEqual([]);
   });
 
   it('a row without a cell for the column counts as none', () => {
@@ -351,8 +357,12 @@ describe('filter conditions from the popup', () => {
       }
     })([]);
     const config = grid(s);
-    const h = config.filterHelper!;
-    expect(getFilterRows(h, s.rows, new Map([['id', [cond(FilterType.equals, 2)]]]))).toEqual([twice]);
-    expect(getFilterRows(h, s.rows, new Map([['id', [cond(FilterType.equals, 3)]]]))).toEqual([]);
+    const shown = (value: number) => {
+      addFilterConditions(s, 'id', [cond(FilterType.equals, value)]);
+      updateDataSource(config.source);
+      return rowsInEffect(config.source);
+    };
+    expect(shown(2)).toEqual([twice]);
+    expect(shown(3)).toEqual([]);
   });
 });

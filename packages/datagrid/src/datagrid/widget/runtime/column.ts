@@ -693,26 +693,6 @@ function isIntegerText(t: string): boolean {
 // The grid's filter helper
 
 /** Filtering of one grid: applies conditions to the source's rows and carries out the popup's actions. */
-/** The filter steps that the grid's parts take: the helper's class fills this in. */
-let filterSeam: {
-  filterRows(helper: DataGridFilterHelper, rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[];
-  applyViewFilter(helper: DataGridFilterHelper, column: GridColumn): void;
-};
-
-/** The rows that pass every condition of the map, in their given order. */
-export function getFilterRows(
-  helper: DataGridFilterHelper,
-  rows: readonly DataGridRow[],
-  conditions: ReadonlyMap<string, readonly FilterCondition[]>,
-): DataGridRow[] {
-  return filterSeam.filterRows(helper, rows, conditions);
-}
-
-/** Applies a column's changed conditions to the view. */
-export function applyViewFilter(helper: DataGridFilterHelper, column: GridColumn): void {
-  filterSeam.applyViewFilter(helper, column);
-}
-
 export class DataGridFilterHelper {
   readonly checkboxFilterHelper = new DataGridCheckboxFilterHelper();
   readonly advancedFilterHelper: DataGridAdvancedFilterHelper;
@@ -1102,12 +1082,5 @@ export class DataGridFilterHelper {
       case AdvancedFilterType.text:
         return text;
     }
-  }
-
-  static {
-    filterSeam = {
-      filterRows: (helper, rows, conditions) => helper._getFilterRows(rows, conditions),
-      applyViewFilter: (helper, column) => helper._applyViewFilter(column),
-    };
   }
 }
