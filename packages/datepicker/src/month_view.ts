@@ -180,7 +180,7 @@ export function getSelectedIndex(date: PickerDate, visibleDates: readonly Picker
 }
 
 /** The cell indexes a range covers within one month of a page (the ends may lie outside it). */
-export function getSelectedRangeIndex(
+function getSelectedRangeIndex(
   start: PickerDate | null,
   end: PickerDate | null,
   visibleDates: readonly PickerDate[],

@@ -48,7 +48,7 @@ const kHijriMonthLabels: readonly (readonly [QxLabelName, QxLabelName])[] = [
 const mod = (a: number, b: number): number => ((a % b) + b) % b;
 
 /** The number of ISO 8601 weeks of a year. */
-export function getWeeksInYear(year: number): number {
+function getWeeksInYear(year: number): number {
   const p = (y: number) => mod(y + div(y, 4) - div(y, 100) + div(y, 400), 7);
   return p(year) === 4 || p(year - 1) === 3 ? 53 : 52;
 }

@@ -11,7 +11,6 @@ import {
   PickerDateRange,
   QxDateRangePicker,
 } from '../src/index';
-import { getSelectedRangeIndex } from '../src/month_view';
 import { indexOfDay, monthView, mount, paintMonth, paintedTexts, shapeColors } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
@@ -196,12 +195,18 @@ describe('month selection painting', () => {
     });
   });
 
-  it('takes the flags of an overlapped cell from the first range containing it', () => {
-    const dates = Array.from({ length: 42 }, (_, i) => d(2024, 2, 25 + i));
-    expect(getSelectedRangeIndex(d(2024, 3, 3), d(2024, 3, 1), dates, false, 41, 0)).toEqual([5, 6, 7]);
-    expect(getSelectedRangeIndex(d(2024, 1, 3), d(2024, 2, 26), dates, false, 41, 0)).toEqual([-1, 0, 1]);
-    expect(getSelectedRangeIndex(d(2024, 5, 3), d(2024, 5, 26), dates, false, 41, 0)).toEqual([-1]);
-    expect(getSelectedRangeIndex(null, null, dates, false, 41, 0)).toEqual([]);
+  it.each<[string, PickerDateRange | null, number[]]>([
+    ['inside the page', new PickerDateRange(d(2024, 3, 1), d(2024, 3, 3)), [5, 6, 7]],
+    ['from before the page', new PickerDateRange(d(2024, 1, 3), d(2024, 2, 26)), [-1, 0, 1]],
+    ['after the page', new PickerDateRange(d(2024, 5, 3), d(2024, 5, 26)), [-1]],
+    ['absent', null, []],
+  ])('lists the cells of a range %s', async (_name, range, cells) => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.selectedRange = range;
+      await mount(t, new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode: DateRangePickerSelectionMode.range }));
+      expect(monthView(t).getSelectedIndexValues(0, 41)).toEqual(cells);
+    });
   });
 
   it('caps circle radii and keeps the page width', async () => {

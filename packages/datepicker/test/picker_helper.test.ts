@@ -11,7 +11,6 @@ import {
   type ExtendableRangeSelectionDirection,
   type PickerDate,
 } from '../src/index';
-import { getWeeksInYear } from '../src/picker_helper';
 
 import { defaultLocalizations } from '@qx/core/family';
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
@@ -127,9 +126,10 @@ describe('week numbers, layout walk and dashes', () => {
     }
   });
 
-  it('counts 53-week years', () => {
-    expect([2015, 2020, 2026].map(getWeeksInYear)).toEqual([53, 53, 53]);
-    expect([2021, 2024].map(getWeeksInYear)).toEqual([52, 52]);
+  it('counts 53-week years at the turn of the year', () => {
+    // 1 January 2021 lies in the last week of 2020, which has 53; 30 December 2024 in the first of 2025, 2024 having 52.
+    expect([d(2016, 1, 1), d(2021, 1, 1), d(2026, 12, 31)].map((x) => H.getWeekNumberOfYear(x, false))).toEqual([53, 53, 53]);
+    expect([d(2022, 1, 1), d(2024, 12, 30)].map((x) => H.getWeekNumberOfYear(x, false))).toEqual([52, 1]);
   });
 
   it('walks cells in both directions and sizes the week-number column', () => {
