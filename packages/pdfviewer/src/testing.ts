@@ -56,7 +56,7 @@ import type { QxPdfViewerState } from './pdfviewer';
 import type { ViewerStateInside } from './control/viewer_state_base';
 /** A viewer's state with its own members open. */
 export type ViewerUnderTest = QxPdfViewerState & ViewerStateInside;
-export { destinationPageIndex, hyperlinkLabels, linkAddress, linkAt, linkOpening, openLink, type PdfTarget } from './control/links';
+export { destinationPageIndex, linkAddress, linkAt, linkOpening, openLink, type PdfTarget } from './control/links';
 export { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 export {
   changeLinkedFieldValue,

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, type Paint } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
+import { QxLocalizationsEn } from '@qx/core';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
@@ -8,11 +9,13 @@ import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, 
 import { PdfAnnotationMode, PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
 import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfViewerCanvas, type CanvasRenderBox, type ViewerUnderTest } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
-import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
+import { linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 import { addPropertyListener } from '../src/control/pdf_viewer_controller';
+
+const en = new QxLocalizationsEn('en');
 
 /** Ten pages; a contents link on page 1 to page 7, page 3's title a link to page 2, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
 function linkedDocument(): Uint8Array {
@@ -240,7 +243,7 @@ it.each([
       openLink(context, linkAddress('example.com'), { backgroundColor: new Color(0xff123456), closeIconColor: new Color(0xff00ff00) });
       await t.pumpAndSettle();
       const styleOf = (text: string) => (find.text(text).evaluate()[0]!.widget as Text).style!;
-      expect([styleOf(hyperlinkLabels.title).fontSize, styleOf(hyperlinkLabels.title).color!.value]).toEqual([
+      expect([styleOf(en.pdfHyperlinkLabel).fontSize, styleOf(en.pdfHyperlinkLabel).color!.value]).toEqual([
         titleSize,
         new Color(0xff000000).withOpacity(0.87).value,
       ]);
@@ -248,13 +251,13 @@ it.each([
       const icon = find.byIcon(Icons.clear).evaluate()[0]!.widget as Icon;
       expect([icon.size, icon.color!.value]).toEqual([iconSize, 0xff00ff00]);
       expect(t.getSize(find.ancestor({ of: find.byIcon(Icons.clear), matching: find.byType(TextButton) }))).toEqual(new Size(box, box));
-      expect(t.getSize(find.text(hyperlinkLabels.content)).width).toBeLessThanOrEqual(296);
+      expect(t.getSize(find.text(en.pdfHyperlinkContentLabel)).width).toBeLessThanOrEqual(296);
       const dialog = find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog;
       expect([dialog.o.backgroundColor!.value, dialog.o.contentPadding]).toEqual([0xff123456, EdgeInsets.all(24)]);
       // The labels: CANCEL at 0.6 of the text colour, OPEN in the primary colour.
       const label = (text: string) => find.descendant({ of: find.text(text), matching: find.byType(RichText) }).evaluate()[0]!.widget as RichText;
       const primary = Theme.of(context!).colorScheme.primary.value;
-      expect([label(hyperlinkLabels.cancel).text.style!.color!.value, label(hyperlinkLabels.open).text.style!.color!.value]).toEqual([
+      expect([label(en.pdfHyperlinkDialogCancelLabel).text.style!.color!.value, label(en.pdfHyperlinkDialogOpenLabel).text.style!.color!.value]).toEqual([
         new Color(0xff000000).withOpacity(0.6).value,
         primary,
       ]);
@@ -310,7 +313,7 @@ it('only a mail address opens without asking, another after OPEN, and a file add
       openLink(context, 'https://host/?mailto');
       await t.pumpAndSettle();
       expect([dialogs(), launcher.launched.length]).toEqual([1, 0]);
-      await t.tap(find.text(hyperlinkLabels.open));
+      await t.tap(find.text(en.pdfHyperlinkDialogOpenLabel));
       await t.pumpAndSettle();
       openLink(context, 'mailto:someone@example.org');
       await t.pumpAndSettle();
@@ -319,7 +322,7 @@ it('only a mail address opens without asking, another after OPEN, and a file add
       openLink(context, 'tel:+15551234567');
       await t.pumpAndSettle();
       expect([dialogs(), launcher.launched.length]).toEqual([1, 2]);
-      await t.tap(find.text(hyperlinkLabels.open));
+      await t.tap(find.text(en.pdfHyperlinkDialogOpenLabel));
       await t.pumpAndSettle();
       expect(launcher.launched.map((l) => l.url)).toEqual(['https://host/?mailto', 'mailto:someone@example.org', 'tel:+15551234567']);
       // The confirmed addresses go to another application; the mail address the default way.
@@ -342,7 +345,7 @@ it('the web link dialog of right-to-left pages in a left-to-right app reads righ
     await t.pumpWidget(new MaterialApp({ home: new Directionality({ textDirection: TextDirection.rtl, child: home }) }), { size: new Size(600, 800) });
     openLink(context, 'https://example.com');
     await t.pumpAndSettle();
-    const question = find.text(hyperlinkLabels.content).evaluate()[0]!;
+    const question = find.text(en.pdfHyperlinkContentLabel).evaluate()[0]!;
     expect([Directionality.of(question), (question.widget as Text).o.textAlign]).toEqual([TextDirection.rtl, TextAlign.right]);
     // The address itself stays left to right.
     expect((find.text('https://example.com?').evaluate()[0]!.widget as Text).o.textDirection).toBe(TextDirection.ltr);
@@ -376,7 +379,7 @@ it("a web link's dialog reads in the direction its page's canvas holds", async (
     canvas.textDirection = TextDirection.rtl;
     stateOf(t).tapAt(canvas.localToGlobal(new Offset(200, 375)));
     await t.pumpAndSettle();
-    const question = find.text(hyperlinkLabels.content).evaluate()[0]!;
+    const question = find.text(en.pdfHyperlinkContentLabel).evaluate()[0]!;
     expect(Directionality.of(question)).toBe(TextDirection.rtl);
     await r.uninstall();
   });

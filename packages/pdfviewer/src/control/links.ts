@@ -98,9 +98,6 @@ export function linkAddress(text: string): string {
   return `https://${text}`;
 }
 
-/** The English texts of the link dialog; a localization scope above the viewer gives its own. */
-export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want to open the page at', cancel: 'CANCEL', open: 'OPEN' } as const;
-
 /**
  * The cross in the title row of the viewer's dialogs: a flat button in a square box of 40
  * (Material 3) or 36, round (Material 3) or square, with the clear icon of `iconSize`.
