@@ -17,8 +17,8 @@ export class AnnotationPropertyChangeTracker extends ChangeCommand {
   constructor(
     readonly annotation: Annotation,
     readonly propertyName: string,
-    readonly oldValue: unknown,
-    readonly newValue: unknown,
+    readonly oldValue: Color | number | boolean,
+    readonly newValue: Color | number | boolean,
   ) {
     super();
   }
@@ -28,7 +28,7 @@ export class AnnotationPropertyChangeTracker extends ChangeCommand {
   redo(): void {
     this._setAnnotationProperty(this.propertyName, this.newValue);
   }
-  private _setAnnotationProperty(name: string, value: unknown): void {
+  private _setAnnotationProperty(name: string, value: Color | number | boolean): void {
     if (name === 'color') this.annotation.setColor(value as Color);
     else if (name === 'opacity') this.annotation.setOpacity(value as number);
     else if (name === 'isLocked') this.annotation.setIsLocked(value as boolean);

@@ -314,9 +314,10 @@ function failureText(e: unknown): string {
   return String(e);
 }
 
-function numbers(list: unknown[] | null): number[] | null {
+/** A size list as the host answered it: its elements must be numbers, whatever the channel carried. */
+function numbers(list: number[] | null): number[] | null {
   if (list === null || list === undefined) return null;
-  if (!Array.isArray(list) || !list.every((v) => typeof v === 'number' && Number.isFinite(v)))
+  if (!Array.isArray(list) || !list.every((v: unknown) => typeof v === 'number' && Number.isFinite(v)))
     throw new Error('The host answered page sizes that are not numbers.');
   return list as number[];
 }
