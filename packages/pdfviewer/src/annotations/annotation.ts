@@ -42,7 +42,12 @@ export enum TextSelectionMenuLocation {
 /** Guard asked before an edit; anything but true or none vetoes it. */
 export type AnnotationPropertyGuard = (annotation: Annotation, property: string) => boolean | null | undefined;
 /** Reports a change made through a public setter: a colour, an opacity or a lock flag, before and after. */
-export type AnnotationPropertyChanged = (annotation: Annotation, property: string, oldValue: Color | number | boolean, newValue: Color | number | boolean) => void;
+export type AnnotationPropertyChanged = (
+  annotation: Annotation,
+  property: string,
+  oldValue: Color | number | boolean,
+  newValue: Color | number | boolean,
+) => void;
 
 /** The colour that means "not set". */
 const unsetColor = new Color(0);
