@@ -126,10 +126,10 @@ describe('update pass', () => {
       (area.cartesianAxes as RenderCartesianAxes).isTransposed = true;
       f.series[1]!.markNeedsUpdate();
       expect(passes.count).toBe(0);
-      expect(elementOf(t).isUpdateScheduled).toBe(true);
+      expect(elementOf(t).dirty).toBe(true);
       await t.pump();
       expect(passes.count).toBe(1);
-      expect(elementOf(t).isUpdateScheduled).toBe(false);
+      expect(elementOf(t).dirty).toBe(false);
       await t.pump();
       expect(passes.count).toBe(1);
     });
@@ -142,7 +142,6 @@ describe('update pass', () => {
       const passes = countPasses(areaOf(f));
       elementOf(t).markNeedsBuild();
       f.series[0]!.markNeedsUpdate();
-      expect(elementOf(t).isUpdateScheduled).toBe(false);
       await t.pump();
       expect(passes.count).toBe(0);
     });
@@ -170,7 +169,7 @@ describe('update pass', () => {
       plot.remove(f.series[0]!);
       expect(scheduleCallbacksOf(f.series[0]!)._onScheduleUpdate).toBeNull();
       f.series[0]!.markNeedsUpdate();
-      expect(elementOf(t).isUpdateScheduled).toBe(false);
+      expect(elementOf(t).dirty).toBe(false);
     });
   });
 

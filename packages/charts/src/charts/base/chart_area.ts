@@ -526,11 +526,6 @@ export class ChartAreaRenderObjectElement extends MultiChildRenderObjectElement 
     return this.renderObject as RenderChartArea;
   }
 
-  /** Whether an update pass has been requested and not yet run. */
-  get isUpdateScheduled(): boolean {
-    return this._isUpdateScheduled;
-  }
-
   override mount(parent: Element | null, newSlot: unknown): void {
     super.mount(parent, newSlot);
     this.chartArea._scheduleUpdate = () => this._scheduleUpdate();
