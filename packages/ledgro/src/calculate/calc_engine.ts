@@ -951,9 +951,3 @@ export const defaultCalcEngineProvider: CalcEngineProvider = {
 };
 
 registerCalcEngineProvider(defaultCalcEngineProvider);
-
-/** Computes every formula cell of a workbook in one pass; enables calculations first when needed. */
-export function calculateWorkbook(sheet: Worksheet): number {
-  if (!sheet.calcEngine) sheet.enableSheetCalculations();
-  return (sheet.calcEngine as CalcEngineImpl)[helperSlot].calculateAll!();
-}

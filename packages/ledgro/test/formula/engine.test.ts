@@ -1,14 +1,20 @@
 // The engine around the formulas: passes, write-back, circular references, deep chains, sheets and names.
 import { describe, it, expect } from 'vitest';
 import { Workbook, type Worksheet } from '../../src/index';
-import { CalcEngineImpl, calculateWorkbook, engineSeam } from '../../src/calculate/calc_engine';
+import { CalcEngineImpl, engineSeam } from '../../src/calculate/calc_engine';
 import { loadExcel } from '../xlsx/package_helpers';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 function book(sheets = 1): { book: Workbook; sheet: Worksheet } {
   const b = new Workbook(sheets);
   const sheet = b.worksheets.get(0);
   sheet.enableSheetCalculations();
   return { book: b, sheet };
+}
+
+/** The workbook-wide pass the save runs before it writes: every formula cell of every sheet once. */
+function calculateAll(sheet: Worksheet): number {
+  return sheet.calcEngine![helperSlot].calculateAll!();
 }
 
 function value(sheet: Worksheet, address: string): string | null {
@@ -19,6 +25,9 @@ describe('calculation passes', () => {
   it('are reached from outside only through the cells: the package gives no engine class or workbook-wide run', async () => {
     const index: Record<string, unknown> = await import('../../src/index');
     expect(['CalcEngineImpl', 'calculateWorkbook', 'registerCalcEngineProvider', 'defaultCalcEngineProvider'].filter((name) => name in index)).toEqual([]);
+    // nor a workbook-wide run in the engine's module: the save reaches it through the engine's hooks
+    const engineModule: Record<string, unknown> = await import('../../src/calculate/calc_engine');
+    expect('calculateWorkbook' in engineModule).toBe(false);
     expect('calculateAll' in book().sheet.calcEngine!).toBe(false);
   });
 
@@ -104,7 +113,7 @@ describe('calculation passes', () => {
     }
   });
 
-  it('calculateWorkbook computes every formula cell of every sheet once and stores the results', () => {
+  it('the pass before a save computes every formula cell of every sheet once and stores the results', () => {
     const { book: b, sheet } = book(2);
     const other = b.worksheets.get(1);
     other.name = 'Rates';
@@ -114,7 +123,7 @@ describe('calculation passes', () => {
       sheet.getRangeByIndex(r, 2).setFormula(r === 1 ? '=A1' : `=B${r - 1}+A${r}*Rates!$A$1`);
     }
     other.getRangeByName('B1').setFormula('=Sheet1!B100');
-    expect(calculateWorkbook(sheet)).toBe(101);
+    expect(calculateAll(sheet)).toBe(101);
     expect(sheet.getRangeByIndex(100, 2).number).toBe(1 + (5050 - 1) / 2);
     expect(other.getRangeByName('B1').number).toBe(2525.5);
   });
@@ -337,7 +346,7 @@ describe('lookups within a pass', () => {
       ['=INDEX(B1:B6,3)', '10'],
     ];
     cases.forEach(([formula], i) => sheet.getRangeByIndex(i + 8, 4).setFormula(formula));
-    calculateWorkbook(sheet);
+    calculateAll(sheet);
     expect(cases.map((_, i) => value(sheet, `D${i + 8}`))).toEqual(cases.map(([, v]) => v));
     // the saved values, as another reader finds them (exceljs gives no result for a saved 0)
     const ws = (await loadExcel(b.saveAsStream())).worksheets[0]!;
@@ -420,7 +429,7 @@ describe('lookups within a pass', () => {
     expect(lookups.map((_, i) => [value(single, `B${i + 1}`), value(single, `C${i + 1}`)])).toEqual(expected);
     // one pass for all: the column is copied and indexed after its first searches
     const batch = make();
-    calculateWorkbook(batch);
+    calculateAll(batch);
     const stored = (row: number, col: number) => {
       const cell = batch.getRangeByIndex(row, col);
       return cell['_errorValue'] || String(cell.number);
