@@ -111,7 +111,6 @@ describe('update pass', () => {
       await t.pumpWidget(f.widget(), { size });
       expect(f.log).toEqual(['axis x update', 'axis y update', 'series a update', 'series b update']);
       expect(f.legendItems).toEqual(['a#0', 'b#1']);
-      expect(areaOf(f).needsLegendUpdate).toBe(false);
     });
   });
 

@@ -82,7 +82,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   /** The indicator area child. */
   indicatorArea: RenderIndicatorArea | null = null;
   /** Whether the legend items must be collected again. */
-  needsLegendUpdate = true;
+  private _needsLegendUpdate = true;
   /** Whether a scale gesture is in progress and forwarded to the behavior area. */
   isScaling = false;
   /** @internal The element's schedule callback; installed when the element mounts. */
@@ -204,13 +204,13 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
 
   /** Collects the legend items again at once. */
   markNeedsLegendUpdate(): void {
-    this.needsLegendUpdate = true;
+    this._needsLegendUpdate = true;
     this._collectAndUpdateLegend();
   }
 
   /** @internal Fills the legend items from the plot area and the indicator area and hands them to the legend. */
   private _collectAndUpdateLegend(): void {
-    if (!this.needsLegendUpdate || !this.plotArea) return;
+    if (!this._needsLegendUpdate || !this.plotArea) return;
     const items = this.legendItems ?? (this.legendItems = []);
     items.length = 0;
     for (const item of plotAreaLegendItems(this.plotArea)) items.push(item);
@@ -218,7 +218,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
     if (indicatorItems) for (const item of indicatorItems) items.push(item);
     const state = this.legendKey?.currentState;
     if (isLegendItemsReceiver(state)) state.update(items);
-    this.needsLegendUpdate = false;
+    this._needsLegendUpdate = false;
   }
 
   // ---- layout ----
