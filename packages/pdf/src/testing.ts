@@ -4,3 +4,5 @@
 export { TextLineHelper } from './exporting/pdf_text_extractor/text_line';
 export { TextWordHelper } from './exporting/pdf_text_extractor/text_word';
 export { TextGlyphHelper } from './exporting/pdf_text_extractor/text_glyph';
+/** The font a field's /DA text names, with whether the form's resources or the abbreviation table knew the name (a result the library keeps to itself). */
+export { fieldAppearanceFont } from './forms/field_painter';

@@ -25,7 +25,7 @@ import { getHelper } from '../base/helper';
 const crlf = '\r\n';
 
 /** A string as an FDF literal; beyond ASCII, UTF-16BE with its byte-order mark in octal escapes, so that every reader reads it back alike. */
-export function fdfLiteral(text: string): string {
+function fdfLiteral(text: string): string {
   if (!/[^\u0000-\u007f]/.test(text)) return `(${FdfDocument._getFormattedStringFDF(text)})`;
   let out = '(\\376\\377';
   const byte = (b: number): string => {

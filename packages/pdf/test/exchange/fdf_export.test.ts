@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
-import { fdfLiteral } from '../../src/annotations/fdf_document';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfString } from '../../src/primitives/pdf_string';
@@ -131,12 +130,13 @@ describe('FDF annotation export', () => {
   }, 120_000);
 
   it.each([
-    ['a(b)', '(a\\(b\\))'],
-    ['\\c', '(\\\\c)'],
-    ['x\r\ny', '(x\\r\\ny)'],
-    ['Åsa', '(\\376\\377\\000\\305\\000s\\000a)'],
-  ])('writes the text %j as the literal %s', (value, literal) => {
-    expect(fdfLiteral(value)).toBe(literal);
+    ['a(b)', '(a\\(b\\))', '(a\\(b\\))'],
+    ['\\c', '(\\\\c)', '(\\\\c)'],
+    ['x\r\ny', '(x\\r\ny)', '(x\\r\\ny)'],
+    ['Åsa', '<FEFF00C500730061>', '(\\376\\377\\000\\305\\000s\\000a)'],
+  ])('writes a note whose text is %j with the literal %s', (_value, source, literal) => {
+    const doc = annotated([`<< /Type /Annot /Subtype /Text /Rect [10 20 30 40] /Contents ${source} /P 3 0 R >>`]);
+    expect(fdf(doc)).toContain(`/Contents${literal}`);
   });
 
   it('reads its own file back: a note with its popup, a reply linked by name and text beyond ASCII', () => {

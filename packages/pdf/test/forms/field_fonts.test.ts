@@ -20,7 +20,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { spawnSync } from 'node:child_process';
 import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
-import { fieldAppearanceFont } from '../../src/forms/field_painter';
+import { fieldAppearanceFont } from '../../src/testing';
 
 function pdftext(bytes: Uint8Array): string {
   return tool('pdftotext', ['-layout', tempPdf(bytes), '-']);

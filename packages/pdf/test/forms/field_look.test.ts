@@ -31,7 +31,7 @@ import {
   isCjkBaseFont,
   PdfFieldHelper,
 } from '../../src/forms/field_helpers';
-import { fieldAppearanceFont } from '../../src/forms/field_painter';
+import { fieldAppearanceFont } from '../../src/testing';
 import { colorFromComponents } from '../../src/forms/field_colors';
 import { WidgetAnnotation, WidgetAnnotationHelper, currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
