@@ -263,7 +263,7 @@ async function checkForm(bytes: Uint8Array, open: (b: Uint8Array) => PdfDocument
     for (let i = 0; i < flatFields.count; i++) {
       const f = flatFields.at(i);
       const value = expected.get(f.name ?? '');
-      if (!(f instanceof PdfTextBoxField) || value === undefined || f.password || f.comb) continue;
+      if (!(f instanceof PdfTextBoxField) || value === undefined || f.isPassword || (f.insertSpaces && f.maxLength > 0)) continue;
       // A field whose widgets are hidden stays a field, drawn nowhere.
       if ((js[f.name ?? ''] ?? []).length > 0 && js[f.name ?? '']!.every((w) => w.hidden === true)) continue;
       result.drawn.checked++;

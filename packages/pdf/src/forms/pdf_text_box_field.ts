@@ -90,17 +90,9 @@ export class PdfTextBoxField extends PdfField {
     return this[helperSlot].hasFlag(FieldFlags.multiline);
   }
 
-  get password(): boolean {
-    return this[helperSlot].hasFlag(FieldFlags.password);
-  }
-
   /** Whether the box hides its text (the password flag). */
   get isPassword(): boolean {
-    return this.password;
-  }
-
-  get comb(): boolean {
-    return this[helperSlot].hasFlag(FieldFlags.comb) && this.maxLength > 0;
+    return this[helperSlot].hasFlag(FieldFlags.password);
   }
 
   /**

@@ -81,7 +81,7 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
     // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
     const cells = f.insertSpaces;
     return () => ({
-      text: f.password ? '*'.repeat(f.text.length) : f.text,
+      text: f.isPassword ? '*'.repeat(f.text.length) : f.text,
       multiline: f.multiline,
       comb: cells ? f.maxLength : 0,
       combField: cells,

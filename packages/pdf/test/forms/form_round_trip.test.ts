@@ -69,10 +69,10 @@ function fill(doc: PdfDocument): Filled {
   for (const f of itemsOf(doc.form.fields)) {
     const name = f.name ?? '';
     if (f instanceof PdfTextBoxField) {
-      const text = `${name.replace(/\W/g, '')} Zoë Łódź 42`.slice(0, f.comb ? f.maxLength : undefined);
+      const text = `${name.replace(/\W/g, '')} Zoë Łódź 42`.slice(0, f.insertSpaces && f.maxLength > 0 ? f.maxLength : undefined);
       f.text = text;
       // A password box shows stars in place of its text.
-      out[name] = { kind: 'text', js: text, qpdf: text, ...(f.password ? {} : { text }) };
+      out[name] = { kind: 'text', js: text, qpdf: text, ...(f.isPassword ? {} : { text }) };
     } else if (f instanceof PdfCheckBoxField) {
       f.isChecked = true;
       const on = onStateName(f.items.count > 0 ? getHelper(f.items.at(0)).dictionary : f.getElement()) || 'Yes';

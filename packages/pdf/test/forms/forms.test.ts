@@ -78,9 +78,9 @@ describe('reading a loaded form', () => {
     ]);
     expect(field(doc, 'name', PdfTextBoxField).text).toBe('Ada');
     expect(field(doc, 'notes', PdfTextBoxField).multiline).toBe(true);
-    expect(field(doc, 'pin', PdfTextBoxField).password).toBe(true);
+    expect(field(doc, 'pin', PdfTextBoxField).isPassword).toBe(true);
     const code = field(doc, 'code', PdfTextBoxField);
-    expect([code.comb, code.maxLength]).toEqual([true, 5]);
+    expect([code.insertSpaces, code.maxLength]).toEqual([true, 5]);
     expect(field(doc, 'agree', PdfCheckBoxField).isChecked).toBe(false);
     const size = field(doc, 'size', PdfRadioButtonListField);
     // A button's value is its on-state name; the group's /Opt gives its option text.

@@ -363,7 +363,7 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
         textEditingController: this.textEditingController,
         focusNode: f.readOnly ? null : this.focusNode,
         readOnly: f.readOnly,
-        isPassword: this.pdfField.password,
+        isPassword: this.pdfField.isPassword,
         fillColor: fieldFill(backColorOf(this)),
         multiline,
         fontFamily: fieldFontName(this),
