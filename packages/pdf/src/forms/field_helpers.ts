@@ -66,7 +66,7 @@ import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { currentWidgetOf, type WidgetAnnotation } from './widget_annotation';
-import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFont } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable, type PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { standardFontNames } from '../graphics/fonts/font_names';
 import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
@@ -706,10 +706,10 @@ export class PdfFieldHelper {
     dictionary: PdfDictionary,
     size: number,
     baseFontName: string,
-    base: PdfFontMetricsRecord | null = null,
+    base: PdfFontMetrics | null = null,
     keepWidths = false,
-  ): PdfFontMetricsRecord {
-    const m = new PdfFontMetricsRecord();
+  ): PdfFontMetrics {
+    const m = new PdfFontMetrics();
     m.ascent = base?.ascent ?? 0;
     m.descent = base?.descent ?? 0;
     m.lineGap = base?.lineGap ?? 0;

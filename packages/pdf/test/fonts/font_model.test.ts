@@ -15,7 +15,7 @@ import {
   PdfFont,
 } from '../../src/index';
 import { DEJAVU, fontBytes } from './font_support';
-import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
+import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetrics, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { encodeWinAnsi } from '../../src/graphics/fonts/pdf_standard_font';
 import { saved } from '../support/pdf_fixtures';
 import { helperSlot } from '../../src/base/helper';
@@ -84,7 +84,7 @@ describe('style flags', () => {
 
 describe('metrics and spacing', () => {
   it('line height adds the magnitude of the descent whatever its sign', () => {
-    const m = new PdfFontMetricsRecord();
+    const m: PdfFontMetrics = new PdfFontMetrics();
     Object.assign(m, { ascent: 800, descent: -200, size: 10 });
     const below = m.getHeight();
     m.descent = 200;

@@ -30,7 +30,7 @@ import { resourceKindSlot } from '../../src/graphics/pdf_resources';
 import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
 import { ElementLayouter, PdfLayoutElementHelper, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
 import { ShapeLayouter } from '../../src/graphics/figures/base/shape_layouter';
-import { type PdfFontMetrics } from '../../src/graphics/fonts/pdf_font';
+import { type PdfFontMetrics } from '../../src/graphics/pdf_text_contract';
 import { ArgumentError } from '../../src/base/errors';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';

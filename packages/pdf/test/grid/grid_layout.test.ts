@@ -637,6 +637,7 @@ describe('layouter helpers and cell borders', () => {
     unlimited.lineLimit = false;
     expect(l._checkIfDefaultFormat(unlimited)).toBe(true);
     const given = new PdfLayoutFormat();
+    // @ts-expect-error a format's paginate bounds are not the caller's to set
     given.paginateBounds = new PdfRectangle(1, 2, 3, 4);
     const f = l._getFormat(given);
     expect(f).not.toBe(given);

@@ -7,7 +7,7 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFont, PdfFontHelper, PdfFontMetricsRecord, type _CjkWidth } from './pdf_font';
+import { applyFormatSettings, CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFont, PdfFontHelper, PdfFontMetrics, type _CjkWidth } from './pdf_font';
 import { helperSlot } from '../../base/helper';
 
 export const PdfCjkFontFamily = {
@@ -153,9 +153,9 @@ function familyOf(fontFamily: PdfCjkFontFamily): CjkFamily {
 }
 
 export const PdfCjkStandardFontMetricsFactory = {
-  getMetrics(fontFamily: PdfCjkFontFamily, fontStyle: number, size: number): PdfFontMetricsRecord {
+  getMetrics(fontFamily: PdfCjkFontFamily, fontStyle: number, size: number): PdfFontMetrics {
     const f = familyOf(fontFamily);
-    const m = new PdfFontMetricsRecord();
+    const m = new PdfFontMetrics();
     m.ascent = f.ascent;
     m.descent = f.descent;
     m.lineGap = 0;
@@ -179,7 +179,7 @@ function numbers(values: readonly (number | number[])[]): PdfArray {
 
 /** The descendant CID font of a CJK standard font. */
 export class PdfCidFont extends PdfDictionary {
-  constructor(fontFamily: PdfCjkFontFamily, fontStyle: number, metrics: PdfFontMetricsRecord) {
+  constructor(fontFamily: PdfCjkFontFamily, fontStyle: number, metrics: PdfFontMetrics) {
     super();
     const f = familyOf(fontFamily);
     const table = metrics.widthTable as CjkWidthTable;

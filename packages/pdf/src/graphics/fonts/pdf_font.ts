@@ -112,7 +112,7 @@ export class CjkWidthTable extends WidthTable {
 }
 
 /** A font's metrics in font units, turned into points for a size and format. */
-export class PdfFontMetricsRecord implements PdfFontMetricsContract {
+export class PdfFontMetrics implements PdfFontMetricsContract {
   ascent = 0;
   descent = 0;
   lineGap = 0;
@@ -155,7 +155,7 @@ export function applyFormatSettings(text: string, format: PdfStringFormat | null
 /** The internal state every font keeps. */
 export class PdfFontHelper {
   size = 0;
-  metrics: PdfFontMetricsRecord | null = null;
+  metrics: PdfFontMetrics | null = null;
   fontInternals: PdfDictionary | null = null;
   fontStyle = 0;
   style: PdfFontStyle = PdfFontStyle.regular;
@@ -216,7 +216,7 @@ export abstract class PdfFont implements PdfFontContract {
   get size(): number {
     return this._fontHelper.size;
   }
-  get metrics(): PdfFontMetricsRecord {
+  get metrics(): PdfFontMetrics {
     return this._fontHelper.metrics!;
   }
   /** The single style given to the constructor (regular when only a list of styles was given). */
@@ -248,6 +248,3 @@ export abstract class PdfFont implements PdfFontContract {
   }
 }
 
-/** The metrics record of a font, every field at its default when made; as a type, what measuring reads of it. */
-export const PdfFontMetrics = PdfFontMetricsRecord;
-export type PdfFontMetrics = PdfFontMetricsContract;

@@ -4,7 +4,7 @@ import { argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, PdfFont, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { applyFormatSettings, PdfFont, PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable } from './pdf_font';
 import { helperSlot } from '../../base/helper';
 import { standardFontNames, type StandardFaceName } from './font_names';
 import {
@@ -94,9 +94,9 @@ function face(family: PdfFontFamily, bold: boolean, italic: boolean): Face {
 }
 
 export const PdfStandardFontMetricsFactory = {
-  getMetrics(fontFamily: PdfFontFamily, fontStyle: number, size: number): PdfFontMetricsRecord {
+  getMetrics(fontFamily: PdfFontFamily, fontStyle: number, size: number): PdfFontMetrics {
     const f = face(fontFamily, (fontStyle & PdfFontStyle.bold) !== 0, (fontStyle & PdfFontStyle.italic) !== 0);
-    const m = new PdfFontMetricsRecord();
+    const m = new PdfFontMetrics();
     m.ascent = f.ascent;
     m.descent = f.descent;
     m.lineGap = 0;

@@ -8,7 +8,7 @@ import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
-import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { PdfFontMetrics, StandardWidthTable } from './pdf_font';
 import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
 import { glyphCountOf, isMissingGlyphCode, missingCodesOf, TtfReader } from './ttf_reader';
 import { UnsupportedOperationError } from '../../base/errors';
@@ -48,7 +48,7 @@ export class UnicodeTrueTypeFont {
   readonly reader: TtfReader;
   private _size: number;
   private _ttfMetrics: TtfMetrics | null = null;
-  metrics = new PdfFontMetricsRecord();
+  metrics = new PdfFontMetrics();
   _fontDictionary = new PdfDictionary();
   _descendantFont = new PdfDictionary();
   _fontDescriptor = new PdfDictionary();
@@ -83,7 +83,7 @@ export class UnicodeTrueTypeFont {
     this._fontProgram = new PdfStream();
     this._cmapStream = new PdfStream();
     this._descendantFont = new PdfDictionary();
-    this.metrics = new PdfFontMetricsRecord();
+    this.metrics = new PdfFontMetrics();
     this.reader.createInternals();
     this._ttfMetrics = this.reader.metrics;
     this._initializeMetrics();

@@ -24,7 +24,15 @@ export function followingLayoutPage<P extends PdfLayoutPage>(page: P): P {
 export class PdfLayoutFormat {
   readonly layoutType: PdfLayoutType = PdfLayoutType.paginate;
   readonly breakType: PdfLayoutBreakType = PdfLayoutBreakType.fitPage;
-  paginateBounds = new PdfRectangle(0, 0, 0, 0);
+  /** The bounds of the pages a layout continues on: (0, 0, 0, 0), which no operation changes. */
+  readonly paginateBounds: PdfRectangle = new PdfRectangle(0, 0, 0, 0);
+}
+
+/** A new format that carries the paginate bounds of the given one (the table layouter's copy of its format). */
+export function copyLayoutFormat(format: PdfLayoutFormat): PdfLayoutFormat {
+  const copy = new PdfLayoutFormat();
+  (copy as { paginateBounds: PdfRectangle }).paginateBounds = format.paginateBounds;
+  return copy;
 }
 
 export class PdfLayoutParams {

@@ -4,6 +4,7 @@
 import {
   ElementLayouter,
   PdfLayoutFormat,
+  copyLayoutFormat,
   type PdfLayoutResult,
   PdfLayoutResultHelper,
   followingLayoutPage,
@@ -203,11 +204,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   _getFormat(format: PdfLayoutFormat | null): PdfLayoutFormat {
-    const f = new PdfLayoutFormat();
-    if (format !== null) {
-      f.paginateBounds = format.paginateBounds;
-    }
-    return f;
+    return format === null ? new PdfLayoutFormat() : copyLayoutFormat(format);
   }
 
   /** True when the format's layout settings are a new format's (the line limit is not one of them). */
