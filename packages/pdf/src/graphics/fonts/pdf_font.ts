@@ -247,4 +247,3 @@ export abstract class PdfFont implements PdfFontContract {
     return new PdfSize(result.size.width, result.size.height);
   }
 }
-
