@@ -79,7 +79,7 @@ export class AgendaStyle {
   readonly appointmentTextStyle: TextStyle | null;
   readonly dateTextStyle: TextStyle | null;
   readonly dayTextStyle: TextStyle | null;
-  constructor(o: Partial<AgendaStyle> = {}) {
+  constructor(o: Partial<Omit<AgendaStyle, 'equals' | 'hashCode'>> = {}) {
     this.backgroundColor = o.backgroundColor ?? null;
     this.placeholderTextStyle = o.placeholderTextStyle ?? new TextStyle({ color: grey, fontSize: 15 });
     this.appointmentTextStyle = o.appointmentTextStyle ?? null;
@@ -277,7 +277,7 @@ export class MonthHeaderSettings {
   readonly textAlign: TextAlign;
   readonly backgroundColor: Color;
   readonly monthTextStyle: TextStyle | null;
-  constructor(o: Partial<MonthHeaderSettings> = {}) {
+  constructor(o: Partial<Omit<MonthHeaderSettings, 'equals' | 'hashCode'>> = {}) {
     this.monthFormat = o.monthFormat ?? 'MMMM yyyy';
     this.height = o.height ?? 150;
     this.textAlign = o.textAlign ?? TextAlign.start;
@@ -307,7 +307,7 @@ export class WeekHeaderSettings {
   readonly textAlign: TextAlign;
   readonly backgroundColor: Color;
   readonly weekTextStyle: TextStyle | null;
-  constructor(o: Partial<WeekHeaderSettings> = {}) {
+  constructor(o: Partial<Omit<WeekHeaderSettings, 'equals' | 'hashCode'>> = {}) {
     this.startDateFormat = o.startDateFormat ?? null;
     this.endDateFormat = o.endDateFormat ?? null;
     this.height = o.height ?? 30;
@@ -337,7 +337,7 @@ export class DayHeaderSettings {
   readonly width: number;
   readonly dayTextStyle: TextStyle | null;
   readonly dateTextStyle: TextStyle | null;
-  constructor(o: Partial<DayHeaderSettings> = {}) {
+  constructor(o: Partial<Omit<DayHeaderSettings, 'equals' | 'hashCode'>> = {}) {
     this.dayFormat = o.dayFormat ?? 'EEE';
     this.width = o.width ?? -1;
     this.dayTextStyle = o.dayTextStyle ?? null;
@@ -368,7 +368,7 @@ export class ScheduleViewSettings {
   readonly appointmentItemHeight: number;
   /** Lists the weeks without appointments as well; off by default. */
   readonly hideEmptyScheduleWeek: boolean;
-  constructor(o: Partial<ScheduleViewSettings> = {}) {
+  constructor(o: Partial<Omit<ScheduleViewSettings, 'equals' | 'hashCode'>> = {}) {
     this.monthHeaderSettings = o.monthHeaderSettings ?? new MonthHeaderSettings();
     this.weekHeaderSettings = o.weekHeaderSettings ?? new WeekHeaderSettings();
     this.dayHeaderSettings = o.dayHeaderSettings ?? new DayHeaderSettings();
@@ -408,7 +408,7 @@ export class ResourceViewSettings {
   readonly displayNameTextStyle: TextStyle | null;
   readonly size: number;
   readonly showAvatar: boolean;
-  constructor(o: Partial<ResourceViewSettings> = {}) {
+  constructor(o: Partial<Omit<ResourceViewSettings, 'equals' | 'hashCode'>> = {}) {
     this.visibleResourceCount = o.visibleResourceCount ?? -1;
     this.displayNameTextStyle = o.displayNameTextStyle ?? null;
     this.size = o.size ?? 75;
@@ -436,7 +436,7 @@ export class DragAndDropSettings {
   readonly timeIndicatorStyle: TextStyle | null;
   readonly indicatorTimeFormat: string;
   readonly autoNavigateDelay: Duration;
-  constructor(o: Partial<DragAndDropSettings> = {}) {
+  constructor(o: Partial<Omit<DragAndDropSettings, 'equals' | 'hashCode'>> = {}) {
     this.allowNavigation = o.allowNavigation ?? true;
     this.allowScroll = o.allowScroll ?? true;
     this.showTimeIndicator = o.showTimeIndicator ?? true;
@@ -472,7 +472,7 @@ export class CalendarHeaderStyle {
   readonly textStyle: TextStyle | null;
   readonly textAlign: TextAlign;
   readonly backgroundColor: Color | null;
-  constructor(o: Partial<CalendarHeaderStyle> = {}) {
+  constructor(o: Partial<Omit<CalendarHeaderStyle, 'equals' | 'hashCode'>> = {}) {
     this.textStyle = o.textStyle ?? null;
     this.textAlign = o.textAlign ?? TextAlign.start;
     this.backgroundColor = o.backgroundColor ?? null;
@@ -492,7 +492,7 @@ export class ViewHeaderStyle {
   readonly backgroundColor: Color | null;
   readonly dayTextStyle: TextStyle | null;
   readonly dateTextStyle: TextStyle | null;
-  constructor(o: Partial<ViewHeaderStyle> = {}) {
+  constructor(o: Partial<Omit<ViewHeaderStyle, 'equals' | 'hashCode'>> = {}) {
     this.backgroundColor = o.backgroundColor ?? null;
     this.dayTextStyle = o.dayTextStyle ?? null;
     this.dateTextStyle = o.dateTextStyle ?? null;
@@ -514,7 +514,7 @@ export class ViewHeaderStyle {
 export class WeekNumberStyle {
   readonly backgroundColor: Color | null;
   readonly textStyle: TextStyle | null;
-  constructor(o: Partial<WeekNumberStyle> = {}) {
+  constructor(o: Partial<Omit<WeekNumberStyle, 'equals' | 'hashCode'>> = {}) {
     this.backgroundColor = o.backgroundColor ?? null;
     this.textStyle = o.textStyle ?? null;
   }
