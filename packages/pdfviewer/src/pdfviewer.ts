@@ -112,12 +112,12 @@ export class QxPdfViewer extends StatefulWidget {
   static {
     makeViewer = (source, o) => new QxPdfViewer(source, o);
   }
-  readonly interactionMode = PdfInteractionMode.selection;
-  readonly initialZoomLevel = 1;
+  readonly interactionMode: PdfInteractionMode = PdfInteractionMode.selection;
+  readonly initialZoomLevel: number = 1;
   /** Where a newly opened document is shown (the start of its first page). */
   readonly initialScrollOffset = Offset.zero;
-  readonly maxZoomLevel = 3;
-  readonly pageSpacing = 4;
+  readonly maxZoomLevel: number = 3;
+  readonly pageSpacing: number = 4;
   readonly currentSearchTextHighlightColor = new Color(0x50f97d00);
   readonly otherSearchTextHighlightColor = new Color(0x32ffff01);
   readonly controller: PdfViewerController | null;
@@ -129,13 +129,13 @@ export class QxPdfViewer extends StatefulWidget {
   readonly onDocumentLoaded: ((details: PdfDocumentLoadedDetails) => void) | null;
   readonly onDocumentLoadFailed: ((details: PdfDocumentLoadFailedDetails) => void) | null;
   readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
-  readonly enableTextSelection = true;
+  readonly enableTextSelection: boolean = true;
   /** A tap on a link to a place in the document goes there. */
-  readonly enableDocumentLinkNavigation = true;
+  readonly enableDocumentLinkNavigation: boolean = true;
   /** A tap on a web link opens it (a web page after the confirmation dialog). */
-  readonly enableHyperlinkNavigation = true;
+  readonly enableHyperlinkNavigation: boolean = true;
   /** A web page is opened only after the user confirms it; the viewer never opens one unasked. */
-  readonly canShowHyperlinkDialog = true;
+  readonly canShowHyperlinkDialog: boolean = true;
   readonly undoController: UndoHistoryController | null;
   readonly onAnnotationSelected: ((annotation: Annotation) => void) | null;
   readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;
