@@ -5,7 +5,6 @@ import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange, LineSeriesRenderer, SplineSeriesRenderer, SplineType, fieldMapper } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
-import { findVisibleIndexes } from '../packages/charts/src/charts/series/cartesian_series';
 import { median } from './stats';
 
 /** The axis a series renderer reads (a plain record here). */
@@ -54,8 +53,8 @@ function prepare<R extends LineSeriesRenderer<Pt, number> | SplineSeriesRenderer
   r.dataSource = data;
   r.xAxis = axis(50_000, 50_200, 800);
   r.yAxis = axis(-50, 50, 400);
-  r.populateDataSource();
-  findVisibleIndexes(r);
+  // Population, then the visible-index search, as the chart's update pass runs them.
+  r.performUpdate();
   return r;
 }
 

@@ -5,7 +5,6 @@ import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange, XyDataSeriesRenderer, ChartSegment, SortingOrder } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
-import { findVisibleIndexes } from '../packages/charts/src/charts/series/cartesian_series';
 import { median } from './stats';
 
 /** The axis a series renderer reads (a plain record here). */
@@ -36,6 +35,10 @@ class BenchSeries extends XyDataSeriesRenderer<Pt, number> {
     return new PixelSegment(this);
   }
   override customizeSegment(): void {}
+  /** The visible-index search alone, to time it apart from population. */
+  search(): void {
+    this._findVisibleIndexes();
+  }
 }
 
 function axis(min: number, max: number): SeriesAxis {
@@ -77,7 +80,7 @@ s.xAxis = axis(50_000, 50_200);
 s.yAxis = axis(-60, 60);
 
 const populate = time(20, () => s.populateDataSource());
-const search = time(200, () => findVisibleIndexes(s));
+const search = time(200, () => s.search());
 if (s.visibleIndexes[0] !== 50_000 || s.visibleIndexes[1] !== 50_200) throw new Error(`wrong visible span ${s.visibleIndexes.join(',')}`);
 s.layout(BoxConstraints.tight(new Size(800, 400)));
 const layout = time(50, () => {

@@ -5,7 +5,6 @@ import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { ZoomMode } from '../../src/charts/utils/enum';
-import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
 import { BoxAndWhiskerSeriesRenderer } from '../../src/charts/series/box_and_whisker_series';
 import { DotColumnSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeTrendlineStack, configure } from './series_fixture';
 
@@ -81,8 +80,7 @@ describe('series ranges', () => {
       yAxis.anchorRangeToVisiblePoints = true;
       r.xAxis = new FakeAxis('numeric', [1.5, 2.5]);
       r.yAxis = yAxis;
-      r.populateDataSource();
-      findVisibleIndexes(r);
+      r.performUpdate();
       return r;
     };
     const line = make(new DotSeriesRenderer());

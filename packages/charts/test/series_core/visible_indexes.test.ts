@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { ZoomMode } from '../../src/charts/utils/enum';
-import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
 import { DotSeriesRenderer, FakeAxis, configure } from './series_fixture';
 
 function withXAxis(xs: number[], axis: FakeAxis, ys: number[] = xs): DotSeriesRenderer {
@@ -11,8 +10,7 @@ function withXAxis(xs: number[], axis: FakeAxis, ys: number[] = xs): DotSeriesRe
     xs.map((x, i) => ({ x, y: ys[i] ?? null })),
   );
   r.xAxis = axis;
-  r.populateDataSource();
-  findVisibleIndexes(r);
+  r.performUpdate();
   return r;
 }
 
@@ -72,8 +70,7 @@ describe('the y range of the visible points', () => {
     yAxis.anchorRangeToVisiblePoints = true;
     r.xAxis = new FakeAxis('numeric', [12, 28]);
     r.yAxis = yAxis;
-    r.populateDataSource();
-    findVisibleIndexes(r);
+    r.performUpdate();
     return { r, yAxis };
   }
 
@@ -82,7 +79,7 @@ describe('the y range of the visible points', () => {
     expect([r.visibleYRange?.minimum, r.visibleYRange?.maximum]).toEqual([7, 50]);
     expect(r.range(yAxis)).not.toBe(r.visibleYRange);
     expect(r.range(yAxis).maximum).toBe(50);
-    findVisibleIndexes(r);
+    r.performUpdate();
     expect(yAxis.rangeUpdateRequests).toBe(1);
   });
 

@@ -116,14 +116,8 @@ export type CartesianRendererClass = AbstractConstructor<AnyCartesianRenderer>;
 
 /** What the other modules of the chart ask of a Cartesian renderer's own steps (the class fills it in). */
 let rendererSeam: {
-  findVisibleIndexes(renderer: AnyCartesianRenderer): void;
   calculateYRange(renderer: AnyCartesianRenderer): DoubleRange;
 };
-
-/** Finds the points of a series inside its x axis' visible range, plus the nearest point beyond each edge. */
-export function findVisibleIndexes(renderer: AnyCartesianRenderer): void {
-  rendererSeam.findVisibleIndexes(renderer);
-}
 
 /** The y range of a series' visible points, as its family computes it. */
 export function calculateYRange(renderer: AnyCartesianRenderer): DoubleRange {
@@ -137,7 +131,6 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 > {
   static {
     rendererSeam = {
-      findVisibleIndexes: (renderer) => renderer._findVisibleIndexes(),
       calculateYRange: (renderer) => renderer._calculateYRange(),
     };
   }
