@@ -35,6 +35,7 @@ import { ArgumentError } from '../../src/base/errors';
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import type { PdfPage } from '../../src/pages/pdf_page';
 import { PdfCompressionLevel } from '../../src/base/enums';
 import { qpdfCheck } from '../pdf_document/interop';
 import { encodePng, randomImage } from './image_support';
@@ -357,7 +358,9 @@ describe('layout elements', () => {
     expect(pages.map((p) => p.length)).toEqual([11, 12, 12, 5]);
     expect(pages.flat().map((l) => l.text)).toEqual(paragraph.split('\n'));
     expect(doc.pages.count).toBe(4);
-    expect(result.page).toBe(doc.pages.at(3));
+    // The result's page is the document's page, with all of its members.
+    const last: PdfPage = result.page;
+    expect(last).toBe(doc.pages.at(3));
     expect(result.bounds.height).toBeCloseTo(5 * 9.86, 1);
     // Continued pages start at the top.
     expect(pages[1]![0]!.yMin).toBeLessThan(5);

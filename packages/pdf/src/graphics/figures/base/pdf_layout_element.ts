@@ -5,15 +5,10 @@ import { PdfLayoutBreakType, PdfLayoutType } from '../../enums';
 import type { PdfGraphics } from '../../pdf_graphics';
 import { PdfRectangle } from '../../../base/pdf_geometry';
 import { helperSlot } from '../../../base/helper';
+import type { PdfPage } from '../../../interfaces/pdf_interface';
 
-/** A page that layout can draw on and continue from. */
-export interface PdfLayoutPage {
-  readonly graphics: PdfGraphics;
-  readonly [helperSlot]: {
-    /** The page after this one, added when this is the last. */
-    followingPage(): PdfLayoutPage;
-  };
-}
+/** A page that layout draws on and continues from (a page helper's `followingPage` gives the next). */
+export type PdfLayoutPage = PdfPage;
 
 /** The page after the given one, added when it is the last. */
 export function followingLayoutPage<P extends PdfLayoutPage>(page: P): P {
