@@ -1,6 +1,6 @@
 // LibreOffice, run headless, as the independent reader and calculator of the workbooks we write
-// (`@qx/ledgro/testing`, for the tests of every package that writes a workbook). Not part of what
-// the library offers its users.
+// (`@qx/ledgro/testing`, for the tests of every package that writes a workbook), and the formula
+// engine's inner state for the engine's own tests. Not part of what the library offers its users.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -31,3 +31,7 @@ export function soffice(args: readonly string[], cwd: string, limitSeconds = sof
     if (attempt === 2) throw new Error(`soffice did not finish within ${limitSeconds} s, twice: ${args.join(' ')}`);
   }
 }
+
+// The formula engine's class, its sheet-family bookkeeping and the provider it registers, which no
+// formula shows: for the engine's tests.
+export { defaultCalcEngineProvider, engineSeam, type CalcEngineImpl } from './calculate/calc_engine';

@@ -2,7 +2,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { Workbook, type CalcEngine, type Worksheet } from '../src/index';
 import { registerCalcEngineProvider, type CalcEngineProvider } from '../src/calculate/calc_engine_hook';
-import { defaultCalcEngineProvider } from '../src/calculate/calc_engine';
+import { defaultCalcEngineProvider } from '@qx/ledgro/testing';
 import { seams } from '../src/workbook/seams';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 

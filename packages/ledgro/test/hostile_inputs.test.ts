@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { crc32 } from 'node:zlib';
 import { ArgumentError, FormatException, Random, getHelper } from '@qx/toolkit/foundation';
 import { Workbook, LineStyle, type CellStyle } from '../src/index';
-import { CalcEngineImpl } from '../src/calculate/calc_engine';
+import type { CalcEngineImpl } from '@qx/ledgro/testing';
 import { shown } from '../src/workbook/errors';
 import { jpegBytes, loadExcel, pngBytes, textOf, unpack } from './xlsx/package_helpers';
 import { libreOfficeCells } from './office';

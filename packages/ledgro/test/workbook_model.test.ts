@@ -22,7 +22,7 @@ import {
   MergeCell,
 } from '../src/index';
 import { registerCalcEngineProvider } from '../src/calculate/calc_engine_hook';
-import { defaultCalcEngineProvider } from '../src/calculate/calc_engine';
+import { defaultCalcEngineProvider } from '@qx/ledgro/testing';
 import { pngBytes } from './xlsx/package_helpers';
 import { _getAlphaLabel, columnLetters } from '../src/range/range';
 import { _fromOADate, _toOADate } from '../src/range/oa_date';

@@ -1,7 +1,7 @@
 // The engine around the formulas: passes, write-back, circular references, deep chains, sheets and names.
 import { describe, it, expect } from 'vitest';
 import { Workbook, type Worksheet } from '../../src/index';
-import { CalcEngineImpl, engineSeam } from '../../src/calculate/calc_engine';
+import { engineSeam, type CalcEngineImpl } from '@qx/ledgro/testing';
 import { loadExcel } from '../xlsx/package_helpers';
 import { helperSlot } from '@qx/toolkit/foundation';
 

@@ -15,7 +15,7 @@ import {
   ExcelSheetProtectionOption,
 } from '@qx/ledgro';
 import { registerCalcEngineProvider } from '../../src/calculate/calc_engine_hook';
-import { defaultCalcEngineProvider } from '../../src/calculate/calc_engine';
+import { defaultCalcEngineProvider } from '@qx/ledgro/testing';
 import { all, checkPackage, first, loadExcel, pngBytes, jpegBytes, unpack, xmlOf, type Files } from './package_helpers';
 import { getHelper } from '@qx/toolkit/foundation';
 
