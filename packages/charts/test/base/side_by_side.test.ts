@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
 import { TestColumnSeries, TestLineSeries, TestStackedColumn100Series, TestStackedColumnSeries, buildChart, type TestSeriesOptions } from './frame_fixture';
-import { clusterIndexOf } from '../../src/charts/base/plot_area';
 
 const slots = (series: TestColumnSeries[]) => series.map((s) => [s.sbsInfo.minimum, s.sbsInfo.maximum]);
 const expectSlots = (series: TestColumnSeries[], expected: number[][]) => {
@@ -121,7 +120,7 @@ describe('cluster groups of stacked series', () => {
     const c = new TestColumnSeries({ name: 'c' });
     const { plot, axes } = buildChart<TestColumnSeries>({ series: [a, b, c] });
     expect([...plot.sideBySideGroups.values()]).toEqual([[a, b], [c]]);
-    expect([a, b, c].map(clusterIndexOf)).toEqual([0, 0, 1]);
+    expect([...plot.sideBySideGroups.keys()]).toEqual([0, 1]);
     expect(axes[0]!.clusterCount).toBe(2);
     // The stacked pair shares one slot.
     expectSlots(

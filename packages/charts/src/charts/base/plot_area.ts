@@ -68,7 +68,7 @@ export function ClusterSeriesMixin<TBase extends AbstractConstructor<RenderBox>>
 }
 
 /** The cluster group number of series `o`; −1 while it belongs to no group, or for a series that takes no cluster slot. */
-export function clusterIndexOf(o: unknown): number {
+function clusterIndexOf(o: unknown): number {
   return isClusterSeries(o) ? (clusterIndexes.get(o) ?? -1) : -1;
 }
 
