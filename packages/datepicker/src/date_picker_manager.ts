@@ -4,18 +4,11 @@
 import { ArgumentError, DateTime, RangeError, hashValues, hashList, enumText } from '@qx/toolkit/foundation';
 import type { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { TextAlign } from '@qx/toolkit/ui';
+import type { Decoration } from '@qx/toolkit/rendering';
 import { HijriDateTime, isSameDate } from '@qx/core';
 
 /** A picker date: a local date-time (Gregorian picker) or a Hijri date (Hijri picker). */
 export type PickerDate = DateTime | HijriDateTime;
-
-/** Any object that paints itself into a rectangle, used as a cell decoration. */
-export interface PickerCellDecoration {
-  createBoxPainter(onChanged?: () => void): {
-    paint(canvas: import('@qx/toolkit/ui').Canvas, offset: Offset, configuration: { size: import('@qx/toolkit/ui').Size | null }): void;
-  };
-  equals?(other: unknown): boolean;
-}
 
 export const DateRangePickerView = { month: 'month', year: 'year', decade: 'decade', century: 'century' } as const;
 export type DateRangePickerView = (typeof DateRangePickerView)[keyof typeof DateRangePickerView];
@@ -294,8 +287,6 @@ function sameStyle<T extends object>(self: T, other: unknown, fields: (s: T) => 
   return a.every((v, i) => eq(v, b[i]));
 }
 
-type Deco = PickerCellDecoration | null;
-
 /** Styles of the Gregorian month cells. */
 export class DateRangePickerMonthCellStyle {
   readonly textStyle: TextStyle | null;
@@ -306,14 +297,14 @@ export class DateRangePickerMonthCellStyle {
   readonly blackoutDateTextStyle: TextStyle | null;
   readonly weekendTextStyle: TextStyle | null;
   readonly specialDatesTextStyle: TextStyle | null;
-  readonly specialDatesDecoration: Deco;
-  readonly weekendDatesDecoration: Deco;
-  readonly blackoutDatesDecoration: Deco;
-  readonly disabledDatesDecoration: Deco;
-  readonly cellDecoration: Deco;
-  readonly todayCellDecoration: Deco;
-  readonly trailingDatesDecoration: Deco;
-  readonly leadingDatesDecoration: Deco;
+  readonly specialDatesDecoration: Decoration | null;
+  readonly weekendDatesDecoration: Decoration | null;
+  readonly blackoutDatesDecoration: Decoration | null;
+  readonly disabledDatesDecoration: Decoration | null;
+  readonly cellDecoration: Decoration | null;
+  readonly todayCellDecoration: Decoration | null;
+  readonly trailingDatesDecoration: Decoration | null;
+  readonly leadingDatesDecoration: Decoration | null;
   constructor(
     o: Partial<{
       textStyle: TextStyle | null;
@@ -324,14 +315,14 @@ export class DateRangePickerMonthCellStyle {
       blackoutDateTextStyle: TextStyle | null;
       weekendTextStyle: TextStyle | null;
       specialDatesTextStyle: TextStyle | null;
-      specialDatesDecoration: Deco;
-      weekendDatesDecoration: Deco;
-      blackoutDatesDecoration: Deco;
-      disabledDatesDecoration: Deco;
-      cellDecoration: Deco;
-      todayCellDecoration: Deco;
-      trailingDatesDecoration: Deco;
-      leadingDatesDecoration: Deco;
+      specialDatesDecoration: Decoration | null;
+      weekendDatesDecoration: Decoration | null;
+      blackoutDatesDecoration: Decoration | null;
+      disabledDatesDecoration: Decoration | null;
+      cellDecoration: Decoration | null;
+      todayCellDecoration: Decoration | null;
+      trailingDatesDecoration: Decoration | null;
+      leadingDatesDecoration: Decoration | null;
     }> = {},
   ) {
     this.textStyle = o.textStyle ?? null;
@@ -387,12 +378,12 @@ export class HijriDatePickerMonthCellStyle {
   readonly blackoutDateTextStyle: TextStyle | null;
   readonly weekendTextStyle: TextStyle | null;
   readonly specialDatesTextStyle: TextStyle | null;
-  readonly specialDatesDecoration: Deco;
-  readonly weekendDatesDecoration: Deco;
-  readonly blackoutDatesDecoration: Deco;
-  readonly disabledDatesDecoration: Deco;
-  readonly cellDecoration: Deco;
-  readonly todayCellDecoration: Deco;
+  readonly specialDatesDecoration: Decoration | null;
+  readonly weekendDatesDecoration: Decoration | null;
+  readonly blackoutDatesDecoration: Decoration | null;
+  readonly disabledDatesDecoration: Decoration | null;
+  readonly cellDecoration: Decoration | null;
+  readonly todayCellDecoration: Decoration | null;
   constructor(
     o: Partial<{
       textStyle: TextStyle | null;
@@ -401,12 +392,12 @@ export class HijriDatePickerMonthCellStyle {
       blackoutDateTextStyle: TextStyle | null;
       weekendTextStyle: TextStyle | null;
       specialDatesTextStyle: TextStyle | null;
-      specialDatesDecoration: Deco;
-      weekendDatesDecoration: Deco;
-      blackoutDatesDecoration: Deco;
-      disabledDatesDecoration: Deco;
-      cellDecoration: Deco;
-      todayCellDecoration: Deco;
+      specialDatesDecoration: Decoration | null;
+      weekendDatesDecoration: Decoration | null;
+      blackoutDatesDecoration: Decoration | null;
+      disabledDatesDecoration: Decoration | null;
+      cellDecoration: Decoration | null;
+      todayCellDecoration: Decoration | null;
     }> = {},
   ) {
     this.textStyle = o.textStyle ?? null;
@@ -452,20 +443,20 @@ export class DateRangePickerYearCellStyle {
   readonly todayTextStyle: TextStyle | null;
   readonly leadingDatesTextStyle: TextStyle | null;
   readonly disabledDatesTextStyle: TextStyle | null;
-  readonly disabledDatesDecoration: Deco;
-  readonly cellDecoration: Deco;
-  readonly todayCellDecoration: Deco;
-  readonly leadingDatesDecoration: Deco;
+  readonly disabledDatesDecoration: Decoration | null;
+  readonly cellDecoration: Decoration | null;
+  readonly todayCellDecoration: Decoration | null;
+  readonly leadingDatesDecoration: Decoration | null;
   constructor(
     o: Partial<{
       textStyle: TextStyle | null;
       todayTextStyle: TextStyle | null;
       leadingDatesTextStyle: TextStyle | null;
       disabledDatesTextStyle: TextStyle | null;
-      disabledDatesDecoration: Deco;
-      cellDecoration: Deco;
-      todayCellDecoration: Deco;
-      leadingDatesDecoration: Deco;
+      disabledDatesDecoration: Decoration | null;
+      cellDecoration: Decoration | null;
+      todayCellDecoration: Decoration | null;
+      leadingDatesDecoration: Decoration | null;
     }> = {},
   ) {
     this.textStyle = o.textStyle ?? null;
@@ -502,17 +493,17 @@ export class HijriDatePickerYearCellStyle {
   readonly textStyle: TextStyle | null;
   readonly todayTextStyle: TextStyle | null;
   readonly disabledDatesTextStyle: TextStyle | null;
-  readonly disabledDatesDecoration: Deco;
-  readonly cellDecoration: Deco;
-  readonly todayCellDecoration: Deco;
+  readonly disabledDatesDecoration: Decoration | null;
+  readonly cellDecoration: Decoration | null;
+  readonly todayCellDecoration: Decoration | null;
   constructor(
     o: Partial<{
       textStyle: TextStyle | null;
       todayTextStyle: TextStyle | null;
       disabledDatesTextStyle: TextStyle | null;
-      disabledDatesDecoration: Deco;
-      cellDecoration: Deco;
-      todayCellDecoration: Deco;
+      disabledDatesDecoration: Decoration | null;
+      cellDecoration: Decoration | null;
+      todayCellDecoration: Decoration | null;
     }> = {},
   ) {
     this.textStyle = o.textStyle ?? null;

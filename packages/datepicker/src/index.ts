@@ -25,7 +25,6 @@ export {
   HoveringDetails,
   PickerDateRange,
   PickerStateArgs,
-  type PickerCellDecoration,
   type PickerDate,
   type PickerMonthCellStyle,
   type PickerMonthViewSettings,

@@ -22,7 +22,15 @@ import {
   TextStyle,
   TextWidthBasis,
 } from '@qx/toolkit/ui';
-import { RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  ImageConfiguration,
+  RenderBox,
+  SemanticsConfiguration,
+  SemanticsNode,
+  type Decoration,
+  type PaintingContext,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, kFocusRingColor, type BuildContext } from '@qx/toolkit/widgets';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
@@ -43,7 +51,6 @@ import {
   type ExtendableRangeSelectionDirection,
   type DateRangePickerWeekNumberStyle,
   type HoveringDetails,
-  type PickerCellDecoration,
   type PickerDate,
   type PickerMonthCellStyle,
   type PickerRange,
@@ -602,7 +609,7 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
         } else if (decoration != null) {
           decoration
             .createBoxPainter(() => this.markNeedsPaint())
-            .paint(canvas, new Offset(x + 1, y + 1), { size: new Size(this.cellWidth - 2, this.cellHeight - 2) });
+            .paint(canvas, new Offset(x + 1, y + 1), new ImageConfiguration({ size: new Size(this.cellWidth - 2, this.cellHeight - 2) }));
         } else if (isToday) {
           this._drawCurrentDate(canvas, x, y);
         }
@@ -651,8 +658,8 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
     weekend: boolean,
     next: boolean,
     prev: boolean,
-  ): PickerCellDecoration | null {
-    const c = this._p.cellStyle as unknown as Partial<Record<string, PickerCellDecoration | null>>;
+  ): Decoration | null {
+    const c = this._p.cellStyle as unknown as Partial<Record<string, Decoration | null>>;
     const hijri = this._p.isHijri;
     if (blackout && c.blackoutDatesDecoration) return c.blackoutDatesDecoration;
     if (special && c.specialDatesDecoration) return c.specialDatesDecoration;
