@@ -38,6 +38,7 @@ export { PdfBrush, PdfSolidBrush } from './graphics/brushes/pdf_brush';
 export { PdfFontStyle, PdfStringFormat, PdfSubSuperscript, PdfTextDirection, PdfWordWrapType } from './graphics/pdf_text_contract';
 export { PdfGraphics, PdfGraphicsState } from './graphics/pdf_graphics';
 export { PdfTemplate } from './graphics/pdf_template';
+export { PdfTransparency } from './graphics/pdf_transparency';
 export { PdfLayoutElement, PdfLayoutFormat, PdfLayoutResult } from './graphics/figures/base/pdf_layout_element';
 export { PdfShapeElement } from './graphics/figures/base/shape_layouter';
 export { PdfPath } from './graphics/figures/pdf_path';

@@ -31,9 +31,10 @@ export function blendModeName(mode: PdfBlendMode): string {
   return blendNames[Math.min(Math.max(index, 0), blendNames.length - 1)]!;
 }
 
+/** Stroking and fill opacity with a blend mode, as the graphics-state dictionary a content stream selects with "gs". */
 export class PdfTransparency {
   readonly [resourceKindSlot] = PdfResourceKind.extGState;
-  readonly dictionary = new PdfDictionary();
+  private readonly _dictionary = new PdfDictionary();
 
   constructor(stroke: number, fill: number, mode: PdfBlendMode, conformance = false) {
     if (stroke < 0) throw argumentError('The value cannot be less then zero.', 'stroke', stroke);
@@ -43,12 +44,12 @@ export class PdfTransparency {
       fill = 1;
       mode = PdfBlendMode.normal;
     }
-    this.dictionary.set('CA', new PdfNumber(stroke));
-    this.dictionary.set('ca', new PdfNumber(fill));
-    this.dictionary.set('BM', new PdfName(blendModeName(mode)));
+    this._dictionary.set('CA', new PdfNumber(stroke));
+    this._dictionary.set('ca', new PdfNumber(fill));
+    this._dictionary.set('BM', new PdfName(blendModeName(mode)));
   }
 
   getElement(): PdfDictionary {
-    return this.dictionary;
+    return this._dictionary;
   }
 }

@@ -18,6 +18,7 @@ import {
   PdfRectangle,
   PdfSolidBrush,
   PdfTemplate,
+  PdfTransparency,
   PdfName,
   PdfNumber,
   PdfArray,
@@ -33,7 +34,6 @@ import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
 import { PdfResources, resourceKindSlot } from '../../src/graphics/pdf_resources';
 import { PdfTransformationMatrix } from '../../src/graphics/pdf_transformation_matrix';
-import { PdfTransparency } from '../../src/graphics/pdf_transparency';
 import { getBezierArcPoints } from '../../src/graphics/pdf_graphics';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
@@ -575,10 +575,10 @@ describe('resources and transparency', () => {
     expect(names[2]).not.toBe(names[0]);
     const states = deref(getHelper(t).getResources().get('ExtGState')) as PdfDictionary;
     expect(states.count).toBe(2);
-    const d = new PdfTransparency(0.5, 0.25, PdfBlendMode.multiply).dictionary;
+    const d = new PdfTransparency(0.5, 0.25, PdfBlendMode.multiply).getElement();
     expect([(d.get('CA') as PdfNumber).value, (d.get('ca') as PdfNumber).value, (d.get('BM') as PdfName).name]).toEqual([0.5, 0.25, 'Multiply']);
     expect(() => new PdfTransparency(-0.1, 1, PdfBlendMode.normal)).toThrow('The value cannot be less then zero.');
-    const a1b = new PdfTransparency(0.3, 0.3, PdfBlendMode.multiply, true).dictionary;
+    const a1b = new PdfTransparency(0.3, 0.3, PdfBlendMode.multiply, true).getElement();
     expect([(a1b.get('CA') as PdfNumber).value, (a1b.get('BM') as PdfName).name]).toEqual([1, 'Normal']);
   });
 });
