@@ -54,7 +54,7 @@ interface _Row {
 }
 
 /** The rows, in display order; the settings objects are made anew on every build. */
-export const kOneDimensionalRows: readonly _Row[] = [
+const kOneDimensionalRows: readonly _Row[] = [
   { symbology: () => new Codabar(), value: '123456789', spacing: 10, title: 'Codabar', description: 'Supports Supports 0-9,-,$,:,/,.,+' },
   {
     symbology: () => new Code39({ enableCheckSum: true }),

@@ -59,7 +59,7 @@ export function buildDefaultRadialGauge(g: GaugeBuildContext) {
 }
 
 /** Compass names of the custom labels sample, by label text. */
-export const kCompassNames: Readonly<Record<string, string>> = {
+const kCompassNames: Readonly<Record<string, string>> = {
   '0': 'N',
   '80': 'N',
   '10': 'NE',

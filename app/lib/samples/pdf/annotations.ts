@@ -35,7 +35,7 @@ export class AnnotationsPdf extends SampleView {
 }
 
 const kDescription = 'This sample shows how to create annotations such as rectangle, ellipse, polygon, and line in a PDF document. ';
-export const kAnnotationTemplateAsset = 'pdf/annotation_template.pdf';
+const kAnnotationTemplateAsset = 'pdf/annotation_template.pdf';
 const kAnnotationAuthor = 'Verity Holloway';
 
 /** Opens `template`, adds the six annotations to its first page, flattens them when asked, and returns the saved bytes. */

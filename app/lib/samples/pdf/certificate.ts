@@ -34,7 +34,7 @@ export class CourseCompletionCertificatePdf extends SampleView {
 
 const kDescription =
   'This sample showcase how to dynamically generates the course completion certificate for online learning portal with participant name, course name and date of completion.';
-export const kCertificateImageAsset = 'images/pdf/certificate.jpg';
+const kCertificateImageAsset = 'images/pdf/certificate.jpg';
 const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
 /** The x at which `text` in `font` is centred on a page `width` wide. */

@@ -39,12 +39,12 @@ const kConformanceLevels = [
   ['PDF/A-2B', PdfConformanceLevel.a2b],
   ['PDF/A-3B', PdfConformanceLevel.a3b],
 ] as const;
-export const kAttachmentName = 'TallowmereCycle.txt';
+const kAttachmentName = 'TallowmereCycle.txt';
 const kAttachmentText =
   'Tallowmere Works Cycles is a small maker of bicycles and parts for riders of every kind. From its workshop it builds road, mountain and touring frames, and sells the caps, jerseys, socks, forks and helmets of its own brand through shops across the country. Every frame is checked by hand before it leaves, and the company repairs what it sells for as long as its customers ride.';
 
 /** The product table with the invoice's header, explicit borders and banded rows, in `font`. */
-export function conformanceGrid(font: PdfTrueTypeFont): PdfGrid {
+function conformanceGrid(font: PdfTrueTypeFont): PdfGrid {
   const grid = productGrid();
   const bodyStyle = new PdfGridCellStyle();
   bodyStyle.borders.all = new PdfPen(new PdfColor(142, 179, 219), { width: 0.5 });

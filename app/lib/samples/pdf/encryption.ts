@@ -31,7 +31,7 @@ const kEncryptionTypes: ReadonlyArray<readonly [string, PdfEncryptionAlgorithm]>
 ];
 const kUserPassword = 'lanternk@586';
 const kOwnerPassword = 'marplewick';
-export const kStatementAsset = 'pdf/credit_card_statement.pdf';
+const kStatementAsset = 'pdf/credit_card_statement.pdf';
 
 /** The statement encrypted under `algorithm`, printing allowed. */
 function encryptDocument(input: Uint8Array, algorithm: PdfEncryptionAlgorithm): Uint8Array {

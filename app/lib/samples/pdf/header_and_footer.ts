@@ -46,17 +46,17 @@ const kDescription =
   'This sample shows how to create a PDF document with a header and footer. Also, the generated PDF document contains hyperlinks, bookmarks, and table of contents.';
 
 /** The five pictures of the book, by asset file name. */
-export const kBookImages = [
+const kBookImages = [
   'Pdf_Compendra_img_1.jpg',
   'Pdf_Compendra_img_2.jpg',
   'Pdf_Compendra_img_3.jpg',
   'Pdf_Compendra_img_4.jpg',
   'Pdf_Compendra_img_5.jpg',
 ] as const;
-export type BookImages = Readonly<Record<(typeof kBookImages)[number], Uint8Array>>;
+type BookImages = Readonly<Record<(typeof kBookImages)[number], Uint8Array>>;
 
-export const kAuthor = 'Oriel Fenwick';
-export const kForewordBy = 'Lucan Ashgrove';
+const kAuthor = 'Oriel Fenwick';
+const kForewordBy = 'Lucan Ashgrove';
 
 const kText = {
   intro:
@@ -124,7 +124,7 @@ function _addTableOfContents(
 }
 
 /** A black bookmark to `point` on `page`, at the top level of `doc` or under `bookmark`. */
-export function addBookmark(page: PdfPage, title: string, point: { x: number; y: number }, o: { doc?: PdfDocument; bookmark?: PdfBookmark }): PdfBookmark {
+function addBookmark(page: PdfPage, title: string, point: { x: number; y: number }, o: { doc?: PdfDocument; bookmark?: PdfBookmark }): PdfBookmark {
   const parent = o.doc?.bookmarks ?? o.bookmark;
   if (parent === undefined) throw new Error('A bookmark needs a document or a parent bookmark');
   const added = parent.add(title);
@@ -134,7 +134,7 @@ export function addBookmark(page: PdfPage, title: string, point: { x: number; y:
 }
 
 /** Builds the book from its five pictures and returns the saved bytes. */
-export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
+function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const document = new PdfDocument();
   // Page 1: the cover.
   document.pages.add().graphics.drawImage(new PdfBitmap(images['Pdf_Compendra_img_1.jpg']), new PdfRectangle(50, 50, 425, 642));

@@ -39,7 +39,7 @@ export class InvoicePdf extends SampleView {
   }
 }
 
-export const kInvoicePdfDescription =
+const kInvoicePdfDescription =
   'The PDF package is a non-UI and reusable brisol library to create PDF reports programmatically with formatted text, images, tables, links, list, header and footer, and more.\r\n\r\nThis sample showcase how to create a simple invoice report using PDF grid with built-in styles.';
 
 /** The invoice lines: code, name, unit price, quantity, line total. */
