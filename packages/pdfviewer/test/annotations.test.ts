@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { decode } from 'fast-png';
 import { PDFDict, PDFDocument, PDFName, degrees } from 'pdf-lib';
-import { Alignment, Offset, Rect, Size, Color, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, Offset, Rect, Size, Color, ColorSwatch, TextDirection } from '@qx/toolkit/ui';
 import { QxLocalizationsEn } from '@qx/core';
 import { qxLocalizationsByName } from '@qx/core/localizations';
 import type { RenderBox, RenderParagraph } from '@qx/toolkit/rendering';
@@ -84,6 +84,10 @@ describe('annotation model', () => {
     a.onPropertyChanged = (_x, p, o, n) => changed.push([p, o, n]);
     a.color = new Color(0xffff0000);
     a.color = new Color(0xffff0000); // equal: nothing
+    // The same value in another kind of colour (a swatch) is another colour.
+    const swatch = new ColorSwatch(0xffff0000, new Map([[500, new Color(0xffff0000)]]));
+    a.color = swatch;
+    a.color = new ColorSwatch(0xffff0000, new Map()); // equal again: nothing
     allow = false;
     a.opacity = 0.5; // vetoed
     allow = null;
@@ -91,14 +95,16 @@ describe('annotation model', () => {
     a.isLocked = true;
     allow = false;
     a.isLocked = false; // not asked
-    expect(asked).toEqual(['color', 'opacity', 'opacity']);
+    expect(asked).toEqual(['color', 'color', 'opacity', 'opacity']);
+    expect(a.color).toBe(swatch);
     expect(changed.map(([p, o, n]) => [p, o instanceof Color ? o.value : o, n instanceof Color ? n.value : n])).toEqual([
       ['color', 0, 0xffff0000],
+      ['color', 0xffff0000, 0xffff0000],
       ['opacity', -1, 0.4],
       ['isLocked', false, true],
       ['isLocked', true, false],
     ]);
-    expect(notified).toBe(4);
+    expect(notified).toBe(5);
   });
 
   it('settings give an added mark its kind defaults only where unset; document colours are opaque; other classes are refused', () => {

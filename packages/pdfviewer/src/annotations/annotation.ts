@@ -101,8 +101,9 @@ export abstract class Annotation extends ChangeNotifier {
   get color(): Color {
     return this._color;
   }
+  /** A colour is the one it replaces when it is of the same kind (a plain colour, a swatch) and value. */
   set color(value: Color) {
-    if (value.value === this._color.value) return;
+    if (value.value === this._color.value && value.constructor === this._color.constructor) return;
     if (!this._allowed('color')) return;
     const old = this._color;
     this._color = value;
