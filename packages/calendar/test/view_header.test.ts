@@ -42,9 +42,13 @@ describe('view header texts', () => {
     ],
     ['an English day keeps the abbreviation', CalendarView.day, 'en_US', ['TUE', '12']],
     ['an English month header: letters', CalendarView.month, 'en_US', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
-  ] as const)('%s', async (_name, view, locale, expected) => {
+    ['an English day view of three days keeps the abbreviations', CalendarView.day, 'en_US', ['TUE', '12', 'WED', '13', 'THU', '14'], 3],
+  ] as const)('%s', async (_name, view, locale, expected, days = -1) => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      await mount(
+        t,
+        new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), timeSlotViewSettings: new TimeSlotViewSettings({ numberOfDaysInView: days }) }),
+      );
       expect(header(shown(t), { locale }).texts.map((x) => x.replace('.', ''))).toEqual(expected);
     });
   });

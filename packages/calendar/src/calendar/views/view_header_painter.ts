@@ -106,12 +106,16 @@ export class ViewHeaderPainter extends PageRenderObject {
     return this.o.weekLabel ?? 'Week';
   }
 
-  /** Shortened to its first letter in English multi-day and month headers; a one-day page keeps the abbreviation. */
+  /**
+   * Shortened to its first letter in English month headers and in week and work-week pages of more
+   * than one day; a day view (of one day or more) and a one-day page keep the abbreviation.
+   */
   private _weekdayName(d: DateTime): string {
     const g = this.geometry;
     const format = g.view === CalendarView.month ? this.o.monthViewSettings.dayFormat : g.settings.dayFormat;
     const name = this.ink.fmt(format, d).toUpperCase();
-    return !g.isDayView && this.o.locale.includes('en') ? ([...name][0] ?? '') : name;
+    const letters = g.view === CalendarView.month || ((g.view === CalendarView.week || g.view === CalendarView.workWeek) && !g.isDayView);
+    return letters && this.o.locale.includes('en') ? ([...name][0] ?? '') : name;
   }
 
   private _outside(d: DateTime): boolean {
