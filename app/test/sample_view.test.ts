@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel, TestDirectionSample, TestLocalizationSample, TestSample } from './helpers';
-import { Color, Size } from '@qx/toolkit/ui';
+import { Color, Size, TextAlign } from '@qx/toolkit/ui';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Column, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
@@ -93,6 +93,9 @@ describe('the localization and direction bases', () => {
       await choose(t, 'Rendering\nDirection', 'LTR');
       expect([model.locale.toString(), model.textDirection]).toEqual(['en_US', 'ltr']);
       expectFinder(find.text('direction ltr'), findsOneWidget);
+      // The two-line label keeps its lines at the left, whatever the direction round the panel.
+      const label = t.widget<Text>(find.text('Rendering\nDirection'));
+      expect([label.o.textAlign, label.o.maxLines, label.o.softWrap]).toEqual([TextAlign.left, 2, false]);
     });
   });
 

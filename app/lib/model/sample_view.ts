@@ -1,7 +1,7 @@
 // The base views of every sample, and the two bases of the samples shown in another
 // language or writing direction.
 import { ValueKey, getHelper, type Key } from '@qx/toolkit/foundation';
-import { Color, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
+import { Color, TextAlign, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Locale } from '@qx/toolkit/intl';
 import { CupertinoLocalizations, DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
@@ -119,13 +119,14 @@ function selectorRow<V>(o: {
   labelOf: (v: V) => string;
   onChoose: (v: V) => void;
   maxLines?: number;
+  textAlign?: TextAlign;
 }): Widget {
   const m = o.model;
   const style = new TextStyle({ fontSize: 16, color: m.textColor });
   const current = o.values.find((v) => o.same(v, o.current)) ?? null;
   return new Row({
     children: [
-      new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, overflow: TextOverflow.visible }),
+      new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, textAlign: o.textAlign, overflow: TextOverflow.visible }),
       // The drop-down takes what the label leaves, up to its own width: the settings panel is narrower than the window.
       new Flexible({
         child: new ConstrainedBox({
@@ -219,6 +220,7 @@ export abstract class DirectionalitySampleViewState<T extends DirectionalitySamp
           model: this.model,
           label: 'Rendering\nDirection',
           maxLines: 2,
+          textAlign: TextAlign.left,
           width,
           values: this.textDirections,
           current: this.model.textDirection,
