@@ -49,7 +49,7 @@ function isDark(model: SampleModel): boolean {
 }
 
 /** Grey of unselected segment labels and of the "Material 3" label. */
-export function segmentLabelGrey(model: SampleModel): Color {
+function segmentLabelGrey(model: SampleModel): Color {
   return new Color(isDark(model) ? 0xffdadada : 0xff545454);
 }
 

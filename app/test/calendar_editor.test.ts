@@ -43,13 +43,18 @@ import { kEditorColorNames, kEditorColors, kEditorTimeZones, type CalendarAppoin
 import { SampleDataSource } from '../lib/samples/calendar/calendar_common';
 import { openAppointmentEditor, type AppointmentEditorState } from '../lib/samples/calendar/appointment_editor_form';
 import { deleteOccurrence, deleteSeries, saveOccurrence, saveSeries } from '../lib/samples/calendar/series_dialogs';
-import type { CalendarColorPickerState } from '../lib/samples/calendar/editor_pickers';
+import type { CalendarColorPicker } from '../lib/samples/calendar/editor_pickers';
 import { SelectRule, kSelectRuleText, ruleChoice } from '../lib/samples/calendar/editor_common';
-import type { SelectRuleDialogState } from '../lib/samples/calendar/repeat_rule_dialog';
-import type { CustomRuleState } from '../lib/samples/calendar/custom_repeat_page';
+import type { SelectRuleDialog } from '../lib/samples/calendar/repeat_rule_dialog';
+import type { CustomRule } from '../lib/samples/calendar/custom_repeat_page';
 import { runOracle } from '@qx/calendar/testing';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
+
+// The dialogs' and the custom page's states are their own (unexported): read them by what their views create.
+type CalendarColorPickerState = ReturnType<CalendarColorPicker['createState']>;
+type SelectRuleDialogState = ReturnType<SelectRuleDialog['createState']>;
+type CustomRuleState = ReturnType<CustomRule['createState']>;
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);

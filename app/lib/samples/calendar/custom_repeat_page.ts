@@ -600,6 +600,3 @@ function textWidth(text: string): number {
   tp.layout();
   return tp.width;
 }
-
-/** The custom repeat page's state, as tests read it. */
-export type CustomRuleState = _CustomRuleState;

@@ -153,6 +153,3 @@ class _ResourcePickerState extends PickerState<ResourcePicker> {
     return pickerFrame(o.model, rows, 50 * o.resources.length);
   }
 }
-
-/** The colour picker's state, as tests read it. */
-export type CalendarColorPickerState = _CalendarColorPickerState;

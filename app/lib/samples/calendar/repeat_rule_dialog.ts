@@ -144,6 +144,3 @@ class _SelectRuleDialogState extends State<SelectRuleDialog> {
 }
 
 const sameRule = (a: RecurrenceProperties | null, b: RecurrenceProperties | null) => (a == null || b == null ? a === b : a.equals(b));
-
-/** The repeat dialog's state, as tests read it. */
-export type SelectRuleDialogState = _SelectRuleDialogState;

@@ -21,7 +21,7 @@ import { editorTapHandler, kEditorColorNames, kEditorColors } from './appointmen
 import { SampleViewState } from '../../model/sample_view';
 
 /** The employees' display names; the 14th and the 17th share theirs. */
-export const kShiftEmployees = [
+const kShiftEmployees = [
   'Nora',
   'Omar',
   'Lina',
@@ -45,7 +45,7 @@ export const kShiftEmployees = [
 ];
 
 /** The avatars of the first twelve employees. */
-export const kShiftAvatars = [5, 8, 18, 23, 25, 20, 13, 11, 27, 26, 24, 15].map((n) => `images/People_Circle${n}.png`);
+const kShiftAvatars = [5, 8, 18, 23, 25, 20, 13, 11, 27, 26, 24, 15].map((n) => `images/People_Circle${n}.png`);
 
 /** The region grey: fills at 20 % opacity, icons at 50 %. */
 const kRegionGrey = new Color(0xff9e9e9e);
