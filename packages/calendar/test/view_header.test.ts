@@ -43,7 +43,7 @@ describe('view header texts', () => {
     ['an English day keeps the abbreviation', CalendarView.day, 'en_US', ['TUE', '12']],
     ['an English month header: letters', CalendarView.month, 'en_US', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
     ['an English day view of three days keeps the abbreviations', CalendarView.day, 'en_US', ['TUE', '12', 'WED', '13', 'THU', '14'], 3],
-  ] as const)('%s', async (_name, view, locale, expected, days = -1) => {
+  ] as const)('%s', async (_name, view, locale, expected, days: number = -1) => {
     await withWidgetTester(async (t) => {
       await mount(
         t,
