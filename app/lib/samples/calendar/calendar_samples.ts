@@ -212,9 +212,9 @@ class GettingStartedCalendarState extends CalendarSampleState {
 }
 
 /** The recurrence sample's colours and their names, index for index. */
-const kRecurrenceColors: readonly Color[] = [
-  0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363,
-].map((v) => new Color(v));
+const kRecurrenceColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363].map(
+  (v) => new Color(v),
+);
 const kRecurrenceColorNames: readonly string[] = ['Green', 'Purple', 'Red', 'Orange', 'Caramel', 'Light Green', 'Blue', 'Peach', 'Gray'];
 
 /**
