@@ -222,7 +222,6 @@ function fontResources(acroForm: PdfDictionary): PdfDictionary {
 /** Enters a font in the form's /DR under a name of its own and gives that name. */
 export function registerFieldFont(acroForm: PdfDictionary, font: PdfFont): string {
   const dictionary = font.getElement();
-  if (!(dictionary instanceof PdfDictionary)) throw new TypeError('The font has no font dictionary.');
   fieldFonts.set(dictionary, font);
   const fonts = fontResources(acroForm);
   for (const [k, v] of entriesOf(fonts)) if (dictionaryOf(v) === dictionary) return k;
@@ -404,7 +403,7 @@ function cjkFieldFont(acroForm: PdfDictionary, fonts: PdfDictionary, size: numbe
   if (![...text].some(isCjkCharacter)) return null;
   for (const family of cjkFamiliesFor(text)) {
     const font = new PdfCjkStandardFont(family, size);
-    const probe: FieldFont = { name: '', dictionary: font.getElement() as PdfDictionary, size, font: standardFontFor(null, size), embedded: font };
+    const probe: FieldFont = { name: '', dictionary: font.getElement(), size, font: standardFontFor(null, size), embedded: font };
     if (missingOf(probe, text).length > 0) continue;
     const base = cjkBaseNames.find(([, f]) => f === family)![0];
     for (const [key, value] of entriesOf(fonts)) {
@@ -625,7 +624,7 @@ function fieldFontOf(name: string, dict: PdfDictionary, size: number, text: stri
   const given = fieldFonts.get(dict);
   if (given !== undefined) return { name, dictionary: given.getElement() as PdfDictionary, size, font: standardFontFor(baseName, size), embedded: given };
   const own = documentFont(dict, baseName, size);
-  const dictionary = own !== null && fontKindOf(own) === PdfFontKind.trueType ? (own.getElement() as PdfDictionary) : dict;
+  const dictionary = own !== null && fontKindOf(own) === PdfFontKind.trueType ? own.getElement() : dict;
   const font: FieldFont = { name, dictionary, size, font: standardFontFor(baseName, size), embedded: own };
   if (own !== null) return font;
   // The standard Symbol font in its built-in encoding.

@@ -213,7 +213,7 @@ describe('CJK fonts', () => {
     const wide = family === PdfCjkFontFamily.hanyangSystemsGothicMedium ? 500 : 1000;
     expect([table.get(65), table.get(32), table.get(95), table.get(97), table.get(126), table.get(0)]).toEqual([500, 500, 500, wide, wide, 1000]);
     expect(PdfFontHelper.getLineWidth(font, '\u4e2d')).toBeCloseTo(10, 10);
-    const dict = font.getElement() as PdfDictionary;
+    const dict: PdfDictionary = font.getElement();
     expect((dict.get('Encoding') as PdfName).name).toBe(cmap);
     const descendant = (dict.get('DescendantFonts') as PdfArray).at(0) as PdfDictionary;
     expect(saved(descendant.get('W')!).replace(/\s+/g, ' ')).toBe(w);

@@ -1,7 +1,6 @@
 // What every font shares: style flags, metrics in font units (1/1000 of the
 // size), width tables, and the one line-width entry point that the layouter
 // and the graphics measure with.
-import type { IPdfPrimitive } from '../../interfaces/pdf_interface';
 import { argumentError } from '../../base/errors';
 import { RangeError } from '@qx/toolkit/foundation';
 import type { PdfDictionary } from '../../primitives/pdf_dictionary';
@@ -236,8 +235,9 @@ export abstract class PdfFont implements PdfFontContract {
   get height(): number {
     return this.metrics.getHeight(null);
   }
-  getElement(): IPdfPrimitive | null {
-    return this._fontHelper.fontInternals;
+  /** The font dictionary, which every kind of font makes in its constructor. */
+  getElement(): PdfDictionary {
+    return this._fontHelper.fontInternals!;
   }
 
   /** Lays the text out in the area (zero: no wrapping, no height limit) and returns the size used. */
