@@ -9,6 +9,7 @@ import {
   type RadialAxisGeometrySettings,
 } from '../src/radial_gauge/axis/radial_axis_layout';
 import { GaugeTextStyle } from '../src/radial_gauge/styles/radial_text_style';
+import { RadialAxis } from '../src/radial_gauge/axis/radial_axis';
 import { CornerStyle, ElementsPosition, GaugeAlignment, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 import { axisSweepAngle, gaugeEnumText } from '../src/testing';
 
@@ -176,6 +177,24 @@ describe('labels', () => {
     const l = layout({ minimum: 0, maximum: 100, interval: 33.3333 });
     expect(l.labels[1]!.value).toBe(33.333);
     expect(l.labels[1]!.text).toBe('33.33');
+  });
+
+  it.each([
+    { isInversed: false, at: [0, 0.25, 0, 1] },
+    { isInversed: true, at: [1, 0.75, 1, 0] },
+  ])('a renderer that gives only its labels places values on the axis scale (inversed $isInversed)', ({ isInversed, at }) => {
+    const renderer = new (class extends RadialAxisRenderer {
+      override generateVisibleLabels() {
+        return [new CircularAxisLabel(new GaugeTextStyle(), 'a', 0), new CircularAxisLabel(new GaugeTextStyle(), 'b', 100)];
+      }
+    })();
+    renderer.axis = new RadialAxis({ minimum: 0, maximum: 100, isInversed });
+    expect([0, 25, -5, 130].map((v) => renderer.valueToFactor(v))).toEqual(at);
+    // The axis asks a renderer only for what it overrides: the labels here, its own scale for the angles.
+    const l = layout({ renderer, isInversed });
+    expect(l.labels.map((x) => x.text)).toEqual(['a', 'b']);
+    expect(l.valueToFactor(25)).toBeCloseTo(at[1]!, 9);
+    expect(new (class extends RadialAxisRenderer {})().generateVisibleLabels()).toEqual([]);
   });
 
   it('measures a label that is always drawn turned by its height', () => {

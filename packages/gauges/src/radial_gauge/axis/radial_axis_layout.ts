@@ -42,12 +42,25 @@ export abstract class GaugeAxisRenderer {}
 export abstract class RadialAxisRenderer extends GaugeAxisRenderer {
   /** The settings of the axis it serves: set when the axis makes its render box, before the first use. */
   axis!: RadialAxis;
-  generateVisibleLabels(): CircularAxisLabel[] | null {
-    return null;
+  /**
+   * The complete labels of the axis. A renderer that does not override it gives none of its own:
+   * the axis then generates its labels itself.
+   */
+  generateVisibleLabels(): CircularAxisLabel[] {
+    return [];
   }
-  valueToFactor(_value: number): number | null {
-    return null;
+  /** The fraction 0..1 of the sweep at which `value` lies: here the axis' own linear scale, clamped. */
+  valueToFactor(value: number): number {
+    const { minimum: min, maximum: max, isInversed } = this.axis;
+    if (max === min) return 0;
+    const f = (Math.min(Math.max(value, Math.min(min, max)), Math.max(min, max)) - min) / (max - min);
+    return isInversed ? 1 - f : f;
   }
+}
+
+/** Whether `renderer` gives its own `operation`, overriding the base's. */
+function overrides(renderer: RadialAxisRenderer, operation: 'generateVisibleLabels' | 'valueToFactor'): boolean {
+  return renderer[operation] !== RadialAxisRenderer.prototype[operation];
 }
 
 export interface RadialAxisGeometrySettings {
@@ -274,8 +287,8 @@ export class RadialAxisLayout {
 
   /** The fraction 0..1 of the sweep at which `value` lies (the renderer's mapping when it gives one). */
   valueToFactor(value: number): number {
-    const custom = this.s.renderer?.valueToFactor(value);
-    if (custom != null) return custom;
+    const r = this.s.renderer;
+    if (r != null && overrides(r, 'valueToFactor')) return r.valueToFactor(value);
     return this.valueToAngleFromStart(value) / this.sweepAngle;
   }
 
@@ -367,7 +380,7 @@ export class RadialAxisLayout {
 
   private _generateLabels(): CircularAxisLabel[] {
     const s = this.s;
-    const custom = s.renderer?.generateVisibleLabels();
+    const custom = s.renderer != null && overrides(s.renderer, 'generateVisibleLabels') ? s.renderer.generateVisibleLabels() : null;
     this.isMaximumValueIncluded = false;
     if (custom != null) {
       this.actualInterval = null;
