@@ -22,16 +22,16 @@ import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { DefaultAppearanceText, PdfDefaultAppearance } from '../../src/forms/field_fonts';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfCheckBoxFieldHelper } from '../../src/forms/check_field_helpers';
+import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import {
   appearanceFontName,
   baseFontFamily,
   baseFontStyles,
   cjkBaseFontFamily,
+  fieldAppearanceFont,
   fontOfAbbreviation,
   isCjkBaseFont,
-  PdfFieldHelper,
-} from '../../src/forms/field_helpers';
-import { fieldAppearanceFont } from '../../src/testing';
+} from '../../src/testing';
 import { colorFromComponents } from '../../src/forms/field_colors';
 import { WidgetAnnotation, WidgetAnnotationHelper, currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
