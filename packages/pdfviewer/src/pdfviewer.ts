@@ -286,10 +286,11 @@ export class QxPdfViewerState extends PdfViewerStateBase {
   /**
    * The text of each page whose text has been read, as its label for screen readers: the shown
    * pages and up to `kBrowsedPages` on either side of them (reading on in browse mode goes past
-   * the screen; a long document is not put in the tree whole).
+   * the screen; a long document is not put in the tree whole). None while the bookmark view is open
+   * over the pages.
    */
   protected _pageLabels(): Widget[] {
-    if (this._pageTexts.size === 0 || this._pdfPages.length === 0) return [];
+    if (this._pageTexts.size === 0 || this._pdfPages.length === 0 || this.isBookmarkViewOpen) return [];
     const z = this._zoom;
     const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
     const shown = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);

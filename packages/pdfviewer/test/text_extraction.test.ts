@@ -165,6 +165,26 @@ describe('the page texts as labels', () => {
     });
   });
 
+  it('are empty while the bookmark view is open, and come back when it closes', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const r = installRenderer();
+      await t.pumpWidget(memoryViewer(makeDocument(3)), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      const state = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x) => x instanceof QxPdfViewerState)! as ViewerUnderTest;
+      const labelled = () => t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Page 1 '));
+      await until(labelled, pump, 'the label of page 1');
+      state().openBookmarkView();
+      await until(() => state().isBookmarkViewOpen, pump, 'the bookmark view');
+      await pump();
+      expect(labelled()).toBe(false);
+      state().closeBookmarkView();
+      await until(() => !state().isBookmarkViewOpen, pump, 'the bookmark view closed');
+      await until(labelled, pump, 'the label of page 1 again');
+      await r.uninstall();
+    });
+  });
+
   it('move with their pages while the view scrolls, and follow the focus and a new document', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
