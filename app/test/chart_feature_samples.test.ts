@@ -6,7 +6,7 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, GlobalKey, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
-import type { ChartSampleData } from '../lib/model/chart_sample_data';
+import { ChartSampleData } from '../lib/model/chart_sample_data';
 import { getSampleWidget } from '../lib/sample_list';
 import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
@@ -1274,5 +1274,20 @@ describe('colours point by point', () => {
     }
     // Three renderer classes of one name, each its file's own.
     expect(new Set(renderers).size).toBe(3);
+  });
+});
+
+describe('the shared sample record', () => {
+  it('keeps x as given, leaves every unset field empty, and takes only a text, number or moment as x', () => {
+    const day = new Date(2024, 0, 1);
+    const rows = [new ChartSampleData({ x: 'IND', y: 24 }), new ChartSampleData({ x: day, y: 1 }), new ChartSampleData({ x: 3, y: 2 })];
+    expect(rows.map((r) => r.x)).toEqual(['IND', day, 3]);
+    const { x: _x, y: _y, ...rest } = rows[0]!;
+    expect(Object.values(rest).every((v) => v === null)).toBe(true);
+    // @ts-expect-error a flag is no x value
+    const flagged = () => new ChartSampleData({ x: true });
+    // @ts-expect-error the second x is a number or a text
+    const dated = () => new ChartSampleData({ xValue: day });
+    expect([flagged, dated].map((f) => typeof f)).toEqual(['function', 'function']);
   });
 });

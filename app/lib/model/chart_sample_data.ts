@@ -1,10 +1,14 @@
 // The plain record of sample values shared by chart and other samples: every field optional.
+import type { DateTime } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 
+/** The x value of a point: a category label, a number or a moment (as the charts' `Date` or the sliders' `DateTime`). */
+export type ChartSampleX = string | number | Date | DateTime;
+
 export interface ChartSampleDataOptions {
-  x?: unknown;
+  x?: ChartSampleX | null | undefined;
   y?: number | null | undefined;
-  xValue?: unknown;
+  xValue?: number | string | null | undefined;
   yValue?: number | null | undefined;
   secondSeriesYValue?: number | null | undefined;
   thirdSeriesYValue?: number | null | undefined;
@@ -20,9 +24,9 @@ export interface ChartSampleDataOptions {
 
 export class ChartSampleData {
   /** A text, number or date-time, kept as given. */
-  readonly x: unknown;
+  readonly x: ChartSampleX | null;
   readonly y: number | null;
-  readonly xValue: unknown;
+  readonly xValue: number | string | null;
   readonly yValue: number | null;
   readonly secondSeriesYValue: number | null;
   readonly thirdSeriesYValue: number | null;

@@ -80,7 +80,7 @@ class _InteractiveChartState extends SampleViewState<InteractiveChart> {
         if (controller == null) return;
         const p = controller.pixelToPoint(args.position);
         this.isResetVisible = true;
-        this.setState(() => this.chartData.push(new ChartSampleData({ x: p.x, y: p.y })));
+        this.setState(() => this.chartData.push(new ChartSampleData({ x: p.x as number, y: p.y })));
       },
       primaryXAxis: new NumericAxis({
         rangePadding: ChartRangePadding.additional,
