@@ -49,7 +49,7 @@ export function getColumnSequences(columns: readonly GridColumn[], cell: Stacked
 }
 
 /** Where a header cell stands, for its upward span: a column position, a row of the stacked header rows, and the column's name or the stacked cell. */
-export interface RowSpanOptions {
+interface RowSpanOptions {
   columnIndex: number;
   isStackedHeader: boolean;
   rowIndex: number;

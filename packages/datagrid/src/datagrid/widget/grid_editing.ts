@@ -64,7 +64,7 @@ export interface CellBeginEditOptions {
 }
 
 /** How an edit ends: cancelled, submitted after the caller asked the source, and whether the rows are sorted and filtered again. */
-export interface CellSubmitOptions {
+interface CellSubmitOptions {
   isCellCancelEdit?: boolean;
   cancelCanSubmitCell?: boolean;
   canRefresh?: boolean;

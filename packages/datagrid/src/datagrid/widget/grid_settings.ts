@@ -72,8 +72,8 @@ export function applyGridPlatform(c: Pick<DataGridConfiguration, 'isDesktop' | '
 }
 
 /** The rows' height and the header row's where the application gives none. */
-export const kGridRowHeight = 49;
-export const kGridHeaderHeight = 56;
+const kGridRowHeight = 49;
+const kGridHeaderHeight = 56;
 
 /**
  * The heights of the rows and the header row: the application's row height, else the default

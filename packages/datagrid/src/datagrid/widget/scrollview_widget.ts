@@ -769,7 +769,7 @@ export class DataRow extends DataRowBase {
 export class SpannedDataRow extends DataRow {}
 
 /** What a row's widgets hold in place during a column pass: cells not to hand on, and for a column the cell whose widget its place showed last. */
-export interface ColumnPassHints {
+interface ColumnPassHints {
   held: ReadonlySet<DataCell>;
   preferred(columnLine: number): DataCell | null;
 }

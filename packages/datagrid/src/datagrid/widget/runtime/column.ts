@@ -325,7 +325,7 @@ export class FilterElement {
 }
 
 /** The entry that stands for cells without a value. */
-export const blanksFilterText = '(Blanks)';
+const blanksFilterText = '(Blanks)';
 
 /** How a value reads in the popup's lists and text fields: dates by their day, none as nothing. */
 export function filterValueText(v: unknown): string {

@@ -10,7 +10,7 @@ import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { DataCellBase } from '../runtime/cell_renderers';
 
 /** The keys' steps a grid hands its selection manager: the configuration they work from, and what a key does once no edit is in the way. */
-export interface GridKeySteps {
+interface GridKeySteps {
   configuration(): DataGridConfiguration;
   /** Moves, selects or edits for a key; whether the grid took it. */
   process(event: KeyEvent): KeyEventResult;
@@ -26,7 +26,7 @@ export function lastKeyResult(manager: RowSelectionManager): KeyEventResult {
 }
 
 /** What a tap on a cell asks of its grid: its records, what a row shows, and its current cell. */
-export interface GridTapSteps {
+interface GridTapSteps {
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
   /** What the row at a grid row index shows. */

@@ -91,7 +91,7 @@ export type GridCellHost = Pick<
  * In double-tap editing a tap down waits this long for a second one before it counts as a single
  * tap; a second tap down within it makes the taps a double tap.
  */
-export const kCellSingleTapTimeout = new Duration({ milliseconds: 190 });
+const kCellSingleTapTimeout = new Duration({ milliseconds: 190 });
 
 /** A data, caption or stacked header cell: its content, with the cell's own gestures, in the cell's render object. */
 export class GridCell extends StatelessWidget {

@@ -109,7 +109,7 @@ export class GridCheckboxCell extends StatelessWidget {
 }
 
 /** What a screen reader calls a check box cell: the header's selects all rows, a row's its row (counted from 1 as shown). */
-export function checkboxCellName(isHeader: boolean, info: GridCellInfo): string {
+function checkboxCellName(isHeader: boolean, info: GridCellInfo): string {
   return isHeader ? 'Select all rows' : `Select row ${info.recordIndex + 1}`;
 }
 

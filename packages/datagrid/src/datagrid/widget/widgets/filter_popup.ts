@@ -82,10 +82,10 @@ import { labelText, type QxLabelName } from '@qx/core/family';
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
 export type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
 
-export const kFilterPopupWidth = 274;
+const kFilterPopupWidth = 274;
 
 /** The height of a popup tile: the popup's font size and room for a finger on a phone, a pointer on a desktop. */
-export function filterTileHeight(fontSize: number, isDesktop: boolean): number {
+function filterTileHeight(fontSize: number, isDesktop: boolean): number {
   return fontSize + (isDesktop ? 26 : 38);
 }
 
@@ -183,7 +183,7 @@ class _PopupAtPoint extends SingleChildLayoutDelegate {
  * The height of the checkbox list: 200 in the desktop popup; on a phone the page's height less
  * the 340 the tiles, the search box and the app bar take, but at least 120.
  */
-export function filterListHeight(isDesktop: boolean, pageHeight: number): number {
+function filterListHeight(isDesktop: boolean, pageHeight: number): number {
   return isDesktop ? 200 : Math.max(120, pageHeight - 340);
 }
 

@@ -178,7 +178,7 @@ const _linePaint = new Paint();
 const _handlePaint = new Paint();
 
 /** The touch resize handle: a 16-wide disc on the indicator line with a white arrowhead to either side. */
-export function paintResizeHandle(canvas: PaintingContext['canvas'], cx: number, cy: number, color: Color): void {
+function paintResizeHandle(canvas: PaintingContext['canvas'], cx: number, cy: number, color: Color): void {
   _handlePaint.style = PaintingStyle.fill;
   _handlePaint.color = color;
   canvas.drawCircle(new Offset(cx, cy), 8, _handlePaint);
