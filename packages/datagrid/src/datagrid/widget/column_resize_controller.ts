@@ -54,7 +54,7 @@ export interface ColumnResizeControllerHost {
 }
 
 /** The controller's own state, which the view reads to paint the indicator. */
-export interface ColumnResizeState {
+interface ColumnResizeState {
   hitTestPrecision: number | null;
   /** A resize has begun (an edge was pressed or long-pressed): the indicator shows. */
   isResizeStarted: boolean;

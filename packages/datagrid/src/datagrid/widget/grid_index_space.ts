@@ -21,7 +21,7 @@ import { effectiveRows, type DataGridRow, type DataGridSource, groupedColumnCoun
 import type { GridCellInfo } from './widgets/cell_widget';
 
 /** What the index spaces are worked out from: the grid's configuration and its source. */
-export interface GridIndexSpaceHost {
+interface GridIndexSpaceHost {
   readonly config: DataGridConfiguration;
   readonly source: DataGridSource;
 }

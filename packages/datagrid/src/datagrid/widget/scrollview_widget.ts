@@ -776,14 +776,14 @@ interface ColumnPassHints {
 const kNoHints: ColumnPassHints = { held: new Set(), preferred: () => null };
 
 /** The grid a generated row's cells are made for, with what its column pass reads of the columns. */
-export type RowCellsHost = GridCellHost & GridCellsHost & Pick<QxDataGridState, 'columnLineCount' | 'gridColumnAt' | 'indexes'>;
+type RowCellsHost = GridCellHost & GridCellsHost & Pick<QxDataGridState, 'columnLineCount' | 'gridColumnAt' | 'indexes'>;
 
 /**
  * How the row generator reaches a row's cells: the row's cells from scratch, the column pass
  * (the columns whose cells were handed on are its result), and the claimed cell of a place as
  * the row is built.
  */
-export interface RowCells {
+interface RowCells {
   /** The row gives up its cells and makes them anew (a stacked header or summary row handed to another line). */
   initialize(columnLines: VisibleLinesCollection): void;
   generate(columnLines: VisibleLinesCollection): void;

@@ -10,7 +10,7 @@ import type { VisibleLinesCollection } from '../../scrolling/scroll_axis';
 import { getHelper } from '@qx/toolkit/foundation';
 
 /** What the index helpers read of the grid's configuration: the rows, groups and columns, and the header and summary lines. */
-export type GridIndexConfiguration = Readonly<
+type GridIndexConfiguration = Readonly<
   Pick<DataGridConfiguration, 'source' | 'group' | 'columns' | 'headerLineCount' | 'tableSummaryRows' | 'showCheckboxColumn'>
 >;
 

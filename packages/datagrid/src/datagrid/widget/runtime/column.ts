@@ -38,7 +38,7 @@ import { ArgumentError, StateError, getHelper, helperSlot } from '@qx/toolkit/fo
 import { labelText, type QxLabelName } from '@qx/core/family';
 /** One column definition. The grid writes only the run-time fields. */
 /** What the column sizer keeps about a column. */
-export interface GridColumnHelper {
+interface GridColumnHelper {
   /** Width in effect, written by the sizer. */
   _actualWidth: number;
   /** Last automatic width, written by the sizer. */
@@ -665,7 +665,7 @@ export function getFilterName(config: DataGridConfiguration, type: FilterType, v
 const dateTextPattern = /^(\d{1,6})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
 /** A year-month-day text with an optional time as a local date; null when it is not a real date. */
-export function parseDateText(text: string): Date | null {
+function parseDateText(text: string): Date | null {
   const m = dateTextPattern.exec(text.trim());
   if (m === null) return null;
   const [y, mo, d, h, mi, sec] = m.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p))) as [number, number, number, number, number, number];
@@ -680,7 +680,7 @@ export function parseDateText(text: string): Date | null {
 const numberTextPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
 
 /** A number text as a number; null when it does not parse. */
-export function parseNumberText(text: string): number | null {
+function parseNumberText(text: string): number | null {
   const t = text.trim();
   return numberTextPattern.test(t) ? Number(t) : null;
 }

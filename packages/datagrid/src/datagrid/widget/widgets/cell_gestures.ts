@@ -266,7 +266,7 @@ interface CellTapDown {
  * Takes every pointer inside the cell. On a press the cell hands it to its own recognisers: taps
  * (primary and secondary), double taps through the single-tap timer, and long presses.
  */
-export class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
+class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
   private _tap: TapGestureRecognizer | null = null;
   private _longPress: LongPressGestureRecognizer | null = null;
   /** The kind of pointer of the latest primary or secondary tap down; null before the first. */

@@ -80,7 +80,7 @@ import { filterConditionsMap, notifyDataGridPropertyChangeListeners } from '../q
 
 import { labelText, type QxLabelName } from '@qx/core/family';
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
-export type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
+type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
 
 const kFilterPopupWidth = 274;
 

@@ -511,7 +511,7 @@ export class GridOverlay extends LeafRenderObjectWidget {
   }
 }
 
-export class RenderGridOverlay extends RenderBox {
+class RenderGridOverlay extends RenderBox {
   constructor(
     private _kind: GridOverlayKind,
     private _geometry: VisualContainerGeometry,
