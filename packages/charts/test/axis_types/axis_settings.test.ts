@@ -9,7 +9,7 @@ import { RangeController } from '@qx/core';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
-import type { AxisMultilevelLabel } from '../../src/charts/axis/multi_level_labels';
+import { CategoricalMultiLevelLabel, ChartMultiLevelLabel, type AxisMultilevelLabel } from '../../src/charts/axis/multi_level_labels';
 import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis, RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { dateTimeCategoryAxisLabelFormat, formattingAxisKind } from '../../src/charts/utils/formatting';
@@ -72,6 +72,15 @@ describe('axis settings reach their render boxes', () => {
       await t.pumpAndSettle();
       expect(axis.visibleRange!.maximum).toBe(new Date(2021, 8, 1).getTime());
     });
+  });
+
+  it('date-time category: stores multi-level labels spanning dates, refusing category-text labels at compile time', () => {
+    const labels = [new ChartMultiLevelLabel<Date>({ start: new Date(2021, 0, 4), end: new Date(2021, 0, 8), text: 'Week 1' })];
+    const axis = new DateTimeCategoryAxis({ multiLevelLabels: labels });
+    const start: Date | undefined = axis.multiLevelLabels?.[0]?.start;
+    expect(start).toEqual(new Date(2021, 0, 4));
+    // @ts-expect-error a label over category texts is no label over dates
+    expect(new DateTimeCategoryAxis({ multiLevelLabels: [new CategoricalMultiLevelLabel({ start: 'a', end: 'b', text: 't' })] })).toBeDefined();
   });
 
   it('date-time category: after a range controller moved the window, a zoom change still takes effect', async () => {

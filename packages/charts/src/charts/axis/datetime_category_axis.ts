@@ -13,7 +13,7 @@ import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, noteXOrder, setSeriesXRange } from './category_axis';
 import { DateAxisBase, dateValueOrNull, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
-import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
+import { updateMultiLevelLabelsOf, type AxisMultilevelLabel, type ChartMultiLevelLabel } from './multi_level_labels';
 import { generatePlotBandsOf } from './plot_band';
 import { kAxisKind, kValueLabelText } from '../base/shared_keys';
 
@@ -35,7 +35,7 @@ function optionalDate(value: unknown, what: string): Date | null {
 export interface DateTimeCategoryAxisOptions extends DateTimeAxisOptions {
   labelPlacement?: LabelPlacement;
   /** Stored only: this axis shows no multi-level labels. */
-  multiLevelLabels?: readonly unknown[] | null;
+  multiLevelLabels?: readonly ChartMultiLevelLabel<Date>[] | null;
   /** Stored only. */
   onRendererCreated?: ((controller: DateTimeCategoryAxisController) => void) | null;
 }
@@ -43,7 +43,7 @@ export interface DateTimeCategoryAxisOptions extends DateTimeAxisOptions {
 /** An axis of dates shown as equally spaced categories. */
 export class DateTimeCategoryAxis extends DateAxisBase {
   readonly labelPlacement: LabelPlacement;
-  readonly multiLevelLabels: readonly unknown[] | null;
+  readonly multiLevelLabels: readonly ChartMultiLevelLabel<Date>[] | null;
   readonly onRendererCreated: ((controller: DateTimeCategoryAxisController) => void) | null;
 
   constructor(o: DateTimeCategoryAxisOptions = {}) {
