@@ -45,3 +45,6 @@ export { RowSelectionManager } from './datagrid/widget/selection/selection_manag
 export { bodyScrollValue, maxBodyScrollValue, scrollValueToShow, setBodyScrollValue } from './datagrid/scrolling/scroll_axis';
 export { dataPagerView, type DataPagerView } from './datapager/qxdatapager';
 export { GridCheckboxCell } from './datagrid/widget/widgets/cell_widget';
+export { kOpenEndedCount } from './datagrid/scrolling/line_size_host';
+export { FilterPopupMenu, FilterPopupMenuState } from './datagrid/widget/widgets/filter_popup';
+export { RenderGridCellLines, VisualContainerParentData } from './datagrid/widget/widgets/rendering_widget';

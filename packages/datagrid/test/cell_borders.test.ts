@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { GridLinesVisibility as V, GridTableSummaryRow, GridTableSummaryRowPosition, GridSummaryColumn, GridSummaryType } from '../src/index';
-import { RenderGridCellLines, GridCellLineSpec } from '../src/datagrid/widget/widgets/rendering_widget';
+import { GridCellLineSpec } from '../src/datagrid/widget/widgets/rendering_widget';
+import { RenderGridCellLines } from '@qx/datagrid/testing';
 import { Color } from '@qx/toolkit/ui';
 import { BorderCellType as C, BorderRowType as R, CellEdge as E, cellBorderEdges, type CellBorderGrid } from '../src/datagrid/widget/widgets/cell_border';
 import { labelledColumns, mountGrid } from './grid_harness';

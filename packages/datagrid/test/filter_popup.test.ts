@@ -22,7 +22,7 @@ import {
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
 import { AdvancedFilterType, ColumnGroup, FilterCondition, FilterType, addFilterConditions } from '../src/index';
-import { FilterPopupMenu, FilterPopupMenuState } from '../src/datagrid/widget/widgets/filter_popup';
+import { FilterPopupMenu, FilterPopupMenuState } from '@qx/datagrid/testing';
 import { headerLabel, labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';

@@ -5,7 +5,7 @@ import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
 import { DataGridCell, DataGridCheckboxFilterHelper, DataGridRow, FilterElement } from '../src/index';
-import { FilterPopupMenu, FilterPopupMenuState } from '../src/datagrid/widget/widgets/filter_popup';
+import { FilterPopupMenu, FilterPopupMenuState } from '@qx/datagrid/testing';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 

@@ -57,11 +57,10 @@ import {
   DataGridRowSwipeDirection,
   effectiveRows,
 } from '../src/index';
-import type { QxDataGridState } from '@qx/datagrid/testing';
+import { VisualContainerParentData, type QxDataGridState } from '@qx/datagrid/testing';
 import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
-import { VisualContainerParentData } from '../src/datagrid/widget/widgets/rendering_widget';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 

@@ -38,10 +38,9 @@ import {
   type TreeTableNode,
   type TreeTableCounterBase,
 } from '../src/index';
-import { kOpenEndedCount } from '../src/datagrid/scrolling/line_size_host';
 import { gridEnumText } from '../src/datagrid/grid_enum_text';
 import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
-import { distanceRunCount } from '@qx/datagrid/testing';
+import { distanceRunCount, kOpenEndedCount } from '@qx/datagrid/testing';
 import { bodyScrollValue, setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 /** A line collection of `lineCount` lines of `defaultLineSize`. */

@@ -13,9 +13,9 @@ import {
 } from './tree_table';
 
 /** Compare the distances only. */
-export const kDistanceMask = 0x8000;
+const kDistanceMask = 0x8000;
 /** Compare the line counts only. */
-export const kLineCountMask = 1;
+const kLineCountMask = 1;
 /** The mask under which a counter is empty: its line count only. */
 const kEmptyMask = 0x37;
 

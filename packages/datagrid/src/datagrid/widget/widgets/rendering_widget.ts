@@ -637,7 +637,7 @@ class RenderGridOverlay extends RenderBox {
 // ---------------------------------------------------------------------------------------------
 // Cells in a row
 
-export class VirtualizingCellWidgetParentData extends ContainerBoxParentData<RenderBox> {
+class VirtualizingCellWidgetParentData extends ContainerBoxParentData<RenderBox> {
   left = 0;
   width = 0;
   frozen = false;
