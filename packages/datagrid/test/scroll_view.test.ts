@@ -63,7 +63,15 @@ import {
 } from '../src/index';
 import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 import { GridCellPosition, GridOverlay } from '../src/datagrid/widget/widgets/rendering_widget';
-import { RowGenerator, ScrollViewWidgetState, VisualContainerParentData, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
+import {
+  RowGenerator,
+  ScrollViewWidgetState,
+  VisualContainerParentData,
+  _HeaderCellsWidget,
+  _VirtualizingCellsWidget,
+  _VisualContainer,
+  scrollViewBuiltSize,
+} from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { getVisibleLines } from '../src/datagrid/widget/helper/datagrid_helper';
