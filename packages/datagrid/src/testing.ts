@@ -1,13 +1,10 @@
 // The grid's inner pieces, for tests (`@qx/datagrid/testing`, as the calendar and maps offer theirs): not part of what
 // the grid offers its users, and free to change with the grid's layout.
 export { _addCheckboxColumn, themeHelperOf } from './datagrid/widget/helper/datagrid_configuration';
-export { _compareByType, _getCompareValue } from './datagrid/widget/runtime/column';
 export {
   _HeaderCellsWidget,
   _VirtualizingCellsWidget,
-  _VirtualizingCellsWidgetState,
   _VisualContainer,
-  _VisualContainerState,
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
   ScrollViewWidgetState,
@@ -33,11 +30,9 @@ export {
   rowCount,
   sortOrderNumber,
   updateSummaryColumns,
-  type GeneratedCellInfo,
-  type GeneratedSummaryCell,
   type GeneratedSummaryRow,
 } from './datagrid/widget/helper/datagrid_helper';
-export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';
+export { createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';
 export { RowGenerator, type RowGeneratorHost } from './datagrid/widget/grid_row_builder';
 // The grid state with every member the grid's pieces and tests reach (the package offers its public face).
 export { QxDataGridState } from './datagrid/widget/qxdatagrid_widget';

@@ -810,7 +810,7 @@ export class _VirtualizingCellsWidget extends StatefulWidget {
 /** A stacked header row or the column header row, placed above the scroll views. */
 export class _HeaderCellsWidget extends _VirtualizingCellsWidget {}
 
-export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidget> {
+class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidget> {
   override initState(): void {
     super.initState();
     getHelper(this.widget.dataRow)._state = this;
@@ -893,7 +893,7 @@ const kRegionRowTypes: Record<RowRegion, ReadonlySet<RowType>> = {
 
 const kSwipeBackgroundKey = new ValueKey('swipe background');
 
-export class _VisualContainerState extends State<_VisualContainer> {
+class _VisualContainerState extends State<_VisualContainer> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const children: Widget[] = [];

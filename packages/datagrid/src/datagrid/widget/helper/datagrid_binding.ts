@@ -61,6 +61,6 @@ export function createDataGridConfiguration(settings: DataGridSettings): DataGri
 }
 
 /** Stores a grid's configuration callback in the source; a second grid replaces the first. */
-export function bindDataGridSource(source: DataGridSource, dataGridStateDetails: () => DataGridConfiguration): void {
+function bindDataGridSource(source: DataGridSource, dataGridStateDetails: () => DataGridConfiguration): void {
   source.dataGridStateDetails = dataGridStateDetails;
 }

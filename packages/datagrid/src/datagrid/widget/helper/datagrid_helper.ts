@@ -268,7 +268,7 @@ export function getVisibleLines(config: Readonly<Pick<DataGridConfiguration, 'co
 }
 
 /** What `getGridColumn` needs of a generated cell. */
-export interface GeneratedCellInfo {
+interface GeneratedCellInfo {
   readonly gridColumn: GridColumn | null;
   readonly rowType: RowType;
 }
@@ -353,7 +353,7 @@ export function sortOrderNumber(config: DataGridConfiguration, column: GridColum
 }
 
 /** What the summary refresh needs of a generated summary cell. */
-export interface GeneratedSummaryCell {
+interface GeneratedSummaryCell {
   /** The scroll column index of the cell. */
   readonly columnIndex: number;
   /** The summary column whose value the cell shows (null for a title cell). */

@@ -236,7 +236,7 @@ function textOf(v: unknown): string {
  * Typed comparison of a cell value with a filter value, normalised to -1, 0, 1; null when either
  * is none or the cell's kind has no order. A value of another kind than the cell's is a type failure.
  */
-export function _getCompareValue(cellValue: unknown, filterValue: unknown): number | null {
+function _getCompareValue(cellValue: unknown, filterValue: unknown): number | null {
   if (isNone(cellValue) || isNone(filterValue)) return null;
   const ordered = typeof cellValue === 'number' || typeof cellValue === 'string' || cellValue instanceof Date;
   if (!ordered) return null;
@@ -248,7 +248,7 @@ export function _getCompareValue(cellValue: unknown, filterValue: unknown): numb
 }
 
 /** The text operators, always on texts. */
-export function _compareByType(condition: FilterCondition, cellValue: unknown, kind: 'contains' | 'startsWidth' | 'endsWidth' | 'equals'): boolean {
+function _compareByType(condition: FilterCondition, cellValue: unknown, kind: 'contains' | 'startsWidth' | 'endsWidth' | 'equals'): boolean {
   let v = textOf(cellValue);
   let f = textOf(condition.value);
   if (!condition.isCaseSensitive) {
