@@ -14,6 +14,19 @@ import { RenderBox } from '@qx/toolkit/rendering';
 import { SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 
 import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
+import { LineSeries as KindLineSeries, LineSeriesRenderer as KindLineSeriesRenderer } from '../../src/charts/series/line_series';
+import { StepLineSeries as KindStepLineSeries, StepLineSeriesRenderer as KindStepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
+import { ScatterSeries as KindScatterSeries, ScatterSeriesRenderer as KindScatterSeriesRenderer } from '../../src/charts/series/scatter_series';
+import { BubbleSeries as KindBubbleSeries, BubbleSeriesRenderer as KindBubbleSeriesRenderer } from '../../src/charts/series/bubble_series';
+import { RangeColumnSeries as KindRangeColumnSeries, RangeColumnSeriesRenderer as KindRangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
+import { HiloSeries as KindHiloSeries, HiloSeriesRenderer as KindHiloSeriesRenderer } from '../../src/charts/series/hilo_series';
+import { HiloOpenCloseSeries as KindHiloOpenCloseSeries, HiloOpenCloseSeriesRenderer as KindHiloOpenCloseSeriesRenderer } from '../../src/charts/series/hilo_open_close_series';
+import { CandleSeries as KindCandleSeries, CandleSeriesRenderer as KindCandleSeriesRenderer } from '../../src/charts/series/candle_series';
+import { StackedColumnSeries as KindStackedColumnSeries, StackedColumnSeriesRenderer as KindStackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
+import { StackedColumn100Series as KindStackedColumn100Series, StackedColumn100SeriesRenderer as KindStackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
+import { StackedBarSeries as KindStackedBarSeries, StackedBarSeriesRenderer as KindStackedBarSeriesRenderer } from '../../src/charts/series/stacked_bar_series';
+import { StackedBar100Series as KindStackedBar100Series, StackedBar100SeriesRenderer as KindStackedBar100SeriesRenderer } from '../../src/charts/series/stacked_bar100_series';
+import { ErrorBarSeries as KindErrorBarSeries, ErrorBarSeriesRenderer as KindErrorBarSeriesRenderer } from '../../src/charts/series/error_bar_series';
 
 class DotSeries extends XyDataSeries<Pt, unknown> {
   constructor(o: XyDataSeriesOptions<Pt, unknown>) {
@@ -230,5 +243,24 @@ describe('renderer setters', () => {
     expect((data as ChartSeriesParentData).offset.dx).toBe(0);
     r.setupParentData(child);
     expect(child.parentData).toBe(data);
+  });
+});
+
+describe('renderer kinds', () => {
+  it("answers each Cartesian kind's own renderer type from createRenderer", () => {
+    const r0: KindLineSeriesRenderer = new KindLineSeries().createRenderer();
+    const r1: KindStepLineSeriesRenderer = new KindStepLineSeries().createRenderer();
+    const r2: KindScatterSeriesRenderer = new KindScatterSeries().createRenderer();
+    const r3: KindBubbleSeriesRenderer = new KindBubbleSeries().createRenderer();
+    const r4: KindRangeColumnSeriesRenderer = new KindRangeColumnSeries().createRenderer();
+    const r5: KindHiloSeriesRenderer = new KindHiloSeries().createRenderer();
+    const r6: KindHiloOpenCloseSeriesRenderer = new KindHiloOpenCloseSeries().createRenderer();
+    const r7: KindCandleSeriesRenderer = new KindCandleSeries().createRenderer();
+    const r8: KindStackedColumnSeriesRenderer = new KindStackedColumnSeries().createRenderer();
+    const r9: KindStackedColumn100SeriesRenderer = new KindStackedColumn100Series().createRenderer();
+    const r10: KindStackedBarSeriesRenderer = new KindStackedBarSeries().createRenderer();
+    const r11: KindStackedBar100SeriesRenderer = new KindStackedBar100Series().createRenderer();
+    const r12: KindErrorBarSeriesRenderer = new KindErrorBarSeries().createRenderer();
+    expect([r0 instanceof KindLineSeriesRenderer, r1 instanceof KindStepLineSeriesRenderer, r2 instanceof KindScatterSeriesRenderer, r3 instanceof KindBubbleSeriesRenderer, r4 instanceof KindRangeColumnSeriesRenderer, r5 instanceof KindHiloSeriesRenderer, r6 instanceof KindHiloOpenCloseSeriesRenderer, r7 instanceof KindCandleSeriesRenderer, r8 instanceof KindStackedColumnSeriesRenderer, r9 instanceof KindStackedColumn100SeriesRenderer, r10 instanceof KindStackedBarSeriesRenderer, r11 instanceof KindStackedBar100SeriesRenderer, r12 instanceof KindErrorBarSeriesRenderer]).toEqual(Array<boolean>(13).fill(true));
   });
 });

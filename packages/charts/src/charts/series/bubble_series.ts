@@ -78,6 +78,11 @@ export class BubbleSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
     return new BubbleSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): BubbleSeriesRenderer<T, D> {
+    return super.createRenderer() as BubbleSeriesRenderer<T, D>;
+  }
+
   /** The border colour reaches the renderer on updates only (bubbles are stroked in transparent either way). */
   protected override applyKindSettings(r: BubbleSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);

@@ -32,6 +32,11 @@ export class CandleSeries<T = unknown, D = unknown> extends FinancialSeriesBase<
   protected override createDefaultRenderer(): CandleSeriesRenderer<T, D> {
     return new CandleSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): CandleSeriesRenderer<T, D> {
+    return super.createRenderer() as CandleSeriesRenderer<T, D>;
+  }
 }
 
 /** A financial renderer whose candles grow one by one while loading; it hands each open-high-low-close segment its point's values. */

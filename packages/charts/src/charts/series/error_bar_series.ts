@@ -116,6 +116,11 @@ export class ErrorBarSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
     return new ErrorBarSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): ErrorBarSeriesRenderer<T, D> {
+    return super.createRenderer() as ErrorBarSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: ErrorBarSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     this._apply(r);

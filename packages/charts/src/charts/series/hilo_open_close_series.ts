@@ -22,6 +22,11 @@ export class HiloOpenCloseSeries<T = unknown, D = unknown> extends FinancialSeri
   protected override createDefaultRenderer(): HiloOpenCloseSeriesRenderer<T, D> {
     return new HiloOpenCloseSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): HiloOpenCloseSeriesRenderer<T, D> {
+    return super.createRenderer() as HiloOpenCloseSeriesRenderer<T, D>;
+  }
 }
 
 /** The renderer of a hilo-open-close series. */

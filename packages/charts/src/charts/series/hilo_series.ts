@@ -41,6 +41,11 @@ export class HiloSeries<T = unknown, D = unknown> extends RangeSeriesBase<T, D> 
     return new HiloSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): HiloSeriesRenderer<T, D> {
+    return super.createRenderer() as HiloSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: HiloSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     r.spacing = this.spacing;

@@ -434,6 +434,11 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   protected override createDefaultRenderer(): LineSeriesRenderer<T, D> {
     return new LineSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): LineSeriesRenderer<T, D> {
+    return super.createRenderer() as LineSeriesRenderer<T, D>;
+  }
 }
 
 /** An x-y renderer painting its segments as the line family does. */

@@ -68,6 +68,11 @@ export class RangeColumnSeries<T = unknown, D = unknown> extends RangeSeriesBase
     return new RangeColumnSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): RangeColumnSeriesRenderer<T, D> {
+    return super.createRenderer() as RangeColumnSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: RangeColumnSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     this._apply(r);

@@ -76,6 +76,11 @@ export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> 
     return new ScatterSeriesRenderer<T, D>();
   }
 
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): ScatterSeriesRenderer<T, D> {
+    return super.createRenderer() as ScatterSeriesRenderer<T, D>;
+  }
+
   protected override applyKindSettings(r: ScatterSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     r.borderColor = this.borderColor;

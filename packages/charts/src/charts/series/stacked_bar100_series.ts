@@ -18,6 +18,11 @@ export class StackedBar100Series<T = unknown, D = unknown> extends StackedBarFam
   protected override createDefaultRenderer(): StackedBar100SeriesRenderer<T, D> {
     return new StackedBar100SeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): StackedBar100SeriesRenderer<T, D> {
+    return super.createRenderer() as StackedBar100SeriesRenderer<T, D>;
+  }
 }
 
 /** The renderer of a 100% stacked bar series. */

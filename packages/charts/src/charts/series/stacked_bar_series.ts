@@ -19,6 +19,11 @@ export class StackedBarSeries<T = unknown, D = unknown> extends StackedBarFamily
   protected override createDefaultRenderer(): StackedBarSeriesRenderer<T, D> {
     return new StackedBarSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): StackedBarSeriesRenderer<T, D> {
+    return super.createRenderer() as StackedBarSeriesRenderer<T, D>;
+  }
 }
 
 /** The renderer of a stacked bar series. */

@@ -38,6 +38,11 @@ export class StackedColumn100Series<T = unknown, D = unknown> extends StackedBar
   protected override createDefaultRenderer(): StackedColumn100SeriesRenderer<T, D> {
     return new StackedColumn100SeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): StackedColumn100SeriesRenderer<T, D> {
+    return super.createRenderer() as StackedColumn100SeriesRenderer<T, D>;
+  }
 }
 
 /** The renderer of a 100% stacked column series. */

@@ -90,6 +90,11 @@ export class StackedColumnSeries<T = unknown, D = unknown> extends StackedBarFam
   protected override createDefaultRenderer(): StackedColumnSeriesRenderer<T, D> {
     return new StackedColumnSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): StackedColumnSeriesRenderer<T, D> {
+    return super.createRenderer() as StackedColumnSeriesRenderer<T, D>;
+  }
 }
 
 // The mixins are applied one per class so the type parameters carry through each step.

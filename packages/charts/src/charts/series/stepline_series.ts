@@ -20,6 +20,11 @@ export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
   protected override createDefaultRenderer(): StepLineSeriesRenderer<T, D> {
     return new StepLineSeriesRenderer<T, D>();
   }
+
+  /** The renderer of `onCreateRenderer` (which must be a renderer of this kind), else a new one. */
+  override createRenderer(): StepLineSeriesRenderer<T, D> {
+    return super.createRenderer() as StepLineSeriesRenderer<T, D>;
+  }
 }
 
 /** Segments per stretch of step positions handed to the stroke batch at once. */
