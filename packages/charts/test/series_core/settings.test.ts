@@ -18,14 +18,29 @@ import { LineSeries as KindLineSeries, LineSeriesRenderer as KindLineSeriesRende
 import { StepLineSeries as KindStepLineSeries, StepLineSeriesRenderer as KindStepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
 import { ScatterSeries as KindScatterSeries, ScatterSeriesRenderer as KindScatterSeriesRenderer } from '../../src/charts/series/scatter_series';
 import { BubbleSeries as KindBubbleSeries, BubbleSeriesRenderer as KindBubbleSeriesRenderer } from '../../src/charts/series/bubble_series';
-import { RangeColumnSeries as KindRangeColumnSeries, RangeColumnSeriesRenderer as KindRangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
+import {
+  RangeColumnSeries as KindRangeColumnSeries,
+  RangeColumnSeriesRenderer as KindRangeColumnSeriesRenderer,
+} from '../../src/charts/series/range_column_series';
 import { HiloSeries as KindHiloSeries, HiloSeriesRenderer as KindHiloSeriesRenderer } from '../../src/charts/series/hilo_series';
-import { HiloOpenCloseSeries as KindHiloOpenCloseSeries, HiloOpenCloseSeriesRenderer as KindHiloOpenCloseSeriesRenderer } from '../../src/charts/series/hilo_open_close_series';
+import {
+  HiloOpenCloseSeries as KindHiloOpenCloseSeries,
+  HiloOpenCloseSeriesRenderer as KindHiloOpenCloseSeriesRenderer,
+} from '../../src/charts/series/hilo_open_close_series';
 import { CandleSeries as KindCandleSeries, CandleSeriesRenderer as KindCandleSeriesRenderer } from '../../src/charts/series/candle_series';
-import { StackedColumnSeries as KindStackedColumnSeries, StackedColumnSeriesRenderer as KindStackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
-import { StackedColumn100Series as KindStackedColumn100Series, StackedColumn100SeriesRenderer as KindStackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
+import {
+  StackedColumnSeries as KindStackedColumnSeries,
+  StackedColumnSeriesRenderer as KindStackedColumnSeriesRenderer,
+} from '../../src/charts/series/stacked_column_series';
+import {
+  StackedColumn100Series as KindStackedColumn100Series,
+  StackedColumn100SeriesRenderer as KindStackedColumn100SeriesRenderer,
+} from '../../src/charts/series/stacked_column100_series';
 import { StackedBarSeries as KindStackedBarSeries, StackedBarSeriesRenderer as KindStackedBarSeriesRenderer } from '../../src/charts/series/stacked_bar_series';
-import { StackedBar100Series as KindStackedBar100Series, StackedBar100SeriesRenderer as KindStackedBar100SeriesRenderer } from '../../src/charts/series/stacked_bar100_series';
+import {
+  StackedBar100Series as KindStackedBar100Series,
+  StackedBar100SeriesRenderer as KindStackedBar100SeriesRenderer,
+} from '../../src/charts/series/stacked_bar100_series';
 import { ErrorBarSeries as KindErrorBarSeries, ErrorBarSeriesRenderer as KindErrorBarSeriesRenderer } from '../../src/charts/series/error_bar_series';
 
 class DotSeries extends XyDataSeries<Pt, unknown> {
@@ -261,6 +276,20 @@ describe('renderer kinds', () => {
     const r10: KindStackedBarSeriesRenderer = new KindStackedBarSeries().createRenderer();
     const r11: KindStackedBar100SeriesRenderer = new KindStackedBar100Series().createRenderer();
     const r12: KindErrorBarSeriesRenderer = new KindErrorBarSeries().createRenderer();
-    expect([r0 instanceof KindLineSeriesRenderer, r1 instanceof KindStepLineSeriesRenderer, r2 instanceof KindScatterSeriesRenderer, r3 instanceof KindBubbleSeriesRenderer, r4 instanceof KindRangeColumnSeriesRenderer, r5 instanceof KindHiloSeriesRenderer, r6 instanceof KindHiloOpenCloseSeriesRenderer, r7 instanceof KindCandleSeriesRenderer, r8 instanceof KindStackedColumnSeriesRenderer, r9 instanceof KindStackedColumn100SeriesRenderer, r10 instanceof KindStackedBarSeriesRenderer, r11 instanceof KindStackedBar100SeriesRenderer, r12 instanceof KindErrorBarSeriesRenderer]).toEqual(Array<boolean>(13).fill(true));
+    expect([
+      r0 instanceof KindLineSeriesRenderer,
+      r1 instanceof KindStepLineSeriesRenderer,
+      r2 instanceof KindScatterSeriesRenderer,
+      r3 instanceof KindBubbleSeriesRenderer,
+      r4 instanceof KindRangeColumnSeriesRenderer,
+      r5 instanceof KindHiloSeriesRenderer,
+      r6 instanceof KindHiloOpenCloseSeriesRenderer,
+      r7 instanceof KindCandleSeriesRenderer,
+      r8 instanceof KindStackedColumnSeriesRenderer,
+      r9 instanceof KindStackedColumn100SeriesRenderer,
+      r10 instanceof KindStackedBarSeriesRenderer,
+      r11 instanceof KindStackedBar100SeriesRenderer,
+      r12 instanceof KindErrorBarSeriesRenderer,
+    ]).toEqual(Array<boolean>(13).fill(true));
   });
 });
