@@ -4,7 +4,6 @@ import { TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { measureText } from '@qx/core';
 import {
-  _labelValue,
   chartSeriesTooltipText,
   dateTimeAxisLabelFormat,
   decimalLabelValue,
@@ -61,9 +60,9 @@ describe('number texts', () => {
   ] as const)('decimalLabelValue(%s, %s) is %j', (value, d, want) => expect(decimalLabelValue(value, d)).toBe(want));
 
   it('rounds axis labels to three decimals, a whole result without a point', () => {
-    expect(_labelValue(1.0000001, null, null)).toBe('1');
-    expect(_labelValue(2.0004, null, null)).toBe('2');
-    expect(_labelValue(2.25, null, '')).toBe('2.25');
+    expect(numericAxisLabel(numeric(), 1.0000001)).toBe('1');
+    expect(numericAxisLabel(numeric(), 2.0004)).toBe('2');
+    expect(numericAxisLabel(numeric({ labelFormat: '' }), 2.25)).toBe('2.25');
     expect(numericAxisLabel(numeric({ labelFormat: '${value}' }), 5)).toBe('$5');
     expect(logAxisLabel(log({ labelFormat: '{value}x' }), 1000)).toBe('1000x');
   });

@@ -155,7 +155,7 @@ export function decimalLabelValue(value: number | null | undefined, decimals = 3
 }
 
 /** The text of an axis label value with an optional number format and label format. */
-export function _labelValue(value: number, numberFormat: NumberFormat | null | undefined, labelFormat: string | null | undefined): string {
+function _labelValue(value: number, numberFormat: NumberFormat | null | undefined, labelFormat: string | null | undefined): string {
   const v = roundedValue(value, 3, 5, true);
   const text = numberFormat != null ? numberFormat.format(v.value) : plainText(v);
   return labelFormat != null && labelFormat !== '' ? labelFormat.replaceAll('{value}', text) : text;
