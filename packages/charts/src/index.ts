@@ -523,7 +523,6 @@ export {
   EmaIndicatorWidget,
   IndicatorArea,
   IndicatorStack,
-  IndicatorValues,
   IndicatorWidget,
   MacdIndicator,
   MacdIndicatorWidget,

@@ -1,7 +1,6 @@
 // Public names of the technical indicators and trendlines of Cartesian charts.
 export {
   type IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   TechnicalIndicator,
   type IndicatorKind,

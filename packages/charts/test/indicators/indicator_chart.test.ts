@@ -58,8 +58,8 @@ describe('indicator lines in the chart', () => {
       const v = sma!.signalLineValues;
       expect(lines.length).toBe(v.length - 1);
       for (let i = 0; i < lines.length; i++) {
-        const a = axisPixel(sma!.xAxis!, sma!.yAxis!, v.xs[i]!, v.ys[i]!);
-        const b = axisPixel(sma!.xAxis!, sma!.yAxis!, v.xs[i + 1]!, v.ys[i + 1]!);
+        const a = axisPixel(sma!.xAxis!, sma!.yAxis!, ...v[i]!);
+        const b = axisPixel(sma!.xAxis!, sma!.yAxis!, ...v[i + 1]!);
         expect(lines[i]!.a.dx).toBeCloseTo(o.dx + a.dx, 5);
         expect(lines[i]!.a.dy).toBeCloseTo(o.dy + a.dy, 5);
         expect(lines[i]!.b.dx).toBeCloseTo(o.dx + b.dx, 5);
@@ -174,7 +174,7 @@ describe('indicator lines in the chart', () => {
       await pumpIndicators(t, [new SmaIndicator({ ...base, period: 3 })], { isTransposed: true });
       const [sma] = indicatorRenderers(t) as SmaIndicatorRenderer[];
       const p = sma!.signalLinePoints[0]!;
-      expect(p.dx).toBeCloseTo(sma!.yAxis!.pointToPixel(sma!.signalLineValues.ys[0]!), 6);
+      expect(p.dx).toBeCloseTo(sma!.yAxis!.pointToPixel(sma!.signalLineValues[0]![1]), 6);
       expect(p.dy).toBeCloseTo(sma!.xAxis!.pointToPixel(3), 6);
       // The trackball finds the nearest point along the vertical x axis.
       const nearest = sma!.trackballInfo(new Offset(0, p.dy + 1))!;
@@ -310,8 +310,8 @@ describe('trackball entries', () => {
       // The source point of line point i is data index i + period − 1.
       expect(info!.point!.x).toBe(kStock[index + 2]!.x);
       expect(info!.header).toBe(String(kStock[index + 2]!.x));
-      expect(info!.point!.y).toBeCloseTo(sma!.signalLineValues.ys[index]!, 6);
-      expect(info!.text).toBe(String(Math.round(sma!.signalLineValues.ys[index]! * 1000) / 1000));
+      expect(info!.point!.y).toBeCloseTo(sma!.signalLineValues[index]![1], 6);
+      expect(info!.text).toBe(String(Math.round(sma!.signalLineValues[index]![1] * 1000) / 1000));
     });
   });
 
@@ -326,7 +326,7 @@ describe('trackball entries', () => {
       const entry = trackballState(trackball).chartPointInfo.find((i) => i.series === sma);
       expect(entry).toBeDefined();
       expect(entry!.pointIndex).toBe(3);
-      expect(entry!.label).toBe(String(+sma!.signalLineValues.ys[3]!.toFixed(3)));
+      expect(entry!.label).toBe(String(+sma!.signalLineValues[3]![1].toFixed(3)));
       sma!.effectiveIsVisible = false;
       await t.pumpAndSettle();
       await t.hover(sma!.localToGlobal(p.plus(new Offset(1, 0))));

@@ -38,10 +38,12 @@ function emaAt(v: readonly (number | undefined)[], p: number): (number | undefin
 }
 const defined = (v: readonly (number | undefined)[]): number[] => v.filter((x): x is number => x !== undefined);
 
-function expectValues(values: Pick<IndicatorValues, 'xs' | 'ys'>, x: readonly number[], y: readonly number[]): void {
-  expect(values.xs).toEqual(x);
-  expect(values.ys.length).toBe(y.length);
-  y.forEach((v, i) => expect(values.ys[i]).toBeCloseTo(v, 9));
+/** A trace's parallel x and y lists as (x, y) pairs. */
+const pairsOf = (trace: { xs: readonly number[]; ys: readonly number[] }): IndicatorValues => trace.xs.map((v, i) => [v, trace.ys[i]!]);
+
+/** `values` hold the pairs (x[i], y[i]) in order. */
+function expectValues(values: IndicatorValues, x: readonly number[], y: readonly number[]): void {
+  expect(values).toEqual(x.map((v, i) => [v, expect.closeTo(y[i]!, 9)]));
 }
 
 const noAnimation = { seriesName: 'Stock', animationDuration: 0 };
@@ -79,14 +81,14 @@ describe('indicator values against their formulas', () => {
       const m = smaAt(closes, 3);
       const dev = closes.map((c, j) => (c - (m[Math.max(j, 2)] as number)) ** 2);
       const sigma = closes.map((_, i) => (i < 2 ? undefined : Math.sqrt(mean(dev.slice(i - 2, i + 1)))));
-      expectValues(traceLine(b, 'Bollinger'), xs.slice(2), defined(m));
+      expectValues(pairsOf(traceLine(b, 'Bollinger')), xs.slice(2), defined(m));
       expectValues(
-        traceLine(b, 'UpperLine'),
+        pairsOf(traceLine(b, 'UpperLine')),
         xs.slice(2),
         defined(m).map((v, i) => v + 2 * (sigma[i + 2] as number)),
       );
       expectValues(
-        traceLine(b, 'LowerLine'),
+        pairsOf(traceLine(b, 'LowerLine')),
         xs.slice(2),
         defined(m).map((v, i) => v - 2 * (sigma[i + 2] as number)),
       );
@@ -98,10 +100,10 @@ describe('indicator values against their formulas', () => {
       const e4 = emaAt(closes, 4);
       const line = closes.map((_, i) => (i < 3 ? undefined : (e2[i] as number) - (e4[i] as number)));
       const signal = emaAt(line, 3);
-      expectValues(traceLine(mc, 'MacdLine'), xs.slice(3), defined(line));
-      expectValues(traceLine(mc, 'MACD'), xs.slice(5), defined(signal));
+      expectValues(pairsOf(traceLine(mc, 'MacdLine')), xs.slice(3), defined(line));
+      expectValues(pairsOf(traceLine(mc, 'MACD')), xs.slice(5), defined(signal));
       expectValues(
-        traceLine(mc, 'Histogram'),
+        pairsOf(traceLine(mc, 'Histogram')),
         xs.slice(5),
         defined(signal).map((v, i) => (line[i + 5] as number) - v),
       );
@@ -120,7 +122,7 @@ describe('indicator values against their formulas', () => {
         closes.slice(2).map((c, i) => (c / closes[i]!) * 100),
       );
       expectValues(
-        traceLine(mo, 'CenterLine'),
+        pairsOf(traceLine(mo, 'CenterLine')),
         xs,
         xs.map(() => 100),
       );
@@ -146,7 +148,7 @@ describe('indicator values worked by hand', () => {
     name: string;
     indicator: TechnicalIndicator;
     data: Ohlc[];
-    list: (r: IndicatorRenderer) => Pick<IndicatorValues, 'xs' | 'ys'>;
+    list: (r: IndicatorRenderer) => IndicatorValues;
     x: number[];
     y: number[];
   };
@@ -204,7 +206,7 @@ describe('indicator values worked by hand', () => {
       name: 'Bollinger deviations against their own window (1, 1, 4)',
       indicator: new BollingerBandIndicator({ ...noAnimation, period: 2, standardDeviation: 1 }),
       data: series([1, 1, 4]),
-      list: (r) => traceLine(r, 'UpperLine'),
+      list: (r) => pairsOf(traceLine(r, 'UpperLine')),
       x: [2, 3],
       y: [1, 2.5 + Math.sqrt(1.125)],
     },
@@ -252,7 +254,7 @@ describe('indicator values worked by hand', () => {
       name: 'stochastic %K, rounded to hundredths',
       indicator: new StochasticIndicator({ ...noAnimation, period: 3, kPeriod: 2, dPeriod: 2, showZones: false }),
       data: series([9, 10, 11, 10, 12, 13], { highs: [10, 11, 12, 12, 13, 14], lows: [8, 9, 10, 9, 10, 11] }),
-      list: (r) => traceLine(r, 'PeriodLine'),
+      list: (r) => pairsOf(traceLine(r, 'PeriodLine')),
       x: [4, 5, 6],
       y: [54.17, 54.17, 77.5],
     },

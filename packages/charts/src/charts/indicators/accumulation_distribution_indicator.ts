@@ -7,7 +7,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   TechnicalIndicator,
   orZero,
@@ -51,7 +50,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
   lowValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   volumeValues: readonly number[] = [];
-  readonly signalLineValues = new IndicatorValues();
+  readonly signalLineValues: [x: number, y: number][] = [];
   private readonly _extremes = new IndicatorExtremes();
 
   protected override get kindName(): 'AD' {
@@ -72,7 +71,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
   }
 
   private _calculateSignalLineValues(): void {
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     if (this.highValues.length === 0 || this.lowValues.length === 0 || this.closeValues.length === 0) return;
     const e = this._extremes;
     e.reset();
@@ -87,7 +86,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
       if (withVolume) m *= this.volumeValues[t] ?? NaN;
       total += m;
       const x = this.xValues[t]!;
-      this.signalLineValues.push(x, total);
+      this.signalLineValues.push([x, total]);
       e.add(x, total);
     }
     this.applyRange(e);
@@ -107,7 +106,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
   }
 
   override dispose(): void {
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     this.highValues = this.lowValues = this.closeValues = this.volumeValues = [];
     super.dispose();
   }

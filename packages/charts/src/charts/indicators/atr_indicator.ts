@@ -7,7 +7,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
@@ -50,7 +49,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
   lowValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   /** One point per data index from `period` − 1 on. */
-  readonly signalLineValues = new IndicatorValues();
+  readonly signalLineValues: [x: number, y: number][] = [];
   private readonly _extremes = new IndicatorExtremes();
 
   protected override get kindName(): 'ATR' {
@@ -62,7 +61,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
     this.highValues = src.highValues;
     this.lowValues = src.lowValues;
     this.closeValues = src.closeValues;
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     if (this.highValues.length > 0 && this.lowValues.length > 0 && this.closeValues.length > 0) this._calculateSignalLineValues();
     this.populateChartPoints({
       positions: [ChartDataPointType.high, ChartDataPointType.low, ChartDataPointType.close],
@@ -88,7 +87,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
       if (i < n - 1) continue;
       atr = i === n - 1 ? sum / n : (atr * (n - 1) + tr) / n;
       const x = this.xValues[i]!;
-      this.signalLineValues.push(x, atr);
+      this.signalLineValues.push([x, atr]);
       e.add(x, atr);
     }
     this.applyRange(e);
@@ -108,7 +107,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
   }
 
   override dispose(): void {
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     this.highValues = this.lowValues = this.closeValues = [];
     super.dispose();
   }

@@ -6,7 +6,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   kLowerLineColor,
   kUpperLineColor,
@@ -88,9 +87,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   private _bandColor: Color = kBandColor;
   private _closeValues: readonly number[] = [];
   /** One entry per data index from `period` − 1 on. */
-  private readonly _middleValues = new IndicatorValues();
-  private readonly _upperValues = new IndicatorValues();
-  private readonly _lowerValues = new IndicatorValues();
+  private readonly _middleValues: [x: number, y: number][] = [];
+  private readonly _upperValues: [x: number, y: number][] = [];
+  private readonly _lowerValues: [x: number, y: number][] = [];
   private readonly _upperPoints: Offset[] = [];
   private readonly _lowerPoints: Offset[] = [];
   private readonly _upperPath = new Path();
@@ -153,9 +152,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   override populateDataSource(): void {
     const src = this.takeSource();
     this._closeValues = src.closeValues;
-    this._middleValues.clear();
-    this._upperValues.clear();
-    this._lowerValues.clear();
+    this._middleValues.length = 0;
+    this._upperValues.length = 0;
+    this._lowerValues.length = 0;
     if (this.period > 0) this._calculateBollingerBandsValues();
     this.populateChartPoints();
   }
@@ -194,9 +193,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
         if (!Number.isFinite(upper)) upper = mean;
         if (!Number.isFinite(lower)) lower = mean;
         const x = this.xValues[i]!;
-        this._middleValues.push(x, mean);
-        this._upperValues.push(x, upper);
-        this._lowerValues.push(x, lower);
+        this._middleValues.push([x, mean]);
+        this._upperValues.push([x, upper]);
+        this._lowerValues.push([x, lower]);
         e.addX(x);
         e.yMin = Math.min(e.yMin, Math.min(upper, lower, mean));
         e.yMax = Math.max(e.yMax, Math.max(upper, lower, mean));
@@ -249,9 +248,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   }
 
   override dispose(): void {
-    this._middleValues.clear();
-    this._upperValues.clear();
-    this._lowerValues.clear();
+    this._middleValues.length = 0;
+    this._upperValues.length = 0;
+    this._lowerValues.length = 0;
     this._upperPoints.length = 0;
     this._lowerPoints.length = 0;
     this._upperPath.reset();

@@ -8,7 +8,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   kLowerLineColor,
   kUpperLineColor,
@@ -107,9 +106,9 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
   private _closeValues: readonly number[] = [];
   /** The MACD values of the last population, the input of the signal average. */
   private _macdValues: number[] = [];
-  private readonly _macdLineValues = new IndicatorValues();
-  private readonly _signalLineValues = new IndicatorValues();
-  private readonly _histogramValues = new IndicatorValues();
+  private readonly _macdLineValues: [x: number, y: number][] = [];
+  private readonly _signalLineValues: [x: number, y: number][] = [];
+  private readonly _histogramValues: [x: number, y: number][] = [];
   private readonly _macdLinePoints: Offset[] = [];
   private readonly _histogramRects: Rect[] = [];
   private readonly _macdLinePath = new Path();
@@ -187,9 +186,9 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
   override populateDataSource(): void {
     const src = this.takeSource();
     this._closeValues = src.closeValues;
-    this._macdLineValues.clear();
-    this._signalLineValues.clear();
-    this._histogramValues.clear();
+    this._macdLineValues.length = 0;
+    this._signalLineValues.length = 0;
+    this._histogramValues.length = 0;
     this._macdLinePoints.length = 0;
     this._macdValues = [];
     const n = this.dataCount;
@@ -204,20 +203,20 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
         const macd = short[j + l - s]! - long[j]!;
         this._macdValues.push(macd);
         const x = this.xValues[l - 1 + j]!;
-        this._macdLineValues.push(x, macd);
+        this._macdLineValues.push([x, macd]);
         e.add(x, macd);
       }
       const signal = _emaValues(this._macdValues, this._macdValues.length, p);
       for (let j = 0; j < signal.length; j++) {
         const x = this.xValues[l + p - 2 + j]!;
-        this._signalLineValues.push(x, signal[j]!);
+        this._signalLineValues.push([x, signal[j]!]);
         e.add(x, signal[j]!);
       }
       if (this._drawsHistogram) {
         for (let j = 0; j < signal.length; j++) {
           const x = this.xValues[l + p - 2 + j]!;
           const h = this._macdValues[p - 1 + j]! - signal[j]!;
-          this._histogramValues.push(x, h);
+          this._histogramValues.push([x, h]);
           e.add(x, h);
         }
       }
@@ -239,8 +238,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     const crosses = this.xAxis.crossesAt;
     this._bottom = typeof crosses === 'number' ? crosses : Math.max(this.yAxis.visibleRange?.minimum ?? 0, 0);
     for (let i = 0; i < bars.length; i++) {
-      const x = bars.xs[i]!;
-      const h = bars.ys[i]!;
+      const [x, h] = bars[i]!;
       this._histogramRects.push(
         Rect.fromLTRB(
           this.pointToPixelX(x + left, h),
@@ -261,7 +259,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     }
     if (this._drawsHistogram && this._histogramRects.length > 0 && this._histogramValues.length > 0) {
       for (let i = 0; i < this._histogramRects.length; i++) {
-        const color = this._histogramValues.ys[i]! > this._bottom ? this._histogramPositiveColor : this._histogramNegativeColor;
+        const color = this._histogramValues[i]![1] > this._bottom ? this._histogramPositiveColor : this._histogramNegativeColor;
         if (color.value === 0) continue;
         this.fillPaint.color = color;
         canvas.drawRect(this._histogramRects[i]!, this.fillPaint);
@@ -284,10 +282,10 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
       if (i !== -1) {
         const bars = this._histogramValues;
         const d = Math.abs(this.dataCount - bars.length);
-        const value = bars.ys[i]!;
-        const point = this.chartPointAt(i + d, value, bars.xs[i]);
+        const [x, value] = bars[i]!;
+        const point = this.chartPointAt(i + d, value, x);
         const negative = value < 0 || Object.is(value, -0);
-        const pixel = new Offset(this.xAxis?.pointToPixel(bars.xs[i]!) ?? NaN, this.yAxis?.pointToPixel(Math.abs(value)) ?? NaN);
+        const pixel = new Offset(this.xAxis?.pointToPixel(x) ?? NaN, this.yAxis?.pointToPixel(Math.abs(value)) ?? NaN);
         out.push(
           this.trackballEntry({
             name: 'Histogram',
@@ -304,9 +302,9 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
 
   override dispose(): void {
     this._histogramRects.length = 0;
-    this._macdLineValues.clear();
-    this._signalLineValues.clear();
-    this._histogramValues.clear();
+    this._macdLineValues.length = 0;
+    this._signalLineValues.length = 0;
+    this._histogramValues.length = 0;
     this._macdLinePoints.length = 0;
     this._macdValues = [];
     this._macdLinePath.reset();

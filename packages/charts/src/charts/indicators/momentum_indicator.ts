@@ -7,7 +7,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   kUpperLineColor,
   type IndicatorMapperName,
@@ -66,9 +65,9 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
   openValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   /** The momentum line, from data index `period` on (not-a-number values skipped). */
-  readonly signalLineValues = new IndicatorValues();
+  readonly signalLineValues: [x: number, y: number][] = [];
   /** The centre line at 100, one point per data index. */
-  private readonly _centerLineValues = new IndicatorValues();
+  private readonly _centerLineValues: [x: number, y: number][] = [];
   private readonly _centerLinePoints: Offset[] = [];
   private readonly _centerLinePath = new Path();
   private readonly _extremes = new IndicatorExtremes();
@@ -99,8 +98,8 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
     this.lowValues = src.lowValues;
     this.openValues = src.openValues;
     this.closeValues = src.closeValues;
-    this.signalLineValues.clear();
-    this._centerLineValues.clear();
+    this.signalLineValues.length = 0;
+    this._centerLineValues.length = 0;
     const p = this.period;
     const n = this.dataCount;
     if (n >= p && p > 0) {
@@ -109,12 +108,12 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
       for (let i = 0; i < n; i++) {
         const x = this.xValues[i]!;
         e.add(x, 100);
-        this._centerLineValues.push(x, 100);
+        this._centerLineValues.push([x, 100]);
         if (i < p) continue;
         const value = ((this.closeValues[i] ?? NaN) / (this.closeValues[i - p] ?? NaN)) * 100;
         if (Number.isNaN(value)) continue;
         e.addY(value);
-        this.signalLineValues.push(x, value);
+        this.signalLineValues.push([x, value]);
       }
       this.applyRange(e);
     }
@@ -152,8 +151,8 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
   }
 
   override dispose(): void {
-    this.signalLineValues.clear();
-    this._centerLineValues.clear();
+    this.signalLineValues.length = 0;
+    this._centerLineValues.length = 0;
     this._centerLinePoints.length = 0;
     this._centerLinePath.reset();
     this.highValues = this.lowValues = this.openValues = this.closeValues = [];

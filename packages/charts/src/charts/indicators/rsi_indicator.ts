@@ -8,7 +8,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
@@ -55,7 +54,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
   lowValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   /** The RSI line, from data index `period` on. */
-  readonly signalLineValues = new IndicatorValues();
+  readonly signalLineValues: [x: number, y: number][] = [];
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
 
@@ -68,7 +67,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
     this.highValues = src.highValues;
     this.lowValues = src.lowValues;
     this.closeValues = src.closeValues;
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     this.zones.clearValues();
     const p = this.period;
     const n = this.dataCount;
@@ -99,7 +98,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
     const add = (i: number): void => {
       const x = this.xValues[i]!;
       const value = 100 - 100 / (1 + gain / loss);
-      this.signalLineValues.push(x, value);
+      this.signalLineValues.push([x, value]);
       e.add(x, value);
     };
     add(p);
@@ -147,7 +146,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
   }
 
   override dispose(): void {
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     this.zones.dispose();
     this.highValues = this.lowValues = this.closeValues = [];
     super.dispose();

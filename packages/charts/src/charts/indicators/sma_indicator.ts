@@ -8,7 +8,6 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   orZero,
   type IndicatorMapperName,
@@ -63,7 +62,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
   openValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   /** The line: x = the point's x value, y = the average. */
-  readonly signalLineValues = new IndicatorValues();
+  readonly signalLineValues: [x: number, y: number][] = [];
   /** The computed averages as plain numbers (what they hold depends on the kind). */
   readonly yValues: number[] = [];
   protected readonly extremes = new IndicatorExtremes();
@@ -97,7 +96,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
     this.lowValues = src.lowValues;
     this.openValues = src.openValues;
     this.closeValues = src.closeValues;
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     this.yValues.length = 0;
     const p = this.period;
     if (this.dataCount >= p && p > 0 && this.xValues.length > 0) {
@@ -113,7 +112,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
 
   /** Appends one line point and folds it into the extremes. */
   protected addPoint(x: number, y: number): void {
-    this.signalLineValues.push(x, y);
+    this.signalLineValues.push([x, y]);
     this.extremes.add(x, y);
   }
 
@@ -134,7 +133,7 @@ export abstract class MovingAverageIndicatorRenderer<T = unknown, D = unknown> e
   }
 
   override dispose(): void {
-    this.signalLineValues.clear();
+    this.signalLineValues.length = 0;
     this.yValues.length = 0;
     this.highValues = this.lowValues = this.openValues = this.closeValues = [];
     super.dispose();

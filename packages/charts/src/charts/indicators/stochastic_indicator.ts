@@ -8,11 +8,11 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import {
   IndicatorExtremes,
   IndicatorRenderer,
-  IndicatorValues,
   IndicatorWidget,
   kPeriodLineColor,
   orZero,
   type IndicatorMapperName,
+  type IndicatorValues,
   type IndicatorWidgetOptions,
   applyZoneSettings,
   ZonedIndicator,
@@ -85,9 +85,9 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   lowValues: readonly number[] = [];
   closeValues: readonly number[] = [];
   /** The signal line (%D). */
-  readonly signalLineValues = new IndicatorValues();
+  readonly signalLineValues: [x: number, y: number][] = [];
   /** The period line (%K). */
-  private readonly _periodLineValues = new IndicatorValues();
+  private readonly _periodLineValues: [x: number, y: number][] = [];
   private readonly _periodLinePoints: Offset[] = [];
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
@@ -133,8 +133,8 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
     this.highValues = src.highValues;
     this.lowValues = src.lowValues;
     this.closeValues = src.closeValues;
-    this.signalLineValues.clear();
-    this._periodLineValues.clear();
+    this.signalLineValues.length = 0;
+    this._periodLineValues.length = 0;
     this.zones.clearValues();
     if (this.dataCount >= this.period && this.period > 0) {
       if (this.showZones) this.zones.calculate(this.xValues, this.overbought, this.oversold, this._extremes);
@@ -148,7 +148,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
 
   /** The raw percentages, one per data index; the first `p` − 1 are placeholder closes. */
   private _calculatePeriodValues(p: number): IndicatorValues {
-    const raw = new IndicatorValues();
+    const raw: IndicatorValues = [];
     const n = this.dataCount;
     if (this.lowValues.length === 0 || this.highValues.length === 0 || this.closeValues.length === 0 || p >= n) return raw;
     const lows = new Float64Array(n);
@@ -171,7 +171,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
         }
         value = (100 * (close - ll)) / (hh - ll);
       }
-      raw.push(x, value);
+      raw.push([x, value]);
       e.add(x, value);
     }
     return raw;
@@ -180,16 +180,16 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   /** Smooths `values` from `start` over `length` entries into `out`, writing the means back. */
   private _smooth(start: number, length: number, values: IndicatorValues, out: IndicatorValues): void {
     if (values.length < start + length || length <= 0) return;
-    const before = values.ys.slice();
+    const before = values.map((v) => v[1]);
     const e = this._extremes;
     for (let i = start + length - 2; i < values.length; i++) {
       let sum = 0;
       for (let j = i - length + 1; j <= i; j++) sum += before[j]!;
       const mean = roundToHundredths(sum / length);
-      const x = values.xs[i]!;
-      out.push(x, mean);
+      const x = values[i]![0];
+      out.push([x, mean]);
       e.add(x, mean);
-      values.ys[i] = mean;
+      values[i]![1] = mean;
     }
   }
 
@@ -233,8 +233,8 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   }
 
   override dispose(): void {
-    this.signalLineValues.clear();
-    this._periodLineValues.clear();
+    this.signalLineValues.length = 0;
+    this._periodLineValues.length = 0;
     this._periodLinePoints.length = 0;
     this.zones.dispose();
     this.highValues = this.lowValues = this.closeValues = [];

@@ -265,22 +265,8 @@ export abstract class IndicatorWidget<I extends TechnicalIndicator = TechnicalIn
 
 // ---- value lists ------------------------------------------------------------------------------
 
-/** A list of (x, y) value pairs held in two parallel number lists. */
-export class IndicatorValues {
-  readonly xs: number[] = [];
-  readonly ys: number[] = [];
-  get length(): number {
-    return this.xs.length;
-  }
-  push(x: number, y: number): void {
-    this.xs.push(x);
-    this.ys.push(y);
-  }
-  clear(): void {
-    this.xs.length = 0;
-    this.ys.length = 0;
-  }
-}
+/** The (x, y) value pairs of an indicator line, in the order they were computed. */
+export type IndicatorValues = [x: number, y: number][];
 
 /** Running extremes of produced points; NaN wins a comparison, −0 counts below 0. */
 export class IndicatorExtremes {
@@ -595,12 +581,10 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   /** Refills `out` with the pixels of `values`; nothing while an axis is unbound. */
-  protected toPixels(values: IndicatorValues, out: Offset[]): void {
+  protected toPixels(values: readonly (readonly [x: number, y: number])[], out: Offset[]): void {
     out.length = 0;
     if (this.xAxis == null || this.yAxis == null) return;
-    const xs = values.xs;
-    const ys = values.ys;
-    for (let i = 0; i < xs.length; i++) out.push(new Offset(this.pointToPixelX(xs[i]!, ys[i]!), this.pointToPixelY(xs[i]!, ys[i]!)));
+    for (const [x, y] of values) out.push(new Offset(this.pointToPixelX(x, y), this.pointToPixelY(x, y)));
   }
 
   // ---- paint ----
@@ -889,22 +873,22 @@ function axisPixel(axis: RenderChartAxis | null, value: number): number {
 
 /** What the zone lines use of their renderer: its pixel conversion and its line stroke. */
 interface ZoneHost {
-  toPixels: (values: IndicatorValues, out: Offset[]) => void;
+  toPixels: (values: readonly (readonly [x: number, y: number])[], out: Offset[]) => void;
   strokePolyline: (canvas: Canvas, path: Path, points: readonly Offset[], color: Color, width: number) => void;
 }
 
 /** The overbought and oversold zone lines of the oscillators: one point per data index each. */
 export class IndicatorZones {
-  readonly upperValues = new IndicatorValues();
-  readonly lowerValues = new IndicatorValues();
+  readonly upperValues: IndicatorValues = [];
+  readonly lowerValues: IndicatorValues = [];
   readonly upperPoints: Offset[] = [];
   readonly lowerPoints: Offset[] = [];
   readonly upperPath = new Path();
   readonly lowerPath = new Path();
 
   clearValues(): void {
-    this.upperValues.clear();
-    this.lowerValues.clear();
+    this.upperValues.length = 0;
+    this.lowerValues.length = 0;
   }
 
   /** One zone point per x value; folds the x values and both levels into `e`. */
@@ -916,8 +900,8 @@ export class IndicatorZones {
       e.addX(x);
       e.yMin = Math.min(e.yMin, lo);
       e.yMax = Math.max(e.yMax, hi);
-      this.upperValues.push(x, overbought);
-      this.lowerValues.push(x, oversold);
+      this.upperValues.push([x, overbought]);
+      this.lowerValues.push([x, oversold]);
     }
   }
 
