@@ -43,7 +43,7 @@ const pairsOf = (trace: { xs: readonly number[]; ys: readonly number[] }): Indic
 
 /** `values` hold the pairs (x[i], y[i]) in order. */
 function expectValues(values: IndicatorValues, x: readonly number[], y: readonly number[]): void {
-  expect(values).toEqual(x.map((v, i) => [v, expect.closeTo(y[i]!, 9)]));
+  expect(values).toEqual(x.map((v, i) => [v, expect.closeTo(y[i]!, 9) as number]));
 }
 
 const noAnimation = { seriesName: 'Stock', animationDuration: 0 };
