@@ -2,11 +2,12 @@
 // the textbook formulas written out here, and against small cases worked by hand.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { SmaIndicator } from '../../src/charts/indicators/sma_indicator';
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { TmaIndicator } from '../../src/charts/indicators/tma_indicator';
-import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
+import { BollingerBandIndicator, BollingerIndicatorRenderer } from '../../src/charts/indicators/bollinger_indicator';
 import { MacdIndicator } from '../../src/charts/indicators/macd_indicator';
 import { AtrIndicator } from '../../src/charts/indicators/atr_indicator';
 import { MomentumIndicator, type MomentumIndicatorRenderer } from '../../src/charts/indicators/momentum_indicator';
@@ -343,6 +344,16 @@ describe('indicator settings', () => {
   ])('$name', ({ a, b, equal }) => {
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it('refuses a fractional deviation multiplier and keeps whole ones, negative and 0 too', () => {
+    for (const k of [-1, 0, 3]) expect(new BollingerBandIndicator({ standardDeviation: k }).standardDeviation).toBe(k);
+    const renderer = new BollingerIndicatorRenderer();
+    for (const k of [1.7, -0.5, NaN, Infinity]) {
+      expect(() => new BollingerBandIndicator({ standardDeviation: k })).toThrow(ArgumentError);
+      expect(() => (renderer.standardDeviation = k)).toThrow(ArgumentError);
+    }
+    expect(renderer.standardDeviation).toBe(2);
   });
 
   it('names its kind for the indicator stack', () => {

@@ -1,5 +1,6 @@
 // The Bollinger band indicator ("Bollinger"): the moving average of the last `period` closes and
 // two lines `standardDeviation` deviations above and below it, with the band between them filled.
+import { ArgumentError } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { Color, Path, type Offset } from '@qx/toolkit/ui';
 import type { ChartTrackballInfo } from '../series/series_interaction';
@@ -21,6 +22,12 @@ import { registerIndicatorWidget } from './indicator_kinds';
 const kBollingerMappers: readonly IndicatorMapperName[] = ['close'];
 const kBandColor = new Color(0x409e9e9e);
 
+/** The deviation multiplier is a whole number; a fraction is refused. */
+function wholeMultiplier(value: number): number {
+  if (!Number.isInteger(value)) throw new ArgumentError(`standardDeviation must be a whole number: ${value}`, 'standardDeviation', value);
+  return value;
+}
+
 export interface BollingerBandIndicatorOptions<T = unknown, D = unknown> extends PeriodIndicatorOptions<T, D> {
   /** The multiplier of the standard deviation (a whole number). */
   standardDeviation?: number;
@@ -40,7 +47,7 @@ export class BollingerBandIndicator<T = unknown, D = unknown> extends PeriodIndi
   readonly bandColor: Color;
   constructor(o: BollingerBandIndicatorOptions<T, D> = {}) {
     super(o);
-    this.standardDeviation = Math.trunc(o.standardDeviation ?? 2);
+    this.standardDeviation = wholeMultiplier(o.standardDeviation ?? 2);
     this.upperLineColor = o.upperLineColor ?? kUpperLineColor;
     this.upperLineWidth = o.upperLineWidth ?? 2;
     this.lowerLineColor = o.lowerLineColor ?? kLowerLineColor;
@@ -105,7 +112,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   }
   set standardDeviation(value: number) {
     if (value === this._standardDeviation) return;
-    this._standardDeviation = value;
+    this._standardDeviation = wholeMultiplier(value);
     this.markNeedsPopulateAndLayout();
   }
   get upperLineColor(): Color {
