@@ -819,6 +819,7 @@ describe('the one-row panels', () => {
     { key: 'axis_animation', label: 'Enable axis elements\nanimation' },
     { key: 'plot_band', label: 'Plot band type' },
     { key: 'chart_with_empty_points', label: 'Empty point mode  ' },
+    ...['sma', 'ema', 'tma', 'atr', 'momentum'].map((kind) => ({ key: `${kind}_indicator`, label: 'Period' })),
   ])('$key puts its label and control in a single row, not in a list', async ({ key, label }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

@@ -22,7 +22,7 @@ import type { SampleModel } from '../../../../model/sample_model';
 import { SampleViewState, type SampleView } from '../../../../model/sample_view';
 import type { ChartSampleData } from '../../../../model/chart_sample_data';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
-import { asChartTrackball, chartSettingKey, noAxisLine, noGridLines, settingsList } from '../chart_types/chart_type_common';
+import { asChartTrackball, chartSettingKey, noAxisLine, noGridLines } from '../chart_types/chart_type_common';
 import { getChartData } from './indicator_data_source';
 
 /** The two behaviours: the grouped trackball in the full view, the plain tooltip on a card. */
@@ -179,8 +179,6 @@ export abstract class PeriodIndicatorState<T extends SampleView> extends SampleV
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return settingsList([
-      periodRow({ model: this.model, ...this.periodRowSizes(), initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) }),
-    ]);
+    return periodRow({ model: this.model, ...this.periodRowSizes(), initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) });
   }
 }
