@@ -55,7 +55,7 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
             crossAxisAlignment: 'stretch',
             children: [
               new Padding({
-                padding: EdgeInsets.only({ left: 20, top: 10 }),
+                padding: EdgeInsets.only({ left: 20 }),
                 child: pageHeading(
                   1,
                   new Text(shellSettings.displayTitle, {
@@ -64,7 +64,7 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
                 ),
               }),
               new Padding({
-                padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
+                padding: EdgeInsets.only({ left: 20, top: 8 }),
                 child: new Text(shellSettings.tagline, {
                   style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }),
                 }),

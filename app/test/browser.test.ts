@@ -152,6 +152,18 @@ describe('the home page', () => {
     });
   });
 
+  it('stands the phone title right under the app bar and the search header right under the tagline', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      // The large title is the last of the two (the app bar's small one comes first).
+      const title = t.getRect(find.text(shellSettings.displayTitle).last);
+      const tagline = t.getRect(find.text(shellSettings.tagline));
+      // The header is 90 high and ends with its rounded strip.
+      const header = t.getRect(find.byKey(kSearchHeaderStripKey)).bottom - 90;
+      expect([title.left, title.top, tagline.left, tagline.top - title.bottom, header - tagline.bottom]).toEqual([20, 46, 20, 8, 0]);
+    });
+  });
+
   it('opens the drawer from the menu button and hands its links to the URL opener', async () => {
     const launcher = new RecordingUrlLauncher();
     setUrlLauncherPlatform(launcher);
