@@ -20,12 +20,11 @@ import {
   GridCheckboxColumn,
   GridColumn,
   GridLinesVisibility,
+  type DataGridConfiguration,
   QxDataGrid,
   QxDataPager,
   QxDataPagerState,
   effectiveRows,
-  textOfWidget,
-  type ColumnSizerConfiguration,
 } from '@qx/datagrid';
 import { QxDataGridState, dataPagerView } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
@@ -38,7 +37,7 @@ import {
   ProductDataGridSource,
   type TeamDataGridSource,
 } from '../lib/samples/datagrid/datagridsource/sources';
-import { setUpModel } from './helpers';
+import { setUpModel, textOfWidget } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
 const kPortrait = new Size(390, 844);
@@ -476,7 +475,7 @@ describe('the column sizing screen', () => {
       textScaleFactor: 1,
       gridLinesVisibility: GridLinesVisibility.none,
       headerLinesVisibility: GridLinesVisibility.none,
-    } as Partial<ColumnSizerConfiguration> as ColumnSizerConfiguration;
+    } as Partial<DataGridConfiguration> as DataGridConfiguration;
     const taken = <S extends ColumnSizer>(s: S): S => ((s.dataGridStateDetails = () => config), s);
     const sizer = taken(new CustomColumnSizer());
     const style = new TextStyle({ fontSize: 14 });

@@ -43,7 +43,6 @@ import {
   GridTableSummaryRowPosition,
   QxDataGrid,
   SelectionMode,
-  textOfWidget,
   type GridColumn,
 } from '@qx/datagrid';
 import { GridCheckboxCell } from '@qx/datagrid/testing';
@@ -52,7 +51,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
 import { ConditionalStyleDataGridSource, OrderInfoDataGridSource, StockInfoDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
 import { RealTimeUpdateDataGridSource, Stock } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
-import { setUpModel } from './helpers';
+import { setUpModel, textOfWidget } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
 import { addDataGridSourceListener, QxDataGridState } from '@qx/datagrid/testing';

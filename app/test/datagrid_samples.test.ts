@@ -32,7 +32,6 @@ import {
   RowColumnIndex,
   SortColumnDetails,
   effectiveRows,
-  textOfWidget,
 } from '@qx/datagrid';
 import { QxDataGridState } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
@@ -50,7 +49,7 @@ import {
   Product,
   ProductDataGridSource,
 } from '../lib/samples/datagrid/datagridsource/sources';
-import { screenshot, setUpModel, sweepKeys } from './helpers';
+import { screenshot, setUpModel, sweepKeys, textOfWidget } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });

@@ -2,7 +2,7 @@
 // them in all three arrangements, and a fresh shared model per test.
 import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { ColoredBox, LeafRenderObjectWidget, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, LeafRenderObjectWidget, Text, imageCache, widgetTexts, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
 import { SampleModel, installTestSampleModel, resetSampleModel, setSampleCatalogue } from '../lib/model/sample_model';
 import {
@@ -307,4 +307,9 @@ export async function withDocuments(documents: Record<string, unknown>, run: () 
   } finally {
     setRootBundle(previous);
   }
+}
+
+/** The first text a widget shows through its children (null when it shows none). */
+export function textOfWidget(w: Widget | null | undefined): string | null {
+  return widgetTexts(w)[0] ?? null;
 }

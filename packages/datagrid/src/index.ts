@@ -199,7 +199,7 @@ export {
   scrollVertical,
 } from './datagrid/widget/grid_scrolling';
 export { ColumnDragAndDropController, type ColumnDragAndDropDetails } from './datagrid/widget/column_drag_controller';
-export { ColumnSizer, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
+export { ColumnSizer } from './datagrid/widget/runtime/column_sizer';
 export {
   DataGridController,
   SelectionManagerBase,

@@ -6,7 +6,17 @@ import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_co
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
 import { Paint } from '@qx/toolkit/ui';
-import { CellType, DataCellBase, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSortDirection, DataGridSource, SortColumnDetails } from '../src/index';
+import {
+  CellType,
+  ColumnSizer,
+  DataCellBase,
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSortDirection,
+  DataGridSource,
+  SortColumnDetails,
+} from '../src/index';
 
 describe('public member types of the grid', () => {
   it('a row holds its record or group as its group element', () => {
@@ -27,6 +37,15 @@ describe('public member types of the grid', () => {
     expect(() => row.dataGridStateDetails()).toThrow("Field 'dataGridStateDetails' has not been initialized.");
     // @ts-expect-error the callback, never none
     row.dataGridStateDetails = null;
+  });
+
+  it("the column sizer's configuration callback answers the grid's whole configuration", () => {
+    const config = new DataGridConfiguration();
+    const sizer = new ColumnSizer();
+    sizer.dataGridStateDetails = () => config;
+    // A subclass reads any of the grid's settings through it, its text direction too.
+    const read: DataGridConfiguration | undefined = sizer.dataGridStateDetails?.();
+    expect(read).toBe(config);
   });
 
   it('a cell is keyed by itself from the start', () => {

@@ -1,9 +1,9 @@
 // The exporting sample's actions: the grid as a workbook or a PDF document, saved and opened.
-import { DataGridExportCellType, QxDataGridState, textOfWidget } from '@qx/datagrid';
+import { DataGridExportCellType, QxDataGridState } from '@qx/datagrid';
 import { HAlignType } from '@qx/ledgro';
 import { PdfBitmap, PdfFontFamily, PdfFontStyle, PdfPageTemplateElement, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { rootBundle } from '@qx/toolkit/services';
-import type { GlobalKey } from '@qx/toolkit/widgets';
+import { widgetTexts, type GlobalKey } from '@qx/toolkit/widgets';
 import { FileSaveHelper } from '../common/export/save_file_mobile';
 import { kDealerEndColumns } from './datagridsource/sources';
 
@@ -15,7 +15,7 @@ const kGridPdfLogoAsset = 'images/grid_pdf_logo.jpg';
 /** The header text of a column: its label's text, else its name. */
 function headerText(grid: QxDataGridState, columnName: string): string {
   const column = grid.widget.o.columns.find((c) => c.columnName === columnName);
-  return (column && textOfWidget(column.label)) ?? columnName;
+  return (column && widgetTexts(column.label)[0]) ?? columnName;
 }
 
 /** A shipped date as the PDF shows it: MM/dd/yyyy. */

@@ -97,7 +97,7 @@ export class ColumnSizer {
   /** The padding on either side of a header's icons (counted into fitted header widths once there are icons). */
   private readonly _iconPadding = 4;
   /** The grid's configuration; the grid sets it when it takes the sizer. */
-  dataGridStateDetails: (() => ColumnSizerConfiguration) | null = null;
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   /** The configuration of the sizing under way. */
   private _sizing: ColumnSizerConfiguration | null = null;
   /** The rows in effect during the sizing under way (a row not among them is measured as the header row is, with the header's lines). */
