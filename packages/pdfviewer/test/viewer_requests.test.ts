@@ -1,10 +1,11 @@
 // The controller's requests against a fake viewer: what each request asks of the viewer, the
 // requests that wait for the layout or the document, and one made while a widget builds.
 import { describe, expect, it } from 'vitest';
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import { PdfBookmark, PdfDocument, type TextSearchOption } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
-import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
+import { addPropertyListener, removePropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { ViewerRequests, type ViewerRequestsHost } from '../src/control/viewer_requests';
 import './fixtures';
 
@@ -181,5 +182,25 @@ describe('a request while a widget builds', () => {
     const v = fakeViewer({ building: true });
     v.controller.nextPage();
     expect(v.calls).toEqual(['in build {', 'pagination goes', 'clear selection', 'page 3', '}']);
+  });
+});
+
+describe('property listeners', () => {
+  it.each([
+    ['adding', (c: PdfViewerController) => addPropertyListener(c, () => {})],
+    ['removing', (c: PdfViewerController) => removePropertyListener(c, () => {})],
+  ])('%s one while a notification walks them ends it with a concurrent-modification error', (_, change) => {
+    const c = new PdfViewerController();
+    const heard: unknown[] = [];
+    addPropertyListener(c, () => {
+      try {
+        change(c);
+      } catch (e) {
+        heard.push(e);
+      }
+    });
+    c.nextPage();
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBeInstanceOf(ConcurrentModificationError);
   });
 });

@@ -1,6 +1,6 @@
 // The object through which an application drives a viewer. Requests store their arguments and
 // announce a property name to the viewer (the one property listener), which does the work at once.
-import { ChangeNotifier } from '@qx/toolkit/foundation';
+import { ChangeNotifier, ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { SemanticsService } from '@qx/toolkit/services';
 import { Offset } from '@qx/toolkit/ui';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
@@ -22,11 +22,11 @@ export class ValueChangeNotifier extends ChangeNotifier {
   private _walking = 0;
 
   private _addPropertyChangedListener(listener: PropertyListener): void {
-    if (this._walking > 0) throw new Error('ConcurrentModificationError: a property listener was added during a notification');
+    if (this._walking > 0) throw new ConcurrentModificationError('A property listener was added during a notification.');
     this._propertyListeners.push(listener);
   }
   private _removePropertyChangedListener(listener: PropertyListener): void {
-    if (this._walking > 0) throw new Error('ConcurrentModificationError: a property listener was removed during a notification');
+    if (this._walking > 0) throw new ConcurrentModificationError('A property listener was removed during a notification.');
     const at = this._propertyListeners.indexOf(listener);
     if (at >= 0) this._propertyListeners.splice(at, 1);
   }
