@@ -1,6 +1,7 @@
 // The table model: collections, spans and their resolution, the style cascade,
 // borders and paddings, and the measurement of cells, rows and columns.
 import { describe, expect, it } from 'vitest';
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import {
   ArgumentError,
   PdfBorders,
@@ -59,8 +60,11 @@ describe('grid collections', () => {
     expect(early.cells.count).toBe(0);
     expect(g.headers.add(2)).toHaveLength(3);
     expect(g.headers.at(1).cells.at(1).value).toBeNull();
-    expect(() => g.rows.at(1)).toThrow(RangeError);
-    expect(() => g.columns.at(-1)).toThrow(RangeError);
+    // The library's range error, naming the index and the list.
+    expect(() => g.rows.at(1)).toThrow(expect.objectContaining({ name: 'RangeError', argumentName: 'rows', invalidValue: 1, start: 0, end: 0 }));
+    expect(() => g.columns.at(-1)).toThrow(expect.objectContaining({ name: 'RangeError', argumentName: 'columns', invalidValue: -1, start: 0, end: 1 }));
+    expect(() => g.headers.at(3)).toThrow(OutOfRangeError);
+    expect(() => g.rows.at(0).cells.at(2)).toThrow(/cells: 2/);
     expect(g.rows.at(0).cells.indexOf(g.rows.at(0).cells.at(1))).toBe(1);
   });
 

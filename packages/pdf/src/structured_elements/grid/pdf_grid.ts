@@ -1,5 +1,6 @@
 // The table model: a grid of columns, header rows and body rows of cells, with
 // span resolution and the measurement of cells, rows, columns and the grid.
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { ArgumentError } from '../../base/errors';
 import type { PdfBrush } from '../../graphics/brushes/pdf_brush';
 import { PdfFontFamily } from '../../graphics/fonts/pdf_font';
@@ -32,12 +33,8 @@ const make = {} as {
   cell: () => PdfGridCell;
 };
 
-function outOfRange(index: number, list: string): RangeError {
-  return new RangeError(`index out of range: ${index} (${list})`);
-}
-
 function checkIndex(index: number, count: number, list: string): void {
-  if (!Number.isInteger(index) || index < 0 || index >= count) throw outOfRange(index, list);
+  OutOfRangeError.checkValidIndex(index, count, list);
 }
 
 function round4(value: number): number {
