@@ -11,7 +11,7 @@ import type { PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { isMissingGlyphCode } from '../graphics/fonts/ttf_reader';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
-import { cjkBaseNames } from '../graphics/fonts/font_names';
+import { cjkBaseFontFamily, cjkBaseNames } from '../graphics/fonts/font_names';
 import {
   PdfFontKind,
   fontKindOf,
@@ -673,8 +673,8 @@ function documentFont(dict: PdfDictionary, baseName: string | null, size: number
     const subtype = deref(dict.get('Subtype'));
     const kind = subtype instanceof PdfName ? subtype.name : null;
     if (kind === 'Type0' && baseName !== null) {
-      const hit = cjkBaseNames.find(([n]) => baseName.includes(n));
-      if (hit !== undefined) font = new PdfCjkStandardFont(hit[1], size);
+      const family = cjkBaseFontFamily(baseName);
+      if (family !== null) font = new PdfCjkStandardFont(family, size);
     } else if (kind === 'TrueType') {
       const descriptor = dictionaryOf(dict.get('FontDescriptor'));
       const file = deref(descriptor?.get('FontFile3') ?? null) ?? deref(descriptor?.get('FontFile2') ?? null);

@@ -69,9 +69,9 @@ import { currentWidgetOf, type WidgetAnnotation } from './widget_annotation';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable, type PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { standardFontNames } from '../graphics/fonts/font_names';
-import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
+import { cjkBaseFontFamily, standardFamilies } from '../graphics/fonts/font_names';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
-import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
+import { PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { decodedStreamData } from '../primitives/stream_data';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
@@ -1260,7 +1260,4 @@ export function isCjkBaseFont(base: string): boolean {
   return cjkBaseFontFamily(base) !== null;
 }
 
-/** The CJK standard face a base font name contains, first match in table order; none for another name. */
-export function cjkBaseFontFamily(base: string): PdfCjkFontFamily | null {
-  return cjkBaseNames.find(([n]) => base.includes(n))?.[1] ?? null;
-}
+export { cjkBaseFontFamily };

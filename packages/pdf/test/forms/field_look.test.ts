@@ -264,6 +264,9 @@ describe('the font of a field', () => {
       ['Arial-Black,Italic', 'helvetica', 'Arial', [PdfFontStyle.italic], null],
       ['Courier,BoldItalicMT', 'helvetica', 'Courier,BoldItalicMT', [PdfFontStyle.italic, PdfFontStyle.bold], null],
       ['HeiseiMin-W3-UniJIS-UCS2-H', 'helvetica', 'HeiseiMin', [PdfFontStyle.regular], PdfCjkFontFamily.heiseiMinchoW3],
+      // A name holding two faces' names takes the first in the fields' order: Song before Gothic, Mincho before Hei.
+      ['HYGoThic-Medium,STSong-Light', 'helvetica', 'HYGoThic', [PdfFontStyle.regular], PdfCjkFontFamily.sinoTypeSongLight],
+      ['MHei-Medium+HeiseiMin-W3', 'helvetica', 'MHei', [PdfFontStyle.regular], PdfCjkFontFamily.heiseiMinchoW3],
     ];
     for (const [base, family, standardName, styles, cjk] of cases) {
       expect([baseFontFamily(base), baseFontStyles(base), cjkBaseFontFamily(base), isCjkBaseFont(base)], base).toEqual([

@@ -25,6 +25,22 @@ export const cjkBaseNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
   ['HYSMyeongJo-Medium', PdfCjkFontFamily.hanyangSystemsShinMyeongJoMedium],
 ];
 
+/** The same faces in the order a form field tests a base font name for them (the first it contains wins). */
+export const cjkFieldFontNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
+  'STSong-Light',
+  'HeiseiMin-W3',
+  'HeiseiKakuGo-W5',
+  'HYSMyeongJo-Medium',
+  'MSung-Light',
+  'MHei-Medium',
+  'HYGoThic-Medium',
+].map((name) => cjkBaseNames.find(([n]) => n === name)!);
+
+/** The CJK standard face a base font name contains, the first in the fields' order; none for another name. */
+export function cjkBaseFontFamily(base: string): PdfCjkFontFamily | null {
+  return cjkFieldFontNames.find(([n]) => base.includes(n))?.[1] ?? null;
+}
+
 /** The name each standard family gives its metrics, in the order of `PdfFontFamily` (courier in lower case, TimesRoman without a hyphen). */
 export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
 
