@@ -208,9 +208,8 @@ export class JsonDocument {
   private _writeDictionaryTail(dictionary: PdfDictionary, appearance: boolean, map: JsonMembers): void {
     this._exportMeasureDictionary(dictionary, map);
     // Appearances travel for stamps and squares only; the others are drawn again from their entries.
-    const ap = deref(dictionary.get('AP'));
-    if (appearance && ap instanceof PdfDictionary) {
-      const bytes = this._getAppearanceString(ap);
+    if (appearance && dictionary.containsKey('AP')) {
+      const bytes = this._getAppearanceString(deref(dictionary.get('AP')));
       if (bytes.length > 0) map.set('appearance', base64Encode(bytes));
     }
     this._exportFileData(dictionary, map);
@@ -382,10 +381,11 @@ export class JsonDocument {
   }
 
   /** The UTF-8 bytes of the appearance text: {"ap": the typed values of the /AP entries}. */
-  private _getAppearanceString(ap: PdfDictionary): Uint8Array {
+  private _getAppearanceString(ap: IPdfPrimitive | null | undefined): Uint8Array {
     const members: Record<string, unknown> = {};
     this._bound.reset();
-    this._writeAppearanceDictionary(members, ap);
+    // An /AP that is no dictionary gives an empty appearance.
+    if (ap instanceof PdfDictionary) this._writeAppearanceDictionary(members, ap);
     this._bound.reset();
     return new TextEncoder().encode(this._objectText([['ap', members]]));
   }

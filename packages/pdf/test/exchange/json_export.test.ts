@@ -68,6 +68,11 @@ describe('JSON annotation export', () => {
     });
   });
 
+  it('writes an empty appearance for a stamp or square whose /AP is no dictionary', () => {
+    const list = objects(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /AP 5 >>', '<< /Type /Annot /Subtype /Stamp /Rect [0 0 9 9] /AP [1] >>']);
+    expect(list.map((o) => Buffer.from(o['appearance'] as string, 'base64').toString('utf8'))).toEqual(['{"ap":{}}', '{"ap":{}}']);
+  });
+
   it('writes the measure of a dictionary held in place after that dictionary’s entries', () => {
     const [o] = objects(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /BS << /W 2 /Measure << /Type /Measure /R (1 in = 2 ft) >> >> /T (x) >>']);
     // The measure dictionary is itself held in place: its /R is written as "r" before the measure members.
