@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { BlendMode, Offset, Paint, Size, TextDirection } from '@qx/toolkit/ui';
 import { PointerDeviceKind, PointerHoverEvent } from '@qx/toolkit/gestures';
-import { ChoiceChip, Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { CheckboxListTile, ChoiceChip, Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { MapArcLayer, MapLatLng, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
@@ -131,7 +131,12 @@ describe('the tile-layer map samples', () => {
       // Denver's routes: Edmonton, Calgary, New York, Paris, Panama City.
       expect([...arcs.arcs].map((a) => a.to.latitude)).toEqual([53.5461, 51.0447, 40.7128, 48.8566, 8.9824]);
       expect(tileLayer(t)!.zoomPanBehavior!.focalLatLng!.latitude).toBe(39.7392);
-      await t.tap(find.byKey(mapSettingKey('Show dashes')));
+      // "Show dashes" is a check-box tile 90 wide, which takes a tap anywhere on it, its start padding too.
+      const dashes = find.byKey(mapSettingKey('Show dashes'));
+      expect(t.widget(dashes)).toBeInstanceOf(CheckboxListTile);
+      const tile = t.getRect(dashes);
+      expect([tile.width, tile.height]).toEqual([90, 56]);
+      await t.tap(new Offset(tile.left + 4, tile.center.dy));
       await t.pump();
       // The hub's pulsing circle never settles: frames are pumped for the menu's animations.
       await t.tap(find.byKey(mapSettingKey('Layer type')));

@@ -5,7 +5,7 @@ import { AnimationController, Cubic, CurvedAnimation, Curves } from '@qx/toolkit
 import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Paint, Size, StrokeCap, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { Axis, BoxConstraints, CustomPainter } from '@qx/toolkit/rendering';
-import { Checkbox, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
+import { CheckboxListTile, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import {
   Align,
   Column,
@@ -372,7 +372,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
                   new Expanded({ child: new Text('Show dashes', { softWrap: false, style }) }),
                   new SizedBox({
                     width: 90,
-                    child: new Checkbox({
+                    child: new CheckboxListTile({
                       key: mapSettingKey('Show dashes'),
                       semanticLabel: 'Show dashes',
                       value: this._showDashes,
