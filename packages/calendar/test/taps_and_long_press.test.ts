@@ -61,6 +61,25 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it.each([false, true])(
+    'a tap on the time ruler, up to its edge, reports and selects nothing; just past it, the first day (right to left: %s)',
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        const taps: CalendarTapDetails[] = [];
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), onTap: (d) => taps.push(d) }), { rtl });
+        const s = state(t);
+        const g = s.geometry;
+        const y = H + g.timeAreaTop + 10 * 40 - s.scroll + 5;
+        const edge = rtl ? g.width - g.rulerSize : g.rulerSize;
+        await t.tap(new Offset(edge, y));
+        expect([taps.length, s.selectedDate]).toEqual([0, null]);
+        await t.tap(new Offset(rtl ? edge - 1 : edge + 1, y));
+        expect(taps.map((d) => [d.targetElement, d.date!.day, d.date!.hour])).toEqual([[CalendarElement.calendarCell, 10, 10]]);
+        await t.pump();
+      });
+    },
+  );
+
   it.each([
     ['on the line where one appointment ends and the next begins, finds the later one', 0, 'Review'],
     ['on the last drawn row of the earlier box, finds it', -1, 'Planning'],

@@ -72,6 +72,8 @@ export class TimeSlotGrid extends PageRenderObject {
   override hitTest(position: Offset): PageHit | null {
     const g = this.geometry;
     if (position.dy < g.timeAreaTop) return null;
+    // The ruler takes the touches up to and on its edge.
+    if (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) return null;
     const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
     return hit == null ? null : { kind: 'cell', date: hit.date, resourceIndex: -1 };
   }
