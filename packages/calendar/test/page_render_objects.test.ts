@@ -96,7 +96,8 @@ describe('hit tests of the page layers, topmost first', () => {
         ['more region', more.rect.center, 'more 2024-3-20 4'],
         ['day number of a cell', cell(20).topLeft.translate(10, 10), 'cell 2024-3-20 0:00'],
         ['week-number strip', new Offset(g.weekNumberWidth / 2, cell(12).center.dy), 'weekNumber 2024-3-10'],
-        ['weekday row', new Offset(cell(12).center.dx, 5), null],
+        // The weekday row answers its column's date in the page's first week (Tuesday 27 February).
+        ['weekday row', new Offset(cell(12).center.dx, 5), 'viewHeader 2024-2-27'],
       ];
       for (const [what, at, expected] of table) expect(told(p.hitAt(at)), what).toBe(expected);
       // The application's own appointment widgets stand on the same bars and regions.

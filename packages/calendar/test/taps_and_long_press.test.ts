@@ -919,6 +919,25 @@ describe('taps on month cells and view headers', () => {
     });
   });
 
+  it.each([false, true])(
+    "a tap on a month page's weekday row reports the column's date as the view header, and opens nothing (right to left: %s)",
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        const { taps, c } = await monthPage(t, {}, { rtl, size: new Size(700, 600) });
+        const g = state(t).geometry;
+        // The third column from the leading side: 100 wide each.
+        const x = rtl ? g.width - 250 : 250;
+        await t.longPress(new Offset(x, H + 12));
+        await t.pumpAndSettle();
+        expect(taps).toEqual([]);
+        await t.tap(new Offset(x, H + 12));
+        await t.pumpAndSettle();
+        expect(taps.map((d) => [d.targetElement, ymd(d.date!), d.appointments])).toEqual([[CalendarElement.viewHeader, ymd(g.dates[2]!), null]]);
+        expect([c.view, c.selectedDate]).toEqual([CalendarView.month, null]);
+      });
+    },
+  );
+
   it.each([false, true])('takes no touch on the week-number strip of a month page (right to left: %s)', async (rtl) => {
     await withWidgetTester(async (t) => {
       const { taps, c } = await monthPage(t, { showWeekNumber: true }, { rtl, size: new Size(800, 600) });

@@ -48,11 +48,11 @@ export class ViewHeaderPainter extends PageRenderObject {
     canvas.restore();
   }
 
-  /** The day column of the header under a page position (the month's weekday row tells none). */
+  /** The day column of the header under a page position (the month's weekday row: the column's date in the page's first week). */
   override hitTest(position: Offset): PageHit | null {
     const g = this.geometry;
-    if (g.view === CalendarView.month || !g.headerBox.contains(position)) return null;
-    const hit = g.dateAt(position.dx, position.dy, 0);
+    if (!g.headerBox.contains(position)) return null;
+    const hit = g.view === CalendarView.month ? g.dateAt(position.dx, g.headerHeight, 0) : g.dateAt(position.dx, position.dy, 0);
     return hit == null ? null : { kind: 'viewHeader', date: hit.date };
   }
 
