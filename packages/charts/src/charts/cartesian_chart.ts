@@ -29,7 +29,7 @@ import type { TooltipInfo } from './series/series_interaction';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
-import { CartesianAxes } from './base/cartesian_axes';
+import { CartesianAxes, withEdgeRoom } from './base/cartesian_axes';
 import { AnnotationArea } from './base/annotation_area';
 import { BehaviorArea, TrackballBuilderOpacityWidget, trackballTemplateLayerFor } from './base/behavior_area';
 import type { TooltipArgs, TooltipBehavior } from './interactions/tooltip';
@@ -358,17 +358,19 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
         zoomPanBehavior: w.zoomPanBehavior,
         children: w.series,
       }),
-      new CartesianAxes({
-        vsync: this,
-        enableAxisAnimation: w.enableAxisAnimation,
-        isTransposed,
-        onAxisLabelTapped: w.onAxisLabelTapped,
-        onActualRangeChanged: w.onActualRangeChanged,
-        indicators: w.indicators,
-        chartThemeData: theme,
-        edgeRoom: { left: w.margin.left, right: w.margin.right },
-        children: [w.primaryXAxis, w.primaryYAxis, ...w.axes],
-      }),
+      withEdgeRoom(
+        new CartesianAxes({
+          vsync: this,
+          enableAxisAnimation: w.enableAxisAnimation,
+          isTransposed,
+          onAxisLabelTapped: w.onAxisLabelTapped,
+          onActualRangeChanged: w.onActualRangeChanged,
+          indicators: w.indicators,
+          chartThemeData: theme,
+          children: [w.primaryXAxis, w.primaryYAxis, ...w.axes],
+        }),
+        { left: w.margin.left, right: w.margin.right },
+      ),
     ];
     // The indicators draw in their own layer after the plot area and the axes.
     if (w.indicators.length > 0) {

@@ -445,13 +445,20 @@ export interface CartesianAxesOptions {
   onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;
   indicators?: readonly TechnicalIndicator[];
   chartThemeData?: QxChartThemeData | null;
-  /** The room the chart keeps beyond the axes at their left and right (its margin). */
-  edgeRoom?: EdgeRoom;
   /** The primary x axis, the primary y axis, then the further axes. */
   children?: readonly Widget[];
 }
 
 const kNoIndicators: readonly TechnicalIndicator[] = [];
+
+/** The room each chart's axes keep beyond their left and right (the chart's margin), by the axes widget. */
+const edgeRooms = new WeakMap<CartesianAxes, EdgeRoom>();
+
+/** Makes `axes` keep `room` beyond their left and right ends (the chart hands its margin so); returns them. */
+export function withEdgeRoom(axes: CartesianAxes, room: EdgeRoom): CartesianAxes {
+  edgeRooms.set(axes, room);
+  return axes;
+}
 
 /** The element of the chart's axes container. */
 export class CartesianAxes extends MultiChildRenderObjectWidget {
@@ -462,7 +469,6 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
   readonly onActualRangeChanged: ((args: ActualRangeChangedArgs) => void) | null;
   readonly indicators: readonly TechnicalIndicator[];
   readonly chartThemeData: QxChartThemeData | null;
-  readonly edgeRoom: EdgeRoom;
 
   constructor(o: CartesianAxesOptions = {}) {
     super({ key: o.key ?? null, children: o.children ?? [] });
@@ -473,7 +479,6 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     this.onActualRangeChanged = o.onActualRangeChanged ?? null;
     this.indicators = o.indicators ?? kNoIndicators;
     this.chartThemeData = o.chartThemeData ?? null;
-    this.edgeRoom = o.edgeRoom ?? kNoEdgeRoom;
   }
 
   override createRenderObject(): RenderCartesianAxes {
@@ -482,7 +487,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
       enableAxisAnimation: this.enableAxisAnimation,
       isTransposed: this.isTransposed,
       vsync: this.vsync,
-      edgeRoom: this.edgeRoom,
+      edgeRoom: edgeRooms.get(this) ?? kNoEdgeRoom,
     });
     r.onAxisLabelTapped = this.onAxisLabelTapped;
     r.indicators = this.indicators;
@@ -499,8 +504,9 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     r.onActualRangeChanged = this.onActualRangeChanged;
     r.indicators = this.indicators;
     r.chartThemeData = this.chartThemeData;
-    if (r.edgeRoom.left !== this.edgeRoom.left || r.edgeRoom.right !== this.edgeRoom.right) {
-      r.edgeRoom = this.edgeRoom;
+    const room = edgeRooms.get(this) ?? kNoEdgeRoom;
+    if (r.edgeRoom.left !== room.left || r.edgeRoom.right !== room.right) {
+      r.edgeRoom = room;
       r.markNeedsLayout();
     }
   }
