@@ -413,31 +413,58 @@ describe('the scroll thumbs of a page', () => {
       .filter((e) => e.widget instanceof CustomPaint && e.widget.painter instanceof ScrollbarPainter)
       .map((e) => ((e.widget as CustomPaint).painter as ScrollbarPainter).computeThumbRect((e.renderObject as RenderBox).size));
 
+  const opacities = (t: WidgetTester) =>
+    t.allElements
+      .filter((e) => e.widget instanceof CustomPaint && e.widget.painter instanceof ScrollbarPainter)
+      .map((e) => ((e.widget as CustomPaint).painter as ScrollbarPainter).opacity);
+
   it.each([
-    ['week: the time slots, moving down as they scroll', CalendarView.week, false],
-    ['timeline day: the time axis, along the bottom', CalendarView.timelineDay, false],
-    ['week on a phone: none', CalendarView.week, true],
-  ] as const)('%s', async (_name, view, phone) => {
-    if (phone) setTargetPlatformOverride(TargetPlatform.android);
-    try {
-      await withWidgetTester(async (t) => {
-        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 0) }));
-        const s = state(t);
-        if (phone) {
-          expect(thumbs(t)).toEqual([]);
-          return;
-        }
-        const before = thumbs(t);
-        expect(before).toHaveLength(1);
-        s.scroll = s.geometry.maxScroll;
-        s.setState();
-        await t.pump();
-        const after = thumbs(t);
-        const along = (r: { top: number; left: number } | null) => (view === CalendarView.week ? r!.top : r!.left);
-        expect(along(after[0]!)).toBeGreaterThan(along(before[0]!));
-      });
-    } finally {
-      setTargetPlatformOverride(null);
-    }
+    ['week: the time slots, moving down as they scroll', CalendarView.week],
+    ['timeline day: the time axis, along the bottom', CalendarView.timelineDay],
+  ] as const)('%s', async (_name, view) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 0) }));
+      const s = state(t);
+      expect(opacities(t)).toEqual([1]);
+      const before = thumbs(t);
+      expect(before).toHaveLength(1);
+      s.scroll = s.geometry.maxScroll;
+      s.setState();
+      await t.pump();
+      const after = thumbs(t);
+      const along = (r: { top: number; left: number } | null) => (view === CalendarView.week ? r!.top : r!.left);
+      expect(along(after[0]!)).toBeGreaterThan(along(before[0]!));
+      expect(opacities(t)).toEqual([1]);
+    });
   });
+
+  it.each([TargetPlatform.android, TargetPlatform.iOS])(
+    'on %s the week keeps its scroll bar, its thumb shown only while the hours scroll',
+    async (platform) => {
+      setTargetPlatformOverride(platform);
+      try {
+        await withWidgetTester(async (t) => {
+          await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 0) }));
+          const s = state(t);
+          expect(thumbs(t)).toHaveLength(1);
+          expect(opacities(t)).toEqual([0]);
+          s.scroll = s.geometry.maxScroll / 2;
+          s.setState();
+          await t.pump();
+          expect(opacities(t)).toEqual([1]);
+          await t.pump(Duration.fromMilliseconds(300));
+          s.scroll = s.geometry.maxScroll;
+          s.setState();
+          await t.pump();
+          // A further move keeps it from fading until a moment after the last one.
+          await t.pump(Duration.fromMilliseconds(400));
+          expect(opacities(t)).toEqual([1]);
+          await t.pump(Duration.fromMilliseconds(300));
+          expect(opacities(t)).toEqual([0]);
+        });
+      } finally {
+        setTargetPlatformOverride(null);
+      }
+    },
+  );
 });

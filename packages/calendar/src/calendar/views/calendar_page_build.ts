@@ -960,7 +960,7 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
         }),
       }),
       // Over the page's gestures: a thumb takes the mouse that presses it.
-      ...(cal.mobile ? [] : pageScrollbars(current, cal)),
+      ...pageScrollbars(current, cal, cal.mobile),
     ],
   });
 }

@@ -1,9 +1,10 @@
 // The scroll bars of the time slots (and of a timeline's resource rows): their thumbs kept in view
 // away from phones and tablets, where a mouse user has no other sign of the hours out of sight, and
-// dragged by the mouse as any scroll bar's thumb is.
+// dragged by the mouse as any scroll bar's thumb is. On phones and tablets a thumb shows while its
+// axis scrolls and fades a moment after.
 import { Offset, Radius, Rect, Size } from '@qx/toolkit/ui';
 import { AxisDirection } from '@qx/toolkit/rendering';
-import { ValueKey } from '@qx/toolkit/foundation';
+import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { DragStartBehavior, type DragStartDetails, type DragUpdateDetails } from '@qx/toolkit/gestures';
 import {
   CustomPaint,
@@ -23,6 +24,8 @@ import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { PageFrame } from './page_frame';
 
 const kThickness = 6;
+/** How long a thumb that is not kept in view stays after its axis stops scrolling. */
+const kTimeToFade = Duration.fromMilliseconds(600);
 
 /** What the scroll bars move: the time axis (the hours, or a timeline's time) and a timeline's resource rows. */
 export interface PageScrollTargets {
@@ -39,6 +42,8 @@ class PageScrollThumb extends StatefulWidget {
     readonly max: number,
     readonly viewport: number,
     readonly onScroll: ((offset: number) => void) | null,
+    /** Shown only while its axis scrolls (phones and tablets), else kept in view. */
+    readonly transient: boolean,
     key: ValueKey<string>,
   ) {
     super({ key });
@@ -84,7 +89,36 @@ class PageScrollThumbState extends State<PageScrollThumb> {
     this._start = null;
   };
 
+  private _fadeTimer: Timer | null = null;
+
+  override initState(): void {
+    this.painter.opacity = this.widget.transient ? 0 : 1;
+  }
+
+  override didUpdateWidget(old: PageScrollThumb): void {
+    const w = this.widget;
+    if (!w.transient) {
+      this._cancelFade();
+      this.painter.opacity = 1;
+    } else if (!old.transient || old.pixels !== w.pixels) {
+      // Shown while the axis moves; gone a moment after the last move.
+      this._cancelFade();
+      this.painter.opacity = old.pixels !== w.pixels ? 1 : 0;
+      if (this.painter.opacity === 1)
+        this._fadeTimer = new Timer(kTimeToFade, () => {
+          this._fadeTimer = null;
+          if (this.mounted) this.painter.opacity = 0;
+        });
+    }
+  }
+
+  private _cancelFade(): void {
+    this._fadeTimer?.cancel();
+    this._fadeTimer = null;
+  }
+
   override dispose(): void {
+    this._cancelFade();
     this.painter.dispose();
   }
 
@@ -115,7 +149,8 @@ class PageScrollThumbState extends State<PageScrollThumb> {
       .computeThumbRect(w.band)
       ?.inflate(4)
       .intersect(Rect.fromLTWH(0, 0, w.band.width, w.band.height));
-    if (thumb != null && w.onScroll != null && thumb.width > 0 && thumb.height > 0) {
+    // A thumb shown only while scrolling is no handle: the touch that scrolls the page moves it.
+    if (thumb != null && w.onScroll != null && !w.transient && thumb.width > 0 && thumb.height > 0) {
       const vertical = this._vertical;
       children.push(
         new Positioned({
@@ -143,10 +178,11 @@ class PageScrollThumbState extends State<PageScrollThumb> {
 }
 
 /**
- * The scroll bars of the shown page, in the pager's coordinates (phones and tablets show none):
- * a thumb dragged with the mouse scrolls its axis through `targets`.
+ * The scroll bars of the shown page, in the pager's coordinates: a thumb dragged with the mouse
+ * scrolls its axis through `targets`; with `transient` (phones and tablets) a thumb shows only while
+ * its axis scrolls.
  */
-export function pageScrollbars(frame: PageFrame, targets: PageScrollTargets | null = null): Widget[] {
+export function pageScrollbars(frame: PageFrame, targets: PageScrollTargets | null = null, transient = false): Widget[] {
   const { geometry: g, scroll } = frame;
   if (!(isDayTypeView(g.view) || isTimelineView(g.view))) return [];
   const out: Widget[] = [];
@@ -163,7 +199,7 @@ export function pageScrollbars(frame: PageFrame, targets: PageScrollTargets | nu
     onScroll: ((offset: number) => void) | null,
   ) => {
     if (!(max > 0) || width <= 0 || height <= 0) return;
-    const thumb = new PageScrollThumb(new Size(width, height), direction, pixels, max, viewport, onScroll, new ValueKey(name));
+    const thumb = new PageScrollThumb(new Size(width, height), direction, pixels, max, viewport, onScroll, transient, new ValueKey(name));
     out.push(new Positioned({ left, top, width, height, child: thumb }));
   };
   const band = kThickness + 2;
