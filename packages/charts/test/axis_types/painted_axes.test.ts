@@ -139,6 +139,18 @@ describe('painted axes', () => {
     for (const s of steps) expect(Math.abs(s - steps[0]!)).toBeLessThan(4);
   });
 
+  it('a y axis set to cross a date-time category x axis at a date stands at that date', async () => {
+    // Four dates, so the categories are positions 0 … 3 and Jan 6 is position 2.
+    const rows = [4, 5, 6, 8].map((d, i) => ({ x: new Date(2021, 0, d), y: i }));
+    const yLabelX = async (crossesAt: unknown) => {
+      const frame = await paintChart(new DateTimeCategoryAxis(), new NumericAxis({ crossesAt, placeLabelsNearAxisLine: true }), rows);
+      return frame.texts.find((t) => t.text === '0')!.x;
+    };
+    const atDate = await yLabelX(new Date(2021, 0, 6));
+    expect(atDate).toBeCloseTo(await yLabelX(2), 6);
+    expect(Math.abs(atDate - (await yLabelX(3)))).toBeGreaterThan(50);
+  });
+
   it('logarithmic y axis: 1 … 10000 on equal steps, a band of one decade over the series', async () => {
     const rows = [1, 10, 100, 1000, 10000].map((y, i) => ({ x: i, y }));
     const bandColor = 0x8000c853;

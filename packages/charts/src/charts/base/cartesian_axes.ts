@@ -3,7 +3,7 @@
 // plot rectangle and paints them under and over the series.
 import { BoxConstraints, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { Key } from '@qx/toolkit/foundation';
+import { ArgumentError, type Key } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { QxChartThemeData } from '@qx/core';
 import { AxisRender } from '../utils/enum';
@@ -288,9 +288,9 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
     if (!axis.placeLabelsNearAxisLine || axis.crossesAt == null) return null;
     const associated = axis.associatedAxis;
     if (!associated) return null;
-    const value = _crossNumber(axis.crossesAt);
+    const value = _crossValueOn(associated, axis.crossesAt);
     if (value === null) return null;
-    const pixel = axisValueToPixel(associated, associated.actualValue(value));
+    const pixel = axisValueToPixel(associated, value);
     if (!Number.isFinite(pixel)) return null;
     return associated.isVertical ? plotRect.top + pixel : plotRect.left + pixel;
   }
@@ -429,10 +429,18 @@ function _setInvert(axis: FrameAxis, value: boolean): void {
   if (axis.invertElementsOrder !== value) axis.invertElementsOrder = value;
 }
 
-function _crossNumber(v: unknown): number | null {
-  if (typeof v === 'number') return v;
-  if (v instanceof Date) return v.getTime();
-  return null;
+/**
+ * `crossesAt` clamped by the associated axis itself, so that each axis reads the value in its own
+ * terms (a date on a date-time category axis is its category's position). A value the axis refuses
+ * is no crossing.
+ */
+function _crossValueOn(associated: FrameAxis, v: unknown): number | null {
+  try {
+    return associated.actualValue(v);
+  } catch (e) {
+    if (e instanceof ArgumentError) return null;
+    throw e;
+  }
 }
 
 /** Settings of the axes container, as the chart hands them in. */

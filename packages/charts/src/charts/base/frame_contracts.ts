@@ -76,7 +76,8 @@ export interface FrameAxis extends ChartAreaUpdateCarrier {
   removeDependent(dependent: unknown): void;
   readonly actualRange: DoubleRange | null | undefined;
   readonly visibleRange: DoubleRange | null | undefined;
-  actualValue(value: number): number;
+  /** The value clamped into the actual range, read in the axis' own terms; a value of a kind it does not take is refused with ArgumentError. */
+  actualValue(value: unknown): number;
   pointToPixel(value: number): number;
   /** How far the shown labels reach past the axis' start and its end, along it, after layout (0 where they stay within). */
   [kLabelReach]?(): { before: number; after: number };
