@@ -51,11 +51,28 @@ export function convertToHijriDate(date: DateTime): HijriDateTime {
     // Linear scan: at most one comparison per table entry.
     let i = 1;
     while (i <= lastEntry && hijriMonthStarts[i]! <= n) i++;
-    const k = i - 1;
-    return new HijriDateTime(firstYear + Math.floor(k / 12), (k % 12) + 1, n - hijriMonthStarts[k]! + 1);
+    return tableDate(i - 1, n);
   }
+  const arithmetical = arithmeticalHijriDate(jd);
+  // The table's last entry starts a month whose end it does not give: its days count on from that
+  // start until the arithmetical calendar's next month begins, so the two calendars join without a
+  // gap or a day-31.
+  if (n >= hijriMonthStarts[lastEntry]! && arithmetical.year === lastTableYear && arithmetical.month === lastTableMonth) {
+    return tableDate(lastEntry, n);
+  }
+  return arithmetical;
+}
 
-  // Outside the table (before it, or from the first day of its last month on): the arithmetical calendar.
+const lastTableYear = firstYear + Math.floor(lastEntry / 12);
+const lastTableMonth = (lastEntry % 12) + 1;
+
+/** The date of day `n` (Julian day number − 2,400,000) in the month of table entry `k`. */
+function tableDate(k: number, n: number): HijriDateTime {
+  return new HijriDateTime(firstYear + Math.floor(k / 12), (k % 12) + 1, n - hijriMonthStarts[k]! + 1);
+}
+
+/** The arithmetical (30-year cycle) Hijri date of Julian day number `jd`, for days the table does not cover. */
+function arithmeticalHijriDate(jd: number): HijriDateTime {
   const cycles = Math.floor((jd - 1948084) / 10631);
   let z = jd - 10631 * cycles - 1948084;
   const yearInCycle = Math.floor((z - 0.1335) / 354.3666666666667);

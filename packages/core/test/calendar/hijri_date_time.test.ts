@@ -90,6 +90,28 @@ describe('HijriDateTime against the published Umm al-Qura calendar', () => {
     expect(convertToHijriDate(new DateTime(1937, 3, 13)).toString()).toBe('1356-01-01');
   });
 
+  it('counts the last table month on from its start until the arithmetical calendar takes over, without a gap', () => {
+    const at = (m: number, d: number) => convertToHijriDate(new DateTime(2077, m, d)).toString();
+    expect([at(11, 16), at(11, 17), at(11, 18), at(12, 15), at(12, 16), at(12, 17)]).toEqual([
+      '1500-12-30',
+      '1501-01-01',
+      '1501-01-02',
+      '1501-01-29',
+      '1501-02-01',
+      '1501-02-02',
+    ]);
+    // Day after day across the join and on, each date follows the one before.
+    let prev = convertToHijriDate(new DateTime(2077, 11, 16));
+    for (let i = 1; i <= 120; i++) {
+      const next = convertToHijriDate(new DateTime(2077, 11, 16 + i));
+      const sameMonth = next.year === prev.year && next.month === prev.month && next.day === prev.day + 1;
+      const newMonth =
+        next.day === 1 && prev.day >= 29 && (next.month === prev.month + 1 || (prev.month === 12 && next.month === 1 && next.year === prev.year + 1));
+      expect(sameMonth || newMonth, `${prev.toString()} then ${next.toString()}`).toBe(true);
+      prev = next;
+    }
+  });
+
   it('never reads outside the table for out-of-range month numbers', () => {
     expect(Number.isNaN(greg(new HijriDateTime(1356, 0, 1)).millisecondsSinceEpoch)).toBe(false);
     expect(Number.isNaN(greg(new HijriDateTime(1500, 13, 1)).millisecondsSinceEpoch)).toBe(false);
