@@ -24,7 +24,7 @@ describe('the sample browser in chromium', () => {
   });
 
   it.each([
-    ['phone', { width: 390, height: 844 }, { x: 195, y: 164 }],
+    ['phone', { width: 390, height: 844 }, { x: 195, y: 144 }],
     ['wide', { width: 1280, height: 800 }, { x: 800, y: 37 }],
   ])('takes a whole word typed into the search field on a %s screen', async (_name, size, field) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
