@@ -27,11 +27,6 @@ export type RefreshCallback = (isMaterial3: boolean, brightness: Brightness) => 
 /** The index of the selected swatch in the model's palette (0: the base colour); set only by a swatch tap. */
 export let selectedPaletteIndex = 0;
 
-/** Puts the swatch choice back to the base colour (tests start each case afresh). */
-export function debugResetSelectedPaletteIndex(): void {
-  selectedPaletteIndex = 0;
-}
-
 /**
  * Which view stored the model's theme index last: the phone sheet counts 0 system, 1 light, 2 dark,
  * the wide panel 0 light, 1 dark. The sheet shows an index the panel stored in its own count.

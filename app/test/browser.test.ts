@@ -477,6 +477,8 @@ describe('theme settings', () => {
       expect(settings.selectedPaletteIndex).toBe(2);
       // The swatch row is the settings views' own.
       expect('buildColorPalettes' in settings).toBe(false);
+      // The choice is set by a tap alone: nothing else puts it back.
+      expect(Object.keys(settings).filter((name) => /palette/i.test(name)).sort()).toEqual(['changeColorPalette', 'selectedPaletteIndex']);
       expect(hex(m.paletteBorderColors[2]!)).toBe('ffee4f84');
       expect(m.paletteBorderColors.filter((c) => c.alpha !== 0).length).toBe(1);
       expect(hex(m.paletteColors[2]!)).toBe('ffd81b60');
@@ -487,6 +489,9 @@ describe('theme settings', () => {
       await t.tap(find.byKey(swatchKey(2)));
       await t.pumpAndSettle();
       expect(hex(m.paletteBorderColors[2]!)).toBe('ffee4f84');
+      await t.tap(find.byKey(swatchKey(0)));
+      await t.pumpAndSettle();
+      expect(settings.selectedPaletteIndex).toBe(0);
     });
   });
 
@@ -533,6 +538,8 @@ describe('theme settings', () => {
       await t.pumpAndSettle();
       expect(hex(t.widget<Text>(find.text('Light theme')).style!.color!)).toBe(hex(m.appBarForegroundColor));
       expect(hex(t.widget<Text>(find.text('System theme')).style!.color!)).not.toBe(hex(m.appBarForegroundColor));
+      await t.tap(find.byKey(swatchKey(0)));
+      await t.pumpAndSettle();
     });
   });
 

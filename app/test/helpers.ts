@@ -15,7 +15,7 @@ import {
   type SampleRegistry,
   type SampleViewBuilder,
 } from '../lib/model/sample_view';
-import { debugResetSelectedPaletteIndex } from '../lib/settings';
+import { selectedPaletteIndex } from '../lib/settings';
 import { readFileSync } from 'node:fs';
 import { getRootBundle, LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 
@@ -206,7 +206,9 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
   resetSampleModel();
   // Pictures decoded for an earlier test belong to its (disposed) tester.
   imageCache.clear();
-  debugResetSelectedPaletteIndex();
+  // The swatch choice lives as long as the app's code: a test that taps a swatch taps the base one
+  // again before it ends, so that the next one starts on the base colour.
+  if (selectedPaletteIndex !== 0) throw new Error(`an earlier test left swatch ${selectedPaletteIndex} selected; tap swatch 0 before the test ends`);
   liveStates.length = 0;
   setSampleCatalogue(readCatalogue(json));
   return installTestSampleModel(registry);
