@@ -478,7 +478,11 @@ describe('theme settings', () => {
       // The swatch row is the settings views' own.
       expect('buildColorPalettes' in settings).toBe(false);
       // The choice is set by a tap alone: nothing else puts it back.
-      expect(Object.keys(settings).filter((name) => /palette/i.test(name)).sort()).toEqual(['changeColorPalette', 'selectedPaletteIndex']);
+      expect(
+        Object.keys(settings)
+          .filter((name) => /palette/i.test(name))
+          .sort(),
+      ).toEqual(['changeColorPalette', 'selectedPaletteIndex']);
       expect(hex(m.paletteBorderColors[2]!)).toBe('ffee4f84');
       expect(m.paletteBorderColors.filter((c) => c.alpha !== 0).length).toBe(1);
       expect(hex(m.paletteColors[2]!)).toBe('ffd81b60');
