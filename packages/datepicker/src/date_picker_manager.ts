@@ -611,7 +611,7 @@ export interface SelectionValues {
 }
 
 /** Per selection value: whether two are the same, and the copy a holder keeps of one (a list is copied). */
-export const kSelectionRules: {
+const kSelectionRules: {
   readonly [K in SelectionName]: { same(a: SelectionValues[K], b: SelectionValues[K]): boolean; copy(value: SelectionValues[K]): SelectionValues[K] };
 } = {
   selectedDate: { same: isSameDate, copy: (v) => v },

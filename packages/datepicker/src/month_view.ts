@@ -157,7 +157,7 @@ export interface RangePosition {
 }
 
 /** Position flags of an index within a list of range indexes, mirrored in right-to-left layout. */
-export function rangePosition(index: number, list: readonly number[], isRtl: boolean): RangePosition {
+function rangePosition(index: number, list: readonly number[], isRtl: boolean): RangePosition {
   if (list.length === 1) return { single: true, start: false, end: false, between: false };
   if (index === list[0]) return { single: false, start: !isRtl, end: isRtl, between: false };
   if (index === list[list.length - 1]) return { single: false, start: isRtl, end: !isRtl, between: false };
@@ -245,7 +245,7 @@ export interface CellSemantics {
 }
 
 /** The nodes a page's grid made last, reused by the next assembly. */
-export interface GridNodes {
+interface GridNodes {
   cells: SemanticsNode[];
   rows: SemanticsNode[];
 }
@@ -255,7 +255,7 @@ export interface GridNodes {
  * named by its label, saying whether it is selected, disabled, today (the current date) or the
  * keyboard's cell; the nodes of the last assembly in `cache` are reused.
  */
-export function assembleCellGrid(
+function assembleCellGrid(
   owner: RenderObject,
   node: SemanticsNode,
   descriptors: readonly CellSemantics[],
@@ -951,7 +951,7 @@ class _MonthViewMultiRangeSelectionRenderObject extends MultiRangeSelectionMixin
 }
 
 /** What a page's render object takes from its widget: its properties and the selection shown. */
-export interface PickerViewRenderObject<P> extends RenderObject {
+interface PickerViewRenderObject<P> extends RenderObject {
   updateProperties(p: P): void;
   updateSelection(s: MonthViewSelection): void;
 }
@@ -1007,7 +1007,7 @@ export function pickerViewRenderWidgets<P, R extends PickerViewRenderObject<P>>(
 }
 
 /** The render widget of a month page. */
-export type MonthViewRenderWidget = PickerViewRenderWidget<MonthViewProperties, RenderMonthView>;
+type MonthViewRenderWidget = PickerViewRenderWidget<MonthViewProperties, RenderMonthView>;
 
 /** The month render widget of a selection mode. */
 export const monthViewRenderWidget: (

@@ -29,7 +29,7 @@ import { isMultiViewEnabled, type PickerSettings } from './picker_settings';
 import { _AnimatedOpacityWidget } from './picker_header';
 
 /** What the weekday row shows and how: the picker, its look, its visible dates and the fade it takes part in. */
-export interface WeekdayRowArgs {
+interface WeekdayRowArgs {
   picker: PickerSettings;
   theme: QxDateRangePickerThemeData;
   view: DateRangePickerView;
@@ -92,7 +92,7 @@ export function weekdayRow(a: WeekdayRowArgs): Widget {
 }
 
 /** The action row's place, look and what its buttons do. */
-export interface ActionRowArgs {
+interface ActionRowArgs {
   picker: PickerSettings;
   theme: QxDateRangePickerThemeData;
   localizations: QxLocalizations;

@@ -281,7 +281,7 @@ abstract class PickerCellsState<T extends StatefulWidget & { readonly config: Pi
 }
 
 /** The day cells of a month page. */
-export class MonthView extends StatefulWidget {
+class MonthView extends StatefulWidget {
   constructor(
     readonly properties: MonthViewProperties,
     readonly config: PickerCellsConfig,
@@ -303,7 +303,7 @@ class _MonthViewState extends PickerCellsState<MonthView> {
 }
 
 /** The year, decade or century cells of a page. */
-export class YearView extends StatefulWidget {
+class YearView extends StatefulWidget {
   constructor(
     readonly properties: YearViewProperties,
     readonly config: PickerCellsConfig & { allowViewNavigation: boolean },

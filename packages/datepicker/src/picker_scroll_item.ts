@@ -12,7 +12,7 @@ import type { AnyController, PickerSettings } from './picker_settings';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight } from './picker_header';
 
 /** What a page of the list shows and how it reports to the picker. */
-export interface ScrollItemArgs {
+interface ScrollItemArgs {
   width: number;
   height: number;
   dates: PickerDate[];

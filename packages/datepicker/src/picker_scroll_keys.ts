@@ -13,7 +13,7 @@ import { cellTarget, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } f
 import { midDate, type ScrollPages } from './picker_scroll_pages';
 
 /** What the list's keyboard reads of its picker, and the two things it does to it. */
-export interface ScrollKeysHost {
+interface ScrollKeysHost {
   picker(): PickerSettings;
   view(): DateRangePickerView;
   controller(): AnyController;

@@ -494,7 +494,7 @@ class _MultiRangeSelectionRenderObject extends MultiRangeSelectionMixin(RenderYe
 }
 
 /** The render widget of a year, decade or century page. */
-export type YearViewRenderWidget = PickerViewRenderWidget<YearViewProperties, RenderYearView>;
+type YearViewRenderWidget = PickerViewRenderWidget<YearViewProperties, RenderYearView>;
 
 /** The year, decade or century render widget of a selection mode. */
 export const yearViewRenderWidget: (mode: DateRangePickerSelectionMode, properties: YearViewProperties, selection: MonthViewSelection) => YearViewRenderWidget =

@@ -6,14 +6,14 @@ import { QxMapsThemeData, QxMapsThemeDataM2, QxMapsThemeDataM3 } from '@qx/core'
 import type { MapBubbleSettings, MapLegend, MapSelectionSettings, MapTooltipSettings } from './settings';
 
 /** What the resolution reads of the host theme. */
-export interface MapsHostTheme {
+interface MapsHostTheme {
   useMaterial3: boolean;
   colorScheme: ColorScheme;
   textTheme: TextTheme | null;
 }
 
 /** The layer's own settings that take part in the resolution. */
-export interface ShapeLayerThemeInputs {
+interface ShapeLayerThemeInputs {
   color?: Color | null;
   strokeColor?: Color | null;
   strokeWidth?: number | null;

@@ -10,7 +10,7 @@ import { MapLatLng, type MapLatLngBounds } from './settings';
 export const kTileSize = 256;
 
 /** The size a maps box takes along an unbounded side. */
-export const kUnboundedBoxSide = 300;
+const kUnboundedBoxSide = 300;
 
 /** The Web Mercator latitude limit. */
 export const kMaxLatitude = 85.05112878;

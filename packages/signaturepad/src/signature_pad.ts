@@ -201,7 +201,7 @@ function _calculateControlPoints(s1: _TouchPoint, s2: _TouchPoint, s3: _TouchPoi
   return [new _TouchPoint(m1x + tx, m1y + ty), new _TouchPoint(m2x + tx, m2y + ty)];
 }
 
-export interface RenderSignaturePadOptions extends _PadSettings {
+interface RenderSignaturePadOptions extends _PadSettings {
   gestureSettings?: DeviceGestureSettings | null;
 }
 

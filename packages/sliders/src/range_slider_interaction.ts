@@ -81,7 +81,7 @@ export interface RangeInteractionHost {
  * What the box keeps to its own kind and hands the interaction apart: the animation controllers it
  * drives, and where the values of an interaction go (the widget's callbacks, as each box routes them).
  */
-export interface RangeInteractionOutlets {
+interface RangeInteractionOutlets {
   readonly controllers: RangeSliderControllers;
   /** The widget's callback for the start or the end of an interaction, read when it is called. */
   changeCallback(at: 'start' | 'end'): RangeValuesCallback | null;

@@ -66,7 +66,7 @@ export interface SliderCommonOptions {
 }
 
 /** The stored, defaulted form of the common options. */
-export class SliderCommonSettings {
+class SliderCommonSettings {
   readonly min: SliderValue;
   readonly max: SliderValue;
   readonly interval: number | null;

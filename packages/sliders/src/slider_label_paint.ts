@@ -7,7 +7,7 @@ import { measureText } from '@qx/core';
 import type { RenderBaseSlider } from './slider_base';
 
 /** The label texts and tick positions a box keeps for its scale. */
-export interface TickLists {
+interface TickLists {
   readonly labels: readonly string[];
   readonly majors: readonly number[];
   readonly minors: readonly number[];

@@ -12,7 +12,7 @@ const isTransparent = (c: Color | null | undefined): boolean => c == null || c.a
 const lerpColor = (enabled: Color | null, disabled: Color | null, t: number): Color => Color.lerp(disabled, enabled, t) ?? new Color(0);
 
 /** Whether a position on the track lies on the active segment (bounds count as active). */
-export function isActivePosition(
+function isActivePosition(
   parentBox: RenderBaseSlider,
   p: Offset,
   thumbCenter: Offset | null,

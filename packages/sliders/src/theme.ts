@@ -193,7 +193,7 @@ function defaultsFor(family: SliderFamily, m3: boolean, source: BuildContext): Q
   return d as QxRangeSelectorThemeData;
 }
 
-export interface ThemeResolutionInput {
+interface ThemeResolutionInput {
   /** The build context: its app theme, and the colour scheme the default colours read. */
   context: BuildContext;
   /** The record in effect for the widget's place in the tree. */

@@ -75,7 +75,7 @@ export class TreemapLevel {
 
 /** One node of the grouped tile tree; shared by reference between the data source, the layouts and the breadcrumbs. */
 /** What the grouping, the layouts and the legend keep of a tile beside what its users read. */
-export interface TreemapTileFields {
+interface TreemapTileFields {
   _group: string;
   _indices: number[];
   _weight: number;
@@ -153,7 +153,7 @@ export function createRootTile(dataSource: Map<string, TreemapTile>, totalWeight
   return root;
 }
 
-export type TreemapDrilldownListener = (tile: TreemapTile, isDrilldown: boolean) => void;
+type TreemapDrilldownListener = (tile: TreemapTile, isDrilldown: boolean) => void;
 
 /** Internal hub of selection, hover and drill-down listeners. */
 export class TreemapController {

@@ -211,13 +211,13 @@ function cornerAlignment(direction: TreemapLayoutDirection): Alignment {
 }
 
 /** The translation that moves a tile at `offset`, scaled by `size`, to the origin. */
-export function drillTranslation(offset: Offset, size: Size): Offset {
+function drillTranslation(offset: Offset, size: Size): Offset {
   return new Offset(-offset.dx * size.width, -offset.dy * size.height);
 }
 
 // --- Layout widgets ----------------------------------------------------------------------------
 
-export interface TreemapLayoutOptions {
+interface TreemapLayoutOptions {
   layoutType: LayoutType;
   layoutDirection: TreemapLayoutDirection;
   sortAscending: boolean;
@@ -248,7 +248,7 @@ export class TreemapLayout extends StatefulWidget {
   }
 }
 
-export class TreemapLayoutState extends State<TreemapLayout> {
+class TreemapLayoutState extends State<TreemapLayout> {
   _visibleTile!: TreemapTile;
   _size: Size = Size.zero;
   private _tileOpacity = new Tween<number>({ begin: 1, end: 0 });
@@ -861,7 +861,7 @@ class _TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
  * What a screen reader calls a tile: what its label and its tooltip show, each line once and the
  * label's first (its group where the label shows no words); without a tooltip, its group and weight.
  */
-export function tileName(context: BuildContext, tile: TreemapTile): string {
+function tileName(context: BuildContext, tile: TreemapTile): string {
   const byWeight = `${tile.group}, ${weightText(tile.weight)}`;
   const tooltip = getHelper(tile)._level.tooltipBuilder;
   if (tooltip == null) return byWeight;
@@ -874,7 +874,7 @@ export function tileName(context: BuildContext, tile: TreemapTile): string {
 }
 
 /** A tile's weight as a screen reader says it: whole numbers as they are, others to two places. */
-export function weightText(weight: number): string {
+function weightText(weight: number): string {
   return Number.isInteger(weight) ? String(weight) : String(Math.round(weight * 100) / 100);
 }
 

@@ -33,7 +33,7 @@ export type TreemapLegendPaintingStyle = (typeof TreemapLegendPaintingStyle)[key
 const _LegendType = { vector: 'vector', bar: 'bar' } as const;
 type _LegendType = (typeof _LegendType)[keyof typeof _LegendType];
 
-export interface TreemapLegendOptions {
+interface TreemapLegendOptions {
   padding?: EdgeInsets;
   position?: TreemapLegendPosition;
   spacing?: number;
@@ -42,7 +42,7 @@ export interface TreemapLegendOptions {
   iconType?: TreemapIconType;
   iconSize?: Size;
 }
-export interface TreemapBarLegendOptions extends Omit<TreemapLegendOptions, 'iconType' | 'iconSize'> {
+interface TreemapBarLegendOptions extends Omit<TreemapLegendOptions, 'iconType' | 'iconSize'> {
   segmentSize?: Size | null;
   edgeLabelsPlacement?: TreemapLegendEdgeLabelsPlacement;
   labelOverflow?: TreemapLabelOverflow;
@@ -141,7 +141,7 @@ export class TreemapLegend {
 }
 
 /** A number in its shortest round-trip form, whole numbers with a trailing ".0". */
-export function legendNumberText(x: number): string {
+function legendNumberText(x: number): string {
   return Number.isInteger(x) ? x.toFixed(1) : String(x);
 }
 
@@ -150,12 +150,12 @@ function isRangeList(mappers: readonly TreemapColorMapper[] | null): boolean {
 }
 
 /** `betweenItems` for range mappers, else `onItem`. */
-export function legendLabelsPlacement(mappers: readonly TreemapColorMapper[] | null): TreemapLegendLabelsPlacement {
+function legendLabelsPlacement(mappers: readonly TreemapColorMapper[] | null): TreemapLegendLabelsPlacement {
   return isRangeList(mappers) ? TreemapLegendLabelsPlacement.betweenItems : TreemapLegendLabelsPlacement.onItem;
 }
 
 /** The first bar label, carrying both labels of the first segment as "{start},{end}". */
-export function startSegmentLabel(m: TreemapColorMapper): string {
+function startSegmentLabel(m: TreemapColorMapper): string {
   if (m.from != null && m.name != null && m.name.length > 0) return m.name.startsWith('{') ? m.name : `{${legendNumberText(m.from)}},{${m.name}}`;
   if (m.from == null) return m.value ?? '';
   return `{${legendNumberText(m.from)}},{${legendNumberText(m.to ?? 0)}}`;

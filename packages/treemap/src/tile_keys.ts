@@ -127,7 +127,7 @@ function rectOf(node: FocusNode): Rect | null {
  * Into and out of nested tiles: Right or Down from a group's tile goes to the first tile inside it,
  * Left or Up from a tile inside a group (with no tile on that side) to the group's tile.
  */
-export function nestedStep(tiles: readonly FocusNode[], i: number, forward: boolean): FocusNode | null {
+function nestedStep(tiles: readonly FocusNode[], i: number, forward: boolean): FocusNode | null {
   const from = rectOf(tiles[i]!);
   if (from == null) return null;
   const within = (a: Rect, b: Rect) => a.left >= b.left - 0.5 && a.top >= b.top - 0.5 && a.right <= b.right + 0.5 && a.bottom <= b.bottom + 0.5;
@@ -149,7 +149,7 @@ export function nestedStep(tiles: readonly FocusNode[], i: number, forward: bool
  * edge on that side, the one whose near edge is closest, ties (and overlaps across) broken by how
  * far their centres lie apart across the direction.
  */
-export function nearestOnSide(tiles: readonly FocusNode[], i: number, dir: Offset): FocusNode | null {
+function nearestOnSide(tiles: readonly FocusNode[], i: number, dir: Offset): FocusNode | null {
   const from = rectOf(tiles[i]!);
   if (from == null) return null;
   let best: FocusNode | null = null;

@@ -88,7 +88,7 @@ export class TreemapColorMapper {
 
 // --- Grouping ----------------------------------------------------------------------------------
 
-export interface GroupedTreemap {
+interface GroupedTreemap {
   dataSource: Map<string, TreemapTile>;
   totalWeight: number;
   isTooltipEnabled: boolean;
@@ -152,7 +152,7 @@ export function groupTreemapRows(
 
 // --- Colour binding ----------------------------------------------------------------------------
 
-export const kTreemapBaseColor = new Color(0xff3c77e9);
+const kTreemapBaseColor = new Color(0xff3c77e9);
 
 function rangeColor(x: number, mappers: readonly TreemapColorMapper[]): Color | null {
   for (const m of mappers) if (m.from != null && m.to != null && m.from <= x && x <= m.to) return m.color;

@@ -7,7 +7,7 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { Symbology } from '../symbologies/symbology_base';
 import type { SymbologyRenderer } from '../renderers/one_dimensional/symbology_base_renderer';
 
-export interface BarcodeBoxOptions {
+interface BarcodeBoxOptions {
   value: string;
   symbology: Symbology;
   foregroundColor: Color;

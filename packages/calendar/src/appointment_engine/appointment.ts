@@ -42,7 +42,7 @@ export interface AppointmentOptions {
 }
 
 /** The fields an application's appointment and the calendar's working copy of one have alike. */
-export type AppointmentFields = Pick<
+type AppointmentFields = Pick<
   Appointment,
   | 'startTime'
   | 'endTime'

@@ -9,7 +9,7 @@ import { exactTimesSet } from './calendar_appointment';
  * What the month bars read of an appointment: its shown times, whether it is all day or spans days,
  * and, for a piece of a longer appointment, the bounds of the whole one.
  */
-export interface MonthBarAppointment {
+interface MonthBarAppointment {
   readonly actualStartTime: DateTime;
   readonly actualEndTime: DateTime;
   readonly isAllDay: boolean;

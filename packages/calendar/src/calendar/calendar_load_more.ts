@@ -63,7 +63,7 @@ export function askForShownDates(cal: LoadMoreHost): void {
 }
 
 /** The month of `date` within the calendar's range: its first and last day. */
-export function monthRange(cal: Pick<LoadMoreHost, 'widget'>, date: DateTime): DaySpan {
+function monthRange(cal: Pick<LoadMoreHost, 'widget'>, date: DateTime): DaySpan {
   const w = cal.widget;
   const first = new DateTime(date.year, date.month, 1);
   const last = new DateTime(date.year, date.month + 1, 0);

@@ -35,7 +35,7 @@ interface AheadPage {
 }
 
 /** What the pager reads of the calendar, and the scroll and schedule list it starts again (the calendar's state is one). */
-export interface PagerHost extends TickerProvider {
+interface PagerHost extends TickerProvider {
   readonly widget: Pick<CalendarSettings, 'timeSlotViewSettings' | 'monthViewSettings' | 'minDate' | 'maxDate' | 'viewNavigationMode'>;
   readonly view: CalendarView;
   /** The pages' size. */

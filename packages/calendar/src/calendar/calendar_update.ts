@@ -137,7 +137,7 @@ const settingLayers: Readonly<Partial<Record<keyof CalendarSettings, readonly Pa
  * (records by their own equality, lists element by element, callbacks and builders the same
  * functions), null when a setting that may change every layer differs.
  */
-export function changedLayers(a: CalendarSettings, b: CalendarSettings): Set<PageLayerKind> | null {
+function changedLayers(a: CalendarSettings, b: CalendarSettings): Set<PageLayerKind> | null {
   const out = new Set<PageLayerKind>();
   if (a === b) return out;
   const x = a as unknown as Record<string, unknown>;

@@ -62,7 +62,7 @@ export class PopupGrow extends StatefulWidget {
   }
 }
 
-export class PopupGrowState extends SingleTickerProviderStateMixin<PopupGrow> {
+class PopupGrowState extends SingleTickerProviderStateMixin<PopupGrow> {
   private _controller!: AnimationController;
   private _curve!: CurvedAnimation;
 
@@ -97,7 +97,7 @@ export class PopupGrowState extends SingleTickerProviderStateMixin<PopupGrow> {
  * The picker's box below the header: on a phone or tablet as wide as the calendar and half as
  * high; elsewhere a square of at most 300 at the start edge, 250 where the calendar has the room.
  */
-export function headerDatePickerRect(width: number, height: number, mobile: boolean, rtl: boolean): { left: number; width: number; height: number } {
+function headerDatePickerRect(width: number, height: number, mobile: boolean, rtl: boolean): { left: number; width: number; height: number } {
   if (mobile) return { left: 0, width, height: height * 0.5 };
   const high = height * 0.6 >= 250 ? height * 0.6 : height - kHeaderHeight >= 250 ? 250 : height - 50;
   const wide = width * 0.5 >= 250 ? width * 0.5 : width >= 250 ? 250 : width - 10;

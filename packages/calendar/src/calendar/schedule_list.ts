@@ -125,7 +125,7 @@ export function scheduleWeekList(cal: ScheduleHost): ScheduleWeekList {
  * The latest end of the appointments, not earlier than `initial`: a series bounded by UNTIL ends on
  * that day, one bounded by COUNT with its last occurrence not excluded; an endless series reaches `maxDate`.
  */
-export function latestAppointmentEnd(copies: readonly CalendarAppointment[], maxDate: DateTime, initial: DateTime): DateTime {
+function latestAppointmentEnd(copies: readonly CalendarAppointment[], maxDate: DateTime, initial: DateTime): DateTime {
   let result = initial;
   for (const a of copies) {
     const rule = a.recurrenceRule;
@@ -176,14 +176,14 @@ function topDate(cal: Pick<ScheduleHost, 'widget'>, list: ScheduleWeekList, scro
 }
 
 /** A built item with its top in list coordinates (forward item 0 at 0, backward items above it). */
-export interface PlacedWeek {
+interface PlacedWeek {
   index: number;
   top: number;
   item: ScheduleWeekItem;
 }
 
 /** The items that cover `top` … `bottom` of the list, building them outward from its centre. */
-export function scheduleWeeksIn(list: ScheduleWeekList, top: number, bottom: number): PlacedWeek[] {
+function scheduleWeeksIn(list: ScheduleWeekList, top: number, bottom: number): PlacedWeek[] {
   const out: PlacedWeek[] = [];
   let y = 0;
   for (let i = 0; y < bottom; i++) {
@@ -276,7 +276,7 @@ function heldWithin(list: ScheduleWeekList, to: number, h: number): number {
  * that a new scroll view opens at its offset, each time the list is made around a date.
  */
 /** What the list's scroll position and its rows' view of the calendar are made of (the calendar's state is one). */
-export interface ScrollerSource extends LookSource {
+interface ScrollerSource extends LookSource {
   readonly widget: ScheduleListSettings;
   /** The week list and what follows its scroll. */
   readonly scheduleHost: ScheduleHost;

@@ -5,7 +5,7 @@ import type { ThemeData } from '@qx/toolkit/material';
 import { QxCalendarThemeData, QxCalendarThemeDataM2, QxCalendarThemeDataM3 } from '@qx/core';
 
 /** What the calendar widget adds to its theme: its own style of blackout dates, merged over the theme's. */
-export interface CalendarWidgetStyles {
+interface CalendarWidgetStyles {
   blackoutDatesTextStyle?: TextStyle | null;
 }
 

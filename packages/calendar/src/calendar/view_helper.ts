@@ -14,13 +14,13 @@ import { CalendarAppointment } from '../appointment_engine/calendar_appointment'
 import type { CalendarDataSource } from '../appointment_engine/calendar_datasource';
 
 /** The calendar's fixed first weekday: Sunday. */
-export const kFirstDayOfWeek = 7;
+const kFirstDayOfWeek = 7;
 export const kHeaderHeight = 40;
 
 export const isTimelineView = (v: CalendarView): boolean =>
   v === CalendarView.timelineDay || v === CalendarView.timelineWeek || v === CalendarView.timelineWorkWeek || v === CalendarView.timelineMonth;
 export const isDayTypeView = (v: CalendarView): boolean => v === CalendarView.day || v === CalendarView.week || v === CalendarView.workWeek;
-export const isWorkWeek = (v: CalendarView): boolean => v === CalendarView.workWeek || v === CalendarView.timelineWorkWeek;
+const isWorkWeek = (v: CalendarView): boolean => v === CalendarView.workWeek || v === CalendarView.timelineWorkWeek;
 
 export { dateOnly };
 

@@ -80,7 +80,7 @@ export class CircularChartAnnotation {
 }
 
 /** Element-wise equality of two annotation lists. */
-export function annotationListEquals(a: readonly CircularChartAnnotation[] | null, b: readonly CircularChartAnnotation[] | null): boolean {
+function annotationListEquals(a: readonly CircularChartAnnotation[] | null, b: readonly CircularChartAnnotation[] | null): boolean {
   if (a === b) return true;
   if (a == null || b == null || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!a[i]!.equals(b[i])) return false;

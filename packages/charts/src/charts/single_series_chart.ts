@@ -12,7 +12,7 @@ import type { ChartSeries } from './series/chart_series_settings';
 import { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
 
 /** What a chart of one series (funnel or pyramid) hands its plot area. */
-export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
+interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
   readonly legend: Legend;
   readonly enableMultiSelection: boolean;
   readonly selectionActivationMode: ActivationMode;

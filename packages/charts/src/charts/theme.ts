@@ -13,7 +13,7 @@ const kBlack = new Color(0xff000000);
 const palette = (values: readonly number[]): readonly Color[] => Object.freeze(values.map((v) => new Color(v)));
 
 /** The Material 2 series palette (light and dark alike). */
-export const kMaterial2ChartPalette: readonly Color[] = palette([
+const kMaterial2ChartPalette: readonly Color[] = palette([
   0xff4b87b9, 0xffc06c84, 0xfff67280, 0xfff8b195, 0xff74b49b, 0xff00a8b5, 0xff494ca2, 0xffffcd60, 0xfffff0db, 0xffeeeeee,
 ]);
 /** The Material 3 light series palette. */
@@ -167,7 +167,7 @@ export function chartMaterialDefaults(source: MaterialSource, useMaterial3: bool
 }
 
 /** The chart settings that take part in the theme merge. */
-export interface ChartThemeSettings {
+interface ChartThemeSettings {
   readonly backgroundColor?: Color | null;
   readonly plotAreaBackgroundColor?: Color | null;
   readonly plotAreaBorderColor?: Color | null;

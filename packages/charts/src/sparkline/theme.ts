@@ -68,7 +68,7 @@ function sparkChartDefaults(context: BuildContext, theme: ThemeData): QxSparkCha
 }
 
 /** The widget's own colour settings that win over the theme. */
-export interface SparkChartOwnColors {
+interface SparkChartOwnColors {
   color?: Color | null;
   axisLineColor?: Color | null;
 }

@@ -241,7 +241,7 @@ export function serialFromDate(d: Date): number {
 }
 
 /** The engine's serial of an OLE automation date (equal from 1 March 1900 on). */
-export function serialFromOADate(oa: number): number {
+function serialFromOADate(oa: number): number {
   const x = 1 + oa - 2;
   return x > 59 ? x + 1 : x;
 }
@@ -379,7 +379,7 @@ export function compareScalars(a: Scalar, b: Scalar): number {
 }
 
 /** The order of two numbers as a sheet compares them: equal when they agree to 15 significant digits. */
-export function compareNumbers(a: number, b: number): number {
+function compareNumbers(a: number, b: number): number {
   if (a === b) return 0;
   if (Number.isFinite(a) && Number.isFinite(b) && Number(a.toPrecision(15)) === Number(b.toPrecision(15))) return 0;
   return a < b ? -1 : 1;

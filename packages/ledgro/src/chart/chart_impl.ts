@@ -247,7 +247,7 @@ function isValueCell(sheet: Worksheet, row: number, column: number): boolean {
 }
 
 /** What the package's parts keep of a chart: its sheet, series, axes and title area. */
-export interface ChartFields {
+interface ChartFields {
   readonly _worksheet: Worksheet;
   _series: ChartSeriesCollection;
   _primaryCategoryAxis: ChartCategoryAxis;

@@ -37,7 +37,7 @@ const localeSymbolCache = new Map<string, FormatSymbols>();
  * The symbols of a language: its day and month names from the platform's locale data, with the
  * separators of `base` (en-US's when none is given).
  */
-export function localeSymbols(locale: string, base: FormatSymbols = enUSSymbols): FormatSymbols {
+function localeSymbols(locale: string, base: FormatSymbols = enUSSymbols): FormatSymbols {
   const key = `${locale}|${base.decimalSeparator}${base.groupSeparator}${base.dateSeparator}`;
   let symbols = localeSymbolCache.get(key);
   if (!symbols) {
@@ -242,7 +242,7 @@ function group(int: string, sep: string): string {
 // ---------------------------------------------------------------------------
 // The "General" rendering of a number: at most 11 characters.
 
-export function generalNumber(v: number, symbols: FormatSymbols = enUSSymbols): string {
+function generalNumber(v: number, symbols: FormatSymbols = enUSSymbols): string {
   if (v === 0) return '0';
   if (!Number.isFinite(v)) return String(v);
   const neg = v < 0;

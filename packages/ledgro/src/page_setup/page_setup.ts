@@ -83,7 +83,7 @@ export const ExcelPaperSize = Object.fromEntries(paperSizes.map(([n]) => [n, n])
 export type ExcelPaperSize = (typeof ExcelPaperSize)[keyof typeof ExcelPaperSize];
 
 /** The print settings of a sheet, in the order the writer knows them; margins in inches. */
-export interface PageSetupFields {
+interface PageSetupFields {
   _showGridlines: boolean;
   _isFitToPage: boolean;
   _showHeadings: boolean;

@@ -19,7 +19,7 @@ import type { PicturesCollection } from '../images/picture';
 import type { ExcelTableCollection } from '../table/excel_table';
 import type { StylesCollection } from '../cell_styles/styles_collection';
 
-export interface RangeSeam {
+interface RangeSeam {
   setFormulaResult(cell: Range, kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void;
   setComputedValue(cell: Range, value: string): void;
   /** The cell's style for reading only: a cell without one reads the workbook's default. */
@@ -41,7 +41,7 @@ export interface RangeSeam {
   storedCell(sheet: Worksheet, cells: RangeCollection, row: number, column: number): Range | null;
 }
 
-export interface SheetSeam {
+interface SheetSeam {
   clearCellValue(sheet: Worksheet, row: number, column: number): void;
   rowEntry(sheet: Worksheet, row: number): Row;
   columnEntry(sheet: Worksheet, column: number): Column;
@@ -58,7 +58,7 @@ export interface SheetSeam {
   updateTextWidthOrHeightByRotation(sheet: Worksheet, size: _SizeF, rotation: number): number;
 }
 
-export interface BookSeam {
+interface BookSeam {
   /** The position of a text in the shared strings, added where it is new. */
   addSharedString(book: Workbook, text: string): number;
   sharedStrings(book: Workbook): string[];
@@ -75,14 +75,14 @@ export interface BookSeam {
 }
 
 /** What the chart writer reads of a chart's parts: the text areas and labels made so far (their public getters make them). */
-export interface ChartSeam {
+interface ChartSeam {
   titleArea(axis: ChartAxis): ChartTextArea | null;
   textArea(legend: ChartLegend): ChartTextArea | null;
   dataLabels(serie: ChartSerie): ChartDataLabels | null;
 }
 
 /** What cells, styles and the style writer reach of the format collection: its formats by code and the used ones. */
-export interface FormatsSeam {
+interface FormatsSeam {
   createFormat(formats: FormatsCollection, formatString: string | null | undefined): number;
   findOrCreateFormat(formats: FormatsCollection, formatString: string): number;
   contains(formats: FormatsCollection, id: number): boolean;
@@ -92,7 +92,7 @@ export interface FormatsSeam {
 }
 
 /** How the chart writer groups a chart type: clustered, stacked, or stacked to 100 %. */
-export interface ChartTypeSeam {
+interface ChartTypeSeam {
   isClustered(chart: Chart, type: ExcelChartType): boolean;
   isStacked(chart: Chart, type: ExcelChartType): boolean;
   is100(chart: Chart, type: ExcelChartType): boolean;
@@ -102,7 +102,7 @@ export interface ChartTypeSeam {
  * How a workbook's disposal releases its parts: the workbook clears its sheets and styles, a sheet its rows,
  * columns, pictures and tables, a row collection its rows, a chart its series. Each class hands over its own.
  */
-export interface ClearSeam {
+interface ClearSeam {
   /** Rows and columns by number (a row collection clears its rows' cells too). */
   list(list: SparseCollection<unknown>): void;
   cells(cells: RangeCollection): void;

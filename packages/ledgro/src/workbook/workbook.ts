@@ -81,7 +81,7 @@ function checkDate(value: unknown, parameter: string): Date {
 }
 
 /** What the package's parts keep of a workbook beside its public surface: its texts, limits, styles, culture and counters. */
-export interface WorkbookFields {
+interface WorkbookFields {
   /** The shared texts by position. */
   _sharedStringList: string[];
   readonly _rowLimit: 1048576;

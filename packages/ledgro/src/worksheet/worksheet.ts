@@ -46,7 +46,7 @@ export class ExcelDataCell {
 }
 
 /** What the package's parts keep of a sheet beside its public surface: its book, panes, charts, rules and protection hash. */
-export interface WorksheetFields {
+interface WorksheetFields {
   readonly _book: Workbook;
   _xSplit: number;
   _ySplit: number;

@@ -16,10 +16,10 @@ import type { MapZoomPanBehavior } from './zoom_pan_behavior';
 import { getHelper } from '@qx/toolkit/foundation';
 
 /** How far one arrow key pans the map, in pixels. */
-export const kKeyPanStep = 50;
+const kKeyPanStep = 50;
 
 /** The geographic point that comes to the centre of the layer when its view moves by `delta` pixels; null before the layer is laid out. */
-export function keyPanTarget(behavior: MapZoomPanBehavior, delta: Offset): MapLatLng | null {
+function keyPanTarget(behavior: MapZoomPanBehavior, delta: Offset): MapLatLng | null {
   const c = getHelper(behavior)._controller;
   if (c == null) return null;
   if (c.layerType === LayerType.shape) {
@@ -50,7 +50,7 @@ export function shownText(zoomLevel: number, centre: MapLatLng | null): string {
 }
 
 /** What a key does to a map with `behavior`; false when it does nothing there. */
-export function handleMapKey(behavior: MapZoomPanBehavior, key: LogicalKeyboardKey): boolean {
+function handleMapKey(behavior: MapZoomPanBehavior, key: LogicalKeyboardKey): boolean {
   const controller = getHelper(behavior)._controller;
   if (controller == null) return false;
   const zoom =

@@ -68,7 +68,7 @@ export function zoomableScale(matrix: Matrix4): number {
 }
 
 /** What a zoomable controller stores beside its public values, and the hooks its engine installs. */
-export interface ZoomableControllerFields {
+interface ZoomableControllerFields {
   /** Installed by the zoomable engine: animate to a zoom level. */
   _onZoomLevelChange: ((zoomLevel: number) => void) | null;
   /** Installed by the zoomable engine: animate to an actual rectangle. */

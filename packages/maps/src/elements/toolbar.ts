@@ -44,7 +44,7 @@ export function toolbarTargetZoomLevel(icon: ToolbarIcon, behavior: MapZoomPanBe
 }
 
 /** Whether `icon` can be pressed at the behaviour's zoom level. */
-export function isToolbarItemEnabled(icon: ToolbarIcon, behavior: MapZoomPanBehavior): boolean {
+function isToolbarItemEnabled(icon: ToolbarIcon, behavior: MapZoomPanBehavior): boolean {
   return behavior.zoomLevel !== (icon === ToolbarIcon.zoomIn ? behavior.maxZoomLevel : behavior.minZoomLevel);
 }
 

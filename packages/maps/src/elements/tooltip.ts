@@ -32,7 +32,7 @@ export const PointerKind = { touch: 'touch', hover: 'hover' } as const;
 export type PointerKind = (typeof PointerKind)[keyof typeof PointerKind];
 
 /** What a tooltip request carries. */
-export interface TooltipRequest {
+interface TooltipRequest {
   position?: Offset | null;
   elementIndex?: number | null;
   elementRect?: Rect | null;

@@ -82,7 +82,7 @@ export function projectShape(model: MapModel, side: number, ox: number, oy: numb
  * The label centre (area centroid) and the label width (horizontal room through the centroid)
  * of a shape from its shoelace sums and projected rings.
  */
-export function findPathCenterAndWidth(area: number, sumX: number, sumY: number, model: MapModel): void {
+function findPathCenterAndWidth(area: number, sumX: number, sumY: number, model: MapModel): void {
   const s = (area / 2) * 6;
   const cx = sumX / s;
   const cy = sumY / s;

@@ -7,14 +7,14 @@ import type { MapProvider } from '../controller/map_provider';
 import type { MapColorMapper } from '../settings';
 
 /** The message of the background decoding. */
-export interface GeoJSONDecodeMessage {
+interface GeoJSONDecodeMessage {
   AssertBundleData: string;
   ShapeDataField: string | null;
   IsSublayer: boolean;
 }
 
 /** What the background decoding returns: one entry per distinct key in file order, and the bounds. */
-export interface DecodedShapes {
+interface DecodedShapes {
   keys: string[];
   rings: Float64Array[][];
   /** minLongitude, minLatitude, maxLongitude, maxLatitude; null when the file has no points. */
@@ -240,7 +240,7 @@ async function readShapeFile(provider: MapProvider, shapeDataField: string | nul
 }
 
 /** The bubble value range found while binding. */
-export interface BubbleRange {
+interface BubbleRange {
   minBubbleValue: number | null;
   maxBubbleValue: number | null;
 }

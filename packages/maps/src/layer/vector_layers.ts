@@ -407,7 +407,7 @@ interface VectorBoxOptions {
 }
 
 /** What the four vector boxes share: controller, item list, hit state, hover fade and tooltip requests. */
-export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox {
+abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox {
   state: _VectorLayerState;
   context: BuildContext;
   isDesktop: boolean;

@@ -138,7 +138,7 @@ function translationOf(matrix: Matrix4): Offset {
   return new Offset(matrix.storage[12]!, matrix.storage[13]!);
 }
 
-export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
+class ZoomableState extends TickerProviderStateMixin<Zoomable> {
   private _zoomLevelAnimationController!: AnimationController;
   private _actualRectAnimationController!: AnimationController;
   private _zoomLevelAnimation!: CurvedAnimation;

@@ -27,7 +27,7 @@ export function tooDeep(format: string): FormatError {
 }
 
 /** The annotation flags in bit order, as the exchange formats name them. */
-export const flagNames = ['invisible', 'hidden', 'print', 'nozoom', 'norotate', 'noview', 'readonly', 'locked', 'togglenoview'];
+const flagNames = ['invisible', 'hidden', 'print', 'nozoom', 'norotate', 'noview', 'readonly', 'locked', 'togglenoview'];
 
 export function flagText(value: number): string {
   const v = Math.trunc(value);
@@ -60,7 +60,7 @@ export function valueText(v: IPdfPrimitive | null): string {
   return plainValueText(v).replaceAll('\u0002', '\u2010');
 }
 
-export function plainValueText(v: IPdfPrimitive | null, depth = 0): string {
+function plainValueText(v: IPdfPrimitive | null, depth = 0): string {
   const o = deref(v);
   if (o instanceof PdfString) return o.value;
   if (o instanceof PdfName) return o.name ?? '';
@@ -127,7 +127,7 @@ export function arrayOf(elements: IPdfPrimitive[]): PdfArray {
 }
 
 export const lineEndings = ['Butt', 'Circle', 'ClosedArrow', 'Diamond', 'OpenArrow', 'RClosedArrow', 'ROpenArrow', 'Slash', 'Square', 'None'];
-export function lineEnding(text: string): string | null {
+function lineEnding(text: string): string | null {
   return lineEndings.find((n) => n.toLowerCase() === text.toLowerCase()) ?? null;
 }
 
@@ -373,7 +373,7 @@ export function pageAt(document: PdfDocument, index: number): PdfPage | null {
 // ---- sound and file attachment data (XFDF and JSON) ---------------------------------
 
 /** The members of a sound or attached file, and the stored data with its filter. */
-export interface EmbeddedData {
+interface EmbeddedData {
   members: [string, string][];
   data: Uint8Array | null;
   filter: string | null;

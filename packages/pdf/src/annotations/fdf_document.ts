@@ -41,7 +41,7 @@ function fdfLiteral(text: string): string {
 }
 
 /** The bytes one writing step made and the object number it reached. */
-export interface FdfExportResult {
+interface FdfExportResult {
   exportData: Uint8Array;
   currentID: number;
 }
@@ -50,7 +50,7 @@ export interface FdfExportResult {
 const maxObjectsPerAnnotation = 20000;
 
 /** Writes one annotation and what it refers to as FDF objects; an object reached twice is written twice, a reference back up its own path ends a cycle. */
-export class FdfDocument {
+class FdfDocument {
   /** The number given to the annotation, in decimal; a /Parent points back to it. */
   annotationID = '';
   private readonly _queue = new Map<number, IPdfPrimitive>();
@@ -325,7 +325,7 @@ const objectKey = (holder: PdfReferenceHolder): string | null =>
   holder.reference === null ? null : `${holder.reference.objectNumber} ${holder.reference.generationNumber}`;
 
 /** Reads an FDF file's annotations onto their pages; an object named by several references stands behind one holder, so it is saved once. */
-export class FdfParser {
+class FdfParser {
   reader: PdfReader | null = null;
   parser: PdfParser | null = null;
   /** Every parsed object under its key, the trailer under "trailer"; a converted object's entry becomes its holder. */

@@ -33,10 +33,10 @@ import {
 const binarySubtypes = new Set(['Form', 'CIDFontType0C', 'OpenType']);
 
 /** The members of one JSON object in the order first set: texts, or nested objects and arrays. */
-export type JsonMembers = Map<string, unknown>;
+type JsonMembers = Map<string, unknown>;
 
 /** "M/d/yyyy h:mm:ss AM" in local time of a PDF date string. */
-export function jsonDate(text: string): string | null {
+function jsonDate(text: string): string | null {
   const m = /^(?:D:)?(\d{4})(\d{2})?(\d{2})?(\d{2})?(\d{2})?(\d{2})?/.exec(text);
   if (m === null) return null;
   const n = (s: string | undefined, d: number): number => (s === undefined ? d : Number(s));
@@ -79,7 +79,7 @@ const measureFormatKeys: [string, string][] = [
 const numberFormatKeys: [string, string][] = [...formatKeys, ['Type', 'Type']];
 
 /** Writes a document's annotations as JSON, reading the document only: streams written decoded are decoded from copies. */
-export class JsonDocument {
+class JsonDocument {
   /** Set for an annotation whose /BE (a dictionary with /S) stands beside a /BS. */
   private _borderEffect = false;
 

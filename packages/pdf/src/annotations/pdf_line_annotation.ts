@@ -331,7 +331,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 }
 
-export interface PdfLineAnnotationOptions {
+interface PdfLineAnnotationOptions {
   color?: PdfColor;
   border?: PdfAnnotationBorder;
   author?: string;

@@ -24,7 +24,7 @@ function uriOf(dictionary: PdfDictionary): string {
   return uri instanceof PdfString ? uri.value : '';
 }
 
-export class PdfLinkAnnotationHelper extends PdfAnnotationHelper {
+class PdfLinkAnnotationHelper extends PdfAnnotationHelper {
   private _element: PdfDictionary | null = null;
   override get element(): PdfDictionary | null {
     return this._element;
@@ -107,7 +107,7 @@ export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
   }
 }
 
-export class PdfActionLinkAnnotationHelper extends PdfLinkAnnotationHelper {}
+class PdfActionLinkAnnotationHelper extends PdfLinkAnnotationHelper {}
 
 export abstract class PdfActionLinkAnnotation extends PdfLinkAnnotation {}
 

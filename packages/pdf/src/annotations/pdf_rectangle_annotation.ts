@@ -46,7 +46,7 @@ function rdOf(dictionary: PdfDictionary): [number, number, number, number] | nul
 }
 
 /** What the square and the circle share: their save step and flattening. */
-export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
+abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   abstract _createAppearance(): PdfTemplate | null;
 
   override get element(): PdfDictionary {

@@ -22,12 +22,12 @@ export const PdfNumberStyle = { numeric: 'numeric' } as const;
 export type PdfNumberStyle = (typeof PdfNumberStyle)[keyof typeof PdfNumberStyle];
 
 /** A number written in a number style: decimal digits without sign, padding or grouping. */
-export function convertNumber(value: number, _style: PdfNumberStyle = PdfNumberStyle.numeric): string {
+function convertNumber(value: number, _style: PdfNumberStyle = PdfNumberStyle.numeric): string {
   return String(Math.abs(Math.trunc(value)));
 }
 
 /** The template a value was drawn into, and that value. */
-export class PdfTemplateValuePair {
+class PdfTemplateValuePair {
   constructor(
     public template: PdfTemplate,
     public value: string,
@@ -38,7 +38,7 @@ export class PdfTemplateValuePair {
 let fieldValueOf: (field: PdfAutomaticField, graphics: PdfGraphics) => string;
 let drawFieldOf: (field: PdfAutomaticField, graphics: PdfGraphics, location: PdfPoint) => void;
 
-export class PdfAutomaticFieldHelper {
+class PdfAutomaticFieldHelper {
   /** The size of the value as last measured. */
   measuredSize = new PdfSize(0, 0);
   constructor(readonly base: PdfAutomaticField) {}
@@ -182,7 +182,7 @@ export abstract class PdfMultipleValueField extends PdfDynamicField {
 }
 
 /** Computes a page-number field's value: the page's place among all pages of the document, from 1. */
-export class PdfPageNumberFieldHelper extends PdfAutomaticFieldHelper {
+class PdfPageNumberFieldHelper extends PdfAutomaticFieldHelper {
   declare readonly base: PdfPageNumberField;
 
   override getValue(graphics: PdfGraphics): string {

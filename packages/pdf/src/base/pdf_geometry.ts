@@ -9,7 +9,7 @@ export interface Size {
   readonly height: number;
 }
 /** A rectangle by its edges (a toolkit rectangle). */
-export interface RectLike {
+interface RectLike {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -118,7 +118,7 @@ export class PdfRectangle {
   }
 }
 
-export class PdfMarginsHelper {
+class PdfMarginsHelper {
   isPageAdded = false;
   constructor(readonly base: PdfMargins) {}
   setMargins(value: number): void {

@@ -37,7 +37,7 @@ export const CodesStatus = {
 } as const;
 
 /** The table layout the loop reads: entry bits as the decoder writes them, and the first-bits lengths. */
-export interface CodesLayout {
+interface CodesLayout {
   readonly literalBits: number;
   readonly distanceBits: number;
   /** The entry flag of a link to a second table, of a length or distance base, of the end code, the kind of the codes 286 and 287. */

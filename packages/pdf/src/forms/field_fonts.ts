@@ -250,7 +250,7 @@ function standardFontFor(base: string | null, size: number): PdfStandardFont {
   return new PdfStandardFont(family, size, styles.length > 0 ? { multiStyle: styles } : {});
 }
 
-export function helveticaDictionary(): PdfDictionary {
+function helveticaDictionary(): PdfDictionary {
   const d = new PdfDictionary();
   d.set('Type', new PdfName('Font'));
   d.set('Subtype', new PdfName('Type1'));

@@ -15,10 +15,10 @@ import type { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './ch
 import type { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
 
 /** The constructor of one field kind over a field dictionary of a loaded document. */
-export type FieldLoader<F extends PdfField> = (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => F;
+type FieldLoader<F extends PdfField> = (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => F;
 
 /** The kinds' helper classes that the shared steps of `PdfFieldHelper` tell apart. */
-export interface HelperKinds {
+interface HelperKinds {
   PdfTextBoxFieldHelper: typeof PdfTextBoxFieldHelper;
   PdfButtonFieldHelper: typeof PdfButtonFieldHelper;
   PdfCheckBoxFieldHelper: typeof PdfCheckBoxFieldHelper;
@@ -28,7 +28,7 @@ export interface HelperKinds {
 }
 
 /** The field kinds' constructors, entered by the loaders' module: it builds on this one, which knows them by type only. */
-export interface FieldLoaders {
+interface FieldLoaders {
   helpers: HelperKinds;
   textBox: FieldLoader<PdfTextBoxField>;
   button: FieldLoader<PdfButtonField>;

@@ -61,7 +61,7 @@ export function fieldAppearanceFont(h: PdfFieldHelper, text: string): { font: Pd
 }
 
 /** The turn of a widget's content by /MK /R: 0, 90, 180 or 270 (a turn that is no multiple of 90 counts as none). */
-export function widgetRotation(mk: PdfDictionary | null): number {
+function widgetRotation(mk: PdfDictionary | null): number {
   const turn = ((Math.trunc(numberOf(mk?.get('R') ?? null) ?? 0) % 360) + 360) % 360;
   return turn % 90 === 0 ? turn : 0;
 }

@@ -359,7 +359,7 @@ export class PdfRadioButtonListField extends PdfField {
 let newButtonCollection: (field: PdfRadioButtonListField) => PdfRadioButtonItemCollection;
 
 /** The button list of a radio group, with an array that refers to each button's widget. */
-export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelper<PdfRadioButtonListItem> {
+class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelper<PdfRadioButtonListItem> {
   /** A reference to each button's dictionary, in button order. */
   readonly array = new PdfArray();
 

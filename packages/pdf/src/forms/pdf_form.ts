@@ -1085,7 +1085,7 @@ function ownValuedWidgetKids(node: PdfDictionary, kids: PdfArray): boolean {
 // ---- appearances ------------------------------------------------------------------
 
 /** New appearances for the widgets of a field that stays interactive, and of fields merged into it: the one place a loaded form's save paints. */
-export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
+function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
   getHelper(field).beginSave(helper);
   for (const other of getHelper(field).mergedFields?.slice(1) ?? []) getHelper(other).beginSave(helper);
 }

@@ -16,7 +16,7 @@ import { PdfField, itemAt, sameSet } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** The state of one option: the array that stands for it where it is written. */
-export class PdfListFieldItemHelper {
+class PdfListFieldItemHelper {
   /** Made empty with the option. */
   readonly array = new PdfArray();
 
@@ -54,7 +54,7 @@ export class PdfListFieldItem implements IPdfWrapper {
 let newOptionCollection: () => PdfListFieldItemCollection;
 
 /** The option list of a combo or list box, with the array that stands for it. */
-export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<PdfListFieldItem> {
+class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<PdfListFieldItem> {
   readonly array = new PdfArray();
 
   /** An empty option collection of the field. */

@@ -69,7 +69,7 @@ export class PdfSignatureHelper {
 }
 
 /** What binding needs of a signature field. */
-export interface PdfSignatureFieldLike {
+interface PdfSignatureFieldLike {
   readonly name: string | null;
   readonly page: PdfPage | null;
   getElement(): PdfDictionary;
@@ -219,7 +219,7 @@ export function existingSignatureCount(catalog: PdfDictionary | null, which: 'si
 }
 
 /** What binding needs of the form. */
-export interface PdfFormHelperLike {
+interface PdfFormHelperLike {
   signatureFlags: SignatureFlags[];
 }
 

@@ -36,7 +36,7 @@ import { element, serializeXml, type XmlElement } from './exchange_xml';
 const maxPopupNesting = 8;
 
 /** The XFDF namespace of ISO 19444-1. */
-export const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
+const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
 
 /** The XFDF envelope: form values in "fields", or annotation elements in "annots". */
 export class XFdfDocument {

@@ -26,7 +26,7 @@ import { getHelper, helperSlot } from '../base/helper';
 export { colorFromComponents };
 
 /** The appearance characteristics of a new widget, written as its /MK: a black border (/BC) from the start. */
-export class WidgetAppearance {
+class WidgetAppearance {
   readonly dictionary = new PdfDictionary();
 
   constructor() {

@@ -23,7 +23,7 @@ export type PdfDestinationMode = (typeof PdfDestinationMode)[keyof typeof PdfDes
 
 let setBoundsOf: (destination: PdfDestination, bounds: PdfRectangle) => void;
 
-export class PdfDestinationHelper {
+class PdfDestinationHelper {
   readonly array = new PdfArray();
   constructor(readonly base: PdfDestination) {}
 
@@ -167,7 +167,7 @@ function documentOfPage(page: PdfPage | null): PdfDocument | null {
 }
 
 /** The page of a loaded document for a page dictionary. */
-export function pageOfDictionary(document: PdfDocument, dictionary: PdfDictionary): PdfPage | null {
+function pageOfDictionary(document: PdfDocument, dictionary: PdfDictionary): PdfPage | null {
   const pages = document.pages;
   if (getHelper(pages).isLoaded) return getHelper(pages).getPage(dictionary);
   for (let i = 0; i < pages.count; i++) {

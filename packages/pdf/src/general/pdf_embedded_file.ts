@@ -38,14 +38,14 @@ export function relationshipFromName(name: string | null): PdfAttachmentRelation
 const capital = (s: string): string => s[0]!.toUpperCase() + s.slice(1);
 
 /** A MIME type as a name: "#", blank and "/" escaped. */
-export function mimeTypeToName(mimeType: string): string {
+function mimeTypeToName(mimeType: string): string {
   return mimeType.replace(/#/g, '#23').replace(/ /g, '#20').replace(/\//g, '#2F');
 }
 export function mimeTypeFromName(name: string): string {
   return name.replace(/#23/g, '#').replace(/#20/g, ' ').replace(/#2F/g, '/');
 }
 
-export class EmbeddedFileParams {
+class EmbeddedFileParams {
   readonly dictionary = new PdfDictionary();
   private _size: number | null = null;
 
@@ -114,7 +114,7 @@ export class EmbeddedFile {
   }
 }
 
-export class PdfFileSpecificationBaseHelper {
+class PdfFileSpecificationBaseHelper {
   readonly dictionary = new PdfDictionary();
   /** The embedded file, its description and relationship, where this entry embeds its file; null otherwise. */
   embedded: PdfEmbeddedFileSpecificationHelper | null = null;
@@ -140,7 +140,7 @@ export abstract class PdfFileSpecificationBase {
   protected abstract _save(): void;
 }
 
-export class PdfEmbeddedFileSpecificationHelper {
+class PdfEmbeddedFileSpecificationHelper {
   relationship: PdfAttachmentRelationship = PdfAttachmentRelationship.source;
   private _description = '';
   readonly ef = new PdfDictionary();

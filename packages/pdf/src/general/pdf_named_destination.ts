@@ -14,7 +14,7 @@ import { getHelper, helperSlot } from '../base/helper';
 
 const namedRules: DestinationReadRules = { lookUp: 'none', fitWhenNotName: false, fitV: false, fitBH: true, fitR: 'never', strictLength: true };
 
-export class PdfNamedDestinationHelper {
+class PdfNamedDestinationHelper {
   constructor(
     readonly dictionary: PdfDictionary,
     readonly crossTable: PdfCrossTable | null,

@@ -42,7 +42,7 @@ import { PdfFontHelper } from './fonts/pdf_font';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** What the graphics asks of an image's helper before drawing the image. */
-export interface PdfImageLikeHelper {
+interface PdfImageLikeHelper {
   /** EXIF orientation 1..8 (1 when upright). */
   readonly _orientation: number;
   /** Builds the image XObject when it has not been built yet; `opaque` when soft masks are not allowed (PDF/A-1). */
@@ -105,7 +105,7 @@ class _PdfAutomaticFieldInfoCollection implements Iterable<PdfAutomaticFieldInfo
 }
 
 /** What a saved state holds: the graphics it belongs to and the values a restore puts back. */
-export interface PdfGraphicsStateFields {
+interface PdfGraphicsStateFields {
   readonly _graphics: PdfGraphics;
   _matrix: PdfTransformationMatrix;
   _pen: PdfPen | null;

@@ -16,7 +16,7 @@ export type PdfResourceKind = (typeof PdfResourceKind)[keyof typeof PdfResourceK
 export const resourceKindSlot: unique symbol = Symbol('resourceKind');
 
 /** A wrapper that says which resource sub-dictionary it belongs to. */
-export interface PdfResourceWrapper extends IPdfWrapper {
+interface PdfResourceWrapper extends IPdfWrapper {
   readonly [resourceKindSlot]?: PdfResourceKind;
 }
 

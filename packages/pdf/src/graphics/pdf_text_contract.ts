@@ -106,7 +106,7 @@ export function glyphCodes(font: PdfFont, text: string): Uint8Array {
 }
 
 /** The internal state of a text format that the layouter reads directly. */
-export class PdfStringFormatHelper {
+class PdfStringFormatHelper {
   /** Indent of the very first line of a laid-out text. */
   firstLineIndent = 0;
   /** Horizontal scaling of drawn text, in percent. */

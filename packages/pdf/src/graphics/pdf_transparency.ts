@@ -26,7 +26,7 @@ const blendNames = [
 ];
 
 /** The PDF name of a blend mode. */
-export function blendModeName(mode: PdfBlendMode): string {
+function blendModeName(mode: PdfBlendMode): string {
   const index = Object.values(PdfBlendMode).indexOf(mode);
   return blendNames[Math.min(Math.max(index, 0), blendNames.length - 1)]!;
 }

@@ -1060,7 +1060,7 @@ export function flateStreamsInClear(bytes: Uint8Array): { tried: number; clear: 
  * where an encrypted string holds bytes of no text: how many were looked at, how many read, and how
  * many of the others have the length of an AES string.
  */
-export function stringsInClear(bytes: Uint8Array): { tried: number; clear: number; aes: number } {
+function stringsInClear(bytes: Uint8Array): { tried: number; clear: number; aes: number } {
   // windows-1252 keeps every byte of printable ASCII as it is, and every other byte outside it.
   const text = new TextDecoder('windows-1252')
     .decode(bytes.subarray(0, Math.min(bytes.length, 1 << 20)))

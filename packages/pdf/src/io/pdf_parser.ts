@@ -50,7 +50,7 @@ class _Pair {
 }
 
 /** One object of an FDF file. */
-export interface FdfObject {
+interface FdfObject {
   objectNumber: number;
   generationNumber: number;
   object: IPdfPrimitive;
@@ -685,7 +685,7 @@ export class PdfParser {
 }
 
 /** The offset of the next "endstream" at or after `from`, -1 when none. */
-export function searchEndstream(data: Uint8Array, from: number): number {
+function searchEndstream(data: Uint8Array, from: number): number {
   const n = endstreamBytes.length;
   outer: for (let s = Math.max(0, from); s + n <= data.length; s++) {
     if (data[s] !== 101) continue;

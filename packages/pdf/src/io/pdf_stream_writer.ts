@@ -9,19 +9,19 @@ import { argumentError } from '../base/errors';
 import { helperSlot } from '../base/helper';
 
 /** A transformation matrix as the writer needs it: its operand text. */
-export interface PdfMatrixLike {
+interface PdfMatrixLike {
   /** The six numbers in the two-decimals form, each followed by a blank. */
   getString(): string;
 }
 
 /** A colour as the writer needs it: its helper writes every colour operator ("r g b RG" or "... rg"). */
-export interface PdfColorLike {
+interface PdfColorLike {
   readonly isEmpty: boolean;
   readonly [helperSlot]: { getString(forStroking: boolean): string };
 }
 
 /** An enumeration member written by its index (line caps, joins) or a plain number. */
-export type PdfIndexed = number | { readonly index: number };
+type PdfIndexed = number | { readonly index: number };
 
 const crlf = '\r\n';
 

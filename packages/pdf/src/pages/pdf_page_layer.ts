@@ -453,7 +453,7 @@ function _removeContent(array: PdfArray, reference: PdfReferenceHolder): void {
   if (array.count !== before) array.changed = true;
 }
 
-export class PdfPageLayerCollectionHelper extends PdfObjectCollectionHelper<PdfPageLayer> {
+class PdfPageLayerCollectionHelper extends PdfObjectCollectionHelper<PdfPageLayer> {
   readonly configuration = new PdfDictionary();
   constructor(
     collection: PdfPageLayerCollection,

@@ -37,7 +37,7 @@ export function rotateAngleFromIndex(index: number): PdfPageRotateAngle {
   return _angles[index] ?? PdfPageRotateAngle.rotateAngle0;
 }
 
-export class PdfPageSettingsHelper {
+class PdfPageSettingsHelper {
   /** Offset of the page area inside the media box; nothing changes it. */
   readonly origin = new PdfPoint(0, 0);
   /** Set whenever the rotation setter stores a value. */

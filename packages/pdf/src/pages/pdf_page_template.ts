@@ -39,7 +39,7 @@ let stampsOf: (template: PdfDocumentTemplate) => PdfStampCollection | null;
 let updateDockingOf: (element: PdfPageTemplateElement, type: TemplateType) => void;
 let boundsOnPage: (element: PdfPageTemplateElement, page: PdfPage, document: PdfDocument | null) => PdfRectangle;
 
-export class PdfPageTemplateElementHelper {
+class PdfPageTemplateElementHelper {
   type: TemplateType = TemplateType.none;
   constructor(readonly base: PdfPageTemplateElement) {}
 

@@ -330,7 +330,7 @@ function appearances(page: PdfDictionary): PdfStream[] {
  * stream that cannot be decoded is left as it is. A content that holds, with all it could draw,
  * no more "q" bytes than the bound is not read token by token.
  */
-export function boundDrawnNesting(pages: readonly PdfDictionary[], maxDepth: number): boolean {
+function boundDrawnNesting(pages: readonly PdfDictionary[], maxDepth: number): boolean {
   const nesting = new DrawnNesting(maxDepth);
   const pageScans: { streams: PdfStream[]; scans: (ContentScan | null)[] }[] = [];
   for (const page of pages) {

@@ -54,8 +54,8 @@ export class DocumentSavedArgs {
   constructor(readonly writer: PdfWriter) {}
 }
 
-export type DocumentSavedHandler = (sender: PdfDocument, args: DocumentSavedArgs) => void;
-export type DocumentSavedHandlerAsync = (sender: PdfDocument, args: DocumentSavedArgs) => Promise<void>;
+type DocumentSavedHandler = (sender: PdfDocument, args: DocumentSavedArgs) => void;
+type DocumentSavedHandlerAsync = (sender: PdfDocument, args: DocumentSavedArgs) => Promise<void>;
 
 /** The document's internal state, also the object layer's view of the document. */
 export class PdfDocumentHelper implements PdfSavingDocument {

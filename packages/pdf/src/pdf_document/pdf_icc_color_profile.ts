@@ -96,7 +96,7 @@ const srgbProfileBase64 =
 let _profile: Uint8Array | null = null;
 
 /** The profile bytes (decoded once). */
-export function srgbProfileBytes(): Uint8Array {
+function srgbProfileBytes(): Uint8Array {
   if (_profile === null) _profile = base64Decode(srgbProfileBase64);
   return _profile;
 }

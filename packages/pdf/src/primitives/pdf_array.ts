@@ -8,7 +8,7 @@ import { PdfPrimitive } from './pdf_primitive';
 import { PdfReferenceHolder } from './pdf_reference_holder';
 
 /** A rectangle as the PDF layer hands it around (x, y, width, height). */
-export interface PdfRectangleLike {
+interface PdfRectangleLike {
   x: number;
   y: number;
   width: number;

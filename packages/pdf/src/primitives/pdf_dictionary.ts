@@ -23,10 +23,10 @@ export class SavePdfPrimitiveArgs {
 export type SavePdfPrimitiveHandler = (sender: PdfDictionary, args: SavePdfPrimitiveArgs) => void;
 
 /** A key given as a text or as a name. */
-export type PdfDictionaryKey = string | PdfName;
+type PdfDictionaryKey = string | PdfName;
 
 /** The slot of a dictionary's entries keyed by the name text: the library's own access to them. */
-export const entriesSlot: unique symbol = Symbol('entries');
+const entriesSlot: unique symbol = Symbol('entries');
 
 /** Guards inherited look-ups against /Parent chains that loop. */
 const maxParentDepth = 256;

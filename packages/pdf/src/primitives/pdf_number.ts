@@ -50,7 +50,7 @@ export function formatPdfNumberFixed(value: number): string {
 }
 
 /** The exact form: the shortest decimal text that reads back as the same value, without an exponent (which PDF syntax lacks). */
-export function formatPdfNumberExact(value: number): string {
+function formatPdfNumberExact(value: number): string {
   const text = String(value);
   const exponent = /e([-+]\d+)$/.exec(text);
   if (exponent === null) return text;

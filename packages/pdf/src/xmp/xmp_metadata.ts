@@ -10,7 +10,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfConformanceLevel } from '../base/enums';
 import { xmpDateText } from '../base/pdf_dates';
 
-export const XmpNamespaces = {
+const XmpNamespaces = {
   x: 'adobe:ns:meta/',
   rdf: 'http://www.w3.org/1999/02/22-rdf-syntax-ns#',
   pdf: 'http://ns.adobe.com/pdf/1.3/',

@@ -53,7 +53,7 @@ export type AnnotationPropertyChanged = (
 const unsetColor = new Color(0);
 
 /** What an annotation keeps for the painter and for reading and saving the document's annotation. */
-export interface AnnotationFields {
+interface AnnotationFields {
   _name: string | null;
   readonly _textMarkupRects: readonly Rect[];
 }

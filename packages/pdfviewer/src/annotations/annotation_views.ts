@@ -85,7 +85,7 @@ export class AnnotationContainer extends StatefulWidget {
   }
 }
 
-export class AnnotationContainerState extends State<AnnotationContainer> {
+class AnnotationContainerState extends State<AnnotationContainer> {
   private _selectedAnnotation: Annotation | null = null;
 
   build(_context: BuildContext): Widget {
@@ -144,12 +144,12 @@ export class AnnotationContainerState extends State<AnnotationContainer> {
 }
 
 /** What marks a widget as the view of one annotation. */
-export interface AnnotationView {
+interface AnnotationView {
   readonly annotation: Annotation;
 }
 
 /** The base of an annotation's view: its colour and opacity, its stroke, whether it is selected and its frame's colour. */
-export abstract class InteractiveGraphicsView extends LeafRenderObjectWidget {
+abstract class InteractiveGraphicsView extends LeafRenderObjectWidget {
   readonly color: Color;
   readonly opacity: number;
   readonly strokeWidth: number;

@@ -9,7 +9,7 @@ import { annotationFromDocument, annotationOfMode, setDefaultProperties, type An
 import { AnnotationAddOrRemoveTracker, AnnotationPropertyChangeTracker, ChangeTracker, ClearAnnotationsTracker } from './change_tracker';
 
 /** What the bookkeeping needs of the viewer state. */
-export interface AnnotationViewerHost {
+interface AnnotationViewerHost {
   controllerOf(): PdfViewerController;
   /** Runs a change of the shown state and rebuilds the viewer. */
   rebuild(): void;

@@ -31,7 +31,7 @@ export function closeOnEscape(child: Widget, close: () => void, step?: (forward:
   });
 }
 
-export interface ViewerKeyActions {
+interface ViewerKeyActions {
   undo(): void;
   redo(): void;
   copy(): boolean;

@@ -37,9 +37,9 @@ import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
 /** A screen whose diagonal is longer than this (logical pixels) shows the panel beside a dimmed page area. */
-export const wideDeviceDiagonal = 1100;
+const wideDeviceDiagonal = 1100;
 /** The panel's width on a wide screen. */
-export const wideBookmarkPanelWidth = 400;
+const wideBookmarkPanelWidth = 400;
 
 /** The keys of the panel and of the barrier beside it (tests and the debug hook find them by these). */
 export const bookmarkPanelKey = new ValueKey('bookmark panel');
@@ -282,7 +282,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
 }
 
 /** The panel's header: its title and the close button. */
-export class BookmarkToolbar extends StatefulWidget {
+class BookmarkToolbar extends StatefulWidget {
   readonly onClose: () => void;
   readonly textDirection: TextDirection;
   constructor(o: { onClose: () => void; textDirection: TextDirection }) {
@@ -368,7 +368,7 @@ class _BookmarkToolbarState extends _ThemedState<BookmarkToolbar> {
 }
 
 /** One row of the panel: a bookmark (with an arrow to its children) or, at a child level, the parent with a back arrow. */
-export class BookmarkItem extends StatefulWidget {
+class BookmarkItem extends StatefulWidget {
   readonly title: string;
   readonly height = 48;
   readonly titleLeft: number;

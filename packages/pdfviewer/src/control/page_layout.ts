@@ -106,7 +106,7 @@ export function screenKind(size: Size): { isMobile: boolean; isTablet: boolean }
 }
 
 /** What the box that holds the continuous layout's page strip depends on. */
-export interface ChildSizeInput {
+interface ChildSizeInput {
   /** The view size the pages are laid out for (the keyboard's height added back while it is up). */
   view: Size;
   /** The viewport's largest size. */

@@ -219,7 +219,7 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
 }
 
 /** What the in-place password panel reads and changes of the viewer. */
-export interface PasswordPanelHost extends PasswordDialogHost {
+interface PasswordPanelHost extends PasswordDialogHost {
   readonly passwordFocusNode: FocusNode;
   readonly showPasswordError: boolean;
   /** The box is shown (else the backdrop alone). */

@@ -46,7 +46,7 @@ export type ViewExit = 'top' | 'bottom' | null;
 const noHits: readonly MatchedItem[] = [];
 
 /** How long after the layout moved under a selection its menu shows again. */
-export const contextMenuUpdateDelay = new Duration({ milliseconds: 400 });
+const contextMenuUpdateDelay = new Duration({ milliseconds: 400 });
 
 /** The search a page canvas paints: the document's hits, and the current hit's index from 1 (0: none). */
 export interface PageSearch {
@@ -161,7 +161,7 @@ export class RenderPdfPages extends RenderBox {
  * place comes from the page area), a repaint boundary of its own, so a page that changes alone
  * repaints alone; it paints again when its page's bell rings or what it paints changed.
  */
-export abstract class RenderPdfPageLayer extends RenderBox {
+abstract class RenderPdfPageLayer extends RenderBox {
   private readonly _repaint = (): void => this.markNeedsPaint();
   protected _delegate: PdfPagesDelegate;
   protected _pageNumber: number;

@@ -54,7 +54,7 @@ export function removePropertyListener(n: ValueChangeNotifier, listener: Propert
 }
 
 /** What only the viewer writes of a search result: the occurrence shown and how many were found. */
-export interface SearchResultWriter {
+interface SearchResultWriter {
   setCurrent(v: number): void;
   setTotal(v: number): void;
   /** Whether the search found an occurrence. */

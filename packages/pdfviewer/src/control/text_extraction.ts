@@ -85,9 +85,9 @@ export interface WorkerLike<A = TextExtractionAnswer> {
 }
 
 /** Makes the extraction worker, or none where the platform has no module workers. */
-export type TextWorkerFactory = () => WorkerLike | null;
+type TextWorkerFactory = () => WorkerLike | null;
 
-export const defaultTextWorkerFactory: TextWorkerFactory = () => {
+const defaultTextWorkerFactory: TextWorkerFactory = () => {
   if (typeof Worker !== 'function') return null;
   try {
     // Written out whole so that the bundler finds the worker's module and builds it.

@@ -20,9 +20,9 @@ export type TextSearchAnswer =
 
 type WorkerLike = BaseWorker<TextSearchAnswer>;
 
-export type TextSearchWorkerFactory = () => WorkerLike | null;
+type TextSearchWorkerFactory = () => WorkerLike | null;
 
-export const defaultTextSearchWorkerFactory: TextSearchWorkerFactory = () => {
+const defaultTextSearchWorkerFactory: TextSearchWorkerFactory = () => {
   if (typeof Worker !== 'function') return null;
   try {
     // Written out whole so that the bundler finds the worker's module and builds it.

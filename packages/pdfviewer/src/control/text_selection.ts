@@ -70,7 +70,7 @@ function inside(r: Rect, x: number, y: number): boolean {
 }
 
 /** Whether a glyph lies between a selection's anchor glyph `g` and its end point `e` (page points): the page canvas's rule. */
-export type GlyphInRegion = (glyph: Rect, g: Rect, e: Offset) => boolean;
+type GlyphInRegion = (glyph: Rect, g: Rect, e: Offset) => boolean;
 
 export class PageTextSelector {
   private readonly _lines = new Map<number, TextLine[]>();
@@ -368,7 +368,7 @@ export class PageTextSelector {
 }
 
 /** Where the viewer's selection stands: the selection, the page lines it was made on, its place on the screen, its back-button entry. */
-export interface SelectionSource {
+interface SelectionSource {
   range(): TextSelectionRange | null;
   selector(): PageTextSelector | null;
   /** The selection's rectangle in global coordinates. */
@@ -377,7 +377,7 @@ export interface SelectionSource {
 }
 
 /** What the viewer writes of a selection helper: where its selection is read, and the markup drag's travels beyond the view. */
-export interface TextSelectionHelperSide {
+interface TextSelectionHelperSide {
   /** The viewer's selection, which the helper's fields tell. */
   source: SelectionSource | null;
   /** The page whose links a tap looked at last. */

@@ -10,7 +10,7 @@ import type { PasswordDialogHost } from './password_dialog';
 import { decryptedCopy } from './viewer_rendering';
 
 /** What the viewer tells of a password that did not open the document (none given, or a wrong one). */
-export function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
+function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
   const [error, description] = password !== null && password !== '' ? loadFailure.invalidPassword : loadFailure.emptyPassword;
   return new PdfDocumentLoadFailedDetails(error, description);
 }

@@ -38,7 +38,7 @@ import type { PdfViewerController } from './pdf_viewer_controller';
 
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;
-export const scrollHeadColor = new Color(0xfff4f4f4);
+const scrollHeadColor = new Color(0xfff4f4f4);
 /** The scroll head's three shadows. */
 const scrollHeadShadows = [
   new BoxShadow({ color: new Color(0x23000000), blurRadius: 2 }),

@@ -218,7 +218,7 @@ export const searchHitMargin = 20;
  * or a later page, else the last one before it; going back the last hit on it or an earlier page,
  * else the first one after it; 1 when there is none.
  */
-export function searchInstanceInPage(hits: readonly MatchedItem[], page: number, forward: boolean): number {
+function searchInstanceInPage(hits: readonly MatchedItem[], page: number, forward: boolean): number {
   const onOrAfter = hits.findIndex((h) => h.pageIndex + 1 >= page);
   let upTo = -1;
   for (let i = hits.length - 1; i >= 0; i--)

@@ -58,12 +58,12 @@ export const black = new Color(0xff000000);
  * A clear piece of material over the field's fill (painted beneath it by the field's cover): the
  * press ink of the well inside is drawn on it, over the fill and under the field's content.
  */
-export function inkSurface(well: Widget): Widget {
+function inkSurface(well: Widget): Widget {
   return new Material({ type: MaterialType.transparency, child: well });
 }
 
 /** The ink of a check box or radio button: its box (or circle) inside the wider tap target. */
-export class InsetShape extends ShapeBorder {
+class InsetShape extends ShapeBorder {
   constructor(
     readonly inset: number,
     readonly round: boolean,

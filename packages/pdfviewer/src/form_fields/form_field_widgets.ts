@@ -40,7 +40,7 @@ export const formFieldKey = (field: PdfFormField, index: number, item?: string) 
  * `after`, past its end: a radio button's own text), no further than `limit` on that side (where
  * the next field stands) and within 200 points of it; empty when none stand there.
  */
-export function labelBeside(lines: readonly TextLine[], r: Rect, after: boolean, limit: number): string {
+function labelBeside(lines: readonly TextLine[], r: Rect, after: boolean, limit: number): string {
   const words: { left: number; right: number; text: string }[] = [];
   for (const line of lines)
     for (const w of line.wordCollection) {

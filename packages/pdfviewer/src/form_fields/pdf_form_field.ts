@@ -231,7 +231,7 @@ function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
 const models = new WeakMap<PdfFormFieldHelper, PdfFormField>();
 
 /** The model object `helper` stands behind (once it has made one). */
-export function modelOf(helper: PdfFormFieldHelper): PdfFormField {
+function modelOf(helper: PdfFormFieldHelper): PdfFormField {
   const m = models.get(helper);
   if (!m) throw new StateError('The form field helper has made no form field yet.');
   return m;
@@ -262,7 +262,7 @@ function defaultAppearanceOf(helper: PdfFormFieldHelper): PdfFieldHelper['defaul
  * an automatic size (0) is `automatic`, else the size that fits the widget's height, as the saved
  * appearance has them; without /DA, Helvetica's 8.
  */
-export function fieldFontSize(helper: PdfFormFieldHelper, automatic?: number): number {
+function fieldFontSize(helper: PdfFormFieldHelper, automatic?: number): number {
   let da;
   try {
     da = defaultAppearanceOf(helper);
@@ -278,7 +278,7 @@ export function fieldFontSize(helper: PdfFormFieldHelper, automatic?: number): n
  * The name of the font the field's text is drawn in: the base font of the /DA font in the form's
  * resources (a subset's tag dropped), Helvetica without /DA or where the resource is missing.
  */
-export function fieldFontName(helper: PdfFormFieldHelper): string {
+function fieldFontName(helper: PdfFormFieldHelper): string {
   const { PdfName, dictionaryOf } = pdfLibrary();
   try {
     const da = defaultAppearanceOf(helper);

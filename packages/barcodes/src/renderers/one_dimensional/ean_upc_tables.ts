@@ -9,7 +9,7 @@ export const kRTable: readonly string[] = kLTable.map((p) => Array.from(p, (b) =
 /** G is R reversed. */
 export const kGTable: readonly string[] = kRTable.map((p) => Array.from(p).reverse().join(''));
 
-export const kInvalidCheckDigitMessage =
+const kInvalidCheckDigitMessage =
   'Invalid check digit at the trailing end. Provide the valid check digit or remove it. Since, it has been calculated automatically.';
 
 /** A table as a map from digit text to pattern. */
@@ -43,7 +43,7 @@ export function isDigits(value: string, length: number): boolean {
  * The complete value of a fixed-length digit symbology: the value with its check digit
  * appended, or the value itself when its trailing check digit is right.
  */
-export function completeWithCheckDigit(value: string, dataLength: number, lengthMessage: string, checkDigit: (data: string) => number): string {
+function completeWithCheckDigit(value: string, dataLength: number, lengthMessage: string, checkDigit: (data: string) => number): string {
   if (isDigits(value, dataLength)) return value + String(checkDigit(value));
   if (isDigits(value, dataLength + 1)) {
     if (checkDigit(value.slice(0, dataLength)) !== value.charCodeAt(dataLength) - 48) throw new ArgumentError(kInvalidCheckDigitMessage);

@@ -15,7 +15,7 @@ for (let i = 0, v = 1; i < 255; i++) {
 }
 
 /** The error-correction counts that have a generator polynomial. */
-export const kSupportedErrorCorrectionCounts: readonly number[] = [
+const kSupportedErrorCorrectionCounts: readonly number[] = [
   7, 10, 13, 15, 16, 17, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 40, 42, 44, 46, 48, 50, 52, 54, 56, 58, 60, 62, 64, 66, 68,
 ];
 
@@ -25,7 +25,7 @@ const generatorCache = new Map<number, Int32Array>();
  * Exponents e0 .. en of g(x) = (x − α^0)(x − α^1)···(x − α^(n−1)) = α^e0·x^n + ... + α^en,
  * highest degree first.
  */
-export function generatorExponents(n: number): Int32Array {
+function generatorExponents(n: number): Int32Array {
   let exps = generatorCache.get(n);
   if (exps != null) return exps;
   if (!kSupportedErrorCorrectionCounts.includes(n)) throw new ArgumentError(`No generator polynomial for ${n} error-correction codewords`);

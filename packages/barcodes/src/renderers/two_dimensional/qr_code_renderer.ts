@@ -10,8 +10,8 @@ import { ErrorCorrectionCodeWords } from './error_correction_codewords';
 import { QRCodeValue, alignmentPatternCoordinates, characterCountBits } from './qr_code_values';
 import { drawTwoDimensionalText } from './two_dimensional_text';
 
-export const kVersionCapacityMessage = 'The input value length is greater than version capacity';
-export const kNonConvertibleMessage = 'The provided input value contains non-convertible characters';
+const kVersionCapacityMessage = 'The input value length is greater than version capacity';
+const kNonConvertibleMessage = 'The provided input value contains non-convertible characters';
 
 /** One module of the symbol. */
 export class ModuleValue {

@@ -317,7 +317,7 @@ function bch(data: number, generator: number, generatorBits: number): number {
 
 const kLevelBits = [0b01, 0b00, 0b11, 0b10] as const;
 /** The one mask pattern the renderer uses. */
-export const kMaskPattern = 0b011;
+const kMaskPattern = 0b011;
 
 /** The codeword counts, block layout and information bits of one QR version and level. */
 export class QRCodeValue {

@@ -54,7 +54,7 @@ const kRowEllipsis = '..';
 export const agendaRowRadius = (height: number) => Math.min(0.1 * height, 5);
 
 /** The wide layout's time column: 30 % of the item's width, at most 200. */
-export const agendaTimeColumn = (itemWidth: number) => Math.min(200, 0.3 * itemWidth);
+const agendaTimeColumn = (itemWidth: number) => Math.min(200, 0.3 * itemWidth);
 
 /** An appointment drawn as spanning days: marked so, or starting and ending on different days. */
 export const agendaSpanning = (a: CalendarAppointmentLike) =>

@@ -13,7 +13,7 @@ import { AgendaDateColumn } from './agenda_date_column';
 export const agendaDateWidth = (width: number, mobile: boolean) => (mobile ? width * 0.15 : Math.min(60, width * 0.15));
 
 /** The gap after each row of the agenda, and before the first. */
-export const kAgendaRowGap = 5;
+const kAgendaRowGap = 5;
 
 /**
  * The selected date's appointments in agenda order: spanning ones first, then all-day ones, then by
@@ -37,7 +37,7 @@ const shortRow = (a: CalendarAppointmentLike) =>
   a.isAllDay || a.isSpanned || a.actualStartTime.day !== a.actualEndTime.day || a.actualStartTime.month !== a.actualEndTime.month;
 
 /** The height of one agenda row: the setting, or 50 (25 for a short row). */
-export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) =>
+const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) =>
   shortRow(a) ? CalendarViewHelper.getScheduleAllDayAppointmentHeight(s, null) : CalendarViewHelper.getScheduleAppointmentHeight(s, null);
 
 /** The height of the agenda's rows with their gaps (0 for none). */

@@ -42,16 +42,16 @@ export class ScheduleViewHoveringDetails {
 }
 
 /** The texts the rows write in the calendar's language. */
-export interface AgendaLabels {
+interface AgendaLabels {
   readonly allDayLabel: string;
   readonly daySpanCountLabel: string;
   readonly noSelectedDateCalendarLabel: string;
   readonly noEventsCalendarLabel: string;
 }
 
-export type AgendaAppointmentBuilder = (context: BuildContext, details: CalendarAppointmentDetails) => Widget;
+type AgendaAppointmentBuilder = (context: BuildContext, details: CalendarAppointmentDetails) => Widget;
 
-export interface AgendaViewLayoutOptions {
+interface AgendaViewLayoutOptions {
   key?: Key | null;
   /** The month agenda's settings (none in the schedule list). */
   monthViewSettings: MonthViewSettings | null;

@@ -11,7 +11,7 @@ import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
 
 /** Whether an appointment goes on before and after the piece painted. */
-export type PieceCut = { start: boolean; end: boolean };
+type PieceCut = { start: boolean; end: boolean };
 
 export const isRecurring = (a: CalendarAppointmentLike) => a.recurrenceRule != null && a.recurrenceRule !== '';
 

@@ -24,7 +24,7 @@ import type { EdgeNavigation, EdgeNavigationHost } from './calendar_auto_navigat
  * What a long press, a drop and the following of a held edge read of the calendar (the calendar's
  * state is one), and the selections, scrolls and moves they make there.
  */
-export interface DragHost extends ResizeCommitHost {
+interface DragHost extends ResizeCommitHost {
   readonly widget: ResizeCommitHost['widget'] & PageEditRules;
   readonly mobile: boolean;
   readonly isRtl: boolean;

@@ -290,7 +290,7 @@ function arrowTarget(
  * (stopping at the first and the last), the rows scrolling a row along when the new row's top lies
  * beyond their view; without resources they do nothing.
  */
-export function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResult {
+function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResult {
   const g = cal.geometry;
   const n = g.resources?.length ?? 0;
   const k = cal.selectedResourceIndex;
@@ -445,7 +445,7 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
  * Enter reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
  * a screen, Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
  */
-export function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false): KeyEventResult {
+function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false): KeyEventResult {
   if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
   if (k === LogicalKeyboardKey.escape && cal.selectedAppointment != null) {
     cal.selectScheduleRow(null, null);
@@ -503,7 +503,7 @@ function leaveSchedule(cal: KeyboardHost, forward: boolean): KeyEventResult {
 }
 
 /** Enter on the schedule row Tab selected reports a tap on that appointment, on its row's day. */
-export function onScheduleEnter(cal: KeyboardHost): KeyEventResult {
+function onScheduleEnter(cal: KeyboardHost): KeyEventResult {
   const w = cal.settings;
   const a = cal.selectedAppointment;
   const day = cal.selectedScheduleDate;

@@ -74,7 +74,7 @@ function appointmentTag(a: CalendarAppointmentLike): number {
 }
 
 /** The calendar's settings a page build reads. */
-export type PageBuildSettings = Pick<
+type PageBuildSettings = Pick<
   CalendarSettings,
   | 'appointmentBuilder'
   | 'timeRegionBuilder'
@@ -253,7 +253,7 @@ export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean)
   });
 }
 
-export function pagePainter(
+function pagePainter(
   cal: PageBuildHost,
   frame: PageFrame,
   shown: boolean,
@@ -465,7 +465,7 @@ const builtRegionsOf = new WeakMap<readonly DateTime[], BuiltRegions>();
  * piece of a region (one per day it covers), the scrolled-away ones too, and not again while the
  * page, its size and slots, the builder and the regions stay.
  */
-export function builtRegions(
+function builtRegions(
   frame: PageFrame,
   regions: readonly CalendarTimeRegion[],
   context: BuildContext,
@@ -598,7 +598,7 @@ export function builtAppointments(
 }
 
 /** A month page whose cells the application builds: the page's painting under and over them. */
-export function monthPageWithCells(
+function monthPageWithCells(
   painter: CalendarPagePainter,
   frame: PageFrame,
   context: BuildContext,

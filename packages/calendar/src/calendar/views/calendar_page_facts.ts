@@ -117,7 +117,7 @@ function expandRegions(list: readonly TimeRegion[], dates: readonly DateTime[]):
   return out;
 }
 
-export function regionCopy(r: TimeRegion, source: TimeRegion): CalendarTimeRegion {
+function regionCopy(r: TimeRegion, source: TimeRegion): CalendarTimeRegion {
   const c = new TimeRegionCopy({ ...r }, r.startTime, r.endTime);
   c.data = source;
   return c;

@@ -81,7 +81,7 @@ export interface TapsHost extends PageHost {
  * The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel,
  * a slot under a special region that takes no pointer, and the selected cell (its selection marks it).
  */
-export function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
+function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
   const g = cal.geometry;
   const hit = hits.find((h) => h.kind === 'cell');
   if (hit?.kind !== 'cell') return null;
@@ -148,7 +148,7 @@ export function appointmentOutline(g: PageGeometry, piece: Rect): RRect {
 }
 
 /** The all-day panel's day column under a page position, shaded off the bars (the view header marks its dates by a circle: headerHoverAt). */
-export function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): { rect: Rect; kind: 'allDay' } | null {
+function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): { rect: Rect; kind: 'allDay' } | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.month || g.isTimeline) return null;
   // A one-day page's view header stands in the panel's row, over the ruler.
@@ -166,7 +166,7 @@ export function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = ca
  * The view header date (or month weekday) under the mouse that a tap acts on: with a tap callback,
  * or with view navigation from a page of several days; never a date outside the calendar's range.
  */
-export function headerHoverAt(cal: TapsHost, pos: Offset): number | null {
+function headerHoverAt(cal: TapsHost, pos: Offset): number | null {
   const g = cal.geometry;
   const view = cal.view;
   if (view === CalendarView.schedule) return null;
@@ -305,7 +305,7 @@ export function tapDetails<T>(
 }
 
 /** A tap on the all-day panel's arrow, or on a "+n" of a collapsed panel, expands or collapses it. */
-export function onExpanderTap(cal: TapsHost, pos: Offset): boolean {
+function onExpanderTap(cal: TapsHost, pos: Offset): boolean {
   if (!cal.allDayExpandable(cal.currentDates) || cal.pageHits(pos)[0]?.kind !== 'allDayExpander') return false;
   cal.toggleAllDayPanel();
   return true;

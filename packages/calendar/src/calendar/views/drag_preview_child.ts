@@ -23,7 +23,7 @@ import type { PagePaintInput } from './page_render_object';
 import type { DragState, PageEdits } from './page_edits';
 
 /** What the preview is drawn from; each field is compared as its setter says (see `RenderDragPreviewChild`). */
-export interface DragPreviewChildSettings {
+interface DragPreviewChildSettings {
   /** The drag in progress (compared by identity: another drag lays the child out again). */
   drag: object;
   /** Where the dragged box stands now, in the pager's coordinates. */

@@ -119,7 +119,7 @@ export interface MonthAgendaHost {
 }
 
 /** What the month agenda's view of the calendar is made of (the calendar's state is one). */
-export interface AgendaSource extends LookSource {
+interface AgendaSource extends LookSource {
   readonly widget: MonthAgendaSettings;
   /** The date the agenda shows. */
   readonly agendaSelectedDate: ValueListenable<DateTime | null>;

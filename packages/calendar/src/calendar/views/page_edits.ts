@@ -49,7 +49,7 @@ export interface DragState {
  * Where an appointment can be resized: the time slots of the day views (its top or bottom edge), and
  * the all-day panel, the month cells and the timelines (its left or right edge).
  */
-export type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
+type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
 
 /** A resizable edge of an appointment under the pointer. */
 export interface ResizeEdge {
@@ -108,7 +108,7 @@ export interface PageEditHost {
 }
 
 /** How far inside an appointment's piece its resizable edge can be taken, in pixels. */
-export const kResizeZone = 5;
+const kResizeZone = 5;
 
 /** Whether a shown piece belongs to the same appointment (the same occurrence of a series) as `b`. */
 export function samePiece(a: CalendarAppointmentLike, b: CalendarAppointmentLike): boolean {
@@ -516,7 +516,7 @@ export class PageEdits {
 }
 
 /** The left or right edge of a horizontal piece at a position on it, when it is the appointment's real start or end. */
-export function sideEdge(
+function sideEdge(
   g: PageGeometry,
   pos: Offset,
   r: Rect,

@@ -86,7 +86,7 @@ const kMinimumBoxHeight = 40;
 /** The line height of a month date label where the page is given none (a 14-pixel label's). */
 const kDefaultMonthDateTextHeight = 17;
 
-export interface PageGeometryInput {
+interface PageGeometryInput {
   view: CalendarView;
   dates: readonly DateTime[];
   width: number;

@@ -105,7 +105,7 @@ export type PageLayerKind =
   | 'preview';
 
 /** The layers of a page, lowest first (the application's month cells, when it builds them, stand after the month grid). */
-export function pageLayerKinds(view: CalendarView, timeline: boolean): readonly PageLayerKind[] {
+function pageLayerKinds(view: CalendarView, timeline: boolean): readonly PageLayerKind[] {
   if (view === CalendarView.month) return kMonthLayers;
   return timeline ? kTimelineLayers : kDayLayers;
 }

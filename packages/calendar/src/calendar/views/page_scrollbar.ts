@@ -28,7 +28,7 @@ const kThickness = 6;
 const kTimeToFade = Duration.fromMilliseconds(600);
 
 /** What the scroll bars move: the time axis (the hours, or a timeline's time) and a timeline's resource rows. */
-export interface PageScrollTargets {
+interface PageScrollTargets {
   scrollTo(offset: number): void;
   scrollResourcesTo(offset: number): void;
 }

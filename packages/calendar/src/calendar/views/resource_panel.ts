@@ -12,7 +12,7 @@ import { CalendarView } from '../../common/calendar_view';
  * spaces (of the only part when there is one). An empty part (two spaces in a row, a leading
  * space) gives no letter.
  */
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   const parts = name.split(' ');
   return parts.length < 2 ? name.slice(0, 1) : `${parts[0]!.slice(0, 1)}${parts[1]!.slice(0, 1)}`;
 }

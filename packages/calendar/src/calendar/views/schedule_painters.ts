@@ -32,7 +32,7 @@ import { AgendaDateColumn } from './agenda_date_column';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
 import { SemanticsEntries } from './semantics_labels';
 
-export interface ScheduleLabelOptions {
+interface ScheduleLabelOptions {
   /** The month's first day (month header), the week's first day (week header), the row's date ("No events"). */
   startDate: DateTime;
   /** The week's last day (week header). */
@@ -178,7 +178,7 @@ export class ScheduleLabelPainter extends CustomPainter {
   }
 }
 
-export interface AgendaDateTimeOptions {
+interface AgendaDateTimeOptions {
   selectedDate: DateTime;
   scheduleViewSettings: ScheduleViewSettings;
   locale: string;

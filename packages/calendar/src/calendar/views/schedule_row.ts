@@ -18,7 +18,7 @@ import { RepaintBoundary, Scrollable, SingleChildRenderObjectWidget, Stack, type
 import { stickyColumnTop } from './schedule_view';
 
 /** The part of `box` the enclosing list shows (top and bottom in the box's coordinates), or null outside a list. */
-export function listViewOver(box: RenderBox, scrollable: ScrollableState | null): { top: number; bottom: number } | null {
+function listViewOver(box: RenderBox, scrollable: ScrollableState | null): { top: number; bottom: number } | null {
   if (scrollable == null || !box.attached || !box.hasSize) return null;
   let v: RenderObject | null = box.parent;
   while (v != null && !(v instanceof RenderViewportBase)) v = v.parent;

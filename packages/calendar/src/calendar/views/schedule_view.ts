@@ -32,7 +32,7 @@ export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: Schedul
 }
 
 /** A day's rows of the list: their top and height, and the height of its date column (that of its first row). */
-export interface ScheduleDayBlock {
+interface ScheduleDayBlock {
   date: DateTime;
   top: number;
   height: number;

@@ -42,7 +42,7 @@ const after = (a: DateTime, b: DateTime) => day(a).isAfter(day(b));
 const within = (d: DateTime, first: DateTime, last: DateTime) => !before(d, first) && !after(d, last);
 
 /** The start of the week (Sunday) that holds `d`. */
-export function weekStartOf(d: DateTime): DateTime {
+function weekStartOf(d: DateTime): DateTime {
   return addDays(day(d), -(d.weekday % 7));
 }
 
@@ -417,7 +417,7 @@ function dayGroups(src: ScheduleWeekSource, start: DateTime, end: DateTime, unti
  * The estimated height of the days `start` … `end` of a list made around `displayDate`: where a list
  * opens, scrolled past the part of the first week before the display date.
  */
-export function estimatedExtent(list: ScheduleWeekList, start: DateTime, end: DateTime): number {
+function estimatedExtent(list: ScheduleWeekList, start: DateTime, end: DateTime): number {
   const src = list.src;
   const { hA, hD } = scheduleHeights(src.settings, src.wide);
   const days = dayGroups(src, start, end);

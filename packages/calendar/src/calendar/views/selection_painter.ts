@@ -14,7 +14,7 @@ import { PageRenderObject } from './page_render_object';
 import { getTimeInterval, isDateTimeWithInDateTimeRange } from '../../appointment_engine/engine_helpers';
 
 /** A selected date-time moved to the nearest slot start (a half slot rounds up). */
-export function snappedToSlot(date: DateTime, startHour: number, slot: Duration): DateTime {
+function snappedToSlot(date: DateTime, startHour: number, slot: Duration): DateTime {
   const L = Math.max(1, slot.inMinutes);
   const m = date.hour * 60 + date.minute - startHour * 60;
   const r = ((m % L) + L) % L;

@@ -8,7 +8,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
 
 /** The words a screen reader is told beside the dates and times, in one language. */
-export interface SpokenWords {
+interface SpokenWords {
   readonly allDay: string;
   readonly recurring: string;
   /** An occurrence of a series changed on its own. */
@@ -155,14 +155,14 @@ export function spokenWords(locale?: string): SpokenWords {
 }
 
 /** A date as a screen reader is told it, in the calendar's language ("Sunday, 27 December 2026"). */
-export const semanticsDate = (d: DateTime, locale?: string) => new DateFormat('EEEE, d MMMM yyyy', locale).format(d);
+const semanticsDate = (d: DateTime, locale?: string) => new DateFormat('EEEE, d MMMM yyyy', locale).format(d);
 const semanticsTime = (d: DateTime, locale?: string) => new DateFormat('h:mm a', locale).format(d);
 
 /**
  * The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and
  * the recurrence; the dates, times and words in the language of `locale`, as the calendar paints them.
  */
-export function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: string, shown?: AppointmentShown): string {
+function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: string, shown?: AppointmentShown): string {
   const date = (d: DateTime) => semanticsDate(d, locale);
   const time = (d: DateTime) => semanticsTime(d, locale);
   const words = spokenWords(locale);

@@ -106,7 +106,7 @@ export class TimeSlotGrid extends PageRenderObject {
  * A special region's label: one line 3 in from its top left corner (right to left too), cut with ".."
  * where the region is narrower, in the region text style; a region lower than the line lets it run on below.
  */
-export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
+function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
   const tp = ink.tp;
   const style = regionTextStyle(r, o.bodyTextStyle, o.dark === true);
   tp.maxLines = 1;

@@ -69,7 +69,7 @@ export interface TimelineRegionInput {
 }
 
 /** The values of the timeline grid's input that the region views depend on stayed the same. */
-export function sameRegionInput(a: TimelineRegionInput, b: TimelineRegionInput): boolean {
+function sameRegionInput(a: TimelineRegionInput, b: TimelineRegionInput): boolean {
   return (
     a.visibleDates === b.visibleDates &&
     a.timeIntervalWidth === b.timeIntervalWidth &&
@@ -151,13 +151,13 @@ export function specialRegionViews(o: TimelineRegionInput): TimeRegionView[] {
 }
 
 /** The horizontal scroll of the timeline as the grid reads it for the hover outline: the offset and the width in view. */
-export interface TimelineScrollExtent {
+interface TimelineScrollExtent {
   readonly offset: number;
   readonly viewportDimension: number;
 }
 
 /** Everything the timeline grid shows, as the page hands it over at each build. */
-export interface TimelineWidgetOptions {
+interface TimelineWidgetOptions {
   key?: Key | null;
   /** Columns per visible date: the slots of a day, 1 in a timeline month. */
   horizontalLinesCountPerView: number;
@@ -268,7 +268,7 @@ class TimelineRenderWidget extends MultiChildRenderObjectWidget {
   }
 }
 
-export class CalendarParentData extends ContainerBoxParentData<RenderBox> {}
+class CalendarParentData extends ContainerBoxParentData<RenderBox> {}
 
 /** The values the grid is drawn from: the render object's fields. */
 export interface TimelineGridValues {
@@ -676,7 +676,7 @@ export function drawTimelineLines(canvas: Canvas, v: TimelineGridValues, size: S
  * or the full height, kept 0.5 inside the grid's top and bottom edges and its left edge; 2 wide in
  * the selection border colour at 40 %.
  */
-export function drawHoverOutline(canvas: Canvas, v: TimelineGridValues, size: Size, p: Offset, paint: Paint): void {
+function drawHoverOutline(canvas: Canvas, v: TimelineGridValues, size: Size, p: Offset, paint: Paint): void {
   const w = v.timeIntervalWidth;
   if (!(w > 0)) return;
   const column = Math.trunc(p.dx / w);

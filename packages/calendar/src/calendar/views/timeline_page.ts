@@ -30,7 +30,7 @@ import {
 } from './timeline_grid';
 
 /** The grid's height: its resource rows, or the page below the header without resources. */
-export function timelineGridHeight(g: PageGeometry): number {
+function timelineGridHeight(g: PageGeometry): number {
   return g.resources == null ? Math.max(0, g.height - g.headerHeight) : g.resources.length * g.timelineRowHeight;
 }
 
@@ -132,7 +132,7 @@ export class TimelineGrid extends PageRenderObject {
 }
 
 /** The slot (of the resource row) under a page position in a timeline's rows. */
-export function timelineCellAt(o: PagePaintInput, position: Offset): PageHit | null {
+function timelineCellAt(o: PagePaintInput, position: Offset): PageHit | null {
   const g = o.geometry;
   const area = g.timelineArea;
   if (!(position.dx >= area.left && position.dx < area.right && position.dy >= g.headerHeight && position.dy < g.height)) return null;
@@ -223,7 +223,7 @@ export class RenderTimelineViewport extends RenderBoxWithChild<RenderBox> {
   }
 }
 
-export class TimelineGridViewport extends SingleChildRenderObjectWidget {
+class TimelineGridViewport extends SingleChildRenderObjectWidget {
   constructor(
     readonly o: PagePaintInput,
     child: Widget,

@@ -20,7 +20,7 @@ export interface AxisDependent {
 }
 
 /** What a dependent asks of its axes: registration and the range-update flag. */
-export interface DependedAxis {
+interface DependedAxis {
   needsRangeUpdate: boolean;
   addDependent(dependent: never, o?: { isXAxis?: boolean }): void;
   removeDependent(dependent: never): void;

@@ -14,7 +14,7 @@ export function axesContainerOf(axis: { readonly parent: unknown }): AxesContain
 }
 
 /** What the label taps read of their axis. */
-export interface AxisLabelTapHost {
+interface AxisLabelTapHost {
   readonly visibleLabels: readonly AxisLabel[];
   /** Whether a label's text was shortened (its full text then shows on tap and hover). */
   readonly hasTrimmedAxisLabel: boolean;

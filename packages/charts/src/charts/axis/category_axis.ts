@@ -36,7 +36,7 @@ export function eachCategoryStep(visible: DoubleRange, range: DoubleRange, step:
 }
 
 /** The members of a series that the category axes read and rewrite. */
-export interface CategorySeries {
+interface CategorySeries {
   readonly xRawValues: readonly unknown[];
   xValues: number[];
   readonly dataCount: number;

@@ -23,7 +23,7 @@ import { kAxisKind, kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
 /** Thirty days, the widening of a single-date range on either side. */
-export const thirtyDaysMs = 2592000000;
+const thirtyDaysMs = 2592000000;
 
 /** The local components of a value (truncated to whole milliseconds); month 1 to 12. */
 export interface DateParts {
@@ -36,7 +36,7 @@ export interface DateParts {
   millisecond: number;
 }
 
-export function dateParts(value: number): DateParts {
+function dateParts(value: number): DateParts {
   const d = new Date(Math.trunc(value));
   return {
     year: d.getFullYear(),
@@ -50,7 +50,7 @@ export function dateParts(value: number): DateParts {
 }
 
 /** Milliseconds since the epoch of a local date built from components (month 1 to 12), normalised. */
-export function dateValue(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): number {
+function dateValue(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): number {
   // Built on a fixed day so that years below 100 are not read as 19xx and day overflow starts clean.
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(year, month - 1, day);
@@ -59,7 +59,7 @@ export function dateValue(year: number, month = 1, day = 1, hour = 0, minute = 0
 }
 
 /** The number of `type` units in a width of `days` days. */
-export function unitsInDays(type: DateTimeIntervalType, days: number): number {
+function unitsInDays(type: DateTimeIntervalType, days: number): number {
   switch (type) {
     case 'years':
       return days / 365;
@@ -258,7 +258,7 @@ export function autoScrollingWindow(end: number, count: number, type: DateTimeIn
 }
 
 /** Milliseconds since the epoch of a date value: a host date, a date-time of the toolkit, or milliseconds. */
-export function dateMilliseconds(value: unknown, what = 'value'): number {
+function dateMilliseconds(value: unknown, what = 'value'): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number') return value;
   const ms = (value as { millisecondsSinceEpoch?: unknown } | null)?.millisecondsSinceEpoch;

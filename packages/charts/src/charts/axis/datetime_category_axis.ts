@@ -20,7 +20,7 @@ import { kAxisKind, kValueLabelText } from '../base/shared_keys';
 const msPerDay = 86400000;
 
 /** Milliseconds since the epoch of a date (a host date or a toolkit date-time); anything else is a type error. */
-export function categoryDateMilliseconds(value: unknown, what: string): number {
+function categoryDateMilliseconds(value: unknown, what: string): number {
   if (value instanceof Date) return value.getTime();
   const ms = (value as { millisecondsSinceEpoch?: unknown } | null)?.millisecondsSinceEpoch;
   if (typeof ms === 'number') return ms;

@@ -44,7 +44,7 @@ export function logLabelNumberText(value: number): string {
 }
 
 /** The text of a label: the number text through `labelFormat` ("{value}"), then "%" for percent labels. */
-export function logLabelText(value: number, labelFormat: string | null | undefined, percentLabels: boolean): string {
+function logLabelText(value: number, labelFormat: string | null | undefined, percentLabels: boolean): string {
   let text = logLabelNumberText(value);
   if (labelFormat != null && labelFormat !== '') text = labelFormat.split('{value}').join(text);
   if (percentLabels) text += '%';

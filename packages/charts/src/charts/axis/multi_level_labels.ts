@@ -74,7 +74,7 @@ export class AxisMultilevelLabel {
 }
 
 /** How an axis type turns a label's span into pixels. */
-export type MultiLevelScale = 'category' | 'continuous' | 'logarithmic';
+type MultiLevelScale = 'category' | 'continuous' | 'logarithmic';
 
 /** What the multi-level labels read of an axis render box. */
 export interface MultiLevelLabelAxis {
@@ -100,7 +100,7 @@ function visibleOf(axis: MultiLevelLabelAxis): AxisMultilevelLabel[] {
 }
 
 /** Rows of curly braces leave room for the brace; the other borders a margin of 12. */
-export function multiLevelRowPadding(borderType: MultiLevelBorderType): number {
+function multiLevelRowPadding(borderType: MultiLevelBorderType): number {
   return borderType === 'curlyBrace' ? 20 : 12;
 }
 
@@ -147,12 +147,12 @@ export function generateCategoricalMultiLevelLabels(
 }
 
 /** Label region on a horizontal axis: from s to e along, the text height plus the row margin across. */
-export function horizontalMultiLevelLabelBounds(axis: MultiLevelLabelAxis, s: number, e: number, size: Size): Rect {
+function horizontalMultiLevelLabelBounds(axis: MultiLevelLabelAxis, s: number, e: number, size: Size): Rect {
   return Rect.fromLTRB(s, 0, e, size.height + multiLevelRowPadding(axis.multiLevelLabelStyle.borderType));
 }
 
 /** Label region on a vertical axis. */
-export function verticalMultiLevelLabelBounds(axis: MultiLevelLabelAxis, s: number, e: number, size: Size): Rect {
+function verticalMultiLevelLabelBounds(axis: MultiLevelLabelAxis, s: number, e: number, size: Size): Rect {
   return Rect.fromLTRB(0, s, size.width + multiLevelRowPadding(axis.multiLevelLabelStyle.borderType), e);
 }
 

@@ -210,7 +210,7 @@ function isCategoryScale(axis: unknown): boolean {
 }
 
 /** The pixel of an axis value on `axis` (a logarithmic axis takes the logarithm inside `pointToPixel`). */
-export function plotBandPixel(axis: PlotBandAxis, value: number): number {
+function plotBandPixel(axis: PlotBandAxis, value: number): number {
   return axis.pointToPixel(value);
 }
 
@@ -358,7 +358,7 @@ export function addPlotBandTo(axis: PlotBandAxis, bounds: Rect, band: PlotBand):
  * A length text as pixels: "%" makes the number a percentage of `size`, "px" is stripped, anything else
  * is read as a number; an absent, empty or unreadable text gives 0.
  */
-export function plotBandPadding(text: string | null | undefined, size: number): number {
+function plotBandPadding(text: string | null | undefined, size: number): number {
   if (text == null || text === '') return 0;
   let v: number;
   if (text.includes('%')) v = (Number(text.replaceAll('%', '')) / 100) * size;

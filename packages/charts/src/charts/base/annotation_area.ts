@@ -77,7 +77,7 @@ function yValueOf(y: unknown): number {
 }
 
 /** Data values to a pixel point measured from the plot rectangle's start; zero without both axes. */
-export function rawValueToPixelPoint(x: unknown, y: unknown, xAxis: FrameAxis | null, yAxis: FrameAxis | null, isTransposed: boolean): Offset {
+function rawValueToPixelPoint(x: unknown, y: unknown, xAxis: FrameAxis | null, yAxis: FrameAxis | null, isTransposed: boolean): Offset {
   if (!xAxis || !yAxis) return Offset.zero;
   const xv = xValueOn(xAxis, x);
   const yv = yValueOf(y);

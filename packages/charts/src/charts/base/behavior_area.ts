@@ -56,7 +56,7 @@ interface TrackballOpacityChild {
 
 /** The render box of the templates' opacity wrapper; the host recognises it as its trackball child. */
 /** Lays out the widgets a trackball's builder made, one per detail, each placed by its point. */
-export type TrackballTemplateLayer = (context: BuildContext, details: readonly TrackballDetails[], trackball: TrackballBehavior | null) => Widget;
+type TrackballTemplateLayer = (context: BuildContext, details: readonly TrackballDetails[], trackball: TrackballBehavior | null) => Widget;
 
 // Given by the trackball's module as it loads: a chart takes the template code only with a trackball.
 let trackballTemplateLayer: TrackballTemplateLayer | null = null;
@@ -71,7 +71,7 @@ export function trackballTemplateLayerFor(context: BuildContext, details: readon
   return trackballTemplateLayer?.(context, details, trackball) ?? new SizedBox({ width: 0, height: 0 });
 }
 
-export class TrackballOpacityRenderBox extends RenderOpacity {
+class TrackballOpacityRenderBox extends RenderOpacity {
   readonly isTrackballOpacityBox = true;
 }
 

@@ -17,9 +17,9 @@ import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../axis/axis_sett
 import type { TechnicalIndicator } from '../indicators/technical_indicator';
 
 /** The name the first axis takes when it has none. */
-export const kPrimaryXAxisName = 'primaryXAxis';
+const kPrimaryXAxisName = 'primaryXAxis';
 /** The name the second axis takes when it has none. */
-export const kPrimaryYAxisName = 'primaryYAxis';
+const kPrimaryYAxisName = 'primaryYAxis';
 
 /** The extent assumed for a direction without a bound. */
 const kUnboundedExtent = 300;
@@ -52,7 +52,7 @@ interface SideSums {
 }
 
 /** Options of the axes container. */
-export interface RenderCartesianAxesOptions {
+interface RenderCartesianAxesOptions {
   chartThemeData?: QxChartThemeData | null;
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
@@ -61,7 +61,7 @@ export interface RenderCartesianAxesOptions {
 }
 
 /** The room the chart keeps beyond the axes container at its left and right (its margin), inside what it paints. */
-export interface EdgeRoom {
+interface EdgeRoom {
   readonly left: number;
   readonly right: number;
 }

@@ -6,7 +6,7 @@ import { ContainerBoxParentData, type RenderBox, type RenderObject } from '@qx/t
 import type { Rect } from '@qx/toolkit/ui';
 
 /** A callback without arguments. */
-export type ChartVoidCallback = () => void;
+type ChartVoidCallback = () => void;
 
 const kChartAreaUpdate: unique symbol = Symbol('ChartAreaUpdateMixin');
 
@@ -29,7 +29,7 @@ export interface ChartAreaUpdateCarrier extends RenderBox {
 }
 
 /** The two requests a carrier reaches, which the parent that adopted it sets (the chart area for its direct children); never the box itself. */
-export interface ScheduleCallbacks {
+interface ScheduleCallbacks {
   /** Requests a chart update. */
   _onScheduleUpdate: ChartVoidCallback | null;
   /** Requests that the legend items be collected again. Set like `_onScheduleUpdate`. */

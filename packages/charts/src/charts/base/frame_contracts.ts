@@ -31,7 +31,7 @@ export interface FrameSeries extends ChartAreaUpdateCarrier {
 }
 
 /** The data-label settings members the plot area reads. */
-export interface FrameDataLabelSettings {
+interface FrameDataLabelSettings {
   readonly isVisible: boolean;
   readonly labelIntersectAction: string;
 }

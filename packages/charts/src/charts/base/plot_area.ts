@@ -41,7 +41,7 @@ import type { SelectionArgs } from '../interactions/selection';
 const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
 
 /** A series that takes a slot of a side-by-side cluster. */
-export interface ClusterSeries extends RenderBox {
+interface ClusterSeries extends RenderBox {
   readonly [kClusterSeries]: boolean;
 }
 
@@ -49,7 +49,7 @@ export interface ClusterSeries extends RenderBox {
 const clusterIndexes = new WeakMap<ClusterSeries, number>();
 
 /** Whether `o` takes part in side-by-side clusters. */
-export function isClusterSeries(o: unknown): o is ClusterSeries {
+function isClusterSeries(o: unknown): o is ClusterSeries {
   return typeof o === 'object' && o !== null && (o as { [kClusterSeries]?: boolean })[kClusterSeries] === true;
 }
 
@@ -75,7 +75,7 @@ function clusterIndexOf(o: unknown): number {
 type Callback<A> = ((args: A) => void) | null;
 
 /** Options of the plot area's render object. */
-export interface RenderChartPlotAreaOptions {
+interface RenderChartPlotAreaOptions {
   children?: readonly RenderBox[];
 }
 

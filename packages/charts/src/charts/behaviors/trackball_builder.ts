@@ -13,7 +13,7 @@ import { computeLineMarkers, drawMarkers, smartTooltipPositions, type TooltipPos
 import type { ChartPointInfo, TrackballBehavior, TrackballDetails } from './trackball';
 import { trackballState } from './trackball_state';
 
-export interface TrackballBuilderRenderObjectWidgetOptions {
+interface TrackballBuilderRenderObjectWidgetOptions {
   key?: Key | null;
   index: number;
   xPos: number;
@@ -24,7 +24,7 @@ export interface TrackballBuilderRenderObjectWidgetOptions {
 }
 
 /** One template: the widget built for point `index`, placed by its render box. */
-export class TrackballBuilderRenderObjectWidget extends SingleChildRenderObjectWidget {
+class TrackballBuilderRenderObjectWidget extends SingleChildRenderObjectWidget {
   readonly index: number;
   readonly xPos: number;
   readonly yPos: number;

@@ -31,12 +31,12 @@ import { circularLabelTextStyle, renderDataLabelRegions, shiftCircularDataLabelT
 const kTransparent = 0x00000000;
 
 /** The style of a template label's render arguments. */
-export const kTemplateLabelStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.w400, fontStyle: FontStyle.normal });
+const kTemplateLabelStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.w400, fontStyle: FontStyle.normal });
 
 // ---- shared by the circular, funnel and pyramid label layers ---------------------------------
 
 /** The plot area members the label stacks read. */
-export interface LabelPlotArea {
+interface LabelPlotArea {
   readonly onDataLabelRender?: ((args: DataLabelRenderArgs) => void) | null;
   readonly onDataLabelTapped?: ((details: DataLabelTapDetails) => void) | null;
   readonly behaviorArea?: { showTooltip?(info: TooltipInfo): void } | null;
@@ -71,7 +71,7 @@ export function invokeDataLabelRender(
 }
 
 /** Whether `position` lies in [offset, offset + extent) on both axes. */
-export function hitsBox(position: Offset, offset: Offset, width: number, height: number): boolean {
+function hitsBox(position: Offset, offset: Offset, width: number, height: number): boolean {
   return offset.dx <= position.dx && position.dx < offset.dx + width && offset.dy <= position.dy && position.dy < offset.dy + height;
 }
 
@@ -94,7 +94,7 @@ export function topmostTemplateLabelAt(stack: RenderChartElementStack, position:
 }
 
 /** The default label text of a value: at most three decimals, a whole number without its zeros. */
-export function defaultLabelText(value: number | null | undefined): string {
+function defaultLabelText(value: number | null | undefined): string {
   return decimalLabelValue(value, 3);
 }
 
@@ -131,7 +131,7 @@ export abstract class PositionedDataLabel extends ParentDataWidget {
 }
 
 /** The widget-side fields every label entry carries, the cartesian ones too. */
-export type PositionedLabelFields = Pick<PositionedDataLabel, 'x' | 'y' | 'dataPointIndex' | 'position' | 'offset' | 'size'>;
+type PositionedLabelFields = Pick<PositionedDataLabel, 'x' | 'y' | 'dataPointIndex' | 'position' | 'offset' | 'size'>;
 
 /** The type of y list `i` given the type offset (0 for a single list, else 1). */
 export function dataPointTypeAt(i: number, typeOffset: number): ChartDataPointType {
@@ -215,7 +215,7 @@ export class CircularDataLabelContainer<T = unknown, D = unknown> extends SliceD
 export type SliceLabelFactory<P> = (item: unknown, point: P, pointIndex: number, type: ChartDataPointType, displayIndex: number) => Widget;
 
 /** What the slice label states read of their series' renderer. */
-export interface SliceLabelRenderer {
+interface SliceLabelRenderer {
   readonly segments: readonly unknown[];
   readonly dataCount: number;
   readonly index: number;

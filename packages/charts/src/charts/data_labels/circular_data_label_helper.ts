@@ -36,7 +36,7 @@ export interface CircularLabelPoint {
 }
 
 /** The plot area members label placement reads. */
-export interface CircularLabelPlotArea {
+interface CircularLabelPlotArea {
   readonly backgroundColor?: Color | null;
   readonly themeData?: unknown;
   readonly chartThemeData?: unknown;
@@ -54,7 +54,7 @@ export interface CircularLabelSeries {
 }
 
 /** A text label as the shift step reads it: its point, its text record, measured size and offset. */
-export interface CircularTextLabel {
+interface CircularTextLabel {
   readonly point: CircularLabelPoint;
   readonly child: unknown;
   size: Size;
@@ -62,7 +62,7 @@ export interface CircularTextLabel {
 }
 
 /** A template label's parent data as the shift step reads it. */
-export interface CircularTemplateLabel {
+interface CircularTemplateLabel {
   readonly point?: CircularLabelPoint | null;
   offset: Offset;
 }
@@ -105,7 +105,7 @@ export function isOverlap(a: Rect, b: Rect): boolean {
 }
 
 /** Whether the point's label overlaps the label of a visible point before `index` in `points`. */
-export function isOverlapWithPrevious(point: CircularLabelPoint, points: readonly CircularLabelPoint[], index: number): boolean {
+function isOverlapWithPrevious(point: CircularLabelPoint, points: readonly CircularLabelPoint[], index: number): boolean {
   for (let i = 0; i < index && i < points.length; i++) {
     const other = points[i]!;
     if (other !== point && other.isVisible && isOverlap(point.labelRect, other.labelRect)) return true;
@@ -114,7 +114,7 @@ export function isOverlapWithPrevious(point: CircularLabelPoint, points: readonl
 }
 
 /** Whether the point's label overlaps the label of a visible point from `index` to the end of `points`. */
-export function isOverlapWithNext(point: CircularLabelPoint, points: readonly CircularLabelPoint[], index: number): boolean {
+function isOverlapWithNext(point: CircularLabelPoint, points: readonly CircularLabelPoint[], index: number): boolean {
   for (let i = Math.max(0, index); i < points.length; i++) {
     const other = points[i]!;
     if (other !== point && other.isVisible && isOverlap(point.labelRect, other.labelRect)) return true;
@@ -147,7 +147,7 @@ function connectorLength(settings: DataLabelSettings, outerRadius: number): numb
  * with its margins, centred on the connector's height; for templates (settings with a builder) the
  * template box with its top-left at the connector end.
  */
-export function getDataLabelRect(
+function getDataLabelRect(
   position: Position,
   type: ConnectorType,
   margin: EdgeInsets,
@@ -319,7 +319,7 @@ export function getTrimmedText(text: string, width: number, style: TextStyle | n
 }
 
 /** The control point of a moved label's curved connector: 10 to 20 pixels out from `start` along the slice's middle. */
-export function getPerpendicularDistance(start: Offset, point: CircularLabelPoint): Offset {
+function getPerpendicularDistance(start: Offset, point: CircularLabelPoint): Offset {
   const m = point.midAngle;
   const c = 10 + 10 * Math.sin((m * Math.PI) / 360);
   const r = (m * Math.PI) / 180;

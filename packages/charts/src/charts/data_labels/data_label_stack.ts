@@ -89,7 +89,7 @@ export function saturatedTextStyle(background: Color, style: TextStyle): TextSty
 // ---- geometry ------------------------------------------------------------------------------------
 
 /** Whether two rects overlap; touching edges do not, and a NaN rect overlaps nothing. */
-export function rectsOverlap(a: Rect, b: Rect): boolean {
+function rectsOverlap(a: Rect, b: Rect): boolean {
   return a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
 }
 

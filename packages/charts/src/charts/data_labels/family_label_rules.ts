@@ -6,7 +6,7 @@ import type { ChartDataLabelAlignment } from '../utils/enum';
 import type { ChartDataLabelEntry } from '../points/element_stack';
 import type { DataLabelPlacementSeries } from './data_label_position';
 
-export interface FamilyLabelRules {
+interface FamilyLabelRules {
   alignment(
     series: DataLabelPlacementSeries,
     alignment: ChartDataLabelAlignment,

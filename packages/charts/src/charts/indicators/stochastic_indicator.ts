@@ -72,7 +72,7 @@ export class StochasticIndicatorWidget extends IndicatorWidget<StochasticIndicat
 registerIndicatorWidget('Stochastic', (o) => new StochasticIndicatorWidget(o as IndicatorWidgetOptions<StochasticIndicator>));
 
 /** A mean rounded to two decimals through its fixed-point text; huge and NaN values stay. */
-export function roundToHundredths(v: number): number {
+function roundToHundredths(v: number): number {
   return Number(toStringAsFixed(v, 2));
 }
 

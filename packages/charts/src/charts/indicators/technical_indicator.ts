@@ -32,7 +32,7 @@ export type IndicatorLegendRenderCallback = (args: LegendRenderArgs) => void;
 /** The kind names of the ten indicators, as `toString()` returns them. */
 export type IndicatorKind = 'AD' | 'ATR' | 'Bollinger' | 'EMA' | 'MACD' | 'Momentum' | 'RSI' | 'SMA' | 'Stochastic' | 'TMA';
 
-export const kSignalLineColor = new Color(0xff2196f3);
+const kSignalLineColor = new Color(0xff2196f3);
 export const kUpperLineColor = new Color(0xfff44336);
 export const kLowerLineColor = new Color(0xff4caf50);
 export const kPeriodLineColor = new Color(0xffffeb3b);
@@ -310,7 +310,7 @@ const kNoValues: readonly number[] = Object.freeze([]);
 // ---- the renderer -----------------------------------------------------------------------------
 
 /** The source lists a financial series offers to the indicators. */
-export interface IndicatorSource {
+interface IndicatorSource {
   readonly xRawValues: readonly unknown[];
   readonly xValues: readonly number[];
   readonly highValues: readonly number[];
@@ -321,7 +321,7 @@ export interface IndicatorSource {
 }
 
 /** The hilo, hilo-open-close and candle series renderers are the indicators' sources. */
-export function isFinancialSource(o: unknown): boolean {
+function isFinancialSource(o: unknown): boolean {
   return o instanceof FinancialValuesRenderer || o instanceof HiloSeriesRenderer;
 }
 
@@ -367,7 +367,7 @@ const kNamesakeIconTypes = new Set<string>([
 ]);
 
 /** The legend icon type of a shape: its namesake, else `seriesType`. */
-export function legendIconTypeOfShape(shape: ShapeMarkerType): LegendIconType {
+function legendIconTypeOfShape(shape: ShapeMarkerType): LegendIconType {
   return kNamesakeIconTypes.has(shape) ? (shape as LegendIconType) : LegendIconType.seriesType;
 }
 
@@ -878,7 +878,7 @@ interface ZoneHost {
 }
 
 /** The overbought and oversold zone lines of the oscillators: one point per data index each. */
-export class IndicatorZones {
+class IndicatorZones {
   readonly upperValues: IndicatorValues = [];
   readonly lowerValues: IndicatorValues = [];
   readonly upperPoints: Offset[] = [];

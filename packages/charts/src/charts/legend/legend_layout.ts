@@ -25,7 +25,7 @@ const kSlots: readonly _LegendSlot[] = [_LegendSlot.legendTitle, _LegendSlot.leg
 class _LegendLayoutParentData extends BoxParentData {}
 
 /** The space between a docked legend and the plot area. */
-export const kLegendSpacing = 5.0;
+const kLegendSpacing = 5.0;
 
 export interface LegendLayoutHandlerOptions {
   key?: Key | null;

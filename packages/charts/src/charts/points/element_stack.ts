@@ -223,7 +223,7 @@ export abstract class RenderChartElementStack extends RenderBoxContainer<RenderB
 }
 
 /** The biggest size the constraints allow, or their smallest where they are unbounded. */
-export function biggestFinite(c: BoxConstraints): Size {
+function biggestFinite(c: BoxConstraints): Size {
   return new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : c.minWidth, Number.isFinite(c.maxHeight) ? c.maxHeight : c.minHeight);
 }
 
@@ -281,7 +281,7 @@ export class ChartFadeTransition extends SingleChildRenderObjectWidget {
 // ---- the layout builder --------------------------------------------------------------------
 
 /** Builds a slot's content from the container state, during the builder's layout. */
-export type ChartElementWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
+type ChartElementWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
 
 /**
  * The box in a marker or data-label slot. The series sets the lists just before it lays the builder

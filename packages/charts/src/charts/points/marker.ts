@@ -31,7 +31,7 @@ const kTransparent = 0x00000000;
 const kEmptyPointBorderColor = 0xff9e9e9e;
 
 /** The marker template of a settings record: its shape, size, colours, border width and image. */
-export function markerFromSettings(settings: MarkerSettings): ChartMarker {
+function markerFromSettings(settings: MarkerSettings): ChartMarker {
   return new ChartMarker({
     type: settings.shape,
     height: settings.height,

@@ -51,7 +51,7 @@ export function areaBottomValue(renderer: AnyCartesianRenderer): number {
 }
 
 /** What an edge is built into: a `Path`, or a builder reducing it on the way (see `ReducedEdgePath`). */
-export interface EdgePath {
+interface EdgePath {
   moveTo(x: number, y: number): unknown;
   lineTo(x: number, y: number): unknown;
   cubicTo(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): unknown;
@@ -69,7 +69,7 @@ export interface AreaEdgeShape {
 }
 
 /** Straight edges between neighbouring points. */
-export const straightEdges: AreaEdgeShape = {
+const straightEdges: AreaEdgeShape = {
   forward(path, top, i) {
     path.lineTo(top[i]!.dx, top[i]!.dy);
   },
@@ -131,7 +131,7 @@ export function splineEdges(
  * Calls `run(start, end)` for every maximal stretch of consecutive points whose top and bottom
  * positions are numbers; a point that is not a number ends a stretch.
  */
-export function forEachRun(top: readonly Offset[], bottom: readonly Offset[], run: (start: number, end: number) => void): void {
+function forEachRun(top: readonly Offset[], bottom: readonly Offset[], run: (start: number, end: number) => void): void {
   const n = top.length;
   let i = 0;
   while (i < n) {
@@ -204,7 +204,7 @@ export function createExcludeSidesStrokePath<P extends EdgePath>(
 }
 
 /** The border path of `mode` over the already built fill outline `areaPath`. */
-export function createBorderPath(
+function createBorderPath(
   mode: AnyBorderDrawMode,
   areaPath: Path,
   borderPath: Path,
@@ -230,7 +230,7 @@ function lerpCoordinate(a: number, b: number, t: number, fallback: number): numb
 }
 
 /** The interpolation of one old position towards its new one by `t`. */
-export function lerpAreaOffset(a: Offset, b: Offset, t: number, missing: MissingStart): Offset {
+function lerpAreaOffset(a: Offset, b: Offset, t: number, missing: MissingStart): Offset {
   if (Number.isNaN(b.dx) || Number.isNaN(b.dy)) return new Offset(NaN, NaN);
   if (t >= 1 && !Number.isNaN(a.dx) && !Number.isNaN(a.dy)) return b;
   const start = (Number.isNaN(a.dx) || Number.isNaN(a.dy)) && missing != null ? missing(b) : null;
@@ -515,7 +515,7 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
  * The start of a point without history for the kinds standing on a bottom value: it rises from the
  * bottom line (the pixel of `bottom` along the value direction, its own position across it).
  */
-export function riseFromBottom(series: AnyCartesianRenderer, bottom: number): MissingStart {
+function riseFromBottom(series: AnyCartesianRenderer, bottom: number): MissingStart {
   if (series.isTransposed) {
     const bx = series.pointToPixelX(0, bottom);
     return (target) => new Offset(bx, target.dy);
@@ -1148,7 +1148,7 @@ export class AreaSegment<T = unknown, D = unknown> extends ValueAreaSegment<T, D
 }
 
 /** The chart point of an x/y series' point `index`: raw x, x value and y value. */
-export function xyChartPoint<T, D>(series: XyDataSeriesRenderer<T, D>, index: number): CartesianChartPoint {
+function xyChartPoint<T, D>(series: XyDataSeriesRenderer<T, D>, index: number): CartesianChartPoint {
   return new CartesianChartPoint({ x: series.xRawValues[index], xValue: series.xValues[index], y: series.yValues[index] });
 }
 

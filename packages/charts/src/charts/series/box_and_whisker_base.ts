@@ -277,7 +277,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** A box-values renderer placed side by side. */
-export abstract class SbsBoxValuesRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(BoxValuesRenderer)<T, D> {}
+abstract class SbsBoxValuesRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(BoxValuesRenderer)<T, D> {}
 
 /** The renderer base of the box-and-whisker series: list-valued points in a side-by-side cluster. */
 export abstract class BoxAndWhiskerSeriesRendererBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsBoxValuesRenderer)<T, D> {

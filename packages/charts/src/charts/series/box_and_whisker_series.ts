@@ -49,7 +49,7 @@ export class BoxPlotQuartileValues {
 }
 
 /** The median of an ascending list (0 for an empty one). */
-export function boxMedian(values: readonly number[]): number {
+function boxMedian(values: readonly number[]): number {
   const n = values.length;
   if (n === 0) return 0;
   const h = Math.floor(n / 2);
@@ -57,7 +57,7 @@ export function boxMedian(values: readonly number[]): number {
 }
 
 /** The `normal` quartiles: the medians of the lower and the upper half (the middle value of an odd list in neither). */
-export function normalQuartileValues(values: readonly number[], n: number, record: BoxPlotQuartileValues): void {
+function normalQuartileValues(values: readonly number[], n: number, record: BoxPlotQuartileValues): void {
   if (n === 1) {
     record.lowerQuartile = values[0]!;
     record.upperQuartile = values[0]!;
@@ -212,7 +212,7 @@ export class BoxAndWhiskerSeries<T = unknown, D = unknown> extends CartesianSeri
 // ---- renderer -----------------------------------------------------------------------------
 
 /** A box renderer whose boxes grow one by one while loading. */
-export abstract class AnimatedBoxRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(BoxAndWhiskerSeriesRendererBase)<T, D> {}
+abstract class AnimatedBoxRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(BoxAndWhiskerSeriesRendererBase)<T, D> {}
 
 /** The renderer of a box-and-whisker series. */
 export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends AnimatedBoxRenderer<T, D> {

@@ -271,7 +271,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
 }
 
 /** A bubble segment's point in data units and its box, as the series renderer and the segment share them. */
-export interface BubbleSegmentState {
+interface BubbleSegmentState {
   _x: number;
   _y: number;
   _oldBubbleRect: Rect | null;

@@ -101,7 +101,7 @@ function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 /** What population and the real-time steps note of a renderer, for the painters' and readers' shortcuts. */
-export interface PopulationNotes {
+interface PopulationNotes {
   /** How many times the lists were filled from the data source (a real-time update is not counted). */
   populationCount: number;
   /**
@@ -139,7 +139,7 @@ export const xListsSwitch = { separate: false };
 
 /** The renderer of one series: a render box with the plot area's size and three slot children. */
 /** The list steps of a series that a real-time update runs (the update module's steps, without the Cartesian ones). */
-export interface SeriesListSteps {
+interface SeriesListSteps {
   _addPointColorMapper(extraMappers: ChartValueMapper<never, unknown>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
   _addSortValueMapper(extraMappers: ChartValueMapper<never, unknown>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
   _preferredXValue(): (index: number, rawX: never) => number;

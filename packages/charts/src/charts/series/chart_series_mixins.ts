@@ -183,7 +183,7 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
 }
 
 /** What the per-segment loading animation gives a renderer. */
-export interface SegmentAnimation {
+interface SegmentAnimation {
   /** The loading animation drives the segment factor too. */
   readonly [kHasSegmentAnimation]: boolean;
 }

@@ -78,7 +78,7 @@ export function axisKind(axis: SeriesAxis | null | undefined): SeriesAxisKind {
 }
 
 /** The zoom-and-pan behaviour as the series reads it. */
-export interface SeriesZoomPanBehavior {
+interface SeriesZoomPanBehavior {
   readonly zoomMode: ZoomMode;
 }
 

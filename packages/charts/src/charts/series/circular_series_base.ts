@@ -62,7 +62,7 @@ import { PointVisibility } from '../base/chart_semantics';
 const kTransparent = 0x00000000;
 
 /** The plot-area members the circular series read beyond the series pipeline's. */
-export interface CircularPlotAreaShape {
+interface CircularPlotAreaShape {
   readonly backgroundColor?: Color | null;
   readonly themeData?: unknown;
   readonly legend?: { readonly iconWidth: number; readonly iconHeight: number } | null;
@@ -130,7 +130,7 @@ export interface CircularLabel {
  * the trimming of a text to its slice and the colour a label text must contrast with. The circular
  * label layer registers its own when it loads; until then a plain geometry serves.
  */
-export interface CircularLabelPlacement {
+interface CircularLabelPlacement {
   readonly renderDataLabelRegions: Rect[];
   findingCollision(rect: Rect, regions: readonly Rect[]): boolean;
   renderOutsideDataLabel(point: CircularChartPoint, size: Size, renderer: CircularLabelSeries, regions: Rect[]): void;
@@ -187,7 +187,7 @@ export function circularLabelPlacement(): CircularLabelPlacement {
 }
 
 /** Builds the data-label slot of a circular series (registered by the circular label layer). */
-export type CircularDataLabelBuilder = (series: CircularSeries) => Widget | null;
+type CircularDataLabelBuilder = (series: CircularSeries) => Widget | null;
 let circularDataLabelBuilder: CircularDataLabelBuilder | null = null;
 
 /** Registers the builder of the circular series' data-label slot; null removes it. */
@@ -280,7 +280,7 @@ export abstract class CircularSeries<T = unknown, D = unknown> extends ChartSeri
 }
 
 /** The angle of a setting in the geometry's frame: 0 points up, angles grow clockwise. */
-export function circularAngle(angle: number): number {
+function circularAngle(angle: number): number {
   let a = angle;
   if (Math.abs(a) > 360) a = ((a % 360) + 360) % 360;
   return a - 90;

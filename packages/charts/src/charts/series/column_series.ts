@@ -60,7 +60,7 @@ function visibleValue(series: AnyCartesianRenderer, v: number): number {
 const trackLayers = new WeakSet<object>();
 
 /** What the bar-track mixin adds to a segment. */
-export interface BarSeriesTracker {
+interface BarSeriesTracker {
   readonly trackerFillPaint: Paint;
   readonly trackerStrokePaint: Paint;
   /** The track in the series' pixels; none until computed. */
@@ -138,7 +138,7 @@ export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase): 
 // ---- the rectangle of a column-like segment --------------------------------------------
 
 /** What a column-like segment reads of its renderer. */
-export interface BarLikeRenderer extends AnyCartesianRenderer {
+interface BarLikeRenderer extends AnyCartesianRenderer {
   readonly sbsInfo: DoubleRange;
   readonly borderRadius: BorderRadius;
   readonly isTrackVisible: boolean;
@@ -220,7 +220,7 @@ export interface NarrowBarSink {
 /** The rectangle a bar segment draws at its current animation factor (the class fills it in). */
 let animatedRectOf: (segment: BarLikeSegment) => RRect | null;
 
-export abstract class BarLikeSegment extends ChartSegment {
+abstract class BarLikeSegment extends ChartSegment {
   /** The bar in the series' pixels; none when the point cannot be drawn. */
   segmentRect: RRect | null = null;
   /** Where the animation starts from; none until the first layout. */
@@ -582,18 +582,18 @@ export class ColumnSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T
 /** What the column and bar renderers share; they differ in their segment and legend icon. */
 // The mixins are applied one per class so the type parameters carry through each step.
 /** An xy renderer placed side by side. */
-export abstract class SbsXyRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+abstract class SbsXyRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
 /** An xy renderer placed side by side as a member of a cluster. */
-export abstract class ClusterXyRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsXyRenderer)<T, D> {}
+abstract class ClusterXyRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsXyRenderer)<T, D> {}
 /** A side-by-side xy renderer whose bars grow one by one while loading. */
-export abstract class AnimatedClusterXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterXyRenderer)<T, D> {}
+abstract class AnimatedClusterXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterXyRenderer)<T, D> {}
 /** With the track and corner settings. */
-export abstract class TrackedClusterXyRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedClusterXyRenderer)<T, D> {}
+abstract class TrackedClusterXyRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedClusterXyRenderer)<T, D> {}
 /** Counted among the side-by-side series. */
-export abstract class ColumnLikeXyRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedClusterXyRenderer)<T, D> {}
+abstract class ColumnLikeXyRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedClusterXyRenderer)<T, D> {}
 
 /** What the column and bar renderers share; they differ in their segment and legend icon. */
-export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends ColumnLikeXyRenderer<T, D> {
+abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends ColumnLikeXyRenderer<T, D> {
   /** The column and bar series re-animate together after a legend tap. */
   get [kIsBarOrColumnSeries](): boolean {
     return true;

@@ -144,9 +144,9 @@ export class ErrorBarSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** An xy renderer drawn as one segment. */
-export abstract class ContinuousXyRenderer<T = unknown, D = unknown> extends ContinuousSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+abstract class ContinuousXyRenderer<T = unknown, D = unknown> extends ContinuousSeriesMixin(XyDataSeriesRenderer)<T, D> {}
 /** Whose segment follows the loading animation. */
-export abstract class AnimatedContinuousXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ContinuousXyRenderer)<T, D> {}
+abstract class AnimatedContinuousXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ContinuousXyRenderer)<T, D> {}
 
 type ErrorSetting =
   | 'type'

@@ -298,7 +298,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** Stock-price values placed side by side. */
-export abstract class SbsFinancialRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(FinancialValuesRenderer)<T, D> {}
+abstract class SbsFinancialRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(FinancialValuesRenderer)<T, D> {}
 
 /** The renderer base of the candle and hilo-open-close series. */
 export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsFinancialRenderer)<T, D> {

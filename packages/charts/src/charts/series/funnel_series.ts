@@ -49,7 +49,7 @@ const kTransparent = 0x00000000;
 type TriangularSliceRenderer = Pick<TriangularSeriesRenderer, 'dataSource' | 'explodeOffset' | 'xRawValues' | 'yValues'> & SliceTooltipSeries;
 
 /** A size text in pixels: "n%" of `reference`, or a plain number; anything else counts as 0. */
-export function sizeTextValue(text: string, reference: number): number {
+function sizeTextValue(text: string, reference: number): number {
   try {
     return percentToValue(text, reference) ?? 0;
   } catch {
@@ -199,7 +199,7 @@ export class FunnelSeries<T = unknown, D = unknown> extends TriangularSeries<T, 
 // ---- segments -------------------------------------------------------------------------------
 
 /** The geometry a funnel or pyramid slice takes from its series renderer. */
-export interface TriangularSegmentGeometry {
+interface TriangularSegmentGeometry {
   /** Height of the slice as a fraction of the shape's height. */
   _height: number;
   _plotAreaBounds: Rect;
@@ -327,7 +327,7 @@ export class FunnelSegment<T = unknown, D = unknown> extends TriangularSegment<F
 // ---- renderers ------------------------------------------------------------------------------
 
 /** The label entry of a funnel or pyramid label as the renderer reads it. */
-export type TriangularLabelEntry = Pick<ChartElementParentData, 'dataPointIndex'>;
+type TriangularLabelEntry = Pick<ChartElementParentData, 'dataPointIndex'>;
 
 /** What the funnel and pyramid label layer reads of a renderer besides its public members. */
 export interface TriangularSeriesHelper {

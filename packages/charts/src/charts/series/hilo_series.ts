@@ -54,7 +54,7 @@ export class HiloSeries<T = unknown, D = unknown> extends RangeSeriesBase<T, D> 
 }
 
 /** A range renderer whose lines grow one by one while loading. */
-export abstract class AnimatedHiloRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(RangeSeriesRendererBase)<T, D> {}
+abstract class AnimatedHiloRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(RangeSeriesRendererBase)<T, D> {}
 
 /** The renderer of a hilo series. */
 export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRenderer<T, D> {

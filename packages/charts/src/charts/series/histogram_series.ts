@@ -121,7 +121,7 @@ export class HistogramSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
 }
 
 /** The result of sorting values into bins. */
-export interface HistogramBins {
+interface HistogramBins {
   readonly mean: number;
   readonly standardDeviation: number;
   readonly binWidth: number;
@@ -177,13 +177,13 @@ function binIndex(v: number, min: number, w: number): number {
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** An xy renderer placed side by side. */
-export abstract class SbsHistogramBase<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+abstract class SbsHistogramBase<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
 /** A side-by-side xy renderer as a member of a cluster. */
-export abstract class ClusterHistogramBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsHistogramBase)<T, D> {}
+abstract class ClusterHistogramBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsHistogramBase)<T, D> {}
 /** With the track and corner settings. */
-export abstract class TrackedHistogramBase<T = unknown, D = unknown> extends BarTrackSettingsMixin(ClusterHistogramBase)<T, D> {}
+abstract class TrackedHistogramBase<T = unknown, D = unknown> extends BarTrackSettingsMixin(ClusterHistogramBase)<T, D> {}
 /** Counted among the side-by-side series. */
-export abstract class LabelledHistogramBase<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedHistogramBase)<T, D> {}
+abstract class LabelledHistogramBase<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedHistogramBase)<T, D> {}
 
 /** The renderer of a histogram series. */
 export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledHistogramBase<T, D> {

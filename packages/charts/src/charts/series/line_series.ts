@@ -37,7 +37,7 @@ import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 // ---- records handed to the interactions ------------------------------------------------
 
 /** The marker of point `index` as the series' marker container placed it, or the default circle of height 8. */
-export function seriesMarkerAt(renderer: AnyCartesianRenderer, index: number): { readonly height: number; readonly type: DataMarkerType } {
+function seriesMarkerAt(renderer: AnyCartesianRenderer, index: number): { readonly height: number; readonly type: DataMarkerType } {
   return markerAt(renderer, index);
 }
 
@@ -346,7 +346,7 @@ export const kLinePiecePoints = 4096;
  * pieces of twice, four times … `kLinePiecePoints` points. Each piece is a picture and a stroke of
  * its own, whose cost a piece of a few columns does not repay.
  */
-export const kLinePieceColumns = 32;
+const kLinePieceColumns = 32;
 
 /** A retained piece of a long line: segments `start … end` recorded into a picture layer of their own. */
 interface LinePiece {
@@ -442,7 +442,7 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 }
 
 /** An x-y renderer painting its segments as the line family does. */
-export abstract class LineMixinXyRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+abstract class LineMixinXyRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {}
 
 /**
  * What the line, step line and spline renderers share: they are line series, the last segment of a
@@ -981,7 +981,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
  * animation starts from, the point hit box, and the tooltip and trackball records.
  */
 /** The two points a line segment joins, in data units (x2 and y2 not a number when it joins none). */
-export interface LineSegmentEnds {
+interface LineSegmentEnds {
   _x1: number;
   _y1: number;
   _x2: number;

@@ -17,7 +17,7 @@ import { CircularSeries, CircularSeriesRenderer, paletteAt, type CircularLabelPa
 const kTransparent = 0x00000000;
 
 /** The explode settings of the pie and doughnut series. */
-export interface ExplodeOptions {
+interface ExplodeOptions {
   explode?: boolean;
   explodeIndex?: number | null;
   explodeAll?: boolean;
@@ -43,7 +43,7 @@ type SliceRenderer<T, D> = Pick<
   SliceTooltipSeries;
 
 /** The geometry of a pie sector as its series renderer and the segment share it, in degrees and pixels. */
-export interface PieSegmentGeometry {
+interface PieSegmentGeometry {
   _degree: number;
   _outerRadius: number;
   _center: Offset;

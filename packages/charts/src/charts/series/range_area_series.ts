@@ -45,7 +45,7 @@ export interface BandAreaValues {
  * The segment of the band kinds. Its points hold two offsets per kept point, the low one first,
  * then the high one; an index into the high, low and index lists is the pair index.
  */
-export abstract class BandAreaSegment extends AreaFamilySegment {
+abstract class BandAreaSegment extends AreaFamilySegment {
   abstract override get series(): BandRenderer;
   /** The data lists the series renderer hands the segment. */
   readonly [helperSlot]: BandAreaValues = { _xValues: [], _highValues: [], _lowValues: [] };

@@ -93,15 +93,15 @@ export class RangeColumnSeries<T = unknown, D = unknown> extends RangeSeriesBase
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** A range renderer placed side by side. */
-export abstract class SbsRangeRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(RangeSeriesRendererBase)<T, D> {}
+abstract class SbsRangeRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(RangeSeriesRendererBase)<T, D> {}
 /** A side-by-side range renderer as a member of a cluster. */
-export abstract class ClusterRangeRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsRangeRenderer)<T, D> {}
+abstract class ClusterRangeRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsRangeRenderer)<T, D> {}
 /** Whose bars grow one by one while loading. */
-export abstract class AnimatedRangeRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterRangeRenderer)<T, D> {}
+abstract class AnimatedRangeRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterRangeRenderer)<T, D> {}
 /** With the track and corner settings. */
-export abstract class TrackedRangeRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedRangeRenderer)<T, D> {}
+abstract class TrackedRangeRenderer<T = unknown, D = unknown> extends BarTrackSettingsMixin(AnimatedRangeRenderer)<T, D> {}
 /** Counted among the side-by-side series. */
-export abstract class LabelledRangeRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedRangeRenderer)<T, D> {}
+abstract class LabelledRangeRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(TrackedRangeRenderer)<T, D> {}
 
 /** The renderer of a range column series. */
 export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends LabelledRangeRenderer<T, D> {

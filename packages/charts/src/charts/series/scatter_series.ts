@@ -37,7 +37,7 @@ const kValuesOfXY: readonly boolean[] = [true, false];
 const noValue = new Uint8Array(kStretch);
 
 /** The shape painter's type of a marker shape; `none` and unknown shapes draw as circles. */
-export function markerShapeOf(shape: DataMarkerType): ShapeMarkerType {
+function markerShapeOf(shape: DataMarkerType): ShapeMarkerType {
   switch (shape) {
     case DataMarkerType.rectangle:
     case DataMarkerType.image:
@@ -88,7 +88,7 @@ export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> 
 }
 
 /** An x-y renderer whose segments grow with the loading animation. */
-export abstract class SegmentAnimatedXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {}
+abstract class SegmentAnimatedXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {}
 
 /**
  * The renderer of a scatter series. A plain series of many points makes its segments on demand

@@ -140,7 +140,7 @@ export function keptIndexes(count: number): Int32Array {
  * The indexes of `points` (from `start` to `end`, inclusive) left after `reduceToColumns`, with
  * `dx` as the primary coordinate (`dy` when `vertical`).
  */
-export function reducedIndexes(points: readonly Offset[], start: number, end: number, step: number, vertical: boolean): number[] {
+function reducedIndexes(points: readonly Offset[], start: number, end: number, step: number, vertical: boolean): number[] {
   const n = end - start + 1;
   const p = new Float64Array(n);
   const s = new Float64Array(n);

@@ -94,7 +94,7 @@ export function initSelection(renderer: SelectableSeries): void {
 }
 
 /** Removes the series' selection and deselection listeners from its plot area's controller. */
-export function removeSelectionListeners(renderer: SelectableSeries): void {
+function removeSelectionListeners(renderer: SelectableSeries): void {
   const plotArea = renderer.parent;
   const handlers = handlersOf.get(renderer);
   if (plotArea == null || handlers === undefined) return;
@@ -110,12 +110,12 @@ export function removeSelectionListeners(renderer: SelectableSeries): void {
 }
 
 /** Adds the series' range listener to a behaviour's range controller. */
-export function addSelectionRangeListener(renderer: SelectableSeries, behavior: SelectionBehavior | null | undefined): void {
+function addSelectionRangeListener(renderer: SelectableSeries, behavior: SelectionBehavior | null | undefined): void {
   behavior?.selectionController?.addListener(selectionHandlers(renderer).rangeChange);
 }
 
 /** Removes the series' range listener from a behaviour's range controller. */
-export function removeSelectionRangeListener(renderer: SelectableSeries, behavior: SelectionBehavior | null | undefined): void {
+function removeSelectionRangeListener(renderer: SelectableSeries, behavior: SelectionBehavior | null | undefined): void {
   const handlers = handlersOf.get(renderer);
   if (handlers !== undefined) behavior?.selectionController?.removeListener(handlers.rangeChange);
 }

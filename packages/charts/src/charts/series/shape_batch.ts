@@ -357,7 +357,7 @@ export class ShapeBatch {
  * Device pixels marked one bit each over a box of device pixels, column by column (a series
  * drawn in x order marks and clears a narrow band of words), for shapes of one size `w` × `h`.
  */
-export class PixelGrid {
+class PixelGrid {
   private _bits = new Uint32Array(0);
   private _x0 = 0;
   private _y0 = 0;

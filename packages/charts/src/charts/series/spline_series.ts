@@ -16,9 +16,9 @@ import { StrokeBatch } from './stroke_batch';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
-export type NumberList = ArrayLike<number>;
+type NumberList = ArrayLike<number>;
 /** A writable list of numbers. */
-export interface MutableNumberList {
+interface MutableNumberList {
   readonly length: number;
   [index: number]: number;
 }

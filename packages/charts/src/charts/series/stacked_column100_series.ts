@@ -8,7 +8,7 @@ import { StackedBarFamilyRenderer, StackedBarFamilySegment, StackedBarFamilySeri
 import type { ChartDataLabelEntry } from '../points/element_stack';
 
 /** The 100% forms keep `outer` labels outside the rectangle; only `auto` becomes `top`. */
-export function stacked100LabelAlignment(alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
+function stacked100LabelAlignment(alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
   return alignment === ChartDataLabelAlignment.auto ? ChartDataLabelAlignment.top : alignment;
 }
 

@@ -99,18 +99,18 @@ export class StackedColumnSeries<T = unknown, D = unknown> extends StackedBarFam
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** A stacked renderer placed side by side. */
-export abstract class SbsStackedRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(StackedSeriesRenderer)<T, D> {}
+abstract class SbsStackedRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(StackedSeriesRenderer)<T, D> {}
 /** A side-by-side stacked renderer as a member of a cluster. */
-export abstract class ClusterStackedRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsStackedRenderer)<T, D> {}
+abstract class ClusterStackedRenderer<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsStackedRenderer)<T, D> {}
 /** Whose rectangles grow one by one while loading. */
-export abstract class AnimatedStackedRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterStackedRenderer)<T, D> {}
+abstract class AnimatedStackedRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterStackedRenderer)<T, D> {}
 /** With the corner and border settings. */
-export abstract class StyledStackedRenderer<T = unknown, D = unknown> extends BarBorderSettingsMixin(AnimatedStackedRenderer)<T, D> {}
+abstract class StyledStackedRenderer<T = unknown, D = unknown> extends BarBorderSettingsMixin(AnimatedStackedRenderer)<T, D> {}
 /** Counted among the side-by-side series. */
-export abstract class LabelledStackedRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(StyledStackedRenderer)<T, D> {}
+abstract class LabelledStackedRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(StyledStackedRenderer)<T, D> {}
 
 /** Whose segments are made on demand while nothing styles one bar apart (see `OnDemandSegmentsMixin`). */
-export abstract class OnDemandStackedRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(LabelledStackedRenderer)<T, D> {}
+abstract class OnDemandStackedRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(LabelledStackedRenderer)<T, D> {}
 
 /**
  * What the four stacked column and bar renderers share. While their bars are plain gathered
@@ -373,7 +373,7 @@ const kMaxSpanVerbs = 4096;
  * as the area the bars cover of that row together. The rasterizer counts coverage across a row
  * exactly and down a row in quarters; whole rows keep the covered area of every pixel.
  */
-export class NarrowSpans {
+class NarrowSpans {
   /** The device column being gathered and its leftmost bar start. */
   private _column = NaN;
   private _start = Infinity;
@@ -625,7 +625,7 @@ export class NarrowSpans {
  * device pixel column (see `NarrowSpans`). Across a transposed chart they stay rectangles: the
  * rasterizer would round a run of rows whose width lies down the y axis.
  */
-export function paintStackedBars(canvas: Canvas, segments: readonly StackedBarFamilySegment[], factor: number, transposed: boolean): void {
+function paintStackedBars(canvas: Canvas, segments: readonly StackedBarFamilySegment[], factor: number, transposed: boolean): void {
   const m = transposed || segments.length < kGatherFrom || canvas.fadesEachDraw ? null : canvas.getTransform();
   // Counted on the device pixel grid, which the canvas' translation places.
   const plain = m != null && m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;

@@ -18,7 +18,7 @@ export interface StackedLineSeriesOptions<T, D> extends StackedSeriesBaseOptions
 }
 
 /** Hands the group name to a stacked renderer; a new group needs a new stacking pass. */
-export function applyGroupName<T, D>(renderer: StackedSeriesRenderer<T, D>, groupName: string): void {
+function applyGroupName<T, D>(renderer: StackedSeriesRenderer<T, D>, groupName: string): void {
   if (renderer.groupName === groupName) return;
   renderer.groupName = groupName;
   renderer.markNeedsUpdate();

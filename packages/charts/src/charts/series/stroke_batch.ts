@@ -840,7 +840,7 @@ function keepValuesColumn(
 export const strokeBatchLayout = new StrokeBatch(null as unknown as Canvas, 1, false);
 
 /** A segment drawn as stroked lines that can add them to a `StrokeBatch` instead (see `paintStrokedSegments`). */
-export interface StrokeBatchable {
+interface StrokeBatchable {
   animationFactor: number;
   onPaint(canvas: Canvas): void;
 }

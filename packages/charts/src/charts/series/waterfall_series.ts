@@ -177,11 +177,11 @@ export class WaterfallSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
 
 // The mixins are applied one per class so the type parameters carry through each step.
 /** An xy renderer placed side by side. */
-export abstract class SbsWaterfallBase<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+abstract class SbsWaterfallBase<T = unknown, D = unknown> extends SbsSeriesMixin(XyDataSeriesRenderer)<T, D> {}
 /** As a member of a side-by-side cluster. */
-export abstract class ClusterWaterfallBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsWaterfallBase)<T, D> {}
+abstract class ClusterWaterfallBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsWaterfallBase)<T, D> {}
 /** Whose bars grow one by one while loading. */
-export abstract class AnimatedWaterfallBase<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterWaterfallBase)<T, D> {}
+abstract class AnimatedWaterfallBase<T = unknown, D = unknown> extends SegmentAnimationMixin(ClusterWaterfallBase)<T, D> {}
 
 /** The renderer of a waterfall series. */
 export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedWaterfallBase<T, D> {

@@ -41,7 +41,7 @@ export interface ChartTooltipContentInfo {
 }
 
 /** The tooltip settings the content reads. */
-export interface TooltipContentBehavior {
+interface TooltipContentBehavior {
   readonly header?: string | null;
   readonly canShowMarker?: boolean;
   readonly builder?: ((data: unknown, point: unknown, series: unknown, pointIndex: number, seriesIndex: number) => Widget | null) | null;

@@ -21,7 +21,7 @@ import { controlPoints, daysSince1900, kDayMs, naturalSpline, polynomialAt, poly
 // ---- what a trendline reads of its series ---------------------------------------------------
 
 /** The axis members a trendline reads. */
-export interface TrendlineAxis extends FormattingAxis {
+interface TrendlineAxis extends FormattingAxis {
   readonly visibleIntervalType?: DateTimeIntervalType;
 }
 
@@ -43,7 +43,7 @@ interface TrendlinePlotArea {
 }
 
 /** The series renderer, as its trendlines read it. */
-export interface TrendlineSeries extends RenderBox {
+interface TrendlineSeries extends RenderBox {
   readonly controller: { readonly isVisible: boolean };
   readonly xAxis: unknown;
   readonly yAxis: unknown;

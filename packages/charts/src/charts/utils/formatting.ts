@@ -73,19 +73,19 @@ export interface TextPoint {
 }
 
 /** The tooltip settings the texts read. */
-export interface TextTooltipBehavior {
+interface TextTooltipBehavior {
   readonly decimalPlaces: number;
   readonly format?: string | null;
 }
 
 /** The trackball settings the texts read. */
-export interface TextTrackballBehavior {
+interface TextTrackballBehavior {
   readonly tooltipDisplayMode: TrackballDisplayMode;
   readonly tooltipSettings?: { readonly format?: string | null } | null;
 }
 
 /** The plot area (or indicator area) members the texts read. */
-export interface TextArea {
+interface TextArea {
   readonly tooltipBehavior?: TextTooltipBehavior | null;
   readonly trackballBehavior?: TextTrackballBehavior | null;
   readonly textDirection?: TextDirection;
@@ -112,7 +112,7 @@ function isLtr(direction: TextDirection | undefined): boolean {
 }
 
 /** The name of a series, or its default name "Series " and its index. */
-export function seriesDisplayName(series: TextSeries): string {
+function seriesDisplayName(series: TextSeries): string {
   return series.name ?? `Series ${series.index ?? 0}`;
 }
 

@@ -306,7 +306,7 @@ export function toLegendShapeMarkerType(legendIconType: LegendIconType, provider
 // ---- series geometry -----------------------------------------------------------------
 
 /** The pixel conversions of a Cartesian series renderer. */
-export interface PixelTransformer {
+interface PixelTransformer {
   pointToPixelX(x: number, y: number): number;
   pointToPixelY(x: number, y: number): number;
 }
@@ -319,7 +319,7 @@ export function translateTransform(series: PixelTransformer, x: number, y: numbe
 // ---- legend toggle of bar and column series -------------------------------------------
 
 /** A series child of the plot area as the bar toggle animation reads it. */
-export interface LegendToggleSeries {
+interface LegendToggleSeries {
   /** True for the bar and column series, which re-animate together after a legend tap. */
   readonly [kIsBarOrColumnSeries]?: boolean;
   /** True for series placed side by side (the column-like series). */
@@ -421,7 +421,7 @@ export function performLegendToggleAnimation(series: LegendToggleBarSeries, curr
 }
 
 /** The transposed form of `performLegendToggleAnimation`: the height animates, the first child grows from its bottom. */
-export function performTransposedLegendToggleAnimation(
+function performTransposedLegendToggleAnimation(
   series: LegendToggleBarSeries,
   current: RRect,
   previous: RRect,

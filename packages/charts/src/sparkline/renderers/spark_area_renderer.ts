@@ -5,7 +5,7 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import { SparkChartPoint } from '../utils/helper';
 import { QxSparkChartRenderObjectWidget, RenderSparkChart, type QxSparkChartRenderObjectWidgetOptions, type RenderSparkChartOptions } from './renderer_base';
 
-export interface SparkAreaChartFields {
+interface SparkAreaChartFields {
   borderWidth?: number;
   borderColor?: Color | null;
 }

@@ -7,7 +7,7 @@ import type { SparkChartPoint } from '../utils/helper';
 import { QxSparkChartRenderObjectWidget, RenderSparkChart, type RenderSparkChartOptions } from './renderer_base';
 
 /** The bar slots of `points` across `width`: the interval one slot covers and the bar width. */
-export interface BarSlots {
+interface BarSlots {
   interval: number;
   barWidth: number;
 }

@@ -9,7 +9,7 @@ import { saturatedTextColor } from '@qx/core/family';
 import { drawText, getTextSize, type SparkChartPoint } from '../utils/helper';
 import { QxSparkChartRenderObjectWidget, RenderSparkChart, type QxSparkChartRenderObjectWidgetOptions, type RenderSparkChartOptions } from './renderer_base';
 
-export interface SparkLineChartFields {
+interface SparkLineChartFields {
   width?: number;
   marker?: SparkChartMarker | null;
   labelDisplayMode?: SparkChartLabelDisplayMode | null;
@@ -195,12 +195,12 @@ export function drawCircle(path: Path, x: number, y: number, size = 5): Path {
 }
 
 /** The marker outline of a shape centred on `center`. */
-export function getMarkerShapes(center: Offset, size: number): Path {
+function getMarkerShapes(center: Offset, size: number): Path {
   return drawCircle(new Path(), center.dx, center.dy, size);
 }
 
 /** Draws the markers that `marker.displayMode` picks. */
-export function renderMarker(
+function renderMarker(
   canvas: Canvas,
   offset: Offset,
   marker: SparkChartMarker,
@@ -281,7 +281,7 @@ function _getDataLabelSaturationColor(themeData: QxSparkChartThemeData): Color {
 }
 
 /** Draws the data labels that `mode` picks at the offsets the line pass stored. */
-export function renderDataLabel(
+function renderDataLabel(
   canvas: Canvas,
   labels: readonly string[],
   dataPoints: readonly SparkChartPoint[],

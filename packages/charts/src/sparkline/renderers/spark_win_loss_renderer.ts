@@ -7,9 +7,9 @@ import { QxSparkChartRenderObjectWidget, RenderSparkChart } from './renderer_bas
 import { getBarLeft, getBarSlots } from './spark_bar_renderer';
 
 /** The fill of a loss. */
-export const kSparkLossColor = new Color(0xfff44336);
+const kSparkLossColor = new Color(0xfff44336);
 /** The fill of a tie. */
-export const kSparkTieColor = new Color(0xff673ab7);
+const kSparkTieColor = new Color(0xff673ab7);
 
 /** The render-object widget of the spark win-loss chart. */
 export class QxSparkWinLossChartRenderObjectWidget extends QxSparkChartRenderObjectWidget {

@@ -11,7 +11,7 @@ import type { SparkChartTrackball } from '../trackball/spark_chart_trackball';
 import { SparkChartTrackballRenderer } from '../trackball/trackball_renderer';
 import { getDataLabel, type SparkChartDataDetails, type SparkChartPoint } from '../utils/helper';
 
-export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number | undefined; summary?: string }): Widget {
+function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget; inset?: number | undefined; summary?: string }): Widget {
   const children = [o.chart, o.trackballLayer];
   // One picture for a screen reader, told by its values: what the trackball shows a pointer point by point.
   if (o.summary != null && o.summary !== '')
@@ -30,7 +30,7 @@ export function buildSparkChartFrame(o: { chart: Widget; trackballLayer: Widget;
 }
 
 /** What the shared state reads of a spark chart widget. */
-export interface SparkChartWidgetSettings extends StatefulWidget {
+interface SparkChartWidgetSettings extends StatefulWidget {
   readonly sparkChartDataDetails: SparkChartDataDetails;
   readonly axisCrossesAt: number;
   readonly axisLineWidth: number;
@@ -84,7 +84,7 @@ export abstract class SparkChartState<W extends SparkChartWidgetSettings> extend
 }
 
 /** What a spark chart's values say in words: "7 values, from 2 to 9, last 5" ("" with no value). */
-export function sparkChartSummary(details: SparkChartDataDetails): string {
+function sparkChartSummary(details: SparkChartDataDetails): string {
   const count = details.data?.length ?? details.dataCount ?? 0;
   const values: number[] = [];
   for (let i = 0; i < count; i++) {

@@ -22,9 +22,9 @@ import { drawText, getTextSize, type SparkChartPoint } from '../utils/helper';
 import { TooltipFormatterDetails, type SparkChartTrackball } from './spark_chart_trackball';
 
 /** The kind of chart a trackball layer sits on (the area and bar charts place their tooltips their own way). */
-export type SparkChartKind = 'line' | 'area' | 'bar' | 'winLoss';
+type SparkChartKind = 'line' | 'area' | 'bar' | 'winLoss';
 
-export interface SparkChartTrackballRendererOptions {
+interface SparkChartTrackballRendererOptions {
   key?: Key | null;
   trackball?: SparkChartTrackball | null;
   coordinatePoints: Offset[];
@@ -228,7 +228,7 @@ function _capRadius(r: Radius, cap: number): Radius {
 }
 
 /** Draws the track line and the tooltip of the state's current point. */
-export class TrackballPainter extends CustomPainter {
+class TrackballPainter extends CustomPainter {
   constructor(
     repaint: ValueNotifier<number>,
     readonly isTrackballEnabled: boolean,

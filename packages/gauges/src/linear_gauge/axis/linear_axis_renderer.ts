@@ -758,7 +758,7 @@ export class RenderLinearAxis extends RenderBox {
 }
 
 /** Theme colours of the axis that its settings leave unset. */
-export function resolveAxisTheme(theme: ThemeData, gauge: QxLinearGauge) {
+function resolveAxisTheme(theme: ThemeData, gauge: QxLinearGauge) {
   const cs = theme.colorScheme;
   const m3 = theme.useMaterial3;
   const dark = cs.brightness === 'dark';
@@ -778,7 +778,7 @@ export function resolveAxisTheme(theme: ThemeData, gauge: QxLinearGauge) {
 }
 
 /** All the settings of `gauge` for its axis, the theme filling what it leaves unset. */
-export function axisSettingsOf(theme: ThemeData, gauge: QxLinearGauge): LinearAxisSettings {
+function axisSettingsOf(theme: ThemeData, gauge: QxLinearGauge): LinearAxisSettings {
   const t = resolveAxisTheme(theme, gauge);
   return {
     orientation: gauge.orientation,

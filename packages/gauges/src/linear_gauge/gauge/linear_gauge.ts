@@ -311,7 +311,7 @@ class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
 }
 
 /** The gauge's render widget: its children are the axis, ranges and pointers in paint order. */
-export class LinearGaugeRenderWidget extends MultiChildRenderObjectWidget {
+class LinearGaugeRenderWidget extends MultiChildRenderObjectWidget {
   readonly pointerAnimations: readonly Animation<number>[];
   constructor(o: { pointerAnimations: readonly Animation<number>[]; children: readonly Widget[] }) {
     super({ children: o.children });
@@ -329,7 +329,7 @@ export class LinearGaugeRenderWidget extends MultiChildRenderObjectWidget {
 }
 
 /** Sorts the children's render objects by kind into the gauge's render box. */
-export class LinearGaugeRenderElement extends MultiChildRenderObjectElement {
+class LinearGaugeRenderElement extends MultiChildRenderObjectElement {
   override insertRenderObjectChild(child: RenderObject, slot: unknown): void {
     super.insertRenderObjectChild(child, slot);
     const gauge = this.renderObject as RenderLinearGauge;

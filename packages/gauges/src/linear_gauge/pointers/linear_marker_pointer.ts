@@ -73,7 +73,7 @@ interface BaseInit {
 }
 
 /** What a marker pointer asks of the gauge it stands in: the axis's ends, and a move by the keys. */
-export interface LinearPointerHost {
+interface LinearPointerHost {
   keyAxisRange(): { min: number; max: number; vertical?: boolean; inversed?: boolean } | null;
   movePointerTo(pointer: RenderLinearPointerBase, value: number): boolean;
 }

@@ -98,7 +98,7 @@ export interface RadialAxisGeometrySettings {
   renderer: RadialAxisRenderer | null;
 }
 
-export type LabelMeasurer = (text: string, style: GaugeTextStyle) => Size;
+type LabelMeasurer = (text: string, style: GaugeTextStyle) => Size;
 
 const toRad = (d: number): number => (d * Math.PI) / 180;
 const toDeg = (r: number): number => (r * 180) / Math.PI;
@@ -216,7 +216,7 @@ export function scaleToFitCenter(w: number, h: number, startAngle: number, sweep
 }
 
 /** The automatic label interval for a range, a sweep and the half smaller side of the box. */
-export function autoInterval(range: number, sweep: number, halfSide: number): number {
+function autoInterval(range: number, sweep: number, halfSide: number): number {
   let n = 2 * Math.PI * halfSide * (sweep / 360) * 0.01599;
   if (n < 1) n = 1;
   const p = Math.pow(10, Math.floor(Math.log(range / n) / Math.log(10)));

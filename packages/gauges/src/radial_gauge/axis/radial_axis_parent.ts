@@ -61,7 +61,7 @@ export class RadialAxisParentWidget extends MultiChildRenderObjectWidget {
 }
 
 /** Files each child render box the parent gets or loses by its kind (the axis, a range, a pointer, an annotation). */
-export class RadialAxisParentElement extends MultiChildRenderObjectElement {
+class RadialAxisParentElement extends MultiChildRenderObjectElement {
   override get renderObject(): RenderRadialAxisParent {
     return super.renderObject as RenderRadialAxisParent;
   }

@@ -34,7 +34,7 @@ import {
 } from '../utils/helper';
 
 /** The settings of an axis render box, each with its setter (see `RenderRadialAxisWidget`). */
-export interface RadialAxisRenderSettings {
+interface RadialAxisRenderSettings {
   startAngle: number;
   endAngle: number;
   radiusFactor: number;
@@ -101,7 +101,7 @@ export interface RadialAxisRenderOptions extends RadialAxisRenderSettings {
 export const kRangeAnimationBounds: unique symbol = Symbol('rangeAnimationBounds');
 
 /** What the axis reads of a pointer to build its animation. */
-export interface AnimatedGaugePointer {
+interface AnimatedGaugePointer {
   readonly pointerAnimationController: AnimationController | null;
   readonly enableAnimation: boolean;
   readonly animationType: AnimationType;

@@ -69,7 +69,7 @@ export function pointerSlider(o: PointerSliderOptions): PointerSlider {
 }
 
 /** What a drag, or a key, moves on a pointer: its value and the calls its owner passed. */
-export interface DraggedPointer {
+interface DraggedPointer {
   readonly value: number;
   readonly enableDragging: boolean;
   readonly onValueChanged: ValueChanged | null;

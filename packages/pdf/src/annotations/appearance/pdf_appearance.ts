@@ -7,11 +7,11 @@ import { PdfTemplate } from '../../graphics/pdf_template';
 import { helperSlot } from '../../base/helper';
 
 /** What an appearance asks of its annotation: the size new templates get. */
-export interface PdfAppearanceOwner {
+interface PdfAppearanceOwner {
   readonly bounds: { readonly width: number; readonly height: number };
 }
 
-export class PdfAppearanceHelper {
+class PdfAppearanceHelper {
   readonly dictionary = new PdfDictionary();
   normal: PdfTemplate | null = null;
   pressed: PdfTemplate | null = null;

@@ -63,7 +63,7 @@ export function accentOver(accent: Glyph, next: Glyph): boolean {
 }
 
 /** Whether two glyphs of one show, one after the other, stand in two words. */
-export function wordGapBetween(previous: Glyph, g: Glyph): boolean {
+function wordGapBetween(previous: Glyph, g: Glyph): boolean {
   return apartBy(previous, g, wordCutGap);
 }
 

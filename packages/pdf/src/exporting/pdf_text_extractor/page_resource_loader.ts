@@ -15,7 +15,7 @@ import { deref } from '../../primitives/primitive_access';
 import { getHelper } from '../../base/helper';
 
 /** A value of the resources: a font, an XObject, or the page rotation under "Rotate". */
-export type PageResource = FontStructure | XObjectElement | number;
+type PageResource = FontStructure | XObjectElement | number;
 
 export class PdfPageResources {
   /** Every resource by name: font structures, XObjects and the rotation of a rotated page. */
@@ -91,7 +91,7 @@ export class PdfPageResources {
 }
 
 /** The /Resources dictionary of a page, inherited through /Parent when the page has none. */
-export function pageResourceDictionary(page: PdfPage): PdfDictionary | null {
+function pageResourceDictionary(page: PdfPage): PdfDictionary | null {
   let node: PdfDictionary | null = page.getElement();
   for (let depth = 0; node !== null && depth < 64; depth++) {
     const r = deref(node.get('Resources'));

@@ -70,14 +70,14 @@ interface LayoutText {
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
 
-export interface ExtractTextOptions {
+interface ExtractTextOptions {
   startPageIndex?: number;
   endPageIndex?: number | undefined;
   /** Lines as they stand on the page, in place of the text objects' own line breaks. */
   layoutText?: boolean;
 }
 
-export interface FindTextOptions {
+interface FindTextOptions {
   startPageIndex?: number;
   endPageIndex?: number;
   searchOption?: TextSearchOption | undefined;

@@ -20,7 +20,7 @@ export interface TextPoint {
 }
 
 /** What placing an element gives back to the interpreter. */
-export interface TextElementResult {
+interface TextElementResult {
   /** The character spacing added between the characters placed. */
   textElementWidth: number;
   /** The text matrix after the last glyph or spacing number. */

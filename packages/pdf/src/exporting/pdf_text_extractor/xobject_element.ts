@@ -16,7 +16,7 @@ import type { PdfPageResources } from './page_resource_loader';
 import type { TextElement } from './text_element';
 
 /** What interpreting a form for the interpreter that met it gives back. */
-export interface FormRenderResult {
+interface FormRenderResult {
   graphicStates: GraphicStateCollection;
   glyphList: Glyph[];
   objects: GraphicObjectDataCollection;

@@ -26,7 +26,7 @@ export const cjkBaseNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
 ];
 
 /** The same faces in the order a form field tests a base font name for them (the first it contains wins). */
-export const cjkFieldFontNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
+const cjkFieldFontNames: readonly (readonly [string, PdfCjkFontFamily])[] = [
   'STSong-Light',
   'HeiseiMin-W3',
   'HeiseiKakuGo-W5',
@@ -45,7 +45,7 @@ export function cjkBaseFontFamily(base: string): PdfCjkFontFamily | null {
 export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
 
 /** The PostScript names of the fourteen standard faces. */
-export const standardFaceNames = [
+const standardFaceNames = [
   'Helvetica',
   'Helvetica-Bold',
   'Helvetica-Oblique',

@@ -152,7 +152,7 @@ function familyOf(fontFamily: PdfCjkFontFamily): CjkFamily {
   return f;
 }
 
-export const PdfCjkStandardFontMetricsFactory = {
+const PdfCjkStandardFontMetricsFactory = {
   getMetrics(fontFamily: PdfCjkFontFamily, fontStyle: number, size: number): PdfFontMetrics {
     const f = familyOf(fontFamily);
     const m = new PdfFontMetrics();
@@ -178,7 +178,7 @@ function numbers(values: readonly (number | number[])[]): PdfArray {
 }
 
 /** The descendant CID font of a CJK standard font. */
-export class PdfCidFont extends PdfDictionary {
+class PdfCidFont extends PdfDictionary {
   constructor(fontFamily: PdfCjkFontFamily, fontStyle: number, metrics: PdfFontMetrics) {
     super();
     const f = familyOf(fontFamily);
@@ -214,7 +214,7 @@ export class PdfCidFont extends PdfDictionary {
   }
 }
 
-export class PdfCjkStandardFontHelper {
+class PdfCjkStandardFontHelper {
   readonly fontKind = PdfFontKind.cjk;
   constructor(readonly font: PdfCjkStandardFont) {}
   get element(): PdfDictionary {

@@ -24,7 +24,7 @@ export const PdfFontFamily = { helvetica: 'helvetica', courier: 'courier', times
 export type PdfFontFamily = (typeof PdfFontFamily)[keyof typeof PdfFontFamily];
 
 /** Width of a character index, in font units. */
-export abstract class WidthTable {
+abstract class WidthTable {
   abstract get(index: number): number;
 }
 

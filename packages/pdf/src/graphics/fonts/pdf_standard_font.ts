@@ -93,7 +93,7 @@ function face(family: PdfFontFamily, bold: boolean, italic: boolean): Face {
   }
 }
 
-export const PdfStandardFontMetricsFactory = {
+const PdfStandardFontMetricsFactory = {
   getMetrics(fontFamily: PdfFontFamily, fontStyle: number, size: number): PdfFontMetrics {
     const f = face(fontFamily, (fontStyle & PdfFontStyle.bold) !== 0, (fontStyle & PdfFontStyle.italic) !== 0);
     const m = new PdfFontMetrics();
@@ -108,7 +108,7 @@ export const PdfStandardFontMetricsFactory = {
   },
 };
 
-export class PdfStandardFontHelper {
+class PdfStandardFontHelper {
   readonly fontKind = PdfFontKind.standard;
   constructor(readonly font: PdfStandardFont) {}
 

@@ -29,7 +29,7 @@ interface LineResult {
   lineHeight: number;
 }
 
-export interface PdfStringLayoutOptions {
+interface PdfStringLayoutOptions {
   width?: number;
   height?: number;
   bounds?: PdfRectangle;

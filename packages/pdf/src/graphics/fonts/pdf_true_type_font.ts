@@ -5,7 +5,7 @@ import { applyFormatSettings, PdfFont } from './pdf_font';
 import { UnicodeTrueTypeFont } from './unicode_true_type_font';
 import { helperSlot } from '../../base/helper';
 
-export class PdfTrueTypeFontHelper {
+class PdfTrueTypeFontHelper {
   readonly fontKind = PdfFontKind.trueType;
   readonly unicode = true;
   constructor(

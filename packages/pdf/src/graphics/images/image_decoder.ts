@@ -23,7 +23,7 @@ export class PdfImageError extends UnsupportedOperationError {
 }
 
 /** A kind of image file: how its signature is told and how its decoder is made. */
-export interface ImageDecoderKind {
+interface ImageDecoderKind {
   matches(bytes: ArrayLike<number>): boolean;
   make(bytes: ArrayLike<number>): ImageDecoder;
 }

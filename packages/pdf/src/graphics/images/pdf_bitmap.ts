@@ -37,7 +37,7 @@ export class PdfImageHelper {
   }
 }
 
-export class PdfBitmapHelper {
+class PdfBitmapHelper {
   colorSpace: PdfColorSpace = PdfColorSpace.rgb;
   /** The decoder of the image's bytes (set as the bitmap is made). */
   _decoder!: ImageDecoder;

@@ -6,7 +6,7 @@ import type { X509Certificate } from './x509/x509_certificates';
 import { helperSlot } from '../../base/helper';
 
 /** What the signature reads of a certificate: its key store. */
-export interface PdfCertificateFields {
+interface PdfCertificateFields {
   readonly _pkcsCertificate: PdfPKCSCertificate;
 }
 

@@ -18,7 +18,7 @@ import { getHelper } from '../../base/helper';
 const utf8 = new TextEncoder();
 
 /** What the dictionary needs of the signature settings. */
-export interface SignatureSettings {
+interface SignatureSettings {
   certificate: PdfCertificate | null;
   reason: string | null;
   locationInfo: string | null;

@@ -539,7 +539,7 @@ export class PdfGridColumn {
   }
 }
 
-export class PdfGridRowCollectionHelper {
+class PdfGridRowCollectionHelper {
   readonly _rows: PdfGridRow[] = [];
   constructor(readonly _grid: PdfGrid) {}
 }

@@ -6,7 +6,7 @@ import { ColumnWidthCalculationRange, ColumnWidthMode, GridLinesVisibility } fro
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
 /** What sizing the columns reads of the grid's configuration. */
-export type ColumnSizerConfiguration = Readonly<
+type ColumnSizerConfiguration = Readonly<
   Pick<
     DataGridConfiguration,
     | 'columns'

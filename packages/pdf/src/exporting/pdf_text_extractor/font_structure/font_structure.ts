@@ -58,7 +58,7 @@ export interface FontCode {
 const escapeLetterCodes: Record<string, number> = { n: 10, r: 13, b: 8, a: 7, f: 12, t: 9, v: 11, "'": 39 };
 
 /** What the library's text placement reads of a font structure: how it splits strings into codes, their texts and advances, and its writing direction. */
-export interface FontStructureHelper {
+interface FontStructureHelper {
   /** Whether the font shows two-byte (or CMap-sized) codes. */
   readonly isComposite: boolean;
   /** Whether the font writes vertically. */

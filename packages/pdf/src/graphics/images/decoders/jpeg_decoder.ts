@@ -20,7 +20,7 @@ function fail(detail: string): never {
   throw new PdfImageError(decodeError, detail);
 }
 
-export class JpegDecoder extends ImageDecoder {
+class JpegDecoder extends ImageDecoder {
   readonly format = ImageType.jpeg;
   componentCount = -1;
   private _isContainsLittleEndian = false;

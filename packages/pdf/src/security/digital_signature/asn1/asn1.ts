@@ -15,7 +15,7 @@ export interface IAsn1 {
 }
 
 /** An OCTET STRING whose content octets can be read as a byte stream. */
-export interface IAsn1Octet extends IAsn1 {
+interface IAsn1Octet extends IAsn1 {
   getOctetStream(): PdfStreamReader;
 }
 
@@ -198,7 +198,7 @@ export class BerOctet extends DerOctet {
 }
 
 /** A NULL value. */
-export abstract class Asn1Null extends Asn1 {}
+abstract class Asn1Null extends Asn1 {}
 
 export class DerNull extends Asn1Null {
   static readonly value = new DerNull();
@@ -528,7 +528,7 @@ export type Asn1Element = Asn1Encode | null;
  * The named constructor arguments of a sequence or set: the elements are copied from `array`
  * when it is given (absent entries kept), else from `collection`, else there are none.
  */
-export interface Asn1CollectionArgs {
+interface Asn1CollectionArgs {
   array?: readonly Asn1Element[] | null;
   collection?: Asn1EncodeCollection | null;
 }
@@ -726,7 +726,7 @@ export class DerSet extends Asn1Set {
 }
 
 /** A context-specific tagged value: its tag number, the tagged value and whether the tag is explicit. */
-export abstract class Asn1Tag extends Asn1 {
+abstract class Asn1Tag extends Asn1 {
   constructor(
     readonly tagNumber: number,
     readonly object: Asn1Encode | null,
@@ -905,7 +905,7 @@ export class Asn1RawValue extends Asn1 {
  * The parser over a value's content: one parser, or, for content a parser found in a byte list,
  * a maker of parsers, each over a source of its own, so that the value can be read at any time.
  */
-export type Asn1ParserSource = Asn1Parser | (() => Asn1Parser);
+type Asn1ParserSource = Asn1Parser | (() => Asn1Parser);
 
 function parserOf(source: Asn1ParserSource): Asn1Parser {
   return typeof source === 'function' ? source() : source;

@@ -82,7 +82,7 @@ function formatError(message: string, stream: PdfStreamReader): FormatError {
 }
 
 /** The base of the two content windows: a source over the octets of its parent `stream`. */
-export abstract class Asn1BaseStream extends PdfStreamReader {
+abstract class Asn1BaseStream extends PdfStreamReader {
   constructor(
     readonly stream: PdfStreamReader,
     readonly limit: number,

@@ -293,7 +293,7 @@ function decryptFunction(nr: number): { params: number[]; locals: number[]; body
 type Run = (ptr: number, blocks: number) => void;
 
 /** The compiled CBC rounds. */
-export interface AesKernel {
+interface AesKernel {
   bytes: Uint8Array;
   words: Int32Array;
   run(rounds: number, encrypt: boolean): Run;

@@ -7,7 +7,7 @@ import { Pkcs7Padding, type IPadding } from './ipadding';
 
 let _emptyBuffer: Uint8Array | null = null;
 
-export abstract class BufferedBlockPaddingBase {
+abstract class BufferedBlockPaddingBase {
   /** The shared empty result of a final step that yields nothing; never written. */
   static get emptyBuffer(): Uint8Array {
     if (_emptyBuffer === null) _emptyBuffer = new Uint8Array(0);

@@ -8,13 +8,13 @@ import type { ICipher } from './icipher';
 import { Pkcs7Padding } from './ipadding';
 
 // A member's value is its text form: the enumeration's name, a point and the member's name.
-export const _CipherAlgorithm = {
+const _CipherAlgorithm = {
   des: '_CipherAlgorithm.des',
   desede: '_CipherAlgorithm.desede',
   rc2: '_CipherAlgorithm.rc2',
   rsa: '_CipherAlgorithm.rsa',
 } as const;
-export type _CipherAlgorithm = (typeof _CipherAlgorithm)[keyof typeof _CipherAlgorithm];
+type _CipherAlgorithm = (typeof _CipherAlgorithm)[keyof typeof _CipherAlgorithm];
 
 export const _CipherMode = { ecb: '_CipherMode.ecb', none: '_CipherMode.none', cbc: '_CipherMode.cbc', cts: '_CipherMode.cts' } as const;
 export type _CipherMode = (typeof _CipherMode)[keyof typeof _CipherMode];

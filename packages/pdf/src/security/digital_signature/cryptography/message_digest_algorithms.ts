@@ -6,7 +6,7 @@ import { PdfStreamReader } from '../../../io/stream_reader';
 import { DerObjectID } from '../asn1/der_object_id';
 import { createSha2, sha2, type Sha2Name } from './sha2';
 
-export type DigestName = 'SHA-1' | 'SHA-256' | 'SHA-384' | 'SHA-512' | 'MD5';
+type DigestName = 'SHA-1' | 'SHA-256' | 'SHA-384' | 'SHA-512' | 'MD5';
 
 /** A digest in one call, and its computation fed in parts. */
 interface Hash {
@@ -209,7 +209,7 @@ function _digestStream(stream: _RandomStream, md: MessageDigest): Uint8Array {
 }
 
 /** A random-access byte source: copies up to `count` bytes at a position, -1 at or past its end. */
-export interface IRandom {
+interface IRandom {
   readonly length: number;
   getValue(position: number, buffer: Uint8Array, offset: number, count: number): number;
 }

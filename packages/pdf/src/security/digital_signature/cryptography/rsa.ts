@@ -148,7 +148,7 @@ function _crtPowers(key: RsaPrivateKeyParam, x: bigint): [bigint, bigint] {
  * operations and squares both after each use (r becomes r², still secret and random to an
  * observer), drawing a fresh r every few uses, which spares an inverse per signature.
  */
-export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
+function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
   const n = key.modulus;
   if (x >= n) throw argumentError('Invalid length in inputs', 'length', x);
   if (!(key instanceof RsaPrivateKeyParam)) return modPow(x, key.exponent, n);

@@ -338,7 +338,7 @@ export function sha2InKernel(name: Sha2Name): boolean {
 }
 
 /** A SHA-2 computation fed in parts. */
-export interface Sha2 {
+interface Sha2 {
   update(bytes: Uint8Array): this;
   digest(): Uint8Array;
 }

@@ -60,7 +60,7 @@ export class _SignerUtilities {
 type SignerDigest = 'SHA-1' | 'SHA-256' | 'SHA-384' | 'SHA-512';
 
 /** RSASSA-PKCS1-v1_5 of one message at a time: its digest, the DER DigestInfo, a type 1 block and the private-key operation. */
-export class _RmdSigner {
+class _RmdSigner {
   private static _map: Map<string, DerObjectID> | null = null;
   private readonly _digest: SignerDigest;
   /** The running digest computation and the sink that receives its result. */

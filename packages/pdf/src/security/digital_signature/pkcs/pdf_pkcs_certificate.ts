@@ -78,7 +78,7 @@ class _CertificateIdentifier {
 }
 
 /** A key of the store: its RSA private key, or none for a key of another algorithm. */
-export class KeyEntry {
+class KeyEntry {
   constructor(readonly key: RsaPrivateKeyParam | null) {}
 
   /** Equal when the keys are (two entries of keys of another algorithm are equal). */

@@ -377,7 +377,7 @@ export class X509Name extends Asn1Encode {
 }
 
 /** A validity time: UTCTime or GeneralizedTime. */
-export class X509Time extends Asn1Encode {
+class X509Time extends Asn1Encode {
   constructor(readonly time: DerUtcTime | GeneralizedTime) {
     super();
   }
@@ -407,7 +407,7 @@ export class X509Time extends Asn1Encode {
 }
 
 /** One extension: whether it is critical and its octets. */
-export class X509Extension {
+class X509Extension {
   constructor(
     readonly critical: boolean,
     readonly value: Asn1Octet,
@@ -551,7 +551,7 @@ function required<T>(value: T | null, name: string): T {
 }
 
 /** Certificate: the to-be-signed part, the signature algorithm and the signature. */
-export class X509CertificateStructure extends Asn1Encode {
+class X509CertificateStructure extends Asn1Encode {
   readonly tbsCertificate: _SingnedCertificate;
   readonly signatureAlgorithm: Algorithms;
   readonly signature: DerBitString;
@@ -593,7 +593,7 @@ export class X509CertificateStructure extends Asn1Encode {
 }
 
 /** What certificates and their kin share: extensions looked up by identifier. */
-export abstract class X509ExtensionBase {
+abstract class X509ExtensionBase {
   abstract getX509Extensions(): X509Extensions | null;
 
   /** The octets of the extension with that identifier, or none. */

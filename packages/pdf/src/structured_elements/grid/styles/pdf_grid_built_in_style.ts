@@ -215,7 +215,7 @@ function effectiveFont(grid: PdfGrid, cell: PdfGridCell): PdfFont {
   return cell.style.font ?? getHelper(cell).row?.style.font ?? grid.style.font ?? getHelper(grid).defaultFont;
 }
 
-export type DerivedFontCache = '_boldFonts' | '_regularFonts' | '_italicFonts';
+type DerivedFontCache = '_boldFonts' | '_regularFonts' | '_italicFonts';
 
 /** The font of the same face and size in the target style; TrueType variants are kept in the grid's cache. */
 export function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, cache: DerivedFontCache): PdfFont {
