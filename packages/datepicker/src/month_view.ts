@@ -255,13 +255,7 @@ interface GridNodes {
  * named by its label, saying whether it is selected, disabled, today (the current date) or the
  * keyboard's cell; the nodes of the last assembly in `cache` are reused.
  */
-function assembleCellGrid(
-  owner: RenderObject,
-  node: SemanticsNode,
-  descriptors: readonly CellSemantics[],
-  children: SemanticsNode[],
-  cache: GridNodes,
-): void {
+function assembleCellGrid(owner: RenderObject, node: SemanticsNode, descriptors: readonly CellSemantics[], children: SemanticsNode[], cache: GridNodes): void {
   const cells = cache.cells;
   const rowCache = cache.rows;
   const nextCells: SemanticsNode[] = [];
