@@ -45,7 +45,7 @@ export function cjkBaseFontFamily(base: string): PdfCjkFontFamily | null {
 export const standardFontNames: readonly string[] = ['Helvetica', 'courier', 'TimesRoman', 'Symbol', 'ZapfDingbats'];
 
 /** The PostScript names of the fourteen standard faces. */
-const standardFaceNames = [
+export const standardFaceNames = [
   'Helvetica',
   'Helvetica-Bold',
   'Helvetica-Oblique',
