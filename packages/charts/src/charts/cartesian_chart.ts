@@ -26,6 +26,7 @@ import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem, type Lege
 import { ChartSwipeDirection, SelectionType } from './utils/enum';
 import { buildTooltipWidget, chartCoreTooltip, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
 import type { TooltipInfo } from './series/series_interaction';
+import type { AnyCartesianSeries } from './series/chart_series_settings';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
@@ -90,7 +91,7 @@ export interface QxCartesianChartOptions {
   isTransposed?: boolean;
   enableAxisAnimation?: boolean;
   /** The series settings, in paint order. */
-  series: readonly Widget[];
+  series: readonly AnyCartesianSeries[];
   indicators?: readonly TechnicalIndicator[];
   loadMoreIndicatorBuilder?: ((context: BuildContext, direction: ChartSwipeDirection) => Widget) | null;
   onPlotAreaSwipe?: ((direction: ChartSwipeDirection) => void) | null;
@@ -143,7 +144,7 @@ export class QxCartesianChart extends StatefulWidget {
   readonly enableMultiSelection: boolean;
   readonly isTransposed: boolean;
   readonly enableAxisAnimation: boolean;
-  readonly series: readonly Widget[];
+  readonly series: readonly AnyCartesianSeries[];
   readonly indicators: readonly TechnicalIndicator[];
   readonly loadMoreIndicatorBuilder: ((context: BuildContext, direction: ChartSwipeDirection) => Widget) | null;
   readonly onPlotAreaSwipe: ((direction: ChartSwipeDirection) => void) | null;
@@ -197,7 +198,7 @@ export class QxCartesianChart extends StatefulWidget {
 }
 
 /** Whether a series' settings say that their kind is drawn transposed (the bar families). */
-function isTransposedKind(series: Widget | undefined): boolean {
+function isTransposedKind(series: AnyCartesianSeries | undefined): boolean {
   const s = series as { [kIsTransposedKind]?: () => boolean } | undefined;
   return typeof s?.[kIsTransposedKind] === 'function' && s[kIsTransposedKind]() === true;
 }

@@ -205,7 +205,6 @@ export class RenderCircularChartPlotArea extends RenderChartPlotArea {
   /** Numbers the circular series and hands them the chart-wide settings, then the frame's update. */
   override performUpdate(): void {
     const palette = this.palette;
-    if (palette == null) throw new Error('The circular chart plot area has no palette.');
     let n = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!(c instanceof CircularSeriesRenderer)) continue;

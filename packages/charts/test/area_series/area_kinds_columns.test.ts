@@ -5,7 +5,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
@@ -18,6 +17,7 @@ import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode } from '../../src/c
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { wave } from '../line_series/on_demand_fixture';
 import { contours, find, paintedPaths, pumpChart, xOf } from './fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 type Q = { x: number; y: number | null };
 const blue = 0xff1565c0;
@@ -51,7 +51,7 @@ const cases: Case[] = [
 
 interface Kind {
   name: string;
-  make(c: Case): Widget;
+  make(c: Case): AnyCartesianSeries;
   /** The type of the settings, to find the renderer by. */
   type: abstract new (...args: never[]) => unknown;
   /** The segment's points per kept data point. */

@@ -8,6 +8,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -98,7 +99,7 @@ export function pixelMap(rect: Rect, x0: number, x1: number, y0: number, y1: num
 /** Pumps the chart with the series until it settles. */
 export async function pumpChart(
   t: WidgetTester,
-  series: Widget[],
+  series: AnyCartesianSeries[],
   o: { x?: ChartAxis; y?: ChartAxis; isTransposed?: boolean | undefined } = {},
 ): Promise<void> {
   await t.pumpWidget(

@@ -42,7 +42,8 @@ import { StackedLine100Series, StackedLine100SeriesRenderer, StackedLine100Segme
 import { SplineSeries, SplineSeriesRenderer } from '../../src/charts/series/spline_series';
 import { BorderDrawMode, DataMarkerType, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 import { MarkerRenderArgs } from '../../src/charts/points/marker';
-import type { LegendTapArgs } from '../../src/charts/legend/core_legend';
+import type { ChartLegendItemOptions, LegendTapArgs } from '../../src/charts/legend/core_legend';
+import type { ChartElementParentDataMixin } from '../../src/charts/points/element_stack';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -216,5 +217,30 @@ describe('public member types of the chart frame', () => {
     const seen: unknown[] = [];
     const legend = new Legend({ legendItemBuilder: (text, _series, point, index) => (seen.push(point.x, point.isVisible, text, index), new SizedBox({})) });
     expect(legend.legendItemBuilder).not.toBeNull();
+  });
+  it('the chart takes series settings, the plot area a palette, and legend items and label holders their series renderer', () => {
+    const line = new LineSeries<{ x: number; y: number }, number>({ dataSource: [{ x: 1, y: 2 }], xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
+    const chart = new QxCartesianChart({ series: [line] });
+    const axisNames: (string | null)[] = chart.series.map((s) => s.yAxisName);
+    // @ts-expect-error a series, not any widget
+    void new QxCartesianChart({ series: [new SizedBox({})] });
+    const plot = new RenderChartPlotArea();
+    const palette: readonly Color[] = plot.palette;
+    // @ts-expect-error the palette is a list of colours, never none
+    plot.palette = null;
+    const itemSeriesIndex = (item: ChartLegendItem): number | undefined => item.series?.index;
+    // @ts-expect-error the renderer that made the item
+    const itemSeries: ChartLegendItemOptions['series'] = 'Sales';
+    const holderSeriesIndex = (holder: ChartElementParentDataMixin): number => holder.renderer.index;
+    // @ts-expect-error the series render box that owns the slot
+    const holderSeries: ChartElementParentDataMixin['renderer'] = null;
+    expect([axisNames, palette.length > 0, typeof itemSeriesIndex, itemSeries, typeof holderSeriesIndex, holderSeries]).toEqual([
+      [null],
+      true,
+      'function',
+      'Sales',
+      'function',
+      null,
+    ]);
   });
 });

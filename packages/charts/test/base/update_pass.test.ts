@@ -26,10 +26,11 @@ import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { Legend } from '../../src/charts/legend/legend';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import { app } from '../column_series/fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 type D = { x: unknown; y: number | null };
 type Kind = 'line' | 'area' | 'column' | 'bar' | 'scatter' | 'stacked' | 'stacked100';
-const makers: Record<Kind, (o: object) => Widget> = {
+const makers: Record<Kind, (o: object) => AnyCartesianSeries> = {
   line: (o) => new LineSeries<D, unknown>(o),
   area: (o) => new AreaSeries<D, unknown>(o),
   column: (o) => new ColumnSeries<D, unknown>(o),

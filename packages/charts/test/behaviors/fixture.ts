@@ -15,6 +15,7 @@ import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import type { TrackballBehavior } from '../../src/charts/behaviors/trackball';
 import type { CrosshairBehavior } from '../../src/charts/behaviors/crosshair';
 import type { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -52,7 +53,7 @@ export interface Pumped {
 
 /** The chart options with the behaviours under test (typed as the chart's own settings take them). */
 export interface BehaviorChartOptions extends Omit<Partial<QxCartesianChartOptions>, 'trackballBehavior' | 'crosshairBehavior' | 'zoomPanBehavior'> {
-  series: Widget[];
+  series: AnyCartesianSeries[];
   trackballBehavior?: TrackballBehavior | null;
   crosshairBehavior?: CrosshairBehavior | null;
   zoomPanBehavior?: ZoomPanBehavior | null;

@@ -16,12 +16,12 @@ import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
 import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import type { CartesianChartPoint } from '../../src/charts/points/chart_point';
-import type { Widget } from '@qx/toolkit/widgets';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { LegendItem } from '../../src/charts/legend/core_legend';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 const blue = 0xff1565c0;
 const red = 0xffc62828;
@@ -271,7 +271,7 @@ describe('the chart point of a bar-like segment', () => {
     { x: 2, y: 30, ys: [2, 4, 6, 8, 10] },
   ];
   const common = { dataSource: items, xValueMapper: (d: Q) => d.x, animationDuration: 0 };
-  const kinds: [string, () => Widget][] = [
+  const kinds: [string, () => AnyCartesianSeries][] = [
     ['column', () => new ColumnSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],
     ['histogram', () => new HistogramSeries<Q, number>({ ...common, yValueMapper: (d) => d.y, binInterval: 10 })],
     ['stacked column', () => new StackedColumnSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],

@@ -5,7 +5,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Size } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StackedSeriesRenderer, stackingSwitch } from '../../src/charts/series/chart_series_stacking';
@@ -20,9 +19,10 @@ import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { EmptyPointMode, ZoomMode } from '../../src/charts/utils/enum';
 import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
 import { app } from './fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 type P = { x: number; y: number | null };
-type Make = (o: ConstructorParameters<typeof StackedColumnSeries<P, number>>[0] & {}) => Widget;
+type Make = (o: ConstructorParameters<typeof StackedColumnSeries<P, number>>[0] & {}) => AnyCartesianSeries;
 
 const column: Make = (o) => new StackedColumnSeries<P, number>(o);
 const column100: Make = (o) => new StackedColumn100Series<P, number>(o);

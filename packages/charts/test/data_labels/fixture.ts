@@ -7,6 +7,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart, type QxCartesianChartOptions } from '../../src/charts/cartesian_chart';
 import { NumericAxis, type RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import '../../src/exports/data_labels';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -26,7 +27,7 @@ export interface Pumped {
 /** Pumps a chart of `series` at 400×300 and lets every animation finish. */
 export async function pumpChart(
   t: WidgetTester,
-  series: Widget[],
+  series: AnyCartesianSeries[],
   o: Partial<QxCartesianChartOptions> & { x?: NumericAxis; y?: NumericAxis } = {},
 ): Promise<Pumped> {
   const xAxis = o.x ?? new NumericAxis();

@@ -5,7 +5,6 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { type Canvas, Color } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { type CandleSegment, CandleSeries } from '../../src/charts/series/candle_series';
 import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_series';
@@ -13,6 +12,7 @@ import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_ser
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { paintDenseShapes } from '../../src/charts/series/dense_shapes';
 import { draws, type Ohlc, ohlcMappers, pictureDifference, pumpChart, raster } from './fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 type F = Ohlc;
 /** A seeded random walk: rising and falling neighbours overlap on nearly every device pixel. */
@@ -28,7 +28,7 @@ function walk(n: number): F[] {
 }
 const ohlc = (data: F[]) => ({ dataSource: data, ...ohlcMappers });
 
-const cases: { name: string; n: number; make: (d: F[]) => Widget; shift?: [number, number] }[] = [
+const cases: { name: string; n: number; make: (d: F[]) => AnyCartesianSeries; shift?: [number, number] }[] = [
   { name: 'hollow candles, two a pixel', n: 700, make: (d) => new CandleSeries<F, number>(ohlc(d)) },
   { name: 'solid candles, ten a pixel', n: 3500, make: (d) => new CandleSeries<F, number>({ ...ohlc(d), enableSolidCandles: true }) },
   {
@@ -54,7 +54,7 @@ const cases: { name: string; n: number; make: (d: F[]) => Widget; shift?: [numbe
   },
 ];
 
-async function withSeries(make: () => Widget, body: (r: CartesianSeriesRenderer) => void): Promise<void> {
+async function withSeries(make: () => AnyCartesianSeries, body: (r: CartesianSeriesRenderer) => void): Promise<void> {
   await withWidgetTester(async (t) => {
     const series = make();
     await pumpChart(t, [series], { x: new NumericAxis(), y: new NumericAxis() });

@@ -23,6 +23,7 @@ import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { strokedLines } from '../line_series/fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -105,7 +106,7 @@ export interface ChartOptions {
 }
 
 /** A Cartesian chart over the series. */
-export function chart(series: Widget[], o: ChartOptions = {}): Widget {
+export function chart(series: AnyCartesianSeries[], o: ChartOptions = {}): Widget {
   return new QxCartesianChart({
     primaryXAxis: o.x ?? new NumericAxis(),
     primaryYAxis: o.y ?? new NumericAxis(),
@@ -116,7 +117,7 @@ export function chart(series: Widget[], o: ChartOptions = {}): Widget {
 }
 
 /** Pumps the chart at 400 × 300 until it settles. */
-export async function pumpChart(t: WidgetTester, series: Widget[], o: ChartOptions = {}): Promise<void> {
+export async function pumpChart(t: WidgetTester, series: AnyCartesianSeries[], o: ChartOptions = {}): Promise<void> {
   await t.pumpWidget(app(chart(series, o)), { size: new Size(400, 300) });
   await t.pumpAndSettle();
 }

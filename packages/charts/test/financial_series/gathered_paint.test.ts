@@ -7,7 +7,6 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { BorderRadius, type Canvas, Color, Radius } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CandleSeries } from '../../src/charts/series/candle_series';
 import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_series';
@@ -16,6 +15,7 @@ import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { draws, ohlcMappers, pictureDifference, pumpChart } from './fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 const kCount = 120;
 type F = { x: number; o: number; h: number; l: number; c: number; ys: number[] };
@@ -36,7 +36,7 @@ const data: F[] = Array.from({ length: kCount }, (_, i) => {
 const ohlc = ohlcMappers;
 const xy = { xValueMapper: (d: F) => d.x, yValueMapper: (d: F) => d.c, animationDuration: 0 };
 
-const cases: [string, () => Widget][] = [
+const cases: [string, () => AnyCartesianSeries][] = [
   ['hollow candles', () => new CandleSeries<F, number>({ dataSource: data, ...ohlc })],
   ['solid candles', () => new CandleSeries<F, number>({ dataSource: data, ...ohlc, enableSolidCandles: true })],
   ['OHLC bars', () => new HiloOpenCloseSeries<F, number>({ dataSource: data, ...ohlc })],

@@ -15,6 +15,7 @@ import type { Legend } from '../../src/charts/legend/legend';
 import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import '../../src/index';
 import { strokedLines } from '../line_series/fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -57,7 +58,7 @@ export function candle(data: readonly Ohlc[], o: { name?: string; withVolume?: b
 }
 
 export interface IndicatorChartOptions {
-  series?: Widget[];
+  series?: AnyCartesianSeries[];
   x?: ChartAxis;
   y?: ChartAxis;
   axes?: ChartAxis[];

@@ -17,6 +17,7 @@ import { BubbleSeries } from '../../src/charts/series/bubble_series';
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType } from '../../src/charts/utils/enum';
 import { strokedLines } from './fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -57,7 +58,7 @@ function drawn(commands: readonly CanvasCommand[]): {
 
 async function pump(
   t: WidgetTester,
-  series: Widget[],
+  series: AnyCartesianSeries[],
   o: { x?: NumericAxis; y?: NumericAxis; size?: Size } = {},
 ): Promise<{ x: RenderNumericAxis; y: RenderNumericAxis }> {
   const xAxis = o.x ?? new NumericAxis();

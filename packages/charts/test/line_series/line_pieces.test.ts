@@ -18,6 +18,7 @@ import { LineSeries, LineSeriesRenderer, kLinePiecePoints, lineColumnsSwitch } f
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
 import { reduceToColumns } from '../../src/charts/series/series_batch';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -38,7 +39,7 @@ function noisy(n: number, from = 0): P[] {
   });
 }
 
-async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: number }, beside: Widget[] = []): Promise<LineSeriesRenderer> {
+async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: number }, beside: AnyCartesianSeries[] = []): Promise<LineSeriesRenderer> {
   const series = new LineSeries<P, number>({
     dataSource: data,
     xValueMapper: (d) => d.x,

@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { Directionality } from '@qx/toolkit/widgets';
 import { type CanvasCommand, Color, type Paint, Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
@@ -16,6 +16,7 @@ import { HiloSeries } from '../../src/charts/series/hilo_series';
 import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_series';
 import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -31,7 +32,7 @@ const common = (labels: boolean) => ({
   dataLabelSettings: new DataLabelSettings({ isVisible: labels }),
 });
 
-const families: { name: string; make: (labels: boolean) => Widget }[] = [
+const families: { name: string; make: (labels: boolean) => AnyCartesianSeries }[] = [
   { name: 'column', make: (l) => new ColumnSeries<D, number>({ ...common(l), yValueMapper: (d) => d.y }) },
   { name: 'stacked column', make: (l) => new StackedColumnSeries<D, number>({ ...common(l), yValueMapper: (d) => d.y }) },
   { name: 'scatter', make: (l) => new ScatterSeries<D, number>({ ...common(l), yValueMapper: (d) => d.y }) },
@@ -56,7 +57,7 @@ const families: { name: string; make: (labels: boolean) => Widget }[] = [
 const drawsOf = (commands: readonly CanvasCommand[]) =>
   commands.filter((c) => c.method.startsWith('draw') && c.method !== 'drawParagraph' && (c.args.at(-1) as Paint | undefined)?.color?.value === color);
 
-async function paint(make: (labels: boolean) => Widget, labels: boolean, x: NumericAxis): Promise<CanvasCommand[]> {
+async function paint(make: (labels: boolean) => AnyCartesianSeries, labels: boolean, x: NumericAxis): Promise<CanvasCommand[]> {
   let commands: CanvasCommand[] = [];
   await withWidgetTester(async (t) => {
     const chart = new QxCartesianChart({ primaryXAxis: x, primaryYAxis: new NumericAxis({ minimum: 0, maximum: 100 }), series: [make(labels)] });

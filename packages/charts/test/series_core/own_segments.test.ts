@@ -4,7 +4,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Paint, type Canvas, type CanvasCommand } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
 import type { ChartSegment } from '../../src/charts/series/chart_series_segment';
 import { LineSeries, LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { SplineSeries, SplineSeriesRenderer } from '../../src/charts/series/spline_series';
@@ -17,6 +16,7 @@ import { BarSeries, BarSeriesRenderer } from '../../src/charts/series/bar_series
 import { StackedColumnSeries, StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
 import { RangeColumnSeries, RangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
 import { pumpChart } from '../column_series/fixture';
+import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
 
 type Row = { x: number; y: number; low: number; high: number; open: number; close: number };
 // More points than a series paints one by one before it gathers them.
@@ -60,7 +60,7 @@ const xy = { dataSource: rows, xValueMapper: (d: Row) => d.x, yValueMapper: (d: 
 const range = { dataSource: rows, xValueMapper: (d: Row) => d.x, lowValueMapper: (d: Row) => d.low, highValueMapper: (d: Row) => d.high, animationDuration: 0 };
 const ohlc = { ...range, openValueMapper: (d: Row) => d.open, closeValueMapper: (d: Row) => d.close };
 
-const cases: { name: string; series: (painted: Set<ChartSegment>) => Widget; transposed?: boolean; segments: number }[] = [
+const cases: { name: string; series: (painted: Set<ChartSegment>) => AnyCartesianSeries; transposed?: boolean; segments: number }[] = [
   // A line's last point starts no segment of its own.
   { name: 'line', series: (p) => new LineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(LineSeriesRenderer<Row, number>, p) }), segments: 79 },
   {

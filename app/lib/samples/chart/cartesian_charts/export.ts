@@ -34,6 +34,7 @@ import {
   QxCartesianChart,
   QxCartesianChartState,
   TooltipBehavior,
+  type CartesianSeries,
 } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
@@ -226,7 +227,7 @@ class _ExportState extends SampleViewState<Export> {
     });
   }
 
-  private _getDefaultColumnSeries(): Widget[] {
+  private _getDefaultColumnSeries(): CartesianSeries<ChartSampleData, string>[] {
     return [
       new ColumnSeries<ChartSampleData, string>({
         dataSource: this.chartData,

@@ -34,6 +34,7 @@ import type { CrosshairBehavior } from '../behaviors/crosshair';
 import type { ZoomPanBehavior } from '../behaviors/zooming';
 
 import { kFinishStacking } from './shared_keys';
+import { kMaterial2ChartPalette } from '../theme';
 import type { LegendItem, LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
 import type { DataLabelRenderArgs, DataLabelTapDetails } from '../data_labels/data_label_stack';
 import type { MarkerRenderArgs } from '../points/marker';
@@ -107,7 +108,8 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   private _borderWidth = 1;
   enableAxisAnimation = false;
   /** The colours that series without a colour of their own take in turn. */
-  palette: readonly Color[] | null = null;
+  /** The colours series without a colour take in turn (at least one; the chart hands its theme's). */
+  palette: readonly Color[] = kMaterial2ChartPalette;
   private _selectionMode: SelectionType = SelectionType.point;
   /** The gesture that selects; always a single tap. */
   /** The gesture that selects a point (a single tap unless the circular, funnel or pyramid chart names another). */
@@ -415,7 +417,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!isFrameCartesianSeries(c)) continue;
       c.chartThemeData = this.chartThemeData;
-      if (palette && palette.length > 0) c.paletteColor = palette[k % palette.length]!;
+      if (palette.length > 0) c.paletteColor = palette[k % palette.length]!;
       if (c.isTransposed !== this._isTransposed) c.isTransposed = this._isTransposed;
       k++;
     }
@@ -639,7 +641,8 @@ export interface ChartPlotAreaOptions {
   onTooltipRender?: Callback<TooltipArgs>;
   onDataLabelTapped?: Callback<DataLabelTapDetails>;
   onSelectionChanged?: Callback<SelectionArgs>;
-  palette?: readonly Color[] | null;
+  /** The chart theme's palette; the Material 2 chart palette when not given. */
+  palette?: readonly Color[];
   selectionMode?: SelectionType;
   /** The gesture that selects a point; a single tap when not given. */
   selectionActivationMode?: ActivationMode;
@@ -686,7 +689,7 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
     r.onTooltipRender = o.onTooltipRender ?? null;
     r.onDataLabelTapped = o.onDataLabelTapped ?? null;
     r.onSelectionChanged = o.onSelectionChanged ?? null;
-    const palette = o.palette ?? null;
+    const palette = o.palette ?? kMaterial2ChartPalette;
     if (palette !== r.palette) r.palette = palette;
     r.selectionMode = o.selectionMode ?? SelectionType.point;
     r.activationMode = o.selectionActivationMode ?? ActivationMode.singleTap;

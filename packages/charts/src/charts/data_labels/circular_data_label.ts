@@ -12,7 +12,7 @@ import { measureText } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
 import { decimalLabelValue } from '../utils/formatting';
-import type { ChartValueMapper } from '../series/chart_series';
+import type { AnyChartSeriesRenderer, ChartValueMapper } from '../series/chart_series';
 import { CircularChartPoint, type CircularSeries, registerCircularDataLabelBuilder, type CircularSeriesRenderer } from '../series/circular_series_base';
 import type { ChartPoint } from '../points/chart_point';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
@@ -236,7 +236,8 @@ export abstract class SliceDataLabelContainerState<
   extends State<W>
   implements ChartElementParentDataMixin
 {
-  renderer: unknown = null;
+  /** Set by the layout builder before the content is built. */
+  renderer!: AnyChartSeriesRenderer;
   xRawValues: readonly unknown[] = [];
   xValues: readonly number[] = [];
   yLists: readonly (readonly number[])[] | null = null;
@@ -281,7 +282,7 @@ export abstract class SliceDataLabelContainerState<
   private _buildLabels(): Widget {
     this._labels = null;
     this._builderChildren = null;
-    const renderer = (this.renderer as R | null) ?? null;
+    const renderer = (this.renderer as unknown as R | undefined) ?? null;
     const yLists = this.yLists;
     if (renderer != null && yLists != null && yLists.length > 0) {
       const w = this.widget;

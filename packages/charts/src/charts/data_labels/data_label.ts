@@ -23,7 +23,7 @@ import { ChartDataLabelAlignment, ChartDataPointType, ChartDataLabelPosition, Em
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
 import { dataSourceIndexOf } from '../utils/helper';
 import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
-import type { ChartValueMapper } from '../series/chart_series';
+import type { AnyChartSeriesRenderer, ChartValueMapper } from '../series/chart_series';
 import { type AnyCartesianRenderer } from '../series/cartesian_series';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import { ChartElementLayoutBuilder, ChartElementParentData, type ChartElementParentDataMixin, ChartFadeTransition } from '../points/element_stack';
@@ -188,7 +188,8 @@ export class CartesianDataLabelContainer<T = unknown> extends StatefulWidget {
 type LabelFactory = (item: unknown, k: number, pointIndex: number, dataIndex: number, position: ChartDataPointType) => Widget;
 
 class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelContainer<T>> implements ChartElementParentDataMixin {
-  renderer: unknown = null;
+  /** Set by the layout builder before the content is built. */
+  renderer!: AnyChartSeriesRenderer;
   xRawValues: readonly unknown[] = [];
   xValues: readonly number[] = [];
   yLists: readonly (readonly number[])[] | null = null;

@@ -72,6 +72,7 @@ import { Theme } from '@qx/toolkit/material';
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { LegendAlignment, LegendOverflowMode, LegendScrollbarVisibility, type LegendIconType } from '../utils/enum';
 import { LegendLayoutPosition, _LegendLayoutHandler } from './legend_layout';
+import type { AnyChartSeriesRenderer } from '../series/chart_series';
 
 // ---- items and callback records --------------------------------------------------------
 
@@ -142,8 +143,8 @@ export interface ChartLegendItemOptions extends LegendItemOptions {
   isToggled: boolean;
   onRender: LegendItemRenderCallback | null;
   onTap: LegendItemTapCallback | null;
-  /** The renderer that made the item. */
-  series?: unknown;
+  /** The renderer that made the item (an indicator's item has none). */
+  series?: AnyChartSeriesRenderer | null;
   seriesIndex: number;
   /** 0 for Cartesian series, the point's index for circular, funnel and pyramid items. */
   pointIndex?: number;
@@ -151,7 +152,7 @@ export interface ChartLegendItemOptions extends LegendItemOptions {
 
 /** A legend item of a chart: it knows its series renderer, the series index and a point index. */
 export class ChartLegendItem extends LegendItem {
-  readonly series: unknown;
+  readonly series: AnyChartSeriesRenderer | null;
   readonly seriesIndex: number;
   readonly pointIndex: number;
   constructor(o: ChartLegendItemOptions) {

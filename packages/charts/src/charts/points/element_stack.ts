@@ -30,6 +30,7 @@ import {
 } from '@qx/toolkit/widgets';
 import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataLabelAlignment, ChartDataPointType, DataMarkerType } from '../utils/enum';
+import type { AnyChartSeriesRenderer } from '../series/chart_series';
 
 /**
  * What a label is placed from and what its layout leaves on it; a text label entry and the parent
@@ -88,7 +89,8 @@ export class ChartElementParentData extends ContainerBoxParentData<RenderBox> im
  * before the state builds its content. A holder keeps only the members it uses.
  */
 export interface ChartElementParentDataMixin {
-  renderer: unknown;
+  /** The series render box that owns the slot. */
+  renderer: AnyChartSeriesRenderer;
   xRawValues: readonly unknown[];
   xValues: readonly number[];
   yLists: readonly (readonly number[])[] | null;
@@ -289,7 +291,7 @@ type ChartElementWidgetBuilder = (context: BuildContext, constraints: BoxConstra
  * refreshed or its constraints changed, and lays the content out with the same constraints.
  */
 export class RenderChartElementLayoutBuilder extends RenderBox implements ChartElementParentDataMixin, LayoutCallbackRenderBox {
-  renderer: unknown = null;
+  private _renderer: AnyChartSeriesRenderer | null = null;
   xRawValues: readonly unknown[] = [];
   xValues: readonly number[] = [];
   yLists: readonly (readonly number[])[] | null = null;
@@ -305,6 +307,15 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
   /** @internal Marks the content for a rebuild at the next layout; set by the element. */
   _markNeedsBuild: (() => void) | null = null;
   private _child: RenderBox | null = null;
+
+  /** The series that owns the slot; the series sets it before it lays the builder out. */
+  get renderer(): AnyChartSeriesRenderer {
+    if (this._renderer == null) throw new Error('RenderChartElementLayoutBuilder.renderer is read before its series set it.');
+    return this._renderer;
+  }
+  set renderer(value: AnyChartSeriesRenderer) {
+    this._renderer = value;
+  }
 
   get child(): RenderBox | null {
     return this._child;
@@ -329,7 +340,7 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
   override performLayout(): void {
     const state = this.state;
     if (state != null) {
-      state.renderer = this.renderer;
+      if (this._renderer != null) state.renderer = this._renderer;
       state.xRawValues = this.xRawValues;
       state.xValues = this.xValues;
       state.yLists = this.yLists;

@@ -23,6 +23,7 @@ import {
   RenderChartElementLayoutBuilder,
   RenderChartElementStack,
 } from './element_stack';
+import type { AnyChartSeriesRenderer } from '../series/chart_series';
 
 export { ChartMarker, defaultChartMarker };
 
@@ -132,7 +133,8 @@ export class MarkerContainer extends StatefulWidget {
 }
 
 class _MarkerContainerState extends State<MarkerContainer> implements ChartElementParentDataMixin {
-  renderer: unknown = null;
+  /** Set by the layout builder before the content is built. */
+  renderer!: AnyChartSeriesRenderer;
   xValues: readonly number[] = [];
   yLists: readonly (readonly number[])[] | null = null;
   sbsInfo: DoubleRange | null = null;

@@ -156,6 +156,10 @@ export function realTimeUpdateSteps(renderer: ChartSeriesRenderer<any, any>): Se
   return realTimeStepsSeam(renderer);
 }
 
+// A renderer of some data and x type that the code holding it does not know (see `AnyCartesianRenderer`).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+export type AnyChartSeriesRenderer = ChartSeriesRenderer<any, any>;
+
 export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends ChartAreaUpdateMixin(SlottedSeriesBox) {
   static {
     realTimeStepsSeam = (r) => ({

@@ -7,7 +7,7 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DoubleRange } from '../axis/axis_range';
 import { SeriesRender } from '../utils/enum';
 import { dataSourceIndexOf } from '../utils/helper';
-import { realTimeUpdateSteps, type ChartSeriesRenderer, type PopulateArguments } from './chart_series';
+import { realTimeUpdateSteps, type AnyChartSeriesRenderer, type PopulateArguments } from './chart_series';
 import { updateDataPoints, type CartesianRealTimeUpdate, type RealTimeUpdateHost, type SeriesValueMapper } from './series_update';
 import { type CartesianRendererClass } from './cartesian_series';
 import type { ChartSegment } from './chart_series_segment';
@@ -19,10 +19,6 @@ import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_s
 
 import { kHasSegmentAnimation, kIsContinuousSeries, kIsStacking100 } from '../base/shared_keys';
 const kOneDayMs = 86400000;
-
-// A renderer of some data and x type (see `AnyCartesianRenderer`).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
-type AnyChartSeriesRenderer = ChartSeriesRenderer<any, any>;
 
 /**
  * Side-by-side placement (column, bar and their stacked forms, histogram, waterfall, box and

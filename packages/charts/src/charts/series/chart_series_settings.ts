@@ -194,6 +194,12 @@ export interface CartesianSeriesOptions<T, D> extends ChartSeriesOptions<T, D> {
   onCreateShader?: CartesianShaderCallback | null;
 }
 
+// Series settings of some item and x type that the code holding them does not know: a series is
+// invariant in both (its mappers take the item, its renderer callback takes the series), so only
+// `any` admits a list of them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the user's item and x type
+export type AnyCartesianSeries = CartesianSeries<any, any>;
+
 /** Series drawn against an x and a y axis. */
 export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSeries<T, D> {
   readonly onCreateRenderer: ((series: CartesianSeries<T, D>) => ChartSeriesRenderer<T, D>) | null;

@@ -19,11 +19,8 @@ import { ActivationMode, DataMarkerType, TooltipPosition } from '../utils/enum';
 import { chartSeriesTooltipText } from '../utils/formatting';
 import { isSeriesAnimating } from './series_animation';
 import { selectByTap, type SelectableSeries } from './series_selection';
-import type { ChartSeriesRenderer } from './chart_series';
+import type { AnyChartSeriesRenderer as AnySeriesRenderer, ChartSeriesRenderer } from './chart_series';
 import type { ChartSeries } from './chart_series_settings';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a renderer of some data and x type, not known here
-type AnySeriesRenderer = ChartSeriesRenderer<any, any>;
 
 /** The argument of the point callbacks: the point's data-source index and its index among the visible points. */
 export class ChartPointDetails {

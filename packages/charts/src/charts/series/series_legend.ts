@@ -7,6 +7,7 @@ import { ShaderDetails } from '../base/chart_area_update';
 import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../legend/core_legend';
 import { DataMarkerType, LegendIconType } from '../utils/enum';
 import { toLegendShapeMarkerType } from '../utils/helper';
+import type { AnyChartSeriesRenderer } from './chart_series';
 
 /** The plot area members the legend items read: the chart's legend settings and callbacks. */
 export interface LegendPlotArea {
@@ -126,7 +127,8 @@ export function buildLegendItems(renderer: LegendSeries, index: number): ChartLe
     onTap: (tapped, isToggled) => renderer.handleLegendItemTapped(tapped, isToggled),
     seriesIndex: index,
     iconBorderColor: null,
-    series: renderer,
+    // The series renderer, seen here through what its legend item reads.
+    series: renderer as LegendSeries & AnyChartSeriesRenderer,
     pointIndex: 0,
     shader: renderer.legendIconShader(),
     overlayMarkerType: markers.isVisible ? markerOverlay[markers.shape] : null,

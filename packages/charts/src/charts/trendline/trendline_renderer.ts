@@ -17,6 +17,7 @@ import { drawDashes } from '../utils/helper';
 import { formattingAxisKind, tooltipText, type FormattingAxis, type TextSeries } from '../utils/formatting';
 import { kDefaultMarkers, kTrendlineColor, TrendlineRenderParams, type TrendlineRenderCallback } from './trendline';
 import { controlPoints, daysSince1900, kDayMs, naturalSpline, polynomialAt, polynomialCoefficients, slopeIntercept } from './trendline_fitting';
+import type { AnyChartSeriesRenderer } from '../series/chart_series';
 
 // ---- what a trendline reads of its series ---------------------------------------------------
 
@@ -751,7 +752,8 @@ export class TrendlineRenderer extends RenderBox {
       iconType: this._iconShape(this._legendIconType),
       iconBorderWidth: 2,
       isToggled: this._isToggled,
-      series,
+      // The trendline's own series: a Cartesian series renderer, seen here through what the trendline reads.
+      series: series as TrendlineSeries & AnyChartSeriesRenderer,
       seriesIndex: series.index,
       pointIndex: 0,
       onTap: (tapped, isToggled) => this._handleLegendItemTapped(tapped, isToggled),
