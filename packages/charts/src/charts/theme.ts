@@ -13,7 +13,7 @@ const kBlack = new Color(0xff000000);
 const palette = (values: readonly number[]): readonly Color[] => Object.freeze(values.map((v) => new Color(v)));
 
 /** The Material 2 series palette (light and dark alike). */
-const kMaterial2ChartPalette: readonly Color[] = palette([
+export const kMaterial2ChartPalette: readonly Color[] = palette([
   0xff4b87b9, 0xffc06c84, 0xfff67280, 0xfff8b195, 0xff74b49b, 0xff00a8b5, 0xff494ca2, 0xffffcd60, 0xfffff0db, 0xffeeeeee,
 ]);
 /** The Material 3 light series palette. */
