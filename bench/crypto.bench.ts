@@ -12,9 +12,9 @@ import { getHelper } from '@qx/pdf';
 import { PdfSecurityHelper } from '../packages/pdf/src/security/pdf_security';
 import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
 import { RsaPrivateKeyParam } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
-import { sha2InKernel } from '../packages/pdf/src/security/digital_signature/cryptography/sha2';
 import { _SignerUtilities } from '../packages/pdf/src/security/digital_signature/cryptography/signature_utilities';
 import { median } from './stats';
+import { sha2InKernel } from '@qx/pdf/testing';
 
 const rounds = 5;
 const load = (): string => loadavg()[0]!.toFixed(1);

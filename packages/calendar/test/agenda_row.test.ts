@@ -3,10 +3,10 @@ import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Color, Offset, PaintingStyle, Rect, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
-import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { AgendaRowPainter, type AgendaRowInput } from '../src/calendar/views/agenda_row';
+import { AgendaRowPainter } from '../src/calendar/views/agenda_row';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import { agendaRows, app, dt, mount, source, state, selecting } from './harness';
+import { shownScheduleRows, type AgendaRowInput } from '@qx/calendar/testing';
 
 const H = 40; // header row
 

@@ -6,8 +6,8 @@ import { Directionality, Text, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, TextTheme, ThemeData } from '@qx/toolkit/material';
 import { CalendarView, MonthViewSettings, QxCalendar, type Appointment, type CalendarAppointmentDetails } from '../src/index';
 import { agendaDateWidth } from '../src/calendar/views/agenda_view';
-import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { agendaRows, app, dt, mount, source, state, selecting } from './harness';
+import { shownScheduleRows } from '@qx/calendar/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

@@ -21,9 +21,9 @@ import {
   QxCalendar,
   type MonthCellDetails,
 } from '../src/index';
-import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { calendarApp, dt, mount, state, ymd } from './harness';
 import { decode } from 'fast-png';
+import { shownScheduleRows } from '@qx/calendar/testing';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
 class LazySource extends CalendarDataSource {

@@ -17,10 +17,10 @@ import {
 } from '../src/index';
 import { Column, CrossAxisAlignment, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { CalendarPageView } from '../src/calendar/views/calendar_page_view';
-import { DragPreviewChild, RenderDragPreviewChild } from '../src/calendar/views/drag_preview_child';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
 import { app, dt, frames, monthBarOn, mount, mouseLift, source, state, ymd, now } from './harness';
+import { DragPreviewChild, RenderDragPreviewChild } from '@qx/calendar/testing';
 
 const H = 40; // header row
 

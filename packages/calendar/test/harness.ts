@@ -1,6 +1,5 @@
 // Shared helpers of the calendar widget tests: working copies of appointments, mounting at a fixed
 // size, the calendar's state.
-import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { TestGesture, WidgetTester } from '@qx/toolkit/testing';
@@ -12,7 +11,6 @@ import { QxCalendarState } from '../src/calendar/qx_calendar';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { RenderTimelineViewport } from '../src/calendar/views/timeline_page';
-import { TimelineRenderObject } from '../src/calendar/views/timeline_grid';
 import { ScheduleLabelPainter, AgendaDateTimePainter } from '../src/calendar/views/schedule_painters';
 import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
 import type { RenderBox } from '@qx/toolkit/rendering';
@@ -21,6 +19,7 @@ import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import type { ScheduleListLook } from '../src/calendar/views/schedule_list_host';
 import { QxCalendarThemeData } from '@qx/core';
+import { RenderAgendaView, TimelineRenderObject } from '@qx/calendar/testing';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 

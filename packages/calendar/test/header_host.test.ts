@@ -29,20 +29,13 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
-import {
-  calendarHeader,
-  calendarViewsText,
-  headerTextSize,
-  viewListPlacement,
-  viewListPopup,
-  type HeaderHost,
-  type HeaderSettings,
-} from '../src/calendar/calendar_header';
+import { calendarHeader, calendarViewsText, viewListPopup, type HeaderHost } from '../src/calendar/calendar_header';
 import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calendar/header_date_picker';
 import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
 import { dt, mount, pageGeometry } from './harness';
 
 import { defaultLocalizations } from '@qx/core/family';
+import { headerTextSize, viewListPlacement, type HeaderSettings } from '@qx/calendar/testing';
 /** A host showing the week of 10–16 March 2024, noting what the header asked of it. */
 class Host implements HeaderHost {
   log: string[] = [];

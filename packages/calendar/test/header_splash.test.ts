@@ -4,8 +4,8 @@ import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit
 import { Offset, Size, type Color, type Rect } from '@qx/toolkit/ui';
 import { InkWell } from '@qx/toolkit/material';
 import { CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
-import { CalendarHeaderSplash, headerSplashConfirmDuration, headerSplashRadius } from '../src/calendar/header_splash';
 import { dt, frames, mount, state } from './harness';
+import { CalendarHeaderSplash, headerSplashConfirmDuration, headerSplashRadius } from '@qx/calendar/testing';
 
 describe('calendar header ink', () => {
   it.each([

@@ -8,11 +8,12 @@ import { CalendarController } from '../src/calendar/controller';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
-import { keyStep, onEnter, onKey, onPageKey, onScheduleTab, onTab, type KeyboardHost, type KeyboardSettings } from '../src/calendar/views/calendar_keyboard';
+import { keyStep, onEnter, onKey, type KeyboardHost } from '../src/calendar/views/calendar_keyboard';
 import type { ScheduleRow } from '../src/calendar/views/schedule_view';
 import { dt, pageGeometry, placedAlone, workingCopy } from './harness';
 import { PageGeometry, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import { CalendarResource } from '../src/index';
+import { onPageKey, onScheduleTab, onTab, type KeyboardSettings } from '@qx/calendar/testing';
 
 const allDay = { ...workingCopy('Offsite', dt(2024, 3, 12), dt(2024, 3, 12)), isAllDay: true };
 const standup = workingCopy('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));

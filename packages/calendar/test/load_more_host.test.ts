@@ -13,11 +13,12 @@ import {
   type LoadMoreHost,
   type LoadRequest,
 } from '../src/calendar/calendar_load_more';
-import { loadIndicator, type LoadIndicatorHost } from '../src/calendar/views/calendar_page_build';
+import { loadIndicator } from '../src/calendar/views/calendar_page_build';
 import { Align, Positioned, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Alignment } from '@qx/toolkit/ui';
 import { kHeaderHeight } from '../src/calendar/view_helper';
 import { dt, ymd } from './harness';
+import { type LoadIndicatorHost } from '@qx/calendar/testing';
 
 class Host implements LoadMoreHost {
   widget: LoadMoreHost['widget'] = { loadMoreWidgetBuilder: () => null as never, minDate: dt(2024, 1, 10), maxDate: dt(2024, 12, 20) };

@@ -9,9 +9,10 @@ import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { MonthViewSettings } from '../src/calendar/settings/view_settings';
 import type { ScheduleViewHoveringDetails } from '../src/calendar/views/agenda_view_layout';
 import { agendaDateWidth, agendaRowAt } from '../src/calendar/views/agenda_view';
-import { AgendaScroller, monthAgenda, type MonthAgendaHost, type MonthAgendaSettings } from '../src/calendar/views/month_agenda';
+import { AgendaScroller, monthAgenda } from '../src/calendar/views/month_agenda';
 import type { ScheduleListLook } from '../src/calendar/views/schedule_list_host';
 import { listLook, mount, workingCopy } from './harness';
+import { type MonthAgendaHost, type MonthAgendaSettings } from '@qx/calendar/testing';
 
 const at = (d: number, h: number) => new DateTime(2024, 3, d, h);
 const standup = workingCopy('Standup', at(12, 9), at(12, 10), { id: 'standup' });

@@ -16,18 +16,10 @@ import { resolveCalendarTheme } from '../src/calendar/theme';
 import { PageScrollController, type CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 import type { CalendarPagePainter } from '../src/calendar/views/page_painter';
 import type { ResizeState } from '../src/calendar/views/page_edits';
-import {
-  cachedPainter,
-  pageFrame,
-  pagerBody,
-  type BuiltPage,
-  type PageBuildHost,
-  type PageFrameHost,
-  type PageGestures,
-  type PagerSlots,
-} from '../src/calendar/views/calendar_page_build';
+import { cachedPainter, pageFrame, pagerBody, type BuiltPage, type PageBuildHost, type PageFrameHost } from '../src/calendar/views/calendar_page_build';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import { dt, pageGeometry, placedAlone, workingCopy } from './harness';
+import { type PageGestures, type PagerSlots } from '@qx/calendar/testing';
 
 const week = (first: DateTime) => Array.from({ length: 7 }, (_, i) => dt(first.year, first.month, first.day + i));
 // Early enough to stand in the page's first hours, unscrolled.

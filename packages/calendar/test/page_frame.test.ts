@@ -10,8 +10,8 @@ import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/setting
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import { pageGeometry, placedAlone, workingCopy } from './harness';
 import { lazyPageFrame, type PageFrame } from '../src/calendar/views/page_frame';
-import { builtAppointments } from '../src/calendar/views/calendar_page_build';
 import { pageScrollbars } from '../src/calendar/views/page_scrollbar';
+import { builtAppointments } from '@qx/calendar/testing';
 
 const day = new DateTime(2024, 3, 12);
 const at = (h: number) => new DateTime(2024, 3, 12, h);

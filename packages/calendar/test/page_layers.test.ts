@@ -18,8 +18,9 @@ import {
   type CalendarTapDetails,
   type QxCalendarOptions,
 } from '../src/index';
-import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
+import { DraggingAppointmentLayer, RenderCalendarPage, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { app, dt, monthBarOn, mount, mouseLift, source, state, ymd, selecting, now } from './harness';
+import { RenderDraggingLayer } from '@qx/calendar/testing';
 
 const H = 40; // the calendar's header row
 

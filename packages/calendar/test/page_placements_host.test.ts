@@ -7,9 +7,10 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarResource } from '../src/index';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
-import { PagePlacements, type PlacementsHost } from '../src/calendar/page_placements';
+import { PagePlacements } from '../src/calendar/page_placements';
 import type { CalendarResourceLike } from '../src/common/enums';
 import { dt } from './harness';
+import { type PlacementsHost } from '@qx/calendar/testing';
 
 function copy(subject: string, start: DateTime, end: DateTime, o: { allDay?: boolean; resources?: unknown[] } = {}): CalendarAppointment {
   const c = new CalendarAppointment({ startTime: start, endTime: end, subject, isAllDay: o.allDay ?? false, resourceIds: o.resources ?? null });

@@ -10,10 +10,11 @@ import type { CalendarResourceLike } from '../src/common/enums';
 import { CalendarResource } from '../src/index';
 import { TimeRegion, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { AppointmentHelper } from '../src/appointment_engine/appointment_helper';
-import { commitResize, resizeRefused, type ResizeCommitHost } from '../src/calendar/views/calendar_resize';
+import { commitResize, type ResizeCommitHost } from '../src/calendar/views/calendar_resize';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import type { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
 import { app, dt, placedAlone, source, workingCopy, now } from './harness';
+import { resizeRefused } from '@qx/calendar/testing';
 
 const alice = new CalendarResource({ id: 'alice', displayName: 'Alice' });
 const week = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));

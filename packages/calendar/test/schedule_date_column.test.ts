@@ -3,13 +3,12 @@ import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/t
 import { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
-import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
-import { scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
+import { AgendaDateColumn } from '../src/calendar/views/agenda_date_column';
+import { stickyColumnTop } from '../src/calendar/views/schedule_view';
 import { agendaRows, app, dt, mount, schedulePainters, scheduleRowsOf, selecting, source, state } from './harness';
 import { AgendaDateTimePainter, ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
 import type { StackParentData } from '@qx/toolkit/rendering';
-
-import { shownScheduleRows } from '../src/calendar/schedule_list';
+import { type AgendaDateColumnInput, scheduleDayBlocks, shownScheduleRows } from '@qx/calendar/testing';
 
 describe('the sticky date column of a schedule day', () => {
   // A day from 100 to 300 in the list with a 50-high column.

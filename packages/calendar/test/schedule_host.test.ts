@@ -14,7 +14,6 @@ import {
   scheduleKeyboardRows,
   scheduleRowBeyond,
   scheduleWeekList,
-  shownScheduleRows,
   type ScheduleHost,
   type ScheduleWeeks,
 } from '../src/calendar/schedule_list';
@@ -35,6 +34,7 @@ import { app, dt, mount, source, state, ymd } from './harness';
 import { CalendarController, QxCalendar } from '../src/index';
 import { Size } from '@qx/toolkit/ui';
 import { withWidgetTester } from '@qx/toolkit/testing';
+import { shownScheduleRows } from '@qx/calendar/testing';
 
 const copies = (list: ReturnType<typeof app>[]) => AppointmentHelper.generateCalendarAppointments(source(list), null);
 

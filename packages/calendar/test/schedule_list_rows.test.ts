@@ -9,9 +9,9 @@ import { QxGlobalLocalizations } from '@qx/core';
 import { loadQxLocalizations } from '@qx/core/family';
 import { qxLocalizationsByName } from '@qx/core/localizations';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
-import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { agendaRows, app, dt, mount, schedulePainters, source, state, selecting } from './harness';
 import { ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
+import { shownScheduleRows } from '@qx/calendar/testing';
 
 const H = 40; // header row
 

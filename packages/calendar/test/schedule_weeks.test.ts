@@ -5,16 +5,14 @@ import { addDays } from '@qx/core';
 import { Duration, type DateTime } from '@qx/toolkit/foundation';
 import { ListView, ScrollController, SizedBox } from '@qx/toolkit/widgets';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
-import { ScheduleWeekList, dayBlock, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
-import { scheduleAppointmentBox, type ScheduleRow } from '../src/calendar/views/schedule_view';
-import { ScheduleWeekKey } from '../src/calendar/views/schedule_sliver';
+import { ScheduleWeekList, initialScroll } from '../src/calendar/views/schedule_weeks';
+import { type ScheduleRow } from '../src/calendar/views/schedule_view';
 import { AgendaDateTimePainter, ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
 import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
-import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
-import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, scheduleRowsOf, source, state, ymd } from './harness';
 import { RenderViewportBase, type SemanticsNode } from '@qx/toolkit/rendering';
 import { QxCalendarState } from '../src/calendar/qx_calendar';
+import { dayBlock, type ScheduleWeekSource, scheduleAppointmentBox, ScheduleWeekKey, RenderAgendaView, shownScheduleRows } from '@qx/calendar/testing';
 
 const H = 40; // header row
 

@@ -21,7 +21,7 @@ import {
 import { allDayRect } from '../src/calendar/views/page_painter';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { app, dt, frames, mount, source, state, ymd, selecting, now } from './harness';
-import { shownScheduleRows } from '../src/calendar/schedule_list';
+import { shownScheduleRows } from '@qx/calendar/testing';
 
 const H = 40; // header row
 

@@ -11,11 +11,12 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { MonthViewSettings } from '../src/calendar/settings/view_settings';
 import { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
-import { onHover, onTapUp, type HoverMarks, type TapSettings, type TapsHost } from '../src/calendar/views/calendar_taps';
+import { onHover, onTapUp, type HoverMarks, type TapsHost } from '../src/calendar/views/calendar_taps';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import type { PageHit } from '../src/calendar/views/page_painter';
 import type { ResizeEdge } from '../src/calendar/views/page_edits';
 import { dt, pageGeometry } from './harness';
+import { type TapSettings } from '@qx/calendar/testing';
 
 const lunch = new CalendarAppointment({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), subject: 'Lunch' });
 const rest: HoverMarks = { cursor: SystemMouseCursors.basic, cell: null, appointment: null, band: null, header: null, resource: null };

@@ -22,7 +22,7 @@ import { timeRegionViews } from '../src/calendar/views/time_slot_grid';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
 import { ListDataSource, app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { kCollapseGlyph, kExpandGlyph } from '../src/calendar/views/all_day_panel';
+import { kCollapseGlyph, kExpandGlyph } from '@qx/calendar/testing';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
 const week = () =>

@@ -7,10 +7,11 @@ import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@
 import { CalendarResource, CalendarView, QxCalendar, TimeRegion, TimeSlotViewSettings } from '../src/index';
 import { QxCalendarState } from '../src/calendar/qx_calendar';
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
-import { TimelineRenderObject, TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
+import { specialRegionViews } from '../src/calendar/views/timeline_grid';
 import { shownTimelineGrid } from './harness';
 import { PageGeometry } from '../src/calendar/views/page_layout';
 import { dt, mount, source, state } from './harness';
+import { TimelineRenderObject, TimelineWidgetState, type TimelineRegionInput } from '@qx/calendar/testing';
 
 const region = (from: DateTime, to: DateTime, resourceIds: unknown[] | null = null) =>
   new CalendarTimeRegion(new TimeRegion({ startTime: from, endTime: to, color: new Color(0x33ff0000), resourceIds }));

@@ -20,7 +20,7 @@ import {
 import { initializedPdfConverter } from '../src/datagrid/export/export_to_pdf';
 import { OrderSource, grid, makeOrders, orderColumns, type Order } from './fixture';
 import { pageLines, qpdfCheck, renderPage } from './pdf_tools';
-import { dateText } from '../src/datagrid/widget/qxdatagrid';
+import { dateText } from '@qx/datagrid/testing';
 
 const count = new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count });
 const quantitySum = new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum });

@@ -57,12 +57,11 @@ import {
   DataGridRowSwipeDirection,
   effectiveRows,
 } from '../src/index';
-import { VisualContainerParentData, type QxDataGridState } from '@qx/datagrid/testing';
+import { VisualContainerParentData, type QxDataGridState, RenderGridCell } from '@qx/datagrid/testing';
 import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
-import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 
 async function mountSwipeGrid(
   t: WidgetTester,

@@ -61,7 +61,6 @@ import {
   CellType,
   DataRowBase,
 } from '../src/index';
-import { RenderGridCell } from '../src/datagrid/widget/widgets/cell_gestures';
 import { GridCellPosition, GridOverlay } from '../src/datagrid/widget/widgets/rendering_widget';
 import {
   RowGenerator,
@@ -71,6 +70,7 @@ import {
   _VirtualizingCellsWidget,
   _VisualContainer,
   scrollViewBuiltSize,
+  RenderGridCell,
 } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';

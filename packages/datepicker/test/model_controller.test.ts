@@ -20,9 +20,9 @@ import {
   HijriDateRange,
   PickerDateRange,
 } from '../src/index';
-import { enumToString } from '../src/date_picker_manager';
 import * as surface from '../src/index';
 import { hijriViewToPickerView, pickerViewToHijriView } from '../src/date_picker_manager';
+import { enumToString } from '@qx/datepicker/testing';
 
 const d = (y: number, m: number, day: number, h = 0) => new DateTime(y, m, day, h);
 

@@ -11,7 +11,8 @@ import {
   HijriDatePickerMonthViewSettings,
   HijriDatePickerYearCellStyle,
 } from '../src/index';
-import { resolvePickerTheme, type PickerWidgetStyles } from '../src/theme';
+import { resolvePickerTheme } from '../src/theme';
+import { type PickerWidgetStyles } from '@qx/datepicker/testing';
 
 const gregorian = (o: Partial<PickerWidgetStyles> = {}): PickerWidgetStyles => ({
   headerStyle: new DateRangePickerHeaderStyle(),

@@ -25,7 +25,6 @@ import {
   GaugeAxisRenderer,
   RadialAxisRenderer,
 } from '../src/index';
-import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
 
 /** What the tests read of an axis's state (the package's own class): its repaint counter and pointer controllers. */
 interface RadialAxisState {
@@ -37,6 +36,7 @@ import { scaleToFitCenter } from '../src/radial_gauge/axis/radial_axis_layout';
 import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
 import { app, placed } from './fixture';
+import { RadialAxisRenderObjectWidget } from '@qx/gauges/testing';
 
 const pump = async (t: WidgetTester, w: Widget, size = new Size(350, 350)) => {
   await t.pumpWidget(app(w), { size });

@@ -48,8 +48,7 @@ import { RenderMarkerPointer } from '../src/radial_gauge/pointers/marker_pointer
 import type { RenderGaugePointer } from '../src/radial_gauge/pointers/gauge_pointer';
 import { RenderNeedlePointer } from '../src/radial_gauge/pointers/needle_pointer';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
-import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
-import { RadialAxisParentWidget, type RenderRadialAxisParent } from '../src/radial_gauge/axis/radial_axis_parent';
+import { RadialAxisParentWidget } from '../src/radial_gauge/axis/radial_axis_parent';
 import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
 import { RenderWidgetPointer } from '../src/radial_gauge/pointers/widget_pointer';
 import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
@@ -60,6 +59,7 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxThemeData } from '@qx/core';
 import { app, norm, placed } from './fixture';
+import { RadialAxisRenderObjectWidget, type RenderRadialAxisParent } from '@qx/gauges/testing';
 
 const S = new Size(350, 350);
 // In a 350 × 350 box: centre (175, 175), radius 0.95 × 175.

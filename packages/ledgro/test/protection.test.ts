@@ -2,8 +2,9 @@
 import { describe, it, expect } from 'vitest';
 import { createHash } from 'node:crypto';
 import { Workbook, ExcelSheetProtectionOption } from '../src/index';
-import { _getPasswordHash, _rotateBits } from '../src/security/protection';
+import { _getPasswordHash } from '../src/security/protection';
 import { getHelper } from '@qx/toolkit/foundation';
+import { _rotateBits } from '@qx/ledgro/testing';
 
 /** The salted, spun SHA-512 of ECMA-376 sheet protection, computed with node:crypto. */
 function referenceHash(password: string, salt: Uint8Array, spinCount: number): Buffer {

@@ -106,3 +106,8 @@ export async function startTileServer(): Promise<TileServer> {
       }),
   };
 }
+export { RenderBehaviorView } from './behavior/behavior_view';
+export { RenderMapTooltip, tooltipBubble } from './elements/tooltip';
+export type { TileLayerOptions } from './layer/tile_layer';
+export { getQuadKey } from './layer/tile_url';
+export { RenderSublayerContainer } from './layer/vector_layers';

@@ -20,10 +20,10 @@ import {
   type MapController,
 } from '../src/index';
 import { MarkerContainer } from '../src/elements/marker';
-import { RenderMapTooltip } from '../src/elements/tooltip';
 import { pixelFromLatLng } from '../src/utils';
-import { tooltipBubble, tooltipBoxOf } from '../src/elements/tooltip';
+import { tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';
+import { RenderMapTooltip, tooltipBubble } from '@qx/maps/testing';
 
 const theme = QxMapsThemeData.raw({ markerIconColor: new Color(0xff6750a4), tooltipColor: new Color(0xff303030), tooltipStrokeWidth: 1 });
 const ms = (n: number) => new Duration({ milliseconds: n });

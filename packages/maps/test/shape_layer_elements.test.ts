@@ -9,10 +9,10 @@ import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MapZoomPanBehavior } from '../src/index';
 import { MarkerContainer } from '../src/elements/marker';
-import { RenderMapTooltip } from '../src/elements/tooltip';
 import { pixelFromLatLng } from '../src/utils';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { box, fills, layerState, settle, show, source, withBlocks } from './layer/harness';
+import { RenderMapTooltip } from '@qx/maps/testing';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
 

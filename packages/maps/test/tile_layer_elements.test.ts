@@ -6,11 +6,10 @@ import { Align, SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MapLatLng, MapMarker, MapPolyline, MapPolylineLayer, MapZoomPanBehavior, type MapController } from '../src/index';
-import { TileLayerWrapper, type TileLayerOptions } from '../src/layer/tile_layer';
+import { TileLayerWrapper } from '../src/layer/tile_layer';
 import { MapLayerInheritedWidget } from '../src/layer/layer_scope';
-import { RenderMapTooltip } from '../src/elements/tooltip';
 import { tooltipBoxOf } from '../src/elements/tooltip';
-import { startTileServer, type TileServer } from '@qx/maps/testing';
+import { startTileServer, type TileServer, type TileLayerOptions, RenderMapTooltip } from '@qx/maps/testing';
 
 let server: TileServer;
 beforeAll(async () => {

@@ -25,12 +25,12 @@ import {
   type MapLatLng,
   type MapSublayer,
 } from '../src/index';
-import { RenderMapTooltip } from '../src/elements/tooltip';
 import { MapLayerInheritedWidget } from '../src/layer/layer_scope';
-import { RenderSublayerContainer, SublayerContainer } from '../src/layer/vector_layers';
+import { SublayerContainer } from '../src/layer/vector_layers';
 import { pixelToLatLng } from '../src/utils';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';
+import { RenderMapTooltip, RenderSublayerContainer } from '@qx/maps/testing';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const mapSize = new Size(W, H);

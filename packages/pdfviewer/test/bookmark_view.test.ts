@@ -8,10 +8,10 @@ import { Icon, Navigator, type Element } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfDestination, PdfDocument, PdfFontFamily, PdfMargins, PdfPageRotateAngle, PdfRectangle, PdfStandardFont, PdfPoint, type PdfBookmark } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
-import { bookmarkBarrierKey, bookmarkPanelKey } from '../src/bookmark/bookmark_view';
 import { installRenderer, until } from './fixtures';
 
 import { pdfPagesOf, memoryViewer, PdfViewerCanvas, type CanvasRenderBox, type ViewerUnderTest } from '../src/testing';
+import { bookmarkBarrierKey, bookmarkPanelKey } from '@qx/pdfviewer/testing';
 /**
  * Eight pages. Outline: "A" (page 2) with "B" (page 3, with "C" (page 4, with "D" on page 5)) and
  * "A2"; "Far" 200 pt down page 8; "Turned" 100 pt across the top of page 7, which is turned by

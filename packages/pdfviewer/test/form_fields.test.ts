@@ -95,7 +95,8 @@ import {
   type ViewerUnderTest,
 } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
-import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
+import { backColorOf, helperOf } from '../src/form_fields/pdf_form_field';
+import { itemsOf } from '@qx/pdfviewer/testing';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {

@@ -8,12 +8,12 @@ import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfAnnotationMode, PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
 import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfViewerCanvas, type CanvasRenderBox, type ViewerUnderTest } from '../src/testing';
-import { linkTapColor } from '../src/control/viewer_canvas';
 import { linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 import { addPropertyListener } from '../src/control/pdf_viewer_controller';
+import { linkTapColor } from '@qx/pdfviewer/testing';
 
 const en = new QxLocalizationsEn('en');
 

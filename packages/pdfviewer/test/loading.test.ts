@@ -59,11 +59,12 @@ import {
   passwordPanelOf,
   type ViewerUnderTest,
 } from '../src/testing';
-import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
+import { loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageView, PdfPageViewState } from '../src/control/pdf_page_view';
+import { forgetPdfLibrary } from '@qx/pdfviewer/testing';
 
 function stateOf(t: WidgetTester): ViewerUnderTest {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;

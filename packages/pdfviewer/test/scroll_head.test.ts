@@ -24,7 +24,8 @@ import { PdfScrollHeadStyle, PdfScrollStatusStyle, QxLocalizationsEn, QxPdfViewe
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
 import { viewerPluginOf, pdfPagesOf, viewerThemeDefaults, scrollHeadSize, pluginSide, memoryViewer, type ViewerUnderTest } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
-import { PdfScrollable, ScrollHeadOverlay, pageNumberAt, type PdfScrollableState, type ScrollHeadOverlayState } from '../src/control/pdf_scrollable';
+import { PdfScrollable, pageNumberAt, type PdfScrollableState } from '../src/control/pdf_scrollable';
+import { ScrollHeadOverlay, type ScrollHeadOverlayState } from '@qx/pdfviewer/testing';
 
 const doc = makeDocument(40);
 /** The dialog's texts where no localization scope gives others. */

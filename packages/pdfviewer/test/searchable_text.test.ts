@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectGarbage } from '@qx/toolkit/testing';
-import { searchable } from '../src/control/viewer_search';
+import { searchable } from '@qx/pdfviewer/testing';
 
 describe('the text a search compares', () => {
   it.each([

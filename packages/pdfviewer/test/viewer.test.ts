@@ -20,7 +20,7 @@ import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageImage, PdfViewerCanvas, type CanvasRenderBox, type RenderPdfPageImage } from '../src/control/pdf_pages_view';
+import { PdfPageImage, PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
 import { PdfPageView, type PdfPageViewState } from '../src/control/pdf_page_view';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import {
@@ -48,6 +48,7 @@ import {
 } from '../src/testing';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
+import { type RenderPdfPageImage } from '@qx/pdfviewer/testing';
 
 let big: Uint8Array;
 let small: Uint8Array;

@@ -6,7 +6,8 @@ import type { ModalSurface } from '@qx/toolkit/widgets';
 import { PdfDestination, PdfDocument, PdfPoint, type PdfBookmark } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
 import type { BookmarkView } from '../src/bookmark/bookmark_view';
-import { ViewerBookmarks, type ViewerBookmarksHost } from '../src/bookmark/viewer_bookmarks';
+import { ViewerBookmarks } from '../src/bookmark/viewer_bookmarks';
+import { type ViewerBookmarksHost } from '@qx/pdfviewer/testing';
 
 const doc = new PdfDocument();
 doc.pages.add();

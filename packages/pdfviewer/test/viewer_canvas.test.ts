@@ -10,7 +10,8 @@ import { PdfViewerController } from '../src/index';
 import { searchWriter, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { TextSelectionHelper, type TextSelectionRange } from '../src/control/text_selection';
-import { ViewerCanvas, type ViewerCanvasHost } from '../src/control/viewer_canvas';
+import { ViewerCanvas } from '../src/control/viewer_canvas';
+import { type ViewerCanvasHost } from '@qx/pdfviewer/testing';
 
 type Tile = { page: number; rect: Rect; image: UiImage; zoom: number };
 type Fake = {

@@ -19,8 +19,9 @@ import {
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { type PdfFormField, helperOf } from '../src/form_fields/pdf_form_field';
 import { ChangeTracker, bindUndoController } from '../src/annotations/change_tracker';
-import { ViewerForms, type ViewerFormsHost } from '../src/control/viewer_forms';
+import { ViewerForms } from '../src/control/viewer_forms';
 import './fixtures';
+import { type ViewerFormsHost } from '@qx/pdfviewer/testing';
 
 /** One page: the text field "name" ("Ada") shown twice, the check box "agree" and the read-only text field "id". */
 async function formDocument(): Promise<PdfDocument> {

@@ -6,7 +6,8 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
-import { ViewerLayout, type ViewerLayoutHost } from '../src/control/viewer_layout';
+import { ViewerLayout } from '../src/control/viewer_layout';
+import { type ViewerLayoutHost } from '@qx/pdfviewer/testing';
 
 type Fake = { single: boolean; zoom: number; offset: Offset; inset: number; angles: PdfPageRotateAngle[]; orientation: 'portrait' | 'landscape' };
 

@@ -9,8 +9,9 @@ import { MemoryPdf, standInPlugin } from '../src/testing';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { loadPdfLibrary } from '../src/common/pdf_library';
 import { PdfPageInfo } from '../src/control/page_layout';
-import { ViewerLoading, type ViewerLoadingHost } from '../src/control/viewer_loading';
+import { ViewerLoading } from '../src/control/viewer_loading';
 import { makeDocument } from './fixtures';
+import { type ViewerLoadingHost } from '@qx/pdfviewer/testing';
 
 type Opening = { bytes: Uint8Array; open: (count: number) => void; fail: (e: unknown) => void; closed: boolean };
 

@@ -10,7 +10,8 @@ import { PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { standInPlugin, type PluginSide } from '../src/common/pdf_viewer_plugin';
-import { ViewerPageImages, maxPageImagePixels, type ViewerPageImagesHost } from '../src/control/viewer_page_images';
+import { ViewerPageImages, maxPageImagePixels } from '../src/control/viewer_page_images';
+import { type ViewerPageImagesHost } from '@qx/pdfviewer/testing';
 
 type Fake = { single: boolean; zoom: number; dpr: number; dragged: boolean; widthPt: number };
 type Asked = {

@@ -9,8 +9,9 @@ import { TextEditingController } from '@qx/toolkit/material';
 import { PdfDocument } from '@qx/pdf';
 import { loadPdfLibrary } from '../src/common/pdf_library';
 import type { PasswordDialogHost } from '../src/control/password_dialog';
-import { ViewerPassword, type PasswordPanelState, type ViewerPasswordHost } from '../src/control/viewer_password';
+import { ViewerPassword, type PasswordPanelState } from '../src/control/viewer_password';
 import { makeDocument } from './fixtures';
+import { type ViewerPasswordHost } from '@qx/pdfviewer/testing';
 
 const locked = makeDocument(1, { password: 'secret' });
 

@@ -21,9 +21,10 @@ import type { FocusNode } from '@qx/toolkit/widgets';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
-import { ViewerPointer, type ViewerPointerHost } from '../src/control/viewer_pointer';
+import { ViewerPointer } from '../src/control/viewer_pointer';
 import type { CanvasRenderBox } from '../src/control/pdf_pages_view';
 import { TextSelectionHelper } from '../src/control/text_selection';
+import { type ViewerPointerHost } from '@qx/pdfviewer/testing';
 
 type Edges = { lead: boolean; trail: boolean; leadExact?: boolean; trailExact?: boolean };
 type Fake = { single: boolean; zoom: number; reversed: boolean; vertical: boolean; pagesFocused: 'primary' | 'field' | 'none'; edges: Edges | null };

@@ -9,8 +9,9 @@ import { PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { loadPdfLibrary } from '../src/common/pdf_library';
 import { standInPlugin, type PdfViewerPlugin } from '../src/common/pdf_viewer_plugin';
-import { ViewerRendering, decryptedCopy, type ViewerRenderingHost } from '../src/control/viewer_rendering';
+import { ViewerRendering, decryptedCopy } from '../src/control/viewer_rendering';
 import { makeDocument, until } from './fixtures';
+import { type ViewerRenderingHost } from '@qx/pdfviewer/testing';
 
 const nested = 'Its graphics states nest more than 1000 deep.';
 

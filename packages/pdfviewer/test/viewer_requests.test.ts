@@ -6,8 +6,9 @@ import { Offset } from '@qx/toolkit/ui';
 import { PdfBookmark, PdfDocument, type TextSearchOption } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
 import { addPropertyListener, removePropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
-import { ViewerRequests, type ViewerRequestsHost } from '../src/control/viewer_requests';
+import { ViewerRequests } from '../src/control/viewer_requests';
 import './fixtures';
+import { type ViewerRequestsHost } from '@qx/pdfviewer/testing';
 
 type Fake = {
   pages: number;

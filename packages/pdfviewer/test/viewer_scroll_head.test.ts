@@ -7,7 +7,8 @@ import type { GestureDetector, Listener, Positioned, Widget } from '@qx/toolkit/
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
 import { PdfScrollDirection, PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
-import { ScrollHead, ScrollStatus, ViewerScrollHead, type ViewerScrollHeadHost } from '../src/control/viewer_scroll_head';
+import { ViewerScrollHead } from '../src/control/viewer_scroll_head';
+import { ScrollHead, ScrollStatus, type ViewerScrollHeadHost } from '@qx/pdfviewer/testing';
 
 type Fake = {
   single: boolean;

@@ -14,7 +14,8 @@ import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide, type ControllerViewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { pageNumberAt } from '../src/control/pdf_scrollable';
-import { ViewerScrolling, type ViewerScrollingHost } from '../src/control/viewer_scrolling';
+import { ViewerScrolling } from '../src/control/viewer_scrolling';
+import { type ViewerScrollingHost } from '@qx/pdfviewer/testing';
 
 type Fake = { single: boolean; reversed: boolean; key: PageStorageKey<unknown> | null };
 

@@ -6,7 +6,8 @@ import { type MatchedItem, PdfRectangle, type PdfTextExtractor } from '@qx/pdf';
 import { newMatchedItem } from '@qx/pdf/family';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
-import { ViewerSearch, type SearchQuery, type ViewerSearchHost } from '../src/control/viewer_search';
+import { ViewerSearch } from '../src/control/viewer_search';
+import { type SearchQuery, type ViewerSearchHost } from '@qx/pdfviewer/testing';
 
 const hit = (pageIndex: number, y = 10): MatchedItem => newMatchedItem([new PdfRectangle(0, y, 20, 10)], pageIndex);
 const extractor = {} as PdfTextExtractor;

@@ -7,9 +7,10 @@ import type { ModalRoute } from '@qx/toolkit/widgets';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
 import { PageTextSelector } from '../src/control/text_selection';
-import { ViewerSelection, type ViewerSelectionHost } from '../src/control/viewer_selection';
+import { ViewerSelection } from '../src/control/viewer_selection';
 import { CanvasRenderBox, type PdfPagesDelegate } from '../src/control/pdf_pages_view';
 import { makeDocument } from './fixtures';
+import { type ViewerSelectionHost } from '@qx/pdfviewer/testing';
 
 const helper = new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })), CanvasRenderBox.checkGlyphInRegion);
 /** The middle of word `w` of line `l` on page 1 ("Page 1 of the sample", "apple line 0", "a pear for later"). */

@@ -5,7 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PdfTextExtractor } from '@qx/pdf';
 import { PageTexts, type ExtractedTexts, type ExtractorSource } from '../src/control/text_extraction';
-import { ViewerTexts, type ViewerTextsHost } from '../src/control/viewer_texts';
+import { ViewerTexts } from '../src/control/viewer_texts';
+import { type ViewerTextsHost } from '@qx/pdfviewer/testing';
 
 type Reading = { extractor: ExtractorSource; onPage: (i: number, utf8: Uint8Array) => void; finish: (r: ExtractedTexts | null) => void; stopped: boolean };
 

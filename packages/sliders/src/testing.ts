@@ -4,3 +4,5 @@ export { _RenderSlider as SliderBox } from './slider';
 export { _RenderRangeSlider as RangeSliderBox } from './range_slider';
 export { _RenderRangeSelector as RangeSelectorBox } from './range_selector';
 export { rectangularTooltipPath } from './slider_shapes';
+export type { RangeInteractionHost } from './range_slider_interaction';
+export type { SliderScaleHost } from './slider_scale';

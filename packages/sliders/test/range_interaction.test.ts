@@ -6,8 +6,9 @@ import type { AnimationController } from '@qx/toolkit/animation';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { Rect, Size } from '@qx/toolkit/ui';
 import { QxRangeValues, type QxThumb, type SliderDragMode } from '../src/index';
-import { RangeInteraction, type RangeInteractionHost, type RangeSliderControllers } from '../src/range_slider_interaction';
+import { RangeInteraction, type RangeSliderControllers } from '../src/range_slider_interaction';
 import { SliderScale } from '../src/slider_scale';
+import { type RangeInteractionHost } from '@qx/sliders/testing';
 
 /** A pair as the call log writes it. */
 const text = (v: QxRangeValues): string => `QxRangeValues(${String(v.start)}, ${String(v.end)})`;

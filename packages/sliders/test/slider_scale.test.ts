@@ -6,7 +6,8 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { Rect } from '@qx/toolkit/ui';
 import { SliderStepDuration } from '../src/index';
-import { SliderScale, type SliderScaleHost } from '../src/slider_scale';
+import { SliderScale } from '../src/slider_scale';
+import { type SliderScaleHost } from '@qx/sliders/testing';
 
 type Fake = { -readonly [K in keyof SliderScaleHost]: SliderScaleHost[K] } & { trackRectAtZero: Rect };
 

@@ -4,3 +4,5 @@
 export { bindTreemapColors, groupTreemapRows } from './treemap';
 export { sliceAndDiceTiles, squarifyTiles } from './layouts';
 export { treemapEnumIndex, treemapEnumText } from './enum';
+export { treemapLegendItems } from './legend';
+export { RenderTooltip } from './tooltip';

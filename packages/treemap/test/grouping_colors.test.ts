@@ -22,8 +22,9 @@ import {
 import { TreemapController } from '../src/controller';
 import { bindTreemapColors, groupTreemapRows, treemapEnumIndex, treemapEnumText } from '../src/testing';
 import { getSaturatedColor } from '../src/layouts';
-import { legendPointerOffset, treemapLegendItems } from '../src/legend';
+import { legendPointerOffset } from '../src/legend';
 import { ArgumentError, getHelper, hashValues } from '@qx/toolkit/foundation';
+import { treemapLegendItems } from '@qx/treemap/testing';
 
 const rgb = (c: Color | null) => (c == null ? null : [c.alpha, c.red, c.green, c.blue]);
 

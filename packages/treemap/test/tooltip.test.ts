@@ -6,7 +6,8 @@ import { Alignment, BorderRadius, Color, Offset, PaintingStyle, Size, TextDirect
 import { Align, Directionality, MediaQuery, MediaQueryData, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { QxTreemap, TreemapLevel } from '../src/index';
-import { RenderTooltip, TreemapTooltip, TreemapTooltipSettings, type TreemapTooltipState } from '../src/tooltip';
+import { TreemapTooltip, TreemapTooltipSettings, type TreemapTooltipState } from '../src/tooltip';
+import { RenderTooltip } from '@qx/treemap/testing';
 
 const host = (child: Widget, dark = false): Widget =>
   new Theme({

@@ -25,3 +25,27 @@ export function runOracle(zones: Record<string, OracleCase[]>): Record<string, s
 
 // The calendar's widget state, whose pager, pages and hit tests the app's calendar tests read.
 export { QxCalendarState } from '../calendar/qx_calendar';
+export { headerTextSize, viewListPlacement } from '../calendar/calendar_header';
+export type { HeaderSettings } from '../calendar/calendar_header';
+export { CalendarHeaderSplash, headerSplashConfirmDuration, headerSplashRadius } from '../calendar/header_splash';
+export type { PlacementsHost } from '../calendar/page_placements';
+export { shownScheduleRows } from '../calendar/schedule_list';
+export type { AgendaDateColumnInput } from '../calendar/views/agenda_date_column';
+export type { AgendaRowInput } from '../calendar/views/agenda_row';
+export { RenderAgendaView } from '../calendar/views/agenda_view_layout';
+export { kCollapseGlyph, kExpandGlyph } from '../calendar/views/all_day_panel';
+export { onPageKey, onScheduleTab, onTab } from '../calendar/views/calendar_keyboard';
+export type { KeyboardSettings } from '../calendar/views/calendar_keyboard';
+export { builtAppointments } from '../calendar/views/calendar_page_build';
+export type { LoadIndicatorHost, PageGestures, PagerSlots } from '../calendar/views/calendar_page_build';
+export { RenderDraggingLayer } from '../calendar/views/calendar_page_render';
+export { resizeRefused } from '../calendar/views/calendar_resize';
+export type { TapSettings } from '../calendar/views/calendar_taps';
+export { DragPreviewChild, RenderDragPreviewChild } from '../calendar/views/drag_preview_child';
+export type { MonthAgendaHost, MonthAgendaSettings } from '../calendar/views/month_agenda';
+export { ScheduleWeekKey } from '../calendar/views/schedule_sliver';
+export { scheduleAppointmentBox, scheduleDayBlocks } from '../calendar/views/schedule_view';
+export { dayBlock } from '../calendar/views/schedule_weeks';
+export type { ScheduleWeekSource } from '../calendar/views/schedule_weeks';
+export { TimelineRenderObject, TimelineWidgetState } from '../calendar/views/timeline_grid';
+export type { TimelineRegionInput } from '../calendar/views/timeline_grid';

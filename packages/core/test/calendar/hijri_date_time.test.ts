@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, DateTime, Duration } from '@qx/toolkit/foundation';
 import { gregorianToHijri, hijriToGregorian } from '@tabby_ai/hijri-converter';
-import { HijriDateTime, convertToGregorianDate, convertToHijriDate, hijriMonthLength } from '../../src/calendar/hijri_date_time';
+import { HijriDateTime, convertToGregorianDate, convertToHijriDate } from '../../src/calendar/hijri_date_time';
 import { hijriMonthStarts } from '../../src/calendar/hijri_month_starts';
+import { hijriMonthLength } from '@qx/core/testing';
 
 const ymd = (d: DateTime): string => `${d.year}-${d.month}-${d.day}`;
 /** The Gregorian day a Hijri date carries. */

@@ -36,7 +36,7 @@ import {
   QxTreemapThemeData,
   type QxThemeRecord,
 } from '../../src/theme/index';
-import { equalityOrderOf } from '../../src/theme/theme_record';
+import { equalityOrderOf } from '@qx/core/testing';
 
 type Rec = QxThemeRecord & Record<string, unknown>;
 type Ctor = { readonly prototype: QxThemeRecord };

@@ -6,7 +6,7 @@ import type { PointerEvent } from '@qx/toolkit/gestures';
 import { Align, Listener, Padding, SizedBox, Stack } from '@qx/toolkit/widgets';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { BehaviorView, LayerType, MapController, MapLatLng, MapZoomPanBehavior } from '../../src/index';
-import { RenderBehaviorView } from '../../src/behavior/behavior_view';
+import { RenderBehaviorView } from '@qx/maps/testing';
 
 /** A behaviour of an application's own: it logs what reaches it and paints a square at its box's origin. */
 class OwnBehavior extends MapZoomPanBehavior {

@@ -15,11 +15,11 @@ import {
   MapTileLayerController,
   MapZoomPanBehavior,
 } from '../../src/index';
-import { TileLayerWrapper, type TileLayerOptions } from '../../src/layer/tile_layer';
+import { TileLayerWrapper } from '../../src/layer/tile_layer';
 import { setZoomableValues } from '../../src/behavior/zoom_pan_behavior';
 import { getZoomLevel } from '../../src/utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
-import { drawTile, startTileServer, type TileServer } from '@qx/maps/testing';
+import { drawTile, startTileServer, type TileServer, type TileLayerOptions } from '@qx/maps/testing';
 
 let server: TileServer;
 beforeAll(async () => {

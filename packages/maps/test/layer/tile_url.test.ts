@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FormatException } from '@qx/toolkit/foundation';
 import { Offset } from '@qx/toolkit/ui';
 import { MapLatLng, getBingUrlTemplate } from '../../src/index';
-import { getQuadKey, getTileUrl, tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
-import { startTileServer, type TileServer } from '@qx/maps/testing';
+import { getTileUrl, tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
+import { startTileServer, type TileServer, getQuadKey } from '@qx/maps/testing';
 
 // The slippy-map tile formulas, written out independently of the layer's projection.
 const slippy = {

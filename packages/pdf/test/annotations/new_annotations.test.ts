@@ -20,13 +20,14 @@ import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotati
 import { PdfLineAnnotation, PdfLineEndingStyle, PdfLineCaptionType } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
-import { PdfExtendedAppearance, type PdfAppearanceState } from '../../src/annotations/appearance/pdf_appearance';
+import { PdfExtendedAppearance } from '../../src/annotations/appearance/pdf_appearance';
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { latin1, qpdfCheck, qpdfTransform } from '../pdf_document/interop';
 import { IPdfWrapper } from '../../src/interfaces/pdf_interface';
 import { pdfjsAnnotations, plainDocument, renderPage } from './support';
 import { getHelper } from '../../src/base/helper';
+import { type PdfAppearanceState } from '@qx/pdf/testing';
 
 const red = new PdfColor(255, 0, 0);
 const blue = new PdfColor(0, 0, 255);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyPngPredictor, ascii85Decode, PdfPngFilter } from '../../src/compression/index';
+import { ascii85Decode, PdfPngFilter } from '../../src/compression/index';
+import { applyPngPredictor } from '@qx/pdf/testing';
 
 // PNG filter encoder written from the PNG definition (filter types 0..4).
 function paeth(a: number, b: number, c: number): number {

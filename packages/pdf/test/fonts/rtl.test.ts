@@ -2,9 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { ArabicShapeRenderer } from '../../src/graphics/fonts/rtl/arabic_shape_renderer';
-import { Bidi, bidiClassOf40 } from '../../src/graphics/fonts/rtl/bidi';
+import { Bidi } from '../../src/graphics/fonts/rtl/bidi';
 import { BidiClass, ArgumentError, BidiLineReorderer } from '@qx/toolkit/foundation';
 import { BIDI_CLASS_RANGES_4_0 } from '../../src/graphics/fonts/rtl/bidi_classes';
+import { bidiClassOf40 } from '@qx/pdf/testing';
 
 describe('bidirectional reordering', () => {
   const reorder = (text: string): { rtlText: string; orderedIndexes: number[] } => new Bidi().getLogicalToVisualString(text, true);

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat, PdfTextAlignment, PdfVerticalAlignment } from '../../src/index';
 import { PdfStringLayouter } from '../../src/graphics/fonts/pdf_string_layouter';
-import { initializeStringFormat, LineType, paragraphIndentOf } from '../../src/graphics/pdf_text_contract';
+import { LineType, paragraphIndentOf } from '../../src/graphics/pdf_text_contract';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { StringTokenizer } from '../../src/graphics/fonts/string_tokenizer';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -12,6 +12,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { tempFile } from './font_support';
 import { getHelper } from '../../src/base/helper';
 import { pageOfSize } from '../support/page_of_size';
+import { initializeStringFormat } from '@qx/pdf/testing';
 
 const courier = new PdfStandardFont(PdfFontFamily.courier, 10); // 6 points a character
 const H = courier.height; // 10.55

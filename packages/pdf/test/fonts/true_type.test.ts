@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { PdfFontStyle, PdfRectangle, PdfTrueTypeFont } from '../../src/index';
 import { TtfGlyphInfo } from '../../src/graphics/fonts/ttf_metrics';
 import { TtfReader, glyphCountOf, missingCodesOf } from '../../src/graphics/fonts/ttf_reader';
-import { subsetFontName } from '../../src/graphics/fonts/unicode_true_type_font';
 import { callsDuring, saved } from '../support/pdf_fixtures';
 import { isLibraryError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -16,6 +15,7 @@ import { getHelper, helperSlot } from '../../src/base/helper';
 import { fontFaceStyle } from '../../src/graphics/pdf_text_contract';
 import { RangeError } from '@qx/toolkit/foundation';
 import { pageOfSize } from '../support/page_of_size';
+import { subsetFontName } from '@qx/pdf/testing';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 

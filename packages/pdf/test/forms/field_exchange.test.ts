@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { encodeXmlName, exportFormValues, importFormValues } from '../../src/forms/field_exchange';
+import { encodeXmlName, importFormValues } from '../../src/forms/field_exchange';
 import { PdfFormHelper } from '../../src/forms/pdf_form';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfListBoxField } from '../../src/forms/pdf_list_fields';
@@ -11,6 +11,7 @@ import { DataFormat } from '../../src/forms/enums';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { getHelper } from '../../src/base/helper';
+import { exportFormValues } from '@qx/pdf/testing';
 
 async function fixture(): Promise<PdfDocument> {
   return new PdfDocument({ inputBytes: await everyFieldForm() });

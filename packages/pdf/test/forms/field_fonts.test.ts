@@ -1,5 +1,4 @@
 import { deref } from '../../src/primitives/pdf_dictionary';
-import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName } from 'pdf-lib';
@@ -21,6 +20,7 @@ import { spawnSync } from 'node:child_process';
 import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
 import { fieldAppearanceFont } from '../../src/testing';
+import { setFieldFont } from '@qx/pdf/testing';
 
 function pdftext(bytes: Uint8Array): string {
   return tool('pdftotext', ['-layout', tempPdf(bytes), '-']);

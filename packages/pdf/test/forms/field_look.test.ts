@@ -1,7 +1,6 @@
 import { deref } from '../../src/primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { FormatError } from '../../src/base/errors';
-import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfConformanceLevel } from '../../src/base/enums';
@@ -45,6 +44,7 @@ import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
+import { setFieldFont } from '@qx/pdf/testing';
 
 /** Runs the write hooks of dictionaries as the writer does before writing them; the first is returned. */
 function written(...dictionaries: PdfDictionary[]): PdfDictionary {

@@ -1,5 +1,4 @@
 import { deref } from '../../src/primitives/pdf_dictionary';
-import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -24,6 +23,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
+import { setFieldFont } from '@qx/pdf/testing';
 
 const helvetica = (size: number): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
 

@@ -31,7 +31,7 @@ import { PdfBrushHelper } from '../../src/graphics/brushes/pdf_brush';
 import { PdfPathHelper, addPathPoint } from '../../src/graphics/figures/pdf_path';
 import { disposeNamedPensAndBrushes } from '../../src/graphics/pdf_pens';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
-import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
+import { KnownColor, PdfColorHelper } from '../../src/graphics/pdf_color';
 import { PdfResources, resourceKindSlot } from '../../src/graphics/pdf_resources';
 import { PdfTransformationMatrix } from '../../src/graphics/pdf_transformation_matrix';
 import { getBezierArcPoints } from '../../src/graphics/pdf_graphics';
@@ -49,6 +49,7 @@ function pageContents(bytes: Uint8Array): string[] {
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { getHelper } from '../../src/base/helper';
 import { pageOfSize } from '../support/page_of_size';
+import { ColorHelper } from '@qx/pdf/testing';
 
 const text = (t: PdfTemplate): string => Buffer.from(t.getElement().dataStream).toString('latin1');
 /** A fresh template graphics and a reader of what was written after its set-up lines. */

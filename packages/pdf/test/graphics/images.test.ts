@@ -11,7 +11,6 @@ import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
 import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfRectangle, PdfTemplate, PdfSolidBrush, PdfColor } from '../../src/index';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { PdfImageHelper } from '../../src/graphics/images/pdf_bitmap';
 import { ImageDecoder } from '../../src/graphics/images/image_decoder';
 import { qpdfCheck } from '../pdf_document/interop';
 import { listImages, onePage, renderPoppler } from './render_support';
@@ -28,6 +27,7 @@ import {
   transparencyBytes,
 } from './image_support';
 import { pageOfSize } from '../support/page_of_size';
+import { PdfImageHelper } from '@qx/pdf/testing';
 
 const bitmapPage = (bitmap: PdfBitmap, w: number, h: number): Uint8Array => onePage(w, h, (g) => g.drawImage(bitmap, new PdfRectangle(0, 0, w, h)));
 

@@ -18,11 +18,12 @@ import {
   PdfSolidBrush,
   PdfTemplate,
 } from '../../src/index';
-import { drawPie, type PdfGraphics } from '../../src/graphics/pdf_graphics';
+import { type PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { compare, onePage, paintCanvas, renderPoppler } from './render_support';
 import { PdfPathHelper, addPathPoint } from '../../src/graphics/figures/pdf_path';
 import { PathPointType } from '../../src/index';
 import { pageOfSize } from '../support/page_of_size';
+import { drawPie } from '@qx/pdf/testing';
 
 const DPI = 144;
 /** Pixels allowed to differ: anti-aliased edges and Bézier-versus-exact curves. */

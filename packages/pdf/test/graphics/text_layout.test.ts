@@ -27,9 +27,7 @@ import {
 import { PdfFontKind, type PdfFont, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
 import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
 import { resourceKindSlot } from '../../src/graphics/pdf_resources';
-import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
-import { ElementLayouter, PdfLayoutElementHelper, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
-import { ShapeLayouter } from '../../src/graphics/figures/base/shape_layouter';
+import { ElementLayouter, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
 import { type PdfFontMetrics } from '../../src/graphics/pdf_text_contract';
 import { ArgumentError } from '../../src/base/errors';
 import { spawnSync } from 'node:child_process';
@@ -43,6 +41,7 @@ import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { tempPdf } from './render_support';
 import { getHelper, helperSlot } from '../../src/base/helper';
 import { pageOfSize } from '../support/page_of_size';
+import { PdfTextElementHelper, TextLayouter, PdfLayoutElementHelper, ShapeLayouter } from '@qx/pdf/testing';
 
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {

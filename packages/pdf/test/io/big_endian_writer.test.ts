@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BigEndianWriter, encodeBigEndian } from '../../src/io/big_endian_writer';
+import { BigEndianWriter } from '../../src/io/big_endian_writer';
 import { decodeBigEndian } from '../../src/base/text_decoding';
+import { encodeBigEndian } from '@qx/pdf/testing';
 
 describe('big-endian writer', () => {
   it('writes shorts and ints high byte first and pads to its capacity', () => {

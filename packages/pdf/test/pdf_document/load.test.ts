@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PdfDocument, PdfDocumentHelper } from '../../src/pdf_document/pdf_document';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfVersion } from '../../src/base/enums';
@@ -7,6 +7,7 @@ import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, popplerPages, qpdfCheck } from './interop';
 import { ArgumentError } from '../../src/base/errors';
 import { getHelper } from '../../src/base/helper';
+import { PdfDocumentHelper } from '@qx/pdf/testing';
 
 const pages = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';
 const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>';

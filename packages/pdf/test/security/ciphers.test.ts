@@ -6,14 +6,15 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { RangeError as OutOfRangeError, StateError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
 import { AesCipher, AesCipherNoPadding } from '../../src/security/digital_signature/cryptography/aes_cipher';
-import { AesEngine, aesEngineTables } from '../../src/security/digital_signature/cryptography/aes_engine';
-import { Aes, AesEncryptor, _KeySize } from '../../src/security/digital_signature/cryptography/aes_encryptor';
+import { AesEngine } from '../../src/security/digital_signature/cryptography/aes_engine';
+import { AesEncryptor } from '../../src/security/digital_signature/cryptography/aes_encryptor';
 import { aesKernel } from '../../src/security/digital_signature/cryptography/aes_kernel';
 import { BufferedBlockPadding, BufferedCipher } from '../../src/security/digital_signature/cryptography/buffered_block_padding_base';
 import { CipherBlockChainingMode } from '../../src/security/digital_signature/cryptography/cipher_block_chaining_mode';
 import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { Pkcs7Padding } from '../../src/security/digital_signature/cryptography/ipadding';
 import { PdfEncryptor } from '../../src/security/pdf_encryptor';
+import { aesEngineTables, Aes, _KeySize } from '@qx/pdf/testing';
 
 const hex = (s: string): Uint8Array => Uint8Array.from(Buffer.from(s, 'hex'));
 const toHex = (b: Uint8Array): string => Buffer.from(b).toString('hex');

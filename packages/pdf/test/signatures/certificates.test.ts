@@ -19,14 +19,12 @@ import {
   Algorithms,
   DigestInformation,
   PublicKeyInformation,
-  X509CertificateParser,
   X509Extensions,
-  X509Name,
-  createKey,
   readCertificate,
 } from '../../src/security/digital_signature/x509/x509_certificates';
 import { _PdfCmsSigner } from '../../src/security/digital_signature/pdf_cms_signer';
 import { derOf, run, selfSigned, tempPath, testIdentity, valueOnly } from './keys';
+import { X509CertificateParser, X509Name, createKey } from '@qx/pdf/testing';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const oid = (id: string) => new DerObjectID(id);

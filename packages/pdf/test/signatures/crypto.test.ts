@@ -3,15 +3,7 @@ import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { createCipheriv, createHash, createPrivateKey, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ArgumentError, FormatError, isLibraryError } from '../../src/base/errors';
-import {
-  Asn1LengthStream,
-  Asn1Parser,
-  Asn1Stream,
-  Asn1StreamHelper,
-  _PushStream,
-  readAsn1,
-  readSequence,
-} from '../../src/security/digital_signature/asn1/asn1_stream';
+import { Asn1Parser, Asn1Stream, Asn1StreamHelper, _PushStream, readAsn1, readSequence } from '../../src/security/digital_signature/asn1/asn1_stream';
 import {
   Asn1Octet,
   BerOctet,
@@ -26,7 +18,6 @@ import {
   DerTag,
   BerSequence,
   Asn1,
-  Asn1DerStream,
   Asn1EncodeCollection,
   Asn1Sequence,
   Asn1Set,
@@ -40,7 +31,7 @@ import {
   DerUtf8String,
 } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
-import { Pkcs1Encoding, RsaAlgorithm, RsaKeyParam, RsaPrivateKeyParam, createRandomInRange } from '../../src/security/digital_signature/cryptography/rsa';
+import { Pkcs1Encoding, RsaAlgorithm, RsaKeyParam, RsaPrivateKeyParam } from '../../src/security/digital_signature/cryptography/rsa';
 import { _SignerUtilities } from '../../src/security/digital_signature/cryptography/signature_utilities';
 import type { Sha2Name } from '../../src/security/digital_signature/cryptography/sha2';
 import {
@@ -48,20 +39,13 @@ import {
   bigIntFromRamdom,
   bigIntToBytes,
   bigIntToUnsigned,
-  getMod,
   modInverse,
   modPow,
 } from '../../src/security/digital_signature/cryptography/big_integer';
 import { MontgomeryModulus } from '../../src/security/digital_signature/cryptography/montgomery';
-import {
-  _DataEncryption,
-  _DataEncryptionParameter,
-  _DesEdeAlogorithm,
-  _DesedeAlgorithmParameter,
-  _Rc2Algorithm,
-} from '../../src/security/digital_signature/cryptography/des_ciphers';
+import { _DataEncryption, _DesEdeAlogorithm, _DesedeAlgorithmParameter, _Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { InvalidParameter, KeyParameter, type ICipher } from '../../src/security/digital_signature/cryptography/icipher';
-import { _CipherMode, _CipherPaddingType, _CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
+import { _CipherUtils } from '../../src/security/digital_signature/cryptography/cipher_utils';
 import {
   MessageDigestAlgorithms,
   _RandomArray,
@@ -69,7 +53,7 @@ import {
   _RandomStream,
 } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
 import { PdfPKCSCertificate } from '../../src/security/digital_signature/pkcs/pdf_pkcs_certificate';
-import { _ParamUtility, _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
+import { _PasswordGenerator, _Pkcs12AlgorithmGenerator } from '../../src/security/digital_signature/pkcs/password_generator';
 import { _PasswordUtility } from '../../src/security/digital_signature/pkcs/password_utility';
 import {
   Asn1SequenceCollection,
@@ -86,6 +70,16 @@ import {
 import { Algorithms, readCertificate } from '../../src/security/digital_signature/x509/x509_certificates';
 import { PdfStreamReader } from '../../src/io/stream_reader';
 import { derOf, run, tempPath, testIdentity, valueOnly, writeTemp } from './keys';
+import {
+  Asn1LengthStream,
+  Asn1DerStream,
+  createRandomInRange,
+  getMod,
+  _DataEncryptionParameter,
+  _CipherMode,
+  _CipherPaddingType,
+  _ParamUtility,
+} from '@qx/pdf/testing';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const bytes = (h: string): Uint8Array => Uint8Array.from(Buffer.from(h.replace(/ /g, ''), 'hex'));

@@ -4,10 +4,9 @@ import { PDFDict, PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib
 import { ArgumentError, UnsupportedOperationError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_field';
-import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
-import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
+import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature } from '../../src/forms/pdf_signature';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
-import { distinguishedAttribute, signingAlias } from '../../src/security/digital_signature/pdf_certificate';
+import { signingAlias } from '../../src/security/digital_signature/pdf_certificate';
 import {
   PdfAttachment,
   PdfCompressionLevel,
@@ -18,7 +17,6 @@ import {
   PdfStandardFont,
   SignatureFlags,
 } from '../../src/index';
-import { signatureFlagsText } from '../../src/forms/enums';
 import { run, selfSigned, tempPath, testIdentity, writeTemp } from './keys';
 import { handForm, pdfjsWidgets } from '../forms/form_support';
 import { plainDocument } from '../annotations/support';
@@ -26,6 +24,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { qpdfCheck } from '../pdf_document/interop';
 import { getHelper } from '../../src/base/helper';
+import { PdfSignatureHelper, signatureDate, distinguishedAttribute, signatureFlagsText } from '@qx/pdf/testing';
 
 /** A one-page document with text and empty signature fields. */
 async function unsignedForm(names: string[] = ['approval'], useObjectStreams = false): Promise<Uint8Array> {

@@ -16,8 +16,6 @@ import {
   getHelper,
 } from '../../src/index';
 import { PdfStream } from '../../src/primitives/pdf_stream';
-import { AdobeGlyphList } from '../../src/exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
-import { GlyphNameList } from '../../src/exporting/pdf_text_extractor/font_structure/glyph_name_list';
 import { FontStructure, hexBytes, literalBytes } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
@@ -27,6 +25,7 @@ import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extra
 import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
 import { FormatError } from '../../src/base/errors';
 import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/cmap_reader';
+import { AdobeGlyphList, GlyphNameList } from '@qx/pdf/testing';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
   const d = new PdfDictionary();

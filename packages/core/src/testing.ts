@@ -1,0 +1,3 @@
+// The core package's inner pieces, for tests (`@qx/core/testing`): not part of what the package offers its users.
+export { hijriMonthLength } from './calendar/hijri_date_time';
+export { equalityOrderOf } from './theme/theme_record';
