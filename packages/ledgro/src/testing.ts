@@ -35,4 +35,4 @@ export function soffice(args: readonly string[], cwd: string, limitSeconds = sof
 // The formula engine's class, its sheet-family bookkeeping and the provider it registers, which no
 // formula shows: for the engine's tests.
 export { defaultCalcEngineProvider, engineSeam, type CalcEngineImpl } from './calculate/calc_engine';
-export { _rotateBits } from './security/protection';
+export { _rotateBits as rotateBits } from './security/protection';

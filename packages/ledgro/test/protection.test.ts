@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { Workbook, ExcelSheetProtectionOption } from '../src/index';
 import { _getPasswordHash } from '../src/security/protection';
 import { getHelper } from '@qx/toolkit/foundation';
-import { _rotateBits } from '@qx/ledgro/testing';
+import { rotateBits as _rotateBits } from '@qx/ledgro/testing';
 
 /** The salted, spun SHA-512 of ECMA-376 sheet protection, computed with node:crypto. */
 function referenceHash(password: string, salt: Uint8Array, spinCount: number): Buffer {

@@ -14,7 +14,7 @@ import { CipherBlockChainingMode } from '../../src/security/digital_signature/cr
 import { InvalidParameter, KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { Pkcs7Padding } from '../../src/security/digital_signature/cryptography/ipadding';
 import { PdfEncryptor } from '../../src/security/pdf_encryptor';
-import { aesEngineTables, Aes, _KeySize } from '@qx/pdf/testing';
+import { aesEngineTables, Aes, KeySize as _KeySize } from '@qx/pdf/testing';
 
 const hex = (s: string): Uint8Array => Uint8Array.from(Buffer.from(s, 'hex'));
 const toHex = (b: Uint8Array): string => Buffer.from(b).toString('hex');

@@ -75,10 +75,10 @@ import {
   Asn1DerStream,
   createRandomInRange,
   getMod,
-  _DataEncryptionParameter,
-  _CipherMode,
-  _CipherPaddingType,
-  _ParamUtility,
+  DataEncryptionParameter as _DataEncryptionParameter,
+  CipherMode as _CipherMode,
+  CipherPaddingType as _CipherPaddingType,
+  ParamUtility as _ParamUtility,
 } from '@qx/pdf/testing';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');

@@ -9,7 +9,7 @@ import { pdfJsText, pdftotextLines, pdftotextWords } from './sources';
 import { MatrixHelper, MatrixTypes, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
 import { TextElement } from '../../src/exporting/pdf_text_extractor/text_element';
-import { _TransformationStack } from '@qx/pdf/testing';
+import { TransformationStack as _TransformationStack } from '@qx/pdf/testing';
 
 const fonts = '<< /Font << /F1 5 0 R >> >>';
 
