@@ -434,6 +434,38 @@ describe('pager', () => {
     });
   });
 
+  it('scrolls the resource panel and the timeline rows by one controller the calendar makes once a view shows resources, and hands it to the pager', async () => {
+    await withWidgetTester(async (t) => {
+      const people = Array.from({ length: 8 }, (_, i) => new CalendarResource({ id: `r${i}`, displayName: `P${i}` }));
+      const controller = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people) }), {
+        size: new Size(700, 500),
+      });
+      const s = state(t);
+      const pagerOf = () => t.widget(find.byType(CustomCalendarScrollView)) as CustomCalendarScrollView;
+      // A week shows no resources: no controller yet.
+      expect(pagerOf().resourcePanelScrollController).toBeNull();
+      controller.view = CalendarView.timelineDay;
+      await t.pumpAndSettle();
+      const c = pagerOf().resourcePanelScrollController!;
+      expect(c).toBe(s.resourcePanelScrollController);
+      expect(c.offset).toBe(0);
+      // Dragging the rows up scrolls them by the controller, and the pages are painted where it stands.
+      await t.drag(new Offset(400, 400), new Offset(0, -200));
+      await t.pumpAndSettle();
+      expect(c.offset).toBeGreaterThan(150);
+      expect(s.geometry.resourceScroll).toBe(c.offset);
+      // Away to the month and back: the same controller, where it stood.
+      const at = c.offset;
+      controller.view = CalendarView.month;
+      await t.pumpAndSettle();
+      controller.view = CalendarView.timelineDay;
+      await t.pumpAndSettle();
+      expect(pagerOf().resourcePanelScrollController).toBe(c);
+      expect(s.resourceScroll).toBe(at);
+    });
+  });
+
   it('holds the swipe position, where the swipe started and the move animation in the pager widget state', async () => {
     await onPlatform(TargetPlatform.android, async () => {
       await withWidgetTester(async (t) => {

@@ -110,6 +110,7 @@ import { cachedPainter, loadIndicator, pageFrame, type ResourceAvatar } from './
 import { getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
 import { CustomCalendarScrollView, type CalendarScrollViewHost, type CustomCalendarScrollViewState, type PagerPageFacts } from './views/calendar_scroll_view';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
+import { PageScrollController } from './views/calendar_page_view';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { PageDrags } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
@@ -250,8 +251,23 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
   /** The colour scheme's text colour on surfaces. */
   onSurface = new Color(0xff1c1b1f);
-  /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
-  resourceScroll = 0;
+  /**
+   * Where the resource panel and the timelines' resource rows stand (how far scrolled up), shared by
+   * the three pages: made when a view first shows resources, kept while the calendar lives.
+   */
+  resourcePanelScrollController: PageScrollController | null = null;
+  /** How far the resource rows of the timelines are scrolled up (0 while no view showed resources). */
+  get resourceScroll(): number {
+    return this.resourcePanelScrollController?.offset ?? 0;
+  }
+  set resourceScroll(v: number) {
+    this.resourcePanelScrollController?.jumpTo(v);
+  }
+  /** A view that shows resources scrolls them by the resource panel's controller, made the first time. */
+  private _ensureResourcePanelScrollController(): void {
+    if (this.resourcePanelScrollController == null && CalendarViewHelper.isResourceEnabled(this.widget.dataSource, this.view))
+      this.resourcePanelScrollController = new PageScrollController();
+  }
   /** What dragging, resizing and following a held edge read of the calendar. */
   private readonly _editHost = pageEditHost(this);
   /** The drag or the resize of an appointment in progress, and what it holds. */
@@ -468,6 +484,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.view = c.view!;
     this.installController(c);
     this.listenTo(w.dataSource);
+    this._ensureResourcePanelScrollController();
     this.scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     this._allDayExpander = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     this.allDayExpansion = new CurvedAnimation({ parent: this._allDayExpander, curve: Curves.easeIn });
@@ -551,6 +568,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.agendaScroller.dispose();
     this.agendaSelectedDate.removeListener(this._agendaSelectedDateListener);
     this.agendaSelectedDate.dispose();
+    this.resourcePanelScrollController = null;
     this._agendaViewNotifier.dispose();
     this.timelineCellNotifier.dispose();
     this._agendaDateNotifier.dispose();
@@ -1048,6 +1066,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (wasRtl !== this._isRtl) this.pager.directionChanged();
     // Another look, locale, direction or text scale stands the pages at rest again (a swipe's offset undone).
     if (k != null && (look || wasRtl !== this._isRtl || wasLocale !== this._locale || wasScale !== this.textScale)) this.pager.recentre();
+    // Another view, data source or resource list may show resources for the first time.
+    this._ensureResourcePanelScrollController();
     followResources(this._resourceRowHost);
     askForShownDates(this.loadMoreHost);
     askForScheduleStart(this.loadMoreHost);
@@ -1092,6 +1112,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           },
           agendaSelectedDate: this.agendaSelectedDate,
           regions: this.timeZoneLoaded ? w.specialRegions : null,
+          resourcePanelScrollController: this.resourcePanelScrollController,
           resourceCollection: w.dataSource?.resources ?? null,
           textScaleFactor: this.textScale,
           isMobilePlatform: this.mobile,

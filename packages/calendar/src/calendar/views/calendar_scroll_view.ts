@@ -16,6 +16,7 @@ import { UpdateCalendarStateDetails } from '../calendar_state_details';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { pageBlackoutDates, regionsOnDates } from './calendar_page_facts';
 import { pagerBody, type PageBuildHost } from './calendar_page_build';
+import type { PageScrollController } from './calendar_page_view';
 
 /** What the pager does with the calendar's state (the calendar is its host). */
 export interface CalendarScrollViewHost {
@@ -76,6 +77,8 @@ export class CustomCalendarScrollView extends StatefulWidget {
   readonly agendaSelectedDate: ValueNotifier<DateTime | null>;
   /** The calendar's special regions; absent until its time-zone data is loaded. */
   readonly regions: readonly TimeRegion[] | null;
+  /** Where the resource panel and the timelines' resource rows stand; none before a view showed resources. */
+  readonly resourcePanelScrollController: PageScrollController | null;
   /** The data source's resources. */
   readonly resourceCollection: readonly CalendarResource[] | null;
   readonly textScaleFactor: number;
@@ -103,6 +106,7 @@ export class CustomCalendarScrollView extends StatefulWidget {
     removePicker: () => void;
     agendaSelectedDate: ValueNotifier<DateTime | null>;
     regions: readonly TimeRegion[] | null;
+    resourcePanelScrollController: PageScrollController | null;
     resourceCollection: readonly CalendarResource[] | null;
     textScaleFactor: number;
     isMobilePlatform: boolean;
@@ -128,6 +132,7 @@ export class CustomCalendarScrollView extends StatefulWidget {
     this.removePicker = o.removePicker;
     this.agendaSelectedDate = o.agendaSelectedDate;
     this.regions = o.regions;
+    this.resourcePanelScrollController = o.resourcePanelScrollController;
     this.resourceCollection = o.resourceCollection;
     this.textScaleFactor = o.textScaleFactor;
     this.isMobilePlatform = o.isMobilePlatform;
