@@ -31,7 +31,7 @@ function axis(min: number, max: number, extent: number): SeriesAxis {
     defaultRange: () => new DoubleRange(0, 1),
     pointToPixel: (v: number) => ((v - range.minimum) / range.delta) * extent,
     pixelToPoint: () => NaN,
-  };
+  } as Partial<SeriesAxis> as SeriesAxis;
 }
 
 function time(runs: number, f: () => void): number {

@@ -57,7 +57,7 @@ function axis(min: number, max: number): SeriesAxis {
     defaultRange: () => new DoubleRange(0, 1),
     pointToPixel: (v: number) => ((v - range.minimum) / range.delta) * 800,
     pixelToPoint: () => NaN,
-  };
+  } as Partial<SeriesAxis> as SeriesAxis;
 }
 
 function time(runs: number, f: () => void): number {

@@ -44,6 +44,8 @@ import { BorderDrawMode, DataMarkerType, RangeAreaBorderMode } from '../../src/c
 import { MarkerRenderArgs } from '../../src/charts/points/marker';
 import type { ChartLegendItemOptions, LegendTapArgs } from '../../src/charts/legend/core_legend';
 import type { ChartElementParentDataMixin } from '../../src/charts/points/element_stack';
+import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
+import type { RenderChartAxis } from '../../src/charts/axis/axis';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -242,5 +244,19 @@ describe('public member types of the chart frame', () => {
       'function',
       null,
     ]);
+  });
+  it("a Cartesian series renderer holds the chart's axes", () => {
+    const renderer = new StackedColumnSeriesRenderer();
+    const axis = new RenderNumericAxis();
+    axis.isXAxis = true;
+    renderer.xAxis = axis;
+    const x: RenderChartAxis | null = renderer.xAxis;
+    const isX: boolean | undefined = renderer.xAxis?.isXAxis;
+    const assignRecord = (): void => {
+      // @ts-expect-error a chart axis, not a record that looks like one
+      renderer.yAxis = { isVertical: true, isInversed: false, visibleRange: null, visibleInterval: 1 };
+    };
+    expect(typeof assignRecord).toBe('function');
+    expect([x, isX]).toEqual([axis, true]);
   });
 });

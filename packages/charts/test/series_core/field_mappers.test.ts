@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { populationNotes, sharesXLists } from '../../src/charts/series/chart_series';
 import { fieldMapper, fieldReadBy } from '../../src/charts/series/series_item_reads';
-import { DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
+import { DotSeriesRenderer, configure, type Pt, fakeAxis } from './series_fixture';
 import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
 
 describe('fieldMapper', () => {
@@ -59,7 +59,7 @@ describe('population through field reads gives what the calls give', () => {
       r.xValueMapper = fieldMapper('x');
       r.yValueMapper = fieldMapper('y');
     }
-    r.xAxis = new FakeAxis(kind);
+    r.xAxis = fakeAxis(kind);
     r.populateDataSource();
     return r;
   };

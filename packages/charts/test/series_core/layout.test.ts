@@ -13,13 +13,13 @@ import {
   DotColumnSeriesRenderer,
   DotSegment,
   DotSeriesRenderer,
-  FakeAxis,
   FakeElementContainer,
   StackedColumnTestRenderer,
   configure,
   numericAxisOver,
   plotSize,
   type Pt,
+  fakeAxis,
 } from './series_fixture';
 
 const data: Pt[] = [
@@ -141,8 +141,8 @@ describe('layout into segments', () => {
       new DotSeriesRenderer(),
       [0, 1, 2, 3, 4, 5].map((x) => ({ x, y: x })),
     );
-    r.xAxis = new FakeAxis('numeric', [0, 5]);
-    r.yAxis = new FakeAxis('numeric', [0, 5]);
+    r.xAxis = fakeAxis('numeric', [0, 5]);
+    r.yAxis = fakeAxis('numeric', [0, 5]);
     r.populateDataSource();
     r.createOrUpdateSegments();
     const order: number[] = [];
@@ -185,10 +185,10 @@ describe('the bar bottom of a side-by-side series', () => {
     'y $range (log $log, crossesAt $crossesAt) gives $bottom',
     (c) => {
       const r = configure(new DotColumnSeriesRenderer(), data);
-      const x = new FakeAxis('numeric', [0, 10]);
+      const x = fakeAxis('numeric', [0, 10]);
       x.crossesAt = c.crossesAt;
       r.xAxis = x;
-      r.yAxis = new FakeAxis(c.log ? 'logarithmic' : 'numeric', c.range);
+      r.yAxis = fakeAxis(c.log ? 'logarithmic' : 'numeric', c.range);
       r.populateDataSource();
       r.layout(BoxConstraints.tight(plotSize));
       expect(r.bottom).toBe(c.bottom);
@@ -293,8 +293,8 @@ describe('the marker and data-label containers', () => {
     setSlotChild(r, marker, SeriesSlot.marker);
     setSlotChild(r, label, SeriesSlot.dataLabel);
     configure(r, data);
-    r.xAxis = new FakeAxis('numeric', [0, 10]);
-    r.yAxis = new FakeAxis('numeric', [0, 100]);
+    r.xAxis = fakeAxis('numeric', [0, 10]);
+    r.yAxis = fakeAxis('numeric', [0, 100]);
     r.populateDataSource();
     r.layout(BoxConstraints.tight(plotSize));
     return { r, marker, label };

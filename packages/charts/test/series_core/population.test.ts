@@ -3,12 +3,12 @@ import { ArgumentError } from '@qx/toolkit/foundation';
 import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { AnimationType, SortingOrder } from '../../src/charts/utils/enum';
-import { DotColumnSeriesRenderer, DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
+import { DotColumnSeriesRenderer, DotRangeSeriesRenderer, DotSeriesRenderer, configure, type Pt, fakeAxis } from './series_fixture';
 import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
 
 function populated(data: Pt[], kind: SeriesAxisKind | null = 'numeric'): DotSeriesRenderer {
   const r = configure(new DotSeriesRenderer(), data);
-  if (kind != null) r.xAxis = new FakeAxis(kind);
+  if (kind != null) r.xAxis = fakeAxis(kind);
   r.populateDataSource();
   return r;
 }
@@ -114,7 +114,7 @@ describe('population of the per-point lists', () => {
 
   it('re-derives x values through a category or date-time category axis after populating', () => {
     for (const kind of ['category', 'dateTimeCategory'] as const) {
-      const axis = new FakeAxis(kind);
+      const axis = fakeAxis(kind);
       const r = configure(new DotSeriesRenderer(), [{ x: 'a', y: 1 }]);
       r.xAxis = axis;
       r.populateDataSource();
@@ -226,12 +226,12 @@ describe('a new population over the lists of the last one', () => {
   it.each(cases)('$name: the lists are those of a fresh series', (c) => {
     const o = { sortingOrder: c.sortingOrder };
     const reused = configure(new DotSeriesRenderer(), c.before, o);
-    reused.xAxis = new FakeAxis('numeric');
+    reused.xAxis = fakeAxis('numeric');
     reused.populateDataSource();
     reused.dataSource = c.after;
     reused.populateDataSource();
     const fresh = configure(new DotSeriesRenderer(), c.after, o);
-    fresh.xAxis = new FakeAxis('numeric');
+    fresh.xAxis = fakeAxis('numeric');
     fresh.populateDataSource();
     const lists = (r: DotSeriesRenderer) => ({
       count: r.dataCount,
@@ -256,7 +256,7 @@ describe('a new population over the lists of the last one', () => {
     ];
     const make = (data: Pt[]) => {
       const r = configure(new DotRangeSeriesRenderer(), data, { sortingOrder });
-      r.xAxis = new FakeAxis('numeric');
+      r.xAxis = fakeAxis('numeric');
       r.populateDataSource();
       return r;
     };
@@ -332,14 +332,14 @@ describe('the smallest distance between adjacent x values of a side-by-side seri
       new DotColumnSeriesRenderer(),
       xs.map((x) => ({ x, y: 1 })),
     );
-    r.xAxis = new FakeAxis(kind);
+    r.xAxis = fakeAxis(kind);
     r.populateDataSource();
     expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(expected);
   });
 
   it('a single point on a date-time axis gets one day', () => {
     const r = configure(new DotColumnSeriesRenderer(), [{ x: new Date(Date.UTC(2024, 4, 1)), y: 1 }]);
-    r.xAxis = new FakeAxis('dateTime');
+    r.xAxis = fakeAxis('dateTime');
     r.populateDataSource();
     expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(86400000);
   });

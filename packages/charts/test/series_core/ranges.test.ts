@@ -6,16 +6,16 @@ import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { ZoomMode } from '../../src/charts/utils/enum';
 import { BoxAndWhiskerSeriesRenderer } from '../../src/charts/series/box_and_whisker_series';
-import { DotColumnSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeTrendlineStack, configure } from './series_fixture';
+import { DotColumnSeriesRenderer, DotSeriesRenderer, FakeTrendlineStack, configure, type FakeAxis, fakeAxis } from './series_fixture';
 
 function column(xs: number[], kind: 'numeric' | 'category' = 'numeric'): { r: DotColumnSeriesRenderer; x: FakeAxis } {
   const r = configure(
     new DotColumnSeriesRenderer(),
     xs.map((x) => ({ x, y: 1 })),
   );
-  const x = new FakeAxis(kind);
+  const x = fakeAxis(kind);
   r.xAxis = x;
-  r.yAxis = new FakeAxis();
+  r.yAxis = fakeAxis();
   r.populateDataSource();
   return { r, x };
 }
@@ -40,7 +40,7 @@ describe('series ranges', () => {
       { x: 1, ys: [1, 2, 3] },
       { x: 3, ys: [2, 3, 4] },
     ];
-    const x = new FakeAxis('numeric');
+    const x = fakeAxis('numeric');
     r.xAxis = x;
     r.populateDataSource();
     expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(2);
@@ -56,7 +56,7 @@ describe('series ranges', () => {
 
   it('flags the axis only when a bound changes', () => {
     const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 7 }]);
-    const y = new FakeAxis();
+    const y = fakeAxis();
     r.yAxis = y;
     r.populateDataSource();
     y.needsRangeUpdate = false;
@@ -76,9 +76,9 @@ describe('series ranges', () => {
       );
       plotArea.add(r);
       setSlotChild(r, new FakeTrendlineStack([-50, 90]), SeriesSlot.trendline);
-      const yAxis = new FakeAxis('numeric', [0, 100]);
+      const yAxis = fakeAxis('numeric', [0, 100]);
       yAxis.anchorRangeToVisiblePoints = true;
-      r.xAxis = new FakeAxis('numeric', [1.5, 2.5]);
+      r.xAxis = fakeAxis('numeric', [1.5, 2.5]);
       r.yAxis = yAxis;
       r.performUpdate();
       return r;
@@ -122,7 +122,7 @@ describe('series ranges', () => {
 
   it('relayouts on an axis range change only inside a Cartesian plot area', () => {
     const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }]);
-    const x = new FakeAxis('numeric', [0, 2]);
+    const x = fakeAxis('numeric', [0, 2]);
     r.xAxis = x;
     r.populateDataSource();
     r.xRangeChanged = false;

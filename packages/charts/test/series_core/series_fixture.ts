@@ -5,6 +5,7 @@ import { BoxConstraints, RenderBox } from '@qx/toolkit/rendering';
 import { type Canvas, type Color, Offset, Paint, Rect, Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
+import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartSegment } from '../../src/charts/series/chart_series_segment';
 import { RangeSeriesRendererBase, XyDataSeriesRenderer, type CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
@@ -139,7 +140,7 @@ export function configure<R extends XyDataSeriesRenderer<Pt, unknown> | RangeSer
 }
 
 /** A stand-in axis: a kind, a visible range and interval, and its dependents. */
-export class FakeAxis implements SeriesAxis {
+class StandInAxis implements SeriesAxis {
   isVertical = false;
   isInversed = false;
   crossesAt: unknown = null;
@@ -187,6 +188,14 @@ export class FakeAxis implements SeriesAxis {
   updateXValues(): void {
     this.rederived.push('dateTimeCategory');
   }
+}
+
+/** The stand-in as a series holds it, where it holds a chart axis: it answers only what a series asks of its axes. */
+export type FakeAxis = StandInAxis & RenderChartAxis;
+
+/** A stand-in axis of `kind` with `visibleRange`. */
+export function fakeAxis(kind: SeriesAxisKind = 'numeric', visibleRange: [number, number] | null = null): FakeAxis {
+  return new StandInAxis(kind, visibleRange) as unknown as FakeAxis;
 }
 
 /** A real numeric axis from `min` to `max` without padding, laid out alone at the plot size. */

@@ -13,7 +13,7 @@ import { AxisDependent, DoubleRange } from '../../src/index';
 import { RenderBox } from '@qx/toolkit/rendering';
 import { SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 
-import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
+import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeElementContainer, FakeTrendlineStack, type Pt, type FakeAxis, fakeAxis } from './series_fixture';
 import { LineSeries as KindLineSeries, LineSeriesRenderer as KindLineSeriesRenderer } from '../../src/charts/series/line_series';
 import { StepLineSeries as KindStepLineSeries, StepLineSeriesRenderer as KindStepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
 import { ScatterSeries as KindScatterSeries, ScatterSeriesRenderer as KindScatterSeriesRenderer } from '../../src/charts/series/scatter_series';
@@ -198,10 +198,10 @@ describe('renderer setters', () => {
     const r = new DotSeriesRenderer();
     const stack = new FakeTrendlineStack([0, 0]);
     setSlotChild(r, stack, SeriesSlot.trendline);
-    const a = new FakeAxis();
+    const a = fakeAxis();
     r.xAxis = a;
     r.xAxis = a;
-    const b = new FakeAxis();
+    const b = fakeAxis();
     r.xAxis = b;
     expect(stack.axes.x).toEqual([a, b]);
     expect([a.dependents, b.dependents]).toEqual([[], [r]]);
@@ -223,7 +223,7 @@ describe('renderer setters', () => {
       false,
       null,
     ]);
-    const [a, b] = [new FakeAxis(), new FakeAxis()];
+    const [a, b] = [fakeAxis(), fakeAxis()];
     band.yAxis = a;
     band.yAxis = a;
     band.yAxis = b;
@@ -244,7 +244,7 @@ describe('renderer setters', () => {
     expect([band.range(a), band.range(b)]).toEqual([band.xRange, band.yRange]);
     expect([band.range(a) === band.xRange, band.range(b) === band.yRange]).toEqual([true, true]);
     const sma = new SmaIndicatorRenderer();
-    const xAxis = new FakeAxis();
+    const xAxis = fakeAxis();
     sma.xAxis = xAxis as never;
     expect(sma.range(xAxis as never)).toBe(sma.xRange);
   });

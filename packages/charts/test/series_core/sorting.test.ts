@@ -4,7 +4,7 @@ import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { computeSortedIndexes } from '../../src/charts/series/chart_series_sorting';
 import { SortingOrder } from '../../src/charts/utils/enum';
-import { DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
+import { DotSeriesRenderer, configure, type Pt, fakeAxis } from './series_fixture';
 
 describe('sorted indexes', () => {
   const d = (day: number) => new Date(Date.UTC(2024, 0, day));
@@ -81,7 +81,7 @@ describe('a sorted series', () => {
       ],
       { sortingOrder: SortingOrder.ascending },
     );
-    r.xAxis = new FakeAxis('category');
+    r.xAxis = fakeAxis('category');
     r.populateDataSource();
     expect(r.xRawValues).toEqual(['a', 'b', 'c']);
     expect(r.yValues).toEqual([1, 2, 3]);

@@ -8,7 +8,6 @@ import { calculateYRange } from '../../src/charts/series/cartesian_series';
 import { kRendererTypeName } from '../../src/charts/base/shared_keys';
 import {
   DotSeriesRenderer,
-  FakeAxis,
   StackedArea100TestRenderer,
   StackedAreaTestRenderer,
   StackedColumn100TestRenderer,
@@ -16,6 +15,8 @@ import {
   StackedLineTestRenderer,
   configure,
   type Pt,
+  type FakeAxis,
+  fakeAxis,
 } from './series_fixture';
 
 type Stacked = StackedSeriesRenderer<Pt, unknown>;
@@ -25,8 +26,8 @@ function stack(
   series: { r: Stacked; ys: (number | null)[]; xs?: unknown[]; mode?: EmptyPointMode; item?: (x: unknown, y: number | null) => Pt; xAxis?: FakeAxis }[],
   hidden: number[] = [],
 ): Stacked[] {
-  const xAxis = new FakeAxis();
-  const yAxis = new FakeAxis();
+  const xAxis = fakeAxis();
+  const yAxis = fakeAxis();
   const out = series.map(({ r, ys, xs, mode, item, xAxis: ownX }) => {
     configure(
       r,
@@ -166,7 +167,7 @@ describe('stack members', () => {
     const [, items, dates, same] = stack([
       { r: new StackedColumnTestRenderer(), ys: [10, 20] },
       { r: new StackedColumnTestRenderer(), ys: [1, 2], item: (x, y) => new Reading(x, y) as unknown as Pt },
-      { r: new StackedColumnTestRenderer(), ys: [3, 4], xs: [new Date(2020, 0, 1), new Date(2020, 0, 2)], xAxis: new FakeAxis('dateTime') },
+      { r: new StackedColumnTestRenderer(), ys: [3, 4], xs: [new Date(2020, 0, 1), new Date(2020, 0, 2)], xAxis: fakeAxis('dateTime') },
       { r: new StackedColumnTestRenderer(), ys: [5, 6] },
     ]);
     expect(ends(items!)).toEqual({ start: [0, 0], end: [1, 2] });

@@ -13,7 +13,7 @@ import { CartesianChartPoint } from '../points/chart_point';
 import { ChartSegment, pointHitIndex } from './chart_series_segment';
 import { XyDataSeriesRenderer, type AnyCartesianRenderer, type CartesianRendererClass } from './cartesian_series';
 import { ContinuousSeriesMixin } from './chart_series_mixins';
-import { axisKind, type LogarithmicSeriesAxis } from './chart_series_neighbours';
+import { axisKind } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction';
@@ -21,6 +21,7 @@ import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } fr
 import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
 
 import { kPointsToPixels } from '../base/shared_keys';
+import type { RenderLogarithmicAxis } from '../axis/logarithmic_axis';
 /** The draw modes of the area kinds and of the band kinds together. */
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
 
@@ -44,7 +45,7 @@ export function areaBottomValue(renderer: AnyCartesianRenderer): number {
   if (typeof crossesAt === 'number') return crossesAt;
   const yAxis = renderer.yAxis;
   const m = yAxis?.visibleRange?.minimum ?? NaN;
-  if (axisKind(yAxis) === 'logarithmic') return Math.pow((yAxis as LogarithmicSeriesAxis).logBase, m);
+  if (axisKind(yAxis) === 'logarithmic') return Math.pow((yAxis as RenderLogarithmicAxis).logBase, m);
   if (m > 0) return m;
   if (m < 0 || Object.is(m, -0)) return 0;
   return m;

@@ -51,15 +51,7 @@ import type { ChartSegment } from './chart_series_segment';
 import { type ColorSegment, type SegmentGradientHost, updateSegmentGradient } from './segment_colors';
 import type { DescribedSeries, PointValues } from '../base/chart_semantics';
 import { clipRect, findIndex } from '../utils/helper';
-import {
-  type CategorySeriesAxis,
-  type DateTimeCategorySeriesAxis,
-  type LogarithmicSeriesAxis,
-  type SeriesAxis,
-  axisKind,
-  isCartesianPlotArea,
-  isPlotArea,
-} from './chart_series_neighbours';
+import { axisKind, isCartesianPlotArea, isPlotArea } from './chart_series_neighbours';
 import { paintSegmentsGathered } from './gathering_canvas';
 import {
   type ChartValueMapper,
@@ -76,6 +68,10 @@ import {
 
 import { kPixelScale, kPointsToPixels, kValuesToPixels } from '../base/shared_keys';
 import type { Trendline } from '../trendline/trendline';
+import type { RenderChartAxis } from '../axis/axis';
+import type { RenderCategoryAxis } from '../axis/category_axis';
+import type { RenderDateTimeCategoryAxis } from '../axis/datetime_category_axis';
+import type { RenderLogarithmicAxis } from '../axis/logarithmic_axis';
 function numberOf(raw: unknown): number {
   if (typeof raw === 'number') return raw;
   throw new ArgumentError(`The x value ${String(raw)} is not a number: a numeric or logarithmic axis needs numeric x values.`);
@@ -125,7 +121,7 @@ export function calculateYRange(renderer: AnyCartesianRenderer): DoubleRange {
 }
 
 /** A series drawn against an x and a y axis. */
-export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends AxisDependent<SeriesAxis, typeof ChartSeriesRenderer>(ChartSeriesRenderer)<
+export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends AxisDependent<RenderChartAxis, typeof ChartSeriesRenderer>(ChartSeriesRenderer)<
   T,
   D
 > {
@@ -173,7 +169,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Step 5 of the axis setters: the trendline stack follows the new axis. */
-  protected override axisAssigned(axis: SeriesAxis | null, isXAxis: boolean): void {
+  protected override axisAssigned(axis: RenderChartAxis | null, isXAxis: boolean): void {
     if (isXAxis) this.trendlineContainer?.setXAxis(axis);
     else this.trendlineContainer?.setYAxis(axis);
   }
@@ -355,8 +351,8 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   /** A category or date-time category x axis re-derives the x values of its series. */
   protected _updateXValuesForCategoryTypeAxes(): void {
     const kind = axisKind(this.xAxis);
-    if (kind === 'category') (this.xAxis as CategorySeriesAxis).updateXValuesWithArrangeByIndex();
-    else if (kind === 'dateTimeCategory') (this.xAxis as DateTimeCategorySeriesAxis).updateXValues();
+    if (kind === 'category') (this.xAxis as RenderCategoryAxis).updateXValuesWithArrangeByIndex();
+    else if (kind === 'dateTimeCategory') (this.xAxis as RenderDateTimeCategoryAxis).updateXValues();
   }
 
   override populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
@@ -383,7 +379,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     let min = axis.visibleRange.minimum;
     let max = axis.visibleRange.maximum;
     if (axisKind(axis) === 'logarithmic') {
-      const base = (axis as LogarithmicSeriesAxis).logBase;
+      const base = (axis as RenderLogarithmicAxis).logBase;
       min = Math.pow(base, min);
       max = Math.pow(base, max);
     }
@@ -435,14 +431,14 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   // ---- ranges ----
 
   /** The range `axis` combines for this series: always a new object. */
-  override range(axis: SeriesAxis): DoubleRange {
+  override range(axis: RenderChartAxis): DoubleRange {
     if (axis === this.yAxis && this.visibleYRange != null && this._anchorsToVisiblePoints()) return this.visibleYRange.copyWith();
     const r = super.range(axis).copyWith();
     return this.trendlineContainer != null ? this._trendlineRange(r, axis) : r;
   }
 
   /** Widens `range` (in place) by what the trendlines need on `axis`. */
-  protected _trendlineRange(range: DoubleRange, axis: SeriesAxis): DoubleRange {
+  protected _trendlineRange(range: DoubleRange, axis: RenderChartAxis): DoubleRange {
     const stack = this.trendlineContainer;
     if (stack == null) return range;
     const t = stack.range(axis, range.copyWith());
@@ -477,7 +473,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Called by an axis after it computed its range and interval. */
-  didRangeChange(axis: SeriesAxis): void {
+  didRangeChange(axis: RenderChartAxis): void {
     if (!this._inCartesianPlotArea) return;
     if (axis === this.xAxis) {
       this.xRangeChanged = true;
@@ -522,7 +518,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   // ---- pixels ----
 
-  private _axisPixel(axis: SeriesAxis | null, value: number): number {
+  private _axisPixel(axis: RenderChartAxis | null, value: number): number {
     if (axis == null) return NaN;
     if (axisKind(axis) === 'logarithmic') return axis.pointToPixel(value);
     return axis.pointToPixel(value, { range: axis.animationEndRange ?? axis.visibleRange });
@@ -556,7 +552,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return axis[kPixelScale](axis.animationEndRange ?? axis.visibleRange);
   }
 
-  private _axisPixels(axis: SeriesAxis | null, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
+  private _axisPixels(axis: RenderChartAxis | null, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
     if (axis == null) {
       out.fill(NaN, from, to + 1);
       return;

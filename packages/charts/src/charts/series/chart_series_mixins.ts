@@ -15,9 +15,11 @@ import { pointHitIndex } from './chart_series_segment';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { type TrackSegment, updateSegmentTrackerStyle } from './segment_colors';
 import type { Color } from '@qx/toolkit/ui';
-import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_series_neighbours';
+import { axisKind } from './chart_series_neighbours';
 
 import { kHasSegmentAnimation, kIsContinuousSeries, kIsStacking100 } from '../base/shared_keys';
+import type { RenderChartAxis } from '../axis/axis';
+import type { RenderLogarithmicAxis } from '../axis/logarithmic_axis';
 const kOneDayMs = 86400000;
 
 /**
@@ -85,13 +87,13 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
       return Number.isFinite(result) ? result : 1;
     }
 
-    override range(axis: SeriesAxis): DoubleRange {
+    override range(axis: RenderChartAxis): DoubleRange {
       const r = this._sbsRange(axis).copyWith();
       return this.trendlineContainer != null ? this._trendlineRange(r, axis) : r;
     }
 
     /** The side-by-side range: the x range widened for the group on a value x axis. */
-    private _sbsRange(axis: SeriesAxis): DoubleRange {
+    private _sbsRange(axis: RenderChartAxis): DoubleRange {
       if (axis !== this.xAxis) return super.range(axis);
       const kind = axisKind(axis);
       if (kind === 'category' || kind === 'dateTimeCategory') return this.xRange;
@@ -105,7 +107,7 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
       if (yAxis != null && yAxis.visibleRange != null) {
         const min = yAxis.visibleRange.minimum;
         let v = min < 0 || Object.is(min, -0) ? 0 : min;
-        if (axisKind(yAxis) === 'logarithmic') v = Math.pow((yAxis as LogarithmicSeriesAxis).logBase, v);
+        if (axisKind(yAxis) === 'logarithmic') v = Math.pow((yAxis as RenderLogarithmicAxis).logBase, v);
         const crossesAt = this.xAxis?.crossesAt;
         this.bottom = typeof crossesAt === 'number' ? crossesAt : v;
       }

@@ -18,7 +18,7 @@ import { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer, type AnyCartesianRenderer, type CartesianRendererClass } from './cartesian_series';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
-import { axisKind, isCartesianPlotArea, type LogarithmicSeriesAxis } from './chart_series_neighbours';
+import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { updateSegmentColor, updateSegmentGradient, updateSegmentTrackerStyle, type TrackSegment } from './segment_colors';
 import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
@@ -29,6 +29,7 @@ import { NarrowBars, StairPaths } from './narrow_bars';
 import { devicePixelStep, paintsAsLibrary } from './series_batch';
 import { ShapeBatch } from './shape_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
+import type { RenderLogarithmicAxis } from '../axis/logarithmic_axis';
 
 type SegmentClass = AbstractConstructor<ChartSegment>;
 
@@ -51,7 +52,7 @@ function pixelOf(series: AnyCartesianRenderer, x: number, y: number): Offset {
 /** A value of the y axis' visible range as a data value (a logarithmic axis holds exponents there). */
 function visibleValue(series: AnyCartesianRenderer, v: number): number {
   const axis = series.yAxis;
-  return axisKind(axis) === 'logarithmic' ? Math.pow((axis as LogarithmicSeriesAxis).logBase, v) : v;
+  return axisKind(axis) === 'logarithmic' ? Math.pow((axis as RenderLogarithmicAxis).logBase, v) : v;
 }
 
 // ---- the track behind a bar ------------------------------------------------------------
