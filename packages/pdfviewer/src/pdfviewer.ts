@@ -50,6 +50,7 @@ import { PdfTextSelectionChangedDetails } from './control/text_selection';
 import { CanvasRenderBox, PdfPagesView } from './control/pdf_pages_view';
 import { PdfPageView } from './control/pdf_page_view';
 import { PdfScrollable } from './control/pdf_scrollable';
+import { SinglePageView } from './control/single_page_view';
 import type { Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -494,7 +495,20 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           child: new Stack({ children: [...children] }),
         }),
       );
-    else if (this.isScrollHeadShown) children.push(...this._head.widgets());
+    // Page by page the current page stands in the page-by-page view, which shows the scroll head over it.
+    else
+      children.splice(
+        0,
+        children.length,
+        new SinglePageView({
+          key: this._singlePageViewKey,
+          transformationController: this._transformation,
+          children: [...children],
+          steps: this._singlePageSteps,
+          scrollHead: this._head,
+          canShowScrollHead: this.isScrollHeadShown,
+        }),
+      );
     const notice = this._pageNotice();
     if (notice)
       children.push(
@@ -616,6 +630,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           textCollection: this._search.hits,
           onAnnotationSelectionChanged: this._onAnnotationSelectionChanged,
           pdfScrollableStateKey: this._scrollableKey,
+          singlePageViewStateKey: this._singlePageViewKey,
           pdfDocument: this._document,
           pdfTextSearchResult: this._controllerSide.searchResult,
           viewportGlobalRect: viewport,

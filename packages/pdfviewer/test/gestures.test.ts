@@ -773,6 +773,56 @@ describe("the page's own drags", () => {
     });
   });
 
+  it("page by page the page-by-page view jumps, zooms and shows a zoomed page's place: the controller's jumps and zoom, the canvas's steps and the search go through it, and it holds the scroll head's drag", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical });
+      const s = v.state;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      const view = canvas.singlePageViewStateKey!.currentState!;
+      const calls: unknown[] = [];
+      const jumpTo = view.jumpTo.bind(view);
+      view.jumpTo = (o) => (calls.push(['jumpTo', o.xOffset, o.yOffset]), jumpTo(o));
+      const scaleTo = view.scaleTo.bind(view);
+      view.scaleTo = (z) => (calls.push(['scaleTo', z]), scaleTo(z));
+      const jumpOnZoomed = view.jumpOnZoomedDocument.bind(view);
+      view.jumpOnZoomedDocument = (n, at) => (calls.push(['jumpOnZoomedDocument', n, view.isJumping]), jumpOnZoomed(n, at));
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      v.controller.jumpTo({ yOffset: 300 });
+      await v.pump();
+      canvas.scroll(false, false);
+      await v.pump();
+      expect(calls).toEqual([
+        ['scaleTo', 2],
+        ['jumpTo', 0, 300],
+        ['jumpTo', undefined, 310],
+      ]);
+      expect([v.controller.zoomLevel, s.scrollOffset.dy, v.controller.pageNumber]).toEqual([2, 310, 1]);
+      // A search hit on another page comes into view through the view, the zoom kept.
+      const result = v.controller.searchText('apple');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      calls.length = 0;
+      while (v.controller.pageNumber === 1 && result.currentInstanceIndex < result.totalInstanceCount) {
+        result.nextInstance();
+        await v.pump();
+      }
+      expect(calls.filter((c) => (c as unknown[])[0] === 'jumpOnZoomedDocument')).toEqual([['jumpOnZoomedDocument', v.controller.pageNumber, false]]);
+      expect(v.controller.pageNumber).toBeGreaterThan(1);
+      expect(v.controller.zoomLevel).toBe(2);
+      // The scroll head's drag is the view's: the page status shows while it lasts.
+      expect(view.headDragActive).toBe(false);
+      const g = t.startGesture(new Offset(600 - 24, t.getCenter(find.text(String(v.controller.pageNumber))).dy));
+      g.moveBy(new Offset(0, 30));
+      g.moveBy(new Offset(0, 30));
+      await v.pump();
+      expect([view.headDragActive, s.isScrollHeadDragged]).toEqual([true, true]);
+      g.up();
+      await v.pump();
+      expect(view.headDragActive).toBe(false);
+      await v.r.uninstall();
+    });
+  });
+
   it("the page canvas's long press takes the word where its press went down, and its drag starts from where the drag's press went down", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));

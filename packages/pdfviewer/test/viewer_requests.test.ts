@@ -44,6 +44,8 @@ function fakeViewer(o: Partial<Fake> = {}) {
     jumpInPager: (x, y) => void calls.push(`pager jump ${x},${y}`),
     // The continuous view jumps to the controller's offsets.
     scrollable: () => ({ jumpTo: (o) => void calls.push(`offset ${o.xOffset},${o.yOffset}`) }),
+    // The page-by-page view jumps as the pager does.
+    singlePageView: () => (f.single ? { jumpTo: (o) => void calls.push(`pager jump ${o.xOffset},${o.yOffset}`) } : null),
     setOffset: () => void calls.push('offset before the view'),
     scrollToPage: (p) => void calls.push(`page ${p}`),
     clearSelection: () => {

@@ -54,6 +54,14 @@ function fakeViewer(o: Partial<Fake> = {}) {
             scaleTo: (z) => (scroll.zoomTo(z, Offset.zero), scroll.zoom),
             reset: () => void scroll.scaleAbout(1, Offset.zero),
           },
+    // The page-by-page view, over the same steps.
+    singlePageView: () =>
+      f.single
+        ? {
+            scaleTo: (z) => (scroll.zoomTo(z, Offset.zero), scroll.zoom),
+            jumpOnZoomedDocument: (n, at) => scroll.jumpOnZoomedDocument(n, at.dy, at.dx),
+          }
+        : null,
     controllerSide: () => side,
     pages: () => pages,
     stripLength: () => 2830,

@@ -31,6 +31,7 @@ import type { PdfTextSelectionChangedDetails } from './text_selection';
 import type { PdfScrollDirection } from './enums';
 import { AnnotationContainer } from '../annotations/annotation_views';
 import type { PdfScrollableState } from './pdf_scrollable';
+import type { SinglePageViewState } from './single_page_view';
 
 /** A shown page: its image, its canvas, its spinner while its image is on the way, its annotations and its taps. */
 export class PdfPageView extends StatefulWidget {
@@ -66,6 +67,8 @@ export class PdfPageView extends StatefulWidget {
   readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   /** The key of the continuous layout's scroll view, which the page's canvas steps. */
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
+  /** The key of the page-by-page layout's view, which the page's canvas steps. */
+  readonly singlePageViewStateKey: GlobalKey<SinglePageViewState>;
   /** The shown document, the running search, the viewer's view on the screen and the continuous layout's direction. */
   readonly pdfDocument: PdfDocument | null;
   readonly pdfTextSearchResult: PdfTextSearchResult;
@@ -98,6 +101,7 @@ export class PdfPageView extends StatefulWidget {
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
     pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
+    singlePageViewStateKey: GlobalKey<SinglePageViewState>;
     pdfDocument: PdfDocument | null;
     pdfTextSearchResult: PdfTextSearchResult;
     viewportGlobalRect: Rect | null;
@@ -110,6 +114,7 @@ export class PdfPageView extends StatefulWidget {
     super(o);
     this.textDirection = o.textDirection;
     this.pdfScrollableStateKey = o.pdfScrollableStateKey;
+    this.singlePageViewStateKey = o.singlePageViewStateKey;
     this.pdfDocument = o.pdfDocument;
     this.pdfTextSearchResult = o.pdfTextSearchResult;
     this.viewportGlobalRect = o.viewportGlobalRect;
@@ -181,6 +186,7 @@ export class PdfPageViewState extends State<PdfPageView> {
         textCollection: w.textCollection,
         onAnnotationSelectionChanged: w.onAnnotationSelectionChanged,
         pdfScrollableStateKey: w.pdfScrollableStateKey,
+        singlePageViewStateKey: w.singlePageViewStateKey,
         pdfDocument: w.pdfDocument,
         pdfTextSearchResult: w.pdfTextSearchResult,
         viewportGlobalRect: w.viewportGlobalRect,

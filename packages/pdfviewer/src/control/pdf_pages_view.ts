@@ -25,6 +25,7 @@ import {
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext, type GlobalKey } from '@qx/toolkit/widgets';
 import type { PdfScrollableState } from './pdf_scrollable';
+import type { SinglePageViewState } from './single_page_view';
 import type { MatchedItem, PdfDocument, PdfPageRotateAngle, TextLine } from '@qx/pdf';
 import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import type { ViewerSelection } from './viewer_selection';
@@ -105,8 +106,6 @@ export interface PdfPagesDelegate {
   hasSelection(): boolean;
   /** The viewer's text selection, which every page's canvas shares. */
   textSelection(): Pick<ViewerSelection, 'range' | 'set' | 'helper'>;
-  /** Moves the page-by-page view to a vertical offset within the current page (nothing during a page turn). */
-  jumpInSinglePageView(y: number): void;
   /** A drag selection's end moves 3 points up or down with the view scrolling under it. */
   stepSelectionEnd(up: boolean): void;
   /** Page `pageIndex`'s laid-out (turned) width and height in points; none before the document is read. */
@@ -266,6 +265,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
   /** The key of the continuous layout's scroll view, kept from the box's making. */
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState> | null;
+  /** The key of the page-by-page layout's view, kept from the box's making. */
+  readonly singlePageViewStateKey: GlobalKey<SinglePageViewState> | null;
   /** The shown document (none: the canvas paints nothing). */
   pdfDocument: PdfDocument | null;
   /** The running search, with its current hit. */
@@ -290,6 +291,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
       textCollection?: readonly MatchedItem[];
       onAnnotationSelectionChanged?: ((annotation: Annotation | null) => void) | null;
       pdfScrollableStateKey?: GlobalKey<PdfScrollableState> | null;
+      singlePageViewStateKey?: GlobalKey<SinglePageViewState> | null;
       pdfDocument?: PdfDocument | null;
       pdfTextSearchResult?: PdfTextSearchResult | null;
       viewportGlobalRect?: Rect | null;
@@ -302,6 +304,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   ) {
     super(delegate, pageNumber);
     this.pdfScrollableStateKey = o.pdfScrollableStateKey ?? null;
+    this.singlePageViewStateKey = o.singlePageViewStateKey ?? null;
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
     this.textCollection = o.textCollection ?? [];
@@ -439,8 +442,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     const d = this._delegate;
     if (forSelection) d.stepSelectionEnd(up);
     const y = this.pdfViewerController.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
-    if (this.isSinglePageView) d.jumpInSinglePageView(y);
-    // (nothing while the continuous view is not built)
+    // (nothing while the layout's view is not built; page by page nothing during a page turn)
+    if (this.isSinglePageView) this.singlePageViewStateKey?.currentState?.jumpTo({ yOffset: y });
     else this.pdfScrollableStateKey?.currentState?.jumpTo({ yOffset: y });
   }
 
@@ -683,6 +686,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly textCollection: readonly MatchedItem[];
   readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   readonly pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
+  readonly singlePageViewStateKey: GlobalKey<SinglePageViewState>;
   readonly pdfDocument: PdfDocument | null;
   readonly pdfTextSearchResult: PdfTextSearchResult;
   readonly viewportGlobalRect: Rect | null;
@@ -700,6 +704,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     textCollection: readonly MatchedItem[];
     onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
     pdfScrollableStateKey: GlobalKey<PdfScrollableState>;
+    singlePageViewStateKey: GlobalKey<SinglePageViewState>;
     pdfDocument: PdfDocument | null;
     pdfTextSearchResult: PdfTextSearchResult;
     viewportGlobalRect: Rect | null;
@@ -710,6 +715,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     textDirection: TextDirection;
   }) {
     super(o);
+    this.singlePageViewStateKey = o.singlePageViewStateKey;
     this.textDirection = o.textDirection;
     this.pdfDocument = o.pdfDocument;
     this.pdfTextSearchResult = o.pdfTextSearchResult;
@@ -734,6 +740,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
       textCollection: this.textCollection,
       onAnnotationSelectionChanged: this.onAnnotationSelectionChanged,
       pdfScrollableStateKey: this.pdfScrollableStateKey,
+      singlePageViewStateKey: this.singlePageViewStateKey,
       pdfDocument: this.pdfDocument,
       pdfTextSearchResult: this.pdfTextSearchResult,
       viewportGlobalRect: this.viewportGlobalRect,
@@ -748,7 +755,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
-    // (the controller, the scroll view's key and the drag callbacks are kept from the box's making;
+    // (the controller, the layouts' view keys and the drag callbacks are kept from the box's making;
     // the document is copied: a page's view, kept by its page number, shows the next document's page too)
     renderObject.pdfDocument = this.pdfDocument;
     renderObject.isSinglePageView = this.isSinglePageView;

@@ -76,9 +76,6 @@ export interface ViewerPointerHost {
   turnPage(): number;
   animatePageTurn(page: number): void;
   finishPageTurn(): void;
-  /** The x of the last jump page by page, and a jump there. */
-  lastJumpX(): number;
-  jumpInPager(x: number, y: number): void;
   /** The current page's corner in the strip's box (which a gesture's end changes). */
   currentPageCorner(): Offset;
   /** The strip is narrower than the view across its axis and stands centred. */
@@ -659,13 +656,6 @@ export class ViewerPointer {
       if (liftedOn.some((n) => n.hasFocus)) return;
       if ((tapped && !this._isDoubleTapped) || longStill) pages.requestFocus();
     });
-  }
-
-  /** Page by page, moves the view to `y` within the page (a step past its edge turns the page as a jump there does), not during a page turn. */
-  jumpInSinglePageView(y: number): void {
-    const h = this._host;
-    if (h.pages().length === 0 || !h.isSingle()) return;
-    if (h.turnPage() === 0) h.jumpInPager(h.lastJumpX(), y);
   }
 
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */

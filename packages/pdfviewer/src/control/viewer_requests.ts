@@ -10,6 +10,7 @@ import { Navigation } from './enums';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import type { ControllerViewerSide, PdfViewerController } from './pdf_viewer_controller';
 import type { PdfScrollableState } from './pdf_scrollable';
+import type { SinglePageViewState } from './single_page_view';
 
 /** What the requests read of the viewer, and the viewer's operations they call. */
 export interface ViewerRequestsHost {
@@ -31,6 +32,8 @@ export interface ViewerRequestsHost {
   jumpInPager(x: number, y: number): void;
   /** The continuous view, while it is built. */
   scrollable(): Pick<PdfScrollableState, 'jumpTo'> | null;
+  /** The page-by-page view, while it is built. */
+  singlePageView(): Pick<SinglePageViewState, 'jumpTo'> | null;
   /** Moves the offset the continuous view shares, before the view is built (it takes it up then). */
   setOffset(o: Offset): void;
   scrollToPage(page: number): void;
@@ -94,8 +97,11 @@ export class ViewerRequests {
         this.h.setPending('jump', false);
         this.h.clearSelection();
         const j = this.h.controllerSide().jumpOffset;
-        if (this.h.isSingle()) this.h.jumpInPager(j.dx, j.dy);
-        else {
+        if (this.h.isSingle()) {
+          const view = this.h.singlePageView();
+          if (view) view.jumpTo({ xOffset: j.dx, yOffset: j.dy });
+          else this.h.jumpInPager(j.dx, j.dy);
+        } else {
           const view = this.h.scrollable();
           if (view) view.jumpTo({ xOffset: j.dx, yOffset: j.dy });
           else this.h.setOffset(new Offset(j.dx, j.dy));

@@ -77,8 +77,8 @@ export interface ViewerScrollHeadHost {
   rebuild(): void;
   /** The viewer's context while it is mounted. */
   context(): BuildContext | null;
-  /** The continuous view's scroll head overlay's record of the drag, while it is built. */
-  overlayDrag(): ScrollHeadDrag | null;
+  /** The record of the drag that the layout's view holds (the continuous view's scroll head overlay, or the page-by-page view), while it is built. */
+  viewDrag(): ScrollHeadDrag | null;
   clearSelection(): void;
   /** Gives the pages the keyboard. */
   focusPages(): void;
@@ -86,7 +86,7 @@ export interface ViewerScrollHeadHost {
   themeValue<T>(pick: (d: QxPdfViewerThemeData) => T | null | undefined): T | null;
 }
 
-/** A drag of the scroll head: the continuous view's overlay holds it, page by page the head itself. */
+/** A drag of the scroll head: the continuous view's overlay holds it, page by page the page-by-page view. */
 export interface ScrollHeadDrag {
   /** The head is dragged: the page status shows. */
   active: boolean;
@@ -106,9 +106,9 @@ export class ViewerScrollHead {
 
   constructor(private readonly h: ViewerScrollHeadHost) {}
 
-  /** The drag's state: the continuous view's overlay's while it is built, else the head's own. */
+  /** The drag's state: the layout's view's while it is built, else the head's own. */
   private get _drag(): ScrollHeadDrag {
-    return (this.h.isSingle() ? null : this.h.overlayDrag()) ?? this._ownDrag;
+    return this.h.viewDrag() ?? this._ownDrag;
   }
 
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */

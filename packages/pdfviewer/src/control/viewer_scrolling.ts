@@ -12,6 +12,7 @@ import { pageIndexAt, screenKind, type PdfPageInfo } from './page_layout';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
 import { searchHitMargin } from './viewer_search';
 import { pageNumberAt, type PdfScrollableState } from './pdf_scrollable';
+import type { SinglePageViewState } from './single_page_view';
 
 /** How long the view stays still before the page a scroll came to is said to a screen reader. */
 const pageRestDelay = new Duration({ milliseconds: 400 });
@@ -29,6 +30,8 @@ export interface ViewerScrollingHost {
   controller(): PdfViewerController;
   /** The continuous layout's scroll view, while it is built. */
   scrollable(): Pick<PdfScrollableState, 'currentOffset' | 'getPageNumber' | 'scaleTo' | 'reset'> | null;
+  /** The page-by-page layout's view, while it is built. */
+  singlePageView(): Pick<SinglePageViewState, 'scaleTo' | 'jumpOnZoomedDocument'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, the strip's length, and the pages' unrotated widths in points (none before they are known). */
   pages(): readonly PdfPageInfo[];
@@ -349,13 +352,16 @@ export class ViewerScrolling {
 
   /** Page by page, `jumpOnZoomedDocument` is under way. */
   private _isJumping = false;
+  get isJumping(): boolean {
+    return this._isJumping;
+  }
 
   /** A zoom level within range asked for through the controller. */
   zoomLevelChanged(z: number): void {
     const h = this._host;
-    // The continuous view scales itself; page by page, and before that view is built (it takes the
-    // zoom up then), the view's zoom is set here.
-    const view = h.scrollable();
+    // Each layout's view scales itself; before it is built (it takes the zoom up then), the view's
+    // zoom is set here.
+    const view = h.scrollable() ?? h.singlePageView();
     if (view) h.controllerSide().setZoomSilently(view.scaleTo(z));
     else {
       this.zoomTo(z, Offset.zero);
@@ -499,7 +505,11 @@ export class ViewerScrolling {
         const q = p.plus(new Offset(r.left, r.top)).scale(this.zoom, this.zoom);
         return q.dx >= view.left && q.dx <= view.right && q.dy >= view.top && q.dy <= view.bottom;
       };
-      if (h.controller().pageNumber !== page || !inView(at)) this.jumpOnZoomedDocument(page, at.dy, at.dx);
+      if (h.controller().pageNumber !== page || !inView(at)) {
+        const single = h.singlePageView();
+        if (single) single.jumpOnZoomedDocument(page, at);
+        else this.jumpOnZoomedDocument(page, at.dy, at.dx);
+      }
       h.rebuild();
       return;
     }

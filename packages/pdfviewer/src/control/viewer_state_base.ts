@@ -40,6 +40,7 @@ import { ViewerPointer } from './viewer_pointer';
 import { ViewerCanvas } from './viewer_canvas';
 import { ViewerScrolling } from './viewer_scrolling';
 import type { PdfScrollableState, PdfScrollTransformation } from './pdf_scrollable';
+import type { SinglePageViewState, SinglePageViewSteps } from './single_page_view';
 import { ViewerPageImages, type Tile } from './viewer_page_images';
 import { ViewerLayout } from './viewer_layout';
 import { ViewerTexts } from './viewer_texts';
@@ -317,6 +318,22 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this.isSingle ? null : this._scrollableKey.currentState;
   }
 
+  /** The page-by-page layout's view (none in the continuous layout, and before its first build). */
+  protected readonly _singlePageViewKey = new GlobalKey<SinglePageViewState>();
+  protected get _singlePageView(): SinglePageViewState | null {
+    return this.isSingle ? this._singlePageViewKey.currentState : null;
+  }
+  /** The page-by-page steps the view runs: the jumps, the turns and the zoomed page's place are the scrolling's. */
+  protected readonly _singlePageSteps: SinglePageViewSteps = {
+    jumpInPager: (x, y) => {
+      if (this._pdfPages.length > 0) this._jumpInPager(x, y);
+    },
+    lastJumpX: () => this._scroll.lastJumpX,
+    turning: () => this._scroll.turnPage !== 0,
+    jumpOnZoomedDocument: (n, top, left) => this._scroll.jumpOnZoomedDocument(n, top, left),
+    isJumping: () => this._scroll.isJumping,
+  };
+
   protected _pageViewKey(n: number): GlobalKey<PdfPageViewState> {
     let key = this._pageViewKeys.get(n);
     if (!key) {
@@ -379,7 +396,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageTextLines: (i) => this._selectionHelper?.lines(i) ?? [],
     hasSelection: () => this._textSelection.range !== null,
     textSelection: () => this._textSelection,
-    jumpInSinglePageView: (y) => this._pointer.jumpInSinglePageView(y),
     stepSelectionEnd: (up) => this._pointer.stepSelectionEnd(up),
   };
 
@@ -494,7 +510,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     scheduleTile: () => this._scheduleTile(),
     rebuild: () => this._checkMount(),
     context: () => (this.mounted ? this.context : null),
-    overlayDrag: () => this._scrollable?.scrollHeadOverlayKey.currentState?.headDrag ?? null,
+    viewDrag: () => (this.isSingle ? this._singlePageView?.headDrag : this._scrollable?.scrollHeadOverlayKey.currentState?.headDrag) ?? null,
     clearSelection: () => void this.clearSelection(),
     focusPages: () => this._focusNode.requestFocus(),
     themeValue: (pick) => (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? null,
@@ -564,6 +580,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     isSingle: () => this.isSingle,
     jumpInPager: (x, y) => this._jumpInPager(x, y),
     scrollable: () => this._scrollable,
+    singlePageView: () => this._singlePageView,
     setOffset: (o) => this._setOffset(o),
     scrollToPage: (page) => this._scrollToPage(page),
     clearSelection: () => this.clearSelection(),
@@ -610,7 +627,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     offset: () => this._offset,
     setOffset: (o, settle) => this._scroll.setOffset(o, settle),
     scrollToPage: (page, settle) => this._scroll.scrollToPage(page, settle),
-    jumpOnZoomedDocument: (n, top, left) => this._scroll.jumpOnZoomedDocument(n, top, left),
+    jumpOnZoomedDocument: (n, top, left) => this._jumpOnZoomedDocument(n, top, left),
     dropTiles: () => this._pageImages.dropTiles(),
     gestureActive: () => this._pointer.gestureActive,
     gestureStartZoom: () => this._pointer.scaleStartZoom,
@@ -800,6 +817,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _scroll: ViewerScrolling = new ViewerScrolling({
     controller: () => this._controller,
     scrollable: () => this._scrollable,
+    singlePageView: () => this._singlePageView,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
     stripLength: () => this._stripLength,
@@ -867,8 +885,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     turnPage: () => this._turnPage,
     animatePageTurn: (page) => this._scroll.animatePageTurn(page),
     finishPageTurn: () => this._finishPageTurn(),
-    lastJumpX: () => this._scroll.lastJumpX,
-    jumpInPager: (x, y) => this._jumpInPager(x, y),
     currentPageCorner: () => this._scroll.currentPageCorner(),
     centredAcross: () => this._scroll.centredAcross(),
     zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
@@ -1146,8 +1162,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _jumpInPager(x: number, y: number): void {
     this._scroll.jumpInPager(x, y);
   }
+  /** Page by page, shows the place (`left`, `top`) of page `n` keeping the zoom level: through the page-by-page view once it is built. */
   protected _jumpOnZoomedDocument(n: number, top: number, left = 0): void {
-    this._scroll.jumpOnZoomedDocument(n, top, left);
+    const view = this._singlePageView;
+    if (view) view.jumpOnZoomedDocument(n, new Offset(left, top));
+    else this._scroll.jumpOnZoomedDocument(n, top, left);
   }
   protected _restoreStoredPlace(): void {
     this._scroll.restoreStoredPlace();
