@@ -78,32 +78,29 @@ describe('addresses and the Back button', () => {
     await page.evaluate(() => (location.hash = '#/spark-charts/series-types'));
     await addressIs(page, '#/spark-charts/series-types');
     expect(await rectsOf(page, { key: narrow ? 'wide-menu' : 'tree-back' })).not.toEqual([]);
+    const steps = await page.evaluate(() => history.length);
     await tree();
     await clickOn(page, { key: 'tree:Axis types' });
-    await addressIs(page, '#/spark-charts/axis-types');
+    // The tree shows the sample in place: the page and its address stay, and the history has no new step.
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toContain('Spark Charts > Axis types');
+    expect([await hash(page), await page.evaluate(() => history.length)]).toEqual(['#/spark-charts/series-types', steps]);
     // The choice closed the drawer.
     if (narrow) expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
-    // Back returns to the sample shown before on the page, then to the home page.
-    await page.goBack();
-    await addressIs(page, '#/spark-charts/series-types');
-    expect(await texts(page)).toContain('Spark Charts > Series types');
+    // Back leaves the page for the home page; Forward opens the page of the address again, on its own sample.
     await page.goBack();
     await addressIs(page, '#/demos');
     expect(await texts(page)).toContain('GRIDS');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     await page.goForward();
     await addressIs(page, '#/spark-charts/series-types');
-    await page.goForward();
-    await addressIs(page, '#/spark-charts/axis-types');
-    expect(await texts(page)).toContain('Spark Charts > Axis types');
+    expect(await texts(page)).toContain('Spark Charts > Series types');
     await tree();
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
-    // The app's own back arrow leaves the page at once, back in the history past its samples
-    // (Forward switched the page to the second sample again, as the tree had).
+    // The app's own back arrow leaves the page.
     await clickOn(page, { key: 'tree-back' });
     await addressIs(page, '#/demos');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
-    expect(await page.evaluate(() => history.length)).toBe(startLength + 2);
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -159,11 +156,11 @@ describe('addresses and the Back button', () => {
     await page.evaluate(() => (location.hash = '#/no/such/sample'));
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
-    // The home page's address leaves a page whose tree switched samples, its steps and all.
+    // The home page's address leaves a page whose tree switched samples.
     await page.evaluate(() => (location.hash = '#/spark-charts/series-types'));
     await addressIs(page, '#/spark-charts/series-types');
     await clickOn(page, { key: 'tree:Axis types' });
-    await addressIs(page, '#/spark-charts/axis-types');
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toContain('Spark Charts > Axis types');
     await page.evaluate(() => (location.hash = '#/'));
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
@@ -251,16 +248,14 @@ describe('addresses and the Back button', () => {
     expect(await rectsOf(page, { key: 'search-field' })).toEqual([]);
     expect((await rectsOf(page, { key: 'sample-output' }))[0]!.width).toBeGreaterThan(390 - 2 * 15 - 5);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/deep_link_390.png' });
-    // The menu opens the tree in a drawer 0.65 of the window wide; a row shows its sample, at its address.
+    // The menu opens the tree in a drawer 0.65 of the window wide; a row shows its sample on the page, its address the page's.
     await tap('wide-menu');
     expect((await rectsOf(page, { key: 'tree-back' }))[0]).toMatchObject({ left: 0 });
     expect((await rectsOf(page, { key: 'tree:Data Matrix' }))[0]!.width).toBeCloseTo(0.65 * 390, 0);
     await tap('tree:Data Matrix');
-    await addressIs(page, '#/barcodes/data-matrix');
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toContain('Barcodes > Data Matrix');
+    expect(await hash(page)).toBe('#/barcodes/qr-code');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
-    expect(await texts(page)).toContain('Barcodes > Data Matrix');
-    await page.goBack();
-    await addressIs(page, '#/barcodes/qr-code');
     await page.goBack();
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');

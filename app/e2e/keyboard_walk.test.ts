@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import {
   axNodes,
+  selectedTabName,
   clickOn,
   focusedAxNode,
   open,
@@ -329,8 +330,9 @@ describe('the keyboard on every page', () => {
     await tabTo(page, 'output-tab:0');
     await pressAndRead(page, 'ArrowRight');
     expect(await focusedIs(page, 'output-tab:1')).toBe(true);
+    const shown = await selectedTabName(page);
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => !location.hash.endsWith('/default-line'), undefined, { timeout: 10_000 });
+    await expect.poll(() => selectedTabName(page), { timeout: 10_000 }).not.toBe(shown);
     await settled(page);
     await tabTo(page, 'wide-settings');
     await page.keyboard.press('Enter');
@@ -647,35 +649,26 @@ describe('the keyboard on every page', () => {
     await page.close();
   });
 
-  it('walks the samples switched to with Back and Forward, and a reload shows the same sample', async () => {
+  it("keeps the page's address while its tabs switch samples: no step of the history, and a reload shows the page's own sample", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
     const hash = () => page.evaluate(() => decodeURI(location.hash));
-    const selectedTab = async () => (await axNodes(page)).find((n) => n.role === 'tab' && n.props.selected === true)?.name;
-    const visited = [await hash()];
+    const [address, steps] = [await hash(), await page.evaluate(() => history.length)];
+    const names = [await selectedTabName(page)];
     for (const tab of ['output-tab:1', 'output-tab:2']) {
       const [r] = await rectsOf(page, { key: tab });
       await page.mouse.click(r!.left + r!.width / 2, r!.top + r!.height / 2);
+      await expect.poll(() => selectedTabName(page), { timeout: 10_000 }).not.toBe(names.at(-1));
       await settled(page);
-      visited.push(await hash());
-    }
-    expect(new Set(visited).size).toBe(3);
-    const names = [await selectedTab()];
-    for (const step of [1, 0]) {
-      await page.goBack();
-      await page.waitForFunction((h) => decodeURI(location.hash) === h, visited[step]);
-      await settled(page);
-      names.unshift(await selectedTab());
+      names.push(await selectedTabName(page));
+      expect(await hash()).toBe(address);
     }
     expect(new Set(names).size).toBe(3);
-    await page.goForward();
-    await page.waitForFunction((h) => decodeURI(location.hash) === h, visited[1]);
-    await settled(page);
-    expect(await selectedTab()).toBe(names[1]);
-    // A reload (or the address given to someone else) opens the same sample and tab.
+    expect(await page.evaluate(() => history.length)).toBe(steps);
+    // A reload (or the address given to someone else) opens the page's own sample.
     await page.reload();
     await page.waitForSelector('#qx-semantics [role=tab]', { state: 'attached' });
     await settled(page);
-    expect([await hash(), await selectedTab()]).toEqual([visited[1], names[1]]);
+    expect([await hash(), await selectedTabName(page)]).toEqual([address, names[0]]);
     expect(errors).toEqual([]);
     await page.close();
   });

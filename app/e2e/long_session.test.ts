@@ -103,9 +103,7 @@ describe('a deep-linked sample', () => {
       expect(own).toBeGreaterThanOrEqual(0);
       expect(other === -1 || other > own, `${scripts[other]} before ${scripts[own]}`).toBe(true);
       // Another tab, still before the rest of the family: that sample's own code comes, and it shows.
-      const template = catalogueSamples().find((s) => s.key === 'datalabel_template')!;
       await clickOn(page, { text: 'Data label template' }, { settle: false });
-      await page.waitForFunction((route) => decodeURIComponent(location.hash).startsWith(`#${route}`), template.route, { timeout: 30_000 });
       await expect.poll(() => scripts.some((f) => /\/data_label_template-/.test(f)), { timeout: 30_000 }).toBe(true);
       expect(await waitForPaintedSample(page, 60_000)).toBeGreaterThanOrEqual(kBlankShare);
       release();

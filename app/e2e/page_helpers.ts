@@ -576,6 +576,11 @@ type AxNode = {
   activeDescendant: number | null;
 };
 
+/** The name of the output's selected tab, as a screen reader hears it (none when no tab is selected). */
+export async function selectedTabName(page: Page): Promise<string | undefined> {
+  return (await axNodes(page)).find((n) => n.role === 'tab' && n.props.selected === true)?.name;
+}
+
 /**
  * The node of the browser's accessibility tree that has the focus (what a screen reader announces),
  * with its role, name, value and states; for a cell, its row and column as the grid tells them.

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled } from './page_helpers';
+import { open, rectsOf, selectedTabName, settled } from './page_helpers';
 
 const lastTab = async (page: Page) => (await rectsOf(page, { key: 'output-tab:7' }))[0]!;
 
@@ -42,8 +42,9 @@ describe('the wide page tab row', () => {
     expect(dragged.left + dragged.width).toBeLessThanOrEqual(row.left + row.width + 1);
     expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts/chart-types/column/default-column');
     // The last sample is now reachable.
+    const shown = await selectedTabName(page);
     await page.mouse.click(dragged.left + dragged.width / 2, dragged.top + dragged.height / 2);
-    await page.waitForFunction(() => location.hash !== '#/cartesian-charts/chart-types/column/default-column', undefined, { timeout: 15_000 });
+    await expect.poll(() => selectedTabName(page), { timeout: 15_000 }).not.toBe(shown);
     await settled(page);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/tab_row_1024.png' });
     expect(errors).toEqual([]);

@@ -102,7 +102,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     if (target == null || (target.kind === 'control') !== (settings.arguments === kControlPageArguments)) return null;
     // A page under another catalogue page is not kept (no sample left running, fetching or growing
     // behind the one shown): it builds again from its route's name when it shows again, and the wide
-    // page renames its route as it switches samples. Under a page of its sample's own (an editor, a
+    // page on the sample it showed last. Under a page of its sample's own (an editor, a
     // file list) it stays, as the sample waits for what that page gives back.
     // A sample's full view, asked for by a card or a search result, is a route of no name: the
     // address stays the page's it opens above.

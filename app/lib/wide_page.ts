@@ -60,7 +60,6 @@ import {
   Text,
   ScrollController,
   Scrollable,
-  LocalHistoryEntry,
   ModalRoute,
   RouteSettings,
   WidgetsBinding,
@@ -176,42 +175,22 @@ function statusBadge(text: string, color: Color): Widget {
 }
 
 /**
- * Names the route `context` is in after the sample it shows now (the wide page switching samples).
- * With `back`, the switch is a step of the history: the route keeps an entry for the sample shown
- * before, and Back (the browser's too) calls `back` to show it again.
+ * Names the route `context` is in `name`, in place: the address follows, and the history gains no
+ * step (the wide page's address says whether its settings panel is closed).
  */
-export function showRouteName(context: BuildContext, name: string | null, back?: () => void): void {
+function showRouteName(context: BuildContext, name: string): void {
   const route = ModalRoute.of(context);
-  if (route == null || name == null || route.settings.name === name) return;
+  if (route == null || route.settings.name === name) return;
   // Renaming rebuilds the route's scope: not while this page builds.
   SchedulerBinding.instance.addPostFrameCallback(() => {
-    if (route.isActive && route.settings.name !== name) switchRouteName(route, name, back);
+    if (!route.isActive || route.settings.name === name) return;
+    route.updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
   });
 }
 
-/** Renames `route` to `name`; with `back`, the name before stays a step Back returns to (and calls `back` on). */
-function switchRouteName(route: ModalRoute, name: string, back?: () => void): void {
-  const before = route.settings.name;
-  if (back != null && before != null) route.addLocalHistoryEntry(new LocalHistoryEntry({ name: before, onRemove: () => renameRoute(route, before, back) }));
-  renameRoute(route, name);
-}
-
-/** Gives `route` the name `name` (the address follows), then runs `then`. */
-function renameRoute(route: ModalRoute, name: string, then?: () => void): void {
-  if (!route.isActive) return;
-  route.updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
-  then?.();
-  if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
-}
-
-/** What the wide page shows, to show it again when Back returns to it. */
-interface Shown {
-  readonly sample: SubItem | null;
-  readonly selectedItemTitle: string | null;
-  readonly outputSample: SubItem | null;
-  readonly pathText: string;
-  readonly groupSamples: SubItem[] | null;
-}
+/** The sample each wide page's route showed last, for the page built again when it is on top again. */
+const lastShownOn = new WeakMap<ModalRoute, SubItem>();
 
 /** Whether the row at `row` lies wholly inside the scroll view that holds it. */
 function rowInView(row: BuildContext): boolean {
@@ -272,6 +251,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   private _toggleSelected = true;
   private _toggleWidth: number | null = null;
   private _builtSample: SubItem | null = null;
+  private _route: ModalRoute | null = null;
   /** Why the shown sample's code could not be loaded, once it failed. */
   private _codeError: string | null = null;
   private _treeBuilds = 0;
@@ -292,7 +272,9 @@ class WebLayoutPageState extends State<WebLayoutPage> {
 
   override initState(): void {
     super.initState();
-    this.sample = this.widget.sample;
+    // A page covered by another page is not kept: built again, it shows the sample it showed last.
+    this._route = ModalRoute.of(this.context);
+    this.sample = (this._route == null ? undefined : lastShownOn.get(this._route)) ?? this.widget.sample;
     this.outputSample = this.sample;
     this._builtSample = this.sample;
     if (this.sample?.control != null) {
@@ -303,7 +285,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     // The address says whether the sample's settings panel is open (it is unless it says closed).
     this.widget.sampleModel.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.sampleModel.addListener(this._handleChange);
-    WidgetsBinding.instance.addObserver(this);
     // On the app's first frame the surround waits for the browser to put that frame on the screen:
     // built at once, its frame would run before the browser paints, and hold the sample back.
     SchedulerBinding.instance.addPostFrameCallback(
@@ -317,7 +298,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     );
   }
   override dispose(): void {
-    WidgetsBinding.instance.removeObserver(this);
     this._popupScope.dispose();
     this.widget.sampleModel.removeListener(this._handleChange);
     this._treeController.dispose();
@@ -359,61 +339,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     return holds(e);
   }
 
-  private _shown: Shown | null = null;
-
-  /** Shows again what the page showed before a switch (Back). */
-  private _showAgain(shown: Shown): void {
-    if (!this.mounted) return;
-    this._shown = shown;
-    this.setState(() => {
-      this.sample = shown.sample;
-      this.selectedItemTitle = shown.selectedItemTitle;
-      this.outputSample = shown.outputSample;
-      this.pathText = shown.pathText;
-      this.groupSamples = shown.groupSamples;
-      this.initialRender = false;
-    });
-  }
-
-  /**
-   * The browser asks for an address (Forward, or one typed): a sample of this page's control is
-   * shown on this page, as the tree shows it, a step of the page's history. Pushed as a page of its
-   * own, it would stand between this page and the one below, and the tree's back arrow, which
-   * leaves the page, would take a press per page to get there.
-   */
-  didPushRouteInformation(location: string): boolean {
-    if (!this.mounted) return false;
-    const route = ModalRoute.of(this.context);
-    if (route == null || !route.isCurrent) return false;
-    const m = this.widget.sampleModel;
-    const sample = m.routes.find((r) => r.routeName === routeTargetName(location))?.subItem ?? null;
-    // The sample shown already (its address again, or with its panel open or closed) is not a switch:
-    // it goes as any address does, so that the history keeps a step for the step the browser made.
-    if (sample?.control == null || sample.control !== this.sample?.control || sample === this.outputSample) return false;
-    const before: Shown = {
-      sample: this.sample,
-      selectedItemTitle: this.selectedItemTitle,
-      outputSample: this.outputSample,
-      pathText: this.pathText,
-      groupSamples: this.groupSamples,
-    };
-    // The address is the route's name at once, so that the history the browser keeps matches it.
-    switchRouteName(route, location, () => this._showAgain(before));
-    const origin = originText(sample);
-    m.isPropertyPanelOpen = !panelClosedIn(location);
-    this.setState(() => {
-      this.sample = sample;
-      this.outputSample = sample;
-      this.selectedItemTitle = null;
-      this.pathText = origin.text;
-      this.groupSamples = origin.groupSamples;
-      this.initialRender = false;
-      // The switch is a step of the history already: the build that shows it adds none.
-      this._shown = { sample, selectedItemTitle: null, outputSample: sample, pathText: origin.text, groupSamples: origin.groupSamples };
-    });
-    return true;
-  }
-
   /** A tab tap opens the property panel and leaves the maximized view, then shows the tab's sample. */
   private _selectTab(sample: SubItem): void {
     const m = this.widget.sampleModel;
@@ -450,21 +375,12 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     if (waiting != null) return waiting;
     const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
     if (this.outputSample != null) announceSampleShown(this._sampleKey, this.outputSample.title);
-    // The address names the sample shown.
-    // A switch of sample (not the page's first) is a step Back returns to.
-    const before = this._shown;
-    this._shown = {
-      sample: this.sample,
-      selectedItemTitle: this.selectedItemTitle,
-      outputSample: this.outputSample,
-      pathText: this.pathText,
-      groupSamples: this.groupSamples,
-    };
-    const switched = before != null && before.outputSample !== this.outputSample;
-    // A sample whose settings panel the user closed says so in its address.
-    const crumb = this.outputSample?.breadCrumbText ?? null;
+    // The page and its route stay the same while the tree and the tabs switch samples: the address
+    // names the page's sample, and says whether the settings panel is closed.
     const closed = view != null && this.outputSample?.needsPropertyPanel === true && view.view.needsPropertyPanel !== false && !m.isPropertyPanelOpen;
-    showRouteName(context, crumb != null && closed ? crumb + kPanelClosedSuffix : crumb, switched ? () => this._showAgain(before) : undefined);
+    const name = routeTargetName(this.widget.routeName);
+    if (this._route != null && this.outputSample != null) lastShownOn.set(this._route, this.outputSample);
+    showRouteName(context, closed ? name + kPanelClosedSuffix : name);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     // Under the pop-up the tree and the output are out of the tab order and of what a screen reader
     // reads, as under a modal (the same widgets either way, so that their states stay).
@@ -668,8 +584,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   handleBackArrowTap(): void {
     const w = MediaQuery.sizeOf(this.context).width;
     if (w <= 768) this.scaffoldKey.currentState?.closeDrawer();
-    // It leaves the page, not the samples shown before on it.
-    ModalRoute.of(this.context)?.removeNamedLocalHistory();
     Navigator.of(this.context).pop();
   }
 

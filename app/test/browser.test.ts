@@ -22,6 +22,7 @@ import {
   Directionality,
   GlobalKey,
   ListView,
+  ModalRoute,
   Navigator,
   RichText,
   SizedBox,
@@ -828,6 +829,9 @@ describe('the wide page', () => {
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
+      // The page and its route stay the same: no new name, no step for Back to return to.
+      const route = ModalRoute.of(t.element(find.text('sample area')))!;
+      expect([t.binding.routeStack?.(), route.willHandlePopInternally]).toEqual([['/', '/line-charts/default-line'], false]);
     });
   });
 
@@ -861,7 +865,7 @@ describe('the wide page', () => {
       await t.pumpAndSettle();
       expect(liveStates.map((s) => s.widget.label)).toEqual(['area']);
       expectFinder(find.text('Line Charts > Spline Area'), findsOneWidget);
-      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/line-charts/spline-area']);
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/line-charts/default-line']);
     });
   });
 
