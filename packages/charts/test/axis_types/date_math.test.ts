@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { RenderDateTimeAxis, autoScrollingWindow, intervalAndTypeFor, nextDate, niceIntervalFor, niceStart } from '../../src/charts/axis/datetime_axis';
+import { autoScrollingWindow, nextDate, niceIntervalFor, niceStart } from '@qx/charts/testing';
+import { RenderDateTimeAxis, intervalAndTypeFor } from '../../src/charts/axis/datetime_axis';
 import type { DateTimeIntervalType } from '../../src/charts/utils/enum';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 

@@ -46,6 +46,7 @@ import type { ChartLegendItemOptions, LegendTapArgs } from '../../src/charts/leg
 import type { ChartElementParentDataMixin } from '../../src/charts/points/element_stack';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import type { CoreTooltipRenderBox } from '@qx/charts/testing';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -258,5 +259,16 @@ describe('public member types of the chart frame', () => {
     };
     expect(typeof assignRecord).toBe('function');
     expect([x, isX]).toEqual([axis, true]);
+  });
+  it("the tooltip's bubble box keeps its outline, nose tip and content corner to itself", () => {
+    const read = (box: CoreTooltipRenderBox): unknown[] => [
+      // @ts-expect-error the outline is the box's own
+      box.path,
+      // @ts-expect-error the nose tip is the box's own
+      box.nosePosition,
+      // @ts-expect-error the content's corner is the box's own
+      box.childOffset,
+    ];
+    expect(typeof read).toBe('function');
   });
 });

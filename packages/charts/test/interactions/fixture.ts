@@ -10,7 +10,8 @@ import { QxCartesianChart, type QxCartesianChartOptions } from '../../src/charts
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
-import { CoreTooltipRenderBox, CoreTooltipState } from '../../src/charts/tooltip/core_tooltip';
+import { CoreTooltipState } from '../../src/charts/tooltip/core_tooltip';
+import { CoreTooltipRenderBox } from '@qx/charts/testing';
 
 export type P = { x: number; y: number };
 export const sales: P[] = [

@@ -10,7 +10,8 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus, type AnimationController } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
-import { CoreTooltip, CoreTooltipState, tooltipAnimationOf, tooltipInfoOf } from '../../src/charts/tooltip/core_tooltip';
+import { CoreTooltip, CoreTooltipState } from '../../src/charts/tooltip/core_tooltip';
+import { tooltipAnimationOf, tooltipBubbleOf, tooltipInfoOf } from '@qx/charts/testing';
 // The marker icon and its render box are part of the package's surface.
 import { TooltipMarkerShapeRenderObject, type RenderTooltipMarkerShape } from '../../src/index';
 import { ChartTooltipInfo, TooltipInfo } from '../../src/charts/series/series_interaction';
@@ -51,10 +52,11 @@ async function chartWithTooltip(
 function bubble(t: WidgetTester) {
   const box = tooltipBox(t);
   const child = box.child!;
+  const { childOffset, nosePosition, path } = tooltipBubbleOf(box);
   return {
-    rect: Rect.fromLTWH(box.childOffset.dx, box.childOffset.dy, child.size.width, child.size.height),
-    nose: box.nosePosition,
-    bounds: box.path.getBounds(),
+    rect: Rect.fromLTWH(childOffset.dx, childOffset.dy, child.size.width, child.size.height),
+    nose: nosePosition,
+    bounds: path.getBounds(),
   };
 }
 
@@ -356,7 +358,7 @@ describe('showing and hiding', () => {
       expect(t.painted().hasText('3 : 25')).toBe(true);
       await t.setWindow({ size: new Size(360, 280) });
       await t.pumpAndSettle();
-      expect(tooltipBox(t).nosePosition).toBeNull();
+      expect(tooltipBubbleOf(tooltipBox(t)).nosePosition).toBeNull();
       expect(t.painted().hasText('3 : 25')).toBe(false);
       await tapAndWait(t, pointPixel(t, series, sales[2]!));
       expect(t.painted().hasText('3 : 25')).toBe(true);

@@ -322,8 +322,30 @@ function tooltipOuterPath(o: { childSize: Size; nosePosition: Offset | null; isT
   return path;
 }
 
+/** The bubble as last laid out, in its box's coordinates: outline, nose tip (null while nothing is shown) and the content's corner. */
+export interface TooltipBubble {
+  readonly path: Path;
+  readonly nosePosition: Offset | null;
+  readonly childOffset: Offset;
+}
+
+let bubbleSeam: (box: CoreTooltipRenderBox) => TooltipBubble;
+
+/** What the bubble box last laid out (for the package's tests, through its testing entry). */
+export function tooltipBubbleOf(box: CoreTooltipRenderBox): TooltipBubble {
+  return bubbleSeam(box);
+}
+
 /** The render box of the bubble: places the content, builds the outline, paints and scales it. */
 export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
+  static {
+    bubbleSeam = (box) => {
+      const child = box.child;
+      const childOffset = child != null && child.parentData instanceof BoxParentData ? child.parentData.offset : Offset.zero;
+      return { path: box._path, nosePosition: box._nosePosition, childOffset };
+    };
+  }
+
   private _state: CoreTooltipState;
   private _path = new Path();
   private readonly _fillPaint = new Paint();
@@ -368,20 +390,6 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
     if (listening) this._stopListening();
     this._state = value;
     if (listening) this._startListening();
-  }
-
-  /** The outline of the bubble as last laid out, in this box's coordinates. */
-  get path(): Path {
-    return this._path;
-  }
-  /** Where the nose tip lies, in this box's coordinates; null while nothing is shown. */
-  get nosePosition(): Offset | null {
-    return this._nosePosition;
-  }
-  /** The top-left corner of the content, in this box's coordinates. */
-  get childOffset(): Offset {
-    const child = this.child;
-    return child != null && child.parentData instanceof BoxParentData ? child.parentData.offset : Offset.zero;
   }
 
   get primaryPosition(): Offset | null {
