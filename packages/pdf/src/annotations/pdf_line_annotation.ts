@@ -19,9 +19,7 @@ import { PdfStringFormat, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
-import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, calculateLineBounds, lineAngle, setLineEndingStyles } from './pdf_annotation';
-
-export { calculateLineBounds, lineAngle, setLineEndingStyles };
+import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, lineAngle } from './pdf_annotation';
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
 import { getHelper, helperSlot } from '../base/helper';
 

@@ -12,7 +12,8 @@ import { PdfAnnotationBorder } from '../../src/annotations/pdf_annotation_border
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, squigglyPoints } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotation';
 import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
-import { PdfLineAnnotation, PdfLineEndingStyle, calculateLineBounds, lineAngle } from '../../src/annotations/pdf_line_annotation';
+import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
+import { PdfAnnotationHelper, lineAngle } from '../../src/annotations/pdf_annotation';
 import { buildPdf, itemsOf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from './support';
@@ -92,9 +93,9 @@ describe('line annotations', () => {
   });
 
   it('its rectangle grows by the endings and a margin of 8', () => {
-    const plain = calculateLineBounds([100, 200, 300, 200], 0, 0, 0, ['None', 'None'], 1);
+    const plain = PdfAnnotationHelper.calculateLineBounds([100, 200, 300, 200], 0, 0, 0, ['None', 'None'], 1);
     expect([plain.x, plain.y, plain.width, plain.height]).toEqual([100, 200, 200, 0]);
-    const arrows = calculateLineBounds([100, 200, 300, 200], 0, 0, 0, ['OpenArrow', 'OpenArrow'], 2);
+    const arrows = PdfAnnotationHelper.calculateLineBounds([100, 200, 300, 200], 0, 0, 0, ['OpenArrow', 'OpenArrow'], 2);
     expect([arrows.x, arrows.y, arrows.width, arrows.height]).toEqual([98, 190, 204, 20]);
     const d = new PdfDocument();
     const page = d.pages.add();
