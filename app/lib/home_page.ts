@@ -142,9 +142,9 @@ export function statusColor(status: string | null): Color {
 }
 
 /** Opens the control page of control `index` of `category`. */
-export function onTapControlInMobile(context: BuildContext, _model: SampleModel, category: WidgetCategory, index: number): void {
+export function onTapControlInMobile(context: BuildContext, model: SampleModel, category: WidgetCategory, index: number): void {
   category.selectedIndex = index;
-  openControl(context, category.controlList[index]!);
+  openControl(context, model, category, category.controlList[index]!);
 }
 
 export class HomePage extends StatefulWidget {

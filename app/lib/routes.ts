@@ -91,33 +91,37 @@ export function routeTargets(model: SampleModel): Map<string, Target> {
  */
 export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): RouteFactory {
   let targets: Map<string, Target> | null = null;
-  const cataloguePages = new WeakSet<Route>();
-  const keptUnder = (next: Route): boolean => !cataloguePages.has(next);
   return (settings) => {
     const name = settings.name;
     if (name == null) return null;
     targets ??= routeTargets(model);
     const target = targets.get(routeTargetName(name));
-    // A control's page is pushed by its control's row (a route of no name); its name is no address.
-    if (target == null || (target.kind === 'control') !== (settings.arguments === kControlPageArguments)) return null;
-    // A page under another catalogue page is not kept (no sample left running, fetching or growing
-    // behind the one shown): it builds again from its route's name when it shows again, and the wide
-    // page on the sample it showed last. Under a page of its sample's own (an editor, a
-    // file list) it stays, as the sample waits for what that page gives back.
+    // A control's page is pushed by its control's row (`openControl`); its name is no address.
+    if (target == null || target.kind === 'control') return null;
     // A sample's full view, asked for by a card or a search result, is a route of no name: the
     // address stays the page's it opens above.
-    const fullView = target.kind === 'sample' && settings.arguments === kFullViewArguments;
-    const route: Route = defaultPageRouteFactory(
-      fullView || target.kind === 'control' ? new RouteSettings({ arguments: settings.arguments }) : settings,
-      () => {
-        const now = route.settings.name ?? name;
-        return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh, fullView });
-      },
-      { keptUnder },
-    );
-    cataloguePages.add(route);
+    const fullView = settings.arguments === kFullViewArguments;
+    const route: Route = cataloguePageRoute(fullView ? new RouteSettings({ arguments: settings.arguments }) : settings, () => {
+      const now = route.settings.name ?? name;
+      return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh, fullView });
+    });
     return route;
   };
+}
+
+/** The routes of the catalogue's pages. */
+const cataloguePages = new WeakSet<Route>();
+
+/**
+ * A route of a catalogue page, with the platform's page transition. A page under another catalogue
+ * page is not kept (no sample left running, fetching or growing behind the one shown): it builds
+ * again when it shows again (the wide page on the sample it showed last). Under a page of its
+ * sample's own (an editor, a file list) it stays, as the sample waits for what that page gives back.
+ */
+function cataloguePageRoute(settings: RouteSettings, page: () => Widget): Route {
+  const route = defaultPageRouteFactory(settings, page, { keptUnder: (next) => !cataloguePages.has(next) });
+  cataloguePages.add(route);
+  return route;
 }
 
 /**
@@ -134,12 +138,11 @@ export function initialRoutesFor(navigator: NavigatorState, name: string): Route
   return page == null ? [home] : [home, page];
 }
 
-/** The arguments that ask for a control's page: a route of no name, the address stays the page's below. */
-const kControlPageArguments = Object.freeze({ page: 'control' });
-
-/** Opens a control's page above the page it was chosen on, at every width; a control without samples says so. */
-export function openControl(context: BuildContext, control: Control): void {
-  void Navigator.of(context).pushNamed(controlRouteName(control), { arguments: kControlPageArguments });
+/** Opens the control page of `control` (of `category`) above the page it was chosen on, in a page route of its own, at every width; a control without samples says so. */
+export function openControl(context: BuildContext, model: SampleModel, category: WidgetCategory, control: Control): void {
+  void Navigator.of(context).push(
+    cataloguePageRoute(new RouteSettings(), () => new RoutePage({ model, target: { kind: 'control', control, category }, routeName: null, refresh: null })),
+  );
 }
 
 /**
@@ -149,10 +152,11 @@ export function openControl(context: BuildContext, control: Control): void {
 export class RoutePage extends StatefulWidget {
   readonly model: SampleModel;
   readonly target: Target;
-  readonly routeName: string;
-  readonly refresh: RefreshCallback;
+  /** The route's name and the root's refresh, which a sample's wide page takes (a control's page takes neither). */
+  readonly routeName: string | null;
+  readonly refresh: RefreshCallback | null;
   readonly fullView: boolean;
-  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string; refresh: RefreshCallback; fullView?: boolean }) {
+  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string | null; refresh: RefreshCallback | null; fullView?: boolean }) {
     super(o);
     this.model = o.model;
     this.target = o.target;
@@ -227,13 +231,14 @@ class _RoutePageState extends State<RoutePage> {
     const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : null);
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
-    if (!this.widget.fullView && t.kind === 'sample') {
+    const { routeName, refresh } = this.widget;
+    if (!this.widget.fullView && t.kind === 'sample' && routeName != null && refresh != null) {
       return new pages.WebLayoutPage({
         sampleModel: m,
         category: t.category,
         sample: t.sample,
-        routeName: this.widget.routeName,
-        refresh: this.widget.refresh,
+        routeName,
+        refresh,
       });
     }
     if (t.kind === 'control') {

@@ -627,6 +627,9 @@ describe('the control page', () => {
       await t.pumpAndSettle();
       expectFinder(find.byKey(sampleCardKey('Default Line')), findsOneWidget);
       expect(t.binding.routeStack?.()).toEqual(['/', '/demos', '/demos']);
+      // A page route of its own, pushed as it is: no name, nothing asked of the route table.
+      const { settings } = ModalRoute.of(t.element(find.byKey(sampleCardKey('Default Line'))))!;
+      expect([settings.name, settings.arguments ?? null]).toEqual([null, null]);
     });
     await withWidgetTester(async (t) => {
       await start(t, phone, { initialRoute: '/line-charts' });
