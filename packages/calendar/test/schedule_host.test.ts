@@ -263,4 +263,25 @@ describe('a schedule opened near the end of its range', () => {
       expect(ymd(s.scheduleAround!)).toBe(ymd(named));
     });
   });
+
+  it('writes no display date for a first scroll that stays in the month its header names', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.schedule, controller: c, initialDisplayDate: dt(2024, 12, 3), minDate: dt(2024, 1, 1), maxDate: dt(2024, 12, 31) }),
+        { size: new Size(390, 900) },
+      );
+      const s = state(t);
+      const named = s.scheduleWeeks!.list.headerDate;
+      const heard: string[] = [];
+      c.addPropertyChangedListener((n) => heard.push(n));
+      const list = s.scheduleScroller.controller;
+      list.jumpTo(list.offset + 2);
+      await t.pumpAndSettle();
+      // The week at the top is still in the header's month: the header and the controller stay.
+      expect([s.currentDate.month, heard, ymd(c.displayDate)]).toEqual([named.month, [], '2024-12-3']);
+      expect(t.painted().hasText(`${['October', 'November'][named.month - 10]} 2024`)).toBe(true);
+    });
+  });
 });

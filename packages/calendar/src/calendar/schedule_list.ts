@@ -409,10 +409,12 @@ function onScheduleScrolled(cal: ScheduleHost): void {
   // Only the header follows the list (it listens to its date); the calendar itself is rebuilt
   // only to close a popup that is open.
   if (date != null) {
+    // The month the header names: the opening week's until the list first scrolls (the current date
+    // is the display date meanwhile), then the current date's.
+    const named = cal.scroller.openingDate ?? cal.currentDate;
     cal.scroller.openingDate = null;
-    const old = cal.currentDate;
     cal.showDate(date);
-    if (date.month !== old.month || date.year !== old.year) {
+    if (date.month !== named.month || date.year !== named.year) {
       cal.writeDisplayDate(date);
       cal.scroller.headerDate.value = date;
     }
