@@ -16,6 +16,8 @@ import {
   DataGridSortDirection,
   DataGridSource,
   SortColumnDetails,
+  TreeTable,
+  type TreeTableCounterSourceBase,
 } from '../src/index';
 
 describe('public member types of the grid', () => {
@@ -91,5 +93,19 @@ describe('public member types of the grid', () => {
       return new SizedBox();
     };
     expect(c.loadMoreBuilder).not.toBeNull();
+  });
+  it("a tree's tag is the counter source through which a nested tree tells its parent, or none", () => {
+    const tree = new TreeTable();
+    expect(tree.tag).toBeNull();
+    const parent: TreeTableCounterSourceBase = {
+      getCounter: () => {
+        throw new Error('not read here');
+      },
+      invalidateCounterBottomUp: () => {},
+    };
+    tree.tag = parent;
+    // @ts-expect-error a counter source or none
+    tree.tag = 'nested';
+    tree.tag = null;
   });
 });

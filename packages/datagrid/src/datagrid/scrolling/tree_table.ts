@@ -183,8 +183,8 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> extends TreeTa
   root: TreeTableNode | null = null;
   lastIndex = -1;
   lastIndexLeaf: E | null = null;
-  /** The source through which a nested collection's tree tells its parent collection of changes. */
-  tag: unknown = null;
+  /** The source through which a nested collection's tree tells its parent collection of changes; none by default. */
+  tag: TreeTableCounterSourceBase | null = null;
 
   /** A new branch of this tree's branch class, belonging to it. */
   protected createBranchNode(): TreeTableBranch {
@@ -606,8 +606,7 @@ export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
       b = b.parent;
     }
     if (notify) {
-      const tag = top._tree().tag;
-      if (isCounterSource(tag)) tag.invalidateCounterBottomUp(true);
+      top._tree().tag?.invalidateCounterBottomUp(true);
     }
   }
   private _tree(): TreeTableWithCounter {
@@ -649,8 +648,7 @@ export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = Tr
     this.cachedCounter = null;
     if (this.parent instanceof TreeTableWithCounterBranch) this.parent.invalidateCounterBottomUp(true);
     else {
-      const tag = this.tree?.tag;
-      if (isCounterSource(tag)) tag.invalidateCounterBottomUp(true);
+      this.tree?.tag?.invalidateCounterBottomUp(true);
     }
   }
 }
