@@ -371,6 +371,8 @@ describe('sorted range value list', () => {
   it('keeps contiguous runs from 0, merging equal neighbours and dropping a default run at the end', () => {
     const l = new SortedRangeValueList<number>(-1);
     expect(binarySearch(l.rangeValues, new RangeValuePair(3, 1, 0))).toBe(-1);
+    // A run offers its start, count and value, its comparison and its text, nothing more.
+    expect(Object.getOwnPropertyNames(RangeValuePair.prototype).sort()).toEqual(['compareTo', 'constructor', 'toString']);
     l.setRange(5, 5, 30);
     expect(runs(l)).toEqual(['0+5=-1', '5+5=30']);
     expect([l.getRange(7), l.getRange(10)]).toEqual([

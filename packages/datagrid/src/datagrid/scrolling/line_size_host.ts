@@ -8,6 +8,9 @@ import { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, 
 /** The repeat count reported for lines past every stored run. */
 export const kOpenEndedCount = Number.MAX_SAFE_INTEGER;
 
+/** The first index past a run. */
+const runEnd = <T>(r: RangeValuePair<T>): number => r.start + r.count;
+
 /** One run of lines: [start, start + count) holding `value`. */
 export class RangeValuePair<T> {
   constructor(
@@ -15,15 +18,12 @@ export class RangeValuePair<T> {
     public count: number,
     public value: T,
   ) {}
-  get end(): number {
-    return this.start + this.count;
-  }
   toString(): string {
     return `RangeValuePair Start = ${this.start} Count = ${this.count} End = ${this.start + this.count - 1} Value = ${String(this.value)}`;
   }
   /** 0 when the runs overlap, else the order of their starts. */
   compareTo(other: RangeValuePair<T>): number {
-    if ((this.start >= other.start && this.start < other.end) || (other.start >= this.start && other.start < this.end)) return 0;
+    if ((this.start >= other.start && this.start < runEnd(other)) || (other.start >= this.start && other.start < runEnd(this))) return 0;
     return this.start < other.start ? -1 : 1;
   }
 }
@@ -63,7 +63,7 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
   /** The first index past the stored runs. */
   get count(): number {
     const last = this.rangeValues[this.rangeValues.length - 1];
-    return last === undefined ? 0 : last.end;
+    return last === undefined ? 0 : runEnd(last);
   }
 
   getRangeValue(index: number): RangeValuePair<T> {
@@ -74,30 +74,34 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
   getRange(index: number): [T, number] {
     if (index >= this.count || index < 0) return [this.defaultValue, kOpenEndedCount];
     const r = this.getRangeValue(index);
-    return [r.value, r.end - index];
+    return [r.value, runEnd(r) - index];
   }
 
-  private _ensureCount(index: number): void {
+  private ensureCount(index: number): void {
     const c = this.count;
     if (index > c) this.rangeValues.push(new RangeValuePair(c, index - c, this.defaultValue));
   }
 
-  /** Splits so a run starts at `index`; that run's position. */
-  private _split(index: number): number {
+  /** Splits so a run starts at `index`; that run's position (the number of runs past them). */
+  private split(index: number): number {
     if (index >= this.count) return this.rangeValues.length;
-    const p = this._find(index);
-    const r = this.rangeValues[p]!;
-    if (r.start === index) return p;
-    const rest = r.end - index;
-    r.count = index - r.start;
-    this.rangeValues.splice(p + 1, 0, new RangeValuePair(index, rest, r.value));
-    return p + 1;
+    return this.splitWithTwoArgs(index, this._find(index));
   }
 
-  private _removeHelper(index: number, count: number): number {
+  /** Splits the run at `position` (which holds `index`) so a run starts at `index`; that run's position. */
+  private splitWithTwoArgs(index: number, position: number): number {
+    const r = this.rangeValues[position]!;
+    if (r.start === index) return position;
+    const rest = runEnd(r) - index;
+    r.count = index - r.start;
+    this.rangeValues.splice(position + 1, 0, new RangeValuePair(index, rest, r.value));
+    return position + 1;
+  }
+
+  private removeHelper(index: number, count: number): number {
     if (index >= this.count) return this.rangeValues.length;
-    const p = this._split(index);
-    this._split(index + count);
+    const p = this.split(index);
+    this.split(index + count);
     let n = 0;
     let sum = 0;
     while (p + n < this.rangeValues.length && sum < count) sum += this.rangeValues[p + n++]!.count;
@@ -105,7 +109,7 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
     return p;
   }
 
-  private _merge(p: number): void {
+  private merge(p: number): void {
     if (p >= this.rangeValues.length) return;
     const r = this.rangeValues[p]!;
     if (p === this.rangeValues.length - 1) {
@@ -123,14 +127,14 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
   setRange(index: number, count: number, value: T, mergeWithPrevious = true): void {
     if (count <= 0) return;
     if (index >= this.count && value === this.defaultValue) return;
-    this._ensureCount(index);
-    const p = this._removeHelper(index, count);
+    this.ensureCount(index);
+    const p = this.removeHelper(index, count);
     this.rangeValues.splice(p, 0, new RangeValuePair(index, count, value));
-    this._merge(p);
-    if (mergeWithPrevious && p > 0) this._merge(p - 1);
+    this.merge(p);
+    if (mergeWithPrevious && p > 0) this.merge(p - 1);
   }
 
-  private _adjustStart(p: number, delta: number): void {
+  private adjustStart(p: number, delta: number): void {
     for (let i = p; i < this.rangeValues.length; i++) this.rangeValues[i]!.start += delta;
   }
 
@@ -147,28 +151,28 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
       const r = this.rangeValues[p]!;
       if (r.value === value) {
         r.count += count;
-        this._adjustStart(p + 1, count);
+        this.adjustStart(p + 1, count);
         return;
       }
-      const at = this._split(insertAt);
+      const at = this.splitWithTwoArgs(insertAt, p);
       this.rangeValues.splice(at, 0, new RangeValuePair(insertAt, count, value));
-      this._adjustStart(at + 1, count);
-      this._merge(at);
-      if (at > 0) this._merge(at - 1);
+      this.adjustStart(at + 1, count);
+      this.merge(at);
+      if (at > 0) this.merge(at - 1);
       return;
     }
     if (value === this.defaultValue) return;
-    this._ensureCount(insertAt);
+    this.ensureCount(insertAt);
     this.rangeValues.push(new RangeValuePair(insertAt, count, value));
-    this._merge(this.rangeValues.length - 2);
+    this.merge(this.rangeValues.length - 2);
   }
 
   /** Removes `count` indexes at `removeAt`, moving the later runs back. */
   removeWithThreeArgs(removeAt: number, count: number): void {
     if (count <= 0 || removeAt >= this.count) return;
-    const p = this._removeHelper(removeAt, count);
-    this._adjustStart(p, -count);
-    if (p > 0) this._merge(p - 1);
+    const p = this.removeHelper(removeAt, count);
+    this.adjustStart(p, -count);
+    if (p > 0) this.merge(p - 1);
   }
 }
 
@@ -499,11 +503,11 @@ export class LineSizeCollection extends PaddedEditableLineSizeHostBase implement
       if (r.start >= this._lineCount) break;
       if (r.value === -2) continue;
       const size = r.value < 0 ? this._defaultLineSize : r.value;
-      d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, size);
+      d.setRange(r.start, Math.min(runEnd(r), this._lineCount) - 1, size);
     }
     for (const r of this.lineHidden.rangeValues) {
       if (r.start >= this._lineCount) break;
-      if (r.value) d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, 0);
+      if (r.value) d.setRange(r.start, Math.min(runEnd(r), this._lineCount) - 1, 0);
     }
   }
 }
