@@ -716,12 +716,10 @@ describe('pixel scroll axis over the line sizes', () => {
     ]);
     expect([w[2]!.origin, w[6]!.clippedOrigin, bodyScrollValue(axis)]).toEqual([75, 250, 25]);
     expect(axis.getScrollLineIndex()).toEqual([2, 25]);
-    // The lines at a point: the footer line, none past the lines, the last with outside points allowed.
-    expect([axis.getVisibleLineAtPoint(260)?.lineIndex, axis.getVisibleLineAtPoint(5000), axis.getVisibleLineAtPoint(5000, true)?.lineIndex]).toEqual([
-      9,
-      null,
-      9,
-    ]);
+    // The lines at a point: the footer line, up to and with its corner, none past the lines, the last with outside points allowed.
+    expect(
+      [260, 300, 300.5, 5000].map((p) => axis.getVisibleLineAtPoint(p)?.lineIndex ?? null).concat(axis.getVisibleLineAtPoint(5000, true)?.lineIndex ?? null),
+    ).toEqual([9, 9, null, null, 9]);
     expect(axis.getPreviousScrollLineIndex(0)).toBe(-1);
     // Lines 1–3 in each region: among all lines, moved by the scroll, and where the footer shows.
     expect(axis.rangeToRegionPoints(1, 3).map((r) => [r.start, r.end])).toEqual([
@@ -781,6 +779,39 @@ describe('pixel scroll axis over the line sizes', () => {
       [0, ScrollAxisRegion.header],
       [1, ScrollAxisRegion.header],
     ]);
+  });
+
+  it('keeps a counter of its own in step with its collection: sizes, hidden lines, inserts, removals, a new default and a batch', () => {
+    const lines = lineSizes(50, 10);
+    const axis = PixelScrollAxis.fromPixelScrollAxis(new ScrollInfo(), lines, null);
+    axis.renderSize = 300;
+    // The collection's own counter, which the collection keeps in step itself, is the reference.
+    const own = (): number[] => Array.from({ length: axis.lineCount }, (_, i) => axis.ownDistances!.get(i));
+    const host = (): number[] => Array.from({ length: lines.lineCount }, (_, i) => lines.distances.get(i));
+    const steps: [string, () => void][] = [
+      ['size', () => lines.setRange(0, 0, 100)],
+      ['hidden', () => lines.setHidden(2, 3, true)],
+      ['size of a hidden line', () => lines.setRange(3, 4, 70)],
+      ['shown again', () => lines.setHidden(3, 3, false)],
+      ['insert', () => lines.insertLines(1, 2)],
+      ['remove', () => lines.removeLines(0, 3)],
+      ['default', () => (lines.defaultLineSize = 20)],
+      [
+        'batch',
+        () => {
+          lines.suspendUpdates();
+          lines.lineCount = 14;
+          lines.setRange(12, 13, 33);
+          lines.resumeUpdates();
+        },
+      ],
+    ];
+    for (const [name, step] of steps) {
+      step();
+      axis.getVisibleLines();
+      expect([name, own(), axis.totalExtent, axis.scrollBar.maximum]).toEqual([name, host(), lines.totalExtent, lines.totalExtent]);
+    }
+    expect(axis.defaultLineSize).toBe(20);
   });
 
   it('keeps the line scroll axis to whole lines: header lines in lines, sizes of its own default', () => {

@@ -227,7 +227,7 @@ export interface NestedDistancesHostBase {
 }
 
 /** Clamps a range end by a received repeat count (the open-ended count leaves it). */
-const clampEnd = (i: number, count: number, to: number): number => (count === kOpenEndedCount ? to : Math.min(i + count - 1, to));
+export const clampEnd = (i: number, count: number, to: number): number => (count === kOpenEndedCount ? to : Math.min(i + count - 1, to));
 
 /** Keeps a distance counter in step with a line collection's sizes and hidden flags. */
 export class DistancesUtil {

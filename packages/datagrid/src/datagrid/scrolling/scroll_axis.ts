@@ -1,6 +1,7 @@
 // One direction of the grid's view: which lines are in view for a scroll value and a view size,
 // where they are, and the clamped scroll-bar model behind the value.
-import type { LineSizeCollection } from './line_size_host';
+import { clampEnd, DistancesUtil, type LineSizeCollection } from './line_size_host';
+import { HiddenRangeChangedArgs, type LinesInsertedArgs, type LinesRemovedArgs, type RangeChangedArgs } from './event_args';
 import { DistanceRangeCounterCollection } from './distance_counter';
 import { ScrollAxisRegion } from '../widget/helper/enums';
 import { ArgumentError, ChangeNotifier } from '@qx/toolkit/foundation';
@@ -319,34 +320,83 @@ export abstract class ScrollAxisBase {
   wireScrollLinesHost(): void {
     const h = this._scrollLinesHost;
     h.onDefaultLineSizeChanged = () => this.defaultLineSizeChangedCallback();
-    h.onLineHiddenChanged = () => this.hiddenRangeChangedCallback();
-    h.onLineSizeChanged = () => this.rangeChangedCallback();
-    h.onLinesInserted = () => this.linesInsertedCallback();
-    h.onLinesRemoved = () => this.linesRemovedCallback();
+    h.onLineHiddenChanged = (e) => this.hiddenRangeChangedCallback(e);
+    h.onLineSizeChanged = (e) => this.rangeChangedCallback(e);
+    h.onLinesInserted = (e) => this.linesInsertedCallback(e);
+    h.onLinesRemoved = (e) => this.linesRemovedCallback(e);
     h.onFooterLineCountChanged = () => this.footerLineChangedCallback();
   }
-  /** The lines' counter is already in step when they tell of a change (the axis reads their own). */
+
+  /**
+   * The counter of the axis' own, which follows the collection through the reactions below; none
+   * when the axis reads the collection's counter (already in step when it tells of a change).
+   */
+  protected get _ownCounter(): DistanceRangeCounterCollection | null {
+    return null;
+  }
+
+  /** The collection's default size changed: the axis takes it. */
   defaultLineSizeChangedCallback(): void {
+    this.defaultLineSize = this._scrollLinesHost.defaultLineSize;
     this.layoutDirty = true;
     this.updateScrollBar(true);
   }
-  hiddenRangeChangedCallback(): void {
+  /** Lines from..to changed their hidden flags (after a batch: anything in them): each hidden-flag run is set in an own counter. */
+  hiddenRangeChangedCallback(e: HiddenRangeChangedArgs): void {
+    const host = this._scrollLinesHost;
+    const own = this._ownCounter;
+    // A batch may have changed the line count, which the collection tells no one: the counter is filled afresh.
+    if (own !== null && own.count !== host.lineCount) host.initializeScrollAxis(this);
+    for (let i = e.from; i <= e.to; ) {
+      const [hide, n] = host.getHidden(i);
+      const end = clampEnd(i, n, e.to);
+      this.setLineHiddenState(i, end, hide);
+      i = end + 1;
+    }
     this.layoutDirty = true;
     this.updateScrollBar(true);
   }
-  rangeChangedCallback(): void {
-    this.hiddenRangeChangedCallback();
-  }
-  /** Lines inserted or removed outside a batch: the lines in view are worked out again. */
-  linesInsertedCallback(): void {
+  /** Lines from..to changed their sizes: each size run is set in an own counter, then their hidden flags. */
+  rangeChangedCallback(e: RangeChangedArgs): void {
+    const host = this._scrollLinesHost;
+    for (let i = e.from; i <= e.to; ) {
+      const [size, n] = host.lineSizes.getRange(i);
+      const end = clampEnd(i, n, e.to);
+      this.setLineSize(i, end, size < 0 ? host.defaultLineSize : size);
+      i = end + 1;
+    }
+    this.hiddenRangeChangedCallback(new HiddenRangeChangedArgs(e.from, e.to));
     this.layoutDirty = true;
   }
-  linesRemovedCallback(): void {
+  /** Lines inserted outside a batch: an own counter takes them; the lines in view are worked out again. */
+  linesInsertedCallback(e: LinesInsertedArgs): void {
+    this.onLinesInserted(e.insertAt, e.count);
+    this.layoutDirty = true;
+  }
+  /** Lines removed outside a batch: an own counter drops them; the lines in view are worked out again. */
+  linesRemovedCallback(e: LinesRemovedArgs): void {
+    this._ownCounter?.remove(e.removeAt, e.count);
     this.layoutDirty = true;
   }
   footerLineChangedCallback(): void {
     this.setFooterLineCount(this.footerLineCount);
     this.layoutDirty = true;
+  }
+  /** Lines from..to of an own counter take 0 when hidden, else the sizes of the collection's size runs. */
+  setLineHiddenState(from: number, to: number, hide: boolean): void {
+    const own = this._ownCounter;
+    if (own === null) return;
+    if (hide) own.setRange(from, to, 0);
+    else DistancesUtil.distancesLineSizeChanged(own, this._scrollLinesHost, from, to);
+  }
+  /** Lines from..to of an own counter take `size`. */
+  setLineSize(from: number, to: number, size: number): void {
+    this._ownCounter?.setRange(from, to, size);
+  }
+  /** An own counter takes `count` lines at `insertAt` with their sizes and hidden flags. */
+  onLinesInserted(insertAt: number, count: number): void {
+    const own = this._ownCounter;
+    if (own !== null) DistancesUtil.onInserted(own, this._scrollLinesHost, insertAt, count);
   }
 
   /**
@@ -553,6 +603,10 @@ export class PixelScrollAxis extends ScrollAxisBase {
     return new PixelScrollAxis(scrollBar, scrollLinesHost, distancesHost);
   }
 
+  protected override get _ownCounter(): DistanceRangeCounterCollection | null {
+    return this.ownDistances;
+  }
+
   /** The counter the axis reads: its own without a distances host, else the host's. */
   get distances(): DistanceRangeCounterCollection | null {
     return this.distancesHost === null ? this.ownDistances : this.distancesHost.distances;
@@ -661,19 +715,15 @@ export class PixelScrollAxis extends ScrollAxisBase {
   }
 
   /**
-   * The line in view at `point`; with `allowOutside` a point before 0 counts as 0 and one past the
-   * lines gives the last line. Right to left the lines are looked at from the view's start.
+   * The line in view at `point`, up to and with its corner; with `allowOutside` a point before 0
+   * counts as 0 and one past the lines gives the last line. Right to left the lines are looked at
+   * from the view's start.
    */
   getVisibleLineAtPoint(point: number, allowOutside = false, isRightToLeft = false): VisibleLineInfo | null {
     const lines = isRightToLeft ? this.getVisibleLines(true).reversed : this.getVisibleLines();
-    if (lines.length === 0) return null;
-    if (allowOutside) {
-      if (point < 0) point = 0;
-      const last = lines[lines.length - 1]!;
-      if (point >= last.clippedCorner) return last;
-    }
+    if (allowOutside) point = Math.max(0, point);
     const l = lines.getVisibleLineAtPoint(point);
-    return l !== null && point < l.clippedCorner ? l : null;
+    return l !== null && (allowOutside || point <= l.corner) ? l : null;
   }
 
   /**
@@ -837,10 +887,6 @@ export class LineScrollAxis extends ScrollAxisBase {
     if (v === this._defaultLineSize) return;
     this._defaultLineSize = v;
     this.updateScrollbar();
-  }
-  override defaultLineSizeChangedCallback(): void {
-    this.defaultLineSize = this._scrollLinesHost.defaultLineSize;
-    super.defaultLineSizeChangedCallback();
   }
   /** The page between the header and footer lines, as the extents stand (the lines in view are not worked out for it). */
   override get scrollPageSize(): number {
