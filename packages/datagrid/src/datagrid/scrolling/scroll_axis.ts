@@ -347,7 +347,7 @@ export abstract class ScrollAxisBase {
     const own = this._ownCounter;
     // A batch may have changed the line count, which the collection tells no one: the counter is filled afresh.
     if (own !== null && own.count !== host.lineCount) host.initializeScrollAxis(this);
-    for (let i = e.from; i <= e.to; ) {
+    for (let i = e.from; i <= e.to;) {
       const [hide, n] = host.getHidden(i);
       const end = clampEnd(i, n, e.to);
       this.setLineHiddenState(i, end, hide);
@@ -359,7 +359,7 @@ export abstract class ScrollAxisBase {
   /** Lines from..to changed their sizes: each size run is set in an own counter, then their hidden flags. */
   rangeChangedCallback(e: RangeChangedArgs): void {
     const host = this._scrollLinesHost;
-    for (let i = e.from; i <= e.to; ) {
+    for (let i = e.from; i <= e.to;) {
       const [size, n] = host.lineSizes.getRange(i);
       const end = clampEnd(i, n, e.to);
       this.setLineSize(i, end, size < 0 ? host.defaultLineSize : size);
