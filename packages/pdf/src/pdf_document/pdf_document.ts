@@ -448,7 +448,7 @@ export class PdfDocument {
       if (tree instanceof PdfDictionary) {
         this._attachments = PdfAttachmentCollectionHelper.load(names as PdfDictionary, this[helperSlot].crossTable);
       } else {
-        this._attachments = new PdfAttachmentCollection();
+        this._attachments = new PdfAttachmentCollectionHelper().collection;
         const level = this[helperSlot].conformanceLevel;
         getHelper(this._attachments).conformance = level === PdfConformanceLevel.a1b || level === PdfConformanceLevel.a2b;
         catalog.names.embeddedFiles = this._attachments;

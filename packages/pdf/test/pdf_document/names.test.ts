@@ -10,7 +10,7 @@ import { PdfCatalog } from '../../src/pdf_document/pdf_catalog';
 import { PdfCatalogNames } from '../../src/pdf_document/pdf_catalog_names';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReference } from '../../src/primitives/pdf_reference';
-import { PdfAttachmentCollection } from '../../src/pdf_document/attachments/pdf_attachment';
+import { PdfAttachmentCollectionHelper } from '../../src/pdf_document/attachments/pdf_attachment';
 import { buildPdf, onePage } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
 
@@ -124,7 +124,7 @@ describe('name tree search', () => {
 
   it('enters the collection given as embedded files, once, and takes the entry out for none', () => {
     const names = new PdfCatalogNames();
-    const files = new PdfAttachmentCollection();
+    const files = new PdfAttachmentCollectionHelper().collection;
     names.embeddedFiles = files;
     const entry = names.dictionary.get('EmbeddedFiles') as PdfReferenceHolder;
     expect(entry.object).toBe(files.getElement());

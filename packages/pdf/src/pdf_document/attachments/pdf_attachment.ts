@@ -34,6 +34,7 @@ export class PdfAttachment extends PdfEmbeddedFileSpecification {
 const maxTreeDepth = 64;
 
 export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<PdfAttachment> {
+  declare readonly collection: PdfAttachmentCollection;
   dictionary: PdfDictionary;
   names: PdfArray;
   private readonly _map = new Map<string, PdfReferenceHolder>();
@@ -43,8 +44,11 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   /** The leaves of a loaded tree with /Kids, in tree order, each with its nodes from below the root down to it. */
   private readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
 
-  /** The state of an empty collection, with its own dictionary holding /Names. */
-  constructor(collection: PdfAttachmentCollection) {
+  /**
+   * A new, empty collection with its own dictionary holding /Names (the document model's road to
+   * the collection of a document that has none); `collection` is the object the state serves.
+   */
+  constructor(collection: PdfAttachmentCollection = newAttachmentCollection()) {
     super(collection);
     this.dictionary = new PdfDictionary();
     this.names = new PdfArray();
@@ -60,8 +64,8 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
 
   /** The collection of a loaded name dictionary's /EmbeddedFiles tree. */
   static load(namesDictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfAttachmentCollection {
-    const c = new PdfAttachmentCollection();
-    const h = getHelper(c);
+    const h = new PdfAttachmentCollectionHelper();
+    const c = h.collection;
     h.dictionary = namesDictionary;
     h.crossTable = crossTable;
     h.names = new PdfArray();
@@ -234,13 +238,18 @@ function widenLimits(path: PdfDictionary[], first: string, last: string): void {
   }
 }
 
+let newAttachmentCollection: () => PdfAttachmentCollection;
+
 export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> {
   declare [helperSlot]: PdfAttachmentCollectionHelper;
 
-  /** An empty collection with its own dictionary. */
-  constructor() {
+  /** Made through `PdfAttachmentCollectionHelper`, which gives it its state. */
+  private constructor() {
     super();
-    new PdfAttachmentCollectionHelper(this);
+  }
+
+  static {
+    newAttachmentCollection = () => new PdfAttachmentCollection();
   }
 
   /** The same object as `getHelper` gives. */
