@@ -63,30 +63,6 @@ const kAnnotationDataSample: ExchangeSample = {
   exportFrom: (d, format) => d.exportAnnotation(format as PdfAnnotationDataFormat),
 };
 
-const asset = (name: string) => rootBundle.load(`pdf/${name}`);
-
-/** Imports the sample's data file of format `index` into its template and returns the saved bytes. */
-async function importSampleData(sample: ExchangeSample, index: number): Promise<Uint8Array> {
-  const [, format, extension] = sample.formats[index]!;
-  const document = new PdfDocument({ inputBytes: await asset(sample.importDocument) });
-  sample.importInto(document, await asset(sample.importData + extension), format);
-  const bytes = await document.save();
-  document.dispose();
-  return bytes;
-}
-
-/** Exports the data of the sample's filled document in format `index`, as text. */
-async function exportSampleData(sample: ExchangeSample, index: number): Promise<string> {
-  const document = new PdfDocument({ inputBytes: await asset(sample.exportDocument) });
-  const bytes = sample.exportFrom(document, sample.formats[index]![1]);
-  document.dispose();
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new FormatException('The exported data is not UTF-8 text');
-  }
-}
-
 abstract class _ExchangeState<V extends SampleView> extends SampleViewState<V> {
   abstract readonly sample: ExchangeSample;
   formatIndex = -1;
@@ -145,19 +121,45 @@ abstract class _ExchangeState<V extends SampleView> extends SampleViewState<V> {
     else await this._importData();
   }
 
+  /** Imports the sample's data file of the chosen format into its template and opens the saved document. */
   async _importData(): Promise<void> {
-    await FileSaveHelper.saveAndLaunchFile(await importSampleData(this.sample, this.formatIndex), this.sample.importFile);
+    const s = this.sample;
+    const [, format, extension] = s.formats[this.formatIndex]!;
+    const document = new PdfDocument({ inputBytes: await this._readDocumentData(s.importDocument) });
+    s.importInto(document, await this._readDocumentData(s.importData + extension), format);
+    const bytes = await document.save();
+    document.dispose();
+    await FileSaveHelper.saveAndLaunchFile(bytes, s.importFile);
   }
 
+  /** Exports the data of the sample's filled document in the chosen format and shows it as text. */
   async _exportData(): Promise<void> {
-    const text = await exportSampleData(this.sample, this.formatIndex);
-    if (!this.mounted) return;
-    await showTextDialog(this.context, `${this.sample.formats[this.formatIndex]![2].toUpperCase()} Data`, text);
+    const s = this.sample;
+    const document = new PdfDocument({ inputBytes: await this._readDocumentData(s.exportDocument) });
+    const bytes = s.exportFrom(document, s.formats[this.formatIndex]![1]);
+    document.dispose();
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new FormatException('The exported data is not UTF-8 text');
+    }
+    if (this.mounted) await this._showDialog(text);
   }
 
   async _viewTemplate(): Promise<void> {
     const s = this.sample;
-    await FileSaveHelper.saveAndLaunchFile(await asset(this.process === 0 ? s.importDocument : s.exportDocument), s.templateFile);
+    await FileSaveHelper.saveAndLaunchFile(await this._readDocumentData(this.process === 0 ? s.importDocument : s.exportDocument), s.templateFile);
+  }
+
+  /** The bytes of the document asset `name`. */
+  _readDocumentData(name: string): Promise<Uint8Array> {
+    return rootBundle.load(`pdf/${name}`);
+  }
+
+  /** The exported `text` under the format's name ("XML Data"), with "Close". */
+  _showDialog(text: string): Promise<unknown> {
+    return showTextDialog(this.context, `${this.sample.formats[this.formatIndex]![2].toUpperCase()} Data`, text);
   }
 }
 
