@@ -2,7 +2,7 @@
 // the view buttons, the drop-down and the overflow list, where each is laid out (also right to left
 // and on a phone), the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
-import { DateTime, getHelper } from '@qx/toolkit/foundation';
+import { DateTime, ValueNotifier, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, Color, Size, TextStyle } from '@qx/toolkit/ui';
 import {
   Builder,
@@ -32,7 +32,7 @@ import { resolveCalendarTheme } from '../src/calendar/theme';
 import { calendarHeader, calendarViewsText, viewListPopup, type HeaderHost } from '../src/calendar/calendar_header';
 import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calendar/header_date_picker';
 import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
-import { dt, mount, pageGeometry } from './harness';
+import { dt, mount } from './harness';
 
 import { defaultLocalizations } from '@qx/core/family';
 import { headerTextSize, viewListPlacement, type HeaderSettings } from '@qx/calendar/testing';
@@ -62,10 +62,7 @@ class Host implements HeaderHost {
   get periodDates() {
     return this.currentDates;
   }
-  get geometry() {
-    return pageGeometry(this.view, this.currentDates, 700, 500);
-  }
-  readonly scroll = 0;
+  readonly timelineMonthWeekNumberNotifier = new ValueNotifier<DateTime | null>(null);
   isLoadingMore = false;
   showPicker = false;
   showViewList = false;

@@ -466,6 +466,33 @@ describe('pager', () => {
     });
   });
 
+  it("tells in a timeline month's header the week of the day at the page's leading edge, as it scrolls and while the next month slides in", async () => {
+    await onPlatform(TargetPlatform.android, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, controller: c, showWeekNumber: true, initialDisplayDate: dt(2024, 3, 12) }), {
+          size: new Size(390, 700),
+        });
+        await t.pumpAndSettle();
+        const s = state(t);
+        const notifier = (t.widget(find.byType(CustomCalendarScrollView)) as CustomCalendarScrollView).timelineMonthWeekNumberNotifier;
+        expect(notifier).toBe(s.timelineMonthWeekNumberNotifier);
+        // Scrolled to the display date: Tuesday 12 March, week 11.
+        expect([ymd(notifier.value), find.text(' 11').evaluate().length]).toEqual(['2024-3-12', 1]);
+        // Some 380 further on (days of 60): Monday 18 March, week 12.
+        await t.drag(new Offset(350, H + 200), new Offset(-400, 0));
+        await t.pumpAndSettle();
+        expect([ymd(notifier.value), find.text(' 12').evaluate().length]).toEqual(['2024-3-18', 1]);
+        // Halfway through the slide to April the header names April and its first day's week, 14.
+        c.forward!();
+        await frames(t, 120);
+        expect([find.text('April 2024').evaluate().length, ymd(notifier.value), find.text(' 14').evaluate().length]).toEqual([1, '2024-4-1', 1]);
+        await t.pumpAndSettle();
+        expect([ymd(notifier.value), find.text(' 14').evaluate().length]).toEqual(['2024-4-1', 1]);
+      });
+    });
+  });
+
   it('holds the swipe position, where the swipe started and the move animation in the pager widget state', async () => {
     await onPlatform(TargetPlatform.android, async () => {
       await withWidgetTester(async (t) => {

@@ -1,7 +1,7 @@
 // The calendar's header: the title with the date picker button, the view buttons or the overflow
 // icon, and the list of views under it (the date picker is in header_date_picker). They read the
 // calendar through `HeaderHost` and open, close and move through its named methods.
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, type ValueListenable } from '@qx/toolkit/foundation';
 import {
   Alignment,
   BorderRadius,
@@ -50,7 +50,6 @@ import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
 import type { CalendarSettings } from './calendar_settings';
 import type { CalendarController } from './controller';
-import type { PageGeometry } from './views/page_layout';
 import type { QxCalendarThemeData, QxLocalizations } from '@qx/core';
 import { FocusNode, type BuildContext } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -88,9 +87,8 @@ export interface HeaderHost {
   readonly currentDates: DateTime[];
   /** The dates of the period the title names (during a slide, the one it heads for). */
   readonly periodDates: DateTime[];
-  /** The shown page's geometry and scroll (a timeline month's title follows its first shown day). */
-  readonly geometry: PageGeometry;
-  readonly scroll: number;
+  /** The date whose week number a timeline month's header tells (the day at the page's leading edge). */
+  readonly timelineMonthWeekNumberNotifier: ValueListenable<DateTime | null>;
   /** A request for appointments waits for the data source. */
   readonly isLoadingMore: boolean;
   readonly showPicker: boolean;
@@ -168,12 +166,6 @@ function headerInks(t: QxCalendarThemeData): { text: Color; arrow: Color; highli
 }
 
 /** The first day a timeline month shows at its scroll. */
-function timelineMonthFirstShown(cal: HeaderHost): DateTime | undefined {
-  if (cal.view !== CalendarView.timelineMonth) return undefined;
-  const g = cal.geometry;
-  return cal.currentDates[Math.max(0, Math.min(cal.currentDates.length - 1, Math.floor(cal.scroll / (g.slotsPerDay * g.slotExtent))))];
-}
-
 /** The date a tap on the title reports: the first of the shown month in the month view, else the first shown day, at midnight. */
 function tappedHeaderDate(cal: HeaderHost): DateTime | null {
   if (cal.view === CalendarView.month) return new DateTime(cal.currentDate.year, cal.currentDate.month, 1);
@@ -229,7 +221,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const picker = w.showDatePickerButton;
   // A pending request for more appointments holds the title and the view switcher still.
   const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
-  const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
+  const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, cal.timelineMonthWeekNumberNotifier.value ?? undefined) : null;
   const measure = (text: string, style: TextStyle | null) => headerTextSize(cal.context, text, style);
 
   // The title's room: its measure and 5, and the arrow's; on a phone or tablet without a week

@@ -407,8 +407,8 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
   get periodDates(): DateTime[] {
     return this.cal.pager.periodDates;
   }
-  get geometry(): PageGeometry {
-    return this.cal.geometry;
+  get timelineMonthWeekNumberNotifier(): HeaderHost['timelineMonthWeekNumberNotifier'] {
+    return this.cal.timelineMonthWeekNumberNotifier;
   }
   get isLoadingMore(): boolean {
     return this.cal.isLoadingMore;
@@ -521,6 +521,7 @@ export class CalendarDetailsHost implements StateDetailsHost {
   }
   takeVisibleDates(dates: DateTime[]): void {
     this.cal.reportedList = dates;
+    this.cal.showTimelineMonthWeekOf(dates);
     this.cal.raiseViewChanged(dates);
   }
   takeSelectedDate(date: DateTime | null): void {

@@ -47,7 +47,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { QxCalendarTheme, QxLocalizations, type QxCalendarThemeData } from '@qx/core';
+import { QxCalendarTheme, QxLocalizations, isSameDate, type QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import {
   CalendarAppointmentDetails,
@@ -220,7 +220,31 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
   set scroll(v: number) {
     this.pager.scrollControllers[this.pager.currentIndex]!.jumpTo(v);
+    this.showTimelineMonthWeekOf(this.currentDates);
   }
+  /**
+   * The date whose week number the timeline month's header tells: the day at the leading edge of the
+   * page shown (or slid in), as it scrolls and as the pages turn; the display date at first.
+   */
+  readonly timelineMonthWeekNumberNotifier = new ValueNotifier<DateTime | null>(null);
+  /** In the timeline month, the header's week follows the day at the leading edge of the page of `dates`, where that page stands. */
+  showTimelineMonthWeekOf(dates: DateTime[]): void {
+    if (this.view !== CalendarView.timelineMonth || dates.length === 0) return;
+    const g = this.geometryOf(dates);
+    const day = g.slotsPerDay * g.slotExtent;
+    const i = day > 0 ? Math.floor(this.pager.scrollOf(dates) / day) : 0;
+    const date = dates[Math.max(0, Math.min(dates.length - 1, i))]!;
+    const was = this.timelineMonthWeekNumberNotifier.value;
+    if (was == null || !isSameDate(was, date)) this.timelineMonthWeekNumberNotifier.value = date;
+  }
+  /** The header tells the week of another day: built again after the frame in which the day changed. */
+  private readonly _updateWeekNumberChangedForTimelineMonth = (): void => {
+    const scheduler = SchedulerBinding.instance;
+    scheduler.addPostFrameCallback(() => {
+      if (this.mounted && this.view === CalendarView.timelineMonth && this.widget.showWeekNumber) this.setState();
+    });
+    scheduler.scheduleFrame();
+  };
   /** The schedule list's scroll: a toolkit scroll view's, made again (with a new key) for each list made around a date. */
   scheduleScroller: ScheduleScroller = new ScheduleScroller(this);
   /** How far the schedule list is scrolled (negative above the display date's week). */
@@ -482,6 +506,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     c.displayDate = this.currentDate;
     if (c.view == null) c.view = w.view;
     this.view = c.view!;
+    this.timelineMonthWeekNumberNotifier.value = c.displayDate;
+    this.timelineMonthWeekNumberNotifier.addListener(this._updateWeekNumberChangedForTimelineMonth);
     this.installController(c);
     this.listenTo(w.dataSource);
     this._ensureResourcePanelScrollController();
@@ -569,6 +595,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.agendaSelectedDate.removeListener(this._agendaSelectedDateListener);
     this.agendaSelectedDate.dispose();
     this.resourcePanelScrollController = null;
+    this.timelineMonthWeekNumberNotifier.removeListener(this._updateWeekNumberChangedForTimelineMonth);
+    this.timelineMonthWeekNumberNotifier.dispose();
     this._agendaViewNotifier.dispose();
     this.timelineCellNotifier.dispose();
     this._agendaDateNotifier.dispose();
@@ -1094,6 +1122,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (resized && this.scroll > 0 && (isTimelineView(this.view) || isDayTypeView(this.view))) {
           this.scroll = Math.min(this.scroll, this.geometryOf(this.currentDates).maxScroll);
         }
+        // Another size may give the timeline month's days another width: another day at the leading edge.
+        if (resized) this.showTimelineMonthWeekOf(this.currentDates);
         const pagerView = new CustomCalendarScrollView({
           key: this[helperSlot].pagerKey,
           calendar: w,
@@ -1111,6 +1141,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
             if (this.showPicker) this.setState(() => (this.showPicker = false));
           },
           agendaSelectedDate: this.agendaSelectedDate,
+          timelineMonthWeekNumberNotifier: this.timelineMonthWeekNumberNotifier,
           regions: this.timeZoneLoaded ? w.specialRegions : null,
           resourcePanelScrollController: this.resourcePanelScrollController,
           resourceCollection: w.dataSource?.resources ?? null,

@@ -75,6 +75,8 @@ export class CustomCalendarScrollView extends StatefulWidget {
   readonly removePicker: () => void;
   /** The date of the month agenda. */
   readonly agendaSelectedDate: ValueNotifier<DateTime | null>;
+  /** The date whose week number the timeline month's header tells. */
+  readonly timelineMonthWeekNumberNotifier: ValueNotifier<DateTime | null>;
   /** The calendar's special regions; absent until its time-zone data is loaded. */
   readonly regions: readonly TimeRegion[] | null;
   /** Where the resource panel and the timelines' resource rows stand; none before a view showed resources. */
@@ -105,6 +107,7 @@ export class CustomCalendarScrollView extends StatefulWidget {
     getCalendarState: (details: UpdateCalendarStateDetails) => void;
     removePicker: () => void;
     agendaSelectedDate: ValueNotifier<DateTime | null>;
+    timelineMonthWeekNumberNotifier: ValueNotifier<DateTime | null>;
     regions: readonly TimeRegion[] | null;
     resourcePanelScrollController: PageScrollController | null;
     resourceCollection: readonly CalendarResource[] | null;
@@ -131,6 +134,7 @@ export class CustomCalendarScrollView extends StatefulWidget {
     this.getCalendarState = o.getCalendarState;
     this.removePicker = o.removePicker;
     this.agendaSelectedDate = o.agendaSelectedDate;
+    this.timelineMonthWeekNumberNotifier = o.timelineMonthWeekNumberNotifier;
     this.regions = o.regions;
     this.resourcePanelScrollController = o.resourcePanelScrollController;
     this.resourceCollection = o.resourceCollection;
