@@ -221,7 +221,9 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const picker = w.showDatePickerButton;
   // A pending request for more appointments holds the title and the view switcher still.
   const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
-  const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, cal.timelineMonthWeekNumberNotifier.value ?? undefined) : null;
+  const week = w.showWeekNumber
+    ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, cal.timelineMonthWeekNumberNotifier.value ?? undefined)
+    : null;
   const measure = (text: string, style: TextStyle | null) => headerTextSize(cal.context, text, style);
 
   // The title's room: its measure and 5, and the arrow's; on a phone or tablet without a week
