@@ -8,8 +8,8 @@ import type { RenderObject } from '@qx/toolkit/rendering';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart, LineSeries, LineSeriesRenderer, DataLabelSettings, MarkerSettings } from '@qx/charts';
-import { dataLabelStackOf } from '../packages/charts/src/charts/data_labels/data_label_stack';
 import { median } from './stats';
+import { dataLabelStackOf } from '@qx/charts/testing';
 
 installNodeCanvasBackend();
 loadBundledFonts();

@@ -6,7 +6,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { type BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
-import { AreaSeries, AreaSegment, type AreaSeriesRenderer, pointIndexesOf } from '../../src/charts/series/area_series';
+import { AreaSeries, AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { StepAreaSegment, StepAreaSeries } from '../../src/charts/series/step_area_series';
 import {
   SplineAreaSegment,
@@ -16,6 +16,7 @@ import {
 } from '../../src/charts/series/spline_area_series';
 import { app, contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { pointIndexesOf } from '@qx/charts/testing';
 
 const blue = 0xff1565c0;
 const dark = 0xff0d47a1;

@@ -6,9 +6,10 @@ import { QxChartThemeData, RangeController } from '@qx/core';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { NumericAxis, RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
-import { addZoomFactorAndPositionListener, removeZoomFactorAndPositionListener, storedVisibleBounds } from '../../src/charts/axis/axis_controller';
+import { addZoomFactorAndPositionListener, removeZoomFactorAndPositionListener } from '../../src/charts/axis/axis_controller';
 import { layoutAxis, numericAxis } from './axis_fixture';
 import { AxisHost, type RenderAxisHost } from './axis_host';
+import { storedVisibleBounds } from '@qx/charts/testing';
 
 const range = (r: DoubleRange | null) => (r == null ? null : [r.minimum, r.maximum]);
 const unpadded = (data: [number, number]) => numericAxis({ data: [data], isXAxis: true, setup: (a) => (a.rangePadding = ChartRangePadding.none) });

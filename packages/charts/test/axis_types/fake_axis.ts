@@ -10,14 +10,13 @@ import {
   plotBandBoundsOf,
   type AxisPlotBand,
   type PlotBand,
-  type PlotBandAxis,
   type PlotBandBounds,
-  type PlotBandRange,
 } from '../../src/charts/axis/plot_band';
-import { MultiLevelLabelStyle, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
+import { MultiLevelLabelStyle } from '../../src/charts/axis/multi_level_labels';
 import type { LabelPlacement } from '../../src/charts/utils/enum';
 
 import { kAxisKind, kTextDirection } from '../../src/charts/base/shared_keys';
+import { type PlotBandAxis, type PlotBandRange, type MultiLevelLabelAxis } from '@qx/charts/testing';
 const range = (minimum: number, maximum: number): PlotBandRange => ({ minimum, maximum, delta: Math.abs(maximum - minimum) });
 
 export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {

@@ -2,13 +2,13 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
-import { logLabelNumberText, logNiceInterval, logOf } from '../../src/charts/axis/logarithmic_axis';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { maxLabelSteps } from '../../src/charts/axis/category_axis';
 import { PlotBand } from '../../src/charts/axis/plot_band';
 import { FakeSeries, layOutX, relayout, texts, values } from './series_fixture';
 
 import { kIsStacking100 } from '../../src/charts/base/shared_keys';
+import { logLabelNumberText, logNiceInterval, logOf } from '@qx/charts/testing';
 beforeAll(() => {
   installNodeCanvasBackend();
   loadBundledFonts();

@@ -3,7 +3,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { PaintedFrame } from '@qx/toolkit/testing';
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
-import { PlotBand, _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, plotBandTextPosition } from '../../src/charts/axis/plot_band';
+import { PlotBand, _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer } from '../../src/charts/axis/plot_band';
 import { axisPair } from './fake_axis';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
@@ -11,6 +11,7 @@ import { RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { FakeSeries, layOutX } from './series_fixture';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { plotBandTextPosition } from '@qx/charts/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

@@ -6,11 +6,12 @@ import { Align, ColoredBox, Padding, SizedBox } from '@qx/toolkit/widgets';
 import { Alignment, Color, EdgeInsets } from '@qx/toolkit/ui';
 import { CartesianChartAnnotation } from '../../src/charts/base/annotation';
 import { CoordinateUnit } from '../../src/charts/utils/enum';
-import { AnnotationArea, RenderAnnotationArea, factorFromValue } from '../../src/charts/base/annotation_area';
-import { CartesianChartArea, RenderCartesianChartArea } from '../../src/charts/base/chart_area';
+import { AnnotationArea, RenderAnnotationArea } from '../../src/charts/base/annotation_area';
+import { CartesianChartArea } from '../../src/charts/base/chart_area';
 import { CartesianChartPlotArea, RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { CartesianAxes, RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { BoxWidget, TestAxis, layOut, rectOf, type TestAxisOptions } from './frame_fixture';
+import { factorFromValue, RenderCartesianChartArea } from '@qx/charts/testing';
 
 const box = (w: number, h: number) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(w, h)) });
 const note = (x: unknown, y: unknown, unit: CoordinateUnit = CoordinateUnit.point) =>

@@ -7,9 +7,10 @@ import { Color, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui'
 import { QxCartesianChart, type QxCartesianChartOptions } from '../../src/charts/cartesian_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { RenderCartesianChartArea, type ChartTouchInteractionArgs } from '../../src/charts/base/chart_area';
+import { type ChartTouchInteractionArgs } from '../../src/charts/base/chart_area';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import type { TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
+import { RenderCartesianChartArea } from '@qx/charts/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

@@ -7,18 +7,13 @@ import { Builder, GlobalKey, SizedBox, Stack, type BuildContext, type Element } 
 import { ThemeData } from '@qx/toolkit/material';
 import { QxChartThemeData } from '@qx/core';
 import type { HitTestEntry, PointerEvent, TapDownDetails } from '@qx/toolkit/gestures';
-import {
-  CartesianChartArea,
-  ChartAreaRenderObjectElement,
-  RenderCartesianChartArea,
-  RenderChartArea,
-  type ChartTouchInteractionArgs,
-} from '../../src/charts/base/chart_area';
+import { CartesianChartArea, type ChartTouchInteractionArgs } from '../../src/charts/base/chart_area';
 import { CartesianChartPlotArea, RenderCartesianChartPlotArea, RenderChartPlotArea } from '../../src/charts/base/plot_area';
 import { CartesianAxes, RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { BehaviorArea, RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { BoxWidget, TestAxis, TestLineSeries } from './frame_fixture';
 import type { LegendItem } from '../../src/charts/legend/core_legend';
+import { ChartAreaRenderObjectElement, RenderCartesianChartArea, RenderChartArea } from '@qx/charts/testing';
 
 /** A behavior area that logs the events and gestures the chart area hands it. */
 class LoggingBehaviorArea extends RenderBehaviorArea {

@@ -5,12 +5,13 @@ import { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails, Velocity } from
 import { Offset, Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { ChartSwipeDirection, SelectionType } from '../../src/charts/utils/enum';
-import { RenderChartLayoutHandler, RenderLoadingIndicator } from '../../src/charts/base/loading_indicator';
+import { RenderLoadingIndicator } from '../../src/charts/base/loading_indicator';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { TestAxis, layOut } from './frame_fixture';
 import type { TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
+import { RenderChartLayoutHandler } from '@qx/charts/testing';
 
 describe('chart layout handler', () => {
   const cases: [string, BoxConstraints, Size][] = [

@@ -9,11 +9,11 @@ import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { AxisRender, LabelIntersectAction, SeriesRender } from '../../src/charts/utils/enum';
 import { ChartAreaUpdateMixin } from '../../src/charts/base/chart_area_update';
 import { ClusterSeriesMixin, RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
-import { RenderCartesianChartArea } from '../../src/charts/base/chart_area';
 import { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import type { FrameAxis } from '../../src/charts/base/frame_contracts';
 
 import { kIsStackingSeries } from '../../src/charts/base/shared_keys';
+import { RenderCartesianChartArea } from '@qx/charts/testing';
 /** Colours that tag what painted a rectangle. */
 export const Tag = {
   grid: 0xffc8c8c8,

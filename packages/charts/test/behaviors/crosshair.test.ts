@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, RRect, Radius } from '@qx/toolkit/ui';
-import { CrosshairBehavior, crosshairTooltipLabel } from '../../src/charts/behaviors/crosshair';
+import { CrosshairBehavior } from '../../src/charts/behaviors/crosshair';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { InteractiveTooltip, tooltipArrowHeadPath, validateRectBounds, validateRectXPosition } from '../../src/charts/tooltip/interactive_tooltip';
@@ -12,6 +12,7 @@ import { LineSeries } from '../../src/charts/series/line_series';
 import { Color } from '@qx/toolkit/ui';
 import { drawnCommands, line, pumpChart, type P, type Pumped } from './fixture';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { crosshairTooltipLabel } from '@qx/charts/testing';
 
 const data: P[] = [
   { x: 1, y: 10 },

@@ -8,7 +8,6 @@ import {
   TrackballMarkerSettings,
   ChartPointInfo,
   binarySearch,
-  findNearestChartPointIndexes,
   type TrackballDetails,
 } from '../../src/charts/behaviors/trackball';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -23,6 +22,7 @@ import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type Tra
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
 import { trackballState } from '../../src/charts/behaviors/trackball_state';
+import { findNearestChartPointIndexes } from '@qx/charts/testing';
 
 const a: P[] = [
   { x: 1, y: 10 },

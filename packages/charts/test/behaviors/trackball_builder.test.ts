@@ -2,11 +2,11 @@ import { describe, it, expect } from 'vitest';
 import { BoxConstraints, BoxParentData, RenderConstrainedBox } from '@qx/toolkit/rendering';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { TrackballBuilderRenderBox } from '../../src/charts/behaviors/trackball_builder';
 import { ChartPointInfo, TrackballMarkerSettings, type TrackballBehavior } from '../../src/charts/behaviors/trackball';
 import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
 import { trackballState } from '../../src/charts/behaviors/trackball_state';
+import { TrackballBuilderRenderBox } from '@qx/charts/testing';
 
 const plot = Rect.fromLTWH(0, 0, 300, 200);
 

@@ -3,12 +3,13 @@ import { populationNotes } from '../../src/charts/series/chart_series';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, type Rect } from '@qx/toolkit/ui';
-import { ZoomPanBehavior, zoomTooltipLabel } from '../../src/charts/behaviors/zooming';
+import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartRangePadding, ZoomMode } from '../../src/charts/utils/enum';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { zoomTooltipLabel } from '@qx/charts/testing';
 
 /** The selection rectangle a zoom behaviour draws now, in the host's coordinates (`Rect.zero` when none). */
 const selectionRectOf = (zoom: ZoomPanBehavior): Rect => (zoom as unknown as { _selectionRect: Rect })._selectionRect;

@@ -23,10 +23,10 @@ import type { ChartShaderDetails } from '../../src/charts/base/chart_area_update
 import { ActivationMode, PointRenderMode } from '../../src/charts/utils/enum';
 import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
-import { buildCircularTooltipWidget } from '../../src/charts/circular_family_chart';
 import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { ChartSeries } from '../../src/charts/series/chart_series_settings';
 import { app, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { buildCircularTooltipWidget } from '@qx/charts/testing';
 
 const pie = (data: P[], o: Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]> = {}) =>
   new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });

@@ -4,11 +4,12 @@ import { getHelper } from '@qx/toolkit/foundation';
 import { type Canvas, Color, Offset, type Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
-import { CircularChartPoint, type CircularSeriesRenderer, circularLabelPlacement } from '../../src/charts/series/circular_series_base';
+import { CircularChartPoint, type CircularSeriesRenderer } from '../../src/charts/series/circular_series_base';
 import { CircularDataLabelStack, RenderCircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
 import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode } from '../../src/charts/utils/enum';
 import { points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { circularLabelPlacement } from '@qx/charts/testing';
 
 type Opts = Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]>;
 const pie = (data: P[], o: Opts = {}) => new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });

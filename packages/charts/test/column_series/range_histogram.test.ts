@@ -9,9 +9,10 @@ import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { RangeColumnSegment, RangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
 import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
-import { HistogramSeries, HistogramSeriesRenderer, computeHistogramBins, kMaxHistogramBins } from '../../src/charts/series/histogram_series';
+import { HistogramSeries, HistogramSeriesRenderer } from '../../src/charts/series/histogram_series';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
 import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf } from './fixture';
+import { computeHistogramBins, kMaxHistogramBins } from '@qx/charts/testing';
 
 const blue = 0xff1565c0;
 const grey = 0xffe0e0e0;

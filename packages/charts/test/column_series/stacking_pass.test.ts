@@ -7,7 +7,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Size } from '@qx/toolkit/ui';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { StackedSeriesRenderer, stackingSwitch } from '../../src/charts/series/chart_series_stacking';
+import { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import { StackedColumnSeries } from '../../src/charts/series/stacked_column_series';
 import { StackedColumn100Series } from '../../src/charts/series/stacked_column100_series';
 import { StackedBarSeries } from '../../src/charts/series/stacked_bar_series';
@@ -20,6 +20,7 @@ import { EmptyPointMode, ZoomMode } from '../../src/charts/utils/enum';
 import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
 import { app } from './fixture';
 import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
+import { stackingSwitch } from '@qx/charts/testing';
 
 type P = { x: number; y: number | null };
 type Make = (o: ConstructorParameters<typeof StackedColumnSeries<P, number>>[0] & {}) => AnyCartesianSeries;

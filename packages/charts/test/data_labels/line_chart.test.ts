@@ -22,12 +22,13 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/eleme
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { ChartDataLabelAlignment, DataMarkerType, EmptyPointMode, LabelIntersectAction } from '../../src/charts/utils/enum';
 import { markerAt, type MarkerRenderArgs } from '../../src/charts/points/marker';
-import { dataLabelStackOf, type DataLabelRenderArgs, type DataLabelTapDetails, type DataLabelTextFields } from '../../src/charts/data_labels/data_label_stack';
+import { type DataLabelRenderArgs, type DataLabelTapDetails, type DataLabelTextFields } from '../../src/charts/data_labels/data_label_stack';
 import { ColoredBox, SizedBox } from '@qx/toolkit/widgets';
 import { ChartElementParentData, RenderChartElementLayoutBuilder, RenderChartFadeTransition } from '../../src/charts/points/element_stack';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import type { CartesianChartPoint } from '../../src/charts/points/chart_point';
 import { drawnWithTranslation, plotRect, pumpChart, type P, xOf, yOf } from './fixture';
+import { dataLabelStackOf } from '@qx/charts/testing';
 
 const blue = 0xff1565c0;
 const data: P[] = [

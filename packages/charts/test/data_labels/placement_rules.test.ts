@@ -3,11 +3,11 @@ import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelAlignment as A, ChartDataPointType as T } from '../../src/charts/utils/enum';
-import { hideOverlappingLabels, rotatedBounds, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
+import { rotatedBounds, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
 import { saturatedTextColor } from '@qx/core/family';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { LinearGradient, TextStyle } from '@qx/toolkit/ui';
-import { axisScaleValue, copyMarkerSettings, markerShader } from '../../src/charts/points/marker';
+import { axisScaleValue, markerShader } from '../../src/charts/points/marker';
 import { DataMarkerType } from '../../src/charts/utils/enum';
 import type { SeriesAxis } from '../../src/charts/series/chart_series_neighbours';
 import { LineSeriesRenderer } from '../../src/charts/series/line_series';
@@ -16,6 +16,7 @@ import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_seri
 import { StackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
 
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { hideOverlappingLabels, copyMarkerSettings } from '@qx/charts/testing';
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
   return {
     x: 0,

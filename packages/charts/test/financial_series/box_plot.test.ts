@@ -5,7 +5,6 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { BoxPlotMode, ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
-import { readBoxValues } from '../../src/charts/series/box_and_whisker_base';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import '../../src/exports/data_labels';
@@ -16,9 +15,9 @@ import {
   type BoxAndWhiskerSeriesRenderer,
   type BoxAndWhiskerSegment,
   BoxPlotQuartileValues,
-  findBoxPlotValues,
 } from '../../src/charts/series/box_and_whisker_series';
 import { fillsOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
+import { readBoxValues, findBoxPlotValues } from '@qx/charts/testing';
 
 function stats(values: number[], mode: BoxPlotMode): BoxPlotQuartileValues {
   const r = new BoxPlotQuartileValues();

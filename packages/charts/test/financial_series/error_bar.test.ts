@@ -4,14 +4,9 @@ import { type Canvas, Color, Offset, type Path, PathVerb, RecordingCanvas, Size 
 import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../../src/charts/utils/enum';
-import {
-  dateTimeErrorEnd,
-  ErrorBarSeries,
-  type ErrorBarSeriesOptions,
-  type ErrorBarSeriesRenderer,
-  type ErrorBarSegment,
-} from '../../src/charts/series/error_bar_series';
+import { ErrorBarSeries, type ErrorBarSeriesOptions, type ErrorBarSeriesRenderer, type ErrorBarSegment } from '../../src/charts/series/error_bar_series';
 import { app, chart, painted, pictureDifference, pixelMapper, plotRect, pumpChart } from './fixture';
+import { dateTimeErrorEnd } from '@qx/charts/testing';
 
 type P = { x: number; y: number | null };
 const kColor = 0xff1565c0;

@@ -6,10 +6,11 @@ import { ChartDataLabelAlignment, ChartDataPointType, EmptyPointMode } from '../
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
-import { CandleSeries, type CandleSeriesRenderer, type CandleSegment, candleColors } from '../../src/charts/series/candle_series';
+import { CandleSeries, type CandleSeriesRenderer, type CandleSegment } from '../../src/charts/series/candle_series';
 import { HiloOpenCloseSeries, type HiloOpenCloseSeriesRenderer } from '../../src/charts/series/hilo_open_close_series';
 import { HiloSeries, type HiloSeriesRenderer } from '../../src/charts/series/hilo_series';
 import { fillsOf, linesOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
+import { candleColors } from '@qx/charts/testing';
 
 type F = { x: number; o: number | null; h: number | null; l: number | null; c: number | null; v?: number };
 

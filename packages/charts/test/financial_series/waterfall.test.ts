@@ -2,13 +2,14 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { computeWaterfallValues, WaterfallSeries, WaterfallSeriesRenderer, type WaterfallValues } from '../../src/charts/series/waterfall_series';
+import { WaterfallSeries, WaterfallSeriesRenderer } from '../../src/charts/series/waterfall_series';
 import { kIsWaterfallSeries } from '../../src/charts/base/shared_keys';
 import { app, chart, fillsOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
 import { find } from '@qx/toolkit/testing';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import { Duration } from '@qx/toolkit/foundation';
+import { computeWaterfallValues, type WaterfallValues } from '@qx/charts/testing';
 
 type W = { x: number; y: number | null; sum?: 'i' | 't' };
 

@@ -8,14 +8,7 @@ import { Brightness, Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { measureText, type QxChartThemeData } from '@qx/core';
-import {
-  QxCartesianChart,
-  type QxCartesianChartState,
-  buildCartesianTooltipWidget,
-  legendItemFlow,
-  legendLayoutPosition,
-  legendOverflowMode,
-} from '../../src/charts/cartesian_chart';
+import { QxCartesianChart, type QxCartesianChartState, legendItemFlow, legendLayoutPosition, legendOverflowMode } from '../../src/charts/cartesian_chart';
 import { ChartTitle } from '../../src/charts/base/title';
 import { TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipBehavior, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
@@ -41,6 +34,7 @@ import { Axis } from '@qx/toolkit/widgets';
 import { decode } from 'fast-png';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { LabelPlacement } from '../../src/charts/utils/enum';
+import { buildCartesianTooltipWidget } from '@qx/charts/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

@@ -21,8 +21,8 @@ import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { PyramidSeries } from '../../src/charts/series/pyramid_series';
 import { Legend } from '../../src/charts/legend/legend';
 import type { ChartSeriesController } from '../../src/charts/series/series_controller';
-import { describeSeries, kListedPoints } from '../../src/charts/base/chart_semantics';
 import { CircularChartGroupMode, SortingOrder } from '../../src/charts/utils/enum';
+import { describeSeries, kListedPoints } from '@qx/charts/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

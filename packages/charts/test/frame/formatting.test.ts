@@ -8,7 +8,6 @@ import {
   dateTimeAxisLabelFormat,
   decimalLabelValue,
   formatNumericValue,
-  formatRTLText,
   indicatorTrackballText,
   logAxisLabel,
   numericAxisLabel,
@@ -22,6 +21,7 @@ import {
 import { DateTimeIntervalType, TrackballDisplayMode } from '../../src/charts/utils/enum';
 import { trimmedText } from '../../src/charts/axis/axis_helpers';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { formatRTLText } from '@qx/charts/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

@@ -7,8 +7,6 @@ import { FormatException } from '@qx/toolkit/foundation';
 import { encode } from 'fast-png';
 import {
   _drawTooltipMarker,
-  _isSingleBarSeries,
-  _lerpDouble,
   animateAllBarSeries,
   calculateOffset,
   clipRect,
@@ -16,21 +14,25 @@ import {
   drawText,
   fetchImage,
   findIndex,
-  isLies,
   isValueLinear,
   nextIndexConsideringEmptyPointMode,
-  paddingFromSize,
   percentToValue,
   performLegendToggleAnimation,
   strokePathFromRRect,
   toLegendShapeMarkerType,
   toRRect,
-  type LegendToggleBarSeries,
-  type LegendTogglePlotArea,
 } from '../../src/charts/utils/helper';
 import { AnimationType, DataMarkerType, EmptyPointMode, LegendIconType } from '../../src/charts/utils/enum';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { kIsBarOrColumnSeries, kIsSideBySideSeries } from '../../src/charts/base/shared_keys';
+import {
+  isSingleBarSeries as _isSingleBarSeries,
+  lerpDouble as _lerpDouble,
+  isLies,
+  paddingFromSize,
+  type LegendToggleBarSeries,
+  type LegendTogglePlotArea,
+} from '@qx/charts/testing';
 
 beforeAll(() => installNodeCanvasBackend());
 

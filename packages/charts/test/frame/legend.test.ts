@@ -9,8 +9,9 @@ import { Brightness, Color, Offset, Paint, Size, TextDirection, TextStyle } from
 import { Duration } from '@qx/toolkit/foundation';
 import { ShapeMarkerType } from '@qx/core';
 import { LegendItem, LegendLayout, LegendLayoutState } from '../../src/charts/legend/core_legend';
-import { LegendLayoutPosition, _LegendLayoutHandler, type LegendLayoutHandlerOptions } from '../../src/charts/legend/legend_layout';
+import { LegendLayoutPosition, _LegendLayoutHandler } from '../../src/charts/legend/legend_layout';
 import { LegendOverflowMode } from '../../src/charts/utils/enum';
+import { type LegendLayoutHandlerOptions } from '@qx/charts/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();

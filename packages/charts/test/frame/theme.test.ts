@@ -2,9 +2,10 @@ import { describe, it, expect } from 'vitest';
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { QxChartThemeData } from '@qx/core';
-import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial3DarkChartPalette, kMaterial3LightChartPalette, mergeChartThemeData } from '../../src/charts/theme';
+import { QxChartThemeDataM2, QxChartThemeDataM3, mergeChartThemeData } from '../../src/charts/theme';
 import { ChartTitle } from '../../src/charts/base/title';
 import { Legend } from '../../src/charts/legend/legend';
+import { kMaterial3DarkChartPalette, kMaterial3LightChartPalette } from '@qx/charts/testing';
 
 const source = (m3: boolean, brightness: Brightness) => {
   const t = new ThemeData({ useMaterial3: m3, brightness });

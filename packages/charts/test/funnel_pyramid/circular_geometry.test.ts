@@ -4,22 +4,18 @@ import { Color, EdgeInsets, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui
 import { measureText } from '@qx/core';
 import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/points/element_settings';
 import {
-  type CircularLabelPoint,
   type CircularLabelSeries,
   findingCollision,
-  getTrimmedText,
-  isInsideSegment,
-  isOverlap,
   isTemplateWithinBounds,
   renderOutsideDataLabel,
   shiftCircularDataLabelTemplate,
-  resetLabelShiftDirection,
   segmentOverflowTrimmedText,
   shiftCircularDataLabels,
 } from '../../src/charts/data_labels/circular_data_label_helper';
 import { ChartDataLabelPosition, ConnectorType, LabelIntersectAction, OverflowMode, Position } from '../../src/charts/utils/enum';
 import { SizedBox } from '@qx/toolkit/widgets';
 import './fixture';
+import { type CircularLabelPoint, getTrimmedText, isInsideSegment, isOverlap, resetLabelShiftDirection } from '@qx/charts/testing';
 
 const style = new TextStyle({ fontSize: 12 });
 

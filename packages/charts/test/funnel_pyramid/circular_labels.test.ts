@@ -7,9 +7,9 @@ import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import type { RenderCircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
 import type { DataLabelText } from '../../src/charts/data_labels/data_label';
 import type { TooltipInfo } from '../../src/charts/series/series_interaction';
-import { isOverlap, resetLabelShiftDirection } from '../../src/charts/data_labels/circular_data_label_helper';
 import { ChartDataLabelPosition, CircularChartGroupMode, LabelIntersectAction, SortingOrder } from '../../src/charts/utils/enum';
 import { paintedTexts, points, pumpCircular, rendererOf, strokedPaths, xOf, yOf, type P } from './fixture';
+import { isOverlap, resetLabelShiftDirection } from '@qx/charts/testing';
 
 const labels = (o: ConstructorParameters<typeof DataLabelSettings>[0] = {}) => new DataLabelSettings({ isVisible: true, ...o });
 const pie = (data: P[], o: Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]> = {}) =>

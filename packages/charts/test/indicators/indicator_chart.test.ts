@@ -17,7 +17,6 @@ import { RenderIndicatorArea } from '../../src/charts/indicators/indicator_area'
 import type { ZonedIndicatorRenderer } from '../../src/charts/indicators/technical_indicator';
 import { SmaIndicator, SmaIndicatorWidget, type SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 import { EmaIndicator, EmaIndicatorWidget } from '../../src/charts/indicators/ema_indicator';
-import { indicatorWidgetOf } from '../../src/charts/indicators/indicator_stack';
 import type { TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
 import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
@@ -25,6 +24,7 @@ import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator, type StochasticIndicatorRenderer } from '../../src/charts/indicators/stochastic_indicator';
 import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects, traceLine } from './fixture';
 import { trackballState } from '../../src/charts/behaviors/trackball_state';
+import { indicatorWidgetOf } from '@qx/charts/testing';
 
 const kBlue = 0xff2196f3;
 const kSma = 0xff7b1fa2;

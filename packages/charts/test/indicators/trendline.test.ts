@@ -14,10 +14,10 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/eleme
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { DateTimeIntervalType, LegendIconType, TrendlineType } from '../../src/charts/utils/enum';
 import { Trendline, type TrendlineRenderParams } from '../../src/charts/trendline/trendline';
-import { gaussJordanElimination } from '../../src/charts/trendline/trendline_fitting';
 import { TrendlineRenderer, TrendlineTooltipInfo } from '../../src/charts/trendline/trendline_renderer';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { indicatorChart, renderObjects } from './fixture';
+import { gaussJordanElimination } from '@qx/charts/testing';
 
 type P = { x: number | Date; y: number };
 

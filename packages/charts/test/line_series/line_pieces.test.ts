@@ -14,11 +14,12 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
-import { LineSeries, LineSeriesRenderer, kLinePiecePoints, lineColumnsSwitch } from '../../src/charts/series/line_series';
+import { LineSeries, LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
 import { reduceToColumns } from '../../src/charts/series/series_batch';
 import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
+import { kLinePiecePoints, lineColumnsSwitch } from '@qx/charts/testing';
 
 installNodeCanvasBackend();
 loadBundledFonts();

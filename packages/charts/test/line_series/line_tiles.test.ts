@@ -15,7 +15,8 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { ZoomMode } from '../../src/charts/utils/enum';
-import { LineSeries, LineSeriesRenderer, kLineTileDevicePixels } from '../../src/charts/series/line_series';
+import { LineSeries, LineSeriesRenderer } from '../../src/charts/series/line_series';
+import { kLineTileDevicePixels } from '@qx/charts/testing';
 
 installNodeCanvasBackend();
 loadBundledFonts();

@@ -18,7 +18,7 @@ import {
 } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 import { GatheringCanvas } from '../../src/charts/series/gathering_canvas';
-import { cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { reduceToColumns } from '../../src/charts/series/series_batch';
 import { ShapeBatch } from '../../src/charts/series/shape_batch';
 import { StrokeBatch, sameColumnRunEnd } from '../../src/charts/series/stroke_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
@@ -26,6 +26,7 @@ import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/li
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
 import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
 import { fill, paintSegments, px, py, strokedLines } from './fixture';
+import { cubicExtremes } from '@qx/charts/testing';
 
 installNodeCanvasBackend();
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { SplineType } from '../../src/charts/utils/enum';
+import { buildSplineAreaSegment } from '../../src/charts/series/spline_series';
 import {
-  buildSplineAreaSegment,
   cardinalControlPoints,
   cardinalSplineDateTimeInterval,
   computeCardinalSpline,
@@ -9,7 +9,7 @@ import {
   computeNaturalSpline,
   monotonicControlPoints,
   naturalControlPoints,
-} from '../../src/charts/series/spline_series';
+} from '@qx/charts/testing';
 
 function natural(x: number[], y: number[], type: SplineType = SplineType.natural): number[] {
   const c = new Array<number>(x.length).fill(0);

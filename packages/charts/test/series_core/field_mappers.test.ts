@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { populationNotes, sharesXLists } from '../../src/charts/series/chart_series';
 import { fieldMapper, fieldReadBy } from '../../src/charts/series/series_item_reads';
 import { DotSeriesRenderer, configure, type Pt, fakeAxis } from './series_fixture';
-import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
+import { type SeriesAxisKind } from '@qx/charts/testing';
 
 describe('fieldMapper', () => {
   // A mapper built from its text, kept as written (the formatter and the compiler would rewrite it).

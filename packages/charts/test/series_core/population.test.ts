@@ -4,7 +4,7 @@ import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { AnimationType, SortingOrder } from '../../src/charts/utils/enum';
 import { DotColumnSeriesRenderer, DotRangeSeriesRenderer, DotSeriesRenderer, configure, type Pt, fakeAxis } from './series_fixture';
-import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
+import { type SeriesAxisKind } from '@qx/charts/testing';
 
 function populated(data: Pt[], kind: SeriesAxisKind | null = 'numeric'): DotSeriesRenderer {
   const r = configure(new DotSeriesRenderer(), data);

@@ -10,10 +10,11 @@ import { ChartSegment } from '../../src/charts/series/chart_series_segment';
 import { RangeSeriesRendererBase, XyDataSeriesRenderer, type CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import { ContinuousSeriesMixin, SbsSeriesMixin, Stacking100SeriesMixin } from '../../src/charts/series/chart_series_mixins';
-import type { SeriesAxis, SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
+import type { SeriesAxis } from '../../src/charts/series/chart_series_neighbours';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import type { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { type SeriesAxisKind } from '@qx/charts/testing';
 
 installNodeCanvasBackend();
 loadBundledFonts();

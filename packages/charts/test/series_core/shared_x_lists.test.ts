@@ -14,10 +14,11 @@ import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
-import { sharesXLists, xListsSwitch } from '../../src/charts/series/chart_series';
+import { sharesXLists } from '../../src/charts/series/chart_series';
 import { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { SortingOrder } from '../../src/charts/utils/enum';
 import { app } from '../line_series/on_demand_fixture';
+import { xListsSwitch } from '@qx/charts/testing';
 
 installNodeCanvasBackend();
 loadBundledFonts();

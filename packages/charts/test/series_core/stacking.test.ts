@@ -4,7 +4,6 @@ import { PaintedFrame } from '@qx/toolkit/testing';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import { StackingSeriesMixin, type StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
-import { calculateYRange } from '../../src/charts/series/cartesian_series';
 import { kRendererTypeName } from '../../src/charts/base/shared_keys';
 import {
   DotSeriesRenderer,
@@ -18,6 +17,7 @@ import {
   type FakeAxis,
   fakeAxis,
 } from './series_fixture';
+import { calculateYRange } from '@qx/charts/testing';
 
 type Stacked = StackedSeriesRenderer<Pt, unknown>;
 

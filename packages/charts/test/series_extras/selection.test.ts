@@ -15,13 +15,13 @@ import {
   SelectionController,
   calculateEffectiveSelectedIndexes,
   detachSelection,
-  handleSelectionControllerChange,
   initSelection,
   selectByTap,
   selectionBehaviorChanged,
   type SelectableSeries,
   type SelectionPlotArea,
 } from '../../src/charts/series/series_selection';
+import { handleSelectionControllerChange } from '@qx/charts/testing';
 
 // A plot area holding the chart's selection controller, mode and callback.
 function plotArea(mode: SelectionType = SelectionType.point, onSelectionChanged?: (a: SelectionArgs) => void) {

@@ -6,15 +6,14 @@ import { AnimationType } from '../../src/charts/utils/enum';
 import { DotSeriesRenderer } from '../series_core/series_fixture';
 import {
   createSeriesController,
-  addVisibleListener,
   attachSeriesController,
   detachSeriesController,
   disposeSeriesController,
-  removeVisibleListener,
   type ControlledSeries,
   type ControllerOwner,
 } from '../../src/charts/series/series_controller';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
+import { addVisibleListener, removeVisibleListener } from '@qx/charts/testing';
 
 // An axis over 0 .. 10 along x pixels 0 .. 200 (horizontal) or y pixels 100 .. 0 (vertical).
 function axis(kind: string, vertical = false, min = 0, max = 10) {

@@ -17,9 +17,9 @@ import {
   SparkChartMarker,
   SparkChartTrackball,
 } from '../../src/exports/sparkline';
-import { getLayoutSize } from '../../src/sparkline/renderers/renderer_base';
 import { resolveSparkChartTheme } from '../../src/sparkline/theme';
 import { argb, lines, paths, pumpChart } from './helpers';
+import { getLayoutSize } from '@qx/charts/testing';
 
 describe('theme resolution', () => {
   it.each([
