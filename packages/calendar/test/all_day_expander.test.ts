@@ -86,6 +86,21 @@ describe('the all-day panel expander', () => {
     });
   });
 
+  it('writes what fits of the subject in a bar narrower than 16, and nothing in one lower than its line', async () => {
+    await withWidgetTester(async (t) => {
+      // 200 wide: days of (200 − 50) / 7 ≈ 21.4, bars 6 narrower.
+      const list = [app('Xylophone', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { size: new Size(200, 600) });
+      // About two letters fit in the 13 left inside the bar.
+      expect(t.painted().hasText(/^Xy/)).toBe(true);
+    });
+    await withWidgetTester(async (t) => {
+      const list = [app('Xylophone', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { size: new Size(200, 600), textScale: 2 });
+      expect(t.painted().hasText(/^X/)).toBe(false);
+    });
+  });
+
   it("lays a bar's row out 20 high from the panel's top, the bar 19 of it, across its days less the end padding", async () => {
     await withWidgetTester(async (t) => {
       const list = [1, 2].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 13), { allDay: true }));

@@ -72,10 +72,6 @@ export class AppointmentPainting {
       r = inView;
     }
     const timeline = !timed && this.o.geometry.isTimeline;
-    const month = this.o.geometry.view === CalendarView.month;
-    // An all-day bar too small for a letter shows none rather than single graphemes (a month bar
-    // shows what fits of its subject, at the size fitted to the bars).
-    if (!timed && !timeline && !month && (r.width < 16 || r.height < 10)) return;
     const style = fontSize == null ? this.o.appointmentTextStyle : this.o.appointmentTextStyle.copyWith({ fontSize });
     const recurring = isRecurring(a);
     const marked = !bare && (recurring || a.recurrenceId != null);
