@@ -90,13 +90,18 @@ describe('the all-day panel expander', () => {
     await withWidgetTester(async (t) => {
       // 200 wide: days of (200 − 50) / 7 ≈ 21.4, bars 6 narrower.
       const list = [app('Xylophone', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })];
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { size: new Size(200, 600) });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), {
+        size: new Size(200, 600),
+      });
       // About two letters fit in the 13 left inside the bar.
       expect(t.painted().hasText(/^Xy/)).toBe(true);
     });
     await withWidgetTester(async (t) => {
       const list = [app('Xylophone', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })];
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { size: new Size(200, 600), textScale: 2 });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), {
+        size: new Size(200, 600),
+        textScale: 2,
+      });
       expect(t.painted().hasText(/^X/)).toBe(false);
     });
   });
