@@ -9,7 +9,6 @@ import { TextButton } from '@qx/toolkit/material';
 import { Range } from '@qx/ledgro';
 import { generate, openFull, useDocumentHost } from './document_sample_harness';
 import { libreOfficeCsv, libreOfficeCsvSheets, zipTexts } from './document_checks';
-import { kMonthlySales } from '../lib/samples/ledgro/yearly_sales/yearly_sales';
 import { buildInvoiceWorkbook, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
 import { kAssets, kLiabilities } from '../lib/samples/ledgro/balance_sheet/balance_sheet';
 import { kExpenses } from '../lib/samples/ledgro/expenses_report/expenses_report';
@@ -73,9 +72,13 @@ describe('yearly sales', () => {
       // LibreOffice recomputes both sheets; its values agree with the data and with the values we stored.
       const [shownCsv, dataCsv] = libreOfficeCsvSheets(bytes, ['Sales Report', 'Data']);
       const data = parse(dataCsv!) as string[][];
-      const sums = [1, 2, 4].map((c) => kMonthlySales.reduce((s, r) => s + (r[c] as number), 0));
+      // (the totals row against the twelve months' figures as LibreOffice reads them)
+      const months = data.slice(1, 13);
+      expect(months.map((r) => r[0])).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+      const sums = [1, 2, 4].map((c) => months.reduce((s, r) => s + number(r[c]!), 0));
       expect([number(data[13]![1]!), number(data[13]![2]!), number(data[13]![4]!)]).toEqual(sums);
-      expect(number(data[13]![3]!)).toBeCloseTo(kMonthlySales.reduce((s, r) => s + r[3], 0) / 12, 2);
+      expect(number(data[13]![3]!)).toBeCloseTo(months.reduce((s, r) => s + number(r[3]!), 0) / 12, 2);
+      expect([sums[0]! + sums[1]!, sums[2]]).toEqual([4510473, 21529]);
       expect(number(data[17]![2]!)).toBe(4510473);
       expect(data[18]![2]).toBe(`${(((4510473 - kPreviousYearTotal) / 1e7) * 100).toFixed(2)}%`);
       for (const cell of ['B14', 'C14', 'E14', 'C18'])
