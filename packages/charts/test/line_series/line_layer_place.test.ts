@@ -5,9 +5,10 @@ import { describe, it, expect } from 'vitest';
 import { wholeFramePixels, withWidgetTester, find } from '@qx/toolkit/testing';
 import { Color, Size, TextStyle } from '@qx/toolkit/ui';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
-import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
+import { LineSeries, LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { app, xOf, yOf, type P } from '../behaviors/fixture';
+import { kLinePiecePoints } from '@qx/charts/testing';
 
 const data: P[] = Array.from({ length: 2 * kLinePiecePoints + 700 }, (_, i) => ({ x: i, y: 50 + 40 * Math.sin(i / 400) + ((i * 37) % 23) }));
 
@@ -27,7 +28,8 @@ describe('a long line in a layer of its own', () => {
           color: new Color(0xff1565c0),
           animationDuration: 0,
           markerSettings: new MarkerSettings({ isVisible: true, height: 3, width: 3 }),
-          dataLabelSettings: labelled ? new DataLabelSettings({ isVisible: true, textStyle: new TextStyle({ color: new Color(0) }) }) : undefined,
+          // Clear white: clear black counts as no colour, and such a label takes the readable colour for its background.
+          dataLabelSettings: labelled ? new DataLabelSettings({ isVisible: true, textStyle: new TextStyle({ color: new Color(0x00ffffff) }) }) : undefined,
         });
         await t.pumpWidget(app(new QxCartesianChart({ series: [series] })), { size, devicePixelRatio: ratio });
         await t.pumpAndSettle();
