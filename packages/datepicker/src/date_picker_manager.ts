@@ -78,9 +78,6 @@ export class PickerDateRange {
     readonly startDate: DateTime | null,
     readonly endDate: DateTime | null,
   ) {}
-  toString(): string {
-    return `PickerDateRange(${this.startDate?.toString() ?? 'null'}, ${this.endDate?.toString() ?? 'null'})`;
-  }
 }
 
 /** A range of Hijri dates; an absent end stands for the start date alone. */
@@ -89,9 +86,6 @@ export class HijriDateRange {
     readonly startDate: HijriDateTime | null,
     readonly endDate: HijriDateTime | null,
   ) {}
-  toString(): string {
-    return `HijriDateRange(${this.startDate?.toString() ?? 'null'}, ${this.endDate?.toString() ?? 'null'})`;
-  }
 }
 
 export type PickerRange = PickerDateRange | HijriDateRange;
