@@ -3,7 +3,7 @@
 // page's first frame on a wide window runs none of it): before the first frame of a page that
 // starts narrow, once the first frame is painted otherwise (see home_page.ts).
 import { Alignment, Offset, EdgeInsets, FontWeight, TextOverflow, TextStyle, BorderRadius, Radius } from '@qx/toolkit/ui';
-import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { AxisDirection, BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { HapticFeedback } from '@qx/toolkit/services';
 import { InkWell, Material } from '@qx/toolkit/material';
 import {
@@ -25,6 +25,7 @@ import {
   Text,
   type BuildContext,
   type Widget,
+  GlowingOverscrollIndicator,
 } from '@qx/toolkit/widgets';
 import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
@@ -46,42 +47,47 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
   const height = MediaQuery.sizeOf(context).height;
   return new Container({
     color: m.primaryColor!,
-    child: new CustomScrollView({
-      controller: o.scrollController,
-      physics: new ClampingScrollPhysics(),
-      slivers: [
-        new SliverToBoxAdapter({
-          child: new Column({
-            crossAxisAlignment: 'stretch',
-            children: [
-              new Padding({
-                padding: EdgeInsets.only({ left: 20 }),
-                child: pageHeading(
-                  1,
-                  new Text(shellSettings.displayTitle, {
-                    style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
-                  }),
-                ),
-              }),
-              new Padding({
-                padding: EdgeInsets.only({ left: 20, top: 8 }),
-                child: new Text(shellSettings.tagline, {
-                  style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }),
+    // It stops at its ends, and glows there in the primary colour when pulled past them.
+    child: new GlowingOverscrollIndicator({
+      axisDirection: AxisDirection.down,
+      color: m.primaryColor!,
+      child: new CustomScrollView({
+        controller: o.scrollController,
+        physics: new ClampingScrollPhysics(),
+        slivers: [
+          new SliverToBoxAdapter({
+            child: new Column({
+              crossAxisAlignment: 'stretch',
+              children: [
+                new Padding({
+                  padding: EdgeInsets.only({ left: 20 }),
+                  child: pageHeading(
+                    1,
+                    new Text(shellSettings.displayTitle, {
+                      style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
+                    }),
+                  ),
                 }),
-              }),
-            ],
+                new Padding({
+                  padding: EdgeInsets.only({ left: 20, top: 8 }),
+                  child: new Text(shellSettings.tagline, {
+                    style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }),
+                  }),
+                }),
+              ],
+            }),
           }),
-        }),
-        new SliverPersistentHeader({ pinned: true, delegate: new _PersistentHeaderDelegate(m, o.search ?? true) }),
-        new SliverToBoxAdapter({
-          child: new Container({
-            color: m.pageBackgroundColor,
-            constraints: new BoxConstraints({ minHeight: height }),
-            // The results scroll in a list of their own, one window high (they may be many).
-            child: searched.length > 0 ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) }) : o.cards,
+          new SliverPersistentHeader({ pinned: true, delegate: new _PersistentHeaderDelegate(m, o.search ?? true) }),
+          new SliverToBoxAdapter({
+            child: new Container({
+              color: m.pageBackgroundColor,
+              constraints: new BoxConstraints({ minHeight: height }),
+              // The results scroll in a list of their own, one window high (they may be many).
+              child: searched.length > 0 ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) }) : o.cards,
+            }),
           }),
-        }),
-      ],
+        ],
+      }),
     }),
   });
 }

@@ -19,12 +19,15 @@ import {
 import {
   Center,
   Container,
+  CustomScrollView,
   Directionality,
   GlobalKey,
   ListView,
   ModalRoute,
   Navigator,
   RichText,
+  Scrollable,
+  type ScrollableState,
   SizedBox,
   StatefulElement,
   Text,
@@ -150,6 +153,38 @@ describe('the home page', () => {
       await t.drag(find.text('CHARTS'), new Offset(0, 400));
       await t.pumpAndSettle();
       expect(fade()).toBe(0);
+    });
+  });
+
+  it('stops the phone page at its end, where a pull past it glows in the primary colour until the finger lifts', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      const view = find.byType(CustomScrollView).first;
+      const position = t.state<ScrollableState>(find.descendant({ of: view, matching: find.byType(Scrollable) }).first).position;
+      position.jumpTo(position.maxScrollExtent);
+      await t.pump();
+      const bottomMiddle = async () => {
+        const image = await loadImage(Buffer.from(await t.toPng()));
+        const canvas = createCanvas(image.width, image.height);
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        const d = canvas.getContext('2d').getImageData(Math.round(image.width / 2), image.height - 3, 1, 1).data;
+        return [d[0]!, d[1]!, d[2]!];
+      };
+      const page = await bottomMiddle();
+      const g = t.startGesture(t.getCenter(view));
+      g.moveBy(new Offset(0, -30));
+      g.moveBy(new Offset(0, -400));
+      await t.pump(new Duration({ milliseconds: 100 }));
+      await t.pump(new Duration({ milliseconds: 100 }));
+      expect(position.pixels).toBe(position.maxScrollExtent);
+      // The page's own colour, drawn towards the primary colour (clamped: no bounce, the page stays).
+      const glow = await bottomMiddle();
+      const primary = [m.primaryColor!.red, m.primaryColor!.green, m.primaryColor!.blue];
+      const distance = (a: number[], b: number[]) => Math.hypot(...a.map((v, i) => v - b[i]!));
+      expect(distance(glow, primary)).toBeLessThan(distance(page, primary) - 20);
+      g.up();
+      await t.pumpAndSettle();
+      expect(await bottomMiddle()).toEqual(page);
     });
   });
 

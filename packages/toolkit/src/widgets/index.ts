@@ -138,6 +138,7 @@ export {
   SizeChangedLayoutNotifier,
   type NotificationListenerCallback,
 } from './notification_listener';
+export { GlowingOverscrollIndicator, GlowingOverscrollIndicatorState, type GlowingOverscrollIndicatorOptions } from './overscroll_indicator';
 export { PageStorage, PageStorageBucket, PageStorageKey } from './page_storage';
 export { mixinSingleTickerProvider, SingleTickerProviderStateMixin, TickerMode, TickerProviderStateMixin } from './ticker_provider';
 export {
