@@ -362,6 +362,11 @@ describe('display text', () => {
     ['m/d/yyyy', 61, '3/1/1900'],
     ['m/d/yyyy h:mm', 2958465.5, '12/31/9999 12:00'],
     ['m/d/yyyy', 2958466, '######'],
+    // a time that rounds up to the next second keeps the date it lies on where no time is shown
+    ['m/d/yyyy', 45306 + 86399.7 / 86400, '1/15/2024'],
+    ['ddd d mmm', 45306 + 86399.7 / 86400, 'Mon 15 Jan'],
+    ['m/d/yyyy', 45306 + (86400 - 1e-7) / 86400, '1/16/2024'],
+    ['m/d/yyyy h:mm:ss', 45306 + 86399.7 / 86400, '1/16/2024 0:00:00'],
   ])('%s of %d shows %j', (format, value, text) => {
     const sheet = new Workbook().worksheets.get(0);
     const c = sheet.getRangeByName('A1');

@@ -643,11 +643,27 @@ function _dateParts(serial: number, subDigits: number): DateParts {
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
+/** The tokens that show a time of day or a duration. */
+const timeOfDayKinds: ReadonlySet<number> = new Set<number>([
+  _TokenKind.hour,
+  _TokenKind.minute,
+  _TokenKind.second,
+  _TokenKind.subSecond,
+  _TokenKind.amPm,
+  _TokenKind.elapsedHour,
+  _TokenKind.elapsedMinute,
+  _TokenKind.elapsedSecond,
+]);
+
 function renderDate(section: _FormatSection, value: number, symbols: FormatSymbols): string {
   const tokens = section.tokens;
   const subToken = tokens.find((t) => t.kind === _TokenKind.subSecond);
   const subDigits = subToken ? Math.min(3, subToken.text.length) : 0;
-  const parts = _dateParts(value, subDigits);
+  // Rounding to the shown second may carry into the next day only where a time of day is shown: a
+  // date alone stays the day the moment lies on (the serial read to 10 decimals, so that a whole day
+  // a hair short of its number is still that day).
+  const showsTime = tokens.some((t) => timeOfDayKinds.has(t.kind));
+  const parts = _dateParts(showsTime ? value : Math.floor(Math.round(value * 1e10) / 1e10), subDigits);
   const twelve = tokens.some((t) => t.kind === _TokenKind.amPm);
   let out = '';
   for (const t of tokens) {
