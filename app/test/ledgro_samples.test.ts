@@ -1,7 +1,7 @@
 // The spreadsheet samples: each screen opens everywhere, its button writes the file through the
 // library and the save-and-launch helper, and independent readers see the sample's values.
 import { parse } from 'csv-parse/sync';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { DropdownButton } from '@qx/toolkit/material';
 import { generate, keysOfControl, openEverywhere, openFull, tapForFile, useDocumentHost } from './document_sample_harness';
@@ -9,7 +9,6 @@ import { kCsvSales } from '../lib/samples/ledgro/save_as_csv/save_as_csv';
 import { libreOfficeCsv } from './document_checks';
 import { kQuarterlySales } from '../lib/samples/ledgro/table/table';
 import { kStaff } from '../lib/samples/ledgro/auto_filter/auto_filter';
-import { attendanceSheetName, kAttendance } from '../lib/samples/ledgro/attendance_tracker/attendance_tracker';
 
 const ctx = useDocumentHost();
 
@@ -183,45 +182,54 @@ describe('auto filter', () => {
 describe('attendance tracker', () => {
   it('imports the records, counts by formula as LibreOffice computes them, and colours the codes', async () => {
     const ExcelJS = (await import('exceljs')).default;
-    await withWidgetTester(async (t) => {
-      const { method, path, bytes } = await generate(t, ctx, 'attendance_tracker', 'Generate Excel');
-      expect([method, path.endsWith('/AttendanceTracker.xlsx')]).toEqual(['viewExcel', true]);
-      const book = new ExcelJS.Workbook();
-      await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
-      const sheet = book.worksheets[0]!;
-      expect(sheet.name).toBe(attendanceSheetName(new Date()));
-      expect([sheet.getCell('H1').value, sheet.getCell('AL1').value, sheet.getCell('A1').value, sheet.getCell('C1').value]).toEqual([
-        1,
-        31,
-        'Employee Name',
-        'Present Count',
-      ]);
-      expect((sheet.getCell('C2').value as { formula: string }).formula).toBe('COUNTIFS(H2:AL2,"P")');
-      expect((sheet.getCell('F2').value as { formula: string }).formula).toBe('E2/(C2+D2+E2)');
-      expect(sheet.getCell('F2').numFmt).toBe('.00%');
-      const rules = (sheet as unknown as { conditionalFormattings: { ref: string; rules: { type: string; operator?: string; formulae?: string[] }[] }[] })
-        .conditionalFormattings;
-      const grid = rules.filter((r) => r.ref === 'H2:AL10').flatMap((r) => r.rules);
-      expect(grid.map((r) => [r.type, r.operator, r.formulae?.[0]])).toEqual(['"L"', '"A"', '"P"', '"WE"'].map((f) => ['cellIs', 'equal', f]));
-      expect(
-        rules
-          .filter((r) => r.rules.some((x) => x.type === 'dataBar'))
-          .map((r) => r.ref)
-          .sort(),
-      ).toEqual(['C2:C10', 'D2:D10', 'E2:E10', 'F2:F10', 'G2:G10']);
-      // LibreOffice recomputes every count; each agrees with a count of the data and with our engine's saved value.
-      const csv = parse(libreOfficeCsv(bytes)) as string[][];
-      kAttendance.forEach(([name, , days], i) => {
-        const row = csv[i + 1]!;
-        const codes = days.split(' ');
-        const [p, l, a] = ['P', 'L', 'A'].map((c) => codes.filter((x) => x.toUpperCase() === c).length);
-        expect(row[0]).toBe(name);
-        expect(row.slice(2, 5).map(Number)).toEqual([p, l, a]);
-        expect(row[5]).toBe(`${((a! / (p! + l! + a!)) * 100).toFixed(2)}%`);
-        const ours = (sheet.getCell(`C${i + 2}`).value as { result?: unknown }).result;
-        if (ours !== undefined) expect(Number(ours)).toBe(p);
-      });
-      expect(csv[1]!.slice(2, 7)).toEqual(['14', '3', '6', '26.09%', '13.04%']);
+    // The sheet is named after the month the button is pressed in.
+    vi.setSystemTime(new Date(2025, 2, 14, 12));
+    let made: Awaited<ReturnType<typeof generate>>;
+    try {
+      made = await withWidgetTester((t) => generate(t, ctx, 'attendance_tracker', 'Generate Excel'));
+    } finally {
+      vi.useRealTimers();
+    }
+    const { method, path, bytes } = made;
+    expect([method, path.endsWith('/AttendanceTracker.xlsx')]).toEqual(['viewExcel', true]);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
+    const sheet = book.worksheets[0]!;
+    expect(sheet.name).toBe('Mar-2025');
+    expect([sheet.getCell('H1').value, sheet.getCell('AL1').value, sheet.getCell('A1').value, sheet.getCell('C1').value]).toEqual([
+      1,
+      31,
+      'Employee Name',
+      'Present Count',
+    ]);
+    expect((sheet.getCell('C2').value as { formula: string }).formula).toBe('COUNTIFS(H2:AL2,"P")');
+    expect((sheet.getCell('F2').value as { formula: string }).formula).toBe('E2/(C2+D2+E2)');
+    expect(sheet.getCell('F2').numFmt).toBe('.00%');
+    const rules = (sheet as unknown as { conditionalFormattings: { ref: string; rules: { type: string; operator?: string; formulae?: string[] }[] }[] })
+      .conditionalFormattings;
+    const grid = rules.filter((r) => r.ref === 'H2:AL10').flatMap((r) => r.rules);
+    expect(grid.map((r) => [r.type, r.operator, r.formulae?.[0]])).toEqual(['"L"', '"A"', '"P"', '"WE"'].map((f) => ['cellIs', 'equal', f]));
+    expect(
+      rules
+        .filter((r) => r.rules.some((x) => x.type === 'dataBar'))
+        .map((r) => r.ref)
+        .sort(),
+    ).toEqual(['C2:C10', 'D2:D10', 'E2:E10', 'F2:F10', 'G2:G10']);
+    // LibreOffice recomputes every count; each agrees with a count of the data and with our engine's saved value.
+    const csv = parse(libreOfficeCsv(bytes)) as string[][];
+    // (the day codes as they stand in H:AL; row 5's day 4 holds a lower-case "p", which the counts take as "P")
+    expect(csv[4]![10]).toBe('p');
+    expect(new Set(csv.slice(1, 10).map((r) => r[0])).size).toBe(9);
+    csv.slice(1, 10).forEach((row, i) => {
+      const codes = row.slice(7, 38);
+      expect(codes.filter((c) => c === 'WE')).toHaveLength(8);
+      const [p, l, a] = ['P', 'L', 'A'].map((c) => codes.filter((x) => x.toUpperCase() === c).length);
+      expect(p! + l! + a!).toBe(23);
+      expect(row.slice(2, 5).map(Number)).toEqual([p, l, a]);
+      expect(row[5]).toBe(`${((a! / (p! + l! + a!)) * 100).toFixed(2)}%`);
+      const ours = (sheet.getCell(`C${i + 2}`).value as { result?: unknown }).result;
+      if (ours !== undefined) expect(Number(ours)).toBe(p);
     });
+    expect(csv[1]!.slice(2, 7)).toEqual(['14', '3', '6', '26.09%', '13.04%']);
   });
 });

@@ -31,18 +31,17 @@ export class AttendanceTrackerLedgro extends SampleView {
 const kDescription =
   'Attendance tracker or attendance sheet is essential to any organization. This attendance tracker is designed to keep one month data. In this application, employee name, supervisor, present count, absent count, leave count, unplanned%, planned% and dates for a particular month are available.\r\n\r\nThis sample demonstrates following features:\r\n\r\n   * Import data from a collection objects to Excel worksheet\r\n\r\n   * Advanced options of conditional formatting in Excel such as, color scales, data bars';
 
-class _Attendance {
-  constructor(
-    readonly employeeName: string,
-    readonly supervisor: string,
-    readonly days: readonly string[],
-  ) {}
-}
+/** A day of the month, 1 to 31. */
+type DayNumber =
+  1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20 | 21 | 22 | 23 | 24 | 25 | 26 | 27 | 28 | 29 | 30 | 31;
+
+/** One employee's month: the name, the supervisor and the code of each day ("P", "L", "A", "WE"). */
+type _Attendance = { readonly employeeName: string; readonly supervisor: string } & { readonly [K in `day${DayNumber}`]: string };
 
 const kSupervisors = ['Odile Brannock', 'Teodor Vance', 'Priya Halloran', 'Jonas Merriweather'];
 
 /** Employee, supervisor number (1–4) and the 31 day codes. */
-export const kAttendance: ReadonlyArray<readonly [string, number, string]> = [
+const kAttendance: ReadonlyArray<readonly [string, number, string]> = [
   ['Maren Ostby', 1, 'P P P P WE WE P A P A A WE WE P P P P A WE WE P P L A L WE WE P P A L'],
   ['Caius Redfern', 1, 'P P P L WE WE P P P P A WE WE P P L L P WE WE P P P P L WE WE P P L P'],
   ['Lidia Sorrell', 2, 'A P L L WE WE P A A P L WE WE A P L A P WE WE P L L P P WE WE L P A A'],
@@ -54,22 +53,8 @@ export const kAttendance: ReadonlyArray<readonly [string, number, string]> = [
   ['Greta Lund', 4, 'P P P P WE WE P P P P P WE WE A P P P P WE WE A P P P A WE WE L P P P'],
 ];
 
-function getAttendanceReports(): _Attendance[] {
-  return kAttendance.map(([name, supervisor, days]) => new _Attendance(name, kSupervisors[supervisor - 1]!, days.split(' ')));
-}
-
-function buildAttendanceReportDataRows(): ExcelDataRow[] {
-  return getAttendanceReports().map(
-    (a) =>
-      new ExcelDataRow({
-        cells: [
-          new ExcelDataCell({ columnHeader: 'Employee Name', value: a.employeeName }),
-          new ExcelDataCell({ columnHeader: 'Supervisor', value: a.supervisor }),
-          ...a.days.map((code, i) => new ExcelDataCell({ columnHeader: i + 1, value: code })),
-        ],
-      }),
-  );
-}
+/** The days of a month in order. */
+const kDays = Array.from({ length: 31 }, (_, i) => (i + 1) as DayNumber);
 
 /** The four day-code rules, in their order: leave, absent, present, weekend. */
 const kCodeFills: ReadonlyArray<readonly [string, number]> = [
@@ -90,16 +75,16 @@ function addCodeRules(range: Range): void {
 }
 
 /** The sheet's name for `date`: "Mar-2025". */
-export function attendanceSheetName(date: Date): string {
+function attendanceSheetName(date: Date): string {
   return `${new DateFormat('MMM', 'en_US').format(date)}-${date.getFullYear()}`;
 }
 
-function buildAttendanceWorkbook(today: Date): Uint8Array {
+function buildAttendanceWorkbook(today: Date, rows: ExcelDataRow[]): Uint8Array {
   const workbook = new Workbook();
   const sheet = workbook.worksheets.get(0);
   sheet.name = attendanceSheetName(today);
   sheet.enableSheetCalculations();
-  sheet.importData(buildAttendanceReportDataRows());
+  sheet.importData(rows);
   sheet.insertColumn(3, 5);
   const columns: [string, string, (n: number) => string][] = [
     ['C', 'Present Count', (n) => `=COUNTIFS(H${n}:AL${n},"P")`],
@@ -185,6 +170,29 @@ class _AttendanceTrackerLedgroState extends SampleViewState<AttendanceTrackerLed
   }
 
   async _generateExcel(): Promise<void> {
-    await FileSaveHelper.saveAndLaunchFile(buildAttendanceWorkbook(new Date()), 'AttendanceTracker.xlsx');
+    await FileSaveHelper.saveAndLaunchFile(buildAttendanceWorkbook(new Date(), this._buildAttendanceReportDataRows()), 'AttendanceTracker.xlsx');
+  }
+
+  /** The rows to import: the name, the supervisor and each day's code under the day's number. */
+  _buildAttendanceReportDataRows(): ExcelDataRow[] {
+    return this._getAttendanceReports().map(
+      (a) =>
+        new ExcelDataRow({
+          cells: [
+            new ExcelDataCell({ columnHeader: 'Employee Name', value: a.employeeName }),
+            new ExcelDataCell({ columnHeader: 'Supervisor', value: a.supervisor }),
+            ...kDays.map((d) => new ExcelDataCell({ columnHeader: d, value: a[`day${d}`] })),
+          ],
+        }),
+    );
+  }
+
+  /** The nine employees' months. */
+  _getAttendanceReports(): _Attendance[] {
+    return kAttendance.map(([employeeName, supervisor, days]) => {
+      const codes = days.split(' ');
+      const month = Object.fromEntries(kDays.map((d) => [`day${d}`, codes[d - 1]!])) as { [K in `day${DayNumber}`]: string };
+      return { employeeName, supervisor: kSupervisors[supervisor - 1]!, ...month };
+    });
   }
 }
