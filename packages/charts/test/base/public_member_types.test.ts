@@ -47,6 +47,8 @@ import type { ChartElementParentDataMixin } from '../../src/charts/points/elemen
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import type { CoreTooltipRenderBox } from '@qx/charts/testing';
+import type { RenderTrendlineStack } from '../../src/charts/trendline/trendline_renderer';
+import type { RenderChartElementLayoutBuilder } from '../../src/charts/points/element_stack';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -270,5 +272,12 @@ describe('public member types of the chart frame', () => {
       box.childOffset,
     ];
     expect(typeof read).toBe('function');
+  });
+  it("a series renderer's slot getters answer its trendline stack and its marker and data-label layout builders", () => {
+    const renderer = new StackedColumnSeriesRenderer();
+    const trendlines: RenderTrendlineStack | null = renderer.trendlineContainer;
+    const markers: RenderChartElementLayoutBuilder | null = renderer.markerContainer;
+    const labels: RenderChartElementLayoutBuilder | null = renderer.dataLabelContainer;
+    expect([trendlines, markers, labels]).toEqual([null, null, null]);
   });
 });

@@ -8,7 +8,6 @@ import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack'
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import '../../src/exports/data_labels';
-import type { SeriesElementContainer } from '../../src/charts/series/chart_series_neighbours';
 import { MarkerContainer } from '../../src/charts/points/marker';
 import {
   BoxAndWhiskerSeries,
@@ -127,7 +126,7 @@ describe('box-and-whisker through the chart', () => {
       const c = new Offset(px(1), py(5.5));
       expect(black.some((l) => Math.abs(l.a.dx - (c.dx + 4)) < 0.5 && Math.abs(l.a.dy - (c.dy - 4)) < 0.5)).toBe(true);
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidgetPredicate((w) => w instanceof BoxAndWhiskerSeries));
-      const markers = r.markerContainer! as SeriesElementContainer;
+      const markers = r.markerContainer!;
       expect(markers.xValues).toEqual([1, 2]);
       expect(markers.yLists![0]!.map((v) => (Number.isNaN(v) ? 'NaN' : v))).toEqual(['NaN', 40]);
     });
@@ -149,10 +148,10 @@ describe('box-and-whisker through the chart', () => {
       await pumpChart(t, [s], axes());
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
       const nan = (l: readonly number[]) => l.map((v) => (Number.isNaN(v) ? 'NaN' : v));
-      const markers = r.markerContainer! as SeriesElementContainer;
+      const markers = r.markerContainer!;
       expect(markers.xValues).toEqual([1, 1, 1, 1, 2]);
       expect(nan(markers.yLists![0]!)).toEqual([-60, -50, 100, 90, 'NaN']);
-      const labels = r.dataLabelContainer! as SeriesElementContainer;
+      const labels = r.dataLabelContainer!;
       expect(labels.xValues).toEqual([1, 1, 1, 1, 2]);
       // Only the first entry of a point carries its box values (the maximum here); then the outliers.
       expect(nan(labels.yLists![0]!)).toEqual([6, 'NaN', 'NaN', 'NaN', 8]);

@@ -171,7 +171,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   /** Step 5 of the axis setters: the trendline stack follows the new axis. */
   protected override axisAssigned(axis: RenderChartAxis | null, isXAxis: boolean): void {
     if (isXAxis) this.trendlineContainer?.setXAxis(axis);
-    else this.trendlineContainer?.setYAxis(axis);
+    else this.trendlineContainer?.setYAxis();
   }
 
   get trendlines(): readonly Trendline[] | null {

@@ -46,7 +46,9 @@ import type { LegendItem } from '../legend/core_legend';
 import type { ChartSegment } from './chart_series_segment';
 import { computeSortedIndexes } from './chart_series_sorting';
 import { dataSourceIndexOf, fetchImage } from '../utils/helper';
-import { type SeriesElementContainer, type SeriesPlotArea, type SeriesTrendlineStack } from './chart_series_neighbours';
+import { type SeriesPlotArea } from './chart_series_neighbours';
+import type { RenderTrendlineStack } from '../trendline/trendline_renderer';
+import type { RenderChartElementLayoutBuilder } from '../points/element_stack';
 import type { ChartSeries } from './chart_series_settings';
 import { type ItemsRead, copyList, fieldReadBy, readFieldItems, readItems, sizeList } from './series_item_reads';
 
@@ -327,14 +329,17 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     return super.parent as (RenderObject & SeriesPlotArea) | null;
   }
 
-  get trendlineContainer(): SeriesTrendlineStack | null {
-    return this.childForSlot(SeriesSlot.trendline) as SeriesTrendlineStack | null;
+  /** The trendline stack of the trendline slot, or none. */
+  get trendlineContainer(): RenderTrendlineStack | null {
+    return this.childForSlot(SeriesSlot.trendline) as RenderTrendlineStack | null;
   }
-  get markerContainer(): SeriesElementContainer | null {
-    return this.childForSlot(SeriesSlot.marker);
+  /** The layout builder of the marker slot, or none. */
+  get markerContainer(): RenderChartElementLayoutBuilder | null {
+    return this.childForSlot(SeriesSlot.marker) as RenderChartElementLayoutBuilder | null;
   }
-  get dataLabelContainer(): SeriesElementContainer | null {
-    return this.childForSlot(SeriesSlot.dataLabel);
+  /** The layout builder of the data-label slot, or none. */
+  get dataLabelContainer(): RenderChartElementLayoutBuilder | null {
+    return this.childForSlot(SeriesSlot.dataLabel) as RenderChartElementLayoutBuilder | null;
   }
 
   /**
@@ -343,10 +348,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    * the sorted order where given.
    */
   protected _layoutElementContainer(
-    container: SeriesElementContainer | null,
+    container: RenderChartElementLayoutBuilder | null,
     o: {
       yLists: readonly (readonly number[])[];
-      animation: unknown;
+      animation: Animation<number> | null;
       xRawValues?: readonly unknown[];
       sortedIndexes?: readonly number[];
       stackedYValues?: readonly number[] | null;

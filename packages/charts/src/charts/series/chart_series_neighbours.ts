@@ -1,7 +1,5 @@
-// What the series pipeline reads of the objects around a series: its axes, its plot area, the
-// trendline stack and the marker and data-label containers in its slots, and the marker and label
-// settings. Each shape lists only the members the series uses.
-import type { RenderBox } from '@qx/toolkit/rendering';
+// What the series pipeline reads of the objects around a series: its axes, its plot area and the
+// marker and label settings. Each shape lists only the members the series uses.
 import { RenderCartesianChartPlotArea, RenderChartPlotArea } from '../base/plot_area';
 import type { Widget } from '@qx/toolkit/widgets';
 import type { MarkerSettings } from '../points/element_settings';
@@ -113,31 +111,6 @@ export function isCartesianPlotArea(o: unknown): o is SeriesPlotArea & RenderCar
 /** Whether a render object is a plot area of any kind. */
 export function isPlotArea(o: unknown): o is SeriesPlotArea & RenderChartPlotArea {
   return o instanceof RenderChartPlotArea;
-}
-
-/** The trendline stack in a series' trendline slot. */
-export interface SeriesTrendlineStack extends RenderBox {
-  performUpdate(series: unknown): void;
-  setXAxis(axis: SeriesAxis | null): void;
-  setYAxis(axis: SeriesAxis | null): void;
-  populateDataSource(
-    xValues: readonly number[],
-    o?: { seriesYValues?: readonly number[] | null; seriesHighValues?: readonly number[] | null; seriesLowValues?: readonly number[] | null },
-  ): void;
-  range(axis: SeriesAxis, seriesRange: DoubleRange): DoubleRange;
-}
-
-/** A marker or data-label layout builder in a series' marker or data-label slot. */
-export interface SeriesElementContainer extends RenderBox {
-  renderer?: unknown;
-  xRawValues?: readonly unknown[];
-  xValues?: readonly number[];
-  yLists?: readonly (readonly number[])[];
-  stackedYValues?: readonly number[] | null;
-  sortedIndexes?: readonly number[];
-  sbsInfo?: DoubleRange | null;
-  animation?: unknown;
-  refresh?(): void;
 }
 
 /**
