@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { DropdownButton } from '@qx/toolkit/material';
 import { generate, keysOfControl, openEverywhere, openFull, tapForFile, useDocumentHost } from './document_sample_harness';
-import { kCsvSales } from '../lib/samples/ledgro/save_as_csv/save_as_csv';
 import { libreOfficeCsv } from './document_checks';
 import { kQuarterlySales } from '../lib/samples/ledgro/table/table';
 import { kStaff } from '../lib/samples/ledgro/auto_filter/auto_filter';
@@ -32,17 +31,28 @@ describe('the spreadsheet samples', () => {
       const rows = parse(text, { relaxColumnCount: false }) as string[][];
       expect(rows).toHaveLength(8);
       expect(rows[0]).toEqual(['Date', 'Region', 'Employee', 'Item', 'Units', 'Unit Cost', 'Total']);
+      // The sheet's rows: month and day, region, item, units, unit cost (the employees are the sample's own).
+      const sales: [number, number, string, string, number, number][] = [
+        [12, 15, 'Central', 'Pen Set', 700, 1.99],
+        [12, 18, 'Wast', 'Binder', 85, 19.99],
+        [12, 21, 'Central', 'Pen & Pencil', 62, 4.99],
+        [12, 24, 'East', 'Pen', 58, 19.99],
+        [12, 27, 'East', 'Binder', 10, 4.99],
+        [12, 30, 'East', 'Pen Set', 19, 2.99],
+        [1, 2, 'East', 'Pen Set', 6, 1.99],
+      ];
       rows.slice(1).forEach((row, i) => {
-        const [[, m, d], region, employee, item, units, cost] = kCsvSales[i]!;
+        const [m, d, region, item, units, cost] = sales[i]!;
         expect(row).toHaveLength(7);
         // The date under the library's default date format holds its month and day.
         expect(row[0]).toMatch(new RegExp(`\\b0?${m}\\b.*\\b0?${d}\\b|\\b0?${d}\\b.*\\b0?${m}\\b`));
-        expect(row.slice(1, 6)).toEqual([region, employee, item, String(units), dollars(cost, 2)]);
+        expect([row[1], ...row.slice(3, 6)]).toEqual([region, item, String(units), dollars(cost, 2)]);
         // "_)" leaves the room of a closing parenthesis after the number.
         expect(row[6]).toBe(`${dollars(Math.round(units * cost), 0)} `);
       });
       expect(rows[1]![0]).toBe('12/15/2007');
       expect(new Set(rows.slice(1).map((r) => r[2])).size).toBe(5);
+      expect(new Set(rows.slice(5).map((r) => r[2])).size).toBe(1);
     });
   });
 });

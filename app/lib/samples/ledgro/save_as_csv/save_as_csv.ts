@@ -20,7 +20,7 @@ const kDescription =
   'This sample shows how to export data to CSV format with text, date time, and numbers with number formatting. This feature also allows exporting the data to CSV format with custom separators instead of the default comma separator.';
 
 /** Date, region, employee, item, units, unit cost of rows 2 to 8. */
-export const kCsvSales: ReadonlyArray<readonly [[number, number, number], string, string, string, number, number]> = [
+const kCsvSales: ReadonlyArray<readonly [[number, number, number], string, string, string, number, number]> = [
   [[2007, 12, 15], 'Central', 'Okafor', 'Pen Set', 700, 1.99],
   [[2007, 12, 18], 'Wast', 'Lindqvist', 'Binder', 85, 19.99],
   [[2007, 12, 21], 'Central', 'Haddad', 'Pen & Pencil', 62, 4.99],
@@ -30,34 +30,6 @@ export const kCsvSales: ReadonlyArray<readonly [[number, number, number], string
   [[2008, 1, 2], 'East', 'Tanaka', 'Pen Set', 6, 1.99],
 ];
 
-/** Builds the sheet and returns its CSV bytes (UTF-8, commas, line feeds). */
-export function buildSalesCsv(): Uint8Array {
-  const workbook = new Workbook();
-  const sheet = workbook.worksheets.get(0);
-  sheet.name = 'csv format';
-  sheet.showGridlines = false;
-  sheet.enableSheetCalculations();
-  ['Date', 'Region', 'Employee', 'Item', 'Units', 'Unit Cost', 'Total'].forEach((t, i) => sheet.getRangeByIndex(1, i + 1).setText(t));
-  kCsvSales.forEach(([[y, m, d]], i) => sheet.getRangeByIndex(i + 2, 1).setDateTime(new Date(y, m - 1, d)));
-  for (const [column, field] of [
-    [2, 1],
-    [3, 2],
-    [4, 3],
-  ] as const)
-    kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setText(row[field]));
-  for (const [column, field] of [
-    [5, 4],
-    [6, 5],
-  ] as const)
-    kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setNumber(row[field]));
-  sheet.getRangeByName('F2:F8').numberFormat = '"$"#,##0.00';
-  kCsvSales.forEach((_, i) => sheet.getRangeByName(`G${i + 2}`).setFormula(`E${i + 2}*F${i + 2}`));
-  sheet.getRangeByName('G2:G8').numberFormat = '"$"#,##0_)';
-  const bytes = workbook.saveAsCSV(',');
-  workbook.dispose();
-  return bytes;
-}
-
 class _SaveAsCSV extends SampleViewState<SaveAsCSV> {
   build(_context: BuildContext): Widget {
     return new Scaffold({
@@ -66,7 +38,31 @@ class _SaveAsCSV extends SampleViewState<SaveAsCSV> {
     });
   }
 
+  /** Builds the sales sheet and opens it written as comma-separated text (UTF-8, line feeds), each cell as it displays. */
   async _generateExcel(): Promise<void> {
-    await FileSaveHelper.saveAndLaunchFile(buildSalesCsv(), 'SaveAsCSV.csv');
+    const workbook = new Workbook();
+    const sheet = workbook.worksheets.get(0);
+    sheet.name = 'csv format';
+    sheet.showGridlines = false;
+    sheet.enableSheetCalculations();
+    ['Date', 'Region', 'Employee', 'Item', 'Units', 'Unit Cost', 'Total'].forEach((t, i) => sheet.getRangeByIndex(1, i + 1).setText(t));
+    kCsvSales.forEach(([[y, m, d]], i) => sheet.getRangeByIndex(i + 2, 1).setDateTime(new Date(y, m - 1, d)));
+    for (const [column, field] of [
+      [2, 1],
+      [3, 2],
+      [4, 3],
+    ] as const)
+      kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setText(row[field]));
+    for (const [column, field] of [
+      [5, 4],
+      [6, 5],
+    ] as const)
+      kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setNumber(row[field]));
+    sheet.getRangeByName('F2:F8').numberFormat = '"$"#,##0.00';
+    kCsvSales.forEach((_, i) => sheet.getRangeByName(`G${i + 2}`).setFormula(`E${i + 2}*F${i + 2}`));
+    sheet.getRangeByName('G2:G8').numberFormat = '"$"#,##0_)';
+    const bytes = workbook.saveAsCSV(',');
+    workbook.dispose();
+    await FileSaveHelper.saveAndLaunchFile(bytes, 'SaveAsCSV.csv');
   }
 }
