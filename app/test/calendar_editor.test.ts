@@ -41,7 +41,10 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kEditorColorNames, kEditorColors, kEditorTimeZones, type CalendarAppointmentEditorState } from '../lib/samples/calendar/appointment_editor';
 import { SampleDataSource } from '../lib/samples/calendar/calendar_common';
-import { openAppointmentEditor, type AppointmentEditorState } from '../lib/samples/calendar/appointment_editor_form';
+import { openAppointmentEditor, type AppointmentEditor } from '../lib/samples/calendar/appointment_editor_form';
+
+/** The editor page's state, as the page makes it. */
+type AppointmentEditorState = ReturnType<AppointmentEditor['createState']>;
 import { deleteOccurrence, deleteSeries, saveOccurrence, saveSeries } from '../lib/samples/calendar/series_dialogs';
 import type { CalendarColorPicker } from '../lib/samples/calendar/editor_pickers';
 import { SelectRule, kSelectRuleText, ruleChoice } from '../lib/samples/calendar/editor_common';

@@ -576,6 +576,3 @@ class _AppointmentEditorState extends State<AppointmentEditor> {
     });
   }
 }
-
-/** The editor page's state, as tests read it. */
-export type AppointmentEditorState = _AppointmentEditorState;

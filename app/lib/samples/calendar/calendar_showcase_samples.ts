@@ -285,7 +285,7 @@ export class HeatMapCalendarCalendarState extends SampleViewState {
 // ---- Load more ----
 
 /** A meeting of the load-more sample. */
-export class LoadMoreMeeting {
+class LoadMoreMeeting {
   constructor(
     readonly subject: string,
     readonly start: DateTime,

@@ -150,7 +150,7 @@ export function deleteSeries(events: CalendarDataSource, selected: Appointment):
 /** "This event" or "All events", then Cancel or the action; the action closes the dialog and the editor. */
 export class SeriesDialog extends StatefulWidget {
   constructor(
-    readonly o: { key?: Key | null; model: SampleModel; title: string; action: string; apply: (choice: 'event' | 'series') => void; applyFirst?: boolean },
+    readonly o: { key?: Key | null; model: SampleModel; title: string; action: string; apply: (choice: 'event' | 'series') => void },
   ) {
     super(o);
   }
@@ -158,7 +158,7 @@ export class SeriesDialog extends StatefulWidget {
     return new SeriesDialogState();
   }
 }
-export class SeriesDialogState extends State<SeriesDialog> {
+class SeriesDialogState extends State<SeriesDialog> {
   choice = SeriesChoice.event;
   build(context: BuildContext): Widget {
     const o = this.widget.o;
