@@ -149,9 +149,7 @@ export function deleteSeries(events: CalendarDataSource, selected: Appointment):
 
 /** "This event" or "All events", then Cancel or the action; the action closes the dialog and the editor. */
 export class SeriesDialog extends StatefulWidget {
-  constructor(
-    readonly o: { key?: Key | null; model: SampleModel; title: string; action: string; apply: (choice: 'event' | 'series') => void },
-  ) {
+  constructor(readonly o: { key?: Key | null; model: SampleModel; title: string; action: string; apply: (choice: 'event' | 'series') => void }) {
     super(o);
   }
   createState(): SeriesDialogState {
