@@ -5,13 +5,13 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, dataIndexAt, edgesOf } from '../../src/charts/series/area_series';
+import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
 
 import { wave } from '../line_series/on_demand_fixture';
 import { contours, find, pathsOf, pumpChart, xOf } from './fixture';
-import { pointIndexesOf } from '@qx/charts/testing';
+import { dataIndexAt, edgesOf, pointIndexesOf } from '@qx/charts/testing';
 
 type Q = { x: number; y: number | null };
 const blue = 0xff1565c0;

@@ -9,7 +9,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
-import { type AreaFamilySegment, dataIndexAt } from '../../src/charts/series/area_series';
+import { type AreaFamilySegment } from '../../src/charts/series/area_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
@@ -18,6 +18,7 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/seri
 import { wave } from '../line_series/on_demand_fixture';
 import { contours, find, paintedPaths, pumpChart, xOf } from './fixture';
 import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
+import { dataIndexAt } from '@qx/charts/testing';
 
 type Q = { x: number; y: number | null };
 const blue = 0xff1565c0;

@@ -4,10 +4,11 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, edgesOf } from '../../src/charts/series/area_series';
+import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { RangeAreaSeries, type RangeAreaSegment, type RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 import { reduceEdges } from '../../src/charts/series/series_batch';
 import { find, highOf, lowOf, pathsOf, pumpChart, xOf, yOf, type P, type R } from './fixture';
+import { edgesOf } from '@qx/charts/testing';
 
 const blue = 0xff1565c0;
 

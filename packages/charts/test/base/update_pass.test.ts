@@ -13,7 +13,6 @@ import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { DateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_axis';
 import type { ChartAxis } from '../../src/charts/axis/axis_widget';
-import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
 import type { CartesianSeriesRenderer as ChartSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { AreaSeries } from '../../src/charts/series/area_series';
@@ -27,6 +26,7 @@ import { Legend } from '../../src/charts/legend/legend';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import { app } from '../column_series/fixture';
 import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
+import { plotAreaUpdateSwitch } from '@qx/charts/testing';
 
 type D = { x: unknown; y: number | null };
 type Kind = 'line' | 'area' | 'column' | 'bar' | 'scatter' | 'stacked' | 'stacked100';

@@ -17,10 +17,9 @@ import { StackedLine100Series } from '../../src/charts/series/stacked_line100_se
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { EmptyPointMode, ZoomMode } from '../../src/charts/utils/enum';
-import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
 import { app } from './fixture';
 import type { AnyCartesianSeries } from '../../src/charts/series/chart_series_settings';
-import { stackingSwitch } from '@qx/charts/testing';
+import { plotAreaUpdateSwitch, stackingSwitch } from '@qx/charts/testing';
 
 type P = { x: number; y: number | null };
 type Make = (o: ConstructorParameters<typeof StackedColumnSeries<P, number>>[0] & {}) => AnyCartesianSeries;

@@ -3,7 +3,7 @@ import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelAlignment as A, ChartDataPointType as T } from '../../src/charts/utils/enum';
-import { rotatedBounds, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
+import { saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
 import { saturatedTextColor } from '@qx/core/family';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { LinearGradient, TextStyle } from '@qx/toolkit/ui';
@@ -16,7 +16,7 @@ import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_seri
 import { StackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
 
 import { kAxisKind } from '../../src/charts/base/shared_keys';
-import { hideOverlappingLabels, copyMarkerSettings } from '@qx/charts/testing';
+import { hideOverlappingLabels, rotatedBounds } from '@qx/charts/testing';
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
   return {
     x: 0,
@@ -183,7 +183,7 @@ describe('marker lookups', () => {
   it('a copy of marker settings replaces only the border colour and visibility', () => {
     const base = new MarkerSettings({ isVisible: false, height: 12, width: 6, color: new Color(0xff112233), shape: DataMarkerType.diamond, borderWidth: 3 });
     const red = new Color(0xffff0000);
-    const copy = copyMarkerSettings(base, { borderColor: red, isVisible: true });
+    const copy = base.copyWith({ borderColor: red, isVisible: true });
     expect(
       copy.equals(
         new MarkerSettings({
@@ -197,7 +197,7 @@ describe('marker lookups', () => {
         }),
       ),
     ).toBe(true);
-    expect(copyMarkerSettings(base).equals(base)).toBe(true);
+    expect(base.copyWith().equals(base)).toBe(true);
   });
 });
 

@@ -5,10 +5,10 @@ import { AnimationType, ChartDataLabelAlignment, DataMarkerType, EmptyPointMode 
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
-import { BubbleSeriesRenderer, type BubbleSegment, bubbleRadius } from '../../src/charts/series/bubble_series';
+import { BubbleSeriesRenderer, type BubbleSegment } from '../../src/charts/series/bubble_series';
 import { fill, pt, record } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
-import { bubbleDataLabelShift } from '@qx/charts/testing';
+import { bubbleDataLabelShift, bubbleRadius } from '@qx/charts/testing';
 
 function scatter(shape: DataMarkerType, o: { width?: number; height?: number; ys?: number[] } = {}): ScatterSeriesRenderer {
   const r = new ScatterSeriesRenderer();

@@ -22,8 +22,7 @@ import {
 } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { measureText, type QxChartThemeData } from '@qx/core';
-import { ChartMarker } from '../points/marker';
-import { ShaderDetails } from '../base/chart_area_update';
+import { ChartMarker, markerShader } from '../points/marker';
 import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import { ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { _drawTooltipMarker, drawDashes } from '../utils/helper';
@@ -274,10 +273,8 @@ function multiLineLabelFormat(ctx: LayoutContext, text: string, x: number, y: nu
 
 // ---- markers ------------------------------------------------------------------------------
 
-function markerShader(series: unknown, rect: Rect): Shader | null {
-  if (!(series instanceof CartesianSeriesRenderer)) return null;
-  if (series.onCreateShader != null) return series.onCreateShader(new ShaderDetails(rect));
-  return series.gradient?.createShader(rect) ?? null;
+function seriesMarkerShader(series: unknown, rect: Rect): Shader | null {
+  return series instanceof CartesianSeriesRenderer ? markerShader(series, rect) : null;
 }
 
 /** The marker inside a label, centred on `center`. */
@@ -289,7 +286,7 @@ function computeTooltipMarker(tb: TrackballBehavior, info: ChartPointInfo, cente
   marker.x = center.dx;
   marker.y = center.dy;
   marker.position = new Offset(center.dx - marker.width / 2, center.dy - marker.height / 2);
-  marker.shader = markerShader(info.series, Rect.fromLTWH(marker.position.dx, marker.position.dy, marker.width, marker.height));
+  marker.shader = seriesMarkerShader(info.series, Rect.fromLTWH(marker.position.dx, marker.position.dy, marker.width, marker.height));
   trackballState(tb).tooltipMarkers.push(marker);
 }
 

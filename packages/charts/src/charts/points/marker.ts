@@ -44,11 +44,6 @@ function markerFromSettings(settings: MarkerSettings): ChartMarker {
   });
 }
 
-/** A copy of marker settings with `borderColor` and `isVisible` replaced when given. */
-export function copyMarkerSettings(settings: MarkerSettings, o: { borderColor?: Color | null; isVisible?: boolean } = {}): MarkerSettings {
-  return settings.copyWith(o);
-}
-
 /** The argument of the chart's `onMarkerRender`: the handler may change shape, size, colours and border. */
 export class MarkerRenderArgs {
   readonly pointIndex: number;
