@@ -280,4 +280,10 @@ describe('public member types of the chart frame', () => {
     const labels: RenderChartElementLayoutBuilder | null = renderer.dataLabelContainer;
     expect([trendlines, markers, labels]).toEqual([null, null, null]);
   });
+  it('the chart area holds the legend item list it shares with the chart state, never none', () => {
+    const items: LegendItem[] = new ChartArea().legendItems;
+    // @ts-expect-error the list of legend items, not none
+    void new ChartArea({ legendItems: null });
+    expect(items).toEqual([]);
+  });
 });

@@ -76,7 +76,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   /** The key of the chart legend layout state. */
   legendKey: GlobalKey | null = null;
   /** The legend items; the list object is the chart state's, emptied and refilled here. */
-  legendItems: LegendItem[] | null = null;
+  legendItems: LegendItem[] = [];
   /** The plot area child. */
   plotArea: RenderChartPlotArea | null = null;
   /** The indicator area child. */
@@ -211,7 +211,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   /** @internal Fills the legend items from the plot area and the indicator area and hands them to the legend. */
   private _collectAndUpdateLegend(): void {
     if (!this._needsLegendUpdate || !this.plotArea) return;
-    const items = this.legendItems ?? (this.legendItems = []);
+    const items = this.legendItems;
     items.length = 0;
     for (const item of plotAreaLegendItems(this.plotArea)) items.push(item);
     const indicatorItems = this.indicatorArea?.buildLegendItems();
@@ -376,7 +376,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   }
 
   override dispose(): void {
-    if (this.legendItems) this.legendItems.length = 0;
+    this.legendItems.length = 0;
     this.tapRecognizer.dispose();
     this.doubleTapRecognizer.dispose();
     this.longPressRecognizer.dispose();
@@ -572,7 +572,8 @@ export class ChartAreaRenderObjectElement extends MultiChildRenderObjectElement 
 export interface ChartAreaOptions {
   key?: Key | null;
   legendKey?: GlobalKey | null;
-  legendItems?: LegendItem[] | null;
+  /** The chart state's legend item list, which the chart area fills. */
+  legendItems?: LegendItem[];
   onChartTouchInteractionDown?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionMove?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionUp?: ChartTouchInteractionCallback | null;
@@ -582,7 +583,7 @@ export interface ChartAreaOptions {
 /** The element of the base chart area (circular, funnel and pyramid charts). */
 export class ChartArea extends MultiChildRenderObjectWidget {
   readonly legendKey: GlobalKey | null;
-  readonly legendItems: LegendItem[] | null;
+  readonly legendItems: LegendItem[];
   readonly onChartTouchInteractionDown: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionMove: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionUp: ChartTouchInteractionCallback | null;
@@ -590,7 +591,7 @@ export class ChartArea extends MultiChildRenderObjectWidget {
   constructor(o: ChartAreaOptions = {}) {
     super({ key: o.key ?? null, children: o.children ?? [] });
     this.legendKey = o.legendKey ?? null;
-    this.legendItems = o.legendItems ?? null;
+    this.legendItems = o.legendItems ?? [];
     this.onChartTouchInteractionDown = o.onChartTouchInteractionDown ?? null;
     this.onChartTouchInteractionMove = o.onChartTouchInteractionMove ?? null;
     this.onChartTouchInteractionUp = o.onChartTouchInteractionUp ?? null;
