@@ -1050,6 +1050,10 @@ describe('the progress bar samples', () => {
     expect(keysUnder(gaugeControl('Progress Bar'))).toEqual(new Set(keys));
   });
 
+  it('keep their views and their shared base to the module: it gives the registry and the colour record', async () => {
+    expect(Object.keys(await import('../lib/samples/gauge/progress_bar')).sort()).toEqual(['ProgressBarColor', 'kProgressBarSampleBuilders']);
+  });
+
   const cases = keys.flatMap((key) => kScreens.flatMap((screen) => [true, false].map((card) => ({ key, screen, card }))));
   it.each(cases)('$key at $screen.name size (card $card) builds, runs its timer and stops it when gone', async ({ key, screen, card }) => {
     await withWidgetTester(async (t) => {

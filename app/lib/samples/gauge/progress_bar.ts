@@ -72,7 +72,7 @@ const kCaptions: Partial<Record<Kind, string[]>> = {
 };
 
 /** A progress bar screen; each screen is a view of its own name that holds nothing but its key. */
-export abstract class ProgressBarSample extends SampleView {
+abstract class ProgressBarSample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
