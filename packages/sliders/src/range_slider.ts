@@ -26,6 +26,9 @@ export interface QxRangeSliderOptions extends SliderCommonOptions {
   endThumbIcon?: Widget | null | undefined;
 }
 
+/** Whether the widget being made is vertical: set only around the `new` of the named constructor `vertical`. */
+let buildingVertical = false;
+
 /** A slider with two thumbs selecting a range; without `onChanged` it is disabled. */
 export interface QxRangeSlider extends SliderCommonProperties {}
 export class QxRangeSlider extends StatefulWidget {
@@ -41,8 +44,10 @@ export class QxRangeSlider extends StatefulWidget {
   readonly startThumbIcon: Widget | null;
   readonly endThumbIcon: Widget | null;
 
-  constructor(o: QxRangeSliderOptions, sliderType: SliderType = 'horizontal') {
+  constructor(o: QxRangeSliderOptions) {
     super({ key: o.key });
+    const sliderType: SliderType = buildingVertical ? 'vertical' : 'horizontal';
+    buildingVertical = false;
     checkScale(o.min, o.max, [o.values.start, o.values.end]);
     this.sliderType = sliderType;
     this.tooltipPosition = o.tooltipPosition ?? (sliderType === 'vertical' ? 'left' : null);
@@ -59,7 +64,12 @@ export class QxRangeSlider extends StatefulWidget {
   }
 
   static vertical(o: QxRangeSliderOptions): QxRangeSlider {
-    return new QxRangeSlider(o, 'vertical');
+    buildingVertical = true;
+    try {
+      return new QxRangeSlider(o);
+    } finally {
+      buildingVertical = false;
+    }
   }
 
   createState(): _QxRangeSliderState {

@@ -34,6 +34,9 @@ export interface QxSliderOptions extends SliderCommonOptions {
   thumbIcon?: Widget | null | undefined;
 }
 
+/** Whether the widget being made is vertical: set only around the `new` of the named constructor `vertical`. */
+let buildingVertical = false;
+
 /** A slider with one thumb over a numeric or date scale; without `onChanged` it is disabled. */
 export interface QxSlider extends SliderCommonProperties {}
 export class QxSlider extends StatefulWidget {
@@ -46,8 +49,10 @@ export class QxSlider extends StatefulWidget {
   readonly isInversed: boolean;
   readonly thumbIcon: Widget | null;
 
-  constructor(o: QxSliderOptions, sliderType: SliderType = 'horizontal') {
+  constructor(o: QxSliderOptions) {
     super({ key: o.key });
+    const sliderType: SliderType = buildingVertical ? 'vertical' : 'horizontal';
+    buildingVertical = false;
     checkScale(o.min, o.max, [o.value]);
     this.sliderType = sliderType;
     this.tooltipPosition = o.tooltipPosition ?? (sliderType === 'vertical' ? 'left' : null);
@@ -62,7 +67,12 @@ export class QxSlider extends StatefulWidget {
 
   /** A vertical slider; its tooltip is drawn on the left of the thumb unless told otherwise. */
   static vertical(o: QxSliderOptions): QxSlider {
-    return new QxSlider(o, 'vertical');
+    buildingVertical = true;
+    try {
+      return new QxSlider(o);
+    } finally {
+      buildingVertical = false;
+    }
   }
 
   get min(): SliderValue {

@@ -179,6 +179,21 @@ describe('the widgets as settings objects', () => {
     expect(w.trackShape).toBe(new QxSlider({ min: 0, max: 1, value: 0 }).trackShape);
   });
 
+  it.each([
+    ['QxSlider', QxSlider, { min: 0, max: 10, value: 5 }],
+    ['QxRangeSlider', QxRangeSlider, { min: 0, max: 10, values: new QxRangeValues(2, 8) }],
+  ] as const)('%s takes its orientation from the constructor called, never from an argument', (_name, Widget, o) => {
+    const horizontal = Reflect.construct(Widget, [o, 'vertical']) as QxSlider | QxRangeSlider;
+    const vertical = (Widget.vertical as (options: typeof o) => QxSlider | QxRangeSlider)(o);
+    expect([horizontal.sliderType, horizontal.tooltipPosition, vertical.sliderType, vertical.tooltipPosition]).toEqual([
+      'horizontal',
+      null,
+      'vertical',
+      'left',
+    ]);
+    expect(new (Widget as new (options: typeof o) => QxSlider | QxRangeSlider)(o).sliderType).toBe('horizontal');
+  });
+
   it('takes any delay and step the types allow', () => {
     const values = new QxRangeValues(2, 8);
     expect(new QxRangeSelector({ min: 0, max: 10, initialValues: values, deferUpdateDelay: 250.5 }).deferUpdateDelay).toBe(250.5);
