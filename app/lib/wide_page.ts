@@ -241,15 +241,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   initialRender = true;
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
   private _sampleKey = new GlobalKey();
-  /** A panel the user has just closed stays in the row while its width runs down to zero. */
-  private _panelClosing = false;
-  /**
-   * What the tab header's property toggle shows: selected whenever the output area is built anew
-   * (a change of the model, a selection in the tree or the tabs, another window width), flipped at
-   * each press (the panel's own opening and closing leave it as it is).
-   */
-  private _toggleSelected = true;
-  private _toggleWidth: number | null = null;
+  /** The output area's state, through which the tree, the tabs and the drawers reach it. */
+  private readonly _outputContainerKey = new GlobalKey<SampleOutputContainerState>();
   private _builtSample: SubItem | null = null;
   private _route: ModalRoute | null = null;
   /** Why the shown sample's code could not be loaded, once it failed. */
@@ -267,7 +260,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   private _surroundBuilt = false;
 
   private readonly _handleChange = () => {
-    if (this.mounted) this.setState(() => (this._toggleSelected = true));
+    this._outputContainerKey.currentState?.builtAnew();
+    if (this.mounted) this.setState();
   };
 
   override initState(): void {
@@ -340,13 +334,12 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   }
 
   /** A tab tap opens the property panel and leaves the maximized view, then shows the tab's sample. */
-  private _selectTab(sample: SubItem): void {
+  selectTab(sample: SubItem): void {
     const m = this.widget.sampleModel;
     const reopened = !m.isPropertyPanelOpen || m.isMaximized;
     m.isPropertyPanelOpen = true;
     m.isMaximized = false;
-    this._panelClosing = false;
-    this._toggleSelected = true;
+    this._outputContainerKey.currentState?.builtAnew(true);
     if (sample === this.outputSample) {
       if (reopened) this.setState(() => {});
       return;
@@ -359,7 +352,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     Theme.of(context);
     const m = this.widget.sampleModel;
     const w = MediaQuery.sizeOf(context).width;
-    if (w !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [w, true];
     m.currentSampleRoute = new SampleRoute(null, this.widget.routeName);
     const tree = () => this._buildTree(m);
     const row: Widget[] = [];
@@ -375,13 +367,22 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     if (waiting != null) return waiting;
     const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
     if (this.outputSample != null) announceSampleShown(this._sampleKey, this.outputSample.title);
-    // The page and its route stay the same while the tree and the tabs switch samples: the address
-    // names the page's sample, and says whether the settings panel is closed.
-    const closed = view != null && this.outputSample?.needsPropertyPanel === true && view.view.needsPropertyPanel !== false && !m.isPropertyPanelOpen;
-    const name = routeTargetName(this.widget.routeName);
     if (this._route != null && this.outputSample != null) lastShownOn.set(this._route, this.outputSample);
-    showRouteName(context, closed ? name + kPanelClosedSuffix : name);
-    row.push(new Expanded({ child: this._buildOutput(m, view) }));
+    row.push(
+      new Expanded({
+        child: new SampleOutputContainer({
+          key: this._outputContainerKey,
+          model: m,
+          sample: this.outputSample,
+          view,
+          sampleKey: this._sampleKey,
+          orginText: this.pathText,
+          subItems: this.groupSamples,
+          page: this,
+          surroundBuilt: this._surroundBuilt,
+        }),
+      }),
+    );
     // Under the pop-up the tree and the output are out of the tab order and of what a screen reader
     // reads, as under a modal (the same widgets either way, so that their states stay).
     const covered = m.isMaximized && view != null && this.outputSample != null;
@@ -482,18 +483,16 @@ class WebLayoutPageState extends State<WebLayoutPage> {
 
   /** Closes the sample's settings drawer when it is open, else the tree's drawer. */
   private _closeDrawers(): void {
-    const output = this._outputFrameKey.currentState;
+    const output = this._outputContainerKey.currentState?.scaffoldKey.currentState;
     if (output?.isEndDrawerOpen === true) output.closeDrawer();
     else this.scaffoldKey.currentState?.closeDrawer();
   }
 
   /** Before the page's own drawers open: the sample's settings drawer (the output's, the pop-up's) closes when it is open. */
   private _closeSampleDrawers(): void {
-    for (const frame of [this._outputFrameKey.currentState, this._popupFrameKey.currentState]) if (frame?.isEndDrawerOpen === true) frame.closeDrawer();
+    for (const frame of [this._outputContainerKey.currentState?.scaffoldKey.currentState, this._popupFrameKey.currentState])
+      if (frame?.isEndDrawerOpen === true) frame.closeDrawer();
   }
-
-  /** The output area's frame: on a narrow window its end drawer is the sample's settings panel. */
-  private readonly _outputFrameKey = new GlobalKey<ShellFrameState>();
 
   /** Whether the output already shows the sample with this key (then nothing is refreshed). */
   private _isShown(key: string | null | undefined): boolean {
@@ -504,7 +503,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   /** Rebuilds the output area, and the tree unless `treeToo` is false. */
   private _refresh(treeToo = true): void {
     if (treeToo) this.initialRender = false;
-    this._toggleSelected = true;
+    this._outputContainerKey.currentState?.builtAnew();
     if (this.mounted) this.setState();
   }
 
@@ -885,9 +884,88 @@ class WebLayoutPageState extends State<WebLayoutPage> {
         : null,
     });
   }
+}
 
-  private _buildOutput(m: SampleModel, view: FullFormSample | null): Widget {
-    const sample = this.outputSample;
+/**
+ * The output area of the wide page: the sample's title and path, its card (a toolbar over the
+ * running sample, or a tab header over a group's samples), the settings panel beside it or in its
+ * frame's end drawer, and the description. The page builds it anew whenever it rebuilds; the
+ * tree and the tabs change what it shows through the page.
+ */
+class SampleOutputContainer extends StatefulWidget {
+  readonly model: SampleModel;
+  /** The entry shown, its running view (built by the page under `sampleKey`), the path above it and the group's samples (the tabs). */
+  readonly sample: SubItem | null;
+  readonly view: FullFormSample | null;
+  readonly sampleKey: GlobalKey;
+  readonly orginText: string;
+  readonly subItems: SubItem[] | null;
+  readonly page: WebLayoutPageState;
+  /** Whether the parts around the sample are built (the tab row waits for the page's second frame). */
+  readonly surroundBuilt: boolean;
+  constructor(o: {
+    key: GlobalKey<SampleOutputContainerState>;
+    model: SampleModel;
+    sample: SubItem | null;
+    view: FullFormSample | null;
+    sampleKey: GlobalKey;
+    orginText: string;
+    subItems: SubItem[] | null;
+    page: WebLayoutPageState;
+    surroundBuilt: boolean;
+  }) {
+    super({ key: o.key });
+    this.model = o.model;
+    this.sample = o.sample;
+    this.view = o.view;
+    this.sampleKey = o.sampleKey;
+    this.orginText = o.orginText;
+    this.subItems = o.subItems;
+    this.page = o.page;
+    this.surroundBuilt = o.surroundBuilt;
+  }
+  createState(): SampleOutputContainerState {
+    return new SampleOutputContainerState();
+  }
+}
+
+class SampleOutputContainerState extends State<SampleOutputContainer> {
+  /** The output's frame: on a narrow window its end drawer is the sample's settings panel. */
+  readonly scaffoldKey = new GlobalKey<ShellFrameState>();
+  /** A panel the user has just closed stays in the row while its width runs down to zero. */
+  private _panelClosing = false;
+  /**
+   * What the tab header's property toggle shows: selected whenever the output area is built anew
+   * (a change of the model, a selection in the tree or the tabs, another window width), flipped at
+   * each press (the panel's own opening and closing leave it as it is).
+   */
+  private _toggleSelected = true;
+  private _toggleWidth: number | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.widget.model.outputContainerState = this;
+  }
+  override dispose(): void {
+    if (this.widget.model.outputContainerState === this) this.widget.model.outputContainerState = null;
+    super.dispose();
+  }
+
+  /** The page shows a new selection (or the model changed): the toggle shows selected; with `panel`, a closing panel is done. */
+  builtAnew(panel = false): void {
+    this._toggleSelected = true;
+    if (panel) this._panelClosing = false;
+  }
+
+  build(context: BuildContext): Widget {
+    const { model: m, view, sample, page } = this.widget;
+    const windowWidth = MediaQuery.sizeOf(context).width;
+    if (windowWidth !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [windowWidth, true];
+    // The page and its route stay the same while the tree and the tabs switch samples: the address
+    // names the page's sample, and says whether the settings panel is closed.
+    const closed = view != null && sample?.needsPropertyPanel === true && view.view.needsPropertyPanel !== false && !m.isPropertyPanelOpen;
+    const name = routeTargetName(page.widget.routeName);
+    showRouteName(context, closed ? name + kPanelClosedSuffix : name);
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
     m.currentSampleKey = sample.key;
@@ -925,7 +1003,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
               }),
       }),
     ];
-    const windowWidth = MediaQuery.sizeOf(this.context).width;
     const inlinePanel = windowWidth > kInlinePanelMinWidth;
     if (needsPanel && !m.isMaximized && inlinePanel) {
       // The panel opens and closes by its width over 300 ms; a closed panel stays in the row at
@@ -950,7 +1027,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
                       key: kPropertyPanelKey,
                       model: m,
                       border: new BorderSide({ color: m.textColor.withOpacity(0.3), width: 0.5 }),
-                      child: new _PropertyPanel({ sampleKey: this._sampleKey }),
+                      child: new _PropertyPanel({ sampleKey: this.widget.sampleKey }),
                     }),
                   }),
                 })
@@ -958,7 +1035,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
         }),
       );
     }
-    const tabs = this.groupSamples;
+    const tabs = this.widget.subItems;
     const buttons = this._buildToolbarButtons(m, sample, needsPanel, windowWidth, tabs != null && tabs.length > 1);
     const dark = m.themeData.colorScheme.brightness === Brightness.dark;
     const cardBorder = Border.all({ color: dark ? Colors.transparent : new Color(0xffe0e0e0), width: 1 });
@@ -989,7 +1066,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
             // Until the tab row is built its slot keeps its width.
             new SizedBox({
               width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
-              child: this._surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null,
+              child: this.widget.surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null,
             }),
             new Expanded({ child: new Row({ mainAxisAlignment: 'end', children: buttons }) }),
           ])
@@ -1005,7 +1082,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     // The card stands in a frame of its own, whose end drawer holds the sample's settings where the
     // window leaves no room for them beside the sample.
     const frame = new ShellFrame({
-      key: this._outputFrameKey,
+      key: this.scaffoldKey,
       backgroundColor: m.pageBackgroundColor,
       body: card,
       endDrawer: needsPanel
@@ -1016,12 +1093,12 @@ class WebLayoutPageState extends State<WebLayoutPage> {
                 key: kOutputPanelKey,
                 model: m,
                 border: new BorderSide({ color: new Color(0x1e000000), width: 2 }),
-                child: new _PropertyPanel({ sampleKey: this._sampleKey, onClose: () => this._outputFrameKey.currentState?.closeDrawer() }),
+                child: new _PropertyPanel({ sampleKey: this.widget.sampleKey, onClose: () => this.scaffoldKey.currentState?.closeDrawer() }),
               }),
             })
         : null,
     });
-    const pathText = tabs != null && tabs.length > 1 ? `${this.pathText} > ${sample.title ?? ''}` : this.pathText;
+    const pathText = tabs != null && tabs.length > 1 ? `${this.widget.orginText} > ${sample.title ?? ''}` : this.widget.orginText;
     const column: Widget[] = [
       new Text(`${sample.title ?? ''} `, {
         key: kOutputTitleKey,
@@ -1105,7 +1182,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
         child: new ShellTap({
           key: kMaximizeKey,
           label: 'Maximize',
-          onTap: () => this.setMaximized(true),
+          onTap: () => this.widget.page.setMaximized(true),
           ink: buttonInk,
           child: round(new Icon(Icons.fullscreen, { size: 24 * 0.85, color: m.iconColor }), true),
         }),
@@ -1126,7 +1203,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
               if (!inline) {
                 // A narrow window: the settings open in the output's end drawer.
                 this.setState(() => (this._toggleSelected = !this._toggleSelected));
-                this._outputFrameKey.currentState?.openEndDrawer();
+                this.scaffoldKey.currentState?.openEndDrawer();
                 return;
               }
               this.setState(() => {
@@ -1182,7 +1259,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
               selected,
               // Tab stops at the selected tab; Left and Right go to the others.
               tabStop: selected,
-              onTap: () => this._selectTab(s),
+              onTap: () => this.widget.page.selectTab(s),
               // The tabs' overlay is the hover colour in every state.
               ink: { hoverColor: m.hoverColor, highlightColor: m.hoverColor, splashColor: m.hoverColor },
               child: new Container({
