@@ -870,7 +870,10 @@ describe('the wide page', () => {
       // The output area is its own state, the one the model holds, around the toolbar and the sample.
       const output = m.outputContainerState!;
       expect(output.constructor.name).toBe('SampleOutputContainerState');
-      const around = find.ancestor({ of: find.text('sample area'), matching: find.byElementPredicate((e) => e instanceof StatefulElement && e.state === output) });
+      const around = find.ancestor({
+        of: find.text('sample area'),
+        matching: find.byElementPredicate((e) => e instanceof StatefulElement && e.state === output),
+      });
       expectFinder(around, findsOneWidget);
       // The page and its route stay the same: no new name, no step for Back to return to.
       const route = ModalRoute.of(t.element(find.text('sample area')))!;
