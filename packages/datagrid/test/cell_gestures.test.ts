@@ -15,10 +15,13 @@ import {
   SelectionMode,
   StackedHeaderCell,
   StackedHeaderRow,
+  CellType,
+  RenderVirtualizingCellsWidget,
   type DataGridCellTapDetails,
   type QxDataGridOptions,
 } from '../src/index';
 import { mountGrid } from './grid_harness';
+import { container } from './grid_view_helpers';
 import { EditableOrderSource } from './view_fixture';
 
 // Desktop heights: the header 48, rows 41; columns 100 wide.
@@ -260,6 +263,78 @@ describe('column header presses', () => {
       await t.pumpAndSettle();
       expect(g.source.submitted).toEqual(['name=kept']);
       expect([g.editors(), g.state().source.sortedColumns.map((c) => c.name)]).toEqual([0, ['name']]);
+    });
+  });
+});
+
+describe('long presses', () => {
+  /** Holds a press for 600 ms (past the long-press time), then lifts it. */
+  const hold = async (t: WidgetTester, at: Offset): Promise<void> => {
+    const g = t.startGesture(at);
+    await t.pump(ms(600));
+    g.up();
+    await t.pumpAndSettle();
+  };
+  const rowAt = (t: WidgetTester, rowIndex: number): RenderVirtualizingCellsWidget =>
+    t.allElements
+      .map((e) => e.renderObject)
+      .find((r): r is RenderVirtualizingCellsWidget => r instanceof RenderVirtualizingCellsWidget && r.dataRow.rowIndex === rowIndex)!;
+
+  it.each([{ desktop: true }, { desktop: false }])(
+    "are the row's: it keeps the cell under the press and the press, tells the application, and by touch a stacked header starts a resize (desktop: $desktop)",
+    async ({ desktop }) => {
+      await withWidgetTester(async (t) => {
+        const presses: string[] = [];
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          isDesktop: desktop,
+          columnResizing: true,
+          stackedHeaderRows: [
+            new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['name', 'city', 'quantity'], child: new Text('Order') })] }),
+          ],
+          onCellLongPress: (d) => presses.push(`${d.rowColumnIndex.rowIndex},${d.rowColumnIndex.columnIndex} ${d.column.columnName} at ${d.globalPosition.dx}`),
+        });
+        // The middle of line `line` of column `col`, from the grid's own line sizes.
+        const at = (line: number, col: number): Offset => {
+          const rows = state().rowHeights;
+          const cols = state().columnWidths;
+          return new Offset(cols.distances.getCumulatedDistanceAt(col) + cols.at(col) / 2, rows.distances.getCumulatedDistanceAt(line) + rows.at(line) / 2);
+        };
+        // A record cell: line 3, column 2 (city).
+        await hold(t, at(3, 2));
+        const record = rowAt(t, 3);
+        expect([record.longPressCell?.rowIndex, record.longPressCell?.columnIndex, record.longPressCell?.cellType]).toEqual([3, 2, CellType.gridCell]);
+        expect(record.longPressDetails?.globalPosition).toEqual(at(3, 2));
+        expect(presses).toEqual([`3,2 city at ${at(3, 2).dx}`]);
+        expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+        // Over column 2 of the stacked row, whose cell spans columns 1 to 3: that cell.
+        await hold(t, at(0, 2));
+        const stacked = rowAt(t, 0).longPressCell;
+        expect([stacked?.cellType, stacked?.columnIndex, stacked?.columnSpan]).toEqual([CellType.stackedHeaderCell, 1, 2]);
+        // By touch the resize controller takes it: the indicator shows; a mouse resizes by the column edges alone.
+        expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(!desktop);
+      });
+    },
+  );
+
+  it('end an edit when they end on a record cell, the source asked first', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t);
+      const edit = async (text: string): Promise<void> => {
+        await t.tap(cell(1, 1));
+        await t.pump(ms(50));
+        await t.tap(cell(1, 1));
+        await t.pumpAndSettle();
+        g.source.editor!.text = text;
+      };
+      await edit('kept');
+      await hold(t, cell(3, 2));
+      expect([g.source.submitted, g.editors()]).toEqual([['name=kept'], 0]);
+      // A refused edit stays open.
+      await edit('refused');
+      g.source.refuse = true;
+      await hold(t, cell(3, 2));
+      expect([g.source.submitted, g.editors()]).toEqual([['name=kept'], 1]);
     });
   });
 });

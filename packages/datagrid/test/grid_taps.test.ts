@@ -61,7 +61,6 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     options: {
       onCellTap: told('tap', calls),
       onCellSecondaryTap: told('secondary', calls),
-      onCellLongPress: told('long', calls),
     },
     pendingAnswer: true,
     editor: {
@@ -190,8 +189,6 @@ describe('GridTaps', () => {
     await t.onCellTap(cell(g, 4, 0), at, at, { secondary: true });
     expect(g.calls.some((c) => c.startsWith('tap'))).toBe(false);
     expect([...g.selection.selected]).toEqual([g.rows[3]]);
-    t.onCellLongPress(cell(g, 4, 0), at, at);
-    expect(g.calls.at(-1)).toBe('long 4,0 id');
   });
 
   it.each([

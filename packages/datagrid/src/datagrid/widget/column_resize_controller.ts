@@ -153,7 +153,7 @@ export class ColumnResizeController {
 
   /** Touch: a long press on a header cell starts resizing the column under the finger (a stacked cell: the last column it spans). */
   onLongPressStart(details: LongPressStartDetails, row: Pick<DataRowBase, 'rowType'>): void {
-    if (!this.g.config.columnResizing || !isHeaderRow(row)) return;
+    if (this.g.config.isDesktop || !this.g.config.columnResizing || !isHeaderRow(row)) return;
     const hit = this._getHitTestResult(details.localPosition.dx, { canAllowBuffer: false, isPressed: true });
     if (hit !== null && this[helperSlot].isResizeStarted) {
       this[helperSlot].isLongPressActive = true;

@@ -977,6 +977,8 @@ export class RowGenerator {
               level,
             ),
         });
+        // The caption's record covers the columns its text is laid out over.
+        this._lastCell!.columnSpan = lastLine - (col + 1);
         const current = rowCurrent && this.navigatesCells();
         const expanded = c.allowExpandCollapseGroup ? group.isExpanded : null;
         place('caption', col + 1, lastLine, this._cellSemantics('gridcell', col + 1, null, current, cell, lastLine, rowIndex, 0, expanded), true);
@@ -1493,8 +1495,12 @@ export class RowGenerator {
     // first column after the indent columns; in a row of cells each names the column it starts at. What a summary
     // cell shows is its renderer's; the generator lays it out over its columns with its lines.
     const rowType = summary.summaryInOneCell ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
-    const summaryCell = (kind: CellType, col: number, o: RenderedCell): Widget =>
-      this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), o);
+    const summaryCell = (kind: CellType, col: number, o: RenderedCell, last = col): Widget => {
+      const w = this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), o);
+      // A cell over several columns: its record covers them.
+      this._lastCell!.columnSpan = Math.max(0, last - col);
+      return w;
+    };
     const grouped = this.g.groupedCount;
     // The cell names the first column after the indent columns of a grouped grid.
     const first = Math.min(grouped, lastLine);
@@ -1518,9 +1524,12 @@ export class RowGenerator {
         'sum',
         0,
         lastLine,
-        summaryCell(CellType.tableSummaryCell, first, {
-          frame: (content) => this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null),
-        }),
+        summaryCell(
+          CellType.tableSummaryCell,
+          first,
+          { frame: (content) => this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null) },
+          lastLine,
+        ),
       );
       return;
     }
@@ -1531,9 +1540,14 @@ export class RowGenerator {
         key,
         first,
         last,
-        summaryCell(CellType.tableSummaryCell, first, {
-          frame: (content) => this._decorated(laidOut(content, last), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null),
-        }),
+        summaryCell(
+          CellType.tableSummaryCell,
+          first,
+          {
+            frame: (content) => this._decorated(laidOut(content, last), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null),
+          },
+          last,
+        ),
       );
     const span = getSummaryTitleColumnSpan(c, summary);
     // The title covers the columns below its span that are not indent columns; none are left when the span ends within them.

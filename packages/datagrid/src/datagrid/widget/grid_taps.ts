@@ -11,7 +11,7 @@ import type { DataGridRow } from './qxdatagrid';
 import { attachTapSteps, handleSelectionFromCheckbox, type RowSelectionManager } from './selection/selection_manager';
 import type { DataCellBase } from './runtime/cell_renderers';
 import type { GridRowKind } from './grid_index_space';
-import { DataGridCellLongPressDetails, DataGridCellTapDetails, type QxDataGridOptions } from './grid_options';
+import { DataGridCellTapDetails, type QxDataGridOptions } from './grid_options';
 import type { GridEditing } from './grid_editing';
 import type { GridCellInfo } from './widgets/cell_widget';
 
@@ -31,7 +31,7 @@ export interface GridTapsHost {
       | 'filteringEnabled'
     >
   >;
-  readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
+  readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap'>;
   readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'onCellSubmit' | 'onCellBeginEdit'>;
   readonly selection: RowSelectionManager;
   dataGridStateDetails(): DataGridConfiguration;
@@ -77,10 +77,10 @@ export class GridTaps {
    * columns: each of their cells (indent cells too) names the first column shown. Any other
    * indent cell stands for none.
    */
-  private _details(info: GridCellInfo, global: Offset, local: Offset, Details = DataGridCellTapDetails): DataGridCellTapDetails | null {
+  private _details(info: GridCellInfo, global: Offset, local: Offset): DataGridCellTapDetails | null {
     const column = getGridColumn(this.g.config, { gridColumn: info.column, rowType: info.rowType });
     if (column === null) return null;
-    return new Details(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
+    return new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
   }
 
   /** A primary tap on a cell (after the single or double tap decision). */
@@ -121,10 +121,6 @@ export class GridTaps {
     // Only the application hears of it: the keyboard, the current cell and the selection stay.
     const d = this._details(info, global, local);
     if (d !== null) this.g.options.onCellSecondaryTap?.(d);
-  }
-  onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void {
-    const d = this._details(info, global, local, DataGridCellLongPressDetails);
-    if (d !== null) this.g.options.onCellLongPress?.(d);
   }
   /** The header's sort gesture. */
   async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {

@@ -762,9 +762,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     return this.taps.onCellSecondaryTap(info, global, local);
   }
-  onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void {
-    this.taps.onCellLongPress(info, global, local);
-  }
   /** The header's sort gesture. */
   onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     return this.taps.onHeaderTap(column, info, global, local);
@@ -928,9 +925,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get swipe() {
         return g.swipe;
       },
-      get columnResizeController() {
-        return g.columnResizeController;
-      },
       get columnDragAndDropController() {
         return g.columnDragAndDropController;
       },
@@ -938,7 +932,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       onCellTap: (info, global, local, o) => this.onCellTap(info, global, local, o),
       onCellDoubleTap: (info, global, local) => this.onCellDoubleTap(info, global, local),
       onCellSecondaryTap: (info, global, local) => this.onCellSecondaryTap(info, global, local),
-      onCellLongPress: (info, global, local) => this.onCellLongPress(info, global, local),
       indexes: this.indexes,
       selection: this.selection,
       dataGridStateDetails: () => this._config,

@@ -6,7 +6,6 @@
 import { Offset, Paint, PaintingStyle, Rect } from '@qx/toolkit/ui';
 import { Duration, Timer, getHelper, type Key } from '@qx/toolkit/foundation';
 import {
-  LongPressGestureRecognizer,
   PointerDownEvent,
   TapGestureRecognizer,
   type PointerCancelEvent,
@@ -18,7 +17,6 @@ import {
   type HitTestEntry,
   type PointerDeviceKind,
   type TapDownDetails,
-  LongPressStartDetails,
 } from '@qx/toolkit/gestures';
 import {
   HitTestBehavior,
@@ -36,8 +34,6 @@ import { CellType, EditingGestureType } from '../helper/enums';
 import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
-import type { QxDataGridOptions } from '../grid_options';
-import { rowLongPress, type ColumnResizeController } from '../column_resize_controller';
 import type { RowSwipe } from '../row_swipe';
 import { isDraggingColumn } from '../column_drag_controller';
 import type { DataCellBase } from '../runtime/cell_renderers';
@@ -50,7 +46,6 @@ export interface GridCellGesturesHost {
       'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled' | 'textDirection' | 'horizontalScrollController'
     >
   >;
-  readonly options: Pick<QxDataGridOptions, 'onCellLongPress'>;
   /** Where the cells' gesture settings are read from. */
   readonly context: BuildContext;
   readonly mounted: boolean;
@@ -58,12 +53,10 @@ export interface GridCellGesturesHost {
   /** The grid's own focus: a tap gives it the keyboard. */
   readonly focusNode: Pick<FocusNode, 'hasFocus' | 'requestFocus'>;
   readonly swipe: Pick<RowSwipe, 'startSwipe' | 'updateSwipe' | 'endSwipe'>;
-  readonly columnResizeController: Pick<ColumnResizeController, 'onLongPressStart'>;
   isEditingCell(info: GridCellInfo): boolean;
   onCellTap(info: GridCellInfo, global: Offset, local: Offset, o?: { secondary?: boolean }): Promise<void>;
   onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
   onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
-  onCellLongPress(info: GridCellInfo, global: Offset, local: Offset): void;
   submitEdit(o?: { askedFirst?: boolean }): Promise<boolean>;
 }
 
@@ -84,7 +77,6 @@ export type GridCellHost = Pick<
   | 'onCellTap'
   | 'onCellDoubleTap'
   | 'onCellSecondaryTap'
-  | 'onCellLongPress'
 >;
 
 /**
@@ -268,7 +260,6 @@ interface CellTapDown {
  */
 class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
   private _tap: TapGestureRecognizer | null = null;
-  private _longPress: LongPressGestureRecognizer | null = null;
   /** The kind of pointer of the latest primary or secondary tap down; null before the first. */
   kind: PointerDeviceKind | null = null;
   /** The single-tap timer of double-tap editing; null until the first tap down in that mode. */
@@ -318,15 +309,6 @@ class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
     return (this._tap = r);
   }
 
-  /** The cell's long-press recogniser, made at its first press that can start one. */
-  longPressRecognizer(): LongPressGestureRecognizer {
-    if (this._longPress !== null) return this._longPress;
-    const r = new LongPressGestureRecognizer({ debugOwner: this, postAcceptSlopTolerance: 10 });
-    r.onLongPressStart = (d) => this.gestures.longPressStart(this._down?.info ?? this.info, d.globalPosition, d.localPosition);
-    r.onLongPressEnd = () => this.gestures.longPressEnd();
-    return (this._longPress = r);
-  }
-
   private _onTapDown(d: TapDownDetails, secondary: boolean): void {
     this.kind = d.kind;
     const down: CellTapDown = { info: this.info, global: d.globalPosition, local: d.localPosition };
@@ -360,7 +342,6 @@ class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
   override dispose(): void {
     // A pending single tap still runs: it holds its own cell and positions, and the grid checks it is mounted.
     this._tap?.dispose();
-    this._longPress?.dispose();
     super.dispose();
   }
 }
@@ -402,42 +383,17 @@ export class GridCellGestures {
     return c.editingEnabled && c.editingGesture === EditingGestureType.doubleTap;
   }
 
-  private _touchResizes(info: GridCellInfo): boolean {
-    const c = this.grid.config;
-    return info.kind === CellType.stackedHeaderCell && c.columnResizing && !c.isDesktop;
-  }
-
-  /** A press on a cell: it goes to the cell's tap and long-press recognisers, and the row swipe. */
+  /** A press on a cell: it goes to the cell's tap recogniser and the row swipe (its row takes the long press). */
   cellPointerDown(cell: RenderGridCellGestures, e: PointerDownEvent): void {
     const settings = MediaQuery.maybeGestureSettingsOf(this.grid.context);
     const tap = cell.tapRecognizer();
     tap.gestureSettings = settings;
     tap.addPointer(e);
     const info = cell.info;
-    // Every press may become a long press (held, it is no tap): it tells the application, and ends an edit in progress.
-    const lp = cell.longPressRecognizer();
-    lp.gestureSettings = settings;
-    lp.addPointer(e);
     if (this.grid.config.swipeEnabled && info.kind === CellType.gridCell) {
       this._swipePointer = e.pointer;
       this.grid.swipe.startSwipe(info.rowIndex);
     }
-  }
-
-  longPressStart(info: GridCellInfo, global: Offset, local: Offset): void {
-    // By touch a long press on a stacked header resizes the last column it spans.
-    const row = info.dataCell?.dataRow ?? null;
-    if (this._touchResizes(info) && row !== null)
-      this.grid.columnResizeController.onLongPressStart(
-        rowLongPress(this.grid.config, row, new LongPressStartDetails({ globalPosition: global, localPosition: local })),
-        row,
-      );
-    this.grid.onCellLongPress(info, global, local);
-  }
-
-  longPressEnd(): void {
-    // A long press ends an edit in progress (the source may still refuse it).
-    if (this.grid.isEditing) void this.grid.submitEdit({ askedFirst: true });
   }
 
   readonly onPointerMove = (e: PointerMoveEvent): void => {

@@ -40,7 +40,6 @@ import { CellType, DataGridSortDirection, type RowType } from '../helper/enums';
 import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataCellBase } from '../runtime/cell_renderers';
-import { rowLongPress } from '../column_resize_controller';
 import { GridCellRenderObjectWidget } from './cell_gestures';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
@@ -385,14 +384,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           if (!grid.isEditing) grid.focusNode.requestFocus();
         }),
       onSecondaryTapUp: grid.widget.o.onCellSecondaryTap ? (d) => void grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition) : null,
-      onLongPressStart: touchResize
-        ? (d) => {
-            const row = info.dataCell?.dataRow ?? null;
-            if (row !== null) grid.columnResizeController.onLongPressStart(rowLongPress(grid.config, row, d), row);
-          }
-        : draggable
-          ? (d) => drags.onPointerDown(info, d.globalPosition)
-          : null,
+      // By touch a long press is the row's (it may start a resize of this column), else a touch drag.
+      onLongPressStart: !touchResize && draggable ? (d) => drags.onPointerDown(info, d.globalPosition) : null,
       onLongPressMoveUpdate: !touchResize && draggable ? (d) => drags.onPointerMove(d.globalPosition) : null,
       onLongPressEnd: touchResize ? null : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
       child: label,

@@ -23,6 +23,8 @@ import {
 import {
   DragStartBehavior,
   GestureArenaTeam,
+  LongPressGestureRecognizer,
+  LongPressStartDetails,
   PanGestureRecognizer,
   PointerCancelEvent,
   PointerDownEvent,
@@ -44,9 +46,13 @@ import {
 } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { CellEdge } from './cell_border';
-import { ScrollAxisRegion } from '../helper/enums';
+import { CellType, RowType, ScrollAxisRegion } from '../helper/enums';
 import type { DataRow } from '../scrollview_widget';
-import { rowPointerEvent } from '../column_resize_controller';
+import { rowLongPress, rowPointerEvent } from '../column_resize_controller';
+import type { DataCellBase } from '../runtime/cell_renderers';
+import { getGridColumn } from '../helper/datagrid_helper';
+import { RowColumnIndex } from '../helper/row_column_index';
+import { DataGridCellLongPressDetails } from '../grid_options';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
 // ---------------------------------------------------------------------------------------------
@@ -772,6 +778,21 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   ) {
     super();
     this.isDirty = isDirty;
+    const r = new LongPressGestureRecognizer({ debugOwner: this, postAcceptSlopTolerance: 10 });
+    r.onLongPressStart = (d) => this._onLongPressStart(d);
+    r.onLongPress = () => this._onLongPress();
+    r.onLongPressEnd = (d) => void this._onLongPressEnd(d.globalPosition);
+    this._onLongPressGesture = r;
+  }
+  /** Every press on the row may become a long press: it tells the application, may start a touch resize and ends an edit. */
+  private readonly _onLongPressGesture: LongPressGestureRecognizer;
+  /** The start of the last long press on the row, in the row's coordinates; null before the first. */
+  longPressDetails: LongPressStartDetails | null = null;
+  /** The cell under the last long press's start; null before the first or outside every column. */
+  longPressCell: DataCellBase | null = null;
+  override dispose(): void {
+    this._onLongPressGesture.dispose();
+    super.dispose();
   }
   /** The row's rectangle in its row container, as the container last measured it (see `measureRowRect`). */
   rowRect: Rect = Rect.zero;
@@ -826,13 +847,90 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
    */
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
     const c = this.dataGridStateDetails();
-    if (!c.columnResizing) return;
-    const resize = c.columnResizeController;
+    if (c.columnResizing) {
+      const resize = c.columnResizeController;
+      const row = this._dataRow;
+      if (event instanceof PointerHoverEvent) resize.onPointerEnter(rowPointerEvent(c, event), row);
+      else if (event instanceof PointerDownEvent) void resize.onPointerDown(rowPointerEvent(c, event), row);
+      else if (event instanceof PointerMoveEvent) resize.onPointerMove(rowPointerEvent(c, event), row);
+      else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) resize.onPointerUp();
+    }
+    if (event instanceof PointerDownEvent) this._onLongPressGesture.addPointer(event);
+  }
+
+  /** A long press starts: the cell under it is remembered, and the resize controller hears of it (a touch resize of a header column). */
+  private _onLongPressStart(details: LongPressStartDetails): void {
+    const c = this.dataGridStateDetails();
     const row = this._dataRow;
-    if (event instanceof PointerHoverEvent) resize.onPointerEnter(rowPointerEvent(c, event), row);
-    else if (event instanceof PointerDownEvent) void resize.onPointerDown(rowPointerEvent(c, event), row);
-    else if (event instanceof PointerMoveEvent) resize.onPointerMove(rowPointerEvent(c, event), row);
-    else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) resize.onPointerUp();
+    const inRow = rowLongPress(c, row, details);
+    this.longPressCell = this._getDataCellBase(row, inRow);
+    this.longPressDetails = inRow;
+    c.columnResizeController.onLongPressStart(inRow, row);
+  }
+  /** The long press is held: the application hears of it, with the cell's place, its column and where the press started. */
+  private _onLongPress(): void {
+    const c = this.dataGridStateDetails();
+    const cell = this.longPressCell;
+    const details = this.longPressDetails;
+    const onCellLongPress = c.onCellLongPress;
+    if (cell === null || details === null || onCellLongPress === null) return;
+    const column = getGridColumn(c, { gridColumn: cell.gridColumn, rowType: this._dataRow.rowType });
+    if (column === null) return;
+    const global = details.globalPosition;
+    onCellLongPress(new DataGridCellLongPressDetails(new RowColumnIndex(cell.rowIndex, cell.columnIndex), column, global, this._cellLocal(cell, global)));
+  }
+  /**
+   * The long press ends: an edit under way ends, when the press ended on a cell. A header cell
+   * starts the submission without waiting; a record cell asks the source first and submits
+   * without asking again.
+   */
+  private async _onLongPressEnd(global: Offset): Promise<void> {
+    const c = this.dataGridStateDetails();
+    const row = this._dataRow;
+    const editing = c.currentCell;
+    if (editing === null || !editing.isEditing) return;
+    const local = this.globalToLocal(global);
+    const cell = this._getDataCellBase(row, rowLongPress(c, row, new LongPressStartDetails({ globalPosition: global, localPosition: local })));
+    if (cell === null) return;
+    if (cell.cellType === CellType.headerCell) void editing.onCellSubmit(c);
+    else if (cell.cellType === CellType.gridCell) await editing.submitAskedFirst();
+  }
+  /**
+   * The row's cell under a place in the row (its x across the row's scrolled width): the cell over
+   * the column in view there, in stacked header, summary and caption rows the one whose columns
+   * take that column in; none outside every column.
+   */
+  private _getDataCellBase(row: DataRow, details: Pick<LongPressStartDetails, 'localPosition'>): DataCellBase | null {
+    const c = this.dataGridStateDetails();
+    const axis = c.container?.scrollColumns ?? null;
+    if (axis === null) return null;
+    const x = c.columnResizeController.getXPosition(c, details.localPosition.dx);
+    const line = axis.getVisibleLineAtPoint(x, false, c.textDirection === TextDirection.rtl);
+    if (line === null) return null;
+    const i = line.lineIndex;
+    const spans =
+      row.rowType === RowType.stackedHeaderRow ||
+      row.rowType === RowType.tableSummaryRow ||
+      row.rowType === RowType.captionSummaryCoveredRow ||
+      row.rowType === RowType.tableSummaryCoveredRow;
+    // Cells no place claimed are kept hidden with their last column: only those shown count.
+    return (
+      row.visibleColumns.find(
+        (cell) => cell.isVisible && (spans ? i >= cell.columnIndex && i <= cell.columnIndex + cell.columnSpan : cell.columnIndex === i),
+      ) ?? null
+    );
+  }
+  /** A global position in the coordinates of the cell's own render object (the row's when it is not found). */
+  private _cellLocal(cell: DataCellBase, global: Offset): Offset {
+    let found: RenderBox | null = null;
+    const visit = (o: RenderObject): void => {
+      if (found !== null) return;
+      if (o instanceof RenderBox && (o as { dataCell?: unknown }).dataCell === cell) found = o;
+      else o.visitChildren(visit);
+    };
+    this.visitChildren(visit);
+    const box: RenderBox = found ?? this;
+    return box.globalToLocal(global);
   }
   /** The resize cursor while the resize controller is over a column edge, else the basic one. */
   get cursor(): MouseCursor {
