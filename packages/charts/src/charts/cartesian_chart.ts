@@ -22,7 +22,7 @@ import type { DescribedSeries, SeriesVisibility } from './base/chart_semantics';
 import { Legend } from './legend/legend';
 import type { CartesianChartAnnotation } from './base/annotation';
 import { ChartPoint } from './points/chart_point';
-import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem, type LegendRenderArgs, type LegendTapArgs } from './legend/core_legend';
+import { ChartLegendItem, LegendLayoutState, markLayoutBuilderToBuild, type LegendItem, type LegendRenderArgs, type LegendTapArgs } from './legend/core_legend';
 import { ChartSwipeDirection, SelectionType } from './utils/enum';
 import { buildTooltipWidget, chartCoreTooltip, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
 import type { TooltipInfo } from './series/series_interaction';
@@ -467,30 +467,21 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
   }
 
   private _buildLegendItem(_context: BuildContext, index: number): Widget {
-    const item = this._legendItems[index] as LegendItem & {
-      readonly series?: unknown;
-      readonly seriesIndex?: number;
-      readonly pointIndex?: number;
-    };
-    const renderer = (item.series ?? null) as {
-      readonly chartPoints?: readonly ChartPoint[];
-      readonly widget?: unknown;
-      readonly segments?: readonly { readonly isVisible?: boolean }[];
-      readonly isCartesian?: boolean;
-      readonly xAxis?: unknown;
-    } | null;
-    const pointIndex = item.pointIndex ?? -1;
+    const item = this._legendItems[index]!;
+    const chartItem = item instanceof ChartLegendItem ? item : null;
+    const renderer = chartItem?.series ?? null;
+    const pointIndex = chartItem?.pointIndex ?? -1;
     let point: ChartPoint;
     const points = renderer?.chartPoints ?? [];
     if (renderer != null && points.length > 0 && pointIndex >= 0 && pointIndex < points.length) point = points[pointIndex]!;
     else point = Object.assign(new ChartPoint({ x: item.text }), { isVisible: true });
     const cartesian = renderer != null && 'xAxis' in renderer;
     if (renderer != null && !cartesian) {
-      const segment = renderer.segments?.[pointIndex];
-      if (segment != null && segment.isVisible !== undefined) point.isVisible = segment.isVisible;
+      const segment = renderer.segments[pointIndex];
+      if (segment != null) point.isVisible = segment.isVisible;
     }
     const seriesSettings = renderer?.widget ?? null;
-    const builderIndex = renderer != null && cartesian ? (item.seriesIndex ?? 0) : pointIndex;
+    const builderIndex = renderer != null && cartesian ? (chartItem?.seriesIndex ?? 0) : pointIndex;
     return this.widget.legend.legendItemBuilder!(item.text, seriesSettings, point, builderIndex);
   }
 }

@@ -198,15 +198,11 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   /** The legend item widget of the legend's item builder for item `index`. */
   private _buildLegendItem(_context: BuildContext, index: number): Widget {
     const item = this.legendItemList[index]!;
-    const renderer = (item.series ?? null) as {
-      readonly chartPoints?: readonly ChartPoint[];
-      readonly widget?: unknown;
-      readonly segments?: readonly { readonly isVisible: boolean }[];
-    } | null;
+    const renderer = item.series;
     const pointIndex = item.pointIndex;
     const points = renderer?.chartPoints ?? [];
     const point = (pointIndex >= 0 ? points[pointIndex] : undefined) ?? new ChartPoint({ x: item.text });
-    const segment = renderer?.segments?.[pointIndex];
+    const segment = renderer?.segments[pointIndex];
     if (segment != null) point.isVisible = segment.isVisible;
     return this.widget.legend.legendItemBuilder!(item.text, renderer?.widget ?? null, point, pointIndex);
   }

@@ -30,6 +30,7 @@ import { QxCircularChartState } from '../../src/charts/circular_chart';
 import type { ChartLegendItem } from '../../src/charts/legend/core_legend';
 import { Color } from '@qx/toolkit/ui';
 import { Legend } from '../../src/charts/legend/legend';
+import { ChartPoint } from '../../src/charts/points/chart_point';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { StepAreaSeriesRenderer } from '../../src/charts/series/step_area_series';
@@ -285,5 +286,12 @@ describe('public member types of the chart frame', () => {
     // @ts-expect-error the list of legend items, not none
     void new ChartArea({ legendItems: null });
     expect(items).toEqual([]);
+  });
+  it("a legend item builder is handed the item's series settings, or none", () => {
+    const names: (string | null)[] = [];
+    const legend = new Legend({ legendItemBuilder: (_text, series, _point, _index) => (names.push(series?.name ?? null), new SizedBox({})) });
+    legend.legendItemBuilder!('Sales', new LineSeries({ name: 'Sales' }), new ChartPoint({ x: 1 }), 0);
+    legend.legendItemBuilder!('SMA', null, new ChartPoint({ x: 1 }), 1);
+    expect(names).toEqual(['Sales', null]);
   });
 });

@@ -4,6 +4,7 @@ import type { ImageProvider, Widget } from '@qx/toolkit/widgets';
 import { ChartAlignment, LegendItemOrientation, LegendItemOverflowMode, LegendPosition } from '../utils/enum';
 import { recordEquals, recordHash } from '../utils/record_equality';
 import type { ChartPoint } from '../points/chart_point';
+import type { AnyChartSeries } from '../series/chart_series_settings';
 
 /** A title above the legend items; part of the legend's value. */
 export class LegendTitle {
@@ -27,7 +28,7 @@ export class LegendTitle {
  * Builds one legend item in place of its default drawing: given the item's name, its series
  * settings (or null), a point and an index.
  */
-export type LegendItemBuilder = (legendText: string, series: unknown, point: ChartPoint, seriesIndex: number) => Widget;
+export type LegendItemBuilder = (legendText: string, series: AnyChartSeries | null, point: ChartPoint, seriesIndex: number) => Widget;
 
 export interface LegendOptions {
   isVisible?: boolean;

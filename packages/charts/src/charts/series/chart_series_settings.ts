@@ -194,6 +194,11 @@ export interface CartesianSeriesOptions<T, D> extends ChartSeriesOptions<T, D> {
   onCreateShader?: CartesianShaderCallback | null;
 }
 
+// Series settings of some item and x type that the code holding them does not know (a Cartesian,
+// circular, funnel or pyramid series).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the user's item and x type
+export type AnyChartSeries = ChartSeries<any, any>;
+
 // Series settings of some item and x type that the code holding them does not know: a series is
 // invariant in both (its mappers take the item, its renderer callback takes the series), so only
 // `any` admits a list of them.

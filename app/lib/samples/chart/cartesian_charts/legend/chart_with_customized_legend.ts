@@ -52,10 +52,7 @@ class _LegendCustomizedState extends SampleViewState<LegendCustomized> {
             width: 90,
             height: 30,
             child: new Row({
-              children: [
-                new Container({ child: this._getImage(seriesIndex) }),
-                new SizedBox({ child: new Text((series as { name: string | null }).name ?? '') }),
-              ],
+              children: [new Container({ child: this._getImage(seriesIndex) }), new SizedBox({ child: new Text(series?.name ?? '') })],
             }),
           }),
       }),
