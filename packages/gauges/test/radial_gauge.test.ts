@@ -61,6 +61,9 @@ import { QxThemeData } from '@qx/core';
 import { app, norm, placed } from './fixture';
 import { RadialAxisRenderObjectWidget, type RenderRadialAxisParent } from '@qx/gauges/testing';
 
+/** A pointer's two animation flags, which it keeps to itself: animating, and the first (loading) animation not yet done. */
+const flagsOf = (box: RenderGaugePointer | RenderWidgetPointer) => box as unknown as { needsAnimate: boolean; isFirstLoad: boolean };
+
 const S = new Size(350, 350);
 // In a 350 × 350 box: centre (175, 175), radius 0.95 × 175.
 const R = 166.25;
@@ -720,12 +723,12 @@ describe('annotations', () => {
       const still = new WidgetPointer({ value: 50, child: new SizedBox({ width: 30, height: 30 }) });
       await pump(t, gauge(new RadialAxis({ pointers: [still] })));
       const box = t.renderObject<RenderWidgetPointer>(find.byWidget(still));
-      expect([box.needsAnimate, box.isFirstLoad]).toEqual([false, true]);
+      expect([flagsOf(box).needsAnimate, flagsOf(box).isFirstLoad]).toEqual([false, true]);
       const moving = new WidgetPointer({ value: 50, child: new SizedBox({ width: 30, height: 30 }) });
       await pump(t, gauge(new RadialAxis({ pointers: [moving] }), { animateOnLoad: true }));
-      expect(t.renderObject<RenderWidgetPointer>(find.byWidget(moving)).needsAnimate).toBe(true);
+      expect(flagsOf(t.renderObject<RenderWidgetPointer>(find.byWidget(moving))).needsAnimate).toBe(true);
       await t.pumpAndSettle();
-      expect(t.renderObject<RenderWidgetPointer>(find.byWidget(moving)).needsAnimate).toBe(false);
+      expect(flagsOf(t.renderObject<RenderWidgetPointer>(find.byWidget(moving))).needsAnimate).toBe(false);
     });
   });
 
@@ -761,7 +764,7 @@ describe('annotations', () => {
       expect(box.pointerAnimation).not.toBeNull();
       expect(badge()).toBe(0);
       const seen: number[] = [];
-      for (let i = 0; i < 30 && box.isFirstLoad; i++) {
+      for (let i = 0; i < 30 && flagsOf(box).isFirstLoad; i++) {
         await t.pump(new Duration({ milliseconds: 100 }));
         if (badge() > 0) seen.push(angle());
       }
@@ -1239,7 +1242,7 @@ describe('pointer animation', () => {
       expect(box.pointerAnimation!.value).toBeCloseTo(0.4, 1);
       expect(angle()).toBeCloseTo(norm(130 + 0.4 * 280), -0.5);
       await t.pumpAndSettle();
-      expect(box.needsAnimate).toBe(false);
+      expect(flagsOf(box).needsAnimate).toBe(false);
       expect(angle()).toBeCloseTo(norm(130 + 0.8 * 280), 6);
     });
   });
@@ -1343,7 +1346,7 @@ describe('pointer animation', () => {
       const needle = t.renderObject<RenderNeedlePointer | RenderWidgetPointer>(find.byWidget(own));
       const axis = t.renderObject<RenderRadialAxisWidget>(find.descendant({ of: find.byWidget(other), matching: find.byType(RadialAxisRenderObjectWidget) }));
       needle.axisRenderer = axis;
-      expect([needle.needsAnimate, needle.isFirstLoad, needle.oldValue]).toEqual([true, false, 80]);
+      expect([flagsOf(needle).needsAnimate, flagsOf(needle).isFirstLoad, needle.oldValue]).toEqual([true, false, 80]);
       // Its next run starts at its value (80 of 200), not at the new axis' minimum.
       needle.pointerAnimationController!.value = 0;
       expect(needle.pointerAnimation!.value).toBeCloseTo(0.4, 9);
@@ -1363,13 +1366,13 @@ describe('pointer animation', () => {
         vsync: { createTicker: (onTick: (elapsed: Duration) => void) => new Ticker(onTick) },
         duration: new Duration({ milliseconds: 100 }),
       });
-      box.needsAnimate = true;
+      flagsOf(box).needsAnimate = true;
       box.pointerAnimation = other;
       other.value = 0.5;
       expect(box instanceof RenderWidgetPointer ? box.debugNeedsLayout : box.debugNeedsPaint).toBe(true);
       other.forward();
       await t.pumpAndSettle();
-      expect(box.needsAnimate).toBe(false);
+      expect(flagsOf(box).needsAnimate).toBe(false);
       other.dispose();
     });
   });

@@ -144,10 +144,10 @@ export abstract class RenderGaugePointer extends RenderBox {
   private _themeData: ThemeData;
   private _gaugeThemeData: QxGaugeThemeData;
 
-  /** Set while a value animation runs. */
-  needsAnimate = true;
-  /** Set until the first (loading) animation completes. */
-  isFirstLoad = true;
+  /** The animating flag: set while a value animation runs (the pointer is drawn at the animation's fraction). */
+  protected needsAnimate = true;
+  /** The initial-load flag: set until the first (loading) animation completes. */
+  protected isFirstLoad = true;
   oldValue: number | null = null;
   private _pointerAnimation: Animation<number> | null = null;
 

@@ -127,9 +127,10 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     this._offset = v;
     this.markNeedsLayout();
   }
-  /** Set while the load animation moves the child; a value change never animates it. */
-  needsAnimate = false;
-  isFirstLoad = true;
+  /** The animating flag: set while the load animation moves the child; a value change never animates it. */
+  private needsAnimate = false;
+  /** The initial-load flag: set until the first (loading) animation completes. */
+  private isFirstLoad = true;
   oldValue: number | null = null;
   private _pointerAnimation: Animation<number> | null = null;
   private _value = Number.NaN;
