@@ -2,6 +2,7 @@
 // Each sample family adds its keys here as its samples land (and lists them in the catalogue).
 import type { GlobalKey } from '@qx/toolkit/widgets';
 import { SemanticsService } from '@qx/toolkit/services';
+import { loadQxLocalizations } from '@qx/core/family';
 import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
 import { setSampleRegistryFactory } from './model/sample_model';
 // The families' names, controls and modules are plain data: the build reads them too (a page whose
@@ -23,7 +24,34 @@ export interface SampleFamily {
   readonly load: () => Promise<Builders>;
   /** Each sample's own code by its key, where the family's samples load one by one as well. */
   readonly sampleModules?: (() => Promise<SampleModules>) | undefined;
+  /** Whether the family holds a sample that chooses its locale: its code comes with every language's labels. */
+  readonly labels: boolean;
 }
+
+/**
+ * The samples that choose a locale (the localization and right-to-left samples): their code is
+ * there only once every language's labels are, so that the first scope of another language gets
+ * its labels at once, in the same frame. The labels load apart from the home page.
+ */
+export const kLocaleSampleKeys: ReadonlySet<string> = new Set([
+  'localization_chart',
+  'circular_localization',
+  'localization_calendar',
+  'localization_picker',
+  'pdf_viewer_localization',
+  'localization_paging_datagrid',
+  'maps_with_localization',
+  'treemap_Localization',
+  'rtl_chart',
+  'rtl_calendar',
+  'rtl_date_picker',
+  'pdf_viewer_rtl',
+  'slider_text_direction',
+  'range_slider_text_direction',
+  'rtl_datagrid',
+  'maps_with_directionality',
+  'treemap_text_direction',
+]);
 
 type SampleModules = Readonly<Record<string, () => Promise<SampleViewBuilder>>>;
 
@@ -64,7 +92,7 @@ export const kSampleFamilies: readonly SampleFamily[] = kSampleFamilyTable.map((
   const table = 'sampleModules' in f ? f.sampleModules : undefined;
   const sampleModules = table == null ? undefined : kSampleModuleTables[table];
   if (table != null && sampleModules == null) throw new Error(`The sample family "${f.name}" names the module ${table}, which has no loader.`);
-  return { name: f.name, controls: f.controls, load, sampleModules };
+  return { name: f.name, controls: f.controls, load, sampleModules, labels: 'labels' in f && f.labels === true };
 });
 
 const loaded = new Map<SampleFamily, Builders>();
@@ -84,7 +112,7 @@ export function isFamilyLoaded(family: SampleFamily): boolean {
 export function loadSampleFamily(family: SampleFamily, registry?: SampleRegistry): Promise<Builders> {
   let p = loading.get(family);
   if (p == null) {
-    p = family.load().then((builders) => {
+    p = Promise.all([family.load(), family.labels ? loadQxLocalizations() : null]).then(([builders]) => {
       loaded.set(family, builders);
       return builders;
     });
@@ -110,7 +138,7 @@ export async function loadSampleCode(family: SampleFamily, key: string, registry
     await loadSampleFamily(family, registry);
     return;
   }
-  const builder = await load();
+  const [builder] = await Promise.all([load(), kLocaleSampleKeys.has(key) ? loadQxLocalizations() : null]);
   const target = registry as Map<string, SampleViewBuilder>;
   if (!target.has(key)) target.set(key, builder);
 }
