@@ -294,4 +294,10 @@ describe('public member types of the chart frame', () => {
     legend.legendItemBuilder!('SMA', null, new ChartPoint({ x: 1 }), 1);
     expect(names).toEqual(['Sales', null]);
   });
+  it('a data-label builder is handed the chart point and the series settings', () => {
+    const seen: unknown[] = [];
+    const settings = new DataLabelSettings({ builder: (_data, point, series, pointIndex) => (seen.push(point.x, series.name, pointIndex), new SizedBox({})) });
+    settings.builder!({}, new ChartPoint({ x: 3 }), new LineSeries({ name: 'Sales' }), 0, 0);
+    expect(seen).toEqual([3, 'Sales', 0]);
+  });
 });

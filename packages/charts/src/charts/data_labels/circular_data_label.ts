@@ -15,6 +15,7 @@ import { decimalLabelValue } from '../utils/formatting';
 import type { AnyChartSeriesRenderer, ChartValueMapper } from '../series/chart_series';
 import { CircularChartPoint, type CircularSeries, registerCircularDataLabelBuilder, type CircularSeriesRenderer } from '../series/circular_series_base';
 import type { ChartPoint } from '../points/chart_point';
+import type { AnyChartSeries } from '../series/chart_series_settings';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import {
   ChartElementLayoutBuilder,
@@ -178,7 +179,7 @@ export class CircularChartDataLabelPositioned extends PositionedDataLabel {
 // ---- the container ------------------------------------------------------------------------------
 
 /** The fields of a circular, funnel or pyramid label container. */
-export interface SliceDataLabelContainerOptions<T, S> {
+export interface SliceDataLabelContainerOptions<T, S extends AnyChartSeries> {
   key?: Key | null;
   series: S;
   dataSource: readonly T[] | null;
@@ -188,7 +189,7 @@ export interface SliceDataLabelContainerOptions<T, S> {
 }
 
 /** The content of a circular, funnel or pyramid series' data-label slot: the series, its data and its label settings. */
-export abstract class SliceDataLabelContainer<T, S> extends StatefulWidget {
+export abstract class SliceDataLabelContainer<T, S extends AnyChartSeries> extends StatefulWidget {
   readonly series: S;
   readonly dataSource: readonly T[];
   readonly mapper: ChartValueMapper<T, string> | null;
@@ -228,7 +229,7 @@ interface SliceLabelRenderer {
  */
 export abstract class SliceDataLabelContainerState<
   T,
-  W extends SliceDataLabelContainer<T, unknown>,
+  W extends SliceDataLabelContainer<T, AnyChartSeries>,
   R extends SliceLabelRenderer,
   L extends PositionedDataLabel,
   P extends ChartPoint,

@@ -22,7 +22,8 @@ import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelAlignment, ChartDataPointType, ChartDataLabelPosition, EmptyPointMode, SortingOrder } from '../utils/enum';
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
 import { dataSourceIndexOf } from '../utils/helper';
-import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
+import { registerSeriesSlotBuilder, type AnyCartesianSeries } from '../series/chart_series_settings';
+import { ChartPoint } from '../points/chart_point';
 import type { AnyChartSeriesRenderer, ChartValueMapper } from '../series/chart_series';
 import { type AnyCartesianRenderer } from '../series/cartesian_series';
 import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
@@ -159,7 +160,7 @@ export class CartesianDataLabelContainer<T = unknown> extends StatefulWidget {
   /** The series' data-label mapper: (data item, index) → text or null. */
   readonly mapper: ChartValueMapper<T, string> | null;
   /** The series settings. */
-  readonly series: unknown;
+  readonly series: AnyCartesianSeries;
   readonly settings: DataLabelSettings;
   /** Which value each y list holds. */
   readonly positions: readonly ChartDataPointType[];
@@ -168,7 +169,7 @@ export class CartesianDataLabelContainer<T = unknown> extends StatefulWidget {
     builder?: ChartWidgetBuilder<T> | null;
     dataSource: readonly T[] | null;
     mapper?: ChartValueMapper<T, string> | null;
-    series: unknown;
+    series: AnyCartesianSeries;
     settings: DataLabelSettings;
     positions: readonly ChartDataPointType[];
   }) {
@@ -287,7 +288,8 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
 
   private _fromBuilder(renderer: AnyCartesianRenderer): LabelFactory {
     const builder = this.widget.builder!;
-    return (item, _k, i, d) => builder(item as T, renderer.chartPoints[i], this.widget.series, d, renderer.index);
+    return (item, _k, i, d) =>
+      builder(item as T, renderer.chartPoints[i] ?? new ChartPoint({ x: renderer.xRawValues[i] }), this.widget.series, d, renderer.index);
   }
 
   private _fromMapper(context: BuildContext, renderer: AnyCartesianRenderer): LabelFactory {
@@ -373,7 +375,8 @@ registerSeriesSlotBuilder(SeriesSlot.dataLabel, (s) => {
     builder: settings.builder,
     dataSource: series.dataSource,
     mapper: series.dataLabelMapper,
-    series: s,
+    // The slot builders are handed the series settings whose slot they fill: here a Cartesian series.
+    series: s as AnyCartesianSeries,
     settings,
     positions: series.positions,
   });

@@ -28,6 +28,7 @@ import {
   topmostTextLabelAt,
 } from './circular_data_label';
 import { circularLabelTextStyle } from './circular_data_label_helper';
+import type { AnyChartSeries } from '../series/chart_series_settings';
 
 // ---- label records ---------------------------------------------------------------------------
 
@@ -60,7 +61,7 @@ export class FunnelChartDataLabelPositioned extends TriangularChartDataLabelPosi
 // ---- the container ------------------------------------------------------------------------------
 
 /** The fields of a funnel or pyramid label container. */
-export interface TriangularDataLabelContainerOptions<T, D, S> extends SliceDataLabelContainerOptions<T, S> {
+export interface TriangularDataLabelContainerOptions<T, D, S extends AnyChartSeries> extends SliceDataLabelContainerOptions<T, S> {
   /** Phantom: the x type of the series. */
   readonly _x?: D;
 }

@@ -11,6 +11,8 @@ import {
   OverflowMode,
 } from '../utils/enum';
 import { recordEquals, recordHash } from '../utils/record_equality';
+import type { ChartPoint } from './chart_point';
+import type { AnyChartSeries } from '../series/chart_series_settings';
 
 /** The connector of outside labels of circular, funnel and pyramid charts. */
 export class ConnectorLineSettings {
@@ -38,7 +40,7 @@ export class ConnectorLineSettings {
 const kDefaultConnectorLineSettings = new ConnectorLineSettings();
 
 /** Builds a data label's content: (data item, point, series, point index, series index). */
-export type ChartWidgetBuilder<T = unknown> = (data: T, point: unknown, series: unknown, pointIndex: number, seriesIndex: number) => Widget;
+export type ChartWidgetBuilder<T = unknown> = (data: T, point: ChartPoint, series: AnyChartSeries, pointIndex: number, seriesIndex: number) => Widget;
 
 export interface DataLabelSettingsOptions {
   alignment?: ChartAlignment;
