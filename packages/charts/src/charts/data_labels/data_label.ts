@@ -289,7 +289,7 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
   private _fromBuilder(renderer: AnyCartesianRenderer): LabelFactory {
     const builder = this.widget.builder!;
     return (item, _k, i, d) =>
-      builder(item as T, renderer.chartPoints[i] ?? new ChartPoint({ x: renderer.xRawValues[i] }), this.widget.series, d, renderer.index);
+      builder(item as T, renderer.chartPoints[i] ?? new ChartPoint({ x: renderer.xRawValues[i] as unknown }), this.widget.series, d, renderer.index);
   }
 
   private _fromMapper(context: BuildContext, renderer: AnyCartesianRenderer): LabelFactory {
