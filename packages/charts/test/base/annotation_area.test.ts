@@ -12,6 +12,7 @@ import { CartesianChartPlotArea, RenderCartesianChartPlotArea } from '../../src/
 import { CartesianAxes, RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { BoxWidget, TestAxis, layOut, rectOf, type TestAxisOptions } from './frame_fixture';
 import { factorFromValue, RenderCartesianChartArea } from '@qx/charts/testing';
+import { QxChartThemeData } from '@qx/core';
 
 const box = (w: number, h: number) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(w, h)) });
 const note = (x: unknown, y: unknown, unit: CoordinateUnit = CoordinateUnit.point) =>
@@ -131,7 +132,7 @@ describe('annotation paint', () => {
               child: new CartesianChartArea({
                 children: [
                   new CartesianChartPlotArea({}),
-                  new CartesianAxes({ children: axes.map((a) => new BoxWidget(() => a)) }),
+                  new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
                   new AnnotationArea({ annotations: [annotation], children: [annotation.widget] }),
                 ],
               }),

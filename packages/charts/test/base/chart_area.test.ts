@@ -72,7 +72,7 @@ function frame(): Frame {
       onChartTouchInteractionUp: o.withCallbacks === false ? null : touch('up'),
       children: [
         new CartesianChartPlotArea({ children: series.map((s) => new BoxWidget(() => s)) }),
-        new CartesianAxes({ children: axes.map((a) => new BoxWidget(() => a)) }),
+        new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
         new LoggingBehaviorAreaWidget(log),
       ],
     });

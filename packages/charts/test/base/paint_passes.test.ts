@@ -29,7 +29,7 @@ function chart(o: { first?: TestSeriesOptions; second?: TestSeriesOptions; borde
         borderWidth: o.borderWidth ?? 1,
         children: series.map((s) => new BoxWidget(() => s)),
       }),
-      new CartesianAxes({ children: axes.map((a) => new BoxWidget(() => a)) }),
+      new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
       new BehaviorArea({ tooltipKey: new GlobalKey(), chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() }),
     ],
   });

@@ -50,6 +50,7 @@ import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import type { CoreTooltipRenderBox } from '@qx/charts/testing';
 import type { RenderTrendlineStack } from '../../src/charts/trendline/trendline_renderer';
 import type { RenderChartElementLayoutBuilder } from '../../src/charts/points/element_stack';
+import { QxChartThemeData } from '@qx/core';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -86,11 +87,12 @@ describe('public member types of the chart frame', () => {
   it('the axes container hands its handlers the argument records', () => {
     const taps: AxisLabelTapArgs[] = [];
     const axes = new CartesianAxes({
+      chartThemeData: new QxChartThemeData(),
       onAxisLabelTapped: (args: AxisLabelTapArgs) => taps.push(args),
       onActualRangeChanged: (args: ActualRangeChangedArgs) => void args,
     });
     // @ts-expect-error a ticker provider
-    void new CartesianAxes({ vsync: 'chart' });
+    void new CartesianAxes({ chartThemeData: new QxChartThemeData(), vsync: 'chart' });
     expect(axes.onAxisLabelTapped).not.toBeNull();
   });
 
@@ -299,5 +301,12 @@ describe('public member types of the chart frame', () => {
     const settings = new DataLabelSettings({ builder: (_data, point, series, pointIndex) => (seen.push(point.x, series.name, pointIndex), new SizedBox({})) });
     settings.builder!({}, new ChartPoint({ x: 3 }), new LineSeries({ name: 'Sales' }), 0, 0);
     expect(seen).toEqual([3, 'Sales', 0]);
+  });
+  it("the axes container holds the chart's theme, which the chart always hands it", () => {
+    const theme = new QxChartThemeData();
+    const held: QxChartThemeData = new CartesianAxes({ chartThemeData: theme }).chartThemeData;
+    // @ts-expect-error the chart's theme is always handed
+    void new CartesianAxes({ children: [] });
+    expect(held).toBe(theme);
   });
 });

@@ -5,7 +5,7 @@ import { BoxConstraints, RenderBoxContainer, type BoxHitTestResult, type Paintin
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { ArgumentError, type Key } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import type { QxChartThemeData } from '@qx/core';
+import { QxChartThemeData } from '@qx/core';
 import { AxisRender } from '../utils/enum';
 import { CartesianAxesParentData, ChartAreaUpdateMixin, isChartAreaUpdateCarrier } from './chart_area_update';
 import { axisValueToPixel, isFrameAxis, type FrameAxis } from './frame_contracts';
@@ -53,7 +53,7 @@ interface SideSums {
 
 /** Options of the axes container. */
 interface RenderCartesianAxesOptions {
-  chartThemeData?: QxChartThemeData | null;
+  chartThemeData?: QxChartThemeData;
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
   vsync?: TickerProvider | null;
@@ -103,11 +103,12 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
   edgeRoom: EdgeRoom;
   private _isTransposed: boolean;
   private _indicators: readonly TechnicalIndicator[] = [];
-  private _chartThemeData: QxChartThemeData | null;
+  private _chartThemeData: QxChartThemeData;
 
   constructor(o: RenderCartesianAxesOptions = {}) {
     super();
-    this._chartThemeData = o.chartThemeData ?? null;
+    // The chart hands its merged theme; a container built on its own starts with the empty record.
+    this._chartThemeData = o.chartThemeData ?? new QxChartThemeData();
     this.enableAxisAnimation = o.enableAxisAnimation ?? false;
     this._isTransposed = o.isTransposed ?? false;
     this.vsync = o.vsync ?? null;
@@ -132,11 +133,11 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
     this.markNeedsUpdate();
   }
 
-  get chartThemeData(): QxChartThemeData | null {
+  get chartThemeData(): QxChartThemeData {
     return this._chartThemeData;
   }
-  set chartThemeData(value: QxChartThemeData | null) {
-    if (value === this._chartThemeData || (value !== null && this._chartThemeData !== null && value.equals(this._chartThemeData))) return;
+  set chartThemeData(value: QxChartThemeData) {
+    if (value === this._chartThemeData || value.equals(this._chartThemeData)) return;
     this._chartThemeData = value;
     this.markNeedsUpdate();
   }
@@ -452,7 +453,8 @@ export interface CartesianAxesOptions {
   onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
   onActualRangeChanged?: ((args: ActualRangeChangedArgs) => void) | null;
   indicators?: readonly TechnicalIndicator[];
-  chartThemeData?: QxChartThemeData | null;
+  /** The chart's merged theme. */
+  chartThemeData: QxChartThemeData;
   /** The primary x axis, the primary y axis, then the further axes. */
   children?: readonly Widget[];
 }
@@ -476,9 +478,9 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
   readonly onAxisLabelTapped: ((args: AxisLabelTapArgs) => void) | null;
   readonly onActualRangeChanged: ((args: ActualRangeChangedArgs) => void) | null;
   readonly indicators: readonly TechnicalIndicator[];
-  readonly chartThemeData: QxChartThemeData | null;
+  readonly chartThemeData: QxChartThemeData;
 
-  constructor(o: CartesianAxesOptions = {}) {
+  constructor(o: CartesianAxesOptions) {
     super({ key: o.key ?? null, children: o.children ?? [] });
     this.vsync = o.vsync ?? null;
     this.enableAxisAnimation = o.enableAxisAnimation ?? false;
@@ -486,7 +488,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     this.onAxisLabelTapped = o.onAxisLabelTapped ?? null;
     this.onActualRangeChanged = o.onActualRangeChanged ?? null;
     this.indicators = o.indicators ?? kNoIndicators;
-    this.chartThemeData = o.chartThemeData ?? null;
+    this.chartThemeData = o.chartThemeData;
   }
 
   override createRenderObject(): RenderCartesianAxes {
