@@ -1,7 +1,6 @@
 // The grid work of the cells' gestures against a fake grid: the waiting single tap a key settles,
 // and when a tap waits for a second one (a long press is the row's: see cell_gestures.test.ts).
 import { describe, expect, it } from 'vitest';
-import { TextDirection } from '@qx/toolkit/ui';
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { EditingGestureType, type GridCellInfo } from '../src/index';
 import { GridCellGestures, type GridCellGesturesHost } from '@qx/datagrid/testing';
@@ -19,17 +18,11 @@ function fakeGrid(): Fake {
     config: {
       editingEnabled: true,
       editingGesture: EditingGestureType.doubleTap,
-      columnResizing: true,
-      isDesktop: false,
-      swipeEnabled: false,
-      textDirection: TextDirection.ltr,
-      horizontalScrollController: null,
     },
     context: null as never,
     mounted: true,
     isEditing: false,
     focusNode: { hasFocus: false, requestFocus: () => void calls.push('focus') },
-    swipe: { startSwipe: () => {}, updateSwipe: () => {}, endSwipe: () => {} },
     isEditingCell: () => false,
     onCellTap: say('tap'),
     onCellDoubleTap: say('double'),

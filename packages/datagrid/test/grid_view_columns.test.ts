@@ -1287,6 +1287,37 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it("keeps a swipe's side and vertical movement in the row pressed: a scroll past 3 pixels up or down swipes nothing", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountSwipeGrid(t, 100, 200);
+      const rowOf = (line: number): RenderVirtualizingCellsWidget =>
+        t.allElements
+          .map((e) => e.renderObject)
+          .find((r): r is RenderVirtualizingCellsWidget => r instanceof RenderVirtualizingCellsWidget && r.dataRow.rowIndex === line)!;
+      // The third record, under the header line.
+      const row = () => [rowOf(3).swipeDirection, rowOf(3).dy, state().swipeShownOffset()];
+      // Two pixels down, then sideways: the row takes the side, and the gesture's vertical movement.
+      const g = t.startGesture(cell(2, 2));
+      g.moveBy(new Offset(0, 2));
+      await t.pump();
+      g.moveBy(new Offset(30, 0));
+      await t.pump();
+      expect(row()).toEqual([DataGridRowSwipeDirection.startToEnd, -2, 30]);
+      g.up();
+      await t.pumpAndSettle();
+      expect(row()).toEqual([DataGridRowSwipeDirection.startToEnd, 0, 0]);
+      // Four pixels down first: the same sideways move swipes nothing, and the next press starts afresh.
+      const h = t.startGesture(cell(2, 2));
+      h.moveBy(new Offset(0, 4));
+      await t.pump();
+      h.moveBy(new Offset(30, 0));
+      await t.pump();
+      expect(row()).toEqual([null, -4, 0]);
+      h.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it('swipes a row towards a side without actions too, uncovering an empty background', async () => {
     await withWidgetTester(async (t) => {
       const { state, shown } = await mountSwipeGrid(t, 100, 200, false, false);

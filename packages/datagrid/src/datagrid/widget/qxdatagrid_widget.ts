@@ -922,9 +922,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get context() {
         return g.context;
       },
-      get swipe() {
-        return g.swipe;
-      },
       get columnDragAndDropController() {
         return g.columnDragAndDropController;
       },

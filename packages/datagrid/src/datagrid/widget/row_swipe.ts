@@ -15,14 +15,21 @@ interface SwipeState {
   offset: number;
 }
 
+/** What a row keeps of the swipe gesture on it (the row render object: its `swipeDirection` and `dy`). */
+export interface SwipeRowState {
+  /** The side the drag has taken, null until it passes 2 pixels towards a side the row can swipe to. */
+  swipeDirection: DataGridRowSwipeDirection | null;
+  /** The vertical movement of the gesture, taken off as the pointer moves down. */
+  dy: number;
+}
+
 /** The pointer that went down on a row and may swipe it. */
 interface SwipeGesture {
   rowIndex: number;
-  /** The side the drag has taken, null until it passes 2 pixels towards a side the row can swipe to. */
-  direction: DataGridRowSwipeDirection | null;
-  /** The sideways movement not yet taken while the row is not moved, and the vertical movement of the gesture. */
+  /** The row the pointer went down on, which keeps the gesture's side and vertical movement. */
+  row: SwipeRowState;
+  /** The sideways movement not yet taken while the row is not moved. */
   pendingDx: number;
-  dy: number;
 }
 
 /** What the row swipe reads of its grid, and the grid's operations it calls. */
@@ -55,7 +62,7 @@ export class RowSwipe {
 
   /** The side the pointer's drag has taken (null: none yet, or no pointer on a row). */
   get gestureDirection(): DataGridRowSwipeDirection | null {
-    return this._gesture?.direction ?? null;
+    return this._gesture?.row.swipeDirection ?? null;
   }
 
   /** The one slide animation of the grid's rows (200 ms). */
@@ -100,10 +107,12 @@ export class RowSwipe {
    * A press on a data row. A row still open elsewhere closes at once and the grid is told
    * ("Swiping"); the open row itself stays open and can be dragged on.
    */
-  startSwipe(rowIndex: number): void {
+  startSwipe(rowIndex: number, row: SwipeRowState = { swipeDirection: null, dy: 0 }): void {
     if (!this.g.config.swipeEnabled || this.g.swipeIndexOf(rowIndex) < 0) return;
     this.g.setSwiping(false);
-    this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0 };
+    row.swipeDirection = null;
+    row.dy = 0;
+    this._gesture = { rowIndex, row, pendingDx: 0 };
     this.g.config.scrollingState = ScrollDirection.idle;
     // The row's displacement over the slide, up to the limit in effect now.
     if (this._swipeAnimation !== null)
@@ -123,27 +132,28 @@ export class RowSwipe {
    * scrolls the columns. Crossing 0 drops the side. While the row settles, a move only takes
    * the side; the row itself does not follow.
    */
-  updateSwipe(dx: number, dy = 0): void {
+  updateSwipe(dx: number, dy = 0, row: SwipeRowState | null = null): void {
     const gst = this._gesture;
-    if (gst === null) return;
+    // A move of a pointer that went down on another row than the gesture's swipes nothing.
+    if (gst === null || (row !== null && row !== gst.row)) return;
     const cfg = this.g.config;
     const anim = this._swipeAnimation;
     const previous = this.swipe !== null && this.swipe.rowIndex === gst.rowIndex ? this.swipe.offset : 0;
-    gst.dy -= dy;
-    if (!cfg.isSwiping && (cfg.scrollingState === ScrollDirection.forward || Math.abs(gst.dy) > 3)) return;
+    gst.row.dy -= dy;
+    if (!cfg.isSwiping && (cfg.scrollingState === ScrollDirection.forward || Math.abs(gst.row.dy) > 3)) return;
     // Until the row moves, small moves add up to the candidate offset.
     const c = previous === 0 ? gst.pendingDx + dx : previous + dx;
     gst.pendingDx = previous === 0 ? c : 0;
-    if (Math.sign(c) !== Math.sign(previous)) gst.direction = null;
+    if (Math.sign(c) !== Math.sign(previous)) gst.row.swipeDirection = null;
     const rtl = cfg.textDirection === TextDirection.rtl;
-    if (gst.direction === null && Math.abs(c) > 2) {
+    if (gst.row.swipeDirection === null && Math.abs(c) > 2) {
       const direction = c > 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
       // The swipe's offset along the text direction: right to left a drag to the left goes towards the end.
-      if (canSwipeRow(cfg, direction, rtl ? -c : c)) gst.direction = direction;
+      if (canSwipeRow(cfg, direction, rtl ? -c : c)) gst.row.swipeDirection = direction;
     }
     // No side (yet, or again after crossing 0): the row stays where it is. A side without actions
     // swipes all the same, uncovering an empty background.
-    if (gst.direction === null) return;
+    if (gst.row.swipeDirection === null) return;
     if (anim !== null && anim.isAnimating) {
       this.g.setSwiping(true);
       return;
@@ -167,13 +177,14 @@ export class RowSwipe {
    * Release: past half the limit the row slides fully open and stays; otherwise it slides back
    * and closes. A release while the row settles changes nothing.
    */
-  endSwipe(): void {
+  endSwipe(row: SwipeRowState | null = null): void {
     const gst = this._gesture;
     const anim = this._swipeAnimation;
-    if (gst === null) return;
+    if (gst === null || (row !== null && row !== gst.row)) return;
     const s = this.swipe !== null && this.swipe.rowIndex === gst.rowIndex ? this.swipe : null;
     if (s !== null && anim !== null && anim.isAnimating) return;
     this._gesture = null;
+    gst.row.dy = 0;
     this.g.config.scrollingState = ScrollDirection.idle;
     if (s === null) return;
     const limit = this.g.config.swipeOffsetLimit;

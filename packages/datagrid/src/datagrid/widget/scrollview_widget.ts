@@ -11,7 +11,6 @@ import {
   DecoratedBox,
   Focus,
   FocusHighlightMode,
-  Listener,
   NeverScrollableScrollPhysics,
   Positioned,
   Scrollable,
@@ -249,7 +248,6 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     this._isScrolling = false;
     const c = this._dataGridConfiguration;
     const stack: Widget = new Stack({ fit: StackFit.passthrough, children: layers });
-    const cells = g.cellGestures;
     return new Focus({
       key: c.dataGridKey,
       focusNode: g.focusNode,
@@ -264,17 +262,12 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
         child: new SizedBox({
           width: this._width,
           height: this._height,
-          child: new Listener({
-            onPointerMove: cells.onPointerMove,
-            onPointerUp: cells.onPointerUp,
-            onPointerCancel: cells.onPointerUp,
-            child: new Semantics({
-              container: true,
-              role: 'grid',
-              label: g.widget.o.semanticLabel ?? 'Data grid',
-              table: { rowCount: g.rowHeights.lineCount, columnCount: g.rowGenerator.shownColumnCount },
-              child: stack,
-            }),
+          child: new Semantics({
+            container: true,
+            role: 'grid',
+            label: g.widget.o.semanticLabel ?? 'Data grid',
+            table: { rowCount: g.rowHeights.lineCount, columnCount: g.rowGenerator.shownColumnCount },
+            child: stack,
           }),
         }),
       }),

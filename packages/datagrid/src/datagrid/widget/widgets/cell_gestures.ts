@@ -1,17 +1,14 @@
 // The render object of every cell (its record, the header hover, the resize controller's cell under
-// the pointer, mouse tracking of header cells), and the gestures of data, caption and stacked header
-// cells: each cell has its own tap and long-press recognisers (made at the cell's first press, so
-// cells scrolling through cost nothing) and, in double-tap editing, its own single-tap timer. The
-// row swipe is read from the pointer itself.
+// the pointer, mouse tracking of header cells), and the taps of data, caption and stacked header
+// cells: each cell has its own tap recogniser (made at the cell's first press, so cells scrolling
+// through cost nothing) and, in double-tap editing, its own single-tap timer. The long press and
+// the swipe are the row's (its render object).
 import { Offset, Paint, PaintingStyle, Rect } from '@qx/toolkit/ui';
 import { Duration, Timer, getHelper, type Key } from '@qx/toolkit/foundation';
 import {
   PointerDownEvent,
   TapGestureRecognizer,
-  type PointerCancelEvent,
   type PointerEvent,
-  type PointerMoveEvent,
-  type PointerUpEvent,
   type PointerEnterEvent,
   type PointerExitEvent,
   type HitTestEntry,
@@ -34,25 +31,18 @@ import { CellType, EditingGestureType } from '../helper/enums';
 import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
-import type { RowSwipe } from '../row_swipe';
 import { isDraggingColumn } from '../column_drag_controller';
 import type { DataCellBase } from '../runtime/cell_renderers';
 
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {
-  readonly config: Readonly<
-    Pick<
-      DataGridConfiguration,
-      'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled' | 'textDirection' | 'horizontalScrollController'
-    >
-  >;
+  readonly config: Readonly<Pick<DataGridConfiguration, 'editingEnabled' | 'editingGesture'>>;
   /** Where the cells' gesture settings are read from. */
   readonly context: BuildContext;
   readonly mounted: boolean;
   readonly isEditing: boolean;
   /** The grid's own focus: a tap gives it the keyboard. */
   readonly focusNode: Pick<FocusNode, 'hasFocus' | 'requestFocus'>;
-  readonly swipe: Pick<RowSwipe, 'startSwipe' | 'updateSwipe' | 'endSwipe'>;
   isEditingCell(info: GridCellInfo): boolean;
   onCellTap(info: GridCellInfo, global: Offset, local: Offset, o?: { secondary?: boolean }): Promise<void>;
   onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
@@ -72,7 +62,6 @@ export type GridCellHost = Pick<
   | 'isEditingCell'
   | 'cellGestures'
   | 'columnResizeController'
-  | 'swipe'
   | 'submitEdit'
   | 'onCellTap'
   | 'onCellDoubleTap'
@@ -346,14 +335,8 @@ class RenderGridCellGestures extends RenderProxyBoxWithHitTestBehavior {
   }
 }
 
-/**
- * What the grid's cells share: the settings their presses are handed on with, the long press's
- * grid work (a touch resize, the application's callback, ending an edit) and the row swipe.
- */
+/** What the grid's cells share: the settings their presses are handed on with, and the single tap that waits for a second one. */
 export class GridCellGestures {
-  /** The pointer that may swipe a row, −1 when none. */
-  private _swipePointer = -1;
-
   constructor(readonly grid: GridCellGesturesHost) {}
 
   /** The single tap of double-tap editing that waits for a possible second tap, and its work. */
@@ -383,26 +366,11 @@ export class GridCellGestures {
     return c.editingEnabled && c.editingGesture === EditingGestureType.doubleTap;
   }
 
-  /** A press on a cell: it goes to the cell's tap recogniser and the row swipe (its row takes the long press). */
+  /** A press on a cell: it goes to the cell's tap recogniser (its row takes the swipe and the long press). */
   cellPointerDown(cell: RenderGridCellGestures, e: PointerDownEvent): void {
     const settings = MediaQuery.maybeGestureSettingsOf(this.grid.context);
     const tap = cell.tapRecognizer();
     tap.gestureSettings = settings;
     tap.addPointer(e);
-    const info = cell.info;
-    if (this.grid.config.swipeEnabled && info.kind === CellType.gridCell) {
-      this._swipePointer = e.pointer;
-      this.grid.swipe.startSwipe(info.rowIndex);
-    }
   }
-
-  readonly onPointerMove = (e: PointerMoveEvent): void => {
-    if (e.pointer === this._swipePointer) this.grid.swipe.updateSwipe(e.delta.dx, e.delta.dy);
-  };
-
-  readonly onPointerUp = (e: PointerUpEvent | PointerCancelEvent): void => {
-    if (e.pointer !== this._swipePointer) return;
-    this._swipePointer = -1;
-    this.grid.swipe.endSwipe();
-  };
 }

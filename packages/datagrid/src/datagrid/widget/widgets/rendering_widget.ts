@@ -44,9 +44,9 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import type { Key } from '@qx/toolkit/foundation';
+import { getHelper, type Key } from '@qx/toolkit/foundation';
 import { CellEdge } from './cell_border';
-import { CellType, RowType, ScrollAxisRegion } from '../helper/enums';
+import { CellType, type DataGridRowSwipeDirection, RowType, ScrollAxisRegion } from '../helper/enums';
 import type { DataRow } from '../scrollview_widget';
 import { rowLongPress, rowPointerEvent } from '../column_resize_controller';
 import type { DataCellBase } from '../runtime/cell_renderers';
@@ -790,6 +790,10 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   longPressDetails: LongPressStartDetails | null = null;
   /** The cell under the last long press's start; null before the first or outside every column. */
   longPressCell: DataCellBase | null = null;
+  /** The side a swipe of this row has taken in the current gesture; null until it takes one. */
+  swipeDirection: DataGridRowSwipeDirection | null = null;
+  /** The vertical movement of the current gesture on this row (a swipe gives way to a scroll past 3 pixels). */
+  dy = 0;
   override dispose(): void {
     this._onLongPressGesture.dispose();
     super.dispose();
@@ -847,6 +851,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
    */
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
     const c = this.dataGridStateDetails();
+    this._handleSwiping(event, c);
     if (c.columnResizing) {
       const resize = c.columnResizeController;
       const row = this._dataRow;
@@ -856,6 +861,20 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
       else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) resize.onPointerUp();
     }
     if (event instanceof PointerDownEvent) this._onLongPressGesture.addPointer(event);
+  }
+
+  /**
+   * A press, move and release of a data row swipe it while the grid swipes rows; the row keeps the
+   * gesture's side and vertical movement. A cancelled pointer ends the swipe as a release does
+   * (the row would otherwise stay where the pointer left it).
+   */
+  private _handleSwiping(event: PointerEvent, c: DataGridConfiguration): void {
+    if (!c.swipeEnabled || this._dataRow.rowType !== RowType.dataRow) return;
+    const swipe = getHelper(c).scrollViewHost?.swipe ?? null;
+    if (swipe === null) return;
+    if (event instanceof PointerDownEvent) swipe.startSwipe(this._dataRow.rowIndex, this);
+    else if (event instanceof PointerMoveEvent) swipe.updateSwipe(event.localDelta.dx, event.localDelta.dy, this);
+    else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) swipe.endSwipe(this);
   }
 
   /** A long press starts: the cell under it is remembered, and the resize controller hears of it (a touch resize of a header column). */
