@@ -235,7 +235,7 @@ export class CircularChartPlotArea extends ChartPlotArea {
   readonly centerY: string;
   readonly onCreateShader: CircularShaderCallback | null;
 
-  constructor(options: CircularChartPlotAreaOptions = {}) {
+  constructor(options: CircularChartPlotAreaOptions) {
     super(options);
     this.centerX = options.centerX ?? '50%';
     this.centerY = options.centerY ?? '50%';

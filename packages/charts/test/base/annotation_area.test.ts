@@ -13,6 +13,7 @@ import { CartesianAxes, RenderCartesianAxes } from '../../src/charts/base/cartes
 import { BoxWidget, TestAxis, layOut, rectOf, type TestAxisOptions } from './frame_fixture';
 import { factorFromValue, RenderCartesianChartArea } from '@qx/charts/testing';
 import { QxChartThemeData } from '@qx/core';
+import { ThemeData } from '@qx/toolkit/material';
 
 const box = (w: number, h: number) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(w, h)) });
 const note = (x: unknown, y: unknown, unit: CoordinateUnit = CoordinateUnit.point) =>
@@ -131,7 +132,7 @@ describe('annotation paint', () => {
               height: 300,
               child: new CartesianChartArea({
                 children: [
-                  new CartesianChartPlotArea({}),
+                  new CartesianChartPlotArea({ chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() }),
                   new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
                   new AnnotationArea({ annotations: [annotation], children: [annotation.widget] }),
                 ],

@@ -71,7 +71,11 @@ function frame(): Frame {
       onChartTouchInteractionMove: o.withCallbacks === false ? null : touch('move'),
       onChartTouchInteractionUp: o.withCallbacks === false ? null : touch('up'),
       children: [
-        new CartesianChartPlotArea({ children: series.map((s) => new BoxWidget(() => s)) }),
+        new CartesianChartPlotArea({
+          chartThemeData: new QxChartThemeData(),
+          themeData: ThemeData.light(),
+          children: series.map((s) => new BoxWidget(() => s)),
+        }),
         new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
         new LoggingBehaviorAreaWidget(log),
       ],

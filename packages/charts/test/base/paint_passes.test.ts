@@ -25,6 +25,8 @@ function chart(o: { first?: TestSeriesOptions; second?: TestSeriesOptions; borde
     plotAreaBackgroundColor: new Color(kFill),
     children: [
       new CartesianChartPlotArea({
+        chartThemeData: new QxChartThemeData(),
+        themeData: ThemeData.light(),
         borderColor: o.border === null ? null : new Color(o.border ?? kBorder),
         borderWidth: o.borderWidth ?? 1,
         children: series.map((s) => new BoxWidget(() => s)),

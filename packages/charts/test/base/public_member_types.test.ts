@@ -1,7 +1,8 @@
 // The frame's public members carry the types of what they hold: the type check refuses a value
 // of another kind, and a handler or reader written against the real type compiles.
 import { describe, expect, it } from 'vitest';
-import { RenderCartesianChartPlotArea, RenderChartPlotArea } from '../../src/charts/base/plot_area';
+import { ChartPlotArea, RenderCartesianChartPlotArea, RenderChartPlotArea } from '../../src/charts/base/plot_area';
+import { ThemeData } from '@qx/toolkit/material';
 import { CartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { ChartArea } from '../../src/charts/base/chart_area';
 import { PlotBand } from '../../src/charts/axis/plot_band';
@@ -28,7 +29,7 @@ import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack'
 import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { QxCircularChartState } from '../../src/charts/circular_chart';
 import type { ChartLegendItem } from '../../src/charts/legend/core_legend';
-import { Color } from '@qx/toolkit/ui';
+import { Brightness, Color } from '@qx/toolkit/ui';
 import { Legend } from '../../src/charts/legend/legend';
 import { ChartPoint } from '../../src/charts/points/chart_point';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -308,5 +309,15 @@ describe('public member types of the chart frame', () => {
     // @ts-expect-error the chart's theme is always handed
     void new CartesianAxes({ children: [] });
     expect(held).toBe(theme);
+  });
+  it("the plot area holds the chart's theme and the application theme, which the chart always hands it", () => {
+    const plot = new RenderChartPlotArea();
+    const chartTheme: QxChartThemeData = plot.chartThemeData;
+    const theme: ThemeData = plot.themeData;
+    // @ts-expect-error the chart hands both themes
+    void new ChartPlotArea({ children: [] });
+    // @ts-expect-error a theme, never none
+    plot.themeData = null;
+    expect([chartTheme instanceof QxChartThemeData, theme.brightness]).toEqual([true, Brightness.light]);
   });
 });

@@ -7,7 +7,7 @@ import { BoxParentData, RenderStack, StackFit, type BoxHitTestResult, type Paint
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { AlignmentDirectional, Clip, Color, Offset, Paint, PaintingStyle, Rect, TextDirection } from '@qx/toolkit/ui';
-import type { QxChartThemeData } from '@qx/core';
+import { QxChartThemeData } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
 import { ActivationMode, LabelIntersectAction, SelectionType, SeriesRender } from '../utils/enum';
 import type { Legend } from '../legend/legend';
@@ -27,7 +27,7 @@ import {
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderBehaviorArea } from './behavior_area';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
-import type { ThemeData } from '@qx/toolkit/material';
+import { ThemeData } from '@qx/toolkit/material';
 import type { TooltipArgs, TooltipBehavior } from '../interactions/tooltip';
 import type { TrackballBehavior } from '../behaviors/trackball';
 import type { CrosshairBehavior } from '../behaviors/crosshair';
@@ -117,8 +117,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   private _enableMultiSelection = false;
   tooltipBehavior: TooltipBehavior | null = null;
   private _trackballBehavior: TrackballBehavior | null = null;
-  private _chartThemeData: QxChartThemeData | null = null;
-  private _themeData: ThemeData | null = null;
+  // The chart hands its merged chart theme and its application theme; a plot area built on its own
+  // starts with the empty chart theme record and the light application theme.
+  private _chartThemeData: QxChartThemeData = new QxChartThemeData();
+  private _themeData: ThemeData = ThemeData.light();
   private _selectionController: SelectionController | null = null;
 
   constructor(o: RenderChartPlotAreaOptions = {}) {
@@ -197,18 +199,18 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     this._trackballBehavior = value;
   }
 
-  get chartThemeData(): QxChartThemeData | null {
+  get chartThemeData(): QxChartThemeData {
     return this._chartThemeData;
   }
-  set chartThemeData(value: QxChartThemeData | null) {
+  set chartThemeData(value: QxChartThemeData) {
     if (objectEquals(value, this._chartThemeData)) return;
     this._chartThemeData = value;
   }
 
-  get themeData(): ThemeData | null {
+  get themeData(): ThemeData {
     return this._themeData;
   }
-  set themeData(value: ThemeData | null) {
+  set themeData(value: ThemeData) {
     if (objectEquals(value, this._themeData)) return;
     this._themeData = value;
   }
@@ -649,8 +651,10 @@ export interface ChartPlotAreaOptions {
   enableMultiSelection?: boolean;
   tooltipBehavior?: TooltipBehavior | null;
   trackballBehavior?: TrackballBehavior | null;
-  chartThemeData?: QxChartThemeData | null;
-  themeData?: ThemeData | null;
+  /** The chart's merged chart theme. */
+  chartThemeData: QxChartThemeData;
+  /** The application theme. */
+  themeData: ThemeData;
   /** The series, in paint order. */
   children?: readonly Widget[];
 }
@@ -658,7 +662,7 @@ export interface ChartPlotAreaOptions {
 /** The element of the base plot area (circular, funnel and pyramid charts). */
 export class ChartPlotArea extends MultiChildRenderObjectWidget {
   readonly options: ChartPlotAreaOptions;
-  constructor(options: ChartPlotAreaOptions = {}) {
+  constructor(options: ChartPlotAreaOptions) {
     super({ key: options.key ?? null, children: options.children ?? [] });
     this.options = options;
   }
@@ -696,8 +700,8 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
     r.enableMultiSelection = o.enableMultiSelection ?? false;
     const tooltip = o.tooltipBehavior ?? null;
     if (tooltip !== r.tooltipBehavior) r.tooltipBehavior = tooltip;
-    r.chartThemeData = o.chartThemeData ?? null;
-    r.themeData = o.themeData ?? null;
+    r.chartThemeData = o.chartThemeData;
+    r.themeData = o.themeData;
     r.trackballBehavior = o.trackballBehavior ?? null;
   }
 }
@@ -713,7 +717,7 @@ export interface CartesianChartPlotAreaOptions extends ChartPlotAreaOptions {
 /** The element of the Cartesian plot area. */
 export class CartesianChartPlotArea extends ChartPlotArea {
   declare readonly options: CartesianChartPlotAreaOptions;
-  constructor(options: CartesianChartPlotAreaOptions = {}) {
+  constructor(options: CartesianChartPlotAreaOptions) {
     super(options);
   }
 
