@@ -205,16 +205,15 @@ describe('the grid with the keyboard and a screen reader', () => {
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
+    // The pointer rests on the cell first, so that the press itself changes nothing the page shows.
+    await page.mouse.move(cell.x, cell.y);
+    await settled(page);
     const before = await focusedAxNode(page);
     await page.mouse.click(cell.x, cell.y, { button: 'right' });
     await settled(page);
-    // The press lands on the page's canvas, which the browser focuses until the page hands the
-    // keyboard back to the node that held it; under load that can take a few more frames.
-    let after = await focusedAxNode(page);
-    for (let i = 0; i < 20 && after?.role === 'Canvas'; i++) {
-      await settled(page);
-      after = await focusedAxNode(page);
-    }
+    // The press lands on the page's canvas, which the browser focuses until the next frame hands
+    // the keyboard back to the node that held it.
+    const after = await focusedAxNode(page);
     expect(after?.role).not.toBe('gridcell');
     expect([after?.role, after?.name]).toEqual([before?.role, before?.name]);
     expect(errors).toEqual([]);

@@ -538,7 +538,13 @@ export class WebHost {
     }
     // Keep focus where it is (a text field's hidden input stays focused) and stop text selection.
     e.preventDefault();
-    if (document.activeElement !== this.canvas && this.textInput.field == null) this.canvas.focus({ preventScroll: true });
+    if (document.activeElement !== this.canvas && this.textInput.field == null) {
+      this.canvas.focus({ preventScroll: true });
+      // The canvas holds the browser's focus only until the next frame hands it back to the node the
+      // app's focus is on; a press that changes nothing would otherwise leave it on the canvas, and a
+      // screen reader would hear "Canvas" until something else changed.
+      this.scheduler.scheduleFrame();
+    }
     this._dispatch(new PointerDownEvent({ ...this._fields(s, e, x, y), buttons: s.buttons }));
     s.x = x;
     s.y = y;
