@@ -320,4 +320,11 @@ describe('public member types of the chart frame', () => {
     plot.themeData = null;
     expect([chartTheme instanceof QxChartThemeData, theme.brightness]).toEqual([true, Brightness.light]);
   });
+  it("the plot area holds the chart's legend settings, never none", () => {
+    const plot = new RenderChartPlotArea();
+    const legend: Legend = plot.legend;
+    // @ts-expect-error the chart's legend settings, never none
+    plot.legend = null;
+    expect(legend.isVisible).toBe(false);
+  });
 });

@@ -10,7 +10,7 @@ import { AlignmentDirectional, Clip, Color, Offset, Paint, PaintingStyle, Rect, 
 import { QxChartThemeData } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
 import { ActivationMode, LabelIntersectAction, SelectionType, SeriesRender } from '../utils/enum';
-import type { Legend } from '../legend/legend';
+import { Legend } from '../legend/legend';
 import { SelectionController } from '../series/series_selection';
 import { ChartAreaUpdateMixin, SeriesSlot, isChartAreaUpdateCarrier } from './chart_area_update';
 import {
@@ -90,7 +90,8 @@ export function plotAreaLegendItems(plotArea: RenderChartPlotArea): LegendItem[]
 }
 
 export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
-  legend: Legend | null = null;
+  /** The chart's legend settings. */
+  legend: Legend = kDefaultLegend;
   onLegendItemRender: Callback<LegendRenderArgs> = null;
   onLegendTapped: Callback<LegendTapArgs> = null;
   onDataLabelRender: Callback<DataLabelRenderArgs> = null;
@@ -626,6 +627,8 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   }
 }
 
+const kDefaultLegend = new Legend();
+
 /** Settings of the plot area, as the chart hands them in. */
 export interface ChartPlotAreaOptions {
   key?: Key | null;
@@ -635,7 +638,8 @@ export interface ChartPlotAreaOptions {
   borderColor?: Color | null;
   borderWidth?: number;
   enableAxisAnimation?: boolean;
-  legend?: Legend | null;
+  /** The chart's legend settings; the default legend (not shown) when not given. */
+  legend?: Legend;
   onLegendItemRender?: Callback<LegendRenderArgs>;
   onLegendTapped?: Callback<LegendTapArgs>;
   onDataLabelRender?: Callback<DataLabelRenderArgs>;
@@ -685,7 +689,7 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
     r.borderColor = o.borderColor ?? null;
     r.borderWidth = o.borderWidth ?? 1;
     r.enableAxisAnimation = o.enableAxisAnimation ?? false;
-    r.legend = o.legend ?? null;
+    r.legend = o.legend ?? kDefaultLegend;
     r.onLegendItemRender = o.onLegendItemRender ?? null;
     r.onLegendTapped = o.onLegendTapped ?? null;
     r.onDataLabelRender = o.onDataLabelRender ?? null;
