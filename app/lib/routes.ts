@@ -20,7 +20,7 @@ import { controlRouteName, routeTargetName, samplesOf, type Control, type SubIte
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
 import type { FullFormSample } from './model/sample_view';
-import { announceSampleShown, buildSample, familyOfControl, isFamilyLoaded, loadSampleCode, loadSampleFamily } from './sample_list';
+import { announceSampleShown, buildSample, familyOfControl, isFamilyLoaded, isSampleCodeLoaded, loadSampleCode, loadSampleFamily } from './sample_list';
 import { firstFramePainted, whenIdle } from '@qx/toolkit/host/web';
 import type { RefreshCallback } from './settings';
 import type { FullViewSampleLayout } from './full_view';
@@ -183,7 +183,6 @@ class _RoutePageState extends State<RoutePage> {
   private _ensureFamily(control: Control, sample: SubItem | null): boolean {
     const family = familyOfControl(control.title);
     if (family == null || isFamilyLoaded(family)) return true;
-    const registry = this.widget.model.sampleRegistry;
     const done = (): void => {
       if (this.mounted) this.setState();
     };
@@ -192,17 +191,17 @@ class _RoutePageState extends State<RoutePage> {
     };
     const key = sample?.key ?? null;
     if (key == null || family.sampleModules == null) {
-      loadSampleFamily(family, registry).then(done, failed);
+      loadSampleFamily(family).then(done, failed);
       return false;
     }
-    if (registry.has(key)) {
+    if (isSampleCodeLoaded(key)) {
       if (!this._familyAfterSample) {
         this._familyAfterSample = true;
-        void firstFramePainted().then(() => whenIdle(() => void loadSampleFamily(family, registry).then(done, failed)));
+        void firstFramePainted().then(() => whenIdle(() => void loadSampleFamily(family).then(done, failed)));
       }
       return true;
     }
-    loadSampleCode(family, key, registry).then(done, failed);
+    loadSampleCode(family, key).then(done, failed);
     return false;
   }
 

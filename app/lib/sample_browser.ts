@@ -162,11 +162,10 @@ export async function startSampleBrowser(): Promise<void> {
   await updateControlItems();
   if (phone != null) await phone;
   if (family != null) {
-    // The samples join the model's registry whenever their code is there: the one the address names
-    // alone where the family's samples load one by one (the rest follow once the page is up).
-    const registry = SampleModel.instance.sampleRegistry;
+    // The code of the samples: the one the address names alone where the family's samples load one
+    // by one (the rest follow once the page is up).
     const key = family.sampleModules == null ? null : sampleKeyOfAddress();
-    const code = key == null ? loadSampleFamily(family, registry) : loadSampleCode(family, key, registry);
+    const code = key == null ? loadSampleFamily(family) : loadSampleCode(family, key);
     const samples = Promise.all([code, loadControlPages()]);
     // The code the page's preload asked for gets a short while to arrive and run (all of it that has
     // arrived only waits to run): the first frame then shows the sample itself, not the loading state
@@ -200,7 +199,7 @@ export async function startSampleBrowser(): Promise<void> {
     hook.app.startedUp = (): boolean => startedUp;
     hook.app.sampleRoutes = async (): Promise<string[]> => {
       const model = SampleModel.instance;
-      await loadAllSampleFamilies(model.sampleRegistry);
+      await loadAllSampleFamilies();
       return model.routes.filter((r) => r.subItem?.key != null && model.sampleRegistry.has(r.subItem.key)).map((r) => r.routeName);
     };
   }

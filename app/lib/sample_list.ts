@@ -1,5 +1,6 @@
-// The sample registry: every sample key of the catalogue and the view that builds it.
-// Each sample family adds its keys here as its samples land (and lists them in the catalogue).
+// The sample registry: every sample key of the catalogue and the view that builds it. The keys of
+// every family are listed with the family; a family's code loads when one of its samples is asked
+// for, and from then on its entries build the samples themselves.
 import type { GlobalKey } from '@qx/toolkit/widgets';
 import { SemanticsService } from '@qx/toolkit/services';
 import { loadQxLocalizations } from '@qx/core/family';
@@ -26,6 +27,8 @@ export interface SampleFamily {
   readonly sampleModules?: (() => Promise<SampleModules>) | undefined;
   /** Whether the family holds a sample that chooses its locale: its code comes with every language's labels. */
   readonly labels: boolean;
+  /** The keys of the family's samples. */
+  readonly keys: readonly string[];
 }
 
 /**
@@ -92,11 +95,20 @@ export const kSampleFamilies: readonly SampleFamily[] = kSampleFamilyTable.map((
   const table = 'sampleModules' in f ? f.sampleModules : undefined;
   const sampleModules = table == null ? undefined : kSampleModuleTables[table];
   if (table != null && sampleModules == null) throw new Error(`The sample family "${f.name}" names the module ${table}, which has no loader.`);
-  return { name: f.name, controls: f.controls, load, sampleModules, labels: 'labels' in f && f.labels === true };
+  return { name: f.name, controls: f.controls, load, sampleModules, labels: 'labels' in f && f.labels === true, keys: f.keys };
 });
 
 const loaded = new Map<SampleFamily, Builders>();
 const loading = new Map<SampleFamily, Promise<Builders>>();
+/** Each sample's builder, once its code is there. */
+const codeOf = new Map<string, SampleViewBuilder>();
+/** The family of each sample key of the families. */
+const familyOfKey = new Map<string, SampleFamily>(kSampleFamilies.flatMap((f) => f.keys.map((key) => [key, f] as const)));
+
+/** Whether the code of the sample `key` is there (a key of no family is the shell's own, or a test's). */
+export function isSampleCodeLoaded(key: string): boolean {
+  return codeOf.has(key) || !familyOfKey.has(key);
+}
 
 /** The family serving the control titled `title`, or null when its samples are part of the shell. */
 export function familyOfControl(title: string | null): SampleFamily | null {
@@ -108,50 +120,70 @@ export function isFamilyLoaded(family: SampleFamily): boolean {
   return loaded.has(family);
 }
 
-/** Loads a family's code (once) and adds its samples to `registry`, when given. */
-export function loadSampleFamily(family: SampleFamily, registry?: SampleRegistry): Promise<Builders> {
+/** Loads a family's code (once): from then on the registry's entries of its samples build them. */
+export function loadSampleFamily(family: SampleFamily): Promise<Builders> {
   let p = loading.get(family);
   if (p == null) {
     p = Promise.all([family.load(), family.labels ? loadQxLocalizations() : null]).then(([builders]) => {
       loaded.set(family, builders);
+      for (const [key, builder] of builders) if (!codeOf.has(key)) codeOf.set(key, builder);
       return builders;
     });
     // A failed load may be tried again.
     p.catch(() => loading.delete(family));
     loading.set(family, p);
   }
-  if (registry == null) return p;
-  return p.then((builders) => {
-    const target = registry as Map<string, SampleViewBuilder>;
-    for (const [key, builder] of builders) if (!target.has(key)) target.set(key, builder);
-    return builders;
-  });
+  return p;
 }
 
-/**
- * Loads the code of the sample `key` of `family` and adds it to `registry`: that sample's own module
- * where the family has them, else the whole family.
- */
-export async function loadSampleCode(family: SampleFamily, key: string, registry: SampleRegistry): Promise<void> {
+/** Loads the code of the sample `key` of `family`: that sample's own module where the family has them, else the whole family. */
+export async function loadSampleCode(family: SampleFamily, key: string): Promise<void> {
   const load = loaded.has(family) || family.sampleModules == null ? undefined : (await family.sampleModules())[key];
   if (load == null) {
-    await loadSampleFamily(family, registry);
+    await loadSampleFamily(family);
     return;
   }
   const [builder] = await Promise.all([load(), kLocaleSampleKeys.has(key) ? loadQxLocalizations() : null]);
-  const target = registry as Map<string, SampleViewBuilder>;
-  if (!target.has(key)) target.set(key, builder);
+  if (!codeOf.has(key)) codeOf.set(key, builder);
 }
 
 /** Loads every family (tests, and the page's test hook). */
-export async function loadAllSampleFamilies(registry?: SampleRegistry): Promise<void> {
-  await Promise.all(kSampleFamilies.map((f) => loadSampleFamily(f, registry)));
+export async function loadAllSampleFamilies(): Promise<void> {
+  await Promise.all(kSampleFamilies.map((f) => loadSampleFamily(f)));
 }
 
-/** A new registry holding every sample whose code is there: the shell's own and the loaded families'. */
+/**
+ * What a sample's entry builds while the sample's code is not there yet: a stand-in that loads the
+ * code and then shows the sample (set by the module of the sample views, which every page that
+ * shows a sample loads first).
+ */
+let standIn: ((o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null }) => SampleView) | null = null;
+export function setSampleStandIn(make: NonNullable<typeof standIn>): void {
+  standIn = make;
+}
+
+/** The view flags the samples carry, known before their code is there (the maps tooltip sample's). */
+const kSampleFlags: Readonly<Record<string, { hideSampleStatus: boolean }>> = { tooltip: { hideSampleStatus: false } };
+
+/** The entry of the sample `key` of `family`: its own builder once its code is there, else the stand-in that loads it. */
+function entryOf(family: SampleFamily, key: string): SampleViewBuilder {
+  return (viewKey) => {
+    const builder = codeOf.get(key);
+    if (builder != null) return builder(viewKey);
+    if (standIn == null) throw new Error(`The sample "${key}" is asked for before the sample views are there.`);
+    return standIn({
+      key: viewKey,
+      sampleKey: key,
+      load: () => loadSampleCode(family, key).then(() => codeOf.get(key)!),
+      hideSampleStatus: kSampleFlags[key]?.hideSampleStatus ?? null,
+    });
+  };
+}
+
+/** A new registry holding every sample: the shell's own and every family's, each entry a new builder. */
 export function getSampleWidget(): SampleRegistry {
   const out = new Map<string, SampleViewBuilder>(kSampleBuilders);
-  for (const builders of loaded.values()) for (const [key, builder] of builders) out.set(key, builder);
+  for (const family of kSampleFamilies) for (const key of family.keys) out.set(key, entryOf(family, key));
   return out;
 }
 

@@ -75,7 +75,7 @@ import { kSampleOutputKey } from './full_view';
 import { ArrowKeys, ShellTap, type ShellInk } from './widgets/shell_tap';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
-import { announceSampleShown, buildSample, familyOfControl, loadSampleCode } from './sample_list';
+import { announceSampleShown, buildSample, familyOfControl, isSampleCodeLoaded, loadSampleCode } from './sample_list';
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 import { getTextSpan, resetLocaleValue, statusTag } from './sample_info';
 import { buildWebThemeSettings, type RefreshCallback } from './settings';
@@ -363,7 +363,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
       this._sampleKey = new GlobalKey();
     }
     // A sample chosen before the rest of its family's code is there shows the loading state until its own is.
-    const waiting = this._sampleCodeMissing(m);
+    const waiting = this._sampleCodeMissing();
     if (waiting != null) return waiting;
     const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
     if (this.outputSample != null) announceSampleShown(this._sampleKey, this.outputSample.title);
@@ -774,14 +774,14 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   }
 
   /** The page to show while the shown sample's code loads, or null when it is there. */
-  private _sampleCodeMissing(m: SampleModel): Widget | null {
+  private _sampleCodeMissing(): Widget | null {
     const sample = this.outputSample;
     const control = sample?.control ?? null;
-    if (sample?.key == null || control == null || m.sampleRegistry.has(sample.key)) return null;
+    if (sample?.key == null || control == null || isSampleCodeLoaded(sample.key)) return null;
     const family = familyOfControl(control.title);
     if (family == null) return null;
     if (this._codeError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._codeError}` });
-    loadSampleCode(family, sample.key, m.sampleRegistry).then(
+    loadSampleCode(family, sample.key).then(
       () => {
         if (this.mounted) this.setState();
       },
@@ -793,9 +793,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   }
 
   /**
-   * Whether a first-level sample row shows its badge: the sample view may hide it. A sample whose
-   * code has not arrived yet (a deep link loads its own sample first) shows none until it is there
-   * and the page rebuilds, rather than a badge its view may take back.
+   * Whether a first-level sample row shows its badge: the sample view may hide it (a sample whose
+   * code has not arrived yet answers through the registry's stand-in, which knows the flag).
    */
   private _sampleStatus(m: SampleModel, e: SubItem): boolean {
     if (e.status == null) return false;

@@ -17,7 +17,7 @@ vi.mock('@qx/core/family', async (original) => ({
   },
 }));
 
-const { kLocaleSampleKeys, kSampleFamilies, loadSampleCode, loadSampleFamily } = await import('../lib/sample_list');
+const { isSampleCodeLoaded, kLocaleSampleKeys, kSampleFamilies, loadSampleCode, loadSampleFamily } = await import('../lib/sample_list');
 const { DirectionalitySampleView, LocalizationSampleView } = await import('../lib/model/sample_view');
 
 const family = (name: string) => kSampleFamilies.find((f) => f.name === name)!;
@@ -33,27 +33,21 @@ async function settled(p: Promise<unknown>): Promise<boolean> {
 describe('the code of a sample that chooses its locale', () => {
   // Each case's code is fetched first, so what is left to wait for is the labels alone.
   it.each([
-    ['the treemap family', () => family('treemap').load(), () => loadSampleFamily(family('treemap'), new Map()), true],
-    ['the right-to-left chart alone', () => chartSample('rtl_chart'), () => loadSampleCode(family('cartesian charts'), 'rtl_chart', new Map()), true],
-    [
-      'the default line chart alone',
-      () => chartSample('default_line_chart'),
-      () => loadSampleCode(family('cartesian charts'), 'default_line_chart', new Map()),
-      false,
-    ],
-    ['the barcode family', () => family('barcodes').load(), () => loadSampleFamily(family('barcodes'), new Map()), false],
+    ['the treemap family', () => family('treemap').load(), () => loadSampleFamily(family('treemap')), true],
+    ['the right-to-left chart alone', () => chartSample('rtl_chart'), () => loadSampleCode(family('cartesian charts'), 'rtl_chart'), true],
+    ['the default line chart alone', () => chartSample('default_line_chart'), () => loadSampleCode(family('cartesian charts'), 'default_line_chart'), false],
+    ['the barcode family', () => family('barcodes').load(), () => loadSampleFamily(family('barcodes')), false],
   ] as const)('waits for every language’s labels where it holds one (%s)', async (_name, fetch, load, waits) => {
     await fetch();
     expect(await settled(load())).toBe(!waits);
   });
 
   it('is there once the labels are', async () => {
-    const registry = new Map();
-    const treemap = loadSampleFamily(family('treemap'), registry);
-    expect(registry.has('treemap_Localization')).toBe(false);
+    const treemap = loadSampleFamily(family('treemap'));
+    expect(isSampleCodeLoaded('treemap_Localization')).toBe(false);
     labels.release();
     await treemap;
-    expect(registry.has('treemap_Localization')).toBe(true);
+    expect(isSampleCodeLoaded('treemap_Localization')).toBe(true);
   });
 
   it('is every sample whose view chooses a locale, each in a family that waits for the labels', async () => {

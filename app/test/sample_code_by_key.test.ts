@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { kChartSampleBuilders } from '../lib/samples/chart/chart_samples';
 import { kChartSampleModules } from '../lib/samples/chart/chart_sample_modules';
-import { familyOfControl, loadSampleCode } from '../lib/sample_list';
+import { familyOfControl, isSampleCodeLoaded, loadSampleCode } from '../lib/sample_list';
 
 describe('the Cartesian samples by key', () => {
   it('builds, for every key of the family, the same sample from its own module', async () => {
@@ -17,13 +17,11 @@ describe('the Cartesian samples by key', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('adds only the named sample to a registry, and a key the table lacks brings the whole family', async () => {
+  it('loads only the named sample, and a key the table lacks brings the whole family', async () => {
     const family = familyOfControl('Cartesian Charts')!;
-    const one = new Map();
-    await loadSampleCode(family, 'default_line_chart', one);
-    expect([...one.keys()]).toEqual(['default_line_chart']);
-    const all = new Map();
-    await loadSampleCode(family, 'no_such_sample', all);
-    expect(all.size).toBe(kChartSampleBuilders.length);
+    await loadSampleCode(family, 'default_line_chart');
+    expect([isSampleCodeLoaded('default_line_chart'), isSampleCodeLoaded('line_with_dashes')]).toEqual([true, false]);
+    await loadSampleCode(family, 'no_such_sample');
+    expect(kChartSampleBuilders.filter(([key]) => !isSampleCodeLoaded(key))).toEqual([]);
   });
 });

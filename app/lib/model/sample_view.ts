@@ -4,7 +4,7 @@ import { ValueKey, getHelper, type Key } from '@qx/toolkit/foundation';
 import { Color, TextAlign, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Locale } from '@qx/toolkit/intl';
-import { CupertinoLocalizations, DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
+import { CircularProgressIndicator, CupertinoLocalizations, DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
 import {
   Directionality,
   Localizations,
@@ -23,10 +23,12 @@ import {
   StatelessWidget,
   DefaultWidgetsLocalizations,
   type BuildContext,
-  type GlobalKey,
+  Center,
+  GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { SampleModel, componentLocalizationDelegates } from './sample_model';
+import { setSampleStandIn } from '../sample_list';
 
 /** Builds a new sample view bearing `key`. */
 export type SampleViewBuilder = (key: GlobalKey) => SampleView;
@@ -83,6 +85,40 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
     super.dispose();
   }
 }
+
+/**
+ * What a sample's registry entry builds while the sample's code is on its way: it loads the code,
+ * shows a progress ring meanwhile, then the sample itself (whose settings it hands on).
+ */
+class SampleCodeStandIn extends SampleView {
+  constructor(readonly o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null }) {
+    super({ key: o.key, hideSampleStatus: o.hideSampleStatus });
+  }
+  createState(): SampleViewState<SampleCodeStandIn> {
+    return new SampleCodeStandInState();
+  }
+}
+
+class SampleCodeStandInState extends SampleViewState<SampleCodeStandIn> {
+  private _builder: SampleViewBuilder | null = null;
+  private readonly _sampleKey = new GlobalKey();
+  override initState(): void {
+    super.initState();
+    void this.widget.o.load().then((builder) => {
+      if (this.mounted) this.setState(() => (this._builder = builder));
+    });
+  }
+  override buildSettings(context: BuildContext): Widget | null {
+    const sample = this._sampleKey.currentState;
+    return sample instanceof SampleViewState ? sample.buildSettings(context) : null;
+  }
+  build(): Widget {
+    if (this._builder != null) return this._builder(this._sampleKey);
+    return new Center({ child: new CircularProgressIndicator({ semanticsLabel: 'Loading the sample' }) });
+  }
+}
+
+setSampleStandIn((o) => new SampleCodeStandIn(o));
 
 /** Shows the sample below it in its full form (titles, legends, buttons), not its small card form. */
 export class FullFormSample extends StatelessWidget {
