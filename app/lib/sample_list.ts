@@ -6,6 +6,7 @@ import { SemanticsService } from '@qx/toolkit/services';
 import { loadQxLocalizations } from '@qx/core/family';
 import type { SampleRegistry, SampleView, SampleViewBuilder } from './model/sample_view';
 import { setSampleRegistryFactory } from './model/sample_model';
+import { sampleStandIn } from './model/sample_stand_in';
 // The families' names, controls and modules are plain data: the build reads them too (a page whose
 // address opens a family fetches that family's code beside the shell's).
 import kSampleFamilyTable from './sample_families.json';
@@ -152,16 +153,6 @@ export async function loadAllSampleFamilies(): Promise<void> {
   await Promise.all(kSampleFamilies.map((f) => loadSampleFamily(f)));
 }
 
-/**
- * What a sample's entry builds while the sample's code is not there yet: a stand-in that loads the
- * code and then shows the sample (set by the module of the sample views, which every page that
- * shows a sample loads first).
- */
-let standIn: ((o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null }) => SampleView) | null = null;
-export function setSampleStandIn(make: NonNullable<typeof standIn>): void {
-  standIn = make;
-}
-
 /** The view flags the samples carry, known before their code is there (the maps tooltip sample's). */
 const kSampleFlags: Readonly<Record<string, { hideSampleStatus: boolean }>> = { tooltip: { hideSampleStatus: false } };
 
@@ -170,6 +161,7 @@ function entryOf(family: SampleFamily, key: string): SampleViewBuilder {
   return (viewKey) => {
     const builder = codeOf.get(key);
     if (builder != null) return builder(viewKey);
+    const standIn = sampleStandIn();
     if (standIn == null) throw new Error(`The sample "${key}" is asked for before the sample views are there.`);
     return standIn({
       key: viewKey,

@@ -28,7 +28,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { SampleModel, componentLocalizationDelegates } from './sample_model';
-import { setSampleStandIn } from '../sample_list';
+import { setSampleStandIn } from './sample_stand_in';
 
 /** Builds a new sample view bearing `key`. */
 export type SampleViewBuilder = (key: GlobalKey) => SampleView;
