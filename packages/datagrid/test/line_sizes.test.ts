@@ -1,5 +1,6 @@
 // The tree tables, distance counters and line-size collections under the grid's scroll axes,
 // checked against plain arrays over random edits and on a few hand-worked layouts.
+import { visibleLinesStamp } from '../src/datagrid/scrolling/scroll_axis';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, UnsupportedError } from '@qx/toolkit/foundation';
 import {
@@ -706,8 +707,11 @@ describe('pixel scroll axis over the line sizes', () => {
     expect(['lines' in axis, axis.distancesHost]).toEqual([false, lines]);
     // The body's offsets are the grid's own, read through the axis helpers, not members of the axis.
     expect(['scrollValue', 'maxScrollValue', 'scrollValueToShow'].filter((m) => m in axis)).toEqual([]);
+    const stamp = visibleLinesStamp(v);
     axis.scrollBar.value = 125;
     const w = axis.getVisibleLines();
+    // Worked out again into the same collection, which tells so by its stamp.
+    expect([w, visibleLinesStamp(w) > stamp]).toEqual([v, true]);
     expect(shown(w).slice(2, 6)).toEqual([
       [2, 100, 25, 0, false],
       [3, 125, 0, 0, false],

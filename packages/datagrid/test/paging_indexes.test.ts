@@ -1,3 +1,4 @@
+import { visibleLinesStamp } from '../src/datagrid/scrolling/scroll_axis';
 import { describe, expect, it } from 'vitest';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -269,10 +270,12 @@ describe('index conversions', () => {
     config.container = { horizontalOffset: 0, extentWidth: 300, extentHeight: 0, scrollRows: noLines(), scrollColumns: axis };
     const ltr = getVisibleLines(config);
     expect(ltr.map((l) => l.lineIndex)).toEqual([0, 1, 2]);
-    expect(getVisibleLines(config)).toBe(ltr);
+    const stamp = visibleLinesStamp(ltr);
+    expect([getVisibleLines(config), visibleLinesStamp(ltr)]).toEqual([ltr, stamp]);
     config.textDirection = TextDirection.rtl;
+    // Worked out again: the axis refills its collection.
     const rtl = getVisibleLines(config);
-    expect(rtl).not.toBe(ltr);
+    expect(visibleLinesStamp(rtl)).toBeGreaterThan(stamp);
     expect(rtl.map((l) => l.lineIndex)).toEqual([0, 1, 2]);
   });
 });

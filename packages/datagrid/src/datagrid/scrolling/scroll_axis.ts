@@ -91,6 +91,17 @@ function maximumValueOf(sb: ScrollInfo): number {
   return Math.max(sb.minimum, sb.maximum - sb.largeChange);
 }
 
+/** The computation each axis' lines in view were last filled by (a collection made otherwise has none). */
+const kLinesStamps = new WeakMap<VisibleLinesCollection, number>();
+let lastLinesStamp = 0;
+/**
+ * Which computation filled a collection of lines in view: a number that changes each time its axis
+ * works them out again (it refills the same collection); −1 for a collection no axis filled.
+ */
+export function visibleLinesStamp(lines: VisibleLinesCollection): number {
+  return kLinesStamps.get(lines) ?? -1;
+}
+
 /** One line in view. Positions are view coordinates along the axis. */
 export class VisibleLineInfo {
   /** Part hidden beyond the far edge: set by the axis on the last body line, 0 on every other. */
@@ -416,9 +427,10 @@ export abstract class ScrollAxisBase {
         this.updateScrollBar(true);
       }
       if (this.visibleLines.length > 0 && this.lastScrollValue === this.scrollBar.value) return this.visibleLines;
-      // A new collection each time: who holds the last one can tell that the lines moved.
-      this.visibleLines = new VisibleLinesCollection();
+      this.visibleLines.clear();
       this._computeVisibleLines(this.visibleLines, isRightToLeft);
+      // Who kept the lines of an earlier computation tells by the stamp that they were worked out again.
+      kLinesStamps.set(this.visibleLines, ++lastLinesStamp);
       this.lastScrollValue = this.scrollBar.value;
       const last = this.visibleLines[this.visibleLines.length - 1];
       if (last !== undefined) last.isLastLine = true;

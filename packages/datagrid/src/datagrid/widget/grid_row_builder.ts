@@ -38,7 +38,7 @@ import {
 } from './runtime/column';
 import { Group } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
-import { type PixelScrollAxis, type VisibleLineInfo, type VisibleLinesCollection } from '../scrolling/scroll_axis';
+import { type PixelScrollAxis, type VisibleLineInfo, type VisibleLinesCollection, visibleLinesStamp } from '../scrolling/scroll_axis';
 import { BorderCellType, BorderRowType, CellEdge, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
 import {
   GridCellLines,
@@ -497,7 +497,7 @@ export class RowGenerator {
    */
   private readonly _rowCache = new Map<
     number,
-    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget; up: number; dataRow: DataRow }
+    { version: number; item: unknown; colLines: number; width: number; slot: number; widget: Widget; up: number; dataRow: DataRow }
   >();
   /** The widget slot of each column line in view, recycled like the row slots. */
   private readonly _columnSlots = new Map<number, number>();
@@ -830,7 +830,8 @@ export class RowGenerator {
     let kept = this._rowCache.get(rowIndex);
     if (kept !== undefined && (swiping || kept.version !== this._version || kept.item !== item || kept.width !== width || kept.slot !== slot)) kept = undefined;
     this._builtRow = kept?.dataRow ?? null;
-    if (kept !== undefined && kept.colLines === colLines) return new KeyedSubtree({ key: this._key('p', slot), child: kept.widget });
+    const colStamp = visibleLinesStamp(colLines);
+    if (kept !== undefined && colStamp >= 0 && kept.colLines === colStamp) return new KeyedSubtree({ key: this._key('p', slot), child: kept.widget });
     let cells: GridCellPosition[] = [];
     const rowCurrent = rowIndex === this.g.currentRow;
     const lastLine = this.g.columnLineCount() - 1;
@@ -1104,7 +1105,7 @@ export class RowGenerator {
     };
     if (kept !== undefined) {
       kept.dataRow.setCells(look, cells);
-      kept.colLines = colLines;
+      kept.colLines = colStamp;
       kept.up = up;
       return new KeyedSubtree({ key: this._key('p', slot), child: kept.widget });
     }
@@ -1141,7 +1142,7 @@ export class RowGenerator {
       table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && !headerRow && c.navigationMode === GridNavigationMode.row && this.showsCurrentRow() },
       child,
     });
-    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up, dataRow: dataRowOfView });
+    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines: colStamp, width, slot, widget: child, up, dataRow: dataRowOfView });
     // The row container places the row by its line (see `RenderVirtualizingCellsWidget.rowRect`).
     return new KeyedSubtree({ key: this._key('p', slot), child });
   }
