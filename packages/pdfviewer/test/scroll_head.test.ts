@@ -482,6 +482,35 @@ describe('the continuous view and its scroll head overlay', () => {
       await v.r.uninstall();
     });
   });
+  it('marks a gesture that changed the zoom from its end until the next gesture begins; a pan marks nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      const view = () => t.state<PdfScrollableState>(find.byType(PdfScrollable));
+      const a = t.startGesture(new Offset(250, 400));
+      const b = t.startGesture(new Offset(350, 400));
+      for (let i = 0; i < 3; i++) {
+        a.moveBy(new Offset(-20, 0));
+        b.moveBy(new Offset(20, 0));
+        await v.pump();
+      }
+      // (during the pinch nothing is marked yet)
+      expect(view().isScaleChangedInGesture).toBe(false);
+      a.up();
+      b.up();
+      await v.pump();
+      expect(v.controller.zoomLevel).toBeGreaterThan(1);
+      expect(view().isScaleChangedInGesture).toBe(true);
+      const pan = t.startGesture(new Offset(300, 400));
+      pan.moveBy(new Offset(0, -30));
+      pan.moveBy(new Offset(0, -30));
+      await v.pump();
+      expect(view().isScaleChangedInGesture).toBe(false);
+      pan.up();
+      await v.pump();
+      expect(view().isScaleChangedInGesture).toBe(false);
+      await v.r.uninstall();
+    });
+  });
 });
 
 describe('go-to-page dialog look', () => {

@@ -13,7 +13,16 @@ import { standInPlugin, type PluginSide } from '../src/common/pdf_viewer_plugin'
 import { ViewerPageImages, maxPageImagePixels } from '../src/control/viewer_page_images';
 import { type ViewerPageImagesHost } from '@qx/pdfviewer/testing';
 
-type Fake = { single: boolean; zoom: number; dpr: number; dragged: boolean; widthPt: number };
+type Fake = {
+  single: boolean;
+  zoom: number;
+  dpr: number;
+  dragged: boolean;
+  widthPt: number;
+  gesture: boolean;
+  scaleChanged: boolean;
+  deviceOrientation: 'portrait' | 'landscape';
+};
 type Asked = {
   start: number;
   end: number;
@@ -24,7 +33,7 @@ type Asked = {
 };
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: false, zoom: 1, dpr: 1, dragged: false, widthPt: 250, ...o };
+  const f: Fake = { single: false, zoom: 1, dpr: 1, dragged: false, widthPt: 250, gesture: false, scaleChanged: false, deviceOrientation: 'portrait', ...o };
   const controller = new PdfViewerController();
   viewerSide(controller).setPageCount(6);
   viewerSide(controller).setPageNumber(1, false);
@@ -67,11 +76,12 @@ function fakeViewer(o: Partial<Fake> = {}) {
     shownPageRect: (n) => Rect.fromLTWH(0, pages[n - 1]!.pageOffset, 500, 700),
     devicePixelRatio: () => f.dpr,
     headDragged: () => f.dragged,
-    gestureActive: () => false,
+    gestureActive: () => f.gesture,
+    scaleChangedInGesture: () => f.scaleChanged,
     zoomChanged: () => false,
     setZoomChanged: () => {},
     screenOrientation: () => 'portrait',
-    deviceOrientation: () => 'portrait',
+    deviceOrientation: () => f.deviceOrientation,
     setDeviceOrientation: () => {},
     pageTextKnown: () => false,
     startDeferredTextExtraction: () => void calls.push('texts'),
@@ -124,6 +134,19 @@ describe('an image pass', () => {
     viewerSide(v.controller).setPageNumber(3, false);
     v.images.requestImages();
     expect(v.asked.map((a) => [a.start, a.end, a.mayRender])).toEqual([[3, 5, false]]);
+  });
+
+  it.each([
+    ['a pan under way holds the view unsteady: the turned screen is let go and the next pass may render', false, true],
+    ['a pinch that changed the zoom leaves the view still: the turned screen holds the next pass back', true, false],
+  ])('with the screen turned during a gesture, %s', async (_name, scaleChanged, secondMayRender) => {
+    const v = fakeViewer({ gesture: true, scaleChanged, deviceOrientation: 'landscape' });
+    v.images.dependenciesChanged();
+    v.images.requestImages();
+    v.asked[0]!.answer(new Map());
+    await settle();
+    v.images.requestImages();
+    expect(v.asked.map((a) => a.mayRender)).toEqual([false, secondMayRender]);
   });
 
   it.each([

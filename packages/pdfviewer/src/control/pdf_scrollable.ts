@@ -94,11 +94,17 @@ export class PdfScrollableState extends State<PdfScrollable> {
    */
   pinchWidthScale = 0;
   pinchHeightScale = 0;
+  /**
+   * The last pan or pinch changed the zoom (cleared as the next begins): the page images take the
+   * view as still then, and draw the new zoom.
+   */
+  isScaleChangedInGesture = false;
 
   /** A pan or pinch of the pages begins. */
   interactionStart(): void {
     this.scaleAtInteractionStart = this._t.zoom();
     this.pinchWidthScale = this.pinchHeightScale = 0;
+    this.isScaleChangedInGesture = false;
   }
 
   /**
@@ -115,9 +121,10 @@ export class PdfScrollableState extends State<PdfScrollable> {
     else if (Math.round(v.height) === Math.round(strip.height * s)) this.pinchHeightScale = gestureScale * s;
   }
 
-  /** The pan or pinch ends: the column's or row's box is made for the zoom again. */
+  /** The pan or pinch ends: the column's or row's box is made for the zoom again; a changed zoom is marked. */
   interactionEnd(): void {
     this.pinchWidthScale = this.pinchHeightScale = 0;
+    if (this._t.zoom() !== this.scaleAtInteractionStart) this.isScaleChangedInGesture = true;
   }
 
   private get _t(): PdfScrollTransformation {

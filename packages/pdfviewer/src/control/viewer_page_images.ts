@@ -47,6 +47,8 @@ export interface ViewerPageImagesHost {
   /** The scroll head is dragged, or a pan or pinch is under way. */
   headDragged(): boolean;
   gestureActive(): boolean;
+  /** The continuous view's last pan or pinch changed the zoom. */
+  scaleChangedInGesture(): boolean;
   /** The zoom moved a quarter since the images were asked for: the next still view asks again. */
   zoomChanged(): boolean;
   setZoomChanged(v: boolean): void;
@@ -183,8 +185,9 @@ export class ViewerPageImages {
     let [start, end] = this.imageRange();
     const current = Math.min(Math.max(1, h.controller().pageNumber), h.pages().length);
     const dragging = h.headDragged();
-    // The view is still when neither the scroll head nor a pan of the pages moves it.
-    const still = !dragging && !(h.gestureActive() && !horizontal);
+    // The view is still when neither the scroll head nor a pan of the pages moves it, and whenever
+    // the last pan or pinch changed the zoom (the new zoom is drawn).
+    const still = h.scaleChangedInGesture() || (!dragging && !(h.gestureActive() && !horizontal));
     const turned = this._isOrientationChanged;
     const mayRender = !dragging && !turned;
     let followUp = false;

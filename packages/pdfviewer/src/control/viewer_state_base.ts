@@ -795,6 +795,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     devicePixelRatio: () => (this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1),
     headDragged: () => this._head.dragged,
     gestureActive: () => this._pointer.gestureActive,
+    scaleChangedInGesture: () => this._scrollable?.isScaleChangedInGesture ?? false,
     zoomChanged: () => this._scroll.isZoomChanged,
     setZoomChanged: (v) => {
       this._scroll.isZoomChanged = v;
