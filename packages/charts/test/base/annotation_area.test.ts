@@ -14,6 +14,7 @@ import { BoxWidget, TestAxis, layOut, rectOf, type TestAxisOptions } from './fra
 import { factorFromValue, RenderCartesianChartArea } from '@qx/charts/testing';
 import { QxChartThemeData } from '@qx/core';
 import { ThemeData } from '@qx/toolkit/material';
+import { MultiTickerProvider } from '@qx/toolkit/scheduler';
 
 const box = (w: number, h: number) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(w, h)) });
 const note = (x: unknown, y: unknown, unit: CoordinateUnit = CoordinateUnit.point) =>
@@ -132,8 +133,12 @@ describe('annotation paint', () => {
               height: 300,
               child: new CartesianChartArea({
                 children: [
-                  new CartesianChartPlotArea({ chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() }),
-                  new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
+                  new CartesianChartPlotArea({ vsync: new MultiTickerProvider(), chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() }),
+                  new CartesianAxes({
+                    vsync: new MultiTickerProvider(),
+                    chartThemeData: new QxChartThemeData(),
+                    children: axes.map((a) => new BoxWidget(() => a)),
+                  }),
                   new AnnotationArea({ annotations: [annotation], children: [annotation.widget] }),
                 ],
               }),

@@ -14,6 +14,7 @@ import { BehaviorArea, RenderBehaviorArea } from '../../src/charts/base/behavior
 import { BoxWidget, TestAxis, TestLineSeries } from './frame_fixture';
 import type { LegendItem } from '../../src/charts/legend/core_legend';
 import { ChartAreaRenderObjectElement, RenderCartesianChartArea, RenderChartArea } from '@qx/charts/testing';
+import { MultiTickerProvider } from '@qx/toolkit/scheduler';
 
 /** A behavior area that logs the events and gestures the chart area hands it. */
 class LoggingBehaviorArea extends RenderBehaviorArea {
@@ -72,11 +73,12 @@ function frame(): Frame {
       onChartTouchInteractionUp: o.withCallbacks === false ? null : touch('up'),
       children: [
         new CartesianChartPlotArea({
+          vsync: new MultiTickerProvider(),
           chartThemeData: new QxChartThemeData(),
           themeData: ThemeData.light(),
           children: series.map((s) => new BoxWidget(() => s)),
         }),
-        new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
+        new CartesianAxes({ vsync: new MultiTickerProvider(), chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
         new LoggingBehaviorAreaWidget(log),
       ],
     });

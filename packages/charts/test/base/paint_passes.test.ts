@@ -10,6 +10,7 @@ import { GlobalKey } from '@qx/toolkit/widgets';
 import { ThemeData } from '@qx/toolkit/material';
 import { QxChartThemeData } from '@qx/core';
 import { BoxWidget, Tag, TestAxis, TestLineSeries, type TestSeriesOptions } from './frame_fixture';
+import { MultiTickerProvider } from '@qx/toolkit/scheduler';
 
 beforeAll(() => installNodeCanvasBackend());
 
@@ -25,13 +26,14 @@ function chart(o: { first?: TestSeriesOptions; second?: TestSeriesOptions; borde
     plotAreaBackgroundColor: new Color(kFill),
     children: [
       new CartesianChartPlotArea({
+        vsync: new MultiTickerProvider(),
         chartThemeData: new QxChartThemeData(),
         themeData: ThemeData.light(),
         borderColor: o.border === null ? null : new Color(o.border ?? kBorder),
         borderWidth: o.borderWidth ?? 1,
         children: series.map((s) => new BoxWidget(() => s)),
       }),
-      new CartesianAxes({ chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
+      new CartesianAxes({ vsync: new MultiTickerProvider(), chartThemeData: new QxChartThemeData(), children: axes.map((a) => new BoxWidget(() => a)) }),
       new BehaviorArea({ tooltipKey: new GlobalKey(), chartThemeData: new QxChartThemeData(), themeData: ThemeData.light() }),
     ],
   });

@@ -52,6 +52,7 @@ import type { CoreTooltipRenderBox } from '@qx/charts/testing';
 import type { RenderTrendlineStack } from '../../src/charts/trendline/trendline_renderer';
 import type { RenderChartElementLayoutBuilder } from '../../src/charts/points/element_stack';
 import { QxChartThemeData } from '@qx/core';
+import { MultiTickerProvider, type TickerProvider } from '@qx/toolkit/scheduler';
 
 class PlainSegment extends ChartSegment {
   transformValues(): void {}
@@ -89,6 +90,7 @@ describe('public member types of the chart frame', () => {
     const taps: AxisLabelTapArgs[] = [];
     const axes = new CartesianAxes({
       chartThemeData: new QxChartThemeData(),
+      vsync: new MultiTickerProvider(),
       onAxisLabelTapped: (args: AxisLabelTapArgs) => taps.push(args),
       onActualRangeChanged: (args: ActualRangeChangedArgs) => void args,
     });
@@ -305,7 +307,7 @@ describe('public member types of the chart frame', () => {
   });
   it("the axes container holds the chart's theme, which the chart always hands it", () => {
     const theme = new QxChartThemeData();
-    const held: QxChartThemeData = new CartesianAxes({ chartThemeData: theme }).chartThemeData;
+    const held: QxChartThemeData = new CartesianAxes({ chartThemeData: theme, vsync: new MultiTickerProvider() }).chartThemeData;
     // @ts-expect-error the chart's theme is always handed
     void new CartesianAxes({ children: [] });
     expect(held).toBe(theme);
@@ -326,5 +328,12 @@ describe('public member types of the chart frame', () => {
     // @ts-expect-error the chart's legend settings, never none
     plot.legend = null;
     expect(legend.isVisible).toBe(false);
+  });
+  it('the plot area and the axes container hold the ticker provider of their animations', () => {
+    const vsync: TickerProvider = new RenderChartPlotArea().vsync;
+    const axesVsync: TickerProvider = new CartesianAxes({ chartThemeData: new QxChartThemeData(), vsync }).vsync;
+    // @ts-expect-error the chart's state is always handed
+    void new CartesianAxes({ chartThemeData: new QxChartThemeData() });
+    expect(axesVsync).toBe(vsync);
   });
 });

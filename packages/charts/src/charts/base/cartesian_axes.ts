@@ -12,7 +12,7 @@ import { axisValueToPixel, isFrameAxis, type FrameAxis } from './frame_contracts
 import type { RenderBehaviorArea } from './behavior_area';
 
 import { kLabelReach } from './shared_keys';
-import type { TickerProvider } from '@qx/toolkit/scheduler';
+import { MultiTickerProvider, type TickerProvider } from '@qx/toolkit/scheduler';
 import type { ActualRangeChangedArgs, AxisLabelTapArgs } from '../axis/axis_settings';
 import type { TechnicalIndicator } from '../indicators/technical_indicator';
 
@@ -56,7 +56,7 @@ interface RenderCartesianAxesOptions {
   chartThemeData?: QxChartThemeData;
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
-  vsync?: TickerProvider | null;
+  vsync?: TickerProvider;
   edgeRoom?: EdgeRoom;
 }
 
@@ -94,7 +94,7 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
   /** Whether the axes animate range changes. Store only. */
   enableAxisAnimation: boolean;
   /** The ticker provider of the axis animations. Store only. */
-  vsync: TickerProvider | null;
+  vsync: TickerProvider;
   /**
    * The room beyond the container's left and right sides that the chart still paints: a
    * horizontal axis' edge label may reach into it, and the plot narrows where one would reach
@@ -111,7 +111,8 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
     this._chartThemeData = o.chartThemeData ?? new QxChartThemeData();
     this.enableAxisAnimation = o.enableAxisAnimation ?? false;
     this._isTransposed = o.isTransposed ?? false;
-    this.vsync = o.vsync ?? null;
+    // The chart hands its state; a container built on its own animates with a ticker provider of its own.
+    this.vsync = o.vsync ?? new MultiTickerProvider();
     this.edgeRoom = o.edgeRoom ?? kNoEdgeRoom;
   }
 
@@ -447,7 +448,8 @@ function _crossValueOn(associated: FrameAxis, v: unknown): number | null {
 /** Settings of the axes container, as the chart hands them in. */
 export interface CartesianAxesOptions {
   key?: Key | null;
-  vsync?: TickerProvider | null;
+  /** The ticker provider of the axis animations (the chart's state). */
+  vsync: TickerProvider;
   enableAxisAnimation?: boolean;
   isTransposed?: boolean;
   onAxisLabelTapped?: ((args: AxisLabelTapArgs) => void) | null;
@@ -472,7 +474,7 @@ export function withEdgeRoom(axes: CartesianAxes, room: EdgeRoom): CartesianAxes
 
 /** The element of the chart's axes container. */
 export class CartesianAxes extends MultiChildRenderObjectWidget {
-  readonly vsync: TickerProvider | null;
+  readonly vsync: TickerProvider;
   readonly enableAxisAnimation: boolean;
   readonly isTransposed: boolean;
   readonly onAxisLabelTapped: ((args: AxisLabelTapArgs) => void) | null;
@@ -482,7 +484,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
 
   constructor(o: CartesianAxesOptions) {
     super({ key: o.key ?? null, children: o.children ?? [] });
-    this.vsync = o.vsync ?? null;
+    this.vsync = o.vsync;
     this.enableAxisAnimation = o.enableAxisAnimation ?? false;
     this.isTransposed = o.isTransposed ?? false;
     this.onAxisLabelTapped = o.onAxisLabelTapped ?? null;

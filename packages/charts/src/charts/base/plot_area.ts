@@ -26,7 +26,7 @@ import {
 } from './frame_contracts';
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderBehaviorArea } from './behavior_area';
-import type { TickerProvider } from '@qx/toolkit/scheduler';
+import { MultiTickerProvider, type TickerProvider } from '@qx/toolkit/scheduler';
 import { ThemeData } from '@qx/toolkit/material';
 import type { TooltipArgs, TooltipBehavior } from '../interactions/tooltip';
 import type { TrackballBehavior } from '../behaviors/trackball';
@@ -103,7 +103,8 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   onSelectionChanged: Callback<SelectionArgs> = null;
   /** The chart's behavior area; set by the chart area's update pass. */
   behaviorArea: RenderBehaviorArea | null = null;
-  private _vsync: TickerProvider | null = null;
+  // The chart hands its state; a plot area built on its own animates with a ticker provider of its own.
+  private _vsync: TickerProvider = new MultiTickerProvider();
   private _backgroundColor: Color | null = null;
   private _borderColor: Color | null = null;
   private _borderWidth = 1;
@@ -139,10 +140,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     return (this._selectionController ??= new SelectionController(this));
   }
 
-  get vsync(): TickerProvider | null {
+  get vsync(): TickerProvider {
     return this._vsync;
   }
-  set vsync(value: TickerProvider | null) {
+  set vsync(value: TickerProvider) {
     if (objectEquals(value, this._vsync)) return;
     this._vsync = value;
   }
@@ -632,7 +633,8 @@ const kDefaultLegend = new Legend();
 /** Settings of the plot area, as the chart hands them in. */
 export interface ChartPlotAreaOptions {
   key?: Key | null;
-  vsync?: TickerProvider | null;
+  /** The ticker provider of the series animations (the chart's state). */
+  vsync: TickerProvider;
   legendKey?: Key | null;
   backgroundColor?: Color | null;
   borderColor?: Color | null;
@@ -684,7 +686,7 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
   /** Copies the settings into `r` through its setters. */
   protected applyTo(r: RenderChartPlotArea): void {
     const o = this.options;
-    r.vsync = o.vsync ?? null;
+    r.vsync = o.vsync;
     r.backgroundColor = o.backgroundColor ?? null;
     r.borderColor = o.borderColor ?? null;
     r.borderWidth = o.borderWidth ?? 1;
