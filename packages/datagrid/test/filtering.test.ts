@@ -273,7 +273,7 @@ describe('filter conditions from the popup', () => {
     ['2024-05', null],
     ['2024-x-01', null],
     ['2024-02-30', null],
-    ['2024-05-01 13:45:10', new Date(2024, 4, 1, 13, 45, 10)],
+    ['2024-05-01 13:45:10', null],
   ])('typed date %s', (text, expected) => {
     const { config } = popupGrid();
     const h = config.filterHelper!;

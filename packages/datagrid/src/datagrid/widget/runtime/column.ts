@@ -1071,10 +1071,10 @@ export class DataGridFilterHelper {
     switch (this.advancedFilterHelper.advancedFilterType) {
       case AdvancedFilterType.date: {
         const parts = text.split('-');
+        // A third part that is no whole number (a time after the day, for instance) gives no date.
         if (parts.length <= 2 || parts.some((p) => p.length === 0)) return null;
-        const day = parts[2]!.split(/[ T]/)[0]!;
-        if (!isIntegerText(parts[1]!) || !isIntegerText(day)) return null;
-        if (Number(parts[1]) > 12 || Number(day) >= 32) return null;
+        if (!isIntegerText(parts[1]!) || !isIntegerText(parts[2]!)) return null;
+        if (Number(parts[1]) > 12 || Number(parts[2]) >= 32) return null;
         return parseDateText(text);
       }
       case AdvancedFilterType.numeric:
