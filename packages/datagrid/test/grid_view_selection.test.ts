@@ -269,11 +269,26 @@ describe('selection, current cell and keys', () => {
     m.selectRecord(SelectionMode.multiple, rows, 0);
     m.selectRecord(SelectionMode.multiple, rows, 0);
     expect(told).toBe(2);
-    const config = grid(new OrderSource(makeOrders(3)));
+    // The header box's state moves only in a grid that shows the check box column and selects rows.
+    const cases: { name: string; showCheckboxColumn: boolean; mode: SelectionMode; header: boolean | null }[] = [
+      { name: 'check box column, multiple', showCheckboxColumn: true, mode: SelectionMode.multiple, header: null },
+      { name: 'no check box column', showCheckboxColumn: false, mode: SelectionMode.multiple, header: false },
+      { name: 'a grid that selects nothing', showCheckboxColumn: true, mode: SelectionMode.none, header: false },
+    ];
+    for (const c of cases) {
+      const config = grid(new OrderSource(makeOrders(3)), { showCheckboxColumn: c.showCheckboxColumn });
+      config.selectionMode = c.mode;
+      const own = new RowSelectionManager(() => new DataGridController());
+      own.dataGridStateDetails = () => config;
+      own.sourceRowCount = () => rows.length;
+      own.selectRecord(SelectionMode.multiple, rows, 1);
+      expect(config.headerCheckboxState, c.name).toBe(c.header);
+    }
+    const config = grid(new OrderSource(makeOrders(3)), { showCheckboxColumn: true });
+    config.selectionMode = SelectionMode.multiple;
     m.dataGridStateDetails = () => config;
     m.sourceRowCount = () => rows.length;
     m.selectRecord(SelectionMode.multiple, rows, 1);
-    expect(config.headerCheckboxState).toBe(null);
     config.rowSelectionManager = m;
     expect([isSelectedRow(config, rows[1]!), isSelectedRow(config, rows[0]!)]).toEqual([true, false]);
   });

@@ -533,6 +533,9 @@ export class RowSelectionManager extends SelectionManagerBase {
   }
 
   private _updateHeader(inView: number): void {
+    // A grid without its check box column, or one that selects nothing, leaves the header box's state alone.
+    const c = this.dataGridStateDetails?.() ?? null;
+    if (c !== null && (!c.showCheckboxColumn || c.selectionMode === SelectionMode.none)) return;
     const selected = this.selected.size;
     // The rows in effect, those of collapsed groups included.
     const shown = this.effectiveRows?.().length ?? inView;
