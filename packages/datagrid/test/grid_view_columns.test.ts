@@ -1101,6 +1101,40 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
+  it("hands a row's pointer moves and releases from the row render object to the drag controller while columns may be dragged and no column edge is under the pointer", async () => {
+    for (const c of [
+      { columnDragging: true, edge: false, heard: ['move 202,50', 'up 202,50'] },
+      { columnDragging: true, edge: true, heard: [] },
+      { columnDragging: false, edge: false, heard: [] },
+    ]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          isDesktop: true,
+          columnDragging: c.columnDragging,
+          onColumnDrag: () => true,
+        });
+        const drags = state().columnDragAndDropController;
+        const heard: string[] = [];
+        const move = vi.spyOn(drags, 'onPointerMove').mockImplementation((p) => void heard.push(`move ${p.dx},${p.dy}`));
+        const up = vi.spyOn(drags, 'onPointerUp').mockImplementation((p) => void heard.push(`up ${p?.dx},${p?.dy}`));
+        state().columnResizeController.canSwitchResizeColumnCursor = c.edge;
+        // A record row's pointer: moves and releases of every row are the drag controller's.
+        const record = t.allElements
+          .map((e) => e.renderObject)
+          .find((r) => r instanceof RenderVirtualizingCellsWidget && r.dataRow.rowIndex === 1) as RenderVirtualizingCellsWidget;
+        const at = new Offset(197, 50);
+        const entry = new BoxHitTestEntry(record, at);
+        record.handleEvent(new PointerDownEvent({ position: at }), entry);
+        record.handleEvent(new PointerMoveEvent({ position: at.translate(5, 0) }), entry);
+        record.handleEvent(new PointerUpEvent({ position: at.translate(5, 0) }), entry);
+        expect(heard, JSON.stringify(c)).toEqual(c.heard);
+        for (const s of [move, up]) s.mockRestore();
+        state().columnResizeController.canSwitchResizeColumnCursor = false;
+      });
+    }
+  });
+
   it("keeps the grid's configuration in the row container, which remembers the row last swiped open and, while rows may be swiped, takes each press on them into a pan of its own", async () => {
     await withWidgetTester(async (t) => {
       // The owners of the pans each press was given to.

@@ -384,22 +384,18 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           if (!grid.isEditing) grid.focusNode.requestFocus();
         }),
       onSecondaryTapUp: grid.widget.o.onCellSecondaryTap ? (d) => void grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition) : null,
-      // By touch a long press is the row's (it may start a resize of this column), else a touch drag.
+      // By touch a long press is the row's (it may start a resize of this column), else it starts
+      // a touch drag (the row moves and drops it).
       onLongPressStart: !touchResize && draggable ? (d) => drags.onPointerDown(info, d.globalPosition) : null,
-      onLongPressMoveUpdate: !touchResize && draggable ? (d) => drags.onPointerMove(d.globalPosition) : null,
-      onLongPressEnd: touchResize ? null : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
       child: label,
     });
     // The header is a drag source: a mouse drags it at once, from where the button went down (a
-    // long press stays the touch gesture).
+    // long press stays the touch gesture); the row moves and drops it.
     if (draggable)
       content = new GestureDetector({
         supportedDevices: kMouseOnly,
         dragStartBehavior: DragStartBehavior.down,
         onPanStart: (d) => drags.onPointerDown(info, d.globalPosition),
-        onPanUpdate: (d) => drags.onPointerMove(d.globalPosition),
-        onPanEnd: () => drags.onPointerUp(),
-        onPanCancel: () => drags.onPointerUp(),
         child: content,
       });
     if (c.columnResizing) content = withResizeEdges(grid, content, info.columnLine - 1);

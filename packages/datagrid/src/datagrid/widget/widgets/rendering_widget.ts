@@ -860,7 +860,22 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
       else if (event instanceof PointerMoveEvent) resize.onPointerMove(rowPointerEvent(c, event), row);
       else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) resize.onPointerUp();
     }
+    this._handleColumnDragAndDrop(event, c);
     if (event instanceof PointerDownEvent) this._onLongPressGesture.addPointer(event);
+  }
+
+  /**
+   * While columns may be dragged and no column edge is under the pointer or being dragged, the
+   * row's pointer moves and releases go to the drag controller: they move a dragged header and
+   * drop it (a header's drag source starts the drag, at the press). A cancelled pointer ends the
+   * drag as a release does.
+   */
+  private _handleColumnDragAndDrop(event: PointerEvent, c: DataGridConfiguration): void {
+    const drags = c.columnDragAndDropController;
+    const resize = c.columnResizeController;
+    if (drags === null || !drags.canAllowColumnDragAndDrop() || resize.canSwitchResizeColumnCursor || resize.isResizing) return;
+    if (event instanceof PointerMoveEvent) drags.onPointerMove(event.position);
+    else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) drags.onPointerUp(event.position);
   }
 
   /**
