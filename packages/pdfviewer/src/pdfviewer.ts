@@ -605,10 +605,18 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     const annotations = this._controllerSide.annotations;
     const selected = this._annotations.selectedAnnotation;
     const viewport = this._handViewport();
+    // Each page's view holds the gap after the page too (its strip): in the continuous layout, after every page but the last.
+    const gapOf = { pageCount: this._pdfPages.length, pageSpacing: this.widget.pageSpacing, zoomLevel: this._zoom, isSinglePageView: this.isSingle };
+    const withGap = (page: number, rect: Rect) => {
+      const gap = PdfPageView.gapExtent({ pageNumber: page, ...gapOf });
+      return this._horizontal
+        ? Rect.fromLTWH(rect.left, rect.top, rect.width + gap, rect.height)
+        : Rect.fromLTWH(rect.left, rect.top, rect.width, rect.height + gap);
+    };
     const pages: Widget[] = shown.map(({ page, rect }) =>
       placed(
         `page-canvas:${page}`,
-        rect,
+        withGap(page, rect),
         new PdfPageView({
           key: this._pageViewKey(page),
           delegate: this._pagesDelegate,
@@ -639,6 +647,10 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           onTextSelectionDragStarted: this._handleTextSelectionDragStarted,
           onTextSelectionDragEnded: this._handleTextSelectionDragEnded,
           textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+          pageSpacing: gapOf.pageSpacing,
+          gapColor: this._background,
+          pdfPages: this._pdfPages,
+          zoomLevel: this._zoom,
         }),
       ),
     );

@@ -9,6 +9,7 @@ import {
   PageStorage,
   PageStorageBucket,
   PageStorageKey,
+  ColoredBox,
   SizedBox,
   State,
   StatefulWidget,
@@ -16,11 +17,11 @@ import {
 } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle, TextSearchOption } from '@qx/pdf';
-import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageImage, PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
+import { PdfPageImage, PdfPagesView, PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
 import { PdfPageView, type PdfPageViewState } from '../src/control/pdf_page_view';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import {
@@ -972,6 +973,57 @@ describe('the place in view across size changes', () => {
       await v.r.uninstall();
     });
   });
+
+  it.each([
+    ['a column: below each page but the last', PdfScrollDirection.vertical, PdfPageLayoutMode.continuous],
+    ['a row: beside each page but the last', PdfScrollDirection.horizontal, PdfPageLayoutMode.continuous],
+    ['page by page: none', PdfScrollDirection.vertical, PdfPageLayoutMode.single],
+  ])(
+    'holds the gap after its page in a strip of the page area colour, as thick as the gap at the zoom, in %s',
+    async (_name, scrollDirection, pageLayoutMode) => {
+      await withWidgetTester(async (t) => {
+        const v = await open(t, small, { scrollDirection, pageLayoutMode });
+        await until(() => pdfPagesOf(v.state()).length === 6, v.pump, 'the layout');
+        v.controller.zoomLevel = 1.5;
+        await v.pump();
+        await v.pump();
+        const single = pageLayoutMode === PdfPageLayoutMode.single;
+        const strip = (n: number) => find.byKey(new ValueKey(`page-gap:${n}`));
+        const canvasOf = (n: number) => find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === n);
+        const round = (r: Rect) => [r.left, r.top, r.width, r.height].map((x) => Math.round(x * 100) / 100);
+        for (const n of [1, 6]) {
+          if (n === 6) {
+            v.controller.jumpToPage(6);
+            await v.pump();
+            await v.pump();
+          }
+          const page = t.getRect(canvasOf(n));
+          const across =
+            (find.byWidgetPredicate((w) => w instanceof PdfPageView && w.pageIndex === n - 1).evaluate()[0]!.widget as PdfPageView).scrollDirection ===
+            PdfScrollDirection.horizontal;
+          const gap = single || n === 6 ? 0 : 4 * 1.5;
+          const expected = across ? Rect.fromLTWH(page.right, page.top, gap, page.height) : Rect.fromLTWH(page.left, page.bottom, page.width, gap);
+          expect(round(t.getRect(strip(n)))).toEqual(round(expected));
+          // The strip and its page fill the page's view.
+          const view = t.getRect(find.byWidgetPredicate((w) => w instanceof PdfPageView && w.pageIndex === n - 1));
+          expect(round(view)).toEqual(round(page.expandToInclude(expected)));
+        }
+        // (the colour the page area's background is filled with)
+        const filled: number[] = [];
+        const rec = {
+          save() {},
+          restore() {},
+          translate() {},
+          clipRect() {},
+          drawRect: (_r: Rect, p: { color: { value: number } }) => void filled.push(p.color.value),
+        };
+        t.renderObject<RenderBox>(find.byType(PdfPagesView)).paint({ canvas: rec } as unknown as PaintingContext, Offset.zero);
+        const box = find.descendant({ of: strip(6), matching: find.byType(ColoredBox) }).evaluate()[0]!.widget as ColoredBox;
+        expect([box.color.value]).toEqual(filled);
+        await v.r.uninstall();
+      });
+    },
+  );
 
   it('places a place on a turned page at the first text line at or below it, turned with the page', async () => {
     const turned = await PDFDocument.load(makeDocument(1));

@@ -6,6 +6,7 @@ import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, type Color, type TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Center,
+  ColoredBox,
   GlobalKey,
   IgnorePointer,
   Listener,
@@ -28,10 +29,11 @@ import type { MatchedItem, PdfDocument } from '@qx/pdf';
 import type { Rect } from '@qx/toolkit/ui';
 import type { PdfTextSearchResult } from './pdf_viewer_controller';
 import type { PdfTextSelectionChangedDetails } from './text_selection';
-import type { PdfScrollDirection } from './enums';
+import { PdfScrollDirection } from './enums';
 import { AnnotationContainer } from '../annotations/annotation_views';
 import type { PdfScrollableState } from './pdf_scrollable';
 import type { SinglePageViewState } from './single_page_view';
+import type { PdfPageInfo } from './page_layout';
 
 /** A shown page: its image, its canvas, its spinner while its image is on the way, its annotations and its taps. */
 export class PdfPageView extends StatefulWidget {
@@ -80,6 +82,13 @@ export class PdfPageView extends StatefulWidget {
   readonly onTextSelectionDragEnded: () => void;
   /** The direction of the viewer's texts (the web link dialog reads in it). */
   readonly textDirection: TextDirection;
+  /** The gap after each page but the last (layout units at zoom 1) in the continuous layout, and its colour (the page area's background). */
+  readonly pageSpacing: number;
+  readonly gapColor: Color;
+  /** The page layout records, by page number from 1 (the last page has no gap after it). */
+  readonly pdfPages: readonly PdfPageInfo[];
+  /** The view's zoom: the page is laid out at it, so is its gap. */
+  readonly zoomLevel: number;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -110,9 +119,17 @@ export class PdfPageView extends StatefulWidget {
     onTextSelectionDragStarted: () => void;
     onTextSelectionDragEnded: () => void;
     textDirection: TextDirection;
+    pageSpacing: number;
+    gapColor: Color;
+    pdfPages: readonly PdfPageInfo[];
+    zoomLevel: number;
   }) {
     super(o);
+    this.pdfPages = o.pdfPages;
+    this.zoomLevel = o.zoomLevel;
     this.textDirection = o.textDirection;
+    this.pageSpacing = o.pageSpacing;
+    this.gapColor = o.gapColor;
     this.pdfScrollableStateKey = o.pdfScrollableStateKey;
     this.singlePageViewStateKey = o.singlePageViewStateKey;
     this.pdfDocument = o.pdfDocument;
@@ -144,6 +161,25 @@ export class PdfPageView extends StatefulWidget {
   createState(): PdfPageViewState {
     return new PdfPageViewState();
   }
+
+  /**
+   * How thick the strip after page `pageNumber` is (view pixels): the page gap at the zoom, below
+   * the page in a column and beside it in a row; none after the last page, nor page by page.
+   */
+  static gapExtent(o: { pageNumber: number; pageCount: number; pageSpacing: number; zoomLevel: number; isSinglePageView: boolean }): number {
+    return o.isSinglePageView || o.pageNumber >= o.pageCount ? 0 : o.pageSpacing * o.zoomLevel;
+  }
+
+  /** The strip's thickness after this page. */
+  get gapExtent(): number {
+    return PdfPageView.gapExtent({
+      pageNumber: this.pageIndex + 1,
+      pageCount: this.pdfPages.length,
+      pageSpacing: this.pageSpacing,
+      zoomLevel: this.zoomLevel,
+      isSinglePageView: this.isSinglePageView,
+    });
+  }
 }
 
 export class PdfPageViewState extends State<PdfPageView> {
@@ -174,6 +210,17 @@ export class PdfPageViewState extends State<PdfPageView> {
 
   build(_context: BuildContext): Widget {
     const w = this.widget;
+    // The view holds the page and the gap after it: the page's layers fill the page, the strip the gap.
+    const gap = w.gapExtent;
+    const across = w.scrollDirection === PdfScrollDirection.horizontal;
+    const onPage = (child: Widget, key?: Key) => new Positioned({ key, left: 0, top: 0, right: across ? gap : 0, bottom: across ? 0 : gap, child });
+    const strip = new Positioned({
+      key: new ValueKey(`page-gap:${w.pageIndex + 1}`),
+      right: 0,
+      bottom: 0,
+      ...(across ? { top: 0, width: gap } : { left: 0, height: gap }),
+      child: new IgnorePointer({ child: new ColoredBox({ color: w.gapColor }) }),
+    });
     const image = new PdfPageImage(w.delegate, w.pageIndex + 1);
     const canvas = new Listener({
       onPointerUp: (e) => this._onPageTapped(e.localPosition),
@@ -203,15 +250,17 @@ export class PdfPageViewState extends State<PdfPageView> {
     this._isLoading = w.imageStream === null && !w.isDrawFailed && page >= w.visibleStartPage && page <= w.visibleEndPage;
     const spinner = this._isLoading
       ? [
-          new IgnorePointer({
-            key: new ValueKey(`page-loading:${w.pageIndex + 1}`),
-            child: new Center({
-              child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: w.progressColor, backgroundColor: w.progressTrackColor }) }),
+          onPage(
+            new IgnorePointer({
+              key: new ValueKey(`page-loading:${w.pageIndex + 1}`),
+              child: new Center({
+                child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: w.progressColor, backgroundColor: w.progressTrackColor }) }),
+              }),
             }),
-          }),
+          ),
         ]
       : [];
-    return new Stack({ fit: StackFit.expand, children: [image, canvas, ...spinner, ...this._annotationLayer()] });
+    return new Stack({ fit: StackFit.expand, children: [onPage(image), strip, onPage(canvas), ...spinner, ...this._annotationLayer()] });
   }
 
   /** The page's annotations in a box of the unrotated page's shown size, turned with the page. */
