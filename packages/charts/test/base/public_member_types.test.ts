@@ -17,7 +17,7 @@ import { StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_col
 import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { Trendline } from '../../src/charts/trendline/trendline';
-import { LegendItem } from '../../src/charts/legend/core_legend';
+import { LegendItem, LegendLayoutState } from '../../src/charts/legend/core_legend';
 import { CartesianDataLabelStack, ChartElementStack } from '../../src/charts/data_labels/data_label';
 import { CircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
 import { FunnelDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
@@ -335,5 +335,9 @@ describe('public member types of the chart frame', () => {
     // @ts-expect-error the chart's state is always handed
     void new CartesianAxes({ chartThemeData: new QxChartThemeData() });
     expect(axesVsync).toBe(vsync);
+  });
+  it('the legend layout state holds the list of items its legend shows, empty until the chart area hands one', () => {
+    const items: LegendItem[] = new LegendLayoutState().items;
+    expect(items).toEqual([]);
   });
 });

@@ -295,8 +295,8 @@ export class LegendLayout extends StatefulWidget {
 export class LegendLayoutState extends State<LegendLayout> {
   private _legendKey!: GlobalKey;
   private _plotAreaKey!: GlobalKey;
-  /** The items the legend shows; none until the chart area hands a list over. */
-  items: LegendItem[] | null = null;
+  /** The items the legend shows; empty until the chart area hands its list over. */
+  items: LegendItem[] = [];
 
   override initState(): void {
     super.initState();
@@ -363,7 +363,7 @@ export class LegendLayoutState extends State<LegendLayout> {
 // ---- the flow of items ------------------------------------------------------------------
 
 interface VectorLegendOptions {
-  items: readonly LegendItem[] | null;
+  items: readonly LegendItem[];
   iconSize: Size;
   iconBorderColor: Color | null;
   iconBorderWidth: number | null;
@@ -537,7 +537,6 @@ class _VectorLegendState extends State<_VectorLegend> {
 
   private _buildLegendItems(context: BuildContext): Widget[] {
     const o = this.widget.o;
-    if (o.items == null) return [];
     const dark = Theme.of(context).colorScheme.brightness === Brightness.dark;
     const toggledColor = o.toggleSeriesVisibility ? new Color(dark ? 0xff424242 : 0xffe6e6e6) : null;
     return o.items.map(
