@@ -569,7 +569,7 @@ describe('attachments', () => {
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
       qpdfCheck(out);
-      const listed = execFileSync('qpdf', ['--list-attachments', tempPdf(out)], { encoding: 'utf8' });
+      const listed = execFileSync('qpdf', ['--list-attachments', tempPdf(out)], { timeout: 60_000, encoding: 'utf8' });
       expect(listed.split('\n').map((l) => l.split(' -> ')[0])).toEqual(['a.txt', 'a.txt_copy', 'c.txt', 'z.txt', '']);
       const files = Object.values(await pdfjsAttachments(out)).map((f) => Buffer.from(f.content).toString('latin1'));
       expect(files.sort()).toEqual(['A2', 'AAA', 'CCC', 'ZZZ']);

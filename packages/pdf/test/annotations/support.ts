@@ -98,7 +98,11 @@ export async function pdfjsAttachments(bytes: Uint8Array): Promise<Record<string
 
 /** Page 1 rendered at 72 dpi as RGB pixels. */
 export function renderPage(bytes: Uint8Array, page = 1): { width: number; height: number; rgb(x: number, y: number): [number, number, number] } {
-  const r = spawnSync('pdftoppm', ['-r', '72', '-f', String(page), '-l', String(page), tempPdf(bytes)], { encoding: 'buffer', maxBuffer: 64 << 20 });
+  const r = spawnSync('pdftoppm', ['-r', '72', '-f', String(page), '-l', String(page), tempPdf(bytes)], {
+    timeout: 60_000,
+    encoding: 'buffer',
+    maxBuffer: 64 << 20,
+  });
   if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr.toString()}`);
   const data = r.stdout;
@@ -120,14 +124,14 @@ export function renderPage(bytes: Uint8Array, page = 1): { width: number; height
 /** The text of the embedded file of the given number (from 1) that pdfdetach extracts. */
 export function pdfdetachSaved(bytes: Uint8Array, index: number): string {
   const out = join(mkdtempSync(join(tmpdir(), 'detach-')), 'file');
-  const r = spawnSync('pdfdetach', ['-save', String(index), '-o', out, tempPdf(bytes)], { encoding: 'utf8' });
+  const r = spawnSync('pdfdetach', ['-save', String(index), '-o', out, tempPdf(bytes)], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`pdfdetach (poppler-utils) is needed by this test: ${r.error.message}`);
   expect(r.status, r.stderr).toBe(0);
   return readFileSync(out, 'utf8');
 }
 
 export function pdfdetachList(bytes: Uint8Array): string {
-  const r = spawnSync('pdfdetach', ['-list', tempPdf(bytes)], { encoding: 'utf8' });
+  const r = spawnSync('pdfdetach', ['-list', tempPdf(bytes)], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`pdfdetach (poppler-utils) is needed by this test: ${r.error.message}`);
   return r.stdout;
 }

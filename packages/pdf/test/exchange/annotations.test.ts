@@ -126,7 +126,7 @@ describe('annotation exchange', () => {
       if (format !== PdfAnnotationDataFormat.json)
         for (const a of [...expected, ...got] as Record<string, unknown>[]) if (a.subtype !== 'Stamp') delete a.appearance;
       expect(got).toEqual(expected);
-      const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
+      const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { timeout: 60_000, encoding: 'utf8' });
       if (check.error) throw new Error('The external tool "qpdf" is needed by this test.');
       expect(check.status, check.stdout).toBe(0);
     },
@@ -354,7 +354,7 @@ describe('annotation exchange', () => {
       const target = new PdfDocument({ inputBytes: await fixture(false) });
       target.importAnnotation(data, format);
       const saved = await target.save();
-      const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
+      const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { timeout: 60_000, encoding: 'utf8' });
       expect(check.status, check.stdout).toBe(0);
       // The stamp covers 10..110 × 10..60 in PDF space: (60, 365) from the top of the 400-point page.
       expect(renderPage(saved).rgb(60, 365)).toEqual([255, 0, 0]);
@@ -397,7 +397,11 @@ describe('annotation exchange', () => {
     for (const xml of appearances) {
       expect(xml).toMatch(/<DATA MODE="RAW" ENCODING="HEX">/);
       // Python's expat refuses what XML 1.0 forbids, character references to control characters included.
-      const strict = spawnSync('python3', ['-c', 'import sys, xml.dom.minidom as m; m.parseString(sys.stdin.buffer.read())'], { input: xml, encoding: 'utf8' });
+      const strict = spawnSync('python3', ['-c', 'import sys, xml.dom.minidom as m; m.parseString(sys.stdin.buffer.read())'], {
+        timeout: 60_000,
+        input: xml,
+        encoding: 'utf8',
+      });
       expect(strict.status, strict.stderr).toBe(0);
     }
     const target = new PdfDocument({ inputBytes: await fixture(false) });

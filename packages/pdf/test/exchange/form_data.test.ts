@@ -288,7 +288,7 @@ describe('form data exchange: every script and multi-selections', () => {
     // The FDF body is PDF object syntax: qpdf reads it as a damaged PDF and shows its strings decoded.
     const asPdf = fdf.slice();
     asPdf.set(bytes('%PDF'), 0);
-    const shown = spawnSync('qpdf', ['--json=2', '--json-key=qpdf', tempPdf(asPdf)], { encoding: 'utf8' });
+    const shown = spawnSync('qpdf', ['--json=2', '--json-key=qpdf', tempPdf(asPdf)], { timeout: 60_000, encoding: 'utf8' });
     const strings = JSON.stringify((JSON.parse(shown.stdout) as { qpdf: unknown[] }).qpdf[1]);
     expect(strings).toContain(`"/V":"u:${scripts.join(' ')}"`);
     expect(strings).toContain('"/V":"u:Łódź\\n日本"');

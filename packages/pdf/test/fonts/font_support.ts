@@ -34,7 +34,7 @@ export function tempFile(bytes: Uint8Array, name = 'f'): string {
 }
 
 function run(tool: string, args: string[], pkg: string): string {
-  const r = spawnSync(tool, args, { encoding: 'utf8' });
+  const r = spawnSync(tool, args, { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`${tool} (Debian package ${pkg}) is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`${tool} failed (${r.status}): ${r.stderr}`);
   return r.stdout;

@@ -119,7 +119,7 @@ describe('the 4.0 class table', () => {
       'u = unicodedata.ucd_3_2_0',
       "sys.stdout.write(' '.join((u.bidirectional(chr(c)) or '-') for c in range(0x10000)))",
     ].join('\n');
-    const r = spawnSync('python3', ['-c', script], { encoding: 'utf8', maxBuffer: 1 << 22 });
+    const r = spawnSync('python3', ['-c', script], { timeout: 60_000, encoding: 'utf8', maxBuffer: 1 << 22 });
     if (r.error || r.status !== 0) throw new Error(`python3 is needed by this test but could not be run: ${r.error?.message ?? r.stderr}`);
     const older = r.stdout.split(' ');
     const differing: string[] = [];

@@ -389,7 +389,7 @@ describe('measured widths agree with a renderer', () => {
         format: Object.assign(new PdfStringFormat(), { wholeLinesOnly }),
       });
       const bytes = doc.saveSync();
-      const r = spawnSync('pdftotext', [tempFile(bytes), '-'], { encoding: 'utf8' });
+      const r = spawnSync('pdftotext', [tempFile(bytes), '-'], { timeout: 60_000, encoding: 'utf8' });
       if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test: ${r.error.message}`);
       return r.stdout.split(/\s+/).filter((w) => w.length > 0);
     };
@@ -406,7 +406,7 @@ describe('measured widths agree with a renderer', () => {
     g.drawString(text, font, { bounds: new PdfRectangle(40, 40, 300, 200), format: new PdfStringFormat({ alignment }) });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
-    const r = spawnSync('pdftotext', ['-bbox-layout', tempFile(bytes), '-'], { encoding: 'utf8' });
+    const r = spawnSync('pdftotext', ['-bbox-layout', tempFile(bytes), '-'], { timeout: 60_000, encoding: 'utf8' });
     if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test: ${r.error.message}`);
     const lines = [...r.stdout.matchAll(/<line xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
     expect(lines.length).toBeGreaterThan(2);

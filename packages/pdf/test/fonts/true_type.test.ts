@@ -67,7 +67,7 @@ function withEmptyEntry(bytes: Uint8Array): Uint8Array {
 function darkPixelsPerPage(bytes: Uint8Array, pages: number): number[] {
   const path = tempFile(bytes);
   return Array.from({ length: pages }, (_, i) => {
-    const r = spawnSync('pdftoppm', ['-r', '36', '-gray', '-f', String(i + 1), '-l', String(i + 1), path], { encoding: 'buffer' });
+    const r = spawnSync('pdftoppm', ['-r', '36', '-gray', '-f', String(i + 1), '-l', String(i + 1), path], { timeout: 60_000, encoding: 'buffer' });
     if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
     const header = r.stdout
       .subarray(0, 20)
@@ -203,7 +203,7 @@ describe('TrueType reader', () => {
         doc.pages.add().graphics.drawString('Hi', font, { bounds: new PdfRectangle(10, 10, 200, 20) });
       });
       // The widths, the glyph map and the ToUnicode CMap as qpdf writes them out uncompressed.
-      const r = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempFile(bytes), '-'], { encoding: 'latin1' });
+      const r = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempFile(bytes), '-'], { timeout: 60_000, encoding: 'latin1' });
       const text = r.stdout;
       return [text.match(/\/W \[[^\]]*\][^\]]*\]/)![0], text.match(/\/CIDToGIDMap \S+/)![0], text.match(/\d+ beginbfrange[\s\S]*?endbfrange/)![0]];
     };
@@ -288,7 +288,7 @@ describe('subset program', () => {
     const r = getHelper(font).fontInternal.reader;
     expect(missingCodesOf(r).size, 'the text holds characters the font lacks').toBeGreaterThan(0);
     // In reading order, spaces as drawn (the layout mode leaves out narrow spaces between ideographs).
-    expect(spawnSync('pdftotext', ['-raw', '-enc', 'UTF-8', tempFile(bytes), '-'], { encoding: 'utf8' }).stdout.trim()).toBe(text);
+    expect(spawnSync('pdftotext', ['-raw', '-enc', 'UTF-8', tempFile(bytes), '-'], { timeout: 60_000, encoding: 'utf8' }).stdout.trim()).toBe(text);
     expect((await pdfjsText(bytes))[0]!.join('')).toBe(text);
     // The codes past the font's glyphs map to .notdef.
     const map = /\/CIDToGIDMap (\d+) 0 R/.exec(Buffer.from(bytes).toString('latin1'));

@@ -31,7 +31,7 @@ function pdffonts(bytes: Uint8Array): string {
 }
 
 function tool(name: string, args: string[]): string {
-  const r = spawnSync(name, args, { encoding: 'utf8' });
+  const r = spawnSync(name, args, { timeout: 60_000, encoding: 'utf8' });
   if (r.error !== undefined) throw new Error(`The external tool "${name}" is needed by this test and could not be run: ${r.error.message}`);
   return r.stdout;
 }

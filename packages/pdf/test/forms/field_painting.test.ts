@@ -232,7 +232,7 @@ describe('field painting', () => {
     (getHelper(doc.form.fields).byName('c') as PdfComboBoxField).selectedValue = 'a rather long choice';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const qdf = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempPdf(saved), '-']).stdout.toString('latin1');
+    const qdf = spawnSync('qpdf', ['--qdf', '--object-streams=disable', tempPdf(saved), '-'], { timeout: 60_000 }).stdout.toString('latin1');
     expect(qdf).toContain('/Subtype /Form');
     expect(qdf).not.toMatch(/\bW\*? n\b/);
     expect(pdftotext(saved)).toMatch(/a text/);
@@ -388,7 +388,7 @@ describe('flattened check boxes and radio buttons', () => {
       ),
     );
     const locked = `${plain}.aes.pdf`;
-    expect(spawnSync('qpdf', ['--encrypt', '', 'owner', '256', '--', plain, locked]).status).toBe(0);
+    expect(spawnSync('qpdf', ['--encrypt', '', 'owner', '256', '--', plain, locked], { timeout: 60_000 }).status).toBe(0);
     const doc = new PdfDocument({ inputBytes: readFileSync(locked) });
     doc.form.flattenAllFields();
     const image = renderPage(await doc.save(), { annotations: false });

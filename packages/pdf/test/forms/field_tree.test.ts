@@ -163,7 +163,7 @@ describe('widgets outside the field tree', () => {
   function qpdfForm(bytes: Uint8Array): { warnings: string[]; names: string[] } {
     const path = join(mkdtempSync(join(tmpdir(), 'qx-form-')), 'form.pdf');
     writeFileSync(path, bytes);
-    const r = spawnSync('qpdf', ['--json', '--json-key=acroform', path], { encoding: 'utf8' });
+    const r = spawnSync('qpdf', ['--json', '--json-key=acroform', path], { timeout: 60_000, encoding: 'utf8' });
     const json = JSON.parse(r.stdout.replace(/^WARNING:.*$/gm, '')) as { acroform: { fields: { fullname: string }[] } };
     return { warnings: `${r.stdout}${r.stderr}`.match(/^WARNING:.*$/gm) ?? [], names: json.acroform.fields.map((f) => f.fullname) };
   }

@@ -16,7 +16,7 @@ export function tempPdf(bytes: Uint8Array): string {
 }
 
 function tool(name: string, args: string[]): { status: number | null; stdout: string; stderr: string } {
-  const r = spawnSync(name, args, { encoding: 'latin1' });
+  const r = spawnSync(name, args, { timeout: 60_000, encoding: 'latin1' });
   if (r.error !== undefined) throw new Error(`The external tool "${name}" is needed by this test and could not be run: ${r.error.message}`);
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }

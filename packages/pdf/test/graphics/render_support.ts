@@ -23,7 +23,7 @@ export interface Raster {
 }
 
 function run(tool: string, args: string[], quiet = false): void {
-  const r = spawnSync(tool, args, { encoding: 'utf8' });
+  const r = spawnSync(tool, args, { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`${tool} is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`${tool} failed (${r.status}): ${r.stderr}`);
   // A reader that complains about a file still draws what it could: the complaint is the fault.
@@ -39,7 +39,7 @@ export function tempPdf(bytes: Uint8Array, name = 'doc'): string {
 
 /** The images pdfimages lists in the file: page, size, colour and encoding of each. */
 export function listImages(bytes: Uint8Array): { page: number; width: number; height: number; color: string; enc: string }[] {
-  const r = spawnSync('pdfimages', ['-list', tempPdf(bytes, 'images')], { encoding: 'utf8' });
+  const r = spawnSync('pdfimages', ['-list', tempPdf(bytes, 'images')], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`pdfimages is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0 || r.stderr) throw new Error(`pdfimages failed (${r.status}): ${r.stderr}`);
   return r.stdout
@@ -61,7 +61,7 @@ export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page', toler
   const base = pdf.slice(0, -4);
   if (tolerated === undefined) run('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], true);
   else {
-    const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], { encoding: 'utf8' });
+    const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], { timeout: 60_000, encoding: 'utf8' });
     if (r.error || r.status !== 0) throw new Error(`pdftoppm failed (${r.status}): ${r.error?.message ?? r.stderr}`);
     for (const line of r.stderr.split('\n')) if (line.trim().length > 0 && !tolerated.test(line)) throw new Error(`pdftoppm reported errors: ${line}`);
   }

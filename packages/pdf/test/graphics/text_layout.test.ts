@@ -86,7 +86,7 @@ interface Line {
 /** The lines of each page as pdftotext finds them, with their boxes. */
 function textLines(bytes: Uint8Array): Line[][] {
   qpdfCheck(bytes);
-  const r = spawnSync('pdftotext', ['-bbox-layout', tempPdf(bytes, 'text'), '-'], { encoding: 'utf8' });
+  const r = spawnSync('pdftotext', ['-bbox-layout', tempPdf(bytes, 'text'), '-'], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`pdftotext is needed by this test but could not be run: ${r.error.message}`);
   const pages: Line[][] = [];
   for (const page of r.stdout.split('<page ').slice(1)) {

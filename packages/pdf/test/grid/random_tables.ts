@@ -206,7 +206,7 @@ export interface WordBox {
 
 /** Every word pdftotext reads, with its page and box (points from the page's top left), in reading order. */
 export function wordBoxes(bytes: Uint8Array): WordBox[] {
-  const r = spawnSync('pdftotext', ['-bbox', tempFile(bytes, 'grid'), '-'], { encoding: 'utf8', maxBuffer: 1 << 28 });
+  const r = spawnSync('pdftotext', ['-bbox', tempFile(bytes, 'grid'), '-'], { timeout: 60_000, encoding: 'utf8', maxBuffer: 1 << 28 });
   if (r.error) throw new Error(`pdftotext (Debian package poppler-utils) is needed by this test: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`pdftotext failed (${r.status}): ${r.stderr}`);
   const words: WordBox[] = [];

@@ -23,7 +23,7 @@ const dir = mkdtempSync(join(tmpdir(), 'qx-xref-'));
 function qpdfObject(bytes: Uint8Array, objectNumber: number): string {
   const path = join(dir, `o${objectNumber}.pdf`);
   writeFileSync(path, bytes);
-  const r = spawnSync('qpdf', [`--show-object=${objectNumber}`, path], { encoding: 'utf8' });
+  const r = spawnSync('qpdf', [`--show-object=${objectNumber}`, path], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
   return `${r.stdout}${r.stderr}`.trim();
 }
@@ -104,7 +104,7 @@ describe('an update of a file that ends with a cross-reference stream', () => {
     const w2 = Number(/\/W \[1 (\d) 1\]/.exec(entries)![1]);
     const xrefPath = join(dir, 'xref-stream.pdf');
     writeFileSync(xrefPath, bytes);
-    const data = spawnSync('qpdf', [`--show-object=${xrefDictionary[1]}`, '--filtered-stream-data', xrefPath]).stdout;
+    const data = spawnSync('qpdf', [`--show-object=${xrefDictionary[1]}`, '--filtered-stream-data', xrefPath], { timeout: 60_000 }).stdout;
     expect([...data.subarray(0, 2 + w2)]).toEqual([0, ...new Array<number>(w2).fill(0), 0xff]);
 
     const xref = qpdfShowXref(bytes);

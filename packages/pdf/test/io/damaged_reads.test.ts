@@ -168,7 +168,7 @@ describe('pages that readers recover from damaged objects', () => {
       const out = again.saveSync();
       qpdfCheck(out);
       expect([qpdfPages(out), popplerPages(out)]).toEqual([1, 1]);
-      expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('Hello');
+      expect(spawnSync('pdftotext', [tempFile(out), '-'], { timeout: 60_000, encoding: 'utf8' }).stdout.trim()).toBe('Hello');
     }
   });
 
@@ -187,7 +187,7 @@ describe('pages that readers recover from damaged objects', () => {
       const again = new PdfDocument({ inputBytes: bytes });
       again.fileStructure.incrementalUpdate = incremental;
       const out = again.saveSync();
-      expect(spawnSync('qpdf', ['--check', tempFile(out)]).status).toBe(incremental && body.startsWith('(') ? 3 : 0);
+      expect(spawnSync('qpdf', ['--check', tempFile(out)], { timeout: 60_000 }).status).toBe(incremental && body.startsWith('(') ? 3 : 0);
       expect(qpdfPages(out)).toBe(0);
     }
   });
@@ -205,7 +205,7 @@ describe('encrypted files that lost their trailer and their encryption dictionar
       return (error as Error).message;
     }
   };
-  const qpdfStatus = (bytes: Uint8Array): number | null => spawnSync('qpdf', ['--check', tempFile(bytes)]).status;
+  const qpdfStatus = (bytes: Uint8Array): number | null => spawnSync('qpdf', ['--check', tempFile(bytes)], { timeout: 60_000 }).status;
 
   it.each([
     ['AES-128, its streams left', 'ps2pdf', ['128', '--use-aes=y'], 'dictionary'],
@@ -247,14 +247,14 @@ describe('an encryption dictionary whose opening is damaged', () => {
     const text = latin1(encrypted);
     const at = text.indexOf('<<', text.lastIndexOf('obj', text.indexOf('/Standard')));
     const damaged = bytesOf(text.slice(0, at) + 'E<' + text.slice(at + 2));
-    expect(spawnSync('qpdf', ['--check', tempFile(damaged)]).status).toBe(2);
+    expect(spawnSync('qpdf', ['--check', tempFile(damaged)], { timeout: 60_000 }).status).toBe(2);
     const d = new PdfDocument({ inputBytes: damaged });
     expect(getHelper(d).isEncrypted).toBe(true);
     expect(d.skippedObjects.map((s) => s.message)).toContain('The encryption dictionary is damaged; its entries were read from its first name on.');
     expect(pageText(damaged)).toEqual(['PostScript page 1']);
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
-    expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
+    expect(spawnSync('pdftotext', [tempFile(out), '-'], { timeout: 60_000, encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
   });
 });
 
@@ -332,7 +332,7 @@ describe('the scan of a file whose table is wrong', () => {
     expect(pageText(bytes)).toEqual(['Hello']);
     const out = new PdfDocument({ inputBytes: bytes }).saveSync();
     qpdfCheck(out);
-    expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('Hello');
+    expect(spawnSync('pdftotext', [tempFile(out), '-'], { timeout: 60_000, encoding: 'utf8' }).stdout.trim()).toBe('Hello');
   });
 
   it('takes a header that starts a line over one of the same number within a line (a string or text that reads like one)', () => {

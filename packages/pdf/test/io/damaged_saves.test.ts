@@ -105,6 +105,6 @@ describe('a save of an encrypted file whose dictionary lost its /V', () => {
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
     qpdfCheck(out);
-    expect(spawnSync('pdftotext', [tempFile(out), '-'], { encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
+    expect(spawnSync('pdftotext', [tempFile(out), '-'], { timeout: 60_000, encoding: 'utf8' }).stdout.trim()).toBe('PostScript page 1');
   });
 });

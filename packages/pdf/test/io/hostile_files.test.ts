@@ -41,7 +41,7 @@ const latin1 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('latin
 function qpdfProblems(bytes: Uint8Array): string[] {
   const path = join(tmpdir(), `qx-hostile-${process.pid}-${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(path, bytes);
-  const r = spawnSync('qpdf', ['--check', path], { encoding: 'utf8' });
+  const r = spawnSync('qpdf', ['--check', path], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
   return `${r.stdout}${r.stderr}`.split('\n').filter((line) => /^(WARNING|ERROR)/.test(line));
 }
@@ -173,7 +173,7 @@ describe('recovery as other readers do', () => {
     expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
     const path = join(tmpdir(), `qx-hostile-${process.pid}-recovered.pdf`);
     writeFileSync(path, bytes);
-    expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
+    expect(spawnSync('pdftotext', [path, '-'], { timeout: 60_000, encoding: 'utf8' }).stdout).toContain('Recovered words');
   });
 
   it.each([
@@ -190,8 +190,8 @@ describe('recovery as other readers do', () => {
     const src = buildPdf([onePage[0]!, onePage[1]!, page, ...bodies(onePage[0]!).slice(3)]).bytes;
     const source = join(tmpdir(), `qx-hostile-${process.pid}-stray-source.pdf`);
     writeFileSync(source, src);
-    expect(spawnSync('pdfinfo', [source], { encoding: 'utf8' }).stdout).toMatch(/^Page size:\s+200 x 300 pts/m);
-    expect(spawnSync('pdftotext', [source, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
+    expect(spawnSync('pdfinfo', [source], { timeout: 60_000, encoding: 'utf8' }).stdout).toMatch(/^Page size:\s+200 x 300 pts/m);
+    expect(spawnSync('pdftotext', [source, '-'], { timeout: 60_000, encoding: 'utf8' }).stdout).toContain('Recovered words');
     const d = new PdfDocument({ inputBytes: src });
     expect(d.pages.count).toBe(1);
     const size = d.pages.at(0)!.size;
@@ -203,10 +203,10 @@ describe('recovery as other readers do', () => {
     expect(qpdfProblems(saved)).toEqual([]);
     const path = join(tmpdir(), `qx-hostile-${process.pid}-stray-after-box.pdf`);
     writeFileSync(path, saved);
-    const info = spawnSync('pdfinfo', [path], { encoding: 'utf8' });
+    const info = spawnSync('pdfinfo', [path], { timeout: 60_000, encoding: 'utf8' });
     expect(info.error).toBeUndefined();
     expect(info.stdout).toMatch(/^Page size:\s+200 x 300 pts/m);
-    expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
+    expect(spawnSync('pdftotext', [path, '-'], { timeout: 60_000, encoding: 'utf8' }).stdout).toContain('Recovered words');
   });
 
   it('opens a plain file holding 200,000 /Standard names at once: the search for an encryption dictionary its trailer lost examines each object once', () => {
@@ -228,7 +228,7 @@ describe('recovery as other readers do', () => {
     expect(() => new PdfDocument({ inputBytes: bytes })).toThrow('Invalid cross reference table.');
     const path = join(tmpdir(), `qx-hostile-${process.pid}-one-line.pdf`);
     writeFileSync(path, bytes);
-    expect(spawnSync('pdfinfo', [path], { encoding: 'utf8' }).status).not.toBe(0);
+    expect(spawnSync('pdfinfo', [path], { timeout: 60_000, encoding: 'utf8' }).status).not.toBe(0);
     await expect(pdfjsPages(bytes)).rejects.toThrow();
   });
 
@@ -244,7 +244,7 @@ describe('recovery as other readers do', () => {
     expect(new PdfTextExtractor(d).extractText()).toContain('Updated words');
     const path = join(tmpdir(), `qx-hostile-${process.pid}-prev.pdf`);
     writeFileSync(path, d.saveSync());
-    expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Updated words');
+    expect(spawnSync('pdftotext', [path, '-'], { timeout: 60_000, encoding: 'utf8' }).stdout).toContain('Updated words');
     expect(qpdfProblems(readFileSync(path))).toEqual([]);
   });
 

@@ -215,7 +215,7 @@ describe('the page tree of a loaded document', () => {
     qpdfCheck(saved);
     // pdftotext places words from the top left of the media box: the word's left is the box's
     // left and its top lies just below the box's top (792 − 500 = 292 below the media box's top).
-    const bbox = spawnSync('pdftotext', ['-bbox', tempPdf(saved), '-'], { encoding: 'utf8' }).stdout;
+    const bbox = spawnSync('pdftotext', ['-bbox', tempPdf(saved), '-'], { timeout: 60_000, encoding: 'utf8' }).stdout;
     const words = [...bbox.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)"/g)].map((m) => [Math.round(Number(m[1])), Math.floor(Number(m[2]))]);
     expect(words).toEqual([
       [0, 4],

@@ -15,7 +15,7 @@ export function tempPdf(bytes: Uint8Array): string {
 
 /** The text of one page (1-based) as pdftotext reads it. */
 export function pageText(bytes: Uint8Array, page: number): string {
-  const r = spawnSync('pdftotext', ['-layout', '-f', String(page), '-l', String(page), tempPdf(bytes), '-'], { encoding: 'utf8' });
+  const r = spawnSync('pdftotext', ['-layout', '-f', String(page), '-l', String(page), tempPdf(bytes), '-'], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`pdftotext failed: ${r.stderr}`);
   return r.stdout;

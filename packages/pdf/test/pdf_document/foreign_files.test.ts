@@ -38,7 +38,7 @@ function qpdfRewrite(input: Uint8Array, args: string[]): Uint8Array {
   const src = join(dir, `in-${args.join('_').replace(/[^a-z]/g, '')}.pdf`);
   const dst = `${src}.out.pdf`;
   writeFileSync(src, input);
-  const r = spawnSync('qpdf', [...args, src, dst], { encoding: 'utf8' });
+  const r = spawnSync('qpdf', [...args, src, dst], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
   return new Uint8Array(readFileSync(dst));
 }
@@ -79,7 +79,7 @@ function chromiumFile(): Uint8Array {
 function pdftotext(bytes: Uint8Array): string {
   const path = join(dir, `text-${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(path, bytes);
-  const r = spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' });
+  const r = spawnSync('pdftotext', [path, '-'], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test: ${r.error.message}`);
   return r.stdout;
 }

@@ -32,7 +32,7 @@ function pdfinfo(bytes: Uint8Array, password?: string): Record<string, string> {
 
 /** The number of dark pixels pdftoppm draws for the first page (at 20 dpi, grey). */
 function darkPixels(bytes: Uint8Array): number {
-  const r = spawnSync('pdftoppm', ['-r', '20', '-gray', '-f', '1', '-l', '1', tempFile(bytes)]);
+  const r = spawnSync('pdftoppm', ['-r', '20', '-gray', '-f', '1', '-l', '1', tempFile(bytes)], { timeout: 60_000 });
   if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
   // A binary PGM: "P5", width, height and maximum, then one byte a pixel.
   const header = /^P5\s+(\d+)\s+(\d+)\s+\d+\s/.exec(r.stdout.subarray(0, 40).toString('latin1'))!;

@@ -15,7 +15,7 @@ export function tempFile(bytes: Uint8Array): string {
 }
 
 function qpdf(args: string[]): { status: number | null; out: string } {
-  const r = spawnSync('qpdf', args, { encoding: 'utf8' });
+  const r = spawnSync('qpdf', args, { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
   return { status: r.status, out: `${r.stdout}${r.stderr}` };
 }
@@ -51,7 +51,7 @@ export function qpdfStreamData(bytes: Uint8Array, number: number): string {
 
 export function qpdfJson(bytes: Uint8Array, options: string[] = []): unknown {
   try {
-    return JSON.parse(execFileSync('qpdf', [...options, '--json', tempFile(bytes)], { encoding: 'utf8', maxBuffer: 64 << 20 }));
+    return JSON.parse(execFileSync('qpdf', [...options, '--json', tempFile(bytes)], { timeout: 60_000, encoding: 'utf8', maxBuffer: 64 << 20 }));
   } catch (e) {
     throw new Error(`qpdf --json is needed by this test: ${(e as Error).message}`);
   }
@@ -106,7 +106,7 @@ export function qpdfTransform(input: Uint8Array, args: string[]): Uint8Array {
 
 /** The page count pdfinfo (poppler) reads, or null when it cannot open the file. */
 export function popplerPages(bytes: Uint8Array, password?: string): number | null {
-  const r = spawnSync('pdfinfo', [...(password === undefined ? [] : ['-upw', password]), tempFile(bytes)], { encoding: 'latin1' });
+  const r = spawnSync('pdfinfo', [...(password === undefined ? [] : ['-upw', password]), tempFile(bytes)], { timeout: 60_000, encoding: 'latin1' });
   if (r.error) throw new Error(`pdfinfo (poppler-utils) is needed by this test but could not be run: ${r.error.message}`);
   const m = /^Pages:\s+(\d+)/m.exec(r.stdout ?? '');
   return r.status === 0 && m ? Number(m[1]) : null;

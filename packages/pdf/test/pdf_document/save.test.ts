@@ -183,7 +183,7 @@ describe('a loaded document', () => {
   it('states a later version asked for in its catalog when saved as an update, which other readers take over the header', () => {
     const file = newDocument([[300, 400]], (d) => (d.fileStructure.version = PdfVersion.version1_4)).saveSync();
     const pdfinfoVersion = (bytes: Uint8Array): string => {
-      const r = spawnSync('pdfinfo', ['-'], { input: bytes, encoding: 'latin1' });
+      const r = spawnSync('pdfinfo', ['-'], { timeout: 60_000, input: bytes, encoding: 'latin1' });
       if (r.error) throw new Error(`pdfinfo (poppler-utils) is needed by this test: ${r.error.message}`);
       return /PDF version:\s*(\S+)/.exec(r.stdout)![1]!;
     };

@@ -160,7 +160,7 @@ function ghostscriptEncode(filter: string, text: string): Uint8Array {
   const out = join(dir, 'out.bin');
   const ps = `(${out}) (w) file ${filter} filter dup (${text}) writestring closefile quit`;
   try {
-    execFileSync('gs', ['-q', '-dNOSAFER', '-dNODISPLAY', '-c', ps], { stdio: 'pipe' });
+    execFileSync('gs', ['-q', '-dNOSAFER', '-dNODISPLAY', '-c', ps], { timeout: 60_000, stdio: 'pipe' });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error('The external tool "gs" (ghostscript) is not installed; this test needs it.');
     throw error;
@@ -202,7 +202,7 @@ describe('PdfStream', () => {
     expect(inflateSync(data).length).toBe(0);
     const path = join(mkdtempSync(join(tmpdir(), 'qx-empty-')), 'e.pdf');
     writeFileSync(path, buildPdf([...onePage, w.text.replace(/\r\n$/, '')]).bytes);
-    const qpdf = spawnSync('qpdf', ['--show-object=4', '--filtered-stream-data', path]);
+    const qpdf = spawnSync('qpdf', ['--show-object=4', '--filtered-stream-data', path], { timeout: 60_000 });
     expect([qpdf.status, qpdf.stdout.length]).toEqual([0, 0]);
   });
 
@@ -449,7 +449,7 @@ describe('PdfStream', () => {
     const path = join(mkdtempSync(join(tmpdir(), 'qx-tiff-')), 'p.pdf');
     writeFileSync(path, file);
     // The file has no cross-reference table: qpdf rebuilds one and ends with status 3 (warnings).
-    const qpdf = spawnSync('qpdf', ['--show-object=2', '--filtered-stream-data', path]);
+    const qpdf = spawnSync('qpdf', ['--show-object=2', '--filtered-stream-data', path], { timeout: 60_000 });
     expect([0, 3]).toContain(qpdf.status);
     expect(Array.from(qpdf.stdout)).toEqual(Array.from(pack(samples)));
   });
@@ -468,7 +468,7 @@ describe('PdfStream', () => {
     const text = (bytes: Uint8Array): string => {
       const path = join(mkdtempSync(join(tmpdir(), 'qx-tiff-page-')), 'p.pdf');
       writeFileSync(path, bytes);
-      return spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout.trim();
+      return spawnSync('pdftotext', [path, '-'], { timeout: 60_000, encoding: 'utf8' }).stdout.trim();
     };
     expect(text(file)).toBe('Predicted words');
     const d = new PdfDocument({ inputBytes: file });

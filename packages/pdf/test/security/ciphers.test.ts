@@ -390,6 +390,7 @@ describe('RC4', () => {
         const key = randomBytes(length);
         const data = randomBytes(n);
         const r = spawnSync('openssl', ['enc', `-${name}`, '-K', toHex(key), '-nosalt', '-provider', 'legacy', '-provider', 'default'], {
+          timeout: 60_000,
           input: data,
         });
         if (r.error) throw new Error(`The openssl program is needed by this test: ${r.error.message}`);

@@ -17,7 +17,7 @@ export function tempFile(bytes: Uint8Array): string {
 
 /** Runs a program; a missing program fails with a message naming it. */
 export function run(tool: string, args: string[]): { status: number | null; out: string; stdout: string } {
-  const r = spawnSync(tool, args, { encoding: 'utf8', maxBuffer: 64 << 20 });
+  const r = spawnSync(tool, args, { timeout: 60_000, encoding: 'utf8', maxBuffer: 64 << 20 });
   if (r.error) throw new Error(`The external tool "${tool}" is needed by this test but could not be run: ${r.error.message}`);
   return { status: r.status, out: `${r.stdout}${r.stderr}`, stdout: r.stdout };
 }

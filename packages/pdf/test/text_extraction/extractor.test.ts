@@ -316,7 +316,7 @@ describe('laid-out text', () => {
 
   it('breaks lines as pdftotext -layout does where lines stand a line apart', () => {
     const bytes = onePageFile(fonts, "BT /F1 12 Tf 14 TL 20 300 Td (first line) Tj T* [(second) -300 (line)] TJ (third line) ' ET", [helvetica]);
-    const layout = execFileSync('pdftotext', ['-layout', '-', '-'], { input: bytes }).toString();
+    const layout = execFileSync('pdftotext', ['-layout', '-', '-'], { timeout: 60_000, input: bytes }).toString();
     const ours = new PdfTextExtractor(load(bytes)).extractText({ startPageIndex: 0, layoutText: true });
     expect(ours.split('\r\n')).toEqual(layout.split('\n').filter((l) => l.trim() !== '' && l !== '\f'));
   });

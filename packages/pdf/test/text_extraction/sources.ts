@@ -27,7 +27,7 @@ export function pdftotextLines(bytes: Uint8Array, page = 1): string[] {
   writeFileSync(file, bytes);
   let out: string;
   try {
-    out = execFileSync('pdftotext', ['-f', String(page), '-l', String(page), '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    out = execFileSync('pdftotext', ['-f', String(page), '-l', String(page), '-enc', 'UTF-8', file, '-'], { timeout: 60_000, encoding: 'utf8' });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error('The external tool "pdftotext" is not installed; this test needs it.');
     throw error;
@@ -52,7 +52,7 @@ export async function pdfJsText(bytes: Uint8Array, page = 1): Promise<string> {
 export function pdftotextWords(bytes: Uint8Array): { text: string; left: number; right: number }[] {
   const file = join(workDir, `pdftotext-${counter++}.pdf`);
   writeFileSync(file, bytes);
-  const out = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  const out = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { timeout: 60_000, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
   return [...out.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({
     text: m[3]!,
     left: Number(m[1]),
