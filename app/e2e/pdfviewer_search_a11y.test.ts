@@ -200,17 +200,24 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     await page.close();
   });
 
-  it('the default viewer, opened while the shell’s search field has the keyboard: Tab goes on from the field after the sample takes the keyboard off it, and wraps without a stop on the page', async () => {
+  it('the default viewer, its address typed while the shell’s search field has the keyboard: its own page opens with the keyboard on the sample, and Tab walks the page and wraps without a stop on it', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width: 1280, height: 800 });
     await page.focus('canvas');
     expect((await pressAndRead(page, 'Tab'))?.label).toBe('search field');
     await page.evaluate(() => (location.hash = '#/pdf-viewer/getting-started'));
     await painted(page, '1');
-    // The sample takes the keyboard off the field a moment after it starts.
-    await expect.poll(async () => (await hook(page))?.label, { timeout: 20_000 }).not.toBe('search field');
+    // The sample lets go of a text field's focus 600 ms after it starts: wait until its document is
+    // read and the page's clock is past that.
+    await page.waitForSelector('#qx-semantics [role="document"]', { state: 'attached' });
+    const since = await page.evaluate(() => performance.now());
+    await page.waitForFunction((t) => performance.now() > t + 700, since);
+    await settled(page);
+    expect((await hook(page))?.label).not.toBe('search field');
     const heard: string[] = [];
-    for (let i = 0; i < 9; i++) heard.push(said((await pressAndRead(page, 'Tab'), await focusedAxNode(page))));
+    for (let i = 0; i < 10; i++) heard.push(said((await pressAndRead(page, 'Tab'), await focusedAxNode(page))));
     expect(heard).toEqual([
+      // The page that opened for the address: the sample has put the keyboard on its document; Tab goes on from there.
+      'combobox "Search" expanded false',
       'link "DOWNLOAD NOW"',
       'link "Get Packages"',
       'button "Settings"',

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, unheardTexts, type DebugHook, openSampleView } from './page_helpers';
+import { axNodes, focusedAxNode, open, painted, pressAndRead, rectsOf, settled, unheardTexts, type DebugHook, openSampleView } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.props.selected === true ? ' selected' : ''}`);
@@ -207,7 +207,9 @@ describe('what a screen reader hears', () => {
     await pressAndRead(page, 'ArrowUp');
     expect(said(await focusedAxNode(page))).toMatch(/^treeitem "Getting started"/);
     const ring = await pressAndRead(page, 'Enter');
-    await page.waitForFunction(() => location.hash === '#/pdf-viewer/getting-started');
+    // The tree shows the sample on the page, at the page's address.
+    await painted(page, 'PDF Viewer > Getting started');
+    expect(await page.evaluate(() => location.hash)).toBe('#/pdf-viewer/localization');
     // The sample lets go of a text field's focus 600 ms after it starts: wait until its document
     // is read and the page's clock is past that.
     await page.waitForSelector('#qx-semantics [role="document"]', { state: 'attached' });
