@@ -11,6 +11,7 @@ import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { ChartSegment } from '../../src/charts/series/chart_series_segment';
 import type { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { AnyCartesianRenderer } from '../../src/charts/series/cartesian_series';
 import { Offset } from '@qx/toolkit/ui';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
@@ -339,5 +340,10 @@ describe('public member types of the chart frame', () => {
   it('the legend layout state holds the list of items its legend shows, empty until the chart area hands one', () => {
     const items: LegendItem[] = new LegendLayoutState().items;
     expect(items).toEqual([]);
+  });
+  it('the Cartesian plot area groups the series renderers side by side', () => {
+    const groups: Map<number, AnyCartesianRenderer[]> = new RenderCartesianChartPlotArea().sideBySideGroups;
+    const names = [...groups.values()].map((group) => group.map((series) => series.name));
+    expect(names).toEqual([]);
   });
 });

@@ -34,6 +34,7 @@ import type { CrosshairBehavior } from '../behaviors/crosshair';
 import type { ZoomPanBehavior } from '../behaviors/zooming';
 
 import { kFinishStacking } from './shared_keys';
+import type { AnyCartesianRenderer } from '../series/cartesian_series';
 import { kMaterial2ChartPalette } from '../theme';
 import type { LegendItem, LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
 import type { DataLabelRenderArgs, DataLabelTapDetails } from '../data_labels/data_label_stack';
@@ -309,13 +310,22 @@ function rederivesXValues(axis: unknown): boolean {
   return a != null && (typeof a.updateXValuesWithArrangeByIndex === 'function' || typeof a.updateXValues === 'function');
 }
 
+/**
+ * A Cartesian series child as the series renderer it is. The plot area reads its children through
+ * the frame's view of a series (`FrameCartesianSeries`); every such child of a chart is a Cartesian
+ * series renderer.
+ */
+function asSeriesRenderer(series: FrameCartesianSeries): AnyCartesianRenderer {
+  return series as unknown as AnyCartesianRenderer;
+}
+
 /** The plot area of a Cartesian chart. */
 export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   private _primaryAxisAdjacentDataPointsMinDiff = 1;
   /** The chart's axes container; set and cleared by the chart area. */
   cartesianAxes: RenderCartesianAxes | null = null;
   /** The series of each side-by-side cluster group, by group number in insertion order. */
-  readonly sideBySideGroups = new Map<number, FrameCartesianSeries[]>();
+  readonly sideBySideGroups = new Map<number, AnyCartesianRenderer[]>();
   /** Set when a bar or column series is toggled through the legend; read by their segments. */
   isLegendToggled = false;
   private _isTransposed = false;
@@ -439,7 +449,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   private _addToGroup(n: number, series: FrameCartesianSeries): void {
     let group = this.sideBySideGroups.get(n);
     if (!group) this.sideBySideGroups.set(n, (group = []));
-    group.push(series);
+    group.push(asSeriesRenderer(series));
   }
 
   /** Groups the side-by-side series of every x axis into clusters. */
@@ -478,8 +488,9 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
           if (current !== undefined) {
             const group = this.sideBySideGroups.get(current);
             const last = group && group.length > 0 ? group[group.length - 1] : null;
-            if (group && last && last.yAxis && last.yAxis.dependents.includes(e) && last.constructor === e.constructor) {
-              group.push(e);
+            const member = asSeriesRenderer(e);
+            if (group && last && last.yAxis && last.yAxis.dependents.includes(member) && last.constructor === e.constructor) {
+              group.push(member);
               if (isClusterSeries(e)) clusterIndexes.set(e, current);
               joined = true;
             }
@@ -500,7 +511,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   }
 
   /** The widest side-by-side series of a group; 0 for a group without one. */
-  private _calculateSbsMaxWidth(group: readonly FrameCartesianSeries[]): number {
+  private _calculateSbsMaxWidth(group: readonly AnyCartesianRenderer[]): number {
     let max = 0;
     let found = false;
     for (const s of group) {
