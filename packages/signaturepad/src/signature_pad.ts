@@ -31,12 +31,12 @@ export type SignatureOnDrawEnd = () => void;
 export interface QxSignaturePadOptions {
   key?: GlobalKey<QxSignaturePadState> | null;
   /** Narrowest width, reached at high pointer speed (logical pixels). */
-  minimumStrokeWidth?: number;
+  minimumStrokeWidth: number;
   /** Width at rest, and the cap of every drawn width (logical pixels). */
-  maximumStrokeWidth?: number;
+  maximumStrokeWidth: number;
   /** Fill of the pad; fully transparent when not given. */
   backgroundColor?: Color | null;
-  strokeColor?: Color;
+  strokeColor: Color;
   onDrawStart?: SignatureOnDrawStart | null;
   onDrawEnd?: SignatureOnDrawEnd | null;
 }
@@ -51,17 +51,17 @@ export class QxSignaturePad extends StatefulWidget {
   readonly strokeColor: Color;
   readonly onDrawStart: SignatureOnDrawStart | null;
   readonly onDrawEnd: SignatureOnDrawEnd | null;
-  constructor(o: QxSignaturePadOptions = {}) {
+  constructor(o: QxSignaturePadOptions) {
     super({ key: o.key ?? null });
-    this.minimumStrokeWidth = o.minimumStrokeWidth ?? 0.8;
-    this.maximumStrokeWidth = o.maximumStrokeWidth ?? 5.0;
+    this.minimumStrokeWidth = o.minimumStrokeWidth;
+    this.maximumStrokeWidth = o.maximumStrokeWidth;
     this.backgroundColor = o.backgroundColor ?? null;
-    this.strokeColor = o.strokeColor ?? new Color(0xff000000);
+    this.strokeColor = o.strokeColor;
     this.onDrawStart = o.onDrawStart ?? null;
     this.onDrawEnd = o.onDrawEnd ?? null;
-    // (A negative or unknown width would have the pad paint circles of negative radius, which fails the paint.)
+    // (A negative or missing width would have the pad paint circles of negative or unknown radius, which fails the paint.)
     if (!(this.minimumStrokeWidth >= 0) || !(this.maximumStrokeWidth >= 0)) {
-      throw new RangeError(`Stroke widths cannot be negative (got ${this.minimumStrokeWidth} and ${this.maximumStrokeWidth})`);
+      throw new RangeError(`Stroke widths are numbers of at least 0 (got ${this.minimumStrokeWidth} and ${this.maximumStrokeWidth})`);
     }
   }
   createState(): QxSignaturePadState {

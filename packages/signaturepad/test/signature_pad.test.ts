@@ -280,7 +280,7 @@ describe('QxSignaturePad', () => {
 
   it('is 250 × 250 under unbounded constraints', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxSignaturePad({}) }), {
+      await t.pumpWidget(new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxSignaturePad({ minimumStrokeWidth: 0.8, maximumStrokeWidth: 5, strokeColor: new Color(0xff000000) }) }), {
         size: new Size(600, 600),
       });
       expect(renderBox(t).size.equals(new Size(250, 250))).toBe(true);
@@ -314,6 +314,9 @@ describe('QxSignaturePad', () => {
       expect(alphaAt(img, 130, 102)).toBeGreaterThan(127);
       expect(alphaAt(img, 130, 108)).toBe(0);
     });
-    expect(() => new QxSignaturePad({ minimumStrokeWidth: -1, maximumStrokeWidth: 1 })).toThrow(RangeError);
+    expect(() => new QxSignaturePad({ minimumStrokeWidth: -1, maximumStrokeWidth: 1, strokeColor: new Color(0xff000000) })).toThrow(RangeError);
+    // The widths and the colour have no defaults: every caller gives them.
+    // @ts-expect-error the stroke widths are required
+    expect(() => new QxSignaturePad({ strokeColor: new Color(0xff000000) })).toThrow(RangeError);
   });
 });
