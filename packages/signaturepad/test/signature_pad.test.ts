@@ -280,9 +280,18 @@ describe('QxSignaturePad', () => {
 
   it('is 250 × 250 under unbounded constraints', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxSignaturePad({ minimumStrokeWidth: 0.8, maximumStrokeWidth: 5, strokeColor: new Color(0xff000000) }) }), {
-        size: new Size(600, 600),
-      });
+      await t.pumpWidget(
+        new OverflowBox({
+          minWidth: 0,
+          minHeight: 0,
+          maxWidth: Infinity,
+          maxHeight: Infinity,
+          child: new QxSignaturePad({ minimumStrokeWidth: 0.8, maximumStrokeWidth: 5, strokeColor: new Color(0xff000000) }),
+        }),
+        {
+          size: new Size(600, 600),
+        },
+      );
       expect(renderBox(t).size.equals(new Size(250, 250))).toBe(true);
       expect(
         renderBox(t)
