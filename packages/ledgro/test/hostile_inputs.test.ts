@@ -475,7 +475,7 @@ describe('hostile calls', () => {
       'Calibri',
       'thin',
     ]);
-    expect([book.worksheets.count, sheet.isProtected, book.lockStructure, sheet.pictures.count, book.innerNamesCollection.length]).toEqual([
+    expect([book.worksheets.count, sheet.isProtected, book.lockStructure, getHelper(sheet.pictures)._pictures.length, book.innerNamesCollection.length]).toEqual([
       1,
       false,
       false,
@@ -589,7 +589,9 @@ describe('values the file cannot hold as given', () => {
       ['a reference of three corners', () => sheet.getRangeByName('A1:B2:C3')],
     ];
     expect(unrefused(calls)).toEqual([]);
-    expect(sheet.hyperlinks.count).toBe(0);
+    expect(getHelper(sheet.hyperlinks)._hyperlink.length).toBe(0);
+    // @ts-expect-error no count on the sheet's links
+    expect(sheet.hyperlinks.count).toBeUndefined();
     // a name given no range refers to nothing: its text is empty, as a name that is refused null would not be
     book.names.add('Unset', undefined);
     sheet.hyperlinks.addImage(picture, 'Sheet1!B2', 'tip 😀');

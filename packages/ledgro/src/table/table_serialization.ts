@@ -23,7 +23,7 @@ export class _TableSerialization {
   _serializeTables(builder: XmlWriter, worksheet: Worksheet): void {
     const tables = getHelper(worksheet.tableCollection)._tableCollection;
     if (tables.length === 0) return;
-    let n = 1 + worksheet.pictures.count + getHelper(worksheet)._chartCount;
+    let n = 1 + getHelper(worksheet.pictures)._pictures.length + getHelper(worksheet)._chartCount;
     builder.start('tableParts').attr('count', tables.length);
     for (const table of tables) {
       const id = n++;

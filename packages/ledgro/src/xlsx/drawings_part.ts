@@ -12,7 +12,7 @@ import { getHelper } from '@qx/toolkit/foundation';
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
 export class DrawingsWriter extends SheetRulesWriter {
   protected _hasDrawing(sheet: Worksheet): boolean {
-    return sheet.pictures.count > 0 || (chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0);
+    return getHelper(sheet.pictures)._pictures.length > 0 || (chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0);
   }
   protected _columnWidthToPixels(width: number): number {
     const f = width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;

@@ -584,7 +584,7 @@ export class SheetRulesWriter extends StylesWriter {
   // hyperlinks
 
   protected _serializeHyperlinks(w: XmlWriter, sheet: Worksheet): void {
-    if (sheet.hyperlinks.count === 0) return;
+    if (getHelper(sheet.hyperlinks)._hyperlink.length === 0) return;
     const links = getHelper(sheet.hyperlinks)._hyperlink.filter((l) => l.attachedType === ExcelHyperlinkAttachedType.range);
     if (links.length === 0) return;
     w.start('hyperlinks');

@@ -28,7 +28,7 @@ export class SheetsWriter extends DrawingsWriter {
   }
 
   private _updateHyperlinkCells(sheet: Worksheet): void {
-    if (sheet.hyperlinks.count === 0) return;
+    if (getHelper(sheet.hyperlinks)._hyperlink.length === 0) return;
     for (const link of getHelper(sheet.hyperlinks)._hyperlink) {
       if (link.row < 1 || link.column < 1 || link.row > sheet.rows.count) continue;
       const row = sheet.rows.get(link.row);
@@ -97,7 +97,7 @@ export class SheetsWriter extends DrawingsWriter {
     w.start('Relationships').attr('xmlns', NS.packageRels);
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
     if (getHelper(sheet.tableCollection)._tableCollection.length > 0) {
-      let n = 1 + sheet.pictures.count + getHelper(sheet)._chartCount;
+      let n = 1 + getHelper(sheet.pictures)._pictures.length + getHelper(sheet)._chartCount;
       for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);
       book.tableRelationCount = book.tableCount;
     }
