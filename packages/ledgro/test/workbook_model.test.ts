@@ -118,8 +118,8 @@ describe('workbook and sheet collection', () => {
       // the registry holds the default style
       ['styles', { get: (i: number) => book.styles.get(i), count: 1 }],
       ['merges', { get: (i: number) => sheet.mergeCells.get(i), count: getHelper(sheet.mergeCells)._mergecell.length }],
-      ['links', sheet.hyperlinks],
-      ['pictures', sheet.pictures],
+      ['links', { get: (i: number) => sheet.hyperlinks.get(i), count: getHelper(sheet.hyperlinks)._hyperlink.length }],
+      ['pictures', { get: (i: number) => sheet.pictures.get(i), count: getHelper(sheet.pictures)._pictures.length }],
       ['filters', sheet.autoFilters],
       ['tables', { get: (i: number) => sheet.tableCollection.get(i), count: getHelper(sheet.tableCollection)._tableCollection.length }],
       ['series', charts.get(0).series],
