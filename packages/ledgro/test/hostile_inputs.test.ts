@@ -475,13 +475,13 @@ describe('hostile calls', () => {
       'Calibri',
       'thin',
     ]);
-    expect([book.worksheets.count, sheet.isProtected, book.lockStructure, getHelper(sheet.pictures)._pictures.length, book.innerNamesCollection.length]).toEqual([
-      1,
-      false,
-      false,
-      1,
-      0,
-    ]);
+    expect([
+      book.worksheets.count,
+      sheet.isProtected,
+      book.lockStructure,
+      getHelper(sheet.pictures)._pictures.length,
+      book.innerNamesCollection.length,
+    ]).toEqual([1, false, false, 1, 0]);
     expect([style.hAlign, style.vAlign]).toEqual(['general', 'bottom']);
     expect([picture.row, picture.column, picture.lastRow, picture.lastColumn, picture.width]).toEqual([3, 2, 0, 0, 40]);
 

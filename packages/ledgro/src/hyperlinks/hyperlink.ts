@@ -84,7 +84,6 @@ export class HyperlinkCollection {
     this[helperSlot] = { _worksheet: worksheet, _hyperlink: [] };
   }
 
-
   get(index: number): Hyperlink {
     if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._hyperlink.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this[helperSlot]._hyperlink[index]!;

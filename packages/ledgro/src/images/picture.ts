@@ -172,7 +172,6 @@ export class PicturesCollection {
     this[helperSlot] = { _worksheet: worksheet, _pictures: [] };
   }
 
-
   get(index: number): Picture {
     if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._pictures.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this[helperSlot]._pictures[index]!;
