@@ -202,6 +202,11 @@ export class PicturesCollection {
   }
 }
 
+/** The pictures of a sheet in the order added, for the package writer. */
+export function picturesOf(pictures: PicturesCollection): readonly Picture[] {
+  return pictures[helperSlot]._pictures;
+}
+
 /** The file extension and content type of an image's bytes, for the package writer. */
 export function mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
   return pictureSteps.mediaOf(bytes);

@@ -4,6 +4,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter } from '../xlsx/xml_writer';
 import type { _ExcelTableImpl } from './excel_table';
 import { getHelper } from '@qx/toolkit/foundation';
+import { picturesOf } from '../images/picture';
 
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
@@ -23,7 +24,7 @@ export class _TableSerialization {
   _serializeTables(builder: XmlWriter, worksheet: Worksheet): void {
     const tables = getHelper(worksheet.tableCollection)._tableCollection;
     if (tables.length === 0) return;
-    let n = 1 + getHelper(worksheet.pictures)._pictures.length + getHelper(worksheet)._chartCount;
+    let n = 1 + picturesOf(worksheet.pictures).length + getHelper(worksheet)._chartCount;
     builder.start('tableParts').attr('count', tables.length);
     for (const table of tables) {
       const id = n++;

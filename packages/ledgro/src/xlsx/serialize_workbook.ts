@@ -9,6 +9,7 @@ import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { SheetsWriter } from './sheets_part';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { seams } from '../workbook/seams';
+import { picturesOf } from '../images/picture';
 
 /** The package writer of one save. */
 export class SerializeWorkbook extends SheetsWriter {
@@ -143,7 +144,7 @@ export class SerializeWorkbook extends SheetsWriter {
     let d = 1;
     getHelper(book.worksheets)._worksheets.forEach((sheet, k) => {
       over(`/xl/worksheets/sheet${k + 1}.xml`, CT + 'spreadsheetml.worksheet+xml');
-      const hasPictures = book.imageCount > 0 && getHelper(sheet.pictures)._pictures.length > 0;
+      const hasPictures = book.imageCount > 0 && picturesOf(sheet.pictures).length > 0;
       const charts = chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0;
       if (hasPictures || charts) {
         if (charts) for (let j = 0; j < getHelper(sheet)._chartCount; j++) over(`/xl/charts/chart${c++}.xml`, CT + 'drawingml.chart+xml');

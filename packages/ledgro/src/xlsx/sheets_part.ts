@@ -13,6 +13,7 @@ import { _TableSerialization } from '../table/table_serialization';
 import { NS, RelType, columnName, boolAttr, rel } from './package_xml';
 import { rewriteFormula } from './formula_text';
 import { DrawingsWriter } from './drawings_part';
+import { picturesOf } from '../images/picture';
 import { DeflatingPart } from '../workbook/zip_writer';
 import { rowCells, sparse } from '../worksheet/collections';
 import { seams } from '../workbook/seams';
@@ -97,7 +98,7 @@ export class SheetsWriter extends DrawingsWriter {
     w.start('Relationships').attr('xmlns', NS.packageRels);
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
     if (getHelper(sheet.tableCollection)._tableCollection.length > 0) {
-      let n = 1 + getHelper(sheet.pictures)._pictures.length + getHelper(sheet)._chartCount;
+      let n = 1 + picturesOf(sheet.pictures).length + getHelper(sheet)._chartCount;
       for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);
       book.tableRelationCount = book.tableCount;
     }
