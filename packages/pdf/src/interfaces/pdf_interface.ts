@@ -31,7 +31,8 @@ export interface IPdfPrimitive {
 /** An object whose edits the save side of a loaded document tracks. */
 export interface IPdfChangable {
   changed: boolean;
-  freezeChanges(freezer: unknown): void;
+  /** Clears the changed mark when the object that asks is a parser or a dictionary. */
+  freezeChanges(freezer: object): void;
 }
 
 /** Whether the password given at load opened the handler (an encryptor that does not say counts as opened). */

@@ -81,8 +81,8 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   /** Clears the changed flag when a parser or a dictionary asks. */
-  freezeChanges(freezer: unknown): void {
-    if (freezer instanceof PdfDictionary || (freezer as { isPdfParser?: boolean } | null)?.isPdfParser === true) {
+  freezeChanges(freezer: object): void {
+    if (freezer instanceof PdfDictionary || (freezer as { isPdfParser?: boolean }).isPdfParser === true) {
       this._changed = false;
     }
   }

@@ -317,6 +317,17 @@ describe('PdfDictionary', () => {
     expect(other.changed).toBe(true);
   });
 
+  it('clears its changed mark only when a parser or a dictionary asks', () => {
+    const d = new PdfDictionary();
+    d.set('A', new PdfNumber(1));
+    d.freezeChanges({});
+    expect(d.changed).toBe(true);
+    d.freezeChanges(new PdfDictionary());
+    expect(d.changed).toBe(false);
+    // @ts-expect-error the one who asks is an object
+    d.freezeChanges(5);
+  });
+
   it('inherits values through /Parent and survives a /Parent loop', () => {
     const root = new PdfDictionary();
     root.set('MediaBox', new PdfArray([0, 0, 612, 792]));
