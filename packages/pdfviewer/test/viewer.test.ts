@@ -1025,6 +1025,32 @@ describe('the place in view across size changes', () => {
     },
   );
 
+  it("gives the page canvas the unrotated page's shown size at zoom 1 and the page records; its height ratio takes a point of it to the page's points", async () => {
+    const turned = await PDFDocument.load(makeDocument(1));
+    turned.getPage(0).setRotation(degrees(90));
+    const bytes = await turned.save();
+    await withWidgetTester(async (t) => {
+      const v = await open(t, bytes);
+      await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      await v.pump();
+      const canvas = t.renderObject<CanvasRenderBox>(find.byType(PdfViewerCanvas));
+      const laidOut = pdfPagesOf(v.state())[0]!.pageSize;
+      // The page (595 × 842 points) turned a quarter is laid out 842 points across: the canvas's
+      // height is the laid-out width, its width the laid-out height.
+      expect([canvas.height, canvas.width]).toEqual([laidOut.width, laidOut.height]);
+      expect(canvas.pdfPages).toBe(pdfPagesOf(v.state()));
+      expect(canvas.heightRatio).toBeCloseTo(842 / laidOut.width, 10);
+      // Laid out at zoom 2, a point 100 across and 50 down the shown page is (50, 25) canvas units of
+      // the turned page: x = 25 · ratio, y = 842 − 50 · ratio of the unturned page.
+      const r = canvas.heightRatio;
+      const q = canvas.pagePointOnCanvas(new Offset(100, 50))!;
+      expect([q.dx, q.dy].map((n) => Math.round(n * 1000) / 1000)).toEqual([25 * r, 842 - 50 * r].map((n) => Math.round(n * 1000) / 1000));
+      await v.r.uninstall();
+    });
+  });
+
   it('places a place on a turned page at the first text line at or below it, turned with the page', async () => {
     const turned = await PDFDocument.load(makeDocument(1));
     turned.getPage(0).setRotation(degrees(90));

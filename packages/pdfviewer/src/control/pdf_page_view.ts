@@ -204,7 +204,7 @@ export class PdfPageViewState extends State<PdfPageView> {
 
   /** Every release on the page's canvas taps the page. */
   private _onPageTapped(position: Offset): void {
-    const at = this.widget.delegate.pagePointOnCanvas(this.widget.pageIndex + 1, position);
+    const at = this.canvasRenderBox?.pagePointOnCanvas(position);
     if (at) this.widget.onPageTap(at, this.widget.pageIndex);
   }
 
@@ -222,10 +222,16 @@ export class PdfPageViewState extends State<PdfPageView> {
       child: new IgnorePointer({ child: new ColoredBox({ color: w.gapColor }) }),
     });
     const image = new PdfPageImage(w.delegate, w.pageIndex + 1);
+    const laidOut = w.pdfPages[w.pageIndex]?.pageSize;
+    const sideways = w.turn.angle === 'rotateAngle90' || w.turn.angle === 'rotateAngle270';
     const canvas = new Listener({
       onPointerUp: (e) => this._onPageTapped(e.localPosition),
       child: new PdfViewerCanvas({
         key: this._canvasKey,
+        // (the unrotated page's shown size: the laid-out one the other way round when turned a quarter)
+        height: sideways ? (laidOut?.width ?? 0) : (laidOut?.height ?? 0),
+        width: sideways ? (laidOut?.height ?? 0) : (laidOut?.width ?? 0),
+        pdfPages: w.pdfPages,
         delegate: w.delegate,
         pageNumber: w.pageIndex + 1,
         pdfViewerController: w.pdfViewerController,

@@ -33,6 +33,8 @@ import type { PdfTextSearchResult, PdfViewerController } from './pdf_viewer_cont
 import { PdfTextSelectionChangedDetails } from './text_selection';
 import { PdfScrollDirection } from './enums';
 import { rotatedTextBounds } from './viewer_layout';
+import type { PdfPageInfo } from './page_layout';
+import type { PageTurn } from '../annotations/annotation_painter';
 
 /** How far a touch travels on a page before the page's own drag (of a selection handle) starts. */
 const pageDragSlop = 10;
@@ -76,18 +78,20 @@ export interface PdfPagesDelegate {
   readonly pagesRepaint: Listenable;
   /** Tells page `n` to paint again where nothing else changed (its image or tile came in, a link on it flashed). */
   pageRepaint(n: number): Listenable;
-  /** A tap at a point of page `n`'s canvas on a link of the page follows it; true when a link was hit. */
-  followLinkAt(n: number, position: Offset): boolean;
+  /** A tap at a point of page `n` (its unrotated points) on a link of the page follows it; true when a link was hit. */
+  followLinkAt(n: number, at: Offset): boolean;
   /** The viewer's selected annotation. */
   selectedAnnotation(): Annotation | null;
-  /** Whether a point of page `n`'s canvas lies on a link of the page (the page's links looked at last). */
-  findTOC(n: number, position: Offset): boolean;
-  /** The annotation of page `n` under a point of its canvas (from its top-left), or none. */
-  findAnnotation(n: number, position: Offset): Annotation | null;
+  /** Whether a point of page `n` (its unrotated points; none: no point) lies on a link of the page (the page's links looked at last). */
+  findTOC(n: number, at: Offset | null): boolean;
+  /** The annotation of page `n` under a point of it (its unrotated points), or none. */
+  findAnnotation(n: number, at: Offset): Annotation | null;
   /** The canvas of page `n` left the page area. */
   pageCanvasLeft(n: number): void;
-  /** A point of page `n`'s canvas (from its top-left) in the page's points, unrotated; none before the document is read. */
-  pagePointOnCanvas(n: number, position: Offset): Offset | null;
+  /** Page `pageIndex`'s turn and its unrotated size in points; none before the document is read. */
+  pageTurn(pageIndex: number): PageTurn | null;
+  /** A point of page `pageIndex` as it shows turned (points from the turned page's corner) in its unrotated points. */
+  unrotatedPoint(pageIndex: number, x: number, y: number): Offset;
   /** A pointer went down on a page's canvas (a document the library has not read yet is read for a selection it may start). */
   pagePressed(): void;
   /** Whether a glyph of the page under a point of the page area lies there (in a markup mode a word's first glyph reaches a little further). */
@@ -255,6 +259,11 @@ export class RenderPdfPageImage extends RenderPdfPageLayer {
  * selection with its handles; it owns the page's gestures.
  */
 export class CanvasRenderBox extends RenderPdfPageLayer {
+  /** The shown size of the unrotated page at zoom 1 (canvas units): the page's laid-out size, the other way round when it is turned a quarter. */
+  height: number;
+  width: number;
+  /** The page layout records, by page number from 1. */
+  pdfPages: readonly PdfPageInfo[];
   /** The viewer's controller (its zoom, scroll offset and annotation mode), kept from the box's making. */
   readonly pdfViewerController: PdfViewerController;
   /** The viewer shows its pages one at a time. */
@@ -286,6 +295,9 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     delegate: PdfPagesDelegate,
     pageNumber: number,
     o: {
+      height?: number;
+      width?: number;
+      pdfPages?: readonly PdfPageInfo[];
       pdfViewerController: PdfViewerController;
       isSinglePageView: boolean;
       textCollection?: readonly MatchedItem[];
@@ -303,6 +315,9 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     },
   ) {
     super(delegate, pageNumber);
+    this.height = o.height ?? 0;
+    this.width = o.width ?? 0;
+    this.pdfPages = o.pdfPages ?? [];
     this.pdfScrollableStateKey = o.pdfScrollableStateKey ?? null;
     this.singlePageViewStateKey = o.singlePageViewStateKey ?? null;
     this.pdfViewerController = o.pdfViewerController;
@@ -332,9 +347,31 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     // (nothing while no document is shown)
     if (this.pdfDocument) this._delegate.paintPage(canvas, this._pageNumber, this.size, this._search());
   }
+  /** Page points per canvas unit: the unrotated page's height in points over the canvas's `height` (0 before the page's size is known). */
+  get heightRatio(): number {
+    const turn = this._delegate.pageTurn(this._pageNumber - 1);
+    return turn && this.height > 0 ? turn.height / this.height : 0;
+  }
+
+  /**
+   * A point of this canvas (from its top-left, as laid out) in the unrotated page's points: the canvas
+   * stands turned with its page and laid out at the view's zoom, so the point is taken back to
+   * canvas units, multiplied by the height ratio and turned back. None before the page's size is known.
+   */
+  pagePointOnCanvas(position: Offset): Offset | null {
+    const turn = this._delegate.pageTurn(this._pageNumber - 1);
+    const ratio = this.heightRatio;
+    if (!turn || ratio === 0) return null;
+    const quarter = turn.angle === 'rotateAngle90' || turn.angle === 'rotateAngle270';
+    // (canvas units per laid-out pixel: the zoom the canvas is laid out at)
+    const shownWidth = quarter ? this.height : this.width;
+    const k = (this.hasSize && this.size.width > 0 ? shownWidth / this.size.width : 1) * ratio;
+    return this._delegate.unrotatedPoint(this._pageNumber - 1, position.dx * k, position.dy * k);
+  }
+
   /** Whether a point of this canvas (from its top-left) lies on a link of its page: a document link, a link annotation or a web link text. */
   findTOC(position: Offset): boolean {
-    return this._delegate.findTOC(this._pageNumber, position);
+    return this._delegate.findTOC(this._pageNumber, this.pagePointOnCanvas(position));
   }
   /**
    * The annotation of page `pageNumber` under a point of this canvas (from its top-left): of those
@@ -342,7 +379,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
    * in the viewer.
    */
   findAnnotation(position: Offset, pageNumber: number): Annotation | null {
-    return this._delegate.findAnnotation(pageNumber, position);
+    const at = this.pagePointOnCanvas(position);
+    return at && this._delegate.findAnnotation(pageNumber, at);
   }
 
   /** Tells the viewer the selected text and its region on the screen (its menu shows at the new place). */
@@ -617,7 +655,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
    */
   tap(position: Offset): void {
     if (this.textCollection.length === 0) this.clearSelection();
-    this._checkIfLinkAnnotationIsClicked(position, this._delegate.followLinkAt(this._pageNumber, position));
+    const at = this.pagePointOnCanvas(position);
+    this._checkIfLinkAnnotationIsClicked(position, at !== null && this._delegate.followLinkAt(this._pageNumber, at));
   }
 
   /**
@@ -679,6 +718,10 @@ export class PdfPageImage extends LeafRenderObjectWidget {
 
 /** A page's canvas in the page area. */
 export class PdfViewerCanvas extends LeafRenderObjectWidget {
+  /** The shown size of the unrotated page at zoom 1 (canvas units). */
+  readonly height: number;
+  readonly width: number;
+  readonly pdfPages: readonly PdfPageInfo[];
   readonly delegate: PdfPagesDelegate;
   readonly pageNumber: number;
   readonly pdfViewerController: PdfViewerController;
@@ -697,6 +740,9 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly textDirection: TextDirection;
   constructor(o: {
     key?: Key | null;
+    height: number;
+    width: number;
+    pdfPages: readonly PdfPageInfo[];
     delegate: PdfPagesDelegate;
     pageNumber: number;
     pdfViewerController: PdfViewerController;
@@ -715,6 +761,9 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     textDirection: TextDirection;
   }) {
     super(o);
+    this.height = o.height;
+    this.width = o.width;
+    this.pdfPages = o.pdfPages;
     this.singlePageViewStateKey = o.singlePageViewStateKey;
     this.textDirection = o.textDirection;
     this.pdfDocument = o.pdfDocument;
@@ -735,6 +784,9 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   override createRenderObject(context: BuildContext): CanvasRenderBox;
   override createRenderObject(): CanvasRenderBox {
     return new CanvasRenderBox(this.delegate, this.pageNumber, {
+      height: this.height,
+      width: this.width,
+      pdfPages: this.pdfPages,
       pdfViewerController: this.pdfViewerController,
       isSinglePageView: this.isSinglePageView,
       textCollection: this.textCollection,
@@ -755,6 +807,10 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
+    renderObject.height = this.height;
+    renderObject.width = this.width;
+    // (the page records too: a new layout makes new ones, and the page's view is kept across it)
+    renderObject.pdfPages = this.pdfPages;
     // (the controller, the layouts' view keys and the drag callbacks are kept from the box's making;
     // the document is copied: a page's view, kept by its page number, shows the next document's page too)
     renderObject.pdfDocument = this.pdfDocument;

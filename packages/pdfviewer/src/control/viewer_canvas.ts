@@ -425,9 +425,8 @@ export class ViewerCanvas {
         const at = local.minus(box.placeInArea);
         if (!box.hitTestSelf(at)) continue;
         if (h.isSingle() && n !== Math.max(1, h.controller().pageNumber)) continue;
-        const u = this.units(n) * h.zoom();
-        const q = h.unrotatedPoint(n - 1, at.dx / u, at.dy / u);
-        return { pageIndex: n - 1, x: q.dx, y: q.dy };
+        const q = box.pagePointOnCanvas(at);
+        return q && { pageIndex: n - 1, x: q.dx, y: q.dy };
       }
       return null;
     }
@@ -483,15 +482,14 @@ export class ViewerCanvas {
   }
 
   /**
-   * A tap at a point of page `n`'s canvas (from its top-left) on a link of the page follows it: the
+   * A tap at a point of page `n` (its unrotated points) on a link of the page follows it: the
    * link flashes in the tap colour for one paint, a document link's jump follows that paint, a web
    * link asks before it opens. True when a link was hit.
    */
-  followLinkAt(n: number, position: Offset): boolean {
+  followLinkAt(n: number, at: Offset): boolean {
     const h = this._host;
     const doc = h.document();
-    const at = doc ? this.pagePointOnCanvas(n, position) : null;
-    if (!doc || !at) return false;
+    if (!doc) return false;
     const found = linkAt(doc, n - 1, at.dx, at.dy);
     const w = h.widget();
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;
@@ -511,30 +509,20 @@ export class ViewerCanvas {
   }
 
   /**
-   * Whether a point of page `n`'s canvas (from its top-left, in the canvas's units) lies on a link
+   * Whether a point of page `n` (its unrotated points; none: no point) lies on a link
    * of that page, of any kind, with a target or without; the page becomes the one whose links the
    * selection looked at last.
    */
-  findTOC(n: number, position: Offset): boolean {
+  findTOC(n: number, at: Offset | null): boolean {
     const h = this._host;
     textSelectionHelperSide(h.selection().helper).linkPageIndex = n - 1;
     const doc = h.document();
-    const q = doc ? this.pagePointOnCanvas(n, position) : null;
-    return doc !== null && q !== null && onLink(doc, n - 1, q.dx, q.dy);
+    return doc !== null && at !== null && onLink(doc, n - 1, at.dx, at.dy);
   }
 
-  /** A point of page `n`'s canvas (from its top-left, in the canvas's units) in the page's points, unrotated; none before the document is read. */
-  pagePointOnCanvas(n: number, position: Offset): Offset | null {
-    const h = this._host;
-    if (!h.pages()[n - 1] || !h.originalWidths()) return null;
-    const u = this.units(n) * h.zoom();
-    return h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
-  }
-
-  /** The annotation of page `n` under a point of its canvas (from its top-left, in the canvas's units), or none. */
-  findAnnotation(n: number, position: Offset): Annotation | null {
-    const q = this.pagePointOnCanvas(n, position);
-    return q && annotationAtPoint(this._host.controllerSide().annotations, n, q.dx, q.dy);
+  /** The annotation of page `n` under a point of it (its unrotated points), or none. */
+  findAnnotation(n: number, at: Offset): Annotation | null {
+    return annotationAtPoint(this._host.controllerSide().annotations, n, at.dx, at.dy);
   }
 
   /** The canvas under a point of the view asked for the annotation under it (none beside every page). */

@@ -372,17 +372,18 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pagePaintKey: (n) => this.pagePaintKey(n),
     pagesRepaint: this.pagesRepaint,
     pageRepaint: (n) => this.pageRepaint(n),
-    findTOC: (n, position) => this.findTOC(n, position),
-    findAnnotation: (n, position) => this._canvas.findAnnotation(n, position),
+    findTOC: (n, at) => this._canvas.findTOC(n, at),
+    findAnnotation: (n, at) => this._canvas.findAnnotation(n, at),
     pageCanvasLeft: (n) => this.pageCanvasLeft(n),
-    pagePointOnCanvas: (n, position) => this._canvas.pagePointOnCanvas(n, position),
+    pageTurn: (i) => (this._originalWidth?.[i] === undefined || this._originalHeight?.[i] === undefined ? null : this._layout.turnOf(i)),
+    unrotatedPoint: (i, x, y) => this._layout.unrotatedPoint(i, x, y),
     pagePressed: () => {
       // A press may start a text selection: a document not read yet is read for it (its long press comes later).
       if (this._documentPending && this.widget.enableTextSelection) this._readPendingDocumentNow();
     },
     textUnder: (at) => this._textSelection.textUnder(at),
     bubbleAt: (at) => this._bubbleAt(at),
-    followLinkAt: (n, position) => this._canvas.followLinkAt(n, position),
+    followLinkAt: (n, at) => this._canvas.followLinkAt(n, at),
     selectedAnnotation: () => this._annotations.selectedAnnotation,
     pageLongPressStart: (at) => this.pageLongPressStart(at),
     pageDragStart: (at, from) => this.pageDragStart(at, from),
@@ -423,8 +424,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return box?.attached ? box : null;
   }
 
+  /** Whether a point of page `n`'s canvas lies on a link of the page (false while the page has no canvas). */
   protected findTOC(n: number, position: Offset): boolean {
-    return this._canvas.findTOC(n, position);
+    return this._pageCanvases.get(n)?.findTOC(position) ?? false;
   }
 
   protected pageCanvasLeft(n: number): void {
