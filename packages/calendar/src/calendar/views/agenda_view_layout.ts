@@ -23,7 +23,7 @@ import type { ThemeData } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import { isSameDate, type QxCalendarThemeData } from '@qx/core';
 import { AppointmentHelper, AppointmentView } from '../../appointment_engine/appointment_helper';
-import type { CalendarDataSource } from '../../appointment_engine/calendar_datasource';
+import type { CalendarSettings } from '../calendar_settings';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarAppointmentDetails } from '../../common/enums';
 import type { MonthViewSettings, ScheduleViewSettings } from '../settings/view_settings';
@@ -72,8 +72,8 @@ interface AgendaViewLayoutOptions {
   isMobilePlatform: boolean;
   width: number;
   height: number;
-  /** The calendar's data source: the application's own appointments go to its builder. */
-  dataSource: CalendarDataSource | null;
+  /** The calendar, whose data source is read: the application's own appointments go to its builder. */
+  calendar: Pick<CalendarSettings, 'dataSource'>;
   placeholderTextStyle: TextStyle;
   /**
    * The part of the rows a scrolling list shows (rows' coordinates), asked each time the screen
@@ -150,7 +150,7 @@ class AgendaViewLayoutState extends State<AgendaViewLayout> {
     if (this._children.length === 0 && builder != null)
       for (const v of this.appointmentCollection) {
         if (v.appointment == null || v.appointmentRect == null) continue;
-        const details = new CalendarAppointmentDetails(v.appointmentRect.outerRect, [appointmentDetail(v.appointment, o.dataSource)], false);
+        const details = new CalendarAppointmentDetails(v.appointmentRect.outerRect, [appointmentDetail(v.appointment, o.calendar.dataSource)], false);
         this._children.push(new RepaintBoundary({ child: builder(context, details) }));
       }
     // Each of the application's rows is a button told by what it shows; the one the keyboard is on

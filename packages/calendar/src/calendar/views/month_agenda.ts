@@ -255,7 +255,7 @@ export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height
     isMobilePlatform: look.mobile,
     width: width - column,
     height: rowsHeight,
-    dataSource: w.dataSource,
+    calendar: w,
     placeholderTextStyle: ms.agendaStyle.placeholderTextStyle,
     // Rows scrolled out of the panel are not told to a screen reader.
     semanticsClip: () => Rect.fromLTWH(0, scroller.offset, width - column, height),

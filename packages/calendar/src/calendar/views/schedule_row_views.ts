@@ -117,7 +117,7 @@ export class ScheduleRowBuilder {
         isMobilePlatform: l.mobile,
         width: this.width - this.dayWidth,
         height: inner,
-        dataSource: w.dataSource,
+        calendar: w,
         placeholderTextStyle: w.scheduleViewSettings.placeholderTextStyle,
         // Rows scrolled out past the list's top or not yet in at its bottom are not told.
         semanticsClip: () => row.ro?.shown?.shift(new Offset(0, -padding)) ?? null,
