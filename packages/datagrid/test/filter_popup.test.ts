@@ -9,6 +9,7 @@ import {
   AppBar,
   Checkbox,
   ColorScheme,
+  FilledButton,
   DatePickerDialog,
   DropdownButton,
   Icons,
@@ -489,6 +490,32 @@ describe('filter popup', () => {
         expect(fills.length, `m3 ${m3}`).toBeGreaterThan(1);
         for (const { p } of frames) expect([p.color.value, p.strokeWidth], `m3 ${m3}`).toEqual([scheme.onSurface.withOpacity(0.6).value, 2]);
         for (const { p } of fills) expect(p.color.value, `m3 ${m3}`).toBe(scheme.primary.value);
+      });
+    }
+  });
+
+  it("colours the popup from the grid's own colour scheme, also where the grid stands in a theme of its own", async () => {
+    for (const desktop of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const green = new Color(0xff2e7d32);
+        const local = ThemeData.from({ colorScheme: ColorScheme.light({ primary: green }) });
+        await mountGrid(
+          t,
+          { source: new EditableOrderSource(30), filteringEnabled: true, isDesktop: desktop },
+          { size: new Size(700, 800), wrap: (grid) => new Theme({ data: local, child: grid }) },
+        );
+        await open(t, 2);
+        if (desktop) {
+          // OK on the grid's primary colour, Cancel's text in it.
+          const ok = find.ancestor({ of: find.text(lbl('okDataGridFilteringLabel')), matching: find.byType(FilledButton) });
+          const cancel = t.widget(find.text(lbl('cancelDataGridFilteringLabel'))) as Text;
+          expect([Theme.of(t.element(ok)).colorScheme.primary.value, cancel.o.style?.color?.value], 'desktop').toEqual([green.value, green.value]);
+        } else {
+          // The page's theme, and its apply icon while there is something to apply.
+          const icon = find.descendant({ of: find.byKey(new ValueKey('datagrid_filtering_applyFilter_icon')), matching: find.byType(Icon) });
+          const apply = t.widget(icon) as Icon;
+          expect([Theme.of(t.element(icon)).colorScheme.primary.value, apply.color?.value], 'phone').toEqual([green.value, green.value]);
+        }
       });
     }
   });

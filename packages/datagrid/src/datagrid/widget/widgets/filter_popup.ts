@@ -442,11 +442,12 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           child: new Column({ mainAxisSize: MainAxisSize.min, children: [...pageBody(viewSize), ...rest] }),
         }),
       });
-    const scheme = Theme.of(context).colorScheme;
+    // The grid's own colour scheme: the popup's route stands outside a theme the grid may sit in.
+    const scheme = grid.config.colorScheme ?? Theme.of(context).colorScheme;
     if (desktop) {
       const buttonText = (text: string, color: Color | null): Widget =>
         new Text(text, { style: new TextStyle({ fontSize, fontFamily: style.fontFamily ?? null, color }) });
-      return popupView(null, [
+      const view = popupView(null, [
         new Divider({ height: 10 }),
         new Padding({
           padding: EdgeInsets.symmetric({ vertical: 6 }),
@@ -474,6 +475,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           }),
         }),
       ]);
+      // Its buttons take their colours from the grid's scheme.
+      return new Theme({ data: Theme.of(context).copyWith({ colorScheme: scheme }), child: view });
     }
     // A phone shows a page: the app bar's close icon cancels, its check icon applies (dimmed while there is nothing to apply).
     // The checkbox list takes its height from the page's.
