@@ -1,7 +1,8 @@
 // The grid's public members carry the types of what they hold: the type check refuses a value of
 // another kind, and a builder written against the real type compiles.
 import { describe, expect, it } from 'vitest';
-import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
+import { SizedBox, type BuildContext, type Container, type Text, type Widget } from '@qx/toolkit/widgets';
+import type { Checkbox, TextField } from '@qx/toolkit/material';
 import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
@@ -18,9 +19,23 @@ import {
   SortColumnDetails,
   TreeTable,
   type TreeTableCounterSourceBase,
+  GridCellTextFieldRenderer,
+  GridHeaderCell,
+  GridHeaderCellRenderer,
+  GridIndentCellRenderer,
+  type GridVirtualizingCellRendererBase,
 } from '../src/index';
 
 describe('public member types of the grid', () => {
+  it('a renderer names the kinds of widget its cells show and are edited with', () => {
+    const text: GridVirtualizingCellRendererBase<Text, TextField> = new GridCellTextFieldRenderer();
+    const header: GridVirtualizingCellRendererBase<Container, GridHeaderCell> = new GridHeaderCellRenderer();
+    const indent: GridVirtualizingCellRendererBase<Widget, Widget> = new GridIndentCellRenderer();
+    // @ts-expect-error a data cell shows a text, not a check box
+    const wrong: GridVirtualizingCellRendererBase<Checkbox, TextField> = new GridCellTextFieldRenderer();
+    expect([text, header, indent, wrong].map((r) => r.isEditable)).toEqual([true, false, true, true]);
+  });
+
   it('a row holds its record or group as its group element', () => {
     const row = new DataRowBase(() => {
       throw new Error('no column axis here');

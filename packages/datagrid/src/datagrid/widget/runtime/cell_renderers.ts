@@ -4,7 +4,8 @@
 // the widget with its grid lines.
 import { helperSlot, ObjectKey, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Colors, type TextStyle } from '@qx/toolkit/ui';
-import { Container, DefaultTextStyle, SizedBox, type Widget } from '@qx/toolkit/widgets';
+import { Container, DefaultTextStyle, SizedBox, type Text, type Widget } from '@qx/toolkit/widgets';
+import type { TextField } from '@qx/toolkit/material';
 import { CellType, RowType, SelectionMode } from '../helper/enums';
 import { RowColumnIndex } from '../helper/row_column_index';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
@@ -126,8 +127,13 @@ export abstract class GridCellRendererBase {
   }
 }
 
-/** A renderer whose widgets are its display widget: preparing a cell builds it. */
-export abstract class GridVirtualizingCellRendererBase extends GridCellRendererBase {
+/**
+ * A renderer whose widgets are its display widget: preparing a cell builds it. `TDisplay` is the kind of
+ * widget its cells show and `TEdit` the kind they are edited with.
+ */
+export abstract class GridVirtualizingCellRendererBase<TDisplay extends Widget = Widget, TEdit extends Widget = Widget> extends GridCellRendererBase {
+  /** The two widget kinds, for the type only. */
+  declare protected readonly _widgetKinds?: readonly [display: TDisplay, edit: TEdit];
   onPrepareWidgets(cell: DataCellBase): Widget | null {
     this.onInitializeDisplayWidget(cell);
     return cell.columnElement;
@@ -135,7 +141,7 @@ export abstract class GridVirtualizingCellRendererBase extends GridCellRendererB
 }
 
 /** Data cells: the row view's widget of the column (the editor while the cell is edited), in the data text style. */
-export class GridCellTextFieldRenderer extends GridVirtualizingCellRendererBase {
+export class GridCellTextFieldRenderer extends GridVirtualizingCellRendererBase<Text, TextField> {
   override setCellStyle(cell: DataCellBase): void {
     const c = this.dataGridConfiguration;
     cell.textStyle = cell.dataRow.isHoveredRow ? c.dataGridThemeHelper!.rowHoverTextStyle : c.rowGenerator.rowTextStyles().data;
@@ -151,7 +157,7 @@ export class GridCellTextFieldRenderer extends GridVirtualizingCellRendererBase 
 }
 
 /** Column header cells: the column's label, or the header check box over the checkbox column. */
-export class GridHeaderCellRenderer extends GridVirtualizingCellRendererBase {
+export class GridHeaderCellRenderer extends GridVirtualizingCellRendererBase<Container, GridHeaderCell> {
   override isEditable = false;
   override setCellStyle(cell: DataCellBase): void {
     cell.textStyle = this.headerStyle();
