@@ -94,7 +94,7 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
   }
 
   /** Registers a placement of the field on the graphics; it is drawn when the page is saved. */
-  draw(graphics: PdfGraphics, location: { x: number; y: number } = { x: 0, y: 0 }): void {
+  draw(graphics: PdfGraphics, location: { x: number; y: number }): void {
     getHelper(graphics).autoFields.add(new PdfAutomaticFieldInfo(this, new PdfPoint(location.x, location.y)));
   }
 

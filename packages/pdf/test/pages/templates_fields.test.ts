@@ -228,7 +228,11 @@ describe('page templates and automatic fields', () => {
     expect([new PdfPageNumberField().brush, new PdfCompositeField().text, new PdfCompositeField().fields]).toEqual([PdfBrushes.black, '', []]);
     expect('performDraw' in composite).toBe(false);
     const doc = new PdfDocument();
-    composite.draw(doc.pages.add().graphics, { x: 0, y: 0 });
+    const page = doc.pages.add();
+    composite.draw(page.graphics, { x: 0, y: 0 });
+    // @ts-expect-error a placement is given its place
+    const placeless: Parameters<typeof composite.draw> = [page.graphics];
+    expect(placeless).toHaveLength(1);
     const bytes = doc.saveSync();
     expect(pageText(bytes, 1)).toContain('Page 1 of 1');
   });
