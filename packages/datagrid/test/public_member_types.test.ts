@@ -18,6 +18,7 @@ import {
   DataGridSource,
   SortColumnDetails,
   TreeTable,
+  TreeTableBranch,
   type TreeTableCounterSourceBase,
   GridCellTextFieldRenderer,
   GridHeaderCell,
@@ -122,5 +123,11 @@ describe('public member types of the grid', () => {
     // @ts-expect-error a counter source or none
     tree.tag = 'nested';
     tree.tag = null;
+  });
+
+  it("keeps a branch's clearing of the counted layer's caches to the branch itself: its child slots run it", () => {
+    const branch = new TreeTableBranch();
+    // @ts-expect-error not a member for callers
+    expect(typeof branch.invalidateCachesBottomUp).toBe('function');
   });
 });

@@ -121,8 +121,8 @@ export class TreeTableBranch extends TreeTableNode {
       b = b.parent;
     }
   }
-  /** Clears the sums a derived branch caches along the path to the root (nothing here). */
-  invalidateCachesBottomUp(): void {}
+  /** Clears the sums a derived branch caches along the path to the root (nothing here): the last step of a child slot's change. */
+  protected invalidateCachesBottomUp(): void {}
 
   setLeft(node: TreeTableNode | null): void {
     const old = this.left;
@@ -515,7 +515,7 @@ export class TreeTableWithSummaryBranch extends TreeTableBranch {
   invalidateSummariesBottomUp(): void {
     if (this.tree === null) throw new Error('A summary branch needs its tree.');
   }
-  override invalidateCachesBottomUp(): void {
+  protected override invalidateCachesBottomUp(): void {
     this.invalidateSummariesBottomUp();
   }
 }
@@ -590,7 +590,7 @@ export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
     if (child === this.left) return pos;
     throw new ArgumentError('must be a child node', 'child', child);
   }
-  override invalidateCachesBottomUp(): void {
+  protected override invalidateCachesBottomUp(): void {
     this.invalidateCounterBottomUp(false);
     this.invalidateSummariesBottomUp();
   }
