@@ -6,12 +6,14 @@ import type { Checkbox, TextField } from '@qx/toolkit/material';
 import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
 import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
+import { ColumnResizeController, RowSelectionManager, type ColumnResizeControllerHost } from '@qx/datagrid/testing';
 import { Paint } from '@qx/toolkit/ui';
 import {
   CellType,
   ColumnSizer,
   DataCellBase,
   DataGridCell,
+  DataGridController,
   DataGridRow,
   DataGridRowAdapter,
   DataGridSortDirection,
@@ -55,6 +57,16 @@ describe('public member types of the grid', () => {
     expect(() => row.dataGridStateDetails()).toThrow("Field 'dataGridStateDetails' has not been initialized.");
     // @ts-expect-error the callback, never none
     row.dataGridStateDetails = null;
+  });
+
+  it("the selection manager's and the column resize controller's configuration callbacks are always callbacks: an unset-field failure until the grid sets them", () => {
+    const manager = new RowSelectionManager(() => new DataGridController());
+    const resizer = new ColumnResizeController({} as ColumnResizeControllerHost);
+    for (const piece of [manager, resizer]) expect(() => piece.dataGridStateDetails()).toThrow("Field 'dataGridStateDetails' has not been initialized.");
+    // @ts-expect-error the callback, never none
+    manager.dataGridStateDetails = null;
+    // @ts-expect-error the callback, never none
+    resizer.dataGridStateDetails = null;
   });
 
   it("the column sizer's configuration callback answers the grid's whole configuration", () => {

@@ -19,6 +19,7 @@ import type { DataCellBase } from './runtime/cell_renderers';
 import type { DataRowBase } from './scrollview_widget';
 import { notifyDataGridPropertyChangeListeners } from './qxdatagrid';
 import { VisualContainerHelper } from '../scrolling/visual_container';
+import { unsetStateDetails } from './helper/late_field';
 
 /** What column resizing reads of its grid, and the grid's operations they call. */
 export interface ColumnResizeControllerHost {
@@ -73,8 +74,12 @@ const isHeaderRow = (row: Pick<DataRowBase, 'rowType'>): boolean => row.rowType 
 
 export class ColumnResizeController {
   constructor(private readonly g: ColumnResizeControllerHost) {}
-  /** The grid's configuration (none until the grid sets it). */
-  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  /** The grid's configuration: an unset-field failure until the grid sets it. */
+  dataGridStateDetails: () => DataGridConfiguration = unsetStateDetails;
+  /** The configuration of the grid that holds the controller, or none while no grid does. */
+  private get _configuration(): DataGridConfiguration | null {
+    return this.dataGridStateDetails === unsetStateDetails ? null : this.dataGridStateDetails();
+  }
   /** A resize has moved at least once. */
   isResizing = false;
   /** The pointer hovers a column edge that resizes: the resize cursor shows. */
@@ -210,7 +215,7 @@ export class ColumnResizeController {
     this.canSwitchResizeColumnCursor = onEdge;
     // Where columns can be dragged too, the grid builds its header cells again: without their drag
     // source while the resize cursor shows, and with it once the pointer left the edge.
-    const c = this.dataGridStateDetails?.() ?? null;
+    const c = this._configuration;
     if (c !== null && c.columnDragAndDropController?.canAllowColumnDragAndDrop() === true)
       notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'columnDragAndDrop' });
   }
@@ -324,7 +329,7 @@ export class ColumnResizeController {
   }
   /** The generated cell of row `rowIndex` at column `columnIndex`, among the rows and cells in view. */
   private _getDataCell(rowIndex: number, columnIndex: number): DataCellBase | null {
-    const c = this.dataGridStateDetails?.() ?? null;
+    const c = this._configuration;
     if (c === null || rowIndex < 0 || columnIndex < 0) return null;
     const row = c.rowGenerator.items.find((r) => r.rowIndex === rowIndex) ?? null;
     return row?.visibleColumns.find((x) => x.columnIndex === columnIndex) ?? null;
@@ -346,7 +351,7 @@ export class ColumnResizeController {
     this.isResizing = true;
     if (s.resizingLine !== null) s.resizingLine = this.g.scrollColumns.getVisibleLineAtLineIndex(s.resizingLine.lineIndex) ?? s.resizingLine;
     if (this.g.config.resizeMode === ColumnResizeMode.onResize) {
-      const c = this.dataGridStateDetails?.() ?? null;
+      const c = this._configuration;
       if (c !== null && c.container instanceof VisualContainerHelper) c.container.isDirty = true;
       if (this._raiseColumnResizeUpdate(width)) this.indicatorPosition = position;
       this.g.rebuild();
@@ -368,7 +373,7 @@ export class ColumnResizeController {
 
   /** The grid builds again: its view container is out of date, and the grid hears "columnResizing". */
   private _rebuild(): void {
-    const c = this.dataGridStateDetails?.() ?? null;
+    const c = this._configuration;
     if (c === null) {
       this.g.rebuild();
       return;

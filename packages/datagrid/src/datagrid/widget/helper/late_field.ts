@@ -12,3 +12,9 @@ export function checked<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new UnsetFieldError(name);
   return value;
 }
+
+/**
+ * The configuration callback of a grid piece that no grid has given it yet: calling it is an
+ * unset-field failure. A piece compares its callback with it to tell whether a grid holds it.
+ */
+export const unsetStateDetails = (): never => checked<never>(undefined, 'dataGridStateDetails');

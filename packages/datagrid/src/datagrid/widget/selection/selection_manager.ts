@@ -8,6 +8,7 @@ import { HardwareKeyboard, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit
 import { KeyEventResult } from '@qx/toolkit/widgets';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { DataCellBase } from '../runtime/cell_renderers';
+import { unsetStateDetails } from '../helper/late_field';
 
 /** The keys' steps a grid hands its selection manager: the configuration they work from, and what a key does once no edit is in the way. */
 interface GridKeySteps {
@@ -214,8 +215,12 @@ export class DataGridController extends DataGridSourceChangeNotifier {
 
 /** What every selection manager has: its grid's configuration, and listeners told of each change of the selection. */
 export class SelectionManagerBase extends ChangeNotifier {
-  /** The grid's configuration (none until a grid sets it). */
-  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  /** The grid's configuration: an unset-field failure until a grid sets it. */
+  dataGridStateDetails: () => DataGridConfiguration = unsetStateDetails;
+  /** The configuration of the grid that holds the manager, or none while no grid does. */
+  protected get _configuration(): DataGridConfiguration | null {
+    return this.dataGridStateDetails === unsetStateDetails ? null : this.dataGridStateDetails();
+  }
 }
 
 /**
@@ -273,11 +278,11 @@ export class RowSelectionManager extends SelectionManagerBase {
   /** The header box's state of a manager no grid holds (a grid's is its configuration's `headerCheckboxState`). */
   private _ownHeader: boolean | null = false;
   private get _header(): boolean | null {
-    const c = this.dataGridStateDetails?.() ?? null;
+    const c = this._configuration;
     return c !== null ? c.headerCheckboxState : this._ownHeader;
   }
   private set _header(v: boolean | null) {
-    const c = this.dataGridStateDetails?.() ?? null;
+    const c = this._configuration;
     if (c !== null) c.headerCheckboxState = v;
     else this._ownHeader = v;
   }
@@ -295,7 +300,7 @@ export class RowSelectionManager extends SelectionManagerBase {
    */
   handleTap(rowColumnIndex: RowColumnIndex): void {
     const steps = this._tapSteps;
-    const config = this.dataGridStateDetails?.() ?? null;
+    const config = this._configuration;
     if (steps === null || config === null) return;
     const mode = config.selectionMode;
     if (mode === SelectionMode.none) return;
@@ -351,7 +356,7 @@ export class RowSelectionManager extends SelectionManagerBase {
     this._takeControllerField('selectedIndex');
   }
   private _takeControllerField(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
-    const config = this.dataGridStateDetails?.() ?? null;
+    const config = this._configuration;
     if (config === null) return;
     const result = this.pullFromController(this._tapSteps?.recordRows() ?? rowsInEffect(config.source), config.selectionMode, property);
     if (result !== undefined) config.currentCell?.followControllerSelection(property, result);
@@ -375,7 +380,7 @@ export class RowSelectionManager extends SelectionManagerBase {
    * it becomes the current row, in the column last pressed. Several rows: the selection stays.
    */
   onGridSelectionModeChanged(): void {
-    const config = this.dataGridStateDetails?.() ?? null;
+    const config = this._configuration;
     const current = config?.currentCell ?? null;
     if (config === null || current === null) return;
     const rows = this._tapSteps?.recordRows() ?? rowsInEffect(config.source);
@@ -534,7 +539,7 @@ export class RowSelectionManager extends SelectionManagerBase {
 
   private _updateHeader(inView: number): void {
     // A grid without its check box column, or one that selects nothing, leaves the header box's state alone.
-    const c = this.dataGridStateDetails?.() ?? null;
+    const c = this._configuration;
     if (c !== null && (!c.showCheckboxColumn || c.selectionMode === SelectionMode.none)) return;
     const selected = this.selected.size;
     // The rows in effect, those of collapsed groups included.
