@@ -114,12 +114,14 @@ function recordingCanvas() {
 describe('a zoomed tile', () => {
   // The view's top-left quarter of page 1 at zoom 2: 125 × 175 units, drawn over just that part
   // whether the tile has a device pixel a pixel or, on a page laid out smaller than its points, more.
+  // A tile made at zoom 2 and the view pinched to 2.6 since: stretched over its part until a tile of the new zoom comes.
   it.each([
-    ['a page laid out larger than its points', 250, 250],
-    ['a page laid out smaller than its points', 1000, 500],
-  ])('on %s covers its part of the page', (_name, widthPt, pixelsAcross) => {
+    ['a page laid out larger than its points', 250, 250, 2],
+    ['a page laid out smaller than its points', 1000, 500, 2],
+    ['a view zoomed on since the tile came', 250, 250, 2.6],
+  ])('on %s covers its part of the page', (_name, widthPt, pixelsAcross, zoom) => {
     const image = { width: pixelsAcross, height: 1.4 * pixelsAcross, dispose: () => {} } as unknown as UiImage;
-    const v = fakeViewer({ zoom: 2, widthPt, tile: { page: 1, rect: Rect.fromLTWH(0, 0, 125, 175), image, zoom: 2 } });
+    const v = fakeViewer({ zoom, widthPt, tile: { page: 1, rect: Rect.fromLTWH(0, 0, 125, 175), image, zoom: 2 } });
     const { canvas, images } = recordingCanvas();
     v.canvas.paintPageImage(canvas, 1, new Size(500, 700));
     expect(images.map((r) => [r.left, r.top, r.width, r.height])).toEqual([[0, 0, 125, 175]]);

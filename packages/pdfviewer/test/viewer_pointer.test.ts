@@ -120,7 +120,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
     requestImages: () => void calls.push('images'),
     scheduleTile: () => void calls.push('tile'),
     cancelTileTimer: () => {},
-    dropTiles: (keep) => void calls.push(`drop tiles but zoom 2: ${keep({ zoom: 2 }) ? 'kept' : 'dropped'}`),
     rebuild: () => {},
     pagePointAt: () => null,
     pointOnPage: () => null,
@@ -271,11 +270,12 @@ describe('which page a pan of a zoomed page turns to', () => {
 });
 
 describe('a double tap', () => {
-  it('zooms in to 2 keeping the tiles of that zoom, tells the controller without a request, and back to 1', () => {
+  it('zooms in to 2, tells the controller without a request, and back to 1', () => {
     const v = fakeViewer({ single: false });
     v.pointer.onDoubleTapDown(new TapDownDetails({ localPosition: new Offset(100, 100) }));
     v.pointer.onDoubleTap();
-    expect(v.calls).toEqual(['zoom 2', 'drop tiles but zoom 2: kept', 'offset 100,100', 'zoom told', 'menu to the new place']);
+    // The tiles stay until the next tile pass (the page shows one of another zoom stretched).
+    expect(v.calls).toEqual(['zoom 2', 'offset 100,100', 'zoom told', 'menu to the new place']);
     expect(v.controller.zoomLevel).toBe(2);
     v.calls.length = 0;
     v.pointer.onDoubleTap();

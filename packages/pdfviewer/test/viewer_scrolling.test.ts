@@ -83,7 +83,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     jumpPending: () => false,
     requestImages: () => void calls.push('images'),
     scheduleTile: () => void calls.push('tile'),
-    dropTiles: (keep) => void calls.push(`drop tiles${keep ? ` but zoom 2: ${keep({ zoom: 2 }) ? 'kept' : 'dropped'}` : ''}`),
+    dropTiles: () => void calls.push('drop tiles'),
     hideMenu: () => {},
     rebuild: () => {},
     live: () => true,
@@ -139,13 +139,14 @@ describe('a scroll of the hand', () => {
 });
 
 describe('a zoom', () => {
-  it('keeps the point under the focus in place, keeps the tiles of its zoom, and stops at the widest zoom', () => {
+  it('keeps the point under the focus in place, keeps the tiles until the next tile pass, and stops at the widest zoom', () => {
     const v = fakeViewer();
     v.scroll.setOffset(new Offset(0, 100), false);
     v.calls.length = 0;
     v.scroll.zoomTo(2, new Offset(100, 100));
     expect([v.scroll.zoom, v.scroll.offset]).toEqual([2, new Offset(100, 300)]);
-    expect(v.calls.slice(0, 2)).toEqual(['setZoomSilently(2)', 'drop tiles but zoom 2: kept']);
+    expect(v.calls).not.toContain('drop tiles');
+    expect(v.calls[0]).toBe('setZoomSilently(2)');
     v.scroll.zoomTo(9, Offset.zero);
     expect(v.scroll.zoom).toBe(3);
   });

@@ -223,7 +223,11 @@ export class ViewerCanvas {
       } else drawImageInto(canvas, img, r);
     }
     const tile = h.tiles().get(n);
-    if (tile && tile.zoom === z && z > tileZoomThreshold) {
+    if (tile && z > tileZoomThreshold && tile.zoom !== z) {
+      // A tile made at another zoom (the view was pinched since it came) is stretched over its part
+      // of the page until the next pass brings one of this zoom.
+      drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+    } else if (tile && z > tileZoomThreshold) {
       // One tile pixel a device pixel, its corner on the whole device pixel nearest its place: the
       // page's layer is composited at a whole device pixel, and a tile drawn a fraction of a pixel
       // off would have every glyph edge resampled soft. (Its place on the screen is the page's, as

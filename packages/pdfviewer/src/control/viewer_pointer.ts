@@ -85,8 +85,6 @@ export interface ViewerPointerHost {
   requestImages(): void;
   scheduleTile(): void;
   cancelTileTimer(): void;
-  /** Drops the tiles that `keep` does not keep. */
-  dropTiles(keep: (t: { zoom: number }) => boolean): void;
   rebuild(): void;
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
   pointOnPage(local: Offset, pageIndex: number): Offset | null;
@@ -420,7 +418,6 @@ export class ViewerPointer {
     const proposed = new Offset(under.dx - tap.dx / z, under.dy - tap.dy / z);
     const place = h.isSingle() ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
     h.setZoom(z);
-    h.dropTiles((t) => t.zoom === z);
     h.setOffset(place.scale(z, z));
     h.controllerSide().setZoomSilently(z);
     h.controllerSide().announceZoomLevel();

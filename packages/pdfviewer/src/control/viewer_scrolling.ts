@@ -61,7 +61,7 @@ export interface ViewerScrollingHost {
   jumpPending(): boolean;
   requestImages(): void;
   scheduleTile(): void;
-  dropTiles(keep?: (t: { zoom: number }) => boolean): void;
+  dropTiles(): void;
   hideMenu(): void;
   rebuild(): void;
   /** The viewer is mounted and not disposed. */
@@ -339,7 +339,6 @@ export class ViewerScrolling {
     const moved = this.currentPageCorner().minus(before).scale(z, z);
     this.offset = new Offset((this.offset.dx + focal.dx) * k - focal.dx + moved.dx, (this.offset.dy + focal.dy) * k - focal.dy + moved.dy);
     h.controllerSide().setZoomSilently(z);
-    h.dropTiles((t) => t.zoom === z);
     return true;
   }
 

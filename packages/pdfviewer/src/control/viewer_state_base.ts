@@ -844,7 +844,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     jumpPending: () => this._isJumpPending,
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
-    dropTiles: (keep) => this._dropTiles(keep),
+    dropTiles: () => this._dropTiles(),
     hideMenu: () => this._menu.hide(),
     rebuild: () => this._checkMount(),
     live: () => this.mounted && !this._disposed,
@@ -894,7 +894,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
     cancelTileTimer: () => this._pageImages.tileTimer?.cancel(),
-    dropTiles: (keep) => this._dropTiles(keep),
     rebuild: () => this._checkMount(),
     pagePointAt: (local) => this.pagePointAt(local),
     pointOnPage: (local, i) => this._pointOnPage(local, i),
@@ -1048,9 +1047,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._pageImages.tiles;
   }
 
-  /** Drops the tiles (all, or those `keep` does not keep). */
-  protected _dropTiles(keep: (t: Tile) => boolean = () => false): void {
-    this._pageImages.dropTiles(keep);
+  /** Drops every tile. */
+  protected _dropTiles(): void {
+    this._pageImages.dropTiles();
   }
   /** The page range whose images are kept (see `ViewerPageImages`). */
   protected _imageRange(): [number, number] {
