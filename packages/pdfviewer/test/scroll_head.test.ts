@@ -511,6 +511,24 @@ describe('the continuous view and its scroll head overlay', () => {
       await v.r.uninstall();
     });
   });
+  it('the overlay marks a pan as under way from its start until 100 ms after its end', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      const overlay = () => t.state<ScrollHeadOverlayState>(find.byType(ScrollHeadOverlay));
+      const pan = t.startGesture(new Offset(300, 400));
+      pan.moveBy(new Offset(0, -30));
+      pan.moveBy(new Offset(0, -30));
+      await v.pump();
+      expect(overlay().gestureActive).toBe(true);
+      pan.up();
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 90 }));
+      expect(overlay().gestureActive).toBe(true);
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(overlay().gestureActive).toBe(false);
+      await v.r.uninstall();
+    });
+  });
 });
 
 describe('go-to-page dialog look', () => {

@@ -79,6 +79,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const host: ViewerPointerHost = {
     controller: () => controller,
     scrollable: () => null,
+    scrollHeadOverlay: () => null,
     controllerSide: () => side,
     pages: () => pages,
     stripLength: () => 1500,

@@ -11,8 +11,9 @@ import { GlobalKey, Stack, State, StatefulWidget, type BuildContext, type Widget
 import type { PdfPageInfo } from './page_layout';
 import type { ScrollHeadDrag, ViewerScrollHead } from './viewer_scroll_head';
 
-/** How long after the last wheel event the view counts as wheel-scrolled. */
+/** How long after the last wheel event the view counts as wheel-scrolled, and after a pan's or pinch's end as still moved by it. */
 const wheelRest = new Duration({ milliseconds: 100 });
+const gestureRest = new Duration({ milliseconds: 100 });
 
 /** The viewer's transformation the scroll view shares: the offset (view pixels) and zoom, and the clamped move of the offset. */
 export interface PdfScrollTransformation {
@@ -203,7 +204,14 @@ export class PdfScrollableState extends State<PdfScrollable> {
 
   build(_context: BuildContext): Widget {
     const w = this.widget;
-    return new ScrollHeadOverlay({ key: this.scrollHeadOverlayKey, scrollHead: w.scrollHead, child: w.child });
+    return new ScrollHeadOverlay({
+      key: this.scrollHeadOverlayKey,
+      scrollHead: w.scrollHead,
+      child: w.child,
+      onInteractionStart: () => this.interactionStart(),
+      onInteractionUpdate: (gestureScale) => this.interactionUpdate(gestureScale),
+      onInteractionEnd: () => this.interactionEnd(),
+    });
   }
 }
 
@@ -211,10 +219,24 @@ export class PdfScrollableState extends State<PdfScrollable> {
 export class ScrollHeadOverlay extends StatefulWidget {
   readonly scrollHead: ViewerScrollHead;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; scrollHead: ViewerScrollHead; child: Widget }) {
+  /** The continuous view's handlers of a pan or pinch of the pages: its start, each update with the gesture's own scale, its end. */
+  readonly onInteractionStart: () => void;
+  readonly onInteractionUpdate: (gestureScale: number) => void;
+  readonly onInteractionEnd: () => void;
+  constructor(o: {
+    key?: Key | null;
+    scrollHead: ViewerScrollHead;
+    child: Widget;
+    onInteractionStart: () => void;
+    onInteractionUpdate: (gestureScale: number) => void;
+    onInteractionEnd: () => void;
+  }) {
     super(o);
     this.scrollHead = o.scrollHead;
     this.child = o.child;
+    this.onInteractionStart = o.onInteractionStart;
+    this.onInteractionUpdate = o.onInteractionUpdate;
+    this.onInteractionEnd = o.onInteractionEnd;
   }
   createState(): ScrollHeadOverlayState {
     return new ScrollHeadOverlayState();
@@ -227,6 +249,39 @@ export class ScrollHeadOverlayState extends State<ScrollHeadOverlay> {
 
   get headDragActive(): boolean {
     return this.headDrag.active;
+  }
+
+  /** From a pan's or pinch's start until 100 ms after its end (the page images take the view as moving meanwhile). */
+  get gestureActive(): boolean {
+    return this._gestureActive;
+  }
+  private _gestureActive = false;
+  private _interactionTimer: Timer | null = null;
+
+  /** A pan or pinch of the pages begins: the continuous view hears it. */
+  interactionStart(): void {
+    this.widget.onInteractionStart();
+    this._gestureActive = true;
+  }
+
+  /** An update of the pan or pinch, with the gesture's own scale. */
+  interactionUpdate(gestureScale: number): void {
+    this.widget.onInteractionUpdate(gestureScale);
+  }
+
+  /** The pan or pinch ends: the continuous view hears it, and 100 ms later the gesture counts as over. */
+  interactionEnd(): void {
+    this.widget.onInteractionEnd();
+    this._interactionTimer?.cancel();
+    this._interactionTimer = new Timer(gestureRest, () => {
+      this._interactionTimer = null;
+      this._gestureActive = false;
+    });
+  }
+
+  override dispose(): void {
+    this._interactionTimer?.cancel();
+    super.dispose();
   }
 
   build(_context: BuildContext): Widget {

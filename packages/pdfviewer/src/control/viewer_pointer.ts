@@ -24,7 +24,7 @@ import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_con
 import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
 import type { ZoomedPageEdges } from './viewer_scrolling';
-import type { PdfScrollableState } from './pdf_scrollable';
+import type { PdfScrollableState, ScrollHeadOverlayState } from './pdf_scrollable';
 
 /** The physics a page-by-page pager swipes with: a fling is a release at least this fast. */
 const pagerPhysics = new BouncingScrollPhysics();
@@ -47,7 +47,9 @@ export function clampTo(v: number, lower: number, upper: number): number {
 export interface ViewerPointerHost {
   controller(): PdfViewerController;
   /** The continuous layout's scroll view, while it is built: the wheel scrolls it. */
-  scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal' | 'interactionStart' | 'interactionUpdate' | 'interactionEnd'> | null;
+  scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal'> | null;
+  /** The continuous view's scroll head overlay, while it is built: it hears the pans and pinches of the pages. */
+  scrollHeadOverlay(): Pick<ScrollHeadOverlayState, 'interactionStart' | 'interactionUpdate' | 'interactionEnd'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, and the strip's length (layout units at zoom 1). */
   pages(): readonly PdfPageInfo[];
@@ -217,7 +219,7 @@ export class ViewerPointer {
   readonly onScaleStart = (d: ScaleStartDetails): void => {
     const h = this._host;
     this.scaleStartZoom = h.zoom();
-    h.scrollable()?.interactionStart();
+    h.scrollHeadOverlay()?.interactionStart();
     this._lastFocal = d.localFocalPoint;
     if (h.turnPage() !== 0) h.finishPageTurn();
     h.setSingleDrag(0);
@@ -234,7 +236,7 @@ export class ViewerPointer {
     if (d.pointerCount >= 2 && d.scale !== 1) {
       h.zoomTo(this.scaleStartZoom * d.scale, d.localFocalPoint);
     }
-    h.scrollable()?.interactionUpdate(d.scale);
+    h.scrollHeadOverlay()?.interactionUpdate(d.scale);
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
     this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
@@ -257,7 +259,7 @@ export class ViewerPointer {
     // The strip's box is made for the new zoom from now on: the current page keeps its place on screen.
     const before = h.currentPageCorner();
     this.gestureActive = false;
-    h.scrollable()?.interactionEnd();
+    h.scrollHeadOverlay()?.interactionEnd();
     const z = h.zoom();
     const moved = h.currentPageCorner().minus(before).scale(z, z);
     if (!moved.equals(Offset.zero)) h.setOffset(h.offset().plus(moved), false);

@@ -796,7 +796,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     shownPageRect: (n) => this._shownPageRect(n),
     devicePixelRatio: () => (this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1),
     headDragged: () => this._head.dragged,
-    gestureActive: () => this._pointer.gestureActive,
+    // (in the continuous view until 100 ms after the gesture's end, as its overlay marks it)
+    gestureActive: () => this._scrollable?.scrollHeadOverlayKey.currentState?.gestureActive ?? this._pointer.gestureActive,
     scaleChangedInGesture: () => this._scrollable?.isScaleChangedInGesture ?? false,
     zoomChanged: () => this._scroll.isZoomChanged,
     setZoomChanged: (v) => {
@@ -864,6 +865,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _pointer: ViewerPointer = new ViewerPointer({
     controller: () => this._controller,
     scrollable: () => this._scrollable,
+    scrollHeadOverlay: () => this._scrollable?.scrollHeadOverlayKey.currentState ?? null,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
     stripLength: () => this._stripLength,
