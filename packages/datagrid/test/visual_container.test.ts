@@ -14,6 +14,7 @@ import {
   StackedHeaderCell,
   StackedHeaderRow,
   VisualContainerHelper,
+  LineSizeCollection,
   type DataGridConfiguration,
 } from '../src/index';
 import { RowGenerator, type RowGeneratorHost } from '../src/testing';
@@ -50,6 +51,22 @@ function counted(v: VisualContainerHelper): VisualContainerHelper {
 }
 
 describe('visual container', () => {
+  it("takes the grid's own generator, line collections and height manager when given them", () => {
+    const c = grid(new OrderSource(makeOrders(3)));
+    const v = containerOf(c);
+    const lines = new LineSizeCollection();
+    lines.lineCount = 7;
+    const manager = new RowHeightManager();
+    const rows = generatorOf(c);
+    v.columnWidthsProvider = lines;
+    v.rowHeightsProvider = new LineSizeCollection();
+    v.rowHeightManager = manager;
+    v.rowGenerator = rows;
+    v.dataGridStateDetails = () => c;
+    v.rowHeightManager.setDirty(3);
+    expect([v.columnCount, manager.dirtyRows, v.rowGenerator === rows]).toEqual([7, [3], true]);
+  });
+
   it('counts header, body and footer lines and the fixed lines from the grid settings', () => {
     const cases: {
       name: string;

@@ -22,10 +22,10 @@ export class RowHeightManager {
 
 export class VisualContainerHelper {
   /** One line per row line of the grid. */
-  readonly rowHeightsProvider: LineSizeCollection;
+  rowHeightsProvider: LineSizeCollection;
   /** One line per column line of the grid (the indent columns first). */
-  readonly columnWidthsProvider: LineSizeCollection;
-  readonly rowHeightManager = new RowHeightManager();
+  columnWidthsProvider: LineSizeCollection;
+  rowHeightManager = new RowHeightManager();
   private _scrollRows: PixelScrollAxis | null = null;
   private _scrollColumns: PixelScrollAxis | null = null;
   /** The last row line that took the header height (−1: none yet). */
@@ -44,9 +44,9 @@ export class VisualContainerHelper {
   needToEnsureColumns = false;
 
   constructor(
-    readonly dataGridStateDetails: () => DataGridConfiguration,
+    public dataGridStateDetails: () => DataGridConfiguration,
     /** The generator of the rows in view, which the container's refreshes reach. */
-    readonly rowGenerator: RowGenerator,
+    public rowGenerator: RowGenerator,
   ) {
     this.rowHeightsProvider = this._onCreateRowHeights();
     this.columnWidthsProvider = this._onCreateRowHeights();
