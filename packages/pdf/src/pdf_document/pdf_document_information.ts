@@ -48,7 +48,7 @@ export class PdfDocumentInformationHelper implements XmpInformationSource {
     conformance: PdfConformanceLevel,
     options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {},
   ): PdfDocumentInformation {
-    return new PdfDocumentInformation(catalog, conformance, options);
+    return makeInformation(catalog, conformance, options);
   }
 
   get title(): string {
@@ -88,10 +88,22 @@ export class PdfDocumentInformationHelper implements XmpInformationSource {
   }
 }
 
+/** Makes a document information; only `PdfDocumentInformationHelper.load` calls it. */
+let makeInformation: (
+  catalog: PdfCatalog,
+  conformance: PdfConformanceLevel,
+  options: { dictionary?: PdfDictionary | null; isLoaded?: boolean },
+) => PdfDocumentInformation;
+
 export class PdfDocumentInformation implements IPdfWrapper {
   readonly [helperSlot]: PdfDocumentInformationHelper;
 
-  constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {}) {
+  static {
+    makeInformation = (catalog, conformance, options) => new PdfDocumentInformation(catalog, conformance, options);
+  }
+
+  /** Made by `PdfDocumentInformationHelper.load`, which the document calls the first time it is asked for its information. */
+  private constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean }) {
     this[helperSlot] = new PdfDocumentInformationHelper(this, catalog, conformance, options);
     if (options.isLoaded) {
       // A loaded file's dates are its own; only a date missing or unreadable there is taken as now.

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
-import { PdfVersion } from '../../src/base/enums';
+import { PdfConformanceLevel, PdfVersion } from '../../src/base/enums';
+import { PdfDocumentInformation } from '../../src/pdf_document/pdf_document_information';
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, popplerPages, qpdfCheck } from './interop';
 import { ArgumentError } from '../../src/base/errors';
@@ -138,7 +139,11 @@ describe('document members made on first use', () => {
   it('give one object each time, and a page, its holder and its annotation collection the elements they stand for', () => {
     const d = new PdfDocument();
     const page = d.pages.add();
-    for (const member of ['pages', 'pageSettings', 'template', 'security'] as const) expect(d[member]).toBe(d[member]);
+    for (const member of ['pages', 'pageSettings', 'template', 'security', 'documentInformation'] as const) expect(d[member]).toBe(d[member]);
+    const information = (): unknown =>
+      // @ts-expect-error the information is made by its document, the first time it is asked for
+      new PdfDocumentInformation(getHelper(d).catalogObject, PdfConformanceLevel.none, {}) as unknown;
+    expect(information).toBeTypeOf('function');
     expect(PdfDocumentHelper.getHelper(d)).toBe(getHelper(d));
     // @ts-expect-error a helper is reached through getHelper, not by a property name
     expect(d._helper).toBeUndefined();
