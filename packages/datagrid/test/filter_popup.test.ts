@@ -11,6 +11,7 @@ import {
   ColorScheme,
   FilledButton,
   DatePickerDialog,
+  Divider,
   DropdownButton,
   Icons,
   IconButton,
@@ -624,6 +625,19 @@ describe('filter popup', () => {
           .sort((a, b) => a - b),
       ).toEqual(expected.map((o) => o.id));
       expect(source.shownOrders().length).toBeGreaterThan(0);
+    });
+  });
+
+  it('parts the sort tiles from the others by a divider of the default height, indented 8 at both ends', async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(5), filteringEnabled: true, isDesktop: true }, { size: new Size(700, 800) });
+      await open(t, 2);
+      const divider = find.descendant({ of: find.byType(FilterPopupMenu), matching: find.byType(Divider) }).first;
+      const sort = t.getRect(find.text('Sort Z to A'));
+      const clear = t.getRect(find.textContaining('Clear Filter'));
+      const w = t.widget(divider) as Divider;
+      // The tiles are 40 high, their texts centred in them: the two texts stand a tile and the divider apart.
+      expect([t.getSize(divider).height, w.o.indent, w.o.endIndent, clear.center.dy - sort.center.dy]).toEqual([16, 8, 8, 40 + 16]);
     });
   });
 

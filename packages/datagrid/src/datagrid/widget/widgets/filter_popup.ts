@@ -415,7 +415,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       entry(Icons.arrowDownward, fontSize + 10, getSortButtonText(loc, false, kind), canSort(DataGridSortDirection.descending), () =>
         this.sort(DataGridSortDirection.descending),
       ),
-      new Divider({ height: 8, indent: 8, endIndent: 8 }),
+      new Divider({ indent: 8, endIndent: 8 }),
       entry(
         Icons.clear,
         fontSize + 8,
