@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -44,10 +44,14 @@ describe('loading a file', () => {
     // Without a modification date of its own the file was last changed when it was made.
     expect(local(getHelper(dated).modificationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
     expect(local(getHelper(info('/CreationDate (D:2020) /ModDate (D:20210606070809Z)')).modificationDate)).toEqual([2021, 6, 6, 7, 8, 9]);
-    const before = Date.now();
+    const now = new Date(2026, 4, 1, 12, 30, 15);
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const undated = info('/CreationDate (yesterday)');
-    expect(getHelper(undated).creationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
-    expect(getHelper(undated).modificationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(getHelper(undated).creationDate).toEqual(now);
+    expect(getHelper(undated).modificationDate).toEqual(now);
   });
 
   it('repairs the catalog type and drops a dangling outline /First when saving', async () => {

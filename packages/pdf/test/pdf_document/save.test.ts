@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfVersion } from '../../src/base/enums';
 import { spawnSync } from 'node:child_process';
@@ -305,7 +305,11 @@ describe('a loaded document', () => {
       qpdfCheck(out);
       return getHelper(new PdfDocument({ inputBytes: out }).documentInformation).modificationDate.getFullYear();
     };
-    const now = new Date().getFullYear();
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 1, 12) });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const now = 2026;
     // The information is read again over the file's dictionary when the update is written.
     const d = new PdfDocument({ inputBytes: file });
     const before = d.documentInformation;

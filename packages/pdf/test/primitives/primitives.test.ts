@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
@@ -272,8 +272,12 @@ describe('PdfDictionary', () => {
   });
 
   it('getDateTime gives the current time for a text of letters, and setDateTime writes the offset form', () => {
-    const before = Date.now();
-    expect(new PdfDictionary().getDateTime(new PdfString('yesterday')).getTime()).toBeGreaterThanOrEqual(before - 1000);
+    const now = new Date(2026, 4, 1, 12, 30, 15);
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    expect(new PdfDictionary().getDateTime(new PdfString('yesterday'))).toEqual(now);
     const d = new PdfDictionary();
     d.setDateTime('M', new Date(2024, 2, 5, 14, 7, 9));
     expect((d.get('M') as PdfString).value).toMatch(/^D:20240305140709[+-]\d\d'\d\d'$/);
