@@ -208,7 +208,23 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     return Rect.fromLTWH(at.dx, at.dy, area.size.width, area.size.height);
   }
 
+  /**
+   * On a TV, while the viewer's own node holds the keyboard (it took it, or the page that held it left
+   * the page area and handed it back), a shown page's key listener takes it after the frame: the
+   * current page's, else the first shown. The viewer still hears every key the page leaves alone.
+   */
+  private readonly _giveKeysToPage = (): void => {
+    if (!this._focusNode.hasPrimaryFocus || !hasSystemFeature('android.software.leanback')) return;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this._disposed || !this._focusNode.hasPrimaryFocus) return;
+      const states = [Math.max(1, this._controller.pageNumber), ...this._pageViewKeys.keys()].map((n) => this._pageViewKeys.get(n)?.currentState);
+      states.find((s) => s?.mounted)?.focusNode.requestFocus();
+    });
+    SchedulerBinding.instance.ensureVisualUpdate();
+  };
+
   override initState(): void {
+    this._focusNode.addListener(this._giveKeysToPage);
     this._plugin = new PdfViewerPlugin();
     this._controller = this.widget.controller ?? new PdfViewerController();
     this._listenToController();
@@ -368,6 +384,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     this._pageRepaints.clear();
     this._menu.hide();
     this._annotations.dispose();
+    this._focusNode.removeListener(this._giveKeysToPage);
     this._focusNode.dispose();
     this._texts.stop();
     this._forms.cancelRefresh();
@@ -555,13 +572,6 @@ export class QxPdfViewerState extends PdfViewerStateBase {
             c.zoomLevel = to;
             return true;
           },
-          // A TV (the device declares the feature of one): its remote's arrow keys scroll and turn pages.
-          tv: hasSystemFeature('android.software.leanback')
-            ? {
-                scroll: (up) => this.scroll(up),
-                turnPage: (forward) => (forward ? this._controller.nextPage() : this._controller.previousPage()),
-              }
-            : null,
           nextMatch: (forward) => {
             const r = this._controllerSide.searchResult;
             if (!r.hasResult) return false;
@@ -605,6 +615,9 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     const annotations = this._controllerSide.annotations;
     const selected = this._annotations.selectedAnnotation;
     const viewport = this._handViewport();
+    // On a TV (the device declares the feature of one) the pages hear the remote's arrow keys.
+    const tv = hasSystemFeature('android.software.leanback');
+    if (tv) this._giveKeysToPage();
     // Each page's view holds the gap after the page too (its strip): in the continuous layout, after every page but the last.
     const gapOf = { pageCount: this._pdfPages.length, pageSpacing: this.widget.pageSpacing, zoomLevel: this._zoom, isSinglePageView: this.isSingle };
     const withGap = (page: number, rect: Rect) => {
@@ -651,6 +664,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           gapColor: this._background,
           pdfPages: this._pdfPages,
           zoomLevel: this._zoom,
+          isAndroidTV: tv,
         }),
       ),
     );

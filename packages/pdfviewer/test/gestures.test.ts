@@ -8,6 +8,7 @@ import { Align, GlobalKey, NavigatorState, SizedBox, Text } from '@qx/toolkit/wi
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DragDownDetails, DragStartDetails, DragUpdateDetails, LongPressStartDetails, PointerDeviceKind, TapDownDetails } from '@qx/toolkit/gestures';
 import { CanvasRenderBox, PdfViewerCanvas, type PageSearch } from '../src/control/pdf_pages_view';
+import { PdfPageView, type PdfPageViewState } from '../src/control/pdf_page_view';
 import { BoxConstraints, type PaintingContext } from '@qx/toolkit/rendering';
 import { PdfScrollableState } from '../src/control/pdf_scrollable';
 import {
@@ -499,6 +500,44 @@ describe('the arrow keys on a TV', () => {
       } finally {
         setDeviceInfo(kept);
       }
+    }
+  });
+  it("are heard by a shown page's own key listener, which keeps the keyboard when its page leaves the page area and leaves the viewer's other keys to it", async () => {
+    const kept = getDeviceInfo();
+    setDeviceInfo({ ...kept, systemFeatures: ['android.software.leanback'] });
+    try {
+      await withWidgetTester(async (t) => {
+        const v = await open(t, new Size(600, 800));
+        const view = (n: number) =>
+          (find.byWidgetPredicate((w) => w instanceof PdfPageView && w.pageIndex === n - 1).evaluate()[0] as unknown as { state: PdfPageViewState } | undefined)
+            ?.state;
+        await t.tap(new Offset(300, 400));
+        await v.pump();
+        await v.pump();
+        // The pointer gave the viewer the keyboard; the current page's listener holds it after the frame.
+        expect(view(1)?.focusNode.hasPrimaryFocus).toBe(true);
+        // Page 1 leaves the page area with its listener: the keyboard goes on to a shown page's.
+        v.controller.jumpToPage(5);
+        await v.pump();
+        await v.pump();
+        expect(view(1)).toBeUndefined();
+        expect(view(5)?.focusNode.hasPrimaryFocus).toBe(true);
+        const y = v.state.scrollOffset.dy;
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+        await v.pump();
+        expect(v.state.scrollOffset.dy).toBe(y + 20);
+        t.sendKeyDownEvent(LogicalKeyboardKey.arrowRight);
+        t.sendKeyUpEvent(LogicalKeyboardKey.arrowRight);
+        await v.pump();
+        expect(v.controller.pageNumber).toBe(6);
+        // A key the page leaves alone reaches the viewer: + zooms in a step.
+        await t.sendKeyEvent(LogicalKeyboardKey.equal);
+        await v.pump();
+        expect(v.controller.zoomLevel).toBe(1.25);
+        await v.r.uninstall();
+      });
+    } finally {
+      setDeviceInfo(kept);
     }
   });
 });

@@ -43,8 +43,6 @@ interface ViewerKeyActions {
   turnPage(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean;
   /** Home (false) and End (true): the start of the first page or the end of the last; false where the key is not the viewer's. */
   goToEnd(last: boolean): boolean;
-  /** On a TV device: one scroll step up or down, and the next or previous page; none elsewhere. */
-  tv?: { scroll(up: boolean): void; turnPage(forward: boolean): void } | null;
   /** + (1) and - (-1) zoom a step in or out, Ctrl + 0 (0) back to 1; false when the zoom stays. */
   zoom(step: 1 | -1 | 0): boolean;
 }
@@ -67,19 +65,6 @@ const pageKeys = new Map<LogicalKeyboardKey, ['horizontal' | 'vertical' | 'eithe
 ]);
 
 export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): KeyEventResult {
-  const tv = actions.tv;
-  if (tv) {
-    const key = event.logicalKey;
-    // Up and down step at the press, at each repeat and at the release alike.
-    if (key === LogicalKeyboardKey.arrowUp || key === LogicalKeyboardKey.arrowDown) {
-      tv.scroll(key === LogicalKeyboardKey.arrowUp);
-      return KeyEventResult.handled;
-    }
-    if (key === LogicalKeyboardKey.arrowRight || key === LogicalKeyboardKey.arrowLeft) {
-      if (event instanceof KeyDownEvent) tv.turnPage(key === LogicalKeyboardKey.arrowRight);
-      return KeyEventResult.handled;
-    }
-  }
   if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
   const keyboard = HardwareKeyboard.instance;
   const command = keyboard.isControlPressed || keyboard.isMetaPressed;

@@ -7,7 +7,10 @@ import { Matrix4, Offset, type Color, type TextDirection, type UiImage } from '@
 import {
   Center,
   ColoredBox,
+  Focus,
+  FocusNode,
   GlobalKey,
+  KeyEventResult,
   IgnorePointer,
   Listener,
   Positioned,
@@ -21,6 +24,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator } from '@qx/toolkit/material';
+import { KeyDownEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { CanvasRenderBox, PdfPageImage, PdfViewerCanvas, type PdfPagesDelegate } from './pdf_pages_view';
 import type { Annotation, PdfAnnotationSettings } from '../annotations/annotation';
 import type { PageTurn } from '../annotations/annotation_painter';
@@ -89,6 +93,8 @@ export class PdfPageView extends StatefulWidget {
   readonly pdfPages: readonly PdfPageInfo[];
   /** The view's zoom: the page is laid out at it, so is its gap. */
   readonly zoomLevel: number;
+  /** The device is a TV: the page hears its remote's arrow keys. */
+  readonly isAndroidTV: boolean;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -123,8 +129,10 @@ export class PdfPageView extends StatefulWidget {
     gapColor: Color;
     pdfPages: readonly PdfPageInfo[];
     zoomLevel: number;
+    isAndroidTV: boolean;
   }) {
     super(o);
+    this.isAndroidTV = o.isAndroidTV;
     this.pdfPages = o.pdfPages;
     this.zoomLevel = o.zoomLevel;
     this.textDirection = o.textDirection;
@@ -184,6 +192,35 @@ export class PdfPageView extends StatefulWidget {
 
 export class PdfPageViewState extends State<PdfPageView> {
   private readonly _canvasKey = new GlobalKey();
+  /** The node of the page's key listener on a TV (the viewer hands it the keyboard). */
+  readonly focusNode = new FocusNode({ debugLabel: 'PDF page', skipTraversal: true });
+
+  /**
+   * A TV remote's arrow key on the page: right and left turn to the next and previous page at the
+   * press; up and down step the view 10 up or down at every event of the key (press, repeat and
+   * release). Other keys go on to the viewer.
+   */
+  private _onKey(event: KeyEvent): KeyEventResult {
+    const key = event.logicalKey;
+    if (key === LogicalKeyboardKey.arrowUp || key === LogicalKeyboardKey.arrowDown) {
+      this.canvasRenderBox?.scroll(key === LogicalKeyboardKey.arrowUp, false);
+      return KeyEventResult.handled;
+    }
+    if (key === LogicalKeyboardKey.arrowRight || key === LogicalKeyboardKey.arrowLeft) {
+      const c = this.widget.pdfViewerController;
+      if (event instanceof KeyDownEvent) {
+        if (key === LogicalKeyboardKey.arrowRight) c.nextPage();
+        else c.previousPage();
+      }
+      return KeyEventResult.handled;
+    }
+    return KeyEventResult.ignored;
+  }
+
+  override dispose(): void {
+    this.focusNode.dispose();
+    super.dispose();
+  }
 
   /** The page's canvas, while it has a render box. */
   get canvasRenderBox(): CanvasRenderBox | null {
@@ -224,31 +261,33 @@ export class PdfPageViewState extends State<PdfPageView> {
     const image = new PdfPageImage(w.delegate, w.pageIndex + 1);
     const laidOut = w.pdfPages[w.pageIndex]?.pageSize;
     const sideways = w.turn.angle === 'rotateAngle90' || w.turn.angle === 'rotateAngle270';
+    const canvasOnly = new PdfViewerCanvas({
+      key: this._canvasKey,
+      // (the unrotated page's shown size: the laid-out one the other way round when turned a quarter)
+      height: sideways ? (laidOut?.width ?? 0) : (laidOut?.height ?? 0),
+      width: sideways ? (laidOut?.height ?? 0) : (laidOut?.width ?? 0),
+      pdfPages: w.pdfPages,
+      delegate: w.delegate,
+      pageNumber: w.pageIndex + 1,
+      pdfViewerController: w.pdfViewerController,
+      isSinglePageView: w.isSinglePageView,
+      textCollection: w.textCollection,
+      onAnnotationSelectionChanged: w.onAnnotationSelectionChanged,
+      pdfScrollableStateKey: w.pdfScrollableStateKey,
+      singlePageViewStateKey: w.singlePageViewStateKey,
+      pdfDocument: w.pdfDocument,
+      pdfTextSearchResult: w.pdfTextSearchResult,
+      viewportGlobalRect: w.viewportGlobalRect,
+      scrollDirection: w.scrollDirection,
+      onTextSelectionChanged: w.onTextSelectionChanged,
+      onTextSelectionDragStarted: w.onTextSelectionDragStarted,
+      onTextSelectionDragEnded: w.onTextSelectionDragEnded,
+      textDirection: w.textDirection,
+    });
+    // On a TV the canvas is in the page's key listener; every release on it taps the page.
     const canvas = new Listener({
       onPointerUp: (e) => this._onPageTapped(e.localPosition),
-      child: new PdfViewerCanvas({
-        key: this._canvasKey,
-        // (the unrotated page's shown size: the laid-out one the other way round when turned a quarter)
-        height: sideways ? (laidOut?.width ?? 0) : (laidOut?.height ?? 0),
-        width: sideways ? (laidOut?.height ?? 0) : (laidOut?.width ?? 0),
-        pdfPages: w.pdfPages,
-        delegate: w.delegate,
-        pageNumber: w.pageIndex + 1,
-        pdfViewerController: w.pdfViewerController,
-        isSinglePageView: w.isSinglePageView,
-        textCollection: w.textCollection,
-        onAnnotationSelectionChanged: w.onAnnotationSelectionChanged,
-        pdfScrollableStateKey: w.pdfScrollableStateKey,
-        singlePageViewStateKey: w.singlePageViewStateKey,
-        pdfDocument: w.pdfDocument,
-        pdfTextSearchResult: w.pdfTextSearchResult,
-        viewportGlobalRect: w.viewportGlobalRect,
-        scrollDirection: w.scrollDirection,
-        onTextSelectionChanged: w.onTextSelectionChanged,
-        onTextSelectionDragStarted: w.onTextSelectionDragStarted,
-        onTextSelectionDragEnded: w.onTextSelectionDragEnded,
-        textDirection: w.textDirection,
-      }),
+      child: w.isAndroidTV ? new Focus({ focusNode: this.focusNode, onKeyEvent: (_node, e) => this._onKey(e), child: canvasOnly }) : canvasOnly,
     });
     // Without its image, a page of the range whose images are drawn shows a spinner; its turns
     // repaint its own layer only.
