@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SizedBox, type BuildContext, type Container, type Text, type Widget } from '@qx/toolkit/widgets';
 import type { Checkbox, TextField } from '@qx/toolkit/material';
 import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
-import { DataRowBase } from '../src/datagrid/widget/scrollview_widget';
+import { DataRowBase, ScrollViewWidget } from '../src/datagrid/widget/scrollview_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
 import { ColumnResizeController, RowSelectionManager, type ColumnResizeControllerHost } from '@qx/datagrid/testing';
 import { Paint } from '@qx/toolkit/ui';
@@ -67,6 +67,12 @@ describe('public member types of the grid', () => {
     manager.dataGridStateDetails = null;
     // @ts-expect-error the callback, never none
     resizer.dataGridStateDetails = null;
+  });
+
+  it('the scroll view widget holds the size its layout gives and the configuration callback', () => {
+    const config = new DataGridConfiguration();
+    const view = new ScrollViewWidget({ width: 400, height: 300, dataGridStateDetails: () => config });
+    expect([view.width, view.height, view.dataGridStateDetails()]).toEqual([400, 300, config]);
   });
 
   it("the column sizer's configuration callback answers the grid's whole configuration", () => {

@@ -101,6 +101,10 @@ export class ScrollViewWidget extends StatefulWidget {
   get height(): number {
     return this.o.height;
   }
+  /** The grid's configuration. */
+  get dataGridStateDetails(): () => DataGridConfiguration {
+    return this.o.dataGridStateDetails;
+  }
   createState(): ScrollViewWidgetState {
     return new ScrollViewWidgetState();
   }
