@@ -180,6 +180,7 @@ export {
   ChartTrackballInfo,
   TooltipInfo,
   TrackballInfo,
+  type TrackedRenderer,
   type AnimatedSeries,
   type CartesianLegendSeries,
   type CartesianRealTimeUpdate,

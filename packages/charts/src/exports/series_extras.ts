@@ -18,6 +18,7 @@ export {
   ChartTooltipInfo,
   ChartTrackballInfo,
   TrackballInfo,
+  type TrackedRenderer,
   type InteractiveSegment,
   type InteractiveSeries,
   type InteractionPlotArea,

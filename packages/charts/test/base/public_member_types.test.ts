@@ -13,7 +13,8 @@ import { ChartSegment } from '../../src/charts/series/chart_series_segment';
 import type { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
 import type { AnyCartesianRenderer } from '../../src/charts/series/cartesian_series';
 import { Offset } from '@qx/toolkit/ui';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import { ChartTrackballInfo, type ChartTooltipInfo } from '../../src/charts/series/series_interaction';
+import { ChartPointInfo, TrackballDetails, TrackballGroupingModeInfo } from '../../src/charts/behaviors/trackball';
 import { StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import { LineSeries } from '../../src/charts/series/line_series';
@@ -25,7 +26,7 @@ import { FunnelDataLabelStack } from '../../src/charts/data_labels/funnel_data_l
 import { PyramidDataLabelStack } from '../../src/charts/data_labels/pyramid_data_label';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
-import { SmaIndicator } from '../../src/charts/indicators/sma_indicator';
+import { SmaIndicator, SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { QxCircularChartState } from '../../src/charts/circular_chart';
@@ -139,6 +140,38 @@ describe('public member types of the chart frame', () => {
     const trackball: ChartTrackballInfo | null = segment.trackballInfo(0);
     const fromSeries = (r: ChartSeriesRenderer): ChartTooltipInfo | null => r.tooltipInfo(Offset.zero);
     expect([tooltip, trackball, typeof fromSeries]).toEqual([null, null, 'function']);
+  });
+
+  it('a trackball record names the series or indicator renderer of its point, and a series sits in a plot area', () => {
+    const renderer = new StackedColumnSeriesRenderer();
+    const plot = new RenderCartesianChartPlotArea();
+    plot.insert(renderer);
+    const inPlot: RenderChartPlotArea | null = renderer.parent;
+    const plotPalette = (r: ChartSeriesRenderer): readonly Color[] | undefined => r.parent?.palette;
+    const point = new ChartPoint({ x: 1, y: 2 }) as unknown as ChartTrackballInfo['point'];
+    const o = { color: new Color(0xff000000), header: '1', point, pointIndex: 0, position: Offset.zero, seriesIndex: 0, text: '2' };
+    const info = new ChartTrackballInfo({ ...o, series: renderer });
+    const infoSeriesIndex = (i: ChartTrackballInfo): number => i.series.index;
+    // @ts-expect-error the renderer of the point, not its settings or a plain record
+    void new ChartTrackballInfo({ ...o, series: { index: 0 } });
+    const shown = new ChartPointInfo();
+    shown.series = info.series;
+    const shownXAxis = (p: ChartPointInfo): RenderChartAxis | null | undefined => p.series?.xAxis;
+    // @ts-expect-error the series or indicator render box
+    shown.series = 'Sales';
+    const details = new TrackballDetails({ series: info.series });
+    const detailsIndex = (d: TrackballDetails): number | undefined => d.series?.index;
+    const group = new TrackballGroupingModeInfo([], [], [renderer]);
+    const sma: TrackballGroupingModeInfo['seriesList'][number] = new SmaIndicatorRenderer();
+    expect([inPlot === plot, typeof plotPalette, infoSeriesIndex(info), details.series === renderer, typeof shownXAxis, typeof detailsIndex]).toEqual([
+      true,
+      'function',
+      renderer.index,
+      true,
+      'function',
+      'function',
+    ]);
+    expect([group.seriesList[0] === renderer, sma instanceof SmaIndicatorRenderer]).toEqual([true, true]);
   });
 
   it('the data label alignment reads label entries on either side', () => {

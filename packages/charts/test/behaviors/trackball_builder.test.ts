@@ -31,7 +31,7 @@ function infos(points: Offset[]): ChartPointInfo[] {
     const i = new ChartPointInfo();
     i.xPosition = p.dx;
     i.yPosition = p.dy;
-    i.series = { isTransposed: false };
+    i.series = { isTransposed: false } as unknown as ChartPointInfo['series'];
     return i;
   });
 }

@@ -22,7 +22,7 @@ import type { CartesianChartPoint } from '../points/chart_point';
 import { InteractiveTooltip, kDefaultInteractiveTooltip } from '../tooltip/interactive_tooltip';
 import { recordEquals, recordHash } from '../utils/record_equality';
 import { CartesianSeriesRenderer } from '../series/cartesian_series';
-import type { ChartTrackballInfo } from '../series/series_interaction';
+import type { ChartTrackballInfo, TrackedRenderer } from '../series/series_interaction';
 import { ActivationMode, ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { fetchImage } from '../utils/helper';
 import { hostRect } from '../tooltip/interactive_tooltip';
@@ -56,7 +56,7 @@ export class ChartPointInfo {
   label: string | null = null;
   pointIndex: number | null = null;
   /** The series or indicator render box of the point. */
-  series: unknown = null;
+  series: TrackedRenderer | null = null;
   chartPoint: CartesianChartPoint | null = null;
   /** Pixel position of the point in the host. */
   xPosition: number | null = null;
@@ -72,21 +72,21 @@ export class TrackballGroupingModeInfo {
   constructor(
     readonly points: CartesianChartPoint[] = [],
     readonly seriesIndexes: number[] = [],
-    readonly seriesList: unknown[] = [],
+    readonly seriesList: TrackedRenderer[] = [],
   ) {}
 }
 
 /** What the trackball's `builder` receives for one template. */
 export class TrackballDetails {
   readonly point: CartesianChartPoint | null;
-  readonly series: unknown;
+  readonly series: TrackedRenderer | null;
   readonly pointIndex: number | null;
   readonly seriesIndex: number | null;
   readonly groupingModeInfo: TrackballGroupingModeInfo | null;
   constructor(
     o: {
       point?: CartesianChartPoint | null;
-      series?: unknown;
+      series?: TrackedRenderer | null;
       pointIndex?: number | null;
       seriesIndex?: number | null;
       groupingModeInfo?: TrackballGroupingModeInfo | null;
@@ -267,7 +267,7 @@ export class TrackballBehavior extends ChartBehavior {
       for (const info of this._state.chartPointInfo) {
         if (info.chartPoint != null) group.points.push(info.chartPoint);
         group.seriesIndexes.push(info.seriesIndex ?? -1);
-        group.seriesList.push(info.series);
+        if (info.series != null) group.seriesList.push(info.series);
       }
       details.push(new TrackballDetails({ groupingModeInfo: group }));
     } else {
@@ -375,7 +375,7 @@ export class TrackballBehavior extends ChartBehavior {
     this._state.chartThemeData = host.chartThemeData;
     this._state.plotAreaBounds = hostRect(host.size);
     this._state.isTransposed = host.isTransposed;
-    const take = (info: ChartTrackballInfo, series: unknown): void => {
+    const take = (info: ChartTrackballInfo): void => {
       const p = new ChartPointInfo();
       p.markerXPosition = p.xPosition = info.position.dx;
       p.markerYPosition = p.yPosition = info.position.dy;
@@ -383,7 +383,7 @@ export class TrackballBehavior extends ChartBehavior {
       p.header = info.header;
       p.pointIndex = info.pointIndex;
       p.seriesIndex = info.seriesIndex;
-      p.series = series;
+      p.series = info.series;
       p.chartPoint = info.point;
       p.color = info.color;
       this._state.visiblePoints.push(info.position);
@@ -402,7 +402,7 @@ export class TrackballBehavior extends ChartBehavior {
         if (info.seriesIndex === 0) leastX = px;
         else if (Math.abs(leastX - position.dx) > Math.abs(px - position.dx)) leastX = px;
         const b = this._state.plotAreaBounds;
-        if (b.contains(info.position) || Rect.fromLTWH(px - 1, py - 1, 2, 2).overlaps(b)) take(info, s);
+        if (b.contains(info.position) || Rect.fromLTWH(px - 1, py - 1, 2, 2).overlaps(b)) take(info);
       }
     });
     host.indicatorArea?.visitChildren((child) => {
@@ -413,7 +413,7 @@ export class TrackballBehavior extends ChartBehavior {
         if (info.pointIndex < 0 || info.point == null) continue;
         if (Number.isNaN(info.point.xValue) || info.point.y == null || Number.isNaN(info.point.y)) continue;
         if (Math.abs(leastX - position.dx) > Math.abs(info.position.dx - position.dx)) leastX = info.position.dx;
-        take(info, child);
+        take(info);
       }
     });
     this._validateLeastPointInfoWithLeastX(leastX);

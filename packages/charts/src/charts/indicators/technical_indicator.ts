@@ -385,6 +385,10 @@ export function strokes(color: Color, width: number): boolean {
   return color.value !== 0 && width > 0;
 }
 
+/** An indicator renderer of any point and data type. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyIndicatorRenderer = IndicatorRenderer<any, any>;
+
 /**
  * The render box of one indicator, sized by its parent (the plot area's size). It binds to its
  * source series and axes in the chart update, computes its values (`populateDataSource`), turns

@@ -46,7 +46,7 @@ import type { LegendItem } from '../legend/core_legend';
 import type { ChartSegment } from './chart_series_segment';
 import { computeSortedIndexes } from './chart_series_sorting';
 import { dataSourceIndexOf, fetchImage } from '../utils/helper';
-import { type SeriesPlotArea } from './chart_series_neighbours';
+import type { RenderChartPlotArea } from '../base/plot_area';
 import type { RenderTrendlineStack } from '../trendline/trendline_renderer';
 import type { RenderChartElementLayoutBuilder } from '../points/element_stack';
 import type { ChartSeries } from './chart_series_settings';
@@ -324,9 +324,9 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     return `Series ${this.index}`;
   }
 
-  /** The plot area this series sits in (typed by what the series reads of it). */
-  override get parent(): (RenderObject & SeriesPlotArea) | null {
-    return super.parent as (RenderObject & SeriesPlotArea) | null;
+  /** The plot area this series sits in. */
+  override get parent(): RenderChartPlotArea | null {
+    return super.parent as RenderChartPlotArea | null;
   }
 
   /** The trendline stack of the trendline slot, or none. */

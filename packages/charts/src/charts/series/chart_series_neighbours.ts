@@ -5,12 +5,6 @@ import type { Widget } from '@qx/toolkit/widgets';
 import type { MarkerSettings } from '../points/element_settings';
 import type { DoubleRange } from '../axis/axis_range';
 import type { PixelScale } from '../axis/axis_range_engine';
-import type { QxChartThemeData } from '@qx/core';
-import type { SelectionType, SeriesRender, ZoomMode } from '../utils/enum';
-import type { SelectionArgs, SelectionController } from './series_selection';
-import type { SeriesBehaviorArea, SeriesTooltipBehavior } from './series_interaction';
-import type { LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
-import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { Rect } from '@qx/toolkit/ui';
 
 import { kAxisKind, kPixelScale, kValuesToPixels } from '../base/shared_keys';
@@ -75,41 +69,13 @@ export function axisKind(axis: SeriesAxis | null | undefined): SeriesAxisKind {
   return 'numeric';
 }
 
-/** The zoom-and-pan behaviour as the series reads it. */
-interface SeriesZoomPanBehavior {
-  readonly zoomMode: ZoomMode;
-}
-
-/** The plot area members a series reads. */
-export interface SeriesPlotArea {
-  readonly selectionController: SelectionController;
-  readonly selectionMode: SelectionType;
-  readonly onSelectionChanged?: ((args: SelectionArgs) => void) | null;
-  readonly chartThemeData?: QxChartThemeData | null;
-  readonly tooltipBehavior?: SeriesTooltipBehavior | null;
-  readonly behaviorArea?: (SeriesBehaviorArea & { hideInteractiveTooltip(): void }) | null;
-  readonly vsync?: TickerProvider | null;
-  /** The pass being painted; `normal` outside the passes. */
-  readonly seriesRender?: SeriesRender;
-  isLegendToggled?: boolean;
-  readonly enableAxisAnimation?: boolean;
-  readonly zoomPanBehavior?: SeriesZoomPanBehavior | null;
-  readonly isTransposed?: boolean;
-  /** The chart's label-render and tooltip-render callbacks and its legend item builder. */
-  readonly onDataLabelRender?: unknown;
-  readonly onTooltipRender?: unknown;
-  readonly legend?: { readonly legendItemBuilder?: unknown; readonly iconWidth: number; readonly iconHeight: number } | null;
-  readonly onLegendItemRender?: ((args: LegendRenderArgs) => void) | null;
-  readonly onLegendTapped?: ((args: LegendTapArgs) => void) | null;
-}
-
 /** Whether a render object is a Cartesian plot area. */
-export function isCartesianPlotArea(o: unknown): o is SeriesPlotArea & RenderCartesianChartPlotArea {
+export function isCartesianPlotArea(o: unknown): o is RenderCartesianChartPlotArea {
   return o instanceof RenderCartesianChartPlotArea;
 }
 
 /** Whether a render object is a plot area of any kind. */
-export function isPlotArea(o: unknown): o is SeriesPlotArea & RenderChartPlotArea {
+export function isPlotArea(o: unknown): o is RenderChartPlotArea {
   return o instanceof RenderChartPlotArea;
 }
 

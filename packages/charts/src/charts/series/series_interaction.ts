@@ -21,6 +21,11 @@ import { isSeriesAnimating } from './series_animation';
 import { selectByTap, type SelectableSeries } from './series_selection';
 import type { AnyChartSeriesRenderer as AnySeriesRenderer, ChartSeriesRenderer } from './chart_series';
 import type { ChartSeries } from './chart_series_settings';
+import type { AnyCartesianRenderer } from './cartesian_series';
+import type { AnyIndicatorRenderer } from '../indicators/technical_indicator';
+
+/** The render box that owns a tracked point: a Cartesian series renderer or an indicator renderer. */
+export type TrackedRenderer = AnyCartesianRenderer | AnyIndicatorRenderer;
 
 /** The argument of the point callbacks: the point's data-source index and its index among the visible points. */
 export class ChartPointDetails {
@@ -223,7 +228,7 @@ export class TrackballInfo {
 export class ChartTrackballInfo<D = unknown> extends TrackballInfo {
   readonly point: CartesianChartPoint<D>;
   /** The series or indicator render box of the point. */
-  readonly series: unknown;
+  readonly series: TrackedRenderer;
   readonly seriesIndex: number;
   readonly pointIndex: number;
   readonly header: string | null;
@@ -238,7 +243,7 @@ export class ChartTrackballInfo<D = unknown> extends TrackballInfo {
     point: CartesianChartPoint<D>;
     pointIndex: number;
     position: Offset;
-    series: unknown;
+    series: TrackedRenderer;
     seriesIndex: number;
     text: string | null;
     name?: string | null;
