@@ -152,8 +152,8 @@ describe('public member types of the chart frame', () => {
     const o = { color: new Color(0xff000000), header: '1', point, pointIndex: 0, position: Offset.zero, seriesIndex: 0, text: '2' };
     const info = new ChartTrackballInfo({ ...o, series: renderer });
     const infoSeriesIndex = (i: ChartTrackballInfo): number => i.series.index;
-    // @ts-expect-error the renderer of the point, not its settings or a plain record
-    void new ChartTrackballInfo({ ...o, series: { index: 0 } });
+    // @ts-expect-error the renderer of the point, not its series settings
+    void new ChartTrackballInfo({ ...o, series: new LineSeries({}) });
     const shown = new ChartPointInfo();
     shown.series = info.series;
     const shownXAxis = (p: ChartPointInfo): RenderChartAxis | null | undefined => p.series?.xAxis;
