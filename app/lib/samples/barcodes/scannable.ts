@@ -7,7 +7,7 @@ import { Brightness } from '@qx/toolkit/ui';
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 
 const kModuleColor = new Color(0xff000000);
-export const kQuietZoneColor = new Color(0xffffffff);
+const kQuietZoneColor = new Color(0xffffffff);
 
 /** The colours every sample gives its generator. */
 export const scannableColors = { barColor: kModuleColor, backgroundColor: kQuietZoneColor } as const;

@@ -81,7 +81,7 @@ import { CalendarColorPicker, CalendarTimeZonePicker, ResourcePicker } from './e
 import { SelectRuleDialog } from './repeat_rule_dialog';
 import { SeriesDialog, addTo, deleteOccurrence, deleteSeries, removeFrom, saveOccurrence, saveSeries } from './series_dialogs';
 
-export interface AppointmentEditorOptions {
+interface AppointmentEditorOptions {
   key?: Key | null;
   model: SampleModel;
   selectedAppointment: Appointment | null;

@@ -129,7 +129,7 @@ export function sample(name: string, make: () => SampleViewState): (key: GlobalK
 }
 
 /** The fields a sample's own meeting record answers the calendar with. */
-export interface MeetingRecord {
+interface MeetingRecord {
   readonly subject: string;
   readonly start: DateTime;
   readonly end: DateTime;

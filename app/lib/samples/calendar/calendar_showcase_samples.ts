@@ -62,7 +62,7 @@ const isLandscape = (context: BuildContext) => {
 // ---- Air fare ----
 
 /** A fare of an airline. */
-export class AirFare {
+class AirFare {
   constructor(
     readonly fare: string,
     readonly color: Color,
@@ -226,7 +226,7 @@ function heatMapTextColor(fill: Color): Color {
   return fill.value === 0xff239a3b || fill.value === 0xff196127 ? new Color(0xffffffff) : new Color(0xff000000);
 }
 
-export class HeatMapCalendarCalendarState extends SampleViewState {
+class HeatMapCalendarCalendarState extends SampleViewState {
   private readonly _themeKey = new GlobalKey();
   build(context: BuildContext): Widget {
     const m = this.model;

@@ -65,7 +65,7 @@ export const formTextColor = (model: SampleModel) => (isDark(model) ? kWhite : k
 export const pageBackground = (model: SampleModel) => (isDark(model) ? new Color(0xff303030) : kWhite);
 
 /** The colours of the editor's date and time pickers (the date picker's surface takes the primary colour). */
-export function editorColorScheme(model: SampleModel, isDatePicker: boolean): ColorScheme {
+function editorColorScheme(model: SampleModel, isDatePicker: boolean): ColorScheme {
   const dark = isDark(model);
   const primary = primaryOf(model);
   const black = new Color(0xff000000);

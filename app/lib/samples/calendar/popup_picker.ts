@@ -70,7 +70,7 @@ function orderedRange(range: PickerDateRange): [DateTime, DateTime] {
 }
 
 /** The dialog's choice: one date (civil or Hijri), or a range. */
-export type DialogChoice = DateTime | HijriDateTime | PickerDateRange;
+type DialogChoice = DateTime | HijriDateTime | PickerDateRange;
 
 /** The short name of a Hijri date's month ("Ram." for Ramadan, in English). */
 export function getHijriMonthText(date: HijriDateTime, localizations: QxLocalizations): string {

@@ -19,7 +19,7 @@ import {
 } from './editor_common';
 import { CustomRule } from './custom_repeat_page';
 
-export interface RuleDialogOptions {
+interface RuleDialogOptions {
   model: SampleModel;
   selectedAppointment: Appointment;
   recurrenceProperties: RecurrenceProperties | null;

@@ -4,7 +4,7 @@ import type { Duration, Key } from '@qx/toolkit/foundation';
 import { AnimationController, type Curve } from '@qx/toolkit/animation';
 import { AnimatedBuilder, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 
-export type AnimatedValueBuilder = (context: BuildContext, child: Widget, animation: AnimationController) => Widget;
+type AnimatedValueBuilder = (context: BuildContext, child: Widget, animation: AnimationController) => Widget;
 
 export class CustomAnimatedBuilder extends StatefulWidget {
   readonly duration: Duration;

@@ -47,7 +47,7 @@ import { SampleView, SampleViewState } from '../../model/sample_view';
 import { c, isDarkTheme } from './gauge_common';
 
 /** The width of the screen the view is shown on. */
-export function getScreenWidth(context: BuildContext, _isHorizontal: boolean): number {
+function getScreenWidth(context: BuildContext, _isHorizontal: boolean): number {
   return MediaQuery.sizeOf(context).width;
 }
 

@@ -50,7 +50,7 @@ const kStandards: ReadonlyArray<readonly [string, CryptographicStandard]> = [
 ];
 
 /** The demonstration identity: its file and the password it was exported with. */
-export const kSigningSettings = {
+const kSigningSettings = {
   certificateAsset: 'certificate.pfx',
   certificatePassword: 'quartzine58',
   contactInfo: 'demo.signer@example.org',

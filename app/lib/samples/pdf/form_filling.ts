@@ -57,10 +57,10 @@ export class FormFillingPdf extends SampleView {
 }
 
 const kDescription = 'This sample shows how to fill the existing form fields in a PDF document. It also supports flattening the form fields.';
-export const kFormTemplateAsset = 'pdf/form_template.pdf';
+const kFormTemplateAsset = 'pdf/form_template.pdf';
 const kSampleName = 'Joran Meadowes';
 const kSampleEmail = 'joran.meadowes@example.com';
-export const kStates = [
+const kStates = [
   'Alabama',
   'Alaska',
   'Arizona',
@@ -111,7 +111,7 @@ export const kStates = [
   'Wyoming',
 ] as const;
 /** The gender radio buttons as shown, with the index of the template's item each selects (male, unspecified, female). */
-export const kGenders = [
+const kGenders = [
   ['Male', 0],
   ['Female', 2],
   ['Unspecified', 1],

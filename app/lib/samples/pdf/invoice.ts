@@ -88,7 +88,7 @@ function helvetica(size: number, bold = false): PdfStandardFont {
 }
 
 /** The fonts of the invoice: its 9-point texts (regular and the bold totals), "INVOICE" and the amount. */
-export interface InvoiceFonts {
+interface InvoiceFonts {
   readonly text: PdfFont;
   readonly bold: PdfFont;
   readonly title: PdfFont;

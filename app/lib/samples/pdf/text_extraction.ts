@@ -10,7 +10,7 @@ import { FileSaveHelper } from './helper/save_file_mobile';
 import { documentSampleBody } from './helper/document_sample_layout';
 import { showCloseDialog, showTextDialog } from './helper/text_dialog';
 
-export const kBookAsset = 'pdf/pdf_compendra_template.pdf';
+const kBookAsset = 'pdf/pdf_compendra_template.pdf';
 const readDocumentData = () => rootBundle.load(kBookAsset);
 const viewTemplate = async () => void (await FileSaveHelper.saveAndLaunchFile(await readDocumentData(), 'pdf_compendra.pdf'));
 

@@ -208,7 +208,7 @@ export class AnnotationToolbar extends StatefulWidget {
   }
 }
 
-export class AnnotationToolbarState extends State<AnnotationToolbar> {
+class AnnotationToolbarState extends State<AnnotationToolbar> {
   build(context: BuildContext): Widget {
     const colors = barIconColors(context);
     const w = this.widget;

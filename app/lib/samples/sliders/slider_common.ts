@@ -170,7 +170,7 @@ export abstract class SliderDirectionalityPage extends DirectionalitySampleView 
   }
 }
 
-export class ScreenValues {
+class ScreenValues {
   readonly values = new Map<string, SliderValue | QxRangeValues>();
   readonly keys = new Map<string, GlobalKey>();
   selectedLabelPlacementType = 'onTicks';
@@ -198,7 +198,7 @@ export class ScreenValues {
 }
 
 /** The check-box settings a state holds as its own fields, one per box of its panel. */
-export interface PanelFlags {
+interface PanelFlags {
   inversed?: boolean;
   alwaysShowTooltip?: boolean;
 }
@@ -346,7 +346,7 @@ function buildPanel(screen: SliderScreen, v: ScreenValues, flags: PanelFlags, mo
 }
 
 /** A check box of a settings panel: its caption, how it reads its flag and how it stores it. */
-export type CheckBoxSetting = readonly [string, () => boolean, (b: boolean) => void];
+type CheckBoxSetting = readonly [string, () => boolean, (b: boolean) => void];
 
 /** One check box tile per setting, top to bottom; a change stores the flag inside a rebuild of the sample. */
 export function checkBoxPanel(boxes: readonly CheckBoxSetting[], model: SampleModel, setState: (fn: () => void) => void): Widget {
@@ -456,17 +456,17 @@ export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
 }
 
 /** The state of a screen whose panel has the "Inversed" box. */
-export class InversedSliderPageState extends SliderSamplePageState {
+class InversedSliderPageState extends SliderSamplePageState {
   inversed = false;
 }
 
 /** The state of a screen whose panel has the "Show tooltip always" box. */
-export class TooltipSliderPageState extends SliderSamplePageState {
+class TooltipSliderPageState extends SliderSamplePageState {
   alwaysShowTooltip = false;
 }
 
 /** The state of a screen whose panel has both boxes, "Inversed" first. */
-export class InversedTooltipSliderPageState extends SliderSamplePageState {
+class InversedTooltipSliderPageState extends SliderSamplePageState {
   inversed = false;
   alwaysShowTooltip = false;
 }
@@ -495,7 +495,7 @@ export class SliderDirectionalityPageState extends DirectionalitySampleViewState
  * A sample view embedded in a slider screen: it holds the values of its own sliders, so moving
  * one rebuilds only this view, and the page that embeds it under a kept key leaves them alone.
  */
-export class EmbeddedSliderView extends SampleView {
+class EmbeddedSliderView extends SampleView {
   constructor(
     key: GlobalKey | null,
     readonly values: Readonly<Record<string, SliderValue | QxRangeValues>>,
@@ -531,7 +531,7 @@ export function namedEmbeddedView(
   }[name]!;
 }
 
-export class EmbeddedSliderViewState extends SampleViewState<EmbeddedSliderView> {
+class EmbeddedSliderViewState extends SampleViewState<EmbeddedSliderView> {
   _v: ScreenValues | null = null;
   get screenValues(): ScreenValues {
     return (this._v ??= new ScreenValues(this.widget));

@@ -5,7 +5,7 @@
 import { File, MethodChannel, getApplicationSupportDirectory, getExternalStorageDirectory } from '@qx/toolkit/services';
 
 /** The method the host is sent: it names the kind of viewer, not the file's extension. */
-export type LaunchMethod = 'viewPdf' | 'viewExcel';
+type LaunchMethod = 'viewPdf' | 'viewExcel';
 
 const launchFile = new MethodChannel('launchFile');
 

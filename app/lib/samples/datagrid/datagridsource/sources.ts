@@ -1103,7 +1103,7 @@ export class ConditionalStyleDataGridSource extends DataGridSource {
 // ---------------------------------------------------------------------------------------------
 // Quarterly sales (custom grouping)
 
-export interface StockInfo {
+interface StockInfo {
   name: string;
   qs1: number;
   qs2: number;

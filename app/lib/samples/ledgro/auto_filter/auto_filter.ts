@@ -20,8 +20,8 @@ export class AutoFilterLedgro extends SampleView {
 const kDescription =
   'This feature allows filtering data to display only rows that meet criteria specified by the user and hide rows that do not. The spreadsheet library supports different filter types such as text, number, date, color and custom.\r\n';
 
-export const kFilterKinds = ['Text filter', 'Custom filter', 'Date filter', 'Dynamic filter', 'Font color filter', 'Cell color filter'] as const;
-export type FilterKind = (typeof kFilterKinds)[number];
+const kFilterKinds = ['Text filter', 'Custom filter', 'Date filter', 'Dynamic filter', 'Font color filter', 'Cell color filter'] as const;
+type FilterKind = (typeof kFilterKinds)[number];
 
 /** Title, date of joining, city; then the fill of A and the font colour of C for the colour filters. */
 export const kStaff: ReadonlyArray<readonly [string, [number, number, number], string, string, string]> = [

@@ -20,10 +20,10 @@ export class BalanceSheetLedgro extends SampleView {
 
 const kDescription =
   'This sample showcases on how to create a simple Excel report for balance sheet with data, autofit, image hyperlink, and protection using Ledgro.';
-export const kBalanceSheetPassword = 'Quillondra';
-export const kAccounting = '_($* #,##0_);_($* (#,##0);_($* "-"_);_(@_)';
+const kBalanceSheetPassword = 'Quillondra';
+const kAccounting = '_($* #,##0_);_($* (#,##0);_($* "-"_);_(@_)';
 const kBalanceImages = ['assets.png', 'liabilities.png', 'categories.png'] as const;
-export type BalanceImages = Readonly<Record<(typeof kBalanceImages)[number], Uint8Array>>;
+type BalanceImages = Readonly<Record<(typeof kBalanceImages)[number], Uint8Array>>;
 
 /** Description, prior year, current year of "Assets" rows 4 to 13. */
 export const kAssets: ReadonlyArray<readonly [string, number, number]> = [
@@ -139,7 +139,7 @@ const kStyleSpecs: readonly StyleSpec[] = [
 ];
 
 /** Adds the ten named styles to `workbook`, in order, and returns them. */
-export function balanceSheetStyles(workbook: Workbook): CellStyle[] {
+function balanceSheetStyles(workbook: Workbook): CellStyle[] {
   return kStyleSpecs.map((spec) => {
     const style = workbook.styles.add(spec.name);
     style.vAlign = VAlignType.center;

@@ -30,7 +30,7 @@ type RangeRule = {
 };
 
 /** The four range rules after the list rule of row 7. */
-export const kRangeRules: readonly RangeRule[] = [
+const kRangeRules: readonly RangeRule[] = [
   {
     row: 9,
     instruction: 'Enter a number between 0 and 10',
@@ -69,7 +69,7 @@ export const kRangeRules: readonly RangeRule[] = [
   },
 ];
 
-export function buildDataValidationWorkbook(): Uint8Array {
+function buildDataValidationWorkbook(): Uint8Array {
   const workbook = new Workbook(0);
   const sheet = workbook.worksheets.addWithName('DataValidation');
 

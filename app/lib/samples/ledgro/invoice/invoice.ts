@@ -18,7 +18,7 @@ export class InvoiceLedgro extends SampleView {
 }
 
 const kDescription = 'This sample showcases on how to create a simple Excel invoice with data, image, formulas, named range and cell formatting using Ledgro.';
-export const kInvoiceImageAsset = 'images/ledgro/invoice.jpeg';
+const kInvoiceImageAsset = 'images/ledgro/invoice.jpeg';
 
 /** Code, description, quantity, price of the invoice lines (rows 16 to 20). */
 export const kInvoiceItems: ReadonlyArray<readonly [string, string, number, number]> = [

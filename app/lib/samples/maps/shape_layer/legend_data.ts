@@ -1,7 +1,7 @@
 // Average internet prices in Africa, in US dollars, by country.
 
 /** [country as the Africa map spells it, price or null, full name for the tooltip or null, bubble row?]. */
-export type PriceRow = readonly [country: string, price: number | null, fullName: string | null, hasBubble: boolean];
+type PriceRow = readonly [country: string, price: number | null, fullName: string | null, hasBubble: boolean];
 
 export const kInternetPrices: readonly PriceRow[] = [
   ['Algeria', 5.15, null, true],

@@ -1,7 +1,7 @@
 // The 2016 presidential election in the states of the USA: the winner and the winning share.
 
 /** [state as the USA map spells it, state code, total votes, party, winner's votes, percentage]. */
-export type ElectionRow = readonly [state: string, code: string, totalVotes: number, party: string, winnerVotes: number, percentage: number];
+type ElectionRow = readonly [state: string, code: string, totalVotes: number, party: string, winnerVotes: number, percentage: number];
 
 export const kElectionResults: readonly ElectionRow[] = [
   // Washington state's own code: its votes are the state's, and the map holds no District of Columbia.

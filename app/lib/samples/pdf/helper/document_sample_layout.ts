@@ -24,7 +24,7 @@ import type { SampleModel } from '../../../model/sample_model';
 /** The TrueType face (an asset of the app) the document samples embed and the viewer's form sample types in. */
 export const kFontAsset = 'fonts/Roboto-Regular.ttf';
 
-export interface DocumentAction {
+interface DocumentAction {
   readonly label: string;
   /** Runs the action; the samples catch nothing, so a failed run ends with its error. */
   readonly onPressed: () => Promise<unknown>;
@@ -47,7 +47,7 @@ export function documentButton(model: SampleModel, action: DocumentAction): Widg
 }
 
 /** Where a sample's screen differs from the common shape. */
-export interface DocumentBodyLayout {
+interface DocumentBodyLayout {
   /** The padding on every side (10). */
   readonly padding?: number;
   /** The gap after the description (20). */

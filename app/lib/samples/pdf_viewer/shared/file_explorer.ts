@@ -50,7 +50,7 @@ export class FileExplorer extends StatefulWidget {
   }
 }
 
-export class FileExplorerState extends State<FileExplorer> {
+class FileExplorerState extends State<FileExplorer> {
   _documents: readonly Document[] = [];
 
   override initState(): void {

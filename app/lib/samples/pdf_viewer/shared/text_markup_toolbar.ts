@@ -330,7 +330,7 @@ class _BottomToolbarState extends State<BottomToolbar> {
   }
 }
 
-export class ColorPalette extends StatefulWidget {
+class ColorPalette extends StatefulWidget {
   readonly annotation: Annotation | null;
   readonly controller: PdfViewerController;
   readonly selectedColor: Color | null;

@@ -56,7 +56,7 @@ export const kNoDocumentIconColor = new Color(0x1f000000);
 export const toolbarItemKey = (tooltip: string) => new ValueKey(`toolbar:${tooltip}`);
 
 /** What a viewer sample's toolbar widget carries for its shared state. */
-export interface ViewerToolbarWidget extends StatefulWidget {
+interface ViewerToolbarWidget extends StatefulWidget {
   readonly controller: PdfViewerController;
   readonly onTap: (value: 'File Explorer' | Document) => void;
 }

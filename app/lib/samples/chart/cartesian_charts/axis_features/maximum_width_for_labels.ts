@@ -26,7 +26,7 @@ export class ChartMaximumLabelWidth extends SampleView {
   }
 }
 
-export class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLabelWidth> {
+class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLabelWidth> {
   _xMaximumLabelWidth = 80;
   _xLabelsExtent = 80;
   _isEnableLabelExtend = false;

@@ -121,7 +121,7 @@ class _CustomBarSeriesRenderer<T, D> extends BarSeriesRenderer<T, D> {
 }
 
 /** A bar covered by the pattern image, the cover growing with the series animation. */
-export class BarCustomPainter<T, D> extends BarSegment<T, D> {
+class BarCustomPainter<T, D> extends BarSegment<T, D> {
   override onPaint(canvas: Canvas): void {
     const storage = new Float64Array(16);
     storage[0] = 0.05;

@@ -24,7 +24,7 @@ const kDay = 24 * 60 * 60 * 1000;
  * 326 monthly readings from 31 March 1950 to 21 March 1978: the dates lie 31 or 32 days apart and
  * the values, with one decimal, between 74.1 and 83.1.
  */
-export function getDateTimeData(): ChartSampleData[] {
+function getDateTimeData(): ChartSampleData[] {
   const first = new Date(1950, 2, 31);
   const last = new Date(1978, 2, 21);
   const days = Math.round((last.getTime() - first.getTime()) / kDay);
