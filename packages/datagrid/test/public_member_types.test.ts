@@ -26,6 +26,7 @@ import {
   GridHeaderCell,
   GridHeaderCellRenderer,
   GridIndentCellRenderer,
+  GroupExpanderIcon,
   type GridVirtualizingCellRendererBase,
 } from '../src/index';
 
@@ -67,6 +68,12 @@ describe('public member types of the grid', () => {
     manager.dataGridStateDetails = null;
     // @ts-expect-error the callback, never none
     resizer.dataGridStateDetails = null;
+  });
+
+  it("the group expander icon holds its group's state, the configuration and its caption row", () => {
+    const config = new DataGridConfiguration();
+    const icon = new GroupExpanderIcon({ key: new ObjectKey(3), isExpanded: true, configuration: config, rowIndex: 4 });
+    expect([icon.isExpanded, icon.configuration, icon.rowIndex]).toEqual([true, config, 4]);
   });
 
   it('the scroll view widget holds the size its layout gives and the configuration callback', () => {

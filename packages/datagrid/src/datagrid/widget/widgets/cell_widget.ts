@@ -122,6 +122,18 @@ export class GroupExpanderIcon extends StatefulWidget {
   constructor(readonly o: { key?: import('@qx/toolkit/foundation').Key | null; isExpanded: boolean; configuration: DataGridConfiguration; rowIndex: number }) {
     super({ key: o.key ?? null });
   }
+  /** The group is expanded. */
+  get isExpanded(): boolean {
+    return this.o.isExpanded;
+  }
+  /** The grid's configuration. */
+  get configuration(): DataGridConfiguration {
+    return this.o.configuration;
+  }
+  /** The row index of the caption row. */
+  get rowIndex(): number {
+    return this.o.rowIndex;
+  }
   createState(): GroupExpanderIconState {
     return new GroupExpanderIconState();
   }
