@@ -130,7 +130,7 @@ const kDrawnControlPictures = new Set([
 ]);
 
 /** The picture of a control the catalogue gives none: the shell's own drawing of it, when there is one. */
-export function controlPicture(control: Control): string | null {
+function controlPicture(control: Control): string | null {
   const name = controlRouteName(control).slice(1);
   return kDrawnControlPictures.has(name) ? `images/controls/${name}.png` : null;
 }
@@ -142,7 +142,7 @@ export function statusColor(status: string | null): Color {
 }
 
 /** Opens the control page of control `index` of `category`. */
-export function onTapControlInMobile(context: BuildContext, model: SampleModel, category: WidgetCategory, index: number): void {
+function onTapControlInMobile(context: BuildContext, model: SampleModel, category: WidgetCategory, index: number): void {
   category.selectedIndex = index;
   openControl(context, model, category, category.controlList[index]!);
 }

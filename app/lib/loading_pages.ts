@@ -23,7 +23,7 @@ import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
 import { ShellTap } from './widgets/shell_tap';
 
-export const kBackButtonKey = new ValueKey('back-button');
+const kBackButtonKey = new ValueKey('back-button');
 
 /** An app bar on the primary colour: a back arrow, a title and actions. */
 export function shellAppBar(o: {

@@ -36,7 +36,7 @@ export { kLoadingKey, kNoSamplesKey, NoSamplesPage, SampleLoadingPage } from './
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 
 /** The pages of a control and its samples: the wide page, the phone's control page and its page of one sample. */
-export interface ControlPages {
+interface ControlPages {
   readonly WebLayoutPage: typeof WebLayoutPage;
   readonly LayoutPage: typeof LayoutPage;
   readonly FullViewSampleLayout: typeof FullViewSampleLayout;
@@ -71,7 +71,7 @@ export function loadControlPages(): Promise<ControlPages> {
 type Target = { kind: 'control'; control: Control; category: WidgetCategory } | { kind: 'sample'; sample: SubItem; category: WidgetCategory | null };
 
 /** Every route the catalogue names, by name. */
-export function routeTargets(model: SampleModel): Map<string, Target> {
+function routeTargets(model: SampleModel): Map<string, Target> {
   const out = new Map<string, Target>();
   for (const category of model.categoryList) {
     for (const control of category.controlList) out.set(controlRouteName(control), { kind: 'control', control, category });
@@ -149,7 +149,7 @@ export function openControl(context: BuildContext, model: SampleModel, category:
  * One catalogue page: a control's page; a sample's wide page (its narrow arrangement chosen by the
  * width at build time); or, with `fullView`, the sample's full view.
  */
-export class RoutePage extends StatefulWidget {
+class RoutePage extends StatefulWidget {
   readonly model: SampleModel;
   readonly target: Target;
   /** The route's name and the root's refresh, which a sample's wide page takes (a control's page takes neither). */

@@ -114,7 +114,7 @@ function describe(description: string): DescriptionPiece[] {
   return out;
 }
 
-export function plainDescriptionStyle(model: SampleModel): TextStyle {
+function plainDescriptionStyle(model: SampleModel): TextStyle {
   return new TextStyle({ color: model.textColor, fontSize: 15, fontWeight: FontWeight.w400, letterSpacing: 0.2, height: 1.2 });
 }
 

@@ -85,7 +85,7 @@ import { ShellFrame, type ShellFrameState } from './widgets/shell_frame';
 import { linkButton } from './widgets/link_button';
 
 const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
-export const kWideSettingsKey = new ValueKey('wide-settings');
+const kWideSettingsKey = new ValueKey('wide-settings');
 const kWideMenuKey = new ValueKey('wide-menu');
 /** The app bar's leading slot: the menu button's width, and the room an empty slot keeps. */
 const kLeadingWidth = 56;
@@ -99,11 +99,11 @@ const kPopupOptionsKey = new ValueKey('popup-options');
 const kPopupPanelKey = new ValueKey('popup-panel');
 const kPopupPanelCloseKey = new ValueKey('popup-panel-close');
 /** The output area's drawer of the sample's settings, on a window too narrow for the panel beside the sample. */
-export const kOutputPanelKey = new ValueKey('output-panel');
+const kOutputPanelKey = new ValueKey('output-panel');
 const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
-export const kOutputTabRowKey = new ValueKey('output-tabs');
-export const kOutputToolbarKey = new ValueKey('output-toolbar');
-export const kOutputTitleKey = new ValueKey('output-title');
+const kOutputTabRowKey = new ValueKey('output-tabs');
+const kOutputToolbarKey = new ValueKey('output-toolbar');
+const kOutputTitleKey = new ValueKey('output-title');
 export const kOutputPathKey = new ValueKey('output-path');
 const kOutputDescriptionKey = new ValueKey('output-description');
 const kOutputCodeKey = new ValueKey('output-code');
@@ -139,7 +139,7 @@ const kNewColor = 0xff37991e;
 const kUpdatedColor = 0xfff67500;
 
 /** The badge colour of a first-level row: by the status in any capitalisation. */
-export function topLevelBadgeColor(status: string): Color {
+function topLevelBadgeColor(status: string): Color {
   const s = status.toLowerCase();
   return new Color(s === 'new' ? kNewColor : s === 'updated' ? kUpdatedColor : 0);
 }
@@ -1295,7 +1295,7 @@ const kTabLabelStyle = new TextStyle({ fontSize: 14, fontFamily: 'Roboto-Medium'
  * The output tabs' summed width as their overflow test counts it: each tab's label (its title, and
  * two blanks before a badge), the badge's letter at 11 pixels, and 32.
  */
-export function measuredTabsWidth(tabs: readonly SubItem[]): number {
+function measuredTabsWidth(tabs: readonly SubItem[]): number {
   let sum = 0;
   for (const s of tabs) {
     const tag = statusTag(s);

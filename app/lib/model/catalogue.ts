@@ -6,7 +6,7 @@ import { rootBundle } from '@qx/toolkit/services';
 export const kCatalogueAsset = 'lib/sample_details.json';
 
 /** The platform name the browser filters the catalogue by. */
-export const kPlatformName = 'web';
+const kPlatformName = 'web';
 
 /** Raised when the catalogue cannot be read: the application does not start on it. */
 export class CatalogueError extends Error {

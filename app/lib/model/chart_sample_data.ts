@@ -3,9 +3,9 @@ import type { DateTime } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 
 /** The x value of a point: a category label, a number or a moment (as the charts' `Date` or the sliders' `DateTime`). */
-export type ChartSampleX = string | number | Date | DateTime;
+type ChartSampleX = string | number | Date | DateTime;
 
-export interface ChartSampleDataOptions {
+interface ChartSampleDataOptions {
   x?: ChartSampleX | null | undefined;
   y?: number | null | undefined;
   xValue?: number | string | null | undefined;

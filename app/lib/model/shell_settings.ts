@@ -1,6 +1,6 @@
 // Build settings of the shell: the display title, tagline and the links of the wide pages.
 // Neutral defaults of our own; a build may replace them before the browser starts.
-export interface ShellSettings {
+interface ShellSettings {
   applicationTitle: string;
   displayTitle: string;
   tagline: string;

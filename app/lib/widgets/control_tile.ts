@@ -278,7 +278,7 @@ class _ControlTileBox extends SingleChildRenderObjectWidget {
  * description; both centred against each other. The paragraphs are its own children (for painting
  * and semantics); the picture is the widget's child.
  */
-export class RenderControlTile extends RenderBox implements MouseTrackerAnnotation {
+class RenderControlTile extends RenderBox implements MouseTrackerAnnotation {
   private _leading: RenderBox | null = null;
   private _title: RenderParagraph | null = null;
   private _beta: RenderParagraph | null = null;

@@ -39,7 +39,7 @@ function stepperText(value: number, initialValue: number, step: number): string 
   return initialValue % 1 !== 0 || step % 1 !== 0 ? value.toFixed(1) : value.toFixed(0);
 }
 
-export interface CustomDirectionalButtonsOptions {
+interface CustomDirectionalButtonsOptions {
   key?: Key | null;
   /**
    * The words the panel shows beside the stepper ("Width"): its arrows are named by them
@@ -86,7 +86,7 @@ export class CustomDirectionalButtons extends StatefulWidget {
   }
 }
 
-export class CustomButtonState extends State<CustomDirectionalButtons> {
+class CustomButtonState extends State<CustomDirectionalButtons> {
   counter = NaN;
   override initState(): void {
     super.initState();

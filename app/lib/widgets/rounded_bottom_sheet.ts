@@ -26,9 +26,9 @@ import {
 import { SampleModel } from '../model/sample_model';
 
 /** A downward release faster than this (logical pixels per second) closes the sheet. */
-export const kSheetCloseVelocity = 600;
+const kSheetCloseVelocity = 600;
 /** The sheet takes at most this share of the available height. */
-export const kSheetMaxHeightFraction = 9 / 16;
+const kSheetMaxHeightFraction = 9 / 16;
 
 /** Shows `builder`'s content in a sheet with rounded top corners; resolves when the sheet is popped. */
 export function showRoundedModalBottomSheet<T = unknown>(o: {
@@ -161,7 +161,7 @@ class _RoundedModalBottomSheetLayout extends SingleChildLayoutDelegate {
 }
 
 /** The draggable body of the sheet: its openness is `animationController`'s value. */
-export class CustomBottomSheet extends StatefulWidget {
+class CustomBottomSheet extends StatefulWidget {
   readonly animationController: AnimationController;
   readonly onClosing: () => void;
   readonly builder: (context: BuildContext) => Widget;

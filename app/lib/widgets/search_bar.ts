@@ -80,7 +80,7 @@ function searchCatalogue(text: string, controls: readonly Control[], samples: re
 }
 
 /** Key of result row `i` of the drop-down. */
-export const searchResultKey = (i: number) => new ValueKey(`search-result-${i}`);
+const searchResultKey = (i: number) => new ValueKey(`search-result-${i}`);
 const kSearchFieldKey = new ValueKey('search-field');
 /** What the search field calls its list of results. */
 const kSearchResultsId = 'search-results';

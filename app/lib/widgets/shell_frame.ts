@@ -38,7 +38,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { SampleModel } from '../model/sample_model';
 
-export interface ShellFrameOptions {
+interface ShellFrameOptions {
   key?: Key | null;
   appBar?: Widget | null;
   appBarHeight?: number;
@@ -250,7 +250,7 @@ export class Segments extends StatefulWidget {
   }
 }
 
-export class SegmentsState extends State<Segments> {
+class SegmentsState extends State<Segments> {
   selected = 0;
   override initState(): void {
     super.initState();

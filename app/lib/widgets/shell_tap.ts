@@ -23,7 +23,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { KeyUpEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 
-export interface ShellTapOptions {
+interface ShellTapOptions {
   key?: Key | null | undefined;
   onTap: () => void;
   child: Widget;
