@@ -6,8 +6,6 @@ import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { DropdownButton } from '@qx/toolkit/material';
 import { generate, keysOfControl, openEverywhere, openFull, tapForFile, useDocumentHost } from './document_sample_harness';
 import { libreOfficeCsv } from './document_checks';
-import { kQuarterlySales } from '../lib/samples/ledgro/table/table';
-import { kStaff } from '../lib/samples/ledgro/auto_filter/auto_filter';
 
 const ctx = useDocumentHost();
 
@@ -15,6 +13,20 @@ const ctx = useDocumentHost();
 const dollars = (v: number, decimals: number) => `$${v.toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals })}`;
 
 describe('the spreadsheet samples', () => {
+  it.each([
+    ['pdf/digital_signature', ['SignPdf']],
+    ['pdf/form_filling', ['FormFillingPdf']],
+    ['pdf/text_extraction', ['FindTextPdf', 'TextExtractionPdf']],
+    ['ledgro/invoice/invoice', ['InvoiceLedgro']],
+    ['ledgro/balance_sheet/balance_sheet', ['BalanceSheetLedgro']],
+    ['ledgro/expenses_report/expenses_report', ['ExpensesReportLedgro']],
+    ['ledgro/auto_filter/auto_filter', ['AutoFilterLedgro']],
+    ['ledgro/table/table', ['TableLedgro']],
+    ['ledgro/data_validation/data_validation', ['DataValidationLedgro']],
+  ])('the document sample module %s exports its views alone, nothing of its data, settings or steps', async (path, views) => {
+    expect(Object.keys((await import(/* @vite-ignore */ `../lib/samples/${path}`)) as object).sort()).toEqual(views);
+  });
+
   it.each(keysOfControl('Spreadsheet'))('%s opens in card and full view at phone and desktop sizes', async (key) => {
     await withWidgetTester((t) => openEverywhere(t, ctx, key));
   });
@@ -145,10 +157,8 @@ describe('table', () => {
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       expect(csv[0]).toEqual(['Products', 'Qtr1', 'Qtr2', 'Qtr3', 'Qtr4']);
       expect(csv[25]![0]).toBe('Total');
-      for (let q = 1; q <= 4; q++) {
-        const sum = kQuarterlySales.reduce((s, row) => s + (row[q] as number), 0);
-        expect(Number(csv[25]![q]!.replace(/[$,\s]/g, ''))).toBeCloseTo(sum, 1);
-      }
+      // The sums of the 24 products' quarters.
+      [35299.995, 29935.04, 48770.18, 77289.87].forEach((sum, i) => expect(Number(csv[25]![i + 1]!.replace(/[$,\s]/g, ''))).toBeCloseTo(sum, 1));
     });
   });
 });
@@ -159,7 +169,18 @@ describe('auto filter', () => {
       const { method, path, bytes } = await generate(t, ctx, 'auto_filter', 'Generate Excel');
       expect([method, path.endsWith('/TextFilter.xlsx')]).toEqual(['viewExcel', true]);
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
-      expect(csv.map((r) => r[0])).toEqual(['Title', ...kStaff.map((s) => s[0])]);
+      expect(csv.map((r) => r[0])).toEqual([
+        'Title',
+        'Sales Representative',
+        'Owner',
+        'Owner',
+        'Sales Representative',
+        'Order Administrator',
+        'Sales Representative',
+        'Marketing Manager',
+        'Owner',
+        'Owner',
+      ]);
     });
   });
 

@@ -2,16 +2,14 @@
 // reads each workbook's cells, formats and names, LibreOffice computes the formulas, and the chart,
 // drawing and protection parts are read from the package.
 import { parse } from 'csv-parse/sync';
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { TextButton } from '@qx/toolkit/material';
 import { Range } from '@qx/ledgro';
 import { generate, openFull, useDocumentHost } from './document_sample_harness';
 import { libreOfficeCsv, libreOfficeCsvSheets, zipTexts } from './document_checks';
-import { buildInvoiceWorkbook, kInvoiceItems } from '../lib/samples/ledgro/invoice/invoice';
-import { kAssets, kLiabilities } from '../lib/samples/ledgro/balance_sheet/balance_sheet';
-import { kExpenses } from '../lib/samples/ledgro/expenses_report/expenses_report';
+import { rootBundle } from '@qx/toolkit/services';
+import { InvoiceLedgro } from '../lib/samples/ledgro/invoice/invoice';
 const kPreviousYearTotal = 3845634;
 const kCustomerPhone = 5035550178;
 
@@ -142,9 +140,16 @@ describe('invoice workbook', () => {
       const [image] = sheet.getImages();
       expect([image!.range.tl.nativeCol, image!.range.tl.nativeRow, image!.range.br.nativeCol, image!.range.br.nativeRow]).toEqual([3, 2, 7, 6]);
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
-      kInvoiceItems.forEach(([code, , q, p], i) => {
+      // Each line total is twice quantity × price.
+      [
+        ['CA-1098', 35.96],
+        ['LJ-0192', 299.94],
+        ['So-B909-M', 38],
+        ['FK-5136', 2105.88],
+        ['HL-U509', 69.98],
+      ].forEach(([code, total], i) => {
         expect(csv[15 + i]![1]).toBe(code);
-        expect(number(csv[15 + i]![6]!)).toBeCloseTo(2 * q * p, 2);
+        expect(number(csv[15 + i]![6]!)).toBeCloseTo(total as number, 2);
       });
       expect(csv[22]![4]).toBe('$2,549.76');
       expect(csv[21]![4]).toBe('TOTAL');
@@ -153,17 +158,27 @@ describe('invoice workbook', () => {
 
   it('reads the logo only once the cells are written, and an empty logo ends the run with the picture error', async () => {
     const written = vi.spyOn(Range.prototype, 'setText');
+    const read = rootBundle.load.bind(rootBundle);
+    let lastText: unknown;
+    let logo: Uint8Array | null = null;
+    const assets = vi.spyOn(rootBundle, 'load').mockImplementation((key) => {
+      if (key !== 'images/ledgro/invoice.jpeg') return read(key);
+      lastText = written.mock.calls.at(-1)?.[0];
+      return logo != null ? Promise.resolve(logo) : read(key);
+    });
     try {
-      let lastText: unknown;
-      const bytes = await buildInvoiceWorkbook(() => {
-        lastText = written.mock.calls.at(-1)?.[0];
-        return Promise.resolve(readFileSync(new URL('../assets/images/ledgro/invoice.jpeg', import.meta.url)));
+      await withWidgetTester(async (t) => {
+        await generate(t, ctx, 'invoice_excel', 'Generate Excel');
+        expect(lastText).toMatch(/^800 Quillon Street/);
+        logo = new Uint8Array();
+        const launched = ctx.host.launchedFiles.length;
+        const state = t.state(find.byType(InvoiceLedgro)) as unknown as { _generateExcel(): Promise<void> };
+        await expect(state._generateExcel()).rejects.toThrow('stream should not be null or empty');
+        expect(ctx.host.launchedFiles).toHaveLength(launched);
       });
-      expect(lastText).toMatch(/^800 Quillon Street/);
-      expect(bytes.length).toBeGreaterThan(0);
-      await expect(buildInvoiceWorkbook(() => Promise.resolve(new Uint8Array()))).rejects.toThrow('stream should not be null or empty');
     } finally {
       written.mockRestore();
+      assets.mockRestore();
     }
   });
 });
@@ -183,10 +198,9 @@ describe('balance sheet', () => {
       const [summaryCsv, assetsCsv] = libreOfficeCsvSheets(bytes, ['Summary', 'Assets']);
       const summary = parse(summaryCsv!) as string[][];
       expect([number(summary[13]![3]!), number(summary[13]![4]!)]).toEqual([39700, 15100]);
-      const sum = (rows: ReadonlyArray<readonly [string, number, number]>, from: number, to: number, c: 1 | 2) =>
-        rows.slice(from, to).reduce((s, r) => s + r[c], 0);
-      expect(number(summary[5]![3]!)).toBe(sum(kAssets, 0, 5, 1));
-      expect(number(summary[10]![4]!)).toBe(sum(kLiabilities, 7, 9, 2));
+      // Current assets of the prior year (102100 + 10000 + 31000 + 40500 + 1500) and owner equity of this year (12500 + 20700).
+      expect(number(summary[5]![3]!)).toBe(185100);
+      expect(number(summary[10]![4]!)).toBe(33200);
       const assets = parse(assetsCsv!) as string[][];
       expect(number(assets[11]![3]!)).toBe(-56000);
       // Protection of every sheet and of the workbook; what stays allowed on Assets and Liabilities.
@@ -229,9 +243,17 @@ describe('expenses report', () => {
       expect(formula(book, 'Budget', 'D11')).toBe('IF(C11>B11,C11-B11,B11-C11)');
       expect(['D11', 'D12', 'D13', 'D14'].map((c) => sheet.getCell(c).numFmt)).toEqual(['[Red]($#,###)', '[Red]($#,###)', '$#,###', '[Red]($#,###)']);
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
-      kExpenses.forEach(([name, expected, actual], i) => {
+      [
+        ['Venue', 11250],
+        ['Seating & Decor', 2772],
+        ['Technical team', 6200],
+        ['Performers', 5600],
+        ["Performer's transport", 1150],
+        ["Performer's stay", 36],
+        ['Marketing', 2900],
+      ].forEach(([name, difference], i) => {
         expect(csv[10 + i]![0]).toBe(name);
-        expect(Math.abs(number(csv[10 + i]![3]!))).toBe(Math.abs(actual - expected));
+        expect(Math.abs(number(csv[10 + i]![3]!))).toBe(difference);
       });
       expect([csv[10]![3], csv[11]![3], csv[12]![3], csv[13]![3]]).toEqual(['($11,250)', '($2,772)', '$6,200', '($5,600)']);
       expect([number(csv[17]![1]!), number(csv[17]![2]!), Math.abs(number(csv[17]![3]!))]).toEqual([40100, 43892, 3792]);

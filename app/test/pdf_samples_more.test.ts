@@ -2,7 +2,7 @@
 // footer, conformance, annotations, form filling, data exchange, find text and text extraction.
 // Each file is checked by qpdf, poppler and pdf.js (and pdf-lib for form fields).
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decode } from 'fast-png';
 import { PDFCheckBox, PDFDict, PDFDocument, PDFDropdown, PDFName, PDFRadioGroup, PDFTextField } from 'pdf-lib';
 import { DOMParser } from '@xmldom/xmldom';
@@ -15,7 +15,8 @@ import { Text } from '@qx/toolkit/widgets';
 import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
-import { fillForm, type FormValues } from '../lib/samples/pdf/form_filling';
+import { FormFillingPdf } from '../lib/samples/pdf/form_filling';
+import { rootBundle } from '@qx/toolkit/services';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -269,15 +270,9 @@ describe('annotations', () => {
 
 describe('form filling', () => {
   const template = asset('pdf/form_template.pdf');
-  const values = (o: Partial<FormValues> = {}): FormValues => ({
-    name: kSampleName,
-    email: kSampleEmail,
-    dateOfBirth: 'May 12, 2000',
-    gender: 0,
-    state: 'Alabama',
-    newsletter: true,
-    ...o,
-  });
+  /** The open form sample's state: the values the screen holds, and its fill operation. */
+  type FormState = { nameController: { text: string }; stateName: string; newsletter: boolean; _fillFormFields(flatten: boolean): Promise<void> };
+  const formState = (t: WidgetTester) => t.state(find.byType(FormFillingPdf)) as unknown as FormState;
 
   it('"Fill Form" writes the screen\'s first values into fields that stay editable', async () => {
     await withWidgetTester(async (t) => {
@@ -347,28 +342,52 @@ describe('form filling', () => {
   });
 
   it.each([
-    [2, 'female'],
-    [1, 'unspecified'],
-  ] as const)('radio value %i selects the item "%s"; an empty name is written empty', async (gender, item) => {
-    const got = await formValues(await fillForm(template, values({ gender, name: '', state: 'Wyoming', newsletter: false }), false));
-    expect([got.gender, got.name, got.state, got.newsletter]).toEqual([item, '', 'Wyoming', false]);
+    [1, 'female'],
+    [2, 'unspecified'],
+  ] as const)('the radio button at %i selects the item "%s"; an emptied name is written empty', async (radio, item) => {
+    await withWidgetTester(async (t) => {
+      await openFull(t, ctx, 'form');
+      await tapRadio(t, radio);
+      Object.assign(formState(t), { stateName: 'Wyoming', newsletter: false });
+      formState(t).nameController.text = '';
+      const got = await formValues((await tapForFile(t, ctx, 'Fill Form')).bytes);
+      expect([got.gender, got.name, got.state, got.newsletter]).toEqual([item, '', 'Wyoming', false]);
+    });
   });
 
   it('draws a name the template font lacks in the app font, which pdftotext reads after flattening', async () => {
-    const name = 'Zoë Łódź';
-    const flat = await fillForm(template, values({ name }), true, asset('fonts/Roboto-Regular.ttf'));
-    qpdfCheck(flat);
-    expect(pdfText(flat)).toContain(name);
+    await withWidgetTester(async (t) => {
+      await openFull(t, ctx, 'form');
+      const name = 'Zoë Łódź';
+      formState(t).nameController.text = name;
+      const flat = await tapForFile(t, ctx, 'Fill And Flatten');
+      qpdfCheck(flat.bytes);
+      expect(pdfText(flat.bytes)).toContain(name);
+    });
   });
 
   it('refuses a template whose fields are too few or of other kinds, before saving anything', async () => {
-    // The signing template holds seven text boxes and a signature field: field 3 is no radio button list.
-    await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(PdfDataTypeError);
-    await expect(fillForm(asset('pdf/annotation_template.pdf'), values(), false)).rejects.toThrow(
-      expect.objectContaining({ name: 'RangeError', message: 'index' }),
-    );
-    // A state the combo box does not list: the selection's range error.
-    await expect(fillForm(template, values({ state: 'Ontario' }), false)).rejects.toThrow(expect.objectContaining({ name: 'RangeError', message: 'index' }));
+    const read = rootBundle.load.bind(rootBundle);
+    let served = 'pdf/form_template.pdf';
+    const assets = vi.spyOn(rootBundle, 'load').mockImplementation((key) => read(key === 'pdf/form_template.pdf' ? served : key));
+    try {
+      await withWidgetTester(async (t) => {
+        await openFull(t, ctx, 'form');
+        const fill = () => formState(t)._fillFormFields(false);
+        // The signing template holds seven text boxes and a signature field: field 3 is no radio button list.
+        served = 'pdf/digital_signature_template.pdf';
+        await expect(fill()).rejects.toThrow(PdfDataTypeError);
+        served = 'pdf/annotation_template.pdf';
+        await expect(fill()).rejects.toThrow(expect.objectContaining({ name: 'RangeError', message: 'index' }));
+        // A state the combo box does not list: the selection's range error.
+        served = 'pdf/form_template.pdf';
+        formState(t).stateName = 'Ontario';
+        await expect(fill()).rejects.toThrow(expect.objectContaining({ name: 'RangeError', message: 'index' }));
+        expect(ctx.host.launchedFiles).toHaveLength(0);
+      });
+    } finally {
+      assets.mockRestore();
+    }
   });
 });
 

@@ -59,7 +59,7 @@ const kSigningSettings = {
 } as const;
 
 /** Loads "pdf/<name>", or "images/pdf/<name>" for an image. */
-export function readDocumentData(name: string, isImage = false): Promise<Uint8Array> {
+function readDocumentData(name: string, isImage = false): Promise<Uint8Array> {
   return rootBundle.load(isImage ? `images/pdf/${name}` : `pdf/${name}`);
 }
 

@@ -118,7 +118,7 @@ const kGenders = [
 ] as const;
 const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
-export interface FormValues {
+interface FormValues {
   readonly name: string;
   readonly email: string;
   readonly dateOfBirth: string;
@@ -143,7 +143,7 @@ function isOfKind<T extends PdfField>(field: PdfField, kind: { readonly prototyp
  * flattened when asked. Characters the template's fonts lack are drawn in `fallbackFont` (the
  * bytes of a TrueType font) when one is given.
  */
-export async function fillForm(template: Uint8Array, values: FormValues, flatten: boolean, fallbackFont: Uint8Array | null = null): Promise<Uint8Array> {
+async function fillForm(template: Uint8Array, values: FormValues, flatten: boolean, fallbackFont: Uint8Array | null = null): Promise<Uint8Array> {
   const document = new PdfDocument({ inputBytes: template });
   const form = document.form;
   if (fallbackFont !== null) form.fallbackFont = new PdfTrueTypeFont(fallbackFont, 12);

@@ -24,7 +24,7 @@ const kFilterKinds = ['Text filter', 'Custom filter', 'Date filter', 'Dynamic fi
 type FilterKind = (typeof kFilterKinds)[number];
 
 /** Title, date of joining, city; then the fill of A and the font colour of C for the colour filters. */
-export const kStaff: ReadonlyArray<readonly [string, [number, number, number], string, string, string]> = [
+const kStaff: ReadonlyArray<readonly [string, [number, number, number], string, string, string]> = [
   ['Sales Representative', [2006, 9, 10], 'Berlin', '#008000', '#FF0000'],
   ['Owner', [2000, 6, 10], 'México D.F.', '#0000FF', '#008000'],
   ['Owner', [2002, 9, 18], 'México D.F.', '#FF0000', '#0000FF'],

@@ -26,7 +26,7 @@ const kBalanceImages = ['assets.png', 'liabilities.png', 'categories.png'] as co
 type BalanceImages = Readonly<Record<(typeof kBalanceImages)[number], Uint8Array>>;
 
 /** Description, prior year, current year of "Assets" rows 4 to 13. */
-export const kAssets: ReadonlyArray<readonly [string, number, number]> = [
+const kAssets: ReadonlyArray<readonly [string, number, number]> = [
   ['Cash', 102100, 100000],
   ['Investments', 10000, 10000],
   ['Inventories', 31000, 30000],
@@ -39,7 +39,7 @@ export const kAssets: ReadonlyArray<readonly [string, number, number]> = [
   ['Charity', 10500, 4000],
 ];
 /** Description, prior year, current year of "Liabilities" rows 4 to 12. */
-export const kLiabilities: ReadonlyArray<readonly [string, number, number]> = [
+const kLiabilities: ReadonlyArray<readonly [string, number, number]> = [
   ['Accounts payable', 35900, 30000],
   ['Accrued wages', 8500, 6400],
   ['Accrued compensation', 7900, 5000],

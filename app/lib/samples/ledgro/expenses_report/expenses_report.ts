@@ -20,7 +20,7 @@ const kDescription =
   'The spreadsheet package is a non-UI and reusable library to create Excel reports programmatically with formatted text, numbers, datetime, number formats, cell styles, images, charts and more.\r\n\r\nThis sample showcases on how to create a simple Excel report for expenses with data, chart, formulas, and cell formatting using Ledgro.';
 
 /** Category, expected cost, actual cost (rows 11 to 17). */
-export const kExpenses: ReadonlyArray<readonly [string, number, number]> = [
+const kExpenses: ReadonlyArray<readonly [string, number, number]> = [
   ['Venue', 6250, 17500],
   ['Seating & Decor', 4600, 1828],
   ['Technical team', 7000, 800],

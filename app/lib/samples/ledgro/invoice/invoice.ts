@@ -21,7 +21,7 @@ const kDescription = 'This sample showcases on how to create a simple Excel invo
 const kInvoiceImageAsset = 'images/ledgro/invoice.jpeg';
 
 /** Code, description, quantity, price of the invoice lines (rows 16 to 20). */
-export const kInvoiceItems: ReadonlyArray<readonly [string, string, number, number]> = [
+const kInvoiceItems: ReadonlyArray<readonly [string, string, number, number]> = [
   ['CA-1098', 'Druvex Logo Cap', 2, 8.99],
   ['LJ-0192', 'Long-Sleeve Logo Jersey, M', 3, 49.99],
   ['So-B909-M', 'Mountain Bike Socks, M', 2, 9.5],
@@ -31,7 +31,7 @@ export const kInvoiceItems: ReadonlyArray<readonly [string, string, number, numb
 const kCustomerPhone = 5035550178;
 
 /** Builds the invoice, then reads the logo with `readLogo` and stretches it over D3:H7; returns the saved workbook. */
-export async function buildInvoiceWorkbook(readLogo: () => Promise<Uint8Array>): Promise<Uint8Array> {
+async function buildInvoiceWorkbook(readLogo: () => Promise<Uint8Array>): Promise<Uint8Array> {
   const workbook = new Workbook();
   const sheet = workbook.worksheets.get(0);
   sheet.name = 'Invoice';

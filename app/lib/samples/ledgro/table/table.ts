@@ -18,7 +18,7 @@ export class TableLedgro extends SampleView {
 
 const kDescription = 'This sample showcases how to create a table in worksheets with header rows, banded rows & columns, total row and built-in styles.';
 
-export const kQuarterlySales: ReadonlyArray<readonly [string, number, number, number, number]> = [
+const kQuarterlySales: ReadonlyArray<readonly [string, number, number, number, number]> = [
   ['Phone Holder', 744.6, 162.56, 5079.6, 1249.2],
   ['Digital Picture Frame', 5079.6, 1249.2, 943.89, 349.6],
   ['USB Charging Cable', 1267.5, 1062.5, 744.6, 162.56],
