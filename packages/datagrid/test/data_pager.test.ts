@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { BorderRadius, Color, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import {
@@ -51,6 +51,28 @@ async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController
 }
 
 describe('data pager', () => {
+  it('holds its settings as fields, with the values every pager of the system is given by default', () => {
+    const source = new EditableOrderSource(30);
+    const chosen = (_n: number): void => {};
+    const pager = new QxDataPager({ delegate: source, pageCount: 6.67, onRowsPerPageSelected: chosen });
+    expect([
+      pager.pageCount,
+      pager.pageItemsShown,
+      pager.pageItemWidth,
+      pager.pageItemHeight,
+      pager.pageItemPadding,
+      pager.navigationButtonWidth,
+      pager.navigationButtonHeight,
+      pager.direction,
+      pager.delegate,
+      pager.initialPageIndex,
+      pager.onRowsPerPageSelected,
+      pager.rowsPerPageChoices,
+    ]).toEqual([6.67, 5, 50, 50, EdgeInsets.all(5), 50, 50, Axis.horizontal, source, 0, chosen, [15, 20, 25]]);
+    const given = new QxDataPager({ delegate: source, pageCount: 2, onRowsPerPageSelected: chosen, pageItemsShown: 3, rowsPerPageChoices: [10, 30] });
+    expect([given.pageItemsShown, given.rowsPerPageChoices]).toEqual([3, [10, 30]]);
+  });
+
   it('pages the grid by item taps, buttons and keys', async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountPaged(t);

@@ -183,18 +183,68 @@ export interface QxDataPagerOptions {
   controller?: DataPagerController | null;
 }
 
+const kItem = 50;
+const kItemPadding = EdgeInsets.all(5);
+const kRowsPerPageChoices: readonly number[] = [15, 20, 25];
+
 export class QxDataPager extends StatefulWidget {
   readonly o: QxDataPagerOptions;
   constructor(o: QxDataPagerOptions) {
     super({ key: o.key ?? null });
     this.o = o;
   }
+  /** The number of pages, unrounded. */
+  get pageCount(): number {
+    return this.o.pageCount;
+  }
+  /** The page items visible at once in the strip (5). */
+  get pageItemsShown(): number {
+    return this.o.pageItemsShown ?? 5;
+  }
+  /** The width of one page item (50). */
+  get pageItemWidth(): number {
+    return this.o.pageItemWidth ?? kItem;
+  }
+  /** The height of one page item (50). */
+  get pageItemHeight(): number {
+    return this.o.pageItemHeight ?? kItem;
+  }
+  /** The space inside an item's cell around its face (5 on every side). */
+  get pageItemPadding(): EdgeInsets {
+    return this.o.pageItemPadding ?? kItemPadding;
+  }
+  /** The width of one navigation button (50). */
+  get navigationButtonWidth(): number {
+    return this.o.navigationButtonWidth ?? kItem;
+  }
+  /** The height of one navigation button (50). */
+  get navigationButtonHeight(): number {
+    return this.o.navigationButtonHeight ?? kItem;
+  }
+  /** The direction in which the pager lays out its parts (horizontal). */
+  get direction(): Axis {
+    return this.o.direction ?? Axis.horizontal;
+  }
+  /** The source being paged. */
+  get delegate(): DataGridSource {
+    return this.o.delegate;
+  }
+  /** The page shown first (0). */
+  get initialPageIndex(): number {
+    return this.o.initialPageIndex ?? 0;
+  }
+  /** Receives the row count chosen in the dropdown. */
+  get onRowsPerPageSelected(): (rowsPerPage: number) => void {
+    return this.o.onRowsPerPageSelected;
+  }
+  /** The dropdown's row counts, in order (15, 20, 25). */
+  get rowsPerPageChoices(): readonly number[] {
+    return this.o.rowsPerPageChoices ?? kRowsPerPageChoices;
+  }
   createState(): QxDataPagerState {
     return new QxDataPagerState();
   }
 }
-
-const kItem = 50;
 
 /** What tests read of a pager's state: its page, page count, row count and strip. */
 export interface DataPagerView {
@@ -236,12 +286,12 @@ export class QxDataPagerState extends State<QxDataPager> {
   override initState(): void {
     super.initState();
     const o = this.widget.o;
-    const choices = o.rowsPerPageChoices ?? [15, 20, 25];
+    const choices = this.widget.rowsPerPageChoices;
     const rpp = o.delegate.rowsPerPage;
     this._rowsPerPage = rpp !== null && choices.includes(rpp) ? rpp : (choices[0] ?? 15);
     setPageCount(o.delegate, this.widget.o.pageCount);
     this._bindController(o.controller ?? null);
-    this._currentPageIndex = Math.max(0, Math.min(o.initialPageIndex ?? 0, Math.max(0, this._pageCount - 1)));
+    this._currentPageIndex = Math.max(0, Math.min(this.widget.initialPageIndex, Math.max(0, this._pageCount - 1)));
     o.delegate.addListener(this._onDelegate);
     this._scrollController.addListener(this._onScroll);
   }
@@ -495,8 +545,8 @@ export class QxDataPagerState extends State<QxDataPager> {
       onTap: enabled ? go : null,
       child: new ExcludeSemantics({
         child: this._face({
-          width: this.widget.o.navigationButtonWidth ?? kItem,
-          height: this.widget.o.navigationButtonHeight ?? kItem,
+          width: this.widget.navigationButtonWidth,
+          height: this.widget.navigationButtonHeight,
           background: enabled ? th.itemColor : th.disabledItemColor,
           enabled,
           onTap: go,
@@ -571,9 +621,9 @@ export class QxDataPagerState extends State<QxDataPager> {
       if (!selected) void this._canChangePage(index);
     };
     const item = this._face({
-      width: this.widget.o.pageItemWidth ?? kItem,
-      height: this.widget.o.pageItemHeight ?? kItem,
-      padding: this.widget.o.pageItemPadding ?? EdgeInsets.all(5),
+      width: this.widget.pageItemWidth,
+      height: this.widget.pageItemHeight,
+      padding: this.widget.pageItemPadding,
       background: selected ? th.selectedItemColor : th.itemColor,
       enabled: true,
       onTap: go,
@@ -643,8 +693,7 @@ export class QxDataPagerState extends State<QxDataPager> {
    * controls), for a width c: the strip shows at most five items and leaves the buttons their room.
    */
   private _pagerRow(c: number, count: number, cur: number, shown: number, extra: Widget[]): Widget {
-    const o = this.widget.o;
-    const button = o.navigationButtonWidth ?? kItem;
+    const button = this.widget.navigationButtonWidth;
     const header = 2 * button;
     const footer = 2 * button;
     const most = shown * kItem;
@@ -704,7 +753,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     const on = w > 767;
     const a = on ? w - 224 : w;
     let group = this._pagerRow(a, count, cur, shown, []);
-    const button = this.widget.o.navigationButtonWidth ?? kItem;
+    const button = this.widget.navigationButtonWidth;
     const groupWidth = 4 * button + this._viewportWidth + (on ? 200 : 0);
     if (on && a >= 767) group = new Row({ mainAxisSize: MainAxisSize.min, children: [group, this._pageLabel(count, cur)] });
     const row = new Row({
@@ -730,10 +779,9 @@ export class QxDataPagerState extends State<QxDataPager> {
    * down, next and last at the bottom, then the rows-per-page list when it fits the width.
    */
   private _buildVertical(maxHeight: number, maxWidth: number, count: number, cur: number, shown: number, choices: readonly number[]): Widget {
-    const o = this.widget.o;
     const th = this._theme;
     const height = Number.isFinite(maxHeight) ? maxHeight : 450;
-    const buttons = 4 * (o.navigationButtonWidth ?? kItem);
+    const buttons = 4 * this.widget.navigationButtonWidth;
     const showRows = (!Number.isFinite(maxWidth) || maxWidth >= 82) && height >= buttons + 2 * kItem + kItem;
     const room = height - buttons - (showRows ? kItem : 0);
     const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, room));
@@ -742,12 +790,12 @@ export class QxDataPagerState extends State<QxDataPager> {
       this._button(Icons.firstPage, cur !== 0, 'first', this._buttonLabel('first'), true),
       this._button(Icons.keyboardArrowUp, cur !== 0, 'previous', this._buttonLabel('previous')),
       new SizedBox({
-        width: o.pageItemWidth ?? kItem,
+        width: this.widget.pageItemWidth,
         height: strip,
         child: ListView.builder({
           controller: this._scrollController,
           scrollDirection: Axis.vertical,
-          itemExtent: o.pageItemHeight ?? kItem,
+          itemExtent: this.widget.pageItemHeight,
           itemCount: count,
           itemBuilder: (_c: BuildContext, i: number) => this._item(i),
         }),
@@ -804,8 +852,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     const cur = this._currentPageIndex;
     // A desktop is the theme's platform: macOS, Windows or Linux.
     const desktop = isDesktopPlatform(Theme.of(this.context).platform);
-    const shown = o.pageItemsShown ?? 5;
-    const choices = o.rowsPerPageChoices ?? [15, 20, 25];
+    const shown = this.widget.pageItemsShown;
+    const choices = this.widget.rowsPerPageChoices;
     // Laid out in the pager's text direction (the ambient one unless set).
     const layout = new Directionality({
       textDirection: this._textDirection,
