@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, expectTypeOf } from 'vitest';
 import { ArgumentError, Duration, ValueNotifier, getHelper } from '@qx/toolkit/foundation';
 import { AlwaysStoppedAnimation, AnimationController } from '@qx/toolkit/animation';
 import { Ticker } from '@qx/toolkit/scheduler';
@@ -1263,6 +1263,9 @@ describe('pointer animation', () => {
       const m = axis.createPointerAnimation(marker)!;
       // Line, labels and ticks, pointers: the pointers take the last third.
       expect(marker.pointerInterval).toEqual([expect.closeTo(2 / 3, 9), 1]);
+      // The slice is fractions, none of them unset, on the scope and on every pointer.
+      expectTypeOf<RadialAxisScope['pointerInterval']>().toEqualTypeOf<readonly number[]>();
+      expectTypeOf<RenderGaugePointer['pointerInterval']>().toEqualTypeOf<readonly number[]>();
       marker.pointerAnimationController!.value = 5 / 6;
       expect(m.value).toBeCloseTo(0.25, 9);
       expect(

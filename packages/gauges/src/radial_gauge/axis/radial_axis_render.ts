@@ -105,7 +105,7 @@ interface AnimatedGaugePointer {
   readonly pointerAnimationController: AnimationController | null;
   readonly enableAnimation: boolean;
   readonly animationType: AnimationType;
-  readonly pointerInterval: readonly (number | null)[];
+  readonly pointerInterval: readonly number[];
   readonly value: number;
   readonly oldValue: number | null;
   /** A range pointer's own fractions: from where its last animation ended to its swept fraction. */

@@ -27,14 +27,14 @@ export class RadialAxisScope extends InheritedWidget {
   readonly elementAnimation: Animation<number> | null;
   readonly axisElementsAnimation: Animation<number> | null;
   readonly pointerAnimationController: AnimationController | null;
-  readonly pointerInterval: readonly (number | null)[];
+  readonly pointerInterval: readonly number[];
   readonly repaintNotifier: ValueNotifier<number>;
   readonly animateOnLoad: boolean;
   constructor(o: {
     elementAnimation?: Animation<number> | null;
     axisElementsAnimation?: Animation<number> | null;
     pointerAnimationController?: AnimationController | null;
-    pointerInterval?: readonly (number | null)[];
+    pointerInterval?: readonly number[];
     repaintNotifier: ValueNotifier<number>;
     animateOnLoad: boolean;
     child: Widget;

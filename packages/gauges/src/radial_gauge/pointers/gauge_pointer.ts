@@ -122,7 +122,7 @@ export interface PointerPaintingDetails {
 
 export interface PointerScopeValues {
   pointerAnimationController: AnimationController | null;
-  pointerInterval: readonly (number | null)[];
+  pointerInterval: readonly number[];
   repaintNotifier: ValueNotifier<number>;
   animateOnLoad: boolean;
   themeData: ThemeData;
@@ -138,7 +138,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   enableAnimation = false;
   animationType: AnimationType = AnimationType.ease;
   animateOnLoad = false;
-  pointerInterval: readonly (number | null)[] = [];
+  pointerInterval: readonly number[] = [];
   /** Set by the axis while a drag of the pointer runs; unset before its first drag. */
   isDragStarted: boolean | null = null;
   private _themeData: ThemeData;

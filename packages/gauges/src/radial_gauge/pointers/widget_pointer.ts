@@ -112,7 +112,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   enableAnimation = false;
   animationType: AnimationType = AnimationType.ease;
   animateOnLoad = false;
-  pointerInterval: readonly (number | null)[] = [];
+  pointerInterval: readonly number[] = [];
   /** Set by the axis while a drag of the pointer runs; unset before its first drag. */
   isDragStarted: boolean | null = null;
   /** Set by the axis; the widget pointer only keeps it. */
