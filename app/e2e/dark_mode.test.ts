@@ -7,7 +7,7 @@ import { clickOn, pixelsAround, rectsOf, settled, shownRects, trackRequests, goT
 
 function tool(name: string): string {
   try {
-    execFileSync('which', [name]);
+    execFileSync('which', [name], { timeout: 60_000 });
   } catch {
     throw new Error(`${name} is needed to read the barcodes (Debian package ${name === 'zbarimg' ? 'zbar-tools' : 'dmtx-utils'})`);
   }
@@ -145,7 +145,7 @@ describe('dark mode and barcodes', () => {
     expect(await colourAt(page, r.left + 1, r.top + 1)).toBe(await colourAt(page, title.left - 8, title.top + 2));
     const file = 'test-output/barcode_codabar_light.png';
     await page.screenshot({ path: file, clip: { x: r.left - 4, y: r.top - 4, width: r.width + 8, height: r.height + 8 } });
-    const read = execFileSync(tool('zbarimg'), ['--raw', '-q', '-Scodabar.enable', file], { encoding: 'utf8' });
+    const read = execFileSync(tool('zbarimg'), ['--raw', '-q', '-Scodabar.enable', file], { timeout: 60_000, encoding: 'utf8' });
     expect(read).toContain('123456789');
     expect(errors).toEqual([]);
     await page.close();

@@ -193,7 +193,7 @@ describe('the annotations viewer sample', () => {
   /** Page 1's words as pdftotext reads them, with their boxes in points. */
   function popplerWords(): { text: string; xMin: number; yMin: number; xMax: number; yMax: number }[] {
     const file = fileURLToPath(new URL('../assets/pdf/annotations.pdf', import.meta.url));
-    const xml = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
+    const xml = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { timeout: 60_000, encoding: 'utf8' });
     return [...xml.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
       xMin: Number(m[1]),
       yMin: Number(m[2]),

@@ -46,26 +46,11 @@ function reference(scale: number, x: number, y: number, w: number, h: number): n
   const known = references.get(key);
   if (known) return known;
   const out = join(dir, `ref-${scale.toFixed(4)}`);
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    String(72 * scale),
-    '-f',
-    '1',
-    '-l',
-    '1',
-    '-x',
-    String(x),
-    '-y',
-    String(y),
-    '-W',
-    String(w),
-    '-H',
-    String(h),
-    '-singlefile',
-    pdfPath,
-    out,
-  ]);
+  execFileSync(
+    'pdftoppm',
+    ['-png', '-r', String(72 * scale), '-f', '1', '-l', '1', '-x', String(x), '-y', String(y), '-W', String(w), '-H', String(h), '-singlefile', pdfPath, out],
+    { timeout: 60_000 },
+  );
   const png = decode(readFileSync(`${out}.png`));
   const channels = png.channels;
   const rgba = new Uint8Array(w * h * 4);

@@ -48,7 +48,7 @@ async function downloadOf(page: Page, act: () => Promise<void>): Promise<{ downl
 async function inkIn(bytes: Uint8Array, box: [number, number, number, number]): Promise<number> {
   const dir = await mkdtemp(join(tmpdir(), 'signed-'));
   await writeFile(join(dir, 'signed.pdf'), bytes);
-  execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', '-singlefile', join(dir, 'signed.pdf'), join(dir, 'p')]);
+  execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', '-singlefile', join(dir, 'signed.pdf'), join(dir, 'p')], { timeout: 60_000 });
   const pgm = await readFile(join(dir, 'p.pgm'));
   const [, w, h] = pgm.toString('latin1', 0, 20).split(/\s+/).map(Number) as [number, number, number];
   const start = pgm.length - w * h;

@@ -422,7 +422,7 @@ describe('the export sample', () => {
       expect(launched.filePath.endsWith('/circular_chart.pdf')).toBe(true);
       const pdf = readFileSync(launched.filePath);
       try {
-        execFileSync('qpdf', ['--check', launched.filePath], { stdio: 'pipe' });
+        execFileSync('qpdf', ['--check', launched.filePath], { timeout: 60_000, stdio: 'pipe' });
       } catch (e) {
         throw new Error(`qpdf --check failed or qpdf is missing: ${String(e)}`);
       }

@@ -186,17 +186,17 @@ describe('conformance', () => {
     const dir = mkdtempSync(join(tmpdir(), 'qx-pdfa-'));
     try {
       writeFileSync(join(dir, 'a.pdf'), bytes);
-      const fonts = execFileSync('pdffonts', [join(dir, 'a.pdf')])
+      const fonts = execFileSync('pdffonts', [join(dir, 'a.pdf')], { timeout: 60_000 })
         .toString()
         .split('\n')
         .slice(2)
         .filter((l) => l.trim() !== '');
       expect(fonts.length).toBeGreaterThan(0);
       for (const f of fonts) expect(f).toMatch(/^[A-Z]{6}\+Roboto-Regular\s+CID TrueType\s+Identity-H\s+yes yes yes/);
-      const attachments = execFileSync('pdfdetach', ['-list', join(dir, 'a.pdf')]).toString();
+      const attachments = execFileSync('pdfdetach', ['-list', join(dir, 'a.pdf')], { timeout: 60_000 }).toString();
       expect(attachments).toContain(`${level === 2 ? 1 : 0} embedded files`);
       if (level === 2) {
-        execFileSync('pdfdetach', ['-save', '1', '-o', join(dir, 'out.txt'), join(dir, 'a.pdf')]);
+        execFileSync('pdfdetach', ['-save', '1', '-o', join(dir, 'out.txt'), join(dir, 'a.pdf')], { timeout: 60_000 });
         expect(readFileSync(join(dir, 'out.txt'), 'utf8')).toBe(kAttachmentText);
       }
     } finally {

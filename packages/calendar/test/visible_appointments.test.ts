@@ -113,7 +113,7 @@ for d in rrulestr(c['rule'], dtstart=s):
     if t > hi: break
     if t >= lo or (t.year, t.month, t.day) == (lo.year, lo.month, lo.day): out.append(t.strftime('%Y-%m-%d %H:%M'))
 print(json.dumps(out))`;
-    const run = spawnSync('python3', ['-c', script, JSON.stringify(c)], { encoding: 'utf8' });
+    const run = spawnSync('python3', ['-c', script, JSON.stringify(c)], { timeout: 60_000, encoding: 'utf8' });
     if (run.status !== 0) throw new Error(`python3 with python3-dateutil is needed: ${run.stderr}`);
     return JSON.parse(run.stdout) as string[];
   }

@@ -17,7 +17,7 @@ function tempFile(bytes: Uint8Array): string {
 
 /** `qpdf --check`; throws with qpdf's output when it reports a problem. */
 export function qpdfCheck(bytes: Uint8Array): string {
-  const r = spawnSync('qpdf', ['--check', tempFile(bytes)], { encoding: 'utf8' });
+  const r = spawnSync('qpdf', ['--check', tempFile(bytes)], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error(`qpdf is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`qpdf --check failed (${r.status}):\n${r.stdout}${r.stderr}`);
   return r.stdout;
@@ -25,7 +25,7 @@ export function qpdfCheck(bytes: Uint8Array): string {
 
 /** The text of each page, lines trimmed with runs of blanks squeezed and empty lines dropped. */
 export function pageLines(bytes: Uint8Array): string[][] {
-  const r = spawnSync('pdftotext', ['-layout', tempFile(bytes), '-'], { encoding: 'utf8', maxBuffer: 64 << 20 });
+  const r = spawnSync('pdftotext', ['-layout', tempFile(bytes), '-'], { timeout: 60_000, encoding: 'utf8', maxBuffer: 64 << 20 });
   if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`pdftotext failed: ${r.stderr}`);
   const pages = r.stdout.split('\f');
@@ -46,7 +46,10 @@ export function renderPage(
 ): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {
   const file = tempFile(bytes);
   const out = file.replace(/\.pdf$/, '');
-  const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', file, out], { encoding: 'utf8' });
+  const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', file, out], {
+    timeout: 60_000,
+    encoding: 'utf8',
+  });
   if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test but could not be run: ${r.error.message}`);
   if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr}`);
   const png = decodePng(readFileSync(`${out}.png`));

@@ -123,7 +123,7 @@ export async function settle(t: WidgetTester, pump: () => Promise<void>): Promis
 
 function runTool(tool: string, pkg: string, args: string[]): string {
   try {
-    return execFileSync(tool, args, { encoding: 'utf8' });
+    return execFileSync(tool, args, { timeout: 60_000, encoding: 'utf8' });
   } catch (e) {
     const err = e as { code?: string; stdout?: string };
     if (err.code === 'ENOENT') throw new Error(`${tool} is needed for this test (Debian package ${pkg})`);

@@ -364,7 +364,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
     const dir = mkdtempSync(join(tmpdir(), 'viewer-fallback-'));
     try {
       writeFileSync(join(dir, 'flat.pdf'), flattened);
-      return execFileSync('pdftotext', ['-f', '1', '-l', '1', join(dir, 'flat.pdf'), '-'], { encoding: 'utf8' });
+      return execFileSync('pdftotext', ['-f', '1', '-l', '1', join(dir, 'flat.pdf'), '-'], { timeout: 60_000, encoding: 'utf8' });
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -1138,7 +1138,7 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     const dir = mkdtempSync(join(tmpdir(), 'viewer-sign-'));
     const file = join(dir, 'signed.pdf');
     writeFileSync(file, saved);
-    expect(execFileSync('qpdf', ['--check', file], { encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
+    expect(execFileSync('qpdf', ['--check', file], { timeout: 60_000, encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
     const lib = await PDFDocument.load(saved);
     expect(lib.getForm().getOptionList('fruit').getSelected().sort()).toEqual(['apple', 'pear', 'plum']);
     expect(
@@ -1152,7 +1152,7 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     expect(annots.map((a: { fieldName?: string }) => a.fieldName)).not.toContain('sign');
     await pdf.destroy();
     // pdftoppm at 72 dpi: the ink stands inside the field's rectangle (50…250 × 392…442 from the top), not beside it.
-    execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', file, join(dir, 'p')]);
+    execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', file, join(dir, 'p')], { timeout: 60_000 });
     const pgm = readFileSync(
       join(
         dir,

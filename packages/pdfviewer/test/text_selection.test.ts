@@ -97,7 +97,7 @@ describe('text selection on a page of our PDF library', () => {
 
     const dir = mkdtempSync(join(tmpdir(), 'selection-'));
     writeFileSync(join(dir, 'a.pdf'), bytes);
-    const poppler = execFileSync('pdftotext', ['-layout', join(dir, 'a.pdf'), '-'], { encoding: 'utf8' });
+    const poppler = execFileSync('pdftotext', ['-layout', join(dir, 'a.pdf'), '-'], { timeout: 60_000, encoding: 'utf8' });
     const norm = (t: string) =>
       t
         .split('\n')

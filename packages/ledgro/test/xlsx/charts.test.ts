@@ -249,7 +249,7 @@ describe('chart series and texts', () => {
     s.charts = charts;
     writeFileSync(join(dir, 'axes.xlsx'), book.saveAsStream());
     soffice(['--convert-to', 'pdf', '--outdir', dir, join(dir, 'axes.xlsx')], dir);
-    const text = execFileSync('pdftotext', [join(dir, 'axes.pdf'), '-'], { encoding: 'utf8' });
+    const text = execFileSync('pdftotext', [join(dir, 'axes.pdf'), '-'], { timeout: 60_000, encoding: 'utf8' });
     expect(text).toContain('Quarter');
     expect(text).toContain('Revenue');
   }, 120_000);

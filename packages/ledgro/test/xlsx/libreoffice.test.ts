@@ -13,7 +13,7 @@ import { libreOfficeResave, parseCsv, soffice } from '../office';
 /** The first page of a PDF as RGB pixels, rendered by poppler at 72 dots per inch. */
 function renderPage(pdf: string): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {
   const base = pdf.replace(/\.pdf$/, '');
-  const r = spawnSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', '-singlefile', pdf, base], { encoding: 'utf8' });
+  const r = spawnSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', '-singlefile', pdf, base], { timeout: 60_000, encoding: 'utf8' });
   if (r.error) throw new Error('pdftoppm was not found: install the Debian package poppler-utils');
   if (r.status !== 0) throw new Error(`pdftoppm failed: ${r.stderr}`);
   const png = decodePng(readFileSync(base + '.png'));
@@ -145,7 +145,7 @@ describe('workbooks opened by LibreOffice', () => {
     expect(existsSync(pdf)).toBe(true);
     // The chart was laid out: its value axis (0 … 80) or, for the round charts, its legend of categories shows,
     // next to the printed cells.
-    const text = spawnSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    const text = spawnSync('pdftotext', ['-layout', pdf, '-'], { timeout: 60_000, encoding: 'utf8' });
     if (text.error) throw new Error('pdftotext was not found: install the Debian package poppler-utils');
     const words = text.stdout.split(/\s+/);
     expect(words).toEqual(expect.arrayContaining(['Day', 'Close']));

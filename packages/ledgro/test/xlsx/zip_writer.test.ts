@@ -32,7 +32,7 @@ describe('workbook ZIP writer', () => {
     const file = join(dir, 'package.zip');
     writeFileSync(file, writeZip(entries, modified));
 
-    const python = spawnSync('python3', ['-c', listing, file], { encoding: 'utf8' });
+    const python = spawnSync('python3', ['-c', listing, file], { timeout: 60_000, encoding: 'utf8' });
     expect(python.status, python.stderr).toBe(0);
     const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
     expect(read.bad).toBeNull();
@@ -41,7 +41,7 @@ describe('workbook ZIP writer', () => {
     // The large text part is deflated to a small fraction of its size.
     expect(writeZip(entries.slice(0, 1)).length).toBeLessThan(entries[0]!.data.length / 50);
 
-    const unzip = spawnSync('unzip', ['-t', file], { encoding: 'utf8' });
+    const unzip = spawnSync('unzip', ['-t', file], { timeout: 60_000, encoding: 'utf8' });
     expect(unzip.status, unzip.stdout + unzip.stderr).toBe(0);
     expect(unzip.stdout).toContain('No errors detected');
   });
@@ -78,7 +78,7 @@ describe('workbook ZIP writer', () => {
         { name: 'plain.xml', data: whole },
       ]),
     );
-    const python = spawnSync('python3', ['-c', listing, file], { encoding: 'utf8' });
+    const python = spawnSync('python3', ['-c', listing, file], { timeout: 60_000, encoding: 'utf8' });
     expect(python.status, python.stderr).toBe(0);
     const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
     expect(read.bad).toBeNull();
@@ -111,7 +111,7 @@ describe('workbook ZIP writer', () => {
         { name: 'last.xml', data: tail },
       ]),
     );
-    const python = spawnSync('python3', ['-c', listing, file], { encoding: 'utf8' });
+    const python = spawnSync('python3', ['-c', listing, file], { timeout: 60_000, encoding: 'utf8' });
     expect(python.status, python.stderr).toBe(0);
     const read = JSON.parse(python.stdout) as { bad: string | null; entries: [string, number, number[], string][] };
     expect(read.bad).toBeNull();

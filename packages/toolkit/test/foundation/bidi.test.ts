@@ -136,7 +136,7 @@ describe('reordering a line', () => {
     expect(r.orderedIndexes).toEqual(order);
   });
 
-  const fribidi = spawnSync('python3', ['-c', "import ctypes; ctypes.CDLL('libfribidi.so.0')"]).status === 0;
+  const fribidi = spawnSync('python3', ['-c', "import ctypes; ctypes.CDLL('libfribidi.so.0')"], { timeout: 60_000 }).status === 0;
   it.skipIf(!fribidi)('orders the mixed lines as libfribidi does', () => {
     const script = [
       'import ctypes, json, sys',
@@ -150,7 +150,7 @@ describe('reordering a line', () => {
       '    print(json.dumps(list(v2l)))',
     ].join('\n');
     const input = MIXED.map(([, line, rtl]) => JSON.stringify([line, rtl])).join('\n') + '\n';
-    const out = spawnSync('python3', ['-c', script], { input, encoding: 'utf8' }).stdout.trim().split('\n');
+    const out = spawnSync('python3', ['-c', script], { timeout: 60_000, input, encoding: 'utf8' }).stdout.trim().split('\n');
     expect(out.map((l) => JSON.parse(l) as number[])).toEqual(
       MIXED.map(([, line, rtl]) => new BidiLineReorderer().getLogicalToVisualString(line, rtl).orderedIndexes),
     );
