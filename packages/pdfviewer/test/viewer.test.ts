@@ -16,7 +16,8 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
-import { PdfPageRotateAngle, TextSearchOption } from '@qx/pdf';
+import { PdfPageRotateAngle, PdfRectangle, TextSearchOption } from '@qx/pdf';
+import { newMatchedItem } from '@qx/pdf/family';
 import { Duration, ValueKey, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
@@ -68,6 +69,13 @@ function stateOf(t: WidgetTester): ViewerUnderTest {
 async function pageTurned(t: WidgetTester): Promise<void> {
   await t.pump();
   await t.pump(new Duration({ milliseconds: 500 }));
+}
+
+/** A one-page document whose page is turned by 90 degrees. */
+async function pageTurnedAQuarter(): Promise<Uint8Array> {
+  const turned = await PDFDocument.load(makeDocument(1));
+  turned.getPage(0).setRotation(degrees(90));
+  return turned.save();
 }
 
 async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = {}, before?: (method: string) => void, size = new Size(600, 800)) {
@@ -926,9 +934,7 @@ describe('the place in view across size changes', () => {
   });
 
   it('shows each page in a page view: the viewer reaches the page canvas through it, a release on it taps the page at its unturned point, its markups stand over it turned with it', async () => {
-    const turned = await PDFDocument.load(makeDocument(1));
-    turned.getPage(0).setRotation(degrees(90));
-    const bytes = await turned.save();
+    const bytes = await pageTurnedAQuarter();
     await withWidgetTester(async (t) => {
       const v = await open(t, bytes);
       await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
@@ -1026,9 +1032,7 @@ describe('the place in view across size changes', () => {
   );
 
   it("gives the page canvas the unrotated page's shown size at zoom 1 and the page records; its height ratio takes a point of it to the page's points", async () => {
-    const turned = await PDFDocument.load(makeDocument(1));
-    turned.getPage(0).setRotation(degrees(90));
-    const bytes = await turned.save();
+    const bytes = await pageTurnedAQuarter();
     await withWidgetTester(async (t) => {
       const v = await open(t, bytes);
       await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
@@ -1051,10 +1055,44 @@ describe('the place in view across size changes', () => {
     });
   });
 
+  it("paints a search hit's rectangle at its bounds in points divided by the canvas's height ratio", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => pdfPagesOf(v.state()).length === 6, v.pump, 'the layout');
+      v.controller.zoomLevel = 1.5;
+      await v.pump();
+      await v.pump();
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      canvas.textCollection = [newMatchedItem([new PdfRectangle(10, 20, 30, 5)], 0)];
+      const hitRect = () => {
+        const rects: Rect[] = [];
+        const scale = { k: 1 };
+        const rec = {
+          save() {},
+          restore() {},
+          translate() {},
+          scale: (k: number) => void (scale.k = k),
+          drawRect: (r: Rect) => void rects.push(Rect.fromLTWH(r.left * scale.k, r.top * scale.k, r.width * scale.k, r.height * scale.k)),
+          drawPath() {},
+        } as unknown as Canvas;
+        canvas.paint({ canvas: rec } as unknown as PaintingContext, Offset.zero);
+        return rects.at(-1)!;
+      };
+      // (shown at zoom 1.5: 30 × 5 points are 30 ÷ ratio × 1.5 across)
+      const ratio = canvas.heightRatio;
+      expect([hitRect().width, hitRect().height].map((n) => Math.round(n * 1000))).toEqual(
+        [(30 / ratio) * 1.5, (5 / ratio) * 1.5].map((n) => Math.round(n * 1000)),
+      );
+      // A canvas twice as high holds half the points a unit: the hit is painted twice as large.
+      const before = hitRect();
+      canvas.height *= 2;
+      expect(Math.round(hitRect().width * 1000)).toBe(Math.round(before.width * 2000));
+      await v.r.uninstall();
+    });
+  });
+
   it('places a place on a turned page at the first text line at or below it, turned with the page', async () => {
-    const turned = await PDFDocument.load(makeDocument(1));
-    turned.getPage(0).setRotation(degrees(90));
-    const bytes = await turned.save();
+    const bytes = await pageTurnedAQuarter();
     await withWidgetTester(async (t) => {
       const v = await open(t, bytes);
       await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
@@ -1524,7 +1562,7 @@ describe('page canvases', () => {
       await until(() => [4, 5].every((n) => s.decodedPages.includes(n)) && s.isTextExtractionCompleted, v.pump, 'pages 4 and 5');
       const painted = new Set<number>();
       const paintPage = s.paintPage.bind(s);
-      s.paintPage = (canvas, n, size, search) => (painted.add(n), paintPage(canvas, n, size, search));
+      s.paintPage = (canvas, n, size, search, heightRatio) => (painted.add(n), paintPage(canvas, n, size, search, heightRatio));
       // (a page's image layer and its canvas over it)
       const paintPageImage = s.paintPageImage.bind(s);
       s.paintPageImage = (canvas, n, size) => (painted.add(n), paintPageImage(canvas, n, size));

@@ -176,7 +176,9 @@ describe('a page painted', () => {
   /** A page as its view shows it: its image layer, then its canvas over it. */
   const paintShown = (v: ReturnType<typeof fakeViewer>, canvas: Canvas, page: number) => {
     v.canvas.paintPageImage(canvas, page, new Size(500, 700));
-    v.canvas.paintPage(canvas, page, new Size(500, 700), { hits: v.f.hits, current: viewerSide(v.controller).searchResult.currentInstanceIndex });
+    // (the page's canvas: its points over its 500 × 700 units, a height ratio of widthPt ÷ 500)
+    const search = { hits: v.f.hits, current: viewerSide(v.controller).searchResult.currentInstanceIndex };
+    v.canvas.paintPage(canvas, page, new Size(500, 700), search, v.f.widthPt / 500);
   };
 
   it('has its paper and its own search hits, the current one in its colour, in layout units', () => {

@@ -69,9 +69,11 @@ export interface PdfPagesDelegate {
   pageImagePaintKey(n: number): readonly unknown[];
   /**
    * Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left
-   * corner and `size` its shown size; `search` the document's hits and the current one's index from 1.
+   * corner and `size` its shown size; `search` the document's hits and the current one's index from 1;
+   * `heightRatio` the canvas's page points per canvas unit (a rectangle in points stands at its
+   * bounds divided by it).
    */
-  paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch): void;
+  paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch, heightRatio: number): void;
   /** What page `n`'s canvas painting depends on besides its size and the search: a page whose values are the same needs no repaint. */
   pagePaintKey(n: number): readonly unknown[];
   /** Tells every page to paint again where nothing else changed. */
@@ -345,7 +347,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   }
   protected paintLayer(canvas: Canvas): void {
     // (nothing while no document is shown)
-    if (this.pdfDocument) this._delegate.paintPage(canvas, this._pageNumber, this.size, this._search());
+    if (this.pdfDocument) this._delegate.paintPage(canvas, this._pageNumber, this.size, this._search(), this.heightRatio);
   }
   /** Page points per canvas unit: the unrotated page's height in points over the canvas's `height` (0 before the page's size is known). */
   get heightRatio(): number {

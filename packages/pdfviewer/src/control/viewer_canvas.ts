@@ -157,7 +157,8 @@ export class ViewerCanvas {
       canvas.save();
       canvas.translate(rect.left, rect.top);
       this.paintPageImage(canvas, page, rect.size);
-      this.paintPage(canvas, page, rect.size, { hits: this._host.searchHits(), current: this._host.controllerSide().searchResult.currentInstanceIndex });
+      const search = { hits: this._host.searchHits(), current: this._host.controllerSide().searchResult.currentInstanceIndex };
+      this.paintPage(canvas, page, rect.size, search, 1 / this.units(page));
       canvas.restore();
     }
   }
@@ -246,19 +247,21 @@ export class ViewerCanvas {
    * top-left corner: a tapped link's flash, the text selection with its handles and the search
    * highlights (of `search`, the hits the canvas holds), in the page's units at zoom 1 scaled to the zoom.
    */
-  paintPage(canvas: Canvas, n: number, _size: Size, search: PageSearch): void {
+  paintPage(canvas: Canvas, n: number, _size: Size, search: PageSearch, heightRatio: number): void {
     const h = this._host;
     const widths = h.originalWidths();
-    if (!h.pages()[n - 1] || !widths) return;
+    // (nothing before the page's size in points is known)
+    if (!h.pages()[n - 1] || !widths || !(heightRatio > 0)) return;
     const z = h.zoom();
     const r = this._paintedPageRect(n);
     canvas.save();
     canvas.scale(z, z);
     canvas.translate(-r.left, -r.top);
     const current = search.current - 1;
+    // (canvas units per page point: every rectangle in points stands at its bounds divided by the ratio)
+    const u = 1 / heightRatio;
     const flash = this.linkFlash;
     if (flash && flash.page === n) {
-      const u = this.units(n);
       const f = h.shownRect(n - 1, flash.rect);
       fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
     }
@@ -268,7 +271,6 @@ export class ViewerCanvas {
       // The boxes are one shape filled once: where neighbouring glyphs' boxes meet or overlap the
       // translucent tint is laid once, not twice (which showed as darker seams between letters).
       const covered = new Path();
-      const u = this.units(n);
       const { glyphRects, filledLines } = helper.layout(sel);
       for (const b of [...glyphRects, ...filledLines].map((g) => h.shownRect(n - 1, g)))
         covered.addRect(Rect.fromLTWH(r.left + b.left * u, r.top + b.top * u, b.width * u, b.height * u));
@@ -280,13 +282,12 @@ export class ViewerCanvas {
     }
     // Search highlights of this page, none while text is selected (on any page): the selection is
     // what a copy or a markup takes, and the hits would stand over it in colours of their own.
-    const units = r.width / widths[n - 1]!;
     search.hits.forEach((hit, i) => {
       if (hit.pageIndex !== n - 1 || h.selection().range) return;
       const color = i === current ? h.widget().currentSearchTextHighlightColor : h.widget().otherSearchTextHighlightColor;
       for (const t of hit.textBounds) {
         const b = h.shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
-        fillRect(canvas, Rect.fromLTWH(r.left + b.left * units, r.top + b.top * units, b.width * units, b.height * units), color);
+        fillRect(canvas, Rect.fromLTWH(r.left + b.left * u, r.top + b.top * u, b.width * u, b.height * u), color);
       }
     });
     canvas.restore();

@@ -135,7 +135,7 @@ export interface ViewerStateInside {
   paintPages(canvas: Canvas, size: Size): void;
   paintShownPages(canvas: Canvas, size: Size): void;
   pagePaintKey(n: number): readonly unknown[];
-  paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch): void;
+  paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch, heightRatio: number): void;
   pageImagePaintKey(n: number): readonly unknown[];
   paintPageImage(canvas: Canvas, n: number, size: Size): void;
   readonly selectionBubbles: { start: Offset; end: Offset } | null;
@@ -366,7 +366,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _pagesDelegate: PdfPagesDelegate = {
     viewportChanged: (size) => this.viewportChanged(size),
     paintPages: (canvas, size) => this.paintPages(canvas, size),
-    paintPage: (canvas, n, size, search) => this.paintPage(canvas, n, size, search),
+    paintPage: (canvas, n, size, search, heightRatio) => this.paintPage(canvas, n, size, search, heightRatio),
     paintPageImage: (canvas, n, size) => this.paintPageImage(canvas, n, size),
     pageImagePaintKey: (n) => this.pageImagePaintKey(n),
     pagePaintKey: (n) => this.pagePaintKey(n),
@@ -1196,8 +1196,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._canvas.pagePaintKey(n);
   }
   /** Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left corner. */
-  protected paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch): void {
-    this._canvas.paintPage(canvas, n, size, search);
+  protected paintPage(canvas: Canvas, n: number, size: Size, search: PageSearch, heightRatio: number): void {
+    this._canvas.paintPage(canvas, n, size, search, heightRatio);
   }
   protected pageImagePaintKey(n: number): readonly unknown[] {
     return this._canvas.pageImagePaintKey(n);
