@@ -44,3 +44,5 @@ export { distinguishedAttribute } from './security/digital_signature/pdf_certifi
 export { signatureDate } from './security/digital_signature/pdf_signature_dictionary';
 export { _ParamUtility as ParamUtility } from './security/digital_signature/pkcs/password_generator';
 export { X509CertificateParser, X509Name, createKey } from './security/digital_signature/x509/x509_certificates';
+export { squigglyPoints } from './annotations/pdf_text_markup_annotation';
+export { builtInStyleColours } from './structured_elements/grid/styles/pdf_grid_built_in_style';

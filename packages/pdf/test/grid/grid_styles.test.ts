@@ -15,7 +15,7 @@ import {
   PdfStandardFont,
   PdfTrueTypeFont,
 } from '../../src/index';
-import { builtInStyleColours } from '../../src/structured_elements/grid/styles/pdf_grid_built_in_style';
+import { builtInStyleColours } from '@qx/pdf/testing';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdftotext } from '../fonts/font_support';

@@ -9,7 +9,7 @@ export {
   PdfGridStyleBase,
   PdfHorizontalOverflowType,
 } from './styles/pdf_grid_style';
-export { PdfGridBuiltInStyle, builtInStyleColours } from './styles/pdf_grid_built_in_style';
+export { PdfGridBuiltInStyle } from './styles/pdf_grid_built_in_style';
 export {
   PdfGrid,
   PdfGridCell,
