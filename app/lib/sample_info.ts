@@ -161,8 +161,8 @@ export function getTextSpan(description: string, model: SampleModel): TextSpan[]
 }
 
 /** Shows a description in a rounded sheet titled "Description"; nothing for "" or a description of markers only. */
-export function showBottomInfo(context: BuildContext, description: string | null): void {
-  if (description == null || description === '') return;
+export function showBottomInfo(context: BuildContext, description: string): void {
+  if (description === '') return;
   const model = SampleModel.instance;
   const spans = getTextSpan(description, model);
   const first = spans.shift();

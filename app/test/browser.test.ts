@@ -4,7 +4,7 @@ import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample, browse
 import { Brightness, Color, EdgeInsets, Offset, Size, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph, type BoxDecoration } from '@qx/toolkit/rendering';
-import { AnimateOpacityWidget, type AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
+import { AnimateOpacityWidget } from '../lib/widgets/animate_opacity_widget';
 import {
   withWidgetTester,
   find,
@@ -137,7 +137,7 @@ describe('the home page', () => {
   it('pins the search header and fades the small title in as the phone page scrolls', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, phone);
-      const fade = () => ((t.element(find.byType(AnimateOpacityWidget)) as StatefulElement).state as AnimateOpacityWidgetState).opacity;
+      const fade = () => ((t.element(find.byType(AnimateOpacityWidget)) as StatefulElement).state as ReturnType<AnimateOpacityWidget['createState']>).opacity;
       expect(fade()).toBe(0);
       const before = t.getRect(find.byKey(kSearchFieldKey)).top;
       await t.drag(find.text('GRIDS'), new Offset(0, -400));

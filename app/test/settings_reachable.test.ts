@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { readCatalogue } from '../lib/model/catalogue';
-import { SampleModel, collectSamples } from '../lib/model/sample_model';
+import { SampleModel, installTestSampleModel, setSampleCatalogue } from '../lib/model/sample_model';
 import { ThemeData } from '@qx/toolkit/material';
 import { composeSampleSettings } from '../lib/model/sample_view';
 import { getSampleWidget } from '../lib/sample_list';
@@ -18,8 +18,11 @@ import './helpers';
 const catalogue = readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')));
 
 const registry = getSampleWidget();
+// Every shown sample, as the shared model collects them for the search.
+setSampleCatalogue(catalogue);
+const allSamples = installTestSampleModel(registry).searchSampleItems;
 const byControl = catalogue.controls
-  .map((c) => [c.title ?? '', collectSamples([c]).filter((s) => s.key != null && registry.has(s.key))] as const)
+  .map((c) => [c.title ?? '', allSamples.filter((s) => s.control === c && s.key != null && registry.has(s.key))] as const)
   .filter(([, samples]) => samples.length > 0);
 
 describe('settings panels', () => {

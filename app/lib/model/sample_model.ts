@@ -255,7 +255,7 @@ export class SampleModel extends Listenable {
 }
 
 /** Every sample of the controls, control by control, in catalogue order. */
-export function collectSamples(controls: readonly Control[]): SubItem[] {
+function collectSamples(controls: readonly Control[]): SubItem[] {
   const out: SubItem[] = [];
   for (const control of controls) {
     if (control.sampleList != null) out.push(...control.sampleList);

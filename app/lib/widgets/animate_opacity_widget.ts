@@ -43,5 +43,3 @@ class _AnimateOpacityWidgetState extends State<AnimateOpacityWidget> {
   }
 }
 
-/** The widget's state, as tests read it. */
-export type AnimateOpacityWidgetState = _AnimateOpacityWidgetState;
