@@ -42,4 +42,3 @@ class _AnimateOpacityWidgetState extends State<AnimateOpacityWidget> {
     return new Opacity({ opacity: this.opacity, child: this.widget.child });
   }
 }
-
