@@ -73,6 +73,8 @@ const pump = async (t: WidgetTester, w: Widget, size = S) => {
 };
 const gauge = (axis: RadialAxis, o: { animateOnLoad?: boolean; title?: GaugeTitle } = {}) => new QxRadialGauge({ axes: [axis], ...o });
 const rad = (d: number) => (d * Math.PI) / 180;
+/** Where a box placed its child, read as the toolkit maps the child's origin onto the screen (the gauge fills the window from its corner). */
+const placedAt = (box: { child: RenderBox | null }): Offset => box.child!.localToGlobal(Offset.zero);
 /** Whether the last painted band outline (a range of unequal widths, drawn in a turned frame) holds a point of the gauge. */
 const bandContains = (t: WidgetTester, p: Offset): boolean => {
   const band = placed(t.painted().commands, 'drawPath').at(-1)!;
@@ -685,8 +687,8 @@ describe('annotations', () => {
       const box = t.renderObject<RenderGaugeAnnotation>(find.byWidget(a));
       const d = f * R - 5;
       const dy = v === GaugeAlignment.near ? 0 : v === GaugeAlignment.far ? 20 : 10;
-      expect(box.childOffset.dx).toBeCloseTo(175 + d * Math.cos(rad(deg)) - 20, 6);
-      expect(box.childOffset.dy).toBeCloseTo(175 + d * Math.sin(rad(deg)) - dy, 6);
+      expect(placedAt(box).dx).toBeCloseTo(175 + d * Math.cos(rad(deg)) - 20, 6);
+      expect(placedAt(box).dy).toBeCloseTo(175 + d * Math.sin(rad(deg)) - dy, 6);
     });
   });
 
@@ -699,7 +701,7 @@ describe('annotations', () => {
       await pump(t, axis(new GaugeAnnotation({ widget: child, angle: 0, positionFactor: 1, verticalAlignment: GaugeAlignment.far })));
       expect(t.renderObject<RenderGaugeAnnotation>(find.byType(GaugeAnnotation))).toBe(box);
       expect([box.angle, box.positionFactor, box.verticalAlignment]).toEqual([0, 1, GaugeAlignment.far]);
-      expect(box.childOffset.dx).toBeCloseTo(175 + R - 5 - 20, 6);
+      expect(placedAt(box).dx).toBeCloseTo(175 + R - 5 - 20, 6);
       box.positionFactor = 1;
       box.axisValue = null;
       expect(box.debugNeedsLayout).toBe(false);
@@ -713,8 +715,8 @@ describe('annotations', () => {
       const p = new WidgetPointer({ value: 50, offset: 10, child: new SizedBox({ width: 30, height: 30 }) });
       await pump(t, gauge(new RadialAxis({ pointers: [p] })));
       const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
-      expect(box.childOffset.dx).toBeCloseTo(175 - 15, 6);
-      expect(box.childOffset.dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
+      expect(placedAt(box).dx).toBeCloseTo(175 - 15, 6);
+      expect(placedAt(box).dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
     });
   });
 
@@ -738,9 +740,9 @@ describe('annotations', () => {
         gauge(new RadialAxis({ pointers: [new WidgetPointer({ value: 50, offset, child: new SizedBox({ width: 30, height: 30 }) })] }));
       await pump(t, axis(0));
       const box = t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer));
-      const before = box.childOffset.dy;
+      const before = placedAt(box).dy;
       await pump(t, axis(10));
-      expect(box.childOffset.dy - before).toBeCloseTo(10, 6);
+      expect(placedAt(box).dy - before).toBeCloseTo(10, 6);
     });
   });
 
@@ -749,7 +751,7 @@ describe('annotations', () => {
       const p = new WidgetPointer({ value: 50, offset: 10, offsetUnit: GaugeSizeUnit.factor, child: new SizedBox({ width: 30, height: 30 }) });
       await pump(t, gauge(new RadialAxis({ pointers: [p] })));
       const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
-      expect(box.childOffset.dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
+      expect(placedAt(box).dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
       expect('offsetUnit' in box || 'startFirstLoad' in box).toBe(false);
     });
   });
@@ -760,7 +762,7 @@ describe('annotations', () => {
       await pump(t, gauge(new RadialAxis({ pointers: [p] }), { animateOnLoad: true }));
       const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
       const badge = () => t.painted().rects.filter((r) => r.width === 20 && r.height === 20).length;
-      const angle = () => norm((Math.atan2(box.childOffset.dy + 10 - 175, box.childOffset.dx + 10 - 175) * 180) / Math.PI);
+      const angle = () => norm((Math.atan2(placedAt(box).dy + 10 - 175, placedAt(box).dx + 10 - 175) * 180) / Math.PI);
       expect(box.pointerAnimation).not.toBeNull();
       expect(badge()).toBe(0);
       const seen: number[] = [];
@@ -791,8 +793,8 @@ describe('annotations', () => {
       const box = t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer));
       expect([box.enableAnimation, box.animationType]).toEqual([false, 'ease']);
       // 100 sits at 50°, on the axis line's centre.
-      expect(box.childOffset.dx).toBeCloseTo(175 + (R - 5) * Math.cos(rad(50)) - 15, 6);
-      expect(box.childOffset.dy).toBeCloseTo(175 + (R - 5) * Math.sin(rad(50)) - 15, 6);
+      expect(placedAt(box).dx).toBeCloseTo(175 + (R - 5) * Math.cos(rad(50)) - 15, 6);
+      expect(placedAt(box).dy).toBeCloseTo(175 + (R - 5) * Math.sin(rad(50)) - 15, 6);
       await t.pumpAndSettle();
     });
   });
@@ -893,7 +895,7 @@ describe('axis parent hit testing', () => {
   };
   const childCentre = (t: WidgetTester) => {
     const box = t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer));
-    return new Offset(box.childOffset.dx + 5, box.childOffset.dy + 5);
+    return new Offset(placedAt(box).dx + 5, placedAt(box).dy + 5);
   };
 
   it.each([
@@ -928,7 +930,7 @@ describe('axis parent hit testing', () => {
       annotations: true,
       at: (t: WidgetTester) => {
         const box = t.renderObject<RenderGaugeAnnotation>(find.byType(GaugeAnnotation));
-        return new Offset(box.childOffset.dx + 5, box.childOffset.dy + 5);
+        return new Offset(placedAt(box).dx + 5, placedAt(box).dy + 5);
       },
       want: ['_RenderColoredBox', 'RenderGaugeAnnotation'],
     },

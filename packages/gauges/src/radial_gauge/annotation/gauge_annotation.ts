@@ -3,6 +3,7 @@ import type { Animation } from '@qx/toolkit/animation';
 import type { Key, ValueNotifier } from '@qx/toolkit/foundation';
 import {
   BoxHitTestEntry,
+  BoxParentData,
   type BoxHitTestResult,
   type PaintingContext,
   type PipelineOwner,
@@ -19,8 +20,6 @@ import { GaugeAlignment } from '../utils/enum';
 /** A box that fills the axis area and places one child at a point it computes from the axis. */
 export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox> {
   private _axisRenderer: RenderRadialAxisWidget | null = null;
-  /** The child's top-left corner in this box. */
-  childOffset = Offset.zero;
   protected _notifier: ValueNotifier<number>;
   protected readonly _relayout = (): void => this.markNeedsLayout();
 
@@ -68,13 +67,19 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
     return false;
   }
 
+  /** The child's top-left corner in this box, kept in the child's parent data (where transforms to it read it). */
+  protected get placedChildOffset(): Offset {
+    const data = this.child?.parentData;
+    return data instanceof BoxParentData ? data.offset : Offset.zero;
+  }
+
   override performLayout(): void {
     const child = this.child;
     this.size = this.sizedByChild ? Size.zero : this.constraints.biggest;
     if (child == null || this.axisRenderer == null) return;
     child.layout(this.constraints.loosen(), { parentUsesSize: true });
     if (this.sizedByChild) this.size = this.constraints.constrain(child.size);
-    this.childOffset = this.placeChild(child.size);
+    (child.parentData as BoxParentData).offset = this.placeChild(child.size);
   }
 
   protected get childVisible(): boolean {
@@ -83,13 +88,14 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.child == null || this.axisRenderer == null || !this.childVisible) return;
-    context.paintChild(this.child, new Offset(offset.dx + this.childOffset.dx, offset.dy + this.childOffset.dy));
+    const placed = this.placedChildOffset;
+    context.paintChild(this.child, new Offset(offset.dx + placed.dx, offset.dy + placed.dy));
   }
 
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const child = this.child;
     if (child == null) return false;
-    return result.addWithPaintOffset({ offset: this.childOffset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
+    return result.addWithPaintOffset({ offset: this.placedChildOffset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
   }
 
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {

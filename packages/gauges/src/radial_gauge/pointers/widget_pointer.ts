@@ -270,7 +270,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     const child = this.child;
     if (!this.showsFocus || child == null || this.themeData == null || this.axisRenderer == null || !this.childVisible) return;
     const { width, height } = child.size;
-    const center = new Offset(offset.dx + this.childOffset.dx + width / 2, offset.dy + this.childOffset.dy + height / 2);
+    const center = new Offset(offset.dx + this.placedChildOffset.dx + width / 2, offset.dy + this.placedChildOffset.dy + height / 2);
     paintPointerFocusRing(context.canvas, center, Math.max(width, height) / 2 + 3, this.themeData);
   }
 
@@ -283,13 +283,13 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   override get semanticBounds(): Rect {
     const child = this.child;
     if (child == null || !this.enableDragging) return super.semanticBounds;
-    return Rect.fromLTWH(this.childOffset.dx, this.childOffset.dy, child.size.width, child.size.height);
+    return Rect.fromLTWH(this.placedChildOffset.dx, this.placedChildOffset.dy, child.size.width, child.size.height);
   }
 
   /** Hit where its child is hit (tested first), or anywhere on the child's box when it may be dragged. */
   override hitTestSelf(point: Offset): boolean {
     const child = this.child;
     if (child == null || !this.enableDragging) return false;
-    return Rect.fromLTWH(this.childOffset.dx, this.childOffset.dy, child.size.width, child.size.height).contains(point);
+    return Rect.fromLTWH(this.placedChildOffset.dx, this.placedChildOffset.dy, child.size.width, child.size.height).contains(point);
   }
 }
