@@ -9,18 +9,6 @@ export {
   LegendPaintingStyle,
   LegendPosition,
   QxLegend,
-  legendOffsetInsets,
   type QxLegendBarOptions,
   type QxLegendItemOptions,
 } from './legend';
-export {
-  GradientBarLabel,
-  QxGradientBarLegend,
-  QxSolidBarLegend,
-  gradientBarLabels,
-  gradientBarSize,
-  legendTextWidth,
-  solidBarTextOffset,
-  startSegmentLabels,
-  trimLegendText,
-} from './bar_legend';

@@ -26,15 +26,9 @@ import {
   LegendPosition,
   PointerController,
   QxLegend,
-  gradientBarLabels,
-  gradientBarSize,
-  legendOffsetInsets,
-  legendTextWidth,
-  solidBarTextOffset,
-  startSegmentLabels,
-  trimLegendText,
   type QxLegendBarOptions,
 } from '../../src/legend/index';
+import { gradientBarLabels, gradientBarSize, legendOffsetInsets, legendTextWidth, solidBarTextOffset, startSegmentLabels, trimLegendText } from '@qx/core/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -339,5 +333,14 @@ describe('bar legend layout rules', () => {
     expect(single.map((l) => [l.offset.dx, l.offset.dy])).toEqual([[0, 0]]);
     const size = gradientBarSize({ horizontal: true, length: 300, padding: EdgeInsets.symmetric({ horizontal: 10 }), segmentSize: null });
     expect([size.width, size.height]).toEqual([280, 12]);
+  });
+});
+
+describe('the legend entry', () => {
+  it('hands out the legend and its types, not the layout helpers the legend keeps to itself', async () => {
+    const entry = Object.keys(await import('../../src/legend/index'));
+    const helpers = ['legendOffsetInsets', 'gradientBarLabels', 'gradientBarSize', 'legendTextWidth', 'solidBarTextOffset', 'startSegmentLabels', 'trimLegendText'];
+    expect(helpers.filter((n) => entry.includes(n))).toEqual([]);
+    expect(entry.filter((n) => /BarLegend|BarLabel/.test(n))).toEqual([]);
   });
 });
