@@ -28,7 +28,15 @@ import {
   QxLegend,
   type QxLegendBarOptions,
 } from '../../src/legend/index';
-import { gradientBarLabels, gradientBarSize, legendOffsetInsets, legendTextWidth, solidBarTextOffset, startSegmentLabels, trimLegendText } from '@qx/core/testing';
+import {
+  gradientBarLabels,
+  gradientBarSize,
+  legendOffsetInsets,
+  legendTextWidth,
+  solidBarTextOffset,
+  startSegmentLabels,
+  trimLegendText,
+} from '@qx/core/testing';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -339,7 +347,15 @@ describe('bar legend layout rules', () => {
 describe('the legend entry', () => {
   it('hands out the legend and its types, not the layout helpers the legend keeps to itself', async () => {
     const entry = Object.keys(await import('../../src/legend/index'));
-    const helpers = ['legendOffsetInsets', 'gradientBarLabels', 'gradientBarSize', 'legendTextWidth', 'solidBarTextOffset', 'startSegmentLabels', 'trimLegendText'];
+    const helpers = [
+      'legendOffsetInsets',
+      'gradientBarLabels',
+      'gradientBarSize',
+      'legendTextWidth',
+      'solidBarTextOffset',
+      'startSegmentLabels',
+      'trimLegendText',
+    ];
     expect(helpers.filter((n) => entry.includes(n))).toEqual([]);
     expect(entry.filter((n) => /BarLegend|BarLabel/.test(n))).toEqual([]);
   });
