@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SizedBox, type BuildContext, type Container, type Text, type Widget } from '@qx/toolkit/widgets';
 import type { Checkbox, TextField } from '@qx/toolkit/material';
 import { DataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_configuration';
-import { DataRowBase, ScrollViewWidget } from '../src/datagrid/widget/scrollview_widget';
+import { DataRow, DataRowBase, ScrollViewWidget } from '../src/datagrid/widget/scrollview_widget';
+import { VirtualizingCellsRenderObjectWidget } from '../src/datagrid/widget/widgets/rendering_widget';
 import { ObjectKey } from '@qx/toolkit/foundation';
 import { ColumnResizeController, RowSelectionManager, type ColumnResizeControllerHost } from '@qx/datagrid/testing';
 import { Paint } from '@qx/toolkit/ui';
@@ -74,6 +75,15 @@ describe('public member types of the grid', () => {
     const config = new DataGridConfiguration();
     const icon = new GroupExpanderIcon({ key: new ObjectKey(3), isExpanded: true, configuration: config, rowIndex: 4 });
     expect([icon.isExpanded, icon.configuration, icon.rowIndex]).toEqual([true, config, 4]);
+  });
+
+  it("a row's render-object widget holds its row, its dirty flag and the configuration callback", () => {
+    const config = new DataGridConfiguration();
+    const row = new DataRow(() => {
+      throw new Error('no column axis here');
+    });
+    const widget = new VirtualizingCellsRenderObjectWidget({ dataRow: row, isDirty: true, dataGridStateDetails: () => config, children: [] });
+    expect([widget.dataRow, widget.isDirty, widget.dataGridStateDetails()]).toEqual([row, true, config]);
   });
 
   it('the scroll view widget holds the size its layout gives and the configuration callback', () => {

@@ -756,6 +756,10 @@ export class VirtualizingCellsRenderObjectWidget extends MultiChildRenderObjectW
   get isDirty(): boolean {
     return this.o.isDirty;
   }
+  /** The grid's configuration. */
+  get dataGridStateDetails(): () => DataGridConfiguration {
+    return this.o.dataGridStateDetails;
+  }
   createRenderObject(): RenderVirtualizingCellsWidget {
     return new RenderVirtualizingCellsWidget(this.o.dataGridStateDetails, this.o.dataRow, this.o.isDirty);
   }
