@@ -10,7 +10,6 @@ import { ChartSampleData } from '../lib/model/chart_sample_data';
 import { getSampleWidget } from '../lib/sample_list';
 import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/feature_samples';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
-import { roundedText } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
 import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -594,7 +593,11 @@ describe('the trendline equation', () => {
     return out;
   };
   const powers = (order: number) => Array.from({ length: order + 1 }, (_v, k) => (x: number) => x ** k);
-  const shown = (v: number) => roundedText(v, 3);
+  // Three decimals, shortest form, always with a point.
+  const shown = (v: number) => {
+    const text = String(Number(v.toFixed(3)));
+    return text.includes('.') ? text : `${text}.0`;
+  };
 
   it('shows every term of the fitted polynomial and the logarithm with its own coefficients, whole on a wide screen', async () => {
     await withWidgetTester(async (t) => {
@@ -1129,6 +1132,15 @@ describe("the indicator samples' weekly prices", () => {
   });
 });
 
+describe('the sample files', () => {
+  it.each([
+    ['trendline/default_trendline', () => import('../lib/samples/chart/cartesian_charts/trendline/default_trendline'), ['TrendLineDefault']],
+    ['chart_types/waterfall/waterfall', () => import('../lib/samples/chart/cartesian_charts/chart_types/waterfall/waterfall'), ['WaterFall']],
+  ] as const)('%s exports its view class alone', async (_file, load, names) => {
+    expect(Object.keys(await load()).sort()).toEqual(names);
+  });
+});
+
 describe('the trendline texts', () => {
   it.each([
     [0.94567, 4, '0.9457'],
@@ -1138,8 +1150,25 @@ describe('the trendline texts', () => {
     [3, 3, '3.0'],
     [1.23456, 3, '1.235'],
     [-3, 3, '-3.0'],
-  ])('%d rounded to %d decimals reads %s', (value, digits, text) => {
-    expect(roundedText(value, digits)).toBe(text);
+  ])('%d rounded to %d decimals reads %s', async (value, digits, text) => {
+    await withWidgetTester(async (t) => {
+      // The sample state's own steps: the fit report rounds R² to four decimals, the equation its numbers to three.
+      const state = (await pumpSample(t, 'default_trendlines_with_options', { window: new Size(800, 600) })) as unknown as {
+        _type: string;
+        _rSquare: string;
+        _slopeEquation: string;
+        _onTrendlineRender(p: { rSquared: number; slope: number[]; intercept: number }): void;
+        _getSlopeEquation(slopes: readonly number[], intercept: number | null): void;
+      };
+      if (digits === 4) {
+        state._onTrendlineRender({ rSquared: value, slope: [1], intercept: 0 });
+        expect(state._rSquare).toBe(text);
+      } else {
+        state._type = 'power';
+        state._getSlopeEquation([1], value);
+        expect(state._slopeEquation).toBe(`y = ${text}x^1.0`);
+      }
+    });
   });
 
   it.each([

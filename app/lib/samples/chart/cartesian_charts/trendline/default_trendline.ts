@@ -48,7 +48,7 @@ export class TrendLineDefault extends SampleView {
 }
 
 /** `value` rounded to `digits` decimals, written in its shortest form and always with a decimal point. */
-export function roundedText(value: number, digits: number): string {
+function roundedText(value: number, digits: number): string {
   const text = String(Number(value.toFixed(digits)));
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }

@@ -39,7 +39,7 @@ class _ChartSampleData implements WaterfallRecord {
 const kLabels = ['4.7B', '-1.1B', '-0.7B', '1.2B', '4.1B', '-0.4B', '-0.8B', '2.9B'];
 
 /** A value in billions as a decimal number with at least one decimal (4000 gives "4.0"). */
-export function billions(value: number): string {
+function billions(value: number): string {
   const v = value / 1000;
   const text = String(v);
   return Number.isInteger(v) ? `${text}.0` : text;
