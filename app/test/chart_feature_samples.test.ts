@@ -1128,7 +1128,8 @@ describe("the indicator samples' weekly prices", () => {
     const prices = a.flatMap((d) => [d.open!, d.high!, d.low!, d.close!]);
     const decimals = (v: number) => (String(v).split('.')[1] ?? '').length;
     expect(prices.filter((v) => decimals(v) > 2).sort((x, y) => x - y)).toEqual([93.965, 96.465, 98.0237, 108.121, 112.465, 118.0166]);
-    expect(prices.filter((v) => decimals(v) === 0)).toEqual(expect.arrayContaining([106, 93, 101]));
+    // whole prices: these three alone
+    expect(prices.filter((v) => decimals(v) === 0).sort((x, y) => x - y)).toEqual([93, 101, 106]);
   });
 });
 
