@@ -581,6 +581,11 @@ describe('find text and text extraction', () => {
       const shown = texts.find((s) => s.includes('Introduction') && s.includes('Text and Fonts'));
       expect(words(shown ?? '')).toEqual(words(poppler.slice(0, 5).join(' ')));
       expect(texts.some((s) => s.includes('Forms and Annotations'))).toBe(false);
+      // A bouncing area that can always be scrolled, without a scroll bar.
+      const inDialog = (type: Parameters<typeof find.byType>[0]) => find.descendant({ of: find.byType(AlertDialog), matching: find.byType(type) });
+      expect(inDialog(Scrollbar).evaluate()).toHaveLength(0);
+      const physics = (inDialog(SingleChildScrollView).evaluate()[0]!.widget as SingleChildScrollView).physics;
+      expect([physics?.constructor.name, physics?.parent?.constructor.name]).toEqual(['AlwaysScrollableScrollPhysics', 'BouncingScrollPhysics']);
     });
   });
 });

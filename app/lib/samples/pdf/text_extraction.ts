@@ -149,6 +149,6 @@ class _TextExtractionPdfState extends SampleViewState<TextExtractionPdf> {
 
   async _generatePDF(): Promise<void> {
     const text = extractFirstPages(await readDocumentData());
-    if (this.mounted) await showTextDialog(this.context, 'Extracted text', text);
+    if (this.mounted) await showTextDialog(this.context, 'Extracted text', text, { scrollBar: false });
   }
 }

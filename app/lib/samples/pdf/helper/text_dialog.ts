@@ -1,6 +1,6 @@
 // The dialogs of the document samples that show a text instead of opening a file: an alert with a
-// title, the text in an always-scrollable, bouncing area with a scroll bar (its thumb shown while it
-// scrolls), and one "Close" action.
+// title, the text in an always-scrollable, bouncing area (with a scroll bar, its thumb shown while it
+// scrolls, where the sample's dialog has one), and one "Close" action.
 import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
 import {
   AlwaysScrollableScrollPhysics,
@@ -26,10 +26,12 @@ export function showCloseDialog(context: BuildContext, title: string, content: W
   });
 }
 
-/** Shows `text` in a scrolling area under `title`, `width` wide when given (else as wide as the dialog lets it). */
-export function showTextDialog(context: BuildContext, title: string, text: string, o: { width?: number } = {}): Promise<unknown> {
-  const area = new Scrollbar({
-    child: new SingleChildScrollView({ physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }), child: new Text(text) }),
-  });
+/**
+ * Shows `text` in a scrolling area under `title`, `width` wide when given (else as wide as the dialog
+ * lets it), with a scroll bar unless `scrollBar` is false.
+ */
+export function showTextDialog(context: BuildContext, title: string, text: string, o: { width?: number; scrollBar?: boolean } = {}): Promise<unknown> {
+  const scroller = new SingleChildScrollView({ physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }), child: new Text(text) });
+  const area = o.scrollBar === false ? scroller : new Scrollbar({ child: scroller });
   return showCloseDialog(context, title, o.width === undefined ? area : new SizedBox({ width: o.width, child: area }));
 }
