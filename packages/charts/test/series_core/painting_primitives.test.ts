@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { encode } from 'fast-png';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { BoxConstraints, OffsetLayer, PaintingContext } from '@qx/toolkit/rendering';
@@ -10,6 +10,7 @@ import { DataMarkerType, SeriesRender } from '../../src/charts/utils/enum';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { DotSeriesRenderer, FakeTrendlineStack, configure, plotSize } from './series_fixture';
 import { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 
 const style = new TextStyle({ fontSize: 10, color: new Color(0xff000000) });
@@ -57,7 +58,7 @@ describe('marker drawing', () => {
   const draw = (type: DataMarkerType, at: Offset) => {
     const r = new DotSeriesRenderer();
     const p = paints(0xff00ff00, 0xff000000);
-    return PaintedFrame.record((c: RecordingCanvas) => r.drawDataMarker(0, c, p.fill, p.border, at, new Size(8, 8), type));
+    return PaintedFrame.record((c: RecordingCanvas) => r.drawDataMarker(0, c, p.fill, p.border, at, new Size(8, 8), type, r));
   };
 
   it('draws a shape into the marker rectangle and nothing for none, a NaN position or a missing image', () => {
@@ -66,6 +67,12 @@ describe('marker drawing', () => {
     expect(draw(DataMarkerType.none, new Offset(10, 20)).commands).toEqual([]);
     expect(draw(DataMarkerType.circle, new Offset(NaN, 20)).commands).toEqual([]);
     expect(draw(DataMarkerType.image, new Offset(10, 20)).commands).toEqual([]);
+  });
+
+  it('is handed the series renderer the marker belongs to, as its last argument', () => {
+    type Args = Parameters<CartesianSeriesRenderer<unknown, unknown>['drawDataMarker']>;
+    expectTypeOf<Args['length']>().toEqualTypeOf<8>();
+    expectTypeOf<Args[7]>().toEqualTypeOf<CartesianSeriesRenderer<unknown, unknown>>();
   });
 });
 
@@ -76,7 +83,7 @@ describe('image markers', () => {
     r.markerSettings = new MarkerSettings({ isVisible: true, shape: DataMarkerType.image, image: new MemoryImage(png) });
     const p = paints(0xff00ff00, 0xff000000);
     const draw = () =>
-      PaintedFrame.record((c: RecordingCanvas) => r.drawDataMarker(0, c, p.fill, p.border, new Offset(10, 20), new Size(8, 8), DataMarkerType.image));
+      PaintedFrame.record((c: RecordingCanvas) => r.drawDataMarker(0, c, p.fill, p.border, new Offset(10, 20), new Size(8, 8), DataMarkerType.image, r));
     expect(draw().commands).toEqual([]);
     await vi.waitFor(() => expect(r.markerImage).not.toBeNull());
     const images = draw().callsTo('drawImageRect');

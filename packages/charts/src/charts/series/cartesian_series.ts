@@ -705,7 +705,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     canvas.restore();
   }
 
-  /** Draws one marker with its top-left corner at `position`; NaN positions draw nothing. */
+  /**
+   * Draws one marker of point `index` with its top-left corner at `position` for `series` (the renderer
+   * the marker belongs to); NaN positions draw nothing.
+   */
   drawDataMarker(
     index: number,
     canvas: Canvas,
@@ -714,7 +717,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     position: Offset,
     size: Size,
     type: DataMarkerType,
-    series?: unknown,
+    series: CartesianSeriesRenderer<T, D>,
   ): void {
     void index;
     void series;

@@ -11,6 +11,7 @@ import {
   SplineAreaSeries,
   SplineAreaSeriesRenderer,
   TooltipBehavior,
+  type CartesianSeriesRenderer,
   type DataMarkerType,
 } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
@@ -50,7 +51,7 @@ class _CustomSplineAreaSeriesRenderer extends SplineAreaSeriesRenderer<_ChartDat
     position: Offset,
     size: Size,
     type: DataMarkerType,
-    series?: unknown,
+    series: CartesianSeriesRenderer<_ChartData, string>,
   ): void {
     borderPaint.color = new Color(0xffffffff);
     fillPaint.color = this.markerColors[index] ?? fillPaint.color;
