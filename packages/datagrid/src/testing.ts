@@ -45,3 +45,4 @@ export { FilterPopupMenu, FilterPopupMenuState } from './datagrid/widget/widgets
 export { RenderGridCellLines, VisualContainerParentData } from './datagrid/widget/widgets/rendering_widget';
 export { dateText } from './datagrid/widget/qxdatagrid';
 export { RenderGridCell } from './datagrid/widget/widgets/cell_gestures';
+export { kRowLook } from './datagrid/widget/row_keys';

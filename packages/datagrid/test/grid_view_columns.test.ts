@@ -62,6 +62,7 @@ import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { kRowLook } from '@qx/datagrid/testing';
 
 async function mountSwipeGrid(
   t: WidgetTester,
@@ -1624,7 +1625,7 @@ describe('column resizing, dragging and row swiping', () => {
       const el = t.elementList(find.text(text))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
       while (ro !== null && ro !== undefined && !(ro instanceof RenderVirtualizingCellsWidget)) ro = ro.parent ?? null;
-      return (ro as RenderVirtualizingCellsWidget).look.hover ?? null;
+      return (ro as RenderVirtualizingCellsWidget)[kRowLook].hover ?? null;
     };
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
@@ -1659,10 +1660,10 @@ describe('column resizing, dragging and row swiping', () => {
       expect(row).toBeDefined();
       // Elements without a render object of their own report their child's: each row once.
       const hovered = [...new Set(t.allElements.map((e) => e.renderObject))].filter(
-        (r): r is RenderVirtualizingCellsWidget => r instanceof RenderVirtualizingCellsWidget && r.look.hover != null,
+        (r): r is RenderVirtualizingCellsWidget => r instanceof RenderVirtualizingCellsWidget && r[kRowLook].hover != null,
       );
       expect(hovered).toHaveLength(1);
-      expect(hovered[0]!.look.hover!.left).toBe(40);
+      expect(hovered[0]![kRowLook].hover!.left).toBe(40);
     });
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: false });

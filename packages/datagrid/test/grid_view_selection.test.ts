@@ -33,6 +33,7 @@ import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, topOf, key } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { maxBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
+import { kRowLook } from '@qx/datagrid/testing';
 
 describe('sorting by header tap', () => {
   it('turns ascending, descending and, with three states, off; the arrow animates', async () => {
@@ -523,7 +524,7 @@ describe('selection, current cell and keys', () => {
       const el = t.elementList(find.textContaining(text))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
       while (ro !== null && ro !== undefined && !(ro instanceof RenderVirtualizingCellsWidget)) ro = ro.parent ?? null;
-      return (ro as RenderVirtualizingCellsWidget).look.frame ?? null;
+      return (ro as RenderVirtualizingCellsWidget)[kRowLook].frame ?? null;
     };
     for (const navigationMode of [GridNavigationMode.cell, GridNavigationMode.row]) {
       await withWidgetTester(async (t) => {
@@ -562,7 +563,7 @@ describe('selection, current cell and keys', () => {
       const el = t.elementList(find.text(String(record.getCells()[0]!.value)))[0]!;
       let ro = el.renderObject as { parent?: unknown } | null;
       while (ro !== null && ro !== undefined && !(ro instanceof RenderVirtualizingCellsWidget)) ro = ro.parent ?? null;
-      const look = (ro as RenderVirtualizingCellsWidget).look;
+      const look = (ro as RenderVirtualizingCellsWidget)[kRowLook];
       expect(look.background?.value).toBe(state().themeHelper.selectionColor.value);
       expect(look.backgroundSpan).toMatchObject({ left: 40, right: 640 });
     });

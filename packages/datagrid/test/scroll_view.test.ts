@@ -76,6 +76,7 @@ import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { getVisibleLines } from '../src/datagrid/widget/helper/datagrid_helper';
 import { OrderSource, columnNames, makeOrders } from './fixture';
+import { kRowLook } from '@qx/datagrid/testing';
 
 // The desktop platform's compact density takes 8 from the default heights of 56 and 49.
 const HEADER = 48;
@@ -960,8 +961,8 @@ describe('the row render objects', () => {
       await t.pumpAndSettle();
       // The same row render object shows the row's new look; the flag the new cells set is taken.
       expect(byLine(3)).toBe(third);
-      expect(third.look).toBe(third.dataRow.look);
-      expect(third.look.background?.value).toBe(state().themeHelper.selectionColor.value);
+      expect(third[kRowLook]).toBe(third.dataRow[kRowLook]);
+      expect(third[kRowLook].background?.value).toBe(state().themeHelper.selectionColor.value);
       expect([third.isDirty, third.dataRow.isDirty]).toEqual([true, false]);
     });
   });

@@ -57,6 +57,7 @@ import type { QxDataGridState } from './qxdatagrid_widget';
 import type { GridCellsHost } from './widgets/cell_widget';
 import type { GridCellHost } from './widgets/cell_gestures';
 import { bodyScrollValue, setBodyScrollValue, maxBodyScrollValue } from '../scrolling/scroll_axis';
+import { kRowLook, kSetRowCells } from './row_keys';
 
 /** What the row builder reads of its grid and the grid's calls it makes, with what the cells it builds are handed. */
 export type RowGeneratorHost = Pick<
@@ -1104,14 +1105,14 @@ export class RowGenerator {
       endLine: (k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary !== undefined ? this._summaryEndLine(k.summary, width) : null,
     };
     if (kept !== undefined) {
-      kept.dataRow.setCells(look, cells);
+      kept.dataRow[kSetRowCells](look, cells);
       kept.colLines = colStamp;
       kept.up = up;
       return new KeyedSubtree({ key: this._key('p', slot), child: kept.widget });
     }
     const headerRow = k.kind === 'header' || k.kind === 'stacked';
     const dataRowOfView = rowRecord;
-    dataRowOfView.look = look;
+    dataRowOfView[kRowLook] = look;
     dataRowOfView.cells = cells;
     dataRowOfView.isDirty = true;
     const cellsWidget = new (headerRow ? _HeaderCellsWidget : _VirtualizingCellsWidget)({

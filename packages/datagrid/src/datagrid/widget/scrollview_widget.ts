@@ -33,6 +33,7 @@ import { checked } from './helper/late_field';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
 import type { QxDataGridState } from './qxdatagrid_widget';
+import { kRowLook, kSetRowCells } from './row_keys';
 
 /** What the scroll view reads of its grid, and the grid's calls it makes. */
 export type ScrollViewHost = Pick<
@@ -521,7 +522,7 @@ export class DataRowBase {
  */
 export class DataRow extends DataRowBase {
   /** How the row paints: background, clips, sideways shift, hover fill and frame. */
-  look: GridRowLook | null = null;
+  [kRowLook]: GridRowLook | null = null;
   /** The row's cell widgets in the order of their column slots (parked ones included). */
   cells: readonly Widget[] = [];
   /**
@@ -754,8 +755,8 @@ export class DataRow extends DataRowBase {
    * being built, while everything around it (its position, semantics, hover region and text
    * style) is kept.
    */
-  setCells(look: GridRowLook, cells: readonly Widget[]): void {
-    this.look = look;
+  [kSetRowCells](look: GridRowLook, cells: readonly Widget[]): void {
+    this[kRowLook] = look;
     this.cells = cells;
     this.isDirty = true;
     this[helperSlot]._state?._cellsChanged();

@@ -54,6 +54,7 @@ import { getGridColumn } from '../helper/datagrid_helper';
 import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridCellLongPressDetails } from '../grid_options';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import { kRowLook } from '../row_keys';
 
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
@@ -473,7 +474,7 @@ function measureRowRect(row: RenderVirtualizingCellsWidget, g: VisualContainerGe
   const record = row.dataRow;
   const line = record.isVisible ? record.getRowVisibleLineInfo(record.rowIndex) : null;
   if (line === null) return Rect.zero;
-  const inset = row.look.topInset ?? 0;
+  const inset = row[kRowLook].topInset ?? 0;
   const top = line.origin - inset;
   const height = line.size + inset;
   row.rowRect = Rect.fromLTWH(0, top, g.rowWidth, height);
@@ -975,8 +976,8 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
     return this.dataGridStateDetails().columnResizeController.canSwitchResizeColumnCursor ? SystemMouseCursors.resizeColumn : SystemMouseCursors.basic;
   }
   /** How the row paints, from its record. */
-  get look(): GridRowLook {
-    return this._dataRow.look ?? RenderVirtualizingCellsWidget._noLook;
+  get [kRowLook](): GridRowLook {
+    return this._dataRow[kRowLook] ?? RenderVirtualizingCellsWidget._noLook;
   }
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof VirtualizingCellWidgetParentData)) child.parentData = new VirtualizingCellWidgetParentData();
@@ -987,9 +988,9 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   }
   override performLayout(): void {
     this.size = this.constraints.biggest;
-    const inset = Math.min(this.look.topInset ?? 0, this.size.height);
+    const inset = Math.min(this[kRowLook].topInset ?? 0, this.size.height);
     const h = this.size.height - inset;
-    const shift = this.look.scrollShift;
+    const shift = this[kRowLook].scrollShift;
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as VirtualizingCellWidgetParentData;
@@ -1007,13 +1008,13 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
     this._orderCells();
   }
   override paint(context: PaintingContext, offset: Offset): void {
-    const inset = this.look.topInset ?? 0;
+    const inset = this[kRowLook].topInset ?? 0;
     // The row's own fills and frame lie in its band, below the room of cells that reach up.
     if (inset > 0) {
       this._paintCellsWithin(context, offset, inset);
       return;
     }
-    const look = this.look;
+    const look = this[kRowLook];
     if (look.background !== null && look.background.alpha > 0) {
       _bgPaint.color = look.background;
       _bgPaint.style = PaintingStyle.fill;
@@ -1055,7 +1056,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   }
   /** A row with cells that reach up (header rows): its fill under its own band, then its cells, the scrolling ones clipped to the scrolling columns. */
   private _paintCellsWithin(context: PaintingContext, offset: Offset, inset: number): void {
-    const look = this.look;
+    const look = this[kRowLook];
     if (look.background !== null && look.background.alpha > 0) {
       _bgPaint.color = look.background;
       _bgPaint.style = PaintingStyle.fill;
@@ -1095,7 +1096,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const x = o.position.dx;
     const y = o.position.dy;
-    const inScroll = x >= this.look.clipLeft && x < this.look.clipRight;
+    const inScroll = x >= this[kRowLook].clipLeft && x < this[kRowLook].clipRight;
     for (const frozen of [true, false]) {
       if (!frozen && !inScroll) continue;
       let child = this.lastChild;
@@ -1144,7 +1145,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   }
   /** The row takes pointers in its own band; above it only its reaching cells do (the rows above take the rest). */
   override hitTestSelf(position: Offset): boolean {
-    return position.dy >= (this.look.topInset ?? 0);
+    return position.dy >= (this[kRowLook].topInset ?? 0);
   }
 }
 
