@@ -347,12 +347,11 @@ export function borderEffectOn(d: PdfDictionary): boolean {
 }
 
 /**
- * A new annotation on a page: /P to the page (unless `pageEntry` is false), appended to /Annots
- * (through `holder` when given); the page's annotations are read again on next use.
+ * A new annotation on a page: appended to /Annots (through `holder` when given), with no /P of
+ * its own; the page's annotations are read again on next use.
  */
-export function addToPage(page: PdfPage, d: PdfDictionary, options: { holder?: PdfReferenceHolder; pageEntry?: boolean } = {}): PdfReferenceHolder {
+export function addToPage(page: PdfPage, d: PdfDictionary, options: { holder?: PdfReferenceHolder } = {}): PdfReferenceHolder {
   const pd = getHelper(page).dictionary;
-  if (options.pageEntry !== false) d.set('P', new PdfReferenceHolder(pd));
   let annots = deref(pd.get('Annots'));
   if (!(annots instanceof PdfArray)) {
     annots = new PdfArray();

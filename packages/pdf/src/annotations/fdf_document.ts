@@ -395,7 +395,7 @@ class FdfParser {
       const number = d.get('Page');
       if (number instanceof PdfNumber) {
         const page = pageAt(document, Math.trunc(number.value));
-        if (page !== null) addToPage(page, d, { holder, pageEntry: false });
+        if (page !== null) addToPage(page, d, { holder });
         d.remove('Page');
         d.changed = true;
       }

@@ -189,7 +189,7 @@ export class JsonParser {
       const dictionary = this.getAnnotationData(typeText, o);
       // A type the format does not know (a link, a widget) gives no annotation a viewer could show.
       if (dictionary.containsKey('Subtype')) {
-        const reference = addToPage(page, dictionary, { pageEntry: false });
+        const reference = addToPage(page, dictionary);
         if (dictionary.containsKey('NM') || dictionary.containsKey('IRT')) this.addReferenceToGroup(reference, dictionary);
       }
     }

@@ -183,6 +183,28 @@ describe('XFDF annotation import', () => {
     expect(getHelper(page).annotationsImported).toBe(false);
   });
 
+  it("adds an annotation and its popup to the page's /Annots without a /P entry, where readers find them on that page", async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(
+      bytes(xfdf('<text page="1" rect="10,10,30,30"><contents>second</contents><popup page="1" rect="40,40,140,90" open="yes"/></text>')),
+      PdfAnnotationDataFormat.xfdf,
+    );
+    const annotations = getHelper(doc.pages.at(1)).annotationDictionaries;
+    expect(annotations.map((d) => [show(d.get('Subtype')), d.containsKey('P')])).toEqual([
+      ['/Text', false],
+      ['/Popup', false],
+    ]);
+    const saved = await doc.save();
+    qpdfCheck(saved);
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const read = await pdfjs.getDocument({ data: Uint8Array.from(saved), isEvalSupported: false, verbosity: 0 }).promise;
+    const found = await Promise.all(
+      [1, 2].map(async (n) => ((await (await read.getPage(n)).getAnnotations()) as { subtype: string; contentsObj?: { str: string } }[]).map((a) => `${a.subtype} ${a.contentsObj?.str ?? ''}`)),
+    );
+    await read.destroy();
+    expect(found).toEqual([[], ['Text second', 'Popup second']]);
+  });
+
   it('refuses a root other than xfdf as an argument error naming the data and the root', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     let thrown: unknown = null;
