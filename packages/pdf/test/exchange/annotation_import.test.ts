@@ -199,7 +199,11 @@ describe('XFDF annotation import', () => {
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const read = await pdfjs.getDocument({ data: Uint8Array.from(saved), isEvalSupported: false, verbosity: 0 }).promise;
     const found = await Promise.all(
-      [1, 2].map(async (n) => ((await (await read.getPage(n)).getAnnotations()) as { subtype: string; contentsObj?: { str: string } }[]).map((a) => `${a.subtype} ${a.contentsObj?.str ?? ''}`)),
+      [1, 2].map(async (n) =>
+        ((await (await read.getPage(n)).getAnnotations()) as { subtype: string; contentsObj?: { str: string } }[]).map(
+          (a) => `${a.subtype} ${a.contentsObj?.str ?? ''}`,
+        ),
+      ),
     );
     await read.destroy();
     expect(found).toEqual([[], ['Text second', 'Popup second']]);
