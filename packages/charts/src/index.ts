@@ -504,7 +504,6 @@ export {
   PyramidDataLabelStack,
   PyramidSegment,
   PyramidSeries,
-  renderDataLabelRegions,
   type FunnelSeriesOptions,
   type FunnelSeriesRenderer,
   type PyramidSeriesOptions,

@@ -1,5 +1,5 @@
 // Public names of this part of the chart package: the funnel and pyramid series, and the data-label
-// layers of the circular, funnel and pyramid series (label containers, stacks and placement geometry).
+// layers of the circular, funnel and pyramid series (label containers and stacks).
 export {
   CircularChartDataLabelPositioned,
   CircularDataLabelBoxParentData,
@@ -7,7 +7,6 @@ export {
   CircularDataLabelStack,
   type RenderCircularDataLabelStack,
 } from '../charts/data_labels/circular_data_label';
-export { renderDataLabelRegions } from '../charts/data_labels/circular_data_label_helper';
 export {
   FunnelChartDataLabelPositioned,
   FunnelDataLabelContainer,

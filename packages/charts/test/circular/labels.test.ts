@@ -29,6 +29,11 @@ describe('placing circular data labels', () => {
     circularLabelPlacement().renderDataLabelRegions.length = 0;
   };
 
+  it('keeps the list of placed label rectangles to the label layer', async () => {
+    const charts = await import('../../src/index');
+    expect(Object.keys(charts)).not.toContain('renderDataLabelRegions');
+  });
+
   it('gives a zero value no label when zero values are not shown', async () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(5, 0), { dataLabelSettings: hiddenLabels({ showZeroValueLabels: false }) })] });
