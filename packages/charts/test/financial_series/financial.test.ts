@@ -295,6 +295,24 @@ describe('hilo series', () => {
     });
   });
 
+  it('reports the high pixel of a same-value mark on a transposed chart at the point, the mark 2 px beside it', async () => {
+    await withWidgetTester(async (t) => {
+      const series = new HiloSeries<H, number>({
+        dataSource: [{ x: 3, h: 25, l: 25 }],
+        xValueMapper: (d) => d.x,
+        highValueMapper: (d) => d.h,
+        lowValueMapper: (d) => d.l,
+        animationDuration: 0,
+        showIndicationForSameValues: true,
+      });
+      await pumpChart(t, [series], { ...axes(), isTransposed: true });
+      const r = t.renderObject<HiloSeriesRenderer<H, number>>(find.byWidget(series));
+      const info = r.segments[0]!.trackballInfo(0)!;
+      expect([info.highXPos, info.highYPos, info.lowYPos]).toEqual([r.pointToPixelX(3, 25), r.pointToPixelY(3, 25), r.pointToPixelY(3, 25)]);
+      expect(info.position.dx).toBeCloseTo(r.pointToPixelX(3, 25) - 2, 6);
+    });
+  });
+
   it('grows each line from its midpoint while loading', async () => {
     await withWidgetTester(async (t) => {
       const data: H[] = [{ x: 1, h: 40, l: 10 }];

@@ -412,7 +412,10 @@ export function financialTooltipInfo(
   });
 }
 
-/** The trackball of a high-low glyph at the pixel of (x, high), with the high and low pixels. */
+/**
+ * The trackball of a high-low glyph at `position` (by default the pixel of (x, high)), with the
+ * high and low pixels; the high pixel's x is the position's unless `highXPos` is given.
+ */
 export function highLowTrackballInfo(
   series: AnyCartesianRenderer,
   pointIndex: number,
@@ -422,6 +425,7 @@ export function highLowTrackballInfo(
   point: CartesianChartPoint,
   color: Color,
   position: Offset = new Offset(series.pointToPixelX(x, high), series.pointToPixelY(x, high)),
+  highXPos: number = position.dx,
 ): ChartTrackballInfo {
   return new ChartTrackballInfo({
     color,
@@ -432,7 +436,7 @@ export function highLowTrackballInfo(
     series: series,
     seriesIndex: series.index,
     text: trackballText(series, point, series.name),
-    highXPos: position.dx,
+    highXPos,
     highYPos: series.pointToPixelY(x, high),
     lowYPos: series.pointToPixelY(x, low),
   });

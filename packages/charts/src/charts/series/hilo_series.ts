@@ -173,17 +173,11 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     return buildTooltipInfo(s, this, { primary: p.translate(0, -m), secondary: p.translate(0, m), pointIndex, point: this._chartPoint(pointIndex) });
   }
 
+  /** At the upper end of the line or mark, with the high and low pixels of the point itself. */
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.points.length === 0) return null;
-    return highLowTrackballInfo(
-      this.series,
-      pointIndex,
-      this[helperSlot].x,
-      this[helperSlot].high,
-      this[helperSlot].low,
-      this._chartPoint(pointIndex),
-      this.getFillPaint().color,
-      this.points[0],
-    );
+    const s = this.series;
+    const { x, high, low } = this[helperSlot];
+    return highLowTrackballInfo(s, pointIndex, x, high, low, this._chartPoint(pointIndex), this.getFillPaint().color, this.points[0], s.pointToPixelX(x, high));
   }
 }
