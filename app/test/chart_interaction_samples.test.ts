@@ -1023,6 +1023,23 @@ describe('the remaining interaction samples', () => {
     });
   });
 
+  it.each([
+    ['chart_with_trackball', 'onModeTypeChange', '_mode', 'floatAllPoints'],
+    ['chart_with_trackball', 'onAlignmentChange', '_alignment', 'center'],
+    ['chart_with_trackball_template', 'onModeTypeChange', '_mode', 'floatAllPoints'],
+    ['pinch_zooming', '_onZoomTypeChange', '_zoomModeType', 'x'],
+    ['selection_modes', '_onModeTypeChange', '_mode', 'point'],
+  ])('%s: %s with a text that names no option, a name every object has included, keeps %s', async (key, handler, field, start) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const f = fields(await pumpSample(t, key, phone));
+      const change = f[handler] as (item: string) => void;
+      for (const text of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'diagonal']) change.call(f, text);
+      await t.pumpAndSettle();
+      expect(f[field]).toBe(start);
+    });
+  });
+
   it('the positioned tooltip stands at the column in auto mode and at the finger in pointer mode', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

@@ -57,7 +57,7 @@ class _DefaultSelectionState extends SampleViewState<DefaultSelection> {
 
   _onModeTypeChange(item: string): void {
     this._selectedMode = item;
-    const mode = kModes[item];
+    const mode = Object.hasOwn(kModes, item) ? kModes[item] : undefined;
     if (mode !== undefined) this._mode = mode;
     this.setState(() => {});
   }

@@ -81,14 +81,14 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
 
   onModeTypeChange(item: string): void {
     this._selectedMode = item;
-    const mode = kModes[item];
+    const mode = Object.hasOwn(kModes, item) ? kModes[item] : undefined;
     if (mode !== undefined) this._mode = mode;
     this.setState(() => {});
   }
 
   onAlignmentChange(item: string): void {
     this._tooltipAlignment = item;
-    const alignment = kAlignments[item];
+    const alignment = Object.hasOwn(kAlignments, item) ? kAlignments[item] : undefined;
     if (alignment !== undefined) this._alignment = alignment;
     this.setState(() => {});
   }

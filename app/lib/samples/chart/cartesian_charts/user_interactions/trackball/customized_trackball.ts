@@ -79,7 +79,7 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
 
   onModeTypeChange(item: string): void {
     this._selectedMode = item;
-    const mode = kModes[item];
+    const mode = Object.hasOwn(kModes, item) ? kModes[item] : undefined;
     if (mode !== undefined) this._mode = mode;
     this.setState(() => {});
   }

@@ -61,7 +61,7 @@ class _DefaultPanningState extends SampleViewState<DefaultPanning> {
 
   _onZoomTypeChange(item: string): void {
     this._selectedModeType = item;
-    const mode = kZoomModes[item];
+    const mode = Object.hasOwn(kZoomModes, item) ? kZoomModes[item] : undefined;
     if (mode !== undefined) this._zoomModeType = mode;
     this.setState(() => {});
   }
