@@ -217,10 +217,12 @@ describe('the spark chart samples', () => {
       [0.999999, [39, 64, 79]],
     ] as const) {
       await withWidgetTester(async (t) => {
-        await pumpSample(t, 'sparkline_live_update');
+        const state = (await pumpSample(t, 'sparkline_live_update')) as unknown as { _getRandomInt(min: number, max: number): number };
         const random = vi.spyOn(Math, 'random').mockReturnValue(draw);
         try {
           await t.pump(ms(500));
+          // The state's own draw, which each tick uses.
+          expect(state._getRandomInt(55, 65)).toBe(expected[1]);
         } finally {
           random.mockRestore();
         }

@@ -31,10 +31,6 @@ export class SparklineLiveUpdate extends SampleView {
 
 const kDisk = [60, 59, 55, 60, 64, 56, 55, 65, 55];
 
-/** `min` plus a uniformly drawn whole number from 0 to `max` − `min` − 1. */
-function getRandomInt(min: number, max: number): number {
-  return min + Math.floor(Math.random() * (max - min));
-}
 
 const lastText = (list: readonly number[]) => String(Math.round(list[list.length - 1]!));
 
@@ -98,20 +94,25 @@ class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
   }
 
   _getCPUData(): number[] {
-    this._cpuData.push(getRandomInt(0, 40));
+    this._cpuData.push(this._getRandomInt(0, 40));
     return this._cpuData;
   }
   _getDiskData(): number[] {
-    this._diskData.push(getRandomInt(55, 65));
+    this._diskData.push(this._getRandomInt(55, 65));
     return this._diskData;
   }
   _getMemoryData(): number[] {
-    this._memoryData.push(getRandomInt(0, 80));
+    this._memoryData.push(this._getRandomInt(0, 80));
     return this._memoryData;
   }
   _getEthernetData(): number[] {
-    this._ethernetData.push(getRandomInt(0, 70));
+    this._ethernetData.push(this._getRandomInt(0, 70));
     return this._ethernetData;
+  }
+
+  /** `min` plus a uniformly drawn whole number from 0 to `max` − `min` − 1. */
+  _getRandomInt(min: number, max: number): number {
+    return min + Math.floor(Math.random() * (max - min));
   }
 
   /** The value texts of the four boxes. */
