@@ -31,7 +31,6 @@ export class SparklineLiveUpdate extends SampleView {
 
 const kDisk = [60, 59, 55, 60, 64, 56, 55, 65, 55];
 
-
 const lastText = (list: readonly number[]) => String(Math.round(list[list.length - 1]!));
 
 class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
