@@ -1,7 +1,7 @@
 // The wide page of one control, reached by a sample's route name: a sample tree on the left (in a
 // drawer on a window 768 wide or less), the selected sample in the output area with its property
 // panel (in the output's end drawer on a window 720 wide or less), the settings as end drawer.
-import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, getHelper, type Key } from '@qx/toolkit/foundation';
 import { KeyDownEvent, LogicalKeyboardKey, launchUrl, type KeyEvent } from '@qx/toolkit/services';
 import {
   Alignment,
@@ -496,8 +496,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
 
   /** Whether the output already shows the sample with this key (then nothing is refreshed). */
   private _isShown(key: string | null | undefined): boolean {
-    const current = this.widget.sampleModel.currentSampleKey;
-    return current != null && current === key;
+    const m = this.widget.sampleModel;
+    return getHelper(m).isSet('currentSampleKey') && m.currentSampleKey === key;
   }
 
   /** Rebuilds the output area, and the tree unless `treeToo` is false. */
@@ -967,7 +967,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
     showRouteName(context, closed ? name + kPanelClosedSuffix : name);
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
-    m.currentSampleKey = sample.key;
+    if (sample.key != null) m.currentSampleKey = sample.key;
     const needsPanel = sample.needsPropertyPanel === true && view.view.needsPropertyPanel !== false;
     const output: Widget = new Container({ key: m.isMaximized ? null : kSampleOutputKey, color: m.cardColor, child: m.isMaximized ? null : view });
     const link = sample.sourceLink;

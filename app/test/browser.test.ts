@@ -866,7 +866,7 @@ describe('the wide page', () => {
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(m.currentSampleKey).toBe('area');
-      expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
+      expect(m.currentSampleRoute.routeName).toBe('/line-charts/default-line');
       // The output area is its own state, the one the model holds, around the toolbar and the sample.
       const output = m.outputContainerState!;
       expect(output.constructor.name).toBe('SampleOutputContainerState');

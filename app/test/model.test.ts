@@ -41,12 +41,18 @@ describe('the shared model', () => {
       'focusedColor',
       'isPropertyPanelTapped',
       'isMobileResolution',
+      'currentWindowSize',
+      'currentRenderSample',
+      'currentSampleKey',
+      'propertyPanelKey',
+      'currentSampleRoute',
     ] as const)
       expect(() => model[unset], unset).toThrow(`SampleModel.${unset} is read before it is set.`);
     model.changeTheme(themeForColor(new Color(0xff0277bd), { isMaterial3: false, brightness: Brightness.light }), false);
     expect([hex(model.leftNavigationBarBackgroundColor), hex(model.footerColor)]).toEqual(['fff6f6f6', 'fff6f6f6']);
     model.isPropertyPanelTapped = true;
-    expect(model.isPropertyPanelTapped).toBe(true);
+    model.currentSampleKey = 'area';
+    expect([model.isPropertyPanelTapped, model.currentSampleKey]).toEqual([true, 'area']);
   });
 
   it('calls a snapshot of its listeners: a self-removing listener runs once', () => {

@@ -61,6 +61,11 @@ const kUnsetFields = [
   'focusedColor',
   'isPropertyPanelTapped',
   'isMobileResolution',
+  'currentWindowSize',
+  'currentRenderSample',
+  'currentSampleKey',
+  'propertyPanelKey',
+  'currentSampleRoute',
 ] as const;
 
 /** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
@@ -137,10 +142,11 @@ export class SampleModel extends Listenable {
   declare focusedColor: Color;
 
   previousWindowSize: Size | null = null;
-  currentWindowSize: Size | null = null;
+  /** Unset until the wide layout's output first builds (so are the shown sample, its key and route, and the panel's key). */
+  declare currentWindowSize: Size;
   readonly routes: SampleRoute[];
-  currentRenderSample: Widget | null = null;
-  currentSampleKey: string | null = null;
+  declare currentRenderSample: Widget;
+  declare currentSampleKey: string;
   readonly paletteColors: Color[] = [];
   primaryColor: Color | null = null;
   readonly paletteBorderColors: Color[] = [c(0), c(0), c(0), c(0)];
@@ -167,6 +173,8 @@ export class SampleModel extends Listenable {
    */
   readonly [helperSlot] = {
     theme: (): ThemeData | null => this._themeData,
+    /** Whether a field the model starts without has been given a value (reading it before is an error). */
+    isSet: (name: (typeof kUnsetFields)[number]): boolean => Object.getOwnPropertyDescriptor(this, name)?.get == null,
     cardViewFlag: (): boolean => this._cardView,
     fullFormSampleLives: (lives: boolean): void => {
       this._fullFormSamples = Math.max(0, this._fullFormSamples + (lives ? 1 : -1));
@@ -179,12 +187,12 @@ export class SampleModel extends Listenable {
   /** The default theme of the platform's brightness when the browser started (what the "System theme" choice follows). */
   systemTheme: ThemeData | null = null;
   readonly searchTextController = new TextEditingController();
-  propertyPanelKey: GlobalKey | null = null;
+  declare propertyPanelKey: GlobalKey;
   isMaximized = false;
   outputContainerState: State | null = null;
   isMobile = false;
   isPropertyPanelOpen = true;
-  currentSampleRoute: SampleRoute | null = null;
+  declare currentSampleRoute: SampleRoute;
   /** Unset until the property-panel button is first used. */
   declare isPropertyPanelTapped: boolean;
   readonly listeners = new Set<VoidCallback>();
