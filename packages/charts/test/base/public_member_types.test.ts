@@ -27,6 +27,7 @@ import { PyramidDataLabelStack } from '../../src/charts/data_labels/pyramid_data
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { SmaIndicator, SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
+import { RenderIndicatorArea } from '../../src/charts/indicators/indicator_area';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { QxCircularChartState } from '../../src/charts/circular_chart';
@@ -172,6 +173,27 @@ describe('public member types of the chart frame', () => {
       'function',
     ]);
     expect([group.seriesList[0] === renderer, sma instanceof SmaIndicatorRenderer]).toEqual([true, true]);
+  });
+
+  it('an indicator renderer holds its source series renderer and sits in the indicator area', () => {
+    const area = new RenderIndicatorArea();
+    const series = new StackedColumnSeriesRenderer();
+    area.seriesRenderers.set('Stock', series);
+    const sma = new SmaIndicatorRenderer();
+    sma.seriesName = 'Stock';
+    area.insert(sma);
+    sma.performUpdate();
+    const host: RenderIndicatorArea | null = sma.parent;
+    const source: AnyCartesianRenderer | null = sma.sourceSeries;
+    const sourceXAxis = (r: SmaIndicatorRenderer): RenderChartAxis | null | undefined => r.sourceSeries?.xAxis;
+    const mapped: AnyCartesianRenderer | undefined = area.seriesRenderers.get('Stock');
+    const assignRecords = (): void => {
+      // @ts-expect-error a series renderer, not a record that looks like one
+      sma.sourceSeries = { xValues: [] };
+      // @ts-expect-error the area maps names to series renderers
+      area.seriesRenderers.set('Volume', { name: 'Volume' });
+    };
+    expect([host === area, source === series, mapped === series, typeof sourceXAxis, typeof assignRecords]).toEqual([true, true, true, 'function', 'function']);
   });
 
   it('the data label alignment reads label entries on either side', () => {

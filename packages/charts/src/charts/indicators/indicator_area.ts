@@ -9,6 +9,7 @@ import { ChartAreaParentData, ChartAreaUpdateMixin } from '../base/chart_area_up
 import type { TrackballBehavior } from '../behaviors/trackball';
 import type { LegendItem } from '../legend/core_legend';
 import type { TechnicalIndicator } from './technical_indicator';
+import { CartesianSeriesRenderer, type AnyCartesianRenderer } from '../series/cartesian_series';
 
 /** What the area reads of its parent: the chart area with its plot area and axes. */
 interface IndicatorAreaParent {
@@ -20,16 +21,9 @@ function isCartesianChartArea(o: unknown): o is IndicatorAreaParent {
   return typeof o === 'object' && o !== null && 'plotArea' in o && 'cartesianAxes' in o && 'indicatorArea' in o;
 }
 
-/** A Cartesian series renderer as the area recognises it (its name includes the default name). */
-interface NamedCartesianSeries {
-  readonly name: string | null;
-  readonly xRawValues: readonly unknown[];
-  readonly xValues: readonly number[];
-  readonly controller: unknown;
-}
-
-function isCartesianSeries(o: unknown): o is NamedCartesianSeries {
-  return typeof o === 'object' && o !== null && 'xRawValues' in o && 'xValues' in o && 'controller' in o && 'trendlineContainer' in o;
+/** Whether a plot-area child is a Cartesian series renderer (its name includes the default name). */
+function isCartesianSeries(o: unknown): o is AnyCartesianRenderer {
+  return o instanceof CartesianSeriesRenderer;
 }
 
 /** A child that gives legend items. */
@@ -52,7 +46,7 @@ export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer
   /** The chart's indicator settings. */
   indicators: readonly TechnicalIndicator[] = [];
   /** The chart's Cartesian series renderers by name, rebuilt in every update pass. */
-  readonly seriesRenderers = new Map<string, unknown>();
+  readonly seriesRenderers = new Map<string, AnyCartesianRenderer>();
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof ChartAreaParentData)) child.parentData = new ChartAreaParentData();
@@ -64,7 +58,7 @@ export class RenderIndicatorArea extends ChartAreaUpdateMixin(RenderBoxContainer
     if (this.indicators.length > 0 && isCartesianChartArea(parent)) {
       this.seriesRenderers.clear();
       parent.plotArea?.visitChildren((child) => {
-        if (isCartesianSeries(child) && child.name != null) this.seriesRenderers.set(child.name, child);
+        if (isCartesianSeries(child)) this.seriesRenderers.set(child.name, child);
       });
     }
     super.performUpdate();

@@ -232,7 +232,8 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     this.toPixels(this._signalLineValues, this.signalLinePoints);
     const bars = this._histogramValues;
     if (bars.length === 0 || this.xAxis == null || this.yAxis == null) return;
-    const sbs = (this.sourceSeries as { sbsInfo?: { minimum: number; maximum: number } | null } | null)?.sbsInfo ?? null;
+    const source = this.sourceSeries;
+    const sbs = source != null && 'sbsInfo' in source ? (source.sbsInfo as { minimum: number; maximum: number } | null) : null;
     const left = sbs?.minimum ?? -0.35;
     const right = sbs?.maximum ?? 0.35;
     const crosses = this.xAxis.crossesAt;

@@ -5,13 +5,15 @@
 // trackball's nearest-point search and texts.
 import { Duration, Timer, hashValues, listEquals, objectEquals, type Key, assertNever } from '@qx/toolkit/foundation';
 import { RenderBox, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
-import { Color, Offset, Paint, PaintingStyle, Path, Rect, StrokeCap, type TextDirection, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, StrokeCap, type Canvas } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
-import { AnimationController, CurvedAnimation, Curves, Interval, type Animation, type Curve } from '@qx/toolkit/animation';
+import { AnimationController, CurvedAnimation, Curves, Interval, type Animation } from '@qx/toolkit/animation';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { ShapeMarkerType } from '@qx/core';
 import { ChartAreaUpdateMixin } from '../base/chart_area_update';
 import type { RenderChartAxis } from '../axis/axis';
+import type { AnyCartesianRenderer } from '../series/cartesian_series';
+import type { RenderIndicatorArea } from './indicator_area';
 import { AxisDependent } from '../axis/axis_dependent';
 import { CartesianChartPoint } from '../points/chart_point';
 import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../legend/core_legend';
@@ -339,13 +341,7 @@ function sourceListsOf(o: unknown): IndicatorSource {
 }
 
 /** What the indicator reads of its parent area. */
-interface IndicatorParentArea {
-  readonly seriesRenderers: ReadonlyMap<string, unknown>;
-  readonly trackballBehavior: unknown;
-  readonly textDirection: TextDirection;
-}
-
-function isIndicatorArea(o: unknown): o is IndicatorParentArea {
+function isIndicatorArea(o: unknown): o is RenderIndicatorArea {
   return typeof o === 'object' && o !== null && (o as { seriesRenderers?: unknown }).seriesRenderers instanceof Map;
 }
 
@@ -427,7 +423,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   // ---- state ----
   private _effectiveIsVisible = true;
   /** The source series found at the last update; borrowed. */
-  sourceSeries: unknown = null;
+  sourceSeries: AnyCartesianRenderer | null = null;
   xRawValues: readonly D[] = [];
   xValues: readonly number[] = kNoValues;
   dataCount = 0;
@@ -491,8 +487,13 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
     this.markNeedsPaint();
   }
 
+  /** The indicator area that hosts this renderer, or none. */
+  override get parent(): RenderIndicatorArea | null {
+    return super.parent as RenderIndicatorArea | null;
+  }
+
   /** The hosting indicator area, or null. */
-  protected get parentArea(): IndicatorParentArea | null {
+  protected get parentArea(): RenderIndicatorArea | null {
     const p = this.parent;
     return isIndicatorArea(p) ? p : null;
   }
@@ -669,7 +670,8 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
         value: this.animationDuration > 0 ? 0 : 1,
       });
       if (this.curvedAnimation == null) {
-        const seriesCurve = (this.sourceSeries as { seriesAnimation?: { curve?: Curve } | null } | null)?.seriesAnimation?.curve;
+        const seriesAnimation = this.sourceSeries?.seriesAnimation ?? null;
+        const seriesCurve = seriesAnimation instanceof CurvedAnimation ? seriesAnimation.curve : null;
         this.curvedAnimation = new CurvedAnimation({ parent: this.animationController, curve: seriesCurve ?? new Interval(0.1, 1.0, Curves.linear) });
         this.curvedAnimation.addListener(this._animationListener);
       }
