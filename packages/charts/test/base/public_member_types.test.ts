@@ -190,8 +190,8 @@ describe('public member types of the chart frame', () => {
     const assignRecords = (): void => {
       // @ts-expect-error a series renderer, not a record that looks like one
       sma.sourceSeries = { xValues: [] };
-      // @ts-expect-error the area maps names to series renderers
-      area.seriesRenderers.set('Volume', { name: 'Volume' });
+      // @ts-expect-error the area maps names to series renderers, not indicators
+      area.seriesRenderers.set('Volume', new SmaIndicatorRenderer());
     };
     expect([host === area, source === series, mapped === series, typeof sourceXAxis, typeof assignRecords]).toEqual([true, true, true, 'function', 'function']);
   });
