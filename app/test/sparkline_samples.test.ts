@@ -158,8 +158,24 @@ describe('the spark chart samples', () => {
 
   it('in a data grid: the spark line, bar and win-loss charts of each row show its listed values; a tap shows a trackball', async () => {
     await withWidgetTester(async (t) => {
-      await pumpSample(t, 'sparkline_grid', { size: new Size(800, 600) });
+      const state = (await pumpSample(t, 'sparkline_grid', { size: new Size(800, 600) })) as unknown as {
+        _taxs: QxSparkLineChart[];
+        _columnData: QxSparkBarChart[];
+        _winlossData: number[][];
+        _generateList(): { id: number; name: string; shipCountry: string }[];
+      };
       await t.pump(ms(500));
+      // The rows' line and bar charts are the state's own, made once; the win-loss lists number 21, the last never shown.
+      const shown = (type: typeof QxSparkLineChart | typeof QxSparkBarChart): unknown[] =>
+        find
+          .byWidgetPredicate((w) => w instanceof type)
+          .evaluate()
+          .map((e) => e.widget);
+      expect([state._taxs.length, state._columnData.length, state._winlossData.length]).toEqual([20, 20, 21]);
+      expect(shown(QxSparkLineChart).every((w) => state._taxs.includes(w as QxSparkLineChart))).toBe(true);
+      expect(shown(QxSparkBarChart).every((w) => state._columnData.includes(w as QxSparkBarChart))).toBe(true);
+      const rows = state._generateList();
+      expect([rows.length, rows[5]!.id, rows[5]!.name, rows[19]!.shipCountry]).toEqual([20, 6, 'HANAR', 'Germany']);
       const dataOf = (type: typeof QxSparkLineChart | typeof QxSparkBarChart | typeof QxSparkWinLossChart) =>
         find
           .byType(type)

@@ -141,24 +141,39 @@ export class SparkLineGrid extends SampleView {
 }
 
 class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
-  private _source!: _ColumnTypesDataGridSource;
-  private _isLandscapeInMobileView = false;
+  _names: string[] = [];
+  _shipCountrys: string[] = [];
+  _taxs: QxSparkLineChart[] = [];
+  _columnData: QxSparkBarChart[] = [];
+  _winlossData: number[][] = [];
+  _columnTypesDataGridSource!: _ColumnTypesDataGridSource;
+  _isLandscapeInMobileView = false;
 
   override initState(): void {
     super.initState();
+    this._names = [...kNames];
+    this._shipCountrys = [...kCountries];
+    this._taxs = Array.from({ length: 20 }, (_, i) => new QxSparkLineChart({ data: lineValues(i), axisLineWidth: 0, trackball: sampleTrackball() }));
+    this._columnData = Array.from({ length: 20 }, (_, i) => new QxSparkBarChart({ data: barValues(i), trackball: sampleTrackball() }));
+    this._winlossData = kWinLossData.map((l) => [...l]);
+    this._columnTypesDataGridSource = new _ColumnTypesDataGridSource(this._generateList());
+  }
+
+  /** The twenty rows, in order: each row's line and bar charts padded, and a new win-loss chart over its list. */
+  _generateList(): _Employee[] {
     const pad = (w: Widget): Widget => new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: w });
     const employees: _Employee[] = [];
     for (let i = 0; i < 20; i++) {
       employees.push({
         id: i + 1,
-        name: kNames[i]!,
-        shipCountry: kCountries[i]!,
-        tax: pad(new QxSparkLineChart({ data: lineValues(i), axisLineWidth: 0, trackball: sampleTrackball() })),
-        column: pad(new QxSparkBarChart({ data: barValues(i), trackball: sampleTrackball() })),
-        winloss: pad(new QxSparkWinLossChart({ data: kWinLossData[i]!, axisLineWidth: 2, trackball: sampleTrackball() })),
+        name: this._names[i]!,
+        shipCountry: this._shipCountrys[i]!,
+        tax: pad(this._taxs[i]!),
+        column: pad(this._columnData[i]!),
+        winloss: pad(new QxSparkWinLossChart({ data: this._winlossData[i]!, axisLineWidth: 2, trackball: sampleTrackball() })),
       });
     }
-    this._source = new _ColumnTypesDataGridSource(employees);
+    return employees;
   }
   override didChangeDependencies(): void {
     super.didChangeDependencies();
@@ -178,7 +193,7 @@ class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
         label: headerLabel(label, alignment === Alignment.center ? { alignment } : { alignment, padding: EdgeInsets.all(8) }),
       });
     return new QxDataGrid({
-      source: this._source,
+      source: this._columnTypesDataGridSource,
       columnWidthMode: this._isLandscapeInMobileView ? ColumnWidthMode.fill : ColumnWidthMode.none,
       gridLinesVisibility: GridLinesVisibility.horizontal,
       selectionMode: SelectionMode.none,
