@@ -33,7 +33,7 @@ import {
   Text,
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
-import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, type RefreshCallback } from '../lib/sample_browser';
 import { themeForColor } from '../lib/model/shell_theme';
 import { SampleModel } from '../lib/model/sample_model';
@@ -41,7 +41,7 @@ import { Control, readCatalogue, SubItem } from '../lib/model/catalogue';
 import { kSettingsButtonKey, phoneHome } from '../lib/home_page';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
-import { Duration, valueText } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
 import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
@@ -371,6 +371,27 @@ describe('the home page', () => {
       await t.testTextInputAction(TextInputAction.done);
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid edit'), findsOneWidget);
+    });
+  });
+
+  it('inks a wide result row in the hover and splash colours, and greys the clear button a refocus brings', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide);
+      await search(t, 'grid');
+      const row = t.widget<InkWell>(find.byKey(new ValueKey('search-result-0')));
+      expect([row.o.hoverColor ?? null, row.o.highlightColor ?? null, row.o.splashColor ?? null].map(hex)).toEqual(
+        [m.hoverColor, m.splashColor, m.splashColor].map(hex),
+      );
+      const clearColor = () =>
+        hex(t.widget<Icon>(find.descendant({ of: find.byKey(new ValueKey('search-clear')), matching: find.byIcon(Icons.close) })).color ?? null);
+      // Typing brings it in the field's text colour (the bar's foreground under Material 3).
+      expect(clearColor()).toBe(hex(m.appBarForegroundColor));
+      const bar = t.state<SearchBarState>(find.byType(CustomSearchBar));
+      bar.textFieldFocusNode.unfocus();
+      await t.pumpAndSettle();
+      bar.textFieldFocusNode.requestFocus();
+      await t.pumpAndSettle();
+      expect(clearColor()).toBe('ff9e9e9e');
     });
   });
 

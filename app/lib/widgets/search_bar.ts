@@ -47,6 +47,8 @@ import { familyOfControl, sampleBuilderOf } from '../sample_list';
 import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
+/** The field's text and icons where the theme gives no colour of its own (Material 2), and a refocused field's clear button. */
+const kGrey = new Color(0xff9e9e9e);
 const kHighlightDuration = new Duration({ milliseconds: 200 });
 
 /** Where the box of the view under `key` lies on the screen, or null when it is not laid out. */
@@ -148,6 +150,8 @@ export class SearchBarState extends State<CustomSearchBar> {
   readonly textFieldFocusNode = new FocusNode({ debugLabel: 'search field' });
   isKeyboardShown = false;
   hintText = 'Search';
+  /** The clear button a focus change brings is grey; the one typing brings takes the field's text colour. */
+  private _greyCloseButton = false;
   overlayEntries: OverlayEntry[] = [];
   highlightedIndex: number | null = null;
   private _overlaySetState: (() => void) | null = null;
@@ -206,6 +210,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     else if (event.character != null && event.character !== '' && !/[\u0000-\u001f\u007f]/.test(event.character)) text += event.character;
     else return false;
     controller.value = new TextEditingValue({ text, selection: TextSelection.collapsed({ offset: text.length }) });
+    this._greyCloseButton = false;
     this.setState();
     this.filterSearchResults(text);
     return true;
@@ -214,6 +219,7 @@ export class SearchBarState extends State<CustomSearchBar> {
   private readonly _onFocusChange = () => {
     if (!this.mounted) return;
     const focused = this.textFieldFocusNode.hasFocus;
+    this._greyCloseButton = true;
     if (focused && searchFieldEditor.value == null) void loadSearchFieldEditor().catch(() => undefined);
     if (!this.model.isMobileResolution) {
       if (this._hideTimer != null) clearTimeout(this._hideTimer);
@@ -361,6 +367,7 @@ export class SearchBarState extends State<CustomSearchBar> {
         child: new InkWell({
           key: searchResultKey(i),
           hoverColor: m.hoverColor,
+          highlightColor: m.splashColor,
           splashColor: m.splashColor,
           onTap: () => this._navigateToSample(i),
           child: new AnimatedContainer({
@@ -454,7 +461,7 @@ export class SearchBarState extends State<CustomSearchBar> {
   build(_context: BuildContext): Widget {
     const m = this.model;
     const m3 = currentThemeOf(m)?.useMaterial3 === true;
-    const fieldTextColor = m3 ? m.appBarForegroundColor : new Color(0xff9e9e9e);
+    const fieldTextColor = m3 ? m.appBarForegroundColor : kGrey;
     const fill = m3 ? m.appBarForegroundColor.withOpacity(0.2) : new Color(0xffffffff);
     const focused = this.textFieldFocusNode.hasFocus;
     const hasText = m.searchTextController.text !== '';
@@ -491,7 +498,7 @@ export class SearchBarState extends State<CustomSearchBar> {
           key: new ValueKey('search-clear'),
           label: 'Clear search',
           onTap: () => this._clear(),
-          child: new Padding10(new Icon(Icons.close, { color: fieldTextColor, size: 24 })),
+          child: new Padding10(new Icon(Icons.close, { color: this._greyCloseButton ? kGrey : fieldTextColor, size: 24 })),
         }),
       );
     return new Container({
@@ -543,6 +550,7 @@ export class SearchBarState extends State<CustomSearchBar> {
       maxLines: 1,
       decoration: InputDecoration.collapsed({ hintText: this.hintText, hintStyle: style }),
       onChanged: (text) => {
+        this._greyCloseButton = false;
         this.setState();
         this.filterSearchResults(text);
       },
