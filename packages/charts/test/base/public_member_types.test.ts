@@ -28,6 +28,9 @@ import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { SmaIndicator, SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 import { RenderIndicatorArea } from '../../src/charts/indicators/indicator_area';
+import { PieSegment, PieSeriesRenderer } from '../../src/charts/series/pie_series';
+import { DoughnutSegment, DoughnutSeriesRenderer } from '../../src/charts/series/doughnut_series';
+import { RadialBarSegment, RadialBarSeriesRenderer } from '../../src/charts/series/radial_bar_series';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { QxCircularChartState } from '../../src/charts/circular_chart';
@@ -194,6 +197,19 @@ describe('public member types of the chart frame', () => {
       area.seriesRenderers.set('Volume', new SmaIndicatorRenderer());
     };
     expect([host === area, source === series, mapped === series, typeof sourceXAxis, typeof assignRecords]).toEqual([true, true, true, 'function', 'function']);
+  });
+
+  it('a pie, doughnut or radial bar segment names the renderer of its own series', () => {
+    type Sale = { region: string; amount: number };
+    const pie = new PieSeriesRenderer<Sale, string>().createSegment();
+    const doughnut = new DoughnutSeriesRenderer<Sale, string>().createSegment();
+    const ring = new RadialBarSeriesRenderer<Sale, string>().createSegment();
+    const pieOf = (s: PieSegment<Sale, string>): PieSeriesRenderer<Sale, string> => s.series;
+    const doughnutOf = (s: DoughnutSegment<Sale, string>): DoughnutSeriesRenderer<Sale, string> => s.series;
+    const ringOf = (s: RadialBarSegment<Sale, string>): RadialBarSeriesRenderer<Sale, string> => s.series;
+    const explodedIndex = (s: PieSegment): number | null => s.series.explodeIndex;
+    expect([pie instanceof PieSegment, doughnut instanceof DoughnutSegment, ring instanceof RadialBarSegment]).toEqual([true, true, true]);
+    expect([typeof pieOf, typeof doughnutOf, typeof ringOf, typeof explodedIndex]).toEqual(['function', 'function', 'function', 'function']);
   });
 
   it('the data label alignment reads label entries on either side', () => {

@@ -21,6 +21,7 @@ interface RingSegmentGeometry {
 
 /** One ring segment of a doughnut. */
 export class DoughnutSegment<T = unknown, D = unknown> extends CircularSliceSegment<T, D> {
+  declare series: DoughnutSeriesRenderer<T, D>;
   /** The pie's geometry and the inner radius the series renderer hands the ring segment. */
   readonly [helperSlot]: RingSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero, _innerRadius: 0 };
 

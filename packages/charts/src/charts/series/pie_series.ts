@@ -10,7 +10,7 @@ import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, type SliceTooltipSeries, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
+import { type ChartTooltipInfo, isSliceTap, slicePressTime, sliceTooltipInfo, toggleExplodedSlice } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { CircularSeries, CircularSeriesRenderer, paletteAt, type CircularLabelParentData, type CircularSeriesOptions } from './circular_series_base';
 
@@ -26,22 +26,6 @@ interface ExplodeOptions {
 
 export interface PieSeriesOptions<T, D> extends CircularSeriesOptions<T, D>, ExplodeOptions {}
 
-/** What a slice reads of its renderer. */
-type SliceRenderer<T, D> = Pick<
-  ExplodableCircularSeriesRenderer<T, D>,
-  | 'animationFactor'
-  | 'center'
-  | 'cornerStyle'
-  | 'endAngle'
-  | 'explode'
-  | 'explodeOffset'
-  | 'groupedXValues'
-  | 'groupedYValues'
-  | 'startAngle'
-  | typeof helperSlot
-> &
-  SliceTooltipSeries;
-
 /** The geometry of a pie sector as its series renderer and the segment share it, in degrees and pixels. */
 interface PieSegmentGeometry {
   _degree: number;
@@ -55,7 +39,8 @@ interface PieSegmentGeometry {
  * Each kind supplies its outline and the radius of its tooltip anchor.
  */
 export abstract class CircularSliceSegment<T = unknown, D = unknown> extends ChartSegment {
-  series!: SliceRenderer<T, D>;
+  /** The renderer of the series, set by its `setData`. */
+  series!: ExplodableCircularSeriesRenderer<T, D>;
   /** The sweep, outer radius and centre the series renderer hands the segment (the centre moves when it explodes). */
   abstract readonly [helperSlot]: PieSegmentGeometry;
   private _startAngle = NaN;
@@ -147,6 +132,7 @@ export abstract class CircularSliceSegment<T = unknown, D = unknown> extends Cha
 
 /** A sector of a pie: inner radius 0, its tooltip half-way out. */
 export class PieSegment<T = unknown, D = unknown> extends CircularSliceSegment<T, D> {
+  declare series: PieSeriesRenderer<T, D>;
   readonly [helperSlot]: PieSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero };
 
   protected override buildPath(start: number, end: number, sweep: number): Path {

@@ -11,7 +11,7 @@ import { calculateOffset } from '../utils/helper';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
 import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
 import { ChartSegment } from './chart_series_segment';
-import { type ChartTooltipInfo, type SliceTooltipSeries, sliceTooltipInfo } from './series_interaction';
+import { type ChartTooltipInfo, sliceTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated } from './series_legend';
 import {
@@ -29,16 +29,13 @@ const kTrackColor = 0xffeaecef;
 /** The sweep of a full bar: just short of 360 so that its ends stay apart. */
 const kFullSweep = 359.999;
 
-/** What a ring reads of its renderer, whatever the renderer's data and x type. */
-type RingRenderer = Pick<RadialBarSeriesRenderer, 'borderWidth' | 'cornerStyle' | 'groupedXValues' | 'groupedYValues' | 'maximumValue' | typeof helperSlot> &
-  SliceTooltipSeries;
-
 /** The first value plus the magnitudes of the others, less the value at `except` (the renderer class fills it in). */
-let magnitudeSumOf: (series: RingRenderer, except: number) => number;
+let magnitudeSumOf: (series: object, except: number) => number;
 
 /** One ring: its track, its bar and, when it overfills, the shadow and mark at the bar's end. */
-export class RadialBarSegment extends ChartSegment {
-  series!: RingRenderer;
+export class RadialBarSegment<T = unknown, D = unknown> extends ChartSegment {
+  /** The renderer of the series, set by its `setData`. */
+  series!: RadialBarSeriesRenderer<T, D>;
   /** The sweep, start angle and centre the series renderer hands the ring, in degrees and pixels. */
   readonly [helperSlot]: { _degree: number; _startAngle: number; _center: Offset } = { _degree: 0, _startAngle: 0, _center: Offset.zero };
   private _endAngle = NaN;
@@ -241,13 +238,13 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
     return sum;
   }
 
-  override createSegment(): RadialBarSegment {
-    return new RadialBarSegment();
+  override createSegment(): RadialBarSegment<T, D> {
+    return new RadialBarSegment<T, D>();
   }
 
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
-    const s = segment as RadialBarSegment;
+    const s = segment as RadialBarSegment<T, D>;
     const y = s.isVisible ? this.groupedYValues[index] : 0;
     const max = this._maximumValue ?? (this.visibleValueSum === 0 ? 1 : this.visibleValueSum);
     const share = y! / max;
@@ -314,7 +311,7 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
   /** The label ends 5 px before the start of its bar, centred on the ring. */
   override dataLabelPosition(parentData: CircularLabelParentData, size: Size): Offset {
     const i = parentData.dataPointIndex;
-    const segment = this.segments[i] as RadialBarSegment | undefined;
+    const segment = this.segments[i] as RadialBarSegment<T, D> | undefined;
     const p = parentData.point;
     if (segment == null || p == null) return Offset.zero;
     p.isVisible = segment.isVisible;
