@@ -104,7 +104,7 @@ const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
 const kOutputTabRowKey = new ValueKey('output-tabs');
 const kOutputToolbarKey = new ValueKey('output-toolbar');
 const kOutputTitleKey = new ValueKey('output-title');
-export const kOutputPathKey = new ValueKey('output-path');
+const kOutputPathKey = new ValueKey('output-path');
 const kOutputDescriptionKey = new ValueKey('output-description');
 const kOutputCodeKey = new ValueKey('output-code');
 

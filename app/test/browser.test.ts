@@ -45,7 +45,7 @@ import { Duration, ValueKey, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
 import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { kOutputPathKey, WebLayoutPage } from '../lib/wide_page';
+import { WebLayoutPage } from '../lib/wide_page';
 import { ShellTap } from '../lib/widgets/shell_tap';
 import { ArrowedTabStrip, type ArrowedTabStripState } from '../lib/widgets/tab_row';
 import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
@@ -1302,7 +1302,7 @@ describe('the wide page title path', () => {
     for (const route of readCatalogue(json).routes)
       await withWidgetTester(async (t) => {
         await start(t, wide, { initialRoute: route.routeName });
-        shown.push([t.widget<Text>(find.byKey(kOutputPathKey)).data!, find.text('S5').evaluate().length > 0]);
+        shown.push([t.widget<Text>(find.byKey(new ValueKey('output-path'))).data!, find.text('S5').evaluate().length > 0]);
       });
     expect(shown).toEqual([
       ['Ctl > Two > S1', false],

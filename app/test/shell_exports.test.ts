@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 const kept: [module: string, load: () => Promise<Record<string, unknown>>, names: string[]][] = [
   ['model/sample_model', () => import('../lib/model/sample_model'), ['collectSamples']],
   ['sample_info', () => import('../lib/sample_info'), ['plainDescriptionStyle']],
-  ['wide_page', () => import('../lib/wide_page'), ['topLevelBadgeColor']],
+  ['wide_page', () => import('../lib/wide_page'), ['topLevelBadgeColor', 'kOutputPathKey']],
   ['widgets/search_bar', () => import('../lib/widgets/search_bar'), ['searchResultKey']],
   ['widgets/rounded_bottom_sheet', () => import('../lib/widgets/rounded_bottom_sheet'), ['kSheetCloseVelocity', 'kSheetMaxHeightFraction']],
   ['widgets/custom_button', () => import('../lib/widgets/custom_button'), ['CustomButtonState']],
