@@ -55,7 +55,7 @@ import type { ChartElementParentDataMixin } from '../../src/charts/points/elemen
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import type { CoreTooltipRenderBox } from '@qx/charts/testing';
-import type { RenderTrendlineStack } from '../../src/charts/trendline/trendline_renderer';
+import { RenderTrendlineStack, TrendlineRenderer } from '../../src/charts/trendline/trendline_renderer';
 import type { RenderChartElementLayoutBuilder } from '../../src/charts/points/element_stack';
 import { QxChartThemeData } from '@qx/core';
 import { MultiTickerProvider, type TickerProvider } from '@qx/toolkit/scheduler';
@@ -210,6 +210,26 @@ describe('public member types of the chart frame', () => {
     const explodedIndex = (s: PieSegment): number | null => s.series.explodeIndex;
     expect([pie instanceof PieSegment, doughnut instanceof DoughnutSegment, ring instanceof RadialBarSegment]).toEqual([true, true, true]);
     expect([typeof pieOf, typeof doughnutOf, typeof ringOf, typeof explodedIndex]).toEqual(['function', 'function', 'function', 'function']);
+  });
+
+  it('a trendline names the Cartesian series renderer and the x axis it belongs to', () => {
+    const stack = new RenderTrendlineStack();
+    const trendline = new TrendlineRenderer();
+    stack.insert(trendline);
+    const series = new StackedColumnSeriesRenderer();
+    const axis = new RenderNumericAxis();
+    series.xAxis = axis;
+    stack.performUpdate(series);
+    const owner: AnyCartesianRenderer | null = trendline.seriesRenderer;
+    const x: RenderChartAxis | null = trendline.xAxis;
+    const [item] = stack.buildLegendItems(series);
+    const handSettings = (): void => {
+      // @ts-expect-error the series renderer, not the series settings
+      stack.performUpdate(new LineSeries({}));
+      // @ts-expect-error a chart axis
+      stack.setXAxis('primaryXAxis');
+    };
+    expect([owner === series, x === axis, (item as ChartLegendItem).series === series, typeof handSettings]).toEqual([true, true, true, 'function']);
   });
 
   it('the data label alignment reads label entries on either side', () => {

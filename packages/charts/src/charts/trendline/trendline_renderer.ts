@@ -14,10 +14,11 @@ import { ChartTooltipInfo } from '../series/series_interaction';
 import type { AnyCartesianRenderer } from '../series/cartesian_series';
 import { DataMarkerType, DateTimeIntervalType, LegendIconType, TrendlineType } from '../utils/enum';
 import { drawDashes } from '../utils/helper';
-import { formattingAxisKind, tooltipText, type FormattingAxis, type TextSeries } from '../utils/formatting';
+import { formattingAxisKind, tooltipText, type FormattingAxis } from '../utils/formatting';
 import { kDefaultMarkers, kTrendlineColor, TrendlineRenderParams, type TrendlineRenderCallback } from './trendline';
 import { controlPoints, daysSince1900, kDayMs, naturalSpline, polynomialAt, polynomialCoefficients, slopeIntercept } from './trendline_fitting';
-import type { AnyChartSeriesRenderer } from '../series/chart_series';
+import type { RenderChartAxis } from '../axis/axis';
+import type { RenderChartPlotArea } from '../base/plot_area';
 
 // ---- what a trendline reads of its series ---------------------------------------------------
 
@@ -35,46 +36,12 @@ function intervalTypeOf(axis: TrendlineAxis | null): DateTimeIntervalType {
   return visible !== DateTimeIntervalType.auto ? visible : (axis?.intervalType ?? DateTimeIntervalType.auto);
 }
 
-/** The plot area of the series, as trendlines read it. */
-interface TrendlinePlotArea {
-  readonly tooltipBehavior?: unknown;
-  readonly onLegendItemRender?: ((args: LegendRenderArgs) => void) | null;
-  readonly onLegendTapped?: ((args: LegendTapArgs) => void) | null;
-  readonly behaviorArea?: { raiseTooltip?(info: ChartTooltipInfo, kind?: PointerDeviceKind): void } | null;
+/** The Cartesian plot area of a trendline's series, or none. */
+function plotAreaOf(series: AnyCartesianRenderer | null): RenderChartPlotArea | null {
+  const p = series?.parent ?? null;
+  return p != null && 'cartesianAxes' in p ? p : null;
 }
 
-/** The series renderer, as its trendlines read it. */
-interface TrendlineSeries extends RenderBox {
-  readonly controller: { readonly isVisible: boolean };
-  readonly xAxis: unknown;
-  readonly yAxis: unknown;
-  readonly isSortedByX?: boolean;
-  readonly index: number;
-  readonly name: string;
-  readonly dataSource?: readonly unknown[] | null;
-  readonly widget?: unknown;
-  pointToPixelX(x: number, y: number): number;
-  pointToPixelY(x: number, y: number): number;
-  markNeedsUpdate(): void;
-  markNeedsLegendUpdate(): void;
-  drawDataMarker?(
-    index: number,
-    canvas: unknown,
-    fillPaint: Paint,
-    borderPaint: Paint,
-    position: Offset,
-    size: Size,
-    type: DataMarkerType,
-    series?: unknown,
-  ): void;
-}
-
-function plotAreaOf(series: TrendlineSeries | null): TrendlinePlotArea | null {
-  const p = series?.parent;
-  return p != null && typeof p === 'object' && 'cartesianAxes' in p ? (p as TrendlinePlotArea) : null;
-}
-
-/** A tooltip record that comes from a trendline point. */
 export class TrendlineTooltipInfo<T = unknown, D = unknown> extends ChartTooltipInfo<T, D> {}
 
 // ---- the stack -------------------------------------------------------------------------------
@@ -83,18 +50,18 @@ export class TrendlineParentData extends ContainerBoxParentData<RenderBox> {}
 
 /** The render object of a series' trendline slot; its children are the trendline renderers. */
 export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> {
-  seriesRenderer: TrendlineSeries | null = null;
+  seriesRenderer: AnyCartesianRenderer | null = null;
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof TrendlineParentData)) child.parentData = new TrendlineParentData();
   }
 
   /** Binds every trendline to the series (and its x axis) and marks each for layout. */
-  performUpdate(series: unknown): void {
-    this.seriesRenderer = series as TrendlineSeries;
+  performUpdate(series: AnyCartesianRenderer): void {
+    this.seriesRenderer = series;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       c.seriesRenderer = this.seriesRenderer;
-      c.xAxis = (this.seriesRenderer.xAxis as TrendlineAxis | null) ?? null;
+      c.xAxis = this.seriesRenderer.xAxis;
       c.markNeedsLayout();
     }
   }
@@ -108,8 +75,8 @@ export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> 
     for (let c = this.firstChild; c; c = this.childAfter(c)) c.populateDataSource(xValues, values);
   }
 
-  setXAxis(axis: unknown): void {
-    for (let c = this.firstChild; c; c = this.childAfter(c)) c.xAxis = (axis as TrendlineAxis | null) ?? null;
+  setXAxis(axis: RenderChartAxis | null): void {
+    for (let c = this.firstChild; c; c = this.childAfter(c)) c.xAxis = axis;
   }
 
   /** The trendlines read only the x axis; a new y axis changes nothing. */
@@ -120,7 +87,7 @@ export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> 
    * its y range. Bounds that are not finite (a trendline without points, a moving average whose
    * last window held a missing value) add nothing.
    */
-  range(axis: unknown, range: DoubleRange): DoubleRange {
+  range(axis: RenderChartAxis, range: DoubleRange): DoubleRange {
     let min = range.minimum;
     let max = range.maximum;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
@@ -132,9 +99,9 @@ export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> 
     return new DoubleRange(min, max);
   }
 
-  buildLegendItems(series: unknown): LegendItem[] {
+  buildLegendItems(series: AnyCartesianRenderer): LegendItem[] {
     const items: LegendItem[] = [];
-    for (let c = this.firstChild; c; c = this.childAfter(c)) items.push(...c.buildLegendItems(series as TrendlineSeries));
+    for (let c = this.firstChild; c; c = this.childAfter(c)) items.push(...c.buildLegendItems(series));
     return items;
   }
 
@@ -211,8 +178,8 @@ export class TrendlineRenderer extends RenderBox {
   onTrendlineRender: TrendlineRenderCallback | null = null;
   private _isToggled = false;
 
-  seriesRenderer: TrendlineSeries | null = null;
-  xAxis: TrendlineAxis | null = null;
+  seriesRenderer: AnyCartesianRenderer | null = null;
+  xAxis: RenderChartAxis | null = null;
   /** The generated points in drawing order. */
   readonly pointXs: number[] = [];
   readonly pointYs: number[] = [];
@@ -716,12 +683,11 @@ export class TrendlineRenderer extends RenderBox {
     const point = new CartesianChartPoint({ x: raw, xValue, y: this.pointYs[i] });
     const global = series.localToGlobal(this.pixelPoints[i]!);
     const data = series.dataSource;
-    // A trendline belongs to a Cartesian series, read here through the few members it needs.
-    const renderer = series as unknown as AnyCartesianRenderer;
+    const renderer = series;
     return new TrendlineTooltipInfo<unknown, unknown>({
       primaryPosition: global,
       secondaryPosition: global,
-      text: tooltipText(series as unknown as TextSeries, point),
+      text: tooltipText(series, point),
       header: series.name,
       // A curved trendline has more points than a short series has items: stay inside the data.
       data: data != null && data.length > 0 ? data[Math.min(i, data.length - 1)] : null,
@@ -745,15 +711,14 @@ export class TrendlineRenderer extends RenderBox {
     return type;
   }
 
-  buildLegendItems(series: TrendlineSeries): LegendItem[] {
+  buildLegendItems(series: AnyCartesianRenderer): LegendItem[] {
     const item = new ChartLegendItem({
       text: this._name ?? defaultName(this._type),
       color: this._color ?? kTrendlineColor,
       iconType: this._iconShape(this._legendIconType),
       iconBorderWidth: 2,
       isToggled: this._isToggled,
-      // The trendline's own series: a Cartesian series renderer, seen here through what the trendline reads.
-      series: series as TrendlineSeries & AnyChartSeriesRenderer,
+      series,
       seriesIndex: series.index,
       pointIndex: 0,
       onTap: (tapped, isToggled) => this._handleLegendItemTapped(tapped, isToggled),
