@@ -16,6 +16,7 @@ import {
   ChartPoint,
   CircularSeries,
   FunnelSeries,
+  LabelIntersectAction,
   OverflowMode,
   PieSegment,
   PyramidSeries,
@@ -503,6 +504,32 @@ describe('the smart label panels', () => {
       expect(labels().overflowMode).toBe(OverflowMode.trim);
       expect([enabled(t, 'Overflow mode'), enabled(t, 'Label intersect \naction')]).toEqual([false, true]);
       expect(t.painted().texts.some((p) => p.text === 'trim')).toBe(true);
+    });
+  });
+
+  it("funnel: its own handlers map the texts (an unknown one keeps the value), and leaving it empties its own option lists, not the pyramid's", async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const f = (await pumpSample(t, 'funnel_with_smart_labels', { window: new Size(800, 900) })) as unknown as Record<string, unknown>;
+      const call = (name: string, text: string) => (f[name] as (text: string) => void).call(f, text);
+      call('_onLabelPositionChange', 'outside');
+      call('_changeOverflowMode', 'hide');
+      call('_changeLabelIntersectAction', 'none');
+      for (const text of ['constructor', 'middle'])
+        for (const h of ['_onLabelPositionChange', '_changeOverflowMode', '_changeLabelIntersectAction']) call(h, text);
+      await t.pumpAndSettle();
+      expect([f['_selectedLabelPosition'], f['_overflowMode'], f['_intersectAction'], f['_labelIntersectAction']]).toEqual([
+        ChartDataLabelPosition.outside,
+        OverflowMode.hide,
+        LabelIntersectAction.none,
+        'middle',
+      ]);
+      await t.pumpWidget(new SizedBox({}));
+      expect([f['_overflowModeList'], f['_positionList'], f['_intersectActionList']]).toEqual([[], [], []]);
+      await pumpSample(t, 'pyramid_with_smart_labels', { window: new Size(800, 900), settings: true });
+      await t.pumpAndSettle();
+      const items = (label: string) => t.widget<DropdownButton<string>>(find.byKey(chartSettingKey(label))).o.items?.length;
+      expect([items('Label position'), items('Overflow mode'), items('Label intersect \naction')]).toEqual([2, 4, 3]);
     });
   });
 

@@ -132,38 +132,54 @@ export class SmartLabelChoices {
   }
 }
 
+/** What a smart label panel shows and whom it tells: the chosen texts, the option lists and the sample's handlers. */
+export interface SmartLabelPanelChoices {
+  readonly position: string;
+  readonly overflowMode: string;
+  readonly intersectAction: string;
+  readonly positions: readonly string[];
+  readonly overflowModes: readonly string[];
+  readonly intersectActions: readonly string[];
+  /** Each stores the text, maps it and rebuilds the sample. */
+  onPosition(text: string): void;
+  onOverflowMode(text: string): void;
+  onIntersectAction(text: string): void;
+}
+
 /**
  * The three rows of a smart label panel: the overflow mode applies only to inside labels, and the
- * intersect action only where labels are not cut or moved by their overflow mode. Each change is
- * made inside `update` (the sample's `setState`), so the chart rebuilds with it.
+ * intersect action only where labels are not cut or moved by their overflow mode. After each
+ * handler the panel rebuilds itself, reading the choices afresh.
  */
-export function smartLabelPanel(o: { model: SampleModel; choices: SmartLabelChoices; update: (change: () => void) => void }): Widget {
-  const c = o.choices;
-  return rebuildingPanel((refresh) => [
-    dropdownRow({
-      model: o.model,
-      label: 'Label position',
-      value: c.position,
-      items: SmartLabelChoices.positionList,
-      onChanged: (v) => (o.update(() => c.setPosition(v)), refresh()),
-    }),
-    dropdownRow({
-      model: o.model,
-      label: 'Overflow mode',
-      value: c.overflowModeText,
-      items: SmartLabelChoices.overflowModeList,
-      enabled: c.position === 'inside',
-      onChanged: (v) => (o.update(() => c.setOverflowMode(v)), refresh()),
-    }),
-    dropdownRow({
-      model: o.model,
-      label: 'Label intersect \naction',
-      value: c.intersectActionText,
-      items: SmartLabelChoices.intersectActionList,
-      enabled: c.overflowModeText === 'none' || c.position === 'outside',
-      onChanged: (v) => (o.update(() => c.setIntersectAction(v)), refresh()),
-    }),
-  ]);
+export function smartLabelPanel(o: { model: SampleModel; choices: () => SmartLabelPanelChoices }): Widget {
+  return rebuildingPanel((refresh) => {
+    const c = o.choices();
+    return [
+      dropdownRow({
+        model: o.model,
+        label: 'Label position',
+        value: c.position,
+        items: c.positions,
+        onChanged: (v) => (c.onPosition(v), refresh()),
+      }),
+      dropdownRow({
+        model: o.model,
+        label: 'Overflow mode',
+        value: c.overflowMode,
+        items: c.overflowModes,
+        enabled: c.position === 'inside',
+        onChanged: (v) => (c.onOverflowMode(v), refresh()),
+      }),
+      dropdownRow({
+        model: o.model,
+        label: 'Label intersect \naction',
+        value: c.intersectAction,
+        items: c.intersectActions,
+        enabled: c.overflowMode === 'none' || c.position === 'outside',
+        onChanged: (v) => (c.onIntersectAction(v), refresh()),
+      }),
+    ];
+  });
 }
 
 /** The legend position and overflow mode of a legend sample: the texts its panel shows and their values. */

@@ -1,10 +1,10 @@
 // A funnel of a tournament's rounds whose label position, overflow mode and intersect action are
 // chosen in the settings.
-import { ChartDataLabelPosition, DataLabelSettings, FunnelSeries, QxFunnelChart, TooltipBehavior } from '@qx/charts';
+import { ChartDataLabelPosition, DataLabelSettings, FunnelSeries, LabelIntersectAction, OverflowMode, QxFunnelChart, TooltipBehavior } from '@qx/charts';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
-import { SmartLabelChoices, sampleTitle, smartLabelPanel } from '../circular_charts/circular_common';
+import { SmartLabelChoices, optionValue, sampleTitle, smartLabelPanel } from '../circular_charts/circular_common';
 
 export class FunnelSmartLabels extends SampleView {
   constructor(key: GlobalKey) {
@@ -17,7 +17,15 @@ export class FunnelSmartLabels extends SampleView {
 
 class _FunnelSmartLabelState extends SampleViewState<FunnelSmartLabels> {
   datasource: ChartSampleData[] = [];
-  _labels = new SmartLabelChoices();
+  _selectedPosition = 'inside';
+  _selectedLabelPosition: ChartDataLabelPosition = ChartDataLabelPosition.inside;
+  _labelIntersectAction = 'shift';
+  _intersectAction: LabelIntersectAction = LabelIntersectAction.shift;
+  _selectedOverflowMode = 'none';
+  _overflowMode: OverflowMode = OverflowMode.none;
+  _overflowModeList: string[] = [];
+  _positionList: string[] = [];
+  _intersectActionList: string[] = [];
 
   override initState(): void {
     this.datasource = [
@@ -29,8 +37,34 @@ class _FunnelSmartLabelState extends SampleViewState<FunnelSmartLabels> {
       new ChartSampleData({ x: 'Eligible', y: 36 }),
       new ChartSampleData({ x: 'Applicants', y: 40 }),
     ];
-    this._labels = new SmartLabelChoices();
+    this._selectedPosition = 'inside';
+    this._selectedLabelPosition = ChartDataLabelPosition.inside;
+    this._labelIntersectAction = 'shift';
+    this._intersectAction = LabelIntersectAction.shift;
+    this._selectedOverflowMode = 'none';
+    this._overflowMode = OverflowMode.none;
+    this._overflowModeList = [...SmartLabelChoices.overflowModeList];
+    this._positionList = [...SmartLabelChoices.positionList];
+    this._intersectActionList = [...SmartLabelChoices.intersectActionList];
     super.initState();
+  }
+
+  _onLabelPositionChange(text: string): void {
+    this._selectedPosition = text;
+    this._selectedLabelPosition = optionValue(ChartDataLabelPosition, text, this._selectedLabelPosition);
+    this.setState(() => {});
+  }
+
+  _changeLabelIntersectAction(text: string): void {
+    this._labelIntersectAction = text;
+    this._intersectAction = optionValue(LabelIntersectAction, text, this._intersectAction);
+    this.setState(() => {});
+  }
+
+  _changeOverflowMode(text: string): void {
+    this._selectedOverflowMode = text;
+    this._overflowMode = optionValue(OverflowMode, text, this._overflowMode);
+    this.setState(() => {});
   }
 
   build(_context: BuildContext): Widget {
@@ -38,7 +72,20 @@ class _FunnelSmartLabelState extends SampleViewState<FunnelSmartLabels> {
   }
 
   override buildSettings(_context: BuildContext): Widget {
-    return smartLabelPanel({ model: this.model, choices: this._labels, update: (change) => this.setState(change) });
+    return smartLabelPanel({
+      model: this.model,
+      choices: () => ({
+        position: this._selectedPosition,
+        overflowMode: this._selectedOverflowMode,
+        intersectAction: this._labelIntersectAction,
+        positions: this._positionList,
+        overflowModes: this._overflowModeList,
+        intersectActions: this._intersectActionList,
+        onPosition: (v) => this._onLabelPositionChange(v),
+        onOverflowMode: (v) => this._changeOverflowMode(v),
+        onIntersectAction: (v) => this._changeLabelIntersectAction(v),
+      }),
+    });
   }
 
   private _buildFunnelSmartLabelChart(): QxFunnelChart {
@@ -61,11 +108,18 @@ class _FunnelSmartLabelState extends SampleViewState<FunnelSmartLabels> {
       width: '60%',
       dataLabelSettings: new DataLabelSettings({
         isVisible: true,
-        labelPosition: this.isCardView ? ChartDataLabelPosition.outside : this._labels.labelPosition,
-        labelIntersectAction: this._labels.intersectAction,
-        overflowMode: this._labels.overflowMode,
+        labelPosition: this.isCardView ? ChartDataLabelPosition.outside : this._selectedLabelPosition,
+        labelIntersectAction: this._intersectAction,
+        overflowMode: this._overflowMode,
         fillWithPointColor: true,
       }),
     });
+  }
+
+  override dispose(): void {
+    this._overflowModeList = [];
+    this._positionList = [];
+    this._intersectActionList = [];
+    super.dispose();
   }
 }

@@ -62,7 +62,21 @@ class _PyramidSmartLabelState extends SampleViewState<PyramidSmartLabels> {
   }
 
   override buildSettings(_context: BuildContext): Widget {
-    return smartLabelPanel({ model: this.model, choices: this._labels, update: (change) => this.setState(change) });
+    const c = this._labels;
+    return smartLabelPanel({
+      model: this.model,
+      choices: () => ({
+        position: c.position,
+        overflowMode: c.overflowModeText,
+        intersectAction: c.intersectActionText,
+        positions: SmartLabelChoices.positionList,
+        overflowModes: SmartLabelChoices.overflowModeList,
+        intersectActions: SmartLabelChoices.intersectActionList,
+        onPosition: (v) => this.setState(() => c.setPosition(v)),
+        onOverflowMode: (v) => this.setState(() => c.setOverflowMode(v)),
+        onIntersectAction: (v) => this.setState(() => c.setIntersectAction(v)),
+      }),
+    });
   }
 
   private _buildPyramidSmartLabelChart(context: BuildContext): QxPyramidChart {
