@@ -78,11 +78,21 @@ describe('the Material default records', () => {
       [0xff4daaff, 0xffcac4d0, argb(dark.inverseSurface), 0xffcac4d0, argb(dark.onInverseSurface)],
       dark,
     ],
-  ])('%s computes the seven colours from the scheme and leaves the two text styles absent', (_name, record, colours, scheme) => {
+  ])('%s computes the seven colours from the scheme and leaves the two text styles absent; a copy keeps them', (_name, record, colours, scheme) => {
     expect(record).toBeInstanceOf(QxSparkChartThemeData);
     expect([record.color, record.axisLineColor, record.tooltipColor, record.trackballLineColor, record.tooltipLabelColor].map(argb)).toEqual(colours);
     expect([argb(record.markerFillColor), argb(record.dataLabelBackgroundColor)]).toEqual([argb(scheme.surface), argb(scheme.surface)]);
     expect([record.dataLabelTextStyle, record.trackballTextStyle]).toEqual([null, null]);
+    // A copy keeps the values the record reports; a given one replaces its own.
+    const copy = record.copyWith({ tooltipColor: new Color(0xff123456) });
+    expect([copy.color, copy.axisLineColor, copy.trackballLineColor, copy.tooltipLabelColor, copy.markerFillColor].map(argb)).toEqual([
+      colours[0],
+      colours[1],
+      colours[3],
+      colours[4],
+      argb(scheme.surface),
+    ]);
+    expect(argb(copy.tooltipColor)).toBe(0xff123456);
   });
 });
 

@@ -161,9 +161,9 @@ export class QxSparkChartThemeData extends QxThemeRecord {
     return new QxSparkChartThemeData(o);
   }
 
-  /** A plain record: each given value replaces its field, the others keep this record's stored values. */
+  /** A plain record: each given value replaces its field, the others keep the value this record reports (a default record's computed values too). */
   copyWith(o: QxSparkChartThemeDataOptions = {}): QxSparkChartThemeData {
-    return QxSparkChartThemeData.raw(this._copyArgs(QxSparkChartThemeData._equalityOrder, o));
+    return QxSparkChartThemeData.raw(this._copyArgs(QxSparkChartThemeData._equalityOrder, o, {}, true));
   }
 }
 defineRecordFields(QxSparkChartThemeData, SPARK_CHART_THEME_FIELDS);

@@ -456,7 +456,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   set animationDuration(value: number) {
     if (value === this._animationDuration) return;
     this._animationDuration = value;
-    if (this.parent != null) this.initializeAnimations();
+    if (this.parent != null) this._initAnimations();
   }
 
   get color(): Color | null {
@@ -579,7 +579,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   set animationType(value: AnimationType | null) {
     if (value === this._animationType) return;
     this._animationType = this._animationType == null ? AnimationType.loading : value;
-    this.startAnimations();
+    this._startAnimations();
   }
 
   get segmentAnimationFactor(): number {
@@ -602,12 +602,12 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   // ---- animations ----
 
   /** Creates or refreshes the three animations over the plot area's ticker provider. */
-  initializeAnimations(): void {
+  private _initAnimations(): void {
     initAnimations(this);
   }
 
   /** Unless the type is `none`, runs every existing animation controller forward from 0. */
-  startAnimations(): void {
+  private _startAnimations(): void {
     startAnimations(this);
   }
 
