@@ -898,6 +898,8 @@ describe('the one-row panels', () => {
     { key: 'multi_level_labels', rows: ['Border type   ', 'Axis label \nborder'], gaps: [15, 5] },
     // the two check box rows 10 under the row before each
     { key: 'default_trendlines_with_options', rows: ['Trendline \ntype', 'Display slope \nequation', 'Display \nR - squared  \nvalue'], gaps: [10, 10] },
+    // the two stepper rows straight under the panel's top and under each other
+    { key: 'trendline_forecast_with_options', rows: ['Forward forecast', 'Backward forecast'], gaps: [0, 0] },
   ])('$key spaces its panel rows by their own paddings alone', async ({ key, rows, gaps }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
