@@ -953,6 +953,37 @@ describe('the wide page', () => {
   });
 });
 
+describe('the link buttons of the wide app bars', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it.each([
+    ['home', 'DOWNLOAD NOW', '/'],
+    ['home', 'Get Packages', '/'],
+    ['sample', 'DOWNLOAD NOW', '/line-charts/default-line'],
+    ['sample', 'Get Packages', '/line-charts/default-line'],
+  ])("keep the hover of the %s page's %s while the page rebuilds under the resting pointer", async (_, label, route) => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: route });
+      const color = () => hex(t.widget<Text>(find.text(label)).style!.color ?? null);
+      const primary = hex(m.themeData.colorScheme.primary);
+      expect(color()).toBe(hex(m.appBarForegroundColor));
+      const gesture = t.createGesture({ kind: PointerDeviceKind.mouse });
+      gesture.moveTo(t.getCenter(find.text(label)));
+      await t.pumpAndSettle();
+      expect(color()).toBe(primary);
+      // What every search keystroke does: the whole page builds again.
+      m.notifyListeners();
+      await t.pumpAndSettle();
+      expect(color()).toBe(primary);
+      gesture.moveTo(new Offset(640, 700));
+      await t.pumpAndSettle();
+      expect(color()).toBe(hex(m.appBarForegroundColor));
+    });
+  });
+});
+
 describe('the card-view flag', () => {
   beforeEach(() => {
     setUpModel();
