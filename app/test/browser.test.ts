@@ -395,6 +395,24 @@ describe('the home page', () => {
     });
   });
 
+  it('keeps its field colours, icons, overlay and keyboard flag on its state, the flag set by a metrics change on a focused empty field', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide);
+      const bar = t.state<SearchBarState>(find.byType(CustomSearchBar));
+      expect([hex(bar.fieldTextColor), hex(bar.fieldFillColor)]).toEqual([hex(m.appBarForegroundColor), hex(m.appBarForegroundColor.withOpacity(0.2))]);
+      expect([bar.over != null, bar.searchIcon != null, bar.closeButton != null, bar.keyListenerFocusNode.canRequestFocus]).toEqual([true, true, false, false]);
+      bar.textFieldFocusNode.requestFocus();
+      await t.pumpAndSettle();
+      expect(bar.isKeyboardShown).toBe(false);
+      t.host.updateMetrics(t.host.metrics.copyWith({ size: new Size(wide.width, wide.height - 300) }));
+      await t.pumpAndSettle();
+      expect(bar.isKeyboardShown).toBe(true);
+      await t.enterText(null, 'grid');
+      await t.pumpAndSettle();
+      expect([bar.searchIcon != null, bar.closeButton != null]).toEqual([false, true]);
+    });
+  });
+
   it('opens a wide search result pressed while the results are filtered again', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, wide);

@@ -36,6 +36,8 @@ import {
   Expanded,
   Focus,
   WidgetsBinding,
+  type OverlayState,
+  type WidgetsBindingObserver,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -144,10 +146,22 @@ export class CustomSearchBar extends StatefulWidget {
   }
 }
 
-export class SearchBarState extends State<CustomSearchBar> {
+export class SearchBarState extends State<CustomSearchBar> implements WidgetsBindingObserver {
   duplicateControlItems: Control[] = [];
   duplicateSampleItems: SubItem[] = [];
+  /** The overlay of the enclosing navigator, where the drop-down floats. */
+  over: OverlayState | null = null;
+  /** The magnifier at the start of the field; none while the field has focus or holds text. */
+  searchIcon: Widget | null = null;
+  /** The clear button at the end of the field while it has focus and holds text. */
+  closeButton: Widget | null = null;
   readonly textFieldFocusNode = new FocusNode({ debugLabel: 'search field' });
+  /** The keyboard listener's own focus around the field (it never takes the focus itself). */
+  readonly keyListenerFocusNode = new FocusNode({ debugLabel: 'search keys', canRequestFocus: false, skipTraversal: true });
+  /** Material 3: the bar's foreground; Material 2: none (grey is used). */
+  fieldTextColor: Color | null = null;
+  /** Material 3: the bar's foreground at 0.2; Material 2: none (white is used). */
+  fieldFillColor: Color | null = null;
   isKeyboardShown = false;
   hintText = 'Search';
   /** The clear button a focus change brings is grey; the one typing brings takes the field's text colour. */
@@ -174,6 +188,17 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.model.searchTextController.text = '';
     this.textFieldFocusNode.addListener(this._onFocusChange);
     searchFieldEditor.addListener(this._onEditorLoaded);
+    WidgetsBinding.instance.addObserver(this);
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this.over = Overlay.maybeOf?.(this.context) ?? null;
+  }
+
+  /** The window's metrics changed (an on-screen keyboard came, say): a focused empty field records that the keyboard is shown. */
+  didChangeMetrics(): void {
+    if (this.textFieldFocusNode.hasFocus && this.model.searchTextController.text === '' && !this.isKeyboardShown) this.isKeyboardShown = true;
   }
 
   override dispose(): void {
@@ -184,7 +209,9 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.model.searchTextController.text = '';
     this.textFieldFocusNode.removeListener(this._onFocusChange);
     searchFieldEditor.removeListener(this._onEditorLoaded);
+    WidgetsBinding.instance.removeObserver(this);
     this.textFieldFocusNode.dispose();
+    this.keyListenerFocusNode.dispose();
     this.listScrollController.dispose();
     super.dispose();
   }
@@ -271,7 +298,7 @@ export class SearchBarState extends State<CustomSearchBar> {
 
   private _showDropDown(): void {
     const box = this.context.findRenderObject() as RenderBox | null;
-    const overlay = Overlay.maybeOf?.(this.context) ?? null;
+    const overlay = this.over;
     if (box == null || overlay == null || !box.hasSize) return;
     const size: Size = box.size;
     const origin = box.localToGlobal(Offset.zero);
@@ -461,19 +488,23 @@ export class SearchBarState extends State<CustomSearchBar> {
   build(_context: BuildContext): Widget {
     const m = this.model;
     const m3 = currentThemeOf(m)?.useMaterial3 === true;
-    const fieldTextColor = m3 ? m.appBarForegroundColor : kGrey;
-    const fill = m3 ? m.appBarForegroundColor.withOpacity(0.2) : new Color(0xffffffff);
+    this.fieldTextColor = m3 ? m.appBarForegroundColor : null;
+    this.fieldFillColor = m3 ? m.appBarForegroundColor.withOpacity(0.2) : null;
+    const fieldTextColor = this.fieldTextColor ?? kGrey;
+    const fill = this.fieldFillColor ?? new Color(0xffffffff);
     const focused = this.textFieldFocusNode.hasFocus;
     const hasText = m.searchTextController.text !== '';
     const style = new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: fieldTextColor });
     const children: Widget[] = [];
-    if (!focused && !hasText) children.push(new Padding10(new Icon(Icons.search, { color: fieldTextColor, size: 20 })));
+    this.searchIcon = !focused && !hasText ? new Padding10(new Icon(Icons.search, { color: fieldTextColor, size: 20 })) : null;
+    if (this.searchIcon != null) children.push(this.searchIcon);
     children.push(
       // Keyed so that the field keeps its element (and its text input connection) when the
       // search icon before it comes or goes.
       new Expanded({
         key: new ValueKey('search-field-slot'),
         child: new Focus({
+          focusNode: this.keyListenerFocusNode,
           canRequestFocus: false,
           skipTraversal: true,
           onKeyEvent: (_node, event) => (this._performKeyBoardEvent(event) ? 'handled' : 'ignored'),
@@ -492,15 +523,16 @@ export class SearchBarState extends State<CustomSearchBar> {
         }),
       }),
     );
-    if (focused && hasText)
-      children.push(
-        new ShellTap({
-          key: new ValueKey('search-clear'),
-          label: 'Clear search',
-          onTap: () => this._clear(),
-          child: new Padding10(new Icon(Icons.close, { color: this._greyCloseButton ? kGrey : fieldTextColor, size: 24 })),
-        }),
-      );
+    this.closeButton =
+      focused && hasText
+        ? new ShellTap({
+            key: new ValueKey('search-clear'),
+            label: 'Clear search',
+            onTap: () => this._clear(),
+            child: new Padding10(new Icon(Icons.close, { color: this._greyCloseButton ? kGrey : fieldTextColor, size: 24 })),
+          })
+        : null;
+    if (this.closeButton != null) children.push(this.closeButton);
     return new Container({
       height: 45,
       padding: EdgeInsets.only({ left: focused || hasText ? 10 : 0 }),
