@@ -36,16 +36,10 @@ export function headingRow(model: SampleModel, text: string): Widget {
 
 /**
  * A panel that rebuilds itself: `rows` gets a `refresh` to call after each change so that the
- * panel shows the new choice; `gap` is `settingsList`'s.
+ * panel shows the new choice.
  */
-export function rebuildingPanel(rows: (refresh: () => void) => Widget[], gap?: number): Widget {
-  return new StatefulBuilder({
-    builder: (_c, setSelf) =>
-      settingsList(
-        rows(() => setSelf(() => {})),
-        gap,
-      ),
-  });
+export function rebuildingPanel(rows: (refresh: () => void) => Widget[]): Widget {
+  return new StatefulBuilder({ builder: (_c, setSelf) => settingsList(rows(() => setSelf(() => {}))) });
 }
 
 /** A panel of a single row that rebuilds itself: `row` gets a `refresh` as `rebuildingPanel`'s rows do. */

@@ -84,47 +84,44 @@ class _MultiLevelLabelsSampleState extends SampleViewState<MultiLevelLabelsSampl
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return rebuildingPanel(
-      (refresh) => [
-        new Padding({
-          padding: EdgeInsets.only({ top: 15 }),
-          child: dropdownRow({
-            model: this.model,
-            label: 'Border type   ',
-            leftPadding: 25,
-            value: this._selectedBorderType,
-            items: this._multilevelBorderTypes,
-            onChanged: (v) => {
-              this._onMultilevelBorderTypeChanged(v);
-              refresh();
-            },
-          }),
+    return rebuildingPanel((refresh) => [
+      new Padding({
+        padding: EdgeInsets.only({ top: 15 }),
+        child: dropdownRow({
+          model: this.model,
+          label: 'Border type   ',
+          leftPadding: 25,
+          value: this._selectedBorderType,
+          items: this._multilevelBorderTypes,
+          onChanged: (v) => {
+            this._onMultilevelBorderTypeChanged(v);
+            refresh();
+          },
         }),
-        new Padding({
-          padding: EdgeInsets.only({ top: 5 }),
-          child: new Row({
-            children: [
-              new Text('Axis label \nborder', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
-              new SizedBox({ width: 15 }),
-              new SizedBox({
-                width: 75,
-                child: new CheckboxListTile({
-                  key: chartSettingKey('Axis label \nborder'),
-                  semanticLabel: 'Axis label border',
-                  activeColor: this.model.primaryColor,
-                  value: this._isAxisBorderEnabled,
-                  onChanged: (v) => {
-                    this.setState(() => (this._isAxisBorderEnabled = v ?? false));
-                    refresh();
-                  },
-                }),
+      }),
+      new Padding({
+        padding: EdgeInsets.only({ top: 5 }),
+        child: new Row({
+          children: [
+            new Text('Axis label \nborder', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+            new SizedBox({ width: 15 }),
+            new SizedBox({
+              width: 75,
+              child: new CheckboxListTile({
+                key: chartSettingKey('Axis label \nborder'),
+                semanticLabel: 'Axis label border',
+                activeColor: this.model.primaryColor,
+                value: this._isAxisBorderEnabled,
+                onChanged: (v) => {
+                  this.setState(() => (this._isAxisBorderEnabled = v ?? false));
+                  refresh();
+                },
               }),
-            ],
-          }),
+            }),
+          ],
         }),
-      ],
-      0,
-    );
+      }),
+    ]);
   }
 
   _onMultilevelBorderTypeChanged(item: string): void {

@@ -183,15 +183,9 @@ function inDropdownBox(height: number | undefined, dropdown: Widget): Widget {
   return height == null ? dropdown : new Container({ height, alignment: Alignment.bottomLeft, child: dropdown });
 }
 
-/**
- * The settings panel: its rows in a shrink-wrapped list, each with `gap` of room above and below
- * (0 for rows that bring their own spacing).
- */
-export function settingsList(rows: Widget[], gap = 4): Widget {
-  return new ListView({
-    shrinkWrap: true,
-    children: gap === 0 ? rows : rows.map((r) => new Padding({ padding: EdgeInsets.symmetric({ vertical: gap }), child: r })),
-  });
+/** The settings panel: its rows in a shrink-wrapped list (each row brings its own spacing). */
+export function settingsList(rows: Widget[]): Widget {
+  return new ListView({ shrinkWrap: true, children: rows });
 }
 
 /**

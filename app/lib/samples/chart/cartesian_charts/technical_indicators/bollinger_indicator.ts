@@ -41,51 +41,48 @@ class _BollingerIndicatorState extends SampleViewState<BollingerIndicator> {
 
   override buildSettings(_context: BuildContext): Widget | null {
     const style = new TextStyle({ fontSize: 16, color: this.model.textColor });
-    return settingsList(
-      [
-        new Container({
-          padding: EdgeInsets.only({ top: 10 }),
-          child: new Row({
-            mainAxisAlignment: 'spaceAround',
-            children: [
-              new Column({
-                crossAxisAlignment: 'start',
-                children: [
-                  new Text('Period', { style, softWrap: false }),
-                  new SizedBox({ height: 30 }),
-                  new Text('Standard deviation', { style, softWrap: false }),
-                ],
-              }),
-              new Column({
-                mainAxisAlignment: 'center',
-                crossAxisAlignment: 'start',
-                children: [
-                  indicatorSpin({
-                    model: this.model,
-                    label: 'Period',
-                    max: 50,
-                    initialValue: this._period,
-                    fontSize: 20,
-                    onChanged: (v) => this.setState(() => (this._period = v)),
-                  }),
-                  new SizedBox({ height: 10 }),
-                  indicatorSpin({
-                    model: this.model,
-                    label: 'Standard deviation',
-                    max: 5,
-                    initialValue: this._standardDeviation,
-                    fontSize: 20,
-                    onChanged: (v) => this.setState(() => (this._standardDeviation = v)),
-                  }),
-                  new SizedBox({ height: 10 }),
-                ],
-              }),
-            ],
-          }),
+    return settingsList([
+      new Container({
+        padding: EdgeInsets.only({ top: 10 }),
+        child: new Row({
+          mainAxisAlignment: 'spaceAround',
+          children: [
+            new Column({
+              crossAxisAlignment: 'start',
+              children: [
+                new Text('Period', { style, softWrap: false }),
+                new SizedBox({ height: 30 }),
+                new Text('Standard deviation', { style, softWrap: false }),
+              ],
+            }),
+            new Column({
+              mainAxisAlignment: 'center',
+              crossAxisAlignment: 'start',
+              children: [
+                indicatorSpin({
+                  model: this.model,
+                  label: 'Period',
+                  max: 50,
+                  initialValue: this._period,
+                  fontSize: 20,
+                  onChanged: (v) => this.setState(() => (this._period = v)),
+                }),
+                new SizedBox({ height: 10 }),
+                indicatorSpin({
+                  model: this.model,
+                  label: 'Standard deviation',
+                  max: 5,
+                  initialValue: this._standardDeviation,
+                  fontSize: 20,
+                  onChanged: (v) => this.setState(() => (this._standardDeviation = v)),
+                }),
+                new SizedBox({ height: 10 }),
+              ],
+            }),
+          ],
         }),
-      ],
-      0,
-    );
+      }),
+    ]);
   }
 
   private _buildDefaulBollingerIndicator(): Widget {

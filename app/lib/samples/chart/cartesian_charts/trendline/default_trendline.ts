@@ -290,63 +290,60 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
       });
     return new StatefulBuilder({
       builder: (_c, setSelf) =>
-        settingsList(
-          [
-            new LayoutBuilder({
-              // The drop-down in its box 0.57 of the screen wide, 70 after the label, where the row holds
-              // them (a phone's sheet); in the narrow panel beside a wide page that box would run out of
-              // the panel, so there the drop-down takes what the label leaves.
-              builder: (c, constraints) => {
-                const box = w * 0.57;
-                const roomy = constraints.maxWidth >= typeLabelWidth(c) + 70 + box;
-                return dropdownRow({
-                  model: m,
-                  label: 'Trendline \ntype',
-                  labelSize: null,
-                  labelTop: 15,
-                  ...(roomy ? { leftPadding: 70, boxWidth: box } : {}),
-                  value: this._selectedTrendLineType,
-                  items: this._trendlineTypes,
-                  onChanged: (v) => {
-                    this._onTrendLineTypeChanged(v);
-                    setSelf(() => {});
-                  },
-                });
-              },
-            }),
-            check('Display slope \nequation', this._showSlopeEquation, (v) => (this._showSlopeEquation = v), setSelf),
-            check('Display \nR - squared  \nvalue', this._showRSquare, (v) => (this._showRSquare = v), setSelf),
-            new Visibility({
-              visible: this._selectedTrendLineType === 'polynomial',
-              maintainState: true,
-              child: new Padding({
-                padding: EdgeInsets.only({ top: 10 }),
-                child: new Row({
-                  children: [
-                    new Text('Polynomial\norder', { style }),
-                    new SizedBox({ width: 40 }),
-                    spin('Polynomial\norder', 4, this._polynomialOrder, (v) => (this._polynomialOrder = v)),
-                  ],
-                }),
-              }),
-            }),
-            new Visibility({
-              visible: this._selectedTrendLineType === 'movingAverage',
-              maintainState: true,
+        settingsList([
+          new LayoutBuilder({
+            // The drop-down in its box 0.57 of the screen wide, 70 after the label, where the row holds
+            // them (a phone's sheet); in the narrow panel beside a wide page that box would run out of
+            // the panel, so there the drop-down takes what the label leaves.
+            builder: (c, constraints) => {
+              const box = w * 0.57;
+              const roomy = constraints.maxWidth >= typeLabelWidth(c) + 70 + box;
+              return dropdownRow({
+                model: m,
+                label: 'Trendline \ntype',
+                labelSize: null,
+                labelTop: 15,
+                ...(roomy ? { leftPadding: 70, boxWidth: box } : {}),
+                value: this._selectedTrendLineType,
+                items: this._trendlineTypes,
+                onChanged: (v) => {
+                  this._onTrendLineTypeChanged(v);
+                  setSelf(() => {});
+                },
+              });
+            },
+          }),
+          check('Display slope \nequation', this._showSlopeEquation, (v) => (this._showSlopeEquation = v), setSelf),
+          check('Display \nR - squared  \nvalue', this._showRSquare, (v) => (this._showRSquare = v), setSelf),
+          new Visibility({
+            visible: this._selectedTrendLineType === 'polynomial',
+            maintainState: true,
+            child: new Padding({
+              padding: EdgeInsets.only({ top: 10 }),
               child: new Row({
-                crossAxisAlignment: 'start',
                 children: [
-                  new Text('Period', { style }),
-                  new Padding({
-                    padding: EdgeInsets.only({ left: 70 }),
-                    child: new SizedBox({ height: 20, child: spin('Period', this.periodMaxValue, this._period, (v) => (this._period = v)) }),
-                  }),
+                  new Text('Polynomial\norder', { style }),
+                  new SizedBox({ width: 40 }),
+                  spin('Polynomial\norder', 4, this._polynomialOrder, (v) => (this._polynomialOrder = v)),
                 ],
               }),
             }),
-          ],
-          0,
-        ),
+          }),
+          new Visibility({
+            visible: this._selectedTrendLineType === 'movingAverage',
+            maintainState: true,
+            child: new Row({
+              crossAxisAlignment: 'start',
+              children: [
+                new Text('Period', { style }),
+                new Padding({
+                  padding: EdgeInsets.only({ left: 70 }),
+                  child: new SizedBox({ height: 20, child: spin('Period', this.periodMaxValue, this._period, (v) => (this._period = v)) }),
+                }),
+              ],
+            }),
+          }),
+        ]),
     });
   }
 

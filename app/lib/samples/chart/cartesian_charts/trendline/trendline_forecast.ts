@@ -72,13 +72,10 @@ class _TrendLineForecastState extends SampleViewState<TrendLineForecast> {
           }),
         ],
       });
-    return settingsList(
-      [
-        row('Forward forecast', 30, 20, this._forwardForecastValue, (v) => (this._forwardForecastValue = v)),
-        row('Backward forecast', 20, 20, this._backwardForecastValue, (v) => (this._backwardForecastValue = v)),
-      ],
-      0,
-    );
+    return settingsList([
+      row('Forward forecast', 30, 20, this._forwardForecastValue, (v) => (this._forwardForecastValue = v)),
+      row('Backward forecast', 20, 20, this._backwardForecastValue, (v) => (this._backwardForecastValue = v)),
+    ]);
   }
 
   private _buildTrendLineForecastChart(useMaterial3: boolean, isLight: boolean): QxCartesianChart {
