@@ -496,7 +496,7 @@ export class SearchBarState extends State<CustomSearchBar> implements WidgetsBin
     const hasText = m.searchTextController.text !== '';
     const style = new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: fieldTextColor });
     const children: Widget[] = [];
-    this.searchIcon = !focused && !hasText ? new Padding10(new Icon(Icons.search, { color: fieldTextColor, size: 20 })) : null;
+    this.searchIcon = !focused && !hasText ? new Padding10(new Icon(Icons.search, { color: fieldTextColor })) : null;
     if (this.searchIcon != null) children.push(this.searchIcon);
     children.push(
       // Keyed so that the field keeps its element (and its text input connection) when the
