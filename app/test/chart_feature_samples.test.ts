@@ -912,6 +912,20 @@ describe('the one-row panels', () => {
     });
   });
 
+  it.each(['cartesian_legend_various_options', 'macd_indicator', 'edgelabel_placement', 'selection_modes', 'tooltip_position'])(
+    "%s stands its one panel row at the panel's top, with no room of the list above it",
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        await pumpSample(t, key, { window: new Size(1280, 1000), settings: true });
+        const panel = t.getRect(find.byType(ListView));
+        const row = t.getRect(find.descendant({ of: find.byType(ListView), matching: find.byType(Row) }).first);
+        expect(row.top - panel.top).toBe(0);
+        await t.pumpWidget(new SizedBox({}));
+      });
+    },
+  );
+
   it('the Bollinger panel stands its row 10 under its top', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
