@@ -972,6 +972,13 @@ describe('the remaining interaction samples', () => {
       expect(seriesRenderers(t)[0]!.dataCount).toBe(13);
       expect(xAxisBox(t).visibleRange!.maximum).toBeLessThanOrEqual(8.5);
       expect(find.byType(CircularProgressIndicator).evaluate().length).toBe(0);
+      // The state holds the series' controller and the window it last restored.
+      const range = xAxisBox(t).visibleRange!;
+      expect([fields(state)['chartSeriesController'] != null, fields(state)['lastVisibleMin'], fields(state)['lastVisibleMax']]).toEqual([
+        true,
+        range.minimum,
+        range.maximum,
+      ]);
     });
   });
 

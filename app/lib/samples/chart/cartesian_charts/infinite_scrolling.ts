@@ -47,13 +47,13 @@ const kLabelStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeig
 const loadedValue = (r: number): number => (r >= 50 ? r : 95);
 
 class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
-  seriesController: ChartSeriesController | null = null;
+  chartSeriesController: ChartSeriesController | null = null;
   chartData: ChartSampleData[] = [];
   isLoadMoreView = false;
   isNeedToUpdateView = false;
   isDataUpdated = true;
-  storedVisibleMinimum: number | null = null;
-  storedVisibleMaximum: number | null = null;
+  lastVisibleMin: number | null = null;
+  lastVisibleMax: number | null = null;
   _zoomPanBehavior = new ZoomPanBehavior();
   globalKey = new GlobalKey();
   private _theme: { m3: boolean; light: boolean } = { m3: false, light: true };
@@ -105,12 +105,12 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
   /** Keeps the window the user saw across an appended batch. */
   private _onActualRangeChanged(args: ActualRangeChangedArgs): void {
     if (args.orientation !== AxisOrientation.horizontal) return;
-    if (this.isLoadMoreView && this.storedVisibleMinimum != null && this.storedVisibleMaximum != null) {
-      args.visibleMin = this.storedVisibleMinimum;
-      args.visibleMax = this.storedVisibleMaximum;
+    if (this.isLoadMoreView && this.lastVisibleMin != null && this.lastVisibleMax != null) {
+      args.visibleMin = this.lastVisibleMin;
+      args.visibleMax = this.lastVisibleMax;
     }
-    this.storedVisibleMinimum = args.visibleMin;
-    this.storedVisibleMaximum = args.visibleMax;
+    this.lastVisibleMin = args.visibleMin;
+    this.lastVisibleMax = args.visibleMax;
     this.isLoadMoreView = false;
   }
 
@@ -123,7 +123,7 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
         borderColor: c,
         xValueMapper: (d) => d.xValue as number,
         yValueMapper: (d) => d.y,
-        onRendererCreated: (controller) => (this.seriesController = controller),
+        onRendererCreated: (controller) => (this.chartSeriesController = controller),
       }),
     ];
   }
@@ -187,7 +187,7 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
       this.chartData.push(new ChartSampleData({ xValue: (last.xValue as number) + 1, y: loadedValue(Math.floor(Math.random() * 600)) }));
     }
     this.isLoadMoreView = true;
-    this.seriesController?.updateDataSource({ addedDataIndexes: this.getIndexes() });
+    this.chartSeriesController?.updateDataSource({ addedDataIndexes: this.getIndexes() });
   }
 
   getIndexes(): number[] {
@@ -196,7 +196,7 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
   }
 
   override dispose(): void {
-    this.seriesController = null;
+    this.chartSeriesController = null;
     super.dispose();
   }
 }
