@@ -35,7 +35,7 @@ const panelStoredThemeIndex = new WeakSet<SampleModel>();
 
 /** Palette modes: -1 the brightness seen at start, 0 light, anything else dark. */
 function brightnessOfMode(model: SampleModel, mode: number): Brightness {
-  if (mode === -1) return model.systemTheme?.brightness ?? Brightness.light;
+  if (mode === -1) return model.systemTheme.brightness;
   return mode === 0 ? Brightness.light : Brightness.dark;
 }
 
@@ -188,7 +188,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                     panelStoredThemeIndex.delete(m);
                     o.refresh(
                       m.themeData.useMaterial3,
-                      v === 0 ? (m.systemTheme?.brightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark,
+                      v === 0 ? m.systemTheme.brightness : v === 1 ? Brightness.light : Brightness.dark,
                     );
                   },
                 }),

@@ -468,7 +468,7 @@ describe('theme settings', () => {
   it('starts in the platform brightness with Material 3 and switches through the phone sheet', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, phone, { dark: true });
-      expect([m.systemTheme?.brightness, m.systemTheme?.useMaterial3]).toEqual(['dark', true]);
+      expect([m.systemTheme.brightness, m.systemTheme.useMaterial3]).toEqual(['dark', true]);
       expect(m.themeData.brightness).toBe('dark');
       expect(m.themeData.useMaterial3).toBe(true);
       await t.tap(find.byKey(kSettingsButtonKey));

@@ -46,6 +46,7 @@ describe('the shared model', () => {
       'currentSampleKey',
       'propertyPanelKey',
       'currentSampleRoute',
+      'systemTheme',
     ] as const)
       expect(() => model[unset], unset).toThrow(`SampleModel.${unset} is read before it is set.`);
     model.changeTheme(themeForColor(new Color(0xff0277bd), { isMaterial3: false, brightness: Brightness.light }), false);

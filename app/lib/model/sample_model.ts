@@ -66,6 +66,7 @@ const kUnsetFields = [
   'currentSampleKey',
   'propertyPanelKey',
   'currentSampleRoute',
+  'systemTheme',
 ] as const;
 
 /** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
@@ -185,7 +186,7 @@ export class SampleModel extends Listenable {
   /** Whether the window is narrower than 768: set by the home page at each of its builds, unset before the first. */
   declare isMobileResolution: boolean;
   /** The default theme of the platform's brightness when the browser started (what the "System theme" choice follows). */
-  systemTheme: ThemeData | null = null;
+  declare systemTheme: ThemeData;
   readonly searchTextController = new TextEditingController();
   declare propertyPanelKey: GlobalKey;
   isMaximized = false;
