@@ -186,10 +186,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                     themeIndex = v;
                     m.selectedThemeIndex = v;
                     panelStoredThemeIndex.delete(m);
-                    o.refresh(
-                      m.themeData.useMaterial3,
-                      v === 0 ? m.systemTheme.brightness : v === 1 ? Brightness.light : Brightness.dark,
-                    );
+                    o.refresh(m.themeData.useMaterial3, v === 0 ? m.systemTheme.brightness : v === 1 ? Brightness.light : Brightness.dark);
                   },
                 }),
                 new Padding({
