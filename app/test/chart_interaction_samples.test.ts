@@ -176,12 +176,16 @@ describe('the interaction samples respond to their gestures', () => {
       await t.pump(ms(600));
       expect(texts(t).filter((s) => s === 'Food').length).toBeGreaterThanOrEqual(4);
       expect(texts(t)).toEqual(expect.arrayContaining(['$55', '$40', '$45', '$48']));
+      // A person's two lines keep the ambient line height; the group box's tighter lines fit its 105.
+      const lineHeight = (text: string) => t.widget<Text>(find.text(text).first).style?.height ?? null;
+      expect([lineHeight('Food'), lineHeight('$55')]).toEqual([null, null]);
       g.up();
       await t.pump(ms(2500));
       await choose(t, 'Display mode', 'groupAllPoints');
       const g2 = t.startGesture(new Offset(plot.left + 4, plot.center.dy));
       await t.pump(ms(600));
       expect(labels(t)).toEqual(expect.arrayContaining(['Tovik : $55', 'Pelwyn : $40', 'Olvek : $45', 'Feyna : $48']));
+      expect(lineHeight('Tovik : $55')).toBe(1.15);
       g2.up();
       await t.pump(ms(2500));
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);

@@ -164,15 +164,15 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
   }
 
   _getTrackballTextStyle(): TextStyle {
-    // Lines of the text's own height (the ambient body style spaces them 20 apart): the grouped box,
-    // 105 high, then holds the category, its rule and all four people's lines.
-    return new TextStyle({ color: new Color(this._dark ? 0xff000000 : 0xffffffff), height: 1.15 });
+    return new TextStyle({ color: new Color(this._dark ? 0xff000000 : 0xffffffff) });
   }
 
   getGroupingTemplateWidgets(details: TrackballDetails): Widget[] {
-    const style = this._getTrackballTextStyle();
     const info = details.groupingModeInfo;
     if (this._grouped && info != null) {
+      // Lines of the text's own height (the ambient body style spaces them 20 apart): the grouped
+      // box, 105 high, then holds the category, its rule and all four people's lines.
+      const style = this._getTrackballTextStyle().copyWith({ height: 1.15 });
       const first = info.points[0];
       const names = info.seriesList.map((s) => String((s as { name?: string | null }).name ?? ''));
       return [
@@ -185,6 +185,7 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
       ];
     }
     const p = details.point;
+    const style = this._getTrackballTextStyle();
     return [new Text(valueText(p?.x ?? ''), { style }), new Text(`$${String(p?.y ?? '')}`, { style: style.copyWith({ fontWeight: FontWeight.w700 }) })];
   }
 
