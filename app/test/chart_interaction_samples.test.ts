@@ -8,7 +8,7 @@ import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from 
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { ListView, Navigator, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import type { RenderParagraph } from '@qx/toolkit/rendering';
-import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
+import { CartesianSeries, ChartSeriesController, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
 import { kInteractionSampleBuilders } from '../lib/samples/chart/cartesian_charts/interaction_samples';
 import { type SampleViewState } from '../lib/model/sample_view';
@@ -376,6 +376,8 @@ describe('the live samples advance on the clock and stop when they are gone', ()
       const state = await pumpSample(t, 'real_time_line_chart', phone);
       const f = fields(state);
       await t.pump(ms(10));
+      // The state holds the series' controller under its own name.
+      expect(f['chartSeriesController']).toBeInstanceOf(ChartSeriesController);
       expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 19 }, (_, i) => i));
       await t.pump(ms(200));
       expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
@@ -416,6 +418,7 @@ describe('the live samples advance on the clock and stop when they are gone', ()
       model.isCardView = false;
       const state = await pumpSample(t, 'vertical_live_chart', phone);
       const f = fields(state);
+      expect(f['chartSeriesController']).toBeInstanceOf(ChartSeriesController);
       for (let i = 0; i < 40; i++) await t.pump(ms(100));
       const data = f['chartData'] as Xy[];
       expect(data).toHaveLength(351);

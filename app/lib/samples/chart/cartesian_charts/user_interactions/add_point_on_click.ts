@@ -37,7 +37,7 @@ const initialPoints = (): ChartSampleData[] =>
 
 class _InteractiveChartState extends SampleViewState<InteractiveChart> {
   chartData: ChartSampleData[] = [];
-  seriesController: ChartSeriesController | null = null;
+  chartSeriesController: ChartSeriesController | null = null;
   isResetVisible = false;
 
   override initState(): void {
@@ -76,7 +76,7 @@ class _InteractiveChartState extends SampleViewState<InteractiveChart> {
       enableAxisAnimation: true,
       margin: EdgeInsets.fromLTRB(10, 15, 10, 10),
       onChartTouchInteractionUp: (args) => {
-        const controller = this.seriesController;
+        const controller = this.chartSeriesController;
         if (controller == null) return;
         const p = controller.pixelToPoint(args.position);
         this.isResetVisible = true;
@@ -95,7 +95,7 @@ class _InteractiveChartState extends SampleViewState<InteractiveChart> {
           markerSettings: new MarkerSettings({ isVisible: true }),
           xValueMapper: (d) => d.x as number,
           yValueMapper: (d) => d.y,
-          onRendererCreated: (controller) => (this.seriesController = controller),
+          onRendererCreated: (controller) => (this.chartSeriesController = controller),
         }),
       ],
     });

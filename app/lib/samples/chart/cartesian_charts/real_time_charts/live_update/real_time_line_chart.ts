@@ -29,7 +29,7 @@ class _LiveLineChartState extends SampleViewState<LiveLineChart> {
   timer: Timer | null = Timer.periodic(new Duration({ milliseconds: 200 }), () => this._updateDataSource());
   chartData: _ChartData[] = [];
   count = 19;
-  seriesController: ChartSeriesController | null = null;
+  chartSeriesController: ChartSeriesController | null = null;
 
   override initState(): void {
     this.chartData = kInitialY.map((y, x) => new _ChartData(x, y));
@@ -42,9 +42,9 @@ class _LiveLineChartState extends SampleViewState<LiveLineChart> {
     this.chartData.push(new _ChartData(this.count, randomInt(90, 10)));
     if (this.chartData.length === 20) {
       this.chartData.shift();
-      this.seriesController?.updateDataSource({ addedDataIndexes: [this.chartData.length - 1], removedDataIndexes: [0] });
+      this.chartSeriesController?.updateDataSource({ addedDataIndexes: [this.chartData.length - 1], removedDataIndexes: [0] });
     } else {
-      this.seriesController?.updateDataSource({ addedDataIndexes: [this.chartData.length - 1] });
+      this.chartSeriesController?.updateDataSource({ addedDataIndexes: [this.chartData.length - 1] });
     }
     this.count = this.count + 1;
   }
@@ -65,7 +65,7 @@ class _LiveLineChartState extends SampleViewState<LiveLineChart> {
           animationDuration: 0,
           xValueMapper: (d) => d.x,
           yValueMapper: (d) => d.y,
-          onRendererCreated: (controller) => (this.seriesController = controller),
+          onRendererCreated: (controller) => (this.chartSeriesController = controller),
         }),
       ],
     });
@@ -75,7 +75,7 @@ class _LiveLineChartState extends SampleViewState<LiveLineChart> {
     this.timer?.cancel();
     this.timer = null;
     this.chartData = [];
-    this.seriesController = null;
+    this.chartSeriesController = null;
     super.dispose();
   }
 }

@@ -36,7 +36,7 @@ class _LiveUpdateState extends SampleViewState<VerticalLineLiveUpdate> {
   count = 0;
   chartData: ChartSampleData[] = [];
   timer: Timer | null = null;
-  seriesController: ChartSeriesController | null = null;
+  chartSeriesController: ChartSeriesController | null = null;
 
   override initState(): void {
     this.count = 0;
@@ -48,7 +48,7 @@ class _LiveUpdateState extends SampleViewState<VerticalLineLiveUpdate> {
   private _updateData(): void {
     const before = this.chartData.length;
     this.chartData = this._getChartData();
-    if (this.chartData.length > before) this.seriesController?.updateDataSource({ addedDataIndexes: [this.chartData.length - 1] });
+    if (this.chartData.length > before) this.chartSeriesController?.updateDataSource({ addedDataIndexes: [this.chartData.length - 1] });
   }
 
   /** Appends the next point, or ends the feed after 350 of them. */
@@ -82,7 +82,7 @@ class _LiveUpdateState extends SampleViewState<VerticalLineLiveUpdate> {
           animationDuration: 0,
           xValueMapper: (d) => d.x as number,
           yValueMapper: (d) => d.y,
-          onRendererCreated: (controller) => (this.seriesController = controller),
+          onRendererCreated: (controller) => (this.chartSeriesController = controller),
         }),
       ],
     });
@@ -93,7 +93,7 @@ class _LiveUpdateState extends SampleViewState<VerticalLineLiveUpdate> {
     this.chartData = [];
     this.timer?.cancel();
     this.timer = null;
-    this.seriesController = null;
+    this.chartSeriesController = null;
     super.dispose();
   }
 }
