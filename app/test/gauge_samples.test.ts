@@ -9,7 +9,7 @@ import { AssetImage, Column, GlobalKey, Icon, Image, Navigator, Scrollbar, Sized
 import { ProgressBarColor, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
-import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, waitUntil, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import {
   LinearBarPointer,
   LinearGaugeRange,
@@ -948,6 +948,10 @@ describe('the radial gauge pointer interaction samples', () => {
         settingsHeight: 600,
       })) as RadialRangeSliderExampleState;
       await t.pumpAndSettle();
+      // The panel's labels in the panel's own text size; only the stepper's value is 16.
+      const size = (f: Finder) => t.widget<Text>(f).style?.fontSize ?? null;
+      const stepperValue = find.descendant({ of: find.byKey(gaugeSettingKey('Overlay radius')), matching: find.text('30') });
+      expect([size(find.text('Enable dragging')), size(find.text('Overlay radius')), size(stepperValue)]).toEqual([null, null, 16]);
       await drag(t, onAxis(t, 8, 0.03), onAxis(t, 8.5, 0.03), onAxis(t, 9, 0.03), onAxis(t, 9.25, 0.03));
       expect(state._secondMarkerValue).toBeCloseTo(9.25, 1);
       expect(state._hourValue).toBe('07');

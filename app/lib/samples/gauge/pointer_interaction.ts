@@ -249,7 +249,7 @@ class _RadialRangeSliderExampleState extends SampleViewState<RadialRangeSliderEx
 
   override buildSettings(_context: BuildContext): Widget | null {
     const m = this.model;
-    const style = new TextStyle({ color: m.textColor, fontSize: 16 });
+    const style = new TextStyle({ color: m.textColor });
     return new StatefulBuilder({
       builder: (_c, setSelf) =>
         new ListView({
@@ -289,7 +289,7 @@ class _RadialRangeSliderExampleState extends SampleViewState<RadialRangeSliderEx
                           step: 5,
                           loop: false,
                           onChanged: (v) => this.setState(() => (this._overlayRadius = v)),
-                          style,
+                          style: style.copyWith({ fontSize: 16 }),
                           spacing: 5,
                           arrowColor: m.textColor,
                         }),
