@@ -331,6 +331,25 @@ describe('the real-time screen', () => {
     expect(shown).toEqual([source.stocks[0]!.symbol, '57.0', '61.0', '64'].map((text) => [text, Alignment.center, null]));
   });
 
+  it('a plain cell narrower than its text wraps the text onto more lines', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new RealTimeUpdateDataGridSource();
+      const row = new DataGridRow({ cells: [new DataGridCell({ columnName: 'symbol', value: 'LONG SYMBOL' })] });
+      const heights: number[] = [];
+      for (const width of [400, 40]) {
+        await t.pumpWidget(
+          new MaterialApp({
+            home: new Material({
+              child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width, height: 200, child: source.buildRow(row).cells[0]! }) }),
+            }),
+          }),
+        );
+        heights.push(t.getRect(find.text('LONG SYMBOL')).height);
+      }
+      expect(heights[1]).toBeGreaterThanOrEqual(2 * heights[0]!);
+    });
+  });
+
   it('a change cell holds the arrow at its start, inset 4, and the text in the slot the arrow and a gap of 6 leave', async () => {
     await withWidgetTester(async (t) => {
       const source = new RealTimeUpdateDataGridSource();

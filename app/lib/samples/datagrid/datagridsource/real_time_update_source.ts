@@ -121,7 +121,7 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
         if (c.columnName !== 'stock')
           return new Container({
             alignment: Alignment.center,
-            child: new Text(real ? doubleText(c.value as number) : String(c.value), { maxLines: 1, softWrap: false }),
+            child: new Text(real ? doubleText(c.value as number) : String(c.value)),
           });
         const v = c.value as number;
         return new Container({
