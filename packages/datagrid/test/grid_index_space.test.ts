@@ -10,10 +10,12 @@ import {
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
   RowColumnIndex,
+  setPageCount,
   type DataGridRow,
 } from '../src/index';
+import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 import { GridIndexSpace } from '@qx/datagrid/testing';
-import { grid, OrderSource } from './fixture';
+import { grid, makeOrders, OrderSource } from './fixture';
 
 const orders = [
   { id: 0, name: 'ada', city: 'Oslo', quantity: 1, price: 1, shipped: null },
@@ -71,6 +73,22 @@ describe('GridIndexSpace', () => {
     // Column line 0 is the indent; the grid's first column is line 1.
     expect([ix.columnLineCount(), ix.gridColumnAt(0), ix.gridColumnAt(1)?.columnName]).toEqual([7, null, 'id']);
     expect(ix.cellIndex(2, 3)).toEqual(new RowColumnIndex(1, 2));
+  });
+
+  it("a grouped grid that pages swipes by the record's place in the whole list in effect, not in its page", async () => {
+    const source = new OrderSource(makeOrders(6));
+    const config = grid(source, { rowsPerPage: 3 });
+    setPageCount(source, 2);
+    expect(await source.handlePageChange(1)).toBe(true);
+    source.addColumnGroup(new ColumnGroup({ name: 'city' }));
+    const ix = new GridIndexSpace({ config, source });
+    const lines = ix
+      .displayItems()
+      .map((item, d) => ({ item, line: d + 1 }))
+      .filter((x) => !(x.item instanceof Group));
+    const all = rowsInEffect(source);
+    expect(lines.map((x) => ix.swipeIndexOf(x.line))).toEqual(lines.map((x) => all.indexOf(x.item as DataGridRow)));
+    expect(lines.map((x) => ix.swipeIndexOf(x.line)).every((i) => i >= 3)).toBe(true);
   });
 
   it('answers −1 for rows and columns the grid does not show', () => {

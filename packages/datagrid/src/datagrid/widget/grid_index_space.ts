@@ -17,7 +17,7 @@ import {
 } from './helper/datagrid_helper';
 import type { GridColumn, GridTableSummaryRow } from './runtime/column';
 import { Group } from './grouping/grouping';
-import { effectiveRows, type DataGridRow, type DataGridSource, groupedColumnCount } from './qxdatagrid';
+import { effectiveRows, rowsInEffect, type DataGridRow, type DataGridSource, groupedColumnCount } from './qxdatagrid';
 import type { GridCellInfo } from './widgets/cell_widget';
 
 /** What the index spaces are worked out from: the grid's configuration and its source. */
@@ -86,13 +86,14 @@ export class GridIndexSpace {
   }
   /**
    * The index a row's swipe reports to the application: in a grouped grid the record's place among
-   * the source's rows in effect (a caption has none, so it does not swipe), else its place in view.
+   * the source's rows in effect, the whole filtered and sorted list even while the grid pages (a caption
+   * has none, so it does not swipe), else its place in view.
    */
   swipeIndexOf(rowIndex: number): number {
     const d = this.displayIndexOf(rowIndex);
     if (d < 0 || this.groupedCount === 0) return d;
     const item = this.displayItems()[d];
-    return item instanceof Group ? -1 : effectiveRows(this.g.source).indexOf(item as DataGridRow);
+    return item instanceof Group ? -1 : rowsInEffect(this.g.source).indexOf(item as DataGridRow);
   }
   /** The row line of a record, −1 when it is not shown (filtered out, or in a collapsed group). */
   rowIndexOfRecord(row: DataGridRow): number {
