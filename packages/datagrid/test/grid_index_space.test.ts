@@ -80,7 +80,7 @@ describe('GridIndexSpace', () => {
     const config = grid(source, { rowsPerPage: 3 });
     setPageCount(source, 2);
     expect(await source.handlePageChange(1)).toBe(true);
-    source.addColumnGroup(new ColumnGroup({ name: 'city' }));
+    source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: false }));
     const ix = new GridIndexSpace({ config, source });
     const lines = ix
       .displayItems()
