@@ -320,19 +320,15 @@ describe('the real-time screen', () => {
     });
   });
 
-  it('the other cells show their plain texts centred, wrapping as the toolkit does, the opening and previous closing prices as reals', () => {
+  it('the other cells show their plain texts centred, the opening and previous closing prices as reals', () => {
     const source = new RealTimeUpdateDataGridSource();
     source.stocks[0]!.open = 57;
     source.stocks[0]!.previousClose = 61;
     source.stocks[0]!.lastTrade = 64;
     source.updateDataRow(0);
     const cells = source.buildRow(source.rows[0]!).cells as Container[];
-    // Each wraps or clips by the toolkit's default: no line limit of its own.
-    const shown = [0, 2, 3, 4].map((i) => {
-      const text = cells[i]!.o.child as Text;
-      return [text.data, cells[i]!.o.alignment, cells[i]!.o.padding ?? null, text.o.maxLines ?? null, text.o.softWrap ?? null];
-    });
-    expect(shown).toEqual([source.stocks[0]!.symbol, '57.0', '61.0', '64'].map((text) => [text, Alignment.center, null, null, null]));
+    const shown = [0, 2, 3, 4].map((i) => [(cells[i]!.o.child as Text).data, cells[i]!.o.alignment, cells[i]!.o.padding ?? null]);
+    expect(shown).toEqual([source.stocks[0]!.symbol, '57.0', '61.0', '64'].map((text) => [text, Alignment.center, null]));
   });
 
   it('a plain cell narrower than its text wraps the text onto more lines', async () => {
