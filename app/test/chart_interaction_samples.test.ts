@@ -1100,6 +1100,9 @@ describe('the export sample', () => {
       const state = await pumpSample(t, 'exporting_chart', { window: new Size(800, 500) });
       await t.pumpAndSettle();
       const chartBox = t.getRect(find.byType(QxCartesianChart));
+      // The button bar straight under the chart, its buttons at its right end.
+      const pdfButton = t.getRect(find.byKey(chartSettingKey('Export as PDF')));
+      expect([pdfButton.right - chartBox.right, pdfButton.top - chartBox.bottom]).toEqual([0, 0]);
       await t.tap(find.byKey(chartSettingKey('Export as image')));
       await t.pump();
       expect(find.text('Chart has been exported as PNG image').evaluate()).toHaveLength(1);

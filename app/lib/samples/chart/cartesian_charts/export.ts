@@ -147,7 +147,7 @@ class _ExportState extends SampleViewState<Export> {
         children: [
           new Expanded({ child: this._buildDefaultColumnChart() }),
           new Padding({
-            padding: EdgeInsets.only({ bottom: 10, right: 10, top: 4 }),
+            padding: EdgeInsets.only({ bottom: 10 }),
             child: new Row({
               mainAxisAlignment: MainAxisAlignment.end,
               children: [
