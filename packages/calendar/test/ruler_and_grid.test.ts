@@ -92,6 +92,19 @@ describe('the time row of a timeline week', () => {
       expect(names).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     });
   });
+
+  it('draws its slot lines, each day’s first too, from its own top down, none through the date row above it', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8) }), { size: new Size(1280, 700) });
+      const p = shown(t);
+      const g = p.o.geometry;
+      // Scrolled to the second day's start, so that a day's first slot line is in view.
+      const q = new CalendarPagePainter({ ...p.o, scroll: g.slotsPerDay * g.slotExtent });
+      const upright = lines(PaintedFrame.record((c) => q.layers.ruler.paint(c))).filter(([a, b]) => a.dx === b.dx);
+      expect(upright.length).toBeGreaterThan(1);
+      expect([...new Set(upright.map(([a, b]) => `${a.dy}-${b.dy}`))]).toEqual([`30-${g.headerHeight}`]);
+    });
+  });
 });
 
 describe('the time-slot grid', () => {

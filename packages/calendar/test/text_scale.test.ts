@@ -233,7 +233,8 @@ describe('a timeline ruler whose labels are taller than its row', () => {
       await mount(t, widget, { textScale: 1 });
       expect([timeRowLines(t) > 5, drawnTexts(t).has('1 AM')]).toEqual([true, true]);
       await mount(t, widget, { textScale: 3 });
-      expect([timeRowLines(t), drawnTexts(t).has('1 AM')]).toEqual([0, false]);
+      // One line at the day's first slot on each of the pager's three pages.
+      expect([timeRowLines(t), drawnTexts(t).has('1 AM')]).toEqual([3, false]);
     });
   });
 });

@@ -64,9 +64,9 @@ export class TimeRuler extends PageRenderObject {
   }
 
   /**
-   * The line along the time row's top, the slot lines of the header rows (each day's first line
-   * through the date row too; none at the timeline's trailing edge), and each slot's start, on its
-   * own date, 5 after its line in the time row.
+   * The line along the time row's top, the slot lines of the time row (in the timeline month each
+   * day's line through the date row; none at the timeline's trailing edge), and each slot's start,
+   * on its own date, 5 after its line in the time row.
    */
   private _paintTimelineLabels(canvas: Canvas): void {
     const g = this.geometry;
@@ -101,7 +101,8 @@ export class TimeRuler extends PageRenderObject {
     for (let i = first; i <= Math.min(last, g.dates.length * g.slotsPerDay - 1); i++) {
       if (i % g.slotsPerDay > fits(i)) continue;
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
-      canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
+      // In the timeline month the header's day lines are these, through its date row.
+      canvas.drawLine(new Offset(x, month && i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
     }
     if (month) return;
     for (let i = first; i < last; i++) {
