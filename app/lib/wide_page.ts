@@ -1195,7 +1195,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
           label: 'Maximize',
           onTap: () => this.widget.page.setMaximized(true),
           ink: buttonInk,
-          child: round(new Icon(Icons.fullscreen, { size: 24 * 0.85, color: m.iconColor }), true),
+          child: round(new Icon(Icons.openInFull, { size: 24 * 0.85, color: m.iconColor }), true),
         }),
       }),
     );

@@ -1159,6 +1159,9 @@ describe('the wide page pop-up', () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, wide, { initialRoute: '/line-charts/spline-area' });
       const running = liveStates.find((s) => s.widget.label === 'area')!;
+      // The maximize button shows the open-in-full icon.
+      const icons = find.descendant({ of: find.byKey(kMaximizeKey), matching: find.byType(Icon) });
+      expect((icons.evaluate()[0]!.widget as Icon).icon).toBe(Icons.openInFull);
       await t.tap(find.byKey(kMaximizeKey));
       await t.pumpAndSettle();
       expect(m.isMaximized).toBe(true);
