@@ -5,7 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
 import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { ListView, Navigator, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { CartesianSeries, ChartSeriesController, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
@@ -1106,17 +1106,28 @@ describe('the export sample', () => {
       await t.tap(find.byKey(chartSettingKey('Export as image')));
       await t.pump();
       expect(find.text('Chart has been exported as PNG image').evaluate()).toHaveLength(1);
-      await (fields(state)['pendingExport'] as Promise<void>);
-      await t.pumpAndSettle();
+      const pictureShown = () => find.byType(AppBar).evaluate().length === 1;
+      await waitUntil(pictureShown, () => t.pumpAndSettle(), { what: 'the picture page' });
       const png = await getFileSystem().readFile('/documents/cartesianchart.png');
       const image = await loadImage(Buffer.from(png));
       expect([image.width, image.height]).toEqual([Math.round(chartBox.width * 3), Math.round(chartBox.height * 3)]);
-      expect(find.byType(AppBar).evaluate()).toHaveLength(1);
       Navigator.of(state.context).pop();
       await t.pumpAndSettle();
-      await t.tap(find.byKey(chartSettingKey('Export as PDF')));
-      await (fields(state)['pendingExport'] as Promise<void>);
+      // An image export runs until the page showing its picture is closed.
+      let imageDone = false;
+      const exported = (fields(state)['_renderImage'] as () => Promise<void>).call(state).then(() => (imageDone = true));
+      await waitUntil(pictureShown, () => t.pumpAndSettle(), { what: 'the picture page' });
       await t.pumpAndSettle();
+      expect(imageDone).toBe(false);
+      Navigator.of(state.context).pop();
+      await t.pumpAndSettle();
+      await exported;
+      await t.tap(find.byKey(chartSettingKey('Export as PDF')));
+      await waitUntil(
+        () => launched.length > 0,
+        () => t.pumpAndSettle(),
+        { what: 'the PDF handed to the host' },
+      );
       expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/support/cartesian_chart.pdf']]);
       const pdf = await getFileSystem().readFile('/support/cartesian_chart.pdf');
       if (keepPictures) {

@@ -95,8 +95,6 @@ class _ExportState extends SampleViewState<Export> {
   /** The messenger of the sample's own snack bars. */
   private _messengerKey = new GlobalKey();
   chartData: ChartSampleData[] = [];
-  /** The last export in flight, for whoever needs to wait for it. */
-  pendingExport: Promise<void> | null = null;
 
   override initState(): void {
     this._chartKey = new GlobalKey();
@@ -153,12 +151,12 @@ class _ExportState extends SampleViewState<Export> {
               children: [
                 button('Export as image', new Icon(Icons.image, { color: this.model.appBarForegroundColor }), () => {
                   showFloatingSnackBar(this._messenger(), 'Chart has been exported as PNG image', 100);
-                  this.pendingExport = this._renderImage();
+                  void this._renderImage();
                 }),
                 button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: this.model.appBarForegroundColor }), () => {
                   showFloatingSnackBar(this._messenger(), 'Chart is being exported as PDF document', 2000);
                   const size = MediaQuery.sizeOf(context);
-                  this.pendingExport = this._renderPdf(size.width > size.height);
+                  void this._renderPdf(size.width > size.height);
                 }),
               ],
             }),
@@ -186,8 +184,8 @@ class _ExportState extends SampleViewState<Export> {
     if (bytes == null) return;
     const written = await writeExportedPng(bytes, kPngFileName);
     if (!this.mounted) return;
-    // The page stays until the user closes it; the export itself is done once it is shown.
-    void Navigator.of(this.context).push(
+    // The export ends when the user closes the page that shows the picture.
+    await Navigator.of(this.context).push(
       new MaterialPageRoute({
         builder: () =>
           new Scaffold({
