@@ -33,7 +33,7 @@ import { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { buildM2ToM3SwapOption, buildWebThemeSettings, showBottomSettingsPanel, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
-import { linkButton, type LinkButtonHover } from './widgets/link_button';
+import { linkButton } from './widgets/link_button';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
 import { ControlTile } from './widgets/control_tile';
@@ -176,14 +176,6 @@ class _HomePageState extends State<HomePage> {
   isDownloadButtonHovered = false;
   /** Whether the pointer is over the "Get Packages" button. */
   isPackageButtonHovered = false;
-  private readonly _downloadHover: LinkButtonHover = {
-    hovered: () => this.isDownloadButtonHovered,
-    setHovered: (hovered) => (this.isDownloadButtonHovered = hovered),
-  };
-  private readonly _packageHover: LinkButtonHover = {
-    hovered: () => this.isPackageButtonHovered,
-    setHovered: (hovered) => (this.isPackageButtonHovered = hovered),
-  };
   private _model: SampleModel | null = null;
   private _builtInFull = false;
   private _deferred: Timer | null = null;
@@ -313,8 +305,11 @@ class _HomePageState extends State<HomePage> {
         padding: EdgeInsets.only({ right: 25 }),
         child: new SizedBox({ height: 35, width: searchWidth, child: search ? new CustomSearchBar({ sampleListModel: m }) : null }),
       }),
-      new Padding({ padding: EdgeInsets.only({ right: 25 }), child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink, this._downloadHover) }),
-      linkButton(m, 'Get Packages', shellSettings.packagesLink, this._packageHover, { image: shellSettings.packageHostLogo, size: 25 }),
+      new Padding({
+        padding: EdgeInsets.only({ right: 25 }),
+        child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink, this, 'isDownloadButtonHovered'),
+      }),
+      linkButton(m, 'Get Packages', shellSettings.packagesLink, this, 'isPackageButtonHovered', { image: shellSettings.packageHostLogo, size: 25 }),
       new ShellTap({
         key: kSettingsButtonKey,
         label: 'Settings',

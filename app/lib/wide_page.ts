@@ -82,7 +82,7 @@ import { buildWebThemeSettings, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
 import { CustomExpansionTile } from './widgets/expansion_tile';
 import { ShellFrame, type ShellFrameState } from './widgets/shell_frame';
-import { linkButton, type LinkButtonHover } from './widgets/link_button';
+import { linkButton } from './widgets/link_button';
 
 const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
 const kWideSettingsKey = new ValueKey('wide-settings');
@@ -244,14 +244,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   isDownloadButtonHovered = false;
   /** Whether the pointer is over the "Get Packages" button. */
   isPackageButtonHovered = false;
-  private readonly _downloadHover: LinkButtonHover = {
-    hovered: () => this.isDownloadButtonHovered,
-    setHovered: (hovered) => (this.isDownloadButtonHovered = hovered),
-  };
-  private readonly _packageHover: LinkButtonHover = {
-    hovered: () => this.isPackageButtonHovered,
-    setHovered: (hovered) => (this.isPackageButtonHovered = hovered),
-  };
   private _sampleKey = new GlobalKey();
   /** The output area's state, through which the tree, the tabs and the drawers reach it. */
   private readonly _outputContainerKey = new GlobalKey<SampleOutputContainerState>();
@@ -465,8 +457,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     else
       children.push(
         new SizedBox({ width: 0.215 * w, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
-        linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink, this._downloadHover),
-        linkButton(m, 'Get Packages', shellSettings.packagesLink, this._packageHover, { image: shellSettings.packageHostLogo, size: 33 }),
+        linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink, this, 'isDownloadButtonHovered'),
+        linkButton(m, 'Get Packages', shellSettings.packagesLink, this, 'isPackageButtonHovered', { image: shellSettings.packageHostLogo, size: 33 }),
       );
     children.push(
       new SizedBox({ width: 15 }),

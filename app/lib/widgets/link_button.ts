@@ -7,10 +7,10 @@ import { Container, Image, MouseRegion, Row, SizedBox, StatefulBuilder, Text, ty
 import type { SampleModel } from '../model/sample_model';
 import { ShellTap } from './shell_tap';
 
-/** A page's hover flag of one link button: read at each build of the button, set as the pointer enters and leaves. */
-export interface LinkButtonHover {
-  hovered(): boolean;
-  setHovered(hovered: boolean): void;
+/** A page state's hover flags of its two link buttons: read at each build of a button, set as the pointer enters and leaves. */
+export interface LinkButtonHovers {
+  isDownloadButtonHovered: boolean;
+  isPackageButtonHovered: boolean;
 }
 
 /**
@@ -18,14 +18,21 @@ export interface LinkButtonHover {
  * pointer it fills with the bar's foreground colour and its text takes the theme's primary colour.
  * With a `logo`, the image (`size` square, fitted inside) stands 8 pixels before the text.
  *
- * The hover flag is the page's (`hover`), so a rebuild of the page while the pointer rests on the
- * button keeps its look; a change of the flag rebuilds the button alone.
+ * The hover flag is the page state's (`page[flag]`), so a rebuild of the page while the pointer rests
+ * on the button keeps its look; a change of the flag rebuilds the button alone.
  */
-export function linkButton(m: SampleModel, label: string, link: string, hover: LinkButtonHover, logo?: { image: string; size: number }): Widget {
+export function linkButton(
+  m: SampleModel,
+  label: string,
+  link: string,
+  page: LinkButtonHovers,
+  flag: keyof LinkButtonHovers,
+  logo?: { image: string; size: number },
+): Widget {
   return new StatefulBuilder({
     builder: (context, setState) => {
       const fg = m.appBarForegroundColor;
-      const hovered = hover.hovered();
+      const hovered = page[flag];
       const text = new Text(label, {
         style: new TextStyle({ fontSize: 12, fontFamily: 'Roboto-Medium', color: hovered ? Theme.of(context).colorScheme.primary : fg }),
       });
@@ -37,8 +44,8 @@ export function linkButton(m: SampleModel, label: string, link: string, hover: L
               children: [Image.asset(logo.image, { width: logo.size, height: logo.size, fit: 'contain' }), new SizedBox({ width: 8 }), text],
             });
       return new MouseRegion({
-        onEnter: () => setState(() => hover.setHovered(true)),
-        onExit: () => setState(() => hover.setHovered(false)),
+        onEnter: () => setState(() => (page[flag] = true)),
+        onExit: () => setState(() => (page[flag] = false)),
         child: new ShellTap({
           role: 'link',
           label,
