@@ -1,4 +1,4 @@
-import { HardwareKeyboard } from '@qx/toolkit/services';
+import { HardwareKeyboard, SemanticsService } from '@qx/toolkit/services';
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, type Paint, type Path, RRect, Rect, Size } from '@qx/toolkit/ui';
@@ -49,6 +49,23 @@ describe('navigation between periods', () => {
       await t.drag(new Offset(300, 300), new Offset(-60, 0));
       await t.pumpAndSettle();
       expect(ymd(state(t).currentDates[0])).toBe('2024-3-10');
+    });
+  });
+
+  it('tells a screen reader each period it moves to as the header names it, and nothing for the period it opens on', async () => {
+    await withWidgetTester(async (t) => {
+      SemanticsService.clearRecent();
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
+      const told = () => SemanticsService.recent.map((a) => a.message);
+      expect(told()).toEqual([]);
+      c.forward!();
+      await t.pumpAndSettle();
+      c.forward!();
+      await t.pumpAndSettle();
+      c.backward!();
+      await t.pumpAndSettle();
+      expect(told()).toEqual(['April 2024', 'May 2024', 'April 2024']);
     });
   });
 

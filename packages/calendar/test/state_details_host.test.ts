@@ -17,7 +17,8 @@ class Host implements StateDetailsHost {
   readonly locale = 'en_US';
   currentDate = dt(2024, 3, 12, 9, 30);
   selectedDate: DateTime | null = dt(2024, 3, 12, 10);
-  reportedList: DateTime[] | null = week;
+  currentViewVisibleDates: DateTime[] = week;
+  visibleDatesReported = true;
   readonly copies = [lunch];
   pageAppointments = () => ({ allDay: [placedAlone(lunch)], timed: [], all: [] });
   geometryOf = () => ({ allDayHeight: 24 });
@@ -26,7 +27,7 @@ class Host implements StateDetailsHost {
     this.log.push(`display ${date.month}-${date.day}`);
   }
   takeVisibleDates(dates: DateTime[]): void {
-    this.reportedList = dates;
+    this.currentViewVisibleDates = dates;
     this.log.push(`visible from ${dates[0]!.day}`);
   }
   takeSelectedDate(date: DateTime | null): void {

@@ -503,8 +503,11 @@ export class CalendarDetailsHost implements StateDetailsHost {
   get selectedDate(): DateTime | null {
     return this.cal.selectedDate;
   }
-  get reportedList(): DateTime[] | null {
-    return this.cal.reportedList;
+  get currentViewVisibleDates(): DateTime[] {
+    return this.cal.currentViewVisibleDates;
+  }
+  get visibleDatesReported(): boolean {
+    return this.cal.visibleDatesReported;
   }
   get copies(): StateDetailsHost['copies'] {
     return this.cal.copies;
@@ -520,7 +523,8 @@ export class CalendarDetailsHost implements StateDetailsHost {
     this.cal.writeDisplayDate(date);
   }
   takeVisibleDates(dates: DateTime[]): void {
-    this.cal.reportedList = dates;
+    this.cal.currentViewVisibleDates = dates;
+    this.cal.visibleDatesReported = true;
     this.cal.showTimelineMonthWeekOf(dates);
     this.cal.raiseViewChanged(dates);
   }

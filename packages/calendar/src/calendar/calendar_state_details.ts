@@ -23,8 +23,13 @@ export interface StateDetailsHost {
   readonly locale: string;
   readonly currentDate: DateTime;
   readonly selectedDate: DateTime | null;
-  /** The list of visible dates last reported to the application; null before the first. */
-  readonly reportedList: DateTime[] | null;
+  /**
+   * The dates of the current period: worked out by the calendar as it starts, then the list the
+   * pager last reported (the very list its current page shows).
+   */
+  readonly currentViewVisibleDates: DateTime[];
+  /** Whether the pager reported its pages' dates yet: the first period it shows is not news. */
+  readonly visibleDatesReported: boolean;
   /** Working copies of every item of the data source. */
   readonly copies: readonly CalendarAppointmentLike[];
   pageAppointments(dates: DateTime[]): PageAppointments;
@@ -55,14 +60,14 @@ export class UpdateCalendarStateDetails {
 
 /** Fills a record with the calendar's own values (the lists themselves, not copies). */
 export function getCalendarStateDetails(cal: StateDetailsHost, d: UpdateCalendarStateDetails): void {
-  const dates = cal.reportedList;
+  const dates = cal.currentViewVisibleDates;
   d.currentDate = cal.currentDate;
-  d.currentViewVisibleDates = dates ?? [];
+  d.currentViewVisibleDates = dates;
   d.selectedDate = cal.selectedDate;
-  const apps = dates == null ? null : cal.pageAppointments(dates);
-  d.visibleAppointments = apps?.all ?? [];
-  d.allDayAppointmentViewCollection = apps?.allDay ?? [];
-  d.allDayPanelHeight = dates == null ? 0 : cal.geometryOf(dates).allDayHeight;
+  const apps = cal.pageAppointments(dates);
+  d.visibleAppointments = apps.all;
+  d.allDayAppointmentViewCollection = apps.allDay;
+  d.allDayPanelHeight = cal.geometryOf(dates).allDayHeight;
   d.appointments = cal.copies;
 }
 
@@ -79,11 +84,11 @@ export function updateCalendarState(cal: StateDetailsHost, d: UpdateCalendarStat
     cal.takeDisplayDate(clampDate(w.minDate, w.maxDate, date));
     d.currentDate = cal.currentDate;
   }
-  if (d.currentViewVisibleDates !== cal.reportedList) {
-    const before = cal.reportedList;
+  if (d.currentViewVisibleDates !== cal.currentViewVisibleDates) {
+    const first = !cal.visibleDatesReported;
     cal.takeVisibleDates(d.currentViewVisibleDates);
     // Another period shown is said to a screen reader as the header names it (the first is not news).
-    if (before != null) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal.locale));
+    if (!first) SemanticsService.announce(headerText(cal.view, d.currentViewVisibleDates, cal.currentDate, cal.locale));
   }
   if (!isSameTimeSlot(d.selectedDate, cal.selectedDate)) {
     cal.takeSelectedDate(d.selectedDate);

@@ -508,6 +508,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.view = c.view!;
     this.timelineMonthWeekNumberNotifier.value = c.displayDate;
     this.timelineMonthWeekNumberNotifier.addListener(this._updateWeekNumberChangedForTimelineMonth);
+    this.updateCurrentVisibleDates();
     this.installController(c);
     this.listenTo(w.dataSource);
     this._ensureResourcePanelScrollController();
@@ -637,8 +638,19 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return cur.slice();
   }
 
-  /** The list of visible dates last reported to `onViewChanged` (see calendar_state_details). */
-  reportedList: DateTime[] | null = null;
+  /**
+   * The dates of the current period: worked out from the display date as the calendar starts (the
+   * header and the sizes read them before the pager is built), then the list the pager last
+   * reported to `onViewChanged` (see calendar_state_details).
+   */
+  currentViewVisibleDates: DateTime[] = [];
+  /** Whether the pager reported the dates of its pages yet. */
+  visibleDatesReported = false;
+
+  /** The dates of the period the display date lies in, as the calendar works them out itself (not reported). */
+  updateCurrentVisibleDates(): void {
+    this.currentViewVisibleDates = this.pager.datesOf(this.currentDate);
+  }
 
   raiseViewChanged(dates: DateTime[]): void {
     const cb = this.widget.onViewChanged;
