@@ -1192,8 +1192,12 @@ describe('the getting started sample', () => {
 
   it('draws meetings for the shown dates on each view change, with blackout dates and none on them in the month view', async () => {
     await withWidgetTester(async (t) => {
-      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light() });
+      const state = (await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light() })) as unknown as {
+        addAppointmentDetails?: () => void;
+      };
       await t.pumpAndSettle();
+      // The state fills the subjects and colours it draws from.
+      expect(typeof state.addAppointmentDetails).toBe('function');
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
       const shown = () => cal.widget.dataSource!.appointments as Appointment[];
       const dates = () => new Set(cal.currentDates.map((d) => ymd(d)));

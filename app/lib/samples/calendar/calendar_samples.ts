@@ -97,6 +97,9 @@ class GettingStartedCalendarState extends CalendarSampleState {
   private readonly _minDate = this._opened.subtract(kHalfYear);
   private readonly _maxDate = this._opened.add(kHalfYear);
   private _blackouts: DateTime[] = [];
+  /** The subjects and colours the meetings are drawn from, filled by `addAppointmentDetails`. */
+  private readonly _subjectCollection: string[] = [];
+  private readonly _colorCollection: Color[] = [];
   /** New meetings for the shown dates (the schedule view: a year and a half of them) at once; the month views' blackout dates one frame later. */
   private readonly _onViewChanged = (details: ViewChangedDetails): void => {
     const view = this.controller.view;
@@ -106,7 +109,11 @@ class GettingStartedCalendarState extends CalendarSampleState {
       if (this.mounted) this.setState(() => (this._blackouts = blackouts));
     });
     const dates = view === CalendarView.schedule ? scheduleSpan() : details.visibleDates;
-    const meetings = visibleDateMeetings(dates, blackouts, Math.random, { repeatFirst: false });
+    const meetings = visibleDateMeetings(dates, blackouts, Math.random, {
+      repeatFirst: false,
+      subjects: this._subjectCollection,
+      colors: this._colorCollection,
+    });
     // The source keeps its one list, emptied and filled again.
     const list = this._source.appointments as Appointment[];
     list.length = 0;
@@ -136,7 +143,13 @@ class GettingStartedCalendarState extends CalendarSampleState {
   }
   override initState(): void {
     this.controller.view = CalendarView.week;
+    this.addAppointmentDetails();
     super.initState();
+  }
+  /** Fills the subject and colour lists the meetings are drawn from. */
+  addAppointmentDetails(): void {
+    this._subjectCollection.push(...kMeetingSubjects);
+    this._colorCollection.push(...kMeetingColors);
   }
   calendar(): Widget {
     return new QxCalendar({

@@ -32,9 +32,11 @@ export function visibleDateMeetings(
   visible: readonly DateTime[],
   blackouts: readonly DateTime[],
   rnd: () => number = Math.random,
-  o: { repeatFirst?: boolean } = {},
+  o: { repeatFirst?: boolean; subjects?: readonly string[]; colors?: readonly Color[] } = {},
 ): Appointment[] {
   const repeatFirst = o.repeatFirst ?? true;
+  const subjects = o.subjects ?? kMeetingSubjects;
+  const colors = o.colors ?? kMeetingColors;
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
   visible.forEach((d, i) => {
@@ -42,9 +44,9 @@ export function visibleDateMeetings(
     const count = 1 + draw(3);
     for (let j = 0; j < count; j++) {
       const startTime = new DateTime(d.year, d.month, d.day, 8 + draw(8));
-      const subject = kMeetingSubjects[draw(7)]!;
+      const subject = subjects[draw(7)]!;
       const endTime = startTime.add(new Duration({ hours: draw(3) }));
-      const color = kMeetingColors[draw(9)]!;
+      const color = colors[draw(9)]!;
       out.push(new Appointment({ subject, startTime, endTime, color, recurrenceRule: repeatFirst && i === 0 ? 'FREQ=DAILY;INTERVAL=1' : null }));
     }
   });
