@@ -58,7 +58,6 @@ await runApp(
           new Scaffold({
             body: new QxDataGrid({
               source: new Orders(),
-              semanticLabel: 'Orders',
               gridLinesVisibility: GridLinesVisibility.both,
               headerLinesVisibility: GridLinesVisibility.both,
               columns: columns.map(([name, label]) => new GridColumn({ columnName: name, width: 150, label: new Text(label) })),

@@ -61,8 +61,6 @@ export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, row
 
 export interface QxDataGridOptions {
   key?: import('@qx/toolkit/foundation').Key | null | undefined;
-  /** What a screen reader calls the grid ("Data grid" when not given). */
-  semanticLabel?: string | null | undefined;
   source: DataGridSource;
   columns: readonly GridColumn[];
   rowHeight?: number | undefined;

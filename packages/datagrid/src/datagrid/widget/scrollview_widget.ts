@@ -270,7 +270,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
           child: new Semantics({
             container: true,
             role: 'grid',
-            label: g.widget.o.semanticLabel ?? 'Data grid',
+            label: 'Data grid',
             table: { rowCount: g.rowHeights.lineCount, columnCount: g.rowGenerator.shownColumnCount },
             child: stack,
           }),
