@@ -1,6 +1,6 @@
 import { describe, it, expect, expectTypeOf } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
-import { DateTime, getHelper } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, DateTime, getHelper } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
 import { SelectionType } from '../../src/charts/utils/enum';
 import { kIsContinuousSeries } from '../../src/charts/base/shared_keys';
@@ -207,7 +207,7 @@ describe('SelectionController', () => {
     const c = new SelectionController(new RenderChartPlotArea());
     const listeners = getHelper(c).selectionListeners;
     listeners.push(() => listeners.push(() => {}));
-    expect(() => c.updateSelection(plain, 0, 1, true, SelectionType.point)).toThrow(/Concurrent modification/);
+    expect(() => c.updateSelection(plain, 0, 1, true, SelectionType.point)).toThrow(ConcurrentModificationError);
     // The lists are the controller's own: it offers no operations to change them.
     expect(['addSelectionListener', 'removeSelectionListener', 'addDeselectionListener', 'removeDeselectionListener'].filter((n) => n in c)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import type { Color } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
 import { SelectionType } from '../utils/enum';
 import { ChartBehavior } from './behavior';
-import { helperSlot } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, helperSlot } from '@qx/toolkit/foundation';
 import { kIsContinuousSeries } from '../base/shared_keys';
 import type { RenderChartPlotArea } from '../base/plot_area';
 import type { ChartSeriesRenderer } from '../series/chart_series';
@@ -146,7 +146,7 @@ function notifyAll(listeners: readonly SelectionListener[], seriesIndex: number,
   const length = listeners.length;
   for (let i = 0; i < listeners.length; i++) {
     listeners[i]!(seriesIndex, pointIndex);
-    if (listeners.length !== length) throw new Error('Concurrent modification of the selection listeners during notification');
+    if (listeners.length !== length) throw new ConcurrentModificationError('The selection listeners changed while they were notified.');
   }
 }
 
