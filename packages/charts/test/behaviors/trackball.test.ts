@@ -7,7 +7,6 @@ import {
   TrackballBehavior,
   TrackballMarkerSettings,
   ChartPointInfo,
-  binarySearch,
   type TrackballDetails,
 } from '../../src/charts/behaviors/trackball';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -472,9 +471,11 @@ describe('nearest point search', () => {
     expect(findNearestChartPointIndexes(narrow, new Offset(0, 50))).toEqual([]);
   });
 
-  it('the binary search keeps the first of two equally near values', () => {
-    expect(binarySearch([0, 10, 20, 30], 15, 0, 3)).toBe(1);
-    expect(binarySearch([0, 10, 20, 30], 25, 0, 3)).toBe(2);
+  it('the binary search of a sorted series keeps the first of two equally near values it visits', () => {
+    // Over x 0..10 on 100 pixels: pixel 15 is 1.5 (between 1 and 2, index 1 visited first), pixel 25 is 2.5.
+    const sorted = series([0, 1, 2, 3], [1, 2, 3, 4], true);
+    expect(findNearestChartPointIndexes(sorted, new Offset(15, 50))).toEqual([1]);
+    expect(findNearestChartPointIndexes(sorted, new Offset(25, 50))).toEqual([2]);
   });
 });
 

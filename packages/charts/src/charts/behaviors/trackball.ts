@@ -535,7 +535,7 @@ export function findNearestChartPointIndexes(s: TrackedSeries, position: Offset)
 }
 
 /** The index of the value nearest to `x` between `lo` and `hi`; ties keep the index visited first. */
-export function binarySearch(list: readonly number[], x: number, lo: number, hi: number): number {
+function binarySearch(list: readonly number[], x: number, lo: number, hi: number): number {
   let best = Number.MAX_VALUE;
   let result = 0;
   while (lo <= hi) {
