@@ -137,10 +137,10 @@ class _SampleBrowserState extends State<SampleBrowser> {
 }
 
 /**
- * Starts the browser: reads the catalogue, then runs the root view. When start-up fails (a broken
+ * The entry routine: reads the catalogue, then runs the root view. When start-up fails (a broken
  * catalogue) the promise rejects with the error and the root view is never started: no screen shows.
  */
-export async function startSampleBrowser(): Promise<void> {
+export async function main(): Promise<void> {
   let prepared: Promise<WebHost> | undefined;
   // The first screen's fonts, the code of the sample family the address names and the catalogue
   // load side by side (the other fonts come after the first frame).

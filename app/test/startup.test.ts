@@ -49,9 +49,9 @@ describe('start-up', () => {
   });
 
   it('fails out of the start and never starts the root view when the catalogue is broken', async () => {
-    const { startSampleBrowser } = await import('../lib/sample_browser');
+    const { main } = await import('../lib/sample_browser');
     // Under Node the page's asset fetch has no server to reach, which fails like a missing catalogue.
-    await expect(startSampleBrowser()).rejects.toThrow();
+    await expect(main()).rejects.toThrow();
     expect(hasSampleModel()).toBe(false);
   });
 
