@@ -2,13 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { expectFinder, find, findsNothing, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { FontWeight, Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import {
-  TrackballArgs,
-  TrackballBehavior,
-  TrackballMarkerSettings,
-  ChartPointInfo,
-  type TrackballDetails,
-} from '../../src/charts/behaviors/trackball';
+import { TrackballArgs, TrackballBehavior, TrackballMarkerSettings, ChartPointInfo, type TrackballDetails } from '../../src/charts/behaviors/trackball';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { ChartTrackballInfo, TrackballInfo } from '../../src/charts/series/series_interaction';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
