@@ -238,6 +238,24 @@ describe('marker pointer settings', () => {
     });
   });
 
+  it('hands a marker its drawing point and angle as one painting record', async () => {
+    await withWidgetTester(async (t) => {
+      const marker = new MarkerPointer({ value: 50, markerType: MarkerType.circle });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [marker] })));
+      const box = t.renderObject<RenderMarkerPointer>(find.byWidget(marker));
+      const seen: { startOffset: Offset; pointerAngle: number }[] = [];
+      const draw = box.drawPointer.bind(box);
+      box.drawPointer = (canvas, details) => (seen.push(details), draw(canvas, details));
+      box.markNeedsPaint();
+      await t.pump();
+      // 50 on the default 130° to 50° axis stands at the top, on the axis line's centre line.
+      expect(seen).toHaveLength(1);
+      expect(seen[0]!.pointerAngle).toBeCloseTo(270, 6);
+      expect(seen[0]!.startOffset.dx).toBeCloseTo(175, 6);
+      expect(seen[0]!.startOffset.dy).toBeLessThan(175);
+    });
+  });
+
   it('a needle takes new settings through its setters the same way; its styles compare by value', async () => {
     await withWidgetTester(async (t) => {
       const axis = (n: NeedlePointer) => gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [n] }));

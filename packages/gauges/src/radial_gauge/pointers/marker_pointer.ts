@@ -15,6 +15,7 @@ import {
   pointerSlider,
   type ValueChangingArgs,
   type GaugePointer,
+  type PointerPaintingDetails,
   type PointerScopeValues,
   type PointerSlider,
   type PointerSliderOptions,
@@ -22,6 +23,8 @@ import {
 } from './gauge_pointer';
 import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
+
+const toRad = (d: number): number => (d * Math.PI) / 180;
 
 export interface MarkerPointerOptions extends PointerSliderOptions {
   key?: Key | null;
@@ -168,6 +171,10 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   private _offset = Offset.zero;
   /** Where a touch or the mouse takes the marker: set by each paint, none before the first. */
   private _hoverRect: Rect | null = null;
+  /** The marker's rectangle, about its centre, set by each paint. */
+  private _markerRect = Rect.zero;
+  /** The shape the shape painter draws for a shape marker; none for an image or a text. */
+  private _shapeMarkerType: ShapeMarkerType | null = null;
 
   constructor(settings: MarkerPointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: false });
@@ -364,14 +371,13 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     }
   }
 
-  /** The marker centre for an angle (degrees). */
-  private _centerAt(angle: number): Offset {
+  /** The marker centre for an angle in radians. */
+  private _getMarkerOffset(rad: number): Offset {
     const axis = this.axisRenderer!;
     const g = axisGeometry(axis);
     const lineWidth = g.getActualValue(axis.thickness, axis.thicknessUnit, false);
     const total = g.getActualValue(this._markerOffset, this._offsetUnit, true) + g.getAxisOffset();
     const d = g.radius - total - lineWidth / 2;
-    const rad = (angle * Math.PI) / 180;
     return new Offset(g.axisCenter.dx + d * Math.cos(rad), g.axisCenter.dy + d * Math.sin(rad));
   }
 
@@ -379,7 +385,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   private _calculatePosition(): Rect {
     const g = axisGeometry(this.axisRenderer!);
     this._angle = g.valueToAngle(this.value);
-    this._offset = this._centerAt(this._angle);
+    this._offset = this._getMarkerOffset(toRad(this._angle));
     return Rect.fromCenter({ center: this._offset, width: this._markerWidth + 30, height: this._markerHeight + 30 });
   }
 
@@ -411,12 +417,13 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     let center = this._offset;
     if (this.pointerAnimation != null && this.needsAnimate) {
       angle = this.drawAngle();
-      center = this._centerAt(angle);
+      center = this._getMarkerOffset(toRad(angle));
     }
+    this._markerRect = Rect.fromLTRB(-this._markerWidth / 2, -this._markerHeight / 2, this._markerWidth / 2, this._markerHeight / 2);
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
-    this.drawPointer(canvas, center, angle);
+    this.drawPointer(canvas, { startOffset: center, pointerAngle: angle });
     this.paintFocusRing(canvas, center, Math.max(this._markerWidth, this._markerHeight) / 2 + 5);
     canvas.restore();
   }
@@ -432,7 +439,10 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     return cs.onSurface.withOpacity(0.72);
   }
 
-  drawPointer(canvas: Canvas, center: Offset, angle: number): void {
+  /** Draws the marker turned to `details.pointerAngle` (degrees) about `details.startOffset`. */
+  drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {
+    const center = details.startOffset;
+    const angle = details.pointerAngle;
     const w = this.markerWidth;
     const h = this.markerHeight;
     const fill = new Paint({ color: this.color ?? this._themeColor() });
@@ -442,13 +452,12 @@ export class RenderMarkerPointer extends RenderGaugePointer {
       : null;
     const border =
       this.borderWidth > 0 ? new Paint({ color: this.borderColor ?? new Color(0), style: PaintingStyle.stroke, strokeWidth: this.borderWidth }) : null;
-    const rad = (angle * Math.PI) / 180;
-    let rect = Rect.fromLTRB(-w / 2, -h / 2, w / 2, h / 2);
+    const rad = toRad(angle);
     const r = this.overlayRadius;
     const ow = (w + 30) / 2;
     const oh = (h + 30) / 2;
     canvas.save();
-    let shape: ShapeMarkerType | null = null;
+    this._shapeMarkerType = null;
     switch (this.markerType) {
       case MarkerType.triangle:
       case MarkerType.invertedTriangle:
@@ -462,21 +471,21 @@ export class RenderMarkerPointer extends RenderGaugePointer {
             ),
             overlay,
           );
-        shape = ShapeMarkerType.triangle;
+        this._shapeMarkerType = ShapeMarkerType.triangle;
         break;
       case MarkerType.circle:
-        rect = Rect.fromCenter({ center, width: w, height: h });
+        this._markerRect = Rect.fromCenter({ center, width: w, height: h });
         if (overlay) {
           if (r != null) canvas.drawCircle(center, r, overlay);
-          else canvas.drawOval(rect.inflate(15), overlay);
+          else canvas.drawOval(this._markerRect.inflate(15), overlay);
         }
-        shape = ShapeMarkerType.circle;
+        this._shapeMarkerType = ShapeMarkerType.circle;
         break;
       case MarkerType.rectangle:
         canvas.translate(center.dx, center.dy);
         canvas.rotate(rad);
-        if (overlay) canvas.drawRect(r != null ? Rect.fromLTRB(-r, -r, r, r) : rect.inflate(15), overlay);
-        shape = ShapeMarkerType.rectangle;
+        if (overlay) canvas.drawRect(r != null ? Rect.fromLTRB(-r, -r, r, r) : this._markerRect.inflate(15), overlay);
+        this._shapeMarkerType = ShapeMarkerType.rectangle;
         break;
       case MarkerType.diamond:
         canvas.translate(center.dx, center.dy);
@@ -491,29 +500,40 @@ export class RenderMarkerPointer extends RenderGaugePointer {
             ),
             overlay,
           );
-        shape = ShapeMarkerType.diamond;
+        this._shapeMarkerType = ShapeMarkerType.diamond;
         break;
       case MarkerType.text:
-        if (this.text != null) {
-          canvas.translate(center.dx, center.dy);
-          canvas.rotate(rad + Math.PI / 2);
-          const style = themedTextStyle(this.themeData.textTheme.bodySmall, this.textStyle, this.textStyle.color ?? this._textColor());
-          const tp = layoutStyledText(this.text, style);
-          // Centred by the size of the text as painted.
-          tp.paint(canvas, new Offset(-tp.width / 2, -tp.height / 2));
-          tp.dispose();
-        }
+        if (this.text != null) this._drawText(canvas, center, rad);
         break;
       default:
         if (this._image != null) {
           canvas.translate(center.dx, center.dy);
           canvas.rotate(rad + Math.PI / 2);
-          canvas.drawImageRect(this._image, Rect.fromLTWH(0, 0, this._image.width, this._image.height), rect, fill);
+          canvas.drawImageRect(this._image, Rect.fromLTWH(0, 0, this._image.width, this._image.height), this._markerRect, fill);
         }
         break;
     }
-    if (shape != null)
-      paintShape({ canvas, rect, shapeType: shape, paint: fill, borderPaint: border, elevation: this.elevation, elevationColor: new Color(0xff000000) });
+    if (this._shapeMarkerType != null)
+      paintShape({
+        canvas,
+        rect: this._markerRect,
+        shapeType: this._shapeMarkerType,
+        paint: fill,
+        borderPaint: border,
+        elevation: this.elevation,
+        elevationColor: new Color(0xff000000),
+      });
     canvas.restore();
+  }
+
+  /** The text of a text marker, read along the arc with its top away from the axis centre. */
+  private _drawText(canvas: Canvas, center: Offset, rad: number): void {
+    canvas.translate(center.dx, center.dy);
+    canvas.rotate(rad + Math.PI / 2);
+    const style = themedTextStyle(this.themeData.textTheme.bodySmall, this.textStyle, this.textStyle.color ?? this._textColor());
+    const tp = layoutStyledText(this.text!, style);
+    // Centred by the size of the text as painted.
+    tp.paint(canvas, new Offset(-tp.width / 2, -tp.height / 2));
+    tp.dispose();
   }
 }
