@@ -26,9 +26,8 @@ import {
   RadialAxisRenderer,
 } from '../src/index';
 
-/** What the tests read of an axis's state (the package's own class): its repaint counter and pointer controllers. */
+/** What the tests read of an axis's state (the package's own class): its pointer controllers. */
 interface RadialAxisState {
-  readonly repaintNotifier: { readonly value: number };
   readonly [helperSlot]: { readonly _pointerControllers: readonly AnimationController[] };
 }
 import { RenderRadialAxisWidget, axisGeometry } from '../src/radial_gauge/axis/radial_axis_render';
@@ -453,8 +452,9 @@ describe('settings changes', () => {
     await withWidgetTester(async (t) => {
       const h = harness();
       await pump(t, h.w);
-      const state = t.state(find.byType(RadialAxis)) as unknown as RadialAxisState;
-      const before = state.repaintNotifier.value;
+      // The axis box holds the axis state's repaint counter, the one its elements listen to.
+      const counter = () => t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget)).repaintNotifier.value;
+      const before = counter();
       h.change(
         new RadialAxis({
           minorTicksPerInterval: 3,
@@ -464,10 +464,10 @@ describe('settings changes', () => {
         }),
       );
       await t.pump();
-      expect(state.repaintNotifier.value).toBe(before);
+      expect(counter()).toBe(before);
       h.change(new RadialAxis({ startAngle: 180, pointers: [new NeedlePointer({ value: 40 })] }));
       await t.pump();
-      expect(state.repaintNotifier.value).toBe(before + 1);
+      expect(counter()).toBe(before + 1);
     });
   });
 

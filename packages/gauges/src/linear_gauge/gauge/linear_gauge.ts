@@ -156,15 +156,6 @@ const isAnimatedBar = (b: LinearBarPointer): boolean => b.enableAnimation && b.a
 const isAnimatedMarker = (m: LinearMarkerPointer): boolean => m.enableAnimation && m.animationDuration >= 1;
 const isSide = (p: LinearElementPosition): boolean => p === LinearElementPosition.inside || p === LinearElementPosition.outside;
 
-function isEqualLists(a: readonly LinearAnimatedPointer[] | null, b: readonly LinearAnimatedPointer[] | null): boolean {
-  if (a == null && b == null) return true;
-  if (a == null || b == null || a.length !== b.length) return false;
-  return a.every((p, i) => {
-    const q = b[i]!;
-    return p.enableAnimation === q.enableAnimation && p.animationDuration === q.animationDuration && p.animationType === q.animationType;
-  });
-}
-
 class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
   private _axisController: AnimationController | null = null;
   private _fadeAnimation: Animation<number> | null = null;
@@ -196,8 +187,8 @@ class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
     if (
       w.animateAxis !== oldWidget.animateAxis ||
       w.animateRange !== oldWidget.animateRange ||
-      !isEqualLists(w.markerPointers, this._oldMarkerPointers) ||
-      !isEqualLists(w.barPointers, this._oldBarPointers)
+      !this._isEqualLists(w.markerPointers, this._oldMarkerPointers) ||
+      !this._isEqualLists(w.barPointers, this._oldBarPointers)
     ) {
       this._updateOldList();
       this._initializeAnimations();
@@ -208,6 +199,16 @@ class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
   override dispose(): void {
     this._disposeAnimationControllers();
     super.dispose();
+  }
+
+  /** Whether a new pointer list asks for the animations of the old copy: pairwise equal switch, duration and type. */
+  private _isEqualLists(a: readonly LinearAnimatedPointer[] | null, b: readonly LinearAnimatedPointer[] | null): boolean {
+    if (a == null && b == null) return true;
+    if (a == null || b == null || a.length !== b.length) return false;
+    return a.every((p, i) => {
+      const q = b[i]!;
+      return p.enableAnimation === q.enableAnimation && p.animationDuration === q.animationDuration && p.animationType === q.animationType;
+    });
   }
 
   private _updateOldList(): void {

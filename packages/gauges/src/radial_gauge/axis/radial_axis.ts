@@ -193,14 +193,6 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
   }
 }
 
-const sameAnimationSettings = (a: readonly GaugePointer[] | null, b: readonly GaugePointer[] | null): boolean => {
-  if (a == null || b == null) return a === b;
-  if (a.length !== b.length) return false;
-  return a.every(
-    (p, i) => p.enableAnimation === b[i]!.enableAnimation && p.animationDuration === b[i]!.animationDuration && p.animationType === b[i]!.animationType,
-  );
-};
-
 class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   private _hasAxisLine = false;
   private _hasAxisElements = false;
@@ -212,24 +204,24 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   private _rangesInterval: [number, number] | null = null;
   private _pointersInterval: [number, number] | null = null;
   private _annotationsInterval: [number, number] | null = null;
-  private _controller: AnimationController | null = null;
+  private _loadController: AnimationController | null = null;
   private _axisLineAnimation: Animation<number> | null = null;
   private _axisElementsAnimation: Animation<number> | null = null;
   private _rangeAnimation: Animation<number> | null = null;
   private _annotationAnimation: Animation<number> | null = null;
   /** `_pointerControllers`: one controller per pointer whose own animation is on, in pointer order. */
   readonly [helperSlot]: { _pointerControllers: AnimationController[] } = { _pointerControllers: [] };
-  private _oldPointers: GaugePointer[] | null = null;
+  private _previousPointers: GaugePointer[] | null = null;
   private _enableAnimation = false;
-  private _pointersStarted = false;
-  readonly repaintNotifier = new ValueNotifier<number>(0);
-  private _startTimer: Timer | null = null;
+  private _pointerAnimationStarted = false;
+  private readonly _repaintNotifier = new ValueNotifier<number>(0);
+  private _pointerStartTimer: Timer | null = null;
   private _initialized = false;
 
   private readonly _axisAnimationListener = (): void => {
     const start = this._pointersInterval?.[0];
-    if ((start == null || (this._controller != null && this._controller.value >= start)) && !this._pointersStarted) {
-      this._pointersStarted = true;
+    if ((start == null || (this._loadController != null && this._loadController.value >= start)) && !this._pointerAnimationStarted) {
+      this._pointerAnimationStarted = true;
       this._animatePointers();
     }
   };
@@ -241,12 +233,23 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
 
   override initState(): void {
     super.initState();
+    this._calculateDurationForAnimation();
+    this._updateOldList();
+  }
+
+  /** Which kinds of element the axis has; a flag once set stays set. */
+  private _calculateAxisElements(): void {
     const w = this.widget;
-    this._hasAxisLine = w.showAxisLine;
-    this._hasAxisElements = w.showTicks || w.showLabels;
-    this._hasRanges = (w.ranges?.length ?? 0) > 0;
-    this._hasPointers = (w.pointers?.length ?? 0) > 0;
-    this._hasAnnotations = (w.annotations?.length ?? 0) > 0;
+    if (w.showAxisLine) this._hasAxisLine = true;
+    if (w.showTicks || w.showLabels) this._hasAxisElements = true;
+    if ((w.ranges?.length ?? 0) > 0) this._hasRanges = true;
+    if ((w.pointers?.length ?? 0) > 0) this._hasPointers = true;
+    if ((w.annotations?.length ?? 0) > 0) this._hasAnnotations = true;
+  }
+
+  /** The slices of the load animation: one per kind present, the first from 0.05. */
+  private _calculateDurationForAnimation(): void {
+    this._calculateAxisElements();
     const flags = [this._hasAxisLine, this._hasAxisElements, this._hasRanges, this._hasPointers, this._hasAnnotations];
     const k = flags.filter((f) => f).length;
     const intervals: ([number, number] | null)[] = [];
@@ -268,7 +271,21 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       Interval,
       Interval,
     ];
-    this._oldPointers = w.pointers != null ? [...w.pointers] : null;
+  }
+
+  /** Keeps a copy of the pointer list the animations were made for. */
+  private _updateOldList(): void {
+    const pointers = this.widget.pointers;
+    this._previousPointers = pointers != null ? [...pointers] : null;
+  }
+
+  /** Whether two pointer lists ask for the same animations: pairwise equal switch, duration and type. */
+  private _isEqualLists(a: readonly GaugePointer[] | null, b: readonly GaugePointer[] | null): boolean {
+    if (a == null || b == null) return a === b;
+    if (a.length !== b.length) return false;
+    return a.every(
+      (p, i) => p.enableAnimation === b[i]!.enableAnimation && p.animationDuration === b[i]!.animationDuration && p.animationType === b[i]!.animationType,
+    );
   }
 
   override didChangeDependencies(): void {
@@ -282,23 +299,23 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   private _initializeAnimations(): void {
     const scope = RadialGaugeScope.of(this.context);
     this._enableAnimation = scope.animateOnLoad;
-    this._pointersStarted = false;
+    this._pointerAnimationStarted = false;
     this._disposeAnimationControllers();
     const duration = new Duration({ milliseconds: scope.animationDuration });
     if (this._enableAnimation) {
-      this._controller = new AnimationController({ vsync: this, duration });
-      this._controller.addListener(this._axisAnimationListener);
+      this._loadController = new AnimationController({ vsync: this, duration });
+      this._loadController.addListener(this._axisAnimationListener);
       const over = (iv: [number, number] | null): Animation<number> | null => {
         if (iv == null) return null;
         const b = Math.min(1, Math.max(0, iv[0]));
-        return new CurvedAnimation({ parent: this._controller!, curve: new Interval(b, Math.min(1, Math.max(b, iv[1]))) });
+        return new CurvedAnimation({ parent: this._loadController!, curve: new Interval(b, Math.min(1, Math.max(b, iv[1]))) });
       };
       this._axisLineAnimation = over(this._axisLineInterval);
       this._axisElementsAnimation = over(this._axisElementsInterval);
       this._rangeAnimation = over(this._rangesInterval);
       this._annotationAnimation = over(this._annotationsInterval);
     } else {
-      this._controller = null;
+      this._loadController = null;
       this._axisLineAnimation = this._axisElementsAnimation = this._rangeAnimation = this._annotationAnimation = null;
     }
     this[helperSlot]._pointerControllers = [];
@@ -310,22 +327,27 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
           );
       }
     }
-    if (this._enableAnimation) this._controller!.forward();
+    this._animateElements();
+  }
+
+  /** Runs the load animation, or starts the pointers' own animations 50 ms later when it is off. */
+  private _animateElements(): void {
+    if (this._enableAnimation) this._loadController!.forward();
     else if (this.mounted) {
-      this._startTimer = new Timer(new Duration({ milliseconds: 50 }), () => {
-        this._startTimer = null;
+      this._pointerStartTimer = new Timer(new Duration({ milliseconds: 50 }), () => {
+        this._pointerStartTimer = null;
         this._animatePointers();
       });
     }
   }
 
   private _disposeAnimationControllers(): void {
-    this._startTimer?.cancel();
-    this._startTimer = null;
-    if (this._controller != null) {
-      this._controller.removeListener(this._axisAnimationListener);
-      this._controller.dispose();
-      this._controller = null;
+    this._pointerStartTimer?.cancel();
+    this._pointerStartTimer = null;
+    if (this._loadController != null) {
+      this._loadController.removeListener(this._axisAnimationListener);
+      this._loadController.dispose();
+      this._loadController = null;
     }
     for (const c of this[helperSlot]._pointerControllers) c.dispose();
     this[helperSlot]._pointerControllers = [];
@@ -334,10 +356,10 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   override didUpdateWidget(oldWidget: RadialAxis): void {
     super.didUpdateWidget(oldWidget);
     const scope = RadialGaugeScope.of(this.context);
-    if (scope.animateOnLoad === this._enableAnimation && sameAnimationSettings(this.widget.pointers, this._oldPointers)) return;
+    if (scope.animateOnLoad === this._enableAnimation && this._isEqualLists(this.widget.pointers, this._previousPointers)) return;
     // The kinds and their phases stay as the axis started: a pointer list that was empty then
     // still makes no pointer controllers.
-    this._oldPointers = this.widget.pointers != null ? [...this.widget.pointers] : null;
+    this._updateOldList();
     this._initializeAnimations();
   }
 
@@ -349,7 +371,7 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   build(_context: BuildContext): Widget {
     const w = this.widget;
     const children: Widget[] = [];
-    const notifier = this.repaintNotifier;
+    const notifier = this._repaintNotifier;
     const animateOnLoad = this._enableAnimation;
     children.push(
       new RadialAxisScope({
@@ -367,7 +389,7 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     for (const p of w.pointers ?? []) {
       let controller: AnimationController | null = null;
       if (p.enableAnimation) controller = this[helperSlot]._pointerControllers[next++] ?? null;
-      else if (this._enableAnimation) controller = this._controller;
+      else if (this._enableAnimation) controller = this._loadController;
       // A pointer that can be dragged is a slider for the keyboard too.
       const child = !isSliderPointer(p) ? p : readsFirst(p) ? new ReadFirst({ child: new PointerKeys(p) }) : new PointerKeys(p);
       children.push(

@@ -14,6 +14,7 @@ import {
   type DragStartDetails,
   type DragUpdateDetails,
   type HitTestEntry,
+  type TapUpDetails,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
 import {
@@ -97,9 +98,9 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   private _pressed = false;
   // Drags and taps go through the gesture arena, so a drag of a pointer wins over a scrolling list
   // around the gauge (and a drag elsewhere scrolls the list). The two drag directions are one team.
-  private readonly _tap = new TapGestureRecognizer();
-  private readonly _horizontalDrag = new HorizontalDragGestureRecognizer();
-  private readonly _verticalDrag = new VerticalDragGestureRecognizer();
+  private readonly _tapGestureRecognizer = new TapGestureRecognizer();
+  private readonly _horizontalDragGestureRecognizer = new HorizontalDragGestureRecognizer();
+  private readonly _verticalDragGestureRecognizer = new VerticalDragGestureRecognizer();
   private _validForMouseTracker = false;
   readonly onEnter = null;
   readonly onExit = (_e: PointerExitEvent): void => this._handlePointerExit();
@@ -108,14 +109,14 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   constructor(o: { gestureSettings?: DeviceGestureSettings | null } = {}) {
     super();
     const team = new GestureArenaTeam();
-    for (const r of [this._horizontalDrag, this._verticalDrag]) {
+    for (const r of [this._horizontalDragGestureRecognizer, this._verticalDragGestureRecognizer]) {
       r.team = team;
       if (o.gestureSettings) r.gestureSettings = o.gestureSettings;
       r.onStart = (d) => this._handleDragStart(d);
       r.onUpdate = (d) => this._handleDragUpdate(d);
-      r.onEnd = () => this._checkPointerIsDragged();
+      r.onEnd = () => this._handleDragEnd();
     }
-    this._tap.onTapUp = (d) => this._checkIsAxisTapped(this.globalToLocal(d.globalPosition));
+    this._tapGestureRecognizer.onTapUp = (d) => this._handleTapUP(d);
   }
 
   /** The gauge follows the mouse while it is attached: leaving it ends a hover over a pointer. */
@@ -134,9 +135,9 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   }
 
   override dispose(): void {
-    this._tap.dispose();
-    this._horizontalDrag.dispose();
-    this._verticalDrag.dispose();
+    this._tapGestureRecognizer.dispose();
+    this._horizontalDragGestureRecognizer.dispose();
+    this._verticalDragGestureRecognizer.dispose();
     super.dispose();
   }
 
@@ -262,21 +263,37 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       // A tap on the gauge is the gauge's (it reports the axis value under it, on a pointer too); a
       // drag moves a pointer that may be dragged, and only then do the drag recognizers take part
       // (a drag elsewhere stays the page's).
-      this._tap.addPointer(event);
+      this._tapGestureRecognizer.addPointer(event);
       if (this._activePointer?.enableDragging === true) {
-        this._horizontalDrag.addPointer(event);
-        this._verticalDrag.addPointer(event);
+        this._horizontalDragGestureRecognizer.addPointer(event);
+        this._verticalDragGestureRecognizer.addPointer(event);
       }
-    } else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
-      this._pressed = false;
-      this._checkPointerIsDragged();
-    } else if (event instanceof PointerHoverEvent) {
-      if (this._activePointer?.enableDragging === true) this._enableOverlayForMarkerPointer(this.globalToLocal(event.position));
-    }
+    } else if (event instanceof PointerUpEvent) this._handlePointerUp(event);
+    else if (event instanceof PointerCancelEvent) this._handlePointerCancel(event);
+    else if (event instanceof PointerHoverEvent) this._handlePointerHover(event);
   }
 
-  private _handlePointerExit(): void {
+  /** The mouse over the gauge: the active pointer, when it may be dragged, shows its hover. */
+  private readonly _handlePointerHover = (event: PointerHoverEvent): void => {
+    if (this._activePointer?.enableDragging === true) this._enableOverlayForMarkerPointer(this.globalToLocal(event.position));
+  };
+
+  /** The mouse leaves the gauge: a hover ends unless a press is going on. */
+  private readonly _handlePointerExit = (): void => {
     if (!this._pressed) this._checkPointerIsDragged();
+  };
+
+  /** The press ends: the drag ends before the drag recognizer reports it. */
+  private readonly _handlePointerUp = (_event: PointerUpEvent | PointerCancelEvent): void => {
+    this._pressed = false;
+    this._checkPointerIsDragged();
+  };
+
+  /** A cancelled press ends as a lifted one. */
+  private readonly _handlePointerCancel = (event: PointerCancelEvent): void => this._handlePointerUp(event);
+
+  private _handleTapUP(d: TapUpDetails): void {
+    this._checkIsAxisTapped(this.globalToLocal(d.globalPosition));
   }
 
   /** A tap inside the bounds of the axis line reports the axis value there, when it lies on the sweep. */
@@ -319,6 +336,10 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     const p = this._activePointer;
     if (p == null || !p.enableDragging || !p.isDragStarted) return;
     this._dragStep(p, this.globalToLocal(d.globalPosition));
+  }
+
+  private _handleDragEnd(): void {
+    this._checkPointerIsDragged();
   }
 
   /** Ends the drag or hover of the active pointer, if any: a started drag reports its end. */
