@@ -13,10 +13,10 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarAppointmentDetails, ViewNavigationMode } from '../src/common/enums';
 import { DragAndDropSettings, MonthViewSettings, ResourceViewSettings, type CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
-import { PageScrollController, type CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
+import { PageScrollController, type CalendarPageView, type CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 import type { CalendarPagePainter } from '../src/calendar/views/page_painter';
 import type { ResizeState } from '../src/calendar/views/page_edits';
-import { cachedPainter, pageFrame, pagerBody, type BuiltPage, type PageBuildHost, type PageFrameHost } from '../src/calendar/views/calendar_page_build';
+import { cachedPainter, pageFrame, pagerBody, type PageBuildHost, type PageFrameHost } from '../src/calendar/views/calendar_page_build';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import { dt, pageGeometry, placedAlone, workingCopy } from './harness';
 import { type PageGestures, type PagerSlots } from '@qx/calendar/testing';
@@ -33,7 +33,12 @@ class Pager implements PagerSlots {
   pages = [week(dt(2024, 3, 3)), week(dt(2024, 3, 10)), week(dt(2024, 3, 17))];
   keys = [0, 1, 2].map((i) => new GlobalKey<CalendarPageViewState>(`page ${i}`));
   scrollControllers = [0, 1, 2].map(() => new PageScrollController());
-  built: (BuiltPage | null)[] = [null, null, null];
+  given: (CalendarPageView | null)[] = [null, null, null];
+  childAt = (slot: number) => this.given[slot] ?? null;
+  setChild = (slot: number, page: CalendarPageView) => void (this.given[slot] = page);
+  get children() {
+    return this.given.filter((v): v is CalendarPageView => v != null);
+  }
   letGo = new Set<DateTime[]>();
   get currentDates() {
     return this.pages[this.currentIndex]!;
@@ -219,7 +224,7 @@ describe('a page’s painter through its host', () => {
 describe('the pager’s body through its host', () => {
   it('keeps a slot’s page widget while its dates, painter and calendar widget stay, and builds one anew for a new calendar widget', () => {
     const h = new Host();
-    const built = () => (pagerBody(h, null as unknown as BuildContext), h.pager.built.map((b) => b?.view));
+    const built = () => (pagerBody(h, null as unknown as BuildContext), h.pager.children.slice());
     const first = built();
     expect(built()).toEqual(first);
     h.widget = { ...h.widget };
@@ -287,10 +292,9 @@ describe('the pager’s body through its host', () => {
     const h = new Host();
     const asked: CalendarAppointmentDetails[] = [];
     h.widget = { ...h.widget, appointmentBuilder: (_c, d) => (asked.push(d), new SizedBox({})) };
-    const page = h.pager.built;
     pagerBody(h, null as unknown as BuildContext);
     // The page widgets build their bodies when mounted: build the shown one's here.
-    const body = page[1]!.view.body(null as unknown as BuildContext, new Set());
+    const body = h.pager.childAt(1)!.body(null as unknown as BuildContext, new Set());
     expect(widgetsIn(body).length).toBeGreaterThan(1);
     expect(asked.map((d) => d.appointments.map((a) => (a as CalendarAppointmentLike).subject))).toEqual([['Night shift']]);
   });

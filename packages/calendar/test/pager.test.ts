@@ -300,7 +300,7 @@ describe('pager', () => {
       const blackoutDates = [dt(2024, 3, 5), dt(2024, 3, 5, 10), dt(2024, 2, 27), dt(2024, 4, 9), dt(2023, 1, 1)];
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), blackoutDates }));
       const s = state(t);
-      const of = (k: number) => (s.pager.built[k]!.painter.o.blackoutDates ?? []).map(ymd);
+      const of = (k: number) => (s.pager.childAt(k)!.painter.o.blackoutDates ?? []).map(ymd);
       const [prev, next] = [(s.pager.currentIndex + 2) % 3, (s.pager.currentIndex + 1) % 3];
       // March's page runs from 25 February to 6 April; February's from 28 January to 9 March; April's from 31 March to 11 May.
       expect([of(s.pager.currentIndex), of(prev), of(next)]).toEqual([['2024-3-5', '2024-2-27'], ['2024-3-5', '2024-2-27'], ['2024-4-9']]);
@@ -824,8 +824,8 @@ describe('page updates', () => {
       const p = s.pager;
       expect(p.currentIndex).toBe(slot);
       // The page under that slot's key shows the period.
-      expect(p.keys[slot].currentState!.dates).toBe(p.currentDates);
-      expect(p.currentPage()).toBe(p.keys[slot].currentState);
+      expect(p.keys[slot]!.currentState!.dates).toBe(p.currentDates);
+      expect(p.currentPage()).toBe(p.keys[slot]!.currentState);
       // The period that follows from the one moved on to (week of 17 March, or 13 March), with its neighbours.
       expect(roles(s)).toEqual(periods);
     });
@@ -844,7 +844,7 @@ describe('page updates', () => {
       await mount(t, new QxCalendar({ view: CalendarView.week, controller: other, initialDisplayDate: dt(2024, 3, 12, 9) }));
       // The week it showed, now as a timeline in the middle slot.
       const p = s.pager;
-      expect([p.currentIndex, ymd(p.currentDates[0]), p.keys[1].currentState!.dates === p.currentDates]).toEqual([1, '2024-3-17', true]);
+      expect([p.currentIndex, ymd(p.currentDates[0]), p.keys[1]!.currentState!.dates === p.currentDates]).toEqual([1, '2024-3-17', true]);
     });
   });
 

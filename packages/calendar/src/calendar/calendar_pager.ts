@@ -13,15 +13,14 @@ import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, t
 import { CalendarView } from '../common/calendar_view';
 import { ViewNavigationMode } from '../common/enums';
 import { canMove, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
-import { GlobalKey } from '@qx/toolkit/widgets';
+import type { GlobalKey } from '@qx/toolkit/widgets';
 import { PageScrollController } from './views/calendar_page_view';
 import { UpdateCalendarStateDetails, getCalendarStateDetails, updateCalendarState } from './calendar_state_details';
 import type { StateDetailsHost } from './calendar_state_details';
 import type { DaySpan, LoadRequest } from './calendar_load_more';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { Size } from '@qx/toolkit/ui';
-import type { CalendarPageViewState } from './views/calendar_page_view';
-import type { BuiltPage } from './views/calendar_page_build';
+import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
 import type { CalendarSettings } from './calendar_settings';
 import type { PagerPageFacts } from './views/calendar_scroll_view';
 
@@ -44,6 +43,8 @@ interface PagerHost extends TickerProvider {
   readonly mobile: boolean;
   readonly mounted: boolean;
   readonly currentDate: DateTime;
+  /** The calendar's own dates of the current period (what it worked out, or the pager last reported). */
+  readonly currentViewVisibleDates: DateTime[];
   readonly loadPending: LoadRequest | null;
   /** The shown page's scroll along its time axis. */
   scroll: number;
@@ -58,21 +59,41 @@ interface PagerHost extends TickerProvider {
 }
 
 export class CalendarPager {
-  /** The dates of the three pages in their fixed slots; `currentIndex` is the shown one. */
-  pages: [DateTime[], DateTime[], DateTime[]] = [[], [], []];
-  currentIndex = 1;
   /**
-   * The keys of the page widgets of the three slots, through which the pages' states are reached:
-   * with `currentIndex` i, slot i shows the current period, slot (i + 1) mod 3 the next and slot
-   * (i + 2) mod 3 the previous one.
+   * The dates of the three pages in their fixed slots (the pager widget state's children): with
+   * `currentIndex` i, slot i shows the current period, slot (i + 1) mod 3 stands to its right and
+   * slot (i + 2) mod 3 to its left. Before the pager widget is built, the calendar's own dates in
+   * the middle slot.
    */
-  readonly keys: readonly [GlobalKey<CalendarPageViewState>, GlobalKey<CalendarPageViewState>, GlobalKey<CalendarPageViewState>] = [
-    new GlobalKey('calendar page 0'),
-    new GlobalKey('calendar page 1'),
-    new GlobalKey('calendar page 2'),
-  ];
-  /** The page widget each slot was last given, with what it was built from (views/calendar_page_build keeps or replaces it). */
-  readonly built: (BuiltPage | null)[] = [null, null, null];
+  get pages(): readonly DateTime[][] {
+    const s = this.pagerState;
+    return s == null ? [[], this.cal.currentViewVisibleDates, []] : [s.visibleDatesOf(0), s.visibleDatesOf(1), s.visibleDatesOf(2)];
+  }
+  private _setPage(slot: number, dates: DateTime[]): void {
+    this.pagerState?.setVisibleDates(slot, dates);
+  }
+  /** The slot that shows the current period (the pager widget state's current child; the middle one before it is built). */
+  get currentIndex(): number {
+    return this.pagerState?.currentChildIndex ?? 1;
+  }
+  set currentIndex(i: number) {
+    if (this.pagerState != null) this.pagerState.currentChildIndex = i;
+  }
+  /** The keys of the slots' page widgets, through which the pages' states are reached (none before the pager widget is built). */
+  get keys(): readonly GlobalKey<CalendarPageViewState>[] {
+    return this.pagerState?.keys ?? [];
+  }
+  /** The page widget a slot was last given (views/calendar_page_build keeps or replaces it). */
+  childAt(slot: number): CalendarPageView | null {
+    return this.pagerState?.childAt(slot) ?? null;
+  }
+  setChild(slot: number, page: CalendarPageView): void {
+    this.pagerState?.setChild(slot, page);
+  }
+  /** The three page widgets in slot order, as the layout takes them. */
+  get children(): readonly CalendarPageView[] {
+    return this.pagerState?.children ?? [];
+  }
   /** The pages' horizontal offset during a swipe or a slide; 0 at rest (the pager widget state's). */
   get position(): number {
     return this.pagerState?.position ?? 0;
@@ -99,8 +120,8 @@ export class CalendarPager {
    * date a tap or a key selects.
    */
   pagerState: PagerPageFacts | null = null;
-  /** The record of the calendar's first report, made before the pager widget is built. */
-  private readonly _firstDetails = new UpdateCalendarStateDetails();
+  /** The record of an exchange before the pager widget is built (or after it went). */
+  private readonly _ownDetails = new UpdateCalendarStateDetails();
   private _fadeIn!: AnimationController;
   /** The body's opacity while a newly shown view fades in from a tenth. */
   fade!: Animation<number>;
@@ -131,8 +152,9 @@ export class CalendarPager {
     this._fadeIn.dispose();
   }
 
+  /** The dates of the current period: the pager widget state's current child's, the calendar's own before it is built. */
   get currentDates(): DateTime[] {
-    return this.pages[this.currentIndex]!;
+    return this.pagerState?.currentViewVisibleDates ?? this.cal.currentViewVisibleDates;
   }
 
   /** The state of the page that shows the current dates (the very list), found slot by slot; null while none is built. */
@@ -191,15 +213,20 @@ export class CalendarPager {
     return this.pagerState?.animationController.isAnimating === true;
   }
 
+  /** The pages' dates worked out again around the calendar's current date (not reported), at rest. */
   reset(): void {
     this._dropAhead();
     this._heading = null;
-    const cur = this.datesOf(this.cal.currentDate);
-    const i = this.currentIndex;
-    this.pages[i] = cur;
-    this.pages[this._slotOf(true)] = this._neighbourDates(cur, true);
-    this.pages[this._slotOf(false)] = this._neighbourDates(cur, false);
+    this.pagerState?.updateVisibleDates(false);
     this.position = 0;
+  }
+
+  /** The dates of the page that shows `date` and of the pages to its left and right (the later period on the right, left to right). */
+  visibleDatesAround(date: DateTime): { current: DateTime[]; left: DateTime[]; right: DateTime[] } {
+    const current = this.datesOf(date);
+    const later = this._neighbourDates(current, true);
+    const earlier = this._neighbourDates(current, false);
+    return this.cal.isRtl ? { current, left: later, right: earlier } : { current, left: earlier, right: later };
   }
 
   /** Each slot's scroll controller: where its page stands along its scrolling axis. */
@@ -229,6 +256,7 @@ export class CalendarPager {
 
   /** Puts the pages beside the shown one where they stand (see `_neighbourScroll`), before they are built or slid in. */
   positionNeighbours(): void {
+    if (this.pagerState == null) return;
     for (const next of [true, false]) {
       const slot = this._slotOf(next);
       const c = this.scrollControllers[slot]!;
@@ -303,7 +331,7 @@ export class CalendarPager {
 
   private _exchange(write: (d: UpdateCalendarStateDetails) => void): void {
     if (this.pagerState != null) return this.pagerState.exchange(write);
-    const d = this._firstDetails;
+    const d = this._ownDetails;
     getCalendarStateDetails(this._detailsHost, d);
     write(d);
     updateCalendarState(this._detailsHost, d);
@@ -516,7 +544,7 @@ export class CalendarPager {
   }
 
   private _fillAhead(a: AheadPage): void {
-    this.pages[a.slot] = a.dates;
+    this._setPage(a.slot, a.dates);
     this._ahead = null;
     this._aheadTimer?.cancel();
     this._aheadTimer = null;
@@ -531,6 +559,8 @@ export class CalendarPager {
 
   /** The layout direction changed: the later and the earlier neighbours change sides. */
   directionChanged(): void {
+    // Before the pager widget is built its state places the pages by the direction it starts in.
+    if (this.pagerState == null) return;
     this._dropAhead();
     this._repairNeighbours();
     this.positionNeighbours();
@@ -542,7 +572,7 @@ export class CalendarPager {
     for (const next of [true, false]) {
       const slot = this._slotOf(next);
       const want = this._neighbourDates(cur, next);
-      if (!samePage(this.pages[slot]!, want)) this.pages[slot] = want;
+      if (!samePage(this.pages[slot]!, want)) this._setPage(slot, want);
     }
   }
 

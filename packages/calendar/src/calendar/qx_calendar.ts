@@ -519,8 +519,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._allDayAppear = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(200) });
     this._allDayAppearance = new CurvedAnimation({ parent: this._allDayAppear, curve: Curves.easeIn });
     this._allDayAppearance.addListener(() => this.setState());
+    // The pager's state works out the dates of its pages and reports them as it starts.
     this.pager.init();
-    this.pager.reportShown();
   }
 
   installController(c: CalendarController): void {
@@ -550,6 +550,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         this.pagerFacts = facts;
         this.pager.pagerState = facts;
       },
+      visibleDatesAround: (date) => this.pager.visibleDatesAround(date),
       animationTick: (value) => this.pager.animationTick(value),
     };
   }

@@ -92,16 +92,6 @@ type PageBuildSettings = Pick<
   | 'dataSource'
 >;
 
-/** The page widget a slot was last given, with what it was built from. */
-export interface BuiltPage {
-  view: CalendarPageView;
-  dates: DateTime[];
-  shown: boolean;
-  painter: CalendarPagePainter;
-  /** The calendar widget it was built for. */
-  calendar: object;
-}
-
 /** The pager's three slots as a page build reads them, and the page widgets it keeps there. */
 export interface PagerSlots {
   /** The pages' horizontal offset during a swipe or a slide; 0 at rest. */
@@ -111,8 +101,11 @@ export interface PagerSlots {
   readonly pages: readonly DateTime[][];
   readonly keys: readonly GlobalKey<CalendarPageViewState>[];
   readonly scrollControllers: readonly PageScrollController[];
-  /** The page widget each slot was last given. */
-  readonly built: (BuiltPage | null)[];
+  /** The page widget a slot was last given (none before the first build), and the one it is given now. */
+  childAt(slot: number): CalendarPageView | null;
+  setChild(slot: number, page: CalendarPageView): void;
+  /** The page widgets of the three slots in slot order. */
+  readonly children: readonly CalendarPageView[];
   /** Whether the page of `dates` is still kept (its painter with it). */
   keeps(dates: DateTime[]): boolean;
   /** Gives the neighbours of the shown page their dates and scrolls. */
@@ -790,8 +783,8 @@ function pageView(cal: PageBuildHost, slot: number, frame: PageFrame): CalendarP
   const dates = frame.dates;
   const shown = slot === cal.pager.currentIndex;
   const painter = cachedPainter(cal, frame, shown);
-  const kept = cal.pager.built[slot];
-  if (kept != null && kept.dates === dates && kept.shown === shown && kept.painter === painter && kept.calendar === cal.widget) return kept.view;
+  const kept = cal.pager.childAt(slot);
+  if (kept != null && kept.dates === dates && kept.shown === shown && kept.painter === painter && kept.calendar === cal.widget) return kept;
   // The page's first build comes in this build of the calendar and takes its frame; a page that
   // builds itself again later (its clock) works its frame out anew.
   let built: PageFrame | null = frame;
@@ -813,8 +806,10 @@ function pageView(cal: PageBuildHost, slot: number, frame: PageFrame): CalendarP
     onNewDay: () => cal.rebuild(),
     view: cal.view,
     currentTimeIndicator: cal.widget.showCurrentTimeIndicator,
+    calendar: cal.widget,
+    painter,
   });
-  cal.pager.built[slot] = { view, dates, shown, painter, calendar: cal.widget };
+  cal.pager.setChild(slot, view);
   return view;
 }
 
@@ -838,7 +833,7 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
   const current = pageFrame(cal.pageFrameHost, cal.pager.currentDates, true);
   cachedPainter(cal, current, true);
   cal.pager.positionNeighbours();
-  const pages = [0, 1, 2].map((i) => pageView(cal, i, i === cal.pager.currentIndex ? current : pageFrame(cal.pageFrameHost, cal.pager.pages[i]!, false)));
+  for (const i of [0, 1, 2]) pageView(cal, i, i === cal.pager.currentIndex ? current : pageFrame(cal.pageFrameHost, cal.pager.pages[i]!, false));
   const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
   // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
   const mouseDrops = cal.widget.allowDragAndDrop && !cal.mobile;
@@ -850,7 +845,7 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
     mouseDrops ||
     (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal.mobile);
   const layout = new CustomScrollViewerLayout({
-    children: pages,
+    children: cal.pager.children,
     navigationDirection: CustomScrollDirection.horizontal,
     position: cal.pager.position,
     currentChildIndex: cal.pager.currentIndex,

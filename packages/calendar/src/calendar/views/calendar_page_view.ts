@@ -8,6 +8,7 @@ import type { Offset } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { PageHit } from './page_render_object';
 import type { RenderCalendarPage } from './calendar_page_render';
+import type { CalendarPagePainter } from './page_painter';
 
 export class CalendarPageView extends StatefulWidget {
   /** The fixed slot (0, 1 or 2) of the pager the page stands in. */
@@ -26,6 +27,10 @@ export class CalendarPageView extends StatefulWidget {
   /** The calendar's view, and whether the calendar draws the current-time line: together they decide whether the page keeps a clock. */
   readonly view: CalendarView;
   readonly currentTimeIndicator: boolean;
+  /** The calendar settings the page was built for. */
+  readonly calendar: object;
+  /** The painter the page's body paints with: a slot keeps its page widget while the painter and the calendar stay. */
+  readonly painter: CalendarPagePainter;
 
   constructor(o: {
     key: GlobalKey<CalendarPageViewState>;
@@ -38,8 +43,12 @@ export class CalendarPageView extends StatefulWidget {
     onNewDay: () => void;
     view: CalendarView;
     currentTimeIndicator: boolean;
+    calendar: object;
+    painter: CalendarPagePainter;
   }) {
     super({ key: o.key });
+    this.calendar = o.calendar;
+    this.painter = o.painter;
     this.view = o.view;
     this.currentTimeIndicator = o.currentTimeIndicator;
     this.body = o.body;

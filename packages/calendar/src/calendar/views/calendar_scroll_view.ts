@@ -16,7 +16,7 @@ import { UpdateCalendarStateDetails } from '../calendar_state_details';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { pageBlackoutDates, regionsOnDates } from './calendar_page_facts';
 import { pagerBody, type PageBuildHost } from './calendar_page_build';
-import type { PageScrollController } from './calendar_page_view';
+import type { CalendarPageView, CalendarPageViewState, PageScrollController } from './calendar_page_view';
 
 /** What the pager does with the calendar's state (the calendar is its host). */
 export interface CalendarScrollViewHost {
@@ -29,6 +29,11 @@ export interface CalendarScrollViewHost {
   scrollToCurrentDate(): void;
   /** The pager's state hands the calendar what it gives each page (null as it goes). */
   attachPager(facts: PagerPageFacts | null): void;
+  /**
+   * The dates of the page that shows `date` and of the pages to its left and right (right to left
+   * the later period stands on the left), as the calendar's view and settings give them now.
+   */
+  visibleDatesAround(date: DateTime): { current: DateTime[]; left: DateTime[]; right: DateTime[] };
   /** A frame of the move animation, at this offset of the pages. */
   animationTick(value: number): void;
 }
@@ -46,6 +51,24 @@ export interface PagerPageFacts {
   updateCalendarViewStateDetails(details: UpdateCalendarStateDetails): void;
   /** Fills the pager's record from the calendar, writes into it and hands it back. */
   exchange(write: (details: UpdateCalendarStateDetails) => void): void;
+  /** Which child (0, 1 or 2) shows the current period: the current dates are that child's. */
+  currentChildIndex: number;
+  /** The dates of child 0, 1 or 2. */
+  visibleDatesOf(child: number): DateTime[];
+  /** Gives a child other dates (the current dates too, when it shows the current period). */
+  setVisibleDates(child: number, dates: DateTime[]): void;
+  /** The dates of the current child (the very list). */
+  readonly currentViewVisibleDates: DateTime[];
+  /** The keys of child 0, 1 and 2, through which their pages' states are reached. */
+  readonly keys: readonly [GlobalKey<CalendarPageViewState>, GlobalKey<CalendarPageViewState>, GlobalKey<CalendarPageViewState>];
+  /** The page widget a child was last given; none before the pages are first built. */
+  childAt(child: number): CalendarPageView | null;
+  /** Keeps the page widget a child is given. */
+  setChild(child: number, page: CalendarPageView): void;
+  /** The page widgets in child order: the list the layout is handed. */
+  readonly children: readonly CalendarPageView[];
+  /** Works the three children's dates out again around the calendar's current date, reporting them when `report`. */
+  updateVisibleDates(report: boolean): void;
   /** The pages' horizontal offset during a swipe or a move animation; 0 at rest. */
   position: number;
   /** Where a swipe started (global x), while one is in progress. */
@@ -173,6 +196,18 @@ export class CustomCalendarScrollView extends StatefulWidget {
 }
 
 export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixin<CustomCalendarScrollView> {
+  /** The page widgets of child 1, child 2 and child 0. */
+  private _currentView: CalendarPageView | null = null;
+  private _nextView: CalendarPageView | null = null;
+  private _previousView: CalendarPageView | null = null;
+  /** The three page widgets in child order 0, 1, 2 (empty before the first build). */
+  private _children: CalendarPageView[] = [];
+  /**
+   * Which child shows the current period. With i, child (i + 1) mod 3 stands to the right of it and
+   * child (i + 2) mod 3 to its left; left to right the right one shows the later period, right to
+   * left the earlier one.
+   */
+  private _currentChildIndex = 1;
   /** Where a swipe started (global x), while one is in progress. */
   private _scrollStartPosition: number | null = null;
   /** The pages' horizontal offset during a swipe or a move animation; 0 at rest. */
@@ -180,6 +215,16 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   private _animationController!: AnimationController;
   private _animation!: Animation<number>;
   private readonly _tween = new Tween<number>({ begin: 0, end: 0.1 });
+  /** The dates of child 1, child 0 and child 2. */
+  private _visibleDates: DateTime[] = [];
+  private _previousViewVisibleDates: DateTime[] = [];
+  private _nextViewVisibleDates: DateTime[] = [];
+  /** The same list as that of the current child: pages are found by it, by identity. */
+  private _currentViewVisibleDates: DateTime[] = [];
+  /** The keys of child 0, child 1 and child 2: every page state is reached through them. */
+  private readonly _previousViewKey = new GlobalKey<CalendarPageViewState>('calendar page 0');
+  private readonly _currentViewKey = new GlobalKey<CalendarPageViewState>('calendar page 1');
+  private readonly _nextViewKey = new GlobalKey<CalendarPageViewState>('calendar page 2');
   /** The pager's own record of its exchange with the calendar's state. */
   private readonly _updateCalendarStateDetails = new UpdateCalendarStateDetails();
   /** The pager's copy of the calendar's special regions. */
@@ -188,12 +233,51 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   override initState(): void {
     super.initState();
     this._installNavigation(this.widget.controller);
+    // The calendar reaches the children through this state from now on (the report below among them).
+    this.widget[helperSlot].host.attachPager(this._pageFacts);
+    this._currentChildIndex = 1;
+    this._updateVisibleDates();
     // The move animation: 250 ms on the ease curve.
     this._animationController = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
     this._animation = this._tween.animate(new CurvedAnimation({ parent: this._animationController, curve: Curves.ease }));
     this._animation.addListener(this._animationListener);
     this._timeRegions = CalendarViewHelper.cloneList(this.widget.regions);
-    this.widget[helperSlot].host.attachPager(this._pageFacts);
+  }
+
+  /**
+   * The dates of the three children, from the display date of the calendar's record: the current
+   * period on the current child, the pages to its left and right on the children there; reported
+   * to the calendar (the first report raises its first `onViewChanged`) unless `report` is false.
+   */
+  private _updateVisibleDates(report = true): void {
+    const d = this._updateCalendarStateDetails;
+    this.widget.getCalendarState(d);
+    const { current, left, right } = this.widget[helperSlot].host.visibleDatesAround(d.currentDate!);
+    const i = this._currentChildIndex;
+    [this._previousViewVisibleDates, this._visibleDates, this._nextViewVisibleDates] =
+      i === 0 ? [current, right, left] : i === 1 ? [left, current, right] : [right, left, current];
+    this._currentViewVisibleDates = current;
+    if (!report) return;
+    d.currentViewVisibleDates = current;
+    this.widget.updateCalendarState(d);
+  }
+
+  private _visibleDatesOf(child: number): DateTime[] {
+    return child === 0 ? this._previousViewVisibleDates : child === 1 ? this._visibleDates : this._nextViewVisibleDates;
+  }
+
+  private _setVisibleDates(child: number, dates: DateTime[]): void {
+    if (child === 0) this._previousViewVisibleDates = dates;
+    else if (child === 1) this._visibleDates = dates;
+    else this._nextViewVisibleDates = dates;
+    if (child === this._currentChildIndex) this._currentViewVisibleDates = dates;
+  }
+
+  private _setChild(child: number, page: CalendarPageView): void {
+    if (child === 0) this._previousView = page;
+    else if (child === 1) this._currentView = page;
+    else this._nextView = page;
+    this._children = [this._previousView, this._currentView, this._nextView].filter((v): v is CalendarPageView => v != null);
   }
 
   override dispose(): void {
@@ -241,6 +325,25 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
       get animation() {
         return state._animation;
       },
+      get currentChildIndex() {
+        return state._currentChildIndex;
+      },
+      set currentChildIndex(i: number) {
+        state._currentChildIndex = i;
+        state._currentViewVisibleDates = state._visibleDatesOf(i);
+      },
+      visibleDatesOf: (child) => this._visibleDatesOf(child),
+      setVisibleDates: (child, dates) => this._setVisibleDates(child, dates),
+      get currentViewVisibleDates() {
+        return state._currentViewVisibleDates;
+      },
+      keys: [this._previousViewKey, this._currentViewKey, this._nextViewKey],
+      childAt: (child) => (child === 0 ? this._previousView : child === 1 ? this._currentView : this._nextView),
+      setChild: (child, page) => this._setChild(child, page),
+      get children() {
+        return state._children;
+      },
+      updateVisibleDates: (report) => this._updateVisibleDates(report),
     };
   }
 
