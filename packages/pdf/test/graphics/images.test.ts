@@ -52,6 +52,9 @@ describe('JPEG images', () => {
     expect([bitmap.width, bitmap.height]).toEqual([w, h]);
     // Only the turned forms carry an angle; the mirrored ones are placed by their orientation.
     expect(bitmap.orientationAngle).toBe(({ 3: 180, 6: 90, 8: 270 } as Record<number, number>)[o] ?? 0);
+    // The angle is the file's: a caller cannot set another.
+    // @ts-expect-error read only
+    expect(() => (bitmap.orientationAngle = 45)).toThrow(TypeError);
     const bytes = bitmapPage(bitmap, w, h);
     expect(Buffer.from(bytes).indexOf(Buffer.from(file))).toBeGreaterThan(0);
     const page = renderPoppler(bytes, 72, `jpeg-${o}-${order}`);

@@ -17,11 +17,16 @@ let setImageStream: (image: PdfImage, stream: PdfStream) => void;
 
 export abstract class PdfImage extends PdfShapeElement {
   readonly [resourceKindSlot] = PdfResourceKind.xObject;
-  /** Rotation in degrees of the source's orientation (0, 90, 180, 270). */
-  orientationAngle = 0;
+  /** Set from the decoder as the image is made. */
+  protected _orientationAngle = 0;
   protected _imageStream: PdfStream | null = null;
   getElement(): PdfStream | null {
     return this._imageStream;
+  }
+
+  /** Rotation in degrees of the source's orientation (0, 90, 180, 270). */
+  get orientationAngle(): number {
+    return this._orientationAngle;
   }
 
   static {
@@ -129,7 +134,7 @@ export class PdfBitmap extends PdfImage {
     const swapped = decoder.orientation >= 5;
     this._width = swapped ? decoder.height : decoder.width;
     this._height = swapped ? decoder.width : decoder.height;
-    this.orientationAngle = decoder.orientationAngle;
+    this._orientationAngle = decoder.orientationAngle;
     this[helperSlot]._saved = false;
   }
 
