@@ -97,16 +97,16 @@ export class MapArc {
   constructor(o: {
     from: MapLatLng;
     to: MapLatLng;
-    heightFactor?: number;
-    controlPointFactor?: number;
+    heightFactor: number;
+    controlPointFactor: number;
     dashArray?: readonly number[] | null;
     color?: Color | null;
     width?: number | null;
   }) {
     this.from = o.from;
     this.to = o.to;
-    this.heightFactor = o.heightFactor ?? 0.2;
-    this.controlPointFactor = o.controlPointFactor ?? 0.5;
+    this.heightFactor = o.heightFactor;
+    this.controlPointFactor = o.controlPointFactor;
     this.dashArray = o.dashArray ?? null;
     this.color = o.color ?? null;
     this.width = o.width ?? null;
