@@ -1,6 +1,7 @@
 // The states of Australia with the country's rivers drawn over them as a polyline sublayer; a
 // river's tooltip names it.
 import { Brightness, Color, EdgeInsets } from '@qx/toolkit/ui';
+import { FormatException } from '@qx/toolkit/foundation';
 import { rootBundle } from '@qx/toolkit/services';
 import { Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
 import { Center, Column, Expanded, FutureBuilder, MediaQuery, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
@@ -38,30 +39,23 @@ const kRiverAsset = 'river.json';
  */
 function riverLines(json: unknown): MapLatLng[][] {
   const geometries = (json as { geometries?: unknown } | null)?.geometries;
-  if (!Array.isArray(geometries)) throw new FormatError('The river data has no "geometries" list.');
+  if (!Array.isArray(geometries)) throw new FormatException('The river data has no "geometries" list.');
   const point = (p: unknown): MapLatLng => {
     if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number')
-      throw new FormatError(`A river point is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
+      throw new FormatException(`A river point is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
     return new MapLatLng(p[1], p[0]);
   };
   const line = (l: unknown): MapLatLng[] => {
-    if (!Array.isArray(l)) throw new FormatError('A river line is not a list of points.');
+    if (!Array.isArray(l)) throw new FormatException('A river line is not a list of points.');
     return l.map(point);
   };
   const lines: MapLatLng[][] = [];
   for (const g of geometries as { type?: unknown; coordinates?: unknown }[]) {
     if (g?.type === 'LineString') lines.push(line(g.coordinates));
     else if (Array.isArray(g?.coordinates)) for (const l of g.coordinates) lines.push(line(l));
-    else throw new FormatError('A river geometry has no coordinates.');
+    else throw new FormatException('A river geometry has no coordinates.');
   }
   return lines;
-}
-
-class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
 }
 
 /** The states bound to the Australia map ("STATE_NAME"). */
