@@ -108,7 +108,10 @@ describe('hit testing and tooltips', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       const lines = new MapLineLayer({ lines: [new MapLine({ from: ll(0, 50), to: ll(399, 50) })], tooltipBuilder: tip });
-      const arcs = new MapArcLayer({ arcs: [new MapArc({ from: ll(50, 250), to: ll(250, 250), heightFactor: 0.5, controlPointFactor: 0.5 })], tooltipBuilder: tip });
+      const arcs = new MapArcLayer({
+        arcs: [new MapArc({ from: ll(50, 250), to: ll(250, 250), heightFactor: 0.5, controlPointFactor: 0.5 })],
+        tooltipBuilder: tip,
+      });
       await show(t, [layer(c, [lines, arcs])]);
       const box = tooltipBoxOf(c) as RenderMapTooltip;
       // Move the map so that the line's midpoint (at x −100.5) leaves the box.
@@ -292,7 +295,9 @@ describe('painting', () => {
       c.tileCurrentLevelDetails = level;
       c.totalTileSize = new Size(1024, 1024);
       c.tileLayerBoxSize = mapSize;
-      await show(t, [layer(c, [new MapArcLayer({ arcs: [new MapArc({ from: ll(10, 10), to: ll(100, 10), heightFactor: 0.2, controlPointFactor: 0.5 })] })], false)]);
+      await show(t, [
+        layer(c, [new MapArcLayer({ arcs: [new MapArc({ from: ll(10, 10), to: ll(100, 10), heightFactor: 0.2, controlPointFactor: 0.5 })] })], false),
+      ]);
       const s = strokes(t);
       expect(s[0]!.paint.strokeWidth).toBe(1);
       const scales = t
