@@ -796,8 +796,10 @@ export class PdfDocument {
       const input = this._inputBytes!;
       const loaded = helper.crossTable.loadedCrossTable;
       const damaged = loaded?.rebuilt === true || loaded?.repaired === true || !isCrossReferenceAt(input, findStartXRef(input));
-      // New security settings apply to every object, so the file is written anew.
-      const securityChanged = helper.security !== null && helper.security.settingsChanged;
+      // New security settings apply to every object, so the file is written anew: the
+      // settings' and the permissions' own marks tell whether any was changed.
+      const security = helper.security;
+      const securityChanged = security !== null && (getHelper(security).modified || security.permissions.modified);
       if (!this.fileStructure.incrementalUpdate || damaged || securityChanged) {
         // A signature covers the bytes of the file as they stand; only an update appended to them keeps it valid.
         const signatures = existingSignatureCount(helper.crossTable.documentCatalog);

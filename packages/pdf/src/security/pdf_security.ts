@@ -165,11 +165,6 @@ export class PdfSecurity {
     this[helperSlot].modified = true;
   }
 
-  /** True once a password, the algorithm, the options or the permissions were changed. */
-  get settingsChanged(): boolean {
-    return this[helperSlot].modified || (this._permissions?.modified ?? false);
-  }
-
   private _checkConformance(): void {
     if (this[helperSlot].isConformanceDocument) {
       throw argumentError('Document encryption is not allowed with Conformance documents.');
