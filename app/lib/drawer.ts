@@ -151,7 +151,7 @@ export function buildLeftSideDrawer(m: SampleModel): Widget {
                       linkEntry(m, 'Product page', 'images/product.png', shellSettings.productPageLink),
                       new SizedBox({ height: 5 }),
                       linkEntry(m, 'Documentation', 'images/documentation.png', shellSettings.documentationLink),
-                      new Container({ margin: EdgeInsets.only({ left: 20, top: 20, right: 40 }), height: 2, color: m.primaryColor! }),
+                      new Container({ margin: EdgeInsets.only({ left: 20, top: 20, right: 40 }), height: 2, color: m.primaryColor }),
                       otherProducts(m),
                     ],
                   }),

@@ -55,7 +55,7 @@ export const logo = (m: SampleModel, key?: ValueKey<string>) => themed(isDark(m)
 /** The footer of the wide home page: four links, the legal notice and the logo. */
 export function buildFooter(context: BuildContext, m: SampleModel): Widget {
   const w = MediaQuery.sizeOf(context).width;
-  const style = new TextStyle({ color: m.primaryColor!, fontSize: 12 });
+  const style = new TextStyle({ color: m.primaryColor, fontSize: 12 });
   const links: [string, string][] = [
     ['Documentation', shellSettings.documentationLink],
     ['Forum', shellSettings.forumLink],

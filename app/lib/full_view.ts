@@ -66,7 +66,7 @@ export function floatingSettingsButton(o: { key: ValueKey<string>; model: Sample
         width: kSettingsButtonSize,
         height: kSettingsButtonSize,
         alignment: Alignment.center,
-        decoration: new BoxDecoration({ shape: 'circle', color: o.model.primaryColor ?? new Color(0xff0277bd) }),
+        decoration: new BoxDecoration({ shape: 'circle', color: o.model.primaryColor }),
         child: new Icon(Icons.equalizer, { color: o.model.appBarForegroundColor }),
       }),
     }),
@@ -198,7 +198,7 @@ export class FullViewSampleLayout extends StatelessWidget {
       }
     }
     return new Material({
-      color: m.primaryColor ?? new Color(0xff0277bd),
+      color: m.primaryColor,
       child: new SafeArea({
         child: new Column({
           crossAxisAlignment: 'stretch',

@@ -257,7 +257,7 @@ class _HomePageState extends State<HomePage> {
 
   private _buildMobileAppBar(m: SampleModel, context: BuildContext): Widget {
     return new Container({
-      color: m.primaryColor!,
+      color: m.primaryColor,
       child: new Row({
         children: [
           new ShellTap({
@@ -321,7 +321,7 @@ class _HomePageState extends State<HomePage> {
     // Title, tagline and 15 pixels of space (4 pixels lower under Material 2), the actions beside them;
     // then the page's rounded strip fills the rest of the bar, a pixel lower so that it joins the page.
     return new Container({
-      color: m.primaryColor!,
+      color: m.primaryColor,
       padding: EdgeInsets.only({ top: m3 ? 0 : 4 }),
       child: new Column({
         crossAxisAlignment: 'stretch',
@@ -429,7 +429,7 @@ function categoryCard(context: BuildContext, m: SampleModel, category: WidgetCat
                 2,
                 new Text((category.categoryName ?? '').toUpperCase(), {
                   textAlign: TextAlign.center,
-                  style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }),
+                  style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor }),
                 }),
               ),
             }),
@@ -452,8 +452,8 @@ function controlRow(context: BuildContext, m: SampleModel, category: WidgetCateg
           width: 40,
           height: 40,
           alignment: Alignment.center,
-          decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor ?? new Color(0xff0277bd)).withOpacity(0.15) }),
-          child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
+          decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor).withOpacity(0.15) }),
+          child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor }) }),
         });
   return new ControlTile({
     key: controlRowKey(control.title ?? ''),
@@ -465,7 +465,7 @@ function controlRow(context: BuildContext, m: SampleModel, category: WidgetCateg
     description: control.description ?? '',
     bottomPadding: category.controlList.length > 3 ? 6 : 0,
     textColor: m.textColor,
-    ringColor: m.primaryColor ?? new Color(0xff0277bd),
+    ringColor: m.primaryColor,
     hoverColor: m.hoverColor,
     splashColor: m.splashColor,
     highlightColor: m.splashColor,

@@ -210,7 +210,7 @@ class _LayoutPageState extends State<LayoutPage> {
     });
 
     return new Material({
-      color: m.primaryColor!,
+      color: m.primaryColor,
       child: new SafeArea({
         child: new Column({
           crossAxisAlignment: 'stretch',
@@ -307,10 +307,10 @@ class _TabbedPagesState extends State<TabbedPages> {
   private _buildBar(): Widget {
     const o = this.widget.o;
     const m = o.model;
-    const selectedColor = m.appBarForegroundColor.value === 0xffffffff ? m.primaryColor! : m.appBarForegroundColor;
+    const selectedColor = m.appBarForegroundColor.value === 0xffffffff ? m.primaryColor : m.appBarForegroundColor;
     return new Container({
       height: o.inner ? 46.1 : 48,
-      color: o.inner ? new Color(kInnerBarColor) : m.primaryColor!,
+      color: o.inner ? new Color(kInnerBarColor) : m.primaryColor,
       child: new ScrollingTabRow({
         tabs: o.items.map((item, i) => {
           const tag = statusTag(item);
@@ -415,7 +415,7 @@ class SampleCard extends StatelessWidget {
                       child: new Text(pill, { style: new TextStyle({ color: new Color(0xffffffff), fontSize: 12 }) }),
                     }),
                     new SizedBox({ width: 8 }),
-                    new Icon(Icons.fullscreen, { size: 20, color: m.primaryColor! }),
+                    new Icon(Icons.fullscreen, { size: 20, color: m.primaryColor }),
                   ],
                 }),
               }),

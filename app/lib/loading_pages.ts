@@ -68,7 +68,7 @@ export function shellAppBar(o: {
     ],
   });
   return new Container({
-    color: m.primaryColor ?? new Color(0xff0277bd),
+    color: m.primaryColor,
     height: o.height ?? 60,
     child: o.bottom == null ? bar : new Column({ children: [new Expanded({ child: bar }), o.bottom] }),
   });

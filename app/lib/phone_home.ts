@@ -46,11 +46,11 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
   const searched = searchedItems(m, context);
   const height = MediaQuery.sizeOf(context).height;
   return new Container({
-    color: m.primaryColor!,
+    color: m.primaryColor,
     // It stops at its ends, and glows there in the primary colour when pulled past them.
     child: new GlowingOverscrollIndicator({
       axisDirection: AxisDirection.down,
-      color: m.primaryColor!,
+      color: m.primaryColor,
       child: new CustomScrollView({
         controller: o.scrollController,
         physics: new ClampingScrollPhysics(),
@@ -169,7 +169,7 @@ class _PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
     const m = this.model;
     return new Container({
       height: 90,
-      color: m.primaryColor!,
+      color: m.primaryColor,
       child: new Column({
         children: [
           new Container({

@@ -106,7 +106,7 @@ class _SampleBrowserState extends State<SampleBrowser> {
     const textStyle = new TextStyle({ fontFamily: 'Roboto', color: m.textColor, fontSize: 14 });
     return new WidgetsApp({
       title: shellSettings.applicationTitle,
-      color: m.primaryColor!,
+      color: m.primaryColor,
       home: new HomePage({ refresh: this._refresh }),
       routes: new Map([[kHomeRoute, () => new HomePage({ refresh: this._refresh })]]),
       onGenerateRoute: catalogueRoutes(m, this._refresh),

@@ -476,8 +476,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     // A thin shadow in the bar's own colour sets it off from the page.
     return new Container({
       decoration: new BoxDecoration({
-        color: m.primaryColor!,
-        boxShadow: [new BoxShadow({ color: m.primaryColor!, offset: new Offset(0, 2), blurRadius: 0.25 })],
+        color: m.primaryColor,
+        boxShadow: [new BoxShadow({ color: m.primaryColor, offset: new Offset(0, 2), blurRadius: 0.25 })],
       }),
       child: new Row({ children }),
     });
@@ -607,13 +607,13 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   ): Widget {
     if (o.marked) this._treeHasMarked = true;
     const children: Widget[] = [
-      new Container({ width: 5, height: 40, color: o.marked ? m.primaryColor! : Colors.transparent }),
+      new Container({ width: 5, height: 40, color: o.marked ? m.primaryColor : Colors.transparent }),
       new SizedBox({ width: 10 }),
       new Expanded({
         child: new Text(o.title, {
           maxLines: 1,
           overflow: TextOverflow.ellipsis,
-          style: new TextStyle({ fontSize: o.fontSize ?? null, fontFamily: o.fontFamily ?? null, color: o.marked ? m.primaryColor! : m.textColor }),
+          style: new TextStyle({ fontSize: o.fontSize ?? null, fontFamily: o.fontFamily ?? null, color: o.marked ? m.primaryColor : m.textColor }),
         }),
       }),
     ];
@@ -1268,7 +1268,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
               child: new Container({
                 padding: EdgeInsets.symmetric({ horizontal: 16 }),
                 alignment: Alignment.center,
-                decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
+                decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor, width: 2 }) }) }) : null,
                 child: new Row({
                   mainAxisSize: 'min',
                   children: [
@@ -1277,7 +1277,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
                         fontSize: kTabLabelStyle.fontSize,
                         fontFamily: 'Roboto-Medium',
                         letterSpacing: 0.5,
-                        color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
+                        color: selected ? m.primaryColor : dark ? Colors.white : new Color(0xff595959),
                       }),
                     }),
                     tag === '' ? new SizedBox({}) : tabBadge(tag),

@@ -92,9 +92,10 @@ mapServers.bingMetadataServer = tiles.origin;
 /** Every sample the catalogue lists: the soak must open them all (or all that `--only` names). */
 const catalogueKeys = new Set(SampleModel._routes.map((r) => r.subItem?.key).filter((k): k is string => k != null));
 const model = installTestSampleModel(registry);
-// The theme the app would have set before any sample builds (samples read it from the model).
+// The theme and primary colour the app would have set before any sample builds (samples read them from the model).
 const theme = new ThemeData({ useMaterial3: true });
 model.changeTheme(theme, true);
+model.primaryColor = theme.colorScheme.primary;
 const keys = [...registry.keys()].filter((k) => only == null || k.includes(only));
 const expected = new Set([...catalogueKeys, ...registry.keys()].filter((k) => only == null || k.includes(only)));
 /** The samples opened and closed in the last pass (as a card and in full view). */

@@ -1,9 +1,10 @@
 // Shared fixtures of the shell tests: test samples, a registry of them, a catalogue that uses
 // them in all three arrangements, and a fresh shared model per test.
-import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { ColoredBox, LeafRenderObjectWidget, Text, imageCache, widgetTexts, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
+import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
 import { SampleModel, installTestSampleModel, resetSampleModel, setSampleCatalogue } from '../lib/model/sample_model';
 import {
   DirectionalitySampleView,
@@ -211,7 +212,17 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
   if (selectedPaletteIndex !== 0) throw new Error(`an earlier test left swatch ${selectedPaletteIndex} selected; tap swatch 0 before the test ends`);
   liveStates.length = 0;
   setSampleCatalogue(readCatalogue(json));
-  return installTestSampleModel(registry);
+  const model = installTestSampleModel(registry);
+  model.primaryColor = rootViewPrimary();
+  return model;
+}
+
+/**
+ * The primary colour the root view gives the model at its first build in a light theme: what a
+ * test that builds samples without the root view gives the model (the colour is unset until then).
+ */
+export function rootViewPrimary(): Color {
+  return shellThemeFor(defaultPrimary(Brightness.light, true), { isMaterial3: true, brightness: Brightness.light }).primary;
 }
 
 import { mkdirSync } from 'node:fs';

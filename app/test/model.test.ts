@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel } from './helpers';
 import { Brightness, Color } from '@qx/toolkit/ui';
-import { SampleModel } from '../lib/model/sample_model';
+import { SampleModel, installTestSampleModel } from '../lib/model/sample_model';
 import { ColorScheme } from '@qx/toolkit/material';
 import { buildEveryShellTheme, kPaletteColors, shellThemeFor, themeForColor } from '../lib/model/shell_theme';
 import { kShellSeedSchemes } from '../lib/model/seed_schemes';
@@ -49,6 +49,10 @@ describe('the shared model', () => {
       'systemTheme',
     ] as const)
       expect(() => model[unset], unset).toThrow(`SampleModel.${unset} is read before it is set.`);
+    // The primary colour too, until the root view's first build gives it (the shared set-up gives
+    // a test's model the root view's light one: a bare model has none).
+    const bare = installTestSampleModel(model.sampleRegistry);
+    expect(() => bare.primaryColor).toThrow('SampleModel.primaryColor is read before it is set.');
     model.changeTheme(themeForColor(new Color(0xff0277bd), { isMaterial3: false, brightness: Brightness.light }), false);
     expect([hex(model.leftNavigationBarBackgroundColor), hex(model.footerColor)]).toEqual(['fff6f6f6', 'fff6f6f6']);
     model.isPropertyPanelTapped = true;

@@ -12,15 +12,17 @@ import { composeSampleSettings } from '../lib/model/sample_view';
 import { getSampleWidget } from '../lib/sample_list';
 import { pumpSample } from './chart_sample_harness';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
-// (The helpers install the asset bundle the samples' pictures come from.)
-import './helpers';
+// (The helpers also install the asset bundle the samples' pictures come from.)
+import { rootViewPrimary } from './helpers';
 
 const catalogue = readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')));
 
 const registry = getSampleWidget();
 // Every shown sample, as the shared model collects them for the search.
 setSampleCatalogue(catalogue);
-const allSamples = installTestSampleModel(registry).searchSampleItems;
+const model = installTestSampleModel(registry);
+model.primaryColor = rootViewPrimary();
+const allSamples = model.searchSampleItems;
 const byControl = catalogue.controls
   .map((c) => [c.title ?? '', allSamples.filter((s) => s.control === c && s.key != null && registry.has(s.key))] as const)
   .filter(([, samples]) => samples.length > 0);

@@ -67,6 +67,7 @@ const kUnsetFields = [
   'propertyPanelKey',
   'currentSampleRoute',
   'systemTheme',
+  'primaryColor',
 ] as const;
 
 /** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
@@ -149,7 +150,8 @@ export class SampleModel extends Listenable {
   declare currentRenderSample: Widget;
   declare currentSampleKey: string;
   readonly paletteColors: Color[] = [];
-  primaryColor: Color | null = null;
+  /** The current theme's primary colour: set by the root view at each build, unset before the first. */
+  declare primaryColor: Color;
   readonly paletteBorderColors: Color[] = [c(0), c(0), c(0), c(0)];
   readonly darkPaletteColors: Color[] = [];
   selectedThemeIndex = 0;

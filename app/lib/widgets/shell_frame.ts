@@ -262,7 +262,7 @@ class SegmentsState extends State<Segments> {
   }
   build(): Widget {
     const o = this.widget.o;
-    const primary = o.model.primaryColor ?? new Color(0xff0277bd);
+    const primary = o.model.primaryColor;
     return new Semantics({
       container: true,
       role: 'tablist',

@@ -156,7 +156,7 @@ class AirFareCalendarState extends SampleViewState {
     const grey = new Color(0xff9e9e9e);
     const day = new Text(String(d.day), {
       style: today
-        ? new TextStyle({ color: m.primaryColor ?? new Color(0xff0175c2), fontWeight: FontWeight.w700 })
+        ? new TextStyle({ color: m.primaryColor, fontWeight: FontWeight.w700 })
         : past
           ? new TextStyle({ color: grey })
           : null,

@@ -60,7 +60,7 @@ export function modelTheme(model: SampleModel): ThemeData {
   return currentThemeOf(model) ?? (_fallbackTheme ??= ThemeData.light());
 }
 export const isDark = (model: SampleModel) => modelTheme(model).colorScheme.brightness === Brightness.dark;
-export const primaryOf = (model: SampleModel) => model.primaryColor ?? modelTheme(model).colorScheme.primary;
+export const primaryOf = (model: SampleModel) => model.primaryColor;
 export const formTextColor = (model: SampleModel) => (isDark(model) ? kWhite : kBlack87);
 export const pageBackground = (model: SampleModel) => (isDark(model) ? new Color(0xff303030) : kWhite);
 

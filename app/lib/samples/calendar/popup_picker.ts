@@ -302,11 +302,9 @@ export class PopUpDatePickerState extends SampleViewState {
     const round = this.tripType === 1;
     const flat = TextButton.styleFrom({ padding: EdgeInsets.symmetric({ vertical: 4 }) });
     const start = (child: Widget) => new Align({ alignment: Alignment.centerLeft, child });
-    // The search button takes the theme's primary colour (and its text colour) when the model names
-    // none, else the model's primary under the colour the browser's bars put on it.
-    const scheme = Theme.of(context).colorScheme;
-    const primary = m.primaryColor ?? scheme.primary;
-    const onPrimary = m.primaryColor == null ? scheme.onPrimary : m.appBarForegroundColor;
+    // The search button in the model's primary, under the colour the browser's bars put on it.
+    const primary = m.primaryColor;
+    const onPrimary = m.appBarForegroundColor;
     return new Card({
       color: m.pageBackgroundColor,
       child: new ListView({

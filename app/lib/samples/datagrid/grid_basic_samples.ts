@@ -217,7 +217,7 @@ export const StylingDataGrid = view('StylingDataGrid', (state) => {
       const withRight = lines === GridLinesVisibility.none || lines === GridLinesVisibility.horizontal;
       const onHeader = s.model.appBarForegroundColor;
       const themed = new QxDataGridTheme({
-        data: new QxDataGridThemeData({ headerColor: s.model.primaryColor ?? Theme.of(c).colorScheme.primary, headerHoverColor: new Color(0x4dffffff) }),
+        data: new QxDataGridThemeData({ headerColor: s.model.primaryColor, headerHoverColor: new Color(0x4dffffff) }),
         child: grid({
           source,
           // White on the primary colour, or the scheme's on-primary where the primary is light (dark Material 3).

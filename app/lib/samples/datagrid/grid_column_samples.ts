@@ -95,7 +95,7 @@ export const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
         data: new QxDataGridThemeData({
           headerColor,
           headerHoverColor: headerColor,
-          columnResizeIndicatorColor: s.model.primaryColor ?? theme.colorScheme.primary,
+          columnResizeIndicatorColor: s.model.primaryColor,
         }),
         child: grid({
           source,
@@ -406,7 +406,7 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
           height: 40,
           child: new FilledButton({
             key: new ValueKey(key),
-            style: FilledButton.styleFrom({ backgroundColor: s.model.primaryColor ?? undefined, padding: EdgeInsets.symmetric({ horizontal: 4 }) }),
+            style: FilledButton.styleFrom({ backgroundColor: s.model.primaryColor, padding: EdgeInsets.symmetric({ horizontal: 4 }) }),
             onPressed,
             // The icon, then the label (150 wide holds both; a larger text size ends the label with an ellipsis).
             child: new Row({

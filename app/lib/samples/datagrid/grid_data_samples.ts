@@ -160,7 +160,7 @@ function loadingStrip(state: GridSampleState, context: BuildContext, child: Widg
       new SizedBox({
         width: 40,
         height: 40,
-        child: new CircularProgressIndicator({ color: state.model.primaryColor ?? s.primary, backgroundColor: Colors.transparent }),
+        child: new CircularProgressIndicator({ color: state.model.primaryColor, backgroundColor: Colors.transparent }),
       }),
   });
 }
@@ -202,7 +202,7 @@ export const LoadMoreDataGrid = view('LoadMoreDataGrid', () => {
               const button = new Container({
                 width: 142,
                 height: 36,
-                decoration: new BoxDecoration({ color: s.model.primaryColor ?? Theme.of(c).colorScheme.primary, borderRadius: BorderRadius.circular(4) }),
+                decoration: new BoxDecoration({ color: s.model.primaryColor, borderRadius: BorderRadius.circular(4) }),
                 child: new TextButton({
                   key: new ValueKey('load more'),
                   onPressed: () => {

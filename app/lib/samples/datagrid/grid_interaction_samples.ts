@@ -277,7 +277,7 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
           actions: [
             new TextButton({
               onPressed: () => Navigator.pop(c),
-              child: new Text('OK', { style: new TextStyle({ color: state.model.primaryColor ?? undefined }) }),
+              child: new Text('OK', { style: new TextStyle({ color: state.model.primaryColor }) }),
             }),
           ],
         }),
@@ -325,7 +325,7 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
       refresh();
       Navigator.pop(c);
     };
-    const primary = new TextStyle({ color: state.model.primaryColor ?? undefined });
+    const primary = new TextStyle({ color: state.model.primaryColor });
     void showDialog(context, {
       builder: (c) =>
         new AlertDialog({

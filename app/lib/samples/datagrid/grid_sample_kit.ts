@@ -385,7 +385,7 @@ export function pagedLayout(o: {
 }): Widget {
   const scheme = Theme.of(o.context).colorScheme;
   let pager: Widget = new QxDataPagerTheme({
-    data: new QxDataPagerThemeData({ selectedItemColor: o.model.primaryColor ?? null }),
+    data: new QxDataPagerThemeData({ selectedItemColor: o.model.primaryColor }),
     child: new QxDataPager({
       delegate: o.source,
       pageCount: o.source.orders.length / o.rowsPerPage,

@@ -72,10 +72,10 @@ abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T
   }
 
   _buildSegmentedView(): Widget {
-    const primary = this.model.primaryColor ?? c(0xff0b57d0);
+    const primary = this.model.primaryColor;
     // The selected label takes the colour the theme puts on its primary: white on the light themes'
     // deep primary, a dark tone on the dark Material 3 theme's pale one.
-    const onPrimary = this.model.primaryColor == null ? c(0xffffffff) : Theme.of(this.context).colorScheme.onPrimary;
+    const onPrimary = Theme.of(this.context).colorScheme.onPrimary;
     const label = (text: string, selected: boolean) =>
       new Padding({ padding: EdgeInsets.all(10), child: new Text(text, { style: new TextStyle({ color: selected ? onPrimary : c(0xff000000) }) }) });
     return new Center({

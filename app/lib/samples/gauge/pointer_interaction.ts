@@ -87,7 +87,7 @@ class _RadialSliderExampleState extends SampleViewState<RadialSliderExample> {
   }
 
   private _primary(): Color {
-    return this.model.primaryColor ?? c(0xff0b57d0);
+    return this.model.primaryColor;
   }
 
   private _gauge(card: boolean): Widget {

@@ -48,7 +48,7 @@ const usesMaterial3 = (model: SampleModel): boolean => currentThemeOf(model)?.us
 export class ProgressBarColor {
   constructor(readonly model: SampleModel) {}
   private get _primary(): Color {
-    return this.model.primaryColor ?? c(0xff00a9b5);
+    return this.model.primaryColor;
   }
   get pointerColor(): Color | null {
     return usesMaterial3(this.model) ? this._primary.withOpacity(0.8) : null;
@@ -355,7 +355,7 @@ class ProgressBarState extends SampleViewState<ProgressBarSample> {
       case 'determinate_styles': {
         const fill = colors.pointerColor ?? c(0xff00a9b5);
         const m3 = usesMaterial3(this.model);
-        const primary = this.model.primaryColor ?? c(0xff00a9b5);
+        const primary = this.model.primaryColor;
         return [
           this._bar([
             this._axis({

@@ -1,6 +1,6 @@
 // A viewer sample over a password-protected document: an introduction that gives the password,
 // then the viewer, which asks for it with its own password dialog.
-import { Color, EdgeInsets, FontWeight, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { EdgeInsets, FontWeight, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold, TextButton, Theme } from '@qx/toolkit/material';
 import { Center, Column, CrossAxisAlignment, GlobalKey, Padding, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxPdfViewer } from '@qx/pdfviewer';
@@ -51,7 +51,7 @@ class _EncryptedPdfViewerState extends SampleViewState<EncryptedPdfViewer> {
             new SizedBox({ height: 15 }),
             new Center({
               child: new TextButton({
-                style: TextButton.styleFrom({ backgroundColor: this.model.primaryColor ?? new Color(0xff0077ff) }),
+                style: TextButton.styleFrom({ backgroundColor: this.model.primaryColor }),
                 onPressed: () => this.setState(() => (this._showIntroduction = false)),
                 // White on the primary colour, or the scheme's on-primary where the primary is light (dark Material 3).
                 child: new Text('View PDF', { style: new TextStyle({ color: this.model.appBarForegroundColor }) }),

@@ -297,7 +297,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
             const screen = MediaQuery.of(c).size.width;
             const padWidth = screen < 306 ? screen : 450;
             const t = this._isDark ? new Color(0xffffffff) : new Color(0xde000000);
-            const primary = this.model.primaryColor ?? Theme.of(c).colorScheme.primary;
+            const primary = this.model.primaryColor;
             // The swatches are one radio group: a screen reader hears each by its colour and which is
             // chosen, Tab stops once in it and the arrows choose the next.
             const swatches = this._strokeColors.map((color, i) => {
@@ -423,9 +423,9 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
     this.setState(() => (this._signatureData = bytes));
   }
 
-  override buildSettings(context: BuildContext): Widget {
+  override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
-    const primary = m.primaryColor ?? Theme.of(context).colorScheme.primary;
+    const primary = m.primaryColor;
     const label = (text: string) =>
       new Padding({
         padding: EdgeInsets.only({ left: 5 }),

@@ -86,7 +86,7 @@ class _ExportState extends SampleViewState<ExportCircular> {
   }
 
   build(context: BuildContext): Widget {
-    const primary = this.model.primaryColor ?? new Color(0xff0175c2);
+    const primary = this.model.primaryColor;
     const roundButton = (icon: Widget, onPressed: () => void): Widget =>
       new Container({
         decoration: new BoxDecoration({

@@ -851,7 +851,7 @@ export class DealerDataGridSource extends DataGridSource {
   }
   private get _primary(): Color {
     const m = this.model;
-    return m.primaryColor ?? currentThemeOf(m)?.colorScheme.primary ?? new Color(0xff6750a4);
+    return m.primaryColor;
   }
   /** The background of the drop-down menus. */
   get dropDownColor(): Color {

@@ -30,7 +30,6 @@ interface DocumentAction {
   readonly onPressed: () => Promise<unknown>;
 }
 
-const fallbackPrimary = new Color(0xff0077ff);
 
 /**
  * A text button on the model's primary colour, keyed by its label. Its text takes the colour the
@@ -40,7 +39,7 @@ const fallbackPrimary = new Color(0xff0077ff);
 export function documentButton(model: SampleModel, action: DocumentAction): Widget {
   return new TextButton({
     key: new ValueKey(`document-action:${action.label}`),
-    style: TextButton.styleFrom({ backgroundColor: model.primaryColor ?? fallbackPrimary }),
+    style: TextButton.styleFrom({ backgroundColor: model.primaryColor }),
     onPressed: () => void action.onPressed(),
     child: new Text(action.label, { style: new TextStyle({ color: model.appBarForegroundColor }) }),
   });

@@ -198,7 +198,7 @@ class _CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPdfViewe
   }
 
   get _primaryColor(): Color {
-    return this.model.primaryColor ?? this._modelTheme.colorScheme.primary;
+    return this.model.primaryColor;
   }
 
   override build(context: BuildContext): Widget {

@@ -97,7 +97,7 @@ class _RTLModePdfViewerState extends DirectionalitySampleViewState<RTLModePdfVie
   }
 
   get _primaryColor(): Color {
-    return this.model.primaryColor ?? this._modelTheme.colorScheme.primary;
+    return this.model.primaryColor;
   }
 
   /** The direction and language the sample or its direction selector was last built with. */
