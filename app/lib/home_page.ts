@@ -452,7 +452,7 @@ function controlRow(context: BuildContext, m: SampleModel, category: WidgetCateg
           width: 40,
           height: 40,
           alignment: Alignment.center,
-          decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor).withOpacity(0.15) }),
+          decoration: new BoxDecoration({ shape: 'circle', color: m.primaryColor.withOpacity(0.15) }),
           child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor }) }),
         });
   return new ControlTile({

@@ -155,11 +155,7 @@ class AirFareCalendarState extends SampleViewState {
     const line = new BorderSide({ width: 0.1, color: isDark(m, context) ? new Color(0xffffffff) : new Color(0x8a000000) });
     const grey = new Color(0xff9e9e9e);
     const day = new Text(String(d.day), {
-      style: today
-        ? new TextStyle({ color: m.primaryColor, fontWeight: FontWeight.w700 })
-        : past
-          ? new TextStyle({ color: grey })
-          : null,
+      style: today ? new TextStyle({ color: m.primaryColor, fontWeight: FontWeight.w700 }) : past ? new TextStyle({ color: grey }) : null,
     });
     // Narrow cells clip what does not fit rather than overflow.
     const label = new Flexible({

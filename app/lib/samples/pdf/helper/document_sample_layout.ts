@@ -30,7 +30,6 @@ interface DocumentAction {
   readonly onPressed: () => Promise<unknown>;
 }
 
-
 /**
  * A text button on the model's primary colour, keyed by its label. Its text takes the colour the
  * browser's own bar puts on that primary (white, or the scheme's on-primary colour in the dark

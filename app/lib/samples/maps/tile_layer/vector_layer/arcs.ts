@@ -270,7 +270,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
         labelColor: this.model.textColor,
         selected: index === this._selectedIndex,
         backgroundColor: light ? white : new Color(0xff000000),
-        selectedColor: light ? (this.model.primaryColor).withOpacity(0.25) : new Color(0xe53d5b59),
+        selectedColor: light ? this.model.primaryColor.withOpacity(0.25) : new Color(0xe53d5b59),
         elevation: 3,
         onSelected: (selected) => {
           if (!selected) return;

@@ -145,7 +145,7 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
         labelColor: this.model.textColor,
         selected: index === this._selectedIndex,
         backgroundColor: light ? new Color(0xffffffff) : new Color(0xff000000),
-        selectedColor: light ? (this.model.primaryColor).withOpacity(0.25) : new Color(0xe53d5b59),
+        selectedColor: light ? this.model.primaryColor.withOpacity(0.25) : new Color(0xe53d5b59),
         elevation: 3,
         onSelected: (selected) => {
           if (!selected) return;
