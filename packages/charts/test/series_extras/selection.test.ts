@@ -203,6 +203,14 @@ describe('SelectionController', () => {
     }
   });
 
+  it('the selection opacities are fixed numbers, 1 for the selected colours and 0.5 for the others', () => {
+    const b = new SelectionBehavior();
+    expect([b.selectedOpacity, b.unselectedOpacity]).toEqual([1, 0.5]);
+    // Typed as numbers, as a reader of the settings takes them, not as the two literals.
+    expectTypeOf<SelectionBehavior['selectedOpacity']>().toEqualTypeOf<number>();
+    expectTypeOf<SelectionBehavior['unselectedOpacity']>().toEqualTypeOf<number>();
+  });
+
   it('a listener that changes the listener list during a notification is an error', () => {
     const c = new SelectionController(new RenderChartPlotArea());
     const listeners = getHelper(c).selectionListeners;

@@ -20,9 +20,9 @@ export class SelectionBehavior extends ChartBehavior {
   readonly unselectedColor: Color | null;
   readonly unselectedBorderColor: Color | null;
   /** Opacity of the selected colours (fixed). */
-  readonly selectedOpacity = 1.0;
+  readonly selectedOpacity: number = 1.0;
   /** Opacity of the unselected colours while a selection exists (fixed). */
-  readonly unselectedOpacity = 0.5;
+  readonly unselectedOpacity: number = 0.5;
   /** When set, the series selects the points whose x values lie between its start and end. */
   readonly selectionController: RangeController | null;
   /** Tapping a selected point again deselects it. */
