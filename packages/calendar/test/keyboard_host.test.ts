@@ -284,6 +284,19 @@ describe('Up and Down in a timeline with resources', () => {
     expect(onKey(host, key(k))).toBe(KeyEventResult.handled);
     expect(host.log).toEqual(log);
   });
+
+  it.each([
+    ['up: the slot at its start on the row above', 5, K.arrowUp, ['slot 3-12 1:0', 'row 4 at 0']],
+    ['down: the slot at its start on the row below, the rows a row along', 5, K.arrowDown, ['slot 3-12 1:0', 'row 6 at 85']],
+    ['up from the first row: the slot at its start on that row', 0, K.arrowUp, ['slot 3-12 1:0', 'row 0 at 0']],
+  ] as const)('from a selected appointment, %s', (_name, row, k, log) => {
+    const host = new RowsHost(CalendarView.timelineDay);
+    const call = workingCopy('Call', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
+    host.selectedAppointment = call;
+    host.pageAppointments = () => ({ allDay: [], timed: [{ ...placedAlone(call), resourceIndex: row }], all: [] });
+    expect(onKey(host, key(k))).toBe(KeyEventResult.handled);
+    expect(host.log).toEqual(log);
+  });
 });
 
 describe('Tab', () => {

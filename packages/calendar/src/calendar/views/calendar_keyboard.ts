@@ -288,23 +288,31 @@ function arrowTarget(
 /**
  * Up and Down in a timeline with resources move the selected slot to the row above or below
  * (stopping at the first and the last), the rows scrolling a row along when the new row's top lies
- * beyond their view; without resources they do nothing.
+ * beyond their view; from a selected appointment they select the slot at its start on the row
+ * above or below its own. Without resources they do nothing.
  */
 function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResult {
   const g = cal.geometry;
   const n = g.resources?.length ?? 0;
-  const k = cal.selectedResourceIndex;
-  const sel = cal.selectedDate;
   const cur = cal.currentDates;
-  if (n === 0 || k < 0 || sel == null || dateOnly(sel).isBefore(cur[0]!) || dateOnly(sel).isAfter(cur[cur.length - 1]!)) return KeyEventResult.ignored;
+  const shown = cal.selectedDate != null && !dateOnly(cal.selectedDate).isBefore(cur[0]!) && !dateOnly(cal.selectedDate).isAfter(cur[cur.length - 1]!);
+  // Without a selected slot on the page a selected appointment is the start: the slot at its start
+  // on its own row.
+  const app = shown ? null : cal.selectedAppointment;
+  const placed = app == null ? null : cal.pageAppointments(cur).timed.find((p) => p.appointment === app);
+  const k = placed != null ? placed.resourceIndex : cal.selectedResourceIndex;
+  if (n === 0 || k < 0 || (!shown && placed == null)) return KeyEventResult.ignored;
   const next = Math.max(0, Math.min(n - 1, k + (down ? 1 : -1)));
-  if (next === k) return KeyEventResult.handled;
+  const from = app?.actualStartTime ?? null;
+  if (from != null && !selectable(cal, from, false)) return KeyEventResult.ignored;
+  if (next === k && from == null) return KeyEventResult.handled;
   // A row whose top lies above the rows' view (below it, going down) brings the rows a row along.
   const r = g.timelineRowHeight;
   const viewport = g.height - g.headerHeight;
   let scroll = cal.resourceScroll;
   if (!down && next * r < scroll) scroll = Math.max(scroll - r, 0);
   if (down && next * r >= scroll + viewport) scroll = Math.min(scroll + r, g.maxResourceScroll);
+  if (from != null) cal.selectSlot(from);
   cal.selectResourceRow(next, scroll);
   return KeyEventResult.handled;
 }
