@@ -945,15 +945,6 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
   private _toggleSelected = true;
   private _toggleWidth: number | null = null;
 
-  override initState(): void {
-    super.initState();
-    this.widget.model.outputContainerState = this;
-  }
-  override dispose(): void {
-    if (this.widget.model.outputContainerState === this) this.widget.model.outputContainerState = null;
-    super.dispose();
-  }
-
   /** The page shows a new selection (or the model changed): the toggle shows selected; with `panel`, a closing panel is done. */
   builtAnew(panel = false): void {
     this._toggleSelected = true;
@@ -962,6 +953,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
 
   build(context: BuildContext): Widget {
     const { model: m, view, sample, page } = this.widget;
+    m.outputContainerState = this;
     const windowWidth = MediaQuery.sizeOf(context).width;
     if (windowWidth !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [windowWidth, true];
     // The page and its route stay the same while the tree and the tabs switch samples: the address

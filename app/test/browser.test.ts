@@ -907,7 +907,7 @@ describe('the wide page', () => {
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute.routeName).toBe('/line-charts/default-line');
       // The output area is its own state, the one the model holds, around the toolbar and the sample.
-      const output = m.outputContainerState!;
+      const output = m.outputContainerState;
       expect(output.constructor.name).toBe('SampleOutputContainerState');
       const around = find.ancestor({
         of: find.text('sample area'),

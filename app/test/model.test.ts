@@ -47,6 +47,7 @@ describe('the shared model', () => {
       'propertyPanelKey',
       'currentSampleRoute',
       'systemTheme',
+      'outputContainerState',
     ] as const)
       expect(() => model[unset], unset).toThrow(`SampleModel.${unset} is read before it is set.`);
     // The primary colour too, until the root view's first build gives it (the shared set-up gives

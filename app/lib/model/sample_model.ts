@@ -68,6 +68,7 @@ const kUnsetFields = [
   'currentSampleRoute',
   'systemTheme',
   'primaryColor',
+  'outputContainerState',
 ] as const;
 
 /** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
@@ -192,7 +193,8 @@ export class SampleModel extends Listenable {
   readonly searchTextController = new TextEditingController();
   declare propertyPanelKey: GlobalKey;
   isMaximized = false;
-  outputContainerState: State | null = null;
+  /** The wide layout's current output container: unset until one first builds. */
+  declare outputContainerState: State;
   isMobile = false;
   isPropertyPanelOpen = true;
   declare currentSampleRoute: SampleRoute;
