@@ -3,7 +3,7 @@
 import { currentThemeOf } from '../../model/sample_model';
 import { Alignment, BlendMode, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, Transform } from '@qx/toolkit/widgets';
+import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, type BuildContext, Transform } from '@qx/toolkit/widgets';
 import { CupertinoSwitch, FilledButton, Theme } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
 import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
@@ -144,18 +144,21 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
   let allowTriStateSorting = false;
   let allowColumnSorting = true;
   let showSortNumbers = false;
+  // Made anew at every build, so that the name column follows its switch.
+  const getColumns = (): GridColumn[] =>
+    columns8([
+      ['id', 'Order ID', { align: 'end', width: 100 }],
+      ['customerId', 'Customer ID', { align: 'end', width: 120 }],
+      ['name', 'Name', { width: 80, allowSorting: allowColumnSorting }],
+      ['freight', 'Freight', { align: 'end', width: 120 }],
+      ['city', 'City', { width: 90 }],
+      ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
+    ]);
   return {
     build: (_s, c) =>
       grid({
         source,
-        columns: columns8([
-          ['id', 'Order ID', { align: 'end', width: 100 }],
-          ['customerId', 'Customer ID', { align: 'end', width: 120 }],
-          ['name', 'Name', { width: 80, allowSorting: allowColumnSorting }],
-          ['freight', 'Freight', { align: 'end', width: 120 }],
-          ['city', 'City', { width: 90 }],
-          ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
-        ]),
+        columns: getColumns(),
         gridLinesVisibility: GridLinesVisibility.both,
         headerLinesVisibility: GridLinesVisibility.both,
         allowSorting,
@@ -180,19 +183,21 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
 
 export const FilteringDataGrid = view('FilteringDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true });
+  const getColumns = (): GridColumn[] =>
+    columns8([
+      ['Order ID', 'Order ID', { align: 'end', width: 120 }],
+      ['Customer ID', 'Customer ID', { align: 'end', width: 150 }],
+      ['Name', 'Name', { width: 120 }],
+      ['Freight', 'Freight', { align: 'end', width: 120 }],
+      ['City', 'City', { width: 120 }],
+      ['Price', 'Price', { align: 'end', width: 120, mode: ColumnWidthMode.lastColumnFill }],
+    ]);
   return {
     // The columns keep their widths in either orientation; in landscape the grid fills the width.
     build: (_s, c) =>
       grid({
         source,
-        columns: columns8([
-          ['Order ID', 'Order ID', { align: 'end', width: 120 }],
-          ['Customer ID', 'Customer ID', { align: 'end', width: 150 }],
-          ['Name', 'Name', { width: 120 }],
-          ['Freight', 'Freight', { align: 'end', width: 120 }],
-          ['City', 'City', { width: 120 }],
-          ['Price', 'Price', { align: 'end', width: 120, mode: ColumnWidthMode.lastColumnFill }],
-        ]),
+        columns: getColumns(),
         gridLinesVisibility: GridLinesVisibility.both,
         headerLinesVisibility: GridLinesVisibility.both,
         filteringEnabled: true,
@@ -250,6 +255,7 @@ export const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
     ]);
   const columns = getColumns();
   source.addColumnGroup(new ColumnGroup({ name: 'Total Sales', sortGroupRows: true }));
+  // The state's one summary row: the total of every person, under the grid.
   const summary = new GridTableSummaryRow({
     title: '{Sum}',
     titleSpan: 0,
@@ -257,13 +263,14 @@ export const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
     position: GridTableSummaryRowPosition.bottom,
     columns: [new GridSummaryColumn({ name: 'Sum', columnName: 'Total Sales', summaryType: GridSummaryType.sum })],
   });
+  const getTableSummaryRows = (): GridTableSummaryRow[] => [summary];
   return {
     build: () =>
       grid({
         source,
         columns,
         ...kGroupingSettings,
-        tableSummaryRows: [summary],
+        tableSummaryRows: getTableSummaryRows(),
       }),
   };
 });
@@ -346,55 +353,58 @@ export const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
 });
 
 export const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
-  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
+  const dataSource = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
   const header = (t: string, end: boolean): Widget => label8(t, end ? 'end' : 'start');
+  /** The summary rows' fill, from the sample model's theme. */
+  const tableSummaryBackgroundColor = (s: GridSampleState, c: BuildContext): Color => {
+    const theme = currentThemeOf(s.model) ?? Theme.of(c);
+    const dark = theme.colorScheme.brightness === Brightness.dark;
+    return theme.useMaterial3 ? theme.colorScheme.primary.withOpacity(0.08) : new Color(dark ? 0xff3b3b3b : 0xffebebeb);
+  };
+  const getTableSummaryRows = (color: Color): GridTableSummaryRow[] => [
+    new GridTableSummaryRow({
+      title: 'Total Order Count: {count}',
+      color,
+      titleSpan: 0,
+      summaryInOneCell: true,
+      position: GridTableSummaryRowPosition.top,
+      columns: [new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count })],
+    }),
+    new GridTableSummaryRow({
+      color,
+      titleSpan: 0,
+      summaryInOneCell: false,
+      position: GridTableSummaryRowPosition.bottom,
+      columns: [
+        new GridSummaryColumn({ name: 'freight', columnName: 'freight', summaryType: GridSummaryType.sum }),
+        new GridSummaryColumn({ name: 'price', columnName: 'price', summaryType: GridSummaryType.sum }),
+      ],
+    }),
+  ];
+  const getColumns = (): GridColumn[] => [
+    new GridColumn({ columnName: 'id', label: header('Order ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+    new GridColumn({ columnName: 'customerId', label: header('Customer ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+    new GridColumn({ columnName: 'name', label: header('Name', false), autoFitPadding: EdgeInsets.all(8) }),
+    new GridColumn({ columnName: 'freight', label: header('Freight', true), width: 140 }),
+    new GridColumn({ columnName: 'city', label: header('City', false), autoFitPadding: EdgeInsets.all(8) }),
+    new GridColumn({ columnName: 'price', label: header('Price', true), width: 120 }),
+  ];
   return {
-    build: (s, c) => {
-      const theme = currentThemeOf(s.model) ?? Theme.of(c);
-      const dark = theme.colorScheme.brightness === Brightness.dark;
-      const color = theme.useMaterial3 ? theme.colorScheme.primary.withOpacity(0.08) : new Color(dark ? 0xff3b3b3b : 0xffebebeb);
-      const rows = [
-        new GridTableSummaryRow({
-          title: 'Total Order Count: {count}',
-          color,
-          titleSpan: 0,
-          summaryInOneCell: true,
-          position: GridTableSummaryRowPosition.top,
-          columns: [new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count })],
-        }),
-        new GridTableSummaryRow({
-          color,
-          titleSpan: 0,
-          summaryInOneCell: false,
-          position: GridTableSummaryRowPosition.bottom,
-          columns: [
-            new GridSummaryColumn({ name: 'freight', columnName: 'freight', summaryType: GridSummaryType.sum }),
-            new GridSummaryColumn({ name: 'price', columnName: 'price', summaryType: GridSummaryType.sum }),
-          ],
-        }),
-      ];
-      return grid({
-        source,
-        columns: [
-          new GridColumn({ columnName: 'id', label: header('Order ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
-          new GridColumn({ columnName: 'customerId', label: header('Customer ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
-          new GridColumn({ columnName: 'name', label: header('Name', false), autoFitPadding: EdgeInsets.all(8) }),
-          new GridColumn({ columnName: 'freight', label: header('Freight', true), width: 140 }),
-          new GridColumn({ columnName: 'city', label: header('City', false), autoFitPadding: EdgeInsets.all(8) }),
-          new GridColumn({ columnName: 'price', label: header('Price', true), width: 120 }),
-        ],
+    build: (s, c) =>
+      grid({
+        source: dataSource,
+        columns: getColumns(),
         gridLinesVisibility: GridLinesVisibility.horizontal,
         headerLinesVisibility: GridLinesVisibility.horizontal,
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.auto,
         columnWidthCalculationRange: ColumnWidthCalculationRange.allRows,
-        tableSummaryRows: rows,
-      });
-    },
+        tableSummaryRows: getTableSummaryRows(tableSummaryBackgroundColor(s, c)),
+      }),
   };
 });
 
 export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
-  const source = new DealerDataGridSource(state.model);
+  const dataGridSource = new DealerDataGridSource(state.model);
   // The exports reach the grid's state through its key.
   const gridKey = new GlobalKey<QxDataGridState>();
   const button = (s: GridSampleState, text: string, image: string, key: string, onPressed: () => void): Widget =>
@@ -425,7 +435,8 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
     });
   return {
     build: (s, c) => {
-      source.model = s.model;
+      dataGridSource.model = s.model;
+      const isLandscapeInMobileView = isLandscape(c);
       const dark = Theme.of(c).colorScheme.brightness === Brightness.dark;
       return new Column({
         crossAxisAlignment: CrossAxisAlignment.start,
@@ -441,9 +452,9 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
               decoration: new BoxDecoration({ border: new Border({ top: new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) }) }) }),
               child: grid({
                 key: gridKey,
-                source,
+                source: dataGridSource,
                 columns: columnsOf(kDealerColumns),
-                columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+                columnWidthMode: isLandscapeInMobileView ? ColumnWidthMode.fill : ColumnWidthMode.none,
               }),
             }),
           }),

@@ -38,11 +38,18 @@ const kJsonColumns: [string, string, number][] = [
 ];
 
 export const PagingDataGrid = view('PagingDataGrid', () => {
-  const source = new OrderInfoDataGridSource(true, { orderDataCount: 300 });
+  const orderInfoDataSource = new OrderInfoDataGridSource(true, { orderDataCount: 300 });
   let rowsPerPage = 15;
   return {
     build: (s, c) =>
-      pagedLayout({ context: c, model: s.model, source, columns: kPagedColumns, rowsPerPage, onRowsPerPage: (n) => ((rowsPerPage = n), s.refresh()) }),
+      pagedLayout({
+        context: c,
+        model: s.model,
+        source: orderInfoDataSource,
+        columns: kPagedColumns,
+        rowsPerPage,
+        onRowsPerPage: (n) => ((rowsPerPage = n), s.refresh()),
+      }),
   };
 });
 

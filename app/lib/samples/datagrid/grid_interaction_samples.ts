@@ -255,21 +255,21 @@ function swipeFormPattern(label: string): RegExp {
 }
 
 export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
-  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const dataSource = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
   const fields = ['orderId', 'customerId', 'name', 'freight', 'city', 'price'] as const;
   const controllers = new Map(fields.map((f) => [f, new TextEditingController()] as const));
   const formKey = new GlobalKey<FormState>();
-  const positionOf = (row: DataGridRow): number => source.dataGridRows.indexOf(row);
+  const positionOf = (row: DataGridRow): number => dataSource.dataGridRows.indexOf(row);
   const refresh = (): void => {
-    source.buildDataGridRows(false);
-    source.notifyListeners();
+    dataSource.buildDataGridRows(false);
+    dataSource.notifyListeners();
   };
   const deleteRow = (context: BuildContext, row: DataGridRow): void => {
     const i = positionOf(row);
     if (i < 0) return;
-    source.dataGridRows.splice(i, 1);
-    source.orders.splice(i, 1);
-    source.notifyListeners();
+    dataSource.dataGridRows.splice(i, 1);
+    dataSource.orders.splice(i, 1);
+    dataSource.notifyListeners();
     void showDialog(context, {
       builder: (c) =>
         new AlertDialog({
@@ -314,7 +314,7 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
       const num = (f: (typeof fields)[number]): number => (controllers.get(f)!.text === '' ? 0 : Number(controllers.get(f)!.text));
       const text = (f: (typeof fields)[number]): string => controllers.get(f)!.text;
       if (i >= 0)
-        source.orders[i] = new OrderInfo(
+        dataSource.orders[i] = new OrderInfo(
           Number.parseInt(text('orderId'), 10),
           Number.parseInt(text('customerId'), 10),
           text('name'),
@@ -372,20 +372,21 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
       }),
     });
   };
+  const getColumns = (landscape: boolean): GridColumn[] => [
+    new GridColumn({ columnName: 'id', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
+    new GridColumn({
+      columnName: 'customerId',
+      label: headerLabel('Customer ID', { alignment: Alignment.centerRight }),
+      columnWidthMode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none,
+    }),
+    new GridColumn({ columnName: 'name', label: headerLabel('Name') }),
+    new GridColumn({ columnName: 'city', label: headerLabel('City') }),
+  ];
   return {
     build: (_s, c) =>
       grid({
-        source,
-        columns: [
-          new GridColumn({ columnName: 'id', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
-          new GridColumn({
-            columnName: 'customerId',
-            label: headerLabel('Customer ID', { alignment: Alignment.centerRight }),
-            columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
-          }),
-          new GridColumn({ columnName: 'name', label: headerLabel('Name') }),
-          new GridColumn({ columnName: 'city', label: headerLabel('City') }),
-        ],
+        source: dataSource,
+        columns: getColumns(isLandscape(c)),
         columnWidthMode: ColumnWidthMode.fill,
         swipeEnabled: true,
         swipeOffsetLimit: 121,

@@ -71,26 +71,26 @@ const kLocalizedGrid: Record<string, { culture: string; headers: readonly string
 };
 
 class _LocalizationDataGridState extends LocalizationSampleViewState<LocalizationDataGrid> {
-  private _selectedLocale = '';
+  private selectedLocale = '';
   private _headers: readonly string[] = kLocalizedGrid.en_US!.headers;
-  private _source: OrderInfoDataGridSource | null = null;
+  private orderInfoDataSource: OrderInfoDataGridSource | null = null;
   private _rowsPerPage = 15;
   /** A locale of the table brings its texts and a new source of 300 orders in its culture; another keeps both. */
   private _loadDataGridSource(): void {
-    this._selectedLocale = localeText(this.model);
-    const l = kLocalizedGrid[this._selectedLocale];
+    this.selectedLocale = localeText(this.model);
+    const l = kLocalizedGrid[this.selectedLocale];
     if (l === undefined) return;
     this._headers = l.headers;
-    this._source = new OrderInfoDataGridSource(true, { orderDataCount: 300, culture: l.culture, model: this.model });
+    this.orderInfoDataSource = new OrderInfoDataGridSource(true, { orderDataCount: 300, culture: l.culture, model: this.model });
   }
   buildSample(context: BuildContext): Widget {
     // The first build loads the locale shown too (English texts under another locale would be wrong).
-    if (this._source === null || this._selectedLocale !== localeText(this.model)) this._loadDataGridSource();
-    this._source ??= new OrderInfoDataGridSource(true, { orderDataCount: 300, culture: 'English', model: this.model });
+    if (this.orderInfoDataSource === null || this.selectedLocale !== localeText(this.model)) this._loadDataGridSource();
+    this.orderInfoDataSource ??= new OrderInfoDataGridSource(true, { orderDataCount: 300, culture: 'English', model: this.model });
     return pagedLayout({
       context,
       model: this.model,
-      source: this._source,
+      source: this.orderInfoDataSource,
       columns: kPagedColumns.map(([n, _l, o], i) => [n, this._headers[i]!, o] as Col),
       rowsPerPage: this._rowsPerPage,
       onRowsPerPage: (n) => this.setState(() => (this._rowsPerPage = n)),
