@@ -3,7 +3,21 @@
 import { currentThemeOf } from '../../model/sample_model';
 import { Alignment, BlendMode, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, type BuildContext, Transform } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Column,
+  Container,
+  Expanded,
+  Flexible,
+  Row,
+  SizedBox,
+  Text,
+  Image,
+  GlobalKey,
+  type Widget,
+  type BuildContext,
+  Transform,
+} from '@qx/toolkit/widgets';
 import { CupertinoSwitch, FilledButton, Theme } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
 import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
