@@ -58,7 +58,7 @@ export class ExportGauge extends SampleView {
 }
 
 class _ExportState extends SampleViewState<ExportGauge> {
-  readonly _gaugeKey = new GlobalKey();
+  readonly _gaugeKey = new GlobalKey<QxRadialGaugeState>();
   readonly _pageKey = new GlobalKey();
   private readonly _messengerKey = new GlobalKey();
 
@@ -181,7 +181,7 @@ class _ExportState extends SampleViewState<ExportGauge> {
   /** The gauge's picture as PNG bytes, rendered at three pixels per logical pixel. */
   async _readImageData(): Promise<Uint8Array> {
     const state = this._gaugeKey.currentState;
-    if (!(state instanceof QxRadialGaugeState) || !state.mounted) throw new Error('The gauge is not on screen, so it cannot be exported.');
+    if (state == null || !state.mounted) throw new Error('The gauge is not on screen, so it cannot be exported.');
     const image = await state.toImage();
     return image.toByteData({ format: ImageByteFormat.png });
   }

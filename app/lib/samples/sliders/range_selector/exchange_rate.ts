@@ -229,10 +229,10 @@ export class RangeSelectorLabelCustomization extends SampleView {
 
 class _RangeSelectorLabelCustomizationState extends ExchangeRateState<RangeSelectorLabelCustomization> {
   _selectedType = 'inside';
-  readonly _edgeList = ['auto', 'inside'];
+  _edgeList = ['auto', 'inside'];
   _edgeLabelPlacement: EdgeLabelPlacement = EdgeLabelPlacement.inside;
   _selectedLabelPlacementType = 'onTicks';
-  readonly _labelpositionList = ['onTicks', 'betweenTicks'];
+  _labelpositionList = ['onTicks', 'betweenTicks'];
   _labelPlacement: LabelPlacement = LabelPlacement.onTicks;
 
   get choices(): SelectorChoices {
