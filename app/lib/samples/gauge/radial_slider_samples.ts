@@ -271,25 +271,43 @@ class _RadialSliderAnglesState extends SampleViewState {
     );
   }
 
+  /** The full circle. */
+  _buildFirstSlider(): Widget {
+    return this._slider(this.context, 0);
+  }
+  /** The left half. */
+  _buildSecondSlider(): Widget {
+    return this._slider(this.context, 1);
+  }
+  /** The right half. */
+  _buildThirdSlider(): Widget {
+    return this._slider(this.context, 2);
+  }
+  /** The upper half. */
+  _buildFourthSlider(): Widget {
+    return this._slider(this.context, 3);
+  }
+
   build(context: BuildContext): Widget {
     // Sized from the window, not from the area the sample stands in.
     const screen = MediaQuery.of(context).size;
     const wide = isWide(screen);
     this._markerSize = wide ? 12 : 18;
     this._annotationFontSize = wide ? 12 : 15;
+    const sliders = () => [this._buildFirstSlider(), this._buildSecondSlider(), this._buildThirdSlider(), this._buildFourthSlider()];
     if (screen.width < screen.height) {
       this._size = screen.height / 6;
       const at = [Alignment.center, new Alignment(0, 0.1), new Alignment(0, 0.1), Alignment.center];
       return new Column({
         mainAxisAlignment: MainAxisAlignment.center,
-        children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
+        children: sliders().map((slider, i) => new Expanded({ child: new Align({ alignment: at[i]!, child: slider }) })),
       });
     }
     this._size = screen.width / 5.5;
     const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
     return new Row({
       mainAxisAlignment: MainAxisAlignment.center,
-      children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
+      children: sliders().map((slider, i) => new Expanded({ child: new Align({ alignment: at[i]!, child: slider }) })),
     });
   }
 }
@@ -844,6 +862,31 @@ class _RadialSliderStylesState extends SampleViewState {
     );
   }
 
+  /** The blue slider with a ringed thumb. */
+  _buildFirtProgressBar(): Widget {
+    return this._slider(this.context, 0);
+  }
+  /** The violet slider with a bar thumb. */
+  _buildSecondProgressBar(): Widget {
+    return this._slider(this.context, 1);
+  }
+  /** The orange slider on a wide ring. */
+  _buildThirdProgressBar(): Widget {
+    return this._slider(this.context, 2);
+  }
+  /** The green slider with a double thumb. */
+  _buildFourthProgressBar(): Widget {
+    return this._slider(this.context, 3);
+  }
+  /** The orange slider inside a blue ring. */
+  _buildFifthProgressBar(): Widget {
+    return this._slider(this.context, 4);
+  }
+  /** The needle that follows a dragged band. */
+  _buildSixthProgressBar(): Widget {
+    return this._slider(this.context, 5);
+  }
+
   build(context: BuildContext): Widget {
     return withArea((area) => {
       const screen = MediaQuery.sizeOf(context);
@@ -852,8 +895,16 @@ class _RadialSliderStylesState extends SampleViewState {
       // sample stands in (a card is far smaller than the screen).
       const [across, down] = this._wide ? [3, 2] : [2, 3];
       this._side = Math.min(screen.height / 5, area.width / across, area.height / down);
+      const bars = [
+        () => this._buildFirtProgressBar(),
+        () => this._buildSecondProgressBar(),
+        () => this._buildThirdProgressBar(),
+        () => this._buildFourthProgressBar(),
+        () => this._buildFifthProgressBar(),
+        () => this._buildSixthProgressBar(),
+      ];
       const line = (wide: boolean, from: number) => {
-        const children = [from, from + 1, from + 2].map((i) => this._slider(context, i));
+        const children = [from, from + 1, from + 2].map((i) => bars[i]!());
         return wide
           ? new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children })
           : new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children });
@@ -937,50 +988,67 @@ class _RadialSliderThumbState extends SampleViewState {
     return all[i]!;
   }
 
+  /** The side of each gauge's square box, set by every build. */
+  private _side = 0;
+
+  _buildSliderWithCircle(): Widget {
+    return this._thumbSlider(0);
+  }
+  _buildSliderWithRectangle(): Widget {
+    return this._thumbSlider(1);
+  }
+  _buildSliderWithImage(): Widget {
+    return this._thumbSlider(2);
+  }
+
   build(context: BuildContext): Widget {
     return withArea((area) => {
       const screen = MediaQuery.sizeOf(context);
-      const side = thumbSide(screen, area);
-      return thumbLayout(screen, (i) => {
-        const t = kThumbs[i]!;
-        return new SizedBox({
-          key: gaugeSettingKey(`thumb slider ${i}`),
-          child: squareGauge(
-            side,
-            new RadialAxis({
-              showLabels: false,
-              showTicks: false,
-              startAngle: 270,
-              endAngle: 270,
-              radiusFactor: 0.8,
-              axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
-              pointers: [
-                fill({
-                  value: this._values[i]!,
-                  width: 0.1,
-                  cornerStyle: CornerStyle.bothFlat,
-                  gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
-                }),
-                thumb({
-                  // Each dial is told by the caption under it.
-                  semanticLabel: t.caption,
-                  semanticValue: (v) => `${roundHalfAway(v)}%`,
-                  value: this._values[i],
-                  markerType: t.markerType,
-                  imageUrl: t.imageUrl,
-                  color: c(0xff7d47c2),
-                  markerWidth: t.side,
-                  markerHeight: t.side,
-                  overlayRadius: t.overlayRadius,
-                  onValueChanging: this._handlers(i)[0],
-                  onValueChanged: this._handlers(i)[1],
-                }),
-              ],
-              annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this._values[i]!)}%`) })],
+      this._side = thumbSide(screen, area);
+      const sliders = [() => this._buildSliderWithCircle(), () => this._buildSliderWithRectangle(), () => this._buildSliderWithImage()];
+      return thumbLayout(screen, (i) => sliders[i]!());
+    });
+  }
+
+  /** Slider i (circle, rectangle, image) in its square box. */
+  private _thumbSlider(i: number): Widget {
+    const t = kThumbs[i]!;
+    return new SizedBox({
+      key: gaugeSettingKey(`thumb slider ${i}`),
+      child: squareGauge(
+        this._side,
+        new RadialAxis({
+          showLabels: false,
+          showTicks: false,
+          startAngle: 270,
+          endAngle: 270,
+          radiusFactor: 0.8,
+          axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
+          pointers: [
+            fill({
+              value: this._values[i]!,
+              width: 0.1,
+              cornerStyle: CornerStyle.bothFlat,
+              gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
             }),
-          ),
-        });
-      });
+            thumb({
+              // Each dial is told by the caption under it.
+              semanticLabel: t.caption,
+              semanticValue: (v) => `${roundHalfAway(v)}%`,
+              value: this._values[i],
+              markerType: t.markerType,
+              imageUrl: t.imageUrl,
+              color: c(0xff7d47c2),
+              markerWidth: t.side,
+              markerHeight: t.side,
+              overlayRadius: t.overlayRadius,
+              onValueChanging: this._handlers(i)[0],
+              onValueChanged: this._handlers(i)[1],
+            }),
+          ],
+          annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this._values[i]!)}%`) })],
+        }),
+      ),
     });
   }
 }
