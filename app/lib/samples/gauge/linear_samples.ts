@@ -93,22 +93,32 @@ abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T
     });
   }
 
+  /** One titled gauge of the horizontal arrangement: its title, the gauge, a gap of 10. */
+  _buildHorizontalGauges(title: string, gauge: Widget): Widget[] {
+    return [new Text(title, { style: this._titleStyle() }), gauge, new SizedBox({ height: 10 })];
+  }
+
+  /** One titled gauge of the vertical arrangement: a column 150 wide of its title, a gap of 16 and the gauge. */
+  _buildVerticalGauges(title: string, gauge: Widget): Widget {
+    return new SizedBox({ width: 150, child: new Column({ children: [new Text(title, { style: this._titleStyle() }), new SizedBox({ height: 16 }), gauge] }) });
+  }
+
+  private _titleStyle(): TextStyle {
+    return new TextStyle({ fontSize: 14, color: this.model.textColor });
+  }
+
   build(context: BuildContext): Widget {
-    const titleStyle = new TextStyle({ fontSize: 14, color: this.model.textColor });
     const items = this._gauges(context);
     const body = this._isHorizontalOrientation
       ? new Column({
           crossAxisAlignment: CrossAxisAlignment.start,
-          children: items.flatMap(([title, g]) => [new Text(title, { style: titleStyle }), g, new SizedBox({ height: 10 })]),
+          children: items.flatMap(([title, g]) => this._buildHorizontalGauges(title, g)),
         })
       : new Wrap({
           alignment: WrapAlignment.center,
           spacing: 16,
           runSpacing: 30,
-          children: items.map(
-            ([title, g]) =>
-              new SizedBox({ width: 150, child: new Column({ children: [new Text(title, { style: titleStyle }), new SizedBox({ height: 16 }), g] }) }),
-          ),
+          children: items.map(([title, g]) => this._buildVerticalGauges(title, g)),
         });
     const area = new Center({
       child: new SingleChildScrollView({
@@ -143,37 +153,58 @@ export class AxisTrack extends SampleView {
 class _AxisTrackState extends TitledGaugesState<AxisTrack> {
   _pointerValue = 70;
   _gauges(context: BuildContext): [string, Widget][] {
+    return this._buildAxisTrack(context);
+  }
+
+  _buildDefaultAxis(): Widget {
+    return this._gauge({});
+  }
+  _buildEdgeStyleAxis(): Widget {
+    return this._gauge({
+      animateAxis: true,
+      axisTrackExtent: 8,
+      axisTrackStyle: new LinearAxisTrackStyle({ thickness: 24, edgeStyle: LinearEdgeStyle.bothCurve }),
+    });
+  }
+  _buildInversedAxis(): Widget {
+    return this._gauge({
+      animateAxis: true,
+      isAxisInversed: true,
+      barPointers: [new LinearBarPointer({ value: this._pointerValue })],
+      markerPointers: [
+        new LinearShapePointer({
+          key: kKeys('inversed triangle'),
+          value: this._pointerValue,
+          shapeType: LinearShapePointerType.invertedTriangle,
+          position: LinearElementPosition.outside,
+          onChanged: (v) => this.setState(() => (this._pointerValue = v)),
+        }),
+      ],
+    });
+  }
+  _buildRangeColorAxis(context: BuildContext): Widget {
     const range = (s: number, e: number, color: Color) =>
       new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 5, endWidth: 5, position: LinearElementPosition.outside, color });
+    return this._gauge({
+      animateAxis: true,
+      minorTicksPerInterval: 4,
+      useRangeColorForAxis: true,
+      axisTrackStyle: new LinearAxisTrackStyle({ thickness: 1 }),
+      ranges: [range(0, 33, red(context)), range(33, 66, c(0xffffc93e)), range(66, 100, c(0xff0dc9ab))],
+    });
+  }
+  _buildAxisExtent(): Widget {
+    return this._gauge({ animateAxis: true, axisTrackExtent: 20, labelOffset: 10, minorTicksPerInterval: 0 });
+  }
+
+  /** The titled gauges in the order of the current arrangement. */
+  _buildAxisTrack(context: BuildContext): [string, Widget][] {
     const all: Record<string, Widget> = {
-      'Default axis': this._gauge({}),
-      'Edge style': this._gauge({
-        animateAxis: true,
-        axisTrackExtent: 8,
-        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 24, edgeStyle: LinearEdgeStyle.bothCurve }),
-      }),
-      'Inversed axis': this._gauge({
-        animateAxis: true,
-        isAxisInversed: true,
-        barPointers: [new LinearBarPointer({ value: this._pointerValue })],
-        markerPointers: [
-          new LinearShapePointer({
-            key: kKeys('inversed triangle'),
-            value: this._pointerValue,
-            shapeType: LinearShapePointerType.invertedTriangle,
-            position: LinearElementPosition.outside,
-            onChanged: (v) => this.setState(() => (this._pointerValue = v)),
-          }),
-        ],
-      }),
-      'Range color for axis': this._gauge({
-        animateAxis: true,
-        minorTicksPerInterval: 4,
-        useRangeColorForAxis: true,
-        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 1 }),
-        ranges: [range(0, 33, red(context)), range(33, 66, c(0xffffc93e)), range(66, 100, c(0xff0dc9ab))],
-      }),
-      'Axis extent': this._gauge({ animateAxis: true, axisTrackExtent: 20, labelOffset: 10, minorTicksPerInterval: 0 }),
+      'Default axis': this._buildDefaultAxis(),
+      'Edge style': this._buildEdgeStyleAxis(),
+      'Inversed axis': this._buildInversedAxis(),
+      'Range color for axis': this._buildRangeColorAxis(context),
+      'Axis extent': this._buildAxisExtent(),
     };
     const order = this._isHorizontalOrientation
       ? ['Default axis', 'Edge style', 'Inversed axis', 'Range color for axis', 'Axis extent']
@@ -183,6 +214,12 @@ class _AxisTrackState extends TitledGaugesState<AxisTrack> {
 }
 
 // ---- Labels ----
+
+/** Labels given as texts at values. */
+const labelsAt =
+  (...pairs: [string, number][]) =>
+  () =>
+    pairs.map(([t, v]) => new LinearAxisLabel(t, v));
 
 export class GaugeLabelCustomization extends SampleView {
   constructor(key: GlobalKey) {
@@ -195,6 +232,17 @@ export class GaugeLabelCustomization extends SampleView {
 
 class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomization> {
   _gauges(context: BuildContext): [string, Widget][] {
+    return this._buildLabelCustomization(context);
+  }
+
+  _buildCustomLabels(): Widget {
+    return this._gauge({ animateAxis: true, maximum: 30, onGenerateLabels: labelsAt(['$5', 0], ['$10', 10], ['$15', 20], ['$20', 30]) });
+  }
+  _buildLabelsWithOffset(): Widget {
+    return this._gauge({ animateAxis: true, labelOffset: 16 });
+  }
+  /** An order tracker: the steps done carry a check, the last one waits. */
+  _buildTextLabels(context: BuildContext): Widget {
     const dark = isDarkTheme(context);
     const teal = c(0xff0dc9ab);
     const track = c(dark ? 0xff62686a : 0xffd1d9dd);
@@ -214,39 +262,42 @@ class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomiz
           child: new Center({ child: new Icon(Icons.checkRounded, { size: 14, color: teal }) }),
         }),
       });
-    const labels =
-      (...pairs: [string, number][]) =>
-      () =>
-        pairs.map(([t, v]) => new LinearAxisLabel(t, v));
+    return this._gauge({
+      maximum: 30,
+      labelOffset: 24,
+      showTicks: false,
+      isAxisInversed: !this._isHorizontalOrientation,
+      onGenerateLabels: labelsAt(['Ordered', 0], ['Packed', 10], ['Shipped', 20], ['Delivered', 30]),
+      axisTrackStyle: new LinearAxisTrackStyle({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, color: track }),
+      barPointers: [new LinearBarPointer({ value: 20, color: teal, thickness: 5, position: LinearElementPosition.cross, enableAnimation: false })],
+      markerPointers: [
+        step(0),
+        step(10),
+        step(20),
+        new LinearShapePointer({
+          value: 30,
+          shapeType: LinearShapePointerType.circle,
+          width: 24,
+          height: 24,
+          color: track,
+          position: LinearElementPosition.cross,
+          enableAnimation: false,
+        }),
+      ],
+    });
+  }
+  _buildLabelStyleCustomization(context: BuildContext): Widget {
+    const dark = isDarkTheme(context);
+    return this._gauge({ axisLabelStyle: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w600, color: c(dark ? 0xff8580ff : 0xff6f20f0) }) });
+  }
+
+  /** The titled gauges in the order of the current arrangement. */
+  _buildLabelCustomization(context: BuildContext): [string, Widget][] {
     const all: Record<string, Widget> = {
-      'Custom labels': this._gauge({ animateAxis: true, maximum: 30, onGenerateLabels: labels(['$5', 0], ['$10', 10], ['$15', 20], ['$20', 30]) }),
-      'Label offset': this._gauge({ animateAxis: true, labelOffset: 16 }),
-      'Text labels': this._gauge({
-        maximum: 30,
-        labelOffset: 24,
-        showTicks: false,
-        isAxisInversed: !this._isHorizontalOrientation,
-        onGenerateLabels: labels(['Ordered', 0], ['Packed', 10], ['Shipped', 20], ['Delivered', 30]),
-        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, color: track }),
-        barPointers: [new LinearBarPointer({ value: 20, color: teal, thickness: 5, position: LinearElementPosition.cross, enableAnimation: false })],
-        markerPointers: [
-          step(0),
-          step(10),
-          step(20),
-          new LinearShapePointer({
-            value: 30,
-            shapeType: LinearShapePointerType.circle,
-            width: 24,
-            height: 24,
-            color: track,
-            position: LinearElementPosition.cross,
-            enableAnimation: false,
-          }),
-        ],
-      }),
-      'Label style customization': this._gauge({
-        axisLabelStyle: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w600, color: c(dark ? 0xff8580ff : 0xff6f20f0) }),
-      }),
+      'Custom labels': this._buildCustomLabels(),
+      'Label offset': this._buildLabelsWithOffset(),
+      'Text labels': this._buildTextLabels(context),
+      'Label style customization': this._buildLabelStyleCustomization(context),
     };
     const order = this._isHorizontalOrientation
       ? ['Custom labels', 'Label offset', 'Text labels', 'Label style customization']
@@ -268,11 +319,29 @@ export class TickCustomization extends SampleView {
 
 class _TickCustomizationState extends TitledGaugesState<TickCustomization> {
   _gauges(_context: BuildContext): [string, Widget][] {
+    return this._buildLinearTickCustomization();
+  }
+
+  _buildOutsideTicks(): Widget {
+    return this._gauge({ animateAxis: true, tickPosition: LinearElementPosition.outside, labelPosition: LinearLabelPosition.outside });
+  }
+  _buildCrossTicks(): Widget {
+    return this._gauge({ animateAxis: true, tickPosition: LinearElementPosition.cross, labelPosition: LinearLabelPosition.outside });
+  }
+  _buildInsideTicks(): Widget {
+    return this._gauge({ animateAxis: true });
+  }
+  _buildTicksWithOffset(): Widget {
+    return this._gauge({ animateAxis: true, tickOffset: 20, labelOffset: 20 });
+  }
+
+  /** The titled gauges, in one order for both arrangements. */
+  _buildLinearTickCustomization(): [string, Widget][] {
     return [
-      ['Outside ticks', this._gauge({ animateAxis: true, tickPosition: LinearElementPosition.outside, labelPosition: LinearLabelPosition.outside })],
-      ['Cross ticks', this._gauge({ animateAxis: true, tickPosition: LinearElementPosition.cross, labelPosition: LinearLabelPosition.outside })],
-      ['Inside ticks', this._gauge({ animateAxis: true })],
-      ['Ticks with offset', this._gauge({ animateAxis: true, tickOffset: 20, labelOffset: 20 })],
+      ['Outside ticks', this._buildOutsideTicks()],
+      ['Cross ticks', this._buildCrossTicks()],
+      ['Inside ticks', this._buildInsideTicks()],
+      ['Ticks with offset', this._buildTicksWithOffset()],
     ];
   }
 }
@@ -290,6 +359,10 @@ export class BarPointer extends SampleView {
 
 class _BarPointerState extends TitledGaugesState<BarPointer> {
   _gauges(context: BuildContext): [string, Widget][] {
+    return this._buildBarPointer(context);
+  }
+
+  _buildBarPointer(context: BuildContext): [string, Widget][] {
     const bar = (position: LinearElementPosition, o: ConstructorParameters<typeof LinearBarPointer>[0] = { value: 70 }) =>
       new LinearBarPointer({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, offset: 0, ...o, position });
     const gradient = (r: Rect) =>
@@ -336,6 +409,10 @@ class _ShapePointerState extends TitledGaugesState<ShapePointer> {
   _values = { invertedTriangle: 40, circle: 20, diamond: 50, rectangle: 30, first: 10, second: 100 };
 
   _gauges(_context: BuildContext): [string, Widget][] {
+    return this._buildShapePointer();
+  }
+
+  _buildShapePointer(): [string, Widget][] {
     type Field = keyof _ShapePointerState['_values'];
     // Each marker is a slider named for a screen reader by the gauge it stands in.
     const names: Record<Field, string> = {
@@ -396,6 +473,10 @@ class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
   _values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
 
   _gauges(context: BuildContext): [string, Widget][] {
+    return this._buildWidgetPointer(context);
+  }
+
+  _buildWidgetPointer(context: BuildContext): [string, Widget][] {
     const dark = isDarkTheme(context);
     const content = c(dark ? 0xfff45656 : 0xffffffff);
     type Field = keyof _WidgetPointerState['_values'];
@@ -455,6 +536,10 @@ class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
   }
 
   _gauges(context: BuildContext): [string, Widget][] {
+    return this._buildWidgetPointer(context);
+  }
+
+  _buildWidgetPointer(context: BuildContext): [string, Widget][] {
     const tint = Theme.of(context).colorScheme.onSurface;
     type Field = keyof _DragBehaviorState['_values'];
     const names: Record<Field, string> = {
@@ -520,6 +605,10 @@ export class RangeCustomization extends SampleView {
 
 class _RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
   _gauges(context: BuildContext): [string, Widget][] {
+    return this._buildRange(context);
+  }
+
+  _buildRange(context: BuildContext): [string, Widget][] {
     const horizontal = this._isHorizontalOrientation;
     const out = LinearElementPosition.outside;
     const range = (o: ConstructorParameters<typeof LinearGaugeRange>[0]) => new LinearGaugeRange({ position: out, ...o });
