@@ -27,6 +27,7 @@ import {
   StatefulBuilder,
   Text,
   type BuildContext,
+  type StateSetter,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxDataGridThemeData, QxDataGridTheme, QxSliderTheme, QxSliderThemeData } from '@qx/core';
@@ -66,8 +67,6 @@ class _Product {
     readonly total: number,
   ) {}
 }
-
-const kProducts = [new _Product('Jersey', 49.99, 3, 149.97), new _Product('ZEL Logo Cap', 8.99, 2, 17.98), new _Product('ML Fork ', 175.49, 6, 1052.94)];
 
 const textColorOf = (dark: boolean) => new Color(dark ? 0xffbdbdbd : 0xff616161);
 
@@ -124,13 +123,25 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
   _strokeColor = new Color(0xff000000);
   _signatureData: Uint8Array | null = null;
   _productDataSource = new _ProductDataSource([]);
+  /** The dialog's pen colour entries, made anew with the dialog. */
+  _strokeColorPalettes: Widget[] = [];
 
   override initState(): void {
-    super.initState();
-    this._strokeColors = [new Color(0xff000000), new Color(0xff235dd9), new Color(0xff4db424), new Color(0xffe44d31)];
-    this._productDataSource = new _ProductDataSource(kProducts);
+    this._addColors();
+    this._productDataSource = new _ProductDataSource(this._loadDataSource());
     this._minimumStrokeWidth = kSignatureDefaults.minimumStrokeWidth;
     this._maximumStrokeWidth = kSignatureDefaults.maximumStrokeWidth;
+    super.initState();
+  }
+
+  /** The pen palette: black (white on a dark theme, set by each build), blue, green and red-orange. */
+  _addColors(): void {
+    this._strokeColors.push(new Color(0xff000000), new Color(0xff235dd9), new Color(0xff4db424), new Color(0xffe44d31));
+  }
+
+  /** The invoice's three lines. */
+  _loadDataSource(): _Product[] {
+    return [new _Product('Jersey', 49.99, 3, 149.97), new _Product('ZEL Logo Cap', 8.99, 2, 17.98), new _Product('ML Fork ', 175.49, 6, 1052.94)];
   }
 
   override dispose(): void {
@@ -141,7 +152,8 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
   private _getTextColor(): Color {
     return textColorOf(this._isDark);
   }
-  private _borderColor(): Color {
+  /** The frame of the signature boxes: grey 500 on a dark theme, grey 350 on a light one. */
+  _getBorderColor(): Color {
     return new Color(this._isDark ? 0xff9e9e9e : 0xffd6d6d6);
   }
   private _text(text: string, weight?: FontWeight): Text {
@@ -174,7 +186,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                 }),
                 this._getBillingDetails(),
                 this._getProductDetails(),
-                new Expanded({ child: this._getBottomView(context) }),
+                new Expanded({ child: this._getBottomView() }),
               ],
             }),
           }),
@@ -254,16 +266,16 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
     });
   }
 
-  private _getBottomView(context: BuildContext): Widget {
+  private _getBottomView(): Widget {
     const box = new InkWell({
       highlightColor: new Color(0x00000000),
       splashColor: new Color(0x00000000),
       enableFeedback: true,
-      onTap: () => this._handleSignatureTap(context),
+      onTap: () => this._showPopup(),
       child: new Container({
         width: 138,
         height: 78,
-        decoration: new BoxDecoration({ border: Border.all({ color: this._borderColor(), width: 1 }) }),
+        decoration: new BoxDecoration({ border: Border.all({ color: this._getBorderColor(), width: 1 }) }),
         child:
           this._isSigned && this._signatureData !== null
             ? Image.memory(this._signatureData)
@@ -288,9 +300,9 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
   }
 
   /** Opens the dialog with the pad; the flag is cleared on opening and set by the first stroke. */
-  private _handleSignatureTap(context: BuildContext): void {
+  _showPopup(): void {
     this._isSigned = false;
-    void showDialog<void>(context, {
+    void showDialog<void>(this.context, {
       builder: (dialogContext) =>
         new StatefulBuilder({
           builder: (c, setDialogState) => {
@@ -298,38 +310,6 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
             const padWidth = screen < 306 ? screen : 450;
             const t = this._isDark ? new Color(0xffffffff) : new Color(0xde000000);
             const primary = this.model.primaryColor;
-            // The swatches are one radio group: a screen reader hears each by its colour and which is
-            // chosen, Tab stops once in it and the arrows choose the next.
-            const swatches = this._strokeColors.map((color, i) => {
-              const choose = () =>
-                setDialogState(() => {
-                  this._strokeColor = color;
-                  this._selectedPenIndex = i;
-                });
-              return new RadioGroupItem({
-                checked: i === this._selectedPenIndex,
-                label: (i === 0 && this._isDark ? 'White' : kPenColorNames[i]) ?? null,
-                onSelected: choose,
-                excludeSemantics: true,
-                // On a transparent surface that shows the tap's ink.
-                child: new ShellTap({
-                  onTap: choose,
-                  ink: {},
-                  child: new Stack({
-                    alignment: Alignment.center,
-                    children: [
-                      new Icon(Icons.circle, { size: 25, color }),
-                      i === this._selectedPenIndex
-                        ? new Padding({
-                            padding: EdgeInsets.all(5),
-                            child: new Icon(Icons.check, { size: 15, color: new Color(this._isDark ? 0xff000000 : 0xffffffff) }),
-                          })
-                        : new SizedBox({ width: 8 }),
-                    ],
-                  }),
-                }),
-              });
-            });
             const button = (label: string, onPressed: () => void) =>
               new TextButton({
                 style: TextButton.styleFrom({ foregroundColor: primary, padding: EdgeInsets.zero }),
@@ -365,17 +345,14 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                       new Container({
                         width: padWidth,
                         height: 172,
-                        decoration: new BoxDecoration({ border: Border.all({ color: this._borderColor() }) }),
+                        decoration: new BoxDecoration({ border: Border.all({ color: this._getBorderColor() }) }),
                         child: new QxSignaturePad({
                           key: this._signaturePadKey,
                           minimumStrokeWidth: this._minimumStrokeWidth,
                           maximumStrokeWidth: this._maximumStrokeWidth,
                           strokeColor: this._strokeColor,
                           backgroundColor: null,
-                          onDrawStart: () => {
-                            this._isSigned = true;
-                            return false;
-                          },
+                          onDrawStart: () => this._handleOnDrawStart(),
                         }),
                       }),
                       new SizedBox({ height: 24 }),
@@ -387,7 +364,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                             width: 124,
                             child: new RadioGroup({
                               label: 'Pen Color',
-                              child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: swatches }),
+                              child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: this._addStrokeColorPalettes(setDialogState) }),
                             }),
                           }),
                         ],
@@ -397,10 +374,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                 }),
               }),
               actions: [
-                button('CLEAR', () => {
-                  this._signaturePadKey.currentState?.clear();
-                  this._isSigned = false;
-                }),
+                button('CLEAR', () => void this._handleClearButtonPressed()),
                 new SizedBox({ width: 8 }),
                 button('SAVE', () => {
                   void this._handleSaveButtonPressed();
@@ -411,6 +385,56 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
           },
         }),
     });
+  }
+
+  /** The pen colour entries of the dialog; `setter` rebuilds the dialog alone. */
+  _addStrokeColorPalettes(setter: StateSetter): Widget[] {
+    // The swatches are one radio group: a screen reader hears each by its colour and which is
+    // chosen, Tab stops once in it and the arrows choose the next.
+    this._strokeColorPalettes = this._strokeColors.map((color, i) => {
+      const choose = () =>
+        setter(() => {
+          this._strokeColor = color;
+          this._selectedPenIndex = i;
+        });
+      return new RadioGroupItem({
+        checked: i === this._selectedPenIndex,
+        label: (i === 0 && this._isDark ? 'White' : kPenColorNames[i]) ?? null,
+        onSelected: choose,
+        excludeSemantics: true,
+        // On a transparent surface that shows the tap's ink.
+        child: new ShellTap({
+          onTap: choose,
+          ink: {},
+          child: new Stack({
+            alignment: Alignment.center,
+            children: [
+              new Icon(Icons.circle, { size: 25, color }),
+              i === this._selectedPenIndex
+                ? new Padding({
+                    padding: EdgeInsets.all(5),
+                    child: new Icon(Icons.check, { size: 15, color: new Color(this._isDark ? 0xff000000 : 0xffffffff) }),
+                  })
+                : new SizedBox({ width: 8 }),
+            ],
+          }),
+        }),
+      });
+    });
+    return this._strokeColorPalettes;
+  }
+
+  /** A stroke begins: the pad now holds a signature. */
+  _handleOnDrawStart(): boolean {
+    this._isSigned = true;
+    return false;
+  }
+
+  /** Empties the pad; the form keeps showing what it showed. */
+  _handleClearButtonPressed(): Promise<void> {
+    this._signaturePadKey.currentState?.clear();
+    this._isSigned = false;
+    return Promise.resolve();
   }
 
   /** Renders the pad at three pixels per point, encodes it as PNG and shows it in the form. */
