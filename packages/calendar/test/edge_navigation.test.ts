@@ -1,7 +1,7 @@
 // Following a held edge driven through its host alone: a drag or resize held against an edge of a
 // page scrolls it step by step or moves on to the next period, with no calendar behind it.
 import { describe, expect, it } from 'vitest';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, type Timer } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { AnimationController } from '@qx/toolkit/animation';
 import { MultiTickerProvider } from '@qx/toolkit/scheduler';
@@ -39,6 +39,7 @@ class Host implements EdgeNavigationHost {
   mounted = true;
   rules = { dragAndDropSettings: new DragAndDropSettings() };
   readonly scrollAnimation = new AnimationController({ vsync: new MultiTickerProvider(), duration: Duration.fromMilliseconds(100) });
+  timer: Timer | null = null;
   constructor(readonly isRtl = false) {
     const held = () => ({ drag: this.drag, resizing: this.resizing });
     this.edits = {

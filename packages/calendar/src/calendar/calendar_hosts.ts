@@ -4,7 +4,7 @@
 import { getHelper, type DateTime } from '@qx/toolkit/foundation';
 import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
-import { MediaQuery, type FocusNode } from '@qx/toolkit/widgets';
+import type { FocusNode } from '@qx/toolkit/widgets';
 import { CalendarView } from '../common/calendar_view';
 import { MonthAppointmentDisplayMode, type CalendarResourceLike } from '../common/enums';
 import type { QxCalendarState } from './qx_calendar';
@@ -97,8 +97,8 @@ class PageReads implements PageScrolls {
 /** What the page drags and the wheel read of the calendar. */
 export class CalendarSwipeHost extends PageReads implements SwipeHost {
   get fitsScreen(): boolean {
-    // The screen's size as the calendar's last build saw it (the state rebuilds when it changes).
-    const screen = this.cal.context.getInheritedWidgetOfExactType(MediaQuery)?.data.size.height;
+    // The screen's height as the pager's last build saw it (it builds again when the screen changes).
+    const screen = this.cal.pagerFacts?.screenHeight;
     return screen == null || this.cal.size.height <= screen;
   }
   get mounted(): boolean {

@@ -108,8 +108,22 @@ export class CalendarPager {
   set swipeStart(v: number | null) {
     if (this.pagerState != null) this.pagerState.scrollStartPosition = v;
   }
-  /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
-  timelineSwiping = false;
+  /** A timeline drag that began at an end of the timeline and went on past it: it now swipes (the pager widget state's). */
+  get timelineSwiping(): boolean {
+    return this.pagerState?.isTimelineViewSwiping ?? false;
+  }
+  set timelineSwiping(v: boolean) {
+    if (this.pagerState != null) this.pagerState.isTimelineViewSwiping = v;
+  }
+  /** The timer of the edge navigation's action while a held drag or resize scrolls or moves on (the pager widget state's). */
+  get timer(): Timer | null {
+    return this.pagerState?.timer ?? null;
+  }
+  set timer(t: Timer | null) {
+    // Without the pages nothing is held against their edges: no timer outlives them.
+    if (this.pagerState == null) t?.cancel();
+    else this.pagerState.timer = t;
+  }
   /** A timeline's earlier neighbour shows the end of its period (the later one always shows its start). */
   earlierAtEnd = false;
   /** The all-day panel's cell a touch selected (its date), in place of a selected date. */

@@ -26,6 +26,8 @@ export interface EdgeNavigationHost {
   readonly mounted: boolean;
   /** Eases the scroll offset through one step. */
   readonly scrollAnimation: AnimationController;
+  /** The timer of the action running (the scroll loop's first pause, a step, or the move's beat): the pager keeps it. */
+  timer: Timer | null;
   canMove(next: boolean): boolean;
   /** Shows the next or previous period at once (`earlierAtEnd`: an earlier one scrolled to its end). */
   moveOn(next: boolean, earlierAtEnd: boolean): void;
@@ -35,8 +37,6 @@ export interface EdgeNavigationHost {
 
 /** The scroll or the move on while a dragged or resized appointment is held against an edge. */
 export class EdgeNavigation {
-  /** The timer of the action running (the scroll loop's first pause, a step, or the move's beat). */
-  private _timer: Timer | null = null;
   /** The pointer as it was last seen, which each step aims the drag or the resize at again. */
   private _last: Offset | null = null;
 
@@ -44,7 +44,7 @@ export class EdgeNavigation {
 
   /** Whether an action runs (or waits for its first step). */
   get running(): boolean {
-    return this._timer != null;
+    return this.host.timer != null;
   }
 
   /** Stops the action and forgets the pointer. */
@@ -54,8 +54,8 @@ export class EdgeNavigation {
   }
 
   private _stopTimer(): void {
-    this._timer?.cancel();
-    this._timer = null;
+    this.host.timer?.cancel();
+    this.host.timer = null;
   }
 
   /**
@@ -146,7 +146,7 @@ export class EdgeNavigation {
       return r.top <= top && h.resourceScroll > 0 ? -1 : r.bottom >= g.height && h.resourceScroll < h.geometry.maxResourceScroll ? 1 : 0;
     };
     // One action at a time: while one runs (or waits for its first step), no other starts.
-    if (this._timer != null) return;
+    if (this.host.timer != null) return;
     // A drag scrolls and moves between periods as its settings allow (a resize always scrolls).
     const s = h.rules.dragAndDropSettings;
     const scrolls = resizing || s.allowScroll;
@@ -184,7 +184,7 @@ export class EdgeNavigation {
       );
     }
     if (kind !== 'move') return;
-    this._timer = Timer.periodic(s.autoNavigateDelay, () => {
+    this.host.timer = Timer.periodic(s.autoNavigateDelay, () => {
       const q = this._last;
       const dir = q == null || e.drag == null ? 0 : horizontal(q, true);
       // A timeline moves on only while it stays scrolled to that end: the period it moved to opens
@@ -210,19 +210,19 @@ export class EdgeNavigation {
     const h = this.host;
     const timer = new Timer(Duration.fromMilliseconds(200), () => {
       void (async () => {
-        while (this._timer === timer && h.mounted && (h.edits.drag != null || h.edits.resizing != null)) {
+        while (this.host.timer === timer && h.mounted && (h.edits.drag != null || h.edits.resizing != null)) {
           const d = dir();
           if (d === 0) break;
           const g = h.geometry;
           const max = rows ? g.maxResourceScroll : g.maxScroll;
           await this._animateScroll(Math.max(0, Math.min(max, target(d))), rows, refresh);
         }
-        if (this._timer !== timer) return;
-        this._timer = null;
+        if (this.host.timer !== timer) return;
+        this.host.timer = null;
         done?.();
       })();
     });
-    this._timer = timer;
+    this.host.timer = timer;
   }
 
   /** Moves the time axis's scroll offset (or the resource rows') to `to` over 100 ms, easing in and out. */

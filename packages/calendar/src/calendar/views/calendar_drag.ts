@@ -1,6 +1,6 @@
 // The calendar's side of drag and drop: a long press that selects and lifts an appointment, the drop
 // carried into the data source, and what dragging and resizing (page_edits) read of the calendar.
-import type { DateTime } from '@qx/toolkit/foundation';
+import type { DateTime, Timer } from '@qx/toolkit/foundation';
 import { type LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTouchDetails } from '../../common/enums';
@@ -41,7 +41,7 @@ interface DragHost extends ResizeCommitHost {
   readonly scrollAnim: AnimationController;
   readonly edits: PageEdits;
   readonly edgeNavigation: Pick<EdgeNavigation, 'stop'>;
-  readonly pager: { select(date: DateTime | null): void; earlierAtEnd: boolean; finishMove(next: boolean): void };
+  readonly pager: { select(date: DateTime | null): void; earlierAtEnd: boolean; finishMove(next: boolean): void; timer: Timer | null };
   pageHits(pos: Offset): PageHit[];
   pageAppointments(dates: DateTime[]): PageAppointments;
   canMoveNext(): boolean;
@@ -104,6 +104,12 @@ export function pageEditHost(cal: DragHost): PageEditHost & EdgeNavigationHost {
     },
     get scrollAnimation() {
       return cal.scrollAnim;
+    },
+    get timer() {
+      return cal.pager.timer;
+    },
+    set timer(t) {
+      cal.pager.timer = t;
     },
     hitsAt: (pos) => cal.pageHits(pos),
     get placements() {

@@ -2,9 +2,9 @@
 // views (and the schedule list), the controller's forward and backward moves, and the two requests
 // the calendar makes of it once its display date moved within the shown page or the keyboard
 // should come to the views.
-import { DateTime, Duration, helperSlot, type ValueNotifier } from '@qx/toolkit/foundation';
+import { DateTime, Duration, helperSlot, type Timer, type ValueNotifier } from '@qx/toolkit/foundation';
 import type { QxCalendarThemeData, QxLocalizations } from '@qx/core';
-import { GlobalKey, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
+import { GlobalKey, MediaQuery, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
 import type { CalendarView } from '../../common/calendar_view';
 import type { CalendarController } from '../controller';
 import type { CalendarSettings } from '../calendar_settings';
@@ -73,6 +73,12 @@ export interface PagerPageFacts {
   position: number;
   /** Where a swipe started (global x), while one is in progress. */
   scrollStartPosition: number | null;
+  /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
+  isTimelineViewSwiping: boolean;
+  /** The timer of the automatic navigation while a dragged or resized appointment is held against an edge. */
+  timer: Timer | null;
+  /** The height of the screen (the media query's) as the pager last built; none before. */
+  readonly screenHeight: number | null;
   /** The move animation, the tween it drives (every move sets both ends) and the eased animation of it. */
   readonly animationController: AnimationController;
   readonly tween: Tween<number>;
@@ -229,6 +235,12 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   private readonly _updateCalendarStateDetails = new UpdateCalendarStateDetails();
   /** The pager's copy of the calendar's special regions. */
   private _timeRegions: TimeRegion[] | null = null;
+  /** A timeline drag that began at an end and went on past it swipes between periods from then on. */
+  private _isTimelineViewSwiping = false;
+  /** Automatic navigation while dragging: the timer of the scroll or the move on. */
+  private _timer: Timer | null = null;
+  /** The height of the screen, refreshed at the start of every build. */
+  private _screenHeight: number | null = null;
 
   override initState(): void {
     super.initState();
@@ -281,6 +293,8 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   }
 
   override dispose(): void {
+    this._timer?.cancel();
+    this._timer = null;
     this.widget[helperSlot].host.attachPager(null);
     this._animationController.dispose();
     this._animation.removeListener(this._animationListener);
@@ -324,6 +338,21 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
       },
       get animation() {
         return state._animation;
+      },
+      get isTimelineViewSwiping() {
+        return state._isTimelineViewSwiping;
+      },
+      set isTimelineViewSwiping(v: boolean) {
+        state._isTimelineViewSwiping = v;
+      },
+      get timer() {
+        return state._timer;
+      },
+      set timer(t: Timer | null) {
+        state._timer = t;
+      },
+      get screenHeight() {
+        return state._screenHeight;
       },
       get currentChildIndex() {
         return state._currentChildIndex;
@@ -405,6 +434,7 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   }
 
   build(context: BuildContext): Widget {
+    this._screenHeight = MediaQuery.maybeSizeOf(context)?.height ?? null;
     return pagerBody(this.widget[helperSlot].host.pageBuildHost, context);
   }
 }
