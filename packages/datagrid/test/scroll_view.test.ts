@@ -932,6 +932,62 @@ describe('the row pool', () => {
       ]);
     });
   });
+
+  it("builds a row's cells anew through their renderers when the row takes another line, at their places there, and once in the layout that hands it on", async () => {
+    await withWidgetTester(async (t) => {
+      const { state, source } = await mountGrid(t, { source: new OrderSource(makeOrders(200)) });
+      const c = state().dataGridStateDetails();
+      const g = state().rowGenerator;
+      // The data renderer tells each cell it styles and builds.
+      const renderer = c.cellRenderers.get('TextField')!;
+      const calls: string[] = [];
+      const style = renderer.setCellStyle.bind(renderer);
+      const prepare = renderer.onPrepareWidgets.bind(renderer);
+      renderer.setCellStyle = (cell) => (calls.push(`style ${cell.rowIndex}:${cell.columnIndex}`), style(cell));
+      renderer.onPrepareWidgets = (cell) => (calls.push(`build ${cell.rowIndex}:${cell.columnIndex}`), prepare(cell));
+      const row = g.items.find((r) => r.isVisible && r.rowType === RowType.dataRow && r.rowIndex === 2)!;
+      const dataCells = (): DataCellBase[] => row.visibleColumns.filter((x) => x.isVisible && x.cellType === CellType.gridCell);
+      const columns = dataCells().map((x) => x.columnIndex);
+      const before = dataCells().map((x) => x.columnElement);
+      // Handed line 5, the row's cells take it: each is styled, then built, for its place in that line.
+      row.rowIndex = 5;
+      row.rowIndexChanged();
+      expect(calls).toEqual(columns.flatMap((col) => [`style 5:${col}`, `build 5:${col}`]));
+      expect(dataCells().map((x) => getHelper(x).info.rowIndex)).toEqual(columns.map(() => 5));
+      expect(dataCells().every((x, i) => x.columnElement !== null && x.columnElement !== before[i])).toBe(true);
+      // A hovered row's cells take the hover text style as the row restyles them.
+      row.isHoveredRow = true;
+      row.rowIndexChanged();
+      expect(new Set(dataCells().map((x) => x.textStyle))).toEqual(new Set([c.dataGridThemeHelper!.rowHoverTextStyle]));
+      row.isHoveredRow = false;
+      // The row's cells may not change while it restyles them.
+      renderer.setCellStyle = (cell) => (row.visibleColumns.push(row.visibleColumns[0]!), style(cell));
+      expect(() => row.rowIndexChanged()).toThrow(ConcurrentModificationError);
+      row.visibleColumns.pop();
+      renderer.setCellStyle = (cell) => (calls.push(`style ${cell.rowIndex}:${cell.columnIndex}`), style(cell));
+      // Put back as it was, a scroll of one row hands the row of the line that left to the line that
+      // came in: that row's cells are styled and built once each, which the view shows.
+      row.rowIndex = 2;
+      row.rowIndexChanged();
+      source.notifyListeners();
+      await t.pump();
+      calls.length = 0;
+      const pool = g.items.length;
+      const inView = new Set(g.items.filter((r) => r.isVisible).map((r) => r.rowIndex));
+      state().verticalController.jumpTo(ROW);
+      await t.pump();
+      expect(g.items.length).toBe(pool);
+      const entered = g.items.filter((r) => r.isVisible && r.rowType === RowType.dataRow && !inView.has(r.rowIndex));
+      expect(entered.length).toBe(1);
+      const line = entered[0]!.rowIndex;
+      const shown = entered[0]!.visibleColumns.filter((x) => x.isVisible && x.cellType === CellType.gridCell);
+      expect(calls).toEqual(shown.flatMap((x) => [`style ${line}:${x.columnIndex}`, `build ${line}:${x.columnIndex}`]));
+      const texts = t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text);
+      const record = state().indexes.rowKind(line).item!;
+      const adapter = state().adapterOf(record as never);
+      expect(texts).toEqual(expect.arrayContaining([adapter.cells[0] as Text]));
+    });
+  });
 });
 
 describe('the row render objects', () => {

@@ -2,7 +2,7 @@
 // rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
 // summary cells, hover and the geometry of the overlays.
 import { Color, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
-import { ConcurrentModificationError, ObjectKey, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, ObjectKey, StateError, ValueKey, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { ClipRect, Container, DefaultTextStyle, ColoredBox, KeyedSubtree, OverflowBox, type Widget } from '@qx/toolkit/widgets';
 import {
   CellType,
@@ -118,6 +118,14 @@ interface RenderedCell {
   summaryColumn?: GridSummaryColumn | null;
   /** The cell stands at the current cell's place where cells are navigated: it is marked current. */
   isCurrent?: boolean;
+  /** The further columns and the rows above its own that the cell covers. */
+  columnSpan?: number;
+  rowSpan?: number;
+}
+
+/** What the generator sets for a cell at its place, with the place info. */
+interface PlacedCell extends RenderedCell {
+  info: GridCellInfo;
 }
 
 /** The cell widgets built for a row line in view: for its generated row and record, by column and by column slot. */
@@ -260,6 +268,8 @@ export class RowGenerator {
       row.rowIndex = r;
       row.rowRegion = rowRegion;
       row.rowType = type;
+      this._checkForSelection(row);
+      this._checkForHover(row);
       row.rowIndexChanged();
       // A stacked header row's cells are made anew for its new row.
       if (type === RowType.stackedHeaderRow) row[helperSlot].cells.initialize(columnLines);
@@ -296,6 +306,8 @@ export class RowGenerator {
       row.rowRegion = rowRegion;
       row.groupElement = element;
       this._setRecord(row, r, element);
+      this._checkForSelection(row);
+      this._checkForHover(row);
       row.rowIndexChanged();
       return;
     }
@@ -308,6 +320,8 @@ export class RowGenerator {
     caption.rowIndex = r;
     caption.rowRegion = RowRegion.body;
     caption.rowType = RowType.captionSummaryCoveredRow;
+    this._checkForSelection(caption);
+    this._checkForHover(caption);
     caption.rowIndexChanged();
     this._updataSpannedRow(caption, element, getSummaryColumnSpan(this.g.config, element.level, RowType.captionSummaryCoveredRow, null, element.level));
     // A shallower group leaves the indent cells of the columns from its level to the last one of
@@ -331,6 +345,15 @@ export class RowGenerator {
     const k = this.g.rowKind(r);
     return k.kind === 'record' || k.kind === 'caption' ? (k.item ?? null) : null;
   }
+  /** A row is selected when its record is (a row without a record never is). */
+  private _checkForSelection(row: DataRow): void {
+    row.isSelectedRow = row.dataGridRow !== null && this.g.selection.isSelected(row.dataGridRow);
+  }
+  /** On desktop a record's or a caption's row is hovered while the mouse is over its line. */
+  private _checkForHover(row: DataRow): void {
+    const hoverable = this.g.config.isDesktop && (row.rowType === RowType.dataRow || row.rowType === RowType.captionSummaryCoveredRow);
+    row.isHoveredRow = hoverable && this.g.hoverRow === row.rowIndex;
+  }
   private _setRecord(row: DataRow, r: number, element: DataGridRow | null): void {
     const k = this.g.rowKind(r);
     row.dataGridRow = element ?? (k.kind === 'record' ? ((k.item as DataGridRow | undefined) ?? null) : null);
@@ -342,6 +365,7 @@ export class RowGenerator {
     const row = spanned ? new SpannedDataRow(columns, rows) : new DataRow(columns, rows);
     row.dataGridStateDetails = this.dataGridStateDetails;
     row[helperSlot].grid = this.g;
+    row[helperSlot].restyle = (cell) => this._restyleCell(row, cell);
     return row;
   }
   private _createDataRow(r: number, columnLines: VisibleLinesCollection, rowRegion: RowRegion = RowRegion.body): DataRow {
@@ -509,6 +533,8 @@ export class RowGenerator {
   private _viewDirty = false;
   /** Counts the rebuilds of the view that may change what rows show: cached rows and cells of another count are built again. */
   private _version = 0;
+  /** Counts the layouts of the rows: a cell its row built as it took another line is not built again in the same one. */
+  private _pass = 0;
 
   /**
    * The rows in view for these scroll offsets: the stacked header and column header rows, the
@@ -525,6 +551,7 @@ export class RowGenerator {
     const dirty = vc.isDirty;
     this._viewDirty = dirty;
     if (dirty) this._version++;
+    this._pass++;
     setBodyScrollValue(this.g.scrollRows, vPixels);
     const hBefore = bodyScrollValue(this.g.scrollColumns);
     setBodyScrollValue(this.g.scrollColumns, hPixels);
@@ -918,10 +945,10 @@ export class RowGenerator {
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
     const rowRecord = this._rowOfLine(rowIndex) ?? kept?.dataRow ?? this._adopt(this._createDataRow(rowIndex, colLines));
     this._builtRow = rowRecord;
-    rowRecord.isHoveredRow = hoverable && this.g.hoverRow === rowIndex;
     rowRecord.dataGridRow = dataRow;
     rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
-    rowRecord.isSelectedRow = dataRow !== null && this.g.selection.isSelected(dataRow);
+    this._checkForHover(rowRecord);
+    this._checkForSelection(rowRecord);
     // The marks come from the current cell's place as the row's cells are made.
     rowRecord.isCurrentRow = false;
     rowRecord.dataGridStateDetails = this.dataGridStateDetails;
@@ -938,49 +965,12 @@ export class RowGenerator {
       const group = k.item as Group;
       const level = Math.max(1, group.level);
       // The indent cells before a nested group's caption take the caption's taps.
-      for (let i = 0; i < level - 1 && i < this.g.groupedCount; i++)
-        place(
-          `i${i}`,
-          i,
-          i,
-          this._rendered(this.g.indexes.cellInfo(CellType.indentCell, rowIndex, i, null, null, RowType.captionSummaryCoveredRow), {
-            frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
-          }),
-          true,
-        );
+      for (let i = 0; i < level - 1 && i < this.g.groupedCount; i++) place(`i${i}`, i, i, this._renderedAt(rowRecord, CellType.indentCell, i), true);
       const col = Math.min(level - 1, lastLine);
-      const info = this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col, null, null);
-      place(
-        `e${col}`,
-        col,
-        col,
-        // The caption's last indent cell holds the arrow where a tap expands or collapses the group:
-        // the indent renderer's cell, taken as the caption's.
-        this._rendered(info, {
-          kind: CellType.indentCell,
-          frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
-        }),
-      );
+      // The caption's last indent cell holds the arrow where a tap expands or collapses the group.
+      place(`e${col}`, col, col, this._renderedAt(rowRecord, CellType.indentCell, col));
       if (col + 1 <= lastLine) {
-        // The caption's text is the cell the keyboard is on when its row is current, and tells
-        // whether its group is open.
-        // What the caption shows is its renderer's; it is laid out over the row's columns.
-        const cell = this._rendered(this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null), {
-          isCurrent: rowCurrent && c.navigationMode === GridNavigationMode.cell,
-          frame: (content) =>
-            this._decorated(
-              this._overAllColumns(content, col + 1, lastLine, colLines),
-              BorderRowType.caption,
-              BorderCellType.captionSummary,
-              rowIndex,
-              col + 1,
-              false,
-              null,
-              level,
-            ),
-        });
-        // The caption's record covers the columns its text is laid out over.
-        this._lastCell!.columnSpan = lastLine - (col + 1);
+        const cell = this._renderedAt(rowRecord, CellType.captionSummaryCell, col + 1);
         const current = rowCurrent && this.navigatesCells();
         const expanded = c.allowExpandCollapseGroup ? group.isExpanded : null;
         place('caption', col + 1, lastLine, this._cellSemantics('gridcell', col + 1, null, current, cell, lastLine, rowIndex, 0, expanded), true);
@@ -1001,25 +991,7 @@ export class RowGenerator {
         const col = cl.lineIndex;
         const key = this._key('c', this._columnSlots.get(col) ?? col);
         if (col < this.g.groupedCount) {
-          place(
-            key,
-            col,
-            col,
-            this._rendered(this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow, isHeader ? RowType.headerRow : RowType.dataRow), {
-              frame: (content) =>
-                this._decorated(
-                  content,
-                  isHeader ? BorderRowType.header : BorderRowType.data,
-                  BorderCellType.indent,
-                  rowIndex,
-                  col,
-                  false,
-                  // The header row shows its own colour over the indent columns; records take the indent colour.
-                  isHeader ? null : th.indentColumnColor,
-                ),
-            }),
-            true,
-          );
+          place(key, col, col, this._renderedAt(rowRecord, CellType.indentCell, col), true);
           continue;
         }
         const column = this.g.gridColumnAt(col);
@@ -1043,19 +1015,13 @@ export class RowGenerator {
         }
         // A column header the keyboard stands on is its current cell in either navigation mode.
         const isCurrent = (isHeader || this.navigatesCells()) && rowCurrent && col === this.g.currentColumn;
-        const marked = isCurrent && c.navigationMode === GridNavigationMode.cell;
         // The cell's renderer builds its widget: the header row's cells (the checkbox column's header
         // box too) the column header renderer's, a record's the data or checkbox renderer's.
-        let child: Widget;
-        if (column instanceof GridCheckboxColumn) {
-          const info = this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow);
-          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell, isCurrent: marked });
-        } else if (isHeader) {
-          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), { isCurrent: marked });
-        } else {
-          const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
-          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing, isCurrent: marked });
-        }
+        const child = this._renderedAt(
+          rowRecord,
+          isHeader ? CellType.headerCell : column instanceof GridCheckboxColumn ? CellType.checkboxCell : CellType.gridCell,
+          col,
+        );
         const decorated = this._decorated(
           child,
           isHeader ? BorderRowType.header : BorderRowType.data,
@@ -1447,12 +1413,9 @@ export class RowGenerator {
         const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
         if (a > lastLine) continue;
         const info = this.g.indexes.cellInfo(CellType.stackedHeaderCell, rowIndex, a, null, null);
-        const content: Widget = this._rendered(info, { stacked: cell });
-        const record = this._lastCell!;
         // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
         const spanRows = getRowSpan(c, rowIndex, run[0]!, true, { stackedHeaderCell: cell });
-        record.columnSpan = b - a;
-        record.rowSpan = spanRows;
+        const content: Widget = this._rendered(info, { stacked: cell, columnSpan: b - a, rowSpan: spanRows });
         place(
           `s${n++}`,
           a,
@@ -1497,12 +1460,12 @@ export class RowGenerator {
     // first column after the indent columns; in a row of cells each names the column it starts at. What a summary
     // cell shows is its renderer's; the generator lays it out over its columns with its lines.
     const rowType = summary.summaryInOneCell ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
-    const summaryCell = (kind: CellType, col: number, o: RenderedCell, last = col): Widget => {
-      const w = this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), o);
-      // A cell over several columns: its record covers them.
-      this._lastCell!.columnSpan = Math.max(0, last - col);
-      return w;
-    };
+    // A cell over several columns: its record covers them.
+    const summaryCell = (kind: CellType, col: number, o: RenderedCell, last = col): Widget =>
+      this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), {
+        ...o,
+        columnSpan: Math.max(0, last - col),
+      });
     const grouped = this.g.groupedCount;
     // The cell names the first column after the indent columns of a grouped grid.
     const first = Math.min(grouped, lastLine);
@@ -1583,18 +1546,157 @@ export class RowGenerator {
    * renderer shows nothing.
    */
   private _rendered(info: GridCellInfo, o: RenderedCell = {}): Widget {
-    const cell = this._rowRecord![helperSlot].cells.cellAt(o.kind ?? info.kind, info);
+    const cell = this._rowRecord![helperSlot].cells.cellAt(o.kind ?? info.kind, info.columnLine);
     this._lastCell = cell;
-    if (cell.cellType === CellType.headerCell) cell.rowSpan = this._rowSpanOf(info.rowIndex, info.columnLine);
+    this._applyPlace(cell, info, o);
+    this._build(cell);
+    return cell.renderer === null ? emptyBox : (cell.columnElement ?? emptyBox);
+  }
+  /**
+   * The widget of the row's cell of kind `kind` at column `c`, built for its place in the row's
+   * line; a cell its row built there as it took the line, in this layout, keeps its widget and marks.
+   */
+  private _renderedAt(row: DataRow, kind: CellType, c: number): Widget {
+    const cell = row[helperSlot].cells.cellAt(kind, c);
+    const built = cell[helperSlot].built;
+    if (built.pass === this._pass && built.rowIndex === row.rowIndex && built.columnLine === c) {
+      this._lastCell = cell;
+      // The row's current mark, cleared as the row is built, comes back with its current cell.
+      if (cell.isCurrentCell) this.g.config.currentCell?.markCurrentCell(row, cell);
+      return cell.renderer === null ? emptyBox : (cell.columnElement ?? emptyBox);
+    }
+    const place = this._placeOf(row, kind, c);
+    if (place === null) throw new StateError(`A row of type ${row.rowType} has no cell of kind ${kind} at column ${c}.`);
+    return this._rendered(place.info, place);
+  }
+  /** The cell's renderer chooses its style and builds its widget anew (a kind without a renderer shows nothing). */
+  private _build(cell: DataCell): void {
+    cell.textStyle = null;
+    cell.columnElement = null;
+    if (cell.renderer !== null) cell.updateColumn();
+  }
+  /**
+   * What the generator sets for a cell at a place (its place info, frame, editor, spans, the
+   * current mark and what it shows of a stacked cell or a summary column): what the cell had starts over.
+   */
+  private _applyPlace(cell: DataCell, info: GridCellInfo, o: RenderedCell): void {
+    const slot = cell[helperSlot];
+    slot.info = { ...info, dataCell: cell };
+    slot.frame = null;
+    if (o.frame !== undefined) setCellFrame(cell, o.frame);
+    cell.isCurrentCell = false;
     cell.editingWidget = o.editing ?? null;
     cell.isEditing = cell.editingWidget !== null;
+    cell.columnSpan = o.columnSpan ?? 0;
+    cell.rowSpan = cell.cellType === CellType.headerCell ? this._rowSpanOf(info.rowIndex, info.columnLine) : (o.rowSpan ?? 0);
     cell.stackedHeaderCell = o.stacked ?? null;
     cell.summaryColumn = o.summaryColumn ?? null;
-    if (o.frame !== undefined) setCellFrame(cell, o.frame);
     if (o.isCurrent === true) this.g.config.currentCell?.markCurrentCell(cell.dataRow, cell);
-    if (cell.renderer === null) return emptyBox;
-    cell.updateColumn();
-    return cell.columnElement ?? emptyBox;
+  }
+  /**
+   * A cell of a row that took another line (`rowIndexChanged`): it takes its place in that line and
+   * its renderer builds it there; the row builder then takes that widget in the same layout. A
+   * stacked header or table summary cell keeps what it showed, at its new line (their rows make
+   * their cells anew). A cell of no column, and a stacked cell that no stacked cell named yet,
+   * show nothing and are not built (their renderers would ask for a column that is not there).
+   */
+  private _restyleCell(row: DataRow, cell: DataCell): void {
+    const slot = cell[helperSlot];
+    slot.built.pass = -1;
+    if (cell.columnIndex < 0 || (cell.cellType === CellType.stackedHeaderCell && cell.stackedHeaderCell === null)) return;
+    const place = this._placeOf(row, cell.cellType, cell.columnIndex);
+    if (place !== null) this._applyPlace(cell, place.info, place);
+    else slot.info = { ...slot.info, rowIndex: cell.rowIndex, recordIndex: this.g.displayIndexOf(cell.rowIndex), row: row.dataGridRow, dataCell: cell };
+    this._build(cell);
+    if (place === null) return;
+    slot.built.pass = this._pass;
+    slot.built.rowIndex = place.info.rowIndex;
+    slot.built.columnLine = place.info.columnLine;
+  }
+  /**
+   * A cell's place in its row's line: its place info and what the generator sets for it there, by
+   * the row's type, for the record, column header and caption rows (none for another cell, and
+   * for the stacked header and table summary rows, whose rows lay their cells out themselves).
+   */
+  private _placeOf(row: DataRow, kind: CellType, c: number): PlacedCell | null {
+    const config = this.g.config;
+    const th = this.g.themeHelper;
+    const indexes = this.g.indexes;
+    const r = row.rowIndex;
+    const rowCurrent = r >= 0 && r === this.g.currentRow;
+    if (row.rowType === RowType.headerRow || row.rowType === RowType.dataRow) {
+      const isHeader = row.rowType === RowType.headerRow;
+      const record = row.dataGridRow;
+      const rowType = isHeader ? RowType.headerRow : RowType.dataRow;
+      if (c < this.g.groupedCount) {
+        if (kind !== CellType.indentCell) return null;
+        return {
+          info: indexes.cellInfo(CellType.indentCell, r, c, null, record, rowType),
+          frame: (content) =>
+            this._decorated(
+              content,
+              isHeader ? BorderRowType.header : BorderRowType.data,
+              BorderCellType.indent,
+              r,
+              c,
+              false,
+              // The header row shows its own colour over the indent columns; records take the indent colour.
+              isHeader ? null : th.indentColumnColor,
+            ),
+        };
+      }
+      const column = this.g.gridColumnAt(c);
+      if (column === null) return null;
+      // A column header the keyboard stands on is its current cell in either navigation mode.
+      const isCurrent = (isHeader || this.navigatesCells()) && rowCurrent && c === this.g.currentColumn && config.navigationMode === GridNavigationMode.cell;
+      if (column instanceof GridCheckboxColumn)
+        return {
+          info: indexes.cellInfo(CellType.checkboxCell, r, c, column, record, rowType),
+          kind: isHeader ? CellType.headerCell : CellType.checkboxCell,
+          isCurrent,
+        };
+      if (isHeader) return { info: indexes.cellInfo(CellType.headerCell, r, c, column, null), isCurrent };
+      const e = this.g.editing;
+      const editing = e !== null && e.rowIndex === r && e.columnLine === c ? e.widget : null;
+      return { info: indexes.cellInfo(CellType.gridCell, r, c, column, record), editing, isCurrent };
+    }
+    if (row.rowType !== RowType.captionSummaryCoveredRow || !(row.groupElement instanceof Group)) return null;
+    const level = Math.max(1, row.groupElement.level);
+    const lastLine = this.g.columnLineCount() - 1;
+    const expander = Math.min(level - 1, lastLine);
+    // The caption's last indent cell holds the arrow where a tap expands or collapses the group:
+    // the indent renderer's cell, taken as the caption's.
+    if (kind === CellType.indentCell && c === expander)
+      return {
+        info: indexes.cellInfo(CellType.captionSummaryCell, r, c, null, null),
+        kind: CellType.indentCell,
+        frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, r, c, false, null, level),
+      };
+    // The indent cells before a nested group's caption take the caption's taps.
+    if (kind === CellType.indentCell && c < level - 1)
+      return {
+        info: indexes.cellInfo(CellType.indentCell, r, c, null, null, RowType.captionSummaryCoveredRow),
+        frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.indent, r, c, false, th.indentColumnColor, level),
+      };
+    if (kind !== CellType.captionSummaryCell || c !== expander + 1 || c > lastLine) return null;
+    // The caption's text is the cell the keyboard is on when its row is current; what it shows is
+    // its renderer's, laid out over the row's columns, which its record covers.
+    return {
+      info: indexes.cellInfo(CellType.captionSummaryCell, r, c, null, null),
+      isCurrent: rowCurrent && config.navigationMode === GridNavigationMode.cell,
+      columnSpan: lastLine - c,
+      frame: (content) =>
+        this._decorated(
+          this._overAllColumns(content, c, lastLine, getVisibleLines(config)),
+          BorderRowType.caption,
+          BorderCellType.captionSummary,
+          r,
+          c,
+          false,
+          null,
+          level,
+        ),
+    };
   }
 
   /** A cell with its grid lines (`row` and `col` its top row and first column), or the current cell's frame. */

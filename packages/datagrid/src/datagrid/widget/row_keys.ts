@@ -5,3 +5,5 @@
 export const kRowLook: unique symbol = Symbol('rowLook');
 /** Hands a row record its new look and cell widgets. */
 export const kSetRowCells: unique symbol = Symbol('setRowCells');
+/** Lets a cell of a row that took another line take its place in that line and be built again by its renderer. */
+export const kRestyleCell: unique symbol = Symbol('restyleCell');

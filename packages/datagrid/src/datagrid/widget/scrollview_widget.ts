@@ -33,7 +33,7 @@ import { checked } from './helper/late_field';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
 import type { QxDataGridState } from './qxdatagrid_widget';
-import { kRowLook, kSetRowCells } from './row_keys';
+import { kRestyleCell, kRowLook, kSetRowCells } from './row_keys';
 
 /** What the scroll view reads of its grid, and the grid's calls it makes. */
 export type ScrollViewHost = Pick<
@@ -77,14 +77,14 @@ import {
 } from './widgets/rendering_widget';
 import { CellType, DataGridRowSwipeDirection, RowRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis, VisibleLineInfo, VisibleLinesCollection } from '../scrolling/scroll_axis';
-import { StateError, ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, StateError, ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { GridCheckboxColumn, getChildColumnIndexes, setChildColumnIndexes, type GridColumn, type GridTableSummaryRow } from './runtime/column';
 import { getChildSequence, getConsecutiveRanges } from './helper/datagrid_helper';
 import { getSummaryTitleColumnSpan } from './qxdatagrid';
 import { Group } from './grouping/grouping';
 import { DataCell, SpannedDataColumn, kRendererKeys, type DataCellBase } from './runtime/cell_renderers';
 import type { GridCellHost } from './widgets/cell_gestures';
-import type { GridCellInfo, GridCellsHost } from './widgets/cell_widget';
+import type { GridCellsHost } from './widgets/cell_widget';
 
 const kNeverScrollable = new NeverScrollableScrollPhysics();
 const kNoRing = new BoxDecoration();
@@ -430,6 +430,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
 
 const kHeaderKey = new ValueKey('QxDataGrid-HeaderRows');
 const kBodyKey = new ValueKey('QxDataGrid-VisualContainer');
+const kCellsChanged = "Concurrent modification during iteration: the row's cells";
 
 // ---------------------------------------------------------------------------------------------
 // Row containers
@@ -497,11 +498,25 @@ export class DataRowBase {
     return this._columnAxis().getVisibleLineAtLineIndex(columnIndex);
   }
 
-  /** The row was handed another line: its cells take the line, and are built anew with the row. */
+  /**
+   * The row was handed another line: every cell takes the line (each belongs to the row), then its
+   * renderer chooses its style and builds its widget again. The cells' list may not change meanwhile.
+   */
   rowIndexChanged(): void {
     if (this.rowIndex < 0) return;
-    for (const cell of this.visibleColumns) cell.rowIndex = this.rowIndex;
+    const cells = this.visibleColumns;
+    const count = cells.length;
+    for (const cell of cells) cell.rowIndex = this.rowIndex;
+    for (const cell of cells) {
+      if (this.visibleColumns !== cells || cells.length !== count) throw new ConcurrentModificationError(kCellsChanged);
+      this[kRestyleCell](cell);
+    }
+    if (this.visibleColumns !== cells || cells.length !== count) throw new ConcurrentModificationError(kCellsChanged);
     this.isDirty = true;
+  }
+  /** Builds a cell of the row again through its renderer: its style, then its widget. */
+  [kRestyleCell](cell: DataCellBase): void {
+    cell.updateColumn();
   }
 
   /**
@@ -527,14 +542,21 @@ export class DataRow extends DataRowBase {
   cells: readonly Widget[] = [];
   /**
    * The row widget state that shows the row now; the grid its cells are made for (set by the row
-   * generator), and the row generator's way to the row's cells as it builds them.
+   * generator), the row generator's way to the row's cells as it builds them, and its way to build
+   * a cell of the row again at the cell's place in the row's line (none: the renderer alone).
    */
-  readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null; grid: RowCellsHost | null; cells: RowCells };
+  readonly [helperSlot]: {
+    _state: _VirtualizingCellsWidgetState | null;
+    grid: RowCellsHost | null;
+    cells: RowCells;
+    restyle: ((cell: DataCell) => void) | null;
+  };
   constructor(columnAxis: () => PixelScrollAxis, rowAxis?: () => PixelScrollAxis) {
     super(columnAxis, rowAxis);
     this[helperSlot] = {
       _state: null,
       grid: null,
+      restyle: null,
       cells: {
         initialize: (columnLines) => this._initializeDataRow(columnLines),
         generate: (columnLines) => this._onGenerateVisibleColumns(columnLines),
@@ -547,9 +569,16 @@ export class DataRow extends DataRowBase {
           }
           return this._moved;
         },
-        cellAt: (kind, info) => this._claimedCell(kind, info),
+        cellAt: (kind, columnLine) => this._claimedCell(kind, columnLine),
       },
     };
+  }
+
+  /** A cell of the row is built again at its place in the row's line, as the row generator builds cells there. */
+  override [kRestyleCell](cell: DataCellBase): void {
+    const restyle = this[helperSlot].restyle;
+    if (restyle !== null && cell instanceof DataCell) restyle(cell);
+    else super[kRestyleCell](cell);
   }
 
   /** The row's cells (every one a cell made by the row). */
@@ -715,34 +744,23 @@ export class DataRow extends DataRowBase {
   }
   /** Re-targets a cell of the row at column `c`: its column, row line, grid column, renderer and kind, shown and claimed. */
   private _updateColumn(cell: DataCell, kind: CellType, c: number): void {
+    const gridColumn = this._gridColumnOf(kind, c);
+    const renderer = cell.renderer;
+    // A cell given another kind, column, grid column or renderer is no longer the one built for its place.
+    const moved = cell.cellType !== kind || cell.columnIndex !== c || cell.gridColumn !== gridColumn;
     cell.cellType = kind;
     cell.columnIndex = c;
     cell.rowIndex = this.rowIndex;
-    cell.gridColumn = this._gridColumnOf(kind, c);
+    cell.gridColumn = gridColumn;
     cell.isVisible = true;
     cell.isEnsured = true;
     this._updateRenderer(this.dataGridStateDetails(), cell);
+    if (moved || cell.renderer !== renderer) cell[helperSlot].built.pass = -1;
   }
-  /**
-   * The cell the column pass claimed for the place `info` (of kind `kind`), as the row builder
-   * builds it there: what the builder sets for the place (editor, spans, marks, frame) starts over.
-   */
-  private _claimedCell(kind: CellType, info: GridCellInfo): DataCell {
-    const c = info.columnLine;
+  /** The cell the column pass claimed for the place at column line `c` (of kind `kind`), as the row builder builds it there. */
+  private _claimedCell(kind: CellType, c: number): DataCell {
     const cell = this._cells.find((x) => x.isEnsured && x.cellType === kind && x.columnIndex === c);
     if (cell === undefined) throw new StateError(`No cell of the row was claimed for column ${c}.`);
-    const slot = cell[helperSlot];
-    slot.info = { ...info, dataCell: cell };
-    slot.frame = null;
-    cell.isCurrentCell = false;
-    cell.isEditing = false;
-    cell.editingWidget = null;
-    cell.columnSpan = 0;
-    cell.rowSpan = 0;
-    cell.textStyle = null;
-    cell.columnElement = null;
-    cell.stackedHeaderCell = null;
-    cell.summaryColumn = null;
     return cell;
   }
   /** The renderer of the cell's kind; none when the configuration holds none for it (the cell then shows nothing). */
@@ -786,7 +804,7 @@ interface RowCells {
   initialize(columnLines: VisibleLinesCollection): void;
   generate(columnLines: VisibleLinesCollection): void;
   ensure(columnLines: VisibleLinesCollection, hints: ColumnPassHints): readonly number[];
-  cellAt(kind: CellType, info: GridCellInfo): DataCell;
+  cellAt(kind: CellType, columnLine: number): DataCell;
 }
 
 /** One generated row: its state collects the widgets of the row's cells in view for the row render object. */

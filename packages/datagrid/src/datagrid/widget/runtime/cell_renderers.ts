@@ -44,8 +44,17 @@ export class DataCellBase {
   gridColumn: GridColumn | null = null;
   stackedHeaderCell: StackedHeaderCell | null = null;
   summaryColumn: GridSummaryColumn | null = null;
-  /** The grid and the cell's place as its cell widget takes them. */
-  readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; frame: ((content: Widget) => Widget) | null };
+  /**
+   * The grid and the cell's place as its cell widget takes them; and, where the cell's row built
+   * it as it took another line, the row builder's pass and the place it was built for (the
+   * builder does not build it again for that place in that pass; pass −1: none).
+   */
+  readonly [helperSlot]: {
+    grid: GridCellHost & GridCellsHost;
+    info: GridCellInfo;
+    frame: ((content: Widget) => Widget) | null;
+    readonly built: { pass: number; rowIndex: number; columnLine: number };
+  };
   constructor(
     /** The kind of cell (a reused cell of a record row may change between data and checkbox cell). */
     public cellType: CellType,
@@ -54,8 +63,11 @@ export class DataCellBase {
     grid: GridCellHost & GridCellsHost,
     info: GridCellInfo,
   ) {
-    this[helperSlot] = { grid, info: { ...info, dataCell: this }, frame: null };
+    this[helperSlot] = { grid, info: { ...info, dataCell: this }, frame: null, built: { pass: -1, rowIndex: -1, columnLine: -1 } };
   }
+
+  /** Lets the cell's renderer choose its style and build its widget again (a cell without a renderer of its own does nothing). */
+  updateColumn(): void {}
 
   /**
    * A tap (or double tap) on the cell: on a row below the header rows that is no table summary
@@ -83,7 +95,7 @@ export class DataCell extends DataCellBase {
     return renderer.onPrepareWidgets(this);
   }
   /** Lets the cell's renderer choose its style and build its widget again. */
-  updateColumn(): void {
+  override updateColumn(): void {
     this.columnElement = this._onInitializeColumnElement();
   }
 }
