@@ -32,6 +32,8 @@ import {
   TextFormField,
   Theme,
   showDialog,
+  showMenu,
+  PopupMenuItem,
   type FormState,
 } from '@qx/toolkit/material';
 import { Axis, MainAxisAlignment, MainAxisSize, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
@@ -62,7 +64,8 @@ import {
   kDealerColumns,
   listPanel,
   shortOrderColumns,
-  sortMenu,
+  sortByMenuChoice,
+  sortMenuEntries,
   view,
   wrapLabel,
 } from './grid_sample_kit';
@@ -198,8 +201,11 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
     ['city', 'City', 'start'],
     ['unitPrice', 'Unit Price', 'end'],
   ];
-  const columns = table.map(([n, text, align, width]) => new GridColumn({ columnName: n, label: wrapLabel(text, EdgeInsets.all(8), align), width }));
-  const item = (text: string): Widget =>
+  const getColumns = (): GridColumn[] =>
+    table.map(([n, text, align, width]) => new GridColumn({ columnName: n, label: wrapLabel(text, EdgeInsets.all(8), align), width }));
+  const columns = getColumns();
+  /** A menu item's content: the icon and the text, centred in 150 × 50. */
+  const buildItem = (text: string, icon: IconData): Widget =>
     new SizedBox({
       width: 150,
       height: 50,
@@ -207,12 +213,20 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
         mainAxisAlignment: MainAxisAlignment.center,
         children: [
           new SizedBox({ width: 7 }),
-          new Icon(kContextMenuIcons[text]!, { size: 16 }),
+          new Icon(icon, { size: 16 }),
           new SizedBox({ width: 7 }),
           new Text(text, { style: new TextStyle({ fontSize: 15 }) }),
         ],
       }),
     });
+  /** The three items for a column: each sort unless it is the column's own, clearing while anything is sorted. */
+  const buildMenuItems = (column: GridColumn): PopupMenuItem<string>[] =>
+    sortMenuEntries(source, column.columnName, kContextMenu).map(
+      ([text, enabled]) =>
+        new PopupMenuItem<string>({ value: text, enabled, height: 48, padding: EdgeInsets.zero, child: buildItem(text, kContextMenuIcons[text]!) }),
+    );
+  /** Sorts by the column alone, or clears the sort. */
+  const handleMenuItemTap = (text: string, column: GridColumn): Promise<void> => sortByMenuChoice(source, column.columnName, kContextMenu, text);
   // The menu opens at the finger (or the pointer, or the middle of the cell the keyboard is on): a
   // point placed within the box the menu is laid out in (the overlay, which the sample browser's
   // side bar does not shift), so that on the right half the menu opens to the point's left. The
@@ -225,7 +239,9 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
     const overlay = Overlay.of(c).context.findRenderObject() as RenderBox;
     const g = overlay.globalToLocal(d.globalPosition);
     const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), overlay.size);
-    void sortMenu(c, source, d.column.columnName, at, kContextMenu, item, EdgeInsets.zero).then(() => state.refresh());
+    void showMenu<string>(c, { position: at, items: buildMenuItems(d.column) })
+      .then((text) => (text == null ? undefined : handleMenuItemTap(text, d.column)))
+      .then(() => state.refresh());
   };
   return {
     build: (s, c) =>

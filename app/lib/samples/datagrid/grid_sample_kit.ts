@@ -234,7 +234,7 @@ export interface SortMenuTexts {
 export const kHeaderMenu: SortMenuTexts = { ascending: 'Ascending', descending: 'Descending', clear: 'Clear Sorting', clearOnEveryColumn: false };
 
 /** A sort menu's entries for a column: each sort offered unless it is the column's own, clearing while anything is sorted. */
-function sortMenuEntries(source: DataGridSource, column: string, texts: SortMenuTexts = kHeaderMenu): [text: string, enabled: boolean][] {
+export function sortMenuEntries(source: DataGridSource, column: string, texts: SortMenuTexts = kHeaderMenu): [text: string, enabled: boolean][] {
   const d = source.sortedColumns.find((s) => s.name === column);
   const entries: [string, boolean][] = [
     [texts.ascending, d === undefined || d.sortDirection === DataGridSortDirection.descending],
@@ -260,6 +260,11 @@ export async function sortMenu(
       ([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, padding, child: content(text) }),
     ),
   });
+  if (choice != null) await sortByMenuChoice(source, column, texts, choice);
+}
+
+/** Sorts the source by the column alone for a sort entry, clears every sort for the clearing one while anything is sorted; any other text does nothing. */
+export async function sortByMenuChoice(source: DataGridSource, column: string, texts: SortMenuTexts, choice: string): Promise<void> {
   if (choice === texts.ascending || choice === texts.descending) {
     source.sortedColumns.length = 0;
     source.sortedColumns.push(
