@@ -211,20 +211,20 @@ export abstract class RenderBaseSlider extends RenderBox implements Omit<import(
       r.onStart = (d) => this._onDragStart(d);
       r.onUpdate = (d) => this._onDragUpdate(d);
       r.onEnd = () => this._onDragEnd();
-      r.onCancel = () => this._onDragEnd();
+      r.onCancel = () => this._onDragCancel();
       this.horizontalDragGestureRecognizer = r;
     } else {
       const r = new VerticalDragGestureRecognizer();
       r.gestureSettings = this.gestureSettings;
-      r.onStart = (d) => this._onDragStart(d);
-      r.onUpdate = (d) => this._onDragUpdate(d);
-      r.onEnd = () => this._onDragEnd();
-      r.onCancel = () => this._onDragEnd();
+      r.onStart = (d) => this._onVerticalDragStart(d);
+      r.onUpdate = (d) => this._onVerticalDragUpdate(d);
+      r.onEnd = () => this._onVerticalDragEnd();
+      r.onCancel = () => this._onVerticalDragCancel();
       this.verticalDragGestureRecognizer = r;
     }
     const tap = new TapGestureRecognizer();
     tap.onTapDown = (d) => this._onTapDown(d);
-    tap.onTapUp = () => this._onDragEnd();
+    tap.onTapUp = () => this._onTapUp();
     this.tapGestureRecognizer = tap;
   }
 
@@ -593,6 +593,28 @@ export abstract class RenderBaseSlider extends RenderBox implements Omit<import(
   protected abstract _onDragEnd(): void;
   protected abstract _onTapDown(d: TapDownDetails): void;
   abstract get isInteractive(): boolean;
+
+  // The drag start and update read the pointer on the main axis (`mainAxisOf`): y on a vertical
+  // slider, so the vertical callbacks are the horizontal ones. An end, a cancel and a lifted tap
+  // all end the interaction.
+  protected _onVerticalDragStart(d: DragStartDetails): void {
+    this._onDragStart(d);
+  }
+  protected _onVerticalDragUpdate(d: DragUpdateDetails): void {
+    this._onDragUpdate(d);
+  }
+  protected _onVerticalDragEnd(): void {
+    this._onDragEnd();
+  }
+  protected _onDragCancel(): void {
+    this._onDragEnd();
+  }
+  protected _onVerticalDragCancel(): void {
+    this._onDragEnd();
+  }
+  protected _onTapUp(): void {
+    this._onDragEnd();
+  }
 
   /**
    * The callback a box keeps for `onChanged` once handed `next`: one that comes where there was none
