@@ -216,6 +216,8 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   private _pointerAnimationStarted = false;
   private readonly _repaintNotifier = new ValueNotifier<number>(0);
   private _pointerStartTimer: Timer | null = null;
+  /** The scoped children of the last build: the axis, then its ranges, pointers and annotations. */
+  private _axisChildren: Widget[] = [];
   private _initialized = false;
 
   private readonly _axisAnimationListener = (): void => {
@@ -398,6 +400,7 @@ class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     }
     for (const a of w.annotations ?? [])
       children.push(new RadialAxisScope({ elementAnimation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
-    return new RadialAxisInheritedWidget({ minimum: w.minimum, maximum: w.maximum, child: new RadialAxisParentWidget({ children }) });
+    this._axisChildren = children;
+    return new RadialAxisInheritedWidget({ minimum: w.minimum, maximum: w.maximum, child: new RadialAxisParentWidget({ children: this._axisChildren }) });
   }
 }
