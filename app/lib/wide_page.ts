@@ -1134,7 +1134,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
     return new Container({ color: m.pageBackgroundColor, padding: EdgeInsets.all(15), child: new Column({ crossAxisAlignment: 'stretch', children: column }) });
   }
 
-  /** The buttons at the end of the output's bar: code (for a sample with a code link), maximize, property panel. */
+  /** The buttons at the end of the output's bar: code, maximize, property panel (for a sample with settings). */
   private _buildToolbarButtons(m: SampleModel, sample: SubItem, needsPanel: boolean, windowWidth: number, inTabHeader = false): Widget[] {
     const gap = new SizedBox({ width: windowWidth < 500 ? 3 : 6 });
     // The code and maximize buttons' circle is their ink's surface, in the model's ink colours.
@@ -1149,28 +1149,30 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
       });
     const out: Widget[] = [];
     const link = sample.codeLink;
-    if (link != null && link !== '')
-      out.push(
-        new Tooltip({
-          message: 'Code',
-          child: new ShellTap({
-            key: kOutputCodeKey,
-            role: 'link',
-            label: 'Code',
-            onTap: () => void launchUrl(link),
-            ink: buttonInk,
-            child: round(
-              Image.asset(m.themeData.colorScheme.brightness === Brightness.dark ? 'images/git_hub_dark.png' : 'images/git_hub.png', {
-                width: 21,
-                height: 21,
-                fit: 'contain',
-              }),
-              true,
-            ),
-          }),
-        }),
-        gap,
-      );
+    const codePicture = Image.asset(m.themeData.colorScheme.brightness === Brightness.dark ? 'images/git_hub_dark.png' : 'images/git_hub.png', {
+      width: 21,
+      height: 21,
+      fit: 'contain',
+    });
+    out.push(
+      new Tooltip({
+        message: 'Code',
+        child:
+          link != null && link !== ''
+            ? new ShellTap({
+                key: kOutputCodeKey,
+                role: 'link',
+                label: 'Code',
+                onTap: () => void launchUrl(link),
+                ink: buttonInk,
+                child: round(codePicture, true),
+              })
+            : // A sample without a code link has nothing to open: the button stands in its place but does
+              // nothing, and neither the keyboard nor assistive technology stops at it.
+              new ExcludeSemantics({ key: kOutputCodeKey, child: round(codePicture) }),
+      }),
+      gap,
+    );
     out.push(
       new Tooltip({
         message: 'Maximize',

@@ -899,9 +899,18 @@ describe('the wide page', () => {
       // The toolbar's code button shows the light theme's code picture.
       const code = t.widget<Image>(find.descendant({ of: find.byKey(kOutputCodeKey), matching: find.byType(Image) }));
       expect([(code.image as AssetImage).assetName, code.width, code.height]).toEqual(['images/git_hub.png', 21, 21]);
+      expect(t.widget(find.byKey(kOutputCodeKey))).toBeInstanceOf(ShellTap);
       await t.tap(find.byKey(treeItemKey('Spline Area')).first);
       await t.pumpAndSettle();
       expectFinder(find.text('sample area'), findsOneWidget);
+      // A sample without a code link keeps the code button in its place, with its picture and tooltip;
+      // it has nothing to open, so it is no control.
+      expectFinder(find.descendant({ of: find.byKey(kOutputCodeKey), matching: find.byType(Image) }), findsOneWidget);
+      expect(t.widget(find.byKey(kOutputCodeKey))).not.toBeInstanceOf(ShellTap);
+      expectFinder(
+        find.ancestor({ of: find.byKey(kOutputCodeKey), matching: find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Code') }),
+        findsOneWidget,
+      );
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(m.currentSampleKey).toBe('area');
