@@ -831,6 +831,49 @@ describe('page updates', () => {
     });
   });
 
+  it.each([
+    [
+      'three days in a week view: the three days from the display date',
+      CalendarView.week,
+      { timeSlotViewSettings: new TimeSlotViewSettings({ numberOfDaysInView: 3 }) },
+      ['2024-3-10+7', '2024-3-12+3'],
+    ],
+    [
+      'only Sunday off in a work week: Monday to Saturday',
+      CalendarView.workWeek,
+      { timeSlotViewSettings: new TimeSlotViewSettings({ nonWorkingDays: [7] }) },
+      ['2024-3-11+5', '2024-3-11+6'],
+    ],
+    ['a later first date: the same week, reported again', CalendarView.week, { minDate: dt(2024, 3, 14) }, ['2024-3-10+7', '2024-3-10+7']],
+    [
+      'taller hours: the same dates, nothing reported',
+      CalendarView.week,
+      { timeSlotViewSettings: new TimeSlotViewSettings({ timeIntervalHeight: 80 }) },
+      ['2024-3-10+7'],
+    ],
+    [
+      'three days in a month view: its 42 dates stay, nothing reported',
+      CalendarView.month,
+      { timeSlotViewSettings: new TimeSlotViewSettings({ numberOfDaysInView: 3 }) },
+      ['2024-2-25+42'],
+    ],
+  ] as const)('tells the application the dates a new widget gives the pages anew: %s', async (_name, view, change: QxCalendarOptions, expected) => {
+    await withWidgetTester(async (t) => {
+      const heard: string[] = [];
+      const base: QxCalendarOptions = {
+        view,
+        controller: new CalendarController(),
+        initialDisplayDate: dt(2024, 3, 12, 9),
+        onViewChanged: (d) => heard.push(`${ymd(d.visibleDates[0])}+${d.visibleDates.length}`),
+      };
+      await mount(t, new QxCalendar(base));
+      await mount(t, new QxCalendar({ ...base, ...change }));
+      expect(heard).toEqual(expected);
+      // The calendar's own dates are those the shown page shows.
+      expect(state(t).currentViewVisibleDates.map(ymd)).toEqual(state(t).currentDates.map(ymd));
+    });
+  });
+
   it('shows a timeline that a new controller brings from the middle slot', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

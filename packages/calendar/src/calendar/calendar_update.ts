@@ -211,6 +211,9 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
     cal.showDate(clampDate(w.minDate, w.maxDate, cal.currentDate));
     cal.pager.reset();
     if (kept != null) cal.setScroll(offsetOfTime(cal, kept));
+    // Another number of days or other non-working days (a view other than the month), or other
+    // limits, give the pages their dates anew, which the application hears of as of any new period.
+    if (datesAnew(cal.view, old, w)) cal.pager.reportShown();
   }
   if (recentre) cal.pager.recentre();
   // Loading on demand switched on asks for the shown dates, also those asked for before it was off.
@@ -219,6 +222,14 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
   cal.showSelectedDateInAgenda();
   // The header's date picker and view list close on every new configuration.
   cal.hidePopups();
+}
+
+/** Whether a new widget gives the pages their dates anew: other days in a view's period (not the month's, nor the schedule's), or other limits. */
+function datesAnew(view: CalendarView, old: CalendarSettings, w: CalendarSettings): boolean {
+  if (view === CalendarView.schedule) return false;
+  const [a, b] = [old.timeSlotViewSettings, w.timeSlotViewSettings];
+  const days = a.numberOfDaysInView !== b.numberOfDaysInView || !listEquals(a.nonWorkingDays, b.nonWorkingDays);
+  return (view !== CalendarView.month && days) || !isSameDate(old.minDate, w.minDate) || !isSameDate(old.maxDate, w.maxDate);
 }
 
 const sameRegions = (a: CalendarSettings['specialRegions'], b: CalendarSettings['specialRegions']) =>
