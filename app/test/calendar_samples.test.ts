@@ -1136,6 +1136,29 @@ describe('the getting started sample', () => {
     });
   });
 
+  it('draws meetings on every day a new number of days shows, also on days the period before did not', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
+      await t.pumpAndSettle();
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const choose = async (item: string) => {
+        await t.tap(find.byKey(pickerSettingKey('Number of days')));
+        await t.pumpAndSettle();
+        await t.tap(find.text(item).last);
+        await t.pumpAndSettle();
+      };
+      // Three days, moved on by three: the meetings are those of these three days only.
+      await choose('3 days');
+      cal.controller.forward!();
+      await t.pumpAndSettle();
+      await choose('default');
+      const met = new Set((cal.widget.dataSource!.appointments as Appointment[]).map((a) => ymd(a.startTime)));
+      expect(cal.currentDates.length).toBe(7);
+      expect(cal.currentDates.filter((d) => !met.has(ymd(d))).map(ymd)).toEqual([]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('centres the drop-down choices at the foot of their share without a focus wash, and refills one meeting list', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
