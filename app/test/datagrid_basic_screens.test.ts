@@ -711,12 +711,16 @@ describe('the custom header and context menu screens', () => {
         N,
       ]);
       const source = g.source;
+      const columns = g.config.columns;
       await t.tap(find.text('Quantity').first);
       await t.pumpAndSettle();
       expect(find.text('Clear Sorting').evaluate()).toHaveLength(0);
       await t.tap(find.text('Descending').last);
       await t.pumpAndSettle();
       expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['quantity', 'descending']]);
+      // The columns are made once, when the screen starts: the rebuild after the sort keeps them.
+      await t.pumpAndSettle();
+      expect(gridState(t).config.columns.every((c, i) => c === columns[i])).toBe(true);
       const q = cellValues(gridState(t), 'quantity') as number[];
       expect(q).toEqual([...q].sort((a, b) => b - a));
       await t.tap(find.text('Quantity').first);

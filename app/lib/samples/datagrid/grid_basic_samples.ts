@@ -13,12 +13,16 @@ import {
   Text,
   Icon,
   GlobalKey,
+  GestureDetector,
+  HitTestBehavior,
+  Navigator,
+  Overlay,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Card, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
+import { Card, DropdownButton, DropdownMenuItem, Icons, PopupMenuItem, Theme, showMenu } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
-import { Border, BorderSide, BoxDecoration, MainAxisAlignment, RelativeRect } from '@qx/toolkit/rendering';
+import { Border, BorderSide, BoxDecoration, MainAxisAlignment, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
 import {
   ColumnWidthCalculationRange,
   ColumnWidthMode,
@@ -28,7 +32,7 @@ import {
   SelectionMode,
   StackedHeaderCell,
   StackedHeaderRow,
-  type DataGridSource,
+  type DataGridCellTapDetails,
 } from '@qx/datagrid';
 import {
   CustomColumnSizer,
@@ -39,7 +43,20 @@ import {
   ConditionalStyleDataGridSource,
   TeamDataGridSource,
 } from './datagridsource/sources';
-import { columns8, grid, gridSettingKey, isLandscape, kHeaderMenu, label8, listPanel, plainHeaderColor, sortMenu, view, wrapLabel } from './grid_sample_kit';
+import {
+  columns8,
+  grid,
+  gridSettingKey,
+  isLandscape,
+  kHeaderMenu,
+  label8,
+  listPanel,
+  plainHeaderColor,
+  sortByMenuChoice,
+  sortMenuEntries,
+  view,
+  wrapLabel,
+} from './grid_sample_kit';
 
 /** The row height screen's nine columns, 140 wide but the first. */
 const kRowHeightColumns: [string, string][] = [
@@ -115,49 +132,69 @@ const kCustomHeaderColumns: [name: string, label: string, width: number][] = [
   ['unitPrice', 'Unit Price', 140],
 ];
 
-export const CustomHeaderDataGrid = view('CustomHeaderDataGrid', (state) => {
-  const source = new ProductDataGridSource('Custom Header', 20);
-  const gridKey = new GlobalKey();
-  return {
-    build: (_s, c) => {
-      const theme = Theme.of(c);
+export const CustomHeaderDataGrid = view(
+  'CustomHeaderDataGrid',
+  (state) => {
+    const source = new ProductDataGridSource('Custom Header', 20);
+    const gridKey = new GlobalKey();
+    /** A header label with the drop-down arrow after it. */
+    const buildHeaderCell = (label: Widget): Widget => {
+      const theme = Theme.of(state.context);
       const arrow = theme.useMaterial3 ? theme.colorScheme.onSurfaceVariant : new Color(0xff9e9e9e);
-      const columns = kCustomHeaderColumns.map(
-        ([n, l, w]) =>
-          new GridColumn({
-            columnName: n,
-            width: w,
-            label: new Row({ children: [new Flexible({ child: label8(l) }), new Icon(Icons.keyboardArrowDown, { size: 25, color: arrow })] }),
-          }),
-      );
-      return grid({
-        key: gridKey,
-        source,
-        columns,
-        gridLinesVisibility: GridLinesVisibility.both,
-        headerLinesVisibility: GridLinesVisibility.both,
-        columnWidthMode: ColumnWidthMode.none,
-        // The header's menu is the only way to sort: the grid's own sorting stays off.
-        onCellTap: (d) => {
-          if (d.rowColumnIndex.rowIndex !== 0) return;
-          const x = d.globalPosition.dx - d.localPosition.dx;
-          const y = d.globalPosition.dy - d.localPosition.dy;
-          void headerMenu(c, source, d.column.columnName, RelativeRect.fromLTRB(x, y + 56, x + 200, y + 256)).then(() => state.refresh());
+      return new Row({ children: [new Flexible({ child: label }), new Icon(Icons.keyboardArrowDown, { size: 25, color: arrow })] });
+    };
+    const getColumns = (): GridColumn[] =>
+      kCustomHeaderColumns.map(([n, l, w]) => new GridColumn({ columnName: n, width: w, label: buildHeaderCell(label8(l)) }));
+    let columns: GridColumn[] | null = null;
+    /** Sorts by the column alone, or clears every sort; any other text does nothing. */
+    const processShowMenuFunctions = (text: string, column: GridColumn): Promise<void> => sortByMenuChoice(source, column.columnName, kHeaderMenu, text);
+    /** An entry's content: its text in 130 × 30; a tap on it sorts (the sample rebuilt) and closes the menu. */
+    const buildMenuItem = (column: GridColumn, text: string): Widget =>
+      new GestureDetector({
+        behavior: HitTestBehavior.opaque,
+        onTap: () => {
+          void processShowMenuFunctions(text, column).then(() => state.refresh());
+          Navigator.pop(state.context);
         },
+        child: new SizedBox({ width: 130, height: 30, child: new Align({ alignment: Alignment.centerLeft, child: new Text(text) }) }),
       });
-    },
-  };
-});
-
-const headerMenu = (context: BuildContext, source: DataGridSource, column: string, position: RelativeRect) =>
-  sortMenu(
-    context,
-    source,
-    column,
-    position,
-    kHeaderMenu,
-    (text) => new SizedBox({ width: 130, height: 30, child: new Align({ alignment: Alignment.centerLeft, child: new Text(text) }) }),
-  );
+    /** The column's entries: each sort unless it is the column's own, clearing (on the sorted column) while anything is sorted. */
+    const buildMenuItems = (column: GridColumn): PopupMenuItem<string>[] =>
+      sortMenuEntries(source, column.columnName, kHeaderMenu).map(
+        ([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, child: buildMenuItem(column, text) }),
+      );
+    /** The menu under the tapped header cell: its top-left corner in the overlay, 56 down. */
+    const buildShowMenu = (context: BuildContext, details: DataGridCellTapDetails): void => {
+      const overlay = Overlay.of(context).context.findRenderObject() as RenderBox;
+      const o = overlay.globalToLocal(details.globalPosition);
+      const l = details.localPosition;
+      const [x, y] = [o.dx - l.dx, o.dy - l.dy];
+      // An entry chosen from the keyboard closes the menu with its text (a tap's own detector has
+      // sorted already and closes it with none).
+      void showMenu<string>(context, { position: RelativeRect.fromLTRB(x, y + 56, x + 200, y + 256), items: buildMenuItems(details.column) }).then((text) =>
+        text == null ? undefined : processShowMenuFunctions(text, details.column).then(() => state.refresh()),
+      );
+    };
+    return {
+      build: (_s, c) => {
+        columns ??= getColumns();
+        return grid({
+          key: gridKey,
+          source,
+          columns,
+          gridLinesVisibility: GridLinesVisibility.both,
+          headerLinesVisibility: GridLinesVisibility.both,
+          columnWidthMode: ColumnWidthMode.none,
+          // The header's menu is the only way to sort: the grid's own sorting stays off.
+          onCellTap: (d) => {
+            if (d.rowColumnIndex.rowIndex === 0) buildShowMenu(c, d);
+          },
+        });
+      },
+    };
+  },
+  '_CustomHeaderDataGridState',
+);
 
 const kWidthModes = ['fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill', 'none'] as const;
 

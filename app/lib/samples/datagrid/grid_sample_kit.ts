@@ -23,9 +23,9 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { ThemeData, DropdownButton, DropdownMenuItem, Theme, showMenu, PopupMenuItem } from '@qx/toolkit/material';
+import { ThemeData, DropdownButton, DropdownMenuItem, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxDataPagerThemeData } from '@qx/core';
-import { Axis, Border, BorderSide, BoxDecoration, RelativeRect } from '@qx/toolkit/rendering';
+import { Axis, Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import {
   ColumnWidthMode,
   DataGridSortDirection,
@@ -242,25 +242,6 @@ export function sortMenuEntries(source: DataGridSource, column: string, texts: S
   ];
   if (d !== undefined || texts.clearOnEveryColumn) entries.push([texts.clear, source.sortedColumns.length > 0]);
   return entries;
-}
-
-/** Shows a sort menu at `position` and sorts by the column (one column at a time) or clears. */
-export async function sortMenu(
-  context: BuildContext,
-  source: DataGridSource,
-  column: string,
-  position: RelativeRect,
-  texts: SortMenuTexts,
-  content: (text: string) => Widget,
-  padding: EdgeInsets | null = null,
-): Promise<void> {
-  const choice = await showMenu<string>(context, {
-    position,
-    items: sortMenuEntries(source, column, texts).map(
-      ([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, padding, child: content(text) }),
-    ),
-  });
-  if (choice != null) await sortByMenuChoice(source, column, texts, choice);
 }
 
 /** Sorts the source by the column alone for a sort entry, clears every sort for the clearing one while anything is sorted; any other text does nothing. */
