@@ -8,7 +8,7 @@ import { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, P
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import { CalendarView } from '../src/common/calendar_view';
-import { PageDrags, type SwipeGeometry, type SwipeHost } from '../src/calendar/views/calendar_swipe';
+import { PageDrags, type SwipeGeometry, type SwipeHost, type TimelineScrollDrag } from '../src/calendar/views/calendar_swipe';
 import type { ResizeEdge, ResizeState } from '../src/calendar/views/page_edits';
 import { workingCopy } from './harness';
 
@@ -32,6 +32,9 @@ class Host implements SwipeHost {
   readonly pager = {
     swipes: true,
     swipeStart: null as number | null,
+    dragStartScrollOffset: 0,
+    dragStartPosition: 0,
+    drag: null as TimelineScrollDrag | null,
     handOverToSwipe: (x: number) => {
       this.pager.swipeStart = x;
       this.log.push(`hand over at ${x}`);

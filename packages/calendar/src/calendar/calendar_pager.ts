@@ -23,6 +23,7 @@ import type { Size } from '@qx/toolkit/ui';
 import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
 import type { CalendarSettings } from './calendar_settings';
 import type { PagerPageFacts } from './views/calendar_scroll_view';
+import type { TimelineScrollDrag } from './views/calendar_swipe';
 
 /** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
 interface AheadPage {
@@ -107,6 +108,26 @@ export class CalendarPager {
   }
   set swipeStart(v: number | null) {
     if (this.pagerState != null) this.pagerState.scrollStartPosition = v;
+  }
+  /** A timeline drag: the page's scroll offset and the global x where it began (the pager widget state's). */
+  get dragStartScrollOffset(): number {
+    return this.pagerState?.dragStartScrollOffset ?? 0;
+  }
+  set dragStartScrollOffset(v: number) {
+    if (this.pagerState != null) this.pagerState.dragStartScrollOffset = v;
+  }
+  get dragStartPosition(): number {
+    return this.pagerState?.dragStartPosition ?? 0;
+  }
+  set dragStartPosition(v: number) {
+    if (this.pagerState != null) this.pagerState.dragStartPosition = v;
+  }
+  /** The timeline drag forwarded to the page's scroll while it runs (the pager widget state's). */
+  get drag(): TimelineScrollDrag | null {
+    return this.pagerState?.drag ?? null;
+  }
+  set drag(v: TimelineScrollDrag | null) {
+    if (this.pagerState != null) this.pagerState.drag = v;
   }
   /** A timeline drag that began at an end of the timeline and went on past it: it now swipes (the pager widget state's). */
   get timelineSwiping(): boolean {

@@ -17,6 +17,7 @@ import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { pageBlackoutDates, regionsOnDates } from './calendar_page_facts';
 import { pagerBody, type PageBuildHost } from './calendar_page_build';
 import type { CalendarPageView, CalendarPageViewState, PageScrollController } from './calendar_page_view';
+import type { TimelineScrollDrag } from './calendar_swipe';
 
 /** What the pager does with the calendar's state (the calendar is its host). */
 export interface CalendarScrollViewHost {
@@ -73,8 +74,13 @@ export interface PagerPageFacts {
   position: number;
   /** Where a swipe started (global x), while one is in progress. */
   scrollStartPosition: number | null;
+  /** A timeline drag: the page's scroll offset and the global x where it began. */
+  dragStartScrollOffset: number;
+  dragStartPosition: number;
   /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
   isTimelineViewSwiping: boolean;
+  /** The timeline drag forwarded to the page's scroll, from its start until it ends or hands over to a swipe. */
+  drag: TimelineScrollDrag | null;
   /** The timer of the automatic navigation while a dragged or resized appointment is held against an edge. */
   timer: Timer | null;
   /** The height of the screen (the media query's) as the pager last built; none before. */
@@ -235,8 +241,13 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   private readonly _updateCalendarStateDetails = new UpdateCalendarStateDetails();
   /** The pager's copy of the calendar's special regions. */
   private _timeRegions: TimeRegion[] | null = null;
+  /** A timeline drag: the page's scroll offset and the global x where it began. */
+  private _dragStartScrollOffset = 0;
+  private _dragStartPosition = 0;
   /** A timeline drag that began at an end and went on past it swipes between periods from then on. */
   private _isTimelineViewSwiping = false;
+  /** The timeline drag forwarded to the page's scroll. */
+  private _drag: TimelineScrollDrag | null = null;
   /** Automatic navigation while dragging: the timer of the scroll or the move on. */
   private _timer: Timer | null = null;
   /** The height of the screen, refreshed at the start of every build. */
@@ -338,6 +349,24 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
       },
       get animation() {
         return state._animation;
+      },
+      get dragStartScrollOffset() {
+        return state._dragStartScrollOffset;
+      },
+      set dragStartScrollOffset(v: number) {
+        state._dragStartScrollOffset = v;
+      },
+      get dragStartPosition() {
+        return state._dragStartPosition;
+      },
+      set dragStartPosition(v: number) {
+        state._dragStartPosition = v;
+      },
+      get drag() {
+        return state._drag;
+      },
+      set drag(v: TimelineScrollDrag | null) {
+        state._drag = v;
       },
       get isTimelineViewSwiping() {
         return state._isTimelineViewSwiping;

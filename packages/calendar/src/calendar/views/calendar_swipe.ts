@@ -37,6 +37,14 @@ export interface PageScrolls {
   scrollResourcesTo(offset: number): void;
 }
 
+/** A horizontal drag forwarded to a timeline page's scroll: the page follows the finger, and glides on as it is let go. */
+export interface TimelineScrollDrag {
+  /** The finger at global x `x`: the page scrolls under it from where it stood when the drag began, within its extent. */
+  update(x: number): void;
+  /** Let go at `velocityX` pixels a second along the screen. */
+  end(velocityX: number): void;
+}
+
 /** What the page drags and the wheel need of the calendar; a swipe closes the header's popups. */
 export interface SwipeHost extends PageScrolls, Pick<PageHost, 'showPicker' | 'showViewList' | 'closePopups'> {
   readonly view: CalendarView;
@@ -54,6 +62,11 @@ export interface SwipeHost extends PageScrolls, Pick<PageHost, 'showPicker' | 's
     readonly swipes: boolean;
     /** Where the pointer of a swipe went down (global x), while a swipe is in progress. */
     swipeStart: number | null;
+    /** A timeline drag: the page's scroll offset and the global x where it began. */
+    dragStartScrollOffset: number;
+    dragStartPosition: number;
+    /** The timeline drag forwarded to the page's scroll, from its start until it ends or hands over to a swipe. */
+    drag: TimelineScrollDrag | null;
     handOverToSwipe(startX: number): void;
     swipeTo(delta: number): void;
     settle(velocity: number): void;
@@ -75,8 +88,6 @@ export class PageDrags {
   /** Where the pointer of a horizontal drag went down: a resize looks for the held edge there. */
   private _hDownAt: Offset | null = null;
   private _vDownAt: Offset | null = null;
-  /** A timeline drag: where it began and the scroll it began from. */
-  private _hScrollStart: { x: number; scroll: number } | null = null;
   /** A vertical drag scrolling the time slots or the resource rows: where it began and from which scroll. */
   private _vDragStart: { y: number; scroll: number } | null = null;
   /** A timeline gliding on after a drag, and the page it glides on. */
@@ -102,7 +113,10 @@ export class PageDrags {
     if (edge == null && cal.startMouseDrag(d, down)) return;
     if (isTimelineView(cal.view)) {
       this.stopFling();
-      this._hScrollStart = { x: d.globalPosition.dx, scroll: cal.scroll };
+      const p = cal.pager;
+      p.dragStartScrollOffset = cal.scroll;
+      p.dragStartPosition = d.globalPosition.dx;
+      p.drag = this._timelineDrag();
       return;
     }
     // Pages that do not swipe take horizontal drags for resizing only.
@@ -118,23 +132,23 @@ export class PageDrags {
       cal.edits.resizeTo(d.localPosition);
       return cal.edgeNavigation.follow(d.localPosition);
     }
-    const start = this._hScrollStart;
-    if (start != null) {
+    const p = cal.pager;
+    const drag = p.drag;
+    if (drag != null) {
       const g = cal.geometryOf(cal.currentDates);
-      const delta = (d.globalPosition.dx - start.x) * (cal.isRtl ? -1 : 1);
+      const delta = (d.globalPosition.dx - p.dragStartPosition) * (cal.isRtl ? -1 : 1);
       // A drag that began at the end of the timeline and goes on past it (or at its start and goes
       // back past it) swipes to the neighbouring period from then on; one that began inside never does.
       // Where the calendar does not swipe, the timeline stays where it is for the rest of the drag.
-      const atEnd = start.scroll >= g.maxScroll && delta < 0;
-      const atStart = start.scroll <= 0 && delta > 0;
+      const atEnd = p.dragStartScrollOffset >= g.maxScroll && delta < 0;
+      const atStart = p.dragStartScrollOffset <= 0 && delta > 0;
       if (atEnd || atStart) {
-        this._hScrollStart = null;
-        if (!cal.pager.swipes) return;
-        cal.pager.handOverToSwipe(start.x);
+        p.drag = null;
+        if (!p.swipes) return;
+        p.handOverToSwipe(p.dragStartPosition);
         return this.onHUpdate(d);
       }
-      cal.scrollTo(Math.max(0, Math.min(g.maxScroll, start.scroll - delta)));
-      return;
+      return drag.update(d.globalPosition.dx);
     }
     const swipe = cal.pager.swipeStart;
     if (swipe == null) return;
@@ -149,10 +163,10 @@ export class PageDrags {
       cal.edgeNavigation.stop();
       return cal.edits.endResize();
     }
-    if (this._hScrollStart != null) {
-      this._hScrollStart = null;
-      // A drag that leaves the timeline moving lets it glide on, slowing down, as a scroll view does.
-      return this._flingTimeline(d.velocity.pixelsPerSecond.dx);
+    const drag = cal.pager.drag;
+    if (drag != null) {
+      cal.pager.drag = null;
+      return drag.end(d.velocity.pixelsPerSecond.dx);
     }
     if (cal.pager.swipeStart == null) return;
     this._closePopups();
@@ -231,6 +245,23 @@ export class PageDrags {
     if (to !== cal.scroll) cal.scrollTo(to);
     if (!rowsFit && dy !== 0 && !ctrl) this._scrollResources(g, cal.resourceScroll + dy);
   };
+
+  /**
+   * A drag on a timeline: the page scrolls under the finger from where it stood as the drag began;
+   * let go moving, the timeline glides on, slowing down, as a scroll view does.
+   */
+  private _timelineDrag(): TimelineScrollDrag {
+    const cal = this._host;
+    return {
+      update: (x) => {
+        const p = cal.pager;
+        const g = cal.geometryOf(cal.currentDates);
+        const delta = (x - p.dragStartPosition) * (cal.isRtl ? -1 : 1);
+        cal.scrollTo(Math.max(0, Math.min(g.maxScroll, p.dragStartScrollOffset - delta)));
+      },
+      end: (velocityX) => this._flingTimeline(velocityX),
+    };
+  }
 
   /** Stops a timeline still gliding after a drag (a new drag, the wheel, or a change of page takes over). */
   stopFling(): void {
