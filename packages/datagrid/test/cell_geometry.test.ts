@@ -4,7 +4,8 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color } from '@qx/toolkit/ui';
+import { Color, Offset, type Rect } from '@qx/toolkit/ui';
+import { BoxHitTestResult } from '@qx/toolkit/rendering';
 import { Center, ColoredBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
 import {
@@ -21,7 +22,9 @@ import {
   GridSummaryColumn,
   GridSummaryType,
   type QxDataGridOptions,
+  RenderVirtualizingCellsWidget,
 } from '../src/index';
+import { RenderGridCell } from '@qx/datagrid/testing';
 import { headerLabel, mountGrid, W } from './grid_harness';
 
 const HEADER = 48;
@@ -295,4 +298,42 @@ describe('cells on screen once scrolled', () => {
       expect(seen).toEqual(k.find.map((f) => f.expect));
     });
   });
+});
+
+describe('the part of a cell its row shows', () => {
+  it.each([false, true])(
+    "is kept with the cell's place in its row, from the frozen column on and up to the view's end; a press over the hidden part is the frozen cell's (right to left: %s)",
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n), width: 100 }));
+        const { state } = await mountGrid(t, { source: new ColourSource(8) as never, columns, frozenLeadingColumns: 1 }, { rtl });
+        state().horizontalController.jumpTo(40);
+        await t.pumpAndSettle();
+        const row = t.allElements
+          .map((e) => e.renderObject)
+          .find((o): o is RenderVirtualizingCellsWidget => o instanceof RenderVirtualizingCellsWidget && o.dataRow.rowIndex === 1)!;
+        const clips = new Map<number, [number, number, number, number] | null | string>();
+        row.visitChildren((child) => {
+          const pd = child.parentData as unknown as { column: number; parked: boolean; clipRect: Rect | null };
+          if (!pd.parked)
+            clips.set(
+              pd.column,
+              pd.clipRect === undefined
+                ? 'none kept'
+                : pd.clipRect === null
+                  ? null
+                  : [pd.clipRect.left, pd.clipRect.top, pd.clipRect.right, pd.clipRect.bottom],
+            );
+        });
+        // Column 1 starts 40 under the frozen column 0; column 6 runs 20 past the view's end (640).
+        const expected = rtl ? { 1: [0, 0, 60, ROW], 6: [20, 0, 100, ROW] } : { 1: [40, 0, 100, ROW], 6: [0, 0, 80, ROW] };
+        expect([...clips]).toEqual([0, 1, 2, 3, 4, 5, 6].map((c) => [c, expected[c as 1 | 6] ?? null]));
+        // A press over column 0 where column 1 lies hidden under it reaches column 0's cell.
+        const hit = new BoxHitTestResult();
+        t.binding.renderView.hitTest(hit, new Offset(rtl ? W - 80 : 80, rowMid(1)));
+        const cells = hit.path.map((e) => e.target).filter((o): o is RenderGridCell => o instanceof RenderGridCell);
+        expect(cells.map((c) => c.dataCell.columnIndex)).toEqual([0]);
+      });
+    },
+  );
 });

@@ -646,7 +646,11 @@ class RenderGridOverlay extends RenderBox {
 
 class VirtualizingCellWidgetParentData extends ContainerBoxParentData<RenderBox> {
   left = 0;
+  /** The cell's size as its row last laid it out. */
   width = 0;
+  height = 0;
+  /** The part of the cell to show, in the cell's own coordinates; none: all of it. */
+  clipRect: Rect | null = null;
   frozen = false;
   /** How far the cell reaches up above its row's own band (a header cell over stacked header rows). */
   up = 0;
@@ -773,6 +777,7 @@ export class VirtualizingCellsRenderObjectWidget extends MultiChildRenderObjectW
 }
 
 const _bgPaint = new Paint();
+const kAntiAlias = { clipBehavior: Clip.antiAlias } as const;
 
 /** The render object of one generated row: it places, clips and paints its cells, with the row's fills and frame around them. */
 export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox, VirtualizingCellWidgetParentData> implements MouseTrackerAnnotation {
@@ -988,9 +993,10 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   }
   override performLayout(): void {
     this.size = this.constraints.biggest;
-    const inset = Math.min(this[kRowLook].topInset ?? 0, this.size.height);
+    const look = this[kRowLook];
+    const inset = Math.min(look.topInset ?? 0, this.size.height);
     const h = this.size.height - inset;
-    const shift = this[kRowLook].scrollShift;
+    const shift = look.scrollShift;
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as VirtualizingCellWidgetParentData;
@@ -999,10 +1005,14 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
         continue;
       }
       const up = Math.min(pd.up, inset);
-      child.layout(BoxConstraints.tight(new Size(Math.max(0, pd.width), h + up)), { parentUsesSize: false });
+      const w = Math.max(0, pd.width);
+      pd.height = h + up;
+      child.layout(BoxConstraints.tight(new Size(w, pd.height)), { parentUsesSize: false });
       const x = pd.frozen ? pd.left : pd.left + shift;
       const y = inset - up;
       if (pd.offset.dx !== x || pd.offset.dy !== y) pd.offset = new Offset(x, y);
+      // A scrolling cell shows only between the frozen columns at the start and those at the end.
+      pd.clipRect = pd.frozen ? null : cellClipRect(x, w, pd.height, look.clipLeft, look.clipRight, pd.clipRect);
       child = pd.nextSibling;
     }
     this._orderCells();
@@ -1024,9 +1034,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
       if (right > left) context.canvas.drawRect(Rect.fromLTRB(offset.dx + left, offset.dy, offset.dx + right, offset.dy + this.size.height), _bgPaint);
     }
     this._fill(context, offset, look.hover);
-    const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
-    context.pushClipRect(this.needsCompositing, offset, clip, this._paintScrollingCells);
-    this._paintCells(context, offset, true);
+    this._paintCells(context, offset);
     this._fill(context, offset, look.endLine);
     const frame = look.frame;
     if (frame != null && frame.right > frame.left && frame.painter != null && frame.configuration != null) {
@@ -1054,7 +1062,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
       _bgPaint.style = PaintingStyle.fill;
     }
   }
-  /** A row with cells that reach up (header rows): its fill under its own band, then its cells, the scrolling ones clipped to the scrolling columns. */
+  /** A row with cells that reach up (header rows): its fill under its own band, then its cells. */
   private _paintCellsWithin(context: PaintingContext, offset: Offset, inset: number): void {
     const look = this[kRowLook];
     if (look.background !== null && look.background.alpha > 0) {
@@ -1065,9 +1073,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
       const right = span == null ? this.size.width : Math.min(this.size.width, span.right);
       if (right > left) context.canvas.drawRect(Rect.fromLTRB(offset.dx + left, offset.dy + inset, offset.dx + right, offset.dy + this.size.height), _bgPaint);
     }
-    const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
-    context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
-    this._paintCells(context, offset, true);
+    this._paintCells(context, offset);
   }
   /** Fills a band of the row (the hover fill, the summary's end border), clear of its bottom inset. */
   private _fill(context: PaintingContext, offset: Offset, band: GridRowHover | null | undefined): void {
@@ -1079,35 +1085,55 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
       _bgPaint,
     );
   }
-  private readonly _paintScrollingCells = (context: PaintingContext, offset: Offset): void => this._paintCells(context, offset, false);
-  private _paintCells(context: PaintingContext, offset: Offset, frozen: boolean): void {
+  /**
+   * The cells in column order: one of no width or height is skipped, one with a clip rectangle is
+   * painted inside it (anti-aliased). A cell unchanged since the row last painted (a sideways
+   * scroll moves every cell of every row in view, and new cells come in) is drawn from its
+   * recorded calls.
+   */
+  private _paintCells(context: PaintingContext, offset: Offset): void {
     const order = this._columnOrder;
     let i = 0;
     let child = order === null ? this.firstChild : (order[0] ?? null);
     while (child) {
       const pd = child.parentData as VirtualizingCellWidgetParentData;
-      // A cell unchanged since the row last painted (a sideways scroll moves every cell of every
-      // row in view, and new cells come in) is drawn from its recorded calls.
-      if (pd.frozen === frozen && !pd.parked)
-        pd.painted = context.paintChildRecorded(child, new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy), pd.painted);
+      if (!pd.parked && pd.width > 0 && pd.height > 0) {
+        const at = new Offset(offset.dx + pd.offset.dx, offset.dy + pd.offset.dy);
+        if (pd.clipRect === null) pd.painted = context.paintChildRecorded(child, at, pd.painted);
+        else if (pd.clipRect.width > 0) {
+          this._clippedCell = child;
+          context.pushClipRect(this.needsCompositing, at, pd.clipRect, this._paintClippedCell, kAntiAlias);
+        }
+      }
       child = order === null ? pd.nextSibling : (order[++i] ?? null);
     }
   }
+  /** The cell being painted inside its clip rectangle. */
+  private _clippedCell: RenderBox | null = null;
+  private readonly _paintClippedCell = (context: PaintingContext, offset: Offset): void => {
+    const child = this._clippedCell!;
+    const pd = child.parentData as VirtualizingCellWidgetParentData;
+    pd.painted = context.paintChildRecorded(child, offset, pd.painted);
+  };
+  /** The cells from the last to the first; a cell with a clip rectangle takes only the positions inside it. */
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const x = o.position.dx;
     const y = o.position.dy;
-    const inScroll = x >= this[kRowLook].clipLeft && x < this[kRowLook].clipRight;
-    for (const frozen of [true, false]) {
-      if (!frozen && !inScroll) continue;
-      let child = this.lastChild;
-      while (child) {
-        const pd = child.parentData as VirtualizingCellWidgetParentData;
-        const c = child;
-        if (pd.frozen === frozen && !pd.parked && x >= pd.offset.dx && x < pd.offset.dx + pd.width && y >= pd.offset.dy) {
-          if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
-        }
-        child = pd.previousSibling;
+    let child = this.lastChild;
+    while (child) {
+      const pd = child.parentData as VirtualizingCellWidgetParentData;
+      const c = child;
+      const clip = pd.clipRect;
+      if (
+        !pd.parked &&
+        x >= pd.offset.dx &&
+        x < pd.offset.dx + pd.width &&
+        y >= pd.offset.dy &&
+        (clip === null || clip.contains(new Offset(x - pd.offset.dx, y - pd.offset.dy)))
+      ) {
+        if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
       }
+      child = pd.previousSibling;
     }
     return false;
   }
@@ -1147,6 +1173,18 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   override hitTestSelf(position: Offset): boolean {
     return position.dy >= (this[kRowLook].topInset ?? 0);
   }
+}
+
+/**
+ * The part of a scrolling cell at `x` (`width` by `height`) that shows between `from` and `to` of
+ * its row, in the cell's own coordinates: none when all of it shows (`last` again while it is the same).
+ */
+function cellClipRect(x: number, width: number, height: number, from: number, to: number, last: Rect | null): Rect | null {
+  const left = Math.min(width, Math.max(0, from - x));
+  const right = Math.max(left, Math.min(width, to - x));
+  if (left <= 0 && right >= width) return null;
+  if (last !== null && last.left === left && last.right === right && last.top === 0 && last.bottom === height) return last;
+  return Rect.fromLTRB(left, 0, right, height);
 }
 
 // ---------------------------------------------------------------------------------------------
