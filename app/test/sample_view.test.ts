@@ -2,10 +2,10 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel, TestDirectionSample, TestLocalizationSample, TestSample } from './helpers';
 import { Color, Size, TextAlign } from '@qx/toolkit/ui';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Column, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Column, Container, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
 import { QxLocalizations } from '@qx/core';
-import { CupertinoLocalizations, Material } from '@qx/toolkit/material';
+import { CupertinoLocalizations, DropdownButton, Material } from '@qx/toolkit/material';
 import type { SampleModel } from '../lib/model/sample_model';
 import { selectorKey } from './shell_keys';
 
@@ -58,9 +58,11 @@ describe('the localization and direction bases', () => {
       await pumpWithSettings(t, new TestLocalizationSample(new GlobalKey()));
       expectFinder(find.text('Locale'), findsOneWidget);
       expectFinder(find.text('localized ar_AE'), findsOneWidget);
-      // The drop-down's box follows the label directly, 0.6 of the window wide.
+      // The drop-down's box stands 50 after the label, 0.6 of the window wide, over a thin light grey line.
       const drop = t.getRect(find.byKey(selectorKey('Locale')));
-      expect([drop.left, drop.width]).toEqual([t.getRect(find.text('Locale')).right, 600 * 0.6]);
+      expect([drop.left, drop.width]).toEqual([t.getRect(find.text('Locale')).right + 50, 600 * 0.6]);
+      const line = t.widget<DropdownButton<unknown>>(find.byKey(selectorKey('Locale'))).o.underline as Container;
+      expect([line.o.height, line.o.color?.value]).toEqual([1, 0xffbdbdbd]);
       await open(t, 'Locale');
       for (const label of ['ar-AE', 'en-US', 'es-ES', 'fr-FR', 'zh-CN']) expectFinder(find.text(label), findsWidgets);
       await t.tap(find.text('fr-FR').last);

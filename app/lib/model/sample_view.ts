@@ -163,7 +163,8 @@ function selectorRow<V>(o: {
   return new Row({
     children: [
       new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, textAlign: o.textAlign, overflow: TextOverflow.visible }),
-      // The drop-down takes what the label leaves, up to its own width: the settings panel is narrower than the window.
+      new SizedBox({ width: 50 }),
+      // The drop-down takes what the label and the gap leave, up to its own width: the settings panel is narrower than the window.
       new Flexible({
         child: new ConstrainedBox({
           constraints: new BoxConstraints({ maxWidth: o.width }),
@@ -174,7 +175,7 @@ function selectorRow<V>(o: {
             value: current,
             dropdownColor: m.drawerBackgroundColor,
             focusColor: new Color(0x00000000),
-            underline: new Container({ height: 1, color: new Color(0xff9e9e9e) }),
+            underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
             items: o.values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(o.labelOf(v), { style: new TextStyle({ color: m.textColor }) }) })),
             onChanged: (v) => {
               if (v != null && !o.same(v, o.current)) o.onChoose(v);
