@@ -69,6 +69,35 @@ describe('navigation between periods', () => {
     });
   });
 
+  it.each([
+    ['forward() away from phones', null, (c: CalendarController) => c.forward!()],
+    ['forward() on a phone', TargetPlatform.android, (c: CalendarController) => c.forward!()],
+    ['a display date a week on', null, (c: CalendarController) => (c.displayDate = dt(2024, 3, 19))],
+  ] as const)('moves on when the application asks for it as it hears the first period: %s', async (_name, platform, ask) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        const heard: string[] = [];
+        const onViewChanged = (d: ViewChangedDetails) => {
+          heard.push(ymd(d.visibleDates[0])!);
+          if (heard.length === 1) ask(c);
+        };
+        await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12), onViewChanged }));
+        expect(t.takeException()).toBeNull();
+        const s = state(t);
+        expect([heard, ymd(s.currentDates[0]), ymd(s.pager.periodDates[0]), s.pager.currentPage()?.dates === s.currentDates]).toEqual([
+          ['2024-3-10', '2024-3-17'],
+          '2024-3-17',
+          '2024-3-17',
+          true,
+        ]);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
   it('swipes the other way in right-to-left and stops at the maximum date', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 4, 20) }), { rtl: true });

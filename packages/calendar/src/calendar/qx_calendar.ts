@@ -551,8 +551,29 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         this.pager.pagerState = facts;
       },
       visibleDatesAround: (date) => this.pager.visibleDatesAround(date),
+      reportFirst: (report) => {
+        this._firstReport = true;
+        try {
+          report();
+        } finally {
+          this._firstReport = false;
+        }
+      },
       animationTick: (value) => this.pager.animationTick(value),
     };
+  }
+  /**
+   * The pager reports its first period while the calendar builds: what the application does on
+   * hearing it (a move on, another display date) changes the calendar at once and is built after
+   * that frame.
+   */
+  private _firstReport = false;
+  override setState(fn: () => void = () => {}): void {
+    if (!this._firstReport) return super.setState(fn);
+    fn();
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) super.setState();
+    });
   }
   /** What the pager's state gives each page (its special regions and blackout dates), while it lives. */
   pagerFacts: PagerPageFacts | null = null;

@@ -35,6 +35,8 @@ export interface CalendarScrollViewHost {
    * the later period stands on the left), as the calendar's view and settings give them now.
    */
   visibleDatesAround(date: DateTime): { current: DateTime[]; left: DateTime[]; right: DateTime[] };
+  /** Runs the pager's first report, which comes while the calendar builds. */
+  reportFirst(report: () => void): void;
   /** A frame of the move animation, at this offset of the pages. */
   animationTick(value: number): void;
 }
@@ -258,13 +260,14 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
     this._installNavigation(this.widget.controller);
     // The calendar reaches the children through this state from now on (the report below among them).
     this.widget[helperSlot].host.attachPager(this._pageFacts);
-    this._currentChildIndex = 1;
-    this._updateVisibleDates();
     // The move animation: 250 ms on the ease curve.
     this._animationController = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
     this._animation = this._tween.animate(new CurvedAnimation({ parent: this._animationController, curve: Curves.ease }));
     this._animation.addListener(this._animationListener);
     this._timeRegions = CalendarViewHelper.cloneList(this.widget.regions);
+    // The first period is reported once the state is whole: an application may move on as it hears it.
+    this._currentChildIndex = 1;
+    this.widget[helperSlot].host.reportFirst(() => this._updateVisibleDates());
   }
 
   /**
