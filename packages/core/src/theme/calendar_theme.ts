@@ -87,9 +87,9 @@ export class QxCalendarThemeData extends QxThemeRecord {
     return new QxCalendarThemeData(o);
   }
 
-  /** A plain record: each given value replaces its field, the others keep this record's stored values. */
+  /** A plain record: each given value replaces its field, the others keep the value this record reports (a default record's computed values too). */
   copyWith(o: QxCalendarThemeDataOptions = {}): QxCalendarThemeData {
-    return QxCalendarThemeData.raw(this._copyArgs(QxCalendarThemeData._equalityOrder, o));
+    return QxCalendarThemeData.raw(this._copyArgs(QxCalendarThemeData._equalityOrder, o, {}, true));
   }
 }
 defineRecordFields(QxCalendarThemeData, CALENDAR_THEME_FIELDS);
@@ -233,9 +233,9 @@ export class QxDateRangePickerThemeData extends QxThemeRecord {
     return new QxDateRangePickerThemeData(o);
   }
 
-  /** A plain record: each given value replaces its field, the others keep this record's stored values. */
+  /** A plain record: each given value replaces its field, the others keep the value this record reports (a default record's computed values too). */
   copyWith(o: QxDateRangePickerThemeDataOptions = {}): QxDateRangePickerThemeData {
-    return QxDateRangePickerThemeData.raw(this._copyArgs(QxDateRangePickerThemeData._equalityOrder, o));
+    return QxDateRangePickerThemeData.raw(this._copyArgs(QxDateRangePickerThemeData._equalityOrder, o, {}, true));
   }
 }
 defineRecordFields(QxDateRangePickerThemeData, DATE_RANGE_PICKER_THEME_FIELDS);

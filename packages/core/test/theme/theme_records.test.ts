@@ -278,6 +278,19 @@ const defaults: Array<[string, DefaultsCtor, DefaultsCtor, () => unknown, string
   ['pdf viewer', QxPdfViewerThemeDataM2 as never, QxPdfViewerThemeDataM3 as never, () => QxPdfViewerThemeData.raw(), 'backgroundColor', 'bookmarkViewStyle'],
 ];
 
+// The calendar's and the picker's copies keep the receiver's values: a default record's computed
+// ones too (the maps' and the sliders' copies keep the stored values, as their records say).
+describe.each(defaults.slice(0, 2))('%s Material default copies', (_name, M2, M3, _plain, primaryField, schemeField) => {
+  it('keep the computed values they are not given', () => {
+    for (const M of [M2, M3]) {
+      const r = new M(light) as Rec & { copyWith(o: object): Rec };
+      const copy = r.copyWith({ backgroundColor: new Color(0xffff0000) });
+      expect([copy[primaryField], copy[schemeField]], M.name).toEqual([r[primaryField], r[schemeField]]);
+      expect((copy.backgroundColor as Color).value).toBe(0xffff0000);
+    }
+  });
+});
+
 describe.each(defaults)('%s Material defaults', (_name, M2, M3, Plain, primaryField, schemeField) => {
   it('computes values from the light and the dark scheme', () => {
     for (const [scheme, cs] of [
