@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, TextPainter, type RRect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
@@ -20,6 +20,15 @@ import { app, dt, frames, mount, placedAlone, shownTimelineGrid, source, state, 
 const H = 40; // header row
 
 describe('resource rows of the timelines', () => {
+  /** Mounts a timeline 700 × 500 scrolled to the start of its day. */
+  const mountAtMidnight = async (t: WidgetTester, calendar: QxCalendar) => {
+    await mount(t, calendar, { size: new Size(700, 500) });
+    const s = state(t);
+    s.scroll = 0;
+    s.setState();
+    await t.pump();
+    return s;
+  };
   const people = (n: number) =>
     Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
 
@@ -89,15 +98,10 @@ describe('resource rows of the timelines', () => {
     await withWidgetTester(async (t) => {
       const res = people(8);
       const shift = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), { resources: ['r0', 'r5'] });
-      await mount(
+      const s = await mountAtMidnight(
         t,
         new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([shift], res), allowDragAndDrop: true }),
-        { size: new Size(700, 500) },
       );
-      const s = state(t);
-      s.scroll = 0;
-      s.setState();
-      await t.pump();
       const g = s.geometry;
       const p = s.pageAppointments(s.currentDates).timed.find((x) => x.resourceIndex === 0)!;
       const r = g.appointmentRects(p)[0]!;
@@ -151,6 +155,35 @@ describe('resource rows of the timelines', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       expect([taps.at(-1)!.targetElement, taps.at(-1)!.resource?.id]).toEqual([CalendarElement.calendarCell, 'r6']);
+      await t.pump();
+    });
+  });
+
+  it('take the row of a tapped appointment as the selected row, from which the arrows and Enter go on', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const shift = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), { resources: ['r0', 'r2'] });
+      const s = await mountAtMidnight(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineDay,
+          initialDisplayDate: dt(2024, 3, 12, 0),
+          dataSource: source([shift], people(4)),
+          onTap: (d) => taps.push(d),
+        }),
+      );
+      const g = s.geometry;
+      // A slot of the last row first, then the appointment's bar on the third row.
+      await t.tap(new Offset(g.resourcePanelWidth + 400, H + g.resourceRowTop(3) + 20));
+      expect(s.selectedResourceIndex).toBe(3);
+      const bar = g.appointmentRects(s.pageAppointments(s.currentDates).timed.find((x) => x.resourceIndex === 2)!)[0]!;
+      await t.tap(new Offset(bar.left + 10, H + bar.top + 10));
+      expect([s.selectedResourceIndex, taps.at(-1)!.targetElement, taps.at(-1)!.resource?.id]).toEqual([2, CalendarElement.appointment, 'r2']);
+      // Enter reports the bar's row, not the appointment's first row.
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect(taps.at(-1)!.resource?.id).toBe('r2');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect(s.selectedResourceIndex).toBe(3);
       await t.pump();
     });
   });

@@ -348,9 +348,10 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
   forgetSelectedAppointment(): void {
     this.cal.selectedAppointment = null;
   }
-  selectTappedAppointment(a: CalendarAppointmentLike | null): void {
+  selectTappedAppointment(a: CalendarAppointmentLike | null, resourceIndex: number): void {
     const cal = this.cal;
     cal.selectedAppointment = a;
+    cal.selectedResourceIndex = resourceIndex;
     cal.pager.select(null);
     cal.setState();
   }

@@ -299,7 +299,7 @@ function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResult {
   // Without a selected slot on the page a selected appointment is the start: the slot at its start
   // on its own row.
   const app = shown ? null : cal.selectedAppointment;
-  const placed = app == null ? null : cal.pageAppointments(cur).timed.find((p) => p.appointment === app);
+  const placed = app == null ? null : placedOnSelectedRow(cal, app);
   const k = placed != null ? placed.resourceIndex : cal.selectedResourceIndex;
   if (n === 0 || k < 0 || (!shown && placed == null)) return KeyEventResult.ignored;
   const next = Math.max(0, Math.min(n - 1, k + (down ? 1 : -1)));
@@ -394,6 +394,15 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   return KeyEventResult.handled;
 }
 
+/**
+ * Where a selected appointment stands on the shown page: on the selected resource row (the row
+ * it was tapped on) when it stands there, else its first place.
+ */
+function placedOnSelectedRow(cal: KeyboardHost, a: CalendarAppointmentLike) {
+  const all = cal.pageAppointments(cal.currentDates).timed.filter((p) => p.appointment === a);
+  return all.find((p) => p.resourceIndex === cal.selectedResourceIndex) ?? all[0] ?? null;
+}
+
 /** The scrolls of the shown page that bring a selected appointment's start (and its resource row) into view. */
 function scrollsToAppointment(cal: KeyboardHost, a: CalendarAppointmentLike): { scroll: number; resourceScroll: number } {
   const g = cal.geometry;
@@ -420,7 +429,7 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
   const app = cal.selectedAppointment;
   if (app != null) {
     const res = cal.resources();
-    const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app);
+    const p = placedOnSelectedRow(cal, app);
     const resource = res != null && p != null && p.resourceIndex >= 0 ? (res[p.resourceIndex] ?? null) : null;
     // A month agenda's row tells the agenda's date, as a tap on the row does.
     const agendaDate = cal.agendaSelectedDate;

@@ -67,8 +67,11 @@ export interface TapsHost extends PageHost {
   toggleAllDayPanel(): void;
   /** Lets go of the appointment the keyboard or a tap selected, before a tap acts. */
   forgetSelectedAppointment(): void;
-  /** A tapped appointment (or none, for a month cell's region of more) takes the selection off the cells. */
-  selectTappedAppointment(a: CalendarAppointmentLike | null): void;
+  /**
+   * A tapped appointment (or none, for a month cell's region of more) takes the selection off the
+   * cells; on a timeline with resources its row (-1: none) becomes the selected row.
+   */
+  selectTappedAppointment(a: CalendarAppointmentLike | null, resourceIndex: number): void;
   /** Selects a tapped cell's date (none: no date) on a resource row (-1: none). */
   selectCell(date: DateTime | null, resourceIndex: number): void;
   /** Selects the all-day panel's cell of `date` in place of a selected date. */
@@ -332,13 +335,14 @@ export function onTouch(cal: TapsHost, pos: Offset, tap: boolean): void {
   if (det == null) return;
   // A slot under a special region that takes no pointer neither selects nor reports.
   if (det.targetElement === CalendarElement.calendarCell && det.date != null && !cal.regionsAllowTap(pos, det.date, det.resource)) return;
+  const row = det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1);
   const inRange = (d: DateTime) => !dateOnly(d).isBefore(dateOnly(w.minDate)) && !dateOnly(d).isAfter(dateOnly(w.maxDate));
   const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
   if (det.targetElement === CalendarElement.moreAppointmentRegion || det.targetElement === CalendarElement.appointment) {
     // A tapped appointment takes the selection off the cells and is outlined as the selected one
     // (the arrows and Enter then start from it); a month cell's region of more appointments only
     // clears the selection.
-    cal.selectTappedAppointment(det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, pos)?.appointment ?? null) : null);
+    cal.selectTappedAppointment(det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, pos)?.appointment ?? null) : null, row);
   } else if (det.targetElement === CalendarElement.viewHeader) {
     // A multi-day page's header opens the day (or the timeline day) of its date; a day, timeline
     // day or month page's header only reports the tap.
@@ -374,7 +378,7 @@ export function onTouch(cal: TapsHost, pos: Offset, tap: boolean): void {
     if (det.date != null && cal.view === CalendarView.timelineMonth && blackout(det.date)) return;
     // The all-day panel's cell is selected in the panel, in place of the calendar's selected date.
     if (det.targetElement === CalendarElement.allDayPanel && det.date != null) cal.selectAllDayCell(det.date);
-    else cal.selectCell(det.date, det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1));
+    else cal.selectCell(det.date, row);
     if (det.date != null && cal.view === CalendarView.month) {
       // Where view navigation is allowed and no agenda shows, a month cell opens its day (view first,
       // then the date) before the tap is reported, with the appointments of that date.
