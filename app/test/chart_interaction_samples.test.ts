@@ -376,8 +376,9 @@ describe('the live samples advance on the clock and stop when they are gone', ()
       const state = await pumpSample(t, 'real_time_line_chart', phone);
       const f = fields(state);
       await t.pump(ms(10));
-      // The state holds the series' controller under its own name.
+      // The state holds the series' controller, under both the names it is known by.
       expect(f['chartSeriesController']).toBeInstanceOf(ChartSeriesController);
+      expect((state as unknown as { seriesController: unknown }).seriesController).toBe(f['chartSeriesController']);
       expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 19 }, (_, i) => i));
       await t.pump(ms(200));
       expect(xsOf(f['chartData'])).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));

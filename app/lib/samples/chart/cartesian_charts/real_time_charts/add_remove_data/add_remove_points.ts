@@ -22,6 +22,13 @@ const kInitialY = [10, 13, 80, 30, 72, 19, 30, 92, 48, 20, 51];
 
 class _LiveVerticalState extends SampleViewState<AddDataPoints> {
   seriesController: ChartSeriesController | null = null;
+  /** The series controller under its other name. */
+  get chartSeriesController(): ChartSeriesController | null {
+    return this.seriesController;
+  }
+  set chartSeriesController(value: ChartSeriesController | null) {
+    this.seriesController = value;
+  }
   chartData: ChartSampleData[] = [];
   count = 11;
 

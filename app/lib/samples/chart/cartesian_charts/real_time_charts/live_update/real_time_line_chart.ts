@@ -30,6 +30,13 @@ class _LiveLineChartState extends SampleViewState<LiveLineChart> {
   chartData: _ChartData[] = [];
   count = 19;
   chartSeriesController: ChartSeriesController | null = null;
+  /** The series controller under its other name. */
+  get seriesController(): ChartSeriesController | null {
+    return this.chartSeriesController;
+  }
+  set seriesController(value: ChartSeriesController | null) {
+    this.chartSeriesController = value;
+  }
 
   override initState(): void {
     this.chartData = kInitialY.map((y, x) => new _ChartData(x, y));

@@ -37,6 +37,13 @@ class _LiveUpdateState extends SampleViewState<VerticalLineLiveUpdate> {
   chartData: ChartSampleData[] = [];
   timer: Timer | null = null;
   chartSeriesController: ChartSeriesController | null = null;
+  /** The series controller under its other name. */
+  get seriesController(): ChartSeriesController | null {
+    return this.chartSeriesController;
+  }
+  set seriesController(value: ChartSeriesController | null) {
+    this.chartSeriesController = value;
+  }
 
   override initState(): void {
     this.count = 0;

@@ -52,6 +52,13 @@ function _measureText(text: string): Size {
 class _DataPointsState extends SampleViewState<DataPoints> {
   _scaffoldKey = new GlobalKey();
   sortFieldKey = '';
+  /** The sort field's key under its other name: "sortByX", "sortByY" or empty. */
+  get sortBy(): string {
+    return this.sortFieldKey;
+  }
+  set sortBy(value: string) {
+    this.sortFieldKey = value;
+  }
   sortingOrder: SortingOrder = SortingOrder.none;
   chartData: ChartSampleData[] = [];
   private _context: BuildContext | null = null;
