@@ -12,7 +12,7 @@ import { Icons, MaterialApp, Scaffold, Theme, Tooltip } from '@qx/toolkit/materi
 import { Locale } from '@qx/toolkit/intl';
 import { QxGlobalLocalizations } from '@qx/core';
 import { loadQxLocalizations } from '@qx/core/family';
-import { ScrollController, Scrollbar, SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
+import { ScrollController, Scrollbar, SingleChildScrollView, SizedBox, StatefulBuilder } from '@qx/toolkit/widgets';
 import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageView } from '../src/calendar/views/calendar_page_view';
@@ -96,6 +96,24 @@ describe('navigation between periods', () => {
     } finally {
       setTargetPlatformOverride(null);
     }
+  });
+
+  it('lets the application build itself again as it hears the first period', async () => {
+    await withWidgetTester(async (t) => {
+      const heard: string[] = [];
+      await mount(
+        t,
+        new StatefulBuilder({
+          builder: (_c, set) =>
+            new QxCalendar({
+              view: CalendarView.week,
+              initialDisplayDate: dt(2024, 3, 12),
+              onViewChanged: (d) => set(() => heard.push(ymd(d.visibleDates[0])!)),
+            }),
+        }),
+      );
+      expect([t.takeException(), heard]).toEqual([null, ['2024-3-10']]);
+    });
   });
 
   it('swipes the other way in right-to-left and stops at the maximum date', async () => {

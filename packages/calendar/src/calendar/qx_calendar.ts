@@ -562,19 +562,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       animationTick: (value) => this.pager.animationTick(value),
     };
   }
-  /**
-   * The pager reports its first period while the calendar builds: what the application does on
-   * hearing it (a move on, another display date) changes the calendar at once and is built after
-   * that frame.
-   */
+  /** The pager reports its first period while the calendar builds (see `raiseViewChanged`). */
   private _firstReport = false;
-  override setState(fn: () => void = () => {}): void {
-    if (!this._firstReport) return super.setState(fn);
-    fn();
-    SchedulerBinding.instance.addPostFrameCallback(() => {
-      if (this.mounted) super.setState();
-    });
-  }
   /** What the pager's state gives each page (its special regions and blackout dates), while it lives. */
   pagerFacts: PagerPageFacts | null = null;
 
@@ -676,7 +665,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   raiseViewChanged(dates: DateTime[]): void {
     const cb = this.widget.onViewChanged;
-    if (cb != null) cb(new ViewChangedDetails(this._reported(dates)));
+    if (cb == null) return;
+    const details = new ViewChangedDetails(this._reported(dates));
+    // The first period is reported while the calendar builds: the application hears of it after
+    // that frame, where it may build itself again, move on or set another date.
+    if (!this._firstReport) return cb(details);
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) cb(details);
+    });
   }
 
   // ---- Moving between periods ----
