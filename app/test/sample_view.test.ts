@@ -2,7 +2,20 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { setUpModel, TestDirectionSample, TestLocalizationSample, TestSample } from './helpers';
 import { Color, Size, TextAlign } from '@qx/toolkit/ui';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Column, Container, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Builder,
+  Column,
+  Container,
+  Expanded,
+  GlobalKey,
+  ListView,
+  SizedBox,
+  SliverChildListDelegate,
+  Text,
+  WidgetsApp,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
 import { QxLocalizations } from '@qx/core';
 import { CupertinoLocalizations, DropdownButton, Material } from '@qx/toolkit/material';
@@ -72,9 +85,12 @@ describe('the localization and direction bases', () => {
       await choose(t, 'Locale', 'ar-AE');
       expect([model.locale.toString(), model.textDirection]).toEqual(['ar_AE', 'rtl']);
       // The settings: the locale row, then two empty boxes (no direction row, no own settings).
-      const settings = t.element(find.text('Locale')).findAncestorWidgetOfExactType(Column) as Column;
-      expect(settings.children.length).toBe(3);
-      expect(settings.children.slice(1).every((w) => w instanceof SizedBox)).toBe(true);
+      // They stand in a shrink-wrapped list, which scrolls where its room is shorter than its rows.
+      const list = t.element(find.text('Locale')).findAncestorWidgetOfExactType(ListView) as ListView;
+      expect(list.shrinkWrap).toBe(true);
+      const rows = (list.childrenDelegate as SliverChildListDelegate).children;
+      expect(rows.length).toBe(3);
+      expect(rows.slice(1).every((w) => w instanceof SizedBox)).toBe(true);
     });
   });
 

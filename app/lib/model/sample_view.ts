@@ -17,7 +17,7 @@ import {
   StatefulWidget,
   Text,
   Container,
-  Column,
+  ListView,
   ConstrainedBox,
   Flexible,
   StatelessWidget,
@@ -294,7 +294,8 @@ class _SettingsList extends StatelessWidget {
     super();
   }
   build(): Widget {
-    return new Column({ mainAxisSize: 'min', crossAxisAlignment: 'start', children: this.items });
+    // A shrink-wrapped list: as short as its rows, and scrolling when the room given is shorter.
+    return new ListView({ shrinkWrap: true, padding: EdgeInsets.zero, children: this.items });
   }
 }
 
