@@ -383,6 +383,37 @@ describe.each([
     },
   );
 
+  it("shows each of the sorting settings' labels whole before its switch: on one line where the panel has the room, else over two", async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/sorting', size);
+    const labels = [
+      'Allow sorting',
+      'Allow multiple column sorting',
+      'Allow tri-state sorting',
+      'Allow sorting for the Name column',
+      'Display sort sequence numbers',
+    ];
+    // A wide window shows the settings beside the grid; a phone behind the settings button.
+    if ((await rectsOf(page, { text: labels[0]! })).length === 0) {
+      await page.locator('#qx-semantics [role=button][aria-label="Settings"]').dispatchEvent('click');
+      await settled(page);
+    }
+    const unbroken = new Map((await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paragraphWidths())).map((p) => [p.text, p.width]));
+    const line = (await rectsOf(page, { text: labels[0]! }))[0]!.height;
+    const rows = [];
+    for (const label of labels) {
+      const [box] = await rectsOf(page, { text: label });
+      const [toggle] = await rectsOf(page, { key: `grid setting:${label}` });
+      if (!box || !toggle) throw new Error(`no label or switch for ${label}`);
+      const whole = box.width >= unbroken.get(label)! - 0.5 ? 'one line' : box.height > 1.9 * line ? 'two lines' : 'cut';
+      rows.push([label, whole, box.left + box.width <= toggle.left]);
+    }
+    // The wide page's side panel is narrower than the longer labels; the phone's sheet is not.
+    const two = size.width < 600 ? [] : ['Allow multiple column sorting', 'Allow sorting for the Name column', 'Display sort sequence numbers'];
+    expect(rows).toEqual(labels.map((l) => [l, two.includes(l) ? 'two lines' : 'one line', true]));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens the reworked grid screens without an error and paints their rows', async () => {
     const routes = [
       'getting-started',

@@ -293,13 +293,15 @@ describe('the sorting screens', () => {
       ]).toEqual([true, false, false, false, GridLinesVisibility.both]);
       expect(g.config.columns[2]!.allowSorting).toBe(true);
       // The panel, built once beside the sample, shows each switch turned as it was tapped: an iOS
-      // switch at 0.8 of its size in the primary colour, its label on one line.
+      // switch at 0.8 of its size in the primary colour, its label on one line where the panel has
+      // the room (this one is the window's width; the wide page's narrower side panel takes the
+      // longer labels over two lines: the e2e grid tests).
       const shown = (label: string) => t.widget<CupertinoSwitch>(find.byKey(gridSettingKey(label))).o.value;
       const first = t.widget<CupertinoSwitch>(find.byKey(gridSettingKey('Allow sorting')));
       expect(first.o.activeColor?.value).toBe(0xff0b57d0);
       const scale = find.ancestor({ of: find.byKey(gridSettingKey('Allow sorting')), matching: find.byType(Transform) });
       expect(t.widget<Transform>(scale.last).transform.storage[0]).toBeCloseTo(0.8, 5);
-      expect(t.widget<Text>(find.text('Allow sorting for the Name column')).o.softWrap).toBe(false);
+      expect(t.getRect(find.text('Allow sorting for the Name column')).height).toBe(t.getRect(find.text('Allow sorting')).height);
       // Five rows stacked with nothing between them, each a label at its start and the switch at its end.
       const labels = [
         'Allow sorting',

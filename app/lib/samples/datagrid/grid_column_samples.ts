@@ -59,8 +59,10 @@ import {
 } from './grid_sample_kit';
 
 /**
- * A row of the sorting settings: the label at the start on one line, and at the end an iOS switch
- * drawn at 0.8 of its size in the sample's primary colour.
+ * A row of the sorting settings: the label at the start, and at the end an iOS switch drawn at 0.8
+ * of its size in the sample's primary colour. The label stands on one line where the panel has the
+ * room (the phone's sheet); the wide page's side panel is narrower than the longer labels, so there
+ * they go on over a second line rather than lose their ends.
  */
 function switchSetting(state: SampleViewState, label: string, value: boolean, onChanged: (v: boolean) => void): Widget {
   const toggle = new CupertinoSwitch({
@@ -73,10 +75,7 @@ function switchSetting(state: SampleViewState, label: string, value: boolean, on
   return new Row({
     mainAxisAlignment: MainAxisAlignment.spaceBetween,
     children: [
-      // A panel too narrow for the label and the switch fades the label's end rather than running it under the switch.
-      new Flexible({
-        child: new Text(label, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }),
-      }),
+      new Flexible({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }) }),
       Transform.scale({ scale: 0.8, child: toggle }),
     ],
   });
