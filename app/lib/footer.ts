@@ -4,21 +4,7 @@ import { ValueKey } from '@qx/toolkit/foundation';
 import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { launchUrl } from '@qx/toolkit/services';
-import {
-  Column,
-  Container,
-  Image,
-  KeyedSubtree,
-  MediaQuery,
-  Offstage,
-  Padding,
-  Row,
-  SizedBox,
-  Stack,
-  Text,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Column, Container, Image, KeyedSubtree, MediaQuery, Offstage, Row, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { ShellTap } from './widgets/shell_tap';
@@ -64,8 +50,7 @@ export function buildFooter(context: BuildContext, m: SampleModel): Widget {
   ];
   const row: Widget[] = [];
   links.forEach(([text, href], i) => {
-    // The separator's spaces are padding: a line's trailing space takes no width.
-    if (i > 0) row.push(new Padding({ padding: EdgeInsets.symmetric({ horizontal: 4 }), child: new Text('|', { style }) }));
+    if (i > 0) row.push(new Text(' | ', { style }));
     row.push(new ShellTap({ key: footerLinkKey(text), role: 'link', label: text, onTap: () => open(href), child: new Text(text, { style }) }));
   });
   const scheme = m.themeData.colorScheme;

@@ -154,8 +154,12 @@ describe('the drawer and the footer', () => {
       launcher.launched.length = 0;
       haptics.length = 0;
       await start(t, new Size(1000, 800));
+      // Between each two links the text " | ", straight after the one and before the other.
+      expect(find.text(' | ').evaluate()).toHaveLength(3);
+      const sep = t.getRect(find.text(' | ').first);
+      expect([sep.left, sep.right]).toEqual([t.getRect(find.byKey(footerLinkKey('Documentation'))).right, t.getRect(find.byKey(footerLinkKey('Forum'))).left]);
       await t.tap(find.byKey(footerLinkKey('Documentation')));
-      await t.tap(find.text('|').first);
+      await t.tap(find.text(' | ').first);
       await t.tap(find.byKey(footerLinkKey('Knowledge base')));
       await t.tap(find.byKey(kFooterLogoKey));
       await t.pumpAndSettle();
