@@ -519,6 +519,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
         children.length,
         new SinglePageView({
           key: this._singlePageViewKey,
+          pdfViewerController: this._controller,
           transformationController: this._transformation,
           children: [...children],
           steps: this._singlePageSteps,

@@ -1,6 +1,7 @@
 // The pointer handling against a fake viewer of three 500 × 700 pages in a 500 × 700 view: what a
 // swipe, a pan of a zoomed page, a wheel, a double tap, the keys and a press beside a form field
-// ask of the viewer.
+// ask of the viewer. Page by page a real page-by-page view stands over the fake's steps: it turns
+// the pages on a swipe and on the wheel, and counts the fingers on it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Duration, setClock } from '@qx/toolkit/foundation';
 import { FakeClock } from '@qx/toolkit/scheduler';
@@ -17,11 +18,17 @@ import {
   TapDownDetails,
   Velocity,
 } from '@qx/toolkit/gestures';
-import type { FocusNode } from '@qx/toolkit/widgets';
+import { Directionality, GlobalKey, Listener, SizedBox, type FocusNode } from '@qx/toolkit/widgets';
+import { HitTestBehavior } from '@qx/toolkit/rendering';
+import { TextDirection } from '@qx/toolkit/ui';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerPointer } from '../src/control/viewer_pointer';
+import { SinglePageView, type SinglePageViewState, type SinglePageViewSteps } from '../src/control/single_page_view';
+import type { PdfScrollTransformation } from '../src/control/pdf_scrollable';
+import type { ViewerScrollHead } from '../src/control/viewer_scroll_head';
 import type { CanvasRenderBox } from '../src/control/pdf_pages_view';
 import { TextSelectionHelper } from '../src/control/text_selection';
 import { type ViewerPointerHost } from '@qx/pdfviewer/testing';
@@ -76,10 +83,50 @@ function fakeViewer(o: Partial<Fake> = {}) {
     Object.assign(pagesFocus, { has: true, primary: false });
     calls.push('field focused');
   };
+  // The page-by-page view's steps: the fake's zoom, edges and pager shift; the turns it asks for told.
+  const steps: SinglePageViewSteps = {
+    jumpInPager: () => {},
+    lastJumpX: () => 0,
+    turning: () => false,
+    jumpOnZoomedDocument: () => {},
+    isJumping: () => false,
+    zoom: () => f.zoom,
+    viewport: () => new Size(500, 700),
+    pagerHorizontal: () => !f.vertical,
+    pagerReversed: () => f.reversed,
+    zoomedPageEdgesInView: () => (f.edges ? { leadExact: false, trailExact: false, ...f.edges } : null),
+    singleDrag: () => drag,
+    setSingleDrag: (d) => {
+      drag = d;
+    },
+    turnPage: () => 0,
+    animatePageTurn: (page) => void calls.push(`turn to ${page}`),
+    finishPageTurn: () => void calls.push('finish turn'),
+    rebuild: () => {},
+  };
+  const viewKey = new GlobalKey<SinglePageViewState>();
+  /** Builds the page-by-page view (over the whole 500 × 700 screen, where the fingers go down). */
+  const mount = (t: WidgetTester) =>
+    t.pumpWidget(
+      new Directionality({
+        textDirection: TextDirection.ltr,
+        child: new SinglePageView({
+          key: viewKey,
+          pdfViewerController: controller,
+          transformationController: {} as PdfScrollTransformation,
+          children: [new Listener({ behavior: HitTestBehavior.opaque, child: SizedBox.expand() })],
+          steps,
+          scrollHead: {} as ViewerScrollHead,
+          canShowScrollHead: false,
+        }),
+      }),
+      { size: new Size(500, 700) },
+    );
   const host: ViewerPointerHost = {
     controller: () => controller,
     scrollable: () => null,
     scrollHeadOverlay: () => null,
+    singlePageView: () => (f.single ? viewKey.currentState : null),
     controllerSide: () => side,
     pages: () => pages,
     stripLength: () => 1500,
@@ -108,16 +155,8 @@ function fakeViewer(o: Partial<Fake> = {}) {
       move();
       calls.push('}');
     },
-    singleDrag: () => drag,
-    setSingleDrag: (d) => {
-      drag = d;
-    },
-    turnPage: () => 0,
-    animatePageTurn: (page) => void calls.push(`turn to ${page}`),
-    finishPageTurn: () => void calls.push('finish turn'),
     currentPageCorner: () => Offset.zero,
     centredAcross: () => false,
-    zoomedPageEdgesInView: () => (f.edges ? { leadExact: false, trailExact: false, ...f.edges } : null),
     requestImages: () => void calls.push('images'),
     scheduleTile: () => void calls.push('tile'),
     cancelTileTimer: () => {},
@@ -148,7 +187,18 @@ function fakeViewer(o: Partial<Fake> = {}) {
     isLandscape: () => false,
     disposed: () => false,
   };
-  return { pointer: new ViewerPointer(host), controller, calls, f, drag: () => drag };
+  return { pointer: new ViewerPointer(host), controller, calls, f, drag: () => drag, mount };
+}
+
+type FakeViewer = ReturnType<typeof fakeViewer>;
+
+/** Runs `body` over a fake viewer whose page-by-page view is built. */
+function withView(o: Partial<Fake>, body: (v: FakeViewer, t: WidgetTester) => void | Promise<void>): Promise<void> {
+  return withWidgetTester(async (t) => {
+    const v = fakeViewer(o);
+    await v.mount(t);
+    await body(v, t);
+  });
 }
 
 /** A one-finger gesture from x = 250 by `dx`, ending at `speed` pixels a second along x. */
@@ -178,31 +228,38 @@ describe('a swipe page by page at zoom 1', () => {
     ['past one and a half views to the left', -760, 0, false, 4],
     ['past a view, short of one and a half, flung on', -560, -2000, false, 4],
     ['past one and a half views to the right, right to left', 760, 0, true, 4],
-  ])('%s turns to the page it should', (_name, dx, speed, reversed, page) => {
-    const v = fakeViewer({ reversed });
-    swipe(v.pointer, dx, speed);
-    expect(v.calls).toEqual([`turn to ${page}`]);
-  });
+  ])('%s turns to the page it should', (_name, dx, speed, reversed, page) =>
+    withView({ reversed }, (v) => {
+      swipe(v.pointer, dx, speed);
+      expect(v.calls).toEqual([`turn to ${page}`]);
+    }),
+  );
 
-  it('two fingers lock the pager: the page does not follow them', () => {
-    const v = fakeViewer();
-    v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
-    v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(50, 300), pointerCount: 2 }));
-    expect(v.drag()).toBe(0);
-  });
+  it('two fingers down on the view lock the pager: the page does not follow them, and follows one again once the other lifts', () =>
+    withView({}, (v, t) => {
+      const a = t.startGesture(new Offset(200, 300));
+      const b = t.startGesture(new Offset(300, 300));
+      v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
+      v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(50, 300), pointerCount: 2 }));
+      expect(v.drag()).toBe(0);
+      b.up();
+      v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(30, 300), pointerCount: 1 }));
+      expect(v.drag()).toBe(-20);
+      a.up();
+    }));
 });
 
 describe('a pan of a zoomed page, page by page', () => {
-  it('turns the page once it ends with the edge in view past 15 pixels, and the next wheel event is no page step', () => {
-    const v = fakeViewer({ zoom: 2, edges: { lead: false, trail: true } });
-    swipe(v.pointer, -16);
-    expect(v.calls).toEqual(['by hand {', 'offset 16,0', '}', 'turn to 3']);
-    v.calls.length = 0;
-    v.f.zoom = 1;
-    v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, 100) }));
-    v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, -100) }));
-    expect(v.calls).toEqual(['previousPage']);
-  });
+  it('turns the page once it ends with the edge in view past 15 pixels, and the next wheel event is no page step', () =>
+    withView({ zoom: 2, edges: { lead: false, trail: true } }, (v) => {
+      swipe(v.pointer, -16);
+      expect(v.calls).toEqual(['by hand {', 'offset 16,0', '}', 'turn to 3']);
+      v.calls.length = 0;
+      v.f.zoom = 1;
+      v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, 100) }));
+      v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, -100) }));
+      expect(v.calls).toEqual(['previousPage']);
+    }));
 
   it.each([
     ['two fingers at an even spread', [[-20, 1]], 'turn to 3'],
@@ -215,23 +272,26 @@ describe('a pan of a zoomed page, page by page', () => {
       ],
       'turn to 3',
     ],
-  ] as const)('with %s, turns it as a one-finger pan would unless the fingers spread or closed at the last update', (_name, updates, turn) => {
-    const v = fakeViewer({ zoom: 2, edges: { lead: false, trail: true } });
-    v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
-    for (const [dx, scale] of updates) v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(250 + dx, 300), pointerCount: 2, scale }));
-    v.pointer.onScaleEnd(new ScaleEndDetails({ velocity: new Velocity({ pixelsPerSecond: Offset.zero }) }));
-    expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual(turn ? [turn] : []);
-  });
+  ] as const)('with %s, turns it as a one-finger pan would unless the fingers spread or closed at the last update', (_name, updates, turn) =>
+    withView({ zoom: 2, edges: { lead: false, trail: true } }, (v) => {
+      v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
+      for (const [dx, scale] of updates)
+        v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(250 + dx, 300), pointerCount: 2, scale }));
+      v.pointer.onScaleEnd(new ScaleEndDetails({ velocity: new Velocity({ pixelsPerSecond: Offset.zero }) }));
+      expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual(turn ? [turn] : []);
+    }),
+  );
 
   it.each([
     ['15 pixels', -15, { lead: false, trail: true }],
     ['away from the edge in view', -40, { lead: true, trail: false }],
-  ])('does not turn it when it travels %s', (_name, dx, edges) => {
-    const v = fakeViewer({ zoom: 2, edges });
-    swipe(v.pointer, dx);
-    expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual([]);
-    expect(v.calls.slice(-2)).toEqual(['images', 'tile']);
-  });
+  ])('does not turn it when it travels %s', (_name, dx, edges) =>
+    withView({ zoom: 2, edges }, (v) => {
+      swipe(v.pointer, dx);
+      expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual([]);
+      expect(v.calls.slice(-2)).toEqual(['images', 'tile']);
+    }),
+  );
 });
 
 describe('the wheel page by page at zoom 1', () => {
@@ -240,11 +300,12 @@ describe('the wheel page by page at zoom 1', () => {
     ['up', 0, -100, ['previousPage']],
     ['sideways alone, along the pager', 100, 0, []],
     ['sideways against a little up: the vertical delta decides', 100, -10, ['previousPage']],
-  ] as const)('%s turns by the vertical delta only', (_name, dx, dy, calls) => {
-    const v = fakeViewer();
-    v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(dx, dy) }));
-    expect(v.calls).toEqual(calls);
-  });
+  ] as const)('%s turns by the vertical delta only', (_name, dx, dy, calls) =>
+    withView({}, (v) => {
+      v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(dx, dy) }));
+      expect(v.calls).toEqual(calls);
+    }),
+  );
 });
 
 describe('which page a pan of a zoomed page turns to', () => {
@@ -263,11 +324,12 @@ describe('which page a pan of a zoomed page turns to', () => {
     ['sideways, the left edge exactly at the border, forward by 20 pixels', false, leftExact, [-20], 'turn to 3'],
     ['sideways, the left edge exactly at the border, backward by 20 pixels', false, leftExact, [20], 'turn to 1'],
     ['sideways, the right edge in view, backward', false, up, [20], null],
-  ] as const)('%s', (_name, vertical, edges, moves, turn) => {
-    const v = fakeViewer({ zoom: 2, vertical, edges });
-    swipeThrough(v.pointer, [...moves]);
-    expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual(turn ? [turn] : []);
-  });
+  ] as const)('%s', (_name, vertical, edges, moves, turn) =>
+    withView({ zoom: 2, vertical, edges }, (v) => {
+      swipeThrough(v.pointer, [...moves]);
+      expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual(turn ? [turn] : []);
+    }),
+  );
 });
 
 describe('a double tap', () => {

@@ -79,7 +79,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
     maxZoomLevel: () => 3,
     gestureActive: () => false,
     gesturePinched: () => false,
-    pageChangedByGesture: () => void calls.push('page changed by gesture'),
     jumpPending: () => false,
     requestImages: () => void calls.push('images'),
     scheduleTile: () => void calls.push('tile'),

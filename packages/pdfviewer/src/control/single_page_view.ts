@@ -1,12 +1,23 @@
-// The page-by-page layout's view: one page at a time, with the scroll head over it. The pages, the
-// pager's turns and the view's offset and zoom are the viewer's (`ViewerScrolling`, which holds them
+// The page-by-page layout's view: one page at a time, with the scroll head over it. The view's
+// offset and zoom and the page turn's glide are the viewer's (`ViewerScrolling`, which holds them
 // before the first build and over a change of layout); this view is what the viewer asks to jump,
-// to zoom and to show a place of a page, and it holds the scroll head's drag.
+// to zoom and to show a place of a page, it decides when a swipe, a pan of a zoomed page or the
+// wheel turns the page, it counts the fingers on it, and it holds the scroll head's drag.
 import type { Key } from '@qx/toolkit/foundation';
-import type { Offset } from '@qx/toolkit/ui';
-import { Stack, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { Offset, Size } from '@qx/toolkit/ui';
+import { PointerDeviceKind, PointerScrollEvent, type PointerEvent, type PointerSignalEvent, type Velocity } from '@qx/toolkit/gestures';
+import { BouncingScrollPhysics, Listener, Stack, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { PdfScrollTransformation } from './pdf_scrollable';
+import type { PdfViewerController } from './pdf_viewer_controller';
 import type { ScrollHeadDrag, ViewerScrollHead } from './viewer_scroll_head';
+import type { ZoomedPageEdges } from './viewer_scrolling';
+
+/** The physics the pager swipes with: a fling is a release at least this fast. */
+const pagerPhysics = new BouncingScrollPhysics();
+/** How far (view pixels) a pan on a zoomed page must travel towards the next (or previous) page to turn to it. */
+export const zoomedTurnTravel = 15;
+/** How far a pan must travel for an edge exactly at the view's border to let the swipe's direction decide (up and down). */
+const zoomedExactTurnTravel = 36;
 
 /** The viewer's page-by-page steps the view runs. */
 export interface SinglePageViewSteps {
@@ -23,9 +34,27 @@ export interface SinglePageViewSteps {
   jumpOnZoomedDocument(n: number, top: number, left: number): void;
   /** `jumpOnZoomedDocument` is under way. */
   isJumping(): boolean;
+  /** The view's zoom and size. */
+  zoom(): number;
+  viewport(): Size;
+  /** The pager's axis, and whether it runs right to left (or bottom up). */
+  pagerHorizontal(): boolean;
+  pagerReversed(): boolean;
+  /** Which edges of the zoomed current page are in view along the pager's axis (none before the pages are laid out). */
+  zoomedPageEdgesInView(): ZoomedPageEdges | null;
+  /** The current page's shift along the pager's axis while a swipe drags it or a turn glides (0 at rest). */
+  singleDrag(): number;
+  setSingleDrag(d: number): void;
+  /** The page a page turn under way goes to (0 when none); a glide to `page` (the current page: back into place); the turn ended at once. */
+  turnPage(): number;
+  animatePageTurn(page: number): void;
+  finishPageTurn(): void;
+  rebuild(): void;
 }
 
 export class SinglePageView extends StatefulWidget {
+  /** The viewer's controller: the page number and count, the page requests. */
+  readonly pdfViewerController: PdfViewerController;
   /** The viewer's transformation: the view's offset (view pixels) and zoom. */
   readonly transformationController: PdfScrollTransformation;
   /** The current page with what stands over it (labels, form fields). */
@@ -36,6 +65,7 @@ export class SinglePageView extends StatefulWidget {
   readonly canShowScrollHead: boolean;
   constructor(o: {
     key?: Key | null;
+    pdfViewerController: PdfViewerController;
     transformationController: PdfScrollTransformation;
     children: readonly Widget[];
     steps: SinglePageViewSteps;
@@ -43,6 +73,7 @@ export class SinglePageView extends StatefulWidget {
     canShowScrollHead: boolean;
   }) {
     super(o);
+    this.pdfViewerController = o.pdfViewerController;
     this.transformationController = o.transformationController;
     this.children = o.children;
     this.steps = o.steps;
@@ -76,6 +107,7 @@ export class SinglePageViewState extends State<SinglePageView> {
     const s = this.widget.steps;
     if (o.xOffset === undefined && s.turning()) return;
     s.jumpInPager(o.xOffset ?? s.lastJumpX(), o.yOffset);
+    this._changePage(true);
   }
 
   /** Sets the zoom to `zoomLevel` keeping the point at the view's corner there, and answers the zoom it took (within range). */
@@ -92,8 +124,180 @@ export class SinglePageViewState extends State<SinglePageView> {
     this.widget.steps.jumpOnZoomedDocument(pageNumber, offset.dy, offset.dx);
   }
 
+  /** The gesture's focal point along the pager's axis at its start and at its last update. */
+  private _focalStart = 0;
+  private _focalLatest = 0;
+  /** In this gesture the focal point stood beyond its start towards larger (backward) or smaller (forward) coordinates. */
+  private _swipedBackward = false;
+  private _swipedForward = false;
+  /** The last update of the gesture changed its scale (the fingers spread or closed). */
+  private _isPinching = false;
+  /** Working results of `_changePage`: the page's edge towards the next (previous) page is in view. */
+  private _canMoveNext = false;
+  private _canMovePrevious = false;
+  /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is no page step. */
+  private _isPageChangedByGesture = false;
+  /** Touch pointers now down on the view: two or more lock the pager. */
+  private _touchPointers = 0;
+
+  get touchPointers(): number {
+    return this._touchPointers;
+  }
+
+  private _along(o: Offset): number {
+    return this.widget.steps.pagerHorizontal() ? o.dx : o.dy;
+  }
+
+  /** A pan or pinch begins at `focalPoint` (view coordinates): a page turn under way ends on its page. */
+  gestureStart(focalPoint: Offset): void {
+    const s = this.widget.steps;
+    if (s.turnPage() !== 0) s.finishPageTurn();
+    s.setSingleDrag(0);
+    this._focalStart = this._focalLatest = this._along(focalPoint);
+    this._swipedBackward = this._swipedForward = false;
+    this._isPinching = false;
+  }
+
+  /**
+   * An update of the gesture: its focal point, how far it moved since the last update, and the
+   * gesture's own scale. At zoom 1 the pager follows one finger (two or more lock it) and true is
+   * answered: the move is the pager's; zoomed, the viewer pans the page.
+   */
+  gestureUpdate(focalPoint: Offset, delta: Offset, scale: number): boolean {
+    const s = this.widget.steps;
+    this._focalLatest = this._along(focalPoint);
+    if (this._focalLatest > this._focalStart) this._swipedBackward = true;
+    else if (this._focalLatest < this._focalStart) this._swipedForward = true;
+    // Whether the fingers spread or closed at this update (a two-finger pan at an even spread does not).
+    this._isPinching = scale !== 1;
+    if (s.zoom() !== 1) return false;
+    if (this._touchPointers < 2) s.setSingleDrag(s.singleDrag() + this._along(delta));
+    s.rebuild();
+    return true;
+  }
+
+  /**
+   * The gesture ends at `velocity`. At zoom 1 the pager settles as its page physics do: on the page
+   * the swipe left nearest (past half the view the next one), or after a fling on the next page the
+   * fling's way from where the swipe left it. Zoomed, `_changePage` decides. True when the page's
+   * place is the pager's now (at zoom 1, or a turn started).
+   */
+  gestureEnd(velocity: Velocity): boolean {
+    const s = this.widget.steps;
+    try {
+      if (s.zoom() !== 1) return this._changePage(false);
+      const v = s.viewport();
+      const horizontal = s.pagerHorizontal();
+      const extent = horizontal ? v.width : v.height;
+      const drag = s.singleDrag();
+      const speed = horizontal ? velocity.pixelsPerSecond.dx : velocity.pixelsPerSecond.dy;
+      // A pager two fingers held still has nothing to fling.
+      const flung = drag !== 0 && Math.abs(speed) >= pagerPhysics.minFlingVelocity;
+      // Pages towards the next one (the content dragged towards smaller coordinates).
+      const along = -drag / extent + (flung ? -Math.sign(speed) / 2 : 0);
+      const pages = Math.sign(along) * Math.round(Math.abs(along));
+      // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
+      const current = Math.max(1, this.widget.pdfViewerController.pageNumber);
+      s.animatePageTurn(current + (s.pagerReversed() ? -pages : pages));
+      return true;
+    } finally {
+      this._swipedBackward = this._swipedForward = false;
+      this._isPinching = false;
+    }
+  }
+
+  /**
+   * The page change of a zoomed page, at the end of a pan or after a jump (`isJump`). The pager is
+   * locked while zoomed in: a pan turns the page only when it ends with the page's edge towards the
+   * next (or previous) page in view, the focal point having travelled more than 15 pixels and having
+   * moved that way, and the gesture's last update not having changed its scale (a pinch). Up and
+   * down, the trailing edge in view allows the next page only, the leading edge alone the previous
+   * one, and an edge exactly at the view's border after a travel of more than 36 pixels lets the
+   * direction of the swipe alone decide; sideways, an edge exactly at the border lets the swipe
+   * decide at any travel. A jump up and down turns to the page whose side the edge in view is on.
+   * The gesture's speed plays no part. True when a page turn started.
+   */
+  private _changePage(isJump: boolean): boolean {
+    const s = this.widget.steps;
+    const controller = this.widget.pdfViewerController;
+    if (s.zoom() <= 1) return false;
+    if (isJump && s.turnPage() !== 0) return false;
+    const edges = s.zoomedPageEdgesInView();
+    if (!edges) return false;
+    const vertical = !s.pagerHorizontal();
+    const travel = Math.abs(this._focalLatest - this._focalStart);
+    const exact = edges.leadExact || edges.trailExact;
+    if (vertical) {
+      this._canMoveNext = edges.trail;
+      this._canMovePrevious = !edges.trail && edges.lead;
+      if (!isJump && travel > zoomedExactTurnTravel && exact) {
+        this._canMoveNext = this._swipedForward;
+        this._canMovePrevious = this._swipedBackward;
+      }
+    } else {
+      const trail = edges.trail && !edges.trailExact;
+      this._canMoveNext = trail;
+      this._canMovePrevious = !trail && edges.lead && !edges.leadExact;
+      if (exact) {
+        this._canMoveNext = this._swipedForward;
+        this._canMovePrevious = this._swipedBackward;
+      }
+    }
+    const swiped = !this._isPinching && travel > zoomedTurnTravel;
+    const toNext = this._canMoveNext && ((this._swipedForward && swiped) || (isJump && vertical));
+    const toPrevious = this._canMovePrevious && ((this._swipedBackward && swiped) || (isJump && vertical));
+    this._canMoveNext = this._canMovePrevious = false;
+    if (!toNext && !toPrevious) return false;
+    this._isPageChangedByGesture = true;
+    // A swipe towards smaller coordinates brings the page after it (before it when reversed); a
+    // gesture that went both ways ends on the page before it, as its last decision.
+    const next = isJump ? toNext : !toPrevious !== s.pagerReversed();
+    const current = Math.max(1, controller.pageNumber);
+    const target = current + (next ? 1 : -1);
+    if (target < 1 || target > controller.pageCount) return false;
+    s.setSingleDrag(0);
+    s.animatePageTurn(target);
+    return true;
+  }
+
+  /**
+   * A wheel event over the view: at zoom 1 one page per event by its vertical delta, whatever the
+   * pager's axis, unless a zoomed page has just turned at the end of a pan (that event is no page
+   * step). True when the event was the pager's (zoom 1); zoomed, the viewer scrolls the page.
+   */
+  receivedPointerSignal(e: PointerSignalEvent): boolean {
+    const turnedByGesture = this._isPageChangedByGesture;
+    this._isPageChangedByGesture = false;
+    if (!(e instanceof PointerScrollEvent) || this.widget.steps.zoom() !== 1) return false;
+    const d = e.scrollDelta.dy;
+    if (d !== 0 && !turnedByGesture) {
+      if (d > 0) this.widget.pdfViewerController.nextPage();
+      else this.widget.pdfViewerController.previousPage();
+    }
+    return true;
+  }
+
+  private readonly _pointerDown = (e: PointerEvent): void => {
+    if (e.kind === PointerDeviceKind.touch) this._touchPointers++;
+  };
+
+  private readonly _pointerUp = (e: PointerEvent): void => {
+    if (e.kind === PointerDeviceKind.touch && this._touchPointers > 0) this._touchPointers--;
+  };
+
   build(_context: BuildContext): Widget {
     const head = this.widget.scrollHead;
-    return new Stack({ children: [...this.widget.children, ...(this.widget.canShowScrollHead ? head.widgets() : [])] });
+    return new Stack({
+      children: [
+        // The fingers on the page are counted as they go down and lift.
+        new Listener({
+          onPointerDown: this._pointerDown,
+          onPointerUp: this._pointerUp,
+          onPointerCancel: this._pointerUp,
+          child: new Stack({ children: [...this.widget.children] }),
+        }),
+        ...(this.widget.canShowScrollHead ? head.widgets() : []),
+      ],
+    });
   }
 }

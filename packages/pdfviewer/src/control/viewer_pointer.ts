@@ -14,7 +14,7 @@ import {
   type TapDownDetails,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
-import { BouncingScrollPhysics, type FocusNode } from '@qx/toolkit/widgets';
+import type { FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import type { PdfPageRotateAngle } from '@qx/pdf';
 import type { CanvasRenderBox, ViewExit } from './pdf_pages_view';
@@ -23,16 +23,8 @@ import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
 import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
-import type { ZoomedPageEdges } from './viewer_scrolling';
 import type { PdfScrollableState, ScrollHeadOverlayState } from './pdf_scrollable';
-
-/** The physics a page-by-page pager swipes with: a fling is a release at least this fast. */
-const pagerPhysics = new BouncingScrollPhysics();
-
-/** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
-export const zoomedTurnTravel = 15;
-/** How far a pan must travel for an edge exactly at the view's border to let the swipe's direction decide (up and down). */
-const zoomedExactTurnTravel = 36;
+import type { SinglePageViewState } from './single_page_view';
 /** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
 export const pressMoveSlop = 18;
 /** Page points the end of a drag selection moves at each step the view scrolls under it. */
@@ -50,6 +42,8 @@ export interface ViewerPointerHost {
   scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal'> | null;
   /** The continuous view's scroll head overlay, while it is built: it hears the pans and pinches of the pages. */
   scrollHeadOverlay(): Pick<ScrollHeadOverlayState, 'interactionStart' | 'interactionUpdate' | 'interactionEnd'> | null;
+  /** The page-by-page view, while it is built: it turns the pages on a swipe and on the wheel. */
+  singlePageView(): Pick<SinglePageViewState, 'gestureStart' | 'gestureUpdate' | 'gestureEnd' | 'receivedPointerSignal'> | null;
   controllerSide(): ControllerViewerSide;
   /** The pages as laid out, and the strip's length (layout units at zoom 1). */
   pages(): readonly PdfPageInfo[];
@@ -71,19 +65,10 @@ export interface ViewerPointerHost {
   zoomTo(z: number, focal: Offset): void;
   /** Moves the view by hand: the pages passed are not said, the one it rests on is. */
   scrollByHand(move: () => void): void;
-  /** The page turn's shift of the current page along the pager's axis, page by page (0 at rest). */
-  singleDrag(): number;
-  setSingleDrag(d: number): void;
-  /** The page a page turn under way goes to (0 when none). */
-  turnPage(): number;
-  animatePageTurn(page: number): void;
-  finishPageTurn(): void;
   /** The current page's corner in the strip's box (which a gesture's end changes). */
   currentPageCorner(): Offset;
   /** The strip is narrower than the view across its axis and stands centred. */
   centredAcross(): boolean;
-  /** Which edges of the zoomed current page are in view, page by page. */
-  zoomedPageEdgesInView(): ZoomedPageEdges | null;
   requestImages(): void;
   scheduleTile(): void;
   cancelTileTimer(): void;
@@ -119,14 +104,8 @@ export class ViewerPointer {
 
   /** The zoom at the gesture's start. */
   scaleStartZoom = 1;
-  /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
-  gesturePinched = false;
-  /** The last update of the gesture under way changed its scale. */
-  private _isPinching = false;
   /** A pan or pinch is under way on the pages. */
   gestureActive = false;
-  /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is not a page step. */
-  isPageChangedByGesture = false;
   /** A mouse button went down on the pages since the last gesture end. */
   isMousePressed = false;
   /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
@@ -138,12 +117,6 @@ export class ViewerPointer {
 
   private _lastFocal = Offset.zero;
   private _doubleTapAt: Offset | null = null;
-  /** The gesture's focal point along the pager's axis at its start and at its last update. */
-  private _focalStart = 0;
-  private _focalLatest = 0;
-  /** In this gesture the focal point stood beyond its start towards larger (backward) or smaller (forward) coordinates. */
-  private _swipedBackward = false;
-  private _swipedForward = false;
   /** Where the last pointer went down on the pages. */
   private _pressDownAt = Offset.zero;
   /** The last press on the pages: when it went down, whether it is the second of a double tap, whether a form field had the keyboard then. */
@@ -221,12 +194,7 @@ export class ViewerPointer {
     this.scaleStartZoom = h.zoom();
     h.scrollHeadOverlay()?.interactionStart();
     this._lastFocal = d.localFocalPoint;
-    if (h.turnPage() !== 0) h.finishPageTurn();
-    h.setSingleDrag(0);
-    this._focalStart = this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
-    this._swipedBackward = this._swipedForward = false;
-    this._isPinching = false;
-    this.gesturePinched = d.pointerCount >= 2;
+    if (h.isSingle()) h.singlePageView()?.gestureStart(d.localFocalPoint);
     this.gestureActive = true;
     h.cancelTileTimer();
   };
@@ -239,18 +207,8 @@ export class ViewerPointer {
     h.scrollHeadOverlay()?.interactionUpdate(d.scale);
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
-    this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
-    if (this._focalLatest > this._focalStart) this._swipedBackward = true;
-    else if (this._focalLatest < this._focalStart) this._swipedForward = true;
-    if (d.pointerCount >= 2) this.gesturePinched = true;
-    // Whether the fingers spread or closed at this update (a two-finger pan at an even spread does not).
-    this._isPinching = d.scale !== 1;
-    if (h.isSingle() && h.zoom() === 1) {
-      // Two fingers lock the pager, even at zoom 1.
-      if (!this.gesturePinched) h.setSingleDrag(h.singleDrag() + (h.pagerHorizontal() ? delta.dx : delta.dy));
-      h.rebuild();
-      return;
-    }
+    // Page by page at zoom 1 the move is the pager's.
+    if (h.isSingle() && h.singlePageView()?.gestureUpdate(d.localFocalPoint, delta, d.scale)) return;
     h.scrollByHand(() => h.setOffset(h.offset().minus(delta), false));
   };
 
@@ -269,24 +227,8 @@ export class ViewerPointer {
     if (h.zoom() !== this.scaleStartZoom) h.controllerSide().announceZoomLevel();
     // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
     if (h.centredAcross() && !mousePressed) h.setOffset(h.offset(), false);
-    if (h.isSingle() && h.zoom() === 1) {
-      const v = h.viewport();
-      const extent = h.pagerHorizontal() ? v.width : v.height;
-      const drag = h.singleDrag();
-      // As a pager's page physics: the page the swipe left nearest (past half the view the next
-      // one), or after a fling the next page the fling's way from where the swipe left it.
-      const speed = h.pagerHorizontal() ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
-      // A pager two fingers held still has nothing to fling.
-      const flung = drag !== 0 && Math.abs(speed) >= pagerPhysics.minFlingVelocity;
-      // Pages towards the next one (the content dragged towards smaller coordinates).
-      const along = -drag / extent + (flung ? -Math.sign(speed) / 2 : 0);
-      const pages = Math.sign(along) * Math.round(Math.abs(along));
-      // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
-      const current = Math.max(1, h.controller().pageNumber);
-      h.animatePageTurn(current + (h.pagerReversed() ? -pages : pages));
-      return;
-    }
-    if (h.isSingle() && this._turnOnZoomedPage()) return;
+    // Page by page the view settles the pager, or turns a zoomed page a pan brought to its edge.
+    if (h.isSingle() && h.singlePageView()?.gestureEnd(d.velocity)) return;
     h.requestImages();
     h.scheduleTile();
   };
@@ -345,57 +287,6 @@ export class ViewerPointer {
     this._autoScrollEnd = null;
     if (this._selectionScrollFrame !== null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._selectionScrollFrame);
     this._selectionScrollFrame = null;
-  }
-
-  /**
-   * Page by page while zoomed in, the pager is locked: a pan turns the page only when it ends with
-   * the page's edge towards the next (or previous) page in view, the focal point having travelled
-   * more than 15 pixels and having moved that way, and the gesture's last update not having changed
-   * its scale (a pinch). Up and down, the trailing edge in view allows the next page only; the
-   * leading edge alone the previous one; an edge exactly at the view's border after a travel of more than 36 pixels lets the
-   * direction of the swipe alone decide. Sideways, an edge exactly at the border lets the swipe
-   * decide at any travel. The gesture's speed plays no part. True when a page turn started.
-   */
-  private _turnOnZoomedPage(): boolean {
-    const h = this._host;
-    const count = h.pages().length;
-    if (h.zoom() <= 1 || this._isPinching || count === 0) return false;
-    const travel = Math.abs(this._focalLatest - this._focalStart);
-    const edges = h.zoomedPageEdgesInView();
-    if (!edges) return false;
-    const exact = edges.leadExact || edges.trailExact;
-    let towardsTrail: boolean;
-    let towardsLead: boolean;
-    if (!h.pagerHorizontal()) {
-      towardsTrail = edges.trail;
-      towardsLead = !edges.trail && edges.lead;
-      if (travel > zoomedExactTurnTravel && exact) {
-        towardsTrail = this._swipedForward;
-        towardsLead = this._swipedBackward;
-      }
-    } else {
-      const trail = edges.trail && !edges.trailExact;
-      towardsTrail = trail;
-      towardsLead = !trail && edges.lead && !edges.leadExact;
-      if (exact) {
-        towardsTrail = this._swipedForward;
-        towardsLead = this._swipedBackward;
-      }
-    }
-    const far = travel > zoomedTurnTravel;
-    const toTrail = towardsTrail && this._swipedForward && far;
-    const toLead = towardsLead && this._swipedBackward && far;
-    if (!toTrail && !toLead) return false;
-    this.isPageChangedByGesture = true;
-    // The content dragged towards smaller coordinates brings the page after it (before it when
-    // reversed); a gesture that went both ways ends on the page before it, as its last decision.
-    const next = (toLead ? false : true) !== h.pagerReversed();
-    const current = Math.max(1, h.controller().pageNumber);
-    const target = current + (next ? 1 : -1);
-    if (target < 1 || target > count) return false;
-    h.setSingleDrag(0);
-    h.animatePageTurn(target);
-    return true;
   }
 
   readonly onDoubleTapDown = (d: TapDownDetails): void => {
@@ -516,19 +407,8 @@ export class ViewerPointer {
       this._zoomByWheel(e.scrollDelta.dy, e.localPosition);
       return;
     }
-    // The first wheel event after a zoomed page turned at the end of a pan is not a page step.
-    const turnedByGesture = this.isPageChangedByGesture;
-    this.isPageChangedByGesture = false;
-    if (h.isSingle() && h.zoom() === 1) {
-      // One page per event by its vertical delta, whatever the pager's axis, at once, as the
-      // controller's next and previous page requests go.
-      const d = e.scrollDelta.dy;
-      if (d !== 0 && !turnedByGesture) {
-        if (d > 0) h.controller().nextPage();
-        else h.controller().previousPage();
-      }
-      return;
-    }
+    // Page by page the view takes the wheel at zoom 1 (a page step); zoomed, the wheel scrolls the page.
+    if (h.isSingle() && h.singlePageView()?.receivedPointerSignal(e)) return;
     if (h.isSingle()) {
       h.scrollByHand(() => h.setOffset(h.offset().plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta)));
       return;

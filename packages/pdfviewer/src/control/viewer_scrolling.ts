@@ -52,11 +52,9 @@ export interface ViewerScrollingHost {
   /** A rectangle of a page's unrotated points where the page shows it, turned. */
   shownRect(pageIndex: number, rect: Rect): Rect;
   maxZoomLevel(): number;
-  /** A pan or pinch is under way, and it pinched. */
+  /** A pan or pinch is under way, and two or more fingers are on the page-by-page view. */
   gestureActive(): boolean;
   gesturePinched(): boolean;
-  /** A zoomed page turned by a jump: the next wheel event is no page step. */
-  pageChangedByGesture(): void;
   /** A jump the application asked for while the document loaded waits. */
   jumpPending(): boolean;
   requestImages(): void;
@@ -256,9 +254,8 @@ export class ViewerScrolling {
   /**
    * A jump request page by page: an `x` other than the last request's picks the page whose span of
    * the page strip (at zoom 1) holds it, shown at once; `y` is the place within the page (at the
-   * current zoom). On a zoomed page turned up and down, a jump that brings the page's bottom edge
-   * into view glides on to the next page, and one that brings only its top edge into view back to
-   * the previous page, as a pan there would.
+   * current zoom). (The page-by-page view then turns a zoomed page whose edge the jump brought
+   * into view, see `SinglePageViewState.jumpTo`.)
    */
   jumpInPager(x: number, y: number): void {
     const h = this._host;
@@ -271,22 +268,6 @@ export class ViewerScrolling {
     // A page narrower than the view keeps its place across; a wider one shows its left edge.
     const across = h.viewport().width > info.pageSize.width * this.zoom ? this.offset.dx : 0;
     this.setOffset(new Offset(across, y));
-    this._turnAfterJump();
-  }
-
-  private _turnAfterJump(): void {
-    const h = this._host;
-    if (this.zoom <= 1 || h.pagerHorizontal() || this._turnPage !== 0) return;
-    const edges = this.zoomedPageEdgesInView();
-    if (!edges) return;
-    const current = Math.max(1, h.controller().pageNumber);
-    if (edges.trail) {
-      h.pageChangedByGesture();
-      if (current < h.pages().length) this.animatePageTurn(current + 1);
-    } else if (edges.lead) {
-      h.pageChangedByGesture();
-      if (current > 1) this.animatePageTurn(current - 1);
-    }
   }
 
   /**

@@ -58,7 +58,8 @@ import type { RenderBox } from '@qx/toolkit/rendering';
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
 export { adjustForRotation, keptPlace, placeAt } from './viewer_layout';
 export { maxPageImagePixels, tileDelay, tileZoomThreshold, type Tile } from './viewer_page_images';
-export { autoScrollEndStep, clampTo, pressMoveSlop, zoomedTurnTravel } from './viewer_pointer';
+export { autoScrollEndStep, clampTo, pressMoveSlop } from './viewer_pointer';
+export { zoomedTurnTravel } from './single_page_view';
 export { selectionScrollStep } from './pdf_pages_view';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
@@ -332,6 +333,19 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     turning: () => this._scroll.turnPage !== 0,
     jumpOnZoomedDocument: (n, top, left) => this._scroll.jumpOnZoomedDocument(n, top, left),
     isJumping: () => this._scroll.isJumping,
+    zoom: () => this._zoom,
+    viewport: () => this._viewport,
+    pagerHorizontal: () => this._pagerHorizontal,
+    pagerReversed: () => this._pagerReversed,
+    zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
+    singleDrag: () => this._singleDrag,
+    setSingleDrag: (d) => {
+      this._scroll.singleDrag = d;
+    },
+    turnPage: () => this._turnPage,
+    animatePageTurn: (page) => this._scroll.animatePageTurn(page),
+    finishPageTurn: () => this._finishPageTurn(),
+    rebuild: () => this._checkMount(),
   };
 
   protected _pageViewKey(n: number): GlobalKey<PdfPageViewState> {
@@ -838,10 +852,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     shownRect: (i, rect) => this._shownRect(i, rect),
     maxZoomLevel: () => this.widget.maxZoomLevel,
     gestureActive: () => this._pointer.gestureActive,
-    gesturePinched: () => this._pointer.gesturePinched,
-    pageChangedByGesture: () => {
-      this._pointer.isPageChangedByGesture = true;
-    },
+    gesturePinched: () => (this._singlePageView?.touchPointers ?? 0) >= 2,
     jumpPending: () => this._isJumpPending,
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
@@ -866,6 +877,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     controller: () => this._controller,
     scrollable: () => this._scrollable,
     scrollHeadOverlay: () => this._scrollable?.scrollHeadOverlayKey.currentState ?? null,
+    singlePageView: () => this._singlePageView,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
     stripLength: () => this._stripLength,
@@ -883,16 +895,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     },
     zoomTo: (z, focal) => this._scroll.zoomTo(z, focal),
     scrollByHand: (move) => this._scrollByHand(move),
-    singleDrag: () => this._singleDrag,
-    setSingleDrag: (d) => {
-      this._scroll.singleDrag = d;
-    },
-    turnPage: () => this._turnPage,
-    animatePageTurn: (page) => this._scroll.animatePageTurn(page),
-    finishPageTurn: () => this._finishPageTurn(),
     currentPageCorner: () => this._scroll.currentPageCorner(),
     centredAcross: () => this._scroll.centredAcross(),
-    zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
     cancelTileTimer: () => this._pageImages.tileTimer?.cancel(),
