@@ -203,11 +203,19 @@ describe('the drawer and the footer', () => {
     });
   });
 
-  it('insets the footer by 5 % of the window on each side', async () => {
+  it('insets the footer by 5 % of the window on each side, its links set apart by " | "', async () => {
     await withWidgetTester(async (t) => {
       await start(t, new Size(1000, 800));
       expect(t.getRect(find.byKey(footerLinkKey('Documentation'))).left).toBeCloseTo(50, 5);
       expect(t.getRect(find.byKey(kFooterLogoKey)).right).toBeCloseTo(950, 5);
+      // Each separator, spaces and all, fills the gap between its two links.
+      const links = ['Documentation', 'Forum', 'Blog', 'Knowledge base'].map((l) => t.getRect(find.byKey(footerLinkKey(l))));
+      const separators = [0, 1, 2].map((i) => t.getRect(find.text(' | ').at(i)));
+      expect(separators.map((s, i) => [s.left - links[i]!.right, links[i + 1]!.left - s.right])).toEqual([
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ]);
     });
   });
 });
