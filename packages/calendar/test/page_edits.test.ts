@@ -16,6 +16,7 @@ const appt = (subject: string, from: DateTime, to: DateTime) => workingCopy(subj
 
 /** A host over one page: the hits are the placed appointments' scrolled boxes. */
 class Host implements PageEditHost {
+  readonly dragDetails = { value: null as DragState | null };
   rules: PageEditRules = {
     allowDragAndDrop: true,
     allowAppointmentResize: true,

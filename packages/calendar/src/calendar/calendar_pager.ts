@@ -24,6 +24,7 @@ import type { CalendarPageView, CalendarPageViewState } from './views/calendar_p
 import type { CalendarSettings } from './calendar_settings';
 import type { PagerPageFacts } from './views/calendar_scroll_view';
 import type { TimelineScrollDrag } from './views/calendar_swipe';
+import type { DragState } from './views/page_edits';
 
 /** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
 interface AheadPage {
@@ -135,6 +136,10 @@ export class CalendarPager {
   }
   set timelineSwiping(v: boolean) {
     if (this.pagerState != null) this.pagerState.isTimelineViewSwiping = v;
+  }
+  /** The state of the dragged appointment, shared with the pages and the dragging layer (the pager widget state's; nothing is dragged before it is built). */
+  get dragDetails(): { value: DragState | null } {
+    return this.pagerState?.dragDetails ?? kNoDrag;
   }
   /** The timer of the edge navigation's action while a held drag or resize scrolls or moves on (the pager widget state's). */
   get timer(): Timer | null {
@@ -616,6 +621,14 @@ export class CalendarPager {
     return this.pages.includes(dates) || this._ahead?.dates === dates;
   }
 }
+
+/** What is dragged while there are no pages: nothing, and nothing can be put there. */
+const kNoDrag: { value: DragState | null } = {
+  get value() {
+    return null;
+  },
+  set value(_v: DragState | null) {},
+};
 
 const samePage = (a: DateTime[], b: DateTime[]): boolean =>
   a.length === b.length && a.length > 0 && a[0]!.equals(b[0]!) && a[a.length - 1]!.equals(b[b.length - 1]!);

@@ -41,7 +41,13 @@ interface DragHost extends ResizeCommitHost {
   readonly scrollAnim: AnimationController;
   readonly edits: PageEdits;
   readonly edgeNavigation: Pick<EdgeNavigation, 'stop'>;
-  readonly pager: { select(date: DateTime | null): void; earlierAtEnd: boolean; finishMove(next: boolean): void; timer: Timer | null };
+  readonly pager: {
+    select(date: DateTime | null): void;
+    earlierAtEnd: boolean;
+    finishMove(next: boolean): void;
+    timer: Timer | null;
+    readonly dragDetails: { value: DragState | null };
+  };
   pageHits(pos: Offset): PageHit[];
   pageAppointments(dates: DateTime[]): PageAppointments;
   canMoveNext(): boolean;
@@ -104,6 +110,9 @@ export function pageEditHost(cal: DragHost): PageEditHost & EdgeNavigationHost {
     },
     get scrollAnimation() {
       return cal.scrollAnim;
+    },
+    get dragDetails() {
+      return cal.pager.dragDetails;
     },
     get timer() {
       return cal.pager.timer;

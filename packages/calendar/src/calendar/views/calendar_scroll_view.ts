@@ -2,7 +2,7 @@
 // views (and the schedule list), the controller's forward and backward moves, and the two requests
 // the calendar makes of it once its display date moved within the shown page or the keyboard
 // should come to the views.
-import { DateTime, Duration, helperSlot, type Timer, type ValueNotifier } from '@qx/toolkit/foundation';
+import { DateTime, Duration, ValueNotifier, helperSlot, type Timer } from '@qx/toolkit/foundation';
 import type { QxCalendarThemeData, QxLocalizations } from '@qx/core';
 import { GlobalKey, MediaQuery, SingleTickerProviderStateMixin, StatefulWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
 import type { CalendarView } from '../../common/calendar_view';
@@ -18,6 +18,7 @@ import { pageBlackoutDates, regionsOnDates } from './calendar_page_facts';
 import { pagerBody, type PageBuildHost } from './calendar_page_build';
 import type { CalendarPageView, CalendarPageViewState, PageScrollController } from './calendar_page_view';
 import type { TimelineScrollDrag } from './calendar_swipe';
+import type { DragState } from './page_edits';
 
 /** What the pager does with the calendar's state (the calendar is its host). */
 export interface CalendarScrollViewHost {
@@ -83,6 +84,8 @@ export interface PagerPageFacts {
   isTimelineViewSwiping: boolean;
   /** The timeline drag forwarded to the page's scroll, from its start until it ends or hands over to a swipe. */
   drag: TimelineScrollDrag | null;
+  /** The state of the dragged appointment (none between drags), shared with the pages and the dragging layer. */
+  readonly dragDetails: ValueNotifier<DragState | null>;
   /** The timer of the automatic navigation while a dragged or resized appointment is held against an edge. */
   timer: Timer | null;
   /** The height of the screen (the media query's) as the pager last built; none before. */
@@ -250,6 +253,8 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   private _isTimelineViewSwiping = false;
   /** The timeline drag forwarded to the page's scroll. */
   private _drag: TimelineScrollDrag | null = null;
+  /** The dragged appointment's state (none between drags), shared with the pages and the dragging layer. */
+  private _dragDetails!: ValueNotifier<DragState | null>;
   /** Automatic navigation while dragging: the timer of the scroll or the move on. */
   private _timer: Timer | null = null;
   /** The height of the screen, refreshed at the start of every build. */
@@ -257,6 +262,7 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
 
   override initState(): void {
     super.initState();
+    this._dragDetails = new ValueNotifier<DragState | null>(null);
     this._installNavigation(this.widget.controller);
     // The calendar reaches the children through this state from now on (the report below among them).
     this.widget[helperSlot].host.attachPager(this._pageFacts);
@@ -307,6 +313,7 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
   }
 
   override dispose(): void {
+    this._dragDetails.dispose();
     this._timer?.cancel();
     this._timer = null;
     this.widget[helperSlot].host.attachPager(null);
@@ -376,6 +383,9 @@ export class CustomCalendarScrollViewState extends SingleTickerProviderStateMixi
       },
       set isTimelineViewSwiping(v: boolean) {
         state._isTimelineViewSwiping = v;
+      },
+      get dragDetails() {
+        return state._dragDetails;
       },
       get timer() {
         return state._timer;

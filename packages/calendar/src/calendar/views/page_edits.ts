@@ -105,6 +105,8 @@ export interface PageEditHost {
   drop(drag: DragState | null): void;
   /** Carries out a finished resize. */
   resized(resize: ResizeState): void;
+  /** The state of the dragged appointment (none between drags), shared with the pages and the dragging layer: the pager keeps it. */
+  readonly dragDetails: { value: DragState | null };
 }
 
 /** How far inside an appointment's piece its resizable edge can be taken, in pixels. */
@@ -117,10 +119,17 @@ export function samePiece(a: CalendarAppointmentLike, b: CalendarAppointmentLike
 
 /** The drag or the resize of an appointment on the shown page, with what it holds. */
 export class PageEdits {
-  drag: DragState | null = null;
   resizing: ResizeState | null = null;
 
   constructor(private readonly host: PageEditHost) {}
+
+  /** The appointment being dragged: what is held, where, and where it would land (the pager's drag details). */
+  get drag(): DragState | null {
+    return this.host.dragDetails.value;
+  }
+  set drag(v: DragState | null) {
+    this.host.dragDetails.value = v;
+  }
 
   // ---- Drag and drop ----
 
