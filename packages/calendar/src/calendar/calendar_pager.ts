@@ -1,7 +1,9 @@
 // The calendar's pager: three pages in fixed slots whose roles (current, next, previous) rotate
 // after every move, the period each of them shows, the slide between them and the swipe that drives
-// it (their offset, the swipe's start and the slide's animation are the pager widget state's), the
-// view's fade-in, and the moves that the controller, the keys and the header ask for. A
+// it, the view's fade-in, and the moves that the controller, the keys and the header ask for. What
+// the moves work on is the pager widget state's: the slots' dates, keys and page widgets, which slot
+// is current, the pages' offset, the swipe's and the timeline drag's start, the slide's animation,
+// the drag details and the timer of a held edge. A
 // timeline neighbour keeps its own place along the time axis, so that a page sliding in shows where
 // it will arrive. The page that a move leaves to be filled is built ahead, one step a frame: its
 // appointments are found and placed a day at a time, ready for when the pages turn to it, and the
