@@ -97,8 +97,11 @@ describe('the shell pages in chromium', () => {
       // The path is smaller than the title and drawn at 65 % of its colour: its darkest ink is far lighter.
       expect(crumb!.height).toBeLessThan(name!.height);
       expect((await darkest(page, crumb!)) - (await darkest(page, name!))).toBeGreaterThan(40);
-      // No catalogue sample has a code link: the bar has no code button.
-      expect(await rectsOf(page, { key: 'output-code' })).toEqual([]);
+      // The bar's code button stands in it, 30 round, though no catalogue sample has a code link (it then opens nothing).
+      const code = await rectsOf(page, { key: 'output-code' });
+      expect(code.map((r) => [r.width, r.height])).toEqual([[30, 30]]);
+      expect(code[0]!.top).toBeGreaterThanOrEqual(bar!.top);
+      expect(code[0]!.top + 30).toBeLessThanOrEqual(bar!.top + bar!.height);
       if (highlighted != null) {
         // The highlighted word alone stands on its warm background in its brown ink: reddish pixels
         // (red well over blue) fill a run about one word wide, after the words before it.
