@@ -32,6 +32,7 @@ type StateLooks = [PdfTemplate | null, PdfTemplate | null, PdfTemplate | null, P
 export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   /** The owner's check helper (this one), recorded by `load` for a check box or radio button. */
   _checkBaseHelper: PdfCheckFieldBaseHelper | null = null;
+  protected override readonly _kidsAreItems = true;
 
   /** Loading a check box or radio button: the owner records this helper as its check helper first. */
   override load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {

@@ -232,7 +232,15 @@ export class PdfFieldHelper {
     this.dictionary = dictionary;
     this.crossTable = crossTable;
     this.isLoadedField = true;
+    // Where each kid is one of the field's items, a kid that is no dictionary fails the read.
+    if (this._kidsAreItems) widgetSlots(dictionary, crossTable, true);
   }
+
+  /**
+   * Whether the field's kids are its items (text boxes, check boxes, radio groups): then a kid that
+   * is no dictionary is a damaged field; the other kinds pass over it.
+   */
+  protected readonly _kidsAreItems: boolean = false;
 
   setForm(form: PdfForm | null): void {
     this.form = form;
@@ -378,7 +386,7 @@ export class PdfFieldHelper {
    * index past the kids is a RangeError.
    */
   getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
-    const slots = widgetSlots(dictionary, crossTable);
+    const slots = widgetSlots(dictionary, crossTable, this._kidsAreItems);
     const index = this.widgetIndex;
     if (!Number.isInteger(index) || index < 0 || index >= slots.length)
       throw new OutOfRangeError(`The widget index ${index} is not below the ${slots.length} widgets of the field.`, {

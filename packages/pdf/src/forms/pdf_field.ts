@@ -357,7 +357,7 @@ export function loadItems<T extends PdfFieldItem>(field: PdfField, make: (dictio
   // One item per kid, at its place in /Kids; a kid that resolves to nothing stands for the field's own
   // dictionary, as the widget lookup at its index gives it.
   if (kids.count === 0) return collection;
-  widgetSlots(h.dictionary, h.crossTable).forEach((d, i) => getHelper(collection).add(make(d ?? h.dictionary, i)));
+  widgetSlots(h.dictionary, h.crossTable, true).forEach((d, i) => getHelper(collection).add(make(d ?? h.dictionary, i)));
   return collection;
 }
 

@@ -32,6 +32,7 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   }
   /** Flattened, the box is painted anew from its value. */
   protected override readonly _paintedAnewWhenFlattened = true;
+  protected override readonly _kidsAreItems = true;
 
   /**
    * A box whose format action shows its value in another form (1234 as "$1,234.00") keeps the looks

@@ -47,22 +47,24 @@ export function nameText(name: string | null): string {
 
 /**
  * The widget slots of a field, one per /Kids entry in its order: the dictionary the entry resolves to,
- * or null where it resolves to nothing (a null or a missing object). Without kids, the field dictionary
- * itself is the one slot. A kid of another kind is a damaged field and fails.
+ * or null where it resolves to nothing (a null or a missing object) or to an object of another kind (a
+ * damaged kid, which holds no widget). Without kids, the field dictionary itself is the one slot.
+ * `items`: the kids are the field's items (text boxes, check boxes and radio groups), and a kid of
+ * another kind is a damaged field that fails.
  */
-export function widgetSlots(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): (PdfDictionary | null)[] {
+export function widgetSlots(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, items = false): (PdfDictionary | null)[] {
   const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
   const kids = resolve(dictionary.get('Kids'));
   if (!(kids instanceof PdfArray) || kids.count === 0) return [dictionary];
   return kids.elements.map((k) => {
     const d = resolve(k);
     if (d instanceof PdfDictionary) return d;
-    if (d === null || d instanceof PdfNull) return null;
+    if (d === null || d instanceof PdfNull || !items) return null;
     throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
   });
 }
 
-/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */
+/** A field's widgets: the dictionaries its /Kids resolve to (others passed over), else the field dictionary itself. */
 export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
   const out = widgetSlots(dictionary, crossTable).filter((d): d is PdfDictionary => d !== null);
   return out.length > 0 ? out : [dictionary];

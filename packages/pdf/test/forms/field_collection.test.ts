@@ -318,6 +318,22 @@ describe('a damaged field tree', () => {
     for (let i = 0; i < 2; i++) expect(() => doc.form).toThrow(expect.objectContaining({ constructor: FormatError, message: `Invalid form: ${message}.` }));
   });
 
+  it('passes over a kid that is no dictionary where the widgets are no items (a combo box), and reads and saves the whole form', async () => {
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 6],
+        [5, 7],
+        [text, '<< /T (c) /FT /Ch /Ff 131072 /Opt [(a) (b)] /V (b) /Kids [7 0 R 42] >>', widget('/Parent 6 0 R /Rect [100 700 200 720]')],
+      ),
+    });
+    const combo = doc.form.fields.at(1) as PdfComboBoxField;
+    expect([itemsOf(doc.form.fields).map((f) => f.name), combo.selectedValue, combo.bounds.x, combo.bounds.width]).toEqual([['t', 'c'], 'b', 100, 100]);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const again = new PdfDocument({ inputBytes: saved });
+    expect((again.form.fields.at(1) as PdfComboBoxField).selectedValue).toBe('b');
+  });
+
   it('passes over null entries: a null /Fields entry, a first kid or /NeedAppearances that is a reference to no object', () => {
     const doc = new PdfDocument({
       inputBytes: handForm(
