@@ -50,6 +50,7 @@ import { PdfTextSelectionChangedDetails } from './control/text_selection';
 import { CanvasRenderBox, PdfPagesView } from './control/pdf_pages_view';
 import { PdfPageView } from './control/pdf_page_view';
 import { PdfScrollable } from './control/pdf_scrollable';
+import { screenKind } from './control/page_layout';
 import { SinglePageView } from './control/single_page_view';
 import type { Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
@@ -498,6 +499,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
         new PdfScrollable({
           key: this._scrollableKey,
           transformationController: this._transformation,
+          pdfViewerController: this._controller,
           pdfPages: () => this._pdfPages,
           maxScrollOffset: () => this._stripLength - (this._horizontal ? this._viewport.width : this._viewport.height) / this._zoom,
           pdfDimension: () => {
@@ -525,6 +527,8 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           steps: this._singlePageSteps,
           scrollHead: this._head,
           canShowScrollHead: this.isScrollHeadShown,
+          pdfPages: () => this._pdfPages,
+          ...screenKind(MediaQuery.maybeSizeOf(this.context) ?? this._viewport),
         }),
       );
     const notice = this._pageNotice();

@@ -92,6 +92,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     isJumping: () => false,
     zoom: () => f.zoom,
     viewport: () => new Size(500, 700),
+    isLandscape: () => false,
     pagerHorizontal: () => !f.vertical,
     pagerReversed: () => f.reversed,
     zoomedPageEdgesInView: () => (f.edges ? { leadExact: false, trailExact: false, ...f.edges } : null),
@@ -118,6 +119,9 @@ function fakeViewer(o: Partial<Fake> = {}) {
           steps,
           scrollHead: {} as ViewerScrollHead,
           canShowScrollHead: false,
+          pdfPages: () => pages,
+          isMobile: true,
+          isTablet: false,
         }),
       }),
       { size: new Size(500, 700) },
@@ -125,11 +129,12 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const host: ViewerPointerHost = {
     controller: () => controller,
     scrollable: () => null,
-    scrollHeadOverlay: () => null,
+    // The continuous view's overlay hears the gestures; a double tap's place there is the corner that keeps the tapped point.
+    scrollHeadOverlay: () =>
+      f.single ? null : { interactionStart: () => {}, interactionUpdate: () => {}, interactionEnd: () => {}, onDoubleTapZoomInvoked: (proposed) => proposed },
     singlePageView: () => (f.single ? viewKey.currentState : null),
     controllerSide: () => side,
     pages: () => pages,
-    stripLength: () => 1500,
     isSingle: () => f.single,
     horizontal: () => f.single,
     pagerHorizontal: () => !f.vertical,
@@ -183,8 +188,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
     focusNode: () => pagesNode as unknown as FocusNode,
     fieldFocusNodes: () => [field as unknown as FocusNode],
     bookmarksOpen: () => false,
-    screenSize: () => null,
-    isLandscape: () => false,
     disposed: () => false,
   };
   return { pointer: new ViewerPointer(host), controller, calls, f, drag: () => drag, mount };

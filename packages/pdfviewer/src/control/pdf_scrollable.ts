@@ -4,11 +4,14 @@
 // reads the scene offset from it at each build, moves it by the wheel, and tells the page at an offset.
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { Offset, type Size } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
 import { PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import type { Key } from '@qx/toolkit/foundation';
 import { GlobalKey, Stack, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { PdfPageInfo } from './page_layout';
+import { PdfScrollDirection } from './enums';
+import type { PdfViewerController } from './pdf_viewer_controller';
+import { clampTo } from './viewer_pointer';
 import type { ScrollHeadDrag, ViewerScrollHead } from './viewer_scroll_head';
 
 /** How long after the last wheel event the view counts as wheel-scrolled, and after a pan's or pinch's end as still moved by it. */
@@ -45,6 +48,8 @@ export function pageNumberAt(pages: readonly PdfPageInfo[], offset: number, maxS
 
 export class PdfScrollable extends StatefulWidget {
   readonly transformationController: PdfScrollTransformation;
+  /** The viewer's controller: the current page. */
+  readonly pdfViewerController: PdfViewerController;
   readonly child: Widget;
   /** The pages as laid out now, and the largest scene offset along the scroll axis now. */
   readonly pdfPages: () => readonly PdfPageInfo[];
@@ -61,6 +66,7 @@ export class PdfScrollable extends StatefulWidget {
     isHorizontal: boolean;
     key?: Key | null;
     transformationController: PdfScrollTransformation;
+    pdfViewerController: PdfViewerController;
     child: Widget;
     pdfPages: () => readonly PdfPageInfo[];
     maxScrollOffset: () => number;
@@ -68,6 +74,7 @@ export class PdfScrollable extends StatefulWidget {
   }) {
     super(o);
     this.transformationController = o.transformationController;
+    this.pdfViewerController = o.pdfViewerController;
     this.child = o.child;
     this.pdfPages = o.pdfPages;
     this.maxScrollOffset = o.maxScrollOffset;
@@ -206,8 +213,13 @@ export class PdfScrollableState extends State<PdfScrollable> {
     const w = this.widget;
     return new ScrollHeadOverlay({
       key: this.scrollHeadOverlayKey,
+      pdfViewerController: w.pdfViewerController,
       scrollHead: w.scrollHead,
       child: w.child,
+      pdfDimension: w.pdfDimension,
+      viewportDimension: w.viewportDimension,
+      pdfPages: w.pdfPages,
+      scrollDirection: w.isHorizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
       onInteractionStart: () => this.interactionStart(),
       onInteractionUpdate: (gestureScale) => this.interactionUpdate(gestureScale),
       onInteractionEnd: () => this.interactionEnd(),
@@ -217,23 +229,39 @@ export class PdfScrollableState extends State<PdfScrollable> {
 
 /** The pages with the scroll head and, while the head is dragged, the page status over them. */
 export class ScrollHeadOverlay extends StatefulWidget {
+  readonly pdfViewerController: PdfViewerController;
   readonly scrollHead: ViewerScrollHead;
   readonly child: Widget;
+  /** The pages' column or row at zoom 1 as laid out now (`D`), the view's size (`V`), the pages as laid out now, and the strip's axis. */
+  readonly pdfDimension: () => Size;
+  readonly viewportDimension: () => Size;
+  readonly pdfPages: () => readonly PdfPageInfo[];
+  readonly scrollDirection: PdfScrollDirection;
   /** The continuous view's handlers of a pan or pinch of the pages: its start, each update with the gesture's own scale, its end. */
   readonly onInteractionStart: () => void;
   readonly onInteractionUpdate: (gestureScale: number) => void;
   readonly onInteractionEnd: () => void;
   constructor(o: {
     key?: Key | null;
+    pdfViewerController: PdfViewerController;
     scrollHead: ViewerScrollHead;
     child: Widget;
+    pdfDimension: () => Size;
+    viewportDimension: () => Size;
+    pdfPages: () => readonly PdfPageInfo[];
+    scrollDirection: PdfScrollDirection;
     onInteractionStart: () => void;
     onInteractionUpdate: (gestureScale: number) => void;
     onInteractionEnd: () => void;
   }) {
     super(o);
+    this.pdfViewerController = o.pdfViewerController;
     this.scrollHead = o.scrollHead;
     this.child = o.child;
+    this.pdfDimension = o.pdfDimension;
+    this.viewportDimension = o.viewportDimension;
+    this.pdfPages = o.pdfPages;
+    this.scrollDirection = o.scrollDirection;
     this.onInteractionStart = o.onInteractionStart;
     this.onInteractionUpdate = o.onInteractionUpdate;
     this.onInteractionEnd = o.onInteractionEnd;
@@ -277,6 +305,41 @@ export class ScrollHeadOverlayState extends State<ScrollHeadOverlay> {
       this._interactionTimer = null;
       this._gestureActive = false;
     });
+  }
+
+  /**
+   * A double tap zooms to `zoomLevel`: where the view's corner goes (units at zoom 1), from the
+   * corner that keeps the tapped point (`tap`, view coordinates) under the finger (`proposed`).
+   * Zooming out of a column (or of a row shorter than the view) goes back to its left edge; a page
+   * lower than the view in a row (or a single page in a column) keeps the tapped half of it in view.
+   */
+  onDoubleTapZoomInvoked(proposed: Offset, tap: Offset, zoomLevel: number): Offset {
+    const w = this.widget;
+    const v = w.viewportDimension();
+    const pages = w.pdfPages();
+    const horizontal = w.scrollDirection === PdfScrollDirection.horizontal;
+    const current = pages[Math.max(1, w.pdfViewerController.pageNumber) - 1]!;
+    const last = pages[pages.length - 1]!;
+    const pageWidth = current.pageSize.width;
+    const pageHeight = current.pageSize.height;
+    // The strip's length along its axis; across it, the view.
+    const strip = w.pdfDimension();
+    const dimension = horizontal ? new Size(strip.width, v.height) : new Size(v.width, strip.height);
+    const end = last.pageOffset + pageWidth;
+    const z = zoomLevel;
+    let x = proposed.dx;
+    if (z <= 1 && (!horizontal || end < v.width)) x = 0;
+    if (pageHeight < v.height && (horizontal || pages.length === 1)) {
+      const m = dimension.width - v.width / z;
+      if (!horizontal) x = clampTo(x, -m, Math.abs(m));
+      const y = tap.dy > v.height / 2 ? proposed.dy + (v.height - pageHeight) / 2 : proposed.dy / 2;
+      return new Offset(x, clampTo(y, 0, ((v.height - pageHeight) / 2 + pageHeight) / 2));
+    }
+    if (end < v.width && dimension.width >= v.width) {
+      const d = x - (v.width - end);
+      x = clampTo(d, 0, Math.abs(d));
+    }
+    return new Offset(x, clampTo(proposed.dy, 0, Math.abs(dimension.height - v.height / z)));
   }
 
   override dispose(): void {

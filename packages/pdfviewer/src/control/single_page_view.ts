@@ -4,10 +4,12 @@
 // to zoom and to show a place of a page, it decides when a swipe, a pan of a zoomed page or the
 // wheel turns the page, it counts the fingers on it, and it holds the scroll head's drag.
 import type { Key } from '@qx/toolkit/foundation';
-import type { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, type Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind, PointerScrollEvent, type PointerEvent, type PointerSignalEvent, type Velocity } from '@qx/toolkit/gestures';
 import { BouncingScrollPhysics, Listener, Stack, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { PdfPageInfo } from './page_layout';
 import type { PdfScrollTransformation } from './pdf_scrollable';
+import { clampTo } from './viewer_pointer';
 import type { PdfViewerController } from './pdf_viewer_controller';
 import type { ScrollHeadDrag, ViewerScrollHead } from './viewer_scroll_head';
 import type { ZoomedPageEdges } from './viewer_scrolling';
@@ -34,9 +36,10 @@ export interface SinglePageViewSteps {
   jumpOnZoomedDocument(n: number, top: number, left: number): void;
   /** `jumpOnZoomedDocument` is under way. */
   isJumping(): boolean;
-  /** The view's zoom and size. */
+  /** The view's zoom and size, and whether the screen is wider than high. */
   zoom(): number;
   viewport(): Size;
+  isLandscape(): boolean;
   /** The pager's axis, and whether it runs right to left (or bottom up). */
   pagerHorizontal(): boolean;
   pagerReversed(): boolean;
@@ -63,6 +66,11 @@ export class SinglePageView extends StatefulWidget {
   /** The scroll head the view shows (its drag state is the view's). */
   readonly scrollHead: ViewerScrollHead;
   readonly canShowScrollHead: boolean;
+  /** The pages as laid out now. */
+  readonly pdfPages: () => readonly PdfPageInfo[];
+  /** The screen's kind: a phone (diagonal under 1100) or a tablet (over it). */
+  readonly isMobile: boolean;
+  readonly isTablet: boolean;
   constructor(o: {
     key?: Key | null;
     pdfViewerController: PdfViewerController;
@@ -71,6 +79,9 @@ export class SinglePageView extends StatefulWidget {
     steps: SinglePageViewSteps;
     scrollHead: ViewerScrollHead;
     canShowScrollHead: boolean;
+    pdfPages: () => readonly PdfPageInfo[];
+    isMobile: boolean;
+    isTablet: boolean;
   }) {
     super(o);
     this.pdfViewerController = o.pdfViewerController;
@@ -79,6 +90,9 @@ export class SinglePageView extends StatefulWidget {
     this.steps = o.steps;
     this.scrollHead = o.scrollHead;
     this.canShowScrollHead = o.canShowScrollHead;
+    this.pdfPages = o.pdfPages;
+    this.isMobile = o.isMobile;
+    this.isTablet = o.isTablet;
   }
   createState(): SinglePageViewState {
     return new SinglePageViewState();
@@ -275,6 +289,35 @@ export class SinglePageViewState extends State<SinglePageView> {
       else this.widget.pdfViewerController.previousPage();
     }
     return true;
+  }
+
+  /**
+   * A double tap zooms to `zoomLevel`: where the view's corner goes (units at zoom 1, in the current
+   * page's box), from the corner that keeps the tapped point (`tap`, view coordinates) under the
+   * finger (`proposed`). Upright on a phone or tablet, a page narrower than the view is pulled
+   * towards the middle as it zooms in and shows its top when it zooms out; otherwise zooming out
+   * shows the page's left edge, and a page lower than the view keeps the tapped half in view.
+   */
+  onDoubleTapZoomInvoked(proposed: Offset, tap: Offset, zoomLevel: number): Offset {
+    const w = this.widget;
+    const v = w.steps.viewport();
+    const info = w.pdfPages()[Math.max(1, w.pdfViewerController.pageNumber) - 1]!;
+    const width = info.pageSize.width;
+    const height = info.pageSize.height;
+    const z = zoomLevel;
+    let p = proposed;
+    const centred = (w.isMobile || w.isTablet) && !w.steps.isLandscape() && width < v.width;
+    if (z <= 1) p = centred ? new Offset(p.dx, 0) : new Offset(0, p.dy);
+    if (centred) {
+      const gap = (v.width - width) / 2;
+      const d = tap.dx > v.width / 2 ? p.dx + gap : p.dx / 2;
+      const e = p.dy - (v.height - height);
+      return new Offset(clampTo(z > 1 ? d + gap : 0, 0, width / 2), clampTo(e, 0, Math.abs(e)));
+    }
+    const slack = v.height - height;
+    const y = height < v.height ? (tap.dy > v.height / 2 ? p.dy + height / 2 : p.dy / 2) : p.dy;
+    const e = p.dx - (v.width - width);
+    return new Offset(clampTo(e, 0, Math.abs(e)), clampTo(z > 1 ? y + slack / 2 : 0, 0, (v.height - slack) / 2));
   }
 
   private readonly _pointerDown = (e: PointerEvent): void => {

@@ -18,7 +18,7 @@ import type { FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import type { PdfPageRotateAngle } from '@qx/pdf';
 import type { CanvasRenderBox, ViewExit } from './pdf_pages_view';
-import { screenKind, type PdfPageInfo } from './page_layout';
+import type { PdfPageInfo } from './page_layout';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
 import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
@@ -41,13 +41,12 @@ export interface ViewerPointerHost {
   /** The continuous layout's scroll view, while it is built: the wheel scrolls it. */
   scrollable(): Pick<PdfScrollableState, 'receivedPointerSignal'> | null;
   /** The continuous view's scroll head overlay, while it is built: it hears the pans and pinches of the pages. */
-  scrollHeadOverlay(): Pick<ScrollHeadOverlayState, 'interactionStart' | 'interactionUpdate' | 'interactionEnd'> | null;
+  scrollHeadOverlay(): Pick<ScrollHeadOverlayState, 'interactionStart' | 'interactionUpdate' | 'interactionEnd' | 'onDoubleTapZoomInvoked'> | null;
   /** The page-by-page view, while it is built: it turns the pages on a swipe and on the wheel. */
-  singlePageView(): Pick<SinglePageViewState, 'gestureStart' | 'gestureUpdate' | 'gestureEnd' | 'receivedPointerSignal'> | null;
+  singlePageView(): Pick<SinglePageViewState, 'gestureStart' | 'gestureUpdate' | 'gestureEnd' | 'receivedPointerSignal' | 'onDoubleTapZoomInvoked'> | null;
   controllerSide(): ControllerViewerSide;
-  /** The pages as laid out, and the strip's length (layout units at zoom 1). */
+  /** The pages as laid out. */
   pages(): readonly PdfPageInfo[];
-  stripLength(): number;
   isSingle(): boolean;
   /** The strip's axis, and the page-by-page view's axis and direction. */
   horizontal(): boolean;
@@ -92,9 +91,6 @@ export interface ViewerPointerHost {
   focusNode(): FocusNode;
   fieldFocusNodes(): readonly FocusNode[];
   bookmarksOpen(): boolean;
-  /** The screen's size (the media query's), and whether it is wider than high. */
-  screenSize(): Size | null;
-  isLandscape(): boolean;
   disposed(): boolean;
 }
 
@@ -309,71 +305,16 @@ export class ViewerPointer {
     const o = h.offset();
     const under = new Offset((o.dx + tap.dx) / before, (o.dy + tap.dy) / before);
     const proposed = new Offset(under.dx - tap.dx / z, under.dy - tap.dy / z);
-    const place = h.isSingle() ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
+    // Each layout's view says where the view's corner goes.
+    const view = h.isSingle() ? h.singlePageView() : h.scrollHeadOverlay();
+    if (!view) return;
+    const place = view.onDoubleTapZoomInvoked(proposed, tap, z);
     h.setZoom(z);
     h.setOffset(place.scale(z, z));
     h.controllerSide().setZoomSilently(z);
     h.controllerSide().announceZoomLevel();
     this.replaceSelectionMenu();
   };
-
-  /**
-   * Continuous layout: where a double tap leaves the view's corner (units at zoom 1). Zooming out
-   * of a column (or of a row shorter than the view) goes back to its left edge; a page lower than
-   * the view in a row (or a single page in a column) keeps the tapped half of it in view.
-   */
-  private _continuousDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
-    const host = this._host;
-    const v = host.viewport();
-    const pages = host.pages();
-    const horizontal = host.horizontal();
-    const current = pages[Math.max(1, host.controller().pageNumber) - 1]!;
-    const last = pages[pages.length - 1]!;
-    const w = current.pageSize.width;
-    const h = current.pageSize.height;
-    const dimension = horizontal ? new Size(host.stripLength(), v.height) : new Size(v.width, host.stripLength());
-    const end = last.pageOffset + w;
-    let x = p.dx;
-    if (z <= 1 && (!horizontal || end < v.width)) x = 0;
-    if (h < v.height && (horizontal || pages.length === 1)) {
-      const m = dimension.width - v.width / z;
-      if (!horizontal) x = clampTo(x, -m, Math.abs(m));
-      const y = tap.dy > v.height / 2 ? p.dy + (v.height - h) / 2 : p.dy / 2;
-      return new Offset(x, clampTo(y, 0, ((v.height - h) / 2 + h) / 2));
-    }
-    if (end < v.width && dimension.width >= v.width) {
-      const d = x - (v.width - end);
-      x = clampTo(d, 0, Math.abs(d));
-    }
-    return new Offset(x, clampTo(p.dy, 0, Math.abs(dimension.height - v.height / z)));
-  }
-
-  /**
-   * Page by page: where a double tap leaves the view's corner (units at zoom 1, in the current
-   * page's box). Upright on a phone or tablet, a page narrower than the view is pulled towards the
-   * middle as it zooms in and shows its top when it zooms out; otherwise zooming out shows the
-   * page's left edge, and a page lower than the view keeps the tapped half in view.
-   */
-  private _singleDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
-    const host = this._host;
-    const v = host.viewport();
-    const info = host.pages()[Math.max(1, host.controller().pageNumber) - 1]!;
-    const w = info.pageSize.width;
-    const h = info.pageSize.height;
-    const kind = screenKind(host.screenSize() ?? v);
-    const centred = (kind.isMobile || kind.isTablet) && !host.isLandscape() && w < v.width;
-    if (z <= 1) p = centred ? new Offset(p.dx, 0) : new Offset(0, p.dy);
-    if (centred) {
-      const gap = (v.width - w) / 2;
-      const d = tap.dx > v.width / 2 ? p.dx + gap : p.dx / 2;
-      const e = p.dy - (v.height - h);
-      return new Offset(clampTo(z > 1 ? d + gap : 0, 0, w / 2), clampTo(e, 0, Math.abs(e)));
-    }
-    const slack = v.height - h;
-    const y = h < v.height ? (tap.dy > v.height / 2 ? p.dy + h / 2 : p.dy / 2) : p.dy;
-    const e = p.dx - (v.width - w);
-    return new Offset(clampTo(e, 0, Math.abs(e)), clampTo(z > 1 ? y + slack / 2 : 0, 0, (v.height - slack) / 2));
-  }
 
   /** The page moved under a selection: the current page's canvas hides the menu and shows it again at the new place a moment later. */
   replaceSelectionMenu(): void {

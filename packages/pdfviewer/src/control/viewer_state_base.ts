@@ -335,6 +335,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     isJumping: () => this._scroll.isJumping,
     zoom: () => this._zoom,
     viewport: () => this._viewport,
+    isLandscape: () => this._isLandscape,
     pagerHorizontal: () => this._pagerHorizontal,
     pagerReversed: () => this._pagerReversed,
     zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
@@ -880,7 +881,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     singlePageView: () => this._singlePageView,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
-    stripLength: () => this._stripLength,
     isSingle: () => this.isSingle,
     horizontal: () => this._horizontal,
     pagerHorizontal: () => this._pagerHorizontal,
@@ -914,8 +914,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     focusNode: () => this._focusNode,
     fieldFocusNodes: () => this._forms.focusNodes,
     bookmarksOpen: () => this._bookmarks.viewOpen,
-    screenSize: () => (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null),
-    isLandscape: () => this._isLandscape,
     disposed: () => this._disposed,
   });
   /** Paints the pages, answers which page a point is on, follows links and jumps to destinations. */
