@@ -1195,7 +1195,7 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
-  it("shows the swipe background as the row container's last child under the swiped row: at the row's start, else at the end of the columns where they end before the view, and only where the row uncovers it", async () => {
+  it("shows the swipe background as the row container's last child under the swiped row: at the row's start, else at the end of the columns where they end before the view, and only where the row uncovers it; none without a builder for the side", async () => {
     const body = (t: WidgetTester): RenderVisualContainer =>
       t.allElements.find((e) => e.widget.key instanceof ValueKey && e.widget.key.value === 'QxDataGrid-VisualContainer')!.renderObject as RenderVisualContainer;
     const background = (t: WidgetTester): { x: number; top: number; clip: [number, number] | null } | null => {
@@ -1244,6 +1244,13 @@ describe('column resizing, dragging and row swiping', () => {
         await t.pumpAndSettle();
       });
     }
+    // Without a builder for the side the row goes to, the row opens over nothing: no background.
+    await withWidgetTester(async (t) => {
+      const { state } = await mountSwipeGrid(t, 100, 120, false, false);
+      await t.drag(cell(3, 2), new Offset(-100, 0));
+      await t.pumpAndSettle();
+      expect([state().swipeShownOffset(), background(t)]).toEqual([-120, null]);
+    });
   });
 
   it('swipes a row of a grid whose columns fit under bouncing physics (the columns do not scroll sideways then)', async () => {

@@ -939,8 +939,9 @@ class _VisualContainerState extends State<_VisualContainer> {
   }
   /**
    * The widget the application shows under the swiped row, after the rows: built by the start or
-   * end swipe builder by the side the row goes to (an empty box without one), for the row's record
-   * and its index among the records. None while no row is swiped.
+   * end swipe builder by the side the row goes to (an empty box where the builder gives nothing),
+   * for the row's record and its index among the records. None while no row is swiped, nor without
+   * a builder for that side.
    */
   private _addSwipeBackgroundWidget(children: Widget[]): void {
     const c = this.widget.o.dataGridStateDetails();
@@ -952,8 +953,9 @@ class _VisualContainerState extends State<_VisualContainer> {
     const rtl = c.textDirection === TextDirection.rtl;
     const direction = c.swipingOffset >= 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
     const builder = direction === DataGridRowSwipeDirection.startToEnd ? c.leadingSwipeBuilder : c.trailingSwipeBuilder;
+    if (builder == null) return;
     const grid = checked(getHelper(c).scrollViewHost ?? undefined, 'scrollViewHost');
-    const background = builder?.(this.context, row.dataGridRow, grid.swipeIndexOf(row.rowIndex)) ?? new Container();
+    const background = builder(this.context, row.dataGridRow, grid.swipeIndexOf(row.rowIndex)) ?? new Container();
     children.push(new GridSwipeBackground({ key: kSwipeBackgroundKey, child: background }));
   }
   /** A generated row's widget: the row widget in its place (position, semantics, text style, swipe) as the row builder built it; none out of view. */
