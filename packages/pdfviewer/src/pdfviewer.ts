@@ -5,7 +5,7 @@
 import { PdfViewerStateBase } from './control/viewer_state_base';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
-import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
+import { GestureBinding } from '@qx/toolkit/gestures';
 import { hasSystemFeature } from '@qx/toolkit/services';
 import {
   ColoredBox,
@@ -438,7 +438,6 @@ export class QxPdfViewerState extends PdfViewerStateBase {
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
         this._pointer.pressDown(e);
-        if (e.kind === PointerDeviceKind.mouse) this._pointer.isMousePressed = true;
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
         if (this._textSelection.range && !this.pagePointAt(e.localPosition)) this.clearSelection();

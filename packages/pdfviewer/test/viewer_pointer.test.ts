@@ -34,7 +34,16 @@ import { TextSelectionHelper } from '../src/control/text_selection';
 import { type ViewerPointerHost } from '@qx/pdfviewer/testing';
 
 type Edges = { lead: boolean; trail: boolean; leadExact?: boolean; trailExact?: boolean };
-type Fake = { single: boolean; zoom: number; reversed: boolean; vertical: boolean; pagesFocused: 'primary' | 'field' | 'none'; edges: Edges | null };
+type Fake = {
+  single: boolean;
+  zoom: number;
+  reversed: boolean;
+  vertical: boolean;
+  pagesFocused: 'primary' | 'field' | 'none';
+  edges: Edges | null;
+  /** The zoomed page stands centred across the view (a phone held sideways). */
+  centred: boolean;
+};
 
 /** A focus node that keeps its own focus and its place on the screen. */
 function node(rect: Rect, focus: { has: boolean; primary: boolean }) {
@@ -54,7 +63,7 @@ function node(rect: Rect, focus: { has: boolean; primary: boolean }) {
 }
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: true, zoom: 1, reversed: false, vertical: false, pagesFocused: 'primary', edges: null, ...o };
+  const f: Fake = { single: true, zoom: 1, reversed: false, vertical: false, pagesFocused: 'primary', edges: null, centred: false, ...o };
   const controller = new PdfViewerController();
   const side = viewerSide(controller);
   side.setPageCount(3);
@@ -95,6 +104,8 @@ function fakeViewer(o: Partial<Fake> = {}) {
     isLandscape: () => false,
     pagerHorizontal: () => !f.vertical,
     pagerReversed: () => f.reversed,
+    centredAcross: () => f.centred,
+    recentre: () => void calls.push('recentre'),
     zoomedPageEdgesInView: () => (f.edges ? { leadExact: false, trailExact: false, ...f.edges } : null),
     singleDrag: () => drag,
     setSingleDrag: (d) => {
@@ -161,7 +172,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
       calls.push('}');
     },
     currentPageCorner: () => Offset.zero,
-    centredAcross: () => false,
     requestImages: () => void calls.push('images'),
     scheduleTile: () => void calls.push('tile'),
     cancelTileTimer: () => {},
@@ -293,6 +303,24 @@ describe('a pan of a zoomed page, page by page', () => {
       swipe(v.pointer, dx);
       expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual([]);
       expect(v.calls.slice(-2)).toEqual(['images', 'tile']);
+    }),
+  );
+});
+
+describe('a page held centred across the view (a phone held sideways), zoomed', () => {
+  it.each([
+    ['comes back to the middle at the end of a gesture', null, ['recentre']],
+    ['stays where the gesture left it after a mouse pressed on the view', PointerDeviceKind.mouse, []],
+    ['comes back after a touch as after any gesture', PointerDeviceKind.touch, ['recentre']],
+  ] as const)('%s', (_name, pressed, expected) =>
+    withView({ zoom: 2, centred: true, edges: { lead: false, trail: false } }, async (v, t) => {
+      if (pressed) await t.tap(new Offset(250, 300), { kind: pressed });
+      swipe(v.pointer, -20);
+      expect(v.calls.filter((c) => c === 'recentre')).toEqual(expected);
+      // The press counts until the gesture's end only.
+      v.calls.length = 0;
+      swipe(v.pointer, -20);
+      expect(v.calls.filter((c) => c === 'recentre')).toEqual(['recentre']);
     }),
   );
 });

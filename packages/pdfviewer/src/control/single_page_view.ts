@@ -43,6 +43,12 @@ export interface SinglePageViewSteps {
   /** The pager's axis, and whether it runs right to left (or bottom up). */
   pagerHorizontal(): boolean;
   pagerReversed(): boolean;
+  /**
+   * A zoomed page narrower than the view stands centred across it (a phone or tablet held
+   * sideways), and the move that puts it back there once two fingers have moved it sideways.
+   */
+  centredAcross(): boolean;
+  recentre(): void;
   /** Which edges of the zoomed current page are in view along the pager's axis (none before the pages are laid out). */
   zoomedPageEdgesInView(): ZoomedPageEdges | null;
   /** The current page's shift along the pager's axis while a swipe drags it or a turn glides (0 at rest). */
@@ -153,6 +159,8 @@ export class SinglePageViewState extends State<SinglePageView> {
   private _isPageChangedByGesture = false;
   /** Touch pointers now down on the view: two or more lock the pager. */
   private _touchPointers = 0;
+  /** A mouse button went down on the view since the last gesture's end. */
+  private _isMousePressed = false;
 
   get touchPointers(): number {
     return this._touchPointers;
@@ -191,7 +199,8 @@ export class SinglePageViewState extends State<SinglePageView> {
   }
 
   /**
-   * The gesture ends at `velocity`. At zoom 1 the pager settles as its page physics do: on the page
+   * The gesture ends at `velocity`: a centred page two fingers moved sideways comes back to the
+   * middle (not after a mouse's press). At zoom 1 the pager settles as its page physics do: on the page
    * the swipe left nearest (past half the view the next one), or after a fling on the next page the
    * fling's way from where the swipe left it. Zoomed, `_changePage` decides. True when the page's
    * place is the pager's now (at zoom 1, or a turn started).
@@ -199,6 +208,8 @@ export class SinglePageViewState extends State<SinglePageView> {
   gestureEnd(velocity: Velocity): boolean {
     const s = this.widget.steps;
     try {
+      // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
+      if (s.centredAcross() && !this._isMousePressed) s.recentre();
       if (s.zoom() !== 1) return this._changePage(false);
       const v = s.viewport();
       const horizontal = s.pagerHorizontal();
@@ -215,7 +226,7 @@ export class SinglePageViewState extends State<SinglePageView> {
       s.animatePageTurn(current + (s.pagerReversed() ? -pages : pages));
       return true;
     } finally {
-      this._swipedBackward = this._swipedForward = false;
+      this._isMousePressed = this._swipedBackward = this._swipedForward = false;
       this._isPinching = false;
     }
   }
@@ -322,6 +333,7 @@ export class SinglePageViewState extends State<SinglePageView> {
 
   private readonly _pointerDown = (e: PointerEvent): void => {
     if (e.kind === PointerDeviceKind.touch) this._touchPointers++;
+    else if (e.kind === PointerDeviceKind.mouse) this._isMousePressed = true;
   };
 
   private readonly _pointerUp = (e: PointerEvent): void => {
@@ -332,7 +344,7 @@ export class SinglePageViewState extends State<SinglePageView> {
     const head = this.widget.scrollHead;
     return new Stack({
       children: [
-        // The fingers on the page are counted as they go down and lift.
+        // The fingers on the page are counted as they go down and lift, and a mouse's press is marked.
         new Listener({
           onPointerDown: this._pointerDown,
           onPointerUp: this._pointerUp,

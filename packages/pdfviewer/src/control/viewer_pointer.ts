@@ -66,8 +66,6 @@ export interface ViewerPointerHost {
   scrollByHand(move: () => void): void;
   /** The current page's corner in the strip's box (which a gesture's end changes). */
   currentPageCorner(): Offset;
-  /** The strip is narrower than the view across its axis and stands centred. */
-  centredAcross(): boolean;
   requestImages(): void;
   scheduleTile(): void;
   cancelTileTimer(): void;
@@ -102,8 +100,6 @@ export class ViewerPointer {
   scaleStartZoom = 1;
   /** A pan or pinch is under way on the pages. */
   gestureActive = false;
-  /** A mouse button went down on the pages since the last gesture end. */
-  isMousePressed = false;
   /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
   markupDrag = false;
   /** The selection handle being dragged. */
@@ -173,7 +169,6 @@ export class ViewerPointer {
 
   /** A drag ends; true when it moved a handle or selected text (the canvas tells the viewer, whose selection then ends its gesture). */
   pageDragEnd(): boolean {
-    this.isMousePressed = false;
     if (this.bubbleDrag) {
       this.bubbleDrag = null;
       return true;
@@ -217,12 +212,8 @@ export class ViewerPointer {
     const z = h.zoom();
     const moved = h.currentPageCorner().minus(before).scale(z, z);
     if (!moved.equals(Offset.zero)) h.setOffset(h.offset().plus(moved), false);
-    const mousePressed = this.isMousePressed;
-    this.isMousePressed = false;
     // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
     if (h.zoom() !== this.scaleStartZoom) h.controllerSide().announceZoomLevel();
-    // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
-    if (h.centredAcross() && !mousePressed) h.setOffset(h.offset(), false);
     // Page by page the view settles the pager, or turns a zoomed page a pan brought to its edge.
     if (h.isSingle() && h.singlePageView()?.gestureEnd(d.velocity)) return;
     h.requestImages();

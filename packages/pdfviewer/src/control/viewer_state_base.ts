@@ -338,6 +338,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     isLandscape: () => this._isLandscape,
     pagerHorizontal: () => this._pagerHorizontal,
     pagerReversed: () => this._pagerReversed,
+    centredAcross: () => this._scroll.centredAcross(),
+    recentre: () => this._setOffset(this._offset, false),
     zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
     singleDrag: () => this._singleDrag,
     setSingleDrag: (d) => {
@@ -896,7 +898,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     zoomTo: (z, focal) => this._scroll.zoomTo(z, focal),
     scrollByHand: (move) => this._scrollByHand(move),
     currentPageCorner: () => this._scroll.currentPageCorner(),
-    centredAcross: () => this._scroll.centredAcross(),
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
     cancelTileTimer: () => this._pageImages.tileTimer?.cancel(),
