@@ -137,13 +137,20 @@ class FdfDocument {
     else if (o instanceof PdfString) out.text(`${head}${fdfLiteral(o.value)}${tail}`);
   }
 
-  /** The entries of a dictionary; /AP only for a stamp, /P never, /Parent back to the annotation, /IRT as the replied annotation's /NM. */
+  /**
+   * The entries of a dictionary; /AP only for a stamp, /P never, /Parent back to the annotation (a widget's
+   * never), /IRT as the replied annotation's /NM.
+   */
   private _getEntriesInDictionary(d: PdfDictionary, hasAppearance: boolean, at: number, dataLength: number | null = null): string {
     let s = '';
     let lengthWritten = false;
+    // A widget's /Parent is its field, which the file does not carry: pointed back to the annotation, the
+    // widget would be its own parent.
+    const subtype = deref(d.get('Subtype'));
+    const widget = subtype instanceof PdfName && subtype.name === 'Widget';
     for (const [key, value] of entriesOf(d)) {
       if (key === 'AP' && !hasAppearance) continue;
-      if (key === 'P') continue;
+      if (key === 'P' || (key === 'Parent' && widget)) continue;
       const streamEntry = key === 'Sound' || key === 'F' || hasAppearance;
       let text: string | null;
       // A stream's /Length tells the data written with it.
@@ -287,7 +294,7 @@ class ByteChunks {
   }
 }
 
-/** Every annotation but links and widgets (and dictionaries without a /Subtype name), each with the objects it refers to, then the catalog and the trailer. */
+/** Every annotation of the pages' lists but links (widgets that belong to no field and dictionaries without a /Subtype name among them), each with the objects it refers to, then the catalog and the trailer. */
 export function exportFdf(document: PdfDocument): Uint8Array {
   const out = new ByteChunks();
   out.text(`%FDF-1.2${crlf}`);
@@ -295,10 +302,7 @@ export function exportFdf(document: PdfDocument): Uint8Array {
   const annotID: string[] = [];
   for (let i = 0; i < document.pages.count; i++) {
     const page = document.pages.at(i);
-    const list = getHelper(page).annotationDictionaries.filter((d) => {
-      const subtype = deref(d.get('Subtype'));
-      return subtype instanceof PdfName && subtype.name !== 'Widget' && !getHelper(document).isLinkAnnotation(d);
-    });
+    const list = getHelper(page).annotationDictionaries.filter((d) => !getHelper(document).isLinkAnnotation(d));
     // A popup is written with the annotation it belongs to (its /Popup); listed again on its own, it would be
     // imported twice, the second time as its own parent.
     const nested = new Set<IPdfPrimitive>();

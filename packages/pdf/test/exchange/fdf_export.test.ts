@@ -8,6 +8,7 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { buildPdf, bytesOf, callsDuring, textOf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
+import { qpdfFormFields } from '../forms/form_support';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { inflateSync } from 'node:zlib';
 import { annotated } from './support';
@@ -46,20 +47,54 @@ describe('FDF annotation export', () => {
     expect(fdf(annotated(['<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] /A << /S /URI /URI (https://example.org) >> >>']))).toBe('%FDF-1.2\r\n');
   });
 
-  it('passes over a widget of no field and a dictionary without a /Subtype name, as it does links', () => {
-    const doc = annotated([
-      '<< /Type /Annot /Subtype /Widget /Rect [0 0 10 10] /T (loose) >>',
-      '<< /Type /Annot /Rect [0 0 10 10] /Contents (bare) >>',
-      '<< /Type /Annot /Subtype (Text) /Rect [0 0 10 10] >>',
-      '<< /Type /Annot /Subtype /Square /Rect [0 0 10 10] >>',
-    ]);
-    const lines = fdf(doc).split('\r\n');
-    expect(lines.filter((l) => l.startsWith('<<'))).toEqual([
+  it('passes over links only: a widget of no field and a dictionary without a /Subtype name are written and read back like any annotation', async () => {
+    const doc = annotated(
+      [
+        '<< /Type /Annot /Subtype /Widget /Rect [0 0 10 10] /T (loose) /FT /Tx /V (lv) >>',
+        '<< /Type /Annot /Rect [0 0 10 10] /Contents (bare) >>',
+        '<< /Type /Annot /Subtype (Text) /Rect [0 0 10 10] >>',
+        '<< /Type /Annot /Subtype /Square /Rect [0 0 10 10] >>',
+        '<< /Type /Annot /Subtype /Widget /Rect [20 20 30 30] /Parent 10 0 R >>',
+        '<< /Type /Annot /Subtype /Link /Rect [0 0 10 10] >>',
+      ],
+      undefined,
+      ['<< /T (orphan) /FT /Tx /V (ov) /Kids [8 0 R] >>'],
+    );
+    const data = doc.exportAnnotation(PdfAnnotationDataFormat.fdf);
+    // The widget of a field the form does not reach is written without its /Parent: that is its field,
+    // which the file does not carry, and pointed back to the annotation it would make the widget its own parent.
+    expect(
+      textOf(data)
+        .split('\r\n')
+        .filter((l) => l.startsWith('<<')),
+    ).toEqual([
+      '<</Type/Annot/Subtype/Widget/Rect[0 0 10 10]/T(loose)/FT/Tx/V(lv)/Page 0>>',
+      '<</Type/Annot/Rect[0 0 10 10]/Contents(bare)/Page 0>>',
+      '<</Type/Annot/Subtype(Text)/Rect[0 0 10 10]/Page 0>>',
       '<</Type/Annot/Subtype/Square/Rect[0 0 10 10]/Page 0>>',
-      '<</FDF<</Annots[2 0 R]/F()/UF()>>/Type/Catalog>>',
+      '<</Type/Annot/Subtype/Widget/Rect[20 20 30 30]/Page 0>>',
+      '<</FDF<</Annots[2 0 R 3 0 R 4 0 R 5 0 R 6 0 R]/F()/UF()>>/Type/Catalog>>',
       '<</Root 1 0 R>>',
     ]);
-    expect(fdf(annotated(['<< /Type /Annot /Subtype /Widget /Rect [0 0 10 10] /T (loose) >>']))).toBe('%FDF-1.2\r\n');
+    // Read into a document with a form, the widgets land on its page: qpdf reads the loose one as a
+    // text field with its value, the other as a widget of no parent.
+    const target = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Annots [5 0 R] >>',
+        '<< /Fields [5 0 R] >>',
+        '<< /Type /Annot /Subtype /Widget /FT /Tx /T (a) /V (x) /Rect [100 100 150 120] >>',
+      ]).bytes,
+    });
+    target.importAnnotation(data, PdfAnnotationDataFormat.fdf);
+    const saved = await target.save();
+    const fields = qpdfFormFields(saved) as unknown as { fullname: string; value: unknown; parent: unknown }[];
+    expect(fields.map((f) => [f.fullname, f.value, f.parent])).toEqual([
+      ['a', 'u:x', null],
+      ['loose', 'u:lv', null],
+      ['', null, null],
+    ]);
   });
 
   it('writes /AP and the data of the streams it reaches for a stamp only, each reference under a number of its own', () => {
