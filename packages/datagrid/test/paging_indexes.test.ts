@@ -247,7 +247,9 @@ describe('index conversions', () => {
     [600, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
     [600, 1000, DataGridRowSwipeDirection.startToEnd, 0, false],
     [600, 1000, DataGridRowSwipeDirection.startToEnd, -5, true],
-    [599.7, 1000, DataGridRowSwipeDirection.endToStart, -5, true],
+    // Only the very ends: 0.3 short of the end is in between.
+    [599.7, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
+    [0.3, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
     [0, 300, DataGridRowSwipeDirection.endToStart, -5, true],
   ] as const)('swiping at offset %d of extent %i (view 400) %s %i: %s', (offset, extent, direction, delta, expected) => {
     const { config } = layout();

@@ -289,8 +289,8 @@ export function getGridColumn(config: Pick<DataGridConfiguration, 'showCheckboxC
  * When the columns are wider than the view, a row at the leading edge refuses a swipe towards the
  * start that does not move towards the end, one at the trailing edge refuses a swipe towards the
  * end that does not move towards the start, and in between every swipe is refused, so that a
- * sideways drag scrolls the columns. Scroll offsets within half a pixel of an edge count as that
- * edge (the extents are fractional).
+ * sideways drag scrolls the columns. Only the edges themselves count: a scroll offset of 0, or
+ * the extent less the view (where the scrolling stops, fractional extents included).
  */
 export function canSwipeRow(
   config: Readonly<Pick<DataGridConfiguration, 'container' | 'viewWidth'>>,
@@ -300,8 +300,8 @@ export function canSwipeRow(
   const o = config.container?.horizontalOffset ?? 0;
   const e = config.container?.extentWidth ?? 0;
   const w = config.viewWidth;
-  if (Math.abs(o) <= 0.5) return !(e > w && direction === DataGridRowSwipeDirection.endToStart && offset <= 0);
-  if (Math.abs(o - (e - w)) <= 0.5) return !(e > w && direction === DataGridRowSwipeDirection.startToEnd && offset >= 0);
+  if (o === 0) return !(e > w && direction === DataGridRowSwipeDirection.endToStart && offset <= 0);
+  if (o === e - w) return !(e > w && direction === DataGridRowSwipeDirection.startToEnd && offset >= 0);
   return false;
 }
 
