@@ -56,7 +56,7 @@ function fakeGrid(o: { checkbox?: boolean } = {}): Fake {
     options: { onColumnDrag: (d) => (told.push(`${d.action} ${d.from}${d.to === null ? '' : `>${d.to}`}`), true) },
     source: new OrderSource(makeOrders(5)),
     themeHelper: null as never,
-    context: { findRenderObject: () => null } as never,
+    context: { findRenderObject: () => null, markNeedsBuild: () => {} } as never,
     groupedCount: 0,
     isWindows: false,
     viewWidth: 400,
@@ -109,7 +109,8 @@ describe('ColumnDragAndDropController against a fake grid', () => {
     expect(columnDropIndicator(d)).toEqual(indicator);
     d.onPointerUp();
     expect(columnDropIndicator(d)).toBe(null);
-    expect(g.told.slice(0, 2)).toEqual([`starting ${from}`, `started ${from}`]);
+    // Before any drag the start is told the dragged column's own place.
+    expect(g.told.slice(0, 2)).toEqual([`starting ${from}>${from}`, `started ${from}>${from}`]);
     expect(g.told.slice(-2)).toEqual([`dropping ${from}>${to}`, `dropped ${from}>${to}`]);
   });
 
@@ -118,10 +119,30 @@ describe('ColumnDragAndDropController against a fake grid', () => {
     // Line 1 is the application's column 0: dragged past line 3 it lands after it, at 2.
     const d = drag(g, 1, [160, 180, 260, 360]);
     d.onPointerUp();
-    expect(g.told).toEqual(['starting 0', 'started 0', 'update 0>0', 'update 0>0', 'update 0>1', 'update 0>2', 'dropping 0>2', 'dropped 0>2']);
+    // The start's place is the column's in the grid's columns, the checkbox column counted.
+    expect(g.told).toEqual(['starting 0>1', 'started 0>1', 'update 0>0', 'update 0>0', 'update 0>1', 'update 0>2', 'dropping 0>2', 'dropped 0>2']);
+    // Back over the checkbox column: no place to show a drop at.
+    const back = drag(g, 2, [240, 200, 120, 40]);
+    expect(columnDropIndicator(back)).toBe(null);
+    back.onPointerUp();
     g.told.length = 0;
     drag(g, 0, [60, 160]).onPointerUp();
     expect(g.told).toEqual([]);
+  });
+
+  it("tells a drag's start where the last drag left its target, by the drop's rule", () => {
+    const g = fakeGrid();
+    // d dropped before b: the target line stays on b (1); the release clears the side.
+    const d = drag(g, 3, [340, 300, 240, 150]);
+    d.onPointerUp();
+    const starts = [2, 0].map((from) => {
+      g.told.length = 0;
+      d.onPointerDown({ kind: CellType.headerCell, columnLine: from }, new Offset(from * 100 + 50, 25));
+      d.onPointerUp();
+      return g.told.join(' | ');
+    });
+    // c comes after b: told one place further; a before it: its own place.
+    expect(starts).toEqual(['starting 2>3 | started 2>3', 'starting 0>0 | started 0>0']);
   });
 
   it('keeps the indicator while the pointer is above the grid or below its last row, and takes it away over a row', () => {
@@ -221,7 +242,7 @@ describe("the grid's column drag and drop controller", () => {
         expect(
           steps.map((s) => `${s.action} ${s.from}>${s.to}`),
           `rtl ${rtl}`,
-        ).toEqual(['starting 1>null', 'started 1>null', 'update 1>1', 'update 1>2', 'update 1>3', 'dropping 1>3', 'dropped 1>3']);
+        ).toEqual(['starting 1>1', 'started 1>1', 'update 1>1', 'update 1>2', 'update 1>3', 'dropping 1>3', 'dropped 1>3']);
       });
     }
   });
@@ -234,14 +255,17 @@ describe("the grid's column drag and drop controller", () => {
       await mountGrid(t, { source, columnDragging: true, onColumnDrag: () => true });
       const g = t.startGesture(header(0));
       await t.pump(new Duration({ milliseconds: 600 }));
+      // An accepted start is no change of the grid's: the dragged header's picture shows all the same.
+      expect(heard).toEqual([]);
+      expect(find.byKey(new ValueKey('grid drag image')).evaluate()).toHaveLength(1);
       for (let i = 0; i < 3; i++) {
         g.moveBy(new Offset(60, 0));
         await t.pump();
       }
       g.up();
       await t.pumpAndSettle();
-      // The start, three moves and the release.
-      expect(heard).toHaveLength(5);
+      // The three moves and the release.
+      expect(heard).toHaveLength(4);
       expect(find.byKey(new ValueKey('grid drag image')).evaluate()).toHaveLength(0);
     });
   });

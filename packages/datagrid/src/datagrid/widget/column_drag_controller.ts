@@ -57,7 +57,10 @@ interface ColumnDragAndDropHelper {
    * only once the pointer is more than 10 pixels past where the reversal was seen.
    */
   _dropOnTrailingSide: boolean | null;
-  /** The column line under the pointer, −1 over an indent or the checkbox column, none off the lines. */
+  /**
+   * The column line under the pointer (indent columns counted), none off the lines; at a drop the
+   * indent columns are taken off. A drag's end leaves it: the next drag's start is told from it.
+   */
   _targetLineIndex: number | null;
   _isAutoScrolling: boolean;
   /** The pointer's x in the grid's coordinates, as the last move left it. */
@@ -162,7 +165,6 @@ export class ColumnDragAndDropController {
     h._dragStartIndex = this.getStartIndex(cell.columnLine, g.config.showCheckboxColumn, g);
     h._targetIndex = cell.columnLine - g.groupedCount;
     h._dragStartLine = cell.columnLine;
-    h._targetLineIndex = cell.columnLine;
     h._dragPosition = point;
     h._pointerX = point.dx;
     h._isOutsideHeader = false;
@@ -175,7 +177,9 @@ export class ColumnDragAndDropController {
     h._grip = new Offset(point.dx - left, point.dy - (g.scrollRows.getVisibleLineAtPoint(point.dy)?.origin ?? 0));
     h._canStartDrag = this._invokeOnColumnDragging(DataGridColumnDragAction.starting);
     if (h._canStartDrag) h._canStartDrag = this._invokeOnColumnDragging(DataGridColumnDragAction.started);
-    this._rebuild(g);
+    // A refusal is a change the grid hears; an accepted start only shows the dragged header's picture.
+    if (!h._canStartDrag) this._rebuild(g);
+    else if (g.mounted) g.context.markNeedsBuild();
   }
 
   /** The pointer moved to the global `position` while a drag holds it. */
@@ -189,8 +193,7 @@ export class ColumnDragAndDropController {
     h._pointerX = point.dx;
     h._dragPosition = point;
     const column = this.getColumnLineInfo(g, position.dx);
-    // Over an indent or the checkbox column there is no target to show.
-    h._targetLineIndex = column === null ? null : this._isDataLine(g, column.lineIndex) ? column.lineIndex : -1;
+    h._targetLineIndex = column?.lineIndex ?? null;
     const row = this.getRowLineInfo(g, point.dy);
     // Above the grid or below its last row there is no row under the pointer: the header state
     // and the indicator stay as the last move left them.
@@ -236,8 +239,8 @@ export class ColumnDragAndDropController {
           h._targetIndex = this.getEndIndex(h._dragStartIndex, h._targetLineIndex, g.config.showCheckboxColumn, g);
           h._targetLineIndex -= g.groupedCount;
           h._dragPosition = global.minus(h._gridOrigin);
-          h._dragAccepted = this._invokeOnColumnDragging(DataGridColumnDragAction.dropping, { showCheckboxColumn: g.config.showCheckboxColumn });
-          if (h._dragAccepted) this._invokeOnColumnDragging(DataGridColumnDragAction.dropped, { showCheckboxColumn: g.config.showCheckboxColumn });
+          h._dragAccepted = this._invokeOnColumnDragging(DataGridColumnDragAction.dropping);
+          if (h._dragAccepted) this._invokeOnColumnDragging(DataGridColumnDragAction.dropped);
         }
       }
     }
@@ -254,30 +257,27 @@ export class ColumnDragAndDropController {
     this._rebuild(g);
   }
 
-  /** Whether a column line holds one of the application's columns (not an indent or the checkbox column). */
-  private _isDataLine(g: ColumnDragAndDropDetails, line: number): boolean {
-    return line >= g.groupedCount + (g.config.showCheckboxColumn ? 1 : 0);
-  }
-
   /**
    * Asks the application about a step of the drag. An update tells the column under the pointer;
    * a drop, where the column lands once the application takes it out at `from` and puts it in at
    * `to`: dropped after a column before it, just after that column; dropped before a column
    * after it, just before that one; on itself (or an indent or the checkbox column), nowhere.
+   * The start's `to` comes by the drop's rule from the target the last drag left (none before
+   * the first drag: the dragged column's index in the grid's columns).
    */
-  private _invokeOnColumnDragging(action: DataGridColumnDragAction, o: { to?: number; showCheckboxColumn?: boolean } = {}): boolean {
+  private _invokeOnColumnDragging(action: DataGridColumnDragAction, o: { to?: number } = {}): boolean {
     const h = this[helperSlot];
     const g = this.dataGridStateDetails();
     const from = h._dragStartIndex!;
+    const base = h._targetIndex;
     let to: number | null;
     if (o.to !== undefined) to = o.to;
-    else if (action === DataGridColumnDragAction.dropping || action === DataGridColumnDragAction.dropped) {
-      const base = h._targetIndex;
-      const t = h._targetLineIndex! - (o.showCheckboxColumn === true ? 1 : 0);
-      if (base === null) to = null;
-      else if (h._dropOnTrailingSide === false) to = from < t ? base - 1 : base;
+    else if (h._targetLineIndex === null || base === null) to = base;
+    else {
+      const t = h._targetLineIndex - (g.config.showCheckboxColumn ? 1 : 0);
+      if (h._dropOnTrailingSide === false) to = from < t ? base - 1 : base;
       else to = t < from ? base + 1 : base;
-    } else to = null;
+    }
     const cb = g.options.onColumnDrag;
     return cb == null ? true : cb(new DataGridColumnDragDetails(from, to, action)) !== false;
   }
@@ -341,7 +341,7 @@ export class ColumnDragAndDropController {
       if (h._dragStartIndex !== start) return;
       const origin = h._gridOrigin ?? Offset.zero;
       const line = this.getColumnLineInfo(g, origin.dx + x);
-      h._targetLineIndex = line === null ? null : this._isDataLine(g, line.lineIndex) ? line.lineIndex : -1;
+      h._targetLineIndex = line?.lineIndex ?? null;
       this._rebuild(g);
     }
   }
@@ -362,6 +362,9 @@ export function columnDropIndicator(c: ColumnDragAndDropController): { line: num
   const line = h._targetLineIndex;
   const from = h._dragStartLine;
   if (h._dragStartIndex === null || !h._dragAccepted || h._isOutsideHeader || h._dropOnTrailingSide === null || line === null || line === from) return null;
+  // Over an indent or the checkbox column there is no target to show.
+  const g = c.dataGridStateDetails();
+  if (line < g.groupedCount + (g.config.showCheckboxColumn ? 1 : 0)) return null;
   const beside = h._dropOnTrailingSide ? line === from - 1 : line === from + 1;
   return beside ? null : { line, trailing: h._dropOnTrailingSide };
 }
