@@ -114,6 +114,9 @@ function fakeViewer(o: Partial<Fake> = {}) {
     turnPage: () => 0,
     animatePageTurn: (page) => void calls.push(`turn to ${page}`),
     finishPageTurn: () => void calls.push('finish turn'),
+    showPageByHand: (n) => void calls.push(`page ${n} by hand`),
+    requestImages: () => void calls.push('images'),
+    scheduleTile: () => void calls.push('tile'),
     rebuild: () => {},
   };
   const viewKey = new GlobalKey<SinglePageViewState>();

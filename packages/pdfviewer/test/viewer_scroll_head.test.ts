@@ -2,12 +2,16 @@
 // view, when it shows, and what a drag of it asks of the viewer (the pages passed quietly, the page
 // images once it rests), with the page status shown meanwhile.
 import { describe, expect, it } from 'vitest';
-import { Offset, Size } from '@qx/toolkit/ui';
-import type { GestureDetector, Listener, Positioned, Widget } from '@qx/toolkit/widgets';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Directionality, GlobalKey, type GestureDetector, type Listener, type Positioned, type Widget } from '@qx/toolkit/widgets';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
 import { PdfScrollDirection, PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { ViewerScrollHead } from '../src/control/viewer_scroll_head';
+import { SinglePageView, type SinglePageViewState, type SinglePageViewSteps } from '../src/control/single_page_view';
+import { PdfPageInfo } from '../src/control/page_layout';
+import type { PdfScrollTransformation } from '../src/control/pdf_scrollable';
 import { ScrollHead, ScrollStatus, type ViewerScrollHeadHost } from '@qx/pdfviewer/testing';
 
 type Fake = {
@@ -35,9 +39,12 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const controller = new PdfViewerController();
   viewerSide(controller).setPageNumber(1, false);
   const calls: string[] = [];
+  // Page by page, once `mountView` built it: the page-by-page view over the fake, whose drag record and steps the head uses.
+  const viewKey = new GlobalKey<SinglePageViewState>();
   const host: ViewerScrollHeadHost = {
     controller: () => controller,
-    viewDrag: () => null,
+    viewDrag: () => viewKey.currentState?.headDrag ?? null,
+    singlePageView: () => (f.single ? viewKey.currentState : null),
     pageCount: () => f.pages,
     isSingle: () => f.single,
     horizontal: () => f.horizontal,
@@ -65,7 +72,33 @@ function fakeViewer(o: Partial<Fake> = {}) {
     focusPages: () => void calls.push('focus pages'),
     themeValue: () => null,
   };
-  return { head: new ViewerScrollHead(host), f, controller, calls };
+  const head = new ViewerScrollHead(host);
+  const pages = Array.from({ length: f.pages }, () => new PdfPageInfo(0, new Size(600, 800)));
+  const steps = {
+    showPageByHand: (n: number) => host.scrollByHand(() => host.scrollToPage(n, false)),
+    requestImages: () => host.requestImages(),
+    scheduleTile: () => host.scheduleTile(),
+    rebuild: () => host.rebuild(),
+  } as SinglePageViewSteps;
+  const mountView = (t: WidgetTester) =>
+    t.pumpWidget(
+      new Directionality({
+        textDirection: TextDirection.ltr,
+        child: new SinglePageView({
+          key: viewKey,
+          pdfViewerController: controller,
+          transformationController: {} as PdfScrollTransformation,
+          children: [],
+          steps,
+          scrollHead: head,
+          canShowScrollHead: false,
+          pdfPages: () => pages,
+          isMobile: true,
+          isTablet: false,
+        }),
+      }),
+    );
+  return { head, f, controller, calls, mountView };
 }
 
 /** The head's gesture detector and the head it holds, from the widgets it gives the viewer. */
@@ -147,19 +180,25 @@ describe('dragging the head', () => {
     expect(top()).toBe(beyond > 0 ? 752 : 1);
   });
 
-  it('page by page the head follows the finger and turns to the page under it, once per page', () => {
-    const v = fakeViewer({ single: true });
-    const { detector } = headOf(v.head.widgets());
-    detector.o.onVerticalDragStart!({} as never);
-    v.calls.length = 0;
-    // A 752 px track over eight pages: 300 px is page round(3.19) = 3.
-    detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 300) } as DragUpdateDetails);
-    expect(v.calls).toEqual(['by hand {', 'page 3 unsettled', '}', 'rebuild']);
-    viewerSide(v.controller).setPageNumber(3, false);
-    v.calls.length = 0;
-    headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 10) } as DragUpdateDetails);
-    expect(v.calls).toEqual(['rebuild']);
-  });
+  it("page by page the head follows the finger and turns to the page under it, once per page; the drag is the page-by-page view's", () =>
+    withWidgetTester(async (t) => {
+      const v = fakeViewer({ single: true });
+      await v.mountView(t);
+      const { detector } = headOf(v.head.widgets());
+      detector.o.onVerticalDragStart!({} as never);
+      expect([v.head.dragged, v.head.widgets()[1] instanceof ScrollStatus]).toEqual([true, true]);
+      v.calls.length = 0;
+      // A 752 px track over eight pages: 300 px is page round(3.19) = 3.
+      detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 300) } as DragUpdateDetails);
+      expect(v.calls).toEqual(['by hand {', 'page 3 unsettled', '}', 'rebuild']);
+      viewerSide(v.controller).setPageNumber(3, false);
+      v.calls.length = 0;
+      headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 10) } as DragUpdateDetails);
+      expect(v.calls).toEqual(['rebuild']);
+      v.calls.length = 0;
+      headOf(v.head.widgets()).detector.o.onVerticalDragEnd!({} as never);
+      expect([v.head.dragged, v.calls]).toEqual([false, ['rebuild', 'images', 'tile']]);
+    }));
 
   it('a tap clears the selection first; without a mounted viewer no dialog opens', () => {
     const v = fakeViewer();

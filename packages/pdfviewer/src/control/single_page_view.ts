@@ -58,6 +58,11 @@ export interface SinglePageViewSteps {
   turnPage(): number;
   animatePageTurn(page: number): void;
   finishPageTurn(): void;
+  /** Shows page `n` as a move of the user's hand (the pages passed are not said, the one it rests at is). */
+  showPageByHand(n: number): void;
+  /** Asks for the page images (and a tile) of where the view is. */
+  requestImages(): void;
+  scheduleTile(): void;
   rebuild(): void;
 }
 
@@ -111,6 +116,36 @@ export class SinglePageViewState extends State<SinglePageView> {
 
   get headDragActive(): boolean {
     return this.headDrag.active;
+  }
+
+  /** A drag of the scroll head starts: the page status shows. */
+  headDragStart(): void {
+    this.headDrag.active = true;
+    this.widget.steps.rebuild();
+  }
+
+  /**
+   * The dragged head stands at `p` along its track of `track` pixels (clamped to it) and the view
+   * shows the page under it: round(p ÷ track × page count), page 1 only at the track's start.
+   */
+  headDragUpdate(p: number, track: number): void {
+    const s = this.widget.steps;
+    const count = this.widget.pdfPages().length;
+    this.headDrag.singleAt = Math.min(track, Math.max(0, p));
+    const n = Math.round((this.headDrag.singleAt / track) * count);
+    if (n > 0 && n <= count && n !== this.widget.pdfViewerController.pageNumber) s.showPageByHand(n);
+    s.rebuild();
+  }
+
+  /** The head's drag ends: the status goes, the head stands for the page again, and the page images of where the view rests are asked for. */
+  headDragEnd(): void {
+    const s = this.widget.steps;
+    this.headDrag.active = false;
+    this.headDrag.singleAt = null;
+    this.headDrag.stripAt = null;
+    s.rebuild();
+    s.requestImages();
+    s.scheduleTile();
   }
 
   /** `jumpOnZoomedDocument` is under way (the zoom levels it passes through are not taken for the page images). */

@@ -1,7 +1,8 @@
 // The scroll head along the view's edge: where it stands for the view's place (page by page, for
 // the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
 // go-to-page dialog its tap opens. The drag's state is the continuous view's scroll head overlay's
-// (page by page, its own); it reaches the viewer through its host.
+// (page by page the page-by-page view's, which also carries the drag out); it reaches the viewer
+// through its host.
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
 import {
@@ -35,6 +36,7 @@ import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import { PdfScrollDirection } from './enums';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PdfViewerController } from './pdf_viewer_controller';
+import type { SinglePageViewState } from './single_page_view';
 
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;
@@ -79,6 +81,8 @@ export interface ViewerScrollHeadHost {
   context(): BuildContext | null;
   /** The record of the drag that the layout's view holds (the continuous view's scroll head overlay, or the page-by-page view), while it is built. */
   viewDrag(): ScrollHeadDrag | null;
+  /** The page-by-page view, while it is built: page by page a drag of the head is its. */
+  singlePageView(): Pick<SinglePageViewState, 'headDragStart' | 'headDragUpdate' | 'headDragEnd'> | null;
   clearSelection(): void;
   /** Gives the pages the keyboard. */
   focusPages(): void;
@@ -160,7 +164,14 @@ export class ViewerScrollHead {
     const along = this.h.isSingle()
       ? (this._drag.singleAt ?? this.fraction * track)
       : (this._drag.stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
-    const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this._dragStripHead(p, track));
+    // Page by page the drag is the page-by-page view's.
+    const single = this.h.isSingle() ? this.h.singlePageView() : null;
+    const moveHead = (p: number) => {
+      if (single) single.headDragUpdate(p, track);
+      else if (!this.h.isSingle()) this._dragStripHead(p, track);
+    };
+    const dragStart = () => (single ? single.headDragStart() : this._headDrag(true));
+    const dragEnd = () => (single ? single.headDragEnd() : this._headDrag(false));
     // Page by page the dragged head stands where the finger is along the edge; in the continuous
     // view it moves by the finger's steps from where it stood.
     const dragTo = (d: DragUpdateDetails, step: number) => {
@@ -190,12 +201,12 @@ export class ViewerScrollHead {
     };
     const head = new GestureDetector({
       onTap: openDialog,
-      onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
+      onVerticalDragStart: vertical ? dragStart : across > 0 ? () => this._headDrag(false, false) : null,
       onVerticalDragUpdate: vertical ? (d) => dragTo(d, d.delta.dy) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
-      onVerticalDragEnd: vertical || across > 0 ? () => this._headDrag(false) : null,
-      onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
+      onVerticalDragEnd: vertical ? dragEnd : across > 0 ? () => this._headDrag(false) : null,
+      onHorizontalDragStart: vertical ? null : dragStart,
       onHorizontalDragUpdate: vertical ? null : (d) => dragTo(d, d.delta.dx),
-      onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
+      onHorizontalDragEnd: vertical ? null : dragEnd,
       child: new ScrollHead({
         scrollHeadOffset: vertical ? new Offset(0, along) : new Offset(along, 0),
         pdfViewerController: this.h.controller(),
@@ -211,18 +222,6 @@ export class ViewerScrollHead {
     const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: pressed })];
     if (this._drag.active) out.push(new ScrollStatus({ key: new ValueKey('scroll-status'), pdfViewerController: this.h.controller() }));
     return out;
-  }
-
-  /**
-   * Page by page the dragged head follows the finger along its track and shows the page under it:
-   * round(place ÷ track × page count), page 1 only at the track's start.
-   */
-  private _dragSingleHead(p: number, track: number): void {
-    const count = this.h.pageCount();
-    this._drag.singleAt = Math.min(track, Math.max(0, p));
-    const n = Math.round((this._drag.singleAt / track) * count);
-    if (n > 0 && n <= count && n !== this.h.controller().pageNumber) this.h.scrollByHand(() => this.h.scrollToPage(n, false));
-    this.h.rebuild();
   }
 
   /** In the continuous view the dragged head stands at `p` while that is inside its track, and the view follows it. */

@@ -348,6 +348,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     turnPage: () => this._turnPage,
     animatePageTurn: (page) => this._scroll.animatePageTurn(page),
     finishPageTurn: () => this._finishPageTurn(),
+    showPageByHand: (n) => this._scrollByHand(() => this._scrollToPage(n, false)),
+    requestImages: () => this._requestImages(),
+    scheduleTile: () => this._scheduleTile(),
     rebuild: () => this._checkMount(),
   };
 
@@ -530,6 +533,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     rebuild: () => this._checkMount(),
     context: () => (this.mounted ? this.context : null),
     viewDrag: () => (this.isSingle ? this._singlePageView?.headDrag : this._scrollable?.scrollHeadOverlayKey.currentState?.headDrag) ?? null,
+    singlePageView: () => this._singlePageView,
     clearSelection: () => void this.clearSelection(),
     focusPages: () => this._focusNode.requestFocus(),
     themeValue: (pick) => (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? null,
