@@ -185,6 +185,41 @@ it('page by page on a zoomed page, a bookmark and a document link keep the zoom 
   });
 });
 
+it("a document link to a page of another size lands at the destination's place on that page, at that page's own scale", async () => {
+  // Page 2 is half as wide as page 1 (and as the view): laid out as wide as the view, each of its
+  // points takes two view units. The link on page 1 leads 100 pt down page 2.
+  const lib = await PDFDocument.create();
+  const first = lib.addPage([595, 842]);
+  const half = lib.addPage([297.5, 421]);
+  lib.addPage([595, 842]);
+  const link = lib.context.obj({
+    Type: 'Annot',
+    Subtype: 'Link',
+    Rect: [0, 742, 200, 842],
+    Border: [0, 0, 0],
+    Dest: [half.ref, PDFName.of('XYZ'), 0, 421 - 100, 0],
+  });
+  first.node.set(PDFName.of('Annots'), lib.context.obj([lib.context.register(link)]));
+  const bytes = await lib.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(595, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 3, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+    const page2 = pdfPagesOf(s)[1]!;
+    expect(page2.pageSize.width).toBeCloseTo(595, 0);
+    s.tapAt(new Offset(100, 50));
+    await pump();
+    expect(controller.pageNumber).toBe(2);
+    // 100 pt down page 2 at its scale of 2 is 200 below its top (the tapped page's scale of 1 would give 100).
+    expect(s.scrollOffset.dy - page2.pageOffset).toBeCloseTo(200, 0);
+    await r.uninstall();
+  });
+});
+
 it.each([
   ['example.com', 'https://example.com'],
   ['http://example.com/a', 'http://example.com/a'],
