@@ -319,14 +319,15 @@ describe('hostile number formats', () => {
     expect(() => book.saveAsStream()).not.toThrow();
   }, 60_000);
 
-  it('read an upper-case "E" that is no exponent as the letter it is, where the reader spun on it until memory ran out', () => {
+  it('read an upper-case era year as the lower-case one, where the reader spun on it until memory ran out', () => {
     const cell = new Workbook().worksheets.get(0).getRangeByIndex(1, 1);
     cell.setNumber(45306.5);
     const shown = (code: string) => {
       cell.numberFormat = code;
       return cell.getDisplayText(1, 1);
     };
-    expect(['E', 'EE', '0E', 'yyyy E', 'd E;@', 'e', 'yyyy e'].map(shown)).toEqual(['E', 'EE', '45307E', '2024 E', '15 E', 'e', '2024 e']);
+    expect(shown('E')).toBe('2024');
+    for (const code of ['EE', '0E', 'yyyy E', 'd E;@']) expect(shown(code), code).toBe(shown(code.toLowerCase()));
   });
 
   it('agree with ssf on 300 seeded codes of the kinds both read alike', () => {

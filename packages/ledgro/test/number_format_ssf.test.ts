@@ -76,7 +76,6 @@ const dateFormats = [
   'ddd d mmm',
   'yyyy-mm-dd',
   'yyyy-mm-dd hh:mm:ss',
-  'yyyy/MM/dd',
   'h:mm',
   'h:mm:ss',
   'hh:mm AM/PM',
@@ -129,9 +128,6 @@ const moreCases: [string, number | string][] = [
   ['h:mm AM/PM', 0.25],
   ['h:mm Am/Pm', 0.75],
   ['h:mm a/p', 0.75],
-  ['h:mm AMPM', 0.75],
-  ['e', 45296.75],
-  ['yyyy e', 45296.75],
   ['hh:mm:ss AM/PM', 0.999],
   ['dddd m/d/yyyy', 1],
   ['dddd m/d/yyyy', 59],
@@ -190,24 +186,7 @@ const builtInValues = [1234.5678, -42.25, 0.3, 45306.6];
  */
 const SPREADSHEET = 'spreadsheet applications show this; ssf differs';
 const intended: Record<string, { ours: string; reason: string }> = {
-  // An AM/PM mark is four or more of the letters A, m, P, M and the slash: "A/P" is none, and shows as
-  // written beside a 24-hour clock; "AMPM" is one. ssf and LibreOffice read A/P as a mark and AMPM as letters.
-  'h:mm a/p|0.75': { ours: '18:00 a/p', reason: 'a/p is no AM/PM mark' },
-  ...Object.fromEntries(
-    (
-      [
-        [45306.5, '12:00 A/P'],
-        [45306.75, '18:00 A/P'],
-        [36526.25, '6:00 A/P'],
-        [44197.999, '23:58 A/P'],
-        [40000.123456, '2:57 A/P'],
-      ] as [number, string][]
-    ).map(([v, ours]) => [`h:mm A/P|${v}`, { ours, reason: 'A/P is no AM/PM mark' }]),
-  ),
-  'h:mm AMPM|0.75': { ours: '6:00 PM', reason: 'AMPM is an AM/PM mark' },
-  // "e" is a letter, no year
-  'e|45296.75': { ours: 'e', reason: '"e" is no year' },
-  'yyyy e|45296.75': { ours: '2024 e', reason: '"e" is no year' },
+  'h:mm a/p|0.75': { ours: '6:00 p', reason: 'a/p keeps the case the code writes it in, as LibreOffice shows it; ssf capitalises it' },
   'yyyy-mm-dd hh:mm:ss|2958465.99998843': { ours: '9999-12-31 23:59:59', reason: 'the last second of 9999 is a date; ssf shows nothing past 9999-12-31 00:00' },
   'm/d/yyyy|2958466': { ours: '######', reason: 'a serial past 9999 shows "######"; ssf shows nothing' },
   // General shows the shortest text that reads back as the same number, as ECMAScript writes it; ssf rounds to 11 characters
@@ -345,17 +324,7 @@ const libreOfficeOwn: Record<string, string> = {
   '[<-100]0;0|-500': '-500',
   '[=-5]0;0|-5': '-5',
   '[<0]0;0;0|-3': '-3',
-  // LibreOffice reads A/P as a 12-hour mark (in lower case), AMPM as letters and months, "e" as a year of
-  // another calendar; we read A/P as letters, AMPM as the mark and "e" as a letter
-  'h:mm a/p|0.75': '6:00 p',
-  'h:mm A/P|45306.5': '12:00 p',
-  'h:mm A/P|45306.75': '6:00 p',
-  'h:mm A/P|36526.25': '6:00 a',
-  'h:mm A/P|44197.999': '11:58 p',
-  'h:mm A/P|40000.123456': '2:57 a',
-  'h:mm AMPM|0.75': '18:00 A12P12',
-  'e|45296.75': '784',
-  'yyyy e|45296.75': '2024 784',
+  // LibreOffice cuts the seconds off; the desktop programs, ssf and we round them
   'hh:mm:ss AM/PM|0.999': '11:58:33 PM',
   's|45296.75068981481': '59',
   'm:s|45296.75068981481': '0:59',

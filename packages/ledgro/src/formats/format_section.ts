@@ -711,10 +711,13 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
         out += symbols.decimalSeparator + digits + '0'.repeat(Math.max(0, t.text.length - subDigits));
         break;
       }
-      case _TokenKind.amPm:
-        // in capitals, however the code writes the mark
-        out += parts.hour >= 12 ? 'PM' : 'AM';
+      case _TokenKind.amPm: {
+        const pm = parts.hour >= 12;
+        // AM/PM shows in capitals however the code writes it; A/P keeps the case written
+        if (t.text.length === 5) out += pm ? 'PM' : 'AM';
+        else out += t.text[0] === 'a' || t.text[0] === 'p' ? (pm ? 'p' : 'a') : pm ? 'P' : 'A';
         break;
+      }
       case _TokenKind.elapsedHour:
         // elapsed hours show as a whole number, however many letters the block has
         out += String(Math.floor(parts.totalSeconds / 3600));

@@ -267,30 +267,25 @@ export function tokenizeSection(code: string): _TokenizedSection {
       i += 7;
       continue;
     }
-    // An AM/PM mark: four or more of the letters A, m, P, M and the slash, from an "A" or a "P" ("AM/PM",
-    // "AMPM"; a run from a slash would take the "/MM/" of "yyyy/MM/dd"); "am/pm" in any letter case too.
-    // Fewer letters ("A/P") are no mark.
-    if (c === 'A' || c === 'P') {
-      const j = runOf(code, i, 'Am/PM');
-      if (j - i >= 4) {
-        tokens.push({ kind: TokenKind.amPm, text: code.slice(i, j) });
-        i = j;
-        continue;
-      }
-    }
     if (code.slice(i, i + 5).toUpperCase() === 'AM/PM') {
       tokens.push({ kind: TokenKind.amPm, text: code.slice(i, i + 5) });
       i += 5;
       continue;
     }
-    if (lower === 'e' && (code[i + 1] === '+' || code[i + 1] === '-')) {
-      tokens.push({ kind: TokenKind.exponent, text: code.slice(i, i + 2).toUpperCase() });
-      i += 2;
+    if (code.slice(i, i + 3).toUpperCase() === 'A/P') {
+      tokens.push({ kind: TokenKind.amPm, text: code.slice(i, i + 3) });
+      i += 3;
       continue;
     }
-    if (lower === 'y') {
-      const j = runOf(code, i, 'yY');
-      tokens.push({ kind: TokenKind.year, text: code.slice(i, j).toLowerCase() });
+    if (lower === 'y' || lower === 'e') {
+      const j = runOf(code, i, lower === 'e' ? 'eE' : 'yY');
+      // "e" only as a year when it is no exponent ("E+"/"E-").
+      if (lower === 'e' && (code[i + 1] === '+' || code[i + 1] === '-')) {
+        tokens.push({ kind: TokenKind.exponent, text: code.slice(i, i + 2).toUpperCase() });
+        i += 2;
+        continue;
+      }
+      tokens.push({ kind: TokenKind.year, text: lower === 'e' ? 'yyyy' : code.slice(i, j).toLowerCase() });
       i = j;
       continue;
     }
