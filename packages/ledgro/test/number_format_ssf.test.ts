@@ -76,6 +76,7 @@ const dateFormats = [
   'ddd d mmm',
   'yyyy-mm-dd',
   'yyyy-mm-dd hh:mm:ss',
+  'yyyy/MM/dd',
   'h:mm',
   'h:mm:ss',
   'hh:mm AM/PM',
@@ -128,6 +129,7 @@ const moreCases: [string, number | string][] = [
   ['h:mm AM/PM', 0.25],
   ['h:mm Am/Pm', 0.75],
   ['h:mm a/p', 0.75],
+  ['h:mm AMPM', 0.75],
   ['hh:mm:ss AM/PM', 0.999],
   ['dddd m/d/yyyy', 1],
   ['dddd m/d/yyyy', 59],
@@ -187,6 +189,9 @@ const builtInValues = [1234.5678, -42.25, 0.3, 45306.6];
 const SPREADSHEET = 'spreadsheet applications show this; ssf differs';
 const intended: Record<string, { ours: string; reason: string }> = {
   'h:mm a/p|0.75': { ours: '6:00 p', reason: 'a/p keeps the case the code writes it in, as LibreOffice shows it; ssf capitalises it' },
+  // Four or more of the letters A, m, P, M and the slash from an A or a P are an AM/PM mark: ssf and
+  // LibreOffice read AMPM as letters and months
+  'h:mm AMPM|0.75': { ours: '6:00 PM', reason: 'AMPM is an AM/PM mark' },
   'yyyy-mm-dd hh:mm:ss|2958465.99998843': { ours: '9999-12-31 23:59:59', reason: 'the last second of 9999 is a date; ssf shows nothing past 9999-12-31 00:00' },
   'm/d/yyyy|2958466': { ours: '######', reason: 'a serial past 9999 shows "######"; ssf shows nothing' },
   // General shows the shortest text that reads back as the same number, as ECMAScript writes it; ssf rounds to 11 characters
@@ -324,6 +329,8 @@ const libreOfficeOwn: Record<string, string> = {
   '[<-100]0;0|-500': '-500',
   '[=-5]0;0|-5': '-5',
   '[<0]0;0;0|-3': '-3',
+  // LibreOffice reads AMPM as letters and months; we read it as the AM/PM mark
+  'h:mm AMPM|0.75': '18:00 A12P12',
   // LibreOffice cuts the seconds off; the desktop programs, ssf and we round them
   'hh:mm:ss AM/PM|0.999': '11:58:33 PM',
   's|45296.75068981481': '59',

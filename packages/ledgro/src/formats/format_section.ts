@@ -713,8 +713,8 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
       }
       case _TokenKind.amPm: {
         const pm = parts.hour >= 12;
-        // AM/PM shows in capitals however the code writes it; A/P keeps the case written
-        if (t.text.length === 5) out += pm ? 'PM' : 'AM';
+        // AM/PM (and AMPM) shows in capitals however the code writes it; A/P keeps the case written
+        if (t.text.length >= 4) out += pm ? 'PM' : 'AM';
         else out += t.text[0] === 'a' || t.text[0] === 'p' ? (pm ? 'p' : 'a') : pm ? 'P' : 'A';
         break;
       }

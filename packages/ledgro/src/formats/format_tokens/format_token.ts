@@ -267,6 +267,16 @@ export function tokenizeSection(code: string): _TokenizedSection {
       i += 7;
       continue;
     }
+    // A run of four or more of the letters A, m, P, M and the slash from an "A" or a "P" is an AM/PM
+    // mark ("AMPM" too; a run from a slash would take the "/MM/" of "yyyy/MM/dd").
+    if (c === 'A' || c === 'P') {
+      const j = runOf(code, i, 'Am/PM');
+      if (j - i >= 4) {
+        tokens.push({ kind: TokenKind.amPm, text: code.slice(i, j) });
+        i = j;
+        continue;
+      }
+    }
     if (code.slice(i, i + 5).toUpperCase() === 'AM/PM') {
       tokens.push({ kind: TokenKind.amPm, text: code.slice(i, i + 5) });
       i += 5;
