@@ -178,6 +178,16 @@ describe('page by page', () => {
     expect(heard).toEqual(['zoomLevel']);
   });
 
+  it("after a zoom request the page's left edge still bounds a move to the left: the view never stands beside the page", () => {
+    const v = fakeViewer({ single: true });
+    v.scroll.zoomLevelChanged(2);
+    // At zoom 2 the 500 wide page is 1000 wide in the 500 wide view: x runs over 0…500 only.
+    v.scroll.setOffset(new Offset(-250, 0));
+    expect(v.scroll.offset.dx).toBe(0);
+    v.scroll.setOffset(new Offset(800, 0));
+    expect(v.scroll.offset.dx).toBe(500);
+  });
+
   it('a jump to another page of a zoomed view keeps the zoom; the levels it passes are no move of the page images', () => {
     const v = fakeViewer({ single: true });
     // The viewer carries out the zoom requests so.
