@@ -874,6 +874,30 @@ describe('page updates', () => {
     });
   });
 
+  it('tells the application the shown dates again when the direction changes, and a swipe then arrives at the period on its new side', async () => {
+    await withWidgetTester(async (t) => {
+      const heard: string[] = [];
+      const calendar = new QxCalendar({
+        view: CalendarView.week,
+        initialDisplayDate: dt(2024, 3, 12, 9),
+        onViewChanged: (d) => heard.push(`${ymd(d.visibleDates[0])}+${d.visibleDates.length}`),
+      });
+      await mount(t, calendar, { size: new Size(700, 600) });
+      await mount(t, calendar, { size: new Size(700, 600), rtl: true });
+      await t.pump();
+      expect(heard).toEqual(['2024-3-10+7', '2024-3-10+7']);
+      // Right to left the finger going left brings in the earlier week.
+      const g = t.startGesture(new Offset(350, H + 300));
+      for (let k = 0; k < 5; k++) {
+        g.moveBy(new Offset(-40, 0));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(heard.at(-1)).toBe('2024-3-3+7');
+    });
+  });
+
   it('shows a timeline that a new controller brings from the middle slot', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

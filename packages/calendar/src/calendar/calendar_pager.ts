@@ -599,13 +599,17 @@ export class CalendarPager {
     this._aheadTimer = null;
   }
 
-  /** The layout direction changed: the later and the earlier neighbours change sides. */
+  /**
+   * The layout direction changed: the pages' dates are worked out again, the later and the earlier
+   * neighbours on their new sides, and the application hears of the shown page's dates as of any
+   * period given anew.
+   */
   directionChanged(): void {
     // Before the pager widget is built its state places the pages by the direction it starts in.
     if (this.pagerState == null) return;
-    this._dropAhead();
-    this._repairNeighbours();
+    this.reset();
     this.positionNeighbours();
+    this.reportShown();
   }
 
   /** Gives each neighbour its period again where it shows another one (a slide cut short had turned one ahead). */
