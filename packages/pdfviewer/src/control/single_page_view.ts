@@ -2,7 +2,8 @@
 // offset and zoom and the page turn's glide are the viewer's (`ViewerScrolling`, which holds them
 // before the first build and over a change of layout); this view is what the viewer asks to jump,
 // to zoom and to show a place of a page, it decides when a swipe, a pan of a zoomed page or the
-// wheel turns the page, it counts the fingers on it, and it holds the scroll head's drag.
+// wheel turns the page, it counts the fingers on it, it places the view after a double tap, and it
+// carries out a drag of the scroll head.
 import type { Key } from '@qx/toolkit/foundation';
 import { Offset, type Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind, PointerScrollEvent, type PointerEvent, type PointerSignalEvent, type Velocity } from '@qx/toolkit/gestures';
@@ -25,7 +26,7 @@ const zoomedExactTurnTravel = 36;
 export interface SinglePageViewSteps {
   /**
    * A jump: an `x` other than the last jump's picks the page whose span of the page strip holds it;
-   * `y` is the place within the page (a step past a zoomed page's edge turns the page).
+   * `y` is the place within the page (the view then turns a zoomed page whose edge came into view).
    */
   jumpInPager(x: number, y: number): void;
   /** The `x` of the last jump. */

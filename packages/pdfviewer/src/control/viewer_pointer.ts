@@ -1,6 +1,8 @@
-// The viewer's pointer handling: pans, pinches, swipes, double taps, wheels, markup drags, the
-// handles' drags and the keyboard's place between the pages and the form fields. It owns the
-// gesture under way and the last press, and reaches the viewer through its host.
+// The viewer's pointer handling: pans, pinches, double taps, wheels, markup drags, the handles'
+// drags and the keyboard's place between the pages and the form fields. It owns the gesture under
+// way and the last press, and reaches the viewer through its host; each layout's view hears the
+// gestures too (page by page the view turns the pages on a swipe and on the wheel), and says where
+// a double tap leaves the view.
 import { Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, Size } from '@qx/toolkit/ui';
