@@ -499,6 +499,10 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           key: this._scrollableKey,
           transformationController: this._transformation,
           pdfViewerController: this._controller,
+          getTileImage: () => {
+            this._requestImages();
+            this._scheduleTile();
+          },
           pdfPages: () => this._pdfPages,
           maxScrollOffset: () => this._stripLength - (this._horizontal ? this._viewport.width : this._viewport.height) / this._zoom,
           pdfDimension: () => {

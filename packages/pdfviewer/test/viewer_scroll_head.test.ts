@@ -3,7 +3,7 @@
 // images once it rests), with the page status shown meanwhile.
 import { describe, expect, it } from 'vitest';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { Directionality, GlobalKey, type GestureDetector, type Listener, type Positioned, type Widget } from '@qx/toolkit/widgets';
+import { Directionality, GlobalKey, SizedBox, type GestureDetector, type Listener, type Positioned, type Widget } from '@qx/toolkit/widgets';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
 import { PdfScrollDirection, PdfViewerController } from '../src/index';
@@ -12,7 +12,7 @@ import { ViewerScrollHead } from '../src/control/viewer_scroll_head';
 import { SinglePageView, type SinglePageViewState, type SinglePageViewSteps } from '../src/control/single_page_view';
 import { PdfPageInfo } from '../src/control/page_layout';
 import type { PdfScrollTransformation } from '../src/control/pdf_scrollable';
-import { ScrollHead, ScrollStatus, type ViewerScrollHeadHost } from '@qx/pdfviewer/testing';
+import { ScrollHead, ScrollHeadOverlay, ScrollStatus, type ScrollHeadOverlayState, type ViewerScrollHeadHost } from '@qx/pdfviewer/testing';
 
 type Fake = {
   single: boolean;
@@ -39,12 +39,15 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const controller = new PdfViewerController();
   viewerSide(controller).setPageNumber(1, false);
   const calls: string[] = [];
-  // Page by page, once `mountView` built it: the page-by-page view over the fake, whose drag record and steps the head uses.
+  // Once `mountView` built it: the layout's view over the fake (page by page the page-by-page view, else the
+  // continuous view's overlay), whose drag record the head shows and which carries the drag out.
   const viewKey = new GlobalKey<SinglePageViewState>();
+  const overlayKey = new GlobalKey<ScrollHeadOverlayState>();
   const host: ViewerScrollHeadHost = {
     controller: () => controller,
-    viewDrag: () => viewKey.currentState?.headDrag ?? null,
+    viewDrag: () => (f.single ? viewKey.currentState?.headDrag : overlayKey.currentState?.headDrag) ?? null,
     singlePageView: () => (f.single ? viewKey.currentState : null),
+    scrollHeadOverlay: () => (f.single ? null : overlayKey.currentState),
     pageCount: () => f.pages,
     isSingle: () => f.single,
     horizontal: () => f.horizontal,
@@ -64,9 +67,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
       calls.push(`offset ${at.dx},${at.dy}${settle ? '' : ' unsettled'}`);
       f.offset = at;
     },
-    requestImages: () => void calls.push('images'),
-    scheduleTile: () => void calls.push('tile'),
-    rebuild: () => void calls.push('rebuild'),
     context: () => null,
     clearSelection: () => void calls.push('clear selection'),
     focusPages: () => void calls.push('focus pages'),
@@ -76,26 +76,43 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const pages = Array.from({ length: f.pages }, () => new PdfPageInfo(0, new Size(600, 800)));
   const steps = {
     showPageByHand: (n: number) => host.scrollByHand(() => host.scrollToPage(n, false)),
-    requestImages: () => host.requestImages(),
-    scheduleTile: () => host.scheduleTile(),
-    rebuild: () => host.rebuild(),
+    requestImages: () => void calls.push('images'),
+    scheduleTile: () => void calls.push('tile'),
+    rebuild: () => void calls.push('rebuild'),
   } as SinglePageViewSteps;
+  const overlay = () =>
+    new ScrollHeadOverlay({
+      key: overlayKey,
+      pdfViewerController: controller,
+      scrollHead: head,
+      child: new SizedBox(),
+      pdfDimension: () => f.content,
+      viewportDimension: () => f.viewport,
+      pdfPages: () => pages,
+      scrollDirection: f.horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
+      getTileImage: () => void calls.push('images', 'tile'),
+      onInteractionStart: () => {},
+      onInteractionUpdate: () => {},
+      onInteractionEnd: () => {},
+    });
   const mountView = (t: WidgetTester) =>
     t.pumpWidget(
       new Directionality({
         textDirection: TextDirection.ltr,
-        child: new SinglePageView({
-          key: viewKey,
-          pdfViewerController: controller,
-          transformationController: {} as PdfScrollTransformation,
-          children: [],
-          steps,
-          scrollHead: head,
-          canShowScrollHead: false,
-          pdfPages: () => pages,
-          isMobile: true,
-          isTablet: false,
-        }),
+        child: !f.single
+          ? overlay()
+          : new SinglePageView({
+              key: viewKey,
+              pdfViewerController: controller,
+              transformationController: {} as PdfScrollTransformation,
+              children: [],
+              steps,
+              scrollHead: head,
+              canShowScrollHead: false,
+              pdfPages: () => pages,
+              isMobile: true,
+              isTablet: false,
+            }),
       }),
     );
   return { head, f, controller, calls, mountView };
@@ -148,37 +165,43 @@ describe('where the head stands and how it moves the view', () => {
 });
 
 describe('dragging the head', () => {
-  it('stands along its track for the view; while dragged it shows the page status, and on release asks for the images of where it rests', () => {
-    const v = fakeViewer({ offset: new Offset(0, 4000) });
-    const { detector, head } = headOf(v.head.widgets());
-    expect([head.scrollHeadOffset.dy, head.scrollDirection, v.head.widgets().length]).toEqual([376, PdfScrollDirection.vertical, 1]);
-    detector.o.onVerticalDragStart!({} as never);
-    expect([v.head.dragged, v.head.widgets()[1] instanceof ScrollStatus, v.calls]).toEqual([true, true, ['rebuild']]);
-    // The head stands at half its 752 px track; 188 px more is a quarter of it.
-    detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 188) } as DragUpdateDetails);
-    expect(v.calls.at(-2)).toBe('offset 0,6000 unsettled');
-    v.calls.length = 0;
-    detector.o.onVerticalDragEnd!({} as never);
-    expect([v.head.dragged, v.calls]).toEqual([false, ['rebuild', 'images', 'tile']]);
-  });
+  it("stands along its track for the view; while dragged it shows the page status, and on release asks for the images of where it rests; the drag is the overlay's", () =>
+    withWidgetTester(async (t) => {
+      const v = fakeViewer({ offset: new Offset(0, 4000) });
+      await v.mountView(t);
+      const { detector, head } = headOf(v.head.widgets());
+      expect([head.scrollHeadOffset.dy, head.scrollDirection, v.head.widgets().length]).toEqual([376, PdfScrollDirection.vertical, 1]);
+      detector.o.onVerticalDragStart!({} as never);
+      // (the overlay builds the head and the status again itself)
+      expect([v.head.dragged, v.head.widgets()[1] instanceof ScrollStatus, v.calls]).toEqual([true, true, []]);
+      // The head stands at half its 752 px track; 188 px more is a quarter of it.
+      detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 188) } as DragUpdateDetails);
+      expect(v.calls.at(-2)).toBe('offset 0,6000 unsettled');
+      v.calls.length = 0;
+      detector.o.onVerticalDragEnd!({} as never);
+      expect([v.head.dragged, v.calls]).toEqual([false, ['images', 'tile']]);
+    }));
 
   it.each([
     ['past the end: the last offset', 400, 'offset 0,8000 unsettled'],
     ['above the start: offset 0', -400, 'offset 0,0 unsettled'],
-  ])('dragged %s, the head staying where it last stood inside its track', (_name, beyond, offset) => {
-    const v = fakeViewer({ offset: new Offset(0, 4000) });
-    const top = () => headOf(v.head.widgets()).head.scrollHeadOffset.dy;
-    const { detector } = headOf(v.head.widgets());
-    detector.o.onVerticalDragStart!({} as never);
-    // Half of the 752 px track, then 0.5 px from its start: the head may stand closer to the start than the pixel it keeps at rest.
-    headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, beyond > 0 ? 100 : -375.5) } as DragUpdateDetails);
-    const inside = top();
-    expect(inside).toBe(beyond > 0 ? 476 : 0.5);
-    headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, beyond) } as DragUpdateDetails);
-    expect([v.calls.at(-2), top()]).toEqual([offset, inside]);
-    headOf(v.head.widgets()).detector.o.onVerticalDragEnd!({} as never);
-    expect(top()).toBe(beyond > 0 ? 752 : 1);
-  });
+  ])('dragged %s, the head staying where it last stood inside its track', (_name, beyond, offset) =>
+    withWidgetTester(async (t) => {
+      const v = fakeViewer({ offset: new Offset(0, 4000) });
+      await v.mountView(t);
+      const top = () => headOf(v.head.widgets()).head.scrollHeadOffset.dy;
+      const { detector } = headOf(v.head.widgets());
+      detector.o.onVerticalDragStart!({} as never);
+      // Half of the 752 px track, then 0.5 px from its start: the head may stand closer to the start than the pixel it keeps at rest.
+      headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, beyond > 0 ? 100 : -375.5) } as DragUpdateDetails);
+      const inside = top();
+      expect(inside).toBe(beyond > 0 ? 476 : 0.5);
+      headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, beyond) } as DragUpdateDetails);
+      expect([v.calls.at(-2), top()]).toEqual([offset, inside]);
+      headOf(v.head.widgets()).detector.o.onVerticalDragEnd!({} as never);
+      expect(top()).toBe(beyond > 0 ? 752 : 1);
+    }),
+  );
 
   it("page by page the head follows the finger and turns to the page under it, once per page; the drag is the page-by-page view's", () =>
     withWidgetTester(async (t) => {

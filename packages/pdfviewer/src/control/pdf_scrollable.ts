@@ -60,7 +60,10 @@ export class PdfScrollable extends StatefulWidget {
   readonly isHorizontal: boolean;
   /** The scroll head the overlay shows (its drag state is the overlay's). */
   readonly scrollHead: ViewerScrollHead;
+  /** The viewer's request for the page images and sharp tiles of where the view is. */
+  readonly getTileImage: () => void;
   constructor(o: {
+    getTileImage: () => void;
     pdfDimension: () => Size;
     viewportDimension: () => Size;
     isHorizontal: boolean;
@@ -73,6 +76,7 @@ export class PdfScrollable extends StatefulWidget {
     scrollHead: ViewerScrollHead;
   }) {
     super(o);
+    this.getTileImage = o.getTileImage;
     this.transformationController = o.transformationController;
     this.pdfViewerController = o.pdfViewerController;
     this.child = o.child;
@@ -220,6 +224,7 @@ export class PdfScrollableState extends State<PdfScrollable> {
       viewportDimension: w.viewportDimension,
       pdfPages: w.pdfPages,
       scrollDirection: w.isHorizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
+      getTileImage: w.getTileImage,
       onInteractionStart: () => this.interactionStart(),
       onInteractionUpdate: (gestureScale) => this.interactionUpdate(gestureScale),
       onInteractionEnd: () => this.interactionEnd(),
@@ -237,6 +242,8 @@ export class ScrollHeadOverlay extends StatefulWidget {
   readonly viewportDimension: () => Size;
   readonly pdfPages: () => readonly PdfPageInfo[];
   readonly scrollDirection: PdfScrollDirection;
+  /** The viewer's request for the page images and sharp tiles of where the view is. */
+  readonly getTileImage: () => void;
   /** The continuous view's handlers of a pan or pinch of the pages: its start, each update with the gesture's own scale, its end. */
   readonly onInteractionStart: () => void;
   readonly onInteractionUpdate: (gestureScale: number) => void;
@@ -250,6 +257,7 @@ export class ScrollHeadOverlay extends StatefulWidget {
     viewportDimension: () => Size;
     pdfPages: () => readonly PdfPageInfo[];
     scrollDirection: PdfScrollDirection;
+    getTileImage: () => void;
     onInteractionStart: () => void;
     onInteractionUpdate: (gestureScale: number) => void;
     onInteractionEnd: () => void;
@@ -262,6 +270,7 @@ export class ScrollHeadOverlay extends StatefulWidget {
     this.viewportDimension = o.viewportDimension;
     this.pdfPages = o.pdfPages;
     this.scrollDirection = o.scrollDirection;
+    this.getTileImage = o.getTileImage;
     this.onInteractionStart = o.onInteractionStart;
     this.onInteractionUpdate = o.onInteractionUpdate;
     this.onInteractionEnd = o.onInteractionEnd;
@@ -277,6 +286,32 @@ export class ScrollHeadOverlayState extends State<ScrollHeadOverlay> {
 
   get headDragActive(): boolean {
     return this.headDrag.active;
+  }
+
+  /** A drag of the scroll head starts: the page status shows, except for a vertical drag across a horizontal strip (`showStatus` false). */
+  headDragStart(showStatus = true): void {
+    this.setState(() => {
+      this.headDrag.active = showStatus;
+    });
+  }
+
+  /**
+   * The dragged head is at `p` along its track of `track` pixels: inside it the head stands there and
+   * the view follows it; past either end the view goes to that end of the document, the head
+   * staying where it last stood inside the track.
+   */
+  headDragUpdate(p: number, track: number): void {
+    if (p >= 0 && p < track) this.headDrag.stripAt = p;
+    this.widget.scrollHead.scrollTo(p < 0 ? 0 : p < track ? p / track : 1);
+  }
+
+  /** The head's drag ends: the status goes, the head follows the view again, and the images of where the view rests are asked for. */
+  headDragEnd(): void {
+    this.setState(() => {
+      this.headDrag.active = false;
+      this.headDrag.stripAt = null;
+    });
+    this.widget.getTileImage();
   }
 
   /** From a pan's or pinch's start until 100 ms after its end (the page images take the view as moving meanwhile). */

@@ -1,8 +1,8 @@
 // The scroll head along the view's edge: where it stands for the view's place (page by page, for
 // the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
-// go-to-page dialog its tap opens. The drag's state is the continuous view's scroll head overlay's
-// (page by page the page-by-page view's, which also carries the drag out); it reaches the viewer
-// through its host.
+// go-to-page dialog its tap opens. A drag of it is the layout's view's (the continuous view's scroll
+// head overlay, or the page-by-page view), which holds its state and carries it out; it reaches the
+// viewer through its host.
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
 import {
@@ -37,6 +37,7 @@ import { PdfScrollDirection } from './enums';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PdfViewerController } from './pdf_viewer_controller';
 import type { SinglePageViewState } from './single_page_view';
+import type { ScrollHeadOverlayState } from './pdf_scrollable';
 
 /** The scroll head's touch box; the tab inside it is 36 × 36. */
 export const scrollHeadSize = 48;
@@ -73,16 +74,14 @@ export interface ViewerScrollHeadHost {
   scrollByHand(move: () => void): void;
   scrollToPage(page: number, settle: boolean): void;
   setOffset(o: Offset, settle: boolean): void;
-  /** Asks for the page images (and a tile) of where the view is. */
-  requestImages(): void;
-  scheduleTile(): void;
-  rebuild(): void;
   /** The viewer's context while it is mounted. */
   context(): BuildContext | null;
   /** The record of the drag that the layout's view holds (the continuous view's scroll head overlay, or the page-by-page view), while it is built. */
   viewDrag(): ScrollHeadDrag | null;
   /** The page-by-page view, while it is built: page by page a drag of the head is its. */
   singlePageView(): Pick<SinglePageViewState, 'headDragStart' | 'headDragUpdate' | 'headDragEnd'> | null;
+  /** The continuous view's scroll head overlay, while it is built: there a drag of the head is its. */
+  scrollHeadOverlay(): Pick<ScrollHeadOverlayState, 'headDragStart' | 'headDragUpdate' | 'headDragEnd'> | null;
   clearSelection(): void;
   /** Gives the pages the keyboard. */
   focusPages(): void;
@@ -164,14 +163,11 @@ export class ViewerScrollHead {
     const along = this.h.isSingle()
       ? (this._drag.singleAt ?? this.fraction * track)
       : (this._drag.stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
-    // Page by page the drag is the page-by-page view's.
-    const single = this.h.isSingle() ? this.h.singlePageView() : null;
-    const moveHead = (p: number) => {
-      if (single) single.headDragUpdate(p, track);
-      else if (!this.h.isSingle()) this._dragStripHead(p, track);
-    };
-    const dragStart = () => (single ? single.headDragStart() : this._headDrag(true));
-    const dragEnd = () => (single ? single.headDragEnd() : this._headDrag(false));
+    // The drag is the layout's view's: the page-by-page view's, or the continuous view's overlay's.
+    const view = this.h.isSingle() ? this.h.singlePageView() : this.h.scrollHeadOverlay();
+    const moveHead = (p: number) => view?.headDragUpdate(p, track);
+    const dragStart = () => view?.headDragStart();
+    const dragEnd = () => view?.headDragEnd();
     // Page by page the dragged head stands where the finger is along the edge; in the continuous
     // view it moves by the finger's steps from where it stood.
     const dragTo = (d: DragUpdateDetails, step: number) => {
@@ -201,9 +197,9 @@ export class ViewerScrollHead {
     };
     const head = new GestureDetector({
       onTap: openDialog,
-      onVerticalDragStart: vertical ? dragStart : across > 0 ? () => this._headDrag(false, false) : null,
-      onVerticalDragUpdate: vertical ? (d) => dragTo(d, d.delta.dy) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
-      onVerticalDragEnd: vertical ? dragEnd : across > 0 ? () => this._headDrag(false) : null,
+      onVerticalDragStart: vertical ? dragStart : across > 0 ? () => this.h.scrollHeadOverlay()?.headDragStart(false) : null,
+      onVerticalDragUpdate: vertical ? (d) => dragTo(d, d.delta.dy) : across > 0 ? (d) => this.scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
+      onVerticalDragEnd: vertical || across > 0 ? dragEnd : null,
       onHorizontalDragStart: vertical ? null : dragStart,
       onHorizontalDragUpdate: vertical ? null : (d) => dragTo(d, d.delta.dx),
       onHorizontalDragEnd: vertical ? null : dragEnd,
@@ -224,12 +220,6 @@ export class ViewerScrollHead {
     return out;
   }
 
-  /** In the continuous view the dragged head stands at `p` while that is inside its track, and the view follows it. */
-  private _dragStripHead(p: number, track: number): void {
-    if (p >= 0 && p < track) this._drag.stripAt = p;
-    this.scrollTo(p < 0 ? 0 : p < track ? p / track : 1);
-  }
-
   /** A point of the screen in the viewer's own coordinates, while the viewer is laid out. */
   private _viewPosition(global: Offset): Offset | null {
     const box = this.h.context()?.findRenderObject() as RenderBox | null | undefined;
@@ -237,23 +227,9 @@ export class ViewerScrollHead {
   }
 
   /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
-  private _scrollAcrossTo(fraction: number): void {
+  scrollAcrossTo(fraction: number): void {
     const max = this.h.contentSize().height - this.h.viewport().height;
     if (max > 0) this.h.setOffset(new Offset(this.h.offset().dx, Math.min(1, Math.max(0, fraction)) * max), false);
-  }
-
-  /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
-  private _headDrag(active: boolean, ended = !active): void {
-    this._drag.active = active;
-    if (ended) {
-      this._drag.singleAt = null;
-      this._drag.stripAt = null;
-    }
-    this.h.rebuild();
-    if (ended) {
-      this.h.requestImages();
-      this.h.scheduleTile();
-    }
   }
 }
 
