@@ -16,6 +16,7 @@ import {
   MonthViewSettings,
   CalendarView,
   QxCalendar,
+  TimeSlotViewSettings,
   type CalendarTapDetails,
 } from '../src/index';
 import { allDayRect } from '../src/calendar/views/page_painter';
@@ -79,6 +80,27 @@ describe('taps, long presses and dragging', () => {
       });
     },
   );
+
+  // Slots 10 high (a day of 240) or 10 wide leave the page empty past the last one.
+  it.each([
+    ['day view, below the last slot', CalendarView.day, new TimeSlotViewSettings({ timeIntervalHeight: 10 })],
+    ['timeline day, past its last slot', CalendarView.timelineDay, new TimeSlotViewSettings({ timeIntervalWidth: 10 })],
+  ] as const)('a tap on the empty page %s selects and reports nothing; one on the last slot takes 23:00', async (_name, view, settings) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), timeSlotViewSettings: settings, onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      const timeline = view === CalendarView.timelineDay;
+      const at = (along: number) =>
+        timeline ? new Offset(g.timelineX(along, s.scroll), H + g.height - 20) : new Offset(g.columnLeft(0) + 10, H + g.timeAreaTop + along - s.scroll);
+      await t.tap(at(g.timeExtent + 20));
+      expect([taps.length, s.selectedDate]).toEqual([0, null]);
+      await t.tap(at(g.timeExtent - 5));
+      expect(taps.map((d) => [d.targetElement, d.date!.hour])).toEqual([[CalendarElement.calendarCell, 23]]);
+      expect(s.selectedDate!.hour).toBe(23);
+    });
+  });
 
   it.each([
     ['on the line where one appointment ends and the next begins, finds the later one', 0, 'Review'],

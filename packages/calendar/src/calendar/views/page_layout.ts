@@ -291,6 +291,15 @@ export class PageGeometry {
     return Rect.fromLTRB(l, this.headerHeight, l + this.width - this.resourcePanelWidth, this.height);
   }
 
+  /**
+   * Whether a page position, at the time area's scroll offset, lies on a slot: a day page's empty
+   * room below its last slot, or a timeline's beyond its last day, holds none.
+   */
+  onTimeSlots(x: number, y: number, scroll: number): boolean {
+    if (!this.isTimeline) return y - this.timeAreaTop + scroll < this.timeExtent;
+    return (this.isRtl ? this.timelineStartX - x : x - this.timelineStartX) + scroll < this.timeExtent;
+  }
+
   /** The page x of a position along the timeline's time axis, at a horizontal scroll offset. */
   timelineX(along: number, scroll: number): number {
     return this.isRtl ? this.timelineStartX - (along - scroll) : this.timelineStartX + along - scroll;

@@ -68,12 +68,13 @@ export class TimeSlotGrid extends PageRenderObject {
     }
   }
 
-  /** The slot under a page position (the time area's scroll taken into account); null on the ruler or above the slots. */
+  /** The slot under a page position (the time area's scroll taken into account); null on the ruler, above the slots or below the last. */
   override hitTest(position: Offset): PageHit | null {
     const g = this.geometry;
     if (position.dy < g.timeAreaTop) return null;
     // The ruler takes the touches up to and on its edge.
     if (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) return null;
+    if (!g.onTimeSlots(position.dx, position.dy, this.o.scroll)) return null;
     const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
     return hit == null ? null : { kind: 'cell', date: hit.date, resourceIndex: -1 };
   }

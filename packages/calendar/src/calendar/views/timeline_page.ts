@@ -131,11 +131,12 @@ export class TimelineGrid extends PageRenderObject {
   }
 }
 
-/** The slot (of the resource row) under a page position in a timeline's rows. */
+/** The slot (of the resource row) under a page position in a timeline's rows; none past its last day. */
 function timelineCellAt(o: PagePaintInput, position: Offset): PageHit | null {
   const g = o.geometry;
   const area = g.timelineArea;
   if (!(position.dx >= area.left && position.dx < area.right && position.dy >= g.headerHeight && position.dy < g.height)) return null;
+  if (!g.onTimeSlots(position.dx, position.dy, o.scroll)) return null;
   const hit = g.dateAt(position.dx, position.dy, o.scroll);
   return hit == null ? null : { kind: 'cell', date: hit.date, resourceIndex: hit.resourceIndex };
 }
