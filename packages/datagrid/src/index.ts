@@ -24,7 +24,7 @@ export {
   SortingGestureType,
 } from './datagrid/widget/helper/enums';
 export { RowColumnIndex } from './datagrid/widget/helper/row_column_index';
-export { DataGridConfiguration, DataGridThemeHelper, type DataGridContainerMetrics } from './datagrid/widget/helper/datagrid_configuration';
+export { DataGridConfiguration, DataGridThemeHelper } from './datagrid/widget/helper/datagrid_configuration';
 export {
   canSwipeRow,
   getChildSequence,

@@ -42,6 +42,10 @@ describe('configuration', () => {
     const c = new DataGridConfiguration();
     expect(() => c.source).toThrow("Field 'source' has not been initialized.");
     expect(() => c.groupCaptionTitleFormat).toThrow(/groupCaptionTitleFormat/);
+    // the collaborators the grid makes at its set-up report it too, rather than reading as none
+    for (const name of ['container', 'currentCell', 'columnDragAndDropController'] as const) {
+      expect(() => c[name], name).toThrow(`Field '${name}' has not been initialized.`);
+    }
   });
 
   it('puts one checkbox column first, and none when there are no columns', () => {

@@ -30,6 +30,7 @@ import {
 import { GridKeyboard, type GridKeyboardHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { createDataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_binding';
 import type { CurrentCellManager } from '../src/datagrid/widget/grid_current_cell';
+import type { VisualContainerHelper } from '../src/datagrid/scrolling/visual_container';
 
 type Fake = GridKeyboardHost & {
   /** The row axis the index helpers page along. */
@@ -101,7 +102,7 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     horizontalOffset: 0,
     extentWidth: 400,
     extentHeight: 240,
-  };
+  } as unknown as VisualContainerHelper;
   config.currentCell = {
     get rowIndex() {
       return g.currentRow;

@@ -6,6 +6,7 @@ import { ScrollDirection } from '@qx/toolkit/rendering';
 import { DataGridRowSwipeDirection } from '../src/index';
 import { RowSwipe, type RowSwipeHost } from '@qx/datagrid/testing';
 import { noLines } from './fixture';
+import type { VisualContainerHelper } from '../src/datagrid/scrolling/visual_container';
 
 type Fake = Omit<RowSwipeHost, 'config'> & {
   config: { -readonly [K in keyof RowSwipeHost['config']]: RowSwipeHost['config'][K] };
@@ -24,7 +25,7 @@ function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number } = {}): Fake {
       isSwiping: false,
       textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
       // 600 pixels of columns in a 400-pixel view, scrolled as asked (0: the left edge shows).
-      container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() },
+      container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() } as unknown as VisualContainerHelper,
       viewWidth: 400,
       scrollingState: ScrollDirection.idle,
       swipeAnimation: null,

@@ -38,6 +38,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
 import type { CurrentCellManager } from '../src/datagrid/widget/grid_current_cell';
+import type { VisualContainerHelper } from '../src/datagrid/scrolling/visual_container';
 import { setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 const summary = (position: GridTableSummaryRowPosition) =>
@@ -73,7 +74,7 @@ function layout(records: number, o: { current?: [number, number]; frozenRows?: n
   const rows = axis(3 + records + 1, 40, 3 + (o.frozenRows ?? 0), 200);
   const columns = axis(config.columns.length, 100, o.frozenColumns ?? 0, 300);
   const [row, column] = o.current ?? [-1, -1];
-  config.container = { scrollRows: rows, scrollColumns: columns, horizontalOffset: 0, extentWidth: columns.totalExtent, extentHeight: rows.totalExtent };
+  config.container = { scrollRows: rows, scrollColumns: columns, horizontalOffset: 0, extentWidth: columns.totalExtent, extentHeight: rows.totalExtent } as unknown as VisualContainerHelper;
   config.currentCell = {
     rowIndex: row,
     columnIndex: column,

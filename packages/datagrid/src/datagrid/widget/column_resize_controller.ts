@@ -18,8 +18,8 @@ import type { PixelScrollAxis, VisibleLineInfo } from '../scrolling/scroll_axis'
 import type { DataCellBase } from './runtime/cell_renderers';
 import type { DataRowBase } from './scrollview_widget';
 import { notifyDataGridPropertyChangeListeners } from './qxdatagrid';
-import { VisualContainerHelper } from '../scrolling/visual_container';
 import { unsetStateDetails } from './helper/late_field';
+import { configurationSeam } from './helper/datagrid_configuration';
 
 /** What column resizing reads of its grid, and the grid's operations they call. */
 export interface ColumnResizeControllerHost {
@@ -216,7 +216,7 @@ export class ColumnResizeController {
     // Where columns can be dragged too, the grid builds its header cells again: without their drag
     // source while the resize cursor shows, and with it once the pointer left the edge.
     const c = this._configuration;
-    if (c !== null && c.columnDragAndDropController?.canAllowColumnDragAndDrop() === true)
+    if (c !== null && configurationSeam.collaborator(c, 'columnDragAndDropController')?.canAllowColumnDragAndDrop() === true)
       notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'columnDragAndDrop' });
   }
 
@@ -352,7 +352,8 @@ export class ColumnResizeController {
     if (s.resizingLine !== null) s.resizingLine = this.g.scrollColumns.getVisibleLineAtLineIndex(s.resizingLine.lineIndex) ?? s.resizingLine;
     if (this.g.config.resizeMode === ColumnResizeMode.onResize) {
       const c = this._configuration;
-      if (c !== null && c.container instanceof VisualContainerHelper) c.container.isDirty = true;
+      const container = c === null ? null : configurationSeam.collaborator(c, 'container');
+      if (container !== null) container.isDirty = true;
       if (this._raiseColumnResizeUpdate(width)) this.indicatorPosition = position;
       this.g.rebuild();
     } else {
@@ -378,7 +379,8 @@ export class ColumnResizeController {
       this.g.rebuild();
       return;
     }
-    if (c.container instanceof VisualContainerHelper) c.container.isDirty = true;
+    const container = configurationSeam.collaborator(c, 'container');
+    if (container !== null) container.isDirty = true;
     notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'columnResizing' });
   }
 

@@ -106,6 +106,7 @@ import {
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
 } from './scrollview_widget';
+import { configurationSeam } from './helper/datagrid_configuration';
 
 /** What the generator hands a cell's renderer beside the cell's place. */
 interface RenderedCell {
@@ -1562,7 +1563,7 @@ export class RowGenerator {
     if (built.pass === this._pass && built.rowIndex === row.rowIndex && built.columnLine === c) {
       this._lastCell = cell;
       // The row's current mark, cleared as the row is built, comes back with its current cell.
-      if (cell.isCurrentCell) this.g.config.currentCell?.markCurrentCell(row, cell);
+      if (cell.isCurrentCell) configurationSeam.collaborator(this.g.config, 'currentCell')?.markCurrentCell(row, cell);
       return cell.renderer === null ? emptyBox : (cell.columnElement ?? emptyBox);
     }
     const place = this._placeOf(row, kind, c);
@@ -1591,7 +1592,7 @@ export class RowGenerator {
     cell.rowSpan = cell.cellType === CellType.headerCell ? this._rowSpanOf(info.rowIndex, info.columnLine) : (o.rowSpan ?? 0);
     cell.stackedHeaderCell = o.stacked ?? null;
     cell.summaryColumn = o.summaryColumn ?? null;
-    if (o.isCurrent === true) this.g.config.currentCell?.markCurrentCell(cell.dataRow, cell);
+    if (o.isCurrent === true) configurationSeam.collaborator(this.g.config, 'currentCell')?.markCurrentCell(cell.dataRow, cell);
   }
   /**
    * A cell of a row that took another line (`rowIndexChanged`): it takes its place in that line and

@@ -8,6 +8,7 @@ import { getHeaderIndex } from './helper/datagrid_helper';
 import type { RowColumnIndex } from './helper/row_column_index';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import { maxBodyScrollValue, scrollValueToShow, type PixelScrollAxis } from '../scrolling/scroll_axis';
+import { configurationSeam } from './helper/datagrid_configuration';
 
 type Direction = 'horizontal' | 'vertical';
 
@@ -16,7 +17,7 @@ function controllerOf(config: DataGridConfiguration, d: Direction): ScrollContro
   return c !== null && c.hasClients ? c : null;
 }
 function axisOf(config: DataGridConfiguration, d: Direction): PixelScrollAxis | null {
-  const c = config.container;
+  const c = configurationSeam.collaborator(config, 'container');
   if (c === null) return null;
   return d === 'horizontal' ? c.scrollColumns : c.scrollRows;
 }
@@ -28,7 +29,7 @@ function rangeOf(config: DataGridConfiguration, d: Direction): { min: number; ma
   return { min: 0, max: axis == null ? 0 : maxBodyScrollValue(axis) };
 }
 function currentOf(config: DataGridConfiguration, d: Direction): number {
-  const cell = config.currentCell;
+  const cell = configurationSeam.collaborator(config, 'currentCell');
   if (cell === null) return -1;
   return d === 'horizontal' ? cell.columnIndex : cell.rowIndex;
 }
@@ -91,7 +92,7 @@ function distanceOf(config: DataGridConfiguration, d: Direction, index: number):
 }
 
 function resolveScrollOffset(config: DataGridConfiguration, d: Direction, distance: number): number {
-  const c = config.container;
+  const c = configurationSeam.collaborator(config, 'container');
   const { min, max } = rangeOf(config, d);
   if (c === null) return min;
   const axis = d === 'horizontal' ? c.scrollColumns : c.scrollRows;

@@ -113,12 +113,12 @@ export class ScrollViewWidget extends StatefulWidget {
 
 /** The frozen rows alone are taller than the view: the content is not enlarged to the rows' height. */
 export function _canDisableVerticalScrolling(c: Pick<DataGridConfiguration, 'viewHeight' | 'container'>): boolean {
-  const axis = checked(c.container ?? undefined, 'container').scrollRows;
+  const axis = c.container.scrollRows;
   return axis.headerExtent + axis.footerExtent > c.viewHeight;
 }
 /** The frozen columns alone are wider than the view: the content is not enlarged to the columns' width. */
 export function _canDisableHorizontalScrolling(c: Pick<DataGridConfiguration, 'viewWidth' | 'container'>): boolean {
-  const axis = checked(c.container ?? undefined, 'container').scrollColumns;
+  const axis = c.container.scrollColumns;
   return axis.headerExtent + axis.footerExtent > c.viewWidth;
 }
 

@@ -47,24 +47,161 @@ import type {
   DataGridColumnDragDetails,
   DataGridSwipeBuilder,
 } from '../grid_options';
-import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
+import type { VisualContainerHelper } from '../../scrolling/visual_container';
 import { checked } from './late_field';
 import type { CurrentCellManager } from '../grid_current_cell';
 import type { ScrollViewHost } from '../scrollview_widget';
 import { helperSlot } from '@qx/toolkit/foundation';
 
 import { defaultLocalizations } from '@qx/core/family';
-/** What the index helpers need of the view's container (the view round supplies the real one). */
-export interface DataGridContainerMetrics {
-  /** Horizontal scroll offset of the column axis. */
-  readonly horizontalOffset: number;
-  /** Total pixel extent of all column lines. */
-  readonly extentWidth: number;
-  /** Total pixel extent of all row lines. */
-  readonly extentHeight: number;
-  /** The view's row and column scroll axes. */
-  readonly scrollRows: PixelScrollAxis;
-  readonly scrollColumns: PixelScrollAxis;
+
+/** The collaborators a grid gives its configuration at its set-up. */
+type SetUpCollaborators = Pick<DataGridConfiguration, 'container' | 'currentCell' | 'columnDragAndDropController'>;
+
+/**
+ * What the grid's own helpers read of a configuration beyond its public face: a collaborator, or
+ * none while the grid has not set it up (the helpers that also serve before then ask this way; the
+ * public getters report an unset field).
+ */
+export const configurationSeam = {} as {
+  collaborator<K extends keyof SetUpCollaborators>(c: DataGridConfiguration, name: K): SetUpCollaborators[K] | null;
+};
+
+/** The base column width of a platform: 100 on desktop platforms, 90 elsewhere. */
+export function baseColumnWidthFor(isDesktop: boolean): number {
+  return isDesktop ? 100 : 90;
+}
+
+/**
+ * Puts the checkbox column first when `showCheckboxColumn` is on. `columns` is the working list,
+ * rebuilt from the widget's list before every call, so the column is never doubled.
+ */
+export function _addCheckboxColumn(config: DataGridConfiguration): void {
+  if (config.showCheckboxColumn && config.columns.length > 0) config.columns.splice(0, 0, new GridCheckboxColumn());
+}
+
+/** Recounts the header lines: the column header, the stacked header rows and the top summary rows. */
+export function updateHeaderLineCount(config: DataGridConfiguration): number {
+  const top = config.tableSummaryRows.filter((r) => r.position === 'top').length;
+  config.headerLineCount = 1 + config.stackedHeaderRows.length + top;
+  return config.headerLineCount;
+}
+
+const roboto = (color: Color): TextStyle => new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
+
+type ThemeHelperInputs = { themeData: QxDataGridThemeData; colorScheme: ColorScheme; useMaterial3: boolean };
+/** Inputs that stand in for a build context while `themeHelperOf` makes a helper (tests only). */
+let givenInputs: ThemeHelperInputs | null = null;
+
+/** Every colour, width and text style of one grid, resolved once from the theme record and the colour scheme. */
+export class DataGridThemeHelper {
+  readonly headerColor: Color;
+  readonly gridLineColor: Color;
+  readonly gridLineStrokeWidth: number;
+  readonly selectionColor: Color;
+  readonly currentCellStyle: DataGridCurrentCellStyle;
+  readonly frozenPaneLineWidth: number;
+  readonly frozenPaneLineColor: Color;
+  readonly sortIconColor: Color;
+  readonly headerHoverColor: Color;
+  readonly frozenPaneElevation: number;
+  readonly columnResizeIndicatorColor: Color;
+  readonly columnResizeIndicatorStrokeWidth: number;
+  readonly rowHoverColor: Color;
+  readonly rowHoverTextStyle: TextStyle;
+  readonly sortIcon: Widget | null = null;
+  readonly filterIcon: Widget | null = null;
+  readonly filterIconColor: Color | null = null;
+  readonly filterIconHoverColor: Color | null = null;
+  readonly sortOrderNumberColor: Color | null = null;
+  readonly sortOrderNumberBackgroundColor: Color | null = null;
+  readonly filterPopupTextStyle: TextStyle;
+  readonly filterPopupDisabledTextStyle: TextStyle;
+  private readonly _filterPopupTextStyle: TextStyle;
+  private readonly _filterPopupDisabledTextStyle: TextStyle;
+  readonly columnDragIndicatorColor: Color;
+  readonly columnDragIndicatorStrokeWidth: number;
+  readonly groupExpanderIcon: Widget | null = null;
+  readonly indentColumnWidth: number;
+  readonly indentColumnColor: Color;
+  readonly filterPopupIconColor: Color;
+  readonly filterPopupDisableIconColor: Color;
+  readonly filterPopupBorderColor: Color;
+  readonly filterPopupBackgroundColor: Color;
+  readonly filterPopupTextColor: Color;
+  readonly filterPopupOuterColor: Color;
+  readonly feedBackWidgetColor: Color;
+  readonly captionSummaryRowColor: Color;
+  readonly captionSummaryRowHoverColor: Color;
+  readonly tableSummaryRowColor: Color;
+
+  /**
+   * Resolves the look for a grid whose theme record in effect is `themeData`, from the host theme of
+   * `context` (its Material generation and colour scheme); the grid theme is looked up again through
+   * the context, so that the grid depends on it.
+   */
+  constructor(themeData: QxDataGridThemeData, context: BuildContext) {
+    const options = givenInputs ?? inputsOf(themeData, context);
+    const t = options.themeData;
+    const s = options.colorScheme;
+    const m3 = options.useMaterial3;
+    const light = s.brightness === Brightness.light;
+    const on = (o: number): Color => s.onSurface.withOpacity(o);
+    const primaryAt = (o: number): Color => s.primary.withOpacity(o);
+
+    this.headerColor = t.headerColor ?? s.surface.withOpacity(0.0001);
+    this.gridLineColor = t.gridLineColor ?? (m3 ? s.outlineVariant : on(0.12));
+    this.gridLineStrokeWidth = t.gridLineStrokeWidth ?? 1;
+    this.selectionColor = m3 ? s.primaryContainer : on(0.08);
+    this.currentCellStyle = m3
+      ? new DataGridCurrentCellStyle({ borderColor: s.primary, borderWidth: 2 })
+      : new DataGridCurrentCellStyle({ borderColor: on(0.26), borderWidth: 1 });
+    this.frozenPaneLineWidth = 2;
+    this.frozenPaneLineColor = m3 ? s.outline : on(0.38);
+    this.sortIconColor = m3 ? s.onSurfaceVariant : on(0.6);
+    this.headerHoverColor = t.headerHoverColor ?? (m3 ? primaryAt(0.08) : on(0.04));
+    this.frozenPaneElevation = 5;
+    this.columnResizeIndicatorColor = t.columnResizeIndicatorColor ?? s.primary;
+    this.columnResizeIndicatorStrokeWidth = 2;
+    this.rowHoverColor = m3 ? primaryAt(0.08) : on(0.04);
+    this.rowHoverTextStyle = roboto(on(0.87));
+    this._filterPopupTextStyle = roboto(on(0.89));
+    this._filterPopupDisabledTextStyle = roboto(on(0.38));
+    this.filterPopupTextStyle = this._filterPopupTextStyle.merge(roboto(on(0.89)));
+    this.filterPopupDisabledTextStyle = this._filterPopupDisabledTextStyle.merge(null);
+    this.columnDragIndicatorColor = s.primary;
+    this.columnDragIndicatorStrokeWidth = 2;
+    this.indentColumnWidth = 40;
+    this.indentColumnColor = m3 ? primaryAt(0.08) : on(0.04);
+    this.filterPopupIconColor = m3 ? s.onSurfaceVariant : on(0.6);
+    this.filterPopupDisableIconColor = on(0.38);
+    this.filterPopupBorderColor = on(0.12);
+    const m3PopupBackground = new Color(light ? 0xffeee8f4 : 0xff302d38);
+    this.filterPopupBackgroundColor = m3 ? m3PopupBackground : on(0.001);
+    this.filterPopupTextColor = m3 ? new Color(0xff49454f) : on(0.89);
+    this.filterPopupOuterColor = m3 ? m3PopupBackground : new Color(light ? 0xfffafafa : 0xff303030);
+    this.feedBackWidgetColor = m3 ? s.surface : new Color(light ? 0xfffafafa : 0xff303030);
+    this.captionSummaryRowColor = m3 ? primaryAt(0.08) : on(0.04);
+    this.captionSummaryRowHoverColor = m3 ? primaryAt(0.12) : on(0.08);
+    this.tableSummaryRowColor = m3 ? primaryAt(0.08) : new Color(0x00000000);
+  }
+}
+
+function inputsOf(themeData: QxDataGridThemeData, context: BuildContext): ThemeHelperInputs {
+  const host = Theme.of(context);
+  // registers the grid as dependent on the nearest grid theme
+  QxDataGridTheme.of(context);
+  return { themeData, colorScheme: host.colorScheme, useMaterial3: host.useMaterial3 };
+}
+
+/** A helper from a grid theme record, a colour scheme and the Material generation, without a build context (for tests). */
+export function themeHelperOf(options: ThemeHelperInputs): DataGridThemeHelper {
+  givenInputs = options;
+  try {
+    return new DataGridThemeHelper(options.themeData, null as unknown as BuildContext);
+  } finally {
+    givenInputs = null;
+  }
 }
 
 /**
@@ -77,11 +214,30 @@ export class DataGridConfiguration {
   private _columns: GridColumn[] | undefined;
   private _group: Group | undefined;
   filterHelper: DataGridFilterHelper | null = null;
+  private _columnDragAndDropController: ColumnDragAndDropController | undefined;
+  private _currentCell: CurrentCellManager | undefined;
+  private _container: VisualContainerHelper | undefined;
   /** Drags columns by their headers, made by the grid at its set-up. */
-  columnDragAndDropController: ColumnDragAndDropController | null = null;
+  get columnDragAndDropController(): ColumnDragAndDropController {
+    return checked(this._columnDragAndDropController, 'columnDragAndDropController');
+  }
+  set columnDragAndDropController(v: ColumnDragAndDropController) {
+    this._columnDragAndDropController = v;
+  }
   /** The current cell's place and edit state, as far as scrolling, sorting and filtering need them. */
-  currentCell: CurrentCellManager | null = null;
-  container: DataGridContainerMetrics | null = null;
+  get currentCell(): CurrentCellManager {
+    return checked(this._currentCell, 'currentCell');
+  }
+  set currentCell(v: CurrentCellManager) {
+    this._currentCell = v;
+  }
+  /** The view's lines, scroll axes and offsets, made by the grid at its set-up. */
+  get container(): VisualContainerHelper {
+    return checked(this._container, 'container');
+  }
+  set container(v: VisualContainerHelper) {
+    this._container = v;
+  }
   /** The grid's pieces its scroll view works with beside the configuration's own: the grid sets them at its set-up. */
   readonly [helperSlot]: { scrollViewHost: ScrollViewHost | null } = { scrollViewHost: null };
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
@@ -279,141 +435,9 @@ export class DataGridConfiguration {
   set groupExpandCollapseRowIndex(v: number) {
     this._groupExpandCollapseRowIndex = v;
   }
-}
 
-/** The base column width of a platform: 100 on desktop platforms, 90 elsewhere. */
-export function baseColumnWidthFor(isDesktop: boolean): number {
-  return isDesktop ? 100 : 90;
-}
-
-/**
- * Puts the checkbox column first when `showCheckboxColumn` is on. `columns` is the working list,
- * rebuilt from the widget's list before every call, so the column is never doubled.
- */
-export function _addCheckboxColumn(config: DataGridConfiguration): void {
-  if (config.showCheckboxColumn && config.columns.length > 0) config.columns.splice(0, 0, new GridCheckboxColumn());
-}
-
-/** Recounts the header lines: the column header, the stacked header rows and the top summary rows. */
-export function updateHeaderLineCount(config: DataGridConfiguration): number {
-  const top = config.tableSummaryRows.filter((r) => r.position === 'top').length;
-  config.headerLineCount = 1 + config.stackedHeaderRows.length + top;
-  return config.headerLineCount;
-}
-
-const roboto = (color: Color): TextStyle => new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
-
-type ThemeHelperInputs = { themeData: QxDataGridThemeData; colorScheme: ColorScheme; useMaterial3: boolean };
-/** Inputs that stand in for a build context while `themeHelperOf` makes a helper (tests only). */
-let givenInputs: ThemeHelperInputs | null = null;
-
-/** Every colour, width and text style of one grid, resolved once from the theme record and the colour scheme. */
-export class DataGridThemeHelper {
-  readonly headerColor: Color;
-  readonly gridLineColor: Color;
-  readonly gridLineStrokeWidth: number;
-  readonly selectionColor: Color;
-  readonly currentCellStyle: DataGridCurrentCellStyle;
-  readonly frozenPaneLineWidth: number;
-  readonly frozenPaneLineColor: Color;
-  readonly sortIconColor: Color;
-  readonly headerHoverColor: Color;
-  readonly frozenPaneElevation: number;
-  readonly columnResizeIndicatorColor: Color;
-  readonly columnResizeIndicatorStrokeWidth: number;
-  readonly rowHoverColor: Color;
-  readonly rowHoverTextStyle: TextStyle;
-  readonly sortIcon: Widget | null = null;
-  readonly filterIcon: Widget | null = null;
-  readonly filterIconColor: Color | null = null;
-  readonly filterIconHoverColor: Color | null = null;
-  readonly sortOrderNumberColor: Color | null = null;
-  readonly sortOrderNumberBackgroundColor: Color | null = null;
-  readonly filterPopupTextStyle: TextStyle;
-  readonly filterPopupDisabledTextStyle: TextStyle;
-  private readonly _filterPopupTextStyle: TextStyle;
-  private readonly _filterPopupDisabledTextStyle: TextStyle;
-  readonly columnDragIndicatorColor: Color;
-  readonly columnDragIndicatorStrokeWidth: number;
-  readonly groupExpanderIcon: Widget | null = null;
-  readonly indentColumnWidth: number;
-  readonly indentColumnColor: Color;
-  readonly filterPopupIconColor: Color;
-  readonly filterPopupDisableIconColor: Color;
-  readonly filterPopupBorderColor: Color;
-  readonly filterPopupBackgroundColor: Color;
-  readonly filterPopupTextColor: Color;
-  readonly filterPopupOuterColor: Color;
-  readonly feedBackWidgetColor: Color;
-  readonly captionSummaryRowColor: Color;
-  readonly captionSummaryRowHoverColor: Color;
-  readonly tableSummaryRowColor: Color;
-
-  /**
-   * Resolves the look for a grid whose theme record in effect is `themeData`, from the host theme of
-   * `context` (its Material generation and colour scheme); the grid theme is looked up again through
-   * the context, so that the grid depends on it.
-   */
-  constructor(themeData: QxDataGridThemeData, context: BuildContext) {
-    const options = givenInputs ?? inputsOf(themeData, context);
-    const t = options.themeData;
-    const s = options.colorScheme;
-    const m3 = options.useMaterial3;
-    const light = s.brightness === Brightness.light;
-    const on = (o: number): Color => s.onSurface.withOpacity(o);
-    const primaryAt = (o: number): Color => s.primary.withOpacity(o);
-
-    this.headerColor = t.headerColor ?? s.surface.withOpacity(0.0001);
-    this.gridLineColor = t.gridLineColor ?? (m3 ? s.outlineVariant : on(0.12));
-    this.gridLineStrokeWidth = t.gridLineStrokeWidth ?? 1;
-    this.selectionColor = m3 ? s.primaryContainer : on(0.08);
-    this.currentCellStyle = m3
-      ? new DataGridCurrentCellStyle({ borderColor: s.primary, borderWidth: 2 })
-      : new DataGridCurrentCellStyle({ borderColor: on(0.26), borderWidth: 1 });
-    this.frozenPaneLineWidth = 2;
-    this.frozenPaneLineColor = m3 ? s.outline : on(0.38);
-    this.sortIconColor = m3 ? s.onSurfaceVariant : on(0.6);
-    this.headerHoverColor = t.headerHoverColor ?? (m3 ? primaryAt(0.08) : on(0.04));
-    this.frozenPaneElevation = 5;
-    this.columnResizeIndicatorColor = t.columnResizeIndicatorColor ?? s.primary;
-    this.columnResizeIndicatorStrokeWidth = 2;
-    this.rowHoverColor = m3 ? primaryAt(0.08) : on(0.04);
-    this.rowHoverTextStyle = roboto(on(0.87));
-    this._filterPopupTextStyle = roboto(on(0.89));
-    this._filterPopupDisabledTextStyle = roboto(on(0.38));
-    this.filterPopupTextStyle = this._filterPopupTextStyle.merge(roboto(on(0.89)));
-    this.filterPopupDisabledTextStyle = this._filterPopupDisabledTextStyle.merge(null);
-    this.columnDragIndicatorColor = s.primary;
-    this.columnDragIndicatorStrokeWidth = 2;
-    this.indentColumnWidth = 40;
-    this.indentColumnColor = m3 ? primaryAt(0.08) : on(0.04);
-    this.filterPopupIconColor = m3 ? s.onSurfaceVariant : on(0.6);
-    this.filterPopupDisableIconColor = on(0.38);
-    this.filterPopupBorderColor = on(0.12);
-    const m3PopupBackground = new Color(light ? 0xffeee8f4 : 0xff302d38);
-    this.filterPopupBackgroundColor = m3 ? m3PopupBackground : on(0.001);
-    this.filterPopupTextColor = m3 ? new Color(0xff49454f) : on(0.89);
-    this.filterPopupOuterColor = m3 ? m3PopupBackground : new Color(light ? 0xfffafafa : 0xff303030);
-    this.feedBackWidgetColor = m3 ? s.surface : new Color(light ? 0xfffafafa : 0xff303030);
-    this.captionSummaryRowColor = m3 ? primaryAt(0.08) : on(0.04);
-    this.captionSummaryRowHoverColor = m3 ? primaryAt(0.12) : on(0.08);
-    this.tableSummaryRowColor = m3 ? primaryAt(0.08) : new Color(0x00000000);
-  }
-}
-
-function inputsOf(themeData: QxDataGridThemeData, context: BuildContext): ThemeHelperInputs {
-  const host = Theme.of(context);
-  // registers the grid as dependent on the nearest grid theme
-  QxDataGridTheme.of(context);
-  return { themeData, colorScheme: host.colorScheme, useMaterial3: host.useMaterial3 };
-}
-
-/** A helper from a grid theme record, a colour scheme and the Material generation, without a build context (for tests). */
-export function themeHelperOf(options: ThemeHelperInputs): DataGridThemeHelper {
-  givenInputs = options;
-  try {
-    return new DataGridThemeHelper(options.themeData, null as unknown as BuildContext);
-  } finally {
-    givenInputs = null;
+  static {
+    configurationSeam.collaborator = <K extends keyof SetUpCollaborators>(c: DataGridConfiguration, name: K) =>
+      ((name === 'container' ? c._container : name === 'currentCell' ? c._currentCell : c._columnDragAndDropController) ?? null) as SetUpCollaborators[K] | null;
   }
 }

@@ -8,6 +8,7 @@ import type { GridColumn, GridSummaryColumn, GridTableSummaryRow, StackedHeaderC
 import { Group } from '../grouping/grouping';
 import type { VisibleLinesCollection } from '../../scrolling/scroll_axis';
 import { getHelper } from '@qx/toolkit/foundation';
+import { configurationSeam } from './datagrid_configuration';
 
 /** What the index helpers read of the grid's configuration: the rows, groups and columns, and the header and summary lines. */
 type GridIndexConfiguration = Readonly<
@@ -262,7 +263,7 @@ export function getRowSpan(
  * they are those of the grid's direction.
  */
 export function getVisibleLines(config: Readonly<Pick<DataGridConfiguration, 'container' | 'textDirection'>>): VisibleLinesCollection {
-  const axis = config.container!.scrollColumns;
+  const axis = config.container.scrollColumns;
   if (config.textDirection === TextDirection.rtl) axis.resetVisibleLines();
   return axis.getVisibleLines();
 }
@@ -297,8 +298,8 @@ export function canSwipeRow(
   direction: DataGridRowSwipeDirection,
   offset: number,
 ): boolean {
-  const o = config.container?.horizontalOffset ?? 0;
-  const e = config.container?.extentWidth ?? 0;
+  const o = config.container.horizontalOffset;
+  const e = config.container.extentWidth;
   const w = config.viewWidth;
   if (o === 0) return !(e > w && direction === DataGridRowSwipeDirection.endToStart && offset <= 0);
   if (o === e - w) return !(e > w && direction === DataGridRowSwipeDirection.startToEnd && offset >= 0);
@@ -312,7 +313,8 @@ export function canSwipeRow(
  */
 export function applySortGesture(config: DataGridConfiguration, column: GridColumn): Promise<void> | null {
   // The sort orders the rows itself: the edit is submitted without sorting them again.
-  if (config.currentCell !== null && config.currentCell.isEditing) void config.currentCell.onCellSubmit(config, { canRefresh: false });
+  const editing = configurationSeam.collaborator(config, 'currentCell');
+  if (editing !== null && editing.isEditing) void editing.onCellSubmit(config, { canRefresh: false });
   if (!column.allowSorting || !config.allowSorting) return null;
   let adds = false;
   if (config.multiColumnSorting) {

@@ -9,12 +9,13 @@ import { Group } from '../grouping/grouping';
 import { effectiveRows, groupedColumnCount, type DataGridRow } from '../qxdatagrid';
 import type { GridColumn } from '../runtime/column';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
+import { configurationSeam } from './datagrid_configuration';
 
 function rowAxis(config: DataGridConfiguration): PixelScrollAxis | null {
-  return config.container?.scrollRows ?? null;
+  return configurationSeam.collaborator(config, 'container')?.scrollRows ?? null;
 }
 function currentRowIndex(config: DataGridConfiguration): number {
-  return config.currentCell?.rowIndex ?? -1;
+  return configurationSeam.collaborator(config, 'currentCell')?.rowIndex ?? -1;
 }
 /** The group display list of a grouped grid (built when first asked for), else the rows in effect. */
 function displayList(config: DataGridConfiguration): readonly (DataGridRow | Group)[] {
@@ -188,7 +189,7 @@ export function getLastFrozenRowIndex(config: DataGridConfiguration): number {
 /** The last column that does not scroll sideways (the indent columns with the frozen columns); −1 without frozen columns. */
 export function getLastFrozenColumnIndex(config: DataGridConfiguration): number {
   if (config.frozenLeadingColumns < 1) return -1;
-  return (config.container?.scrollColumns.headerLineCount ?? 0) - 1;
+  return (configurationSeam.collaborator(config, 'container')?.scrollColumns.headerLineCount ?? 0) - 1;
 }
 
 /** The first row frozen at the bottom: none (the grid freezes no trailing rows). */

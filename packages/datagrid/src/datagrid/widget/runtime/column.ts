@@ -36,6 +36,7 @@ import {
 import { ArgumentError, StateError, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 import { labelText, type QxLabelName } from '@qx/core/family';
+import { configurationSeam } from '../helper/datagrid_configuration';
 /** One column definition. The grid writes only the run-time fields. */
 /** What the column sizer keeps about a column. */
 interface GridColumnHelper {
@@ -825,7 +826,7 @@ export class DataGridFilterHelper {
   /** Submits a cell being edited, without refreshing. */
   endEdit(): void {
     const config = this.dataGridStateDetails();
-    const editing = config.currentCell;
+    const editing = configurationSeam.collaborator(config, 'currentCell');
     if (editing !== null && editing.isEditing) void editing.onCellSubmit(config, { canRefresh: false });
   }
 

@@ -9,6 +9,7 @@ import { KeyEventResult } from '@qx/toolkit/widgets';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { DataCellBase } from '../runtime/cell_renderers';
 import { unsetStateDetails } from '../helper/late_field';
+import { configurationSeam } from '../helper/datagrid_configuration';
 
 /** The keys' steps a grid hands its selection manager: the configuration they work from, and what a key does once no edit is in the way. */
 interface GridKeySteps {
@@ -262,7 +263,7 @@ export class RowSelectionManager extends SelectionManagerBase {
     if (steps === null) return;
     this._keyResult = KeyEventResult.ignored;
     const config = steps.configuration();
-    const cell = config.currentCell;
+    const cell = configurationSeam.collaborator(config, 'currentCell');
     if (cell !== null && cell.isEditing && event.logicalKey !== LogicalKeyboardKey.escape) {
       if (!(await cell.canSubmitCell(config))) return;
       await cell.onCellSubmit(config, { cancelCanSubmitCell: true });
@@ -359,7 +360,7 @@ export class RowSelectionManager extends SelectionManagerBase {
     const config = this._configuration;
     if (config === null) return;
     const result = this.pullFromController(this._tapSteps?.recordRows() ?? rowsInEffect(config.source), config.selectionMode, property);
-    if (result !== undefined) config.currentCell?.followControllerSelection(property, result);
+    if (result !== undefined) configurationSeam.collaborator(config, 'currentCell')?.followControllerSelection(property, result);
   }
 
   /**
@@ -369,7 +370,7 @@ export class RowSelectionManager extends SelectionManagerBase {
   updateSelectionController(configuration: DataGridConfiguration, rowsChanged: boolean, navigationChanged: boolean, selectionChanged: boolean): void {
     if (rowsChanged) {
       this.clear(this._tapSteps?.recordRows() ?? rowsInEffect(configuration.source));
-      configuration.currentCell?.move(-1, -1);
+      configurationSeam.collaborator(configuration, 'currentCell')?.move(-1, -1);
     }
     if (selectionChanged) this.onGridSelectionModeChanged();
     if (navigationChanged) this._onNavigationModeChanged(configuration);
@@ -381,7 +382,7 @@ export class RowSelectionManager extends SelectionManagerBase {
    */
   onGridSelectionModeChanged(): void {
     const config = this._configuration;
-    const current = config?.currentCell ?? null;
+    const current = config === null ? null : configurationSeam.collaborator(config, 'currentCell');
     if (config === null || current === null) return;
     const rows = this._tapSteps?.recordRows() ?? rowsInEffect(config.source);
     if (config.selectionMode === SelectionMode.none) {
@@ -403,7 +404,7 @@ export class RowSelectionManager extends SelectionManagerBase {
    * several rows selected. Cells: the selected row becomes the current row, in the column last pressed.
    */
   private _onNavigationModeChanged(config: DataGridConfiguration): void {
-    const current = config.currentCell;
+    const current = configurationSeam.collaborator(config, 'currentCell');
     if (current === null) return;
     if (config.navigationMode !== GridNavigationMode.cell) {
       const [row, column] = [current.rowIndex, current.columnIndex];
@@ -419,7 +420,7 @@ export class RowSelectionManager extends SelectionManagerBase {
    * asked) moves to the column before it. A current cell on a header row stays.
    */
   onRowColumnChanged(configuration: DataGridConfiguration, recordLength: number, columnLength: number): void {
-    const current = configuration.currentCell;
+    const current = configurationSeam.collaborator(configuration, 'currentCell');
     if (current === null || (current.rowIndex === -1 && current.columnIndex === -1)) return;
     // The places are measured from the first record and the first column, past the ends too.
     if (recordLength > 0 && current.rowIndex !== -1 && current.rowIndex - configuration.headerLineCount >= recordLength) {

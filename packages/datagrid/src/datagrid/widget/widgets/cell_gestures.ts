@@ -33,6 +33,7 @@ import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { isDraggingColumn } from '../column_drag_controller';
 import type { DataCellBase } from '../runtime/cell_renderers';
+import { configurationSeam } from '../helper/datagrid_configuration';
 
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {
@@ -195,7 +196,7 @@ export class RenderGridCell extends RenderProxyBox implements MouseTrackerAnnota
   private _paintHoverColor(context: PaintingContext, offset: Offset): void {
     if (this._dataCell.cellType !== CellType.headerCell || !this.isHovered) return;
     const c = this.dataGridStateDetails();
-    const drags = c.columnDragAndDropController;
+    const drags = configurationSeam.collaborator(c, 'columnDragAndDropController');
     if (drags !== null && isDraggingColumn(drags)) return;
     const th = c.dataGridThemeHelper;
     if (th === null) return;

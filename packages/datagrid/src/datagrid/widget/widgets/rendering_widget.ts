@@ -55,6 +55,7 @@ import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridCellLongPressDetails } from '../grid_options';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { kRowLook } from '../row_keys';
+import { configurationSeam } from '../helper/datagrid_configuration';
 
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
@@ -881,7 +882,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
    * drag as a release does.
    */
   private _handleColumnDragAndDrop(event: PointerEvent, c: DataGridConfiguration): void {
-    const drags = c.columnDragAndDropController;
+    const drags = configurationSeam.collaborator(c, 'columnDragAndDropController');
     const resize = c.columnResizeController;
     if (drags === null || !drags.canAllowColumnDragAndDrop() || resize.canSwitchResizeColumnCursor || resize.isResizing) return;
     if (event instanceof PointerMoveEvent) drags.onPointerMove(event.position);
@@ -931,7 +932,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
   private async _onLongPressEnd(global: Offset): Promise<void> {
     const c = this.dataGridStateDetails();
     const row = this._dataRow;
-    const editing = c.currentCell;
+    const editing = configurationSeam.collaborator(c, 'currentCell');
     if (editing === null || !editing.isEditing) return;
     const local = this.globalToLocal(global);
     const cell = this._getDataCellBase(row, rowLongPress(c, row, new LongPressStartDetails({ globalPosition: global, localPosition: local })));
@@ -946,7 +947,7 @@ export class RenderVirtualizingCellsWidget extends RenderBoxContainer<RenderBox,
    */
   private _getDataCellBase(row: DataRow, details: Pick<LongPressStartDetails, 'localPosition'>): DataCellBase | null {
     const c = this.dataGridStateDetails();
-    const axis = c.container?.scrollColumns ?? null;
+    const axis = configurationSeam.collaborator(c, 'container')?.scrollColumns ?? null;
     if (axis === null) return null;
     const x = c.columnResizeController.getXPosition(c, details.localPosition.dx);
     const line = axis.getVisibleLineAtPoint(x, false, c.textDirection === TextDirection.rtl);
