@@ -255,7 +255,13 @@ describe('index conversions', () => {
   ] as const)('swiping at offset %d of extent %i (view 400) %s %i: %s', (offset, extent, direction, delta, expected) => {
     const { config } = layout();
     config.viewWidth = 400;
-    config.container = { horizontalOffset: offset, extentWidth: extent, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() } as unknown as VisualContainerHelper;
+    config.container = {
+      horizontalOffset: offset,
+      extentWidth: extent,
+      extentHeight: 0,
+      scrollRows: noLines(),
+      scrollColumns: noLines(),
+    } as unknown as VisualContainerHelper;
     // The text direction is no matter: the offset already counts along it.
     for (const d of [TextDirection.ltr, TextDirection.rtl]) {
       config.textDirection = d;
@@ -270,7 +276,13 @@ describe('index conversions', () => {
     columns.defaultLineSize = 100;
     const axis = new PixelScrollAxis(new ScrollInfo(), columns, columns);
     axis.renderSize = 250;
-    config.container = { horizontalOffset: 0, extentWidth: 300, extentHeight: 0, scrollRows: noLines(), scrollColumns: axis } as unknown as VisualContainerHelper;
+    config.container = {
+      horizontalOffset: 0,
+      extentWidth: 300,
+      extentHeight: 0,
+      scrollRows: noLines(),
+      scrollColumns: axis,
+    } as unknown as VisualContainerHelper;
     const ltr = getVisibleLines(config);
     expect(ltr.map((l) => l.lineIndex)).toEqual([0, 1, 2]);
     const stamp = visibleLinesStamp(ltr);

@@ -25,7 +25,13 @@ function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number } = {}): Fake {
       isSwiping: false,
       textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
       // 600 pixels of columns in a 400-pixel view, scrolled as asked (0: the left edge shows).
-      container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() } as unknown as VisualContainerHelper,
+      container: {
+        horizontalOffset: o.scrolledColumns ?? 0,
+        extentWidth: 600,
+        extentHeight: 0,
+        scrollRows: noLines(),
+        scrollColumns: noLines(),
+      } as unknown as VisualContainerHelper,
       viewWidth: 400,
       scrollingState: ScrollDirection.idle,
       swipeAnimation: null,

@@ -74,7 +74,13 @@ function layout(records: number, o: { current?: [number, number]; frozenRows?: n
   const rows = axis(3 + records + 1, 40, 3 + (o.frozenRows ?? 0), 200);
   const columns = axis(config.columns.length, 100, o.frozenColumns ?? 0, 300);
   const [row, column] = o.current ?? [-1, -1];
-  config.container = { scrollRows: rows, scrollColumns: columns, horizontalOffset: 0, extentWidth: columns.totalExtent, extentHeight: rows.totalExtent } as unknown as VisualContainerHelper;
+  config.container = {
+    scrollRows: rows,
+    scrollColumns: columns,
+    horizontalOffset: 0,
+    extentWidth: columns.totalExtent,
+    extentHeight: rows.totalExtent,
+  } as unknown as VisualContainerHelper;
   config.currentCell = {
     rowIndex: row,
     columnIndex: column,

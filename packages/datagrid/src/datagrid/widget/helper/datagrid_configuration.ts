@@ -438,6 +438,7 @@ export class DataGridConfiguration {
 
   static {
     configurationSeam.collaborator = <K extends keyof SetUpCollaborators>(c: DataGridConfiguration, name: K) =>
-      ((name === 'container' ? c._container : name === 'currentCell' ? c._currentCell : c._columnDragAndDropController) ?? null) as SetUpCollaborators[K] | null;
+      ((name === 'container' ? c._container : name === 'currentCell' ? c._currentCell : c._columnDragAndDropController) ?? null) as
+        SetUpCollaborators[K] | null;
   }
 }
