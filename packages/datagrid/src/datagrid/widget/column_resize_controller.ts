@@ -19,7 +19,7 @@ import type { DataCellBase } from './runtime/cell_renderers';
 import type { DataRowBase } from './scrollview_widget';
 import { notifyDataGridPropertyChangeListeners } from './qxdatagrid';
 import { unsetStateDetails } from './helper/late_field';
-import { configurationSeam } from './helper/datagrid_configuration';
+import { configurationSeam } from './helper/configuration_seam';
 
 /** What column resizing reads of its grid, and the grid's operations they call. */
 export interface ColumnResizeControllerHost {

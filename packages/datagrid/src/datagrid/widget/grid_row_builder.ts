@@ -106,7 +106,7 @@ import {
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
 } from './scrollview_widget';
-import { configurationSeam } from './helper/datagrid_configuration';
+import { configurationSeam } from './helper/configuration_seam';
 
 /** What the generator hands a cell's renderer beside the cell's place. */
 interface RenderedCell {

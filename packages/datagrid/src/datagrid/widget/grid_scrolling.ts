@@ -8,7 +8,7 @@ import { getHeaderIndex } from './helper/datagrid_helper';
 import type { RowColumnIndex } from './helper/row_column_index';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import { maxBodyScrollValue, scrollValueToShow, type PixelScrollAxis } from '../scrolling/scroll_axis';
-import { configurationSeam } from './helper/datagrid_configuration';
+import { configurationSeam } from './helper/configuration_seam';
 
 type Direction = 'horizontal' | 'vertical';
 

@@ -49,23 +49,12 @@ import type {
 } from '../grid_options';
 import type { VisualContainerHelper } from '../../scrolling/visual_container';
 import { checked } from './late_field';
+import { configurationSeam, type SetUpCollaborators } from './configuration_seam';
 import type { CurrentCellManager } from '../grid_current_cell';
 import type { ScrollViewHost } from '../scrollview_widget';
 import { helperSlot } from '@qx/toolkit/foundation';
 
 import { defaultLocalizations } from '@qx/core/family';
-
-/** The collaborators a grid gives its configuration at its set-up. */
-type SetUpCollaborators = Pick<DataGridConfiguration, 'container' | 'currentCell' | 'columnDragAndDropController'>;
-
-/**
- * What the grid's own helpers read of a configuration beyond its public face: a collaborator, or
- * none while the grid has not set it up (the helpers that also serve before then ask this way; the
- * public getters report an unset field).
- */
-export const configurationSeam = {} as {
-  collaborator<K extends keyof SetUpCollaborators>(c: DataGridConfiguration, name: K): SetUpCollaborators[K] | null;
-};
 
 /** The base column width of a platform: 100 on desktop platforms, 90 elsewhere. */
 export function baseColumnWidthFor(isDesktop: boolean): number {

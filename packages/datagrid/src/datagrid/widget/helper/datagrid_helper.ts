@@ -8,7 +8,7 @@ import type { GridColumn, GridSummaryColumn, GridTableSummaryRow, StackedHeaderC
 import { Group } from '../grouping/grouping';
 import type { VisibleLinesCollection } from '../../scrolling/scroll_axis';
 import { getHelper } from '@qx/toolkit/foundation';
-import { configurationSeam } from './datagrid_configuration';
+import { configurationSeam } from './configuration_seam';
 
 /** What the index helpers read of the grid's configuration: the rows, groups and columns, and the header and summary lines. */
 type GridIndexConfiguration = Readonly<

@@ -9,7 +9,7 @@ import { Group } from '../grouping/grouping';
 import { effectiveRows, groupedColumnCount, type DataGridRow } from '../qxdatagrid';
 import type { GridColumn } from '../runtime/column';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
-import { configurationSeam } from './datagrid_configuration';
+import { configurationSeam } from './configuration_seam';
 
 function rowAxis(config: DataGridConfiguration): PixelScrollAxis | null {
   return configurationSeam.collaborator(config, 'container')?.scrollRows ?? null;

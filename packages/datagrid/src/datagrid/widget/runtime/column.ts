@@ -36,7 +36,7 @@ import {
 import { ArgumentError, StateError, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 import { labelText, type QxLabelName } from '@qx/core/family';
-import { configurationSeam } from '../helper/datagrid_configuration';
+import { configurationSeam } from '../helper/configuration_seam';
 /** One column definition. The grid writes only the run-time fields. */
 /** What the column sizer keeps about a column. */
 interface GridColumnHelper {

@@ -9,7 +9,7 @@ import { KeyEventResult } from '@qx/toolkit/widgets';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { DataCellBase } from '../runtime/cell_renderers';
 import { unsetStateDetails } from '../helper/late_field';
-import { configurationSeam } from '../helper/datagrid_configuration';
+import { configurationSeam } from '../helper/configuration_seam';
 
 /** The keys' steps a grid hands its selection manager: the configuration they work from, and what a key does once no edit is in the way. */
 interface GridKeySteps {

@@ -33,7 +33,7 @@ import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { isDraggingColumn } from '../column_drag_controller';
 import type { DataCellBase } from '../runtime/cell_renderers';
-import { configurationSeam } from '../helper/datagrid_configuration';
+import { configurationSeam } from '../helper/configuration_seam';
 
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {

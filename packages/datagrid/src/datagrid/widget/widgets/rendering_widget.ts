@@ -55,7 +55,7 @@ import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridCellLongPressDetails } from '../grid_options';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { kRowLook } from '../row_keys';
-import { configurationSeam } from '../helper/datagrid_configuration';
+import { configurationSeam } from '../helper/configuration_seam';
 
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
