@@ -103,15 +103,16 @@ export interface ScrollHeadDrag {
   stripAt: number | null;
 }
 
+/** The drag record while neither layout's view is built: nothing drags the head then. */
+const noDrag: Readonly<ScrollHeadDrag> = { active: false, singleAt: null, stripAt: null };
+
 /** The scroll head along the view's edge: where it stands, its drag and the page status it shows meanwhile. */
 export class ViewerScrollHead {
-  private readonly _ownDrag: ScrollHeadDrag = { active: false, singleAt: null, stripAt: null };
-
   constructor(private readonly h: ViewerScrollHeadHost) {}
 
-  /** The drag's state: the layout's view's while it is built, else the head's own. */
+  /** The drag's state: the layout's view's while it is built (no drag without one). */
   private get _drag(): ScrollHeadDrag {
-    return this.h.viewDrag() ?? this._ownDrag;
+    return this.h.viewDrag() ?? noDrag;
   }
 
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
