@@ -4,6 +4,7 @@
 import type { DataGridConfiguration } from '../widget/helper/datagrid_configuration';
 import type { RowGenerator } from '../widget/grid_row_builder';
 import { updateHeaderLineCount } from '../widget/helper/datagrid_configuration';
+import { configurationSeam } from '../widget/helper/configuration_seam';
 import { getHeaderIndex, getTableSummaryCount, recordCount, resolveToRowIndex, resolveToScrollColumnIndex } from '../widget/helper/datagrid_helper';
 import type { Size } from '@qx/toolkit/ui';
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
@@ -286,7 +287,7 @@ export class VisualContainerHelper {
 
   /** The vertical offset is taken again from the vertical scroll controller, when it has one. */
   private _refreshVerticalScrollbar(c: DataGridConfiguration): void {
-    const controller = c.verticalScrollController;
+    const controller = configurationSeam.collaborator(c, 'verticalScrollController');
     if (controller === null || !controller.hasClients) return;
     const v = controller.offset;
     if (v !== this.verticalScrollBar.value) setBodyScrollValue(this.scrollRows, v);

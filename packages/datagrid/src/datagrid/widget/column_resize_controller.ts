@@ -398,26 +398,22 @@ export class ColumnResizeController {
  * The row's own x of a point `viewX` of a row in view: across the row's whole scrolled width, as
  * `getXPosition` reads it (the rows in view are as wide as the view and shift their cells).
  */
-function rowX(c: Pick<DataGridConfiguration, 'textDirection' | 'horizontalScrollController'>, viewX: number): number {
-  const hc = c.horizontalScrollController;
+function rowX(c: DataGridConfiguration, viewX: number): number {
+  const hc = configurationSeam.collaborator(c, 'horizontalScrollController');
   const offset = hc?.hasClients === true ? hc.offset : 0;
   if (c.textDirection !== TextDirection.rtl) return viewX + offset;
   const max = hc?.hasClients === true ? hc.position.maxScrollExtent : 0;
   return viewX + (max - offset);
 }
 /** A pointer event over a row in view, its local position taken as the row's own (see `rowX`). */
-export function rowPointerEvent<E extends PointerEvent>(c: Pick<DataGridConfiguration, 'textDirection' | 'horizontalScrollController'>, e: E): E {
+export function rowPointerEvent<E extends PointerEvent>(c: DataGridConfiguration, e: E): E {
   const shift = rowX(c, e.localPosition.dx) - e.localPosition.dx;
   if (shift === 0) return e;
   const t = Matrix4.translationValues(shift, 0);
   return e.transformed(e.transform === null ? t : t.multiplied(e.transform));
 }
 /** A long press on a cell of `row`, its local position taken in the row (see `rowX`). */
-export function rowLongPress(
-  c: Pick<DataGridConfiguration, 'textDirection' | 'horizontalScrollController'>,
-  row: DataRowBase,
-  d: LongPressStartDetails,
-): LongPressStartDetails {
+export function rowLongPress(c: DataGridConfiguration, row: DataRowBase, d: LongPressStartDetails): LongPressStartDetails {
   const box = rowRenderBox(row);
   const local = box === null ? d.localPosition : box.globalToLocal(d.globalPosition);
   return new LongPressStartDetails({ globalPosition: d.globalPosition, localPosition: new Offset(rowX(c, local.dx), local.dy) });

@@ -13,7 +13,7 @@ import { configurationSeam } from './helper/configuration_seam';
 type Direction = 'horizontal' | 'vertical';
 
 function controllerOf(config: DataGridConfiguration, d: Direction): ScrollController | null {
-  const c = d === 'horizontal' ? config.horizontalScrollController : config.verticalScrollController;
+  const c = configurationSeam.collaborator(config, d === 'horizontal' ? 'horizontalScrollController' : 'verticalScrollController');
   return c !== null && c.hasClients ? c : null;
 }
 function axisOf(config: DataGridConfiguration, d: Direction): PixelScrollAxis | null {

@@ -189,8 +189,8 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
 
   private _listenToControllers(): void {
     const c = this._dataGridConfiguration;
-    this._verticalController = checked(c.verticalScrollController ?? undefined, 'verticalScrollController');
-    this._horizontalController = checked(c.horizontalScrollController ?? undefined, 'horizontalScrollController');
+    this._verticalController = c.verticalScrollController;
+    this._horizontalController = c.horizontalScrollController;
     this._verticalController.addListener(this._verticalListener);
     this._horizontalController.addListener(this._horizontalListener);
   }

@@ -2,7 +2,10 @@
 import type { DataGridConfiguration } from './datagrid_configuration';
 
 /** The collaborators a grid gives its configuration at its set-up. */
-export type SetUpCollaborators = Pick<DataGridConfiguration, 'container' | 'currentCell' | 'columnDragAndDropController'>;
+export type SetUpCollaborators = Pick<
+  DataGridConfiguration,
+  'container' | 'currentCell' | 'columnDragAndDropController' | 'verticalScrollController' | 'horizontalScrollController'
+>;
 
 /**
  * What the grid's own helpers read of a configuration beyond its public face: a collaborator, or

@@ -229,9 +229,21 @@ export class DataGridConfiguration {
   }
   /** The grid's pieces its scroll view works with beside the configuration's own: the grid sets them at its set-up. */
   readonly [helperSlot]: { scrollViewHost: ScrollViewHost | null } = { scrollViewHost: null };
+  private _verticalScrollController: ScrollController | undefined;
+  private _horizontalScrollController: ScrollController | undefined;
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
-  verticalScrollController: ScrollController | null = null;
-  horizontalScrollController: ScrollController | null = null;
+  get verticalScrollController(): ScrollController {
+    return checked(this._verticalScrollController, 'verticalScrollController');
+  }
+  set verticalScrollController(v: ScrollController) {
+    this._verticalScrollController = v;
+  }
+  get horizontalScrollController(): ScrollController {
+    return checked(this._horizontalScrollController, 'horizontalScrollController');
+  }
+  set horizontalScrollController(v: ScrollController) {
+    this._horizontalScrollController = v;
+  }
   /** The grid's focus node: the view sets it (none before). */
   focusNode: FocusNode | null = null;
   localizations: QxLocalizations = defaultLocalizations();
@@ -427,7 +439,14 @@ export class DataGridConfiguration {
 
   static {
     configurationSeam.collaborator = <K extends keyof SetUpCollaborators>(c: DataGridConfiguration, name: K) =>
-      ((name === 'container' ? c._container : name === 'currentCell' ? c._currentCell : c._columnDragAndDropController) ?? null) as
-        SetUpCollaborators[K] | null;
+      ((name === 'container'
+        ? c._container
+        : name === 'currentCell'
+          ? c._currentCell
+          : name === 'verticalScrollController'
+            ? c._verticalScrollController
+            : name === 'horizontalScrollController'
+              ? c._horizontalScrollController
+              : c._columnDragAndDropController) ?? null) as SetUpCollaborators[K] | null;
   }
 }
