@@ -231,15 +231,7 @@ export class ViewerScrolling {
         this.pageTurn?.stop();
         this.singleDrag = 0;
       }
-      if (n !== h.controller().pageNumber) {
-        this.lastJumpX = 0;
-        this._showPageNumber(n);
-        this.zoom = 1;
-        h.controllerSide().setZoomSilently(1);
-        h.dropTiles();
-        // Every page change tells the controller's listeners the zoom level (back at 1).
-        h.controllerSide().announceZoomLevel();
-      }
+      if (n !== h.controller().pageNumber) this._handleSinglePageViewPageChanged(n - 1);
       this.setOffset(Offset.zero, settle);
       return;
     }
@@ -249,6 +241,22 @@ export class ViewerScrolling {
       // Near the end the view cannot bring the page to the top; it still counts as the current page.
       this._showPageNumber(n);
     }
+  }
+
+  /**
+   * Page by page the page shown changed to the page of `index` (from 0), whatever changed it (a
+   * swipe, a zoomed page's pan, a request, the scroll head, the dialog): the last jump's x is
+   * forgotten, the page number said, the zoom level back at 1 (the old page's tiles dropped), and
+   * the zoom level told to the controller's listeners.
+   */
+  private _handleSinglePageViewPageChanged(index: number): void {
+    const h = this._host;
+    this.lastJumpX = 0;
+    this._showPageNumber(index + 1);
+    this.zoom = 1;
+    h.controllerSide().setZoomSilently(1);
+    h.dropTiles();
+    h.controllerSide().announceZoomLevel();
   }
 
   /**
