@@ -27,17 +27,22 @@ export interface QxThemeDataRecords {
   rangeSliderThemeData?: QxRangeSliderThemeData | null;
   mapsThemeData?: QxMapsThemeData | null;
   dataPagerThemeData?: QxDataPagerThemeData | null;
-  treemapThemeData?: QxTreemapThemeData | null;
 }
+
+/** The records a container holds: the given ones and the treemap record, which it always makes itself. */
+type HeldRecords = QxThemeDataRecords & { treemapThemeData?: QxTreemapThemeData | null };
 
 /** One theme record of every component family, for one brightness. */
 export class QxThemeData {
   readonly brightness: Brightness;
   /** The records given to the constructor; the others are made when first read. */
   private readonly _given: QxThemeDataRecords;
-  private readonly _made: QxThemeDataRecords = {};
+  private readonly _made: HeldRecords = {};
 
-  /** A container of the given brightness; a record passed in takes the place of the family default. */
+  /**
+   * A container of the given brightness; a record passed in takes the place of the family default.
+   * The treemap record is always the one with no values set.
+   */
   constructor(o: { brightness?: Brightness | null } & QxThemeDataRecords = {}) {
     this.brightness = o.brightness ?? Brightness.light;
     this._given = o;
@@ -92,7 +97,7 @@ export class QxThemeData {
     return this._record('dataPagerThemeData', (brightness) => QxDataPagerThemeData.raw({ brightness }));
   }
   get treemapThemeData(): QxTreemapThemeData {
-    return this._record('treemapThemeData', () => new QxTreemapThemeData());
+    return (this._made.treemapThemeData ??= new QxTreemapThemeData());
   }
 
   static light(): QxThemeData {

@@ -344,4 +344,11 @@ describe('QxThemeData', () => {
     expect(t.gaugeThemeData.equals(QxThemeData.dark().gaugeThemeData)).toBe(true);
     expect(t.equals(QxThemeData.dark())).toBe(chart.equals(QxThemeData.dark().chartThemeData));
   });
+
+  it('makes its treemap record itself, with no values set, whatever a caller passes', () => {
+    const styled = Object.assign(new QxTreemapThemeData(), { legendTextStyle: new TextStyle({ fontSize: 20 }) });
+    const t = new QxThemeData({ treemapThemeData: styled } as never);
+    expect(t.treemapThemeData).not.toBe(styled);
+    expect(t.treemapThemeData.legendTextStyle).toBeNull();
+  });
 });
