@@ -156,6 +156,7 @@ describe('legend items', () => {
       const key = new GlobalKey<LegendLayoutState>();
       const taps: [number, boolean][] = [];
       await t.pumpWidget(app(legendLayout(key)), { size: new Size(400, 300) });
+      expect(key.currentState!.items).toBeNull();
       expect(find.text('Series 0').evaluate()).toHaveLength(0);
       key.currentState!.update(items(3, true, taps));
       await t.pump();

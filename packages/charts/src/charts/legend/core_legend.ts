@@ -295,8 +295,8 @@ export class LegendLayout extends StatefulWidget {
 export class LegendLayoutState extends State<LegendLayout> {
   private _legendKey!: GlobalKey;
   private _plotAreaKey!: GlobalKey;
-  /** The items the legend shows; empty until the chart area hands its list over. */
-  items: LegendItem[] = [];
+  /** The items the legend shows; none until the chart area hands its list over. */
+  items: LegendItem[] | null = null;
 
   override initState(): void {
     super.initState();
@@ -343,7 +343,7 @@ export class LegendLayoutState extends State<LegendLayout> {
     return new Padding({
       padding: EdgeInsets.only({ left: 7.5, right: 7.5 }),
       child: new _VectorLegend({
-        items: this.items,
+        items: this.items ?? [],
         iconSize: w.iconSize,
         iconBorderColor: w.iconBorderColor,
         iconBorderWidth: w.iconBorderWidth,
