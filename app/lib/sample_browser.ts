@@ -250,5 +250,3 @@ function familyCode(): { arrived: boolean; sampleKey?: string | null } | undefin
 function familyCodeArrived(): boolean {
   return familyCode()?.arrived === true;
 }
-
-export type { RefreshCallback };

@@ -34,7 +34,7 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { Icons, InkWell, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
-import { SampleBrowser, type RefreshCallback } from '../lib/sample_browser';
+import { SampleBrowser } from '../lib/sample_browser';
 import { themeForColor } from '../lib/model/shell_theme';
 import { SampleModel } from '../lib/model/sample_model';
 import { Control, readCatalogue, SubItem } from '../lib/model/catalogue';
@@ -112,7 +112,7 @@ function sheetTitle(t: WidgetTester, title: string): [number | null, number | nu
 
 /** The root state's choices and its refresh callback (what the settings views call). */
 const rootState = (t: WidgetTester) =>
-  (t.element(find.byType(SampleBrowser)) as StatefulElement).state as unknown as { isMaterial3: boolean; _refresh: RefreshCallback };
+  (t.element(find.byType(SampleBrowser)) as StatefulElement).state as unknown as { isMaterial3: boolean; _refresh: settings.RefreshCallback };
 
 describe('the home page', () => {
   beforeEach(() => {
