@@ -428,9 +428,9 @@ describe('public member types of the chart frame', () => {
     void new CartesianAxes({ chartThemeData: new QxChartThemeData() });
     expect(axesVsync).toBe(vsync);
   });
-  it('the legend layout state holds the list of items its legend shows, empty until the chart area hands one', () => {
-    const items: LegendItem[] = new LegendLayoutState().items;
-    expect(items).toEqual([]);
+  it('the legend layout state holds the list of items its legend shows, none until the chart area hands one', () => {
+    const items: LegendItem[] | null = new LegendLayoutState().items;
+    expect(items).toBeNull();
   });
   it('the Cartesian plot area groups the series renderers side by side', () => {
     const groups: Map<number, AnyCartesianRenderer[]> = new RenderCartesianChartPlotArea().sideBySideGroups;
