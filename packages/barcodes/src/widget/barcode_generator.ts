@@ -128,7 +128,7 @@ class _QxBarcodeGeneratorState extends State<QxBarcodeGenerator> {
     this._barcodeThemeData = this._updateThemeData(Theme.of(this.context), QxBarcodeTheme.of(this.context));
     const w = this.widget;
     const styleChanged = w.textStyle == null ? oldWidget.textStyle != null : !w.textStyle.equals(oldWidget.textStyle);
-    if (w.showValue && (w.value !== oldWidget.value || styleChanged)) this._textSize = measureText(w.value, this._barcodeThemeData.textStyle);
+    if (w.showValue && (w.value !== oldWidget.value || styleChanged)) this._textSize = measureText(w.value, this._barcodeThemeData.textStyle!);
     if (w.symbology !== oldWidget.symbology) this._createSymbologyRenderer();
   }
 

@@ -4,11 +4,11 @@ import { Matrix2, Vector2 } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
 
 /** The size a text takes in a style at scale 1, all its lines, no width limit. */
-export function measureText(text: string, style: TextStyle | null | undefined, angle?: number | null): Size {
+export function measureText(text: string, style: TextStyle, angle?: number | null): Size {
   const painter = new TextPainter({
     textAlign: TextAlign.center,
     textDirection: TextDirection.ltr,
-    text: new TextSpan({ text, style: style ?? null }),
+    text: new TextSpan({ text, style }),
   });
   painter.layout();
   const size = new Size(painter.width, painter.height);
@@ -51,7 +51,7 @@ export function vector2ToOffset(vector: Vector2): Offset {
 }
 
 /** The number of lines of a text: one more than its newlines. */
-export function getMaxLinesContent(text: string | null | undefined): number {
+export function getMaxLinesContent(text: string): number {
   if (!text || !text.includes('\n')) return 1;
   return text.split('\n').length;
 }

@@ -29,6 +29,16 @@ describe('measureText', () => {
     expect(measureText('', style).width).toBe(0);
   });
 
+  it('takes a text and a text style, never none (checked by the type check)', () => {
+    const withoutStyle = () =>
+      // @ts-expect-error a text style is required
+      measureText('ab', null);
+    const withoutText = () =>
+      // @ts-expect-error a text is required
+      getMaxLinesContent(null);
+    expect([typeof withoutStyle, typeof withoutText]).toEqual(['function', 'function']);
+  });
+
   it.each([
     [0, 100, 20],
     [45, 84.85, 84.85],

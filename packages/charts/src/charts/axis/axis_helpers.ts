@@ -38,7 +38,7 @@ export function labelValueText(
  * dropped from the end (left to right) or from the start (right to left). When nothing fits
  * the last candidate; a bare "..." becomes the empty text.
  */
-export function trimmedText(text: string, style: TextStyle | null, maxWidth: number, angle: number, o: { isRtl?: boolean } = {}): string {
+export function trimmedText(text: string, style: TextStyle, maxWidth: number, angle: number, o: { isRtl?: boolean } = {}): string {
   if (measureText(text, style, angle).width <= maxWidth) return text;
   const chars = Array.from(text);
   let candidate = text;

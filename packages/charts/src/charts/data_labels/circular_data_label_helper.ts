@@ -248,7 +248,7 @@ export function segmentOverflowTrimmedText(
   point: CircularLabelPoint,
   center: Offset,
   overflowMode: OverflowMode,
-  style: TextStyle | null,
+  style: TextStyle,
 ): string {
   const fits = (r: Rect, shift: number): boolean =>
     isInsideSegment(new Offset(r.left - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle) &&
@@ -305,7 +305,7 @@ export function circularLabelTextStyle(renderer: { readonly dataLabelSettings: D
 // ---- smart shifting ----------------------------------------------------------------------------
 
 /** The longest prefix of `text` followed by "..." that fits `width`; the text itself when it fits; empty when only "..." would. */
-export function getTrimmedText(text: string, width: number, style: TextStyle | null): string {
+export function getTrimmedText(text: string, width: number, style: TextStyle): string {
   if (measureText(text, style).width <= width) return text;
   let result = '...';
   for (let k = text.length - 1; k >= 0; k--) {
