@@ -243,13 +243,7 @@ export function isInsideSegment(position: Offset, center: Offset, radius: number
  * one character at a time (ending in "...") until a rectangle beside the slice's middle fits, which
  * becomes the label rectangle; otherwise, or when nothing fits, the empty text.
  */
-export function segmentOverflowTrimmedText(
-  text: string,
-  point: CircularLabelPoint,
-  center: Offset,
-  overflowMode: OverflowMode,
-  style: TextStyle,
-): string {
+export function segmentOverflowTrimmedText(text: string, point: CircularLabelPoint, center: Offset, overflowMode: OverflowMode, style: TextStyle): string {
   const fits = (r: Rect, shift: number): boolean =>
     isInsideSegment(new Offset(r.left - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle) &&
     isInsideSegment(new Offset(r.right - shift, r.center.dy), center, point.outerRadius, point.startAngle, point.endAngle);
