@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, RecordingCanvas, Size, TextDirection, type Paint, type Rect, type RRect } from '@qx/toolkit/ui';
+import { Alignment, Color, RecordingCanvas, Size, TextDirection, type Paint, type Rect, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, GlobalKey, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
+import { Align, Directionality, GlobalKey, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import { ChartSampleData } from '../lib/model/chart_sample_data';
@@ -720,6 +720,22 @@ describe('the oscillator panels', () => {
 });
 
 describe('the panel rows', () => {
+  it.each([
+    { key: 'category_label_placement', label: 'Label placement ', alignment: Alignment.bottomCenter },
+    { key: 'plot_band', label: 'Plot band type', alignment: Alignment.bottomLeft },
+    { key: 'chart_with_empty_points', label: 'Empty point mode  ', alignment: Alignment.bottomLeft },
+    { key: 'sorting_options', label: 'Sort by ', alignment: Alignment.bottomLeft },
+  ])('$key stands its drop-down in its 50-high box at the place its panel gives', async ({ key, label, alignment }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(1280, 1000), settings: true });
+      const box = find.ancestor({ of: find.byKey(chartSettingKey(label)), matching: find.byType(Align) }).first;
+      expect(t.getRect(box).height).toBe(50);
+      expect(t.widget<Align>(box).alignment).toBe(alignment);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
   /** The window-space rectangle of the text `text` (the `at`-th such text). */
   const textRect = (t: WidgetTester, text: string, at = 0) => t.getRect(find.text(text).at(at));
   const control = (t: WidgetTester, label: string) => t.getRect(find.byKey(chartSettingKey(label)));

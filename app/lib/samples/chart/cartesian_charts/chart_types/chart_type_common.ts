@@ -113,7 +113,8 @@ export const chartSettingKey = (label: string): ValueKey<string> => new ValueKey
 
 /**
  * A settings row: the label and a drop-down filling the rest. `leftPadding` (8 when not given) sets
- * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom;
+ * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom
+ * (at `boxAlignment` when given, else at the bottom left);
  * `labelSize` is the label's font size (16 when not given, the theme's for null), `labelTop` the
  * room above the label alone; `shares` splits the row between the label and the drop-down by those
  * flex factors; `boxWidth` gives the drop-down a box of that width instead of the rest of the row;
@@ -128,6 +129,7 @@ export function dropdownRow(o: {
   onChanged: (value: string) => void;
   leftPadding?: number;
   boxHeight?: number;
+  boxAlignment?: Alignment;
   /** The drop-down's colour while it has the focus; absent: transparent, null: the theme's focus colour. */
   focusColor?: Color | null;
   labelSize?: number | null;
@@ -151,6 +153,7 @@ export function dropdownRow(o: {
       box(
         inDropdownBox(
           o.boxHeight,
+          o.boxAlignment ?? Alignment.bottomLeft,
           new DropdownButton<string>({
             key: chartSettingKey(o.label),
             semanticLabel: o.label,
@@ -178,9 +181,9 @@ export function dropdownRow(o: {
   });
 }
 
-/** `dropdown` standing at the bottom left of a box `height` high, or alone when no height is given. */
-function inDropdownBox(height: number | undefined, dropdown: Widget): Widget {
-  return height == null ? dropdown : new Container({ height, alignment: Alignment.bottomLeft, child: dropdown });
+/** `dropdown` standing at `alignment` in a box `height` high, or alone when no height is given. */
+function inDropdownBox(height: number | undefined, alignment: Alignment, dropdown: Widget): Widget {
+  return height == null ? dropdown : new Container({ height, alignment, child: dropdown });
 }
 
 /** The settings panel: its rows in a shrink-wrapped list (each row brings its own spacing). */

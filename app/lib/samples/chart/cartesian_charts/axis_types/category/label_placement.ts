@@ -1,5 +1,6 @@
 // Category labels between the ticks or on them, chosen in the settings: employees' task counts.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
+import { Alignment } from '@qx/toolkit/ui';
 import { CategoryAxis, LabelPlacement, LineSeries, MajorTickLines, MarkerSettings, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -40,6 +41,7 @@ class _CategoryTicksState extends SampleViewState<CategoryTicks> {
         label: 'Label placement ',
         leftPadding: 20,
         boxHeight: 50,
+        boxAlignment: Alignment.bottomCenter,
         value: this._selectedType,
         items: this._placementOptions,
         onChanged: (v) => {
