@@ -83,7 +83,7 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
       key: new GlobalKey(),
       plotAreaBorderWidth: 0,
       zoomPanBehavior: this._zoomPanBehavior,
-      onActualRangeChanged: (a: unknown) => this._onActualRangeChanged(a as ActualRangeChangedArgs),
+      onActualRangeChanged: (args: ActualRangeChangedArgs) => this._onActualRangeChanged(args),
       loadMoreIndicatorBuilder: (_context, direction) => this.getloadMoreIndicatorBuilder(direction),
       primaryXAxis: new NumericAxis({
         name: 'XAxis',

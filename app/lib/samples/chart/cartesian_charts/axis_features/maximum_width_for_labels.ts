@@ -105,13 +105,11 @@ class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLabelWidth
         majorTickLines: noTicks(),
         title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Height (meters)') }),
       }),
-      onTooltipRender: (a: unknown) => {
-        const args = a as TooltipArgs;
+      onTooltipRender: (args: TooltipArgs) => {
         const p = args.dataPoints[args.pointIndex] as { x: unknown; y: unknown } | undefined;
         if (p != null) args.text = `${String(p.x)} : ${String(p.y)} m`;
       },
-      onDataLabelRender: (a: unknown) => {
-        const args = a as DataLabelRenderArgs;
+      onDataLabelRender: (args: DataLabelRenderArgs) => {
         const p = args.dataPoints[args.viewportPointIndex];
         if (p != null) args.text = `${String(p.y)} m`;
       },

@@ -99,8 +99,7 @@ class _SortingDefaultState extends SampleViewState<SortingDefault> {
       title: new ChartTitle({ text: "World's tallest buildings" }),
       plotAreaBorderWidth: 0,
       tooltipBehavior: this._tooltipBehavior,
-      onDataLabelRender: (a) => {
-        const args = a as DataLabelRenderArgs;
+      onDataLabelRender: (args: DataLabelRenderArgs) => {
         const point = args.dataPoints[args.viewportPointIndex] as CartesianChartPoint | undefined;
         if (point?.y != null) args.text = `${point.y} m`;
       },

@@ -53,7 +53,7 @@ class _LogarithmicAxisInversedState extends SampleViewState<LogarithmicAxisInver
       }),
       primaryYAxis: new LogarithmicAxis({ isInversed: true, ...logarithmicAxisSettings(), axisLabelFormatter: (d) => this._axisLabelFormatter(d) }),
       series: this._getInversedLogarithmicSeries(),
-      onTooltipRender: (args) => this._onTooltipRender(args as TooltipArgs),
+      onTooltipRender: (args: TooltipArgs) => this._onTooltipRender(args),
       tooltipBehavior: this._tooltipBehavior,
     });
   }

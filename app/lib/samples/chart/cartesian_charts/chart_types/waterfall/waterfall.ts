@@ -74,12 +74,10 @@ class _WaterFallState extends SampleViewState<WaterFall> {
         majorTickLines: noTicks(),
         axisLabelFormatter: (details: AxisLabelRenderDetails) => new ChartAxisLabel(`${Math.trunc(details.value / 1000)}B`, kAxisLabelStyle()),
       }),
-      onDataLabelRender: (args: unknown) => {
-        const a = args as DataLabelRenderArgs;
+      onDataLabelRender: (a: DataLabelRenderArgs) => {
         if (a.pointIndex >= 0 && a.pointIndex < kLabels.length) a.text = kLabels[a.pointIndex]!;
       },
-      onTooltipRender: (args: unknown) => {
-        const a = args as TooltipArgs;
+      onTooltipRender: (a: TooltipArgs) => {
         const point = a.dataPoints[a.pointIndex] as { x: unknown; y: number } | undefined;
         if (point != null) a.text = `${String(point.x)} : ${billions(point.y)}B`;
       },

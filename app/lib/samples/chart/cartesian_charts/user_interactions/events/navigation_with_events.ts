@@ -115,23 +115,21 @@ class _NavigationWithEventsState extends SampleViewState<NavigationWithEvents> {
         majorTickLines: noTicks(),
         title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Height (meters)') }),
       }),
-      onTooltipRender: (a: unknown) => {
-        const args = a as TooltipArgs;
+      onTooltipRender: (args: TooltipArgs) => {
         const p = args.dataPoints[args.pointIndex] as { x: unknown; y: unknown } | undefined;
         if (p != null) args.text = `${String(p.x)} : ${String(p.y)} m`;
       },
-      onDataLabelRender: (a: unknown) => {
-        const args = a as DataLabelRenderArgs;
+      onDataLabelRender: (args: DataLabelRenderArgs) => {
         const p = args.dataPoints[args.viewportPointIndex];
         if (p != null) args.text = `${String(p.y)} m`;
       },
-      onDataLabelTapped: (a: unknown) => {
+      onDataLabelTapped: (details: DataLabelTapDetails) => {
         this._announce('Data label tapped/clicked. Navigating to the link.');
-        this.launchHyperLink((a as DataLabelTapDetails).text);
+        this.launchHyperLink(details.text);
       },
-      onAxisLabelTapped: (a: unknown) => {
+      onAxisLabelTapped: (args: AxisLabelTapArgs) => {
         this._announce('Axis label tapped/clicked. Navigating to the link.');
-        this.launchHyperLink(String((a as AxisLabelTapArgs).value));
+        this.launchHyperLink(String(args.value));
       },
       series: this._getDefaultSortingSeries(),
     });

@@ -100,11 +100,10 @@ class _DefaultSelectionState extends SampleViewState<SelectionIndex> {
       plotAreaBorderWidth: 0,
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines() }),
       primaryYAxis: new NumericAxis({ numberFormat: NumberFormat.compact(), axisLine: noAxisLine(), majorTickLines: noTicks() }),
-      onSelectionChanged: (args: unknown) => {
-        const a = args as SelectionArgs;
+      onSelectionChanged: (args: SelectionArgs) => {
         this.setState(() => {
-          this._seriesIndex = a.seriesIndex;
-          this._pointIndex = a.pointIndex;
+          this._seriesIndex = args.seriesIndex;
+          this._pointIndex = args.pointIndex;
         });
       },
       series: this._getDefaultSelectionSeries(),
