@@ -318,8 +318,6 @@ class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> implement
   private _themeData: QxMapsThemeData | null = null;
   /** Moves the bar legend's pointer while a shape or bubble is hovered. */
   private readonly _pointerController = new PointerController();
-  /** The legend value the pointer was last placed for. */
-  private _legendPointerValue: number | null = null;
   private _labelStyle: TextStyle = new TextStyle();
 
   private get layer(): MapShapeLayer {
@@ -489,19 +487,19 @@ class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> implement
     tooltipBoxOf(this.controller)?.hideTooltip();
   }
 
+  /** Moves the bar legend's pointer to `value` (none hides it), then records the value it points at. */
   updateLegendPointer(value: number | null): void {
-    if (value === this._legendPointerValue) return;
-    this._legendPointerValue = value;
     const p = this._pointerController;
+    if (value === p.pointerValue) return;
     if (value == null) {
       p.pointerOffset = null;
-      return;
+    } else {
+      const legend = this.layer.legend;
+      const source = this.layer.source;
+      const mappers = legend?.source === MapElement.bubble ? source.bubbleColorMapperList : source.shapeColorMapperList;
+      p.pointerOffset = legendPointerOffset(value, mappers, p, legend?.segmentPaintingStyle === MapLegendPaintingStyle.gradient);
     }
-    const legend = this.layer.legend;
-    const source = this.layer.source;
-    const mappers = legend?.source === MapElement.bubble ? source.bubbleColorMapperList : source.shapeColorMapperList;
-    p.colorValue = value;
-    p.pointerOffset = legendPointerOffset(value, mappers, p, legend?.segmentPaintingStyle === MapLegendPaintingStyle.gradient);
+    p.pointerValue = value;
   }
 
   // ---- building ----

@@ -275,6 +275,17 @@ describe('shape layer legend pointer', () => {
     });
   });
 
+  it('records the value it points at, and none once the hover ends', async () => {
+    await withBlocks(async (t) => {
+      const pointer = await pointerOver(t, 15, [...ranges], MapLegendPaintingStyle.solid);
+      expect(pointer.pointerValue).toBe(15);
+      await t.hover(new Offset(-50, -50));
+      await t.pump();
+      expect(pointer.pointerOffset).toBeNull();
+      expect(pointer.pointerValue).toBeNull();
+    });
+  });
+
   it('stands at the end of a gradient bar and the start of a solid one for a value outside the ranges, and at the start without mappers', () => {
     const p = new PointerController();
     expect(legendPointerOffset(25, ranges, p, true)).toEqual(new Offset(1, 1));
