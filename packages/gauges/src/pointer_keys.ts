@@ -15,6 +15,25 @@ import {
 } from '@qx/toolkit/widgets';
 import type { SemanticsConfiguration } from '@qx/toolkit/rendering';
 
+/*
+ * A pointer's render box answers the keys and a screen reader through these keys, which the
+ * package keeps to itself: they are no members of its public surface.
+ */
+/** The axis's ends as the keys see them (see `KeyedPointer`). */
+export const kKeyRange: unique symbol = Symbol('keyRange');
+/** An arrow key's step. */
+export const kKeyStep: unique symbol = Symbol('keyStep');
+/** A Page Up or Page Down step. */
+export const kPageStep: unique symbol = Symbol('pageStep');
+/** Whether the pointer draws the keyboard's ring. */
+export const kShowsFocus: unique symbol = Symbol('showsFocus');
+/** Moves the pointer as a drag would. */
+export const kMoveTo: unique symbol = Symbol('moveTo');
+/** Whether Tab and assistive technology reach the pointer before the axis's others. */
+export const kReadsFirst: unique symbol = Symbol('readsFirst');
+/** The pointer's slider settings (its widget's), handed to its render box. */
+export const kPointerSlider: unique symbol = Symbol('pointerSlider');
+
 /** What the keys need of a pointer's render box. */
 export interface KeyedPointer {
   readonly value: number;
@@ -22,20 +41,20 @@ export interface KeyedPointer {
    * The axis's ends, when the axis is usable; whether it runs up and down the screen, and whether
    * its values grow to the left or downwards (an inversed linear axis); a dial's runs round (radial).
    */
-  readonly keyRange: { readonly min: number; readonly max: number; readonly vertical?: boolean; readonly radial?: boolean; readonly inversed?: boolean } | null;
+  readonly [kKeyRange]: { readonly min: number; readonly max: number; readonly vertical?: boolean; readonly radial?: boolean; readonly inversed?: boolean } | null;
   /** An arrow key's step. */
-  readonly keyStep: number;
+  readonly [kKeyStep]: number;
   /** A Page Up or Page Down step. */
-  readonly pageStep: number;
+  readonly [kPageStep]: number;
   /** Whether the pointer draws the keyboard's ring: the keys set it, and repaint the pointer on a change. */
-  showsFocus: boolean;
+  [kShowsFocus]: boolean;
   markNeedsPaint(): void;
   /** Moves the pointer to `value` (kept on the axis) as a drag would; whether it moved. */
-  moveTo(value: number): boolean;
+  [kMoveTo](value: number): boolean;
 }
 
 function isKeyedPointer(box: unknown): box is KeyedPointer {
-  return box != null && typeof (box as Partial<KeyedPointer>).moveTo === 'function' && typeof (box as Partial<KeyedPointer>).keyStep === 'number';
+  return box != null && typeof (box as Partial<KeyedPointer>)[kMoveTo] === 'function' && typeof (box as Partial<KeyedPointer>)[kKeyStep] === 'number';
 }
 
 /**
@@ -63,7 +82,7 @@ export function describeSliderPointer(
   box: KeyedPointer,
   slider: { readonly semanticLabel: string | null; readonly semanticValue: ((value: number) => string) | null },
 ): void {
-  const r = box.keyRange;
+  const r = box[kKeyRange];
   if (r == null) return;
   const text = (v: number) => slider.semanticValue?.(v) ?? String(Math.round(v * 100) / 100);
   const now = box.value;
@@ -72,15 +91,15 @@ export function describeSliderPointer(
   config.label = slider.semanticLabel ?? 'Slider';
   config.value = text(now);
   config.valueRange = { min: r.min, max: r.max, now, ...(r.vertical === true ? { vertical: true } : r.radial === true ? { radial: true } : {}) };
-  const up = Math.min(r.max, now + box.keyStep);
-  const down = Math.max(r.min, now - box.keyStep);
+  const up = Math.min(r.max, now + box[kKeyStep]);
+  const down = Math.max(r.min, now - box[kKeyStep]);
   if (up !== now) {
     config.increasedValue = text(up);
-    config.onIncrease = () => void box.moveTo(box.value + box.keyStep);
+    config.onIncrease = () => void box[kMoveTo](box.value + box[kKeyStep]);
   }
   if (down !== now) {
     config.decreasedValue = text(down);
-    config.onDecrease = () => void box.moveTo(box.value - box.keyStep);
+    config.onDecrease = () => void box[kMoveTo](box.value - box[kKeyStep]);
   }
 }
 
@@ -111,28 +130,28 @@ class _PointerKeysState extends State<PointerKeys> {
   private readonly _focusChanged = (focused: boolean): void => {
     const box = this._box;
     const shows = focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
-    if (box == null || box.showsFocus === shows) return;
-    box.showsFocus = shows;
+    if (box == null || box[kShowsFocus] === shows) return;
+    box[kShowsFocus] = shows;
     box.markNeedsPaint();
   };
 
   private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     const box = this._box;
     if (box == null || !(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-    const range = box.keyRange;
+    const range = box[kKeyRange];
     if (range == null) return KeyEventResult.ignored;
     const k = event.logicalKey;
     // The arrows follow the screen: on an inversed axis right and up move the pointer to smaller values.
-    const arrow = range.inversed === true ? -box.keyStep : box.keyStep;
+    const arrow = range.inversed === true ? -box[kKeyStep] : box[kKeyStep];
     const to =
       k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowRight
         ? box.value + arrow
         : k === LogicalKeyboardKey.arrowDown || k === LogicalKeyboardKey.arrowLeft
           ? box.value - arrow
           : k === LogicalKeyboardKey.pageUp
-            ? box.value + box.pageStep
+            ? box.value + box[kPageStep]
             : k === LogicalKeyboardKey.pageDown
-              ? box.value - box.pageStep
+              ? box.value - box[kPageStep]
               : k === LogicalKeyboardKey.home
                 ? range.min
                 : k === LogicalKeyboardKey.end
@@ -140,7 +159,7 @@ class _PointerKeysState extends State<PointerKeys> {
                   : null;
     if (to == null) return KeyEventResult.ignored;
     // A key that would leave the axis (or that the owner refuses) is still the pointer's.
-    box.moveTo(to);
+    box[kMoveTo](to);
     return KeyEventResult.handled;
   };
 

@@ -59,7 +59,7 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxThemeData } from '@qx/core';
 import { app, norm, placed } from './fixture';
-import { RadialAxisRenderObjectWidget, type RenderRadialAxisParent } from '@qx/gauges/testing';
+import { RadialAxisRenderObjectWidget, kShowsFocus, type RenderRadialAxisParent } from '@qx/gauges/testing';
 
 /** A pointer's two animation flags, which it keeps to itself: animating, and the first (loading) animation not yet done. */
 const flagsOf = (box: RenderGaugePointer | RenderWidgetPointer) => box as unknown as { needsAnimate: boolean; isFirstLoad: boolean };
@@ -1662,7 +1662,7 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
       await pump(t, slider(log));
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       await t.pump();
-      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).showsFocus).toBe(true);
+      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer))[kShowsFocus]).toBe(true);
       for (const k of keys) {
         expect(await t.sendKeyEvent(LogicalKeyboardKey[k]), k).toBe(true);
         await t.pump();
@@ -1688,6 +1688,27 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
       await t.pump();
       expect(refused).toEqual([]);
       expect(() => new MarkerPointer({ keyStep: 0 })).toThrow(ArgumentError);
+    });
+  });
+
+  it("keeps what the keys and a screen reader read of a pointer off its render box's public members", async () => {
+    await withWidgetTester(async (t) => {
+      const o = { value: 30, enableDragging: true };
+      await pump(
+        t,
+        gauge(
+          new RadialAxis({
+            pointers: [new MarkerPointer(o), new NeedlePointer(o), new RangePointer(o), new WidgetPointer({ ...o, child: new SizedBox({ width: 10, height: 10 }) })],
+          }),
+        ),
+      );
+      const boxes = [RenderMarkerPointer, RenderNeedlePointer, RenderRangePointer, RenderWidgetPointer].map((type) =>
+        t.allElements.map((e) => e.renderObject).find((r) => r instanceof type),
+      );
+      for (const box of boxes) {
+        expect(box).toBeDefined();
+        for (const name of ['slider', 'keyRange', 'keyStep', 'pageStep', 'moveTo', 'readsFirst', 'showsFocus']) expect(name in box!, name).toBe(false);
+      }
     });
   });
 });

@@ -28,6 +28,7 @@ import { RenderLinearBarPointer } from '../../src/linear_gauge/pointers/linear_b
 import { RenderLinearGauge } from '../../src/linear_gauge/gauge/render_linear_gauge';
 import { RenderLinearRange } from '../../src/linear_gauge/range/linear_gauge_range';
 import { RenderLinearShapePointer, RenderLinearWidgetPointer } from '../../src/linear_gauge/pointers/linear_marker_pointer';
+import { kShowsFocus } from '@qx/gauges/testing';
 import { calculateAxisInterval } from '../../src/linear_gauge/axis/linear_axis_renderer';
 import { getEndCurve, getStartCurve } from '../../src/linear_gauge/utils/linear_gauge_helper';
 import { measureText } from '@qx/core';
@@ -938,7 +939,7 @@ describe('a marker pointer the user may move, for the keyboard and assistive tec
       await t.sendKeyEvent(LogicalKeyboardKey.tab);
       await t.pump();
       const box = findBox(t, RenderLinearWidgetPointer);
-      expect(box.showsFocus).toBe(true);
+      expect(box[kShowsFocus]).toBe(true);
       expect(
         t
           .painted()

@@ -19,7 +19,19 @@ import {
 } from '../utils/enums';
 import { defaultMarkerColor } from '../utils/linear_gauge_helper';
 import { pointerSlider, type PointerSlider, type PointerSliderOptions } from '../../radial_gauge/pointers/gauge_pointer';
-import { defaultKeyStep, describeSliderPointer, pageKeyStep, sameSlider, type KeyedPointer } from '../../pointer_keys';
+import {
+  defaultKeyStep,
+  describeSliderPointer,
+  kKeyRange,
+  kKeyStep,
+  kMoveTo,
+  kPageStep,
+  kPointerSlider,
+  kShowsFocus,
+  pageKeyStep,
+  sameSlider,
+  type KeyedPointer,
+} from '../../pointer_keys';
 import { LinearGaugeScope } from '../gauge/linear_gauge_scope';
 import { PointerAnimationLink } from './pointer_animation';
 import { assertNever } from '@qx/toolkit/foundation';
@@ -130,10 +142,10 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox implements 
     this._slider = o.slider;
   }
 
-  get slider(): PointerSlider {
+  get [kPointerSlider](): PointerSlider {
     return this._slider;
   }
-  set slider(v: PointerSlider) {
+  set [kPointerSlider](v: PointerSlider) {
     if (sameSlider(v, this._slider)) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();
@@ -144,26 +156,26 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox implements 
     return p == null ? null : (pointerHosts.get(p) ?? null);
   }
   /** The axis's ends, for a pointer the user may move (one with `onChanged`) on a usable axis. */
-  get keyRange(): { min: number; max: number; vertical?: boolean; inversed?: boolean } | null {
+  get [kKeyRange](): { min: number; max: number; vertical?: boolean; inversed?: boolean } | null {
     return this.onChanged == null ? null : (this._host?.keyAxisRange() ?? null);
   }
-  get keyStep(): number {
-    return defaultKeyStep(this.keyRange, this._slider.keyStep);
+  get [kKeyStep](): number {
+    return defaultKeyStep(this[kKeyRange], this._slider.keyStep);
   }
-  get pageStep(): number {
-    return pageKeyStep(this.keyRange, this.keyStep);
+  get [kPageStep](): number {
+    return pageKeyStep(this[kKeyRange], this[kKeyStep]);
   }
   /** Moves the pointer to `value` as a drag would (kept on the axis and, when constrained, between its neighbours). */
-  moveTo(value: number): boolean {
-    return this.keyRange != null && (this._host?.movePointerTo(this, value) ?? false);
+  [kMoveTo](value: number): boolean {
+    return this[kKeyRange] != null && (this._host?.movePointerTo(this, value) ?? false);
   }
 
   /** Whether the pointer shows the keyboard's ring. */
-  showsFocus = false;
+  [kShowsFocus] = false;
 
   /** The keyboard's ring round `rect` while the pointer has the focus: the ring's blue over a wider white, to show on any colour. */
   protected paintFocusRing(canvas: Canvas, rect: Rect): void {
-    if (!this.showsFocus) return;
+    if (!this[kShowsFocus]) return;
     const ring = RRect.fromRectAndRadius(rect.inflate(3), Radius.circular(3));
     canvas.drawRRect(ring, new Paint({ color: new Color(0xffffffff), style: PaintingStyle.stroke, strokeWidth: 5 }));
     canvas.drawRRect(ring, new Paint({ color: kFocusRingColor, style: PaintingStyle.stroke, strokeWidth: 2 }));
@@ -380,7 +392,7 @@ export class LinearShapePointer extends LinearMarkerPointerBaseWidget {
     ro.onChanged = this.onChanged;
     ro.onChangeStart = this.onChangeStart;
     ro.onChangeEnd = this.onChangeEnd;
-    ro.slider = this.slider;
+    ro[kPointerSlider] = this.slider;
     ro.color = r.color;
     ro.borderColor = r.borderColor;
     ro.borderWidth = this.borderWidth;
@@ -593,7 +605,7 @@ export class LinearWidgetPointer extends LinearMarkerPointerBaseWidget {
     ro.onChanged = this.onChanged;
     ro.onChangeStart = this.onChangeStart;
     ro.onChangeEnd = this.onChangeEnd;
-    ro.slider = this.slider;
+    ro[kPointerSlider] = this.slider;
     ro.offset = this.offset;
     ro.position = this.position;
     ro.markerAlignment = this.markerAlignment;

@@ -46,6 +46,7 @@ import { RenderRangePointer } from '../pointers/range_pointer';
 import { RenderWidgetPointer } from '../pointers/widget_pointer';
 import { RenderGaugeRange } from '../range/gauge_range';
 import { RenderRadialAxisWidget, axisGeometry, axisPathOf } from './radial_axis_render';
+import { kReadsFirst } from '../../pointer_keys';
 
 type DraggablePointer = RenderGaugePointer | RenderWidgetPointer;
 
@@ -238,7 +239,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   // The pointers that read first are told before the other pointers, whatever order they are painted in.
   override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
     const pointers = this._pointers;
-    const read = [...pointers.filter((p) => p.readsFirst), ...pointers.filter((p) => !p.readsFirst)];
+    const read = [...pointers.filter((p) => p[kReadsFirst]), ...pointers.filter((p) => !p[kReadsFirst])];
     let next = 0;
     for (const c of this.getChildrenAsList()) visitor(c instanceof RenderGaugePointer || c instanceof RenderWidgetPointer ? read[next++]! : c);
   }

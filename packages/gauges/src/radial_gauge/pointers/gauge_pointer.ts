@@ -8,7 +8,7 @@ import { RenderBox, type PipelineOwner, type SemanticsConfiguration } from '@qx/
 import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
 import { axisGeometry, type RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { AnimationType } from '../utils/enum';
-import { defaultKeyStep, describeSliderPointer, pageKeyStep } from '../../pointer_keys';
+import { defaultKeyStep, describeSliderPointer, kKeyRange, kKeyStep, kMoveTo, kPageStep, kPointerSlider, kReadsFirst, kShowsFocus, pageKeyStep } from '../../pointer_keys';
 
 /** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
 export class ValueChangingArgs {
@@ -315,15 +315,15 @@ export abstract class RenderGaugePointer extends RenderBox {
   abstract override hitTestSelf(point: Offset): boolean;
 
   /** The pointer's slider settings (its widget's). */
-  protected abstract get slider(): PointerSlider;
+  abstract get [kPointerSlider](): PointerSlider;
 
   /** Whether Tab and assistive technology reach this pointer before the axis's others. */
-  get readsFirst(): boolean {
-    return this.slider.readsFirst;
+  get [kReadsFirst](): boolean {
+    return this[kPointerSlider].readsFirst;
   }
 
   /** Whether the pointer shows the keyboard focus (a ring around the part a finger drags). */
-  showsFocus = false;
+  [kShowsFocus] = false;
 
   /**
    * Draws the keyboard's ring, while the pointer has the focus: a circle in the theme's primary
@@ -331,37 +331,37 @@ export abstract class RenderGaugePointer extends RenderBox {
    * colour too.
    */
   protected paintFocusRing(canvas: Canvas, center: Offset, radius: number): void {
-    if (this.showsFocus) paintPointerFocusRing(canvas, center, radius, this.themeData);
+    if (this[kShowsFocus]) paintPointerFocusRing(canvas, center, radius, this.themeData);
   }
 
   /** The axis's range, when it is usable. */
   private _range(): { min: number; max: number; radial: true } | null {
     return axisKeyRange(this._axisRenderer);
   }
-  get keyRange(): { min: number; max: number; radial: true } | null {
+  get [kKeyRange](): { min: number; max: number; radial: true } | null {
     return this._range();
   }
 
   /** An arrow key's step on the axis (see `keyStep`). */
-  get keyStep(): number {
-    return defaultKeyStep(this._range(), this.slider.keyStep);
+  get [kKeyStep](): number {
+    return defaultKeyStep(this._range(), this[kPointerSlider].keyStep);
   }
 
   /** A Page Up or Page Down step: ten arrow steps, at least a tenth of the axis. */
-  get pageStep(): number {
-    return pageKeyStep(this._range(), this.keyStep);
+  get [kPageStep](): number {
+    return pageKeyStep(this._range(), this[kKeyStep]);
   }
 
   /**
    * Moves a draggable pointer to `value` (kept on the axis) as a drag would, through the same calls:
    * change start, changing (which may refuse it), changed and change end. Returns whether it moved.
    */
-  moveTo(value: number): boolean {
+  [kMoveTo](value: number): boolean {
     return movePointerAsDragged(this, this._range(), value);
   }
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
-    if (this.enableDragging) describeSliderPointer(config, this, this.slider);
+    if (this.enableDragging) describeSliderPointer(config, this, this[kPointerSlider]);
   }
 
   private _listenAnimation(): void {

@@ -9,7 +9,7 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { AnimationType, GaugeSizeUnit, MarkerType } from '../utils/enum';
 import { layoutStyledText, themedTextStyle } from '../utils/helper';
-import { sameSlider } from '../../pointer_keys';
+import { kPointerSlider, sameSlider } from '../../pointer_keys';
 import {
   RenderGaugePointer,
   pointerSlider,
@@ -122,7 +122,7 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
     box.onValueChangeStart = this.onValueChangeStart;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
-    box.slider = this;
+    box[kPointerSlider] = this;
     box.markerType = this.markerType;
     box.color = this.color;
     box.markerWidth = this.markerWidth;
@@ -203,10 +203,10 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   }
 
   /** What the marker is as a slider: told to assistive technology while it may be dragged. */
-  override get slider(): PointerSlider {
+  override get [kPointerSlider](): PointerSlider {
     return this._slider;
   }
-  set slider(v: PointerSlider) {
+  set [kPointerSlider](v: PointerSlider) {
     if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();

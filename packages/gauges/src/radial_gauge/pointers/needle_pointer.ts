@@ -19,7 +19,7 @@ import {
 } from './gauge_pointer';
 import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
-import { sameSlider } from '../../pointer_keys';
+import { kPointerSlider, sameSlider } from '../../pointer_keys';
 
 export class KnobStyle {
   readonly knobRadius: number;
@@ -151,7 +151,7 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
     box.onValueChangeStart = null;
     box.onValueChangeEnd = null;
     box.onValueChanging = this.onValueChanging;
-    box.slider = this;
+    box[kPointerSlider] = this;
     box.knobStyle = this.knobStyle;
     box.tailStyle = this.tailStyle;
     box.gradient = this.gradient;
@@ -207,10 +207,10 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   /** What the needle is as a slider: told to assistive technology while it may be dragged. */
-  override get slider(): PointerSlider {
+  override get [kPointerSlider](): PointerSlider {
     return this._slider;
   }
-  set slider(v: PointerSlider) {
+  set [kPointerSlider](v: PointerSlider) {
     if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();

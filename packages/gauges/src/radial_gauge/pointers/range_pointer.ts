@@ -18,7 +18,7 @@ import {
 } from './gauge_pointer';
 import { axisGeometry, kRangeAnimationBounds } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
-import { sameSlider } from '../../pointer_keys';
+import { kPointerSlider, kShowsFocus, sameSlider } from '../../pointer_keys';
 import { assertNever } from '@qx/toolkit/foundation';
 
 export interface RangePointerOptions extends PointerSliderOptions {
@@ -93,7 +93,7 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     box.onValueChangeStart = null;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
-    box.slider = this;
+    box[kPointerSlider] = this;
     box.cornerStyle = this.cornerStyle;
     box.gradient = this.gradient;
     box.pointerOffset = this.pointerOffset;
@@ -153,10 +153,10 @@ export class RenderRangePointer extends RenderGaugePointer {
   }
 
   /** What the arc is as a slider: told to assistive technology while it may be dragged. */
-  override get slider(): PointerSlider {
+  override get [kPointerSlider](): PointerSlider {
     return this._slider;
   }
-  set slider(v: PointerSlider) {
+  set [kPointerSlider](v: PointerSlider) {
     if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();
@@ -283,7 +283,7 @@ export class RenderRangePointer extends RenderGaugePointer {
     if (axis == null || !axisGeometry(axis).isValid) return;
     this._calculatePosition();
     const g = axisGeometry(axis);
-    if (this.showsFocus) {
+    if (this[kShowsFocus]) {
       // Round the arc's end, where a finger drags it.
       const d = g.radius - (this._actualRangeThickness / 2 + this._totalOffset);
       const end = toRad(this._startArc + this._endArc);

@@ -19,7 +19,7 @@ import {
   type ValueChanged,
   type ValueChangingArgs,
 } from './gauge_pointer';
-import { defaultKeyStep, describeSliderPointer, pageKeyStep, sameSlider } from '../../pointer_keys';
+import { defaultKeyStep, describeSliderPointer, kKeyRange, kKeyStep, kMoveTo, kPageStep, kPointerSlider, kReadsFirst, kShowsFocus, pageKeyStep, sameSlider } from '../../pointer_keys';
 import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis } from './pointer_widget_support';
 
@@ -90,7 +90,7 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     box.onValueChangeStart = this.onValueChangeStart;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
-    box.slider = this.slider;
+    box[kPointerSlider] = this.slider;
     box.themeData = Theme.of(context);
     box.offset = this.offset;
     // A widget pointer moves its child at once when its value changes; only the load animation moves it.
@@ -232,43 +232,43 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   }
 
   /** What the pointer is as a slider: told to assistive technology while it may be dragged. */
-  get slider(): PointerSlider {
+  get [kPointerSlider](): PointerSlider {
     return this._slider;
   }
-  set slider(v: PointerSlider) {
+  set [kPointerSlider](v: PointerSlider) {
     if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
     this._slider = v;
     this.markNeedsSemanticsUpdate();
   }
   private _slider: PointerSlider = pointerSlider({});
   /** Whether Tab and assistive technology reach this pointer before the axis's others. */
-  get readsFirst(): boolean {
+  get [kReadsFirst](): boolean {
     return this._slider.readsFirst;
   }
   /** The theme the keyboard's ring takes its colours from. */
   themeData: ThemeData | null = null;
 
-  get keyRange(): { min: number; max: number; radial: true } | null {
+  get [kKeyRange](): { min: number; max: number; radial: true } | null {
     return axisKeyRange(this.axisRenderer);
   }
-  get keyStep(): number {
-    return defaultKeyStep(this.keyRange, this._slider.keyStep);
+  get [kKeyStep](): number {
+    return defaultKeyStep(this[kKeyRange], this._slider.keyStep);
   }
-  get pageStep(): number {
-    return pageKeyStep(this.keyRange, this.keyStep);
+  get [kPageStep](): number {
+    return pageKeyStep(this[kKeyRange], this[kKeyStep]);
   }
   /** Moves the pointer to `value` (kept on the axis) as a drag would; whether it moved. */
-  moveTo(value: number): boolean {
-    return movePointerAsDragged(this, this.keyRange, value);
+  [kMoveTo](value: number): boolean {
+    return movePointerAsDragged(this, this[kKeyRange], value);
   }
 
   /** Whether the pointer shows the keyboard focus: a ring round its widget. */
-  showsFocus = false;
+  [kShowsFocus] = false;
 
   override paint(context: PaintingContext, offset: Offset): void {
     super.paint(context, offset);
     const child = this.child;
-    if (!this.showsFocus || child == null || this.themeData == null || this.axisRenderer == null || !this.childVisible) return;
+    if (!this[kShowsFocus] || child == null || this.themeData == null || this.axisRenderer == null || !this.childVisible) return;
     const { width, height } = child.size;
     const center = new Offset(offset.dx + this.placedChildOffset.dx + width / 2, offset.dy + this.placedChildOffset.dy + height / 2);
     paintPointerFocusRing(context.canvas, center, Math.max(width, height) / 2 + 3, this.themeData);
