@@ -41,7 +41,13 @@ export interface KeyedPointer {
    * The axis's ends, when the axis is usable; whether it runs up and down the screen, and whether
    * its values grow to the left or downwards (an inversed linear axis); a dial's runs round (radial).
    */
-  readonly [kKeyRange]: { readonly min: number; readonly max: number; readonly vertical?: boolean; readonly radial?: boolean; readonly inversed?: boolean } | null;
+  readonly [kKeyRange]: {
+    readonly min: number;
+    readonly max: number;
+    readonly vertical?: boolean;
+    readonly radial?: boolean;
+    readonly inversed?: boolean;
+  } | null;
   /** An arrow key's step. */
   readonly [kKeyStep]: number;
   /** A Page Up or Page Down step. */

@@ -1698,7 +1698,12 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
         t,
         gauge(
           new RadialAxis({
-            pointers: [new MarkerPointer(o), new NeedlePointer(o), new RangePointer(o), new WidgetPointer({ ...o, child: new SizedBox({ width: 10, height: 10 }) })],
+            pointers: [
+              new MarkerPointer(o),
+              new NeedlePointer(o),
+              new RangePointer(o),
+              new WidgetPointer({ ...o, child: new SizedBox({ width: 10, height: 10 }) }),
+            ],
           }),
         ),
       );

@@ -8,7 +8,18 @@ import { RenderBox, type PipelineOwner, type SemanticsConfiguration } from '@qx/
 import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
 import { axisGeometry, type RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { AnimationType } from '../utils/enum';
-import { defaultKeyStep, describeSliderPointer, kKeyRange, kKeyStep, kMoveTo, kPageStep, kPointerSlider, kReadsFirst, kShowsFocus, pageKeyStep } from '../../pointer_keys';
+import {
+  defaultKeyStep,
+  describeSliderPointer,
+  kKeyRange,
+  kKeyStep,
+  kMoveTo,
+  kPageStep,
+  kPointerSlider,
+  kReadsFirst,
+  kShowsFocus,
+  pageKeyStep,
+} from '../../pointer_keys';
 
 /** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
 export class ValueChangingArgs {

@@ -19,7 +19,19 @@ import {
   type ValueChanged,
   type ValueChangingArgs,
 } from './gauge_pointer';
-import { defaultKeyStep, describeSliderPointer, kKeyRange, kKeyStep, kMoveTo, kPageStep, kPointerSlider, kReadsFirst, kShowsFocus, pageKeyStep, sameSlider } from '../../pointer_keys';
+import {
+  defaultKeyStep,
+  describeSliderPointer,
+  kKeyRange,
+  kKeyStep,
+  kMoveTo,
+  kPageStep,
+  kPointerSlider,
+  kReadsFirst,
+  kShowsFocus,
+  pageKeyStep,
+  sameSlider,
+} from '../../pointer_keys';
 import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis } from './pointer_widget_support';
 
