@@ -1,12 +1,11 @@
 // Two bar series whose bar width and spacing are set in the settings: US imports and exports
 // as a share of GDP.
-import { TextStyle } from '@qx/toolkit/ui';
-import { Row, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { AxisTitle, BarSeries, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
-import { CustomDirectionalButtons } from '../../../../../widgets/custom_button';
-import { chartSettingKey, fullViewLegend, noGridLines, sampleTitle, settingsList } from '../chart_type_common';
+import { fullViewLegend, noGridLines, sampleTitle, settingsList } from '../chart_type_common';
+import { stepperRow } from '../settings_rows';
 
 export class BarSpacing extends SampleView {
   constructor(key: GlobalKey) {
@@ -42,29 +41,29 @@ class _BarSpacingState extends SampleViewState<BarSpacing> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    const style = new TextStyle({ fontSize: 16, color: this.model.textColor });
-    const stepper = (label: string, initialValue: number, spacing: number, onChanged: (v: number) => void) =>
-      new Row({
-        children: [
-          new Text(label, { style }),
-          new CustomDirectionalButtons({
-            key: chartSettingKey(label),
-            label,
-            minValue: 0,
-            maxValue: 1,
-            initialValue,
-            step: 0.1,
-            loop: true,
-            onChanged,
-            style,
-            spacing,
-            arrowColor: this.model.textColor,
-          }),
-        ],
-      });
     return settingsList([
-      stepper('Width  ', this.columnWidth, 0, (v) => this.setState(() => (this.columnWidth = v))),
-      stepper('Spacing  ', this.columnSpacing, 5, (v) => this.setState(() => (this.columnSpacing = v))),
+      stepperRow({
+        model: this.model,
+        label: 'Width  ',
+        min: 0,
+        max: 1,
+        initialValue: this.columnWidth,
+        step: 0.1,
+        loop: true,
+        spacing: 0,
+        onChanged: (v) => this.setState(() => (this.columnWidth = v)),
+      }),
+      stepperRow({
+        model: this.model,
+        label: 'Spacing  ',
+        min: 0,
+        max: 1,
+        initialValue: this.columnSpacing,
+        step: 0.1,
+        loop: true,
+        spacing: 5,
+        onChanged: (v) => this.setState(() => (this.columnSpacing = v)),
+      }),
     ]);
   }
 
