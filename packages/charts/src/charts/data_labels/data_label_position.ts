@@ -202,27 +202,6 @@ function rangeDataLabelPosition(series: DataLabelPlacementSeries, current: Chart
   return cartesianDataLabelPosition(series, current, mapped, size);
 }
 
-/** Places a box against the value `v` at the slot centre `x` (the side-by-side vertical rule). */
-function sbsYPosition(series: DataLabelPlacementSeries, x: number, v: number, alignment: ChartDataLabelAlignment, size: Size): Offset {
-  const m = series.dataLabelSettings.margin;
-  const w = size.width;
-  const h = size.height;
-  let dx: number;
-  let dy: number;
-  if (!series.isTransposed) {
-    dx = -m.left;
-    if (alignment === ChartDataLabelAlignment.top) dy = kSpacing;
-    else if (alignment === ChartDataLabelAlignment.middle) dy = -m.top - h / 2;
-    else dy = -(kSpacing + h + m.top + m.bottom);
-  } else {
-    dy = -m.top;
-    if (alignment === ChartDataLabelAlignment.top) dx = -(kSpacing + w + m.left + m.right);
-    else if (alignment === ChartDataLabelAlignment.middle) dx = -m.left - w / 2;
-    else dx = kSpacing;
-  }
-  return series.translateTransform(x, v, dx, dy);
-}
-
 /** The side-by-side rule: labels at the centre of the series' slot, against the bar's end, base or middle. */
 function sbsDataLabelPosition(series: SbsDataLabelSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
   const x = current.x + (series.sbsInfo.minimum + series.sbsInfo.maximum) / 2;
@@ -231,18 +210,18 @@ function sbsDataLabelPosition(series: SbsDataLabelSeries, current: ChartDataLabe
   switch (current.position) {
     case ChartDataPointType.y: {
       const v = alignment === A.bottom ? series.bottom : alignment === A.middle ? (y + series.bottom) / 2 : y;
-      return sbsYPosition(series, x, v, alignment, size);
+      return labelOffsetAt(series, x, v, alignment, size);
     }
     case ChartDataPointType.high:
-      return sbsYPosition(series, x, y, alignment === A.top ? A.top : A.outer, size);
+      return labelOffsetAt(series, x, y, alignment === A.top ? A.top : A.outer, size);
     case ChartDataPointType.low:
-      return sbsYPosition(series, x, y, alignment === A.top ? A.bottom : A.top, size);
+      return labelOffsetAt(series, x, y, alignment === A.top ? A.bottom : A.top, size);
     case ChartDataPointType.open:
     case ChartDataPointType.close:
     case ChartDataPointType.outliers:
-      return sbsYPosition(series, x, y, alignment === A.bottom ? A.top : A.outer, size);
+      return labelOffsetAt(series, x, y, alignment === A.bottom ? A.top : A.outer, size);
     case ChartDataPointType.median:
-      return sbsYPosition(series, x, y, alignment === A.bottom ? A.bottom : A.top, size);
+      return labelOffsetAt(series, x, y, alignment === A.bottom ? A.bottom : A.top, size);
     default:
       return Offset.zero;
   }
