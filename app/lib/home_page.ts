@@ -318,11 +318,11 @@ class _HomePageState extends State<HomePage> {
         child: new Padding({ padding: EdgeInsets.only({ left: 23, right: 20 }), child: new Icon(Icons.settings, { color: fg }) }),
       }),
     );
-    // Title, tagline and 15 pixels of space (4 pixels lower under Material 2), the actions beside them;
-    // then the page's rounded strip fills the rest of the bar, a pixel lower so that it joins the page.
+    // Title, tagline and 15 pixels of space (4 pixels lower under Material 2), the actions beside them
+    // 20 below the bar's top edge in both; then the page's rounded strip fills the rest of the bar, a
+    // pixel lower so that it joins the page.
     return new Container({
       color: m.primaryColor,
-      padding: EdgeInsets.only({ top: m3 ? 0 : 4 }),
       child: new Column({
         crossAxisAlignment: 'stretch',
         children: [
@@ -333,6 +333,7 @@ class _HomePageState extends State<HomePage> {
                 child: new Column({
                   crossAxisAlignment: 'start',
                   children: [
+                    ...(m3 ? [] : [new SizedBox({ height: 4 })]),
                     new Padding({
                       padding: EdgeInsets.only({ left: 24, top: 10 }),
                       child: pageHeading(

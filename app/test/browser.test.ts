@@ -247,6 +247,14 @@ describe('the home page', () => {
       // The page's strip starts 15 below the tagline (and a pixel lower) and fills the rest of the 100-high bar.
       const strip = t.getRect(find.byKey(kAppBarStripKey));
       expect([strip.top, strip.bottom]).toEqual([t.getRect(find.text(shellSettings.tagline)).bottom + 16, 101]);
+      // The actions stand 20 below the bar's top edge under either Material; only the title block moves 4 down under Material 2.
+      const tops = () => [t.getRect(find.byKey(kMaterial3SwitchKey)).top, t.getRect(find.text(shellSettings.displayTitle).first).top];
+      expect(tops()).toEqual([20, 10]);
+      await t.tap(find.byKey(kMaterial3SwitchKey));
+      await t.pumpAndSettle();
+      expect(tops()).toEqual([20, 14]);
+      await t.tap(find.byKey(kMaterial3SwitchKey));
+      await t.pumpAndSettle();
       // Two categories at 1280: three columns, the cards side by side.
       expect(t.getRect(find.text('GRIDS')).top).toBeCloseTo(t.getRect(find.text('CHARTS')).top);
       expect(t.getSize(find.byKey(categoryCardKey('Grids'))).width).toBeCloseTo((0.9 * 1280) / 3, 5);
