@@ -93,9 +93,10 @@ function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: Refr
             borderRadius: BorderRadius.circular(20),
             excludeFromSemantics: true,
             onTap,
+            // A 40-pixel circle, 2 pixels inside its 2-pixel ring (so that a ring of the swatch's own colour shows).
             child: new Container({
-              width: 44,
-              height: 44,
+              width: 48,
+              height: 48,
               padding: EdgeInsets.all(2),
               decoration: new BoxDecoration({ shape: 'circle', border: Border.all({ color: m.paletteBorderColors[i] ?? new Color(0), width: 2 }) }),
               child: new Container({ decoration: new BoxDecoration({ shape: 'circle', color }) }),

@@ -555,6 +555,14 @@ describe('theme settings', () => {
       const m = await start(t, phone, { dark: true });
       await t.tap(find.byKey(kSettingsButtonKey));
       await t.pumpAndSettle();
+      // Each swatch is a 40-pixel circle of its colour.
+      for (let i = 0; i < m.paletteColors.length; i++) {
+        const fill = find.descendant({
+          of: find.byKey(swatchKey(i)),
+          matching: find.byWidgetPredicate((w) => w instanceof Container && (w.o.decoration as BoxDecoration | null)?.color === m.paletteColors[i]),
+        });
+        expect([t.getSize(fill).width, t.getSize(fill).height], `swatch ${i}`).toEqual([40, 40]);
+      }
       await t.tap(find.byKey(swatchKey(2)));
       await t.pumpAndSettle();
       expect(settings.selectedPaletteIndex).toBe(2);
