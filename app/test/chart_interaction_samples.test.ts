@@ -987,6 +987,13 @@ describe('the remaining interaction samples', () => {
         range.minimum,
         range.maximum,
       ]);
+      // … under both the names each is known by.
+      const named = state as unknown as Record<'seriesController' | 'storedVisibleMinimum' | 'storedVisibleMaximum', unknown>;
+      expect([named.seriesController, named.storedVisibleMinimum, named.storedVisibleMaximum]).toEqual([
+        fields(state)['chartSeriesController'],
+        range.minimum,
+        range.maximum,
+      ]);
     });
   });
 

@@ -54,6 +54,27 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
   isDataUpdated = true;
   lastVisibleMin: number | null = null;
   lastVisibleMax: number | null = null;
+  /** The series controller under its other name. */
+  get seriesController(): ChartSeriesController | null {
+    return this.chartSeriesController;
+  }
+  set seriesController(value: ChartSeriesController | null) {
+    this.chartSeriesController = value;
+  }
+  /** The stored visible minimum under its other name. */
+  get storedVisibleMinimum(): number | null {
+    return this.lastVisibleMin;
+  }
+  set storedVisibleMinimum(value: number | null) {
+    this.lastVisibleMin = value;
+  }
+  /** The stored visible maximum under its other name. */
+  get storedVisibleMaximum(): number | null {
+    return this.lastVisibleMax;
+  }
+  set storedVisibleMaximum(value: number | null) {
+    this.lastVisibleMax = value;
+  }
   _zoomPanBehavior = new ZoomPanBehavior();
   globalKey = new GlobalKey();
   private _theme: { m3: boolean; light: boolean } = { m3: false, light: true };

@@ -38,6 +38,13 @@ const initialPoints = (): ChartSampleData[] =>
 class _InteractiveChartState extends SampleViewState<InteractiveChart> {
   chartData: ChartSampleData[] = [];
   chartSeriesController: ChartSeriesController | null = null;
+  /** The series controller under its other name. */
+  get seriesController(): ChartSeriesController | null {
+    return this.chartSeriesController;
+  }
+  set seriesController(value: ChartSeriesController | null) {
+    this.chartSeriesController = value;
+  }
   isResetVisible = false;
 
   override initState(): void {
