@@ -34,7 +34,7 @@ import { shellAppBar } from './loading_pages';
 
 const kCodeButtonKey = new ValueKey('code-button');
 const kInfoButtonKey = new ValueKey('info-button');
-export const kSettingsButtonKey = new ValueKey('sample-settings-button');
+const kSettingsButtonKey = new ValueKey('sample-settings-button');
 /** The area the sample fills. */
 export const kSampleOutputKey = new ValueKey('sample-output');
 

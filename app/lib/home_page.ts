@@ -42,7 +42,7 @@ import { buildFooter } from './footer';
 import { kPhoneBreakpoint, openControl } from './routes';
 import { ShellTap, pageHeading } from './widgets/shell_tap';
 export { kPhoneBreakpoint };
-export const kSettingsButtonKey = new ValueKey('home-settings');
+const kSettingsButtonKey = new ValueKey('home-settings');
 const kMenuButtonKey = new ValueKey('home-menu');
 const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
 const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);

@@ -38,13 +38,13 @@ import { SampleBrowser } from '../lib/sample_browser';
 import { themeForColor } from '../lib/model/shell_theme';
 import { SampleModel } from '../lib/model/sample_model';
 import { Control, readCatalogue, SubItem } from '../lib/model/catalogue';
-import { kSettingsButtonKey, phoneHome } from '../lib/home_page';
+import { phoneHome } from '../lib/home_page';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, ValueKey, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
 import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
-import { kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
+import { kSampleOutputKey } from '../lib/full_view';
 import { WebLayoutPage } from '../lib/wide_page';
 import { ShellTap } from '../lib/widgets/shell_tap';
 import { ArrowedTabStrip, type ArrowedTabStripState } from '../lib/widgets/tab_row';
@@ -58,6 +58,7 @@ import {
   kInfoButtonKey,
   kMaterial3SwitchKey,
   kMaximizeKey,
+  kHomeSettingsKey as kSettingsButtonKey,
   kMenuButtonKey,
   kOutputCodeKey,
   kPopupCloseKey,
@@ -69,6 +70,7 @@ import {
   kPropertyToggleKey,
   kSearchFieldKey,
   kSearchHeaderStripKey,
+  kSampleSettingsKey,
   kSettingsCloseKey,
   kSourceLineKey,
   kTabStripLeftArrowKey,

@@ -9,6 +9,8 @@ export const kFooterLogoKey = new ValueKey('footer-logo');
 export const kCodeButtonKey = new ValueKey('code-button');
 export const kInfoButtonKey = new ValueKey('info-button');
 export const kMenuButtonKey = new ValueKey('home-menu');
+export const kHomeSettingsKey = new ValueKey('home-settings');
+export const kSampleSettingsKey = new ValueKey('sample-settings-button');
 export const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
 export const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);
 export const kAppBarStripKey = new ValueKey('app-bar-strip');
