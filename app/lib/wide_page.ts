@@ -204,14 +204,14 @@ function rowInView(row: BuildContext): boolean {
 export class WebLayoutPage extends StatefulWidget {
   readonly sampleModel: SampleModel;
   readonly category: WidgetCategory | null;
-  readonly sample: SubItem | null;
+  readonly sample: SubItem;
   readonly routeName: string;
   readonly refresh: RefreshCallback;
   constructor(o: {
     key?: Key | null;
     sampleModel: SampleModel;
     category: WidgetCategory | null;
-    sample: SubItem | null;
+    sample: SubItem;
     routeName: string;
     refresh: RefreshCallback;
   }) {
