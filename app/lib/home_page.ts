@@ -64,7 +64,7 @@ export function loadPhoneHome(): Promise<PhoneHome> {
 }
 
 /** Columns, card width and spacing of the category cards for a window width. */
-export function cardLayout(w: number): { columns: 1 | 2 | 3; cardWidth: number; margin: number; gap: number; top: number } {
+function cardLayout(w: number): { columns: 1 | 2 | 3; cardWidth: number; margin: number; gap: number; top: number } {
   const top = w <= 1060 ? 10 : 15;
   if (w < 768) return { columns: 1, cardWidth: 0.9 * w, margin: 0.05 * w, gap: 0.035 * w, top };
   if (w <= 1060) return { columns: 2, cardWidth: (0.9 * w) / 2, margin: 0.041 * w, gap: 0.018 * w, top };
@@ -74,7 +74,7 @@ export function cardLayout(w: number): { columns: 1 | 2 | 3; cardWidth: number; 
 }
 
 /** Deals the categories to the columns in one pass; `total` is the number of listed controls. */
-export function arrangeCategories<T extends { controlList: readonly unknown[] }>(categories: readonly T[], total: number, columns: 1 | 2 | 3): T[][] {
+function arrangeCategories<T extends { controlList: readonly unknown[] }>(categories: readonly T[], total: number, columns: 1 | 2 | 3): T[][] {
   const out: T[][] = Array.from({ length: columns }, () => []);
   if (columns === 1) {
     out[0]!.push(...categories);
@@ -136,7 +136,7 @@ function controlPicture(control: Control): string | null {
 }
 
 /** Fill of a status badge: green for new, orange for updated, transparent otherwise. */
-export function statusColor(status: string | null): Color {
+function statusColor(status: string | null): Color {
   const s = status?.toLowerCase();
   return new Color(s === 'new' ? 0xff37991e : s === 'updated' ? 0xfff67500 : 0x00000000);
 }

@@ -1,13 +1,16 @@
 import { describe, it, expect } from 'vitest';
-import { setUpModel } from './helpers';
+import { browserAt, setUpModel } from './helpers';
 import { SubItem } from '../lib/model/catalogue';
 import { getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
-import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
+import { ControlTile } from '../lib/widgets/control_tile';
+import { loadSearchFieldEditor } from '../lib/widgets/search_bar';
+import type { SampleModel } from '../lib/model/sample_model';
+import { categoryCardKey, controlRowKey } from './shell_keys';
 import { CustomDirectionalButtons } from '../lib/widgets/custom_button';
-import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, Text } from '@qx/toolkit/widgets';
 import { Icons, Material, MaterialApp } from '@qx/toolkit/material';
-import { Color, TextStyle, type TextSpan } from '@qx/toolkit/ui';
+import { Color, Size, TextStyle, type TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { TapGestureRecognizer } from '@qx/toolkit/gestures';
 import { RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -41,12 +44,6 @@ describe('status tags', () => {
     ],
   ])('%s gives "%s"', (_name, it_, tag) => {
     expect(statusTag(it_)).toBe(tag);
-  });
-
-  it('colours home-page badges by the status in any case', () => {
-    expect([statusColor('NEW'), statusColor('updated'), statusColor('soon'), statusColor(null)].map((c) => c.value >>> 0)).toEqual([
-      0xff37991e, 0xfff67500, 0, 0,
-    ]);
   });
 });
 
@@ -132,32 +129,84 @@ describe('the locale reset', () => {
 });
 
 describe('the home-page card layout', () => {
+  // Categories of n[i] controls each, in this order.
+  const cats = (...n: number[]) =>
+    n.map((k, i) => ({
+      categoryName: `Cat${i}`,
+      mobileCategoryId: i + 1,
+      controlList: Array.from({ length: k }, (_, j) => ({
+        title: `C${i}-${j}`,
+        description: 'd',
+        controlId: j + 1,
+        subItems: [{ type: 'sample', title: `S${i}-${j}`, key: 'line' }],
+      })),
+    }));
+  /** The home page at width `w`: each card's rectangle by category index, and the column lefts in order. */
+  const showCards = async (t: WidgetTester, w: number, n: number[], before?: (m: SampleModel) => void) => {
+    const m = setUpModel(cats(...n));
+    before?.(m);
+    await loadSearchFieldEditor();
+    await t.pumpWidget(browserAt(t, '/'), { size: new Size(w, 800) });
+    await t.pumpAndSettle();
+    const rects = n.map((_, i) => t.getRect(find.byKey(categoryCardKey(`Cat${i}`))));
+    const lefts = [...new Set(rects.map((r) => Math.round(r.left * 1000) / 1000))].sort((a, b) => a - b);
+    return { rects, lefts, columns: rects.map((r) => lefts.indexOf(Math.round(r.left * 1000) / 1000)) };
+  };
+
   it.each([
-    [767.9, 1, 0.9 * 767.9, 0.035 * 767.9],
-    [768, 2, 345.6, 0.018 * 768],
-    [1060, 2, 477, 0.018 * 1060],
-    [1061, 3, 0.3 * 1061, 0.011 * 1061],
-    [3000, 3, 900, 33],
-    [3001, 3, 3001 / 3.5, 30],
-  ])('at %s: %s columns', (w, columns, cardWidth, gap) => {
-    const l = cardLayout(w);
-    expect(l.columns).toBe(columns);
-    expect(l.cardWidth).toBeCloseTo(cardWidth, 6);
-    expect(l.gap).toBeCloseTo(gap, 6);
+    [767.9, 1, 0.9 * 767.9, 0.05 * 767.9, 0.035 * 767.9],
+    [768, 2, 345.6, 0.041 * 768, 0.018 * 768],
+    [1060, 2, 477, 0.041 * 1060, 0.018 * 1060],
+    [1061, 3, 0.3 * 1061, 0.038 * 1061, 0.011 * 1061],
+    [3000, 3, 900, 0.038 * 3000, 33],
+    [3001, 3, 3001 / 3.5, (3001 / 3.5 / 2) * 0.125, 30],
+  ])('at %s: %s columns', async (w, columns, cardWidth, margin, gap) => {
+    await withWidgetTester(async (t) => {
+      // Six categories of one control: the first column always holds two or more.
+      const { rects, lefts } = await showCards(t, w, [1, 1, 1, 1, 1, 1]);
+      expect(lefts.length).toBe(columns);
+      expect(rects[0]!.width).toBeCloseTo(cardWidth, 6);
+      expect(lefts[0]).toBeCloseTo(margin, 2);
+      // The gap between columns and below every card.
+      if (columns > 1) expect(lefts[1]! - lefts[0]! - cardWidth).toBeCloseTo(gap, 2);
+      expect(rects[1]!.top - rects[0]!.bottom).toBeCloseTo(gap, 6);
+    });
   });
 
-  const cats = (...n: number[]) => n.map((k, i) => ({ id: i, controlList: new Array(k).fill(0) }));
-  const ids = (cols: { id: number }[][]) => cols.map((c) => c.map((x) => x.id));
+  it.each([
+    ['5, 3, 4, 2, 6 in two columns', 900, [5, 3, 4, 2, 6], [0, 0, 0, 1, 1]],
+    ['5, 3, 4, 2, 6 in three columns', 1280, [5, 3, 4, 2, 6], [0, 0, 1, 1, 2]],
+    ['7, 5, 1 in three columns', 1280, [7, 5, 1], [0, 2, 1]],
+  ])('deals categories to the columns by their share of the controls: %s', async (_name, w, n, columns) => {
+    await withWidgetTester(async (t) => {
+      expect((await showCards(t, w, n)).columns).toEqual(columns);
+    });
+  });
 
-  it('deals categories to the columns by their share of the controls', () => {
-    expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 2))).toEqual([
-      [0, 1, 2],
-      [3, 4],
-    ]);
-    expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 3))).toEqual([[0, 1], [2, 3], [4]]);
-    expect(ids(arrangeCategories(cats(7, 5, 1), 13, 3))).toEqual([[0], [2], [1]]);
-    expect(ids(arrangeCategories(cats(2, 3), 0, 3))).toEqual([[], [], [0, 1]]);
-    expect(ids(arrangeCategories(cats(2, 3), 0, 2))).toEqual([[], [0, 1]]);
+  it.each([
+    [900, 2],
+    [1280, 3],
+  ])('deals every category to the last of the columns at %s when no control is listed', async (w, count) => {
+    await withWidgetTester(async (t) => {
+      // A wide search whose text matches no control title leaves the listed controls empty.
+      const { rects } = await showCards(t, w, [2, 3], (m) => (m.controlList = []));
+      const { margin, cardWidth, gap } = { margin: (count === 2 ? 0.041 : 0.038) * w, cardWidth: (0.9 * w) / count, gap: (count === 2 ? 0.018 : 0.011) * w };
+      const last = margin + (count - 1) * (cardWidth + gap);
+      expect(rects.map((r) => r.left)).toEqual([expect.closeTo(last, 2), expect.closeTo(last, 2)]);
+    });
+  });
+
+  it('colours the badges by the status in any case', async () => {
+    await withWidgetTester(async (t) => {
+      const json = cats(4);
+      json[0]!.controlList.forEach((c, i) => Object.assign(c, { status: ['NEW', 'updated', 'soon', null][i] }));
+      setUpModel(json);
+      await loadSearchFieldEditor();
+      await t.pumpWidget(browserAt(t, '/'), { size: new Size(1280, 800) });
+      await t.pumpAndSettle();
+      const fill = (i: number) => t.widget<ControlTile>(find.byKey(controlRowKey(`C0-${i}`))).o.statusColor.value >>> 0;
+      expect([0, 1, 2, 3].map(fill)).toEqual([0xff37991e, 0xfff67500, 0, 0]);
+    });
   });
 });
 
