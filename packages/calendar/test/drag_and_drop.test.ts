@@ -1,5 +1,5 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size, TextBaseline, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -500,6 +500,32 @@ describe('the default drag preview', () => {
           return Math.abs(r.left - rect.left) < 0.01 && Math.abs(r.width - rect.width) < 0.01 && Math.abs(r.top - rect.top) < 0.01;
         }),
       ).toBe(false);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('right to left: names the dragged appointment left to right, so a closing mark stays after the name', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Call?', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }), {
+        rtl: true,
+        size: new Size(900, 700),
+      });
+      const s = state(t);
+      const box = s.geometry.scrolled(s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
+      const gesture = await mouseLift(t, box.center.translate(0, H));
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(0, 10));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      const rect = s.drag!.rect;
+      const runs = t
+        .painted()
+        .texts.filter((x) => /Call|\?/.test(x.text) && x.y >= rect.top && x.y < rect.bottom)
+        .sort((x, y) => x.x - y.x);
+      expect(runs.map((x) => x.text).join('')).toBe('Call?');
+      expect(Math.max(...runs.map((x) => x.x))).toBeLessThan(rect.right - 3);
       gesture.up();
       await t.pumpAndSettle();
     });

@@ -46,8 +46,8 @@ export class PreviewPainter extends PageRenderObject {
     } else if (p.bare !== true) {
       // Its time stands outside; the preview names the appointment like the appointment itself.
       const tp = this.ink.subjectPainter();
-      // A resized box's name runs left to right on either page, set against the box's right edge on a right-to-left one.
-      if (p.resizing === true) tp.textDirection = TextDirection.ltr;
+      // The preview's name runs left to right on either page, set against the box's right edge on a right-to-left one.
+      tp.textDirection = TextDirection.ltr;
       tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
       // From the box's top, on as many lines as fit below a 3-pixel inset, 3 pixels in from its side.
       tp.maxLines = Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight));
