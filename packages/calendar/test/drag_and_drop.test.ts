@@ -1,5 +1,5 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest';
-import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size, TextBaseline, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
