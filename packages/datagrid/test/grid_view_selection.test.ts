@@ -317,10 +317,13 @@ describe('selection, current cell and keys', () => {
     }
   });
 
-  it("takes a row's check box as a tap on its row: Shift extends a range from it, and the cell becomes current", async () => {
+  it.each([
+    ['on a desktop', true],
+    ['on a touch platform with a keyboard', false],
+  ])("takes a row's check box as a tap on its row: Shift extends a range from it, and the cell becomes current (%s)", async (_where, isDesktop) => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
-      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.multiple, showCheckboxColumn: true });
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.multiple, showCheckboxColumn: true, isDesktop });
       // The 50-wide check box column comes first.
       const box = (r: number): Offset => new Offset(25, HEADER + ROW * r + ROW / 2);
       await t.tap(box(1));

@@ -294,7 +294,7 @@ export class RowSelectionManager extends SelectionManagerBase {
 
   /**
    * A tap on a cell (grid row index, scroll column index): the cell becomes current and the row's
-   * selection changes as the mode says; Shift on a desktop extends a range in multiple selection.
+   * selection changes as the mode says; Shift held extends a range in multiple selection.
    * A group caption holds no record: it becomes current, and in single-deselect selection lets go
    * of the selected row (and of the current cell where cells are navigated, or where its row was
    * current already). Other rows, and a grid that selects nothing, take no tap.
@@ -319,7 +319,7 @@ export class RowSelectionManager extends SelectionManagerBase {
     if (kind !== 'record') return;
     const onCurrentRow = config.navigationMode === GridNavigationMode.row && steps.currentRow() === rowIndex;
     steps.tapCell(rowIndex, columnIndex);
-    const shift = config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+    const shift = HardwareKeyboard.instance.isShiftPressed;
     this.selectRecord(mode, steps.recordRows(), steps.recordOf(rowIndex), { shift });
     // In single-deselect mode a tap that deselects the row takes the current cell away too, and so
     // does, where rows are navigated, a tap on the current row whether it was selected or not.
