@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { SizedBox, type Widget } from '@qx/toolkit/widgets';
 import {
+  GridCellTextFieldRenderer,
   GridNavigationMode,
   RowColumnIndex,
   type DataGridConfiguration,
@@ -65,6 +66,8 @@ function fakeGrid(o: { sorting?: boolean } = {}): Fake {
   config.editingEnabled = true;
   config.selectionMode = SelectionMode.single;
   config.navigationMode = GridNavigationMode.cell;
+  // The data cells' renderer allows editing, as the grid's own does.
+  config.cellRenderers = new Map([['TextField', new GridCellTextFieldRenderer()]]);
   const calls: string[] = [];
   const g: Fake = {
     config,

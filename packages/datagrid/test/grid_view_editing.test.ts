@@ -182,6 +182,26 @@ describe('editing', () => {
       expect(editors()).toBe(1);
     });
   });
+
+  it("opens no editor while the data cells' renderer does not allow editing, by double tap or F2", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(t, { source, editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
+      const editors = () => find.byType(TextField).evaluate().length;
+      const renderer = state().dataGridStateDetails().cellRenderers.get('TextField')!;
+      renderer.isEditable = false;
+      await t.tap(cell(1, 1));
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      expect(editors()).toBe(0);
+      await key(t, LogicalKeyboardKey.f2);
+      expect(editors()).toBe(0);
+      renderer.isEditable = true;
+      await key(t, LogicalKeyboardKey.f2);
+      expect(editors()).toBe(1);
+    });
+  });
 });
 
 describe('a long press while editing', () => {

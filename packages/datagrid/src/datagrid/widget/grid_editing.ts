@@ -3,7 +3,8 @@
 // are told when an edit begins and ends.
 import type { FocusNode } from '@qx/toolkit/widgets';
 import { FocusScope, FocusScopeNode, type Widget } from '@qx/toolkit/widgets';
-import { GridNavigationMode, SelectionMode } from './helper/enums';
+import { CellType, GridNavigationMode, SelectionMode } from './helper/enums';
+import { kRendererKeys } from './runtime/cell_renderers';
 import { getLastCellIndex, getLastRowIndex } from './helper/selection_helper';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
@@ -134,11 +135,13 @@ export class GridEditing {
       // The position is made current, and its row selected, as a tap on it would.
       if (o.needToResolveIndex ?? true) this.g.handleTap(rowIndex, columnLine);
     }
-    // The cell qualifies: a record's cell of a column, not the checkbox column, not in edit.
+    // The cell qualifies: a record's cell of a column, not the checkbox column, not in edit, whose
+    // renderer is there and allows editing.
     const column = ix.gridColumnAt(columnLine);
     const rec = ix.displayIndexOf(rowIndex);
     const row = rec < 0 ? null : ix.displayItems()[rec];
     if (column === null || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
+    if (c.cellRenderers.get(kRendererKeys[CellType.gridCell])?.isEditable !== true) return false;
     // At most one cell is in edit: an open edit ends first.
     if (this._editing !== null) return false;
     const rci = ix.recordIndex(rowIndex, columnLine);
