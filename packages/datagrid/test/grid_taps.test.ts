@@ -94,6 +94,7 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     sortByHeader: (column) => (calls.push(`sort ${column.columnName}`), Promise.resolve()),
     focus: () => void calls.push('focus'),
     resetSwipeOffset: () => void calls.push('close swipe'),
+    forgetRow: () => {},
     rebuild: () => {},
     calls,
   };

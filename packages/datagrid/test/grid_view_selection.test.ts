@@ -13,6 +13,7 @@ import {
   DataGridCell,
   DataGridController,
   DataGridRow,
+  type DataGridRowAdapter,
   GridLinesVisibility,
   GridNavigationMode,
   RenderVirtualizingCellsWidget,
@@ -315,6 +316,32 @@ describe('selection, current cell and keys', () => {
       }
       expect(m.headerCheckboxState(), c.name).toBe(c.header);
     }
+  });
+
+  it('asks the source for the row view of each shown row whose selection changed, so that it can show the selection', async () => {
+    class Counting extends OrderSource {
+      built: DataGridRow[] = [];
+      override buildRow(row: DataGridRow): DataGridRowAdapter {
+        this.built.push(row);
+        return super.buildRow(row);
+      }
+    }
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new Counting(makeOrders(40)), selectionMode: SelectionMode.single });
+      const asked = (): number[] => source.built.splice(0).map((r) => source.rows.indexOf(r));
+      asked();
+      await t.tap(cell(2, 1));
+      await t.pumpAndSettle();
+      expect(asked()).toEqual([2]);
+      // Another row selected in its place: both rows are asked again.
+      await t.tap(cell(4, 1));
+      await t.pumpAndSettle();
+      expect(asked().sort((a, b) => a - b)).toEqual([2, 4]);
+      // A tap that changes nothing asks nothing.
+      await t.tap(cell(4, 2));
+      await t.pumpAndSettle();
+      expect(asked()).toEqual([]);
+    });
   });
 
   it.each([

@@ -53,6 +53,8 @@ export interface GridTapsHost {
   focus(): void;
   /** Closes the view's swiped row. */
   resetSwipeOffset(): void;
+  /** Forgets a record's row view: the source builds it again when the row is next built. */
+  forgetRow(row: DataGridRow): void;
   rebuild(): void;
 }
 
@@ -68,6 +70,7 @@ export class GridTaps {
       currentRow: () => g.currentRow,
       tapCell: (rowIndex, columnLine) => g.tapCell(rowIndex, columnLine),
       moveCurrent: (rowIndex, columnLine) => g.moveCurrent(rowIndex, columnLine),
+      rowSelectionChanged: (row) => g.forgetRow(row),
     });
   }
 

@@ -38,6 +38,8 @@ interface GridTapSteps {
   /** Makes a tapped cell current (where rows are navigated, a tap on the current row keeps it as it is). */
   tapCell(rowIndex: number, columnLine: number): void;
   moveCurrent(rowIndex: number, columnLine: number): void;
+  /** A row was selected or deselected: where the grid shows it, the source builds its row view again (it may show the selection). */
+  rowSelectionChanged(row: DataGridRow): void;
 }
 let tapSeam: { attach(manager: RowSelectionManager, steps: GridTapSteps): void; steps(manager: RowSelectionManager): GridTapSteps | null };
 /** Hands a grid's tap steps to its selection manager. */
@@ -235,6 +237,8 @@ export class RowSelectionManager extends SelectionManagerBase {
   anchor = -1;
   /** The rows the last Shift range from the anchor selected that were not selected before it: the next range from the same anchor replaces them. */
   private _range: DataGridRow[] = [];
+  /** The selection as last written into the controller: the rows whose selection a change flips are the difference. */
+  private _published: ReadonlySet<DataGridRow> = new Set();
 
   constructor(readonly controller: () => DataGridController) {
     super();
@@ -627,6 +631,12 @@ export class RowSelectionManager extends SelectionManagerBase {
    */
   private _publish(rows: readonly DataGridRow[]): void {
     const c = this.controller();
+    const steps = this._tapSteps;
+    if (steps !== null) {
+      for (const r of this.selected) if (!this._published.has(r)) steps.rowSelectionChanged(r);
+      for (const r of this._published) if (!this.selected.has(r)) steps.rowSelectionChanged(r);
+    }
+    this._published = new Set(this.selected);
     this._updateHeader(rows.length);
     // The rows in the order they were selected: the last one is the selected row.
     const list = [...this.selected];
