@@ -4,7 +4,8 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, PdfViewerCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer, type ViewerUnderTest } from '../src/testing';
+import { pdfPagesOf, PdfViewerCanvas, calculatePageSize, childSize, layoutPages, screenKind, type PageFit, memoryViewer, type ViewerUnderTest } from '../src/testing';
+import { getDeviceInfo, setDeviceInfo } from '@qx/toolkit/services';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;
@@ -71,6 +72,23 @@ describe('page layout', () => {
 function stateOf(t: WidgetTester): ViewerUnderTest {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
+
+describe('the kind of screen', () => {
+  it.each([
+    ['a phone (diagonal under 1100)', 360, 640, false, { isMobile: true, isTablet: false }],
+    ['a screen of diagonal exactly 1100: neither', 660, 880, false, { isMobile: false, isTablet: false }],
+    ['a tablet (diagonal over 1100)', 800, 1280, false, { isMobile: false, isTablet: true }],
+    ['a television of that size: no tablet', 800, 1280, true, { isMobile: false, isTablet: false }],
+  ])('%s', (_name, w, h, tv, kind) => {
+    const kept = getDeviceInfo();
+    setDeviceInfo({ ...kept, systemFeatures: tv ? ['android.software.leanback'] : [] });
+    try {
+      expect(screenKind(new Size(w, h))).toEqual(kind);
+    } finally {
+      setDeviceInfo(kept);
+    }
+  });
+});
 
 describe('the soft keyboard', () => {
   it.each([

@@ -1,4 +1,5 @@
 // Laid-out sizes and offsets of the pages along the strip, at zoom 1.
+import { hasSystemFeature } from '@qx/toolkit/services';
 import { Size } from '@qx/toolkit/ui';
 import { PdfPageLayoutMode, PdfScrollDirection } from './enums';
 
@@ -98,11 +99,11 @@ export function pageIndexAt(pages: readonly PdfPageInfo[], x: number, horizontal
 
 /**
  * The kind of device a screen of `size` (logical pixels) belongs to: a phone below a diagonal of
- * 1100, a tablet above it (this suite runs on no television, which would otherwise be told apart).
+ * 1100, a tablet above it unless the device is a television (it declares the leanback feature).
  */
 export function screenKind(size: Size): { isMobile: boolean; isTablet: boolean } {
   const d = Math.hypot(size.width, size.height);
-  return { isMobile: d < 1100, isTablet: d > 1100 };
+  return { isMobile: d < 1100, isTablet: d > 1100 && !hasSystemFeature('android.software.leanback') };
 }
 
 /** What the box that holds the continuous layout's page strip depends on. */
