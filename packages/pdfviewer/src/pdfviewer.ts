@@ -512,7 +512,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
             return this._horizontal ? new Size(this._stripLength, across) : new Size(across, this._stripLength);
           },
           viewportDimension: () => this._viewport,
-          isHorizontal: this._horizontal,
+          scrollDirection: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
           scrollHead: this._head,
           child: new Stack({ children: [...children] }),
         }),

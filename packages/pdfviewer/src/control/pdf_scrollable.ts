@@ -54,10 +54,10 @@ export class PdfScrollable extends StatefulWidget {
   /** The pages as laid out now, and the largest scene offset along the scroll axis now. */
   readonly pdfPages: () => readonly PdfPageInfo[];
   readonly maxScrollOffset: () => number;
-  /** The pages' column or row at zoom 1 as laid out now, the view's size, and the row's direction. */
+  /** The pages' column or row at zoom 1 as laid out now, the view's size, and the strip's axis. */
   readonly pdfDimension: () => Size;
   readonly viewportDimension: () => Size;
-  readonly isHorizontal: boolean;
+  readonly scrollDirection: PdfScrollDirection;
   /** The scroll head the overlay shows (its drag state is the overlay's). */
   readonly scrollHead: ViewerScrollHead;
   /** The viewer's request for the page images and sharp tiles of where the view is. */
@@ -66,7 +66,7 @@ export class PdfScrollable extends StatefulWidget {
     getTileImage: () => void;
     pdfDimension: () => Size;
     viewportDimension: () => Size;
-    isHorizontal: boolean;
+    scrollDirection: PdfScrollDirection;
     key?: Key | null;
     transformationController: PdfScrollTransformation;
     pdfViewerController: PdfViewerController;
@@ -85,7 +85,7 @@ export class PdfScrollable extends StatefulWidget {
     this.scrollHead = o.scrollHead;
     this.pdfDimension = o.pdfDimension;
     this.viewportDimension = o.viewportDimension;
-    this.isHorizontal = o.isHorizontal;
+    this.scrollDirection = o.scrollDirection;
   }
   createState(): PdfScrollableState {
     return new PdfScrollableState();
@@ -129,7 +129,7 @@ export class PdfScrollableState extends State<PdfScrollable> {
     const s = this._t.zoom();
     const strip = this.widget.pdfDimension();
     const v = this.widget.viewportDimension();
-    if (this.widget.isHorizontal && Math.round(v.width) === Math.round(strip.width * s)) this.pinchWidthScale = gestureScale * s;
+    if (this.widget.scrollDirection === PdfScrollDirection.horizontal && Math.round(v.width) === Math.round(strip.width * s)) this.pinchWidthScale = gestureScale * s;
     else if (Math.round(v.height) === Math.round(strip.height * s)) this.pinchHeightScale = gestureScale * s;
   }
 
@@ -223,7 +223,7 @@ export class PdfScrollableState extends State<PdfScrollable> {
       pdfDimension: w.pdfDimension,
       viewportDimension: w.viewportDimension,
       pdfPages: w.pdfPages,
-      scrollDirection: w.isHorizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
+      scrollDirection: w.scrollDirection,
       getTileImage: w.getTileImage,
       onInteractionStart: () => this.interactionStart(),
       onInteractionUpdate: (gestureScale) => this.interactionUpdate(gestureScale),
