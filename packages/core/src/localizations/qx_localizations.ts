@@ -587,6 +587,17 @@ export abstract class QxLocalizations {
   get pdfScrollStatusOfLabel(): string {
     return this._texts.pdfScrollStatusOfLabel;
   }
+  /** The viewer's page status's "of": `pdfScrollStatusOfLabel` under the name the status gives it. */
+  get pdfPageStatusOfLabel(): string {
+    return this.pdfScrollStatusOfLabel;
+  }
+  /** The go-to-page dialog's buttons: `pdfPaginationDialogCancelLabel` and `pdfPaginationDialogOkLabel` under the dialog's names. */
+  get pdfGoToPageDialogCancelLabel(): string {
+    return this.pdfPaginationDialogCancelLabel;
+  }
+  get pdfGoToPageDialogOkLabel(): string {
+    return this.pdfPaginationDialogOkLabel;
+  }
 }
 
 class _DefaultLocalizations extends QxLocalizations {

@@ -46,6 +46,16 @@ describe('label sets', () => {
     expect(qxLocalizationsByName['ja']!.weekNumberLabel).toBe(qxLocalizationsByName['ja']!.allowedViewWeekLabel);
   });
 
+  it("reads the viewer's own names of three labels as the labels they stand for, in every set", () => {
+    const names = [
+      ['pdfPageStatusOfLabel', 'pdfScrollStatusOfLabel'],
+      ['pdfGoToPageDialogCancelLabel', 'pdfPaginationDialogCancelLabel'],
+      ['pdfGoToPageDialogOkLabel', 'pdfPaginationDialogOkLabel'],
+    ] as const;
+    for (const [setName, set] of named) for (const [own, label] of names) expect(set[own], `${setName} ${own}`).toBe(set[label]);
+    expect(qxLocalizationsByName['de']!.pdfGoToPageDialogCancelLabel).not.toBe(defaults.pdfGoToPageDialogCancelLabel);
+  });
+
   it('reads the texts exactly as given', () => {
     const by = qxLocalizationsByName;
     const cases: Array<[string, TextName, string]> = [

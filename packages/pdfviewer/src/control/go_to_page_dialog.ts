@@ -157,8 +157,8 @@ class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
           ],
         }),
         actions: [
-          new TextButton({ onPressed: cancel, style: buttonStyle, child: new Text(l.pdfPaginationDialogCancelLabel) }),
-          new TextButton({ onPressed: () => void this.validate(), style: buttonStyle, child: new Text(l.pdfPaginationDialogOkLabel) }),
+          new TextButton({ onPressed: cancel, style: buttonStyle, child: new Text(l.pdfGoToPageDialogCancelLabel) }),
+          new TextButton({ onPressed: () => void this.validate(), style: buttonStyle, child: new Text(l.pdfGoToPageDialogOkLabel) }),
         ],
       }),
       cancel,

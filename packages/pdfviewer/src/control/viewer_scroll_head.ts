@@ -375,7 +375,7 @@ class ScrollStatusState extends State<ScrollStatus> {
       const b = this._effectiveThemeData?.scrollStatusStyle;
       return (a && pick(a)) ?? (b && pick(b)) ?? null;
     };
-    const text = `${c.pageNumber} ${this._localizations?.pdfScrollStatusOfLabel ?? 'of'} ${c.pageCount}`;
+    const text = `${c.pageNumber} ${this._localizations?.pdfPageStatusOfLabel ?? 'of'} ${c.pageCount}`;
     return new Positioned({
       left: 0,
       top: 0,
