@@ -4,7 +4,17 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, PdfViewerCanvas, calculatePageSize, childSize, layoutPages, screenKind, type PageFit, memoryViewer, type ViewerUnderTest } from '../src/testing';
+import {
+  pdfPagesOf,
+  PdfViewerCanvas,
+  calculatePageSize,
+  childSize,
+  layoutPages,
+  screenKind,
+  type PageFit,
+  memoryViewer,
+  type ViewerUnderTest,
+} from '../src/testing';
 import { getDeviceInfo, setDeviceInfo } from '@qx/toolkit/services';
 import { installRenderer, makeDocument, until } from './fixtures';
 

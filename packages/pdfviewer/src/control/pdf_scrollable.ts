@@ -129,7 +129,8 @@ export class PdfScrollableState extends State<PdfScrollable> {
     const s = this._t.zoom();
     const strip = this.widget.pdfDimension();
     const v = this.widget.viewportDimension();
-    if (this.widget.scrollDirection === PdfScrollDirection.horizontal && Math.round(v.width) === Math.round(strip.width * s)) this.pinchWidthScale = gestureScale * s;
+    if (this.widget.scrollDirection === PdfScrollDirection.horizontal && Math.round(v.width) === Math.round(strip.width * s))
+      this.pinchWidthScale = gestureScale * s;
     else if (Math.round(v.height) === Math.round(strip.height * s)) this.pinchHeightScale = gestureScale * s;
   }
 
