@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import { CalendarAppointment, CalendarResource, CalendarTimeRegion, CalendarView, CalendarViewHelper, TimeSlotViewSettings } from '../src/index';
+import {
+  CalendarAppointment,
+  CalendarResource,
+  CalendarTimeRegion,
+  CalendarView,
+  CalendarViewHelper,
+  MonthViewSettings,
+  ScheduleViewSettings,
+  TimeSlotViewSettings,
+} from '../src/index';
 
 const H = CalendarViewHelper;
 const at = (d: number, h: number, m = 0, s = 0) => new DateTime(2024, 3, d, h, m, s);
@@ -46,11 +55,11 @@ describe('calendar view helper: views and measures', () => {
   });
 
   it('sizes month agenda and schedule rows from their settings, 50 and 25 when automatic', () => {
-    expect([H.getScheduleAppointmentHeight({ agendaItemHeight: -1 }, null), H.getScheduleAllDayAppointmentHeight({ agendaItemHeight: -1 }, null)]).toEqual([
+    expect([H.getScheduleAppointmentHeight(new MonthViewSettings(), null), H.getScheduleAllDayAppointmentHeight(new MonthViewSettings(), null)]).toEqual([
       50, 25,
     ]);
-    expect(H.getScheduleAppointmentHeight({ agendaItemHeight: 70 }, { appointmentItemHeight: 30 })).toBe(70);
-    expect([H.getScheduleAppointmentHeight(null, null), H.getScheduleAllDayAppointmentHeight(null, { appointmentItemHeight: 40 })]).toEqual([50, 40]);
+    expect(H.getScheduleAppointmentHeight(new MonthViewSettings({ agendaItemHeight: 70 }), new ScheduleViewSettings({ appointmentItemHeight: 30 }))).toBe(70);
+    expect([H.getScheduleAppointmentHeight(null, null), H.getScheduleAllDayAppointmentHeight(null, new ScheduleViewSettings({ appointmentItemHeight: 40 }))]).toEqual([50, 40]);
   });
 });
 

@@ -20,19 +20,13 @@ import {
   isDateTimeWithInDateTimeRange,
   isSameTimeSlot,
   isTimelineView,
-  type TimeSlotIntervalSettings,
 } from '../appointment_engine/engine_helpers';
 import type { CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import type { CalendarController } from '../calendar/controller';
 import { appointmentDetail, cellEndPadding, horizontalLinesCount, localeTextDirection, numberOfDaysInView, timeLabelWidth } from '../calendar/view_helper';
-import type { CalendarTimeRegion, TimeSlotViewSettings } from '../calendar/settings/view_settings';
+import type { CalendarTimeRegion, MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings } from '../calendar/settings/view_settings';
+import type { QxCalendar } from '../calendar/qx_calendar';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
-
-/** What the callback helpers read of the calendar widget. */
-interface CalendarCallbacks {
-  readonly onTap: ((d: CalendarTapDetails) => void) | null;
-  readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
-}
 
 const kViewKeys = [
   LogicalKeyboardKey.digit1,
@@ -111,7 +105,7 @@ export class CalendarViewHelper {
 
   /** Calls the calendar's tap callback, which must be set. */
   static raiseCalendarTapCallback(
-    calendar: CalendarCallbacks,
+    calendar: QxCalendar,
     date: DateTime | null,
     appointments: readonly unknown[] | null,
     element: CalendarElement,
@@ -121,7 +115,7 @@ export class CalendarViewHelper {
   }
 
   /** Calls the calendar's view-changed callback, which must be set. */
-  static raiseViewChangedCallback(calendar: CalendarCallbacks, visibleDates: readonly DateTime[]): void {
+  static raiseViewChangedCallback(calendar: QxCalendar, visibleDates: readonly DateTime[]): void {
     calendar.onViewChanged!(new ViewChangedDetails(visibleDates));
   }
 
@@ -144,17 +138,17 @@ export class CalendarViewHelper {
     return localeTextDirection(locale);
   }
 
-  static getTimeInterval(settings: TimeSlotIntervalSettings): number {
+  static getTimeInterval(settings: TimeSlotViewSettings): number {
     return getTimeInterval(settings);
   }
 
   /** The slot lines of a day: one in the timeline month, else the day span over the slot length. */
-  static getHorizontalLinesCount(settings: TimeSlotIntervalSettings, view: CalendarView): number {
+  static getHorizontalLinesCount(settings: TimeSlotViewSettings, view: CalendarView): number {
     return horizontalLinesCount(settings, view);
   }
 
   /** The offset of a time of day from the start of the day span: whole minutes times the height of one. */
-  static getTimeToPosition(time: Duration, settings: TimeSlotIntervalSettings, minuteHeight: number): number {
+  static getTimeToPosition(time: Duration, settings: TimeSlotViewSettings, minuteHeight: number): number {
     const start = Math.trunc(Math.trunc(settings.startHour) * 60 + (settings.startHour - Math.trunc(settings.startHour)) * 60);
     const diff = Math.trunc(time.inMinutes) - start;
     return diff < 0 ? 0 : diff * minuteHeight;
@@ -169,12 +163,12 @@ export class CalendarViewHelper {
   }
 
   /** A month agenda row (month settings given) or a schedule row: the set height, or 50. */
-  static getScheduleAppointmentHeight(month: { agendaItemHeight: number } | null, schedule: { appointmentItemHeight: number } | null): number {
+  static getScheduleAppointmentHeight(month: MonthViewSettings | null, schedule: ScheduleViewSettings | null): number {
     return rowHeight(month, schedule, 50);
   }
 
   /** The same for all-day and spanning rows, 25 by default. */
-  static getScheduleAllDayAppointmentHeight(month: { agendaItemHeight: number } | null, schedule: { appointmentItemHeight: number } | null): number {
+  static getScheduleAllDayAppointmentHeight(month: MonthViewSettings | null, schedule: ScheduleViewSettings | null): number {
     return rowHeight(month, schedule, 25);
   }
 
@@ -289,7 +283,7 @@ export class CalendarViewHelper {
   }
 }
 
-function rowHeight(month: { agendaItemHeight: number } | null, schedule: { appointmentItemHeight: number } | null, fallback: number): number {
+function rowHeight(month: MonthViewSettings | null, schedule: ScheduleViewSettings | null, fallback: number): number {
   if (month != null) return month.agendaItemHeight === -1 ? fallback : month.agendaItemHeight;
   return schedule == null || schedule.appointmentItemHeight === -1 ? fallback : schedule.appointmentItemHeight;
 }
