@@ -59,7 +59,10 @@ describe('calendar view helper: views and measures', () => {
       50, 25,
     ]);
     expect(H.getScheduleAppointmentHeight(new MonthViewSettings({ agendaItemHeight: 70 }), new ScheduleViewSettings({ appointmentItemHeight: 30 }))).toBe(70);
-    expect([H.getScheduleAppointmentHeight(null, null), H.getScheduleAllDayAppointmentHeight(null, new ScheduleViewSettings({ appointmentItemHeight: 40 }))]).toEqual([50, 40]);
+    expect([
+      H.getScheduleAppointmentHeight(null, null),
+      H.getScheduleAllDayAppointmentHeight(null, new ScheduleViewSettings({ appointmentItemHeight: 40 })),
+    ]).toEqual([50, 40]);
   });
 });
 
