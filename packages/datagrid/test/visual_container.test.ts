@@ -6,6 +6,7 @@ import { Text, type ScrollController } from '@qx/toolkit/widgets';
 import { Size } from '@qx/toolkit/ui';
 import {
   ColumnGroup,
+  DataRow,
   GridSummaryColumn,
   GridSummaryType,
   GridTableSummaryRow,
@@ -299,8 +300,8 @@ describe('visual container', () => {
       override setRowHeights(dirty: readonly number[], initial: boolean): void {
         calls.push(`heights ${dirty.join(',')} ${initial}`);
       }
-      override resetSwipe(row: number | null): void {
-        calls.push(`swipe ${row}`);
+      override resetSwipe(): void {
+        calls.push('swipe');
       }
     })({ dataGridStateDetails: () => c } as unknown as RowGeneratorHost);
     const v = containerOf(c, rows);
@@ -318,8 +319,16 @@ describe('visual container', () => {
     c.swipeEnabled = true;
     c.isSwiping = true;
     c.swipingOffset = 40;
-    v.resetSwipeOffset({ swipedRow: 4, canUpdate: true });
-    expect(calls).toEqual(['view true', 'view false', 'style', 'rebind true', 'heights 2 true', 'heights 2 false', 'swipe 4']);
+    // The row named is closed; without one, the first row that swipes.
+    const [named, open] = [new DataRow(() => v.scrollColumns), new DataRow(() => v.scrollColumns)];
+    rows.items.push(open, named);
+    named.isSwipingRow = true;
+    open.isSwipingRow = true;
+    v.resetSwipeOffset({ swipedRow: named, canUpdate: true });
+    expect([named.isSwipingRow, open.isSwipingRow]).toEqual([false, true]);
+    v.resetSwipeOffset();
+    expect(open.isSwipingRow).toBe(false);
+    expect(calls).toEqual(['view true', 'view false', 'style', 'rebind true', 'heights 2 true', 'heights 2 false', 'swipe', 'swipe']);
     expect(v.rowHeightManager.dirtyRows).toEqual([2]);
     expect([v.scrollRows.name, v.scrollColumns.name]).toEqual(['ScrollRows', 'ScrollColumns']);
     // The refreshes leave marking the view dirty to the grid, which rebuilds after them.

@@ -3,6 +3,7 @@
 // columns) become line counts and the fixed lines at either end of each axis.
 import type { DataGridConfiguration } from '../widget/helper/datagrid_configuration';
 import type { RowGenerator } from '../widget/grid_row_builder';
+import type { DataRowBase } from '../widget/scrollview_widget';
 import { updateHeaderLineCount } from '../widget/helper/datagrid_configuration';
 import { configurationSeam } from '../widget/helper/configuration_seam';
 import { getHeaderIndex, getTableSummaryCount, recordCount, resolveToRowIndex, resolveToScrollColumnIndex } from '../widget/helper/datagrid_helper';
@@ -209,10 +210,12 @@ export class VisualContainerHelper {
    * Ends a row swipe: the given row's (or the open one's) swipe closes, the configuration's
    * offset goes to 0; with `canUpdate` the source tells its listeners ("Swiping").
    */
-  resetSwipeOffset(o: { swipedRow?: number | null; canUpdate?: boolean } = {}): void {
+  resetSwipeOffset(o: { swipedRow?: DataRowBase | null; canUpdate?: boolean } = {}): void {
     const c = this.dataGridStateDetails();
     if (!c.swipeEnabled) return;
-    this.rowGenerator.resetSwipe(o.swipedRow ?? null);
+    const row = o.swipedRow ?? this.rowGenerator.items.find((r) => r.isSwipingRow) ?? null;
+    if (row !== null) row.isSwipingRow = false;
+    this.rowGenerator.resetSwipe();
     c.swipingOffset = 0;
     c.isSwiping = false;
     if (o.canUpdate === true && c.source != null) notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'Swiping' });

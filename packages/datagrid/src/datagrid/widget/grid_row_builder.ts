@@ -747,7 +747,7 @@ export class RowGenerator {
   /** The rows keep the grid's heights: no row's height is asked of the application (the rows marked dirty included). */
   setRowHeights(_dirty: readonly number[], _initialLoading: boolean): void {}
   /** Closes the swiped row (only one row is open at a time, whichever row is named). */
-  resetSwipe(_rowIndex: number | null): void {
+  resetSwipe(): void {
     this.g.swipe.resetSwipe();
   }
   /** Forgets the built rows and cells: all of them, or all but those of row line `keep`. */

@@ -22,7 +22,7 @@ import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit
 import type { AnimationController } from '@qx/toolkit/animation';
 import { Border, BoxDecoration, ImageConfiguration, type RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
-import { CellType, ColumnWidthMode, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
+import { CellType, ColumnWidthMode, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
 import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { applySortGesture, getHeaderIndex, getTableSummaryCount, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
@@ -1005,7 +1005,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         if (offset !== undefined) this._config.swipingOffset = offset;
       },
       notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
-      resetSwipeOffset: (o?: { swipedRow: number; canUpdate?: boolean }) => this.container.resetSwipeOffset(o),
+      // The swipe names its row by its line: the container closes that generated row.
+      resetSwipeOffset: (o?: { swipedRow: number; canUpdate?: boolean }) =>
+        this.container.resetSwipeOffset(
+          o === undefined
+            ? {}
+            : {
+                swipedRow: this.rowGenerator.items.find((r) => r.rowIndex === o.swipedRow && r.rowType === RowType.dataRow) ?? null,
+                canUpdate: o.canUpdate ?? false,
+              },
+        ),
       resetAutoWidths: () => this.resetAutoWidths(),
       markRowHeightDirty: (rowIndex) => {
         // Only that row's height is asked again, and its cells are placed again at the next build.
