@@ -22,25 +22,29 @@ async function defaultsUnder<R>(theme: ThemeData, read: (d: ReturnType<typeof vi
 
 describe('viewer theme defaults', () => {
   it.each([
-    ['Material 2 light', new ThemeData({ useMaterial3: false }), QxPdfViewerThemeDataM2, 0xffd6d6d6, 0xffffffff, 0x8a000000],
-    ['Material 2 dark', new ThemeData({ useMaterial3: false, brightness: 'dark' }), QxPdfViewerThemeDataM2, 0xff303030, 0xff424242, 0x8affffff],
-    ['Material 3 light', new ThemeData({ useMaterial3: true }), QxPdfViewerThemeDataM3, 0xffede6f3, 0xffeee8f4, null],
-    ['Material 3 dark', new ThemeData({ useMaterial3: true, brightness: 'dark' }), QxPdfViewerThemeDataM3, 0xff322e3a, 0xff302d38, null],
-  ] as const)('%s: pages on its background, its password dialog and bookmark icons', async (_, theme, kind, background, dialog, icon) => {
-    await defaultsUnder(theme, (d) => {
-      expect(d).toBeInstanceOf(kind);
-      expect(d.backgroundColor.value).toBe(background);
-      expect(d.passwordDialogStyle.backgroundColor!.value).toBe(dialog);
-      expect(d.paginationDialogStyle.backgroundColor!.value).toBe(dialog);
-      const scheme = theme.colorScheme;
-      expect(d.bookmarkViewStyle.closeIconColor!.value).toBe(icon ?? scheme.onSurfaceVariant.value);
-      // Material 2 leaves the progress bar and the scroll status to their consumers.
-      expect(d.progressBarColor?.value ?? null).toBe(kind === QxPdfViewerThemeDataM3 ? scheme.primary.value : null);
-      expect(d.scrollStatusStyle === null).toBe(kind === QxPdfViewerThemeDataM2);
-      // Style records are made once per defaults record.
-      expect(d.bookmarkViewStyle).toBe(d.bookmarkViewStyle);
-    });
-  });
+    ['Material 2 light', new ThemeData({ useMaterial3: false }), QxPdfViewerThemeDataM2, 0xffd6d6d6, 0xffffffff, 0x8a000000, 0x28000000],
+    ['Material 2 dark', new ThemeData({ useMaterial3: false, brightness: 'dark' }), QxPdfViewerThemeDataM2, 0xff303030, 0xff424242, 0x8affffff, 0x28ffffff],
+    ['Material 3 light', new ThemeData({ useMaterial3: true }), QxPdfViewerThemeDataM3, 0xffede6f3, 0xffeee8f4, null, null],
+    ['Material 3 dark', new ThemeData({ useMaterial3: true, brightness: 'dark' }), QxPdfViewerThemeDataM3, 0xff322e3a, 0xff302d38, null, null],
+  ] as const)(
+    '%s: pages on its background, its password dialog, bookmark icons and the line under the parent bookmark',
+    async (_, theme, kind, background, dialog, icon, line) => {
+      await defaultsUnder(theme, (d) => {
+        expect(d).toBeInstanceOf(kind);
+        expect(d.backgroundColor.value).toBe(background);
+        expect(d.passwordDialogStyle.backgroundColor!.value).toBe(dialog);
+        expect(d.paginationDialogStyle.backgroundColor!.value).toBe(dialog);
+        const scheme = theme.colorScheme;
+        expect(d.bookmarkViewStyle.closeIconColor!.value).toBe(icon ?? scheme.onSurfaceVariant.value);
+        expect(d.bookmarkViewStyle.titleSeparatorColor!.value).toBe(line ?? scheme.outlineVariant.value);
+        // Material 2 leaves the progress bar and the scroll status to their consumers.
+        expect(d.progressBarColor?.value ?? null).toBe(kind === QxPdfViewerThemeDataM3 ? scheme.primary.value : null);
+        expect(d.scrollStatusStyle === null).toBe(kind === QxPdfViewerThemeDataM2);
+        // Style records are made once per defaults record.
+        expect(d.bookmarkViewStyle).toBe(d.bookmarkViewStyle);
+      });
+    },
+  );
 
   it('gives Material 3 icons the on-surface colour when the scheme has no on-surface variant', async () => {
     const role = (v: number) => new Color(v);

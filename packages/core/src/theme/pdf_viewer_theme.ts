@@ -72,6 +72,10 @@ export class PdfBookmarkViewStyle extends QxThemeRecord {
     this.selectionColor = o.selectionColor ?? null;
     this.separatorColor = o.separatorColor ?? null;
   }
+  /** The line under the parent bookmark: `separatorColor` under the bookmark view's name for it. */
+  get titleSeparatorColor(): Color | null {
+    return this.separatorColor;
+  }
 }
 
 export class PdfPaginationDialogStyle extends QxThemeRecord {

@@ -493,7 +493,7 @@ class _BookmarkItemState extends _ThemedState<BookmarkItem> {
           ),
         }),
       );
-    const separator = styleColor(this._theme, this._defaults, (s) => s.separatorColor) ?? new Color(0x28000000);
+    const separator = styleColor(this._theme, this._defaults, (s) => s.titleSeparatorColor) ?? new Color(0x28000000);
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
       onTapDown: this._handleTapDown,
