@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, TextDirection, TextPainter, TextSpan, TextStyle, UiImage, type Rect } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Directionality, Text } from '@qx/toolkit/widgets';
+import { Directionality, ImageProvider, ImageStreamCompleter, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { CalendarElement, CalendarResource, CalendarView, QxCalendar, ResourceViewSettings, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
 import { CalendarPagePainter } from '../src/calendar/views/page_painter';
@@ -380,6 +380,37 @@ describe('timeline slots and resource rows', () => {
 });
 
 describe('the resource panel', () => {
+  it('leaves an avatar that has not loaded yet empty inside its ring, no disc or initials in its place', async () => {
+    /** An image that never arrives. */
+    class Pending extends ImageProvider {
+      get cacheKey(): string {
+        return 'pending';
+      }
+      protected loadBytes(): Promise<Uint8Array> {
+        return new Promise(() => {});
+      }
+      override resolve(): ImageStreamCompleter {
+        return new ImageStreamCompleter(new Promise(() => {}));
+      }
+    }
+    await withWidgetTester(async (t) => {
+      const rooms = [
+        new CalendarResource({ id: 'r1', displayName: 'Atrium', color: new Color(0xff3949ab) }),
+        new CalendarResource({ id: 'r2', displayName: 'Hall', color: new Color(0xff3949ab), image: new Pending() }),
+      ];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], rooms) }));
+      const frame = PaintedFrame.record((c) => shown(t).layers.resources.paint(c));
+      const initials = frame
+        .callsTo('drawTextRun')
+        .filter((c) => /20px/.test((c.args[3] as { font: string }).font))
+        .map((c) => String(c.args[0]));
+      expect(initials).toEqual(['A']);
+      // Each row: its ring; the first its disc as well.
+      expect(frame.callsTo('drawCircle').length).toBe(3);
+      expect(frame.callsTo('drawImageRect')).toEqual([]);
+    });
+  });
+
   it('writes initials as the names have them, in the large body style; fits an avatar without enlarging it; keeps each row to itself', async () => {
     await withWidgetTester(async (t) => {
       const rooms = [

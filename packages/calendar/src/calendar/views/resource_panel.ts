@@ -1,6 +1,6 @@
 // The resource panel of the timelines: per resource row a ring in the resource's colour around its
-// avatar, or around a disc of that colour with its initials while it has none (or it has not loaded
-// yet), and its name below, scrolled with the rows.
+// avatar (empty until the avatar has loaded), or around a disc of that colour with its initials when
+// it has none, and its name below, scrolled with the rows.
 import { Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextStyle, paintImage, type Canvas } from '@qx/toolkit/ui';
 import { PageRenderObject, type PageHit } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
@@ -66,7 +66,8 @@ export class ResourcePanel extends PageRenderObject {
           // Drawn as a decoration image draws by default: scaled down to fit, never up, centred.
           paintImage({ canvas, rect: box, image, isAntiAlias: true });
           canvas.restore();
-        } else {
+        } else if (res.image == null) {
+          // An image still loading leaves the ring empty; a resource without one shows its initials on a disc.
           canvas.drawCircle(box.center, inner, new Paint({ color }));
           this.ink.text(canvas, initialsOf(res.displayName), initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
         }
