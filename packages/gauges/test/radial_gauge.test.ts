@@ -710,6 +710,21 @@ describe('annotations', () => {
     });
   });
 
+  it('gives back the load animation and the axis notifier it was handed', async () => {
+    await withWidgetTester(async (t) => {
+      const a = new GaugeAnnotation({ widget: new SizedBox({ width: 40, height: 20 }), angle: 90, positionFactor: 0.5 });
+      const pointer = new WidgetPointer({ value: 30, child: new SizedBox({ width: 10, height: 10 }) });
+      await pump(t, gauge(new RadialAxis({ annotations: [a], pointers: [pointer] }), { animateOnLoad: true }));
+      const axis = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      const box = t.renderObject<RenderGaugeAnnotation>(find.byWidget(a));
+      expect(box.annotationAnimation?.value).toBe(box.opacity);
+      expect(box.repaintNotifier).toBe(axis.repaintNotifier);
+      expect(t.renderObject<RenderWidgetPointer>(find.byWidget(pointer)).repaintNotifier).toBe(axis.repaintNotifier);
+      await pump(t, gauge(new RadialAxis({ annotations: [a] })));
+      expect(t.renderObject<RenderGaugeAnnotation>(find.byWidget(a)).annotationAnimation).toBeNull();
+    });
+  });
+
   it('takes a new anchor through its setters on the same render object and lays out again only for a change', async () => {
     await withWidgetTester(async (t) => {
       const axis = (a: GaugeAnnotation) => gauge(new RadialAxis({ annotations: [a] }));

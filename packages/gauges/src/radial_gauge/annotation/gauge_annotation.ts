@@ -27,6 +27,10 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
     super();
     this._notifier = notifier;
   }
+  /** The axis' notifier: each notification lays the box out again. */
+  get repaintNotifier(): ValueNotifier<number> {
+    return this._notifier;
+  }
   set repaintNotifier(n: ValueNotifier<number>) {
     if (n === this._notifier) return;
     if (this.attached) this._notifier.removeListener(this._relayout);
@@ -218,6 +222,10 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
     if (v === this._verticalAlignment) return;
     this._verticalAlignment = v;
     this.markNeedsLayout();
+  }
+  /** The annotations' phase of the load animation, which fades the child in; none with the load off. */
+  get annotationAnimation(): Animation<number> | null {
+    return this._animation;
   }
   set annotationAnimation(a: Animation<number> | null) {
     if (a === this._animation) return;
