@@ -528,7 +528,7 @@ describe('timeline views', () => {
 });
 
 describe('resource panel', () => {
-  it('draws an avatar clipped to a circle inside the ring, and initials for a resource without one or whose image fails', async () => {
+  it('draws an avatar clipped to a circle inside the ring, initials for a resource without one, and an empty ring for one whose image fails', async () => {
     await withWidgetTester(async (t) => {
       const red = encode({ width: 8, height: 8, data: new Uint8Array(8 * 8 * 4).map((_, i) => (i % 4 === 1 || i % 4 === 2 ? 0 : 255)), channels: 4 });
       const people = [
@@ -546,7 +546,8 @@ describe('resource panel', () => {
       // Each of the pager's three pages draws the panel.
       expect(t.painted().callsTo('drawImageRect').length).toBe(3);
       const texts = t.painted().texts.map((x) => x.text);
-      expect([...new Set(texts.filter((x) => ['AL', 'BC', 'C'].includes(x)))]).toEqual(['BC', 'C']);
+      // A resource with an image shows no initials, also while its image is not there (Cy's fails to decode).
+      expect([...new Set(texts.filter((x) => ['AL', 'BC', 'C'].includes(x)))]).toEqual(['BC']);
       expect(texts).toEqual(expect.arrayContaining(['Ann Lee', 'Bo Chen', 'Cy']));
       expect(t.pendingErrors).toEqual([]);
       // The inner box of the first row, below the 40 high header: the 8 × 8 image stands at its own
