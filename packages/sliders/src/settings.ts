@@ -25,6 +25,7 @@ import {
   type QxDividerShape,
   type QxOverlayShape,
   type QxThumbShape,
+  type QxMinorTickShape,
   type QxTickShape,
   type QxTooltipShape,
   type QxTrackShape,
@@ -59,7 +60,7 @@ export interface SliderCommonOptions {
   overlayShape?: QxOverlayShape | undefined;
   thumbShape?: QxThumbShape | undefined;
   tickShape?: QxTickShape | undefined;
-  minorTickShape?: QxTickShape | undefined;
+  minorTickShape?: QxMinorTickShape | undefined;
   tooltipShape?: QxTooltipShape | undefined;
   /** What a screen reader calls the slider ("Volume"); a range's thumbs add "start" and "end" to it. */
   semanticLabel?: string | null | undefined;
@@ -92,7 +93,7 @@ class SliderCommonSettings {
   readonly overlayShape: QxOverlayShape;
   readonly thumbShape: QxThumbShape;
   readonly tickShape: QxTickShape;
-  readonly minorTickShape: QxTickShape;
+  readonly minorTickShape: QxMinorTickShape;
   readonly tooltipShape: QxTooltipShape;
   readonly semanticLabel: string | null;
 

@@ -51,6 +51,7 @@ import {
   paddleTooltipShift,
   type QxDividerShape,
   type QxOverlayShape,
+  type QxMinorTickShape,
   type QxThumbShape,
   type QxTickShape,
   type QxTooltipShape,
@@ -155,7 +156,7 @@ export abstract class RenderBaseSlider extends RenderBox implements Omit<import(
   protected _overlayShape: QxOverlayShape;
   protected _thumbShape: QxThumbShape;
   protected _tickShape: QxTickShape;
-  protected _minorTickShape: QxTickShape;
+  protected _minorTickShape: QxMinorTickShape;
   protected _tooltipShape: QxTooltipShape;
   protected _sliderThemeData: QxSliderThemeData;
   protected _tooltipPosition: SliderTooltipPosition | null;
@@ -425,10 +426,10 @@ export abstract class RenderBaseSlider extends RenderBox implements Omit<import(
     this._tickShape = v;
     this.markNeedsLayout();
   }
-  get minorTickShape(): QxTickShape {
+  get minorTickShape(): QxMinorTickShape {
     return this._minorTickShape;
   }
-  set minorTickShape(v: QxTickShape) {
+  set minorTickShape(v: QxMinorTickShape) {
     if (v === this._minorTickShape) return;
     this._minorTickShape = v;
     this.markNeedsLayout();

@@ -16,7 +16,7 @@ import type {
   SliderType,
   SliderValue,
 } from './common';
-import type { QxDividerShape, QxOverlayShape, QxThumbShape, QxTickShape, QxTooltipShape, QxTrackShape } from './slider_shapes';
+import type { QxDividerShape, QxMinorTickShape, QxOverlayShape, QxThumbShape, QxTickShape, QxTooltipShape, QxTrackShape } from './slider_shapes';
 
 /** The settings every slider box takes; the render-object widgets fill them from the widget and its state. */
 export interface BaseSliderSettings {
@@ -44,7 +44,7 @@ export interface BaseSliderSettings {
   overlayShape: QxOverlayShape;
   thumbShape: QxThumbShape;
   tickShape: QxTickShape;
-  minorTickShape: QxTickShape;
+  minorTickShape: QxMinorTickShape;
   tooltipShape: QxTooltipShape;
   semanticLabel: string | null;
   sliderThemeData: QxSliderThemeData;
