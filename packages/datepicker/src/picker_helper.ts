@@ -91,7 +91,7 @@ export class DateRangePickerHelper {
     }
   }
 
-  static getNumberOfWeeksInView(settings: PickerMonthViewSettings | null, isHijri: boolean): number {
+  static getNumberOfWeeksInView(settings: PickerMonthViewSettings, isHijri: boolean): number {
     return isHijri || !(settings instanceof DateRangePickerMonthViewSettings) ? 6 : settings.numberOfWeeksInView;
   }
 

@@ -93,6 +93,8 @@ describe('cells', () => {
     expect(H.isDateAsCurrentMonthDate(d(2024, 3, 15), true, d(2024, 2, 28), true)).toBe(false);
     expect(H.getNumberOfWeeksInView(new DateRangePickerMonthViewSettings(), false)).toBe(6);
     expect(H.getNumberOfWeeksInView(new HijriDatePickerMonthViewSettings(), true)).toBe(6);
+    // @ts-expect-error the week count is asked of month view settings, never of none
+    H.getNumberOfWeeksInView(null, false);
   });
 });
 
