@@ -7,7 +7,7 @@ export {
   type CalendarDataSourceCallback,
 } from './appointment_engine/calendar_datasource';
 export { CalendarAppointment, type CalendarAppointmentOptions } from './appointment_engine/calendar_appointment';
-export { AppointmentHelper, AppointmentView, type DaySpanLabels, type BodyTextTheme } from './appointment_engine/appointment_helper';
+export { AppointmentHelper, AppointmentView, type DaySpanLabels } from './appointment_engine/appointment_helper';
 export { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions } from './appointment_engine/recurrence_properties';
 export { RecurrenceHelper } from './appointment_engine/recurrence_helper';
 export type { TimeSlotIntervalSettings, CalendarSlotSource } from './appointment_engine/engine_helpers';

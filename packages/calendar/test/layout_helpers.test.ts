@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color } from '@qx/toolkit/ui';
+import { Color, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { TextTheme, ThemeData } from '@qx/toolkit/material';
 import { getVisibleDates } from '@qx/core';
 import { AppointmentHelper, AppointmentView, CalendarAppointment, CalendarView, MonthAppointmentHelper } from '../src/index';
 import { pairwiseLayout } from './pairwise_layout';
@@ -26,6 +27,13 @@ const calendar = (minimum?: number) => ({
 
 describe('display helpers', () => {
   const week = getVisibleDates(d(7, 0), null, 7, 7); // Sunday 7 … Saturday 13 January 2024
+  it('gives appointments the theme\u2019s body style in white, weight 500, size 12', () => {
+    const theme = new ThemeData({ textTheme: new TextTheme({ bodyMedium: new TextStyle({ letterSpacing: 6, fontSize: 20 }) }) });
+    const s = AppointmentHelper.getAppointmentTextStyle(theme);
+    expect([s.letterSpacing, s.fontSize, s.fontWeight, s.color?.value]).toEqual([6, 12, FontWeight.w500, 0xffffffff]);
+    // @ts-expect-error the application's theme, not a record shaped like its text theme
+    AppointmentHelper.getAppointmentTextStyle({ textTheme: {} });
+  });
   it('decides span marks by view', () => {
     const cases: [CalendarAppointment, CalendarView, boolean][] = [
       [copy(d(8, 22), d(9, 2)), CalendarView.week, true],

@@ -2,7 +2,7 @@
 // appointments and occurrences, display helpers and the overlap layout of time-slot pages.
 import { ArgumentError, DateTime, Duration, Location, StateError, TZDateTime, getLocation, dateOnly } from '@qx/toolkit/foundation';
 import { Color, FontWeight, RRect, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { iconCodePoints } from '@qx/toolkit/material';
+import { iconCodePoints, type ThemeData } from '@qx/toolkit/material';
 import { addDays, addDuration, getNextMonthDate, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
 import { Appointment, occurrenceMarker } from './appointment';
 import { CalendarAppointment } from './calendar_appointment';
@@ -49,11 +49,6 @@ export class AppointmentView<A = CalendarAppointment> {
 /** The labels the engine reads. */
 export interface DaySpanLabels {
   readonly daySpanCountLabel: string;
-}
-
-/** A theme with a medium body text style. */
-export interface BodyTextTheme {
-  readonly textTheme: { readonly bodyMedium?: TextStyle | null };
 }
 
 export class AppointmentHelper {
@@ -141,7 +136,7 @@ export class AppointmentHelper {
   }
 
   /** The theme's medium body text in white, weight 500, size 12. */
-  static getAppointmentTextStyle(theme: BodyTextTheme): TextStyle {
+  static getAppointmentTextStyle(theme: ThemeData): TextStyle {
     const calendarDefault = new TextStyle({ color: new Color(0xffffffff), fontWeight: FontWeight.w500, fontSize: 12 });
     return (theme.textTheme.bodyMedium ?? new TextStyle()).merge(calendarDefault);
   }
