@@ -32,7 +32,7 @@ describe('display helpers', () => {
     const s = AppointmentHelper.getAppointmentTextStyle(theme);
     expect([s.letterSpacing, s.fontSize, s.fontWeight, s.color?.value]).toEqual([6, 12, FontWeight.w500, 0xffffffff]);
     // @ts-expect-error the application's theme, not a record shaped like its text theme
-    AppointmentHelper.getAppointmentTextStyle({ textTheme: {} });
+    AppointmentHelper.getAppointmentTextStyle({ textTheme: {} }); // eslint-disable-line @typescript-eslint/no-base-to-string
   });
   it('decides span marks by view', () => {
     const cases: [CalendarAppointment, CalendarView, boolean][] = [
