@@ -722,7 +722,8 @@ describe('the custom header and context menu screens', () => {
       expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['quantity', 'descending']]);
       // The columns are made once, when the screen starts: the rebuild after the sort keeps them.
       await t.pumpAndSettle();
-      expect(gridState(t).config.columns.every((c, i) => c === columns[i])).toBe(true);
+      const after = gridState(t).config.columns;
+      expect([after.length, after.every((c, i) => c === columns[i])]).toEqual([8, true]);
       const q = cellValues(gridState(t), 'quantity') as number[];
       expect(q).toEqual([...q].sort((a, b) => b - a));
       await t.tap(find.text('Quantity').first);
