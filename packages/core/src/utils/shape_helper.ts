@@ -228,7 +228,7 @@ function processStroked(a: ShapeArgs): Path {
   if (s === T.verticalLine || s === T.hiloSeries) p.moveTo(cx, B).lineTo(cx, Tp);
   else if (s === T.horizontalLine || s === T.hiloOpenCloseSeries || s === T.candleSeries) p.moveTo(L, cy).lineTo(R, cy);
   else if (lineGroup.has(s)) {
-    if (a.overlayMarkerType && a.canvas && !a.pathOnly) {
+    if (a.overlayMarkerType && a.canvas) {
       const overlay = getShapesPath({ rect: Rect.fromCenter({ center: new Offset(cx, cy), width: W / 1.5, height: H / 1.5 }), shapeType: a.overlayMarkerType });
       a.canvas.drawPath(overlay, new Paint({ style: PaintingStyle.fill, color: stroke.color }));
     }
