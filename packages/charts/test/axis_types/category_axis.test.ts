@@ -151,6 +151,7 @@ describe('category controller', () => {
     relayout(axis);
     expect([axis.visibleRange!.minimum, axis.visibleRange!.maximum]).toEqual([1, 3]);
     expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'b', end: 3 }))).toThrow(ArgumentError);
+    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 1, end: null }))).toThrow(ArgumentError);
   });
 
   it('a numeric axis takes a range controller of numbers; a date or a text start fails', () => {

@@ -160,9 +160,8 @@ function buildCategoryLabels(dependents: readonly unknown[], arrangeByIndex: boo
   return labels;
 }
 
-/** A range controller end read as a category position: absent stays absent, anything else must be a number. */
-export function rangeControllerNumber(value: unknown, which: string): number | null {
-  if (value == null) return null;
+/** A range controller end read as an axis value: it must be a number (an absent end is no number either). */
+export function rangeControllerNumber(value: unknown, which: string): number {
   if (typeof value !== 'number') throw new ArgumentError(`The range controller's ${which} must be a number on this axis, not ${valueText(value)}.`);
   return value;
 }
