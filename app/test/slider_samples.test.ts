@@ -17,7 +17,7 @@ import { pumpSample } from './chart_sample_harness';
 import { composeSampleSettings, DirectionalitySampleView, SampleView } from '../lib/model/sample_view';
 import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
 import { GradientTrackShape } from '../lib/samples/sliders/sample_shapes';
-import { QxSliderTheme, QxSliderThemeData } from '@qx/core';
+import { QxRangeSliderTheme, QxSliderTheme, QxSliderThemeData } from '@qx/core';
 
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
@@ -616,6 +616,18 @@ describe('the shape, size, label and thumb icon screens', () => {
       await t.tap(find.text('betweenTicks').last);
       await t.pumpAndSettle();
       expect(widgetsOf(QxRangeSlider).map((w) => `${w.labelPlacement}/${w.edgeLabelPlacement}`)).toEqual(['betweenTicks/inside', 'betweenTicks/inside']);
+    });
+  });
+
+  it("the range text slider's theme is one constant of larger thumbs and no tooltip colour, kept over rebuilds", async () => {
+    await withWidgetTester(async (t) => {
+      const icons = await pumpSample(t, 'range_slider_thumb_icon_customization', { window: kWide });
+      const data = () => (find.byType(QxRangeSliderTheme).evaluate()[0]!.widget as QxRangeSliderTheme).data;
+      const first = data();
+      expect([first.thumbRadius, first.tooltipBackgroundColor]).toEqual([14, null]);
+      (icons as SliderSamplePageState).setState(() => {});
+      await t.pumpAndSettle();
+      expect(data()).toBe(first);
     });
   });
 

@@ -4,6 +4,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { Color } from '@qx/toolkit/ui';
+import { QxRangeSliderTheme, type QxRangeSliderThemeData } from '@qx/core';
 import {
   QxPaddleTooltipShape,
   QxRangeSlider,
@@ -51,6 +52,8 @@ export interface SliderSpec {
   readonly tooltipPosition?: SliderTooltipPosition;
   /** Theme fields beyond the sample theme, or made from the model (for colours of the current theme); `false` leaves the slider unthemed. */
   readonly theme?: ThemeExtras | false | ((model: SampleModel, context: BuildContext) => ThemeExtras);
+  /** A range slider's whole theme data, one constant over all builds, in place of the sample theme. */
+  readonly themeData?: QxRangeSliderThemeData;
   /** Follows the panel's label and edge label placement. */
   readonly followPlacement?: boolean;
   readonly thumbIcon?: (v: SliderValue) => Widget;
@@ -140,6 +143,7 @@ export function rangeSlider(caption: SliderScreenItem['caption'], vertical: bool
         endThumbIcon: o.endThumbIcon?.(values) ?? null,
       };
       const w = vertical ? QxRangeSlider.vertical(opts) : new QxRangeSlider(opts);
+      if (o.themeData) return new QxRangeSliderTheme({ data: o.themeData, child: w });
       return o.theme === false ? w : rangeSliderTheme(s.model, w, typeof o.theme === 'function' ? o.theme(s.model, s.context) : o.theme);
     },
   };

@@ -21,6 +21,7 @@ import {
 } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../model/sample_model';
 import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
+import { QxRangeSliderThemeData } from '@qx/core';
 import type { SampleViewBuilder } from '../../model/sample_view';
 import {
   namedEmbeddedView,
@@ -382,6 +383,8 @@ function singleScreens() {
 }
 
 const S = { ...screens(slider, false), ...singleScreens() };
+/** The range text slider's theme: larger thumbs to hold the numbers, no colours of its own. */
+const kTextThumbTheme = new QxRangeSliderThemeData({ activeTrackHeight: 6, inactiveTrackHeight: 4, overlayRadius: 24, thumbRadius: 14 });
 /** The range slider screens whose scales, values and captions differ from their single-thumb twins. */
 function rangeScreens() {
   const rv = (a: SliderValue, b: SliderValue) => new QxRangeValues(a, b);
@@ -512,7 +515,7 @@ function rangeScreens() {
           max: 10,
           stepSize: 1,
           tooltip: false,
-          theme: { thumbRadius: 14 },
+          themeData: kTextThumbTheme,
           startThumbIcon: (x) => thumbView(x.start),
           endThumbIcon: (x) => thumbView(x.end),
         }),
