@@ -14,6 +14,7 @@ import { HistogramSeries } from '../../src/charts/series/histogram_series';
 import { StackedColumnSeries } from '../../src/charts/series/stacked_column_series';
 import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
 import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
+import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import type { CartesianChartPoint } from '../../src/charts/points/chart_point';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
@@ -277,6 +278,7 @@ describe('the chart point of a bar-like segment', () => {
     ['stacked column', () => new StackedColumnSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],
     ['waterfall', () => new WaterfallSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],
     ['box and whisker', () => new BoxAndWhiskerSeries<Q, number>({ ...common, yValueMapper: (d) => d.ys })],
+    ['range column', () => new RangeColumnSeries<Q, number>({ ...common, highValueMapper: (d) => d.y, lowValueMapper: (d) => d.y / 2 })],
   ];
   it.each(kinds)('%s: the tooltip and trackball point is the segment’s own, whatever index is asked for', async (_name, make) => {
     await withWidgetTester(async (t) => {

@@ -178,16 +178,18 @@ export class RangeColumnSegment<T = unknown, D = unknown> extends BarSeriesTrack
     this._copyOldRect(this.series, oldSegmentAnimationFactor, true);
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  /** The point of this segment's own index, whatever index a caller asks about. */
+  protected _chartPoint(): CartesianChartPoint<D> {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
-    return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
+    return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], high: this.top, low: this.bottom });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i));
+    return barTooltipInfo(this.series, this, topCentre(rect), o, () => this._chartPoint());
   }
 
   /** At the pixel of (x, high), with the high and low pixels for the range trackball. */
@@ -195,7 +197,7 @@ export class RangeColumnSegment<T = unknown, D = unknown> extends BarSeriesTrack
     if (pointIndex === -1 || this.segmentRect == null) return null;
     const s = this.series;
     const high = new Offset(s.pointToPixelX(this.x, this.top), s.pointToPixelY(this.x, this.top));
-    const point = this._chartPoint(pointIndex) as CartesianChartPoint;
+    const point = this._chartPoint() as CartesianChartPoint;
     return new ChartTrackballInfo({
       color: this.getFillPaint().color,
       header: tooltipHeaderText(s, point),
