@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { BoxConstraints, RenderConstrainedBox } from '@qx/toolkit/rendering';
 import { Duration, StateError } from '@qx/toolkit/foundation';
 import { Builder, GlobalKey, SizedBox, Stack, type BuildContext, type Element } from '@qx/toolkit/widgets';
 import { ThemeData } from '@qx/toolkit/material';
@@ -250,6 +251,18 @@ describe('roles of the chart area’s children', () => {
     expect([area.behaviorArea, axes.behaviorArea, behavior.cartesianAxes, behavior.plotArea]).toEqual([null, null, null, null]);
     area.remove(plot);
     expect([area.plotArea, plot.cartesianAxes]).toEqual([null, null]);
+  });
+
+  it('lays out its parts only: without a plot area the axes alone, and never a child without a role', () => {
+    const area = new RenderCartesianChartArea();
+    const axes = new RenderCartesianAxes();
+    const stray = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(10, 10)) });
+    const behavior = new RenderBehaviorArea();
+    area.add(axes);
+    area.add(stray);
+    area.add(behavior);
+    area.layout(BoxConstraints.tight(new Size(200, 100)));
+    expect([area.size.width, area.size.height, axes.hasSize, stray.hasSize, behavior.hasSize]).toEqual([200, 100, true, false, false]);
   });
 
   it('updates the behavior area in the Cartesian pass also without a plot area', () => {

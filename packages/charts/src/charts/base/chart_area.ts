@@ -487,11 +487,6 @@ export class RenderCartesianChartArea extends RenderChartArea {
         annotationArea.layout(constraints, { parentUsesSize: true });
       }
     }
-    // A part without a role of its own covers the chart area.
-    for (let c = this.firstChild; c; c = this.childAfter(c)) {
-      if (c === axes || c === plotArea || c === this.behaviorArea || c === this.indicatorArea || c === this.annotationArea) continue;
-      c.layout(constraints);
-    }
     this.size = constraints.biggest.isFinite ? constraints.biggest : constraints.constrain(constraints.smallest);
   }
 
