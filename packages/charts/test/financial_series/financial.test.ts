@@ -356,3 +356,27 @@ describe('the surface of the stock-price and box series', () => {
     expect(has(new charts.HiloSegment())).toEqual([]);
   });
 });
+
+describe('the chart point of a stock-price segment', () => {
+  const data: F[] = [
+    { x: 1, o: 10, h: 30, l: 5, c: 20 },
+    { x: 2, o: 22, h: 40, l: 15, c: 35 },
+  ];
+  const kinds: [string, () => CandleSeries<F, number> | HiloOpenCloseSeries<F, number> | HiloSeries<F, number>][] = [
+    ['candle', () => new CandleSeries<F, number>({ dataSource: data, ...mappers })],
+    ['hilo-open-close', () => new HiloOpenCloseSeries<F, number>({ dataSource: data, ...mappers })],
+    ['hilo', () => new HiloSeries<F, number>({ dataSource: data, ...mappers })],
+  ];
+  it.each(kinds)('%s: the tooltip and trackball point is the segment’s own, whatever index is asked for', async (_name, make) => {
+    await withWidgetTester(async (t) => {
+      const series = make();
+      await pumpChart(t, [series], axes());
+      const r = t.renderObject<HiloSeriesRenderer<F, number>>(find.byWidget(series));
+      const first = r.segments[0]!;
+      const own = first.tooltipInfo()!.point as { xValue: number; high: number; low: number };
+      const asked = first.tooltipInfo({ pointIndex: 1 })!.point as typeof own;
+      const tracked = first.trackballInfo(1)!.point as typeof own;
+      for (const p of [own, asked, tracked]) expect([p.xValue, p.high, p.low]).toEqual([1, 30, 5]);
+    });
+  });
+});

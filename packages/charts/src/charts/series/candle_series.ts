@@ -72,8 +72,9 @@ export abstract class OhlcSegment<T, D, R extends AnimatedFinancialRenderer<T, D
     this._series = value;
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint {
-    return financialPoint(this.series, index);
+  /** The point of this segment's own index, whatever index a caller asks about. */
+  protected _chartPoint(): CartesianChartPoint {
+    return financialPoint(this.series, this.pointIndex);
   }
 }
 
@@ -247,7 +248,7 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
     const cx = (r.left + r.right) / 2;
     const primary = this.points.length > 0 ? this.points[0] : new Offset(cx, r.top);
     const secondary = this.points.length > 0 ? this.points[0] : new Offset(cx, r.bottom);
-    return financialTooltipInfo(this.series, this, primary!, secondary!, pointIndex, this._chartPoint(pointIndex));
+    return financialTooltipInfo(this.series, this, primary!, secondary!, pointIndex, this._chartPoint());
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
@@ -258,7 +259,7 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
     const high = this[helperSlot].high;
     const y = this.points.length > 0 ? high : this.top;
     const position = new Offset(s.pointToPixelX(this.x, y), s.pointToPixelY(this.x, y));
-    return highLowTrackballInfo(s, pointIndex, this.x, high, this.bottom, this._chartPoint(pointIndex), color, position);
+    return highLowTrackballInfo(s, pointIndex, this.x, high, this.bottom, this._chartPoint(), color, position);
   }
 
   override dispose(): void {

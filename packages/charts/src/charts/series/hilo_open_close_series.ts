@@ -147,19 +147,11 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     if (this.points.length === 0) return null;
     const pointIndex = o.pointIndex ?? this.pointIndex;
-    return financialTooltipInfo(this.series, this, this.points[0]!, this.points[0]!, pointIndex, this._chartPoint(pointIndex));
+    return financialTooltipInfo(this.series, this, this.points[0]!, this.points[0]!, pointIndex, this._chartPoint());
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.points.length === 0) return null;
-    return highLowTrackballInfo(
-      this.series,
-      pointIndex,
-      this.x,
-      this[helperSlot].high,
-      this[helperSlot].low,
-      this._chartPoint(pointIndex),
-      this.getFillPaint().color,
-    );
+    return highLowTrackballInfo(this.series, pointIndex, this.x, this[helperSlot].high, this[helperSlot].low, this._chartPoint(), this.getFillPaint().color);
   }
 }

@@ -158,7 +158,9 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     return highLowLineContains(this.series, this.points, position);
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint {
+  /** The point of this segment's own index, whatever index a caller asks about. */
+  protected _chartPoint(): CartesianChartPoint {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly unknown[] = s.xRawValues;
     return new CartesianChartPoint({ x: xs[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });
@@ -170,7 +172,7 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     const pointIndex = o.pointIndex ?? this.pointIndex;
     const m = s.markerSettings.isVisible ? markerAt(s, pointIndex).height / 2 : 0;
     const p = this.points[0]!;
-    return buildTooltipInfo(s, this, { primary: p.translate(0, -m), secondary: p.translate(0, m), pointIndex, point: this._chartPoint(pointIndex) });
+    return buildTooltipInfo(s, this, { primary: p.translate(0, -m), secondary: p.translate(0, m), pointIndex, point: this._chartPoint() });
   }
 
   /** At the upper end of the line or mark, with the high and low pixels of the point itself. */
@@ -178,6 +180,6 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     if (pointIndex === -1 || this.points.length === 0) return null;
     const s = this.series;
     const { x, high, low } = this[helperSlot];
-    return highLowTrackballInfo(s, pointIndex, x, high, low, this._chartPoint(pointIndex), this.getFillPaint().color, this.points[0], s.pointToPixelX(x, high));
+    return highLowTrackballInfo(s, pointIndex, x, high, low, this._chartPoint(), this.getFillPaint().color, this.points[0], s.pointToPixelX(x, high));
   }
 }
