@@ -4,7 +4,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Rect, TextDirection, type Paint, type TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { ColorScheme, Icons, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform, ValueKey, getHelper } from '@qx/toolkit/foundation';
 import {
   PanGestureRecognizer,
@@ -1888,12 +1888,19 @@ describe('column sizing', () => {
   });
   it('fitByCellValue measures the text a sizer says a cell shows, with the row and the column', async () => {
     const seen: string[] = [];
+    const styles = new Set<string>();
+    const describe = (s: TextStyle) => `${s.color?.value.toString(16)} ${s.fontSize} ${s.fontFamily} ${s.fontWeight?.value}`;
     // Shows every value of the first column as a long label, and measures that.
     class LabelSizer extends ColumnSizer {
       override computeCellWidth(column: GridColumn, row: DataGridRow, value: unknown, style: TextStyle): number {
+        styles.add(`cell ${describe(style)}`);
         if (column.columnName !== 'id') return super.computeCellWidth(column, row, value, style);
         seen.push(String(row.getCells()[0]!.value));
         return super.computeCellWidth(column, row, `order number ${String(value)} of the week`, style);
+      }
+      override computeHeaderCellWidth(column: GridColumn, style: TextStyle): number {
+        styles.add(`header ${describe(style)}`);
+        return super.computeHeaderCellWidth(column, style);
       }
     }
     await withWidgetTester(async (t) => {
@@ -1906,6 +1913,11 @@ describe('column sizing', () => {
       });
       expect(state().columnWidths.at(0)).toBeGreaterThan(before + 60);
       expect(seen.length).toBeGreaterThan(0);
+      // The texts are measured in the grid's default styles: the scheme's onSurface at 0.87, 14 Roboto, headers medium.
+      const on = Theme.of(state().context).colorScheme.onSurface.withOpacity(0.87).value.toString(16);
+      expect([...styles].sort()).toEqual([`cell ${on} 14 Roboto 400`]);
+      await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: ColumnWidthMode.auto, columnSizer: new LabelSizer() });
+      expect([...styles].sort()).toEqual([`cell ${on} 14 Roboto 400`, `header ${on} 14 Roboto 500`]);
     });
   });
   it("takes a sizer's cell and header widths as whole widths: the padding, grid lines and rounding are in them", async () => {

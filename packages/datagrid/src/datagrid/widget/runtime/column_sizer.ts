@@ -16,6 +16,7 @@ type ColumnSizerConfiguration = Readonly<
     | 'baseColumnWidth'
     | 'checkboxSettings'
     | 'textScaleFactor'
+    | 'colorScheme'
     | 'dataGridThemeHelper'
     | 'gridLinesVisibility'
     | 'headerLinesVisibility'
@@ -36,8 +37,16 @@ export function textOfWidget(w: Widget | null | undefined): string | null {
 }
 
 const _painter = new TextPainter({ textDirection: TextDirection.ltr });
-const _style = new TextStyle({ fontSize: 14, fontFamily: 'Roboto' });
-const _headerStyle = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w500 });
+
+/** The style texts are measured in: the scheme's onSurface at 0.87, 14 Roboto, medium for the header and regular for cells. */
+function defaultTextStyle(config: ColumnSizerConfiguration, header: boolean): TextStyle {
+  return new TextStyle({
+    color: config.colorScheme?.onSurface.withOpacity(0.87),
+    fontSize: 14,
+    fontFamily: 'Roboto',
+    fontWeight: header ? FontWeight.w500 : FontWeight.w400,
+  });
+}
 
 function measure(text: string, style: TextStyle, scale: number): number {
   _painter.text = new TextSpan({ text, style: style.copyWith({ fontSize: (style.fontSize ?? 14) * scale }) });
@@ -167,11 +176,12 @@ export class ColumnSizer {
     let w = 0;
     if (mode !== ColumnWidthMode.fitByCellValue) {
       const icons = this._getSortIconWidth(config, column) + this._getFilterIconWidth(config, column);
-      w = this.computeHeaderCellWidth(column, _headerStyle) + (icons > 0 ? icons + 2 * this._iconPadding : 0);
+      w = this.computeHeaderCellWidth(column, defaultTextStyle(config, true)) + (icons > 0 ? icons + 2 * this._iconPadding : 0);
     }
     if (mode !== ColumnWidthMode.fitByColumnName) {
+      const style = defaultTextStyle(config, false);
       for (const row of this._measuredRows(config, visibleRecords))
-        w = Math.max(w, this.computeCellWidth(column, row, cellValueOf(row, column.columnName) ?? null, _style));
+        w = Math.max(w, this.computeCellWidth(column, row, cellValueOf(row, column.columnName) ?? null, style));
     }
     return w;
   }
