@@ -13,6 +13,8 @@ import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfAttachmentCollectionHelper } from '../../src/pdf_document/attachments/pdf_attachment';
 import { buildPdf, onePage } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
+import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment';
+import { pdfjsAttachments } from '../annotations/support';
 
 function array(...elements: (PdfString | PdfReferenceHolder)[]): PdfArray {
   const a = new PdfArray();
@@ -132,5 +134,20 @@ describe('name tree search', () => {
     expect(names.dictionary.get('EmbeddedFiles')).toBe(entry);
     names.embeddedFiles = null;
     expect(names.dictionary.containsKey('EmbeddedFiles')).toBe(false);
+  });
+
+  it.each([
+    ['attachments first', true],
+    ['named destinations first', false],
+  ])('a new document keeps its attachments beside its named destinations (%s), as pdf.js reads them', async (_name, attachmentsFirst) => {
+    const d = new PdfDocument();
+    d.pages.add();
+    const attach = () => d.attachments.add(new PdfAttachment('a.txt', new TextEncoder().encode('hi')));
+    if (attachmentsFirst) attach();
+    const names = d.namedDestinationCollection;
+    if (!attachmentsFirst) attach();
+    const catalogNames = deref(getHelper(d).catalogObject.get('Names')) as PdfDictionary;
+    expect(deref(catalogNames.get('Dests'))).toBe(names.getElement());
+    expect(Object.keys(await pdfjsAttachments(d.saveSync()))).toEqual(['a.txt']);
   });
 });
