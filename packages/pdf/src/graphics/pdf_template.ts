@@ -3,7 +3,6 @@ import { deref } from '../primitives/pdf_dictionary';
 import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNumber } from '../primitives/pdf_number';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfGraphics, PdfGraphicsHelper } from './pdf_graphics';
 import { PdfRectangle, type Size } from '../base/pdf_geometry';
@@ -79,12 +78,9 @@ export class PdfTemplate {
     (t as { [resourceKindSlot]: string })[resourceKindSlot] = PdfResourceKind.xObject;
     (t as { [helperSlot]: PdfTemplateHelper })[helperSlot] = new PdfTemplateHelper(t, stream);
     const box = deref(stream.get('BBox'));
-    if (!(box instanceof PdfArray) || box.count < 4) throw argumentError("Can't convert to rectangle.");
-    const n = box.elements.slice(0, 4).map((e) => {
-      const v = deref(e);
-      return v instanceof PdfNumber ? v.value : 0;
-    }) as [number, number, number, number];
-    t._size = { width: Math.abs(n[2] - n[0]), height: Math.abs(n[3] - n[1]) };
+    if (!(box instanceof PdfArray)) throw argumentError("Can't convert to rectangle.");
+    const bounds = box.toRectangle();
+    t._size = { width: bounds.width, height: bounds.height };
     getHelper(t).isReadOnly = true;
     return t;
   }

@@ -607,8 +607,20 @@ describe('templates', () => {
     const t = PdfTemplateHelper.fromPdfStream(s);
     expect(t.graphics).toBeNull();
     expect(t.size).toEqual({ width: 100, height: 50 });
-    s.set('BBox', new PdfArray([1, 2]));
-    expect(() => PdfTemplateHelper.fromPdfStream(s)).toThrow(expect.objectContaining({ name: 'ArgumentError', message: "Can't convert to rectangle." }));
+    // Corners given top before bottom: the smaller corner, absolute sizes.
+    s.set('BBox', new PdfArray([110, 70, 10, 20]));
+    expect(PdfTemplateHelper.fromPdfStream(s).size).toEqual({ width: 100, height: 50 });
+    // Fewer than four numbers, or one of the four not a number, is no rectangle.
+    const namedCorner = (): PdfArray => {
+      const a = new PdfArray([0, 0]);
+      a.add(new PdfName('W'));
+      a.add(new PdfNumber(50));
+      return a;
+    };
+    for (const box of [new PdfArray([1, 2]), namedCorner()]) {
+      s.set('BBox', box);
+      expect(() => PdfTemplateHelper.fromPdfStream(s)).toThrow(expect.objectContaining({ name: 'ArgumentError', message: "Can't convert to rectangle." }));
+    }
   });
 });
 
