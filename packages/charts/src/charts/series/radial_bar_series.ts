@@ -176,7 +176,9 @@ export class RadialBarSegment<T = unknown, D = unknown> extends ChartSegment {
     return this.barPath.contains(position);
   }
 
-  override tooltipInfo(): ChartTooltipInfo | null {
+  /** At the middle of the bar; the pointer position and the asked index are not used. */
+  override tooltipInfo(o: { pointIndex?: number } = {}): ChartTooltipInfo | null {
+    void o;
     const series = this.series;
     const i = this.pointIndex;
     const location = calculateOffset(
