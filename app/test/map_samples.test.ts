@@ -242,6 +242,25 @@ describe('what the shape-layer samples show', () => {
     });
   });
 
+  it('localization: the tooltip centres its area line under the state name', async () => {
+    await withWidgetTester(async (t) => {
+      model.locale = new Locale('en', 'US');
+      await openSample(t, 'maps_with_localization');
+      const context = find.byType(MapShapeLayer).evaluate()[0]!;
+      const tooltip = shapeLayer(t).shapeTooltipBuilder!(context, 7);
+      await t.pumpWidget(
+        new WidgetsApp({
+          color: new Color(0xff000000),
+          home: new Theme({ data: ThemeData.light(), child: new Material({ child: new Center({ child: tooltip }) }) }),
+        }),
+      );
+      const [name, area] = t.painted().texts;
+      expect([name!.text, area!.text]).toEqual(['Australian Capital Territory', '0.0023M sq. km']);
+      // The shorter line stands in the middle of the longer one, not at its start.
+      expect(area!.x).toBeGreaterThan(name!.x + 10);
+    });
+  });
+
   it('equal colour mapping: the source is made anew only when the brightness changes', async () => {
     await withWidgetTester(async (t) => {
       await openSample(t, 'equal_color_mapping');

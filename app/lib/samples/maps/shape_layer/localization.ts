@@ -120,7 +120,6 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
                             padding: EdgeInsets.fromLTRB(10, 7, 10, 8.5),
                             child: new Column({
                               mainAxisSize: 'min',
-                              crossAxisAlignment: 'start',
                               children: [
                                 new Text(this._stateDataLabelsLocale[i]!, { style: textStyle, textDirection: TextDirection.ltr }),
                                 new SizedBox({ height: 5 }),
