@@ -185,6 +185,7 @@ describe('summaries', () => {
     ['text column sum', ['a', 'b'], GridSummaryType.sum, ''],
     ['text column count', ['a', 'b'], GridSummaryType.count, '2'],
     ['NaN wins the maximum', [1, NaN, 3], GridSummaryType.maximum, 'NaN'],
+    ['a sum from 1e21 up in exponent notation', [1e21, 1e21], GridSummaryType.sum, '2e+21'],
   ])('%s', (_label, values, type, expected) => {
     const rows = values.map((v) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'v', value: v })] }));
     const s = new OrderSource([]);

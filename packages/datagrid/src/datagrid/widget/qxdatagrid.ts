@@ -523,7 +523,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   calculateSum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
     const s = scanNumbers(rows, summaryColumn.columnName);
     if (s === null) return '';
-    return s.isFloat ? formatDouble(s.total) : formatInt(s.total);
+    return s.isFloat ? formatDouble(s.total) : numberText(s.total);
   }
   calculateMaximum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
     const s = scanNumbers(rows, summaryColumn.columnName);
