@@ -645,7 +645,7 @@ describe('values the file cannot hold as given', () => {
     expect(libreOfficeCells({ book: bytes }).book.get('A1')?.v).toBe('pictures');
   }, 120_000);
 
-  it('show a negative date serial as "######": no date comes before day 0', () => {
+  it('show a date serial below -1 as "######": -1 is 30 December 1899, the day before serial 0', () => {
     const book = new Workbook(1);
     const sheet = book.worksheets.get(0);
     [-0.5, -1, -1.5, -1e-9, 0, 1].forEach((v, i) => {
@@ -653,7 +653,7 @@ describe('values the file cannot hold as given', () => {
       cell.setNumber(v);
       cell.numberFormat = 'm/d/yyyy';
     });
-    expect(new TextDecoder().decode(book.saveAsCSV(','))).toBe('######,######,######,######,1/0/1900,1/1/1900\n');
-    expect(sheet.getRangeByIndex(1, 1).getDisplayText(1, 1)).toBe('######');
+    expect(new TextDecoder().decode(book.saveAsCSV(','))).toBe('12/30/1899,12/30/1899,######,12/30/1899,1/0/1900,1/1/1900\n');
+    expect(sheet.getRangeByIndex(1, 3).getDisplayText(1, 3)).toBe('######');
   });
 });

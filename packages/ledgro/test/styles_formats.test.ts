@@ -354,9 +354,9 @@ describe('display text', () => {
     ['ss G.0', 45296.75 + 59.6 / 86400, '59 .6'],
     ['m/d/yyyy', -2, '######'],
     ['m/d/yyyy', -1.5, '######'],
-    // a negative serial is no date: raised by the day a serial below 60 stands before its OLE date, it showed 12/30/1899
-    ['m/d/yyyy h:mm', -0.5, '######'],
-    ['m/d/yyyy', -1, '######'],
+    // days count back from serial 0 (31 December 1899): -1 is 30 December 1899, whose OLE date is 0; below that "######"
+    ['m/d/yyyy h:mm', -0.5, '12/30/1899 12:00'],
+    ['m/d/yyyy', -1, '12/30/1899'],
     ['m/d/yyyy', 1, '1/1/1900'],
     ['m/d/yyyy', 59, '2/28/1900'],
     ['m/d/yyyy', 61, '3/1/1900'],

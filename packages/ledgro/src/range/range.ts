@@ -824,10 +824,10 @@ export class Range {
       // a serial below 60 is one day less than its OLE automation date (the kept 29 February 1900),
       // which the format engine adds back
       const oa = number < 60 ? number + 1 : number;
-      // a negative serial is no date of the calendar, which begins at day 0: raised by that day it would show
-      // a date before the first one. The upper bound is the last second of 9999-12-31, not its midnight, so
-      // that a time on that day still shows.
-      if (number < 0 || oa >= 2958466) return '######';
+      // Days count back from serial 0 (31 December 1899), so -1 is 30 December 1899 and shows as that date;
+      // an OLE date below 0 shows as "######". The upper bound is the last second of 9999-12-31, not its
+      // midnight, so that a time on that day still shows.
+      if (oa < 0 || oa >= 2958466) return '######';
       return format._applyFormat(number);
     }
     if (number === null || Number.isNaN(number)) return '';
