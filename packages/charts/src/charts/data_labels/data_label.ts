@@ -22,7 +22,7 @@ import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelAlignment, ChartDataPointType, ChartDataLabelPosition, EmptyPointMode, SortingOrder } from '../utils/enum';
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
 import { dataSourceIndexOf } from '../utils/helper';
-import { registerSeriesSlotBuilder, type AnyCartesianSeries } from '../series/chart_series_settings';
+import { registerSeriesSlotBuilder, type AnyCartesianSeries, type CartesianSeries } from '../series/chart_series_settings';
 import { ChartPoint } from '../points/chart_point';
 import type { AnyChartSeriesRenderer, ChartValueMapper } from '../series/chart_series';
 import { type AnyCartesianRenderer } from '../series/cartesian_series';
@@ -153,14 +153,14 @@ export class CartesianDataLabelStack extends ChartElementStack<AnyCartesianRende
 }
 
 /** The content of a series' data-label slot. */
-export class CartesianDataLabelContainer<T = unknown> extends StatefulWidget {
+export class CartesianDataLabelContainer<T = unknown, D = unknown> extends StatefulWidget {
   /** The settings' label builder: (data item, point, series, point index, series index) → widget. */
   readonly builder: ChartWidgetBuilder<T> | null;
   readonly dataSource: readonly T[] | null;
   /** The series' data-label mapper: (data item, index) → text or null. */
   readonly mapper: ChartValueMapper<T, string> | null;
   /** The series settings. */
-  readonly series: AnyCartesianSeries;
+  readonly series: CartesianSeries<T, D>;
   readonly settings: DataLabelSettings;
   /** Which value each y list holds. */
   readonly positions: readonly ChartDataPointType[];
@@ -169,7 +169,7 @@ export class CartesianDataLabelContainer<T = unknown> extends StatefulWidget {
     builder?: ChartWidgetBuilder<T> | null;
     dataSource: readonly T[] | null;
     mapper?: ChartValueMapper<T, string> | null;
-    series: AnyCartesianSeries;
+    series: CartesianSeries<T, D>;
     settings: DataLabelSettings;
     positions: readonly ChartDataPointType[];
   }) {
@@ -182,13 +182,13 @@ export class CartesianDataLabelContainer<T = unknown> extends StatefulWidget {
     this.positions = o.positions;
   }
   override createState(): State {
-    return new _CartesianDataLabelContainerState<T>();
+    return new _CartesianDataLabelContainerState<T, D>();
   }
 }
 
 type LabelFactory = (item: unknown, k: number, pointIndex: number, dataIndex: number, position: ChartDataPointType) => Widget;
 
-class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelContainer<T>> implements ChartElementParentDataMixin {
+class _CartesianDataLabelContainerState<T, D> extends State<CartesianDataLabelContainer<T, D>> implements ChartElementParentDataMixin {
   /** Set by the layout builder before the content is built. */
   renderer!: AnyChartSeriesRenderer;
   xRawValues: readonly unknown[] = [];
