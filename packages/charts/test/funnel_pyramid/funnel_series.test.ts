@@ -8,6 +8,7 @@ import { Legend } from '../../src/charts/legend/legend';
 import { app, corners, find, points, pumpFunnel, rendererOf, round, xOf, yOf, type P } from './fixture';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
 import { EdgeInsets, Size } from '@qx/toolkit/ui';
+import { SortingOrder } from '../../src/charts/utils/enum';
 
 type Opts = Partial<ConstructorParameters<typeof FunnelSeries<P, string>>[0]>;
 const funnel = (data: P[], o: Opts = {}) => new FunnelSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -183,6 +184,18 @@ describe('funnel reveal and tooltip', () => {
       expect(info.text).toBe('P1 : 20');
       expect([round(info.primaryPosition!.dx), round(info.primaryPosition!.dy)]).toEqual([round(c.dx), round(c.dy)]);
       expect(info.pointIndex).toBe(1);
+    });
+  });
+
+  it('hands a sorted slice’s tooltip the data item its point came from', async () => {
+    await withWidgetTester(async (t) => {
+      const data: P[] = [
+        { x: 'c', y: 30 },
+        { x: 'a', y: 10 },
+        { x: 'b', y: 20 },
+      ];
+      await pumpFunnel(t, { series: funnel(data, { sortingOrder: SortingOrder.ascending, sortFieldValueMapper: (d: P) => d.y }) });
+      expect([0, 1, 2].map((i) => ((sliceOf(t, i).tooltipInfo() as ChartTooltipInfo).data as P).x)).toEqual(['a', 'b', 'c']);
     });
   });
 });

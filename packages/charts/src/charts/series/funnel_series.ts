@@ -46,7 +46,7 @@ import { PointVisibility } from '../base/chart_semantics';
 const kTransparent = 0x00000000;
 
 /** What a slice reads of its renderer, whatever the renderer's data and x type. */
-type TriangularSliceRenderer = Pick<TriangularSeriesRenderer, 'dataSource' | 'explodeOffset' | 'xRawValues' | 'yValues'> & SliceTooltipSeries;
+type TriangularSliceRenderer = Pick<TriangularSeriesRenderer, 'dataSource' | 'explodeOffset' | 'xRawValues' | 'yValues' | 'sortedIndexes'> & SliceTooltipSeries;
 
 /** A size text in pixels: "n%" of `reference`, or a plain number; anything else counts as 0. */
 function sizeTextValue(text: string, reference: number): number {
@@ -274,7 +274,7 @@ export abstract class TriangularSegment<R extends TriangularSliceRenderer = Tria
       i,
       series.xRawValues[i] ?? null,
       series.yValues[i] ?? null,
-      series.dataSource?.[i] ?? null,
+      series.dataSource?.[series.sortedIndexes[i] ?? i] ?? null,
       this.path.getBounds().center,
       o.position,
     );
