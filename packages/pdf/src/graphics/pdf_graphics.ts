@@ -616,7 +616,9 @@ export class PdfGraphicsHelper {
     const paragraphIndent = paragraphIndentOf(format);
     try {
       format.paragraphIndent = 0;
-      const space = PdfFontHelper.getLineWidth(font, ' ', format);
+      // The space's own width at the format's size: the word spacing comes in once, below.
+      const unscaled = font.metrics.getSize(null);
+      const space = unscaled === 0 ? 0 : (PdfFontHelper.getLineWidth(font, ' ') * font.metrics.getSize(format)) / unscaled;
       const extra = spacing !== 0 ? spacing : format.wordSpacing;
       let total = 0;
       let offset = 0;
