@@ -339,23 +339,26 @@ describe('text in embedded and CJK fonts', () => {
     expect([...font.used].sort().join('')).toBe('abcdefg');
   });
 
-  it.each([0, 5])('spaces justified embedded words by the space and the word spacing %d once: the wrapped line ends at the right edge, the last keeps its gaps', (spacing) => {
-    const doc = new PdfDocument();
-    doc.compressionLevel = PdfCompressionLevel.none;
-    const page = pageOfSize(doc, 300, 200);
-    const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 10);
-    const format = new PdfStringFormat({ alignment: PdfTextAlignment.justify });
-    format.wordSpacing = spacing;
-    page.graphics.drawString('aaaa bbbb cccc dddd eeee ffff gggg hhhh', font, { bounds: new PdfRectangle(20, 20, 150, 100), format });
-    const words = pdftotextWords(doc.saveSync());
-    const lines = [...new Set(words.map((w) => w.yMin))].map((y) => words.filter((w) => w.yMin === y));
-    expect(lines.length).toBeGreaterThan(1);
-    // The wrapped line fills the bounds; the paragraph's last line keeps a space and the spacing between words.
-    expect(lines[0]!.at(-1)!.xMax).toBeCloseTo(170, 0);
-    const last = lines.at(-1)!;
-    const space = PdfFontHelper.getLineWidth(font, ' ');
-    expect(last[1]!.xMin - last[0]!.xMax).toBeCloseTo(space + spacing, 0);
-  });
+  it.each([0, 5])(
+    'spaces justified embedded words by the space and the word spacing %d once: the wrapped line ends at the right edge, the last keeps its gaps',
+    (spacing) => {
+      const doc = new PdfDocument();
+      doc.compressionLevel = PdfCompressionLevel.none;
+      const page = pageOfSize(doc, 300, 200);
+      const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 10);
+      const format = new PdfStringFormat({ alignment: PdfTextAlignment.justify });
+      format.wordSpacing = spacing;
+      page.graphics.drawString('aaaa bbbb cccc dddd eeee ffff gggg hhhh', font, { bounds: new PdfRectangle(20, 20, 150, 100), format });
+      const words = pdftotextWords(doc.saveSync());
+      const lines = [...new Set(words.map((w) => w.yMin))].map((y) => words.filter((w) => w.yMin === y));
+      expect(lines.length).toBeGreaterThan(1);
+      // The wrapped line fills the bounds; the paragraph's last line keeps a space and the spacing between words.
+      expect(lines[0]!.at(-1)!.xMax).toBeCloseTo(170, 0);
+      const last = lines.at(-1)!;
+      const space = PdfFontHelper.getLineWidth(font, ' ');
+      expect(last[1]!.xMin - last[0]!.xMax).toBeCloseTo(space + spacing, 0);
+    },
+  );
 
   it('writes CJK text as UTF-16BE code units', () => {
     expect(drawn(new CjkFont(10), '\u4e2d(')).toContain("(N-\x00\\() '");
