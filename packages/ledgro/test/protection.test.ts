@@ -5,6 +5,7 @@ import { Workbook, ExcelSheetProtectionOption } from '../src/index';
 import { _getPasswordHash } from '../src/security/protection';
 import { getHelper } from '@qx/toolkit/foundation';
 import { rotateBits as _rotateBits } from '@qx/ledgro/testing';
+import { first, unpack, xmlOf } from './xlsx/package_helpers';
 
 /** The salted, spun SHA-512 of ECMA-376 sheet protection, computed with node:crypto. */
 function referenceHash(password: string, salt: Uint8Array, spinCount: number): Buffer {
@@ -70,12 +71,16 @@ describe('sheet protection', () => {
     expect(sheet.protectionAttributeNames[0]).toBe('sheet');
   });
 
-  it('writes exactly the flags that differ from the defaults the sheet gives', () => {
-    const sheet = new Workbook().worksheets.get(0);
-    expect(sheet.protectionDefaults).toEqual([false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false]);
+  it("gives the attributes' defaults; the sheet part writes pivotTables as well whenever pivot tables are locked", () => {
+    const book = new Workbook();
+    const sheet = book.worksheets.get(0);
+    expect(sheet.protectionDefaults).toEqual([false, false, false, true, true, true, true, true, true, true, true, false, true, true, true, false]);
     sheet.protect('p');
-    const written = sheet.protectionAttributeNames.filter((_, k) => sheet.protectionValues[k] !== sheet.protectionDefaults[k]);
-    expect(written).toEqual(['sheet', 'objects', 'scenarios', 'pivotTables']);
+    const differing = sheet.protectionAttributeNames.filter((_, k) => sheet.protectionValues[k] !== sheet.protectionDefaults[k]);
+    expect(differing).toEqual(['sheet', 'objects', 'scenarios']);
+    const element = first(xmlOf(unpack(book.saveAsStream()), 'xl/worksheets/sheet1.xml'), 'sheetProtection');
+    const locks = [...element.attributes].map((a) => a.name + '=' + a.value).filter((a) => !/^(algorithmName|hashValue|saltValue|spinCount)=/.test(a));
+    expect(locks).toEqual(['sheet=1', 'objects=1', 'scenarios=1', 'pivotTables=1']);
   });
 
   it('protecting twice fails and changes nothing', () => {

@@ -86,6 +86,29 @@ export const protectionAttributeDefaults: readonly boolean[] = [
   false,
   true,
   true,
+  true,
+  false,
+];
+
+/**
+ * The values against which the sheet part leaves a protection attribute out (it is written only where the
+ * sheet's value differs): the sheet's defaults, but for pivotTables, which is written whenever it is locked.
+ */
+export const protectionWriteDefaults: readonly boolean[] = [
+  false,
+  false,
+  false,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  false,
+  true,
+  true,
   false,
   false,
 ];

@@ -8,6 +8,7 @@ import { cellView } from '../range/range';
 import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
 import { MergeCell, mergeReference, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { _validatePageMargins } from '../page_setup/page_setup';
+import { protectionWriteDefaults } from '../security/protection';
 import { base64Encode, getHelper } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
 import { NS, RelType, columnName, boolAttr, rel } from './package_xml';
@@ -158,9 +159,8 @@ export class SheetsWriter extends DrawingsWriter {
     if (fields._saltValue) w.attr('saltValue', base64Encode(fields._saltValue));
     w.attr('spinCount', sheet.spinCount);
     const names = sheet.protectionAttributeNames;
-    const defaults = sheet.protectionDefaults;
     for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {
-      boolAttr(w, names[k]!, sheet.protectionValues[k]!, defaults[k] ?? false);
+      boolAttr(w, names[k]!, sheet.protectionValues[k]!, protectionWriteDefaults[k] ?? false);
     }
     w.end();
   }
