@@ -5,10 +5,17 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { ActivationMode, TooltipPosition } from '../utils/enum';
 import type { ChartTooltipInfo } from '../series/series_interaction';
 import type { ChartPoint } from '../points/chart_point';
+import type { AnyChartSeries } from '../series/chart_series_settings';
 import { ChartBehavior } from './behavior';
 
 /** Builds the whole tooltip content of a point: (data item, chart point, series, point index, series index). */
-export type ChartTooltipBuilder = (data: unknown, point: unknown, series: unknown, pointIndex: number, seriesIndex: number) => Widget | null;
+export type ChartTooltipBuilder = (
+  data: unknown,
+  point: ChartPoint | null,
+  series: AnyChartSeries | null,
+  pointIndex: number,
+  seriesIndex: number,
+) => Widget | null;
 
 /** What the tooltip behaviour reaches of its host: the behavior area. */
 interface TooltipHost {

@@ -22,7 +22,9 @@ import { measureText, type QxChartThemeData } from '@qx/core';
 import { DataMarkerType } from '../utils/enum';
 import { ChartTooltipInfo, type TooltipInfo } from '../series/series_interaction';
 import { CoreTooltip, TooltipMarkerShapeRenderObject, type TooltipContentBuilder, type TooltipMarkerSeries } from './core_tooltip';
-import type { TooltipBehavior } from '../interactions/tooltip';
+import type { ChartTooltipBuilder, TooltipBehavior } from '../interactions/tooltip';
+import type { ChartPoint } from '../points/chart_point';
+import type { AnyChartSeries } from '../series/chart_series_settings';
 
 /** The information of a series point's tooltip, as the tooltip content reads it. */
 export interface ChartTooltipContentInfo {
@@ -44,7 +46,7 @@ export interface ChartTooltipContentInfo {
 interface TooltipContentBehavior {
   readonly header?: string | null;
   readonly canShowMarker?: boolean;
-  readonly builder?: ((data: unknown, point: unknown, series: unknown, pointIndex: number, seriesIndex: number) => Widget | null) | null;
+  readonly builder?: ChartTooltipBuilder | null;
 }
 
 /**
@@ -66,7 +68,13 @@ export function buildTooltipWidget(
     const point = info as ChartTooltipContentInfo;
     if (tooltip == null) return null;
     if (tooltip.builder != null) {
-      const built = tooltip.builder(point.data, point.point, point.series, point.pointIndex ?? -1, point.seriesIndex ?? -1);
+      const built = tooltip.builder(
+        point.data,
+        (point.point ?? null) as ChartPoint | null,
+        (point.series ?? null) as AnyChartSeries | null,
+        point.pointIndex ?? -1,
+        point.seriesIndex ?? -1,
+      );
       if (built != null) return built;
     }
     const header = tooltip.header ?? point.header ?? '';
