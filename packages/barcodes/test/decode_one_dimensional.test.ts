@@ -133,6 +133,26 @@ describe('one-dimensional barcodes read back by zbarimg', () => {
     });
   }
 
+  it('a symbol fitted so that its modules reach the right edge of the box keeps its last bar', async () => {
+    await withWidgetTester(async (t) => {
+      for (const [name, symbology, value, expected] of <[string, (module?: number | null) => Symbology, string, string][]>[
+        ['Codabar', (module = null) => new Codabar({ module }), '123456789', 'A123456789A'],
+        ['Code 39', (module = null) => new Code39({ module, enableCheckSum: true }), 'CODE39', 'CODE39W'],
+        ['Code 93', (module = null) => new Code93({ module }), '01234567', '01234567'],
+      ]) {
+        // The module count: the span of the bars drawn one pixel a module.
+        await renderToPng(t, value, symbology(1), { width: 1000, height: 100 });
+        const bars = t.painted().rects.filter((r) => r.top > 0 && r.width < 1000);
+        const modules = Math.max(...bars.map((r) => r.right)) - Math.min(...bars.map((r) => r.left));
+        // Four pixels a module fill the box exactly, and with one pixel over the symbol moves half a pixel right.
+        for (const width of [4 * modules, 4 * modules + 1]) {
+          const path = await renderToPng(t, value, symbology(), { width, height: 100 });
+          expect(zbarText(path), `${name} at ${width} (${path})`).toBe(expected);
+        }
+      }
+    });
+  });
+
   it('Code 39 Extended: full-ASCII pairs and the check character computed over the expanded text', async () => {
     await withWidgetTester(async (t) => {
       for (const v of ['abc', 'Hello, World!', 'a~{}\x00\x7f', '051091']) {

@@ -133,7 +133,7 @@ export class Code39Renderer extends SymbologyRenderer {
       const p = patterns[i]!;
       for (let j = 0; j < p.length; j++) {
         const w = (p.charCodeAt(j) - 48) * m;
-        if (j % 2 === 0 && x >= offset.dx && areaRight > x + w) canvas.drawRect(Rect.fromLTRB(x, offset.dy, x + w, offset.dy + size.height), paint);
+        if (j % 2 === 0 && x >= offset.dx && areaRight >= x + w) canvas.drawRect(Rect.fromLTRB(x, offset.dy, x + w, offset.dy + size.height), paint);
         x += w;
       }
       if (i < patterns.length - 1) x += m;

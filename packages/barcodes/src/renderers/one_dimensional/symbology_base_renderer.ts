@@ -150,7 +150,9 @@ export abstract class SymbologyRenderer {
       const code = codes[i]!;
       const height = o.heightOf ? o.heightOf(i) : size.height;
       for (let j = 0; j < code.length; j++) {
-        if (code.charCodeAt(j) === 49 && x >= areaLeft && areaRight > x + module) {
+        // A module that ends on the area's right edge lies inside it: the last bar of a symbol
+        // fitted to the whole width ends there.
+        if (code.charCodeAt(j) === 49 && x >= areaLeft && areaRight >= x + module) {
           canvas.drawRect(Rect.fromLTRB(x, offset.dy, x + module, offset.dy + height), paint);
         }
         x += module;
