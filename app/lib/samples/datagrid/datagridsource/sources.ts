@@ -661,7 +661,7 @@ export class EmployeeDataGridSource extends DataGridSource {
   readonly loaded: Promise<void>;
   /** What the screen tells the user when the JSON load failed (null while it runs, after it succeeds, and in other modes). */
   loadError: string | null = null;
-  constructor(readonly sampleName: string) {
+  constructor(sampleName: string) {
     super();
     if (sampleName === 'JSON') {
       this.loaded = this._load();
