@@ -192,6 +192,19 @@ describe('the interaction samples respond to their gestures', () => {
     });
   });
 
+  it('the trackball template panel puts its mode drop-down in a box 190 × 50, bottom left, 60 in from the box’s left', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'chart_with_trackball_template', { ...phone, settings: true });
+      await t.pumpAndSettle();
+      const drop = t.getRect(find.byKey(chartSettingKey('Display mode')));
+      const box = find.byWidgetPredicate((w) => w instanceof SizedBox && w.width === 190 && w.height === 50);
+      expect(box.evaluate().length).toBe(1);
+      const b = t.getRect(box);
+      expect([drop.left - b.left, drop.right, drop.bottom]).toEqual([60, b.right, b.bottom]);
+    });
+  });
+
   it('a tap selects a column in the selection colour and fades the others; modes, multi-selection and toggling follow the panel', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

@@ -1,7 +1,8 @@
 // Four stacked expense lines whose trackball labels are drawn by the sample's own template: a
 // picture of the person and the value, or one box listing everyone when grouped.
-import { BorderRadius, Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import {
+  Align,
   Column,
   Container,
   CrossAxisAlignment,
@@ -34,7 +35,7 @@ import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { asChartTrackball, noAxisLine, noGridLines, noTicks, sampleTheme, sampleTitle, settingsList } from '../../chart_types/chart_type_common';
 import { checkboxRow } from '../../chart_types/settings_rows';
 import { isDarkTheme } from '../../feature_common';
-import { optionRow } from '../interaction_common';
+import { optionDropdown } from '../interaction_common';
 import { valueText } from '@qx/toolkit/foundation';
 
 export class TrackballTemplate extends SampleView {
@@ -97,15 +98,34 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
             builder: (_c2, setInner) =>
               new SizedBox({
                 height: 50,
-                child: optionRow({
-                  model: this.model,
-                  label: 'Display mode',
-                  value: this._selectedMode,
-                  items: this._modeList,
-                  onChanged: (v) => {
-                    setInner(() => this.onModeTypeChange(v));
-                    setPanel(() => {});
-                  },
+                child: new Row({
+                  children: [
+                    new Text('Display mode', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+                    // The drop-down fills a box 190 × 50 from 60 in on its left, standing on the box's bottom.
+                    new SizedBox({
+                      width: 190,
+                      height: 50,
+                      child: new Align({
+                        alignment: Alignment.bottomLeft,
+                        child: new Padding({
+                          padding: EdgeInsets.only({ left: 60 }),
+                          child: optionDropdown(
+                            {
+                              model: this.model,
+                              label: 'Display mode',
+                              value: this._selectedMode,
+                              items: this._modeList,
+                              onChanged: (v) => {
+                                setInner(() => this.onModeTypeChange(v));
+                                setPanel(() => {});
+                              },
+                            },
+                            true,
+                          ),
+                        }),
+                      }),
+                    }),
+                  ],
                 }),
               }),
           }),
