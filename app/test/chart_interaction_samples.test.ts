@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
 import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { ListView, Navigator, Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { AssetImage, ListView, Navigator, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { CartesianSeries, ChartSeriesController, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
@@ -1107,6 +1107,37 @@ describe('the remaining interaction samples', () => {
       expect(texts(t)).toContain('63%');
       const images = find.byWidgetPredicate((w) => (w as unknown as { image?: { assetName?: string } }).image?.assetName === 'images/maps_instagram.png');
       expect(images.evaluate().length).toBe(1);
+    });
+  });
+
+  it('the tooltip template picks its picture by point index: 0 to 3 their networks, any other index Facebook', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const s = fields(await pumpSample(t, 'tooltip_template', phone));
+      const behavior = s['_tooltipBehavior'] as { builder: (d: unknown, p: null, se: null, i: number, si: number) => Widget };
+      const record = (s['chartData'] as unknown[])[0];
+      const assetOf = (i: number): string | undefined => {
+        // The asset name of the one image in the content's widget tree (its widgets' fields walked).
+        let name: string | undefined;
+        const seen = new Set<unknown>();
+        const visit = (w: unknown): void => {
+          if (w == null || typeof w !== 'object' || seen.has(w)) return;
+          seen.add(w);
+          if (w instanceof AssetImage) name = w.assetName;
+          for (const v of Object.values(w)) visit(v);
+        };
+        visit(behavior.builder(record, null, null, i, 0));
+        return name;
+      };
+      expect([-1, 0, 1, 2, 3, 4, 7].map(assetOf)).toEqual([
+        'images/maps_facebook.png',
+        'images/youtube.png',
+        'images/maps_twitter.png',
+        'images/maps_instagram.png',
+        'images/maps_snapchat.png',
+        'images/maps_facebook.png',
+        'images/maps_facebook.png',
+      ]);
     });
   });
 });

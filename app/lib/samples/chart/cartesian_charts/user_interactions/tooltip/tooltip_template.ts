@@ -18,7 +18,8 @@ export class TooltipTemplate extends SampleView {
 
 /** The picture of the network at each point index (any later index shows the last one). */
 const kNetworkImages = ['images/youtube.png', 'images/maps_twitter.png', 'images/maps_instagram.png', 'images/maps_snapchat.png', 'images/maps_facebook.png'];
-const networkImageAt = (index: number): string => kNetworkImages[Math.min(Math.max(index, 0), 4)] ?? kNetworkImages[4]!;
+/** The picture of point `index`: 0 to 3 their networks, any other index Facebook's. */
+const networkImageAt = (index: number): string => (index >= 0 && index <= 3 ? kNetworkImages[index]! : kNetworkImages[4]!);
 
 const kGrey400 = new Color(0xffbdbdbd);
 /** The colour of each column by point index; the third (null) keeps the segment's fill paint. */
@@ -47,7 +48,7 @@ export const socialMediaGradient = (): LinearGradient =>
   });
 
 class _TooltipTemplateState extends SampleViewState<TooltipTemplate> {
-  _tooltipBehavior: TooltipBehavior | null = null;
+  _tooltipBehavior!: TooltipBehavior;
   chartData: ChartSampleData[] = [];
 
   override initState(): void {
