@@ -78,6 +78,15 @@ describe('PDF export', () => {
     expect(Array.from({ length: 6 }, (_, i) => cells.at(i).value)).toEqual(['1', 'x', '', '2.5', '1e+21', '1996-07-04 00:00:00.000']);
     expect(cells.at(0).style.borders.left.width).toBeCloseTo(0.2, 6);
     expect(table.style.allowHorizontalOverflow).toBe(true);
+    // One converter exports the same grid twice: its row and column counters start again.
+    const converter = new DataGridToPdfConverter();
+    const summaries: Partial<QxDataGridOptions> = {
+      tableSummaryRows: [new GridTableSummaryRow({ title: 'n {count}', summaryInOneCell: true, columns: [count], position: GridTableSummaryRowPosition.top })],
+    };
+    const texts = (t: ReturnType<DataGridToPdfConverter['exportToPdfGrid']>) =>
+      [t.headers.at(0), ...Array.from({ length: t.rows.count }, (_, i) => t.rows.at(i))].map((r) => String(r.cells.at(0).value));
+    const first = texts(converter.exportToPdfGrid(exportable(makeOrders(3), summaries), null));
+    expect(texts(converter.exportToPdfGrid(exportable(makeOrders(3), summaries), null))).toEqual(first);
   });
 
   it('refuses a row without a cell for an exported column', () => {
