@@ -101,9 +101,4 @@ describe('the empty-point settings setter', () => {
     r.emptyPointSettings = new EmptyPointSettings({ mode: EmptyPointMode.zero });
     expect([updates, r.needsSegmentUpdate]).toEqual([1, true]);
   });
-
-  it('compares the records by value', () => {
-    expect(new EmptyPointSettings({ mode: EmptyPointMode.drop }).equals(new EmptyPointSettings({ mode: EmptyPointMode.drop }))).toBe(true);
-    expect(new EmptyPointSettings().equals(new EmptyPointSettings({ borderWidth: 3 }))).toBe(false);
-  });
 });

@@ -1,5 +1,4 @@
 // Points with a missing y value: their settings record and the value rules every series family shares.
-import { hashValues, objectEquals } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { EmptyPointMode } from '../utils/enum';
 
@@ -15,21 +14,6 @@ export class EmptyPointSettings {
     this.borderColor = o.borderColor ?? new Color(0x00000000);
     this.borderWidth = o.borderWidth ?? 2;
     this.mode = o.mode ?? EmptyPointMode.gap;
-  }
-
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof EmptyPointSettings &&
-      objectEquals(other.color, this.color) &&
-      objectEquals(other.borderColor, this.borderColor) &&
-      other.borderWidth === this.borderWidth &&
-      other.mode === this.mode
-    );
-  }
-
-  get hashCode(): number {
-    return hashValues(this.color, this.borderColor, this.borderWidth, this.mode);
   }
 }
 
