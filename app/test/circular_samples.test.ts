@@ -10,7 +10,7 @@ import { Offset, Size, TextDirection, type Paint } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, SizedBox } from '@qx/toolkit/widgets';
+import { ClampingScrollPhysics, Directionality, ListView, Row, SizedBox } from '@qx/toolkit/widgets';
 import {
   ChartDataLabelPosition,
   ChartPoint,
@@ -467,6 +467,9 @@ describe('tooltip texts and gradient stops', () => {
       const outer = Rect.fromLTWH(0, 0, 200, 200);
       expect(state._calculateDoughnut([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(50, 50, 100, 100))).toEqual([0.625, 0.75, 0.875, 1]);
       expect(state._calculateDoughnut([0.25, 0.5, 0.75, 1], outer, Rect.fromLTWH(20, 20, 160, 160))).toEqual([0.625, 0.75, 0.875, 1]);
+      // A ring a hair thinner than half the radius also falls back: the stops are compared exactly.
+      const nearHalf = Rect.fromLTRB(50 + 1e-9, 50 + 1e-9, 150 - 1e-9, 150 - 1e-9);
+      expect(state._calculateDoughnut([0.25, 0.5, 0.75, 1], outer, nearHalf)).toEqual([0.625, 0.75, 0.875, 1]);
     });
   });
 
@@ -577,6 +580,27 @@ describe('card view', () => {
       await t.pumpAndSettle();
       const s = t.widget<QxFunnelChart>(find.byType(QxFunnelChart)).series as FunnelSeries;
       expect([s.gapRatio, s.neckWidth, s.neckHeight, s.explode]).toEqual([0, '20%', '20%', false]);
+    });
+  });
+});
+
+describe('the point render mode panel', () => {
+  it('stands its row at the top of a 60-high clamped list that shrink-wraps it', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'pie_point_render_mode', { window: new Size(800, 900), settings: true });
+      const label = find.text('Point rendering mode');
+      // The row's own list: the nearest list around it, inside the 60-high box (the panel's list holds the box).
+      const box = find.ancestor({ of: label, matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.height === 60) }).first;
+      const inner = find.descendant({ of: box, matching: find.byWidgetPredicate((w) => w instanceof ListView) }).evaluate();
+      expect(inner.length).toBe(1);
+      const list = inner[0]!.widget as ListView;
+      expect([list.shrinkWrap, list.physics instanceof ClampingScrollPhysics]).toEqual([true, true]);
+      expect(t.getRect(box).height).toBe(60);
+      // The row keeps its own height at the top of the box rather than being centred in it.
+      const row = find.ancestor({ of: label, matching: find.byWidgetPredicate((w) => w instanceof Row) }).first;
+      expect(t.getRect(row).top).toBeCloseTo(t.getRect(box).top, 6);
+      expect(t.getRect(row).height).toBeLessThan(60);
     });
   });
 });

@@ -30,8 +30,8 @@ const kRingStops = [0.625, 0.75, 0.875, 1.0];
 
 /**
  * The radial stops of a ring: each stop moved onto the band between the inner radius r and the outer
- * radius R, r/R + (1 − r/R) × stop. Results other than the ring of half the radius fall back to the
- * stops of that ring.
+ * radius R, r/R + (1 − r/R) × stop. Results other than exactly those of the ring of half the radius
+ * fall back to the stops of that ring.
  */
 function calculateDoughnutStops(stops: readonly number[], outerRect: Rect, innerRect: Rect | null): number[] {
   const c = outerRect.center;
@@ -43,7 +43,7 @@ function calculateDoughnutStops(stops: readonly number[], outerRect: Rect, inner
     v += outer > 0 ? ((outer - inner) * (stops[i]! - (i === 0 ? 0 : stops[i - 1]!))) / outer : 0;
     computed.push(v);
   }
-  const same = computed.length === kRingStops.length && computed.every((s, i) => Math.abs(s - kRingStops[i]!) < 1e-9);
+  const same = computed.length === kRingStops.length && computed.every((s, i) => s === kRingStops[i]);
   return same ? computed : [...kRingStops];
 }
 

@@ -1,7 +1,7 @@
 // A pie of monthly expenses whose colours either blend into one another around the circle
 // (gradient point rendering) or fill each slice plainly (segment rendering), chosen in the settings.
 import { ChartDataLabelPosition, CircularChartGroupMode, DataLabelSettings, PieSeries, PointRenderMode, QxCircularChart } from '@qx/charts';
-import { ListView, SizedBox, StatefulBuilder, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { ClampingScrollPhysics, ListView, SizedBox, StatefulBuilder, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { dropdownRow, optionValue, sampleTitle } from '../../circular_common';
@@ -41,16 +41,22 @@ class _PiePointRenderModeState extends SampleViewState<PiePointRenderMode> {
               builder: (_c2, setInner) =>
                 new SizedBox({
                   height: 60,
-                  child: dropdownRow({
-                    model: this.model,
-                    label: 'Point rendering mode',
-                    value: this._selectedMode,
-                    items: this._modeList,
-                    onChanged: (v) =>
-                      setInner(() => {
-                        this.onModeTypeChange(v);
-                        setOuter(() => {});
+                  child: new ListView({
+                    shrinkWrap: true,
+                    physics: new ClampingScrollPhysics(),
+                    children: [
+                      dropdownRow({
+                        model: this.model,
+                        label: 'Point rendering mode',
+                        value: this._selectedMode,
+                        items: this._modeList,
+                        onChanged: (v) =>
+                          setInner(() => {
+                            this.onModeTypeChange(v);
+                            setOuter(() => {});
+                          }),
                       }),
+                    ],
                   }),
                 }),
             }),

@@ -40,7 +40,7 @@ class _PieImageShaderState extends SampleViewState<PieImageShader> {
 
   override initState(): void {
     super.initState();
-    this._listenToImages();
+    void this.getImage();
   }
 
   override dispose(): void {
@@ -94,10 +94,11 @@ class _PieImageShaderState extends SampleViewState<PieImageShader> {
   }
 
   /**
-   * Listens to the four pictures. A picture already in the cache answers at once, inside this call,
-   * and is simply kept for the first build; one that arrives later asks for a rebuild.
+   * Starts loading the four pictures; the build does not wait for them. A picture already in the
+   * cache answers at once, inside this call, and is simply kept for the first build; one that
+   * arrives later asks for a rebuild.
    */
-  private _listenToImages(): void {
+  getImage(): Promise<void> {
     let listening = false;
     kFruitAssets.forEach((asset, i) => {
       const stream = new AssetImage(asset).resolve();
@@ -112,5 +113,6 @@ class _PieImageShaderState extends SampleViewState<PieImageShader> {
       stream.addListener(listener);
     });
     listening = true;
+    return Promise.resolve();
   }
 }
