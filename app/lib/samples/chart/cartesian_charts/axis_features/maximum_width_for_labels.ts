@@ -30,7 +30,7 @@ class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLabelWidth
   _xMaximumLabelWidth = 80;
   _xLabelsExtent = 80;
   _isEnableLabelExtend = false;
-  tooltipBehavior: TooltipBehavior | null = null;
+  tooltipBehavior!: TooltipBehavior;
 
   override initState(): void {
     this._xMaximumLabelWidth = 80;

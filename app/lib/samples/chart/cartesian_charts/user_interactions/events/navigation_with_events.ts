@@ -55,7 +55,7 @@ function buildingLink(key: string): string | null {
 
 class _NavigationWithEventsState extends SampleViewState<NavigationWithEvents> {
   _chartData: ChartSampleData[] = [];
-  _tooltipBehavior: TooltipBehavior | null = null;
+  _tooltipBehavior!: TooltipBehavior;
   _scaffoldKey = new GlobalKey();
   // The values of the label-width settings this state keeps beside the chart (which reads none of
   // them; the catalogue offers this sample no settings panel).
