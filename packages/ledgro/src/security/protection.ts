@@ -94,24 +94,9 @@ export const protectionAttributeDefaults: readonly boolean[] = [
  * The values against which the sheet part leaves a protection attribute out (it is written only where the
  * sheet's value differs): the sheet's defaults, but for pivotTables, which is written whenever it is locked.
  */
-export const protectionWriteDefaults: readonly boolean[] = [
-  false,
-  false,
-  false,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  false,
-  true,
-  true,
-  false,
-  false,
-];
+export const protectionWriteDefaults: readonly boolean[] = protectionAttributeDefaults.map((d, k) =>
+  protectionAttributeNames[k] === 'pivotTables' ? false : d,
+);
 
 function _combineArray(first: ArrayLike<number>, second: ArrayLike<number>): Uint8Array {
   const out = new Uint8Array(first.length + second.length);
