@@ -18,6 +18,7 @@ import { PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import { numberOf } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
+import { argumentError } from '../base/errors';
 
 export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   points: PdfArray | null = null;
@@ -253,7 +254,9 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
     super(helper);
     helper.initializeAnnotation(this, { text, color, border, author, setAppearance });
     helper.dictionary.set('Subtype', new PdfName('Polygon'));
-    helper.points = new PdfArray(points.filter((n) => Number.isFinite(n)));
+    // PDF has no text for NaN or an infinity: such a vertex is refused here rather than at save.
+    for (const n of points) if (!Number.isFinite(n)) throw argumentError('is not a number', 'is not a number', n);
+    helper.points = new PdfArray(points);
   }
 
   /** The colour (/C): read from a loaded annotation at each call, the colour given to a new one. */

@@ -284,6 +284,12 @@ describe('the save step', () => {
     expect(() => (m.opacity = 1.5)).toThrow('Valid value should be between 0 to 1.');
   });
 
+  it.each([Number.NaN, Infinity])('refuses a polygon vertex of %s, which no number of the file can hold', (bad) => {
+    expect(() => new PdfPolygonAnnotation([100, 100, bad, 100, 150, 200])).toThrow(
+      expect.objectContaining({ argumentName: 'is not a number', invalidValue: bad }),
+    );
+  });
+
   it.each([
     [PdfConformanceLevel.a2b, false, "The appearance dictionary doesn't contain an entry. Enable setAppearance in PdfAnnotation class to overcome this error."],
     [PdfConformanceLevel.a2b, true, null],
