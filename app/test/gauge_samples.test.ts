@@ -902,6 +902,18 @@ describe('the radial gauge pointer interaction samples', () => {
     });
   });
 
+  it.each([
+    [true, [false, false, 1]],
+    [false, [true, true, 0.95]],
+  ] as const)('the radial slider card (%s) keeps its own axis: labels, last label and radius', async (card, shown) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = card;
+      await pumpSample(t, 'radial_pointerdragging', { window: new Size(600, 800), card: card ? new Size(370, 260) : undefined });
+      const axis = (find.byType(QxRadialGauge).evaluate()[0]!.widget as QxRadialGauge).axes[0]!;
+      expect([axis.showLabels, axis.showLastLabel, axis.radiusFactor]).toEqual(shown);
+    });
+  });
+
   it('the full radial slider jumps to a tapped axis value and takes the linear slider, ignoring it below 7', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

@@ -102,7 +102,8 @@ class _RadialSliderExampleState extends SampleViewState<RadialSliderExample> {
           axisLineStyle: new AxisLineStyle({ thickness: 0.2, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
           showTicks: false,
           showLabels: !card,
-          showLastLabel: true,
+          // The card shows no labels and keeps the axis' own last-label setting.
+          showLastLabel: !card,
           radiusFactor: card ? 1 : 0.95,
           onAxisTapped: card ? null : changed,
           pointers: [
