@@ -132,6 +132,21 @@ describe('tree table', () => {
     expect(depth).toBeLessThanOrEqual(2 * Math.log2(model.length + 1) + 1);
   });
 
+  it('appends at the end after inserts just before the last entry, whose rotations move the branch of the last append', () => {
+    // An append that started from the branch of the previous append, instead of from the root,
+    // landed before the last entry once an insertion there had rotated that branch aside.
+    const r = rng(1);
+    const tree = new TreeTable();
+    const model: TreeTableEntry<number>[] = [];
+    for (let step = 0; step < 60; step++) {
+      const e = new TreeTableEntry(tree, step);
+      const at = model.length === 0 || r(2) === 0 ? model.length : model.length - 1;
+      tree.insertBase(at, e);
+      model.splice(at, 0, e);
+    }
+    expect(model.filter((e, i) => treeEntryAt(tree, i) !== e)).toEqual([]);
+  });
+
   it('reports bad positions and foreign nodes', () => {
     const tree = new TreeTable();
     expect(() => treeEntryAt(tree, 0)).toThrow('index 0  must be between 0 and -1');
