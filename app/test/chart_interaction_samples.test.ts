@@ -470,6 +470,12 @@ describe('the live samples advance on the clock and stop when they are gone', ()
       expect(times()).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000]);
       await t.pump(ms(1000));
       expect(times()).toHaveLength(9);
+      // The merge flag answers to both of its names.
+      expect([f['isDataMerged'], f['isTempDataMerged']]).toEqual([false, false]);
+      f['isTempDataMerged'] = true;
+      expect(f['isDataMerged']).toBe(true);
+      f['isDataMerged'] = false;
+      expect(f['isTempDataMerged']).toBe(false);
       const timer = f['timer'] as { isActive: boolean };
       await t.pumpWidget(new SizedBox({}));
       expect(timer.isActive).toBe(false);

@@ -35,8 +35,17 @@ class _AutoScrollingChartState extends SampleViewState<AutoScrollingChart> {
   isPointerMoved = false;
   chartData: _ChartData[] = [];
   chartDataTemp: _ChartData[] = [];
+  /** True only between a tick that merged the held-back records and the rebuild that follows. */
   isDataMerged = false;
   timer: Timer | null = null;
+
+  /** The merge flag under its other name. */
+  get isTempDataMerged(): boolean {
+    return this.isDataMerged;
+  }
+  set isTempDataMerged(value: boolean) {
+    this.isDataMerged = value;
+  }
 
   override initState(): void {
     this._initializeVariables();
