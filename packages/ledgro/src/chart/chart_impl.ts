@@ -316,7 +316,9 @@ export class Chart {
     return this[helperSlot]._chartTitleArea!;
   }
 
-  set chartTitle(text: string | null) {
+  /** The title's text. */
+  set chartTitle(text: string) {
+    if (typeof text !== 'string') throw new ArgumentError(`A chart title is a text, not ${shown(text)}.`, 'chartTitle', text);
     this.chartTitleArea.text = text;
   }
 

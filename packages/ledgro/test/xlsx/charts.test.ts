@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { soffice } from '../office';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
-import { StateError, getHelper } from '@qx/toolkit/foundation';
+import { ArgumentError, StateError, getHelper } from '@qx/toolkit/foundation';
 import { seams } from '../../src/workbook/seams';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
@@ -329,6 +329,15 @@ describe('chart model', () => {
     const c = new ChartCollection(s).add();
     return { s, c };
   }
+
+  it('takes a text as the title, and nothing else', () => {
+    const { c } = chartOn();
+    c.chartTitle = 'Sales';
+    expect(c.chartTitleArea.text).toBe('Sales');
+    // @ts-expect-error a title is a text
+    expect(() => (c.chartTitle = null)).toThrow(ArgumentError);
+    expect(c.chartTitleArea.text).toBe('Sales');
+  });
 
   it('splits a data range into names, categories and values in either direction', () => {
     const { s, c } = chartOn();
