@@ -193,8 +193,9 @@ describe('what a screen reader hears', () => {
       // What a screen reader says of a slider: its value text.
       values.push(`${h?.role} ${String(h?.props.valuetext ?? h?.value)}`);
     }
-    // From 0 in steps of 23/24 (24 divisions over -10 to 13), heard with their fraction.
-    expect(values).toEqual(['slider 0.96', 'slider 1.92', 'slider 0.96']);
+    // From 0 in steps of 23/24 (24 divisions over -10 to 13), heard as the text beside the slider
+    // shows them: rounded down (0.96 reads 0, 1.92 reads 1).
+    expect(values).toEqual(['slider 0', 'slider 1', 'slider 0']);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -205,8 +205,8 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
                       child: new Slider({
                         key: sparklineSettingKey('Axis value'),
                         semanticLabel: 'Axis value',
-                        // Heard as the chart takes it: the steps of 23/24 with their fraction.
-                        semanticFormatterCallback: (v) => String(Math.round(v * 100) / 100),
+                        // Heard as the text beside it shows it: the step rounded down.
+                        semanticFormatterCallback: (v) => String(Math.floor(v)),
                         min: -10,
                         max: 13,
                         divisions: 24,
