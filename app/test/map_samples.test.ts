@@ -152,6 +152,13 @@ describe('what the shape-layer samples show', () => {
       expect(first.source.dataCount).toBe(15);
       expect(await textsOf(t, (c) => first.bubbleTooltipBuilder!(c, 0))).toEqual(['India : 280M users']);
       await openSample(t, 'bubble');
+      // A screen reader names each button by its network, as the networks spell their names.
+      const names = find
+        .byType(Image)
+        .evaluate()
+        .map((e) => (e.widget as Image).semanticLabel);
+      expect(names).toEqual(['Facebook', 'Twitter', 'Instagram', 'Snapchat', 'TikTok']);
+      await openSample(t, 'bubble');
       await t.tap(find.byWidgetPredicate((w) => w instanceof Image && (w.image as AssetImage).assetName === 'images/maps_snapchat.png'));
       await t.pump(ms(600));
       const snap = shapeLayer(t);

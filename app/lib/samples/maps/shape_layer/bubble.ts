@@ -112,13 +112,13 @@ const kNetworkColors: Record<string, _NetworkColors> = {
   },
 };
 
-/** The buttons in their order on screen: network key and image. */
-const kButtons: readonly (readonly [string, string])[] = [
-  ['FaceBook', 'images/maps_facebook.png'],
-  ['Twitter', 'images/maps_twitter.png'],
-  ['Instagram', 'images/maps_instagram.png'],
-  ['SnapChat', 'images/maps_snapchat.png'],
-  ['Tiktok', 'images/maps_tiktok.png'],
+/** The buttons in their order on screen: network key, image and the network's name. */
+const kButtons: readonly (readonly [string, string, string])[] = [
+  ['FaceBook', 'images/maps_facebook.png', 'Facebook'],
+  ['Twitter', 'images/maps_twitter.png', 'Twitter'],
+  ['Instagram', 'images/maps_instagram.png', 'Instagram'],
+  ['SnapChat', 'images/maps_snapchat.png', 'Snapchat'],
+  ['Tiktok', 'images/maps_tiktok.png', 'TikTok'],
 ];
 
 class _MapBubblePageState extends SampleViewState<MapBubblePage> {
@@ -273,7 +273,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
             child: new Row({
               mainAxisSize: 'min',
               mainAxisAlignment: 'center',
-              children: kButtons.map(([key, image]) => this._buildButton(key, image)),
+              children: kButtons.map(([key, image, name]) => this._buildButton(key, image, name)),
             }),
           }),
         }),
@@ -281,7 +281,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
     });
   }
 
-  _buildButton(key: string, image: string): Widget {
+  _buildButton(key: string, image: string, name: string): Widget {
     return new Container({
       decoration: this._decorations.get(key) ?? null,
       child: new ScaleTransition({
@@ -290,7 +290,7 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
           iconSize: 50,
           constraints: new BoxConstraints({ maxWidth: 70, maxHeight: 70 }),
           // Named by its network, for a screen reader (the picture shows only its logo).
-          icon: Image.asset(image, { semanticLabel: key }),
+          icon: Image.asset(image, { semanticLabel: name }),
           onPressed: () => this.setState(() => this._select(key)),
         }),
       }),
