@@ -115,7 +115,7 @@ class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
   }
 
   /** The value texts of the four boxes. */
-  get valueTexts(): string[] {
+  private get _valueTexts(): string[] {
     const cpu = parseInt(this._cpuValue, 10);
     const memory = parseInt(this._memoryValue, 10) / 10;
     return [
@@ -131,7 +131,7 @@ class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
     this._isVertical = screen.height > screen.width;
     this._size = this._isVertical ? screen.height / 6 : screen.width / 5.5;
     const dark = isDarkTheme(this.model, context);
-    const [cpu, disk, memory, ethernet] = this.valueTexts;
+    const [cpu, disk, memory, ethernet] = this._valueTexts;
     const boxes = [
       this._buildCPUDataChart(cpu!, dark),
       this._buildDiskDataChart(disk!, dark),
