@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
 import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AssetImage, ListView, Navigator, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, Icon, ListView, Navigator, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { CartesianSeries, ChartSeriesController, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
@@ -1149,6 +1149,20 @@ describe('the remaining interaction samples', () => {
 });
 
 describe('the export sample', () => {
+  it('draws both export icons in white, also in a dark Material 3 theme', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.changeTheme(new ThemeData({ useMaterial3: true, brightness: 'dark' } as never), true);
+      await pumpSample(t, 'exporting_chart', phone);
+      await t.pumpAndSettle();
+      const icons = find
+        .byWidgetPredicate((w) => w instanceof Icon)
+        .evaluate()
+        .map((e) => (e.widget as Icon).color?.value);
+      expect(icons).toEqual([0xffffffff, 0xffffffff]);
+    });
+  });
+
   it('writes the chart as a PNG at three pixels per point, shows it on a page, and hands a PDF of it to the host', async () => {
     setStorage(new MemoryFileSystem());
     const launched: MethodCall[] = [];
