@@ -54,14 +54,21 @@ describe('grouping', () => {
       // The source tells its listeners of every expand and collapse.
       const heard: (string | null)[] = [];
       addDataGridPropertyChangeListener(source, (d) => heard.push(d.propertyName));
+      // The first caption's arrow: half a turn (down) while its group is open, none (up) while closed.
+      const turn = () =>
+        (find.descendant({ of: find.byType(GroupExpanderIcon).first, matching: find.byType(RotationTransition) }).evaluate()[0]!.widget as RotationTransition)
+          .turns.value;
+      expect(turn()).toBe(0.5);
       await t.tap(find.text(first));
       await t.pumpAndSettle();
       expect(state().displayItems().length).toBe(before - count);
       expect(heard).toEqual(['grouping']);
+      expect(turn()).toBe(0);
       await t.tap(find.text(first));
       await t.pumpAndSettle();
       expect(state().displayItems().length).toBe(before);
       expect(heard).toEqual(['grouping', 'grouping']);
+      expect(turn()).toBe(0.5);
       // The indent column (40 wide) comes first.
       expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
     });
