@@ -15,13 +15,15 @@ export type MarkerListener = (action: MarkerAction, indices?: readonly number[] 
 export class MapLayerController extends ChangeNotifier {
   private _markerListeners: MarkerListener[] | null = [];
 
+  // A marker listener takes the action; a plain listener takes nothing. (A marker listener that
+  // reads only the action is still one.)
   override addListener(listener: (() => void) | MarkerListener): void {
-    if (listener.length >= 2) this._markerListeners?.push(listener);
+    if (listener.length >= 1) this._markerListeners?.push(listener);
     else super.addListener(listener as () => void);
   }
 
   override removeListener(listener: (() => void) | MarkerListener): void {
-    if (listener.length >= 2) {
+    if (listener.length >= 1) {
       const list = this._markerListeners;
       const i = list?.indexOf(listener) ?? -1;
       if (list && i >= 0) list.splice(i, 1);

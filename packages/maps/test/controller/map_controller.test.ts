@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import { Gesture, LayerType, MapController, MapLatLng, TileZoomLevelDetails } from '../../src/index';
+import { Gesture, LayerType, MapController, MapLatLng, MapLayerController, MarkerAction, TileZoomLevelDetails } from '../../src/index';
 import { getTranslationOffset } from '../../src/controller/map_controller';
 import { pixelFromLatLng } from '../../src/utils';
 
@@ -82,6 +82,23 @@ describe('MapController observer lists', () => {
     d.removePanningListener(() => calls++);
     d.notifyRefreshListeners();
     expect(calls).toBe(0);
+  });
+});
+
+describe('MapLayerController listeners', () => {
+  it('sends marker requests to every listener that takes the action, and plain changes to those that take nothing', () => {
+    const c = new MapLayerController();
+    const log: string[] = [];
+    c.addListener((action: MarkerAction) => log.push(`action only: ${action}`));
+    c.addListener((action: MarkerAction, indices?: readonly number[] | null) => log.push(`both: ${action} ${JSON.stringify(indices)}`));
+    const plain = () => log.push('plain');
+    c.addListener(plain);
+    c.insertMarker(3);
+    c.clearMarkers();
+    c.notifyListeners();
+    c.removeListener(plain);
+    c.notifyListeners();
+    expect(log).toEqual(['action only: insert', 'both: insert [3]', 'action only: clear', 'both: clear null', 'plain']);
   });
 });
 
