@@ -354,6 +354,20 @@ describe('the interaction samples respond to their gestures', () => {
     });
   });
 
+  it('the refresh button of the selection zooming chart draws its icon in white, also in a dark Material 3 theme', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      model.changeTheme(new ThemeData({ useMaterial3: true, brightness: 'dark' } as never), true);
+      await pumpSample(t, 'selection_zooming', phone);
+      await t.pumpAndSettle();
+      const icons = find
+        .byWidgetPredicate((w) => w instanceof Icon)
+        .evaluate()
+        .map((e) => (e.widget as Icon).color?.value);
+      expect(icons).toEqual([0xffffffff]);
+    });
+  });
+
   it('the refresh button of the selection zooming chart shows the whole range again', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
