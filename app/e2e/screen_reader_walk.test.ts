@@ -143,6 +143,12 @@ describe('what a screen reader hears on the keyboard walk', () => {
             return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
           };
         });
+        // The calendar draws the current time's line across today: at a time of day the walk
+        // passes through, it would stand in the cells whose rings are compared. The walk's clock
+        // reads ten in the morning of today, whenever it runs.
+        const morning = new Date();
+        morning.setHours(10, 0, 0, 0);
+        await p.clock.setFixedTime(morning);
         await serveMapTiles(p);
       };
       const { page } = await open(browser, `?qxDebug${route === '' ? '' : `#${route}`}`, { width: 1280, height: 800 }, { beforeLoad: seeded });
