@@ -194,6 +194,18 @@ describe('the single-thumb radial sliders', () => {
     // 1 / 4.5 of a wide window's width, a fifth of a tall one's height, as far as the area holds three with captions
     ['radial_slider_thumb', new Size(1280, 800), new Size(600, 700), { side: 200 }],
     ['radial_slider_thumb', new Size(390, 844), new Size(370, 300), { side: 80 }],
+    ['radial_range_slider_ticks_and_labels', new Size(1280, 800), new Size(600, 700), { marker: 15 }],
+    ['radial_range_slider_ticks_and_labels', new Size(390, 844), new Size(370, 300), { marker: 35 }],
+    ['radial_range_slider_state', new Size(1280, 800), new Size(600, 700), { marker: 25 }],
+    ['radial_range_slider_state', new Size(390, 844), new Size(370, 300), { marker: 35 }],
+    ['radial_range_slider_custom_text', new Size(1280, 800), new Size(600, 700), { marker: 20 }],
+    ['radial_range_slider_custom_text', new Size(390, 844), new Size(370, 300), { marker: 30 }],
+    ['radial_range_slider_gradient', new Size(1280, 800), new Size(600, 700), { marker: 15 }],
+    ['radial_range_slider_gradient', new Size(390, 844), new Size(370, 300), { marker: 30 }],
+    ['radial_range_slider_styles', new Size(1280, 800), new Size(600, 700), { side: 160 }],
+    ['radial_range_slider_styles', new Size(390, 844), new Size(370, 300), { side: 100 }],
+    ['radial_range_slider_thumb', new Size(1280, 800), new Size(600, 700), { side: 200 }],
+    ['radial_range_slider_thumb', new Size(390, 844), new Size(370, 300), { side: 80 }],
   ])('%s takes its sizes from the orientation of the window %s, not of the area %s', async (key, window, area, expected) => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, key, { window, card: area })) as unknown as { _markerSize?: number };
@@ -474,19 +486,20 @@ describe('the radial range sliders', () => {
 
   it('angles in portrait: the four sliders stand packed in one column centred on the screen', async () => {
     await withWidgetTester(async (t) => {
-      await pumpSample(t, 'radial_range_slider_angles', { window: new Size(390, 844) });
+      await pumpSample(t, 'radial_range_slider_angles', { window: new Size(390, 844), card: new Size(390, 700) });
       // The column the sample's area holds: the nearest one around the first gauge.
       const area = t.getRect(find.ancestor({ of: find.byType(QxRadialGauge).first, matching: find.byType(Column) }).first);
       const gauges = [0, 1, 2, 3].map((i) => t.getRect(find.byType(QxRadialGauge).at(i)));
       const side = gauges[0]!.height;
-      expect(side).toBeCloseTo(area.height / 6, 6);
+      // A sixth of the window's height, not of the area the sample stands in.
+      expect(side).toBeCloseTo(844 / 6, 6);
       for (const [i, g] of gauges.entries()) {
         expect([g.width, g.height]).toEqual([side, side].map((v): unknown => expect.closeTo(v, 6)));
         expect(g.center.dx).toBeCloseTo(area.center.dx, 6);
         if (i > 0) expect(g.top).toBeCloseTo(gauges[i - 1]!.bottom, 6);
       }
       expect((gauges[0]!.top + gauges[3]!.bottom) / 2).toBeCloseTo(area.center.dy, 6);
-      expect(gauges[0]!.top - area.top).toBeGreaterThan(side / 2);
+      expect(gauges[0]!.top - area.top).toBeCloseTo((area.height - 4 * side) / 2, 6);
     });
   });
 

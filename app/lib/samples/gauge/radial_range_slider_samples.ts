@@ -9,8 +9,10 @@ import {
   Center,
   Column,
   Expanded,
+  Flexible,
   MainAxisAlignment,
   MainAxisSize,
+  MediaQuery,
   Padding,
   Positioned,
   Row,
@@ -279,23 +281,24 @@ class _RadialRangeSliderAnglesState extends RangeSliderState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
-      this._markerSize = wide ? 12 : 18;
-      this._annotationFontSize = wide ? 12 : 15;
-      if (size.height > size.width) {
-        this._gaugeSize = size.height / 6;
-        return new Column({
-          mainAxisAlignment: MainAxisAlignment.center,
-          children: [0, 1, 2, 3].map((i) => this._slider(context, i)),
-        });
-      }
-      this._gaugeSize = size.width / 5.5;
-      const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
-      return new Row({
+    // Sized from the window, not from the area the sample stands in.
+    const size = MediaQuery.sizeOf(context);
+    const wide = isWide(size);
+    this._markerSize = wide ? 12 : 18;
+    this._annotationFontSize = wide ? 12 : 15;
+    if (size.height > size.width) {
+      this._gaugeSize = size.height / 6;
+      // Packed in the middle; a card lower than the four shrinks them rather than overflowing.
+      return new Column({
         mainAxisAlignment: MainAxisAlignment.center,
-        children: at.map((al, i) => new Expanded({ child: new Align({ alignment: al, child: this._slider(context, i) }) })),
+        children: [0, 1, 2, 3].map((i) => new Flexible({ child: this._slider(context, i) })),
       });
+    }
+    this._gaugeSize = size.width / 5.5;
+    const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
+    return new Row({
+      mainAxisAlignment: MainAxisAlignment.center,
+      children: at.map((al, i) => new Expanded({ child: new Align({ alignment: al, child: this._slider(context, i) }) })),
     });
   }
 }
@@ -373,47 +376,46 @@ class _RadialRangeSliderLabelsTicksState extends RangeSliderState {
     });
   }
 
-  build(_context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
-      this._markerSize = wide ? 15 : 35;
-      this._annotationFontSize = 15;
-      const violet = c(0xff805ef6);
-      const marker = { color: violet, markerWidth: this._markerSize, markerHeight: this._markerSize };
-      return new Center({
-        child: sliderGauge(
-          new RadialAxis({
-            startAngle: 270,
-            endAngle: 270,
-            radiusFactor: 0.85,
-            maximum: 12,
-            interval: 3,
-            showFirstLabel: false,
-            minorTicksPerInterval: 30,
-            minorTickStyle: new MinorTickStyle({ length: 0.05, lengthUnit: factor, thickness: 1.5 }),
-            majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
-            tickOffset: 0.15,
-            labelOffset: 0.1,
-            offsetUnit: factor,
-            axisLineStyle: new AxisLineStyle({ thickness: 0.075, thicknessUnit: factor, color: c(0x4c805ef6), cornerStyle: CornerStyle.bothFlat }),
-            ranges: [this.band(0, { width: 0.075, color: violet })],
-            pointers: [
-              this.thumbOf(0, 'first', {
-                ...marker,
-                onValueChangeStart: () => this._handleFirstPointerValueStart(),
-                onValueChangeEnd: () => this._handleFirstPointerValueEnd(),
-              }),
-              this.thumbOf(0, 'second', {
-                ...marker,
-                markerOffset: 0.1,
-                onValueChangeStart: () => this._handleSecondPointerValueStart(),
-                onValueChangeEnd: () => this._handleSecondPointerValueEnd(),
-              }),
-            ],
-            annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0, ...centred, widget: this._timeDisplay(wide) })],
-          }),
-        ),
-      });
+  build(context: BuildContext): Widget {
+    // Sized from the window's orientation, not from the area the sample stands in.
+    const wide = isWide(MediaQuery.sizeOf(context));
+    this._markerSize = wide ? 15 : 35;
+    this._annotationFontSize = 15;
+    const violet = c(0xff805ef6);
+    const marker = { color: violet, markerWidth: this._markerSize, markerHeight: this._markerSize };
+    return new Center({
+      child: sliderGauge(
+        new RadialAxis({
+          startAngle: 270,
+          endAngle: 270,
+          radiusFactor: 0.85,
+          maximum: 12,
+          interval: 3,
+          showFirstLabel: false,
+          minorTicksPerInterval: 30,
+          minorTickStyle: new MinorTickStyle({ length: 0.05, lengthUnit: factor, thickness: 1.5 }),
+          majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
+          tickOffset: 0.15,
+          labelOffset: 0.1,
+          offsetUnit: factor,
+          axisLineStyle: new AxisLineStyle({ thickness: 0.075, thicknessUnit: factor, color: c(0x4c805ef6), cornerStyle: CornerStyle.bothFlat }),
+          ranges: [this.band(0, { width: 0.075, color: violet })],
+          pointers: [
+            this.thumbOf(0, 'first', {
+              ...marker,
+              onValueChangeStart: () => this._handleFirstPointerValueStart(),
+              onValueChangeEnd: () => this._handleFirstPointerValueEnd(),
+            }),
+            this.thumbOf(0, 'second', {
+              ...marker,
+              markerOffset: 0.1,
+              onValueChangeStart: () => this._handleSecondPointerValueStart(),
+              onValueChangeEnd: () => this._handleSecondPointerValueEnd(),
+            }),
+          ],
+          annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0, ...centred, widget: this._timeDisplay(wide) })],
+        }),
+      ),
     });
   }
 }
@@ -459,36 +461,35 @@ class _RadialRangeSliderStateTypesState extends RangeSliderState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      this._markerSize = isWide(size) ? 25 : 35;
-      const color = this._enableDragging ? c(0xff2c75dc) : c(0xff888888);
-      const marker = { color, markerWidth: this._markerSize, markerHeight: this._markerSize, enableDragging: this._enableDragging };
-      return new Center({
-        child: sliderGauge(
-          new RadialAxis({
-            radiusFactor: 0.8,
-            startAngle: 270,
-            endAngle: 270,
-            showLabels: false,
-            showTicks: false,
-            axisLineStyle: new AxisLineStyle({
-              thickness: 0.05,
-              thicknessUnit: factor,
-              color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5),
-              cornerStyle: CornerStyle.bothFlat,
-            }),
-            ranges: [this.band(0, { width: 0.05, color })],
-            pointers: [this.thumbOf(0, 'first', marker), this.thumbOf(0, 'second', marker)],
-            annotations: [
-              new GaugeAnnotation({
-                positionFactor: 0.05,
-                ...centred,
-                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this.rangeText(0), { ...times, size: 25 })] }),
-              }),
-            ],
+    // Sized from the window's orientation, not from the area the sample stands in.
+    this._markerSize = isWide(MediaQuery.sizeOf(context)) ? 25 : 35;
+    const color = this._enableDragging ? c(0xff2c75dc) : c(0xff888888);
+    const marker = { color, markerWidth: this._markerSize, markerHeight: this._markerSize, enableDragging: this._enableDragging };
+    return new Center({
+      child: sliderGauge(
+        new RadialAxis({
+          radiusFactor: 0.8,
+          startAngle: 270,
+          endAngle: 270,
+          showLabels: false,
+          showTicks: false,
+          axisLineStyle: new AxisLineStyle({
+            thickness: 0.05,
+            thicknessUnit: factor,
+            color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5),
+            cornerStyle: CornerStyle.bothFlat,
           }),
-        ),
-      });
+          ranges: [this.band(0, { width: 0.05, color })],
+          pointers: [this.thumbOf(0, 'first', marker), this.thumbOf(0, 'second', marker)],
+          annotations: [
+            new GaugeAnnotation({
+              positionFactor: 0.05,
+              ...centred,
+              widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this.rangeText(0), { ...times, size: 25 })] }),
+            }),
+          ],
+        }),
+      ),
     });
   }
 }
@@ -534,9 +535,10 @@ class _RadialRangeSliderCustomTextState extends RangeSliderState {
     }
   }
 
-  build(_context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
+  build(context: BuildContext): Widget {
+    // Sized from the window's orientation, not from the area the sample stands in.
+    return withArea(() => {
+      const wide = isWide(MediaQuery.sizeOf(context));
       this._markerSize = wide ? 20 : 30;
       this._annotationFontSize = wide ? 15 : 20;
       const marker = {
@@ -609,8 +611,9 @@ class _RadialRangeSliderGradientState extends RangeSliderState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      const wide = isWide(size);
+    // Sized from the window's orientation, not from the area the sample stands in.
+    return withArea(() => {
+      const wide = isWide(MediaQuery.sizeOf(context));
       this._markerSize = wide ? 15 : 30;
       this._annotationFontSize = wide ? 15 : 25;
       const dark = isDarkTheme(context);
@@ -910,10 +913,14 @@ class _RadialRangeSliderStylesState extends RangeSliderState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) => {
-      this._wide = isWide(size);
+    return withArea((area) => {
+      const screen = MediaQuery.sizeOf(context);
+      this._wide = isWide(screen);
       this._isMobileLandscape = this._wide && this.model.isMobile;
-      this._gaugeSize = size.height / 5;
+      // A fifth of the window's height, as far as the two lines of three sliders fit in the area the
+      // sample stands in (a card is far smaller than the window).
+      const [across, down] = this._wide ? [3, 2] : [2, 3];
+      this._gaugeSize = Math.min(screen.height / 5, area.width / across, area.height / down);
       const line = (row: boolean, from: number) => {
         const children = [from, from + 1, from + 2].map((i) => this._slider(context, i));
         return row
@@ -988,10 +995,11 @@ class _RadialRangeSliderThumbState extends RangeSliderState {
     ];
   }
 
-  build(_context: BuildContext): Widget {
-    return withArea((size) => {
-      const side = thumbSide(size, size);
-      return thumbLayout(size, (i) => {
+  build(context: BuildContext): Widget {
+    return withArea((area) => {
+      const screen = MediaQuery.sizeOf(context);
+      const side = thumbSide(screen, area);
+      return thumbLayout(screen, (i) => {
         const t = kThumbs[i]!;
         const image = t.markerType === MarkerType.image;
         const marker = {
