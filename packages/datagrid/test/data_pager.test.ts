@@ -18,7 +18,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, Icons, InkResponse, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { dataPagerView } from '@qx/datagrid/testing';
 import * as datagrid from '../src/index';
 import { QxDataPagerTheme, QxDataPagerThemeData } from '@qx/core';
@@ -29,13 +29,12 @@ import { EditableOrderSource } from './view_fixture';
 const pagerState = (t: WidgetTester) => dataPagerView(t.state(find.byType(QxDataPager)) as QxDataPagerState);
 const firstShownId = (source: EditableOrderSource): number => source.byRow.get(effectiveRows(source)[0]!)!.id;
 
-async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void; rowsPerPage?: number } = {}) {
+async function mountPaged(t: WidgetTester, o: { width?: number; onRows?: (n: number) => void; rowsPerPage?: number } = {}) {
   const source = new EditableOrderSource(100);
   const rowsPerPage = o.rowsPerPage ?? 20;
   const pager = new QxDataPager({
     delegate: source,
     pageCount: 100 / rowsPerPage,
-    controller: o.controller ?? null,
     onRowsPerPageSelected: o.onRows ?? (() => {}),
   });
   const r = await mountGrid(
@@ -278,8 +277,8 @@ describe('data pager', () => {
 
   it('keeps the page after a sort re-slices the rows, and follows its controller', async () => {
     await withWidgetTester(async (t) => {
-      const controller = new DataPagerController();
-      const { source } = await mountPaged(t, { controller });
+      const { source } = await mountPaged(t);
+      const controller = pagerState(t).controller;
       controller.selectedPageIndex = 1;
       await t.pumpAndSettle();
       expect(firstShownId(source)).toBe(20);
@@ -302,9 +301,9 @@ describe('data pager', () => {
 
   it("goes back to page 1 and the strip's start when told the page count changed, without asking the source", async () => {
     await withWidgetTester(async (t) => {
-      const controller = new DataPagerController();
       // Twenty pages of five: the strip shows five items at a time.
-      const { source } = await mountPaged(t, { controller, rowsPerPage: 5 });
+      const { source } = await mountPaged(t, { rowsPerPage: 5 });
+      const controller = pagerState(t).controller;
       const asked: number[] = [];
       const handle = source.handlePageChange.bind(source);
       source.handlePageChange = (i: number) => (asked.push(i), handle(i));
@@ -313,7 +312,7 @@ describe('data pager', () => {
       const pager = pagerState(t);
       expect([pager.currentPageIndex, firstShownId(source), asked]).toEqual([12, 60, [12]]);
       expect(pager.scrollController.offset).toBeGreaterThan(0);
-      controller.pageCountChanged();
+      pagerState(t).announce('pageCount');
       await t.pumpAndSettle();
       expect(pager.currentPageIndex).toBe(0);
       expect(pager.scrollController.offset).toBe(0);

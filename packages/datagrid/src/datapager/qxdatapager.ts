@@ -57,8 +57,9 @@ import { isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
 
 /** Announces the pager's selected page and navigation requests by name. */
-/** The pager's way to move a controller's page index without announcing it: the controller's class fills it in. */
+/** The pager's way to move a controller's page index without announcing it, and to announce a property: the controller's class fills them in. */
 let setSelectedSeam: (controller: DataPagerController, index: number) => void;
+let notifySeam: (controller: DataPagerController, property: string) => void;
 
 export class DataPagerController {
   private _listeners: ((property: string) => void)[] | null = [];
@@ -83,26 +84,6 @@ export class DataPagerController {
     const i = this._listeners.indexOf(l);
     if (i >= 0) this._listeners.splice(i, 1);
   }
-  firstPage(): void {
-    this._notify('first');
-  }
-  lastPage(): void {
-    this._notify('last');
-  }
-  nextPage(): void {
-    this._notify('next');
-  }
-  previousPage(): void {
-    this._notify('previous');
-  }
-  /**
-   * The pages were counted anew and the source stands on its first page again (the application
-   * put it there): the pager makes page 1 current and scrolls its strip back to the start, without
-   * asking the source for a page.
-   */
-  pageCountChanged(): void {
-    this._notify('pageCount');
-  }
   dispose(): void {
     this._listeners = null;
   }
@@ -112,6 +93,7 @@ export class DataPagerController {
 
   static {
     setSelectedSeam = (controller, index) => controller._setSelected(index);
+    notifySeam = (controller, property) => controller._notify(property);
   }
 }
 
@@ -180,7 +162,6 @@ export interface QxDataPagerOptions {
   rowsPerPageChoices?: readonly number[];
   /** Receives the row count chosen in the rows-per-page list. */
   onRowsPerPageSelected: (rowsPerPage: number) => void;
-  controller?: DataPagerController | null;
 }
 
 const kItem = 50;
@@ -255,6 +236,10 @@ export interface DataPagerView {
   readonly focusNode: FocusNode;
   readonly widget: QxDataPager;
   readonly context: BuildContext;
+  /** The pager's own controller. */
+  readonly controller: DataPagerController;
+  /** Announces a property on the pager's controller, as the controller announces its selected page. */
+  announce(property: string): void;
 }
 /** The view of a pager's state for tests: its state's class fills this in. */
 let pagerViewSeam: (state: QxDataPagerState) => DataPagerView;
@@ -266,8 +251,8 @@ export function dataPagerView(state: QxDataPagerState): DataPagerView {
 export class QxDataPagerState extends State<QxDataPager> {
   private readonly _scrollController = new ScrollController();
   private readonly _focusNode = new FocusNode({ debugLabel: 'QxDataPager' });
-  private _controller!: DataPagerController;
-  private _ownController: DataPagerController | null = null;
+  /** The pager's own controller: it holds the selected page and announces a change of it. */
+  private readonly _controller = new DataPagerController();
   private _currentPageIndex = 0;
   /** A row count was chosen and the source has not told of its new rows yet. */
   private _rowsPerPageChanged = false;
@@ -290,15 +275,10 @@ export class QxDataPagerState extends State<QxDataPager> {
     const rpp = o.delegate.rowsPerPage;
     this._rowsPerPage = rpp !== null && choices.includes(rpp) ? rpp : (choices[0] ?? 15);
     setPageCount(o.delegate, this.widget.o.pageCount);
-    this._bindController(o.controller ?? null);
+    this._controller.addListener(this._onControllerProperty);
     this._currentPageIndex = Math.max(0, Math.min(this.widget.initialPageIndex, Math.max(0, this._pageCount - 1)));
     o.delegate.addListener(this._onDelegate);
     this._scrollController.addListener(this._onScroll);
-  }
-  private _bindController(c: DataPagerController | null): void {
-    if (this._controller) this._controller.removeListener(this._onControllerProperty);
-    this._controller = c ?? (this._ownController ??= new DataPagerController());
-    this._controller.addListener(this._onControllerProperty);
   }
   private _textDirection: TextDirection = TextDirection.ltr;
   private _dataPagerThemeData: QxDataPagerThemeData | null = null;
@@ -361,13 +341,12 @@ export class QxDataPagerState extends State<QxDataPager> {
       o.delegate.addListener(this._onDelegate);
     }
     if (o.delegate !== old.o.delegate || o.pageCount !== old.o.pageCount) setPageCount(o.delegate, o.pageCount);
-    if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
   }
   override dispose(): void {
     this._scrollController.removeListener(this._onScroll);
     this._scrollController.dispose();
     this._controller.removeListener(this._onControllerProperty);
-    this._ownController?.dispose();
+    this._controller.dispose();
     this.widget.o.delegate.removeListener(this._onDelegate);
     setPageCount(this.widget.o.delegate, 0);
     this._focusNode.dispose();
@@ -841,6 +820,10 @@ export class QxDataPagerState extends State<QxDataPager> {
       get context() {
         return state.context;
       },
+      get controller() {
+        return state._controller;
+      },
+      announce: (property) => notifySeam(state._controller, property),
     });
   }
 
