@@ -77,19 +77,20 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
     return [r.value, runEnd(r) - index];
   }
 
-  private ensureCount(index: number): void {
+  /** Lets the runs reach `index`, with a run of the default value. */
+  ensureCount(index: number): void {
     const c = this.count;
     if (index > c) this.rangeValues.push(new RangeValuePair(c, index - c, this.defaultValue));
   }
 
   /** Splits so a run starts at `index`; that run's position (the number of runs past them). */
-  private split(index: number): number {
+  split(index: number): number {
     if (index >= this.count) return this.rangeValues.length;
     return this.splitWithTwoArgs(index, this._find(index));
   }
 
   /** Splits the run at `position` (which holds `index`) so a run starts at `index`; that run's position. */
-  private splitWithTwoArgs(index: number, position: number): number {
+  splitWithTwoArgs(index: number, position: number): number {
     const r = this.rangeValues[position]!;
     if (r.start === index) return position;
     const rest = runEnd(r) - index;
@@ -98,7 +99,8 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
     return position + 1;
   }
 
-  private removeHelper(index: number, count: number): number {
+  /** Removes the runs of [index, index + count) (splitting at both ends); the position they stood at. */
+  removeHelper(index: number, count: number): number {
     if (index >= this.count) return this.rangeValues.length;
     const p = this.split(index);
     this.split(index + count);
@@ -109,17 +111,18 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
     return p;
   }
 
-  private merge(p: number): void {
-    if (p >= this.rangeValues.length) return;
-    const r = this.rangeValues[p]!;
-    if (p === this.rangeValues.length - 1) {
+  /** Joins the run at `position` with the next one when they hold one value; a last run of the default value goes. */
+  merge(position: number): void {
+    if (position >= this.rangeValues.length) return;
+    const r = this.rangeValues[position]!;
+    if (position === this.rangeValues.length - 1) {
       if (r.value === this.defaultValue) this.rangeValues.pop();
       return;
     }
-    const next = this.rangeValues[p + 1]!;
+    const next = this.rangeValues[position + 1]!;
     if (next.value === r.value) {
       r.count += next.count;
-      this.rangeValues.splice(p + 1, 1);
+      this.rangeValues.splice(position + 1, 1);
     }
   }
 
@@ -134,8 +137,9 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
     if (mergeWithPrevious && p > 0) this.merge(p - 1);
   }
 
-  private adjustStart(p: number, delta: number): void {
-    for (let i = p; i < this.rangeValues.length; i++) this.rangeValues[i]!.start += delta;
+  /** Moves the start of every run from `position` on by `delta`. */
+  adjustStart(position: number, delta: number): void {
+    for (let i = position; i < this.rangeValues.length; i++) this.rangeValues[i]!.start += delta;
   }
 
   /** Inserts `count` indexes holding the default value at `insertAt`. */
