@@ -5,6 +5,7 @@ import {
   Align,
   Column,
   Container,
+  Flexible,
   CrossAxisAlignment,
   Image,
   MainAxisAlignment,
@@ -101,27 +102,30 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
                 child: new Row({
                   children: [
                     new Text('Display mode', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
-                    // The drop-down fills a box 190 × 50 from 60 in on its left, standing on the box's bottom.
-                    new SizedBox({
-                      width: 190,
-                      height: 50,
-                      child: new Align({
-                        alignment: Alignment.bottomLeft,
-                        child: new Padding({
-                          padding: EdgeInsets.only({ left: 60 }),
-                          child: optionDropdown(
-                            {
-                              model: this.model,
-                              label: 'Display mode',
-                              value: this._selectedMode,
-                              items: this._modeList,
-                              onChanged: (v) => {
-                                setInner(() => this.onModeTypeChange(v));
-                                setPanel(() => {});
+                    // The drop-down fills a box 190 × 50 from 60 in on its left, standing on the box's bottom;
+                    // a panel too narrow for the label and the whole box narrows the box, never cuts the row.
+                    new Flexible({
+                      child: new SizedBox({
+                        width: 190,
+                        height: 50,
+                        child: new Align({
+                          alignment: Alignment.bottomLeft,
+                          child: new Padding({
+                            padding: EdgeInsets.only({ left: 60 }),
+                            child: optionDropdown(
+                              {
+                                model: this.model,
+                                label: 'Display mode',
+                                value: this._selectedMode,
+                                items: this._modeList,
+                                onChanged: (v) => {
+                                  setInner(() => this.onModeTypeChange(v));
+                                  setPanel(() => {});
+                                },
                               },
-                            },
-                            true,
-                          ),
+                              true,
+                            ),
+                          }),
                         }),
                       }),
                     }),
