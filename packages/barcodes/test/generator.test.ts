@@ -34,7 +34,7 @@ import {
   UPCERenderer,
   QxBarcodeGeneratorRenderObjectWidget,
   type QxBarcodeGeneratorOptions,
-  type Symbology,
+  Symbology,
   type SymbologyRenderer,
 } from '../src/index';
 
@@ -193,6 +193,15 @@ describe('QxBarcodeGenerator', () => {
       await pump(t, { value: 'CODE', symbology: new Code128A() });
       expect(t.takeException()).toBeNull();
       expect(bars(t).length).toBeGreaterThan(0);
+    });
+  });
+
+  it('refuses a settings class it has no renderer for with its own argument error', async () => {
+    class Unknown extends Symbology {}
+    await withWidgetTester(async (t) => {
+      await pump(t, { value: '1', symbology: new Unknown() });
+      const e = t.takeException() as Error;
+      expect([e.name, e.message]).toEqual(['ArgumentError', 'No barcode renderer for Unknown']);
     });
   });
 

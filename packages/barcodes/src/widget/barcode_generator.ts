@@ -1,6 +1,6 @@
 // The barcode generator widget: checks the value, measures its text and builds the render box
 // that paints the symbol through the renderer of the settings' class.
-import type { Key } from '@qx/toolkit/foundation';
+import { ArgumentError, type Key } from '@qx/toolkit/foundation';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { TextAlign, type Color, type Size, type TextStyle } from '@qx/toolkit/ui';
 import { ColoredBox, Semantics, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -39,7 +39,7 @@ function createSymbologyRenderer(symbology: Symbology): SymbologyRenderer {
   if (symbology instanceof UPCE) return new UPCERenderer(symbology);
   if (symbology instanceof QRCode) return new QRCodeRenderer(symbology);
   if (symbology instanceof DataMatrix) return new DataMatrixRenderer(symbology);
-  throw new TypeError(`No barcode renderer for ${symbology.constructor.name}`);
+  throw new ArgumentError(`No barcode renderer for ${symbology.constructor.name}`, 'symbology', symbology);
 }
 
 /** What a symbol of `symbology` is called when it is read out (a subclass before its base). */
