@@ -1,5 +1,6 @@
 // Grouping: captions, expanding and collapsing, and bad input to the grid.
 import { describe, it, expect } from 'vitest';
+import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Icons, Theme } from '@qx/toolkit/material';
@@ -71,6 +72,23 @@ describe('grouping', () => {
       expect(turn()).toBe(0.5);
       // The indent column (40 wide) comes first.
       expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
+    });
+  });
+
+  it('fills a nested caption row in one shade, its indent cells and its caption alike', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      source.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+      await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
+      const img = decodePng(await t.toPng());
+      const at = (x: number, y: number): number => {
+        const k = (Math.round(y) * img.width + x) * img.channels;
+        return (img.data[k]! << 16) | (img.data[k + 1]! << 8) | img.data[k + 2]!;
+      };
+      // The second row under the header is the first second-level caption: two indent cells of 40, then its text.
+      const y = HEADER + ROW + 4;
+      expect([at(20, y), at(60, y)]).toEqual([at(W - 6, y), at(W - 6, y)]);
     });
   });
 

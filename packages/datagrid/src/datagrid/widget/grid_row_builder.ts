@@ -936,7 +936,8 @@ export class RowGenerator {
         background = k.summary?.color ?? th.tableSummaryRowColor;
         break;
       case 'caption':
-        background = th.captionSummaryRowColor;
+        // A caption row is clear: its indent cells and its caption cell fill themselves.
+        background = null;
         break;
       case 'record':
         dataRow = k.item as DataGridRow;
@@ -1671,7 +1672,7 @@ export class RowGenerator {
       return {
         info: indexes.cellInfo(CellType.captionSummaryCell, r, c, null, null),
         kind: CellType.indentCell,
-        frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, r, c, false, null, level),
+        frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, r, c, false, th.indentColumnColor, level),
       };
     // The indent cells before a nested group's caption take the caption's taps.
     if (kind === CellType.indentCell && c < level - 1)
@@ -1694,7 +1695,7 @@ export class RowGenerator {
           r,
           c,
           false,
-          null,
+          th.captionSummaryRowColor,
           level,
         ),
     };
