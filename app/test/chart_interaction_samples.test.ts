@@ -205,6 +205,17 @@ describe('the interaction samples respond to their gestures', () => {
     });
   });
 
+  it('a panel narrower than the mode label and its box narrows the box, overflowing nothing', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'chart_with_trackball_template', { window: new Size(240, 844), settings: true });
+      await t.pumpAndSettle();
+      const drop = t.getRect(find.byKey(chartSettingKey('Display mode')));
+      expect(drop.right).toBeLessThanOrEqual(240);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+
   it('a tap selects a column in the selection colour and fades the others; modes, multi-selection and toggling follow the panel', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

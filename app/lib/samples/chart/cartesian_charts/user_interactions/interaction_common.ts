@@ -1,7 +1,7 @@
 // What the interaction and live-data samples share beside the chart type helpers: a drop-down row
 // that can stand disabled, floating snack bars and the round action buttons under a chart.
 import { Duration } from '@qx/toolkit/foundation';
-import { BorderRadius, Color, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import {
   DropdownButton,
   DropdownMenuItem,
@@ -22,6 +22,8 @@ type OptionChoice = {
   items: readonly string[];
   enabled?: boolean;
   fontSize?: number;
+  /** Item texts on one line, cut with an ellipsis where the drop-down is narrower than they are. */
+  singleLine?: boolean;
   onChanged: (value: string) => void;
 };
 
@@ -57,7 +59,14 @@ export function optionDropdown(o: OptionChoice, expanded: boolean): Widget {
     underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
     items: enabled
       ? o.items.map(
-          (v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) }),
+          (v) =>
+            new DropdownMenuItem<string>({
+              value: v,
+              child: new Text(v, {
+                style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }),
+                ...(o.singleLine ? { softWrap: false, maxLines: 1, overflow: TextOverflow.ellipsis } : {}),
+              }),
+            }),
         )
       : [],
     onChanged: (v) => {

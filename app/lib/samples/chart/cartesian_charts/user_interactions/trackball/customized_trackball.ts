@@ -118,6 +118,7 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
                                 label: 'Display mode',
                                 value: this._selectedMode,
                                 items: this._modeList,
+                                singleLine: true,
                                 onChanged: (v) => {
                                   setInner(() => this.onModeTypeChange(v));
                                   setPanel(() => {});
