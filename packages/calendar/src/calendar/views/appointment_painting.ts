@@ -79,7 +79,7 @@ export class AppointmentPainting {
     // The glyphs are laid out at the text scale: their slots and offsets grow with it.
     const k = this.ink.scale;
     const rtl = this.o.geometry.isRtl;
-    const tp = this.ink.subjectPainter();
+    const tp = this.ink.subjectPainter(text);
     tp.text = new TextSpan({ text, style });
     const lineHeight = tp.preferredLineHeight;
     // A timeline bar with room for more than one line reads like a time-slot box: its text from the
@@ -177,7 +177,7 @@ export class AppointmentPainting {
    * its mark at the bar's trailing end, at the fitted size.
    */
   monthResizeText(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, marked: boolean): void {
-    const tp = this.ink.subjectPainter();
+    const tp = this.ink.subjectPainter(a.subject);
     // Left to right on either page, set against the bar's right edge on a right-to-left one.
     tp.textDirection = TextDirection.ltr;
     const base = this.o.appointmentTextStyle;

@@ -4,6 +4,7 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import {
   Color,
+  estimateDirectionOfText,
   Offset,
   TextAlign,
   TextDirection,
@@ -200,16 +201,15 @@ export class PageInk {
   }
 
   /**
-   * The painter, set up for an appointment's subject: it runs in the page's direction, so a cut
-   * subject ends with its ellipsis on the trailing side (the left in right-to-left pages) and a
-   * right-to-left subject's wrapped lines start at the bar's right edge.
+   * The painter, set up for an appointment's subject: the subject runs in its own direction (that of
+   * its first strong letter, left to right when it has none), so the punctuation at its end stays
+   * there on either page ("Review (v2)" keeps its closing parenthesis on the right, an Arabic
+   * subject its "!" on the left); it is set against the box's right edge on a right-to-left page.
    */
-  subjectPainter(): TextPainter {
+  subjectPainter(subject: string): TextPainter {
     const tp = this.tp;
-    if (this.o.geometry.isRtl) {
-      tp.textDirection = TextDirection.rtl;
-      tp.textAlign = TextAlign.right;
-    }
+    tp.textDirection = estimateDirectionOfText(subject) ?? TextDirection.ltr;
+    tp.textAlign = this.o.geometry.isRtl ? TextAlign.right : TextAlign.left;
     return tp;
   }
 

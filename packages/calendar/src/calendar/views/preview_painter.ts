@@ -45,7 +45,7 @@ export class PreviewPainter extends PageRenderObject {
       this.painting.monthResizeText(canvas, p.rect, a, recurring, marked);
     } else if (p.bare !== true) {
       // Its time stands outside; the preview names the appointment like the appointment itself.
-      const tp = this.ink.subjectPainter();
+      const tp = this.ink.subjectPainter(a.subject);
       // The preview's name runs left to right on either page, set against the box's right edge on a right-to-left one.
       tp.textDirection = TextDirection.ltr;
       tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
