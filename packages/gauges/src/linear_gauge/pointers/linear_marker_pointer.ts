@@ -285,7 +285,7 @@ function baseInit(w: LinearMarkerPointerBaseWidget, scope: LinearGaugeScope): Ba
     onAnimationCompleted: w.onAnimationCompleted,
     pointerAnimation: scope.animation,
     animationController: scope.animationController,
-    slider: w.slider,
+    slider: w[kPointerSlider],
   };
 }
 
@@ -302,7 +302,7 @@ abstract class LinearMarkerPointerBaseWidget extends SingleChildRenderObjectWidg
   readonly position: LinearElementPosition;
   readonly markerAlignment: LinearMarkerAlignment;
   readonly dragBehavior: LinearMarkerDragBehavior;
-  readonly slider: PointerSlider;
+  readonly [kPointerSlider]: PointerSlider;
 
   constructor(o: LinearMarkerPointerOptions, defaultPosition: LinearElementPosition, child: Widget | null) {
     super({ key: o.key, child });
@@ -318,7 +318,7 @@ abstract class LinearMarkerPointerBaseWidget extends SingleChildRenderObjectWidg
     this.position = o.position ?? defaultPosition;
     this.markerAlignment = o.markerAlignment ?? LinearMarkerAlignment.center;
     this.dragBehavior = o.dragBehavior ?? LinearMarkerDragBehavior.free;
-    this.slider = pointerSlider(o);
+    this[kPointerSlider] = pointerSlider(o);
   }
 
   protected init(context: BuildContext): BaseInit {
@@ -392,7 +392,7 @@ export class LinearShapePointer extends LinearMarkerPointerBaseWidget {
     ro.onChanged = this.onChanged;
     ro.onChangeStart = this.onChangeStart;
     ro.onChangeEnd = this.onChangeEnd;
-    ro[kPointerSlider] = this.slider;
+    ro[kPointerSlider] = this[kPointerSlider];
     ro.color = r.color;
     ro.borderColor = r.borderColor;
     ro.borderWidth = this.borderWidth;
@@ -605,7 +605,7 @@ export class LinearWidgetPointer extends LinearMarkerPointerBaseWidget {
     ro.onChanged = this.onChanged;
     ro.onChangeStart = this.onChangeStart;
     ro.onChangeEnd = this.onChangeEnd;
-    ro[kPointerSlider] = this.slider;
+    ro[kPointerSlider] = this[kPointerSlider];
     ro.offset = this.offset;
     ro.position = this.position;
     ro.markerAlignment = this.markerAlignment;
