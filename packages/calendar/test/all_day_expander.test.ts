@@ -49,12 +49,16 @@ describe('the all-day panel expander', () => {
       const s = state(t);
       const shown = () => {
         const texts = t.painted().texts.map((x) => x.text);
-        const glyph = texts.some((x) => x === String.fromCharCode(0xe5cf) || x === String.fromCharCode(0xe5ce));
-        return { bars: texts.filter((x) => /^Tue \d$/.test(x)).length, counts: texts.filter((x) => /^\+ \d$/.test(x)), glyph };
+        const glyph = texts.includes(String.fromCharCode(0xe5cf)) ? 'expand' : texts.includes(String.fromCharCode(0xe5ce)) ? 'collapse' : null;
+        const told = s.shownPainter.semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).find((e) => /section/.test(e.label))?.label;
+        return { bars: texts.filter((x) => /^Tue \d$/.test(x)).length, counts: texts.filter((x) => /^\+ \d$/.test(x)), glyph, told };
       };
       // The rows whose bar (19 high) ends above the panel's last 20 pixels at height h.
       const fitting = (h: number) => [0, 1, 2, 3, 4, 5, 6].filter((k) => k * 20 + 19 <= h - 20).length;
-      expect(shown()).toEqual({ bars: 2, counts: ['+ 5'], glyph: true });
+      const folded = { bars: 2, counts: ['+ 5'], glyph: 'expand', told: 'Expand all day section' };
+      expect(shown()).toEqual(folded);
+      // The arrow offers to expand as long as rows stay hidden at the height reached, on the way in
+      // and on the way back, and to collapse once every row shows.
       for (const phase of ['expanding', 'folding']) {
         await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
         await t.pump();
@@ -62,10 +66,11 @@ describe('the all-day panel expander', () => {
         const h = s.geometry.allDayHeight;
         expect(h, phase).toBeGreaterThan(60);
         expect(h, phase).toBeLessThan(140);
-        expect(shown(), phase).toEqual({ bars: fitting(h), counts: [], glyph: true });
+        expect(shown(), phase).toEqual({ bars: fitting(h), counts: [], glyph: 'expand', told: 'Expand all day section' });
         await t.pumpAndSettle();
+        if (phase === 'expanding') expect(shown()).toEqual({ bars: 7, counts: [], glyph: 'collapse', told: 'Collapse all day section' });
       }
-      expect(shown()).toEqual({ bars: 2, counts: ['+ 5'], glyph: true });
+      expect(shown()).toEqual(folded);
     });
   });
 

@@ -100,8 +100,9 @@ export class AllDayPanel extends PageRenderObject {
       });
     }
     if (more != null || this.o.allDayExpanded || this.o.allDayMoving) {
-      // The glyph centred in the time-label column: more rows to show, or rows to fold away.
-      const glyph = String.fromCharCode(this.o.allDayExpanded ? kCollapseGlyph : kExpandGlyph);
+      // The glyph centred in the time-label column: more rows to show at the height reached, or
+      // rows to fold away once every row shows.
+      const glyph = String.fromCharCode(this._rowsHidden() ? kExpandGlyph : kCollapseGlyph);
       const style = new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 25, color: t.viewHeaderDayTextStyle!.color });
       const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
       this.ink.text(canvas, glyph, style, x, 0, { center: true, middle: band + kAllDayRowHeight / 2, maxWidth: g.rulerSize });
@@ -134,6 +135,12 @@ export class AllDayPanel extends PageRenderObject {
     );
   }
 
+  /** Whether the panel, at the height it has now, shows fewer rows than its bars take. */
+  private _rowsHidden(): boolean {
+    const shown = Math.trunc(this.geometry.allDayHeight / kAllDayRowHeight);
+    return shown < this.o.allDay.reduce((m, p) => Math.max(m, p.maxPositions), 0);
+  }
+
   /** What a bar reads: on a one-day page, an appointment over several days tells which of them it is ("Trip (Day 2 / 3)"). */
   private _text(a: CalendarAppointmentLike): string {
     const g = this.geometry;
@@ -149,7 +156,7 @@ export class AllDayPanel extends PageRenderObject {
     const band = g.timeAreaTop - kAllDayRowHeight;
     if (more != null || this.o.allDayExpanded || this.o.allDayMoving) {
       const column = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, band, g.rulerSize, kAllDayRowHeight);
-      out.add(column, this.o.allDayExpanded ? 'Collapse all day section' : 'Expand all day section', true);
+      out.add(column, this._rowsHidden() ? 'Expand all day section' : 'Collapse all day section', true);
     }
     more?.forEach((n, i) => {
       if (n > 0) out.add(Rect.fromLTWH(g.columnLeft(i), band, g.columnWidth, kAllDayRowHeight), `+${n}`, false);
