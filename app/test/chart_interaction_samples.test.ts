@@ -1174,20 +1174,6 @@ describe('the remaining interaction samples', () => {
 });
 
 describe('the export sample', () => {
-  it('draws both export icons in white, also in a dark Material 3 theme', async () => {
-    await withWidgetTester(async (t) => {
-      model.isCardView = false;
-      model.changeTheme(new ThemeData({ useMaterial3: true, brightness: 'dark' } as never), true);
-      await pumpSample(t, 'exporting_chart', phone);
-      await t.pumpAndSettle();
-      const icons = find
-        .byWidgetPredicate((w) => w instanceof Icon)
-        .evaluate()
-        .map((e) => (e.widget as Icon).color?.value);
-      expect(icons).toEqual([0xffffffff, 0xffffffff]);
-    });
-  });
-
   it('writes the chart as a PNG at three pixels per point, shows it on a page, and hands a PDF of it to the host', async () => {
     setStorage(new MemoryFileSystem());
     const launched: MethodCall[] = [];

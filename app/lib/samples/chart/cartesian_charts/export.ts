@@ -54,8 +54,6 @@ export class Export extends SampleView {
 /** The file names of the two exports. */
 const kPngFileName = 'cartesianchart.png';
 const kPdfFileName = 'cartesian_chart.pdf';
-/** The export buttons' icons are white on the accent colour, in every theme. */
-const kWhite = new Color(0xffffffff);
 
 /**
  * Writes an exported PNG to the documents folder under `fileName` and reads it back, so what the
@@ -151,11 +149,11 @@ class _ExportState extends SampleViewState<Export> {
             child: new Row({
               mainAxisAlignment: MainAxisAlignment.end,
               children: [
-                button('Export as image', new Icon(Icons.image, { color: kWhite }), () => {
+                button('Export as image', new Icon(Icons.image, { color: this.model.appBarForegroundColor }), () => {
                   showFloatingSnackBar(this._messenger(), 'Chart has been exported as PNG image', 100);
                   void this._renderImage();
                 }),
-                button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: kWhite }), () => {
+                button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: this.model.appBarForegroundColor }), () => {
                   showFloatingSnackBar(this._messenger(), 'Chart is being exported as PDF document', 2000);
                   const size = MediaQuery.sizeOf(context);
                   void this._renderPdf(size.width > size.height);
