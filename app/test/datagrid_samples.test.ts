@@ -9,7 +9,7 @@ import { ArgumentError, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { GlobalKey, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { GlobalKey, Icon, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   LoaderAssetBundle,
   LogicalKeyboardKey,
@@ -362,6 +362,9 @@ describe('the dealer source and the editing screen', () => {
       const dd = t.widget(find.descendant({ of: find.byType(QxDataGrid), matching: find.byType(DropdownButton) }).first) as DropdownButton<string>;
       expect(dd.o.value ?? null).toBe(null);
       expect(dd.o.items!.map((i) => i.value)).toEqual(source.citiesByCountry.get(country));
+      // The list's arrow is the sharp drop-down arrow.
+      const arrow = (dd.o.icon as Icon).icon!;
+      expect([arrow.codePoint, arrow.fontFamily]).toEqual([0xe5c5, 'MaterialIconsSharp']);
       expect(errors(t)).toEqual([]);
     });
   });

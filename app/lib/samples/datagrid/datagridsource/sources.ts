@@ -3,7 +3,7 @@
 // literal tables and a random generator, so values differ from visit to visit.
 import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ArgumentError, DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
-import { Builder, Container, Focus, FocusNode, Icon, Image, LayoutBuilder, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Container, Focus, FocusNode, Icon, IconData, Image, LayoutBuilder, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   ColorScheme,
   DropdownButton,
@@ -780,6 +780,8 @@ const kDealerNamesEven = [
   'Frost',
 ];
 const kProductNumbers = [1803, 1345, 4523, 4932, 9475, 5243, 4263, 2435, 3527, 3634, 2523, 3652, 3524, 6532, 2123];
+/** The drop-down arrow of the dealer editors' lists, in its sharp-cornered form. */
+const kSharpDropDownArrow = new IconData(Icons.arrowDropDown.codePoint, { fontFamily: 'MaterialIconsSharp' });
 /** The dealer columns whose values and headers stand at the end: numbers and dates. */
 export const kDealerEndColumns: ReadonlySet<string> = new Set(['Product No', 'Shipped Date', 'Price']);
 /** What a text editor of a dealer column lets through, one character at a time. */
@@ -926,7 +928,7 @@ export class DealerDataGridSource extends DataGridSource {
         autofocus: true,
         focusColor: Colors.transparent,
         underline: new SizedBox({ width: 0, height: 0 }),
-        icon: new Icon(Icons.arrowDropDown),
+        icon: new Icon(kSharpDropDownArrow),
         style: this.textStyle,
         dropdownColor: this.dropDownColor,
         value: value !== null && values.includes(value) ? value : null,
