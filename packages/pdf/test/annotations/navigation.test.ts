@@ -551,6 +551,28 @@ describe('attachments', () => {
     ]).bytes;
   }
 
+  it('a loaded file specification is named by its /F, whatever its /UF says; without /F by its /Desc', () => {
+    const d = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R /Names << /EmbeddedFiles << /Names [(x) 4 0 R (y) 5 0 R (z) 6 0 R] >> >> >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+        '<< /Type /Filespec /F (plain.txt) /UF (other.txt) /Desc (About) /EF << /F 7 0 R >> >>',
+        '<< /Type /Filespec /Desc (described.txt) /UF (unused.txt) /EF << /F 7 0 R >> >>',
+        '<< /Type /Filespec /F (odd.txt) >>',
+        '<< /Type /EmbeddedFile /Length 3 >>\nstream\nABC\nendstream',
+      ]).bytes,
+    });
+    const read = [0, 1, 2]
+      .map((i) => d.attachments.at(i))
+      .map((a) => [a.fileName, getHelper(a).embedded!.description, getHelper(a).embedded!.embeddedFile.data.length]);
+    expect(read).toEqual([
+      ['plain.txt', 'About', 3],
+      ['described.txt', 'described.txt', 3],
+      ['odd.txt', 'odd.txt', 0],
+    ]);
+  });
+
   it('a loaded tree of intermediate nodes gives the files of every leaf, as pdf.js lists them', async () => {
     const bytes = twoLeafTree();
     const d = new PdfDocument({ inputBytes: bytes });

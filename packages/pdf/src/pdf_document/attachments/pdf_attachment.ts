@@ -130,8 +130,9 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
       const f = deref(spec.get('F'));
       let attachment: PdfAttachment;
       if (spec.containsKey('F')) {
+        // The name is the /F string; /UF stands in only where /F is no string.
         const uf = deref(spec.get('UF'));
-        const name = uf instanceof PdfString ? uf.value : f instanceof PdfString ? f.value : '';
+        const name = f instanceof PdfString ? f.value : uf instanceof PdfString ? uf.value : '';
         attachment = new PdfAttachment(name, bytes);
         const embedded = getHelper(attachment).embedded!;
         const subtype = deref(stream.get('Subtype'));
