@@ -380,3 +380,22 @@ describe('the chart point of a stock-price segment', () => {
     });
   });
 });
+
+describe('the start of a stock-price glyph without an animation', () => {
+  it('keeps the collapsed glyph as its old points: the hilo-open-close on its middle line, the hilo on its midpoint', async () => {
+    await withWidgetTester(async (t) => {
+      const data: F[] = [{ x: 1, o: 10, h: 30, l: 5, c: 20 }];
+      const hoc = new HiloOpenCloseSeries<F, number>({ dataSource: data, ...mappers });
+      const hilo = new HiloSeries<F, number>({ dataSource: data, ...mappers });
+      await pumpChart(t, [hoc, hilo], axes());
+      const glyph = t.renderObject<HiloOpenCloseSeriesRenderer<F, number>>(find.byWidget(hoc)).segments[0]!;
+      const line = t.renderObject<HiloSeriesRenderer<F, number>>(find.byWidget(hilo)).segments[0]!;
+      const old = (s: unknown) => (s as { oldPoints: { dx: number; dy: number }[] }).oldPoints;
+      const mid = (a: { dy: number }[]) => a.map((p) => Math.round(p.dy * 100) / 100);
+      expect(old(glyph).length).toBe(6);
+      expect(new Set(mid(old(glyph))).size).toBe(1);
+      expect(old(line).length).toBe(2);
+      expect(new Set(mid(old(line))).size).toBe(1);
+    });
+  });
+});

@@ -110,7 +110,7 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<
       const R = valuePixel(s, right, mid);
       this.oldPoints.push(C, C, L, C, R, C);
     }
-    extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
+    extendOldPoints(this.points, this.oldPoints);
   }
 
   override onPaint(canvas: Canvas): void {

@@ -132,7 +132,7 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
       const c = valuePixel(s, x, mid);
       this.oldPoints.push(c, c);
     }
-    extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
+    extendOldPoints(this.points, this.oldPoints);
   }
 
   override onPaint(canvas: Canvas): void {
