@@ -21,7 +21,7 @@ import {
   QxCalendar,
   type MonthCellDetails,
 } from '../src/index';
-import { calendarApp, dt, mount, state, ymd } from './harness';
+import { calendarApp, dt, mount, source, state, ymd } from './harness';
 import { decode } from 'fast-png';
 import { shownScheduleRows } from '@qx/calendar/testing';
 
@@ -426,6 +426,31 @@ describe('appointment builder', () => {
       c.view = CalendarView.schedule;
       await t.pumpAndSettle();
       expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>']));
+    });
+  });
+
+  it("builds a collapsed all-day panel's hidden rows as a region over the day's last row, with every appointment of the day, and paints no count there", async () => {
+    await withWidgetTester(async (t) => {
+      const off = [1, 2, 3, 4, 5].map((k) => new Appointment({ subject: `Off ${k}`, startTime: dt(2024, 3, 12), endTime: dt(2024, 3, 12), isAllDay: true }));
+      const got: CalendarAppointmentDetails[] = [];
+      const record = (_c: unknown, d: CalendarAppointmentDetails) => {
+        got.push(d);
+        return make(_c, d);
+      };
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(off), appointmentBuilder: record }));
+      const s = state(t);
+      const g = s.geometry;
+      // Two bars, then the region of Tuesday's hidden three, in the panel's last 20 pixels.
+      expect(built(t)).toEqual(['<Off 1>', '<Off 2>', '<more 5>']);
+      const region = got.filter((d) => d.isMoreAppointmentRegion).at(-1)!;
+      expect(region.appointments).toEqual(off);
+      const tue = s.currentDates.findIndex((d) => d.day === 12);
+      const want = [g.columnLeft(tue), g.allDayHeight - 20, g.columnWidth - g.cellEndPadding, 19];
+      [region.bounds.left, region.bounds.top, region.bounds.width, region.bounds.height].forEach((v, i) => expect(v).toBeCloseTo(want[i]!, 6));
+      const at = t.getRect(find.text('<more 5>'));
+      const origin = t.getTopLeft(find.byType(QxCalendar));
+      expect([at.left - origin.dx, at.top - origin.dy]).toEqual([g.columnLeft(tue), 40 + g.timeAreaTop - 20]);
+      expect(t.painted().texts.map((x) => x.text)).not.toContain('+ 3');
     });
   });
 

@@ -88,7 +88,8 @@ export class AllDayPanel extends PageRenderObject {
     const more = this.o.allDayMore ?? null;
     // The hidden counts and the glyph stand in the panel's last 20 pixels.
     const band = top - kAllDayRowHeight;
-    if (more != null) {
+    // (The application's own widgets stand in the counts' place when it builds the appointments.)
+    if (more != null && !this.o.appointmentsBuilt) {
       const style = t.viewHeaderDayTextStyle!;
       more.forEach((n, i) => {
         if (n <= 0) return;

@@ -48,8 +48,8 @@ import type {
   PointerSignalEvent,
   TapUpDetails,
 } from '@qx/toolkit/gestures';
-import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
-import { PageGeometry, allDayBarHidden, type CalendarAppointmentLike } from '../views/page_layout';
+import { dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
+import { PageGeometry, allDayBarHidden, kAllDayRowHeight, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, monthPageSlots, timeRegionViews, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView, type CalendarPageViewState, type PageScrollController } from './calendar_page_view';
@@ -559,6 +559,26 @@ export function builtAppointments(
       if (hidden(p)) continue;
       const r = allDayRect(g, p);
       if (r != null && r.top < panel.bottom) bars.push(make(r.shift(new Offset(0, -panel.top)), [p.appointment]));
+    }
+    // A collapsed panel's days that hide appointments: a region over the day's last row, 19 high and
+    // the column less its end padding wide, with every appointment of the day, the days in the order
+    // the bars first reach them.
+    const more = frame.allDayMore;
+    if (more != null) {
+      const byDay = new Map<number, CalendarAppointmentLike[]>();
+      for (const p of apps.allDay) {
+        const a = p.appointment;
+        g.dates.forEach((d, i) => {
+          if (dateOnly(a.actualStartTime).isAfter(d) || dateOnly(a.actualEndTime).isBefore(d)) return;
+          (byDay.get(i) ?? byDay.set(i, []).get(i)!).push(a);
+        });
+      }
+      const P = g.cellEndPadding;
+      for (const [i, list] of byDay) {
+        if ((more[i] ?? 0) <= 0) continue;
+        const left = g.columnLeft(i) + (g.isRtl ? P : 0);
+        bars.push(make(Rect.fromLTWH(left, g.allDayHeight - kAllDayRowHeight, g.columnWidth - P, kAllDayRowHeight - 1), list, true));
+      }
     }
     if (bars.length > 0)
       out.push(
