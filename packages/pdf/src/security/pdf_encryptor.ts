@@ -84,6 +84,8 @@ export class PdfEncryptor implements IPdfEncryptor {
   private _permissionFlagValues: number[] = [0, 4, 8, 16, 32, 256, 512, 1024, 2048];
   readonly _permissionSet = -3904;
   private readonly _permissionCleared = -4;
+  /** Above revision 2 /P keeps its low twelve bits only. */
+  private readonly _permissionMask = 4095;
   private _revision = 0;
   private _revisionNumberOut = 0;
   private readonly _revisionNumber40Bit = 2;
@@ -167,12 +169,16 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._permissions;
   }
 
-  /** Stores the list and computes /P as the signed 32-bit value of the standard handler (-4 grants everything, -3904 nothing). */
+  /**
+   * Stores the list and computes /P for the revision in effect now: the granted bits with
+   * bits 1 and 2 clear and the reserved bits set, cut to the low twelve bits above revision 2
+   * (revision 2: -3904 grants nothing, -4 everything; above it 192 and 4092).
+   */
   set permissions(value: PdfPermissionsFlags[]) {
     this._changed = true;
     this._permissions = value;
-    const v = this._getPermissionValue(value);
-    this._permissionValue = (v | this._permissionSet) & this._permissionCleared;
+    const v = (this._getPermissionValue(value) | this._permissionSet) & this._permissionCleared;
+    this._permissionValue = this._getRevision() > 2 ? v & this._permissionMask : v;
     this._hasComputedPasswordValues = false;
   }
 

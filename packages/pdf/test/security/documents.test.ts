@@ -47,10 +47,11 @@ const algorithms = [
   { algorithm: PdfEncryptionAlgorithm.aesx256BitRevision6, r: 6, method: 'AESv3' },
 ] as const;
 const permissionSets = [
-  // /P is a signed 32-bit value with the reserved bits set, in every revision (qpdf writes -4 for full access).
-  { name: 'no permission', flags: [], p: [-3904, -3904], print: false, all: false },
-  { name: 'printing', flags: [F.print, F.fullQualityPrint], p: [-1852, -1852], print: true, all: false },
-  { name: 'every permission', flags: allFlags, p: [-4, -4], print: true, all: true },
+  // Revision 2 keeps the reserved bits of /P, later ones its low twelve bits; without an added flag
+  // /P keeps the value computed when the handler was made.
+  { name: 'no permission', flags: [], p: [192, 192], print: false, all: false },
+  { name: 'printing', flags: [F.print, F.fullQualityPrint], p: [-1852, 2244], print: true, all: false },
+  { name: 'every permission', flags: allFlags, p: [-4, 4092], print: true, all: true },
 ] as const;
 
 function encrypted(

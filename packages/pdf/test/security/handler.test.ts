@@ -36,9 +36,10 @@ function handler(algorithm: PdfEncryptionAlgorithm, user: string, owner: string)
 
 describe('security settings and permissions', () => {
   it.each([
+    // The revision in effect when the flags are granted decides: 2 keeps the reserved bits, above it the low twelve only.
     ['rc4x40Bit before the flags', A.rc4x40Bit, true, -1852],
-    ['rc4x40Bit after the flags', A.rc4x40Bit, false, -1852],
-    ['aesx256Bit before the flags', A.aesx256Bit, true, -1852],
+    ['rc4x40Bit after the flags', A.rc4x40Bit, false, 2244],
+    ['aesx256Bit before the flags', A.aesx256Bit, true, 2244],
   ])('/P with %s', (_, algorithm, before, p) => {
     const s = PdfSecurityHelper.getSecurity();
     if (before) s.algorithm = algorithm;
