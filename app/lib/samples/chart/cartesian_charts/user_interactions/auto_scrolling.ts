@@ -37,7 +37,8 @@ class _AutoScrollingChartState extends SampleViewState<AutoScrollingChart> {
   chartDataTemp: _ChartData[] = [];
   /** True only between a tick that merged the held-back records and the rebuild that follows. */
   isDataMerged = false;
-  timer: Timer | null = null;
+  /** The one-second tick, from initState until dispose. */
+  timer!: Timer;
 
   /** The merge flag under its other name. */
   get isTempDataMerged(): boolean {
@@ -129,8 +130,7 @@ class _AutoScrollingChartState extends SampleViewState<AutoScrollingChart> {
   }
 
   override dispose(): void {
-    this.timer?.cancel();
-    this.timer = null;
+    this.timer.cancel();
     this.chartData = [];
     this.chartDataTemp = [];
     super.dispose();
