@@ -202,6 +202,8 @@ describe('workbook export', () => {
   it.each([
     [undefined, undefined, 56, 49],
     [30, 44, 44, 30],
+    // A sheet's row holds at most 409.5 points (546 px): taller rows are written that high.
+    [600, 700, 546, 546],
   ])('from a mounted grid with rowHeight %s and headerHeight %s: header rows %s px, data rows %s px', async (rowHeight, headerHeight, header, row) => {
     let bytes: Uint8Array | null = null;
     await withWidgetTester(async (t) => {
