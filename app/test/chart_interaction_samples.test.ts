@@ -3,7 +3,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
+import { Brightness, Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
+import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
 import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AssetImage, Icon, ListView, Navigator, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
@@ -365,17 +366,27 @@ describe('the interaction samples respond to their gestures', () => {
     });
   });
 
-  it('the refresh button of the selection zooming chart draws its icon in white, also in a dark Material 3 theme', async () => {
+  it('the refresh button of the selection zooming chart draws its icon readable on the accent colour, also in a dark Material 3 theme', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      model.changeTheme(new ThemeData({ useMaterial3: true, brightness: 'dark' } as never), true);
+      // The dark Material 3 shell: its theme and accent colour as the root view sets them.
+      const dark = shellThemeFor(defaultPrimary(Brightness.dark, true), { isMaterial3: true, brightness: Brightness.dark });
+      model.changeTheme(dark.theme, true);
+      model.primaryColor = dark.primary;
       await pumpSample(t, 'selection_zooming', phone);
       await t.pumpAndSettle();
       const icons = find
         .byWidgetPredicate((w) => w instanceof Icon)
         .evaluate()
-        .map((e) => (e.widget as Icon).color?.value);
-      expect(icons).toEqual([0xffffffff]);
+        .map((e) => (e.widget as Icon).color!);
+      expect(icons).toHaveLength(1);
+      // Relative luminance and contrast ratio as for non-text graphics: at least 3 : 1.
+      const lum = (c: Color): number => {
+        const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * ch((c.value >> 16) & 0xff) + 0.7152 * ch((c.value >> 8) & 0xff) + 0.0722 * ch(c.value & 0xff);
+      };
+      const [a, b] = [lum(icons[0]!), lum(model.primaryColor)];
+      expect((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toBeGreaterThanOrEqual(3);
     });
   });
 

@@ -1,6 +1,6 @@
 // Heights against weights of two groups as scatter points; a long press and drag draws a
 // rectangle that the chart zooms into, and the refresh button shows the whole range again.
-import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { EdgeInsets } from '@qx/toolkit/ui';
 import { FloatingActionButton, Icons, Scaffold } from '@qx/toolkit/material';
 import { Icon, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
@@ -98,7 +98,7 @@ class _DefaultZoomingState extends SampleViewState<DefaultZooming> {
             key: chartSettingKey('Reset'),
             backgroundColor: this.model.primaryColor,
             onPressed: () => this._zoomingPanBehavior.reset(),
-            child: new Icon(Icons.refresh, { color: new Color(0xffffffff) }),
+            child: new Icon(Icons.refresh, { color: this.model.appBarForegroundColor }),
           }),
     });
   }
