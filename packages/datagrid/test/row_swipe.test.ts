@@ -76,6 +76,15 @@ describe('RowSwipe', () => {
     expect(s.swipeShownOffset()).toBe(100);
   });
 
+  it('takes a fast drag past the limit from a closed row to the limit on the side it went', () => {
+    // The columns scrolled to their right end, so a drag to the left swipes the row.
+    const g = fakeGrid({ scrolledColumns: 200 });
+    const s = new RowSwipe(g);
+    s.startSwipe(3);
+    s.updateSwipe(-250);
+    expect([s.gestureDirection, s.swipe?.offset]).toEqual([DataGridRowSwipeDirection.endToStart, -100]);
+  });
+
   it('closes a row released before half the limit', () => {
     const g = fakeGrid();
     const s = new RowSwipe(g);
