@@ -627,15 +627,15 @@ describe('the calendar as the keyboard reaches it', () => {
         await settled(page);
         return heard();
       };
-      for (let i = 0; i < 20 && !(await heard()).startsWith('button Change view'); i++) await press('Tab');
-      expect(await heard()).toBe('button Change view false');
+      for (let i = 0; i < 20 && !(await heard()).startsWith('button CalendarView'); i++) await press('Tab');
+      expect(await heard()).toBe('button CalendarView false');
       // Enter opens the list on the shown view, told as the selected choice of a list named as the switcher.
       expect(await press('Enter')).toBe('option Week true');
       const list = await page.evaluate(() => {
         const box = document.querySelector('#qx-semantics [role=listbox]');
         return [box?.getAttribute('aria-label'), [...(box?.querySelectorAll('[role=option]') ?? [])].map((o) => o.getAttribute('aria-label') ?? o.textContent)];
       });
-      expect(list[0]).toBe('Change view');
+      expect(list[0]).toBe('CalendarView');
       const views = list[1] as string[];
       expect(views).toContain('Month');
       const at = views.indexOf('Week');
@@ -649,15 +649,15 @@ describe('the calendar as the keyboard reaches it', () => {
       // Enter on Month shows the month and closes the list, the keyboard back on the switcher.
       for (let i = 0; i < views.indexOf('Month'); i++) await press('ArrowDown');
       expect(await heard()).toBe('option Month false');
-      expect(await press('Enter')).toBe('button Change view false');
+      expect(await press('Enter')).toBe('button CalendarView false');
       expect(await page.locator('#qx-semantics [role=listbox]').count()).toBe(0);
       // Down opens it too, now on Month; Escape closes it unchanged, and Space on another item chooses it.
       expect(await press('ArrowDown')).toBe('option Month true');
       expect(await press('ArrowDown')).toBe(`option ${views[views.indexOf('Month') + 1]} false`);
-      expect(await press('Escape')).toBe('button Change view false');
+      expect(await press('Escape')).toBe('button CalendarView false');
       expect(await press('Space')).toBe('option Month true');
       expect(await press('Home')).toBe(`option ${views[0]} false`);
-      expect(await press('Space')).toBe('button Change view false');
+      expect(await press('Space')).toBe('button CalendarView false');
       expect(await press('Enter')).toBe(`option ${views[0]} true`);
       expect(errors).toEqual([]);
     } finally {

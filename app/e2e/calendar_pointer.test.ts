@@ -215,7 +215,7 @@ const seriesOnly = (p: Page) =>
 
 /** Picks a view on a phone: the overflow icon opens the list of views, a tap on one shows it. */
 async function phoneView(page: Page, label: string): Promise<void> {
-  const icon = await page.locator('#qx-semantics [aria-label="Change view"]').boundingBox();
+  const icon = await page.locator('#qx-semantics [aria-label="CalendarView"]').boundingBox();
   expect(icon, 'the overflow icon').not.toBeNull();
   await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
   await expect.poll(async () => (await rectsOf(page, { text: label })).length, { timeout: 10_000, message: `${label} in the list` }).toBeGreaterThan(0);

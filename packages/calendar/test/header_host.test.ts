@@ -147,6 +147,39 @@ describe('the header', () => {
       expect(h.log).toEqual(['view list']);
     });
   });
+
+  it('names the overflow icon, the drop-down and their list of views "CalendarView", the drop-down telling the shown view beside it', async () => {
+    // The nodes of the switcher's openers and of its list: name, what is told beside it, open or not.
+    const openers = (t: WidgetTester) => {
+      const out: (string | boolean | null)[][] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.isExpanded !== null || n.role === 'listbox') out.push([n.role ?? 'button', n.label, n.hint, n.isExpanded]);
+      });
+      return out;
+    };
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const h = new Host();
+      await header(t, h, 400);
+      expect(openers(t)).toEqual([['button', 'CalendarView', '', false]]);
+      // Nine views do not fit a header 768 wide: one drop-down.
+      const nine = [
+        CalendarView.workWeek,
+        CalendarView.timelineDay,
+        CalendarView.timelineWeek,
+        CalendarView.timelineWorkWeek,
+        CalendarView.timelineMonth,
+        CalendarView.schedule,
+      ];
+      h.settings = { ...h.settings, allowedViews: [...h.settings.allowedViews!, ...nine] };
+      await header(t, h, 768);
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      expect(openers(t)).toEqual([['button', 'CalendarView', 'Week', false]]);
+      h.showViewList = true;
+      await mountViewList(t, h);
+      expect(openers(t)).toEqual([['listbox', 'CalendarView', '', null]]);
+    });
+  });
 });
 
 describe('the header’s layout', () => {

@@ -572,7 +572,7 @@ describe('list of views', () => {
       await t.hover(t.getRect(icon).center);
       await t.pump(new Duration({ seconds: 3 }));
       expect(find.byType(Tooltip).evaluate()).toHaveLength(0);
-      expect(t.painted().texts.some((x) => x.text === 'Change view')).toBe(false);
+      expect(t.painted().texts.some((x) => x.text === 'CalendarView')).toBe(false);
       await t.tap(icon);
       await t.pumpAndSettle();
       // 200 high over 320 of items: the last view is shown, the list scrolled to its end.

@@ -414,7 +414,6 @@ function viewControl(
   const t = cal.theme;
   const inks = headerInks(t);
   const background = t.headerBackgroundColor!;
-  const words = spokenWords(cal.locale);
   const label = cal.viewLabels.get(o.view)!;
   const ink = o.enabled ? null : kNoInk;
   const labelStyle = (color: Color) => new TextStyle({ color, fontSize: 12 });
@@ -481,16 +480,19 @@ function viewControl(
       child:
         o.kind === 'button'
           ? new Semantics({ container: true, button: true, selected: o.open, label, onTap: choose ?? undefined, child: new ExcludeSemantics({ child: well }) })
-          : opener(o.kind === 'icon' ? words.changeView : `${words.changeView}, ${label}`, o.open, toggle, well),
+          : opener(o.kind === 'icon' ? null : label, o.open, toggle, well),
     }),
   });
 }
 
+/** The name of the switcher's button that opens the list of views, and of that list. */
+const kViewSwitcherName = 'CalendarView';
+
 /**
- * The switcher's button that opens the list of views, heard as a button named `name` that says
- * whether the list is open.
+ * The switcher's button that opens the list of views, heard as a button named "CalendarView" that
+ * says whether the list is open; the drop-down's `shown` view (the label it shows) is told beside it.
  */
-function opener(name: string, open: boolean, onTap: (() => void) | null, button: Widget): Widget {
+function opener(shown: string | null, open: boolean, onTap: (() => void) | null, button: Widget): Widget {
   // Down (or Alt+Down) opens the closed list, as Enter and Space do.
   const onKeyEvent = (_n: FocusNode, e: KeyEvent): KeyEventResult => {
     if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.arrowDown || open || onTap == null) return KeyEventResult.ignored;
@@ -500,7 +502,8 @@ function opener(name: string, open: boolean, onTap: (() => void) | null, button:
   return new Semantics({
     container: true,
     button: true,
-    label: name,
+    label: kViewSwitcherName,
+    hint: shown ?? undefined,
     expanded: open,
     enabled: onTap != null,
     onTap,
@@ -660,7 +663,7 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
           child: new Semantics({
             container: true,
             role: 'listbox',
-            label: spokenWords(cal.locale).changeView,
+            label: kViewSwitcherName,
             child: new Focus({ canRequestFocus: false, skipTraversal: true, onKeyEvent: viewListKeys(cal, views), child: new Column({ children: items }) }),
           }),
         }),

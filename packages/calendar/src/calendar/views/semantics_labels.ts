@@ -24,8 +24,6 @@ interface SpokenWords {
   readonly hideDatePicker: string;
   /** The name of the header's date picker while it is open. */
   readonly datePicker: string;
-  /** The header's button that opens the list of views. */
-  readonly changeView: string;
   /** Told of a shown appointment that began before what it shows ("«" on it, "»" right to left). */
   readonly continued: string;
   /** Told of a shown appointment that goes on after what it shows ("»" on it, "«" right to left). */
@@ -54,7 +52,6 @@ const kEnglishWords: SpokenWords = {
   showDatePicker: 'show date picker',
   hideDatePicker: 'hide date picker',
   datePicker: 'Date picker',
-  changeView: 'Change view',
   continued: 'continued',
   continues: 'continues',
 };
@@ -73,7 +70,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     showDatePicker: 'إظهار منتقي التاريخ',
     hideDatePicker: 'إخفاء منتقي التاريخ',
     datePicker: 'منتقي التاريخ',
-    changeView: 'تغيير العرض',
     continued: 'تابع',
     continues: 'يتبع',
   },
@@ -89,7 +85,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     showDatePicker: 'afficher le sélecteur de date',
     hideDatePicker: 'masquer le sélecteur de date',
     datePicker: 'Sélecteur de date',
-    changeView: 'Changer de vue',
     continued: 'suite',
     continues: 'à suivre',
   },
@@ -105,7 +100,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     showDatePicker: 'mostrar el selector de fecha',
     hideDatePicker: 'ocultar el selector de fecha',
     datePicker: 'Selector de fecha',
-    changeView: 'Cambiar de vista',
     continued: 'continuación',
     continues: 'continúa',
   },
@@ -121,7 +115,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     showDatePicker: '显示日期选择器',
     hideDatePicker: '隐藏日期选择器',
     datePicker: '日期选择器',
-    changeView: '切换视图',
     continued: '接上',
     continues: '待续',
   },
