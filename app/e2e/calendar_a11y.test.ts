@@ -230,13 +230,16 @@ describe('the month pages in browse mode', () => {
     }
   });
 
-  it('tells every view of an Arabic calendar in Arabic: its cells, appointments, week headers, header buttons and date picker', async () => {
+  it('tells every view of an Arabic calendar in Arabic: its cells, appointments, week headers, header buttons and date picker; its view headers, schedule dates and view switcher in the default locale', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       // The words the calendar itself tells beside its dates (the shell around it has its own English names).
       const english =
-        /\b(January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|AM|PM|today|appointments?|all day|recurring|to|show date picker|hide date picker|Change view|Date picker|Blackout date|Disabled date)\b/;
+        /\b(January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|AM|PM|today|appointments?|all day|recurring|to|show date picker|hide date picker|Date picker|Blackout date|Disabled date)\b/;
+      // What the view headers, the schedule's date column and the view switcher tell is in the default
+      // locale, whatever the calendar's ("MONDAY", "Monday04 March 2024", "week10", "CalendarView").
+      const ownNames = /^(?:[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView)$/;
       const told = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('#qx-semantics [aria-label]')]
@@ -247,6 +250,7 @@ describe('the month pages in browse mode', () => {
       await page.mouse.click(grid.x + grid.width / 2, grid.y + grid.height / 2);
       await settled(page);
       const heard: Record<string, string[]> = {};
+      const own: Record<string, boolean> = {};
       // Month, then by Alt and a digit week, timeline day, timeline week and schedule.
       for (const key of [null, '2', '5', '6', '9']) {
         if (key != null) {
@@ -254,10 +258,18 @@ describe('the month pages in browse mode', () => {
           await settled(page);
         }
         const names = await told();
-        heard[key ?? 'month'] = names.filter((n) => english.test(n));
+        heard[key ?? 'month'] = names.filter((n) => english.test(n) && !ownNames.test(n));
+        // (A view header's date is told as text, not as a name.)
+        const texts = await page.evaluate(() =>
+          [...document.querySelectorAll('#qx-semantics [data-qx-node]')].map((e) => e.getAttribute('aria-label') ?? e.textContent ?? ''),
+        );
+        own[key ?? 'month'] = texts.some((n) => ownNames.test(n) && n !== 'CalendarView');
         expect(names.filter((n) => /[\u0600-\u06FF]/u.test(n)).length, `view ${key ?? 'month'}`).toBeGreaterThan(0);
       }
       expect(heard).toEqual({ month: [], 2: [], 5: [], 6: [], 9: [] });
+      // The month's weekday row, the week's day headers and the schedule's dates; no view header in the timelines.
+      expect(own).toEqual({ month: true, 2: true, 5: false, 6: false, 9: true });
+      expect(await told()).toContain('CalendarView');
       // The header's date picker opens as a dialog named in Arabic.
       const title = page.locator('#qx-semantics [role=button][aria-label*="منتقي التاريخ"]').first();
       const r = (await title.boundingBox())!;

@@ -86,12 +86,19 @@ export const monthCells = (page: Page): Promise<(Box & { date: string })[]> =>
       .filter((c) => /^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?(, today)?(, \d+ appointments?)?$/.test(c.label)),
   );
 
-/** The day headers of a day or week page as a screen reader is told them ("Wednesday, 13 January 2027"). */
+/**
+ * The dates of the day headers of a page, named as the appointments name them ("Wednesday, 13
+ * January 2027"): a day or week page's are told as "Wednesday13 January 2027", a timeline's as the
+ * appointments' dates.
+ */
 export const dayHeaders = (page: Page) =>
   page.evaluate(() => [
     ...new Set(
       [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
-        .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')
-        .filter((l) => /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day, \d{1,2} \w+ \d{4}$/.test(l)),
+        .map((e) =>
+          /^((?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day)(?:(\d{2})|, (\d{1,2})) (\w+ \d{4})$/.exec(e.getAttribute('aria-label') ?? e.textContent ?? ''),
+        )
+        .filter((m) => m != null)
+        .map((m) => `${m[1]}, ${Number(m[2] ?? m[3])} ${m[4]}`),
     ),
   ]);

@@ -661,10 +661,12 @@ describe('the calendar for a screen reader', () => {
       const scrum = page.locator('#qx-semantics [role=button][aria-label^="Scrum meeting, "]');
       await expect.poll(() => scrum.count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await scrum.first().getAttribute('aria-label')).toMatch(/^Scrum meeting, \w+day, \d{1,2} \w+ \d{4}, 9:00 AM – 11:00 AM, recurring$/);
-      const today = await page.evaluate(() =>
-        new Date().toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, '),
-      );
-      // A day header is read as its text.
+      // A day header is read as its text: the weekday directly followed by the date ("Friday08 January 2027").
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        const part = (o: Intl.DateTimeFormatOptions) => d.toLocaleDateString('en-GB', o);
+        return `${part({ weekday: 'long' })}${part({ day: '2-digit', month: 'long', year: 'numeric' })}`;
+      });
       await expect
         .poll(
           () =>

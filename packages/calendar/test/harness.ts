@@ -11,9 +11,9 @@ import { QxCalendarState } from '../src/calendar/qx_calendar';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { RenderTimelineViewport } from '../src/calendar/views/timeline_page';
-import { ScheduleLabelPainter, AgendaDateTimePainter } from '../src/calendar/views/schedule_painters';
+import { AgendaDateTimePainter } from '../src/calendar/views/schedule_painters';
 import { AppointmentViewHeaderRenderObject } from '../src/calendar/views/schedule_row';
-import type { RenderBox } from '@qx/toolkit/rendering';
+import type { CustomPainter, RenderBox } from '@qx/toolkit/rendering';
 import type { CalendarView } from '../src/common/calendar_view';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
@@ -222,8 +222,8 @@ export function agendaRows(t: WidgetTester, subject?: string): RenderAgendaView[
     .filter((r) => subject == null || r.items.some((i) => i.appointment.subject === subject));
 }
 
-/** The attached custom painters of the schedule list's rows of one kind that `has`, with their sizes. */
-export function schedulePainters<P extends ScheduleLabelPainter | AgendaDateTimePainter>(
+/** The attached custom painters (the schedule list's rows', the month agenda's) of one kind that `has`, with their sizes. */
+export function schedulePainters<P extends CustomPainter>(
   t: WidgetTester,
   kind: new (...args: never[]) => P,
   has: (p: P) => boolean = () => true,

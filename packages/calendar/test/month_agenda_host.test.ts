@@ -8,10 +8,10 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { MonthViewSettings } from '../src/calendar/settings/view_settings';
 import type { ScheduleViewHoveringDetails } from '../src/calendar/views/agenda_view_layout';
-import { agendaDateWidth, agendaRowAt } from '../src/calendar/views/agenda_view';
+import { AgendaPainter, agendaDateWidth, agendaRowAt } from '../src/calendar/views/agenda_view';
 import { AgendaScroller, monthAgenda } from '../src/calendar/views/month_agenda';
 import type { ScheduleListLook } from '../src/calendar/views/schedule_list_host';
-import { listLook, mount, workingCopy } from './harness';
+import { listLook, mount, schedulePainters, workingCopy } from './harness';
 import { type MonthAgendaHost, type MonthAgendaSettings } from '@qx/calendar/testing';
 
 const at = (d: number, h: number) => new DateTime(2024, 3, d, h);
@@ -106,6 +106,23 @@ describe('the month agenda', () => {
       await panel(t, phone);
       await t.hover(new Offset(dateColumn, 20));
       expect([phone.marks, phone.rowHover.value]).toEqual([[], null]);
+    });
+  });
+
+  it('tells the date column by its weekday and date in the default locale, at the start of either direction, and no date where none is shown', async () => {
+    await withWidgetTester(async (t) => {
+      const told = () =>
+        schedulePainters(t, AgendaPainter).flatMap(({ painter, size }) => painter.semanticsBuilder!(size).map((e) => [e.label, e.rect.left, e.rect.width]));
+      const w = agendaDateWidth(400, false);
+      const h = new Host();
+      await panel(t, h);
+      expect(told()).toEqual([['Tuesday12 March 2024', 0, w]]);
+      h.look = () => ({ ...listLook(400, { isRtl: true }), locale: 'de' });
+      await panel(t, h);
+      expect(told()).toEqual([['Tuesday12 March 2024', 400 - w, w]]);
+      h.selectedDate = null;
+      await panel(t, h);
+      expect(told()).toEqual([]);
     });
   });
 });

@@ -188,17 +188,19 @@ describe('view header hover', () => {
 });
 
 describe('what the header and the time slots tell a screen reader', () => {
-  const labels = (t: WidgetTester) => {
+  const labels = (t: WidgetTester, o: Partial<CalendarPagePainter['o']> = {}) => {
     const s = state(t);
-    return shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
+    return new CalendarPagePainter({ ...shown(t).o, ...o }).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
   };
 
-  it('names the week number, the dates (out-of-range ones disabled) and each slot by its time and date', async () => {
+  it('names the dates (out-of-range ones disabled), the week number before the date it is taken from, and each slot by its time and date', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true, minDate: dt(2024, 3, 11) }));
       const all = labels(t);
-      expect(all.slice(0, 3)).toEqual(['Week 11', 'Sunday, 10 March 2024, Disabled date', 'Monday, 11 March 2024']);
+      expect(all.slice(0, 4)).toEqual(['Sunday10 March 2024, Disabled date', 'week11', 'Monday11 March 2024', 'Tuesday12 March 2024']);
+      // The header is told in the default locale, whatever language the calendar paints.
+      expect(labels(t, { locale: 'de' }).slice(0, 3)).toEqual(all.slice(0, 3));
       // Every slot of every day, also those scrolled away (the area opens at 8:45), as the cells of
       // the page's grid.
       const cells: string[] = [];
@@ -209,8 +211,18 @@ describe('what the header and the time slots tell a screen reader', () => {
       expect(cells).toEqual(expect.arrayContaining(['1 AM, 12 March 2024', '9 AM, 12 March 2024', '10 AM, 16 March 2024']));
     });
     await withWidgetTester(async (t) => {
+      // Tuesday to Friday of a work week without Mondays: the number is told before the middle date.
+      const settings = new TimeSlotViewSettings({ nonWorkingDays: [1, 6, 7] });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.workWeek, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true, timeSlotViewSettings: settings }),
+      );
+      expect(labels(t).slice(0, 5)).toEqual(['Tuesday12 March 2024', 'Wednesday13 March 2024', 'week11', 'Thursday14 March 2024', 'Friday15 March 2024']);
+    });
+    await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));
-      expect(labels(t).slice(0, 7)).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+      const week = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'];
+      expect([labels(t).slice(0, 7), labels(t, { locale: 'de' }).slice(0, 7)]).toEqual([week, week]);
     });
   });
 

@@ -2,12 +2,13 @@
 // with the date in a column at the start, or a placeholder text when there is nothing to list.
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, Rect, Size, type Canvas, type TextStyle } from '@qx/toolkit/ui';
-import { CustomPainter } from '@qx/toolkit/rendering';
+import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { isSameDate, type QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { AgendaDateColumn } from './agenda_date_column';
+import { headerDateName, SemanticsEntries } from './semantics_labels';
 
 /** The date column's width: 15 % of the calendar's width, at most 60 except on phones and tablets. */
 export const agendaDateWidth = (width: number, mobile: boolean) => (mobile ? width * 0.15 : Math.min(60, width * 0.15));
@@ -127,6 +128,23 @@ export class AgendaPainter extends CustomPainter {
       });
     }
     canvas.restore();
+  }
+
+  /** The date column is told by its date (see headerDateName); a panel without a date tells nothing here. */
+  override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
+    return (size) => {
+      const date = this.o.date;
+      if (date == null) return [];
+      const dw = this.o.dateWidth;
+      const out = new SemanticsEntries(size, this.o.locale);
+      out.add(Rect.fromLTWH(this.o.isRtl ? size.width - dw : 0, 0, dw, size.height), () => headerDateName(date), false);
+      return out.entries;
+    };
+  }
+
+  override shouldRebuildSemantics(old: CustomPainter): boolean {
+    const a = (old as AgendaPainter).o;
+    return a.date !== this.o.date || a.isRtl !== this.o.isRtl || a.dateWidth !== this.o.dateWidth;
   }
 
   shouldRepaint(old: CustomPainter): boolean {

@@ -30,7 +30,7 @@ import type { ScheduleViewSettings } from '../settings/view_settings';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { AgendaDateColumn } from './agenda_date_column';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
-import { SemanticsEntries } from './semantics_labels';
+import { headerDateName, SemanticsEntries } from './semantics_labels';
 
 interface ScheduleLabelOptions {
   /** The month's first day (month header), the week's first day (week header), the row's date ("No events"). */
@@ -233,7 +233,7 @@ export class AgendaDateTimePainter extends CustomPainter {
   override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
     return (size) => {
       const out = new SemanticsEntries(size, this.o.locale);
-      out.add(Rect.fromLTWH(0, 0, size.width, size.height), () => out.date(this.o.selectedDate), false);
+      out.add(Rect.fromLTWH(0, 0, size.width, size.height), () => headerDateName(this.o.selectedDate), false);
       return out.entries;
     };
   }

@@ -147,6 +147,14 @@ export function spokenWords(locale?: string): SpokenWords {
   return kSpokenWords[language] ?? kPaintedWords.get(locale ?? '') ?? kEnglishWords;
 }
 
+/**
+ * A date as the view header and the schedule's date column tell it, in the default locale whatever
+ * the calendar's: its weekday's whole name directly followed by "dd MMMM yyyy" ("Monday04 March 2024").
+ */
+export function headerDateName(d: DateTime): string {
+  return `${new DateFormat('EEEE').format(d)}${new DateFormat('dd MMMM yyyy').format(d)}`;
+}
+
 /** A date as a screen reader is told it, in the calendar's language ("Sunday, 27 December 2026"). */
 const semanticsDate = (d: DateTime, locale?: string) => new DateFormat('EEEE, d MMMM yyyy', locale).format(d);
 const semanticsTime = (d: DateTime, locale?: string) => new DateFormat('h:mm a', locale).format(d);

@@ -12,9 +12,10 @@ import { CalendarView } from '../../common/calendar_view';
 import { dateOnly, weekNumberOf } from '../view_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { PageRenderObject, type PageHit } from './page_render_object';
-import type { SemanticsEntries } from './semantics_labels';
+import { headerDateName, type SemanticsEntries } from './semantics_labels';
 
-// Date numbers as the default locale writes them; the weekday names above them are the calendar's locale's.
+// Date numbers (and what a screen reader is told of the header) as the default locale writes them;
+// the weekday names painted above them are the calendar's locale's.
 const kDateFormats = new Map<string, DateFormat>();
 export function dateNumber(pattern: string, d: DateTime): string {
   let f = kDateFormats.get(pattern);
@@ -79,26 +80,29 @@ export class ViewHeaderPainter extends PageRenderObject {
   }
 
   /**
-   * What a screen reader is told of the header: each date of a day column by its name (with
-   * "Disabled date" outside the calendar's range) and the week number over the ruler's corner; the
-   * month header's seven weekday names.
+   * What a screen reader is told of the header, in the default locale whatever the calendar's: the
+   * month header's seven weekday names ("MONDAY"); in the time-slot views each date of a day column
+   * by its weekday and date ("Monday04 March 2024", with ", Disabled date" outside the calendar's
+   * range), after it "week" and the week number ("week10") over the ruler's corner for the date the
+   * number is taken from.
    */
   override semantics(out: SemanticsEntries): void {
     const g = this.geometry;
     if (g.headerHeight <= 0) return;
     if (g.view === CalendarView.month) {
-      // In the calendar's language, as the letters over the columns are painted.
-      const weekday = new DateFormat('EEEE', this.o.locale);
-      for (let c = 0; c < 7; c++) out.add(Rect.fromLTWH(g.columnLeft(c), 0, g.columnWidth, g.headerHeight), weekday.format(g.dates[c]!), false);
+      // Over the columns the names stand in (right of the week-number panel when there is one).
+      for (let c = 0; c < 7; c++)
+        out.add(Rect.fromLTWH(g.columnLeft(c), 0, g.columnWidth, g.headerHeight), dateNumber('EEEE', g.dates[c]!).toUpperCase(), false);
       return;
     }
-    const week = this._weekNumberDate();
-    if (week != null)
-      out.add(Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, 0, g.rulerSize, g.headerHeight), `${this._weekLabel} ${weekNumberOf(week)}`, false);
     const box = g.headerBox;
+    const middle = Math.trunc(g.dates.length / 2);
+    const workWeekWithoutMonday = g.view === CalendarView.workWeek && g.settings.nonWorkingDays.includes(1);
     g.dates.forEach((d, i) => {
+      if (this.o.showWeekNumber && ((d.weekday === 1 && !g.isDayView) || (workWeekWithoutMonday && i === middle)))
+        out.add(Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, 0, g.rulerSize, g.headerHeight), `week${weekNumberOf(d)}`, false);
       const r = g.isDayView ? box : Rect.fromLTWH(g.columnLeft(i), 0, g.columnWidth, g.headerHeight);
-      out.add(r, () => `${out.date(d)}${this._outside(d) ? `, ${out.words.disabledDate}` : ''}`, false);
+      out.add(r, () => `${headerDateName(d)}${this._outside(d) ? ', Disabled date' : ''}`, false);
     });
   }
 
