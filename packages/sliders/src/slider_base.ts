@@ -74,24 +74,24 @@ let semanticLabelSetter: (box: RenderBaseSlider, label: string | null) => void;
 export abstract class RenderBaseSlider extends RenderBox implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'> {
   readonly minimumTrackLength = 144;
   /** Slot to child box, and child box to slot. */
-  private readonly _slotToChild = new Map<ChildElements, RenderBox>();
-  private readonly _childToSlot = new Map<RenderBox, ChildElements>();
+  readonly slotToChild = new Map<ChildElements, RenderBox>();
+  readonly childToSlot = new Map<RenderBox, ChildElements>();
 
   /** The child in `slot`, or null. */
   protected childForSlot(slot: ChildElements): RenderBox | null {
-    return this._slotToChild.get(slot) ?? null;
+    return this.slotToChild.get(slot) ?? null;
   }
 
   /** Puts `newChild` in `slot` in place of `oldChild` (either may be null); returns the new child. */
   updateChild(oldChild: RenderBox | null, newChild: RenderBox | null, slot: ChildElements): RenderBox | null {
     if (oldChild != null) {
       this.dropChild(oldChild);
-      this._childToSlot.delete(oldChild);
-      this._slotToChild.delete(slot);
+      this.childToSlot.delete(oldChild);
+      this.slotToChild.delete(slot);
     }
     if (newChild != null) {
-      this._childToSlot.set(newChild, slot);
-      this._slotToChild.set(slot, newChild);
+      this.childToSlot.set(newChild, slot);
+      this.slotToChild.set(slot, newChild);
       this.adoptChild(newChild);
     }
     return newChild;

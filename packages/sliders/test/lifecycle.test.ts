@@ -134,9 +134,13 @@ describe('slider lifecycle', () => {
       const targets = result.path.map((e) => e.target);
       expect(targets.at(-1)).toBe(b);
       expect(targets).toContain(b.thumbIcon);
+      // The single slider keeps its icon in the start slot of both maps.
+      expect([...b.slotToChild]).toEqual([['startThumbIcon', b.thumbIcon]]);
+      expect([...b.childToSlot]).toEqual([[b.thumbIcon, 'startThumbIcon']]);
       await t.pumpWidget(slider({}), { size });
       expect(b.thumbIcon).toBeNull();
       expect(b.children).toEqual([]);
+      expect(b.slotToChild.size + b.childToSlot.size).toBe(0);
     }));
 
   it('a range box lists its icons start first, also after a rebuild replaced only the start icon', () =>
