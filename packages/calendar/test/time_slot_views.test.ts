@@ -16,11 +16,12 @@ import {
   CalendarResource,
 } from '../src/index';
 import { allDayRect } from '../src/calendar/views/page_painter';
+import { PageGeometry } from '../src/calendar/views/page_layout';
 import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { timeRegionViews } from '../src/calendar/views/time_slot_grid';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
-import { ListDataSource, app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
+import { ListDataSource, app, dt, mount, source, state, timeAreaShift, workingCopy, ymd } from './harness';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { kCollapseGlyph, kExpandGlyph } from '@qx/calendar/testing';
 
@@ -93,6 +94,33 @@ describe('time-slot views', () => {
       expect(rs[1]!.height).toBeCloseTo(2 * 40);
       expect(rs[1]!.left).toBeCloseTo(g.columnLeft(6));
     });
+  });
+
+  // Many overlapping appointments in a narrow column: each box keeps its place at no width (not a
+  // box reaching back into the column before), and a timeline bar of a crowded row keeps no height.
+  it.each([
+    ['day column', CalendarView.week, 390],
+    ['timeline row', CalendarView.timelineWeek, 120],
+  ])('keeps a box in a crowded %s at no size rather than a negative one', (_name, view, height) => {
+    const g = new PageGeometry({
+      view,
+      dates: Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i)),
+      width: 390,
+      height,
+      settings: new TimeSlotViewSettings(),
+      isRtl: false,
+      allDayRows: 0,
+      resources: null,
+      resourcePanelWidth: 0,
+      cellEndPadding: 3,
+      weekNumberWidth: 0,
+    });
+    const appointment = workingCopy('x', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+    const r = g.appointmentRects({ appointment, position: 80, maxPositions: 100, resourceIndex: -1 })[0]!;
+    expect(r.width).toBeGreaterThanOrEqual(0);
+    expect(r.height).toBeGreaterThanOrEqual(0);
+    expect(g.drawnRect(r).width).toBeGreaterThanOrEqual(0);
+    expect(g.drawnRect(r).height).toBeGreaterThanOrEqual(0);
   });
 
   it('mirrors the columns and the ruler right to left', async () => {

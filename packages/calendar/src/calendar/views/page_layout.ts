@@ -414,7 +414,7 @@ export class PageGeometry {
       const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));
       const top = rowTop + p.position * h;
       const l = this.timelineX(this.isRtl ? end : start, 0);
-      out.push(Rect.fromLTWH(l, top, end - start, h - 1));
+      out.push(Rect.fromLTWH(l, top, end - start, Math.max(h - 1, 0)));
       return out;
     }
     const cw = this.columnWidth;
@@ -442,7 +442,7 @@ export class PageGeometry {
       // Overlapping boxes stand in their order from the column's left, right to left too (where the
       // end padding is at the column's left).
       const left = this.columnLeft(i) + (this.isRtl ? this.cellEndPadding : 0) + p.position * colW;
-      out.push(Rect.fromLTWH(left, this.timeAreaTop + top, colW - 1, bottom - top));
+      out.push(Rect.fromLTWH(left, this.timeAreaTop + top, Math.max(colW - 1, 0), bottom - top));
     }
     return out;
   }
