@@ -731,7 +731,11 @@ describe("an appointment listed in the application's own type", () => {
     ) {}
   }
   class Meetings extends CalendarDataSource<Meeting> {
-    constructor(list: Meeting[]) {
+    /** `converts`: the source makes a meeting of each appointment the calendar builds (else it keeps the appointment). */
+    constructor(
+      list: Meeting[],
+      readonly converts = true,
+    ) {
       super();
       this.appointments = list;
     }
@@ -748,18 +752,20 @@ describe("an appointment listed in the application's own type", () => {
     override getRecurrenceRule(i: number) {
       return this.at(i).rule;
     }
-    override convertAppointmentToObject(old: Meeting, a: Appointment): Meeting {
-      return new Meeting(old.title, a.startTime, a.endTime, a.recurrenceRule);
+    override convertAppointmentToObject(old: Meeting, a: Appointment): Meeting | null {
+      return this.converts ? new Meeting(old.title, a.startTime, a.endTime, a.recurrenceRule) : null;
     }
   }
   const clock = (d: DateTime) => `${ymd(d)} ${d.hour}:${String(d.minute).padStart(2, '0')}`;
+  const startOf = (x: unknown) => (x instanceof Appointment ? x.startTime : (x as Meeting).from);
 
   it.each([
     // Grabbed in its middle and moved two hours down.
     ['a meeting dropped two hours later takes its new times through the source', null, 'drop', '2024-3-12 11:00', '2024-3-12 12:00'],
     // Its bottom edge taken and pulled an hour down.
     ['a meeting resized an hour longer takes its new end through the source', null, 'resize', '2024-3-12 9:00', '2024-3-12 11:00'],
-    // Such an item has no exception dates that could take an edited occurrence out of its series.
+    // Such an item has no exception dates that could take an edited occurrence out of its series:
+    // made a meeting again, the series would still show the occurrence beside the moved one.
     ['an occurrence of such a series stays where it was', 'FREQ=DAILY;COUNT=5', 'drop', null, null],
   ] as const)('%s', async (_name, rule, how, from, to) => {
     await withWidgetTester(async (t) => {
@@ -792,6 +798,47 @@ describe("an appointment listed in the application's own type", () => {
       }
       expect([m instanceof Meeting, clock(m.from), clock(m.to)]).toEqual([true, from, to]);
       expect(heard).toEqual(['remove 2024-3-12 9:00', `add ${from}`]);
+    });
+  });
+  it('turns an occurrence of such a series into an edited occurrence where the source keeps the appointments the calendar builds', async () => {
+    await withWidgetTester(async (t) => {
+      const review = new Meeting('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), 'FREQ=DAILY;COUNT=5');
+      const ds = new Meetings([review], false);
+      const heard: string[] = [];
+      ds.addListener((action, items) => heard.push(`${action} ${items[0] instanceof Appointment ? 'appointment' : 'meeting'} ${clock(startOf(items[0]))}`));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowDragAndDrop: true }), {
+        size: new Size(900, 700),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.scrolled(g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
+      await mouseMove(t, new Offset(box.center.dx, box.center.dy), new Offset(0, 2 * g.slotExtent), false);
+      // The series skips the 12th from now on; the moved occurrence stands alone two hours later.
+      expect(heard).toEqual(['remove meeting 2024-3-12 9:00', 'add appointment 2024-3-12 9:00', 'add appointment 2024-3-12 11:00']);
+      const [series, edited] = ds.appointments as Appointment[];
+      expect([series!.recurrenceRule, series!.recurrenceExceptionDates?.map(clock), edited!.recurrenceRule ?? null, clock(edited!.endTime)]).toEqual([
+        'FREQ=DAILY;COUNT=5',
+        ['2024-3-12 9:00'],
+        null,
+        '2024-3-12 12:00',
+      ]);
+      await t.pumpAndSettle();
+      expect(s.pageAppointments(s.currentDates).timed.map((p) => clock(p.appointment.actualStartTime))).toEqual(['2024-3-12 11:00']);
+    });
+    // Onto the next day, which holds another occurrence: refused, as for a series of appointments.
+    await withWidgetTester(async (t) => {
+      const ds = new Meetings([new Meeting('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), 'FREQ=DAILY;COUNT=5')], false);
+      const heard: string[] = [];
+      ds.addListener((action) => heard.push(action));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowDragAndDrop: true }), {
+        size: new Size(900, 700),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const tuesday = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.actualStartTime.day === 12)!;
+      const box = g.scrolled(g.appointmentRects(tuesday)[0]!, s.scroll);
+      await mouseMove(t, new Offset(box.center.dx, box.center.dy), new Offset(g.columnWidth, 0), false);
+      expect([heard, ds.appointments!.length, ds.appointments![0] instanceof Meeting]).toEqual([[], 1, true]);
     });
   });
 });

@@ -14,7 +14,7 @@ import type { PageHit } from './page_painter';
 import type { TapsHost } from './calendar_taps';
 import type { ResizeCommitHost } from './calendar_resize';
 import { onTouch, tapDetails } from './calendar_taps';
-import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
+import { dropCustomOccurrence, dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
 import { pageRegions } from './calendar_page_facts';
 import { commitResize } from './calendar_resize';
 import type { DragState, PageEditHost, PageEditRules, PageEdits } from './page_edits';
@@ -171,9 +171,12 @@ function commitDrop(cal: DragHost, drag: DragState | null): void {
   const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;
   const item = a.data;
   const series = a.recurrenceRule != null && a.recurrenceRule !== '';
-  // An occurrence of a series the application lists in a type of its own cannot become an edited
-  // occurrence (such an item carries no exception dates): the drop leaves it where it was.
-  if (series && !(item instanceof Appointment)) return cal.setState();
+  // An occurrence of a series the application lists in a type of its own becomes an edited
+  // occurrence only where the series can take the exception date; otherwise it stays where it was.
+  if (series && !(item instanceof Appointment)) {
+    if (item != null && dropCustomOccurrence(cal, item, a, drag.target, drag.target.add(len), sourceRes, targetRes, allDay) != null) cal.forgetPlacements();
+    return cal.setState();
+  }
   // The working copy moves at once; the application's item follows in the data source.
   a.actualStartTime = drag.target;
   a.actualEndTime = drag.target.add(len);

@@ -141,8 +141,68 @@ export function dropOccurrence(
   const own = wholeStart(a);
   // The series skips the occurrence's date from now on.
   updateItem(cal, series, (x) => (x.recurrenceExceptionDates = [...(x.recurrenceExceptionDates ?? []), own]));
+  const edited = editedOccurrence(series, start, end, from, to, isAllDay);
+  list.push(edited);
+  ds.notifyListeners(CalendarDataSourceAction.add, [edited]);
+  return edited;
+}
+
+/**
+ * Drops the occurrence `a` of a series the application lists in its own type (`item`) at
+ * start..end, as `dropOccurrence` drops one of an `Appointment`: the series' object (the source's
+ * for an appointment of the series' values with the occurrence's start among its exception dates)
+ * takes the item's place, and the source's object for the new edited occurrence is added, which the
+ * source hears of as the item's removal and the two additions. Refused (null) where the other
+ * occurrences refuse it, and where the source makes the series an item of its own type: the
+ * calendar reads no exception dates from such an item, so the series would still show the
+ * occurrence beside the moved one. The edited occurrence's object otherwise.
+ */
+export function dropCustomOccurrence(
+  cal: EditCommitHost,
+  item: unknown,
+  a: CalendarAppointmentLike,
+  start: DateTime,
+  end: DateTime,
+  from: CalendarResourceLike | null,
+  to: CalendarResourceLike | null,
+  isAllDay: boolean,
+): unknown {
+  const ds = cal.listenedSource;
+  const list = ds?.appointments;
+  const at = list?.indexOf(item) ?? -1;
+  const copy = cal.copies.find((c) => c.data === item);
+  if (ds == null || list == null || at < 0 || copy == null) return null;
+  const series = copy.convertToCalendarAppointment();
+  if (occurrenceRefused(cal, series, a, start, 'drop')) return null;
+  series.recurrenceExceptionDates = [...(series.recurrenceExceptionDates ?? []), wholeStart(a)];
+  const seriesObject = ds.convertAppointmentToObject(item, series) ?? series;
+  if (!(seriesObject instanceof Appointment)) return null;
+  const edited = editedOccurrence(series, start, end, from, to, isAllDay);
+  const editedObject = ds.convertAppointmentToObject(item, edited) ?? edited;
+  list.splice(at, 1);
+  ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
+  list.push(seriesObject);
+  ds.notifyListeners(CalendarDataSourceAction.add, [seriesObject]);
+  list.push(editedObject);
+  ds.notifyListeners(CalendarDataSourceAction.add, [editedObject]);
+  return editedObject;
+}
+
+/**
+ * The edited occurrence of `series` moved to start..end (in the calendar's time; kept in the
+ * series' time zones) and onto `to`'s row from `from`'s: the series' values, no rule, its id as the
+ * occurrence's series.
+ */
+function editedOccurrence(
+  series: Appointment,
+  start: DateTime,
+  end: DateTime,
+  from: CalendarResourceLike | null,
+  to: CalendarResourceLike | null,
+  isAllDay: boolean,
+): Appointment {
   const resources = to != null ? movedResourceIds(series.resourceIds, from, to) : series.resourceIds;
-  const edited = new Appointment({
+  return new Appointment({
     subject: series.subject,
     color: series.color,
     notes: series.notes,
@@ -155,9 +215,6 @@ export function dropOccurrence(
     endTime: isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, series.endTimeZone),
     recurrenceId: series.id,
   });
-  list.push(edited);
-  ds.notifyListeners(CalendarDataSourceAction.add, [edited]);
-  return edited;
 }
 
 /**
