@@ -3,7 +3,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, EdgeInsets, FontWeight, Offset, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { Align, Column, Container, Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
-import { measureText } from '@qx/core';
+import { RangeController, measureText } from '@qx/core';
 import { Legend } from '../../src/charts/legend/legend';
 import { ChartPoint } from '../../src/charts/points/chart_point';
 import {
@@ -273,6 +273,39 @@ describe('the selection gesture of the circular, funnel and pyramid charts', () 
           const selected = renderer.segments.some((s) => s.isSelected === true);
           expect([kind, g, selected]).toEqual([kind, g, g === gesture]);
         }
+      }
+    });
+  });
+
+  it('a range controller given to a pie or funnel selects nothing: only Cartesian series follow a range', async () => {
+    await withWidgetTester(async (t) => {
+      for (const kind of ['pie', 'funnel'] as const) {
+        const range = new RangeController<number>({ start: 0, end: 0 });
+        const selectionBehavior = new SelectionBehavior({ selectionController: range });
+        const chart =
+          kind === 'pie'
+            ? new QxCircularChart({ margin: EdgeInsets.zero, series: [pie(points(1, 2, 3, 4), { selectionBehavior })] })
+            : new QxFunnelChart({
+                margin: EdgeInsets.zero,
+                series: new FunnelSeries<P, string>({
+                  dataSource: points(1, 2, 3, 4),
+                  xValueMapper: xOf,
+                  yValueMapper: yOf,
+                  animationDuration: 0,
+                  selectionBehavior,
+                }),
+              });
+        await t.pumpWidget(app(new SizedBox({})), { size: new Size(400, 400) });
+        await t.pumpWidget(app(chart), { size: new Size(400, 400) });
+        await t.pumpAndSettle();
+        range.start = 1;
+        range.end = 3;
+        await t.pumpAndSettle();
+        const renderer = find
+          .byWidgetPredicate((w) => w instanceof ChartSeries)
+          .evaluate()[0]!
+          .findRenderObject() as unknown as { segments: { isSelected?: boolean }[] };
+        expect([kind, renderer.segments.map((s) => s.isSelected === true)]).toEqual([kind, [false, false, false, false]]);
       }
     });
   });

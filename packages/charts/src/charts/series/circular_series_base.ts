@@ -323,6 +323,9 @@ export interface CircularSeriesHelper {
 abstract class SegmentAnimatedSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ChartSeriesRenderer)<T, D> {}
 
 export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends RealTimeUpdateMixin(SegmentAnimatedSeriesRenderer)<T, D> {
+  /** A range of x values selects nothing here: only Cartesian series follow a selection range. */
+  handleSelectionControllerChange(): void {}
+
   // ---- per-point lists ----
   readonly yValues: number[] = [];
   readonly chaoticYValues: number[] = [];

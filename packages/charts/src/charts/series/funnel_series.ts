@@ -341,6 +341,9 @@ export interface TriangularSeriesHelper {
 
 /** The render box base of the funnel and pyramid series. */
 export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends RealTimeUpdateMixin(ChartSeriesRenderer)<T, D> {
+  /** A range of x values selects nothing here: only Cartesian series follow a selection range. */
+  handleSelectionControllerChange(): void {}
+
   readonly yValues: number[] = [];
   readonly chaoticYValues: number[] = [];
   yValueMapper: ChartValueMapper<T, number> | null = null;

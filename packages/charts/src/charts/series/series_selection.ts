@@ -39,7 +39,7 @@ export interface SelectableSeries extends SelectionRequester {
   markNeedsSegmentsPaint(): void;
   readonly xValues: ArrayLike<number>;
   readonly dataCount: number;
-  /** Overridden by series that ignore a range of x values (the circular families). */
+  /** Overridden by the circular, funnel and pyramid series, which ignore a range of x values. */
   handleSelectionControllerChange?(): void;
 }
 
