@@ -79,6 +79,15 @@ export function updateItem(cal: EditCommitHost, item: Appointment, change: (x: A
   return made;
 }
 
+/** Where the data source lists `item`, with its working copy; null when it is not listed or has none. */
+function listedItem(cal: EditCommitHost, item: unknown) {
+  const ds = cal.listenedSource;
+  const list = ds?.appointments;
+  const at = list?.indexOf(item) ?? -1;
+  const copy = cal.copies.find((c) => c.data === item);
+  return ds == null || list == null || at < 0 || copy == null ? null : { ds, list, at, copy };
+}
+
 /**
  * Changes an item of the application's own type (not an `Appointment`): the source's object for an
  * appointment of the item's values with the change made (that appointment itself when the source
@@ -86,11 +95,9 @@ export function updateItem(cal: EditCommitHost, item: Appointment, change: (x: A
  * object's addition. The new object, or null when the source does not list the item.
  */
 export function replaceCustomItem(cal: EditCommitHost, item: unknown, change: (made: Appointment) => void): unknown {
-  const ds = cal.listenedSource;
-  const list = ds?.appointments;
-  const at = list?.indexOf(item) ?? -1;
-  const copy = cal.copies.find((c) => c.data === item);
-  if (ds == null || list == null || at < 0 || copy == null) return null;
+  const listed = listedItem(cal, item);
+  if (listed == null) return null;
+  const { ds, list, at, copy } = listed;
   const made = copy.convertToCalendarAppointment();
   change(made);
   const object = ds.convertAppointmentToObject(item, made) ?? made;
@@ -167,11 +174,9 @@ export function dropCustomOccurrence(
   to: CalendarResourceLike | null,
   isAllDay: boolean,
 ): unknown {
-  const ds = cal.listenedSource;
-  const list = ds?.appointments;
-  const at = list?.indexOf(item) ?? -1;
-  const copy = cal.copies.find((c) => c.data === item);
-  if (ds == null || list == null || at < 0 || copy == null) return null;
+  const listed = listedItem(cal, item);
+  if (listed == null) return null;
+  const { ds, list, at, copy } = listed;
   const series = copy.convertToCalendarAppointment();
   if (occurrenceRefused(cal, series, a, start, 'drop')) return null;
   series.recurrenceExceptionDates = [...(series.recurrenceExceptionDates ?? []), wholeStart(a)];
