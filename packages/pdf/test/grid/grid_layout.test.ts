@@ -356,14 +356,12 @@ describe('pagination', () => {
     expect(pages.length).toBe(3);
   });
 
-  it('draws on a bare graphics only the rows that fit, adding no page', () => {
+  it('given a graphics but no page, draws nothing, adds no page and returns nothing', () => {
     const doc = new PdfDocument();
     const page = pageOfSize(doc, 300, 60);
     const g = table(['H'], 6, (r) => `row${r}`);
     expect(g.draw({ graphics: page.graphics, bounds: new PdfRectangle(0, 0, 0, 0) })).toBeNull();
-    const pages = pageLines(doc.saveSync());
-    expect(pages).toEqual([['H', 'row0', 'row1', 'row2']]);
-    expect(getHelper(g).isComplete).toBe(true);
+    expect(pageLines(doc.saveSync())).toEqual([[]]);
   });
 
   it('draws nothing and returns nothing without a page', () => {
@@ -652,10 +650,6 @@ describe('layouter helpers and cell borders', () => {
     const paged = table(['H'], 20, (r) => `r${r}`);
     paged.draw({ page: start, bounds: new PdfRectangle(0, 0, 0, 0) });
     expect(getHelper(paged).listOfNavigatePages).toEqual(Array.from({ length: doc.pages.count - 1 }, (_, i) => i + 1));
-    // On the bare graphics of a page layer, the layer's page.
-    const bare = table(['H'], 20, (r) => `r${r}`);
-    bare.draw({ graphics: doc.pages.at(2).graphics, bounds: new PdfRectangle(0, 0, 0, 0) });
-    expect(getHelper(bare).listOfNavigatePages).toEqual([2]);
     // A page of a loaded document is recorded by its default layer's index.
     const loaded = new PdfDocument({ inputBytes: doc.saveSync() });
     const page = loaded.pages.at(0);

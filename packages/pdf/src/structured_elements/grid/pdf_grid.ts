@@ -383,16 +383,13 @@ export class PdfGrid extends PdfLayoutElement {
 
   /**
    * Draws the grid from a page at the bounds, continuing on following pages; returns the last page
-   * and the bounds used on it. On a bare graphics the grid is drawn without pagination.
+   * and the bounds used on it. A grid is laid out on pages: given a graphics but no page, it draws
+   * nothing and returns nothing.
    */
   override draw(options: { bounds?: PdfRectangle; page?: PdfLayoutPage; graphics?: PdfGraphics }): PdfLayoutResult | null {
     const bounds = options.bounds?.clone() ?? new PdfRectangle(0, 0, 0, 0);
     const page = options.page;
-    if (page === undefined) {
-      if (options.graphics === undefined) return null;
-      this._drawInternal(options.graphics, bounds);
-      return null;
-    }
+    if (page === undefined) return null;
     this[helperSlot].initialWidth = bounds.width !== 0 ? bounds.width : clientSizeOf(page).width;
     const result = this._layout(new PdfLayoutParams(page, bounds, new PdfLayoutFormat()));
     this[helperSlot].isComplete = true;
