@@ -584,7 +584,7 @@ describe('the calendar as the keyboard reaches it', () => {
         ['5', /^\d{1,2}(:\d\d)? [AP]M, \d\d \w+ \d{4}$/],
         ['6', /^\d{1,2}(:\d\d)? [AP]M, \d\d \w+ \d{4}$/],
         ['7', /^\d{1,2}(:\d\d)? [AP]M, \d\d \w+ \d{4}$/],
-        ['8', /^[A-Z], \d\d \w+ \d{4}$/],
+        ['8', /^[A-Z][a-z]+, \d\d \w+ \d{4}$/],
       ] as const) {
         await page.keyboard.press(`Alt+${digit}`);
         await settled(page);

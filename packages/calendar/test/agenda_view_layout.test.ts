@@ -90,7 +90,7 @@ describe('the month agenda rows', () => {
   it('tells a screen reader each row, or the date and "No events" when it has none', async () => {
     for (const [list, expected] of [
       [undefined, ['A, Tuesday, 12 March 2024, 9:00 AM – 10:00 AM', 'B, Tuesday, 12 March 2024, 11:00 AM – 12:00 PM']],
-      [[], ['T12 March 2024, No events']],
+      [[], ['Tuesday12 March 2024, No events']],
     ] as const) {
       await withWidgetTester(async (t) => {
         await mount(t, monthWithAgenda({ list: list == null ? undefined : [...list] }), { size: new Size(390, 700) });

@@ -10,6 +10,7 @@ import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { specialRegionViews } from '../src/calendar/views/timeline_grid';
 import { shownTimelineGrid } from './harness';
 import { PageGeometry } from '../src/calendar/views/page_layout';
+import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { dt, mount, source, state } from './harness';
 import { TimelineRenderObject, TimelineWidgetState, type TimelineRegionInput } from '@qx/calendar/testing';
 
@@ -304,7 +305,8 @@ describe('what the timeline grid tells a screen reader', () => {
   const cells = (t: WidgetTester) => {
     const out: { label: string; rect: Rect }[] = [];
     t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
-      if (/^(\d{1,2}(:\d\d)? [AP]M|[A-Z]), \d\d /.test(n.label) && n.rect != null)
+      // The grid's cells (the page's own header node is named by a date too).
+      if (/^(\d{1,2}(:\d\d)? [AP]M|[A-Z][a-z]+), \d\d /.test(n.label) && n.rect != null && !(n.owner instanceof RenderCalendarPage))
         out.push({ label: n.label, rect: n.rect.shift((n.owner as RenderBox).localToGlobal(Offset.zero)) });
       return true;
     });
@@ -333,9 +335,9 @@ describe('what the timeline grid tells a screen reader', () => {
 
   it.each<[string, QxCalendar, string[]]>([
     [
-      'a timeline month by weekday letter and date',
+      'a timeline month by weekday and date',
       new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12) }),
-      ['T, 12 March 2024', 'W, 13 March 2024'],
+      ['Tuesday, 12 March 2024', 'Wednesday, 13 March 2024'],
     ],
     [
       'half-hour slots by hour and minutes off the hour',

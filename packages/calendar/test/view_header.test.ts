@@ -358,7 +358,7 @@ describe('timeline slots and resource rows', () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12) }));
-      expect(gridCells(t)).toContain('T, 12 March 2024');
+      expect(gridCells(t)).toContain('Tuesday, 12 March 2024');
     });
   });
 

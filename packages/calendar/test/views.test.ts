@@ -358,8 +358,8 @@ describe('what a screen reader hears as the arrows move a timeline\u2019s select
       dt(2024, 3, 12),
       null,
       [
-        [LogicalKeyboardKey.arrowRight, 'W, 13 March 2024'],
-        [LogicalKeyboardKey.arrowLeft, 'T, 12 March 2024'],
+        [LogicalKeyboardKey.arrowRight, 'Wednesday, 13 March 2024'],
+        [LogicalKeyboardKey.arrowLeft, 'Tuesday, 12 March 2024'],
       ],
     ],
     [

@@ -72,7 +72,7 @@ const skeletons: Record<string, Skeleton> = {
   EE: { options: { weekday: 'short' }, standalone: true },
   EEE: { options: { weekday: 'short' }, standalone: true },
   EEEE: { options: { weekday: 'long' }, standalone: true },
-  EEEEE: { options: { weekday: 'narrow' }, standalone: true },
+  EEEEE: { options: { weekday: 'long' }, standalone: true },
   LLL: { options: { month: 'short' }, standalone: true },
   LLLL: { options: { month: 'long' }, standalone: true },
   M: { options: { month: 'numeric' }, standalone: true },
@@ -320,8 +320,9 @@ export class DateFormat {
         const w = d.weekday % 7; // Sunday first in the symbol lists
         const alone = letter === 'c';
         if (alone && count <= 2) return this._num(d.weekday, count);
-        if (count === 4) return (alone ? sym.standaloneWeekdays : sym.weekdays)[w]!;
-        if (count >= 5) return (alone ? sym.standaloneNarrowWeekdays : sym.narrowWeekdays)[w]!;
+        // Four or more E letters give the full name; only the standalone c form has a narrow one.
+        if (alone ? count === 4 : count >= 4) return (alone ? sym.standaloneWeekdays : sym.weekdays)[w]!;
+        if (count >= 5) return sym.standaloneNarrowWeekdays[w]!;
         return (alone ? sym.standaloneShortWeekdays : sym.shortWeekdays)[w]!;
       }
       case 'a':
