@@ -382,6 +382,65 @@ describe('spline area series', () => {
     });
   });
 
+  // A series of one point has no curve: its outline is the side from the bottom up to the value
+  // and stops there (nothing filled); the modes that stroke the sides stroke that one line once,
+  // so a dash pattern is not laid over itself on the way back. Animated and at rest alike.
+  it.each(
+    (['top', 'excludeBottom', 'all'] as const).flatMap((mode) =>
+      [0, 1500].flatMap((animationDuration) =>
+        [false, true].map((dropped) => ({
+          mode,
+          animationDuration,
+          dropped,
+          rest: animationDuration === 0 ? 'at rest' : 'animated',
+          data: dropped ? 'the one kept of two' : 'alone',
+        })),
+      ),
+    ),
+  )('one point goes up to its value and stops there; border mode $mode, $rest, $data', async ({ mode, animationDuration, dropped }) => {
+    await withWidgetTester(async (t) => {
+      const series = new SplineAreaSeries<P, number>({
+        dataSource: dropped
+          ? [
+              { x: 0, y: NaN },
+              { x: 1, y: 3 },
+            ]
+          : [{ x: 1, y: 3 }],
+        xValueMapper: xOf,
+        yValueMapper: yOf,
+        color: new Color(blue),
+        borderColor: new Color(dark),
+        borderDrawMode: mode,
+        emptyPointSettings: new EmptyPointSettings({ mode: EmptyPointMode.drop }),
+        animationDuration,
+      });
+      await pumpChart(t, [series], axes(2, 0, 4));
+      const frame = t.painted().commands;
+      const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
+      const side = `M ${at(1, 0)} L ${at(1, 3)}`;
+      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([side]);
+      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[mode === 'top' ? `M ${at(1, 3)}` : side]]);
+    });
+  });
+
+  it('a lone point between gaps, or after the last gap, still gets its side line', async () => {
+    await withWidgetTester(async (t) => {
+      const data: P[] = [
+        { x: 0, y: 1 },
+        { x: 1, y: 3 },
+        { x: 2, y: NaN },
+        { x: 3, y: 2 },
+        { x: 4, y: NaN },
+        { x: 5, y: 4 },
+      ];
+      await pumpChart(t, [spline(data, { borderDrawMode: 'excludeBottom' })], axes(5, 0, 4));
+      const frame = t.painted().commands;
+      const { at } = pixelMap(plotRect(frame), 0, 5, 0, 4);
+      const strokes = contours(pathsOf(frame, dark).strokes[0]!);
+      expect(strokes.slice(1)).toEqual([`M ${at(3, 0)} L ${at(3, 2)} L ${at(3, 0)}`, `M ${at(5, 0)} L ${at(5, 4)} L ${at(5, 0)}`]);
+    });
+  });
+
   it('two points make a trapezoid with controls on the chord; gaps break the curve into pieces', async () => {
     await withWidgetTester(async (t) => {
       await pumpChart(

@@ -2,7 +2,7 @@
 // are smooth curves, one cubic Bezier curve between neighbouring points through the natural-spline
 // control points of the pair.
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import { type Color, Offset } from '@qx/toolkit/ui';
+import { type Color, Offset, type Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
 import type { ChartSegment } from './chart_series_segment';
@@ -18,6 +18,7 @@ import {
   ValueAreaSegment,
   XyAreaRenderer,
   giveAreaValues,
+  isNaNOffset,
   type AreaSeriesOptions,
   applyAreaBorder,
   areaBottomValue,
@@ -52,7 +53,8 @@ function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: numbe
  * are built (see `ReducedEdgePath`): the border runs along the edges its draw mode selects, or
  * all round as the outline does.
  */
-function buildReducedPaths(segment: AreaFamilySegment, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape): void {
+function buildReducedPaths(segment: AreaFamilySegment, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape, loneStops = false): void {
+  if (loneStops && loneSidePaths(segment, top, bottom)) return;
   const vertical = segment.series.isTransposed;
   createFillPath(new ReducedEdgePath(areaPathOf(segment), vertical), top, bottom, shape).end();
   const mode = (segment.series as { borderDrawMode?: AnyBorderDrawMode }).borderDrawMode;
@@ -61,6 +63,30 @@ function buildReducedPaths(segment: AreaFamilySegment, top: readonly Offset[], b
   else if (mode === RangeAreaBorderMode.excludeSides) createExcludeSidesStrokePath(border, top, bottom, shape).end();
   else if (mode === BorderDrawMode.top) createTopStrokePath(border, top, shape).end();
   else borderPathOf(segment).addPath(areaPathOf(segment), Offset.zero);
+}
+
+/**
+ * Whether the edges hold one kept point: then `path` gets its side from the bottom up to the value,
+ * where a spline area's outline stops (nothing is filled).
+ */
+function loneSide(path: Path, top: readonly Offset[], bottom: readonly Offset[]): boolean {
+  if (top.length !== 1 || isNaNOffset(top[0]) || isNaNOffset(bottom[0])) return false;
+  path.moveTo(bottom[0]!.dx, bottom[0]!.dy);
+  path.lineTo(top[0]!.dx, top[0]!.dy);
+  return true;
+}
+
+/**
+ * The paths of a spline area of one kept point: its side (`loneSide`) is the outline, and the
+ * border draws it once in the modes that stroke the sides, only the starting point along the top.
+ */
+function loneSidePaths(segment: AreaFamilySegment, top: readonly Offset[], bottom: readonly Offset[]): boolean {
+  const fill = areaPathOf(segment);
+  if (!loneSide(fill, top, bottom)) return false;
+  const border = borderPathOf(segment);
+  if ((segment.series as { borderDrawMode?: AnyBorderDrawMode }).borderDrawMode === BorderDrawMode.top) border.moveTo(top[0]!.dx, top[0]!.dy);
+  else border.addPath(fill, Offset.zero);
+  return true;
 }
 
 // ---- spline area ---------------------------------------------------------------------------
@@ -209,7 +235,8 @@ interface CurvedColumnEdges {
  * point k − 1 to k runs through the control points of the pair starting at k − 1's data index (a
  * straight line where it has none); the bottom edge is walked back through them in reverse.
  */
-function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode: AnyBorderDrawMode): void {
+function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode: AnyBorderDrawMode, loneStops = false): void {
+  if (loneStops && c.count === 1 && loneSidePaths(segment, [new Offset(c.topX(0), c.topY(0))], [new Offset(c.bottomX(0), c.bottomY(0))])) return;
   const fill = new ReducedEdgePath(areaPathOf(segment), c.transposed);
   const border = mode === BorderDrawMode.all ? null : new ReducedEdgePath(borderPathOf(segment), c.transposed);
   // The curve from kept point k − 1 to k (`back`: from k to k − 1) of the edge at (x, y) through `cc`.
@@ -368,12 +395,14 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends ValueAreaSegmen
       this._clearCurrent();
       if (this._xValues.length === 0 || this._yValues.length === 0) return;
       this._calculatePoints(this._xValues, this._yValues);
-      createFillPath(
-        new ReducedEdgePath(this._areaPath, this.series.isTransposed),
-        this._topPoints,
-        this._bottomPoints,
-        splineEdges(this._startControls, this._endControls),
-      ).end();
+      if (!loneSide(this._areaPath, this._topPoints, this._bottomPoints)) {
+        createFillPath(
+          new ReducedEdgePath(this._areaPath, this.series.isTransposed),
+          this._topPoints,
+          this._bottomPoints,
+          splineEdges(this._startControls, this._endControls),
+        ).end();
+      }
       return;
     }
     super.transformValues();
@@ -393,7 +422,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends ValueAreaSegmen
     if (s.gradient != null || s.borderGradient != null) {
       this._areaPath.reset();
       this._borderPath.reset();
-      buildColumnPaths(this, areaColumnEdges(c, cc), s.borderDrawMode);
+      buildColumnPaths(this, areaColumnEdges(c, cc), s.borderDrawMode, true);
     }
   }
 
@@ -425,7 +454,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends ValueAreaSegmen
     this._areaPath.reset();
     this._borderPath.reset();
     if (c != null && cc != null) {
-      if (c.count > 0) buildColumnPaths(this, areaColumnEdges(c, cc), this.series.borderDrawMode);
+      if (c.count > 0) buildColumnPaths(this, areaColumnEdges(c, cc), this.series.borderDrawMode, true);
       return;
     }
     if (this._topPoints.length === 0) return;
@@ -433,7 +462,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends ValueAreaSegmen
     const missing = this._missingStart();
     const start = lerpPoints(this._oldStartControlPoints, this._startControlPoints, this.animationFactor, missing);
     const end = lerpPoints(this._oldEndControlPoints, this._endControlPoints, this.animationFactor, missing);
-    buildReducedPaths(this, top, bottom, splineEdges(start, end));
+    buildReducedPaths(this, top, bottom, splineEdges(start, end), true);
   }
 
   protected override _clearOld(): void {
