@@ -438,9 +438,35 @@ describe('the home page', () => {
       expectFinder(find.text('sample grid basic'), findsOneWidget);
     });
   });
+
+  it('only closes the drop-down for a wide result that has no sample key', async () => {
+    const json = catalogueJson() as { controlList: { subItems: unknown[] }[] }[];
+    json[0]!.controlList[0]!.subItems.push({ type: 'sample', title: 'Keyless Line' });
+    const m = setUpModel(json);
+    await withWidgetTester(async (t) => {
+      await start(t, wide);
+      const errors: string[] = [];
+      const home = find.text('GRIDS');
+      expectFinder(home, findsOneWidget);
+      await search(t, 'keyless');
+      expect(m.searchResults.map((s) => s.title)).toEqual(['Keyless Line']);
+      await t.tap(find.text('Line Charts - Keyless Line', { findRichText: true }));
+      await t.pumpAndSettle();
+      for (let e = t.takeException(); e != null; e = t.takeException()) errors.push(valueText(e));
+      // Nothing is opened: the home page stays, the search is emptied and the drop-down gone.
+      expect(errors).toEqual([]);
+      expectFinder(home, findsOneWidget);
+      expect(m.searchTextController.text).toBe('');
+      expectFinder(find.text('Line Charts - Keyless Line', { findRichText: true }), findsNothing);
+      expectFinder(find.byType(ListView), findsNothing);
+    });
+  });
 });
 
 describe('the search', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
   /** Runs the search bar's search for `text` on the wide home page and answers what it found. */
   const found = async (t: WidgetTester, text: string, extra: Control[] = []) => {
     const m = await start(t, wide);

@@ -441,7 +441,7 @@ export class SearchBarState extends State<CustomSearchBar> implements WidgetsBin
     this.textFieldFocusNode.unfocus();
     this._removeOverlayEntries();
     this.highlightedIndex = null;
-    if (sample != null && (sample.key == null || m.sampleRegistry.has(sample.key) || familyOfControl(sample.control?.title ?? null) != null))
+    if (sample?.key != null && (m.sampleRegistry.has(sample.key) || familyOfControl(sample.control?.title ?? null) != null))
       onTapExpandSample(this.context, sample, m);
   }
 
