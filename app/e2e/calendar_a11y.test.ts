@@ -230,7 +230,7 @@ describe('the month pages in browse mode', () => {
     }
   });
 
-  it('tells every view of an Arabic calendar in Arabic: its cells, appointments, week headers, header buttons and date picker; its view headers, schedule dates and view switcher in the default locale', async () => {
+  it('tells every view of an Arabic calendar in Arabic: its cells, appointments, week headers, header title and date picker; its view headers, schedule dates, view switcher and what a tap on the title does in the default locale', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
@@ -238,8 +238,10 @@ describe('the month pages in browse mode', () => {
       const english =
         /\b(January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|AM|PM|today|appointments?|all day|recurring|to|show date picker|hide date picker|Date picker|Blackout date|Disabled date)\b/;
       // What the view headers, the schedule's date column and the view switcher tell is in the default
-      // locale, whatever the calendar's ("MONDAY", "Monday04 March 2024", "week10", "CalendarView").
-      const ownNames = /^(?:[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView)$/;
+      // locale, whatever the calendar's ("MONDAY", "Monday04 March 2024", "week10", "CalendarView"), as is
+      // what a tap on the header's title does ("يناير 2027 show date picker").
+      const ownNames =
+        /^(?:[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView|[^A-Za-z]+ (?:show|hide) date picker)$/;
       const told = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('#qx-semantics [aria-label]')]
@@ -263,15 +265,15 @@ describe('the month pages in browse mode', () => {
         const texts = await page.evaluate(() =>
           [...document.querySelectorAll('#qx-semantics [data-qx-node]')].map((e) => e.getAttribute('aria-label') ?? e.textContent ?? ''),
         );
-        own[key ?? 'month'] = texts.some((n) => ownNames.test(n) && n !== 'CalendarView');
+        own[key ?? 'month'] = texts.some((n) => ownNames.test(n) && n !== 'CalendarView' && !/ (?:show|hide) date picker$/.test(n));
         expect(names.filter((n) => /[\u0600-\u06FF]/u.test(n)).length, `view ${key ?? 'month'}`).toBeGreaterThan(0);
       }
       expect(heard).toEqual({ month: [], 2: [], 5: [], 6: [], 9: [] });
       // The month's weekday row, the week's day headers and the schedule's dates; no view header in the timelines.
       expect(own).toEqual({ month: true, 2: true, 5: false, 6: false, 9: true });
       expect(await told()).toContain('CalendarView');
-      // The header's date picker opens as a dialog named in Arabic.
-      const title = page.locator('#qx-semantics [role=button][aria-label*="منتقي التاريخ"]').first();
+      // The header's title tells what a tap does in English; the date picker it opens is a dialog named in Arabic.
+      const title = page.locator('#qx-semantics [role=button][aria-label$=" show date picker"]').first();
       const r = (await title.boundingBox())!;
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
       await settled(page);

@@ -97,6 +97,22 @@ const header = (t: WidgetTester, h: Host, width = 700) =>
   );
 
 describe('the header', () => {
+  it('tells a screen reader what a tap on its title does in English, whatever the language', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      Object.defineProperty(h, 'locale', { value: 'fr_FR' });
+      t.binding.pipelineOwner.ensureSemantics();
+      await header(t, h);
+      const told: string[] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.isButton && / date picker$| sélecteur de date$/.test(n.label))
+          told.push(n.label.replace(/^.* (show date picker|afficher le sélecteur de date)$/, '$1'));
+        return true;
+      });
+      expect(told).toEqual(['show date picker']);
+    });
+  });
+
   it('opens the date picker from its title and reports the tap on the header with the first shown date', async () => {
     await withWidgetTester(async (t) => {
       const h = new Host();

@@ -211,7 +211,8 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const period = cal.periodDates;
   const titleDate = cal.view === CalendarView.schedule ? (cal.scheduleHeaderDate ?? cal.currentDate) : cal.currentDate;
   const title = headerText(cal.view, period, titleDate, cal.locale);
-  const words = spokenWords(cal.locale);
+  // What a tap on the title does is told in English, whatever the calendar's language.
+  const words = spokenWords('en');
   const inks = headerInks(t);
   const background = t.headerBackgroundColor!;
   const mobile = cal.mobile;
