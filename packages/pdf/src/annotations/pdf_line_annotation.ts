@@ -17,7 +17,7 @@ import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
 import { PdfStringFormat, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
-import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, fontMetrics } from '../graphics/fonts/pdf_font';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind, lineAngle } from './pdf_annotation';
 import { PdfBorderStyle, type PdfAnnotationBorder } from './pdf_annotation_border';
@@ -248,7 +248,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   /** Where the caption is centred: the midpoint moved off the line by a share of the font's height. */
   private _getCaptionPosition(captionType: string, midpoint: readonly [number, number], angle: number, font: PdfStandardFont): [number, number] {
-    const h = font.metrics.getHeight(null);
+    const h = fontMetrics(font).getHeight(null);
     const measured = this.isLoadedAnnotation && this.dictionary.containsKey('Measure');
     const shift = captionType === 'Top' ? (measured ? 2 * h : h) : measured ? 1.5 * h : h / 2;
     return PdfAnnotationHelper.getAxisValue(midpoint, angle + 90, shift);

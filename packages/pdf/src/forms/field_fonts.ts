@@ -4,7 +4,7 @@
 
 import { entriesOf } from '../primitives/pdf_dictionary';
 import { tryParseDouble } from '@qx/toolkit/foundation';
-import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, fontMetrics } from '../graphics/fonts/pdf_font';
 import { PdfColor, PdfColorHelper } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFont } from '../graphics/fonts/pdf_font';
@@ -17,9 +17,10 @@ import {
   fontKindOf,
   glyphCodes,
   type PdfFont as PdfTextFont,
-  type PdfFontMetrics,
+  type PdfFontState,
   type PdfFontTextSteps,
   PdfFontStyle,
+  fontStateSlot,
 } from '../graphics/pdf_text_contract';
 import { PdfResourceKind, resourceKindSlot } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
@@ -474,7 +475,7 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
   if (needed.length === 0) return null;
   let font = shown ?? standardFontFor(null, size);
   if (latinWidthsOf(font) === undefined) font = standardFontFor(null, size);
-  const face = font.metrics.postScriptName ?? 'Helvetica';
+  const face = fontMetrics(font).postScriptName ?? 'Helvetica';
   let key: string | null = null;
   let dict: PdfDictionary | null = null;
   const codeOf = new Map<string, number>();
@@ -551,7 +552,7 @@ function differencesOf(differences: IPdfPrimitive | null): Map<number, string> {
 
 /** The widths of the Latin letters beyond WinAnsiEncoding in a standard font's face; none for Symbol and ZapfDingbats. */
 function latinWidthsOf(font: PdfStandardFont): readonly number[] | undefined {
-  const name = font.metrics.postScriptName ?? '';
+  const name = fontMetrics(font).postScriptName ?? '';
   return Object.hasOwn(standardLatinWidths, name) ? standardLatinWidths[name as StandardLatinFaceName] : undefined;
 }
 
@@ -701,7 +702,7 @@ export function measure(font: FieldFont, text: string): number {
   const symbol = font.symbol;
   if (symbol) {
     // Symbol's width table runs over the codes 32 to 126, then from 160 on.
-    const table = font.font.metrics.widthTable!;
+    const table = fontMetrics(font.font).widthTable!;
     let total = 0;
     for (const ch of text) {
       const code = symbol.get(ch) ?? 0x20;
@@ -810,11 +811,8 @@ export function fieldLineHeight(font: FieldFont): number {
 export class FieldFontFace implements PdfTextFont {
   readonly [resourceKindSlot] = PdfResourceKind.font;
   readonly size: number;
-  readonly metrics: PdfFontMetrics;
+  readonly [fontStateSlot]: PdfFontState;
   readonly style = PdfFontStyle.regular;
-  readonly fontStyle = 0;
-  readonly isBold = false;
-  readonly isItalic = false;
   readonly [helperSlot]: PdfFontTextSteps;
 
   constructor(readonly fieldFont: FieldFont) {
@@ -830,12 +828,13 @@ export class FieldFontFace implements PdfTextFont {
       getLineWidth: (text, format) => measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length,
       convertToGlyphs: (text) => this._convertToGlyphs(text),
     };
-    this.metrics = {
-      getAscent: () => base.metrics.getAscent(null) * scale,
-      getDescent: () => base.metrics.getDescent(null) * scale,
-      getHeight: () => base.metrics.getHeight(null) * scale,
+    const metrics = {
+      getAscent: () => fontMetrics(base).getAscent(null) * scale,
+      getDescent: () => fontMetrics(base).getDescent(null) * scale,
+      getHeight: () => fontMetrics(base).getHeight(null) * scale,
       getSize: () => size,
     };
+    this[fontStateSlot] = { metrics, fontStyle: 0, isBold: false, isItalic: false };
   }
 
   get height(): number {

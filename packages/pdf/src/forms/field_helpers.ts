@@ -66,7 +66,7 @@ import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { currentWidgetOf, type WidgetAnnotation } from './widget_annotation';
-import { PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable, type PdfFont } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable, fontMetrics, type PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { standardFontNames } from '../graphics/fonts/font_names';
 import { cjkBaseFontFamily, standardFamilies } from '../graphics/fonts/font_names';
@@ -658,7 +658,7 @@ export class PdfFieldHelper {
       font = PdfFieldHelper._createFontFromFontStream(fallback, f, size, styles);
       const named = deref(f.get('Name'));
       // Without a readable program: Helvetica, under the metrics of the file's font where its /Name names another.
-      if (font === fallback && named instanceof PdfName && named.name !== fallback.metrics.name) {
+      if (font === fallback && named instanceof PdfName && named.name !== fontMetrics(fallback).name) {
         const h = PdfFontHelper.getHelper(fallback);
         h.metrics = PdfFieldHelper._createFont(f, size, baseName, h.metrics, true);
       }
@@ -680,7 +680,7 @@ export class PdfFieldHelper {
           const cut = full.includes('+') ? full.slice(full.indexOf('+') + 1) : full;
           const plain = cut.replaceAll('PSMT', '').replaceAll('PS', '').replaceAll('-', '');
           const face = base();
-          if (face.metrics.name !== plain) {
+          if (fontMetrics(face).name !== plain) {
             const h = PdfFontHelper.getHelper(face);
             h.metrics = PdfFieldHelper._createFont(descendant, size, cut, h.metrics, true);
           }

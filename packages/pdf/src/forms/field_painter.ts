@@ -5,7 +5,7 @@
 import { PdfFontFamily, PdfFontHelper, type PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
-import { type PdfFont as PdfTextFont, PdfStringFormat } from '../graphics/pdf_text_contract';
+import { type PdfFont as PdfTextFont, PdfStringFormat, fontMetricsOf } from '../graphics/pdf_text_contract';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
@@ -408,7 +408,7 @@ export class FieldPainter {
     const w = params.borderWidth;
     const b = params.bounds;
     const r = new PdfRectangle(b.x + 2 * f * w, b.y + 2 * f * w, b.width - 4 * f * w, b.height - 4 * f * w);
-    if (multiline && r.x === 0 && r.y === 0) r.y += font.metrics.getHeight(format) - font.metrics.getAscent(format);
+    if (multiline && r.x === 0 && r.y === 0) r.y += fontMetricsOf(font).getHeight(format) - fontMetricsOf(font).getAscent(format);
     // Lines stop at the one the bottom cuts, so that a text longer than the box shows from its first line.
     const layout = new PdfStringFormat({ alignment: format?.alignment ?? PdfTextAlignment.left, lineAlignment: PdfVerticalAlignment.middle });
     layout.wholeLinesOnly = false;

@@ -30,6 +30,8 @@ import {
   type PdfFont,
   type PdfStringFormat,
   type PdfStringLayoutResult,
+  fontMetricsOf,
+  fontStateSlot,
 } from './pdf_text_contract';
 import { PdfTransformationMatrix } from './pdf_transformation_matrix';
 import type { PdfPath } from './figures/pdf_path';
@@ -354,12 +356,12 @@ export class PdfGraphicsHelper {
     this._checkFontConformance(font);
     // The same font at another size (a sub- or superscript format measures at two thirds) needs its own Tf,
     // or the text is drawn at the size of the text before it, not at the size it was laid out for.
-    if (font === this.currentFont && font.metrics.getSize(format) === font.metrics.getSize(this.currentFormat)) return;
+    if (font === this.currentFont && fontMetricsOf(font).getSize(format) === fontMetricsOf(font).getSize(this.currentFormat)) return;
     if (this.layer?.[helperSlot].isPdfA1b === true) initializeCidSet(font);
     this.currentFont = font;
     this.currentFormat = format;
     const name = this.getResources().getName(font);
-    this.streamWriter.setFont(name, font.metrics.getSize(format));
+    this.streamWriter.setFont(name, fontMetricsOf(font).getSize(format));
   }
 
   applyTransparency(stroke: number, fill: number, mode: PdfBlendMode): void {
@@ -471,7 +473,7 @@ export class PdfGraphicsHelper {
     const g = this.base;
     const w = this.streamWriter;
     const face = fontKindOf(font) === PdfFontKind.trueType ? fontFaceStyle(font) : null;
-    const simulateItalic = face !== null && (face & 2) === 0 && font.isItalic;
+    const simulateItalic = face !== null && (face & 2) === 0 && font[fontStateSlot].isItalic;
     if (simulateItalic) {
       g.save();
       this.isItalic = true;
@@ -485,7 +487,7 @@ export class PdfGraphicsHelper {
     let v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
     const lineAdvance = font.height + (format?.lineSpacing ?? 0);
     if (simulateItalic) {
-      const ascent = font.metrics.getAscent(format);
+      const ascent = fontMetricsOf(font).getAscent(format);
       // The skew moves each line left by its advance × tan 11°: the start and every next line make up
       // for the whole advance, line spacing included, so that the lines keep one left edge.
       g.translateTransform(bounds.x + font.size / 5 + (lineAdvance - font.height) * italicShift, bounds.y - (lineAdvance - ascent) + v);
@@ -496,7 +498,7 @@ export class PdfGraphicsHelper {
         w.writeOperator('TL');
       }
     } else {
-      let d = font.metrics.getDescent(format);
+      let d = fontMetricsOf(font).getDescent(format);
       if (d > 0) d = -d;
       this._textMatrix(bounds.x, -(bounds.y + font.height) - d - v);
     }
@@ -518,7 +520,7 @@ export class PdfGraphicsHelper {
   private _applyStringSettings(font: PdfFont, brush: PdfBrush | null, format: PdfStringFormat | null, face: number | null): void {
     const g = this.base;
     const w = this.streamWriter;
-    const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
+    const simulateBold = face !== null && (face & 1) === 0 && font[fontStateSlot].isBold;
     // Without a brush the stroke of a simulated bold takes the current colour.
     const strokePen = simulateBold && brush !== null ? PdfPen.fromBrush(brush, 1) : null;
     const mode = simulateBold ? 2 : 0;
@@ -580,7 +582,7 @@ export class PdfGraphicsHelper {
         }
       }
       // An empty line (the last one too) only moves the text matrix on.
-      const d = font.metrics.getDescent(format);
+      const d = fontMetricsOf(font).getDescent(format);
       this._textMatrix(bounds.x, -(bounds.y + font.height) - d - v - lineAdvance * (i + 1));
     }
     this.getResources().requireProcset('Text');
@@ -617,8 +619,8 @@ export class PdfGraphicsHelper {
     try {
       format.paragraphIndent = 0;
       // The space's own width at the format's size: the word spacing comes in once, below.
-      const unscaled = font.metrics.getSize(null);
-      const space = unscaled === 0 ? 0 : (PdfFontHelper.getLineWidth(font, ' ') * font.metrics.getSize(format)) / unscaled;
+      const unscaled = fontMetricsOf(font).getSize(null);
+      const space = unscaled === 0 ? 0 : (PdfFontHelper.getLineWidth(font, ' ') * fontMetricsOf(font).getSize(format)) / unscaled;
       const extra = spacing !== 0 ? spacing : format.wordSpacing;
       let total = 0;
       let offset = 0;
@@ -650,14 +652,14 @@ export class PdfGraphicsHelper {
     bounds: PdfRectangle,
     format: PdfStringFormat | null,
   ): void {
-    const underline = (font.fontStyle & PdfFontStyle.underline) !== 0;
-    const strike = (font.fontStyle & PdfFontStyle.strikethrough) !== 0;
+    const underline = (font[fontStateSlot].fontStyle & PdfFontStyle.underline) !== 0;
+    const strike = (font[fontStateSlot].fontStyle & PdfFontStyle.strikethrough) !== 0;
     if ((!underline && !strike) || brush === null) return;
-    const size = font.metrics.getSize(format);
+    const size = fontMetricsOf(font).getSize(format);
     const pen = PdfPen.fromBrush(brush, size / 20);
     const v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
-    let uy = bounds.y + v + font.metrics.getAscent(format) + 1.5 * pen.width;
-    let sy = bounds.y + v + font.metrics.getHeight(format) / 2 + 1.5 * pen.width;
+    let uy = bounds.y + v + fontMetricsOf(font).getAscent(format) + 1.5 * pen.width;
+    let sy = bounds.y + v + fontMetricsOf(font).getHeight(format) / 2 + 1.5 * pen.width;
     for (let i = 0; i < result.lines.length; i++) {
       const line = result.lines[i]!;
       const indent = this._getLineIndent(line, format, bounds, i === 0);

@@ -55,18 +55,31 @@ export interface PdfFontTextSteps {
   convertToGlyphs?(text: string): Uint8Array;
 }
 
-/** A font as text drawing uses it. */
-export interface PdfFont {
-  readonly [helperSlot]: PdfFontTextSteps;
-  readonly [resourceKindSlot]: typeof PdfResourceKind.font;
-  readonly size: number;
+/** What drawing reads of a font's state (for the font classes, their helper). */
+export interface PdfFontState {
   readonly metrics: PdfFontMetrics;
-  /** The single style the font was made with. */
-  readonly style: PdfFontStyle;
   /** Style flags (bold 1, italic 2, underline 4, strikethrough 8). */
   readonly fontStyle: number;
   readonly isBold: boolean;
   readonly isItalic: boolean;
+}
+
+/** The key of a font's state, kept off the fonts' public members. */
+export const fontStateSlot: unique symbol = Symbol('fontState');
+
+/** The metrics a font measures with. */
+export function fontMetricsOf(font: PdfFont): PdfFontMetrics {
+  return font[fontStateSlot].metrics;
+}
+
+/** A font as text drawing uses it. */
+export interface PdfFont {
+  readonly [helperSlot]: PdfFontTextSteps;
+  readonly [resourceKindSlot]: typeof PdfResourceKind.font;
+  readonly [fontStateSlot]: PdfFontState;
+  readonly size: number;
+  /** The single style the font was made with. */
+  readonly style: PdfFontStyle;
   /** The metrics' height without a format. */
   readonly height: number;
   /** The font dictionary named in the resources. */
@@ -235,7 +248,7 @@ export class GreedyTextLayouter implements PdfTextLayouter {
   layout(text: string, font: PdfFont, format: PdfStringFormat | null, size: { width: number; height: number }): PdfStringLayoutResult {
     const result = new PdfStringLayoutResult();
     const lineSpacing = format?.lineSpacing ?? 0;
-    const lineHeight = font.metrics.getHeight(format) + lineSpacing;
+    const lineHeight = fontMetricsOf(font).getHeight(format) + lineSpacing;
     result.lineHeight = lineHeight;
     const maxWidth = size.width;
     const maxHeight = size.height;

@@ -18,6 +18,8 @@ import { DEJAVU, fontBytes } from './font_support';
 import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetrics, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { encodeWinAnsi } from '../../src/graphics/fonts/pdf_standard_font';
 import { saved } from '../support/pdf_fixtures';
+
+const helper = PdfFontHelper.getHelper;
 import { helperSlot } from '../../src/base/helper';
 import { RangeError } from '@qx/toolkit/foundation';
 
@@ -57,28 +59,28 @@ describe('style flags', () => {
     ['italic + [bold]', italic, [bold], 3, italic, true, true],
   ] as const)('%s', (_, style, multiStyle, flags, single, isBold, isItalic) => {
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12, { style, multiStyle });
-    expect([font.fontStyle, font.style, font.isBold, font.isItalic]).toEqual([flags, single, isBold, isItalic]);
+    expect([helper(font).fontStyle, font.style, helper(font).isBold, helper(font).isItalic]).toEqual([flags, single, isBold, isItalic]);
   });
 
   it('underline and strikethrough do not change the face', () => {
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12, { multiStyle: [underline, strikethrough] });
-    expect(font.metrics.postScriptName).toBe('Helvetica');
+    expect(helper(font).metrics!.postScriptName).toBe('Helvetica');
   });
 
   it('Symbol and ZapfDingbats drop bold and italic but keep the other flags', () => {
     const s = new PdfStandardFont(PdfFontFamily.symbol, 12, { style: bold });
-    expect([s.metrics.postScriptName, s.style, s.fontStyle, s.isBold]).toEqual(['Symbol', regular, 0, true]);
+    expect([helper(s).metrics!.postScriptName, s.style, helper(s).fontStyle, helper(s).isBold]).toEqual(['Symbol', regular, 0, true]);
     const z = new PdfStandardFont(PdfFontFamily.zapfDingbats, 12, { multiStyle: [bold, underline] });
-    expect([z.metrics.postScriptName, z.fontStyle]).toEqual(['ZapfDingbats', 4]);
+    expect([helper(z).metrics!.postScriptName, helper(z).fontStyle]).toEqual(['ZapfDingbats', 4]);
   });
 
   it('a prototype copies the family and the single style, or takes the styles given', () => {
     const proto = new PdfStandardFont(PdfFontFamily.helvetica, 10, { style: italic });
     const copy = PdfStandardFont.fromPrototype(proto, 20);
-    expect([copy.size, copy.metrics.postScriptName]).toEqual([20, 'Helvetica-Oblique']);
-    expect(PdfStandardFont.fromPrototype(proto, 20, { multiStyle: [bold] }).metrics.postScriptName).toBe('Helvetica-Bold');
+    expect([copy.size, helper(copy).metrics!.postScriptName]).toEqual([20, 'Helvetica-Oblique']);
+    expect(helper(PdfStandardFont.fromPrototype(proto, 20, { multiStyle: [bold] })).metrics!.postScriptName).toBe('Helvetica-Bold');
     const listOnly = new PdfStandardFont(PdfFontFamily.timesRoman, 10, { multiStyle: [bold] });
-    expect(PdfStandardFont.fromPrototype(listOnly, 10).metrics.postScriptName).toBe('Times-Roman');
+    expect(helper(PdfStandardFont.fromPrototype(listOnly, 10)).metrics!.postScriptName).toBe('Times-Roman');
   });
 });
 
@@ -96,10 +98,10 @@ describe('metrics and spacing', () => {
     const font = new PdfStandardFont(PdfFontFamily.courier, 12);
     const sub = Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.subscript });
     const none = Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.none });
-    expect(font.metrics.getSize(sub)).toBe(8);
-    expect(font.metrics.getSize(Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.superscript }))).toBe(8);
-    expect(font.metrics.getSize(none)).toBe(12);
-    expect(font.metrics.getAscent(sub) * 1.5).toBeCloseTo(font.metrics.getAscent(null), 10);
+    expect(helper(font).metrics!.getSize(sub)).toBe(8);
+    expect(helper(font).metrics!.getSize(Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.superscript }))).toBe(8);
+    expect(helper(font).metrics!.getSize(none)).toBe(12);
+    expect(helper(font).metrics!.getAscent(sub) * 1.5).toBeCloseTo(helper(font).metrics!.getAscent(null), 10);
     expect(PdfFontHelper.getLineWidth(font, 'abc', sub)).toBeCloseTo(3 * 600 * 0.008, 10);
     sub.characterSpacing = 2;
     expect(PdfFontHelper.getLineWidth(font, 'abc', sub)).toBeCloseTo(3 * 600 * 0.008 + 4, 10);
@@ -209,7 +211,7 @@ describe('CJK fonts', () => {
 
   it.each(families)('%s: widths, /W and encoding', (family, w, cmap) => {
     const font = new PdfCjkStandardFont(family, 10);
-    const table = font.metrics.widthTable!;
+    const table = helper(font).metrics!.widthTable!;
     const wide = family === PdfCjkFontFamily.hanyangSystemsGothicMedium ? 500 : 1000;
     expect([table.get(65), table.get(32), table.get(95), table.get(97), table.get(126), table.get(0)]).toEqual([500, 500, 500, wide, wide, 1000]);
     expect(PdfFontHelper.getLineWidth(font, '\u4e2d')).toBeCloseTo(10, 10);
@@ -239,6 +241,6 @@ describe('CJK fonts', () => {
     expect(box([italic])).toBe('HeiseiKakuGo-W5,Italic [-92 -250 1010 1682]');
     expect(box([bold, italic])).toBe('HeiseiKakuGo-W5,BoldItalic [-92 -250 1010 925]');
     const plain = new PdfCjkStandardFont(PdfCjkFontFamily.sinoTypeSongLight, 10, { multiStyle: [underline] });
-    expect([plain.metrics.postScriptName, plain.fontStyle]).toEqual(['STSong-Light', 4]);
+    expect([helper(plain).metrics!.postScriptName, helper(plain).fontStyle]).toEqual(['STSong-Light', 4]);
   });
 });

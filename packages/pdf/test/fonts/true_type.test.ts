@@ -16,6 +16,9 @@ import { fontFaceStyle } from '../../src/graphics/pdf_text_contract';
 import { RangeError } from '@qx/toolkit/foundation';
 import { pageOfSize } from '../support/page_of_size';
 import { subsetFontName } from '@qx/pdf/testing';
+import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
+
+const helper = PdfFontHelper.getHelper;
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -378,11 +381,11 @@ describe('widths array and ToUnicode map of chosen glyphs', () => {
 describe('embedded font styles and names', () => {
   it('bold and italic come from the file; the asked-for ones are kept for simulation', () => {
     const regular = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { style: PdfFontStyle.bold });
-    expect([regular.fontStyle, regular.style, regular.isBold, fontFaceStyle(regular)]).toEqual([0, PdfFontStyle.bold, true, 0]);
+    expect([helper(regular).fontStyle, regular.style, helper(regular).isBold, fontFaceStyle(regular)]).toEqual([0, PdfFontStyle.bold, true, 0]);
     const underlined = new PdfTrueTypeFont(fontBytes(DEJAVU), 12, { multiStyle: [PdfFontStyle.underline] });
-    expect(underlined.fontStyle).toBe(4);
+    expect(helper(underlined).fontStyle).toBe(4);
     const bold = new PdfTrueTypeFont(new Uint8Array(readFileSync(DEJAVU_BOLD)), 12);
-    expect([bold.fontStyle, bold.style, bold.isBold]).toEqual([1, PdfFontStyle.regular, false]);
+    expect([helper(bold).fontStyle, bold.style, helper(bold).isBold]).toEqual([1, PdfFontStyle.regular, false]);
     const descriptor = getHelper(bold).fontInternal._fontDescriptor;
     expect(descriptor.getInt('Flags') & 262144).toBe(262144);
   });

@@ -6,7 +6,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
-import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
+import { PdfFontFamily, fontMetrics } from '../../src/graphics/fonts/pdf_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { PdfTrueTypeFont } from '../../src/graphics/fonts/pdf_true_type_font';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
@@ -412,7 +412,7 @@ describe('the font of a field', () => {
     const [arialDict, helvDict] = [...fonts.items.values()].map((v) => deref(v) as PdfDictionary);
     const a = (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).font;
     expect(a.getElement()).toBe(arialDict);
-    expect([a.metrics.name, a.metrics.ascent, a.metrics.descent]).toEqual(['Arial,Bold', 905, -212]);
+    expect([fontMetrics(a).name, fontMetrics(a).ascent, fontMetrics(a).descent]).toEqual(['Arial,Bold', 905, -212]);
     // "A" and "B" at 10 points measure with the listed widths from /FirstChar on: (700 + 650) / 100.
     expect(a.measureString('AB').width).toBeCloseTo(13.5, 6);
     const b = getHelper(doc.form.fields).byName('b') as PdfTextBoxField;
@@ -447,9 +447,9 @@ describe('the font of a field', () => {
       new PdfStandardFont(PdfFontFamily.helvetica, 10, bold ? { style: PdfFontStyle.bold } : {}).measureString('AB').width;
     const read = ['trueType', 'composite', 'type1'].map((name) => {
       const font = (getHelper(doc.form.fields).byName(name) as PdfTextBoxField).font;
-      return [font.metrics.name, font.metrics.ascent, font.metrics.descent, font.measureString('AB').width];
+      return [fontMetrics(font).name, fontMetrics(font).ascent, fontMetrics(font).descent, font.measureString('AB').width];
     });
-    const bold = new PdfStandardFont(PdfFontFamily.helvetica, 10, { style: PdfFontStyle.bold }).metrics;
+    const bold = fontMetrics(new PdfStandardFont(PdfFontFamily.helvetica, 10, { style: PdfFontStyle.bold }));
     expect(read).toEqual([
       ['Foo', 900, -100, width(false)],
       ['Arial-BoldMT', 880, -200, width(false)],
@@ -470,7 +470,7 @@ describe('the font of a field', () => {
       ),
     });
     const font = (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).font;
-    expect([font.metrics.name, font.measureString('AB').width]).toEqual([
+    expect([fontMetrics(font).name, font.measureString('AB').width]).toEqual([
       'constructor',
       new PdfStandardFont(PdfFontFamily.helvetica, 10).measureString('AB').width,
     ]);

@@ -46,6 +46,8 @@ import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
 import { setFieldFont } from '@qx/pdf/testing';
 
+const helper = PdfFontHelper.getHelper;
+
 /** Runs the write hooks of dictionaries as the writer does before writing them; the first is returned. */
 function written(...dictionaries: PdfDictionary[]): PdfDictionary {
   for (const d of dictionaries) d.onBeginSave(new SavePdfPrimitiveArgs(null));
@@ -240,7 +242,7 @@ describe('the font of a field', () => {
     });
     // Helvetica-Bold is regular (a style is read only after a comma); Arial,Bold is bold.
     const [bold, arial, hei] = fields(['/Bold 10 Tf 0 g', '/Arial,Bold 10 Tf 0 g', '/Hei 11 Tf 0 g']).map((f) => f.font);
-    expect([bold!.fontStyle, arial!.fontStyle]).toEqual([PdfFontStyle.regular, PdfFontStyle.bold]);
+    expect([helper(bold!).fontStyle, helper(arial!).fontStyle]).toEqual([PdfFontStyle.regular, PdfFontStyle.bold]);
     expect([hei instanceof PdfCjkStandardFont, hei!.size]).toEqual([true, 11]);
     expect(fields(['/ZaDb 0 Tf 0 g'])[0]!.font.size).toBe(8);
   });
@@ -279,7 +281,7 @@ describe('the font of a field', () => {
     // The abbreviations are compared whole and in their letter case.
     const fonts = ['CoBO', 'TiIt', 'ZaDb', 'helv', 'HelvX'].map((n) => fontOfAbbreviation(n, 9));
     expect(fonts.map((f) => (f === null ? null : [f.fontFamily, f.size]))).toEqual([['courier', 9], ['timesRoman', 9], ['zapfDingbats', 9], null, null]);
-    expect([fonts[0]!.isBold, fonts[0]!.isItalic, fonts[1]!.isItalic]).toEqual([true, true, true]);
+    expect([helper(fonts[0]!).isBold, helper(fonts[0]!).isItalic, helper(fonts[1]!).isItalic]).toEqual([true, true, true]);
   });
 });
 

@@ -24,7 +24,7 @@ import {
   PdfVerticalAlignment,
 } from '../../src/index';
 // the stand-in fonts below give what text drawing needs of a font
-import { PdfFontKind, type PdfFont, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
+import { PdfFontKind, fontStateSlot, type PdfFont, type PdfFontState, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
 import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
 import { resourceKindSlot } from '../../src/graphics/pdf_resources';
 import { ElementLayouter, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
@@ -68,6 +68,9 @@ class MonoFont implements PdfFont {
       getHeight: () => (629 + 157 + 200) * s,
       getSize: () => size,
     };
+  }
+  get [fontStateSlot](): PdfFontState {
+    return { metrics: this.metrics, fontStyle: this.fontStyle, isBold: this.isBold, isItalic: this.isItalic };
   }
   get height(): number {
     return this.metrics.getHeight(null);

@@ -7,7 +7,17 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFont, PdfFontHelper, PdfFontMetrics, type _CjkWidth } from './pdf_font';
+import {
+  applyFormatSettings,
+  CjkDifferentWidth,
+  CjkSameWidth,
+  CjkWidthTable,
+  PdfFont,
+  PdfFontHelper,
+  PdfFontMetrics,
+  fontMetrics,
+  type _CjkWidth,
+} from './pdf_font';
 import { helperSlot } from '../../base/helper';
 
 export const PdfCjkFontFamily = {
@@ -221,10 +231,10 @@ class PdfCjkStandardFontHelper {
     return PdfFontHelper.getHelper(this.font).fontInternals!;
   }
   getLineWidth(text: string, format: PdfStringFormat | null): number {
-    const table = this.font.metrics.widthTable!;
+    const table = fontMetrics(this.font).widthTable!;
     let sum = 0;
     for (let i = 0; i < text.length; i++) sum += table.get(text.charCodeAt(i));
-    return applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
+    return applyFormatSettings(text, format, sum * 0.001 * fontMetrics(this.font).getSize(format));
   }
 }
 

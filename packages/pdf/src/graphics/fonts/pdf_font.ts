@@ -10,7 +10,9 @@ import {
   PdfFontStyle,
   PdfSubSuperscript,
   fontLineWidth,
+  fontStateSlot,
   type PdfFont as PdfFontContract,
+  type PdfFontState,
   type PdfFontMetrics as PdfFontMetricsContract,
   type PdfFontTextSteps,
   type PdfStringFormat,
@@ -199,6 +201,11 @@ export class PdfFontHelper {
   }
 }
 
+/** The metrics a font of the library measures with (its helper's). */
+export function fontMetrics(font: PdfFont): PdfFontMetrics {
+  return fontStateOf(font).metrics!;
+}
+
 /** The common base of the standard, CJK and TrueType fonts. */
 export abstract class PdfFont implements PdfFontContract {
   readonly [resourceKindSlot] = PdfResourceKind.font;
@@ -210,30 +217,21 @@ export abstract class PdfFont implements PdfFontContract {
   }
 
   get name(): string {
-    return this.metrics.name;
+    return this._fontHelper.metrics!.name;
   }
   get size(): number {
     return this._fontHelper.size;
   }
-  get metrics(): PdfFontMetrics {
-    return this._fontHelper.metrics!;
+  /** The helper's metrics and style flags, as drawing reads them. */
+  get [fontStateSlot](): PdfFontState {
+    return this._fontHelper as PdfFontState;
   }
   /** The single style given to the constructor (regular when only a list of styles was given). */
   get style(): PdfFontStyle {
     return this._fontHelper.style;
   }
-  /** The style flags (the bitwise OR of the styles given; bold and italic of the file's face for TrueType). */
-  get fontStyle(): number {
-    return this._fontHelper.fontStyle;
-  }
-  get isBold(): boolean {
-    return this._fontHelper.isBold;
-  }
-  get isItalic(): boolean {
-    return this._fontHelper.isItalic;
-  }
   get height(): number {
-    return this.metrics.getHeight(null);
+    return this._fontHelper.metrics!.getHeight(null);
   }
   /** The font dictionary, which every kind of font makes in its constructor. */
   getElement(): PdfDictionary {

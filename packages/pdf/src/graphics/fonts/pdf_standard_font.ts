@@ -4,7 +4,7 @@ import { argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, PdfFont, PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable } from './pdf_font';
+import { applyFormatSettings, PdfFont, PdfFontFamily, PdfFontHelper, PdfFontMetrics, StandardWidthTable, fontMetrics } from './pdf_font';
 import { helperSlot } from '../../base/helper';
 import { standardFontNames, type StandardFaceName } from './font_names';
 import {
@@ -122,7 +122,7 @@ class PdfStandardFontHelper {
   }
 
   getCharWidthInternal(character: string): number {
-    const metrics = this.font.metrics;
+    const metrics = fontMetrics(this.font);
     let code = character.charCodeAt(0);
     if (code > 255) {
       const mapped = this._windowsMapTable.get(code);
@@ -134,7 +134,7 @@ class PdfStandardFontHelper {
   }
 
   getLineWidth(text: string, format: PdfStringFormat | null): number {
-    const metrics = this.font.metrics;
+    const metrics = fontMetrics(this.font);
     const table = metrics.widthTable!;
     const offset = standardFontNames.includes(metrics.name) ? 32 : 0;
     let sum = 0;
@@ -148,7 +148,7 @@ class PdfStandardFontHelper {
       if (code < 0 || code === 128) code = 0;
       sum += table.get(code);
     }
-    return applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
+    return applyFormatSettings(text, format, sum * 0.001 * fontMetrics(this.font).getSize(format));
   }
 }
 
@@ -191,7 +191,7 @@ export class PdfStandardFont extends PdfFont {
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Font'));
     d.set('Subtype', new PdfName('Type1'));
-    d.set('BaseFont', new PdfName(this.metrics.postScriptName));
+    d.set('BaseFont', new PdfName(this._fontHelper.metrics!.postScriptName));
     if (this.fontFamily !== PdfFontFamily.symbol && this.fontFamily !== PdfFontFamily.zapfDingbats) d.set('Encoding', new PdfName('WinAnsiEncoding'));
     return d;
   }

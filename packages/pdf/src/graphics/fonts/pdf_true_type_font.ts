@@ -1,7 +1,7 @@
 // A font made from the bytes of a TrueType file, embedded as a subset; text
 // drawn with it is written as two-byte glyph indexes.
 import { PdfFontKind, type PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, PdfFont } from './pdf_font';
+import { applyFormatSettings, PdfFont, fontMetrics } from './pdf_font';
 import { UnicodeTrueTypeFont } from './unicode_true_type_font';
 import { helperSlot } from '../../base/helper';
 
@@ -14,12 +14,12 @@ class PdfTrueTypeFontHelper {
   ) {}
 
   getLineWidth(text: string, format: PdfStringFormat | null): number {
-    const width = this.fontInternal.getLineWidth(text) * 0.001 * this.font.metrics.getSize(format);
+    const width = this.fontInternal.getLineWidth(text) * 0.001 * fontMetrics(this.font).getSize(format);
     return applyFormatSettings(text, format, width);
   }
 
   getCharWidth(charCode: string, format: PdfStringFormat | null): number {
-    return this.fontInternal.getCharWidth(charCode) * 0.001 * this.font.metrics.getSize(format);
+    return this.fontInternal.getCharWidth(charCode) * 0.001 * fontMetrics(this.font).getSize(format);
   }
 
   setSymbols(text: string, pairs: readonly string[] | null): void {

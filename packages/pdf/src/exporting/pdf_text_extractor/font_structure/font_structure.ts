@@ -8,7 +8,7 @@ import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
 import { PdfString, hexValue } from '../../../primitives/pdf_string';
-import { PdfFontFamily } from '../../../graphics/fonts/pdf_font';
+import { PdfFontFamily, fontMetrics } from '../../../graphics/fonts/pdf_font';
 import { cjkBaseNames, extractionStandardFontNames, standardFamilies } from '../../../graphics/fonts/font_names';
 import { PdfStandardFont } from '../../../graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../../graphics/fonts/pdf_cjk_standard_font';
@@ -1110,7 +1110,7 @@ export class FontStructure {
     }
     if (this._isComposite && this.isStandardCJKFont) {
       const cjk = this.standardFont instanceof PdfCjkStandardFont ? this.standardFont : this.createStandardCJKFont(1);
-      return ((cjk instanceof PdfCjkStandardFont ? cjk.metrics.widthTable?.get(code) : undefined) ?? 1000) * 0.001;
+      return ((cjk instanceof PdfCjkStandardFont ? fontMetrics(cjk).widthTable?.get(code) : undefined) ?? 1000) * 0.001;
     }
     return (widths.fallback || (this._isComposite ? 1000 : 0)) * widths.scale;
   }
