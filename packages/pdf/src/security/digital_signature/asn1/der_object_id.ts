@@ -45,11 +45,6 @@ export class DerObjectID extends Asn1 {
     return dotMayCome;
   }
 
-  /** A new identifier made of this one and more arcs. */
-  branch(arcs: string): DerObjectID {
-    return new DerObjectID(`${this.id}.${arcs}`);
-  }
-
   getBytes(): Uint8Array {
     return (this._bytes ??= this.getOutput());
   }

@@ -53,6 +53,11 @@ export interface MessageDigest {
 export class _NistObjectIds {
   private static readonly _made = new Map<string, DerObjectID>();
 
+  /** A new identifier made of another and more arcs. */
+  private static _branch(base: DerObjectID, arcs: string): DerObjectID {
+    return new DerObjectID(`${base.id}.${arcs}`);
+  }
+
   private static _of(name: string, make: () => DerObjectID): DerObjectID {
     let id = _NistObjectIds._made.get(name);
     if (id === undefined) _NistObjectIds._made.set(name, (id = make()));
@@ -63,34 +68,34 @@ export class _NistObjectIds {
     return _NistObjectIds._of('nistAlgorithm', () => new DerObjectID('2.16.840.1.101.3.4'));
   }
   static get hashAlgs(): DerObjectID {
-    return _NistObjectIds._of('hashAlgs', () => _NistObjectIds.nistAlgorithm.branch('2'));
+    return _NistObjectIds._of('hashAlgs', () => _NistObjectIds._branch(_NistObjectIds.nistAlgorithm, '2'));
   }
   static get sha256(): DerObjectID {
-    return _NistObjectIds._of('sha256', () => _NistObjectIds.hashAlgs.branch('1'));
+    return _NistObjectIds._of('sha256', () => _NistObjectIds._branch(_NistObjectIds.hashAlgs, '1'));
   }
   static get sha384(): DerObjectID {
-    return _NistObjectIds._of('sha384', () => _NistObjectIds.hashAlgs.branch('2'));
+    return _NistObjectIds._of('sha384', () => _NistObjectIds._branch(_NistObjectIds.hashAlgs, '2'));
   }
   static get sha512(): DerObjectID {
-    return _NistObjectIds._of('sha512', () => _NistObjectIds.hashAlgs.branch('3'));
+    return _NistObjectIds._of('sha512', () => _NistObjectIds._branch(_NistObjectIds.hashAlgs, '3'));
   }
   static get dsaWithSHA2(): DerObjectID {
-    return _NistObjectIds._of('dsaWithSHA2', () => _NistObjectIds.nistAlgorithm.branch('3'));
+    return _NistObjectIds._of('dsaWithSHA2', () => _NistObjectIds._branch(_NistObjectIds.nistAlgorithm, '3'));
   }
   static get dsaWithSHA256(): DerObjectID {
-    return _NistObjectIds._of('dsaWithSHA256', () => _NistObjectIds.dsaWithSHA2.branch('2'));
+    return _NistObjectIds._of('dsaWithSHA256', () => _NistObjectIds._branch(_NistObjectIds.dsaWithSHA2, '2'));
   }
   static get tttAlgorithm(): DerObjectID {
     return _NistObjectIds._of('tttAlgorithm', () => new DerObjectID('1.3.36.3'));
   }
   static get ripeMD160(): DerObjectID {
-    return _NistObjectIds._of('ripeMD160', () => _NistObjectIds.tttAlgorithm.branch('2.1'));
+    return _NistObjectIds._of('ripeMD160', () => _NistObjectIds._branch(_NistObjectIds.tttAlgorithm, '2.1'));
   }
   static get tttRsaSignatureAlgorithm(): DerObjectID {
-    return _NistObjectIds._of('tttRsaSignatureAlgorithm', () => _NistObjectIds.tttAlgorithm.branch('3.1'));
+    return _NistObjectIds._of('tttRsaSignatureAlgorithm', () => _NistObjectIds._branch(_NistObjectIds.tttAlgorithm, '3.1'));
   }
   static get rsaSignatureWithRipeMD160(): DerObjectID {
-    return _NistObjectIds._of('rsaSignatureWithRipeMD160', () => _NistObjectIds.tttRsaSignatureAlgorithm.branch('2'));
+    return _NistObjectIds._of('rsaSignatureWithRipeMD160', () => _NistObjectIds._branch(_NistObjectIds.tttRsaSignatureAlgorithm, '2'));
   }
 }
 
