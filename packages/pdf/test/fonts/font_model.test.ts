@@ -19,7 +19,7 @@ import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetrics, PdfFont
 import { encodeWinAnsi } from '../../src/graphics/fonts/pdf_standard_font';
 import { saved } from '../support/pdf_fixtures';
 
-const helper = PdfFontHelper.getHelper;
+const helper = (font: PdfFont): PdfFontHelper => PdfFontHelper.getHelper(font);
 import { helperSlot } from '../../src/base/helper';
 import { RangeError } from '@qx/toolkit/foundation';
 

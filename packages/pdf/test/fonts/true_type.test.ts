@@ -16,9 +16,9 @@ import { fontFaceStyle } from '../../src/graphics/pdf_text_contract';
 import { RangeError } from '@qx/toolkit/foundation';
 import { pageOfSize } from '../support/page_of_size';
 import { subsetFontName } from '@qx/pdf/testing';
-import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
+import { PdfFontHelper, type PdfFont } from '../../src/graphics/fonts/pdf_font';
 
-const helper = PdfFontHelper.getHelper;
+const helper = (font: PdfFont): PdfFontHelper => PdfFontHelper.getHelper(font);
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 

@@ -14,7 +14,7 @@ import { PdfNull } from '../../src/primitives/pdf_null';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { PdfFontFamily, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, type PdfFont } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
@@ -46,7 +46,7 @@ import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
 import { setFieldFont } from '@qx/pdf/testing';
 
-const helper = PdfFontHelper.getHelper;
+const helper = (font: PdfFont): PdfFontHelper => PdfFontHelper.getHelper(font);
 
 /** Runs the write hooks of dictionaries as the writer does before writing them; the first is returned. */
 function written(...dictionaries: PdfDictionary[]): PdfDictionary {
