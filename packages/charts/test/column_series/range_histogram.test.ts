@@ -174,6 +174,9 @@ describe('histogram bins', () => {
     ['equal values make one bin of width 1', [3, 3, 3], null, [3.5], [3]],
     ['a value that is not finite counts as 0', [Infinity, 1, 2], 1, [0.5, 1.5, 2.5], [1, 1, 1]],
     ['an interval of 0 falls back to Scott’s rule', [1, 2, 3, 4], 0, [1 + 2.8464 / 2, 1 + 1.5 * 2.8464], [3, 1]],
+    // each bin starts where the one before ended (0.8 + 0.2 + 0.2 is 1.2 exactly, where 0.8 + 2 × 0.2
+    // is 1.2000000000000002), so both 1.2s fall into the bin that starts at 1.2
+    ['each bin starts where the one before ends', [0.8, 0.9, 1.2, 1.2, 1.5], 0.2, [0.9, 1.1, 1.3, 1.5], [2, 0, 2, 1]],
   ];
   it.each(cases)('%s', (_name, values, interval, centres, counts) => {
     const bins = computeHistogramBins(values, interval);
@@ -182,10 +185,19 @@ describe('histogram bins', () => {
     bins.centres.forEach((c, i) => expect(c).toBeCloseTo(centres[i]!, 3));
   });
 
-  it('widens a tiny interval so the bins stay bounded', () => {
+  it('widens a tiny interval so the bins stay bounded, and keeps an interval that gives tens of thousands', () => {
     const bins = computeHistogramBins([0, 1000], 1e-9);
     expect(bins.centres.length).toBeLessThanOrEqual(kMaxHistogramBins);
     expect(bins.counts.reduce((a, b) => a + b, 0)).toBe(2);
+    const many = computeHistogramBins([0, 20000], 1);
+    expect([many.binWidth, many.centres.length, many.centres.at(-1), many.counts.at(-1)]).toEqual([1, 20001, 20000.5, 1]);
+  });
+
+  it('ends the bins when the interval no longer moves their start, the last one taking the values left', () => {
+    // 1e20 + 1 is 1e20: bins of width 1 from 1e20 on would never pass the values
+    const bins = computeHistogramBins([1e20, 1e20, 1e20 + 65536], 1);
+    expect(bins.counts).toEqual([3]);
+    expect(bins.centres).toEqual([1e20 + 0.5]);
   });
 });
 
@@ -208,6 +220,19 @@ describe('histogram series in a chart', () => {
       // width 1: a column spans its whole bin
       expect(rectOf(bars[0]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0), py(1), px(2), py(0)), 4));
       expect(rectOf(bars[1]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(10), py(1), px(12), py(0)), 4));
+    });
+  });
+
+  it('draws one bin as wide as the bin, not one x unit', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpChart(t, [histogram([0, 500, 999], { binInterval: 1000 })], {
+        x: new NumericAxis({ minimum: 0, maximum: 1000 }),
+        y: new NumericAxis({ minimum: 0, maximum: 3 }),
+      });
+      const frame = t.painted();
+      const { px, py } = pixelMaps(plotRect(frame.commands), [0, 1000], [0, 3]);
+      const bars = barsOf(frame.commands, blue);
+      expect(bars.map((b) => rectOf(b.rect, 4))).toEqual([rectOf(Rect.fromLTRB(px(0), py(3), px(1000), py(0)), 4)]);
     });
   });
 

@@ -34,8 +34,11 @@ const kTransparent = new Color(0x00000000);
 const kTrackGrey = new Color(0xff9e9e9e);
 const kSqrtTwoPi = 2.5066282746310002;
 const kCurvePoints = 500;
-/** More bins than this make the bin width grow, so a tiny interval cannot stall the chart. */
-export const kMaxHistogramBins = 10000;
+/**
+ * More bins than this make the bin width grow, so a tiny interval cannot stall the chart (a
+ * million bins take seconds and more than a gigabyte to lay out).
+ */
+export const kMaxHistogramBins = 100000;
 
 export interface HistogramSeriesOptions<T, D> extends XyDataSeriesOptions<T, D> {
   /** Width of a bin in x units; none chooses it from the data. */
@@ -132,7 +135,8 @@ interface HistogramBins {
 }
 
 /**
- * Sorts `values` into bins starting at the smallest value: of width `binInterval` when it is a
+ * Sorts `values` into bins starting at the smallest value, each starting where the one before
+ * ends (the start moved on by the width, bin after bin): of width `binInterval` when it is a
  * positive number, else by Scott's rule (3.5 × sample standard deviation / n^(1/3)). Bins without
  * values between occupied ones are kept. Values that are all equal make one bin of width 1;
  * values that are not finite numbers count as 0.
@@ -158,21 +162,38 @@ export function computeHistogramBins(input: readonly number[], binInterval: numb
   let binWidth = valid(binInterval) ? binInterval : (3.5 * standardDeviation) / Math.cbrt(n);
   if (!valid(binWidth)) binWidth = 1;
   if ((max - min) / binWidth >= kMaxHistogramBins) binWidth = (max - min) / (kMaxHistogramBins - 1);
-  // Bin k holds min + k·w <= v < min + (k + 1)·w; one pass over the values, whatever the bin count.
-  const binCount = binIndex(max, min, binWidth) + 1;
+  // The starts of the bins, then where the last one ends: up to the first bin past the largest
+  // value. A width too small to move a start on any more (far from 0) leaves the last bin open,
+  // holding every value left.
+  const edges = [min];
+  for (let start = min; ; ) {
+    const next = start + binWidth;
+    if (next <= start) {
+      edges.push(Infinity);
+      break;
+    }
+    edges.push(next);
+    if (next > max) break;
+    start = next;
+  }
+  const binCount = edges.length - 1;
   const counts: number[] = new Array<number>(binCount).fill(0);
-  for (const v of values) counts[binIndex(v, min, binWidth)]!++;
+  for (const v of values) counts[binOf(v, edges)]!++;
   const centres: number[] = [];
-  for (let k = 0; k < binCount; k++) centres.push(min + k * binWidth + binWidth / 2);
+  for (let k = 0; k < binCount; k++) centres.push(edges[k]! + binWidth / 2);
   return { mean, standardDeviation, binWidth, centres, counts };
 }
 
-/** The bin of `v` for bins of width `w` starting at `min`, exact against the bounds min + k·w. */
-function binIndex(v: number, min: number, w: number): number {
-  let k = Math.floor((v - min) / w);
-  while (k > 0 && v < min + k * w) k--;
-  while (v >= min + (k + 1) * w) k++;
-  return k;
+/** The bin k whose start edges[k] <= v < edges[k + 1], for v inside the edges. */
+function binOf(v: number, edges: readonly number[]): number {
+  let lo = 0;
+  let hi = edges.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (edges[mid]! <= v) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 // The mixins are applied one per class so the type parameters carry through each step.
