@@ -166,7 +166,7 @@ export function computeHistogramBins(input: readonly number[], binInterval: numb
   // value. A width too small to move a start on any more (far from 0) leaves the last bin open,
   // holding every value left.
   const edges = [min];
-  for (let start = min; ; ) {
+  for (let start = min; ;) {
     const next = start + binWidth;
     if (next <= start) {
       edges.push(Infinity);
