@@ -134,6 +134,8 @@ const kPropertyPanelWidth = 275;
 /** Up to this window width the settings panel is the output area's end drawer, not beside the sample. */
 const kInlinePanelMinWidth = 720;
 const kPropertyPanelSlotKey = new ValueKey('property-panel-slot');
+/** The settings panel's border in its drawer form. */
+const kDrawerPanelBorder = new BorderSide({ color: new Color(0x1e000000), width: 2 });
 const kSourceLineKey = new ValueKey('source-line');
 const kNewColor = 0xff37991e;
 const kUpdatedColor = 0xfff67500;
@@ -863,7 +865,11 @@ class WebLayoutPageState extends State<WebLayoutPage> {
       bar.push(
         new Tooltip({
           message: 'Options',
-          child: roundButton(kPopupOptionsKey, 'Options', Icons.menu, () => this._popupFrameKey.currentState?.openEndDrawer()),
+          child: roundButton(kPopupOptionsKey, 'Options', Icons.menu, () => {
+            // The panel serves the maximized sample from now on.
+            m.propertyPanelKey = this._sampleKey;
+            this._popupFrameKey.currentState?.openEndDrawer();
+          }),
         }),
       );
     bar.push(roundButton(kPopupCloseKey, 'Close', Icons.close, () => this.setMaximized(false)));
@@ -877,11 +883,9 @@ class WebLayoutPageState extends State<WebLayoutPage> {
         ? () =>
             new Align({
               alignment: Alignment.centerRight,
-              child: panelDrawer({
-                key: kPopupPanelKey,
-                model: m,
-                border: new BorderSide({ color: new Color(0x1e000000), width: 2 }),
-                child: new _PropertyPanel({ sampleKey: this._sampleKey, onClose: () => this._popupFrameKey.currentState?.closeDrawer() }),
+              child: new _PropertyPanel({
+                frame: (content) => panelDrawer({ key: kPopupPanelKey, model: m, border: kDrawerPanelBorder, child: content }),
+                onClose: () => this._popupFrameKey.currentState?.closeDrawer(),
               }),
             })
         : null,
@@ -954,7 +958,12 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
   build(context: BuildContext): Widget {
     const { model: m, view, sample, page } = this.widget;
     m.outputContainerState = this;
-    const windowWidth = MediaQuery.sizeOf(context).width;
+    // The window's size at this build and at the one before (a resize keeps the running sample).
+    const windowSize = MediaQuery.sizeOf(context);
+    m.previousWindowSize = m.previousWindowSize == null ? windowSize : m.currentWindowSize;
+    m.currentWindowSize = windowSize;
+    const resized = !m.previousWindowSize.equals(windowSize);
+    const windowWidth = windowSize.width;
     if (windowWidth !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [windowWidth, true];
     // The page and its route stay the same while the tree and the tabs switch samples: the address
     // names the page's sample, and says whether the settings panel is closed.
@@ -964,6 +973,8 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
     if (sample.key != null) m.currentSampleKey = sample.key;
+    // The settings panel serves the sample shown here (the pop-up's "Options" points it at the maximized one).
+    if (!resized) m.propertyPanelKey = this.widget.sampleKey;
     const needsPanel = sample.needsPropertyPanel === true && view.view.needsPropertyPanel !== false;
     const output: Widget = new Container({ key: m.isMaximized ? null : kSampleOutputKey, color: m.cardColor, child: m.isMaximized ? null : view });
     const link = sample.sourceLink;
@@ -1003,30 +1014,34 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
       // The panel opens and closes by its width over 300 ms; a closed panel stays in the row at
       // zero width, without content, so that the next opening grows it again.
       const open = m.isPropertyPanelOpen;
+      const closing = this._panelClosing;
       parts.push(
-        new AnimatedContainer({
-          key: kPropertyPanelSlotKey,
-          width: open ? kPropertyPanelWidth : 0,
-          duration: new Duration({ milliseconds: 300 }),
-          onEnd: () => {
-            if (this.mounted && !m.isPropertyPanelOpen && this._panelClosing) this.setState(() => (this._panelClosing = false));
-          },
-          child:
-            open || this._panelClosing
-              ? new ClipRect({
-                  child: new OverflowBox({
-                    alignment: Alignment.topLeft,
-                    minWidth: kPropertyPanelWidth,
-                    maxWidth: kPropertyPanelWidth,
-                    child: panelDrawer({
-                      key: kPropertyPanelKey,
-                      model: m,
-                      border: new BorderSide({ color: m.textColor.withOpacity(0.3), width: 0.5 }),
-                      child: new _PropertyPanel({ sampleKey: this.widget.sampleKey }),
-                    }),
-                  }),
-                })
-              : null,
+        new _PropertyPanel({
+          frame: (content) =>
+            new AnimatedContainer({
+              key: kPropertyPanelSlotKey,
+              width: open ? kPropertyPanelWidth : 0,
+              duration: new Duration({ milliseconds: 300 }),
+              onEnd: () => {
+                if (this.mounted && !m.isPropertyPanelOpen && this._panelClosing) this.setState(() => (this._panelClosing = false));
+              },
+              child:
+                open || closing
+                  ? new ClipRect({
+                      child: new OverflowBox({
+                        alignment: Alignment.topLeft,
+                        minWidth: kPropertyPanelWidth,
+                        maxWidth: kPropertyPanelWidth,
+                        child: panelDrawer({
+                          key: kPropertyPanelKey,
+                          model: m,
+                          border: new BorderSide({ color: m.textColor.withOpacity(0.3), width: 0.5 }),
+                          child: content,
+                        }),
+                      }),
+                    })
+                  : null,
+            }),
         }),
       );
     }
@@ -1084,11 +1099,9 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
         ? () =>
             new Align({
               alignment: Alignment.centerRight,
-              child: panelDrawer({
-                key: kOutputPanelKey,
-                model: m,
-                border: new BorderSide({ color: new Color(0x1e000000), width: 2 }),
-                child: new _PropertyPanel({ sampleKey: this.widget.sampleKey, onClose: () => this.scaffoldKey.currentState?.closeDrawer() }),
+              child: new _PropertyPanel({
+                frame: (content) => panelDrawer({ key: kOutputPanelKey, model: m, border: kDrawerPanelBorder, child: content }),
+                onClose: () => this.scaffoldKey.currentState?.closeDrawer(),
               }),
             })
         : null,
@@ -1305,7 +1318,6 @@ function measuredTabsWidth(tabs: readonly SubItem[]): number {
   return sum;
 }
 
-/** The settings of the sample behind `sampleKey`, built once the sample's state exists. */
 /**
  * The settings' box in the panel: the whole room its padding leaves (275 less 20 on the left). A
  * narrower box (238, or one kept 5 clear of the right) cuts the rows of the selection and hierarchy
@@ -1334,8 +1346,11 @@ function panelDrawer(o: { key: Key; model: SampleModel; border: BorderSide; chil
 }
 
 class _PropertyPanel extends StatefulWidget {
-  /** `onClose`: the drawer form's close button (the inline panel has none). */
-  constructor(readonly o: { sampleKey: GlobalKey; onClose?: () => void }) {
+  /**
+   * `frame`: the panel's frame around its contents (inline: the width that opens and closes it;
+   * drawer: the drawer material); `onClose`: the drawer form's close button (the inline panel has none).
+   */
+  constructor(readonly o: { frame: (content: Widget) => Widget; onClose?: () => void }) {
     super();
   }
   createState(): State {
@@ -1352,29 +1367,43 @@ class _PropertyPanelState extends State<_PropertyPanel> {
     });
   }
   build(context: BuildContext): Widget {
-    const state = this.widget.o.sampleKey.currentState as SampleViewState | null;
+    // The panel serves the sample whose key the model holds; one not (or no longer) there shows nothing.
+    const m = SampleModel.instance;
+    const key = getHelper(m).isSet('propertyPanelKey') ? m.propertyPanelKey : null;
+    const state = key?.currentState as SampleViewState | null | undefined;
+    if (state == null) return new SizedBox({ width: 0, height: 0 });
     // Settings size their rows by the window width (the phone shows them in a sheet that wide):
     // here they lay out for the panel.
     const media = MediaQuery.of(context);
     const panel = media.copyWith({ size: new Size(kPanelSettingsWidth, media.size.height) });
-    const settings =
-      state == null ? null : new MediaQuery({ data: panel, child: new Builder({ builder: (c) => composeSampleSettings(state, c) ?? new SizedBox({}) }) });
-    // 10 in from the panel's edges (20 at the bottom), the contents 10 further in from the left; the
-    // settings in their box at the top centre, 5 below the title.
-    return new Padding({
-      padding: EdgeInsets.fromLTRB(20, 10, 0, 20),
-      child: new Column({
-        crossAxisAlignment: 'stretch',
-        children: [
-          this._buildTitle(),
-          new Padding({
-            padding: EdgeInsets.only({ top: 5 }),
-            child: new Align({
-              alignment: Alignment.topCenter,
-              child: new SizedBox({ width: kPanelSettingsWidth, child: settings ?? new SizedBox({}) }),
+    return new MediaQuery({
+      data: panel,
+      child: new Builder({
+        builder: (c) => {
+          const settings = composeSampleSettings(state, c);
+          // A sample without settings gets a panel of no size at all.
+          if (settings == null) return new SizedBox({ width: 0, height: 0 });
+          // 10 in from the panel's edges (20 at the bottom), the contents 10 further in from the left; the
+          // settings in their box at the top centre, 5 below the title.
+          return this.widget.o.frame(
+            new Padding({
+              padding: EdgeInsets.fromLTRB(20, 10, 0, 20),
+              child: new Column({
+                crossAxisAlignment: 'stretch',
+                children: [
+                  this._buildTitle(),
+                  new Padding({
+                    padding: EdgeInsets.only({ top: 5 }),
+                    child: new Align({
+                      alignment: Alignment.topCenter,
+                      child: new SizedBox({ width: kPanelSettingsWidth, child: settings }),
+                    }),
+                  }),
+                ],
+              }),
             }),
-          }),
-        ],
+          );
+        },
       }),
     });
   }

@@ -1208,6 +1208,43 @@ describe('the wide page pop-up', () => {
     setUpModel();
   });
 
+  it('points the settings panel at the sample shown and keeps the window size of this output build and the one before', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/line-charts/spline-area' });
+      const running = liveStates.find((s) => s.widget.label === 'area')!;
+      expect(m.propertyPanelKey.currentState).toBe(running);
+      expect([m.previousWindowSize, m.currentWindowSize]).toEqual([wide, wide]);
+      const narrower = new Size(1000, 800);
+      t.host.updateMetrics(t.host.metrics.copyWith({ size: narrower }));
+      await t.pump();
+      expect([m.previousWindowSize, m.currentWindowSize]).toEqual([wide, narrower]);
+      await t.pumpAndSettle();
+      // The resize keeps the running sample, and the panel serves it still.
+      expect(liveStates.find((s) => s.widget.label === 'area')).toBe(running);
+      expect(m.propertyPanelKey.currentState).toBe(running);
+      expect(m.currentWindowSize).toEqual(narrower);
+    });
+  });
+
+  it.each([
+    ['beside the sample', wide],
+    ['in the end drawer', new Size(700, 800)],
+  ])('gives a sample without settings no panel %s, though its entry asks for one', async (_where, size) => {
+    const json = catalogueJson() as CatalogueNode[];
+    Object.assign(json[0]!.controlList[0]!.subItems[0]!, { needsPropertyPanel: true });
+    setUpModel(json);
+    await withWidgetTester(async (t) => {
+      await start(t, size, { initialRoute: '/line-charts/default-line' });
+      expectFinder(find.text('sample line'), findsOneWidget);
+      if (size !== wide) {
+        await t.tap(find.byKey(kPropertyToggleKey));
+        await t.pumpAndSettle();
+      }
+      expectFinder(find.text('Properties'), findsNothing);
+      expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
+    });
+  });
+
   it('maximizes the running sample itself and gives it back on close', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, wide, { initialRoute: '/line-charts/spline-area' });
@@ -1225,8 +1262,11 @@ describe('the wide page pop-up', () => {
       // "Options", a round menu button, opens the settings in the pop-up's end drawer; its close button closes it.
       expectFinder(find.text('settings of area'), findsNothing);
       expectFinder(find.descendant({ of: find.byKey(kPopupOptionsKey), matching: find.byType(Icon) }), findsOneWidget);
+      // "Options" points the panel at the maximized sample, whatever it served before.
+      m.propertyPanelKey = new GlobalKey();
       await t.tap(find.byKey(kPopupOptionsKey));
       await t.pumpAndSettle();
+      expect(m.propertyPanelKey.currentState).toBe(running);
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(t.getRect(find.byKey(kPopupPanelKey)).right).toBe(wide.width);
       await t.tap(find.byKey(kPopupPanelCloseKey));
