@@ -409,12 +409,12 @@ describe('signing on save', () => {
   });
 
   it.each([
-    ['a key of another kind filed before the RSA key', ['other', 'rsa'], 'rsa'],
+    ['a key of another kind filed before the RSA key', ['other', 'rsa'], 'The key "other" of the PKCS#12 file is not an RSA key; only RSA keys sign.'],
     ['a key of another kind filed after the RSA key', ['rsa', 'other'], 'rsa'],
     ['a public RSA key filed before the private one', ['public', 'rsa'], 'rsa'],
     ['only a key of another kind', ['other'], 'The key "other" of the PKCS#12 file is not an RSA key; only RSA keys sign.'],
     ['no private key', ['public'], 'The PKCS#12 file holds no private key.'],
-  ])('signs with the first alias whose RSA key is private, passing over a key of another kind: %s', (_, aliases, expected) => {
+  ])('signs with the first alias whose RSA key is private, refusing a key of another kind met first: %s', (_, aliases, expected) => {
     // Key entries as the store files them: a key of another kind has none.
     const keys: Record<string, { isPrivate: boolean } | null> = { other: null, public: { isPrivate: false }, rsa: { isPrivate: true } };
     const store = {

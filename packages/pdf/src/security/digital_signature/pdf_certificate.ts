@@ -90,7 +90,7 @@ function _addStringToDictionary(element: string, map: Map<string, string>): void
   map.set(key, value);
 }
 
-/** The first alias of the content table whose key is an RSA private key. */
+/** The first alias of the content table whose key is an RSA private key; a key of another kind before it is refused. */
 export function signingAlias(store: PdfPKCSCertificate): string {
   return aliasOf(store, store.getContentTable());
 }
@@ -99,15 +99,13 @@ export async function signingAliasAsync(store: PdfPKCSCertificate): Promise<stri
   return aliasOf(store, await store.getContentTableAsync());
 }
 
-/** The first alias whose RSA key is private; a key of another kind is passed over, and named when no alias signs. */
+/** The first alias whose RSA key is private; a key of another kind met before it is refused. */
 function aliasOf(store: PdfPKCSCertificate, table: Map<string, 'cert' | 'key'>): string {
-  let otherKind: string | null = null;
   for (const alias of table.keys()) {
     if (!store.isKey(alias)) continue;
     const key = store.getKey(alias)!.key;
-    if (key === null) otherKind ??= alias;
-    else if (key.isPrivate) return alias;
+    if (key === null) throw new UnsupportedOperationError(`The key "${alias}" of the PKCS#12 file is not an RSA key; only RSA keys sign.`);
+    if (key.isPrivate) return alias;
   }
-  if (otherKind !== null) throw new UnsupportedOperationError(`The key "${otherKind}" of the PKCS#12 file is not an RSA key; only RSA keys sign.`);
   throw new FormatError('The PKCS#12 file holds no private key.');
 }
