@@ -49,11 +49,14 @@ export class PdfPageAnnotations {
       const d = deref(entry);
       if (!(d instanceof PdfDictionary)) continue;
       const subtype = deref(d.get('Subtype'));
+      // An entry written in place, or a reference not yet written, counts as one of the form's own.
+      const referenced = entry instanceof PdfReferenceHolder && entry.reference !== null;
+      const own = !referenced || widgets.has(d);
       if (subtype instanceof PdfName && subtype.name === 'FileAttachment') this._decryptAttachment(d);
       if (subtype instanceof PdfName && subtype.name === 'Widget') this._dropFormParent(d);
-      // Widgets of the form's own fields stay with the form; any other entry is an annotation
-      // (a widget written in place in /Annots can be no field's).
-      if ((subtype instanceof PdfName && subtype.name !== 'Widget') || !widgets.has(d)) add(d);
+      // Widgets of the form's own fields stay with the form; any other entry held by reference is an annotation.
+      if (subtype instanceof PdfName && subtype.name !== 'Widget') add(d);
+      else if (!own) add(d);
     }
   }
 

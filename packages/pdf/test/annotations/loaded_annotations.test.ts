@@ -432,19 +432,21 @@ describe('widgets on a loaded page', () => {
   });
 
   it.each([
-    ['held by reference', '4 0 R 5 0 R', ['<< /Type /Annot /Subtype /Widget /Rect [60 60 100 100] >>']],
-    ['written in place', '4 0 R << /Type /Annot /Subtype /Widget /Rect [60 60 100 100] >>', []],
-    ['with field entries of its own', '4 0 R 5 0 R', ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [60 60 100 100] >>']],
-  ])('a widget of no field, %s, is listed beside a square and saved as it was', async (_, annots, extra) => {
+    ['held by reference, is listed', '4 0 R 5 0 R', ['<< /Type /Annot /Subtype /Widget /Rect [60 60 100 100] >>'], true],
+    ['written in place, is not listed', '4 0 R << /Type /Annot /Subtype /Widget /Rect [60 60 100 100] >>', [], false],
+    ['with field entries of its own, is listed', '4 0 R 5 0 R', ['<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [60 60 100 100] >>'], true],
+  ])('a widget of no field, %s beside a square, and saved as it was', async (_, annots, extra, listed) => {
     const bodies = [...head, page(annots), '<< /Type /Annot /Subtype /Square /Rect [10 10 50 50] >>', ...extra];
     for (const readFormFirst of [false, true]) {
       const doc = new PdfDocument({ inputBytes: buildPdf(bodies).bytes });
       if (readFormFirst) void doc.form;
       const annotations = doc.pages.at(0).annotations;
-      expect(annotations.count).toBe(2);
+      expect(annotations.count).toBe(listed ? 2 : 1);
       expect(annotations.at(0)).toBeInstanceOf(PdfRectangleAnnotation);
-      expect(annotations.at(1)).toBeInstanceOf(WidgetAnnotation);
-      expect(annotations.at(1).bounds).toEqual(new PdfRectangle(60, 692, 40, 40));
+      if (listed) {
+        expect(annotations.at(1)).toBeInstanceOf(WidgetAnnotation);
+        expect(annotations.at(1).bounds).toEqual(new PdfRectangle(60, 692, 40, 40));
+      }
       doc.fileStructure.incrementalUpdate = false;
       const out = doc.saveSync();
       qpdfCheck(out);
