@@ -2,7 +2,9 @@ import { describe, it, expect } from 'vitest';
 import { populationNotes } from '../../src/charts/series/chart_series';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, type Rect } from '@qx/toolkit/ui';
+import { Color, Offset, Rect } from '@qx/toolkit/ui';
+import { AxisTitle } from '../../src/charts/axis/axis_settings';
+import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartRangePadding, ZoomMode } from '../../src/charts/utils/enum';
@@ -209,6 +211,43 @@ describe('zoom and pan gestures', () => {
       expect(state(c.y)[0]).toBeCloseTo(120 / yh, 12);
       expect(state(c.y)[1]).toBeCloseTo(1 - 180 / yh, 12);
       expect(selectionRectOf(zoom).width).toBe(0);
+    });
+  });
+
+  // Axes boxes larger than the tooltips (titles, long labels, a one-letter tooltip text): a tooltip
+  // starts beyond the box's left (a vertical axis) or top (a horizontal one) edge and is then held
+  // inside the box, half a pixel in; a right or bottom axis starts it an arrow's length in from the
+  // plot side, where the arrow's tip lies on the box's edge.
+  it.each([false, true])('places the selection tooltips against the axis boxes (opposed %s)', async (opposed) => {
+    await withWidgetTester(async (t) => {
+      const axis = (color: number) =>
+        new NumericAxis({
+          opposedPosition: opposed,
+          title: new AxisTitle({ text: 'A long axis title' }),
+          labelFormat: '{value} units',
+          interactiveTooltip: new InteractiveTooltip({ format: 'v', color: new Color(color) }),
+        });
+      const zoom = new ZoomPanBehavior({ enableSelectionZooming: true });
+      const c = await pumpChart(t, { zoomPanBehavior: zoom, series: [line(data)] }, { x: axis(0xff00aa00), y: axis(0xff0000aa) });
+      const g = t.startGesture(c.global(new Offset(80, 60)));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.moveTo(c.global(new Offset(200, 180)));
+      await t.pump();
+      const d = drawnCommands(t.painted().commands);
+      const tips = (color: number) => d.paths.filter((p) => p.paint.style === 'fill' && p.paint.color.value === color).map((p) => p.bounds);
+      const box = (a: RenderChartAxis) => Rect.fromLTWH(a.localToGlobal(Offset.zero).dx, a.localToGlobal(Offset.zero).dy, a.size.width, a.size.height);
+      const [x, y] = [box(c.x), box(c.y)];
+      const L = c.y.interactiveTooltip.arrowLength;
+      // the boxes leave room the old placement would have shown
+      expect([y.width, x.height].every((v) => v > 40)).toBe(true);
+      const lefts = tips(0xff0000aa).map((b) => b.left);
+      const tops = tips(0xff00aa00).map((b) => b.top);
+      expect([lefts.length, tops.length]).toEqual([2, 2]);
+      // (the right axis' and the bottom axis' arrows reach back L beyond the tooltip, to the box's edge)
+      lefts.forEach((v) => expect(v).toBeCloseTo(opposed ? y.left : y.left + 0.5, 6));
+      tops.forEach((v) => expect(v).toBeCloseTo(opposed ? x.top + 0.5 : x.top, 6));
+      expect(L).toBe(7);
+      g.up();
     });
   });
 

@@ -614,18 +614,20 @@ export class ZoomPanBehavior extends ChartBehavior {
 // ---- the selection tooltips' geometry and texts -----------------------------------------------
 
 /**
- * The rectangle of a selection tooltip at `position` beside the axis box `bounds` (host
- * coordinates), its arrow reaching the edge of the box that faces the plot area.
+ * The rectangle of a selection tooltip at `position` by the axis box `bounds` (host coordinates):
+ * an arrow's length in from the box's left edge on a right axis and from its top edge on a
+ * bottom axis; on a left axis left of the box and on a top axis above it, from where the bounds
+ * check of the drawing moves it just inside the box's left or top edge.
  */
 function selectionTooltipRect(axis: RenderChartAxis, bounds: Rect, position: Offset, textSize: Size): Rect {
   const L = axis.interactiveTooltip.arrowLength;
   const w = textSize.width + 10;
   const h = textSize.height + 10;
   if (axis.isVertical) {
-    const left = axis.opposedPosition ? bounds.left + L : bounds.right - w - L;
+    const left = axis.opposedPosition ? bounds.left + L : bounds.left - w - L;
     return Rect.fromLTWH(left, position.dy - h / 2, w, h);
   }
-  const top = axis.opposedPosition ? bounds.bottom - h - L : bounds.top + L;
+  const top = axis.opposedPosition ? bounds.top - h - L : bounds.top + L;
   return Rect.fromLTWH(position.dx - w / 2, top, w, h);
 }
 
