@@ -11,6 +11,7 @@ import { Locale } from '@qx/toolkit/intl';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { ClampingScrollPhysics, Directionality, ListView, Row, SizedBox } from '@qx/toolkit/widgets';
+import type { RenderParagraph } from '@qx/toolkit/rendering';
 import {
   ChartDataLabelPosition,
   ChartPoint,
@@ -320,6 +321,38 @@ describe('the legend samples', () => {
       await choose('Overflow mode', 'wrap');
       expect(scrollbarRow()).toBe(0);
       expect(chart().legend.shouldAlwaysShowScrollbar).toBe(true);
+    });
+  });
+  it('the options panel keeps its offset steppers 50 high, 3:4 with 35 before them, its gaps and unbroken labels in a 255 wide side panel', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'legend_with_various_options', { window: new Size(255, 1000), settings: true });
+      await t.pumpAndSettle();
+      const label = (text: string) => t.getRect(find.text(text).first);
+      const [floating, x, y] = [label('Floating legend'), label('X offset'), label('Y offset')];
+      const stepper = t.getRect(find.byKey(chartSettingKey('X offset')));
+      // The rows fill the panel, each 4 above and below; the label takes 3 of 7 shares.
+      expect(stepper.left - x.left).toBeCloseTo((3 / 7) * 255 + 35, 3);
+      expect(y.center.dy - x.center.dy).toBeCloseTo(50 + 8, 3);
+      // The 6 gap after the floating row (itself 4 above and below in that column).
+      expect(x.center.dy - floating.center.dy - (y.center.dy - x.center.dy)).toBeCloseTo(6 + 8, 3);
+      for (const text of ['Position', 'Overflow mode', 'Toggle visibility', 'Floating legend', 'X offset', 'Y offset']) {
+        expect(t.renderObject<RenderParagraph>(find.text(text).first).softWrap, text).toBe(false);
+      }
+    });
+  });
+
+  it('the default legend panel and the floating panel keep their labels unbroken', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      for (const [key, texts] of [
+        ['chart_with_legend', ['Position', 'Overflow mode']],
+        ['circular_floating_legend', ['Position', 'X offset', 'Y offset']],
+      ] as const) {
+        await pumpSample(t, key, { window: new Size(390, 844), settings: true });
+        await t.pumpAndSettle();
+        for (const text of texts) expect(t.renderObject<RenderParagraph>(find.text(text).first).softWrap, `${key} ${text}`).toBe(false);
+      }
     });
   });
 });

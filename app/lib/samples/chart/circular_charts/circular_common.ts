@@ -69,6 +69,8 @@ export function dropdownRow(o: {
   height?: number | undefined;
   /** The drop-down stands at the row's end, the free space between it and the label. */
   spread?: boolean | undefined;
+  /** Keeps the label's lines unbroken (it breaks only where it holds a line break). */
+  noWrap?: boolean | undefined;
 }): Widget {
   const m = o.model;
   const enabled = o.enabled ?? true;
@@ -92,7 +94,10 @@ export function dropdownRow(o: {
   });
   return new Row({
     children: [
-      new Text(o.label, { style: new TextStyle({ fontSize: 16, color: enabled ? m.textColor : m.textColor.withOpacity(0.3) }) }),
+      new Text(o.label, {
+        style: new TextStyle({ fontSize: 16, color: enabled ? m.textColor : m.textColor.withOpacity(0.3) }),
+        softWrap: o.noWrap ? false : null,
+      }),
       ...(o.spread && o.width != null ? [new Spacer()] : []),
       new SizedBox({ width: o.leftPadding ?? 8 }),
       o.width != null ? new SizedBox({ width: o.width, height: o.height ?? null, child: dropdown }) : new Expanded({ child: dropdown }),
@@ -217,11 +222,12 @@ export function legendChoiceRows(o: {
   height?: number | undefined;
   leftPadding?: number | undefined;
   spread?: boolean | undefined;
+  noWrap?: boolean | undefined;
   update: (change: () => void) => void;
   refresh: () => void;
 }): Widget[] {
   const c = o.choices;
-  const layout = { width: o.width, height: o.height, leftPadding: o.leftPadding, spread: o.spread };
+  const layout = { width: o.width, height: o.height, leftPadding: o.leftPadding, spread: o.spread, noWrap: o.noWrap };
   return [
     dropdownRow({
       model: o.model,

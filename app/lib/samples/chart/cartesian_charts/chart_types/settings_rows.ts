@@ -68,11 +68,13 @@ export function stepperRow(o: {
   height?: number;
   /** Room kept above the label (none when not given). */
   labelTop?: number;
+  /** Keeps the label's lines unbroken (it breaks only where it holds a line break). */
+  noWrap?: boolean;
   onChanged: (value: number) => void;
 }): Widget {
   const base = o.model.textColor;
   const colour = o.dimmed ? base.withOpacity(0.5) : base;
-  const text = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) });
+  const text = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }), softWrap: o.noWrap ? false : null });
   const label = o.labelTop == null ? text : new Padding({ padding: EdgeInsets.only({ top: o.labelTop }), child: text });
   const gap = new SizedBox({ width: o.leftPadding ?? 0 });
   const stepper = new CustomDirectionalButtons({

@@ -42,12 +42,13 @@ class _LegendDefaultState extends SampleViewState<LegendDefault> {
   override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
     return rebuildingPanel((refresh) => {
-      const choices = () => legendChoiceRows({ model: m, choices: this._legend, width: 80, update: (change) => this.setState(change), refresh });
+      const choices = () => legendChoiceRows({ model: m, choices: this._legend, width: 80, noWrap: true, update: (change) => this.setState(change), refresh });
       const scrollbarRow = (): Widget =>
         this._legend.overflowMode === LegendItemOverflowMode.scroll
           ? checkboxRow({
               model: m,
               label: 'Show scrollbar \nalways',
+              noWrap: true,
               value: this._showScrollbar,
               onChanged: (v) => {
                 this.setState(() => (this._showScrollbar = v));

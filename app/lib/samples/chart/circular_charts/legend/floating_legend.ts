@@ -78,7 +78,7 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
           shrinkWrap: true,
           children: [
             new ListTile({
-              title: new Text('Position', { style: new TextStyle({ color: this.model.textColor }) }),
+              title: new Text('Position', { style: new TextStyle({ color: this.model.textColor }), softWrap: false }),
               trailing: new Padding({
                 padding: EdgeInsets.only({ left: 0.07 * w }),
                 child: new SizedBox({
@@ -97,7 +97,7 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
               }),
             }),
             new ListTile({
-              title: new Text('X offset', { style: new TextStyle({ color: this.model.textColor }) }),
+              title: new Text('X offset', { style: new TextStyle({ color: this.model.textColor }), softWrap: false }),
               trailing: new SizedBox({
                 width: 0.4 * w,
                 child: stepperRow({
@@ -114,7 +114,7 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
               }),
             }),
             new ListTile({
-              title: new Text('Y offset', { style: new TextStyle({ color: this.model.textColor }) }),
+              title: new Text('Y offset', { style: new TextStyle({ color: this.model.textColor }), softWrap: false }),
               trailing: new SizedBox({
                 width: 0.4 * w,
                 child: stepperRow({

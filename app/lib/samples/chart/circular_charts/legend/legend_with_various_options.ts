@@ -51,8 +51,7 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
     const m = this.model;
     return rebuildingPanel((refresh) => {
       const floating = this.enableFloatingLegend;
-      // `spread`: the panel's column has room for the controls 23 and 35 after their labels at the rows' end.
-      const offsetRow = (label: string, value: number, set: (v: number) => void, spread: boolean): Widget =>
+      const offsetRow = (label: string, value: number, set: (v: number) => void): Widget =>
         stepperRow({
           model: m,
           label,
@@ -62,7 +61,10 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
           step: floating ? 10 : 0,
           loop: false,
           dimmed: !floating,
-          ...(spread ? { flex: [3, 4] as const, leftPadding: 35, height: 50 } : {}),
+          flex: [3, 4],
+          leftPadding: 35,
+          height: 50,
+          noWrap: true,
           onChanged: (v) => this.setState(() => set(floating ? v : 0)),
         });
       const toggleRow = (label: string, value: boolean, set: (v: boolean) => void): Widget =>
@@ -71,35 +73,41 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
           label,
           leftPadding: 35,
           height: 50,
+          noWrap: true,
           value,
           onChanged: (v) => {
             this.setState(() => set(v));
             refresh();
           },
         });
-      const rows = (spread: boolean): Widget[] => {
+      const rows = (): Widget[] => {
         const [position, mode] = legendChoiceRows({
           model: m,
           choices: this._legend,
           width: 110,
-          ...(spread ? { height: 50, leftPadding: 23, spread: true } : {}),
+          height: 50,
+          leftPadding: 23,
+          spread: true,
+          noWrap: true,
           update: (change) => this.setState(change),
           refresh,
         });
-        const gap = (): Widget[] => (spread ? [new SizedBox({ height: 6 })] : []);
+        const gap = (): Widget => new SizedBox({ height: 6 });
         return [
           position!,
           mode!,
-          ...gap(),
+          gap(),
           toggleRow('Toggle visibility', this.toggleVisibility, (v) => (this.toggleVisibility = v)),
-          ...gap(),
+          gap(),
           toggleRow('Floating legend', this.enableFloatingLegend, (v) => (this.enableFloatingLegend = v)),
-          ...gap(),
-          offsetRow('X offset', this._xOffset, (v) => (this._xOffset = v), spread),
-          offsetRow('Y offset', this._yOffset, (v) => (this._yOffset = v), spread),
+          gap(),
+          offsetRow('X offset', this._xOffset, (v) => (this._xOffset = v)),
+          offsetRow('Y offset', this._yOffset, (v) => (this._yOffset = v)),
         ];
       };
-      return [shareColumnPanel({ wideFlex: 5, minWidth: 260, rows: () => rows(true), compact: () => rows(false) })];
+      // In a column narrower than the rows need beside the empty space (the wide layout's side
+      // panel), the same rows take the panel's whole width.
+      return [shareColumnPanel({ wideFlex: 5, minWidth: 260, rows, compact: rows })];
     });
   }
 
