@@ -1,7 +1,7 @@
 // The custom-toolbar viewer sample and its pieces: the top toolbar follows the document, the search
 // toolbar searches the viewer and goes back with the back action, the settings menu switches the
 // page layout, the file explorer opens other documents, with the password prompt and error dialog.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import {
   AppBar,
@@ -321,10 +321,17 @@ describe('custom-toolbar viewer sample', () => {
       const total = viewer(t)!.searchHits.length;
       expect(total).toBeGreaterThan(1);
       expect(`|${texts(t).join('|')}|`).toContain(`|1| of |${total}|`);
-      // The search key again on the same text goes on to the next match (not a new search from the first).
-      await t.testTextInputAction(TextInputAction.search);
+      await t.tap(byTip('Next'));
       await t.pump();
       expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(2);
+      // The search key again on the same text searches again, from the first match.
+      const calls = vi.spyOn(viewer(t)!.controller, 'searchText');
+      await t.testTextInputAction(TextInputAction.search);
+      await until(t, () => search.pdfTextSearchResult.isSearchCompleted, 'the search again');
+      await t.pump();
+      expect([calls.mock.calls, search.pdfTextSearchResult.currentInstanceIndex]).toEqual([[['layer']], 1]);
+      calls.mockRestore();
+      await t.tap(byTip('Next'));
       await t.tap(byTip('Next'));
       await t.pump();
       expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(3);

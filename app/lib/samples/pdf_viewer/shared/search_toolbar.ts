@@ -18,7 +18,7 @@ import {
   Tooltip,
   showDialog,
 } from '@qx/toolkit/material';
-import { HardwareKeyboard, TextInputAction, TextInputType } from '@qx/toolkit/services';
+import { TextInputAction, TextInputType } from '@qx/toolkit/services';
 import {
   Expanded,
   FocusNode,
@@ -102,8 +102,6 @@ export class SearchToolbarState extends State<SearchToolbar> {
   readonly _editingController = new TextEditingController();
   _isLight = true;
   private _listened: PdfTextSearchResult | null = null;
-  /** The text of the last search asked for. */
-  private _searchedText = '';
 
   override initState(): void {
     super.initState();
@@ -127,17 +125,9 @@ export class SearchToolbarState extends State<SearchToolbar> {
     return this.widget.languageCode === 'ar' ? kSearchTexts.ar : kSearchTexts.en;
   }
 
-  /** The search key of the keyboard; with Shift held (Shift+Enter), an earlier search goes back a match. */
-  _submit(text: string, back = false): void {
+  /** The search key of the keyboard: a new search of the field's whole text, from its first match. */
+  _submit(text: string): void {
     this.isSearchInitiated = true;
-    // Enter on the text searched for already goes on to its next match, Shift+Enter back to the one before.
-    if (this.pdfTextSearchResult === this._listened && this.pdfTextSearchResult.hasResult && this._searchedText === text) {
-      if (back) this._previousHit();
-      else this._nextHit();
-      this.focusNode.requestFocus();
-      return;
-    }
-    this._searchedText = text;
     const result = this.widget.controller.searchText(text);
     this.pdfTextSearchResult = result;
     if (this._listened !== result) {
@@ -147,7 +137,7 @@ export class SearchToolbarState extends State<SearchToolbar> {
       // A short document is searched through before searchText returns: what it came to is told now.
       this._onResultChanged();
     }
-    // The field keeps the keyboard, so that Enter again goes on to the next match.
+    // The field keeps the keyboard, so that F3 and Escape reach the bar after a search.
     this.focusNode.requestFocus();
   }
 
@@ -273,7 +263,7 @@ export class SearchToolbarState extends State<SearchToolbar> {
             if (text !== '') this.setState(() => {});
           },
           semanticsRole: 'searchbox',
-          onSubmitted: (text) => this._submit(text, HardwareKeyboard.instance.isShiftPressed),
+          onSubmitted: (text) => this._submit(text),
         }),
       }),
     ];
