@@ -50,6 +50,18 @@ describe('a page’s frame', () => {
     expect(h.opened).toEqual([h.geometryOf(day).timelineOffset(h.openingDate)]);
   });
 
+  it('opens a timeline month at the start of the display date’s day, not at its time', () => {
+    const h = new Host();
+    h.view = CalendarView.timelineMonth;
+    h.openingDate = dt(2024, 3, 12, 20);
+    const month = Array.from({ length: 31 }, (_, i) => dt(2024, 3, i + 1));
+    const g = h.geometryOf(month);
+    pageFrame(h, month, true);
+    // 12 March is the page's twelfth day: eleven whole days before it.
+    expect(h.opened).toEqual([11 * g.slotsPerDay * g.slotExtent]);
+    expect(h.opened[0]).toBeLessThan(g.maxScroll);
+  });
+
   it('holds a late display time within the page’s scroll range', () => {
     const h = new Host();
     h.openingDate = dt(2024, 3, 12, 23, 30);

@@ -227,7 +227,7 @@ export interface PageFrameHost {
  * build it. Only the shown page holds appointments: a page beside it (seen while a swipe is held or
  * a move slides) shows its slots, dates and headers but none of its appointments, and gets them as
  * the pages turn to it. The shown page of a newly shown time-slot view is first scrolled to the
- * display time (8:45 by default).
+ * display time (8:45 by default); a timeline month, to the start of the display date's day.
  */
 export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean): PageFrame {
   const share = cal.allDayShare(dates);
@@ -236,7 +236,11 @@ export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean)
     geometry = cal.geometryOf(dates, share);
     if (geometry.maxScroll > 0) {
       const d = cal.openingDate;
-      cal.openAt(Math.min(geometry.maxScroll, geometry.isTimeline ? geometry.timelineOffset(d) : geometry.timeOffset(d.hour * 60 + d.minute)));
+      // A timeline month opens at the start of the display date's day, whatever its time.
+      const at = geometry.isTimeline
+        ? geometry.timelineOffset(cal.view === CalendarView.timelineMonth ? dateOnly(d) : d)
+        : geometry.timeOffset(d.hour * 60 + d.minute);
+      cal.openAt(Math.min(geometry.maxScroll, at));
     }
   }
   return lazyPageFrame(dates, cal.scrollOf(dates), share, shown && cal.allDayMovingOn(dates), {
