@@ -247,40 +247,45 @@ export class PdfFormHelper {
   scanPageWidgets(known: ReadonlySet<PdfDictionary>): void {
     const document = this.document;
     if (document === null) return;
+    for (const page of getHelper(document.pages).pages()) this.scanWidgetsOf(page, known);
+  }
+
+  /** The widgets of one page that the field tree misses, as `scanPageWidgets` reads them. */
+  scanWidgetsOf(page: PdfPage, known: ReadonlySet<PdfDictionary>): void {
     const listed = new Set<PdfDictionary>(this.terminalFields);
     const names = getHelper(this.fields)?.fieldNames ?? [];
-    for (const page of getHelper(document.pages).pages()) {
-      const annots = deref(getHelper(page).dictionary.get('Annots'));
-      if (!(annots instanceof PdfArray)) continue;
-      for (const entry of annots.elements) {
-        const widget = dictionaryOf(entry);
-        if (widget === null || known.has(widget) || listed.has(widget)) continue;
-        const subtype = deref(widget.get('Subtype'));
-        if (!(subtype instanceof PdfName) || subtype.name !== 'Widget') continue;
-        const parent = dictionaryOf(widget.get('Parent'));
-        if (parent === this.dictionary) {
-          if (!parent.containsKey('Kids')) {
-            widget.remove('Parent');
-            widget.changed = true;
-          }
-          continue;
+    const annots = deref(getHelper(page).dictionary.get('Annots'));
+    if (!(annots instanceof PdfArray)) return;
+    for (const entry of annots.elements) {
+      const widget = dictionaryOf(entry);
+      if (widget === null || known.has(widget) || listed.has(widget)) continue;
+      const subtype = deref(widget.get('Subtype'));
+      if (!(subtype instanceof PdfName) || subtype.name !== 'Widget') continue;
+      const parent = dictionaryOf(widget.get('Parent'));
+      if (parent === this.dictionary) {
+        if (!parent.containsKey('Kids')) {
+          widget.remove('Parent');
+          widget.changed = true;
         }
-        if (parent !== null) {
-          if (listed.has(parent)) continue;
-          listed.add(parent);
-          this.terminalFields.push(parent);
-          this.foundOnPages.add(parent);
-          continue;
-        }
-        const groups = (this.widgetDictionary ??= new Map<string, PdfDictionary[]>());
-        const t = textOf(widget.get('T'));
-        if (t === null) continue;
-        const group = groups.get(t);
-        if (group !== undefined) group.push(widget);
-        else if (!names.includes(t)) groups.set(t, [widget]);
-        else continue;
-        this.foundOnPages.add(widget);
+        continue;
       }
+      if (parent !== null) {
+        if (listed.has(parent)) continue;
+        listed.add(parent);
+        this.terminalFields.push(parent);
+        this.foundOnPages.add(parent);
+        continue;
+      }
+      const groups = (this.widgetDictionary ??= new Map<string, PdfDictionary[]>());
+      const t = textOf(widget.get('T'));
+      if (t === null) continue;
+      const group = groups.get(t);
+      if (group !== undefined) {
+        if (group.includes(widget)) continue;
+        group.push(widget);
+      } else if (!names.includes(t)) groups.set(t, [widget]);
+      else continue;
+      this.foundOnPages.add(widget);
     }
   }
 

@@ -170,6 +170,10 @@ export class PdfPageHelper {
    * and makes a loaded page's annotation collection anew from them.
    */
   createAnnotations(widgets: ReadonlySet<PdfDictionary>): void {
+    // The form takes the widgets of this page that its field tree misses.
+    const document = this.document;
+    if (this.isLoadedPage && document !== null && deref(getHelper(document).catalogObject.get('AcroForm')) instanceof PdfDictionary)
+      getHelper(document.form).scanWidgetsOf(this.base, widgets);
     this._annotations = PdfPageAnnotations.load(this.base, widgets);
     this.annotationsImported = false;
     if (this.isLoadedPage) this._annotationCollection = PdfAnnotationCollectionHelper.load(this.base);

@@ -517,6 +517,29 @@ describe('widget parents that name no field', () => {
     qpdfCheck(doc.saveSync());
   });
 
+  it('hands the form the widgets its empty field tree misses when the page annotations are read', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Annots [5 0 R 7 0 R 8 0 R] >>',
+      '<< /Fields [] >>',
+      '<< /Type /Annot /Subtype /Widget /Rect [10 40 100 60] /Parent 6 0 R /P 3 0 R >>',
+      '<< /FT /Tx /T (unlisted) /Kids [5 0 R] >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [10 70 100 90] /P 3 0 R >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [10 100 100 120] /P 3 0 R >>',
+    ]).bytes;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const page = doc.pages.at(0);
+    const annots = (deref(getHelper(page).dictionary.get('Annots')) as PdfArray).elements.map((e) => deref(e) as PdfDictionary);
+    for (let read = 0; read < 2; read++) {
+      expect(page.annotations.count).toBe(3);
+      getHelper(page).createAnnotations(getHelper(page).getWidgetReferences());
+    }
+    const form = getHelper(doc.form);
+    expect(form.terminalFields).toEqual([deref(annots[0]!.get('Parent'))]);
+    expect([...(form.widgetDictionary ?? new Map()).entries()]).toEqual([['loose', [annots[1], annots[2]]]]);
+  });
+
   it('a widget under a node that holds only /Kids keeps its /Parent, so other readers still find its field and value', () => {
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
