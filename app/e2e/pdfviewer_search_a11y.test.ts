@@ -1,5 +1,6 @@
 // The viewer samples' search and toolbar as a keyboard and a screen reader meet them in chromium:
-// the search fields are search boxes, Enter steps to the next hit and Shift+Enter to the one before,
+// the search fields are search boxes, F3 steps to the next hit and Shift+F3 to the one before (the
+// phone bar's Enter searches again from the first hit, the wide pop-up's steps on as well),
 // a search that finds hits takes the "No result" notice of the one before away at once, and Tab
 // reaches every toolbar control named as it shows, with its state, and no stop without a control.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
@@ -96,7 +97,7 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     await browser?.close();
   });
 
-  it('phone, touch, dark: the search bar’s field is a search box; Enter steps on, Shift+Enter back; hits take the last "No result" away', async () => {
+  it('phone, touch, dark: the search bar’s field is a search box; F3 steps on, Shift+F3 back, Enter searches again; hits take the last "No result" away', async () => {
     const { page, errors } = await openSampleView(browser, '/pdf-viewer/custom-toolbar', { width: 390, height: 844 }, { hasTouch: true, colorScheme: 'dark' });
     await openSearchBar(page, true);
     expect(said(await focusedAxNode(page))).toBe('searchbox "Find..."');
@@ -117,15 +118,15 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
       }
     };
     await steps([
-      ['Enter', 2],
-      ['Shift+Enter', 1],
-      ['Shift+Enter', total],
+      ['F3', 2],
+      ['Shift+F3', 1],
+      ['Shift+F3', total],
       ['Shift+F3', total - 1],
       ['F3', total],
     ]);
-    // Enter on the last hit asks whether to go on from the first, in a dialog named by its title; YES does.
+    // F3 on the last hit asks whether to go on from the first, in a dialog named by its title; YES does.
     const asked: string[] = [];
-    for (const key of ['Enter', 'Tab', 'Tab', 'Tab']) asked.push(said((await pressAndRead(page, key), await focusedAxNode(page))));
+    for (const key of ['F3', 'Tab', 'Tab', 'Tab']) asked.push(said((await pressAndRead(page, key), await focusedAxNode(page))));
     expect(asked).toEqual(['dialog "Search Result"', 'button "Close"', 'button "NO"', 'button "YES"']);
     // The question it asks is its description, heard with its name as it opens.
     expect(await described(page, 'dialog')).toEqual([
@@ -133,7 +134,11 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     ]);
     await pressAndRead(page, 'Enter');
     expect([await hitPosition(page), said(await focusedAxNode(page))]).toEqual([[1, total], 'searchbox "Find..." = layer']);
-    await steps([['Enter', 2]]);
+    // Enter on the text searched for searches it again, from the first hit.
+    await steps([
+      ['F3', 2],
+      ['Enter', 1],
+    ]);
     // The bar's controls after the field, each named.
     const after: string[] = [];
     for (let i = 0; i < 3; i++) after.push(said((await pressAndRead(page, 'Tab'), await focusedAxNode(page))));
