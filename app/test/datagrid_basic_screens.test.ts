@@ -900,6 +900,16 @@ describe('the paging screen', () => {
       expect(errors(t)).toEqual([]);
     });
   });
+
+  it('the column fitted to its name shows "Customer ID" whole at phone and desktop widths', async () => {
+    for (const window of [kPortrait, kLandscape]) {
+      await withWidgetTester(async (t) => {
+        await open(t, 'paging_datagrid', window);
+        const paragraph = t.renderObject(find.text('Customer ID').first) as unknown as { didExceedMaxLines: boolean };
+        expect(paragraph.didExceedMaxLines).toBe(false);
+      });
+    }
+  });
 });
 
 describe('the right-to-left and localization screens', () => {

@@ -62,7 +62,12 @@ export function columnsOf(list: readonly Col[]): GridColumn[] {
     ([name, label, o]) =>
       new GridColumn({
         columnName: name,
-        label: headerLabel(label, { alignment: o?.centre ? Alignment.center : o?.end ? Alignment.centerRight : Alignment.centerLeft }),
+        // A column fitted with its own inset already keeps that inset around its text: its label adds
+        // none of its own, or the fitted width would cut the text it was fitted to.
+        label: headerLabel(label, {
+          alignment: o?.centre ? Alignment.center : o?.end ? Alignment.centerRight : Alignment.centerLeft,
+          ...(o?.fitPadding === undefined ? {} : { padding: EdgeInsets.zero }),
+        }),
         width: o?.width,
         columnWidthMode: o?.mode,
         allowSorting: o?.allowSorting,
