@@ -237,7 +237,11 @@ describe('the outline of the cell under the mouse', () => {
 });
 
 describe('the cells the mouse does not outline', () => {
-  it.each([CalendarView.week, CalendarView.month])('%s: none over the selected cell, the next one outlined as usual', async (view) => {
+  // A month cell is outlined under the mouse even when selected; a selected slot is not.
+  it.each([
+    [CalendarView.week, false],
+    [CalendarView.month, true],
+  ])('%s: the selected cell outlined: %s, the next one outlined as usual', async (view, selectedOutlined) => {
     await withWidgetTester(async (t) => {
       const controller = new CalendarController();
       await mount(t, new QxCalendar({ view, controller, initialDisplayDate: dt(2024, 3, 12, 8) }));
@@ -252,7 +256,7 @@ describe('the cells the mouse does not outline', () => {
       expect(s.selectedDate).not.toBeNull();
       await t.hover(new Offset(cell(0).center.dx, H + cell(0).center.dy + 1));
       await t.pump();
-      expect(s.hoverRect).toBeNull();
+      expect(s.hoverRect).toEqual(selectedOutlined ? cell(0) : null);
       await t.hover(new Offset(cell(1).center.dx, H + cell(1).center.dy));
       await t.pump();
       expect(s.hoverRect).toEqual(cell(1));

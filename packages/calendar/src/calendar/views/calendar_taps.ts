@@ -82,7 +82,8 @@ export interface TapsHost extends PageHost {
 
 /**
  * The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel,
- * a slot under a special region that takes no pointer, and the selected cell (its selection marks it).
+ * a slot under a special region that takes no pointer, and the selected slot (its selection marks it;
+ * a selected month cell is outlined as any other).
  */
 function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
   const g = cal.geometry;
@@ -98,8 +99,8 @@ function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.p
     return null;
   const sel = cal.selectedDate;
   if (cal.view === CalendarView.month) {
-    // A blackout date takes no selection, so it is not outlined either.
-    if ((sel != null && day(sel) === day(hit.date)) || (cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
+    // A blackout date takes no selection, so it is not outlined either; the selected date is, as any other.
+    if ((cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
     const i = g.dates.findIndex((d) => day(d) === day(hit.date));
     return i < 0 ? null : g.monthCell(i);
   }
