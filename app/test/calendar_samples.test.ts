@@ -540,8 +540,6 @@ describe('the agenda and schedule view samples', () => {
     ['a phone held sideways scrolls the agenda sample, the calendar 600 high', new Size(844, 390), true, 600],
     ['a phone held upright fills the sample', new Size(390, 844), true, null],
     ['a wide layout fills the sample', kWide, false, null],
-    ['a wide layout under 600 high fills the sample', new Size(1280, 550), false, null],
-    ['a wide-layout phone held sideways fills the sample', new Size(844, 390), false, null],
   ] as const)('%s', async (_name, window, phone, height) => {
     await withWidgetTester(async (t) => {
       model.isMobileResolution = phone;

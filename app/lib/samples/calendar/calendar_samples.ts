@@ -4,7 +4,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Alignment, Color } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { GlobalKey, ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { isLandscape } from '../common/screen';
+import { isPhoneSideways } from '../common/screen';
 import {
   Appointment,
   CalendarDataSourceAction,
@@ -389,12 +389,12 @@ class AgendaViewState extends CalendarSampleState {
     super.dispose();
   }
   /**
-   * The phone layout held sideways scrolls the calendar, 600 high, where the month grid above the
-   * agenda's third keeps rows a finger can take; otherwise (upright, or the wide layout) it fills the sample.
+   * A phone held sideways scrolls the calendar, 600 high, where the month grid above the agenda's
+   * third keeps rows a finger can take; otherwise it fills the sample.
    */
   override build(context: BuildContext): Widget {
     const frame = calendarFrame(this.model, this.calendar());
-    const body = this.model.isMobileResolution && isLandscape(context) ? scrolledCalendar(this._scroll, frame) : frame;
+    const body = isPhoneSideways(context, this.model.isMobileResolution) ? scrolledCalendar(this._scroll, frame) : frame;
     return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body });
   }
   override initState(): void {
