@@ -289,12 +289,16 @@ describe('damaged files keep what they showed through every save', () => {
   /** In a full rewrite no object is only a reference: references lead to what they stand for. */
   const bareReference = /obj\s+\d+ \d+ R\s+endobj/;
 
-  it('a page reached through an object that is only a reference opens, and both saves keep it', () => {
+  it.each([
+    ['one object', ['3 0 R']],
+    // pdf.js follows the whole chain to the page; the rewrite must not leave a number it does not write.
+    ['a chain of two objects', ['5 0 R', '3 0 R']],
+  ])('a page reached through %s that is only a reference opens, and both saves keep it', async (_, chain) => {
     const bytes = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
       '<< /Type /Pages /Kids [4 0 R] /Count 1 >>',
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
-      '3 0 R',
+      ...chain,
     ]).bytes;
     expect(new PdfDocument({ inputBytes: bytes }).pages.count).toBe(1);
     for (const [label, out] of saves(bytes)) {
@@ -303,6 +307,7 @@ describe('damaged files keep what they showed through every save', () => {
       if (label === 'full rewrite') {
         expect(textOf(out)).not.toMatch(bareReference);
         qpdfCheck(out);
+        expect((await pdfjsPages(out)).count).toBe(1);
       }
       expect(qpdfPages(out), label).toBe(1);
       expect(new PdfDocument({ inputBytes: out }).pages.count, label).toBe(1);
