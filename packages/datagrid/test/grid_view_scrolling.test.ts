@@ -3,10 +3,10 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { FontWeight, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { EdgeInsets, FontWeight, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { DefaultTextStyle, Text, type Widget } from '@qx/toolkit/widgets';
+import { DefaultTextStyle, Padding, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   DataGridRow,
@@ -53,30 +53,39 @@ describe('virtual scroll view', () => {
     });
   });
 
-  it('lets go of its scroll controllers when removed and leaves them usable', async () => {
+  it('keeps its scroll controllers through new options and disposes them when it goes', async () => {
     for (const isDesktop of [true, false]) {
       await withWidgetTester(async (t) => {
         const { state } = await mountGrid(t, { source: new EditableOrderSource(), isDesktop });
-        const config = state().dataGridStateDetails();
-        const controllers = [config.verticalScrollController!, config.horizontalScrollController!];
+        const first = state();
+        const controllers = [first.verticalController, first.horizontalController];
+        const looks = () => controllers.map((c) => [c.hasClients, c.hasListeners, c.isDisposed]);
+        // Another source, row height and size: the same grid, its scroll view still on the same controllers.
+        await mountGrid(t, { source: new OrderSource(makeOrders(300)), rowHeight: 40, isDesktop }, { size: new Size(W - 60, H - 40) });
+        expect(state()).toBe(first);
+        expect(looks()).toEqual([
+          [true, true, false],
+          [true, true, false],
+        ]);
+        await t.drag(new Offset(W / 3, H / 2), new Offset(0, -ROW * 5));
+        await t.pumpAndSettle();
+        expect(first.verticalController.offset).toBeGreaterThan(0);
+        // Put elsewhere in the tree it is a new grid: the old one's controllers end with it and the
+        // new one scrolls by controllers of its own.
+        await mountGrid(t, { source: new EditableOrderSource(), isDesktop }, { wrap: (grid) => new Padding({ padding: EdgeInsets.only({ top: 1 }), child: grid }) });
+        const second = state();
+        expect(second).not.toBe(first);
+        expect(looks()).toEqual([
+          [false, false, true],
+          [false, false, true],
+        ]);
+        expect(() => controllers[0]!.addListener(() => {})).toThrow(/after being disposed/);
         await t.drag(new Offset(W / 2, H / 2), new Offset(0, -ROW * 5));
         await t.pumpAndSettle();
-        expect(controllers.map((c) => [c.hasClients, c.hasListeners])).toEqual([
-          [true, true],
-          [true, true],
-        ]);
+        expect(second.verticalController.offset).toBeGreaterThan(0);
+        expect([second.verticalController.isDisposed, second.horizontalController.isDisposed]).toEqual([false, false]);
         await t.pumpWidget(new Text('gone', { textDirection: TextDirection.ltr }));
-        // nothing of the grid still listens or scrolls through them, and they are not disposed
-        expect(controllers.map((c) => [c.hasClients, c.hasListeners, c.isDisposed])).toEqual([
-          [false, false, false],
-          [false, false, false],
-        ]);
-        let heard = 0;
-        for (const c of controllers) {
-          c.addListener(() => heard++);
-          c.notifyListeners();
-        }
-        expect(heard).toBe(2);
+        expect([second.verticalController.isDisposed, second.horizontalController.isDisposed]).toEqual([true, true]);
       });
     }
   });

@@ -19,6 +19,7 @@ import {
   ListView,
   Positioned,
   RawScrollbarState,
+  ScrollbarPainter,
   ScrollConfiguration,
   ScrollController,
   Scrollbar,
@@ -354,6 +355,9 @@ describe('the grid body', () => {
       expect(v.right).toBeGreaterThan(W - 12);
       expect(v.top).toBeGreaterThan(0);
       expect(v.bottom).toBeLessThanOrEqual(H - HEADER);
+      // The thumbs look as the toolkit's scroll bars do: the grid gives them no colour of its own.
+      const plain = new ScrollbarPainter().color.value;
+      expect([vertical.painter.color.value, horizontal.painter.color.value]).toEqual([plain, plain]);
       await t.pumpAndSettle();
       state().horizontalController.jumpTo(100);
       await t.pump();
@@ -364,6 +368,7 @@ describe('the grid body', () => {
 
       await mountGrid(t, { source: new OrderSource(makeOrders(200)), columns, alwaysShowScrollbars: true });
       expect([thumbs().vertical.painter.opacity, thumbs().horizontal.painter.opacity]).toEqual([1, 1]);
+      expect([thumbs().vertical.painter.color.value, thumbs().horizontal.painter.color.value]).toEqual([plain, plain]);
     });
   });
 });

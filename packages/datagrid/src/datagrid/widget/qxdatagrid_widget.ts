@@ -540,8 +540,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.swipingAnimationController = null;
     this._config.currentCellBorderPainter = null;
     this._config.imageConfiguration = null;
-    // The scroll controllers are handed out through the configuration and outlive the grid: the
-    // scroll view stops listening to them as it goes, and they are left usable.
     super.dispose();
   }
 

@@ -202,6 +202,10 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   override dispose(): void {
     this._stopListening();
     WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);
+    // The grid made the two controllers for this view and goes with it (the view is the grid's
+    // one child of its kind): they end here, once nothing listens to them any more.
+    this._verticalController.dispose();
+    this._horizontalController.dispose();
     super.dispose();
   }
 
@@ -352,18 +356,13 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
         }),
     });
     // The sideways scroll view's notifications reach the scroll bars through the vertical one (depth 1).
-    const thumbs = { thumbVisibility: c.alwaysShowScrollbars, thumbColor: this._thumbColor() };
+    const thumbs = { thumbVisibility: c.alwaysShowScrollbars };
     view = new Scrollbar({ controller: this._horizontalController, notificationPredicate: isInner, ...thumbs, child: view });
     view = new Scrollbar({ controller: this._verticalController, notificationPredicate: isOuter, ...thumbs, child: view });
     // Pulling the rows down at their top refreshes the source; the horizontal scroll view inside is not heard.
     if (c.pullToRefresh)
       view = new RefreshIndicator({ key: g.refreshKey(), onRefresh: () => c.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: view });
     layers.push(new Positioned({ left: 0, top: h, right: 0, bottom: 0, child: view }));
-  }
-
-  private _thumbColor(): Color {
-    const c = this._dataGridConfiguration;
-    return (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3);
   }
 
   /** The lines along the frozen panes, shadows while content lies scrolled under them. */
