@@ -23,7 +23,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import { rowsInEffect, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
-import { groupCaptionText } from '../src/datagrid/widget/grouping/grouping';
+import { displayEntries, groupCaptionText } from '../src/datagrid/widget/grouping/grouping';
 import { refreshTableSummaryRows, updateSummaryColumns, type GeneratedSummaryRow } from '@qx/datagrid/testing';
 
 const orders = makeOrders(2000);
@@ -53,7 +53,7 @@ function countBy<K>(list: readonly Order[], key: (o: Order) => K): Map<K, Order[
 }
 
 function items(config: DataGridConfiguration): DisplayElement[] {
-  return config.group.displayElements!.items;
+  return displayEntries(config.group.displayElements!);
 }
 
 describe('grouping', () => {

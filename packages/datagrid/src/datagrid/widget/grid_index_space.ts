@@ -16,7 +16,7 @@ import {
   resolveToScrollColumnIndex,
 } from './helper/datagrid_helper';
 import type { GridColumn, GridTableSummaryRow } from './runtime/column';
-import { Group } from './grouping/grouping';
+import { Group, displayEntries } from './grouping/grouping';
 import { effectiveRows, rowsInEffect, type DataGridRow, type DataGridSource, groupedColumnCount } from './qxdatagrid';
 import type { GridCellInfo } from './widgets/cell_widget';
 
@@ -44,7 +44,8 @@ export class GridIndexSpace {
     if (this.groupedCount > 0) {
       const c = this.g.config;
       if (c.group.displayElements === null) c.group.initializeTopLevelGroup(c);
-      return c.group.displayElements?.items ?? [];
+      const display = c.group.displayElements;
+      return display === null ? [] : displayEntries(display);
     }
     return effectiveRows(this.g.source);
   }

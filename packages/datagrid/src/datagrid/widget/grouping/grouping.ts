@@ -19,10 +19,15 @@ export type DisplayElement = Group | DataGridRow;
 
 /** Base of every tree node. */
 export class DataRowEntry {
-  items: DisplayElement[] = [];
+  items: unknown[] = [];
   autoExpand = false;
   isExpanded = false;
   level = 0;
+}
+
+/** The entries of a display list: the grouping fills one with group captions and rows alone. */
+export function displayEntries(list: DataRowEntry): DisplayElement[] {
+  return list.items as DisplayElement[];
 }
 
 /** One group: its key, all rows under it and its sub-groups. */
@@ -59,7 +64,7 @@ export class Group extends DataRowEntry {
   /** Expands the caption at `index` of the root's display list. */
   expandGroups(group: Group, root: Group, index: number): Group {
     if (group.isExpanded) return root;
-    const list = root.displayElements!.items;
+    const list = displayEntries(root.displayElements!);
     (list[index] as Group).isExpanded = true;
     _addSubGroups(group, list, index + 1);
     return root;
@@ -214,7 +219,8 @@ function _countSubGroups(group: Group): number {
 /** The display entry at a display index; -1 for a negative index. */
 export function getGroupElement(config: DataGridConfiguration, index: number): DisplayElement | -1 {
   if (index < 0) return -1;
-  const list = config.group.displayElements?.items;
+  const display = config.group.displayElements;
+  const list = display === null ? undefined : displayEntries(display);
   if (list === undefined || index >= list.length) {
     throw new RangeError(`Display index ${index} is past the end of the group display list`);
   }
@@ -223,7 +229,8 @@ export function getGroupElement(config: DataGridConfiguration, index: number): D
 
 /** The display entry after `element`, or null after the last one. */
 export function getNextGroupInfo(element: DisplayElement, config: DataGridConfiguration): DisplayElement | null {
-  const list = config.group.displayElements?.items ?? [];
+  const display = config.group.displayElements;
+  const list = display === null ? [] : displayEntries(display);
   const i = list.indexOf(element);
   return i >= 0 && i + 1 < list.length ? list[i + 1]! : null;
 }

@@ -5,7 +5,7 @@ import { getHelper } from '@qx/toolkit/foundation';
 import { GridTableSummaryRowPosition, SelectionMode } from './enums';
 import type { DataGridConfiguration } from './datagrid_configuration';
 import { getHeaderIndex, getTableSummaryCount, resolveStartRecordIndex, resolveToGridVisibleColumnIndex, resolveToScrollColumnIndex } from './datagrid_helper';
-import { Group } from '../grouping/grouping';
+import { Group, displayEntries } from '../grouping/grouping';
 import { effectiveRows, groupedColumnCount, type DataGridRow } from '../qxdatagrid';
 import type { GridColumn } from '../runtime/column';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
@@ -21,7 +21,8 @@ function currentRowIndex(config: DataGridConfiguration): number {
 function displayList(config: DataGridConfiguration): readonly (DataGridRow | Group)[] {
   if (groupedColumnCount(config.source) === 0) return effectiveRows(config.source);
   if (config.group.displayElements === null) config.group.initializeTopLevelGroup(config);
-  return config.group.displayElements?.items ?? [];
+  const display = config.group.displayElements;
+  return display === null ? [] : displayEntries(display);
 }
 function actualWidth(column: GridColumn): number {
   return getHelper(column)._actualWidth;
