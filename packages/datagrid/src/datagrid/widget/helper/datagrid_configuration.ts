@@ -246,9 +246,23 @@ export class DataGridConfiguration {
   }
   /** The grid's focus node: the view sets it (none before). */
   focusNode: FocusNode | null = null;
+  private _viewWidth: number | undefined;
+  private _viewHeight: number | undefined;
+  /** The grid's labels: the localizations around it, from its set-up on (English until then). */
   localizations: QxLocalizations = defaultLocalizations();
-  viewWidth = 0;
-  viewHeight = 0;
+  /** The view's size: its layout constraints at each build (300 for an unbounded side). */
+  get viewWidth(): number {
+    return checked(this._viewWidth, 'viewWidth');
+  }
+  set viewWidth(v: number) {
+    this._viewWidth = v;
+  }
+  get viewHeight(): number {
+    return checked(this._viewHeight, 'viewHeight');
+  }
+  set viewHeight(v: number) {
+    this._viewHeight = v;
+  }
 
   get source(): DataGridSource {
     return checked(this._source, 'source');
