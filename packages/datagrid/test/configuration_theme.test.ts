@@ -43,7 +43,15 @@ describe('configuration', () => {
     expect(() => c.source).toThrow("Field 'source' has not been initialized.");
     expect(() => c.groupCaptionTitleFormat).toThrow(/groupCaptionTitleFormat/);
     // the collaborators the grid makes at its set-up report it too, rather than reading as none
-    for (const name of ['container', 'currentCell', 'columnDragAndDropController', 'verticalScrollController', 'horizontalScrollController', 'viewWidth', 'viewHeight'] as const) {
+    for (const name of [
+      'container',
+      'currentCell',
+      'columnDragAndDropController',
+      'verticalScrollController',
+      'horizontalScrollController',
+      'viewWidth',
+      'viewHeight',
+    ] as const) {
       expect(() => c[name], name).toThrow(`Field '${name}' has not been initialized.`);
     }
   });

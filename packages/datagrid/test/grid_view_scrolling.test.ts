@@ -72,7 +72,11 @@ describe('virtual scroll view', () => {
         expect(first.verticalController.offset).toBeGreaterThan(0);
         // Put elsewhere in the tree it is a new grid: the old one's controllers end with it and the
         // new one scrolls by controllers of its own.
-        await mountGrid(t, { source: new EditableOrderSource(), isDesktop }, { wrap: (grid) => new Padding({ padding: EdgeInsets.only({ top: 1 }), child: grid }) });
+        await mountGrid(
+          t,
+          { source: new EditableOrderSource(), isDesktop },
+          { wrap: (grid) => new Padding({ padding: EdgeInsets.only({ top: 1 }), child: grid }) },
+        );
         const second = state();
         expect(second).not.toBe(first);
         expect(looks()).toEqual([
