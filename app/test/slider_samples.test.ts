@@ -85,6 +85,11 @@ describe('the slider and range slider views', () => {
       expect(a).not.toBe(b);
       expect(a.constructor).toBe(b.constructor);
       expect(a.createState()).not.toBe(b.createState());
+      // The view class derives from the shell's view itself and adds nothing but making its state.
+      const direct = key.endsWith('text_direction') ? DirectionalitySampleView : SampleView;
+      const proto = Object.getPrototypeOf(a) as object;
+      expect(`${key}: ${Object.getPrototypeOf(proto) === direct.prototype}`).toBe(`${key}: true`);
+      expect(Object.getOwnPropertyNames(proto).sort()).toEqual(['constructor', 'createState']);
       names.set(key, a.constructor.name);
       states.set(key, a.createState().constructor.name);
     }

@@ -145,31 +145,6 @@ export interface SliderScreen {
   readonly scrollPadding?: EdgeInsets;
 }
 
-/**
- * One slider sample screen; the state lays out and rebuilds what the description lists. A view holds
- * nothing but its key: each screen's view class gives its description.
- */
-export abstract class SliderSamplePage extends SampleView {
-  constructor(key: GlobalKey) {
-    super({ key });
-  }
-  abstract get screen(): SliderScreen;
-  createState(): SampleViewState {
-    return new SliderSamplePageState();
-  }
-}
-
-/** A slider sample in the text direction and locale chosen in the shell. */
-export abstract class SliderDirectionalityPage extends DirectionalitySampleView {
-  constructor(key: GlobalKey) {
-    super({ key });
-  }
-  abstract get screen(): SliderScreen;
-  createState(): DirectionalitySampleViewState {
-    return new SliderDirectionalityPageState();
-  }
-}
-
 class ScreenValues {
   readonly values = new Map<string, SliderValue | QxRangeValues>();
   readonly keys = new Map<string, GlobalKey>();
@@ -434,10 +409,17 @@ export function placementPanel(
   });
 }
 
-export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
+/**
+ * One slider sample screen: the state lays out and rebuilds what the screen's description lists. The
+ * view holds nothing but its key; it hands its description to each state it makes.
+ */
+export class SliderSamplePageState extends SampleViewState<SampleView> {
   _v: ScreenValues | null = null;
+  constructor(readonly screen: SliderScreen) {
+    super();
+  }
   get screenValues(): ScreenValues {
-    return (this._v ??= new ScreenValues(this.widget.screen));
+    return (this._v ??= new ScreenValues(this.screen));
   }
   /** Where the sliders' values live; a state that keeps them in fields of its own answers for them. */
   _values(): ValueStore {
@@ -446,12 +428,12 @@ export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
   build(context: BuildContext): Widget {
     return buildScreen(
       context,
-      this.widget.screen,
+      this.screen,
       screenContext(context, this.screenValues, this as PanelFlags, this._values(), this.model, false, (fn) => this.setState(fn)),
     );
   }
   override buildSettings(_context: BuildContext): Widget | null {
-    return buildPanel(this.widget.screen, this.screenValues, this as PanelFlags, this.model, (fn) => this.setState(fn));
+    return buildPanel(this.screen, this.screenValues, this as PanelFlags, this.model, (fn) => this.setState(fn));
   }
 }
 
@@ -472,20 +454,24 @@ class InversedTooltipSliderPageState extends SliderSamplePageState {
 }
 
 /** The state class that holds the check-box fields of a screen's panel. */
-export function panelState(kind: PanelKind | undefined): new () => SliderSamplePageState {
+export function panelState(kind: PanelKind | undefined): new (screen: SliderScreen) => SliderSamplePageState {
   if (kind === 'inversed') return InversedSliderPageState;
   if (kind === 'tooltip') return TooltipSliderPageState;
   if (kind === 'inversed+tooltip') return InversedTooltipSliderPageState;
   return SliderSamplePageState;
 }
 
-export class SliderDirectionalityPageState extends DirectionalitySampleViewState<SliderDirectionalityPage> {
+/** A slider sample in the text direction and locale chosen in the shell. */
+export class SliderDirectionalityPageState extends DirectionalitySampleViewState<DirectionalitySampleView> {
   _v: ScreenValues | null = null;
+  constructor(readonly screen: SliderScreen) {
+    super();
+  }
   buildSample(context: BuildContext): Widget {
-    const v = (this._v ??= new ScreenValues(this.widget.screen));
+    const v = (this._v ??= new ScreenValues(this.screen));
     return buildScreen(
       context,
-      this.widget.screen,
+      this.screen,
       screenContext(context, v, {}, tableOf(v), this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)),
     );
   }

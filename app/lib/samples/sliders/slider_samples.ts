@@ -22,13 +22,11 @@ import {
 import type { SampleModel } from '../../model/sample_model';
 import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
 import { QxRangeSliderThemeData } from '@qx/core';
-import type { SampleViewBuilder } from '../../model/sample_view';
+import { DirectionalitySampleView, DirectionalitySampleViewState, SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import {
   namedEmbeddedView,
   panelState,
-  SliderDirectionalityPage,
   SliderDirectionalityPageState,
-  SliderSamplePage,
   SliderSamplePageState,
   dt,
   title,
@@ -566,34 +564,39 @@ function namedPage(
   name: string,
   screen: SliderScreen,
   stateName: string,
-  Base: new () => SliderSamplePageState = panelState(screen.panel),
-): new (key: GlobalKey) => SliderSamplePage {
+  Base: new (screen: SliderScreen) => SliderSamplePageState = panelState(screen.panel),
+): new (key: GlobalKey) => SampleView {
   const State = { [stateName]: class extends Base {} }[stateName]!;
   return {
-    [name]: class extends SliderSamplePage {
-      get screen(): SliderScreen {
-        return screen;
+    [name]: class extends SampleView {
+      constructor(key: GlobalKey) {
+        super({ key });
       }
-      override createState(): SliderSamplePageState {
-        return new State();
+      createState(): SampleViewState {
+        return new State(screen);
       }
     },
   }[name]!;
 }
-function namedDirectionPage(name: string, screen: SliderScreen, stateName: string): new (key: GlobalKey) => SliderDirectionalityPage {
+function namedDirectionPage(name: string, screen: SliderScreen, stateName: string): new (key: GlobalKey) => DirectionalitySampleView {
   const State = { [stateName]: class extends SliderDirectionalityPageState {} }[stateName]!;
   return {
-    [name]: class extends SliderDirectionalityPage {
-      get screen(): SliderScreen {
-        return screen;
+    [name]: class extends DirectionalitySampleView {
+      constructor(key: GlobalKey) {
+        super({ key });
       }
-      override createState(): SliderDirectionalityPageState {
-        return new State();
+      createState(): DirectionalitySampleViewState {
+        return new State(screen);
       }
     },
   }[name]!;
 }
-const page = (name: string, screen: SliderScreen, stateName = `_${name}State`, Base?: new () => SliderSamplePageState): SampleViewBuilder => {
+const page = (
+  name: string,
+  screen: SliderScreen,
+  stateName = `_${name}State`,
+  Base?: new (screen: SliderScreen) => SliderSamplePageState,
+): SampleViewBuilder => {
   const View = namedPage(name, screen, stateName, Base);
   return (k) => new View(k);
 };
