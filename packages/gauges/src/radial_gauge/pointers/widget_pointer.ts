@@ -64,7 +64,7 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
   readonly onValueChangeEnd: ValueChanged | null;
   readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
   /** What the pointer is as a slider, when it may be dragged. */
-  readonly slider: PointerSlider;
+  readonly [kPointerSlider]: PointerSlider;
 
   constructor(o: WidgetPointerOptions) {
     super({ key: o.key, child: o.child });
@@ -79,7 +79,7 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     this.onValueChangeStart = o.onValueChangeStart ?? null;
     this.onValueChangeEnd = o.onValueChangeEnd ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
-    this.slider = pointerSlider(o);
+    this[kPointerSlider] = pointerSlider(o);
   }
 
   createRenderObject(context: BuildContext): RenderObject {
@@ -102,7 +102,7 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     box.onValueChangeStart = this.onValueChangeStart;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
-    box[kPointerSlider] = this.slider;
+    box[kPointerSlider] = this[kPointerSlider];
     box.themeData = Theme.of(context);
     box.offset = this.offset;
     // A widget pointer moves its child at once when its value changes; only the load animation moves it.
