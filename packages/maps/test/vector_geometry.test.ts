@@ -125,12 +125,14 @@ describe('dashes', () => {
     expect(spans(drawn[0]!.args[0] as Path)).toEqual([[0, 40]]);
   });
 
-  it('draws dashes without anti-aliasing and gives the paint its anti-aliasing back', () => {
+  it('draws dashes without anti-aliasing and leaves the paint without it; a solid stroke leaves the paint alone', () => {
     const canvas = new RecordingCanvas();
     const paint = new Paint();
-    drawDashedLine(canvas, [4, 4], paint, line(0, 40));
-    expect((canvas.callsTo('drawPath')[0]!.args[1] as Paint).isAntiAlias).toBe(false);
+    drawDashedLine(canvas, [0, 0], paint, line(0, 40));
     expect(paint.isAntiAlias).toBe(true);
+    drawDashedLine(canvas, [4, 4], paint, line(0, 40));
+    expect((canvas.callsTo('drawPath')[1]!.args[1] as Paint).isAntiAlias).toBe(false);
+    expect(paint.isAntiAlias).toBe(false);
   });
 });
 

@@ -257,6 +257,21 @@ describe('painting', () => {
     });
   });
 
+  it('draws the items after a dashed one without anti-aliasing for the rest of the pass, and starts the next pass with it', async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const lines = [
+        new MapLine({ from: ll(0, 10), to: ll(100, 10), color: new Color(0xffff0000) }),
+        new MapLine({ from: ll(0, 30), to: ll(100, 30), dashArray: [10, 5] }),
+        new MapLine({ from: ll(0, 50), to: ll(100, 50), color: new Color(0xff0000ff) }),
+      ];
+      await show(t, [layer(c, [new MapLineLayer({ lines })], false)]);
+      expect(strokes(t).map((s) => s.paint.isAntiAlias)).toEqual([true, false, false]);
+      await show(t, [layer(c, [new MapLineLayer({ lines: lines.slice(), width: 3 })], false)]);
+      expect(strokes(t).map((s) => s.paint.isAntiAlias)).toEqual([true, false, false]);
+    });
+  });
+
   it.each([
     [[6], 9, 6],
     [[5, 0], 1, 100],

@@ -108,18 +108,16 @@ export function dashPath(path: Path, dashArray: readonly number[], capOffset = 0
 
 /**
  * Strokes `path` with `paint`, dashed by `dashArray` unless the array has a zero gap (the default
- * [0, 0] draws a solid stroke). Dashes are drawn without anti-aliasing; the paint gets its
- * anti-aliasing back afterwards, so the items drawn after a dashed one keep theirs.
+ * [0, 0] draws a solid stroke). Dashes are drawn without anti-aliasing, and the paint is left so:
+ * the items drawn after a dashed one with the same paint in the pass are drawn without it too.
  */
 export function drawDashedLine(canvas: Canvas, dashArray: readonly number[] | null | undefined, paint: Paint, path: Path, capOffset = 0): void {
   if (!isDashing(dashArray)) {
     canvas.drawPath(path, paint);
     return;
   }
-  const antiAlias = paint.isAntiAlias;
   paint.isAntiAlias = false;
   canvas.drawPath(dashPath(path, dashArray, capOffset), paint);
-  paint.isAntiAlias = antiAlias;
 }
 
 /** Half-width of the band in which a stroke of `width` is hit: 5 for thin strokes, else half the width. */
