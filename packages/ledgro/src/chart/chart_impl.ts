@@ -16,6 +16,21 @@ function late<T>(value: T | null | undefined, what: string): T {
   return value;
 }
 
+/**
+ * How the collection and its charts make the parts of a chart. The parts' constructors are kept to
+ * the module: a caller gets them from the collection's `add`, from the data range and on first use.
+ * Exported for the tests only.
+ */
+export const chartParts = {} as {
+  legend(chart: Chart): ChartLegend;
+  dataLabels(serie: ChartSerie): ChartDataLabels;
+  serie(chart: Chart): ChartSerie;
+  series(worksheet: Worksheet, chart: Chart): ChartSeriesCollection;
+  categoryAxis(chart: Chart): ChartCategoryAxis;
+  valueAxis(chart: Chart): ChartValueAxis;
+  plotArea(): ChartPlotArea;
+};
+
 /** The text of a title, legend, axis or data labels, with its font. */
 export class ChartTextArea {
   text: string | null = null;
@@ -70,8 +85,11 @@ export class ChartLegend {
   /** Its chart, and its text area once asked for. */
   readonly [helperSlot]: { readonly _chart: Chart; _textArea: ChartTextArea | null };
   position: ExcelLegendPosition = ExcelLegendPosition.right;
-  constructor(chart: Chart) {
+  private constructor(chart: Chart) {
     this[helperSlot] = { _chart: chart, _textArea: null };
+  }
+  static {
+    chartParts.legend = (chart) => new ChartLegend(chart);
   }
   get textArea(): ChartTextArea {
     if (!this[helperSlot]._textArea) this[helperSlot]._textArea = new ChartTextArea(this[helperSlot]._chart);
@@ -86,8 +104,11 @@ export class ChartDataLabels {
   /** Its text area once asked for. */
   readonly [helperSlot]: { _textArea: ChartTextArea | null } = { _textArea: null };
   private readonly _parentSerie: ChartSerie;
-  constructor(parentSerie: ChartSerie) {
+  private constructor(parentSerie: ChartSerie) {
     this._parentSerie = parentSerie;
+  }
+  static {
+    chartParts.dataLabels = (serie) => new ChartDataLabels(serie);
   }
   get textArea(): ChartTextArea {
     if (!this[helperSlot]._textArea) this[helperSlot]._textArea = new ChartTextArea(this._parentSerie);
@@ -134,12 +155,15 @@ export class ChartSerie {
    */
   readonly [helperSlot]: { readonly _chart: Chart; _index: number; _dataLabels: ChartDataLabels | null };
 
-  constructor(chart: Chart) {
+  private constructor(chart: Chart) {
     this[helperSlot] = { _chart: chart, _index: -1, _dataLabels: null };
+  }
+  static {
+    chartParts.serie = (chart) => new ChartSerie(chart);
   }
 
   get dataLabels(): ChartDataLabels {
-    if (!this[helperSlot]._dataLabels) this[helperSlot]._dataLabels = new ChartDataLabels(this);
+    if (!this[helperSlot]._dataLabels) this[helperSlot]._dataLabels = chartParts.dataLabels(this);
     return this[helperSlot]._dataLabels;
   }
   get serieFormat(): _ChartSerieDataFormatImpl {
@@ -154,7 +178,7 @@ export class ChartSerie {
 export class ChartSeriesCollection {
   /** Its sheet, its chart and its series in order. */
   readonly [helperSlot]: { readonly _worksheet: Worksheet; readonly _chart: Chart; _innerList: ChartSerie[] };
-  constructor(worksheet: Worksheet, chart: Chart) {
+  private constructor(worksheet: Worksheet, chart: Chart) {
     this[helperSlot] = { _worksheet: worksheet, _chart: chart, _innerList: [] };
   }
   get count(): number {
@@ -170,6 +194,7 @@ export class ChartSeriesCollection {
 
   static {
     seams.clear.series = (series) => series._clear();
+    chartParts.series = (worksheet, chart) => new ChartSeriesCollection(worksheet, chart);
   }
 }
 
@@ -179,7 +204,7 @@ export class ChartAxis {
   hasMajorGridLines: boolean;
   /** The chart the axis belongs to. */
   readonly [helperSlot]: { readonly _parentChart: Chart };
-  constructor(chart: Chart, gridLines: boolean) {
+  protected constructor(chart: Chart, gridLines: boolean) {
     this[helperSlot] = { _parentChart: chart };
     this.hasMajorGridLines = gridLines;
   }
@@ -213,7 +238,7 @@ const categoryAxisSteps = {} as { setCategoryLabels(axis: ChartCategoryAxis, ran
 export class ChartCategoryAxis extends ChartAxis {
   isBetween = false;
   private readonly _chart: Chart;
-  constructor(chart: Chart) {
+  private constructor(chart: Chart) {
     super(chart, false);
     this._chart = chart;
   }
@@ -226,18 +251,26 @@ export class ChartCategoryAxis extends ChartAxis {
     categoryAxisSteps.setCategoryLabels = (axis, range) => {
       axis._categoryLabels = range;
     };
+    chartParts.categoryAxis = (chart) => new ChartCategoryAxis(chart);
   }
 }
 
 /** The value axis; its chart is the axis' parent chart. */
 export class ChartValueAxis extends ChartAxis {
-  constructor(chart: Chart) {
+  private constructor(chart: Chart) {
     super(chart, true);
+  }
+  static {
+    chartParts.valueAxis = (chart) => new ChartValueAxis(chart);
   }
 }
 
 export class ChartPlotArea {
   linePattern: ExcelChartLinePattern = ExcelChartLinePattern.none;
+  private constructor() {}
+  static {
+    chartParts.plotArea = () => new ChartPlotArea();
+  }
 }
 
 /** A single cell holds a value (not a label) when it holds neither text nor a date, or holds a formula. */
@@ -360,7 +393,7 @@ export class Chart {
   set hasLegend(v: boolean) {
     if (v === this._hasLegend) return;
     this._hasLegend = v;
-    if (v) this.legend = new ChartLegend(this);
+    if (v) this.legend = chartParts.legend(this);
   }
 
   get series(): ChartSeriesCollection {
@@ -460,7 +493,7 @@ export class Chart {
     const n = inRows ? range.lastRow - range.row + 1 : range.lastColumn - range.column + 1;
     const list = getHelper(this[helperSlot]._series)._innerList;
     while (list.length > n) list.pop();
-    while (list.length < n) list.push(new ChartSerie(this));
+    while (list.length < n) list.push(chartParts.serie(this));
     return true;
   }
 
@@ -509,10 +542,10 @@ export class ChartCollection implements ChartHelper {
 
   add(): Chart {
     const chart = new Chart(this[helperSlot]._worksheet);
-    getHelper(chart)._series = new ChartSeriesCollection(this[helperSlot]._worksheet, chart);
-    getHelper(chart)._primaryCategoryAxis = new ChartCategoryAxis(chart);
-    getHelper(chart)._primaryValueAxis = new ChartValueAxis(chart);
-    chart.plotArea = new ChartPlotArea();
+    getHelper(chart)._series = chartParts.series(this[helperSlot]._worksheet, chart);
+    getHelper(chart)._primaryCategoryAxis = chartParts.categoryAxis(chart);
+    getHelper(chart)._primaryValueAxis = chartParts.valueAxis(chart);
+    chart.plotArea = chartParts.plotArea();
     this[helperSlot]._innerList.push(chart);
     chart.name = 'Chart' + this[helperSlot]._innerList.length;
     chart.index = this[helperSlot]._innerList.length;

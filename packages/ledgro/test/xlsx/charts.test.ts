@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { Workbook, Chart, ChartCollection, ChartSerie, ChartValueAxis, ExcelChartLinePattern, ExcelChartType, ExcelLegendPosition } from '@qx/ledgro';
+import { Workbook, Chart, ChartCollection, ExcelChartLinePattern, ExcelChartType, ExcelLegendPosition } from '@qx/ledgro';
+import { chartParts } from '../../src/chart/chart_impl';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -381,7 +382,7 @@ describe('chart model', () => {
     const { c } = chartOn();
     c.isSeriesInRows = false;
     expect(c.isSeriesInRows).toBe(false);
-    getHelper(c.series)._innerList.push(new ChartSerie(c));
+    getHelper(c.series)._innerList.push(chartParts.serie(c));
     expect(() => {
       c.isSeriesInRows = true;
     }).toThrow('This property supported only in chart where can detect data range.');
@@ -408,6 +409,6 @@ describe('chart model', () => {
     expect(loose.rightColumn).toBe(0);
     for (const read of [() => loose.name, () => loose.index, () => loose.topRow, () => loose.leftColumn, () => loose.bottomRow, () => loose.series])
       expect(read).toThrow(StateError);
-    expect(() => new ChartValueAxis(loose).numberFormat).toThrow(StateError);
+    expect(() => chartParts.valueAxis(loose).numberFormat).toThrow(StateError);
   });
 });
