@@ -978,12 +978,6 @@ export class CrossTable {
     return { catalog, xrefStream, numbers };
   }
 
-  /** A catalog found by scanning the objects, for a /Root that leads to none; null when the file holds none. */
-  findCatalog(): PdfReferenceHolder | null {
-    const { catalog } = this._scanCatalog();
-    return catalog === null ? null : PdfReferenceHolder.fromReference(new PdfReference(catalog, 0), this._crossTable);
-  }
-
   /** The last "trailer" dictionary of the file that names a /Root, or null. */
   private _lastTrailer(): PdfDictionary | null {
     return this._lastParsed('trailer', 0, (parser) => {

@@ -9,7 +9,6 @@ import { PdfConformanceLevel } from '../base/enums';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { isCatalogObject } from '../primitives/pdf_primitive';
 import { PdfReference } from '../primitives/pdf_reference';
@@ -311,27 +310,12 @@ export class PdfCrossTable {
   get documentCatalog(): PdfDictionary | null {
     if (this._documentCatalog === null && this.loadedCrossTable !== null) {
       const table = this.loadedCrossTable;
-      let root: IPdfPrimitive | null = null;
       // A /Root that no section of the table names (one lost behind a broken /Prev, say): the
       // objects the file holds are found by scanning it before the catalog is looked up.
       const number = table.trailer?.get('Root') instanceof PdfReferenceHolder ? table.documentCatalog.reference?.objectNumber : undefined;
       if (number !== undefined && !table.rebuilt && !table.objects.has(number)) table.rebuildXrefTable();
-      try {
-        root = this.getObject(table.documentCatalog);
-      } catch {
-        root = null;
-      }
-      // A /Root that leads to no catalog (a page tree, an object that cannot be read, none at all):
-      // the catalog is the file's /Type /Catalog object, as readers find it. A /Root to a number
-      // the file holds nowhere leads to nothing, and the file has no catalog (no reader opens it).
-      if (!(root instanceof PdfNull) && (!(root instanceof PdfDictionary) || !isCatalogLike(root))) {
-        const found = table.findCatalog();
-        const scanned = found === null ? null : this.getObject(found);
-        if (scanned instanceof PdfDictionary) {
-          root = scanned;
-          table.trailer?.set('Root', found!);
-        }
-      }
+      // The catalog is whatever dictionary /Root leads to; the document checks that it is one.
+      const root = this.getObject(table.documentCatalog);
       if (root instanceof PdfDictionary) this._documentCatalog = root;
     }
     return this._documentCatalog;
@@ -982,13 +966,6 @@ export class PdfCrossTable {
 function isType(dictionary: PdfDictionary, type: string): boolean {
   const t = dictionary.get('Type');
   return t instanceof PdfName && t.name === type;
-}
-
-/** A dictionary that may serve as the catalog: typed /Catalog, or untyped with a page tree. */
-function isCatalogLike(dictionary: PdfDictionary): boolean {
-  const type = deref(dictionary.get('Type'));
-  if (type instanceof PdfName) return type.name === 'Catalog' || ((type.name ?? '').includes('Catalog') && dictionary.containsKey('Pages'));
-  return dictionary.containsKey('Pages');
 }
 
 /**

@@ -2,10 +2,12 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfConformanceLevel, PdfVersion } from '../../src/base/enums';
 import { PdfDocumentInformation } from '../../src/pdf_document/pdf_document_information';
 import { buildPdf } from '../support/pdf_fixtures';
-import { latin1, pdfjsPages, popplerPages, qpdfCheck } from './interop';
+import { latin1, pdfjsPages, popplerPages, qpdfCheck, qpdfPages } from './interop';
 import { ArgumentError } from '../../src/base/errors';
 import { getHelper } from '../../src/base/helper';
 import { PdfDocumentHelper } from '@qx/pdf/testing';
@@ -110,17 +112,35 @@ describe('loading a file', () => {
     await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
   });
 
-  it.each([['the page tree', '/Root 2 0 R']])('whose trailer /Root names %s finds the /Type /Catalog object, and both saves keep its page', async (_, root) => {
+  it('whose trailer /Root names the page tree takes that dictionary for its catalog, not a /Type /Catalog object found elsewhere', async () => {
     const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page]);
-    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', root), (c) => c.charCodeAt(0));
+    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', '/Root 2 0 R'), (c) => c.charCodeAt(0));
     for (const incremental of [true, false]) {
       const d = new PdfDocument({ inputBytes: input });
+      expect(getHelper(d).catalogObject.get('Kids')).toBeInstanceOf(PdfArray);
+      // The page of the file is put in a tree of the catalog's own.
       expect(d.pages.count).toBe(1);
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
+      if (incremental) expect(latin1(out).slice(input.length)).toMatch(/\/Root 2 0 R/);
       qpdfCheck(out);
       expect((await pdfjsPages(out)).sizes).toEqual([[612, 792]]);
     }
+  });
+
+  it.each([
+    ['a dictionary that is no catalog', '<< /Foo 1 >>', 'Cannot find the PDF catalog information', expect.any(PdfDictionary)],
+    ['a stream', '<< /Length 0 >>\nstream\n\nendstream', 'Cannot find the PDF catalog information', expect.any(PdfStream)],
+    ['a number', '7', 'documentCatalog', null],
+  ])('whose trailer /Root leads to %s is refused though a /Type /Catalog object lies elsewhere, as pdf.js, poppler and qpdf find no pages', async (_, body, name, value) => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, body]);
+    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', '/Root 4 0 R'), (c) => c.charCodeAt(0));
+    expect(() => new PdfDocument({ inputBytes: input })).toThrow(
+      expect.objectContaining({ message: 'Cannot find the PDF catalog information', argumentName: name, invalidValue: value as unknown }),
+    );
+    expect(popplerPages(input)).toBeNull();
+    expect(qpdfPages(input) || 0).toBe(0);
+    await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
   });
 
   it.each([
