@@ -132,16 +132,19 @@ describe('loading a file', () => {
     ['a dictionary that is no catalog', '<< /Foo 1 >>', 'Cannot find the PDF catalog information', expect.any(PdfDictionary)],
     ['a stream', '<< /Length 0 >>\nstream\n\nendstream', 'Cannot find the PDF catalog information', expect.any(PdfStream)],
     ['a number', '7', 'documentCatalog', null],
-  ])('whose trailer /Root leads to %s is refused though a /Type /Catalog object lies elsewhere, as pdf.js, poppler and qpdf find no pages', async (_, body, name, value) => {
-    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, body]);
-    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', '/Root 4 0 R'), (c) => c.charCodeAt(0));
-    expect(() => new PdfDocument({ inputBytes: input })).toThrow(
-      expect.objectContaining({ message: 'Cannot find the PDF catalog information', argumentName: name, invalidValue: value as unknown }),
-    );
-    expect(popplerPages(input)).toBeNull();
-    expect(qpdfPages(input) || 0).toBe(0);
-    await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
-  });
+  ])(
+    'whose trailer /Root leads to %s is refused though a /Type /Catalog object lies elsewhere, as pdf.js, poppler and qpdf find no pages',
+    async (_, body, name, value) => {
+      const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, body]);
+      const input = Uint8Array.from(file.text.replace('/Root 1 0 R', '/Root 4 0 R'), (c) => c.charCodeAt(0));
+      expect(() => new PdfDocument({ inputBytes: input })).toThrow(
+        expect.objectContaining({ message: 'Cannot find the PDF catalog information', argumentName: name, invalidValue: value as unknown }),
+      );
+      expect(popplerPages(input)).toBeNull();
+      expect(qpdfPages(input) || 0).toBe(0);
+      await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
+    },
+  );
 
   it.each([
     ['a wrong startxref', { startxref: (x: number) => x + 7 }],
