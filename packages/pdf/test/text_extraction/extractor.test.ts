@@ -712,6 +712,17 @@ describe('words, fonts and page boxes', () => {
     expect(line!.bounds.height).toBeCloseTo(12, 6);
   });
 
+  it("bounds a line from its first glyph to its last, with the last glyph's top and bottom", () => {
+    // 20-point "Big" and 10-point "small" on one baseline: the line takes the small type's height.
+    const bytes = onePageFile(fonts, 'BT /F1 20 Tf 20 300 Td (Big ) Tj /F1 10 Tf (small) Tj ET', [helvetica]);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    const glyphs = line!.wordCollection.flatMap((w) => w.glyphs);
+    const [first, last] = [glyphs[0]!.bounds, glyphs[glyphs.length - 1]!.bounds];
+    expect(line!.text).toBe('Big small');
+    expect([line!.bounds.x, line!.bounds.y, line!.bounds.right, line!.bounds.bottom]).toEqual([first.x, last.y, last.right, last.bottom]);
+    expect(line!.bounds.height).toBeCloseTo(10, 6);
+  });
+
   it('measures bounds from the crop box corner', () => {
     const bytes = onePageFile(fonts, 'BT /F1 10 Tf 80 300 Td (cropped) Tj ET', [helvetica], '/CropBox [50 40 350 350]');
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
@@ -784,7 +795,9 @@ describe('lines and words of shows placed apart', () => {
   it.each([
     ['two shows 1.1 apart at 10 points', 'BT /F1 10 Tf 20 300 Td (Hello) Tj 23.88 0 Td (World) Tj ET', ['Hello World'], 'Hello World\r\n'],
     ['a glyph per text object', 'BT /F1 10 Tf 20 300 Td (H) Tj ET BT /F1 10 Tf 27.22 300 Td (e) Tj ET BT /F1 10 Tf 32.78 300 Td (y) Tj ET', ['Hey'], 'Hey\r\n'],
-    ['a shift of a tenth of an em and more in 12-point type', 'BT /F1 12 Tf 20 300 Td [(10.) -120 (Link)] TJ ET', ['10. Link'], '10. Link\r\n'],
+    // A line parts the words of a show only more than 1.5 points apart (pdftotext here reads "10. Link").
+    ['a shift of a tenth of an em and more in 12-point type', 'BT /F1 12 Tf 20 300 Td [(10.) -120 (Link)] TJ ET', ['10.Link'], '10. Link\r\n', '', false],
+    ['a shift of 1.6 points in 12-point type', 'BT /F1 12 Tf 20 300 Td [(10.) -134 (Link)] TJ ET', ['10. Link'], '10. Link\r\n'],
     // pdftotext parts "two" and "more" here, pdf.js reads them as one line.
     [
       'a quote show and text going on along its line',
@@ -884,6 +897,9 @@ describe('lines and words of shows placed apart', () => {
     // Two shows 1.0 apart are one word's text, 1.1 apart two.
     expect(linesOf(fixture('BT /F1 12 Tf 20 300 Td (ab) Tj 14.344 0 Td (cd) Tj ET'))).toEqual(['abcd']);
     expect(linesOf(fixture('BT /F1 12 Tf 20 300 Td (ab) Tj 14.444 0 Td (cd) Tj ET'))).toEqual(['ab cd']);
+    // So in small type: 0.9 apart at 8 points is no space, 1.1 is.
+    expect(linesOf(fixture('BT /F1 8 Tf 20 300 Td (ab) Tj 9.796 0 Td (cd) Tj ET'))).toEqual(['abcd']);
+    expect(linesOf(fixture('BT /F1 8 Tf 20 300 Td (ab) Tj 9.996 0 Td (cd) Tj ET'))).toEqual(['ab cd']);
     // Inside one show of 20-point type a gap of 1.5 keeps the word, one of 1.6 cuts it.
     const words = (content: string): string[] => new PdfTextExtractor(load(fixture(content))).extractTextLines(0)[0]!.wordCollection.map((w) => w.text);
     expect(words('BT /F1 20 Tf 20 300 Td [(a) -75 (b)] TJ ET')).toEqual(['ab']);

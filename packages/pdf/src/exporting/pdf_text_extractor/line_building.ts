@@ -115,6 +115,30 @@ export function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
 }
 
 /**
+ * Whether two glyphs stand `points` apart for the lines of a page: further than that after the
+ * first, or drawn back over it by more than that. Display type larger than 30 points kerns and
+ * tracks the letters of one word further apart than that, and draws them over each other by as
+ * much as half its size: there a tenth of its size parts words, and a move back of half of it.
+ */
+function apartOnLine(previous: Glyph, g: Glyph, points: number): boolean {
+  const gap = g.startAlong - previous.endAlong;
+  const size = Math.max(g.sizeOnPage, previous.sizeOnPage);
+  const room = size > displayTypeSize ? smallTypeGap * size : points;
+  return gap > room || gap < -Math.max(points, overlapGap * size);
+}
+
+/** Whether two glyphs of one show, one after the other, stand in two words of a page's lines, given the show's tracking (`trackingOf`). */
+export function lineWordGap(previous: Glyph, g: Glyph, tracking: number | null): boolean {
+  if (tracking === null) return apartOnLine(previous, g, wordCutGap);
+  return trackedWordGap(g.startAlong - previous.endAlong, tracking, Math.max(g.sizeOnPage, previous.sizeOnPage));
+}
+
+/** Whether a line's text puts a space between two of its words by the room between them. */
+export function lineTextSpace(previous: Glyph, g: Glyph): boolean {
+  return apartOnLine(previous, g, lineSpaceGap);
+}
+
+/**
  * The coordinate that tells the lines of a page apart, taken from the first glyph of a show: the
  * whole points of its top edge; for text turned on the page, of the top across its direction.
  */
@@ -212,4 +236,19 @@ export function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
   const left = a.x <= b.x ? a.x : b.x;
   const right = a.x <= b.x ? b.right : a.right;
   return new PdfRectangle(left, a.y, right - left, a.bottom - a.y);
+}
+
+/**
+ * A line's box: from its first glyph's left edge to its last glyph's right edge, with the last
+ * glyph's top and bottom. Turned text, and glyphs stored right to left (whose first glyph stands
+ * right of the last), are boxed round all their glyphs, so that the box covers the line.
+ */
+export function lineBounds(glyphs: readonly Glyph[]): PdfRectangle {
+  const first = glyphs[0];
+  const last = glyphs[glyphs.length - 1];
+  if (first === undefined || last === undefined) return new PdfRectangle(0, 0, 0, 0);
+  const a = first.boundingRect;
+  const b = last.boundingRect;
+  if (first.isRotated || a.x > b.right) return unionOf(glyphs.map((g) => g.boundingRect));
+  return new PdfRectangle(a.x, b.y, b.right - a.x, b.bottom - b.y);
 }

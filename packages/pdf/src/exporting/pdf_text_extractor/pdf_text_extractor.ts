@@ -32,6 +32,9 @@ import {
   type LineDraft,
   type LineMark,
   accentOver,
+  lineBounds,
+  lineTextSpace,
+  lineWordGap,
   baselineOf,
   lineMarkOf,
   roomlessBlank,
@@ -45,7 +48,6 @@ import {
   trackedWordGap,
   trackingOf,
   wordCutGap,
-  wordGapInShow,
 } from './line_building';
 import { type SearchOwner, type SearchText, collapsedBlanks, leftToRight, lowerCaseInPlace, rightToLeft, searchLetters } from './text_search';
 import { getHelper } from '../../base/helper';
@@ -1149,7 +1151,7 @@ export class PdfTextExtractor {
         line.glyphs.push(g);
         continue;
       }
-      if (gapsPart && previous !== undefined && !previous.isSpace && wordGapInShow(previous, g, tracking)) closeWord();
+      if (gapsPart && previous !== undefined && !previous.isSpace && lineWordGap(previous, g, tracking)) closeWord();
       if (wordStart < 0) wordStart = line.glyphs.length;
       line.glyphs.push(g);
     }
@@ -1180,7 +1182,7 @@ export class PdfTextExtractor {
       );
     }
     line.text = this._lineCharacters(draft).text;
-    line.bounds = unionOf(draft.glyphs.map((g) => g.boundingRect));
+    line.bounds = lineBounds(draft.glyphs);
     return line;
   }
 
@@ -1201,7 +1203,7 @@ export class PdfTextExtractor {
       // does one go before or after an accent the next word's letter is drawn under.
       const next = draft.words[index + 1];
       const accent = w.end - w.start === 1 && next !== undefined && accentOver(first, draft.glyphs[next.start]!);
-      if (previous !== null && !w.space && !text.endsWith(' ') && !rtl && !accent && !accentOver(previous, first) && spaceBetweenWords(previous, first)) {
+      if (previous !== null && !w.space && !text.endsWith(' ') && !rtl && !accent && !accentOver(previous, first) && lineTextSpace(previous, first)) {
         text += ' ';
         owners.push(null);
       }
