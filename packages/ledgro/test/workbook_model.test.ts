@@ -289,6 +289,16 @@ describe('sparse storage and the used range', () => {
     const loose = new Row(1).ranges;
     loose.set(2, b2);
     expect([loose.get(2), loose.get(1)]).toEqual([b2, undefined]);
+    // a row a caller stores is the sheet's row; an object shaped like a row is none
+    const rows = new Workbook().worksheets.get(0).rows;
+    const row = new Row(4);
+    row.height = 20;
+    // @ts-expect-error a row reaches its cells through its ranges only
+    void row.count;
+    rows.set(4, row);
+    expect([rows.get(4), rows.get(4)!.height, rows.get(4)!.index]).toEqual([row, 20, 4]);
+    expect(() => rows.set(5, { index: 5, height: 0, ranges: new Row(5).ranges })).toThrow(ArgumentError);
+    expect(rows.get(5)).toBeUndefined();
   });
 
   it('keeps every cell as rows grow in any order, beside other rows and across many slabs', () => {

@@ -76,7 +76,7 @@ export function rangeAt(worksheet: Worksheet, row: number, column: number, lastR
  */
 export function storedCellAt(worksheet: Worksheet, row: number, column: number): Range | null {
   const r = row <= worksheet.rows.count ? worksheet.rows.get(row) : undefined;
-  return r ? storedCellOf(worksheet, r, row, column) : null;
+  return r ? storedCellOf(worksheet, r.ranges, row, column) : null;
 }
 
 /** The one range object of the stored cell at a column of a row of the sheet, or null when none is stored there. */

@@ -581,8 +581,21 @@ export class RangeCollection {
   }
 }
 
-/** A row of a sheet: its height, whether it is hidden, and (being a cell collection) its cells. */
-export class Row extends RangeCollection {
+/** A row of a sheet: its number, its height, whether it is hidden, and its cells. */
+export interface Row {
+  /** The 1-based row number. */
+  index: number;
+  /** The height in points; 0 where the row has no height of its own. */
+  height: number;
+  /** The row's stored cells, by column number. */
+  readonly ranges: RangeCollection;
+}
+
+/**
+ * The row as the sheet keeps it: the row's cell collection itself, so that a sheet of a million rows
+ * keeps one object a row. Its users see a `Row`, whose cells are `ranges`.
+ */
+class _Row extends RangeCollection implements Row {
   index: number;
 
   constructor(index: number) {
@@ -621,23 +634,26 @@ export class Row extends RangeCollection {
   }
 
   static {
-    sparse.rowHidden = (r) => r._isHidden;
+    sparse.rowHidden = (r) => (r as _Row)._isHidden;
     sparse.setRowHidden = (r, hidden) => {
-      r._isHidden = hidden;
+      (r as _Row)._isHidden = hidden;
     };
   }
 }
+
+export const Row: new (index: number) => Row = _Row;
 
 export class RowCollection extends SparseCollection<Row> {
   private readonly _styleTable = new StyleTable();
 
   override set(n: number, row: Row | undefined): void {
-    if (row) rowCells.adoptStyleTable(row, this._styleTable);
+    if (row !== undefined && !(row instanceof _Row)) throw new ArgumentError(`A sheet's rows are rows, not ${shown(row)}`, 'row', row);
+    if (row) rowCells.adoptStyleTable(row.ranges, this._styleTable);
     super.set(n, row);
   }
 
   protected override _clear(): void {
-    for (const r of this._innerList) if (r) seams.clear.cells(r);
+    for (const r of this._innerList) if (r) seams.clear.cells(r.ranges);
     this._innerList.fill(undefined);
     this._styleTable.clear();
   }
