@@ -580,32 +580,44 @@ describe('attachments', () => {
     const theirs = Object.values(await pdfjsAttachments(bytes)).map((f) => [f.filename, Buffer.from(f.content).toString('latin1')]);
     expect(d.attachments.count).toBe(2);
     expect(ours).toEqual(theirs);
+    expect(pdfdetachList(bytes)).toMatch(/1: a\.txt\s+2: c\.txt/);
   });
 
   it.each([true, false])(
-    'adding to a tree of several leaves (incremental %s) keeps a name another leaf holds apart and the ranges right: qpdf and pdf.js list every file',
+    'adding to a tree of several leaves (incremental %s) writes into the last leaf, keeps a name another leaf holds apart and leaves /Limits as read: qpdf, pdfdetach and pdf.js list every file',
     async (incremental) => {
       const d = new PdfDocument({ inputBytes: twoLeafTree() });
-      d.attachments.add(new PdfAttachment('a.txt', new TextEncoder().encode('A2')));
-      d.attachments.add(new PdfAttachment('z.txt', new TextEncoder().encode('ZZZ')));
+      for (const [name, text] of [
+        ['a.txt', 'A2'],
+        ['0.txt', '000'],
+        ['z.txt', 'ZZZ'],
+      ]) {
+        d.attachments.add(new PdfAttachment(name!, new TextEncoder().encode(text)));
+      }
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
       qpdfCheck(out);
       const listed = execFileSync('qpdf', ['--list-attachments', tempPdf(out)], { timeout: 60_000, encoding: 'utf8' });
-      expect(listed.split('\n').map((l) => l.split(' -> ')[0])).toEqual(['a.txt', 'a.txt_copy', 'c.txt', 'z.txt', '']);
+      expect(listed.split('\n').map((l) => l.split(' -> ')[0])).toEqual(['0.txt', 'a.txt', 'a.txt_copy', 'c.txt', 'z.txt', '']);
+      expect(pdfdetachList(out)).toContain('5 embedded files');
       const files = Object.values(await pdfjsAttachments(out)).map((f) => Buffer.from(f.content).toString('latin1'));
-      expect(files.sort()).toEqual(['A2', 'AAA', 'CCC', 'ZZZ']);
-      // Every node's range holds the names below it.
-      const objects = (qpdfJson(out) as { qpdf: [unknown, Record<string, { value?: Record<string, unknown> }>] }).qpdf[1];
-      const limits = Object.values(objects)
+      expect(files.sort()).toEqual(['000', 'A2', 'AAA', 'CCC', 'ZZZ']);
+      // The leaves' names and the ranges of every node, as written.
+      const objects = Object.values((qpdfJson(out) as { qpdf: [unknown, Record<string, { value?: Record<string, unknown> }>] }).qpdf[1]);
+      const limits = objects
         .map((o) => o.value?.['/Limits'])
         .filter((l) => l !== undefined)
         .sort();
       expect(limits).toEqual([
         ['u:a.txt', 'u:a.txt'],
-        ['u:a.txt', 'u:z.txt'],
-        ['u:a.txt_copy', 'u:z.txt'],
+        ['u:a.txt', 'u:c.txt'],
+        ['u:c.txt', 'u:c.txt'],
       ]);
+      const leaves = objects
+        .map((o) => o.value?.['/Names'])
+        .filter((n): n is string[] => Array.isArray(n))
+        .map((n) => n.filter((_, i) => i % 2 === 0));
+      expect(leaves.sort()).toEqual([['u:0.txt', 'u:a.txt_copy', 'u:c.txt', 'u:z.txt'], ['u:a.txt']]);
     },
   );
 

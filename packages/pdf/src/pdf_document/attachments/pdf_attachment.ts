@@ -41,8 +41,8 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   private _counter = 0;
   conformance = false;
   crossTable: PdfCrossTable | null = null;
-  /** The leaves of a loaded tree with /Kids, in tree order, each with its nodes from below the root down to it. */
-  private readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
+  /** The names arrays of the leaves of a loaded tree with /Kids, in tree order. */
+  private readonly _leaves: PdfArray[] = [];
 
   /**
    * A new, empty collection with its own dictionary holding /Names (the document model's road to
@@ -76,25 +76,24 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
       h.names = names;
       h._readEntries(names);
     } else {
-      // The leaves in tree order, at any depth, each with the nodes above it that carry /Limits.
+      // The leaves in tree order, at any depth; the names array kept is the last leaf's.
       const seen = new Set<PdfDictionary>([tree]);
-      const visit = (node: PdfDictionary, path: PdfDictionary[]): void => {
+      const visit = (node: PdfDictionary, depth: number): void => {
         const kids = deref(node.get('Kids'));
-        if (!(kids instanceof PdfArray) || path.length > maxTreeDepth) return;
+        if (!(kids instanceof PdfArray) || depth > maxTreeDepth) return;
         for (const kid of kids.elements) {
           const k = deref(kid);
           if (!(k instanceof PdfDictionary) || seen.has(k)) continue;
           seen.add(k);
           const n = deref(k.get('Names'));
           if (n instanceof PdfArray) {
-            h._leaves.push({ names: n, path: [...path, k] });
+            h._leaves.push(n);
+            h.names = n;
             h._readEntries(n);
-          } else visit(k, [...path, k]);
+          } else visit(k, depth + 1);
         }
       };
-      visit(tree, []);
-      const last = h._leaves[h._leaves.length - 1];
-      if (last !== undefined) h.names = last.names;
+      visit(tree, 0);
     }
     return c;
   }
@@ -162,16 +161,10 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
     if (this.conformance) throw argumentError('Attachment is not allowed for this conformance level.');
     let key = attachment.fileName;
     if (new TextEncoder().encode(key).length > key.length) key = `Attachment ${this._counter++}`;
-    // In a tree of several leaves, a name another leaf holds is taken too (a reader keeps only one
-    // file of a name), and the file goes into the leaf whose range takes its name.
+    // A name another leaf of the tree holds is taken too: readers list one file of a name.
     const others = new Set<string>();
-    for (const leaf of this._leaves) for (const k of keysOf(leaf.names)) others.add(k);
+    for (const leaf of this._leaves) if (leaf !== this.names) for (const k of keysOf(leaf)) others.add(k);
     while (others.has(key)) key = `${key}_copy`;
-    const leaf = this._leaves.length > 1 ? (this._leaves.find((l) => upperLimit(l.path) >= key) ?? this._leaves[this._leaves.length - 1]!) : this._leaves[0];
-    if (leaf !== undefined && leaf.names !== this.names) {
-      this.names = leaf.names;
-      this._map.clear();
-    }
     if (this._map.size === 0 && this.names.count > 0) {
       for (let i = 0; i + 1 < this.names.count; i += 2) {
         const k = deref(this.names.at(i));
@@ -190,7 +183,6 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
       this.names.add(this._map.get(k)!);
     }
     this.names.changed = true;
-    if (leaf !== undefined) widenLimits(leaf.path, keys[0]!, keys[keys.length - 1]!);
     this.list.push(attachment);
     this.dictionary.changed = true;
     return this.list.length - 1;
@@ -206,37 +198,6 @@ function keysOf(names: PdfArray): string[] {
     if (k instanceof PdfString) out.push(k.value);
   }
   return out;
-}
-
-/** The upper /Limits of a leaf (its own, else the nearest node above it that has them); "" when none. */
-function upperLimit(path: PdfDictionary[]): string {
-  for (let i = path.length - 1; i >= 0; i--) {
-    const limits = deref(path[i]!.get('Limits'));
-    const upper = limits instanceof PdfArray && limits.count >= 2 ? deref(limits.at(1)) : null;
-    if (upper instanceof PdfString) return upper.value;
-  }
-  return '';
-}
-
-/** Sets the leaf's /Limits to its first and last names and widens the nodes above it to take them in. */
-function widenLimits(path: PdfDictionary[], first: string, last: string): void {
-  for (let i = path.length - 1; i >= 0; i--) {
-    const node = path[i]!;
-    const limits = deref(node.get('Limits'));
-    let low = first;
-    let high = last;
-    if (i < path.length - 1 && limits instanceof PdfArray && limits.count >= 2) {
-      const a = deref(limits.at(0));
-      const b = deref(limits.at(1));
-      if (a instanceof PdfString && a.value < low) low = a.value;
-      if (b instanceof PdfString && b.value > high) high = b.value;
-    }
-    const range = new PdfArray();
-    range.add(new PdfString(low));
-    range.add(new PdfString(high));
-    node.set('Limits', range);
-    node.changed = true;
-  }
 }
 
 let newAttachmentCollection: () => PdfAttachmentCollection;
