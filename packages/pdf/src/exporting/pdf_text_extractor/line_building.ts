@@ -124,7 +124,8 @@ function apartOnLine(previous: Glyph, g: Glyph, points: number): boolean {
   const gap = g.startAlong - previous.endAlong;
   const size = Math.max(g.sizeOnPage, previous.sizeOnPage);
   const room = size > displayTypeSize ? smallTypeGap * size : points;
-  return gap > room || gap < -Math.max(points, overlapGap * size);
+  // A hair's tolerance, so that a gap of just the limit, a hair off on the canvas, is not one.
+  return gap > room + 1e-6 || gap < -Math.max(points, overlapGap * size) - 1e-6;
 }
 
 /** Whether two glyphs of one show, one after the other, stand in two words of a page's lines, given the show's tracking (`trackingOf`). */
