@@ -621,6 +621,29 @@ describe('attachments', () => {
     },
   );
 
+  it.each([
+    ['no kids', '<< /Kids [] >>'],
+    ['a kid without names', '<< /Kids [5 0 R] >>'],
+  ])('a file added to a loaded tree of %s is written, in both saves, where qpdf, pdfdetach and pdf.js find it', async (_, tree) => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Names << /EmbeddedFiles 4 0 R >> >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+      tree,
+      '<< /Foo 1 >>',
+    ]).bytes;
+    for (const incremental of [true, false]) {
+      const d = new PdfDocument({ inputBytes: bytes });
+      expect(d.attachments.count).toBe(0);
+      d.attachments.add(new PdfAttachment('n.txt', new TextEncoder().encode('NEW')));
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      qpdfCheck(out);
+      expect(pdfdetachList(out)).toMatch(/1 embedded files\s+1: n\.txt/);
+      expect(Object.values(await pdfjsAttachments(out)).map((f) => Buffer.from(f.content).toString('latin1'))).toEqual(['NEW']);
+    }
+  });
+
   it('an attachment-only encrypted file gives its attachment back decrypted', () => {
     const d = plainDocument();
     d.pages.add();

@@ -43,6 +43,8 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   crossTable: PdfCrossTable | null = null;
   /** The names arrays of the leaves of a loaded tree with /Kids, in tree order. */
   private readonly _leaves: PdfArray[] = [];
+  /** A loaded tree whose /Kids lead to no leaf: the first file added makes it a leaf of its own. */
+  private _leafless: PdfDictionary | null = null;
 
   /**
    * A new, empty collection with its own dictionary holding /Names (the document model's road to
@@ -94,6 +96,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
         }
       };
       visit(tree, 0);
+      if (h._leaves.length === 0) h._leafless = tree;
     }
     return c;
   }
@@ -165,6 +168,12 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
     const others = new Set<string>();
     for (const leaf of this._leaves) if (leaf !== this.names) for (const k of keysOf(leaf)) others.add(k);
     while (others.has(key)) key = `${key}_copy`;
+    if (this._leafless !== null) {
+      // Kids that hold no names are dropped, as a node is a leaf or has kids.
+      this._leafless.remove('Kids');
+      this._leafless.set('Names', this.names);
+      this._leafless = null;
+    }
     if (this._map.size === 0 && this.names.count > 0) {
       for (let i = 0; i + 1 < this.names.count; i += 2) {
         const k = deref(this.names.at(i));
