@@ -11,9 +11,9 @@ import { decode, encode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
 import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
-import { Icons, Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Center, Container, Directionality, Icon, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
+import { Center, Container, Directionality, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
 import {
   Appointment,
   CalendarController,
@@ -117,7 +117,7 @@ async function filterTextConditions(t: WidgetTester): Promise<void> {
     },
   );
   await t.pumpAndSettle();
-  await t.tap(find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(1));
+  await t.tap(find.byKey(new ValueKey('datagrid_filtering_town_filterIcon')));
   await t.pumpAndSettle();
   await t.tap(find.text('Text Filters'));
   await t.pumpAndSettle();

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { QxLabelName } from '@qx/core/family';
-import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { Icon, Row, Semantics, SizedBox, Text, WidgetsBinding, type Element } from '@qx/toolkit/widgets';
@@ -25,6 +25,7 @@ import {
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
 import { AdvancedFilterType, ColumnGroup, FilterCondition, FilterType, addFilterConditions } from '../src/index';
 import { FilterPopupMenu, FilterPopupMenuState } from '@qx/datagrid/testing';
+import { GridIcons } from '../src/datagrid/widget/widgets/grid_icons';
 import { headerLabel, labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
@@ -34,7 +35,7 @@ import { defaultLocalizations, labelText } from '@qx/core/family';
 const lbl = (n: QxLabelName): string => labelText(defaultLocalizations(), n);
 
 const filterIcon = (column: number) =>
-  find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
+  find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === GridIcons.unfiltered || w.icon === GridIcons.filtered)).at(column);
 const popup = (t: WidgetTester): FilterPopupMenuState => t.state(find.byType(FilterPopupMenu)) as FilterPopupMenuState;
 /** The first text under an element (what a focused entry shows). */
 function textIn(e: Element): string | null {
@@ -88,7 +89,7 @@ describe('filter popup', () => {
         expect(source.shownOrders().length).toBe(source.orders.filter((o) => o.city !== 'Oslo' && o.city !== 'Berlin').length);
         expect(find.text('Oslo').evaluate()).toHaveLength(0);
         // The icon shows the filtered look; reopening keeps the unticked entries.
-        expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.filterAlt).evaluate()).toHaveLength(1);
+        expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === GridIcons.filtered).evaluate()).toHaveLength(1);
         await open(t, 2);
         expect(
           popup(t)
@@ -291,7 +292,7 @@ describe('filter popup', () => {
       addFilterConditions(source, 'name', [new FilterCondition({ type: FilterType.notEqual, value: 'nobody' })]);
       source.notifyListeners();
       await t.pumpAndSettle();
-      expect([(t.widget(filterIcon(1)) as Icon).icon, colour()]).toEqual([Icons.filterAlt, rest]);
+      expect([(t.widget(filterIcon(1)) as Icon).icon, colour()]).toEqual([GridIcons.filtered, rest]);
       await t.hover(filterIcon(1));
       await t.pump();
       expect(colour()).toBe(hover);
@@ -678,6 +679,40 @@ describe('filter popup', () => {
     });
   });
 
+  it("draws its own icons and the header's from the grid's icon fonts, by code point", async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(
+        t,
+        { source: new EditableOrderSource(60), filteringEnabled: true, allowSorting: true, isDesktop: true },
+        { size: new Size(700, 800) },
+      );
+      const glyphs = (within: Finder | null = null): string[] =>
+        (within === null ? find.byType(Icon) : find.descendant({ of: within, matching: find.byType(Icon) }))
+          .evaluate()
+          .map((e) => (e.widget as Icon).icon)
+          .filter((i) => i !== null && i.fontFamily !== 'MaterialIcons')
+          .map((i) => `${i!.fontFamily} ${i!.codePoint}`);
+      const menu = find.byType(FilterPopupMenu);
+      // An unsorted sortable column shows the unsorted mark; an unfiltered one the open funnel.
+      expect(glyphs().slice(0, 2)).toEqual(['UnsortIcon 59136', 'FilterIcon 59138']);
+      await open(t, 2);
+      // Sort ascending, sort descending, clear filter, filter kind (not filtered from the advanced page).
+      expect(glyphs(menu)).toEqual(['FilterIcon 59136', 'FilterIcon 59137', 'FilterIcon 59139', 'FilterIcon 59138']);
+      await t.tap(find.text('Oslo').last);
+      await t.tap(find.text('OK'));
+      await t.pumpAndSettle();
+      expect(glyphs().filter((g) => g.startsWith('FilterIcon'))).toContain('FilterIcon 59140');
+      // Filtered from the value list: the kind tile keeps the unfiltered glyph.
+      await open(t, 2);
+      expect(glyphs(menu)[3]).toBe('FilterIcon 59138');
+      await t.tap(find.text('Text Filters'));
+      await t.pumpAndSettle();
+      // The advanced page's case toggles.
+      expect(glyphs(menu).filter((g) => g === 'FilterIcon 59141')).toHaveLength(2);
+      expect(source.shownOrders().length).toBeLessThan(60);
+    });
+  });
+
   describe('advanced conditions', () => {
     const key = (k: string) => find.byKey(new ValueKey(`datagrid_filtering_${k}_button`));
     /** Opens the advanced page of a column. */
@@ -789,7 +824,9 @@ describe('filter popup', () => {
         await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });
         const p = await advanced(t, 2, 'Text Filters');
         const toggle = key('case_sensitive_first');
-        expect(find.descendant({ of: toggle, matching: find.text('Aa') }).evaluate()).toHaveLength(1);
+        expect(
+          find.descendant({ of: toggle, matching: find.byWidgetPredicate((w) => w instanceof Icon && w.icon === GridIcons.matchCase) }).evaluate(),
+        ).toHaveLength(1);
         // The toggle's ink in a colour: the columns it covers, in runs (one a letter), and each run's top row.
         const ink = async (color: Color): Promise<{ runs: number; tops: number[] }> => {
           const img = decodePng(await t.toPng(toggle));

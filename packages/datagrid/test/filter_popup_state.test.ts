@@ -3,17 +3,17 @@ import type { QxLabelName } from '@qx/core/family';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
-import { Icons } from '@qx/toolkit/material';
 import { DataGridCell, DataGridCheckboxFilterHelper, DataGridRow, FilterElement } from '../src/index';
 import { FilterPopupMenu, FilterPopupMenuState } from '@qx/datagrid/testing';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
 import { defaultLocalizations, labelText } from '@qx/core/family';
+import { GridIcons } from '../src/datagrid/widget/widgets/grid_icons';
 const lbl = (n: QxLabelName): string => labelText(defaultLocalizations(), n);
 
 const filterIcon = (column: number) =>
-  find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
+  find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === GridIcons.unfiltered || w.icon === GridIcons.filtered)).at(column);
 const popup = (t: WidgetTester): FilterPopupMenuState => t.state(find.byType(FilterPopupMenu)) as FilterPopupMenuState;
 
 async function advanced(t: WidgetTester, column: number): Promise<FilterPopupMenuState> {

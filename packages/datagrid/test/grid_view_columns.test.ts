@@ -63,6 +63,7 @@ import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { kRowLook } from '@qx/datagrid/testing';
+import { GridIcons } from '../src/datagrid/widget/widgets/grid_icons';
 
 async function mountSwipeGrid(
   t: WidgetTester,
@@ -1764,14 +1765,14 @@ describe('column sizing', () => {
         const colour = m3 ? scheme.onSurfaceVariant : scheme.onSurface.withOpacity(0.6);
         const [unsorted, filter] = icons(0);
         expect([unsorted?.icon, unsorted?.size, unsorted?.color?.value, filter?.icon], `Material ${m3 ? 3 : 2}`).toEqual([
-          Icons.swapVert,
+          GridIcons.unsorted,
           16,
           colour.value,
-          Icons.filterList,
+          GridIcons.unfiltered,
         ]);
         // No icon of its own for a column that cannot sort, nor where the cell lacks the room.
-        expect(icons(1).map((i) => i.icon)).toEqual([Icons.filterList]);
-        expect(icons(2).map((i) => i.icon)).toEqual([Icons.filterList]);
+        expect(icons(1).map((i) => i.icon)).toEqual([GridIcons.unfiltered]);
+        expect(icons(2).map((i) => i.icon)).toEqual([GridIcons.unfiltered]);
         // The icon sits after the label, inside the header's end padding of 4 and the filter icon's 34.
         const cell = t.getRect(find.byType(GridHeaderCell).first);
         const icon = t.getRect(find.descendant({ of: find.byType(GridHeaderCell).first, matching: find.byType(Icon) }).first);
@@ -1780,14 +1781,14 @@ describe('column sizing', () => {
         await t.tap(header(0));
         await t.pumpAndSettle();
         expect(source.sortedColumns.map((s) => s.name)).toEqual(['id']);
-        expect(icons(0).map((i) => i.icon)).toEqual([Icons.arrowUpward, Icons.filterList]);
-        expect(icons(3)[0]?.icon).toBe(Icons.swapVert);
+        expect(icons(0).map((i) => i.icon)).toEqual([Icons.arrowUpward, GridIcons.unfiltered]);
+        expect(icons(3)[0]?.icon).toBe(GridIcons.unsorted);
       });
     }
     // Without sorting on the grid no header shows it.
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new EditableOrderSource(20), allowSorting: false });
-      expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.swapVert).evaluate()).toHaveLength(0);
+      expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === GridIcons.unsorted).evaluate()).toHaveLength(0);
     });
   });
 
@@ -1809,7 +1810,7 @@ describe('column sizing', () => {
         await mountGrid(t, { source, columns: labelledColumns({ id: { allowSorting: column } }), allowSorting: grid });
         expect(icons(0), `grid ${grid}, column ${column}`).toEqual([Icons.arrowUpward]);
         // No unsorted-state icon on a column a tap cannot sort.
-        expect(icons(1)).toEqual(grid ? [Icons.swapVert] : []);
+        expect(icons(1)).toEqual(grid ? [GridIcons.unsorted] : []);
         await t.tap(header(0));
         await t.pumpAndSettle();
         expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['id', DataGridSortDirection.descending]]);

@@ -38,6 +38,15 @@ function robotoFiles(): FontAsset[] {
   return out;
 }
 
+/**
+ * A font file a package brings along (a component's own icons): its family and its address, a file
+ * URL under Node and a served one in the browser (`new URL('…', import.meta.url)` gives either).
+ */
+export interface PackageFont {
+  readonly family: string;
+  readonly url: string;
+}
+
 /** Every font file the hosts load, in load order. */
 export const fontAssets: readonly FontAsset[] = [
   ...robotoFiles(),
@@ -146,6 +155,25 @@ class FontRegistryImpl {
   private _generation = 0;
   private _faceAliases = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _packageFonts: PackageFont[] = [];
+  private _packageFontLoader: ((font: PackageFont) => void) | null = null;
+
+  /**
+   * Adds a package's font file under its family: the host loads it as it loads the bundled files,
+   * at once when its fonts are already loading, else with them. A family added again is kept as it is.
+   */
+  addPackageFont(font: PackageFont): void {
+    if (this._packageFonts.some((f) => f.family === font.family)) return;
+    this._packageFonts.push(font);
+    this.registerFamily(font.family);
+    this._packageFontLoader?.(font);
+  }
+
+  /** The host's loader of package fonts: run for those added so far and for every later one. */
+  setPackageFontLoader(load: (font: PackageFont) => void): void {
+    this._packageFontLoader = load;
+    for (const f of this._packageFonts) load(f);
+  }
 
   /** Registers another family (fonts loaded at run time). */
   registerFamily(name: string): void {

@@ -102,7 +102,7 @@ export {
   type SpanGestureRecognizer,
   type SpanMouseCursor,
 } from './text_span';
-export { FontRegistry, fontAssets, kDefaultFontFamily, type FontAsset } from './font_registry';
+export { FontRegistry, fontAssets, kDefaultFontFamily, type FontAsset, type PackageFont } from './font_registry';
 export { LineMetrics, PlaceholderDimensions, TextBox, TextHeightBehavior, TextPosition, TextRange } from './text_types';
 export { TextPainter, clearSharedTextLayouts, debugSetTextLayoutCaching, kEllipsis, sharedTextLayoutCount, sharedTextLayoutStats } from './text_painter';
 export { TextMeasurer, type FontMetrics } from './text_measurer';

@@ -2,6 +2,7 @@
 // draws in Node as in the browser (the same files).
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { GlobalFonts } from '@napi-rs/canvas';
 import { fontAssets, FontRegistry } from '../../ui/index';
 
@@ -29,6 +30,12 @@ export function loadBundledFonts(): number {
   // This font manager does not choose among several faces of one family, so
   // every face is registered, and named, on its own.
   FontRegistry.useFaceAliases(true);
+  // The fonts packages bring along (a component's icons), now and when they are added later.
+  FontRegistry.setPackageFontLoader((f) => {
+    const path = f.url.startsWith('file:') ? fileURLToPath(f.url) : f.url;
+    if (!GlobalFonts.registerFromPath(path, f.family)) throw new Error(`Could not load font file "${path}"`);
+    FontRegistry.notifyFontsChanged();
+  });
   _loaded = true;
   return n;
 }

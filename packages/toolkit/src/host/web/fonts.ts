@@ -174,6 +174,25 @@ async function loadAll(assets: readonly FontAsset[]): Promise<void> {
   if (failed.length > 0) throw new Error(`Could not load font files: ${failed.join(', ')}`);
 }
 
+/** The loads of the fonts packages bring along (a component's icons), each settled when done. */
+const _packageFaces: Promise<void>[] = [];
+let _packageLoader = false;
+
+/** Loads the package fonts added so far, and every later one as it is added (once). */
+function loadPackageFonts(): void {
+  if (_packageLoader) return;
+  _packageLoader = true;
+  FontRegistry.setPackageFontLoader((f) => {
+    const load = new FontFace(f.family, `url(${f.url})`).load().then((face) => {
+      document.fonts.add(face);
+      // Text measured before the face arrived is measured again.
+      TextMeasurer.reset();
+      FontRegistry.notifyFontsChanged();
+    });
+    _packageFaces.push(load.catch(() => undefined));
+  });
+}
+
 let _firstScreen: Promise<void> | null = null;
 let _all: Promise<void> | null = null;
 
@@ -183,6 +202,7 @@ let _all: Promise<void> | null = null;
  * with the nearest loaded weight of its family until it arrives.
  */
 export function loadFirstScreenFonts(): Promise<void> {
+  loadPackageFonts();
   return (_firstScreen ??= loadAll(webFontAssets.filter((a) => a.firstScreen === true)));
 }
 
@@ -208,6 +228,7 @@ let _onDemand = false;
  * browser has loaded it.
  */
 export function addBundledFacesOnDemand(): void {
+  loadPackageFonts();
   if (_onDemand) return;
   _onDemand = true;
   for (const a of webFontAssets) {
@@ -269,8 +290,9 @@ const _lazy = new Map<FontAsset, () => Promise<FontFace>>();
 
 /** Loads every bundled font once; resolves when all are ready to draw. */
 export function loadBundledFonts(): Promise<void> {
+  loadPackageFonts();
   if (_all == null) {
-    _all = loadAll(webFontAssets);
+    _all = loadAll(webFontAssets).then(async () => void (await Promise.all(_packageFaces)));
     void _all.then(
       () => (_allLoaded = true),
       () => (_allLoaded = true),

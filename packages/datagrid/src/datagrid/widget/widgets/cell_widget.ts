@@ -41,6 +41,7 @@ import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataCellBase } from '../runtime/cell_renderers';
 import { GridCellRenderObjectWidget } from './cell_gestures';
+import { GridIcons } from './grid_icons';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
@@ -182,8 +183,6 @@ export class GroupExpanderIconState extends SingleTickerProviderStateMixin<Group
   }
 }
 
-/** The icon of a sortable column while it is not sorted: a pair of arrows, up and down. */
-const kUnsortedIcon = Icons.swapVert;
 
 /** The column header cell: label, sort arrow (or the unsorted-state icon), sort number, filter icon, resize edge and dragging. */
 export class GridHeaderCell extends StatefulWidget {
@@ -300,7 +299,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     if (direction === null && sortable && sortFits) {
       // A column that can sort but is not sorted says so with the unsorted-state icon, always (not
       // only under the pointer), in the sort arrow's colour and place.
-      trailing.push(new Icon(kUnsortedIcon, { size: 16, color: th.sortIconColor }));
+      trailing.push(new Icon(GridIcons.unsorted, { size: 16, color: th.sortIconColor }));
       shown += 16;
     } else if (direction !== null && sortFits) {
       // A sorted column shows its arrow even where taps may not sort it (a sort the application made).
@@ -351,7 +350,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
                     opaque: false,
                     onEnter: () => setHover(() => (this._filterIconHovered = true)),
                     onExit: () => setHover(() => (this._filterIconHovered = false)),
-                    child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
+                    child: new Icon(filtered ? GridIcons.filtered : GridIcons.unfiltered, {
                       key: new ValueKey(`datagrid_filtering_${column.columnName}_filterIcon`),
                       size: 18,
                       color: this._filterIconHovered

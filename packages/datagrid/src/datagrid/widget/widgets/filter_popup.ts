@@ -9,7 +9,6 @@ import {
   ExcludeSemantics,
   Expanded,
   Focus,
-  IconTheme,
   OverflowBox,
   Icon,
   LayoutBuilder,
@@ -24,7 +23,6 @@ import {
   SizedBox,
   State,
   StatefulWidget,
-  StatelessWidget,
   Text,
   type BuildContext,
   type IconData,
@@ -77,6 +75,7 @@ import {
 } from '../runtime/column';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import { filterConditionsMap, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
+import { GridIcons } from './grid_icons';
 
 import { labelText, type QxLabelName } from '@qx/core/family';
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
@@ -136,32 +135,6 @@ export async function showFilterPopup(context: BuildContext, grid: FilterPopupHo
 }
 
 /** Places the desktop popup at a point of the window, at most 274 wide and the window less 16 high, moved in to stay 8 inside it. */
-/**
- * The case-sensitivity toggle's glyph: a capital and a small letter side by side (no icon font the
- * grid ships has one), drawn like an icon in the icon theme's colour and size, and named for a
- * screen reader by what it does.
- */
-class CaseToggleGlyph extends StatelessWidget {
-  constructor(readonly o: { semanticLabel: string }) {
-    super({});
-  }
-  build(context: BuildContext): Widget {
-    const theme = IconTheme.of(context);
-    const size = theme.size ?? 24;
-    const color = theme.color ?? Colors.black;
-    const letters = new Text('Aa', {
-      maxLines: 1,
-      softWrap: false,
-      overflow: TextOverflow.visible,
-      style: new TextStyle({ inherit: false, color, fontSize: size * 0.72, fontWeight: FontWeight.w500, fontFamily: 'Roboto', height: 1 }),
-    });
-    return new Semantics({
-      label: this.o.semanticLabel,
-      child: new SizedBox({ width: size, height: size, child: new Center({ child: new ExcludeSemantics({ child: letters }) }) }),
-    });
-  }
-}
-
 class _PopupAtPoint extends SingleChildLayoutDelegate {
   constructor(private readonly point: Offset) {
     super();
@@ -409,22 +382,22 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         }),
       });
     const children: Widget[] = [
-      entry(Icons.arrowUpward, fontSize + 10, getSortButtonText(loc, true, kind), canSort(DataGridSortDirection.ascending), () =>
+      entry(GridIcons.sortAscending, fontSize + 10, getSortButtonText(loc, true, kind), canSort(DataGridSortDirection.ascending), () =>
         this.sort(DataGridSortDirection.ascending),
       ),
-      entry(Icons.arrowDownward, fontSize + 10, getSortButtonText(loc, false, kind), canSort(DataGridSortDirection.descending), () =>
+      entry(GridIcons.sortDescending, fontSize + 10, getSortButtonText(loc, false, kind), canSort(DataGridSortDirection.descending), () =>
         this.sort(DataGridSortDirection.descending),
       ),
       new Divider({ indent: 8, endIndent: 8 }),
       entry(
-        Icons.clear,
+        GridIcons.clearFilter,
         fontSize + 8,
         `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${column.columnName}"`,
         filtered,
         () => this.clearFilter(),
       ),
       entry(
-        column.filteredFrom === FilteredFrom.advancedFilter ? Icons.filterAlt : Icons.filterList,
+        column.filteredFrom === FilteredFrom.advancedFilter ? GridIcons.filtered : GridIcons.unfiltered,
         fontSize + 6,
         getFilterTileText(loc, kind),
         true,
@@ -745,7 +718,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           color,
           disabledColor: color,
           // Named for a screen reader by what it does.
-          icon: new CaseToggleGlyph({ semanticLabel: 'Match case' }),
+          icon: new Icon(GridIcons.matchCase, { semanticLabel: 'Match case' }),
           onPressed: enabled ? () => this.setCaseSensitive(first, !on) : null,
         });
       }
