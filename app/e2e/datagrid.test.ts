@@ -136,6 +136,30 @@ describe.each([
     await page.close();
   });
 
+  it("draws the header's filter icon from the grid's own icon font", async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
+    const loaded = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'FilterIcon' && f.status === 'loaded').length);
+    await expect.poll(loaded, { timeout: 10_000 }).toBe(1);
+    await still(page, { key: 'datagrid_filtering_Name_filterIcon' });
+    const r = (await rectsOf(page, { key: 'datagrid_filtering_Name_filterIcon' }))[0]!;
+    const img = decodePng(await page.screenshot({ clip: { x: r.left, y: r.top, width: r.width, height: r.height } }));
+    // The funnel's ink is wide along its top and narrow along its stem (a missing glyph's box is not).
+    const back = [img.data[0]!, img.data[1]!, img.data[2]!];
+    const inkWidth = (y: number): number => {
+      let n = 0;
+      for (let x = 0; x < img.width; x++) {
+        const k = (y * img.width + x) * img.channels;
+        if (Math.abs(img.data[k]! - back[0]!) + Math.abs(img.data[k + 1]! - back[1]!) + Math.abs(img.data[k + 2]! - back[2]!) > 90) n++;
+      }
+      return n;
+    };
+    const rows = Array.from({ length: img.height }, (_, y) => inkWidth(y)).filter((n) => n > 0);
+    expect(rows.length, JSON.stringify(rows)).toBeGreaterThan(img.height / 2);
+    expect(Math.max(...rows.slice(0, 3)), JSON.stringify(rows)).toBeGreaterThan(2.5 * Math.max(...rows.slice(-3)));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('changes page with the pager', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/paging', size);
     expect(await texts(page)).toContain('1000');
