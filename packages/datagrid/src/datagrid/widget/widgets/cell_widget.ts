@@ -183,7 +183,6 @@ export class GroupExpanderIconState extends SingleTickerProviderStateMixin<Group
   }
 }
 
-
 /** The column header cell: label, sort arrow (or the unsorted-state icon), sort number, filter icon, resize edge and dragging. */
 export class GridHeaderCell extends StatefulWidget {
   constructor(
