@@ -130,18 +130,24 @@ describe('pages and plain text', () => {
     expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual([text]);
   });
 
-  it('gives a show in a font the page does not have as the text of its bytes, without the operand around them', () => {
-    const text = (content: string) => new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica]))).extractText({ startPageIndex: 0 });
-    expect(text('BT /F9 12 Tf 20 300 Td (raw) Tj ET')).toBe('raw\r\n');
-    // Escapes are read as in any literal string: a backslash before a parenthesis or a backslash gives it, one before another letter goes.
-    expect(text('BT /F9 12 Tf 20 300 Td (r\\(a\\)w\\\\x\\y) Tj ET')).toBe('r(a)w\\xy\r\n');
-    // An array's numbers move the pen and are no text.
-    expect(text('BT /F9 12 Tf 20 300 Td [(zz) -50 <7A>] TJ ET')).toBe('zzz\r\n');
-    // Its glyphs are placed as Helvetica's, as pdf.js draws them: its lines and words are those of the plain text.
+  it('gives a show in a font the page does not have as its operand as written, where the lines still place its glyphs', () => {
+    const texts = (content: string) => {
+      const extractor = new PdfTextExtractor(load(onePageFile(fonts, content, [helvetica])));
+      return [extractor.extractText({ startPageIndex: 0 }), extractor.extractText({ startPageIndex: 0, layoutText: true })];
+    };
+    // (content, plain text, laid-out text: a "TJ" without its font gives nothing there)
+    for (const [content, plain, laidOut] of [
+      ['BT /F9 12 Tf 20 300 Td (raw) Tj ET', '(raw)\r\n', '(raw)'],
+      // Escapes stay as written, and a hexadecimal string is not read.
+      ['BT /F9 12 Tf 20 300 Td (r\\(a\\)w\\\\x\\y) Tj ET', '(r\\(a\\)w\\\\x\\y)\r\n', '(r\\(a\\)w\\\\x\\y)'],
+      ['BT /F9 12 Tf 20 300 Td [(zz) -50 <7A>] TJ ET', '[(zz) -50 <7A>]\r\n', ''],
+      // A font of the page before it is decoded as ever.
+      ['BT /F1 12 Tf 20 300 Td (a) Tj /F9 12 Tf (b) Tj ET', 'a(b)\r\n', 'a(b)'],
+    ])
+      expect(texts(content!), content).toEqual([plain, laidOut]);
+    // The lines place its glyphs as Helvetica's, as pdf.js draws them.
     const missing = onePageFile(fonts, 'BT /F9 12 Tf 20 300 Td (two words) Tj 0 -20 Td [(next) -3000 (line)] TJ ET', [helvetica]);
-    const extractor = new PdfTextExtractor(load(missing));
-    expect(extractor.extractText({ startPageIndex: 0 })).toBe('two words\r\nnext line\r\n');
-    expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['two words', 'next line']);
+    expect(new PdfTextExtractor(load(missing)).extractTextLines(0).map((l) => l.text)).toEqual(['two words', 'next line']);
     // A decoded show has no escapes left: its backslashes are the page's own and stay, as pdftotext reads them.
     const shown = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (a\\\\\\\\b\\(c) Tj ET', [helvetica]);
     expect(new PdfTextExtractor(load(shown)).extractText({ startPageIndex: 0 })).toBe('a\\\\b(c\r\n');

@@ -13,8 +13,6 @@ import { Bidi } from '../../graphics/fonts/rtl/bidi';
 import type { PdfDocument } from '../../interfaces/pdf_interface';
 import { PdfPageHelper, type PdfPage } from '../../pages/pdf_page';
 import { FontStructure, operandBytes } from './font_structure/font_structure';
-import { arrayTokens } from './font_structure/operand_text';
-import { windows1252Character } from './font_structure/code_tables';
 import { unionOf, type Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
 import { type MatchedItem, newMatchedItem } from './matched_item';
@@ -441,7 +439,8 @@ export class PdfTextExtractor {
         this._currentFontName = name;
       }
       const font = resources.get(name);
-      if (!(font instanceof FontStructure)) return PdfTextExtractor._textWithoutFont(joined);
+      // Without the font its codes stand for no letters: the show gives its operand as written.
+      if (!(font instanceof FontStructure)) return joined;
       font.isTextExtraction = true;
       font.fontSize = this._fontSize ?? undefined;
       try {
@@ -482,15 +481,6 @@ export class PdfTextExtractor {
     const result = new PdfPageResources();
     for (const [name, value] of resources.resources) if (value instanceof FontStructure) result.add(name, value);
     return result;
-  }
-
-  /** A show in a font the page lacks: its string bytes read as Windows-1252, control codes left out. */
-  private static _textWithoutFont(operand: string): string {
-    const text = operand.trim();
-    let out = '';
-    for (const piece of text.startsWith('[') ? arrayTokens(text) : [text])
-      for (const code of operandBytes(piece)) if (code >= 32) out += windows1252Character(code);
-    return out;
   }
 
   /** The replacement text of a marked-content sequence, its string literal or hexadecimal. */
