@@ -77,7 +77,7 @@ import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_a
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 import { kinds } from './field_kinds';
 import { backColorOfMk, colorFromComponents, colorOfArray } from './field_colors';
-import { currentAppearance, nameText, onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
+import { currentAppearance, kidDictionary, kidsArray, nameText, onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
@@ -381,21 +381,22 @@ export class PdfFieldHelper {
   }
 
   /**
-   * The widget at `widgetIndex` among the field's /Kids: the kid's dictionary, the field's own where the
-   * kid resolves to nothing (the later kids keep their places), or the field's own without kids; an
-   * index past the kids is a RangeError.
+   * The widget at `widgetIndex` among the field's /Kids: the kid's dictionary, or the field's own where
+   * the kid resolves to nothing (the later kids keep their places) and where the field has no kids at
+   * all. An index past the kids is a RangeError, and a kid of another kind a FormatError.
    */
   getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
-    const slots = widgetSlots(dictionary, crossTable, this._kidsAreItems);
+    const kids = kidsArray(dictionary, crossTable);
+    if (kids === null) return dictionary;
     const index = this.widgetIndex;
-    if (!Number.isInteger(index) || index < 0 || index >= slots.length)
-      throw new OutOfRangeError(`The widget index ${index} is not below the ${slots.length} widgets of the field.`, {
+    if (!Number.isInteger(index) || index < 0 || index >= kids.count)
+      throw new OutOfRangeError(`The widget index ${index} is not below the ${kids.count} widgets of the field.`, {
         name: 'index',
         value: index,
         start: 0,
-        end: slots.length - 1,
+        end: kids.count - 1,
       });
-    return slots[index] ?? dictionary;
+    return kidDictionary(kids.elements[index]!, crossTable, true) ?? dictionary;
   }
 
   /** The place of a widget among the field's /Kids (0 for the field's own, or one it does not hold). */

@@ -45,6 +45,26 @@ export function nameText(name: string | null): string {
   return decodeHexName(PdfName.decodeName(name) ?? '');
 }
 
+const resolveIn = (crossTable: PdfCrossTable | null, v: IPdfPrimitive | null): IPdfPrimitive | null =>
+  crossTable !== null ? crossTable.getObject(v) : deref(v);
+
+/** A field's /Kids resolved, or null where it has none: no /Kids, one that is no array, or an empty one. */
+export function kidsArray(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfArray | null {
+  const kids = resolveIn(crossTable, dictionary.get('Kids'));
+  return kids instanceof PdfArray && kids.count > 0 ? kids : null;
+}
+
+/**
+ * The dictionary a /Kids entry resolves to, or null where it resolves to nothing (a null or a missing
+ * object). A kid of another kind is a damaged field: with `strict` it fails, otherwise it too gives null.
+ */
+export function kidDictionary(kid: IPdfPrimitive | null, crossTable: PdfCrossTable | null, strict: boolean): PdfDictionary | null {
+  const d = resolveIn(crossTable, kid);
+  if (d instanceof PdfDictionary) return d;
+  if (d === null || d instanceof PdfNull || !strict) return null;
+  throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
+}
+
 /**
  * The widget slots of a field, one per /Kids entry in its order: the dictionary the entry resolves to,
  * or null where it resolves to nothing (a null or a missing object) or to an object of another kind (a
@@ -53,15 +73,9 @@ export function nameText(name: string | null): string {
  * another kind is a damaged field that fails.
  */
 export function widgetSlots(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, items = false): (PdfDictionary | null)[] {
-  const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
-  const kids = resolve(dictionary.get('Kids'));
-  if (!(kids instanceof PdfArray) || kids.count === 0) return [dictionary];
-  return kids.elements.map((k) => {
-    const d = resolve(k);
-    if (d instanceof PdfDictionary) return d;
-    if (d === null || d instanceof PdfNull || !items) return null;
-    throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
-  });
+  const kids = kidsArray(dictionary, crossTable);
+  if (kids === null) return [dictionary];
+  return kids.elements.map((k) => kidDictionary(k, crossTable, items));
 }
 
 /** A field's widgets: the dictionaries its /Kids resolve to (others passed over), else the field dictionary itself. */

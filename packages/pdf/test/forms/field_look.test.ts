@@ -451,47 +451,43 @@ describe('a widget annotation', () => {
     expect([...dictionary.items.entries()]).toEqual(before);
   });
 
-  it("finds the dictionary that carries a field's widget entries: the field's, or its widget kid at the widget index", () => {
-    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]')]) });
+  // (field kind: a text box's kids are its items, a list box's are its widgets)
+  it.each([
+    ['a text box', '/FT /Tx /T (a)'],
+    ['a list box', '/FT /Ch /T (l) /Opt [(x) (y)]'],
+  ])("finds the dictionary that carries the widget entries of %s: the field's, or its widget kid at the widget index", (_kind, entries) => {
+    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget(`${entries} /Rect [10 10 100 30]`)]) });
     const helper = getHelper(doc.form.fields.at(0));
     const table = getHelper(doc).crossTable;
-    const field = (kids?: PdfArray): PdfDictionary => {
+    const field = (kids?: PdfArray | PdfName): PdfDictionary => {
       const d = new PdfDictionary();
       if (kids !== undefined) d.set('Kids', kids);
       return d;
     };
+    const kids = (...items: (PdfDictionary | PdfNull | PdfName)[]): PdfArray => {
+      const a = new PdfArray();
+      for (const item of items) a.add(item);
+      return a;
+    };
     const [first, second] = [new PdfDictionary(), new PdfDictionary()];
-    const two = new PdfArray();
-    two.add(first);
-    two.add(second);
-    const plain = field();
-    const empty = field(new PdfArray());
-    const withKids = field(two);
-    expect(helper.getWidgetAnnotation(plain, table)).toBe(plain);
-    expect(helper.getWidgetAnnotation(empty, table)).toBe(empty);
-    expect(helper.getWidgetAnnotation(withKids, table)).toBe(first);
-    helper.widgetIndex = 1;
-    expect(helper.getWidgetAnnotation(withKids, table)).toBe(second);
-    helper.widgetIndex = 2;
-    expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(OutOfRangeError);
-    // A kid that resolves to nothing keeps its place: its slot answers the field's own dictionary.
-    const gap = new PdfArray();
-    gap.add(new PdfNull());
-    gap.add(second);
-    const gapped = field(gap);
-    helper.widgetIndex = 0;
-    expect(helper.getWidgetAnnotation(gapped, table)).toBe(gapped);
-    helper.widgetIndex = 1;
-    expect(helper.getWidgetAnnotation(gapped, table)).toBe(second);
-    // A kid that is no dictionary is a damaged field, whichever kid is addressed.
-    const odd = new PdfArray();
-    odd.add(new PdfName('Oops'));
-    odd.add(second);
-    helper.widgetIndex = 0;
-    for (const index of [0, 1]) {
+    const at = (index: number, d: PdfDictionary): PdfDictionary => {
       helper.widgetIndex = index;
-      expect(() => helper.getWidgetAnnotation(field(odd), table)).toThrow(FormatError);
-    }
+      return helper.getWidgetAnnotation(d, table);
+    };
+    // Without kids (none, an empty array, or an entry of another kind) the field's own, whatever the index.
+    for (const d of [field(), field(new PdfArray()), field(new PdfName('Oops'))]) for (const index of [0, 1, 5]) expect(at(index, d)).toBe(d);
+    const withKids = field(kids(first, second));
+    expect(at(0, withKids)).toBe(first);
+    expect(at(1, withKids)).toBe(second);
+    expect(() => at(2, withKids)).toThrow(OutOfRangeError);
+    // A kid that resolves to nothing keeps its place: its slot answers the field's own dictionary.
+    const gapped = field(kids(new PdfNull(), second));
+    expect(at(0, gapped)).toBe(gapped);
+    expect(at(1, gapped)).toBe(second);
+    // A kid that is no dictionary is a damaged field where it is the one addressed.
+    const odd = field(kids(new PdfName('Oops'), second));
+    expect(() => at(0, odd)).toThrow(new FormatError('Invalid form: a kid of a field is no dictionary (a name).'));
+    expect(at(1, odd)).toBe(second);
     helper.widgetIndex = 0;
   });
 
