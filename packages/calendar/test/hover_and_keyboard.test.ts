@@ -831,7 +831,7 @@ describe('keyboard navigation', () => {
 });
 
 describe('schedule list by keyboard', () => {
-  it('scrolls by a row with the arrows and a screen with the page keys, up past the display date\u2019s week too, and Home goes back to the display date', async () => {
+  it('scrolls by a row with the arrows and a screen with the page keys, up past the display date\u2019s week too; Home and End go to the ends of a list that has them', async () => {
     await withWidgetTester(async (t) => {
       const list = Array.from({ length: 40 }, (_, k) => app(`Item ${k}`, dt(2024, 3, 1 + (k % 28), 9 + (k % 5)), dt(2024, 3, 1 + (k % 28), 10 + (k % 5))));
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
@@ -840,18 +840,32 @@ describe('schedule list by keyboard', () => {
       const start = s.scheduleScroll;
       expect(start).toBeGreaterThan(0);
       await t.tap(new Offset(300, 300));
-      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      const press = async (k: LogicalKeyboardKey, times = 1) => {
+        for (let i = 0; i < times; i++) await t.sendKeyEvent(k);
+        await t.pump();
+        return s.scheduleScroll;
+      };
+      expect(await press(LogicalKeyboardKey.arrowDown)).toBe(start + 50);
+      expect(await press(LogicalKeyboardKey.pageDown)).toBeGreaterThan(start + 500);
+      expect(await press(LogicalKeyboardKey.pageUp)).toBe(start + 50);
+      expect(await press(LogicalKeyboardKey.arrowUp, 11)).toBe(start - 500);
+      // The list runs on for years either way: Home and End have no end to go to.
+      expect(await press(LogicalKeyboardKey.home)).toBe(start - 500);
+      expect(await press(LogicalKeyboardKey.end)).toBe(start - 500);
+    });
+    await withWidgetTester(async (t) => {
+      // Within a calendar's first and last dates the list has ends.
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), minDate: dt(2024, 3, 1), maxDate: dt(2024, 4, 30) }));
+      const s = state(t);
+      await t.tap(new Offset(300, 300));
+      const c = s.scheduleScroller.controller.position;
+      await t.sendKeyEvent(LogicalKeyboardKey.end);
       await t.pump();
-      expect(s.scheduleScroll).toBe(start + 50);
-      await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
-      await t.pump();
-      expect(s.scheduleScroll).toBeGreaterThan(start + 500);
+      expect(s.scheduleScroll).toBe(c.maxScrollExtent);
       await t.sendKeyEvent(LogicalKeyboardKey.home);
       await t.pump();
-      expect(s.scheduleScroll).toBe(start);
-      for (let i = 0; i < 10; i++) await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
-      await t.pump();
-      expect(s.scheduleScroll).toBe(start - 500);
+      expect(s.scheduleScroll).toBe(c.minScrollExtent);
+      expect(c.maxScrollExtent).toBeGreaterThan(c.minScrollExtent);
     });
   });
 });

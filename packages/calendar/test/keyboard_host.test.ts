@@ -72,7 +72,6 @@ class Host implements KeyboardHost {
     return whole.length > 0 ? whole : shown;
   };
   scheduleRowBeyond = (row: ScheduleRow, forward: boolean) => this.listRows[this.listRows.indexOf(row) + (forward ? 1 : -1)] ?? null;
-  scheduleHome = () => -120;
   scrollSchedule = (to: number) => void this.log.push(`schedule ${to}`);
   scrollTo = (offset: number) => {
     this.scroll = offset;
@@ -371,6 +370,13 @@ describe('Tab', () => {
     expect(host.log).toEqual(['Standup', 'no row']);
     // With nothing selected Escape is not the list's.
     expect(onKey(host, key(K.escape))).toBe(KeyEventResult.ignored);
+  });
+
+  it('leaves the schedule view’s arrows, page keys, Home and End to the list’s scroll view', () => {
+    const host = new Host(CalendarView.schedule);
+    for (const k of [K.arrowDown, K.arrowUp, K.arrowLeft, K.arrowRight, K.pageDown, K.pageUp, K.home, K.end])
+      expect(onKey(host, key(k)), k.keyLabel).toBe(KeyEventResult.ignored);
+    expect(host.log).toEqual([]);
   });
 });
 

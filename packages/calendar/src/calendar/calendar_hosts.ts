@@ -22,10 +22,9 @@ import { monthPageSlots, type PageHit, type PageLayerKind } from './views/page_p
 import type { ResizeEdge } from './views/page_edits';
 import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
-import { initialScroll } from './views/schedule_weeks';
 import { agendaAppointments, agendaRowSpan } from './views/agenda_view';
 import { agendaDate } from './views/month_agenda';
-import { scheduleKeyboardRows, scheduleRowBeyond, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
+import { scheduleKeyboardRows, scheduleRowBeyond, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
 import { pageBlackoutDates, pageRegions, regionsAllowTap, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost, UpdateHost } from './calendar_update';
@@ -218,9 +217,6 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
   }
   scheduleRowBeyond(row: ScheduleRow, forward: boolean): ScheduleRow | null {
     return scheduleRowBeyond(this.cal.scheduleHost, row, forward);
-  }
-  scheduleHome(): number {
-    return initialScroll(scheduleWeekList(this.cal.scheduleHost));
   }
   scrollSchedule(to: number): void {
     scrollScheduleWeeks(this.cal.scheduleHost, to);

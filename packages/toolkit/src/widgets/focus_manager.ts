@@ -59,6 +59,14 @@ export const FocusNodeLookup = {
   maybeOfNode: (_context: Element): FocusNode | null => null,
 };
 
+/**
+ * What a key that no focused control took does besides Tab: the scroll views' module sets it (the
+ * keys that scroll, as the platform's scroll views take them).
+ */
+export const UnhandledKeyFallback = {
+  handle: (_focus: FocusNode, _event: KeyEvent): boolean => false,
+};
+
 export class FocusNode extends ChangeNotifier {
   debugLabel: string | null;
   onKeyEvent: FocusOnKeyEventCallback | null;
@@ -473,7 +481,8 @@ export class FocusManager extends ChangeNotifier {
   /**
    * Offers `event` to the primary focus and its ancestors until one handles
    * it. An ignored Tab (press or repeat) moves the focus to the next node
-   * (Shift+Tab: previous). Returns whether the event was handled.
+   * (Shift+Tab: previous); an ignored scrolling key moves a scroll view at
+   * the focus (see `UnhandledKeyFallback`). Returns whether the event was handled.
    */
   handleKeyEvent(event: KeyEvent): boolean {
     // A key shows the focus again (a pointer hides it: see highlightMode).
@@ -495,6 +504,7 @@ export class FocusManager extends ChangeNotifier {
     }
     if (result === KeyEventResult.handled) return true;
     if (result === KeyEventResult.skipRemainingHandlers) return false;
+    if (UnhandledKeyFallback.handle(primary, event)) return true;
     if (event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent)) {
       return this[kMoveFocus](primary, !this.isShiftPressed());
     }

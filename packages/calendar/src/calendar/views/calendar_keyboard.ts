@@ -48,8 +48,6 @@ export interface KeyboardHost extends PageHost {
   scheduleRows(): ScheduleRow[];
   /** The schedule list's appointment row after (or before) `row`, off the screen too; null past the list's end. */
   scheduleRowBeyond(row: ScheduleRow, forward: boolean): ScheduleRow | null;
-  /** The schedule list's scroll at the display date's week. */
-  scheduleHome(): number;
   scrollSchedule(to: number): void;
   /** The header's title takes the keyboard (where the date picker opened from). */
   focusTitle(): void;
@@ -459,8 +457,7 @@ export function onEnter(cal: KeyboardHost): KeyEventResult {
 /**
  * The schedule list by keyboard: Tab and Shift+Tab walk its appointment rows, Escape leaves them
  * for the list itself (the keyboard stays on the calendar, as Escape leaves a grid's cell),
- * Enter reports the one selected as a tap on it; the arrows scroll it by a row, Page Up and Page Down by
- * a screen, Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
+ * Enter reports the one selected as a tap on it. The other keys are left to the list's scroll view.
  */
 function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false): KeyEventResult {
   if (k === LogicalKeyboardKey.tab) return onScheduleTab(cal, !shift);
@@ -469,27 +466,8 @@ function onScheduleKey(cal: KeyboardHost, k: LogicalKeyboardKey, shift = false):
     return KeyEventResult.handled;
   }
   if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onScheduleEnter(cal);
-  const row = 50;
-  const screen = Math.max(row, cal.pageHeight - row);
-  const delta =
-    k === LogicalKeyboardKey.arrowDown
-      ? row
-      : k === LogicalKeyboardKey.arrowUp
-        ? -row
-        : k === LogicalKeyboardKey.pageDown
-          ? screen
-          : k === LogicalKeyboardKey.pageUp
-            ? -screen
-            : k === LogicalKeyboardKey.end
-              ? Infinity
-              : k === LogicalKeyboardKey.home
-                ? -Infinity
-                : null;
-  if (delta == null) return KeyEventResult.ignored;
-  // The week list runs on past what is built: Home goes back to the display date, End is not a place.
-  if (delta === Infinity) return KeyEventResult.ignored;
-  cal.scrollSchedule(delta === -Infinity ? cal.scheduleHome() : cal.scheduleScroll + delta);
-  return KeyEventResult.handled;
+  // The arrows and the page keys are the list's own: its scroll view moves by them.
+  return KeyEventResult.ignored;
 }
 
 /**

@@ -1,6 +1,6 @@
 // Scrollable: turns drags and wheel signals into moves of a scroll position,
 // and builds the viewport that shows the position.
-import { StatefulWidget, InheritedWidget, GlobalKey, type BuildContext, type Widget, type State } from '../framework';
+import { StatefulWidget, StatefulElement, InheritedWidget, GlobalKey, type BuildContext, type Element, type Widget, type State } from '../framework';
 import type { Key } from '../deps';
 import { Listener, IgnorePointer, HitTestBehavior } from '../basic';
 import { NotificationListener, type Notification } from '../notification_listener';
@@ -27,7 +27,10 @@ import { ScrollConfiguration, type ScrollBehavior } from './scroll_configuration
 import type { ScrollPhysics } from './scroll_physics';
 import type { Drag, ScrollContext, ScrollPosition } from './scroll_position';
 import { ScrollMetricsNotification, ScrollNotification } from './scroll_notification';
-import { HardwareKeyboard } from '../../services/hardware_keyboard';
+import { HardwareKeyboard, KeyDownEvent } from '../../services/hardware_keyboard';
+import { LogicalKeyboardKey } from '../../services/keyboard_key';
+import { UnhandledKeyFallback, FocusScopeNode } from '../focus_manager';
+import { Focus } from '../focus_scope';
 
 export type ViewportBuilder = (context: BuildContext, position: ViewportOffset) => Widget;
 
@@ -405,5 +408,76 @@ function sameDevices(a: ReadonlySet<PointerDeviceKind> | null, b: ReadonlySet<Po
   if (a === b) return true;
   if (a == null || a.size !== b.size) return false;
   for (const k of a) if (!b.has(k)) return false;
+  return true;
+}
+
+// ---- keyboard ----
+
+/** How far an arrow key moves a scroll view; a page key moves it by a screen less this. */
+const kKeyboardScrollStep = 50;
+
+/**
+ * A key no focused control took moves a scroll view, as the platform's scroll views do: Up and Down
+ * (Left and Right in a sideways one) by a step, Page Up and Page Down by a screen less a step, Home
+ * and End to the ends where the content has them. A held key moves once, and a key held with a
+ * modifier is left alone. The scroll view is the one the focused control holds (the first one
+ * inside it not within another control's focus), else the nearest one round it that can still move
+ * that way; one at its end leaves the key to the next.
+ */
+UnhandledKeyFallback.handle = (focus, event) => {
+  if (!(event instanceof KeyDownEvent)) return false;
+  const kb = HardwareKeyboard.instance;
+  if (kb.isControlPressed || kb.isAltPressed || kb.isMetaPressed || kb.isShiftPressed) return false;
+  const k = event.logicalKey;
+  const K = LogicalKeyboardKey;
+  const sideways = k === K.arrowLeft || k === K.arrowRight;
+  if (!sideways && k !== K.arrowUp && k !== K.arrowDown && k !== K.pageUp && k !== K.pageDown && k !== K.home && k !== K.end) return false;
+  const context = focus.context;
+  if (context == null) return false;
+  const axis = sideways ? Axis.horizontal : Axis.vertical;
+  const candidates: ScrollableState[] = [];
+  const held = focus instanceof FocusScopeNode ? null : heldScrollable(context, axis);
+  if (held != null) candidates.push(held);
+  context.visitAncestorElements((e) => {
+    if (e instanceof StatefulElement && e.state instanceof ScrollableState && e.state.widget.axis === axis) candidates.push(e.state);
+    return true;
+  });
+  return candidates.some((s) => scrollByKey(s, k));
+};
+
+/** The first scroll view of `axis` inside `root`, not looking into another control's focus. */
+function heldScrollable(root: Element, axis: Axis): ScrollableState | null {
+  let found: ScrollableState | null = null;
+  const visit = (e: Element): void => {
+    if (found != null || e.widget instanceof Focus) return;
+    if (e instanceof StatefulElement && e.state instanceof ScrollableState && e.state.widget.axis === axis) found = e.state;
+    else e.visitChildElements(visit);
+  };
+  root.visitChildElements(visit);
+  return found;
+}
+
+/** Moves `s` for the key `k`; false when it cannot move that way (no content yet, or at that end). */
+function scrollByKey(s: ScrollableState, k: LogicalKeyboardKey): boolean {
+  if (!s.mounted) return false;
+  const p = s.position;
+  if (!p.hasPixels || !p.hasContentDimensions) return false;
+  const K = LogicalKeyboardKey;
+  // Down, Right, Page Down and End go on through the content as it is seen, so back in a reversed view.
+  const sign = axisDirectionIsReversed(s.axisDirection) ? -1 : 1;
+  const screen = Math.max(kKeyboardScrollStep, p.viewportDimension - kKeyboardScrollStep);
+  let to: number;
+  if (k === K.home || k === K.end) {
+    to = (k === K.end) === (sign > 0) ? p.maxScrollExtent : p.minScrollExtent;
+    // A list that runs on without end has no end to go to.
+    if (!Number.isFinite(to)) return false;
+  } else {
+    const forward = k === K.arrowDown || k === K.arrowRight || k === K.pageDown;
+    const step = k === K.pageUp || k === K.pageDown ? screen : kKeyboardScrollStep;
+    to = p.pixels + (forward ? step : -step) * sign;
+  }
+  to = Math.min(Math.max(to, p.minScrollExtent), p.maxScrollExtent);
+  if (to === p.pixels) return false;
+  p.jumpTo(to);
   return true;
 }
