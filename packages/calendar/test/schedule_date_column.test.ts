@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
-import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
+import { CalendarView, MonthViewSettings, QxCalendar, ScheduleViewSettings } from '../src/index';
+import { ValueNotifier } from '@qx/toolkit/foundation';
 import { AgendaDateColumn } from '../src/calendar/views/agenda_date_column';
 import { stickyColumnTop } from '../src/calendar/views/schedule_view';
 import { agendaRows, app, dt, mount, schedulePainters, scheduleRowsOf, selecting, source, state } from './harness';
@@ -164,6 +165,32 @@ describe('the schedule list month header', () => {
         else expect(x).toBeCloseTo(105, 5);
       });
     }
+  });
+});
+
+describe('the schedule list week header', () => {
+  // Told as its two dates in the calendar's language joined by the same word in every language.
+  it.each([
+    ['en_US', 'March 22 to March 28'],
+    ['fr', 'mars 22 to mars 28'],
+    ['ar', 'مارس 22 to مارس 28'],
+  ])('is told in %s as "%s", over the header\u2019s band', (locale, label) => {
+    const p = new ScheduleLabelPainter({
+      startDate: dt(2024, 3, 22),
+      endDate: dt(2024, 3, 28),
+      scheduleViewSettings: new ScheduleViewSettings(),
+      isMonthLabel: false,
+      isRTL: locale === 'ar',
+      locale,
+      useMobilePlatformUI: true,
+      agendaViewNotifier: new ValueNotifier(null),
+      // Only painting reads the themes.
+      calendarTheme: null as never,
+      themeData: null as never,
+      noEventsLabel: 'No events',
+      textScaleFactor: 1,
+    });
+    expect(p.semanticsBuilder(new Size(400, 40)).map((e) => [e.label, e.rect])).toEqual([[label, Rect.fromLTWH(0, 0, 400, 30)]]);
   });
 });
 

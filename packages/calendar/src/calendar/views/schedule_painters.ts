@@ -147,7 +147,8 @@ export class ScheduleLabelPainter extends CustomPainter {
       else
         out.add(
           Rect.fromLTWH(0, 0, size.width, s.weekHeaderSettings.height),
-          () => `${this._format('MMMM dd', startDate)} ${out.words.to} ${this._format('MMMM dd', this.o.endDate ?? startDate)}`,
+          // The joining word is the same in every language; only the dates are the locale's.
+          () => `${this._format('MMMM dd', startDate)} to ${this._format('MMMM dd', this.o.endDate ?? startDate)}`,
           false,
         );
       return out.entries;

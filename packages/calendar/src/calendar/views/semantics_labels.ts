@@ -18,8 +18,6 @@ interface SpokenWords {
   appointments(count: number): string;
   readonly blackoutDate: string;
   readonly disabledDate: string;
-  /** Between the first and the last date of a week ("March 03 to March 09"). */
-  readonly to: string;
   readonly showDatePicker: string;
   readonly hideDatePicker: string;
   /** The name of the header's date picker while it is open. */
@@ -48,7 +46,6 @@ const kEnglishWords: SpokenWords = {
   appointments: (n) => (n === 1 ? '1 appointment' : `${n} appointments`),
   blackoutDate: 'Blackout date',
   disabledDate: 'Disabled date',
-  to: 'to',
   showDatePicker: 'show date picker',
   hideDatePicker: 'hide date picker',
   datePicker: 'Date picker',
@@ -66,7 +63,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     appointments: (n) => (n === 1 ? 'موعد واحد' : n === 2 ? 'موعدان' : n <= 10 ? `${n} مواعيد` : `${n} موعدًا`),
     blackoutDate: 'تاريخ محظور',
     disabledDate: 'تاريخ غير متاح',
-    to: 'إلى',
     showDatePicker: 'إظهار منتقي التاريخ',
     hideDatePicker: 'إخفاء منتقي التاريخ',
     datePicker: 'منتقي التاريخ',
@@ -81,7 +77,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     appointments: (n) => (n === 1 ? '1 rendez-vous' : `${n} rendez-vous`),
     blackoutDate: 'date bloquée',
     disabledDate: 'date indisponible',
-    to: 'au',
     showDatePicker: 'afficher le sélecteur de date',
     hideDatePicker: 'masquer le sélecteur de date',
     datePicker: 'Sélecteur de date',
@@ -96,7 +91,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     appointments: (n) => (n === 1 ? '1 cita' : `${n} citas`),
     blackoutDate: 'fecha bloqueada',
     disabledDate: 'fecha no disponible',
-    to: 'al',
     showDatePicker: 'mostrar el selector de fecha',
     hideDatePicker: 'ocultar el selector de fecha',
     datePicker: 'Selector de fecha',
@@ -111,7 +105,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     appointments: (n) => `${n} 个约会`,
     blackoutDate: '停用日期',
     disabledDate: '不可用日期',
-    to: '至',
     showDatePicker: '显示日期选择器',
     hideDatePicker: '隐藏日期选择器',
     datePicker: '日期选择器',
