@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size, type Paint, type Rect } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle, type Paint } from '@qx/toolkit/ui';
 import { CalendarController, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 
@@ -177,6 +177,14 @@ describe('the all-day panel expander', () => {
         ['Expand all day section', true],
         ['+3', false],
       ]);
+      // The expander is told over the time-label column from the bottom row's top, as tall as its glyph.
+      const glyph = new TextPainter({ textDirection: TextDirection.ltr });
+      glyph.text = new TextSpan({ text: '\ue5cf', style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 25 }) });
+      glyph.layout();
+      const g = s.geometry;
+      const expander = s.shownPainter.semanticsBuilder!(new Size(g.width, g.height)).find((e) => /section/.test(e.label))!;
+      expect(expander.rect).toEqual(Rect.fromLTWH(0, g.timeAreaTop - 20, g.rulerSize, glyph.height));
+      expect(glyph.height).toBeGreaterThan(20);
       s.toggleAllDayPanel();
       await t.pumpAndSettle();
       expect(told()).toEqual([['Collapse all day section', true]]);

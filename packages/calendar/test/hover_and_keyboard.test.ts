@@ -609,25 +609,36 @@ describe('keyboard navigation', () => {
 
   it('boxes the appointment Tab selects whole, over its own paint: a timed piece, an all-day bar, a month bar and a timeline bar', async () => {
     /**
-     * The selection-coloured 2-wide outlines painted, each with whether a filled box drawn before it
-     * lies 1 pixel around it (where the frame puts both: the layers move by translations).
+     * The selection-coloured 2-wide outlines painted (a stroke along the middle of the border, or
+     * the border's ring filled), each with the rectangle along the border's middle, its outer corner
+     * radius, and whether a filled box drawn before it lies 1 pixel around it (where the frame puts
+     * both: the layers move by translations).
      */
     const boxes = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], colour: number) => {
-      const placed: { rect: Rect; paint: Paint }[] = [];
+      const placed: { rect: Rect; paint: Paint; outline: boolean; corner: number }[] = [];
       const stack: [number, number][] = [];
       let [dx, dy] = [0, 0];
       for (const c of t.painted().commands) {
         if (c.method === 'save' || c.method === 'saveLayer') stack.push([dx, dy]);
         else if (c.method === 'restore') [dx, dy] = stack.pop() ?? [0, 0];
         else if (c.method === 'translate') [dx, dy] = [dx + Number(c.args[0]), dy + Number(c.args[1])];
-        else if (c.method === 'drawRRect')
-          placed.push({ rect: (c.args[0] as { outerRect: Rect }).outerRect.shift(new Offset(dx, dy)), paint: c.args[1] as Paint });
+        else if (c.method === 'drawRRect') {
+          const r = c.args[0] as { outerRect: Rect; tlRadiusX: number };
+          const paint = c.args[1] as Paint;
+          const outline = paint.style === PaintingStyle.stroke && paint.color.value === colour && paint.strokeWidth === 2;
+          placed.push({ rect: r.outerRect.shift(new Offset(dx, dy)), paint, outline, corner: r.tlRadiusX + 1 });
+        } else if (c.method === 'drawDRRect') {
+          const [outer, inner] = c.args as [{ outerRect: Rect; tlRadiusX: number }, { outerRect: Rect }];
+          const paint = c.args[2] as Paint;
+          const ring = paint.style === PaintingStyle.fill && paint.color.value === colour && Math.abs(outer.outerRect.width - inner.outerRect.width - 4) < 1e-6;
+          placed.push({ rect: outer.outerRect.deflate(1).shift(new Offset(dx, dy)), paint, outline: ring, corner: outer.tlRadiusX });
+        }
       }
       const near = (a: Rect, b: Rect) => [a.left - b.left, a.top - b.top, a.right - b.right, a.bottom - b.bottom].every((d) => Math.abs(d) < 0.01);
-      return placed.flatMap(({ rect, paint }, i) => {
-        if (paint.style !== PaintingStyle.stroke || paint.color.value !== colour || paint.strokeWidth !== 2) return [];
-        const over = placed.slice(0, i).some((f) => f.paint.style === PaintingStyle.fill && near(f.rect, rect.inflate(1)));
-        return [{ h: Math.round(rect.height), over }];
+      return placed.flatMap(({ rect, outline, corner }, i) => {
+        if (!outline) return [];
+        const over = placed.slice(0, i).some((f) => !f.outline && f.paint.style === PaintingStyle.fill && near(f.rect, rect.inflate(1)));
+        return [{ h: Math.round(rect.height), over, corner }];
       });
     };
     const cases: [string, CalendarView, string][] = [
@@ -655,6 +666,8 @@ describe('keyboard navigation', () => {
         expect(got.length, name).toBe(1);
         expect(got[0]!.over, name).toBe(true);
         expect(got[0]!.h, name).toBeGreaterThan(view === CalendarView.week && subject === 'Standup' ? 70 : view === CalendarView.month ? 12 : 14);
+        // An all-day bar's border rounds its outer corners by 1.
+        if (name === 'all-day bar') expect(got[0]!.corner, name).toBe(1);
         // An arrow leaves the appointment: its box goes.
         await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
         await t.pump();

@@ -77,12 +77,10 @@ export class AllDayPanel extends PageRenderObject {
     const chosen = this.o.shown === false ? null : (this.o.selectedAppointment ?? null);
     for (const { p, rect } of this._shownBars()) {
       this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment), undefined, this._text(p.appointment));
-      // The bar the keyboard selected: a 2-wide border inside its outer edge.
+      // The bar the keyboard selected: a 2-wide border inside its outer edge, its outer corners round
+      // by 1 and its inner ones square.
       if (p.appointment === chosen)
-        canvas.drawRRect(
-          RRect.fromRectAndRadius(rect.deflate(1), Radius.circular(1)),
-          new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }),
-        );
+        canvas.drawDRRect(RRect.fromRectAndRadius(rect, Radius.circular(1)), RRect.fromRectAndRadius(rect.deflate(2), Radius.zero), new Paint({ color: t.selectionBorderColor! }));
     }
     this._paintSelectedCell(canvas);
     const more = this.o.allDayMore ?? null;
@@ -103,8 +101,7 @@ export class AllDayPanel extends PageRenderObject {
     if (more != null || this.o.allDayExpanded || this.o.allDayMoving) {
       // The glyph centred in the time-label column: more rows to show at the height reached, or
       // rows to fold away once every row shows.
-      const glyph = String.fromCharCode(this._rowsHidden() ? kExpandGlyph : kCollapseGlyph);
-      const style = new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 25, color: t.viewHeaderDayTextStyle!.color });
+      const { glyph, style } = this._expander();
       const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
       this.ink.text(canvas, glyph, style, x, 0, { center: true, middle: band + kAllDayRowHeight / 2, maxWidth: g.rulerSize });
     }
@@ -136,6 +133,12 @@ export class AllDayPanel extends PageRenderObject {
     );
   }
 
+  /** The expander's glyph (show every row, or fold them away) and its style. */
+  private _expander(): { glyph: string; style: TextStyle } {
+    const glyph = String.fromCharCode(this._rowsHidden() ? kExpandGlyph : kCollapseGlyph);
+    return { glyph, style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 25, color: this.o.theme.viewHeaderDayTextStyle!.color }) };
+  }
+
   /** Whether the panel, at the height it has now, shows fewer rows than its bars take. */
   private _rowsHidden(): boolean {
     const shown = Math.trunc(this.geometry.allDayHeight / kAllDayRowHeight);
@@ -156,7 +159,12 @@ export class AllDayPanel extends PageRenderObject {
     const more = this.o.allDayMore ?? null;
     const band = g.timeAreaTop - kAllDayRowHeight;
     if (more != null || this.o.allDayExpanded || this.o.allDayMoving) {
-      const column = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, band, g.rulerSize, kAllDayRowHeight);
+      // The time-label column from the band's top, as tall as the glyph laid out there.
+      const { glyph, style } = this._expander();
+      const tp = this.ink.tp;
+      tp.text = new TextSpan({ text: glyph, style });
+      tp.layout({ maxWidth: g.rulerSize });
+      const column = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, band, g.rulerSize, tp.height);
       out.add(column, this._rowsHidden() ? 'Expand all day section' : 'Collapse all day section', true);
     }
     more?.forEach((n, i) => {
