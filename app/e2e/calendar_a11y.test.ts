@@ -310,27 +310,30 @@ describe('the month pages in browse mode', () => {
     }
   });
 
-  it('names each date cell by its date, today and its appointments, a date without any by its date alone', async () => {
+  it('names each date cell by its date alone, today and a date with appointments too, today\u2019s cell the current date', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       const all = await axNodes(page);
       const names = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'gridcell').map((n) => String(n.name?.value ?? ''));
       expect(names).toHaveLength(42);
-      for (const n of names) expect(n).toMatch(/^\w{3}, \d{2} \w+ \d{4}(, today)?(, 1 appointment|, [2-9]\d* appointments)?$/);
+      for (const n of names) expect(n).toMatch(/^\w{3}, \d{2} \w+ \d{4}$/);
       const now = await pageNow(page);
       const today = `${now.toLocaleString('en-GB', { weekday: 'short' })}, ${String(now.getDate()).padStart(2, '0')} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
-      expect(names.filter((n) => n.includes('today'))).toEqual([expect.stringMatching(new RegExp(`^${today}, today`))]);
-      // The sample's meetings fall on most days: the agenda under the month lists today's, as many as its cell says.
-      const count = Number(/, (\d+) appointments?$/.exec(names.find((n) => n.includes('today'))!)?.[1] ?? 0);
+      expect(names.filter((n) => n === today)).toHaveLength(1);
+      // The sample's meetings fall on most days (the agenda under the month lists today's): the cells still name their dates alone.
       const listed = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'button' && / – /.test(String(n.name?.value ?? '')));
-      expect(listed).toHaveLength(count);
-      expect(names.filter((n) => n.endsWith('appointments') || n.endsWith('appointment')).length).toBeGreaterThan(20);
+      expect(listed.length).toBeGreaterThan(0);
+      const current = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=gridcell][aria-current=date]')].map((e) => e.getAttribute('aria-label') ?? e.textContent),
+      );
+      expect(current).toEqual([today]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
     }
   });
+
 });
 
 describe('the calendar grids by keyboard and in a week', () => {
@@ -445,7 +448,7 @@ describe('the calendar as the keyboard reaches it', () => {
       // The agenda's month opens with today selected.
       await tabToCalendar(month.page);
       const cell = (await focusedAxNode(month.page))!;
-      expect([cell.role, cell.name]).toEqual(['gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}, today(, \d+ appointments?)?$/)]);
+      expect([cell.role, cell.name]).toEqual(['gridcell', expect.stringMatching(/^\w{3}, \d{2} \w+ \d{4}$/)]);
       const rows = (await appointments(month.page, / – /)).map((b) => b.label);
       // On past the agenda's appointments, out of the calendar.
       for (let i = 0; i < 30 && (i === 0 || (await focusedAxNode(month.page))?.role === 'button'); i++) {

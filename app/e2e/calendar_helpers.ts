@@ -72,8 +72,7 @@ export async function appointment(page: Page, match: RegExp, what: string): Prom
 
 /**
  * The month cells a screen reader is told of, with their boxes: "Wed, 13 January 2027", marked
- * ", Blackout date" or ", Disabled date", then ", today" and ", 2 appointments" where that applies;
- * `date` is the date part alone.
+ * ", Blackout date" or ", Disabled date" where that applies; `date` is the date part alone.
  */
 export const monthCells = (page: Page): Promise<(Box & { date: string })[]> =>
   page.evaluate(() =>
@@ -83,7 +82,7 @@ export const monthCells = (page: Page): Promise<(Box & { date: string })[]> =>
         const label = e.getAttribute('aria-label') ?? e.textContent ?? '';
         return { label, date: label.split(', ').slice(0, 2).join(', '), x: r.left, y: r.top, width: r.width, height: r.height };
       })
-      .filter((c) => /^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?(, today)?(, \d+ appointments?)?$/.test(c.label)),
+      .filter((c) => /^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?$/.test(c.label)),
   );
 
 /**

@@ -151,24 +151,44 @@ describe('what a screen reader is told', () => {
         'Fri, 08 March 2024',
         'Sat, 09 March 2024',
       ]);
-      // The week of the appointments: each date says how many it holds (an all-day one on every day it covers).
+      // The week of the appointments: each date named by its date alone, however many it holds.
       expect(grid.children[2]!.children.map((c) => c.name)).toEqual([
         'Sun, 10 March 2024',
-        'Mon, 11 March 2024, 1 appointment',
-        'Tue, 12 March 2024, 3 appointments',
-        'Wed, 13 March 2024, 2 appointments',
-        'Thu, 14 March 2024, 2 appointments',
-        'Fri, 15 March 2024, 3 appointments',
-        'Sat, 16 March 2024, 3 appointments',
+        'Mon, 11 March 2024',
+        'Tue, 12 March 2024',
+        'Wed, 13 March 2024',
+        'Thu, 14 March 2024',
+        'Fri, 15 March 2024',
+        'Sat, 16 March 2024',
       ]);
       expect(cells.map((c) => c.name)).toContain('Thu, 21 March 2024, Disabled date');
-      expect(cells.filter((c) => c.aria['aria-selected'] === 'true').map((c) => c.name)).toEqual(['Thu, 14 March 2024, 2 appointments']);
+      expect(cells.filter((c) => c.aria['aria-selected'] === 'true').map((c) => c.name)).toEqual(['Thu, 14 March 2024']);
       // The appointments are still the page's buttons, outside the grid.
       expect(
         labelsOf(t)
           .filter((x) => x.button)
           .map((x) => x.label),
       ).toContain('Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM');
+    });
+  });
+
+  it('names the month cells in the default locale, with the same marks, whatever the calendar\u2019s language', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('ar', 'AE'),
+          supportedLocales: [new Locale('en'), new Locale('ar', 'AE')],
+          home: new Scaffold({
+            body: new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), maxDate: dt(2024, 3, 20), blackoutDates: [dt(2024, 3, 5)] }),
+          }),
+        }),
+        { size: new Size(700, 600) },
+      );
+      await t.pumpAndSettle();
+      const names = gridTree(t).children.flatMap((r) => r.children.map((c) => c.name));
+      expect(names).toEqual(expect.arrayContaining(['Tue, 05 March 2024, Blackout date', 'Tue, 12 March 2024', 'Thu, 21 March 2024, Disabled date']));
+      expect(names.filter((n) => !/^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?$/.test(n))).toEqual([]);
     });
   });
 
@@ -205,17 +225,15 @@ describe('what a screen reader is told', () => {
         cells()
           .filter((c) => c.aria['aria-current'] != null)
           .map((c) => [c.name, c.aria['aria-current']]),
-      ).toEqual([[`${today}, today`, 'date']]);
+      ).toEqual([[today, 'date']]);
       expect(cells().filter((c) => c.aria['aria-selected'] === 'true')).toEqual([]);
-      // Today's name says so as well (aria-current alone is not read by every screen reader).
-      expect(cells().filter((c) => c.name.includes('today'))).toEqual([expect.objectContaining({ name: `${today}, today` })]);
       state(t).controller.selectedDate = new DateTime(now.year, now.month, 15);
       await t.pumpAndSettle();
       expect(
         cells()
           .filter((c) => c.aria['aria-selected'] === 'true')
           .map((c) => c.name),
-      ).toEqual([expect.stringMatching(new RegExp(`^${new DateFormat('EEE, dd MMMM yyyy').format(new DateTime(now.year, now.month, 15))}(, today)?$`))]);
+      ).toEqual([new DateFormat('EEE, dd MMMM yyyy').format(new DateTime(now.year, now.month, 15))]);
     });
   });
 

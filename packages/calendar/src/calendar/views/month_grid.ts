@@ -6,7 +6,6 @@ import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextDecoratio
 import { dateOnly, weekNumberOf } from '../view_helper';
 import { DateFormat } from '@qx/toolkit/intl';
 import { PageRenderObject, type PageHit } from './page_render_object';
-import { spokenWords } from './semantics_labels';
 
 export class MonthGrid extends PageRenderObject {
   /** The month the page shows: that of its middle date. */
@@ -87,8 +86,8 @@ export class MonthGrid extends PageRenderObject {
     const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
     const black = (this.o.blackoutDates ?? []).some((b) => isSameDate(b, d));
     const outside = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
-    const words = spokenWords(this.o.locale);
-    return `${new DateFormat('EEE, dd MMMM yyyy', this.o.locale).format(d)}${black ? `, ${words.blackoutDate}` : outside ? `, ${words.disabledDate}` : ''}`;
+    // In the default locale whatever the calendar's, as the view header names its dates.
+    return `${new DateFormat('EEE, dd MMMM yyyy').format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`;
   }
 
   private _paintCells(canvas: Canvas): void {

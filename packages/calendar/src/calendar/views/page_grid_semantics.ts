@@ -10,11 +10,9 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { Positioned, Semantics, Stack, type Widget } from '@qx/toolkit/widgets';
 import { type PagePaintInput } from './page_render_object';
 import { PageRenderObjects } from './page_painter';
-import { dayKey, monthAppointmentsByDay } from './month_appointments';
 import { timelineCellSemantics } from './timeline_grid';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { timelineGridValues } from './timeline_page';
-import { spokenWords } from './semantics_labels';
 
 interface GridCell {
   rect: Rect;
@@ -68,14 +66,12 @@ function gridSemantics(label: string, rowCount: number, columnCount: number, row
 }
 
 /**
- * The month page as a row per week and a cell per shown date: "Sat, 02 January 2027", then
- * ", today" on today's cell and ", 3 appointments" on a date that has any, as its dots or bars show.
+ * The month page as a row per week and a cell per shown date, named as the grid names it ("Sat, 02
+ * January 2027", with ", Blackout date" or ", Disabled date"); today's cell is marked as the current date.
  */
 export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null, today: DateTime, label: string, active = true): Widget {
   const g = o.geometry;
   const grid = new PageRenderObjects(o).monthGrid;
-  const byDay = monthAppointmentsByDay(o.monthAppointments);
-  const words = spokenWords(o.locale);
   const weeks = Math.ceil(g.dates.length / 7);
   // With week numbers each row starts with its week's cell ("week12"), the dates after it.
   const numbers = new Map(grid.weekNumbers().map((x) => [x.row, x.week]));
@@ -91,12 +87,10 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
       if (date == null) continue;
       const d = g.dates[i]!;
       const isToday = isSameDate(today, d);
-      const count = byDay.get(dayKey(d))?.length ?? 0;
-      const name = `${date}${isToday ? `, ${words.today}` : ''}${count === 0 ? '' : `, ${words.appointments(count)}`}`;
       // Columns count in date order, from the week's first day.
       const sel = selected != null && isSameDate(selected, d);
       // While the keyboard is on an agenda's appointment the selected date stays selected, not active.
-      cells.push({ rect: g.monthCell(i), label: name, column: c + first, selected: sel, active: sel && active, today: isToday });
+      cells.push({ rect: g.monthCell(i), label: date, column: c + first, selected: sel, active: sel && active, today: isToday });
     }
     rows.push({ index: w + 1, cells });
   }

@@ -13,11 +13,6 @@ interface SpokenWords {
   readonly recurring: string;
   /** An occurrence of a series changed on its own. */
   readonly editedOccurrence: string;
-  readonly today: string;
-  /** How many appointments a date holds. */
-  appointments(count: number): string;
-  readonly blackoutDate: string;
-  readonly disabledDate: string;
   readonly showDatePicker: string;
   readonly hideDatePicker: string;
   /** The name of the header's date picker while it is open. */
@@ -42,10 +37,6 @@ const kEnglishWords: SpokenWords = {
   allDay: 'all day',
   recurring: 'recurring',
   editedOccurrence: 'edited occurrence of a recurring appointment',
-  today: 'today',
-  appointments: (n) => (n === 1 ? '1 appointment' : `${n} appointments`),
-  blackoutDate: 'Blackout date',
-  disabledDate: 'Disabled date',
   showDatePicker: 'show date picker',
   hideDatePicker: 'hide date picker',
   datePicker: 'Date picker',
@@ -59,10 +50,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     allDay: 'طوال اليوم',
     recurring: 'متكرر',
     editedOccurrence: 'تكرار معدّل لموعد متكرر',
-    today: 'اليوم',
-    appointments: (n) => (n === 1 ? 'موعد واحد' : n === 2 ? 'موعدان' : n <= 10 ? `${n} مواعيد` : `${n} موعدًا`),
-    blackoutDate: 'تاريخ محظور',
-    disabledDate: 'تاريخ غير متاح',
     showDatePicker: 'إظهار منتقي التاريخ',
     hideDatePicker: 'إخفاء منتقي التاريخ',
     datePicker: 'منتقي التاريخ',
@@ -73,10 +60,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     allDay: 'toute la journée',
     recurring: 'périodique',
     editedOccurrence: 'occurrence modifiée d’un rendez-vous périodique',
-    today: 'aujourd’hui',
-    appointments: (n) => (n === 1 ? '1 rendez-vous' : `${n} rendez-vous`),
-    blackoutDate: 'date bloquée',
-    disabledDate: 'date indisponible',
     showDatePicker: 'afficher le sélecteur de date',
     hideDatePicker: 'masquer le sélecteur de date',
     datePicker: 'Sélecteur de date',
@@ -87,10 +70,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     allDay: 'todo el día',
     recurring: 'periódica',
     editedOccurrence: 'repetición modificada de una cita periódica',
-    today: 'hoy',
-    appointments: (n) => (n === 1 ? '1 cita' : `${n} citas`),
-    blackoutDate: 'fecha bloqueada',
-    disabledDate: 'fecha no disponible',
     showDatePicker: 'mostrar el selector de fecha',
     hideDatePicker: 'ocultar el selector de fecha',
     datePicker: 'Selector de fecha',
@@ -101,10 +80,6 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     allDay: '全天',
     recurring: '重复',
     editedOccurrence: '重复约会中已修改的一次',
-    today: '今天',
-    appointments: (n) => `${n} 个约会`,
-    blackoutDate: '停用日期',
-    disabledDate: '不可用日期',
     showDatePicker: '显示日期选择器',
     hideDatePicker: '隐藏日期选择器',
     datePicker: '日期选择器',
@@ -115,7 +90,7 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
 
 /**
  * The words of a language outside the table that the calendar paints itself (its localizations'
- * "all day" and "today"), by locale name, noted as a calendar of that locale builds.
+ * "all day"), by locale name, noted as a calendar of that locale builds.
  */
 const kPaintedWords = new Map<string, SpokenWords>();
 
@@ -123,12 +98,12 @@ const kPaintedWords = new Map<string, SpokenWords>();
  * Notes what a calendar of `locale` paints in words of its own (from its localizations), so that a
  * language outside the table is told them as painted, with English for the rest.
  */
-export function notePaintedWords(locale: string, labels: { readonly allDayLabel: string; readonly todayLabel: string }): void {
+export function notePaintedWords(locale: string, labels: { readonly allDayLabel: string }): void {
   const language = locale.split(/[-_]/)[0]!.toLowerCase();
   if (language === 'en' || kSpokenWords[language] != null) return;
   const known = kPaintedWords.get(locale);
-  if (known?.allDay === labels.allDayLabel && known.today === labels.todayLabel) return;
-  kPaintedWords.set(locale, { ...kEnglishWords, allDay: labels.allDayLabel, today: labels.todayLabel });
+  if (known?.allDay === labels.allDayLabel) return;
+  kPaintedWords.set(locale, { ...kEnglishWords, allDay: labels.allDayLabel });
 }
 
 /**
