@@ -236,6 +236,38 @@ describe('the outline of the cell under the mouse', () => {
   });
 });
 
+describe('a mouse on the border between month cells', () => {
+  // 14 March 2024 is a Thursday of the page's third row: Friday 15 lies to its right, 21 below it.
+  it.each([
+    ['on the edge of two cells outlines both', (c: Rect) => new Offset(c.right, c.center.dy), [], [14, 15]],
+    ['at a corner outlines all four', (c: Rect) => new Offset(c.right, c.bottom), [], [14, 15, 21, 22]],
+    ['beside a blackout date outlines the other only', (c: Rect) => new Offset(c.right, c.center.dy), [dt(2024, 3, 15)], [14]],
+  ] as const)('%s', async (_name, at, blackoutDates, days) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [...blackoutDates] }));
+      const s = state(t);
+      const g = s.geometry;
+      const cell = (day: number) => g.monthCell(g.dates.findIndex((d) => d.month === 3 && d.day === day));
+      await t.hover(at(cell(14)).translate(0, H));
+      await t.pump();
+      const cells = [s.hoverRect, ...s.hoverAlso];
+      expect(cells.map((r) => g.dates[[...g.dates.keys()].find((i) => g.monthCell(i).equals(r!))!]!.day).sort((a, b) => a - b)).toEqual(days);
+      // Each is outlined on the page.
+      const origin = t.getTopLeft(find.byType(QxCalendar));
+      const boxes = find
+        .byWidgetPredicate((w) => w instanceof DecoratedBox && (w.decoration as BoxDecoration).border != null)
+        .evaluate()
+        .map((e) => t.getRect(find.byWidgetPredicate((w) => w === e.widget)).shift(new Offset(-origin.dx, -origin.dy - H)));
+      expect(boxes).toHaveLength(days.length);
+      for (const d of days) expect(boxes.some((b) => b.contains(cell(d).center))).toBe(true);
+      // Off the border, one cell again.
+      await t.hover(cell(14).center.translate(0, H));
+      await t.pump();
+      expect([s.hoverRect, s.hoverAlso]).toEqual([cell(14), []]);
+    });
+  });
+});
+
 describe('the cells the mouse does not outline', () => {
   // A month cell is outlined under the mouse even when selected; a selected slot is not.
   it.each([

@@ -127,6 +127,7 @@ class Host implements PageBuildHost {
   headerHover: number | null = null;
   resourceHover: number | null = null;
   hoverRect: Rect | null = null;
+  hoverAlso: readonly Rect[] = [];
   hoverAppointmentRect: Rect | null = null;
   hoverBand = null;
   mouseCursor: MouseCursor = SystemMouseCursors.basic;

@@ -19,7 +19,7 @@ import { dt, pageGeometry } from './harness';
 import { type TapSettings } from '@qx/calendar/testing';
 
 const lunch = new CalendarAppointment({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), subject: 'Lunch' });
-const rest: HoverMarks = { cursor: SystemMouseCursors.basic, cell: null, appointment: null, band: null, header: null, resource: null };
+const rest: HoverMarks = { cursor: SystemMouseCursors.basic, cell: null, alsoCells: [], appointment: null, band: null, header: null, resource: null };
 
 /** A host whose page tells `hits` of every position, noting what the taps and the mouse did. */
 class Host implements TapsHost {

@@ -293,6 +293,7 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
     return {
       cursor: cal.mouseCursor,
       cell: cal.hoverRect,
+      alsoCells: cal.hoverAlso,
       appointment: cal.hoverAppointmentRect,
       band: cal.hoverBand,
       header: cal.headerHover,
@@ -325,6 +326,7 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
     cal.setState(() => {
       cal.mouseCursor = m.cursor;
       cal.hoverRect = m.cell;
+      cal.hoverAlso = m.alsoCells;
       cal.hoverAppointmentRect = m.appointment;
       cal.hoverBand = m.band;
       cal.headerHover = m.header;
@@ -805,6 +807,9 @@ export class CalendarPageBuildHost implements PageBuildHost {
   }
   get hoverRect(): Rect | null {
     return this.cal.hoverRect;
+  }
+  get hoverAlso(): readonly Rect[] {
+    return this.cal.hoverAlso;
   }
   get hoverAppointmentRect(): Rect | null {
     return this.cal.hoverAppointmentRect;

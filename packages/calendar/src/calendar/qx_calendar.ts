@@ -731,12 +731,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   get hoverRect(): Rect | null {
     return this._hoverRect;
   }
-  /** No slot under the mouse: the shown timeline grid loses its outline too. */
+  /** No slot under the mouse: the shown timeline grid loses its outline too. A new one stands alone until `hoverAlso` is set. */
   set hoverRect(r: Rect | null) {
     this._hoverRect = r;
+    this.hoverAlso = [];
     if (r == null) this.timelineCellNotifier.value = null;
   }
   private _hoverRect: Rect | null = null;
+  /** The other month cells outlined beside `hoverRect` while the mouse is on a border between them. */
+  hoverAlso: readonly Rect[] = [];
   /** The mouse over the shown timeline grid's cells, in the grid's coordinates (its outline repaints only the grid). */
   readonly timelineCellNotifier = new ValueNotifier<Offset | null>(null);
   /** The page's mouse cursor: a resize arrow over a resizable edge, basic elsewhere. */

@@ -170,6 +170,8 @@ export interface PageBuildHost extends DragPreviewHost {
   readonly headerHover: number | null;
   readonly resourceHover: number | null;
   readonly hoverRect: Rect | null;
+  /** The other month cells the mouse is on the border of, outlined as `hoverRect` is. */
+  readonly hoverAlso: readonly Rect[];
   readonly hoverAppointmentRect: Rect | null;
   readonly hoverBand: { rect: Rect; kind: 'allDay' } | null;
   readonly mouseCursor: MouseCursor;
@@ -879,19 +881,28 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
   // The highlight keeps its place among the children even when empty: a change in their number
   // would rebuild the gesture detector after it and drop a drag in progress. A timeline grid
   // outlines its own cell.
-  const shownHover = hover == null || cal.pager.position !== 0 || timeline ? null : cellOutline(current.geometry, hover, current.scroll).inflate(1);
+  const shown = hover == null || cal.pager.position !== 0 || timeline ? [] : [hover, ...cal.hoverAlso];
+  const [shownHover, ...alsoShown] = shown.map((r) => cellOutline(current.geometry, r, current.scroll).inflate(1));
   const border = cal.theme.selectionBorderColor ?? new Color(0xff2196f3);
+  // The cell under the mouse is outlined 2 wide across the edges of its outline rectangle, in the selection colour at 40 %.
+  const cellBox = () => new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }) }) });
   const highlight = new Positioned({
     left: shownHover?.left ?? 0,
     top: shownHover?.top ?? 0,
     width: shownHover?.width ?? 0,
     height: shownHover?.height ?? 0,
-    // The cell under the mouse is outlined 2 wide across the edges of its outline rectangle, in the selection colour at 40 %.
+    child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : cellBox() }),
+  });
+  // A mouse on the border between month cells outlines each of them.
+  const alsoHighlight = new Positioned({
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
     child: new IgnorePointer({
-      child:
-        shownHover == null
-          ? new SizedBox({})
-          : new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }) }) }),
+      child: new Stack({
+        children: alsoShown.map((r) => new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: cellBox() })),
+      }),
     }),
   });
   // An appointment under the mouse is outlined; an all-day column is shaded. Not while an
@@ -932,6 +943,7 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
       new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }),
       draggingLayer(cal, context, current),
       highlight,
+      alsoHighlight,
       shade,
       outline,
       new Positioned({

@@ -29,6 +29,8 @@ export type TapSettings = Pick<
 export interface HoverMarks {
   cursor: MouseCursor;
   cell: Rect | null;
+  /** The other month cells a mouse on a border between cells lies in too (one across an edge, three at a corner), each outlined as `cell` is. */
+  alsoCells: readonly Rect[];
   appointment: Rect | null;
   band: { rect: Rect; kind: 'allDay' } | null;
   header: number | null;
@@ -98,12 +100,7 @@ function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.p
   )
     return null;
   const sel = cal.selectedDate;
-  if (cal.view === CalendarView.month) {
-    // A blackout date takes no selection, so it is not outlined either; the selected date is, as any other.
-    if ((cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
-    const i = g.dates.findIndex((d) => day(d) === day(hit.date));
-    return i < 0 ? null : g.monthCell(i);
-  }
+  if (cal.view === CalendarView.month) return monthCellsAt(cal, pos)[0] ?? null;
   if (cal.slotDisabled(hit.date, hit.resourceIndex >= 0 ? (g.resources?.[hit.resourceIndex] ?? null) : null)) return null;
   if (sel != null && isSameTimeSlot(sel, hit.date) && hit.resourceIndex === cal.selectedResourceIndex) return null;
   if (g.isTimeline) {
@@ -117,6 +114,27 @@ function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.p
   const col = g.dates.findIndex((d) => day(d) === day(hit.date));
   const top = g.timeAreaTop + g.timeOffset(hit.date.hour * 60 + hit.date.minute) - cal.scroll;
   return col < 0 || top < g.timeAreaTop ? null : Rect.fromLTWH(g.columnLeft(col), top, g.columnWidth, g.slotExtent);
+}
+
+/**
+ * The month cells a page position lies in, their edges included (on the border between two cells,
+ * both; at a corner, all four), that take an outline: shown, within the calendar's dates and no
+ * blackout date (a blackout date takes no selection, so it is not outlined either; the selected date
+ * is, as any other).
+ */
+function monthCellsAt(cal: TapsHost, pos: Offset): Rect[] {
+  const g = cal.geometry;
+  const w = cal.settings;
+  const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
+  const out: Rect[] = [];
+  g.dates.forEach((d, i) => {
+    const r = g.monthCell(i);
+    if (pos.dx < r.left || pos.dx > r.right || pos.dy < r.top || pos.dy > r.bottom) return;
+    if (!w.monthViewSettings.showTrailingAndLeadingDates && d.month !== month) return;
+    if (!isDateWithInDateRange(w.minDate, w.maxDate, d) || (w.blackoutDates ?? []).some((b) => isSameDate(b, d))) return;
+    out.push(r);
+  });
+  return out;
 }
 
 /**
@@ -211,6 +229,7 @@ export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
   const hits = cal.pageHits(pos);
   const hit = appointmentOf(hits);
   const rect = hit != null ? null : cellRectAt(cal, pos, hits);
+  const alsoCells = rect == null || cal.view !== CalendarView.month ? [] : monthCellsAt(cal, pos).slice(1);
   // An appointment is outlined only while the mouse is strictly inside it (on its edge it still takes a tap).
   const r = hit?.rect;
   const outlined = r != null && pos.dx > r.left && pos.dx < r.right && pos.dy > r.top && pos.dy < r.bottom ? r : null;
@@ -223,14 +242,15 @@ export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
   const now = cal.hover;
   const rest =
     cursor === now.cursor && same(outlined, now.appointment) && same(band?.rect, now.band?.rect) && header === now.header && resource === now.resource;
-  if (rest && same(rect, now.cell)) return;
+  const sameCells = alsoCells.length === now.alsoCells.length && alsoCells.every((c, i) => same(c, now.alsoCells[i]));
+  if (rest && same(rect, now.cell) && sameCells) return;
   const g = cal.geometry;
   if (g.isTimeline) {
     // The timeline grid outlines its cell under the mouse itself: a move to another cell repaints only the grid.
     cal.showTimelineCell(rect, rect == null ? null : timelineGridPoint(g, cal.scroll, pos));
     if (rest) return;
   }
-  cal.showHover({ cursor, cell: rect, appointment: outlined, band, header, resource });
+  cal.showHover({ cursor, cell: rect, alsoCells, appointment: outlined, band, header, resource });
 }
 
 /** The appointment under a page position with the rectangle of its piece there, as the page's layers tell. */
