@@ -210,7 +210,7 @@ describe('the month pages in browse mode', () => {
     }
   });
 
-  it('tells the appointments and time slots of an Arabic calendar in Arabic, as it paints them', async () => {
+  it('tells the appointments of an Arabic calendar in Arabic, as it paints them, and its month cells by their dates in the default locale', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
@@ -220,28 +220,33 @@ describe('the month pages in browse mode', () => {
         ),
       );
       expect(names.length).toBeGreaterThan(20);
-      // Month, weekday and day-half words are the calendar's language's, not English ones.
+      // A month cell is named by its date as the grid names it, whatever the calendar's language ("Sun, 27 December 2026").
+      const cell = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{2} [A-Z][a-z]+ \d{4}(, Blackout date|, Disabled date)?$/;
+      expect(names.filter((n) => cell.test(n)).length).toBeGreaterThanOrEqual(28);
+      // The appointments' month, weekday and day-half words are the calendar's language's, not English ones.
+      const told = names.filter((n) => !cell.test(n));
+      expect(told.length).toBeGreaterThan(0);
       const english = /\b(January|February|December|Sunday|Monday|Saturday|AM|PM)\b/;
-      expect(names.filter((n) => english.test(n))).toEqual([]);
-      expect(names.filter((n) => !/[\u0600-\u06FF]/u.test(n))).toEqual([]);
+      expect(told.filter((n) => english.test(n))).toEqual([]);
+      expect(told.filter((n) => !/[\u0600-\u06FF]/u.test(n))).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();
     }
   });
 
-  it('tells every view of an Arabic calendar in Arabic: its cells, appointments, week headers, header title and date picker; its view headers, schedule dates, view switcher and what a tap on the title does in the default locale', async () => {
+  it('tells every view of an Arabic calendar in Arabic: its time slots, appointments, week headers, header title and date picker; its month cells, view headers, schedule dates, view switcher and what a tap on the title does in the default locale', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       // The words the calendar itself tells beside its dates (the shell around it has its own English names).
       const english =
         /\b(January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|AM|PM|today|appointments?|all day|recurring|to|show date picker|hide date picker|Date picker|Blackout date|Disabled date)\b/;
-      // What the view headers, the schedule's date column and the view switcher tell is in the default
-      // locale, whatever the calendar's ("MONDAY", "Monday04 March 2024", "week10", "CalendarView"), as is
-      // what a tap on the header's title does ("يناير 2027 show date picker").
+      // What the month cells, the view headers, the schedule's date column and the view switcher tell is
+      // in the default locale, whatever the calendar's ("Mon, 04 March 2024", "MONDAY", "Monday04 March
+      // 2024", "week10", "CalendarView"), as is what a tap on the header's title does ("يناير 2027 show date picker").
       const ownNames =
-        /^(?:[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView|[^A-Za-z]+ (?:show|hide) date picker)$/;
+        /^(?:(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{2} [A-Z][a-z]+ \d{4}(?:, Blackout date|, Disabled date)?|[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView|[^A-Za-z]+ (?:show|hide) date picker)$/;
       const told = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('#qx-semantics [aria-label]')]
@@ -529,17 +534,31 @@ describe('the calendar as the keyboard reaches it', () => {
       const { page, errors } = await openSampleView(browser, '/calendar/agenda-view', size, { beforeLoad: threeADay, colorScheme, hasTouch });
       try {
         await tabToCalendar(page);
-        const count = (label: string) => Number(/, (\d+) appointments?$/.exec(label)?.[1] ?? 0);
-        let [busiest] = (await monthCells(page)).sort((a, b) => count(b.label) - count(a.label));
-        if (busiest == null || count(busiest.label) < 4) {
-          // (No Friday of the series on this page yet: the next month has them.)
-          await page.keyboard.press('PageDown');
-          await settled(page);
-          [busiest] = (await monthCells(page)).sort((a, b) => count(b.label) - count(a.label));
+        // A Friday of the series: the agenda lists four rows once its cell is clicked (the cells
+        // name their dates alone). The month's own Fridays, as a click on a neighbouring month's
+        // date turns the page.
+        const fridays = async () => {
+          const cells = await monthCells(page);
+          const month = cells[Math.floor(cells.length / 2)]!.label.split(' ')[2];
+          return cells.filter((c) => c.label.startsWith('Fri, ') && c.label.split(' ')[2] === month);
+        };
+        let busiest = false;
+        for (let turn = 0; turn < 2 && !busiest; turn++) {
+          if (turn === 1) {
+            // (No Friday of the series on this page yet: the next month has them.)
+            await page.keyboard.press('PageDown');
+            await settled(page);
+          }
+          for (const c of await fridays()) {
+            await page.mouse.click(c.x + c.width / 2, c.y + c.height / 2);
+            await settled(page);
+            if ((await appointments(page, / – /)).length === 4) {
+              busiest = true;
+              break;
+            }
+          }
         }
-        expect(count(busiest!.label)).toBe(4);
-        await page.mouse.click(busiest!.x + busiest!.width / 2, busiest!.y + busiest!.height / 2);
-        await settled(page);
+        expect(busiest, 'a Friday listing four rows').toBe(true);
         expect((await focusedAxNode(page))?.role).toBe('gridcell');
         /** The focused row's box, its panel's (the element holding the rows) and the window's height. */
         const where = () =>
