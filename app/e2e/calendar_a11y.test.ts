@@ -338,7 +338,6 @@ describe('the month pages in browse mode', () => {
       await page.close();
     }
   });
-
 });
 
 describe('the calendar grids by keyboard and in a week', () => {

@@ -180,7 +180,13 @@ describe('what a screen reader is told', () => {
           locale: new Locale('ar', 'AE'),
           supportedLocales: [new Locale('en'), new Locale('ar', 'AE')],
           home: new Scaffold({
-            body: new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), maxDate: dt(2024, 3, 20), blackoutDates: [dt(2024, 3, 5)] }),
+            body: new QxCalendar({
+              view: CalendarView.month,
+              initialDisplayDate: dt(2024, 3, 12),
+              dataSource: week(),
+              maxDate: dt(2024, 3, 20),
+              blackoutDates: [dt(2024, 3, 5)],
+            }),
           }),
         }),
         { size: new Size(700, 600) },

@@ -80,7 +80,11 @@ export class AllDayPanel extends PageRenderObject {
       // The bar the keyboard selected: a 2-wide border inside its outer edge, its outer corners round
       // by 1 and its inner ones square.
       if (p.appointment === chosen)
-        canvas.drawDRRect(RRect.fromRectAndRadius(rect, Radius.circular(1)), RRect.fromRectAndRadius(rect.deflate(2), Radius.zero), new Paint({ color: t.selectionBorderColor! }));
+        canvas.drawDRRect(
+          RRect.fromRectAndRadius(rect, Radius.circular(1)),
+          RRect.fromRectAndRadius(rect.deflate(2), Radius.zero),
+          new Paint({ color: t.selectionBorderColor! }),
+        );
     }
     this._paintSelectedCell(canvas);
     const more = this.o.allDayMore ?? null;

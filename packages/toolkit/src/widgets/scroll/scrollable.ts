@@ -468,7 +468,7 @@ function scrollByKey(s: ScrollableState, k: LogicalKeyboardKey): boolean {
   const screen = Math.max(kKeyboardScrollStep, p.viewportDimension - kKeyboardScrollStep);
   let to: number;
   if (k === K.home || k === K.end) {
-    to = (k === K.end) === (sign > 0) ? p.maxScrollExtent : p.minScrollExtent;
+    to = (k === K.end) === sign > 0 ? p.maxScrollExtent : p.minScrollExtent;
     // A list that runs on without end has no end to go to.
     if (!Number.isFinite(to)) return false;
   } else {
