@@ -14,7 +14,7 @@ import { dt, sliderSettingKey, type SliderSamplePageState } from '../lib/samples
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
 import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
-import { composeSampleSettings, DirectionalitySampleView, SampleView } from '../lib/model/sample_view';
+import { composeSampleSettings, DirectionalitySampleView, SampleView, SampleViewState } from '../lib/model/sample_view';
 import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
 import { GradientTrackShape } from '../lib/samples/sliders/sample_shapes';
 import { QxRangeSliderTheme, QxSliderTheme, QxSliderThemeData } from '@qx/core';
@@ -112,6 +112,14 @@ describe('the slider and range slider views', () => {
       'QxRangeSliderSizeCustomizationPage',
       'VerticalThumbCustomizationRangeSliderPage',
     ]);
+    // The screens without a settings panel leave the state's panel at the sample view's own (rows
+    // of the registry, counted from 1); every other state has a panel of its own.
+    const panelLess = [1, 3, 5, 6, 7, 8, 9, 10, 12, 14, 15, 16, 17, 18, 20, 21, 22, 23, 31, 32, 33, 34, 43, 44, 45, 46];
+    kSliderSampleBuilders.forEach(([key, build], i) => {
+      if (key.endsWith('text_direction')) return;
+      const own = build(new GlobalKey()).createState().buildSettings !== SampleViewState.prototype.buildSettings;
+      expect(`${key}: ${own}`).toBe(`${key}: ${!panelLess.includes(i + 1)}`);
+    });
     const direction = kSliderSampleBuilders.filter(([k]) => k.endsWith('text_direction')).map(([, b]) => b(new GlobalKey()));
     expect(direction.map((v) => [v.constructor.name, v instanceof DirectionalitySampleView])).toEqual([
       ['SliderTextDirectionPage', true],

@@ -432,32 +432,37 @@ export class SliderSamplePageState extends SampleViewState<SampleView> {
       screenContext(context, this.screenValues, this as PanelFlags, this._values(), this.model, false, (fn) => this.setState(fn)),
     );
   }
+}
+
+/** The state of a screen with a settings panel: the two drop-downs, or the check boxes of its subclass. */
+export class SliderPanelPageState extends SliderSamplePageState {
   override buildSettings(_context: BuildContext): Widget | null {
     return buildPanel(this.screen, this.screenValues, this as PanelFlags, this.model, (fn) => this.setState(fn));
   }
 }
 
 /** The state of a screen whose panel has the "Inversed" box. */
-class InversedSliderPageState extends SliderSamplePageState {
+class InversedSliderPageState extends SliderPanelPageState {
   inversed = false;
 }
 
 /** The state of a screen whose panel has the "Show tooltip always" box. */
-class TooltipSliderPageState extends SliderSamplePageState {
+class TooltipSliderPageState extends SliderPanelPageState {
   alwaysShowTooltip = false;
 }
 
 /** The state of a screen whose panel has both boxes, "Inversed" first. */
-class InversedTooltipSliderPageState extends SliderSamplePageState {
+class InversedTooltipSliderPageState extends SliderPanelPageState {
   inversed = false;
   alwaysShowTooltip = false;
 }
 
-/** The state class that holds the check-box fields of a screen's panel. */
+/** The state class of a screen: one that holds its panel's check-box fields, or none without a panel. */
 export function panelState(kind: PanelKind | undefined): new (screen: SliderScreen) => SliderSamplePageState {
   if (kind === 'inversed') return InversedSliderPageState;
   if (kind === 'tooltip') return TooltipSliderPageState;
   if (kind === 'inversed+tooltip') return InversedTooltipSliderPageState;
+  if (kind === 'placement') return SliderPanelPageState;
   return SliderSamplePageState;
 }
 

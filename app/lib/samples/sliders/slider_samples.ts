@@ -28,6 +28,7 @@ import {
   panelState,
   SliderDirectionalityPageState,
   SliderSamplePageState,
+  SliderPanelPageState,
   dt,
   title,
   type SliderScreenContext,
@@ -785,7 +786,7 @@ function dragMode(v: boolean): SliderScreen {
 }
 
 /** The vertical tooltip range slider state keeps both sliders' values and both panel flags as fields of its own. */
-class VerticalTooltipRangeState extends SliderSamplePageState {
+class VerticalTooltipRangeState extends SliderPanelPageState {
   numericValues: QxRangeValues<number> = new QxRangeValues(140, 160);
   hourValues: QxRangeValues<DateTime> = new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17));
   inversed = false;
