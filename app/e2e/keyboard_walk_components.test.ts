@@ -208,6 +208,35 @@ describe('the components with the keyboard alone', () => {
     await page.close();
   });
 
+  it("keeps the focus on the date range picker's arrow or title a mouse clicks, so that Tab goes on from there", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    // Where the header's three stops lie (Backward, the title, Forward) and the month after them.
+    const { stop: month, passed } = await tabToLabel(page, 'date range picker');
+    const [back, title, forward] = passed.filter((s) => s.top > 165 && s.top < 215);
+    // The title last: a click on it goes up to the year view, which shows no arrows, so the title
+    // takes the header's whole width (the stop is read by its row there) and Tab goes on to the year grid.
+    const row = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.top)}`);
+    const cases: [control: Stop, name: RegExp, next: Stop, read: (s: Stop | null) => string][] = [
+      [back!, /^Backward$/, title!, where],
+      [forward!, /^Forward$/, month, where],
+      [title!, /^\d{4}/, month, row],
+    ];
+    for (const [control, name, next, read] of cases) {
+      // The focus starts elsewhere: on the month, after a click on a date.
+      await page.mouse.click(640, 400);
+      await settled(page);
+      await page.mouse.click(control.left + control.width / 2, control.top + control.height / 2);
+      await settled(page);
+      const heard = await focusedAxNode(page);
+      expect([heard?.role, heard?.name], String(name)).toEqual(['button', expect.stringMatching(name)]);
+      expect(read(await focused(page)), String(name)).toBe(read(control));
+      expect(read(await pressAndRead(page, 'Tab')), `Tab after a click on ${name}`).toBe(read(next));
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("reaches the vertical calendar's scrolling months as one Tab stop whose keys move the ring from month to month, scrolling them into view", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/vertical-calendar', { width: 1280, height: 800 });
     // No area of the list is left to the pointer alone (the shell's own page-wide area aside; that it is found shows the hook read the page).

@@ -51,6 +51,7 @@ import {
   type BuildContext,
   type Widget,
   TapControl,
+  FocusNode,
 } from '@qx/toolkit/widgets';
 import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -225,6 +226,10 @@ export class _PickerHeaderView extends StatefulWidget {
 
 class _PickerHeaderViewState extends State<_PickerHeaderView> {
   private _hovering = false;
+  /** The header's keyboard stops: a click on the title or an arrow leaves the focus there, as a browser's button keeps it. */
+  private readonly _titleNode = new FocusNode({ debugLabel: 'tap control' });
+  private readonly _backNode = new FocusNode({ debugLabel: 'tap control' });
+  private readonly _forwardNode = new FocusNode({ debugLabel: 'tap control' });
   private _listened: ValueNotifier<PickerDate[]> | null = null;
   private readonly _listener = () => {
     if (!this.mounted || (!showArrows(this.widget.c.picker, this.widget.c.view) && this.widget.c.onTitleTap == null)) return;
@@ -247,6 +252,9 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
   }
   override dispose(): void {
     this._listened?.removeListener(this._listener);
+    this._titleNode.dispose();
+    this._backNode.dispose();
+    this._forwardNode.dispose();
     super.dispose();
   }
 
@@ -254,6 +262,14 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
     const c = this.widget.c;
     const vertical = c.picker.navigationDirection === DateRangePickerNavigationDirection.vertical;
     const icon = vertical ? (back ? Icons.keyboardArrowUp : Icons.keyboardArrowDown) : back ? Icons.chevronLeft : Icons.chevronRight;
+    const node = back ? this._backNode : this._forwardNode;
+    const press =
+      onPressed == null
+        ? null
+        : () => {
+            node.requestFocus();
+            onPressed();
+          };
     return new ColoredBox({
       color: fill,
       child: new SizedBox({
@@ -262,7 +278,8 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
         // A button for the keyboard and a screen reader, named as its icon is; none while it cannot move.
         child: new TapControl({
           behavior: HitTestBehavior.opaque,
-          onTap: enabled && onPressed != null ? onPressed : null,
+          onTap: enabled ? press : null,
+          focusNode: node,
           // A flat button in the header's fill, with the toolkit's hover, highlight and splash ink
           // (transparent while dimmed, when a press still reaches the callback, which then does not
           // move); the control around it speaks for it and takes the keyboard.
@@ -271,7 +288,7 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
             elevation: 0,
             color: fill,
             child: new InkWell({
-              onTap: onPressed,
+              onTap: press,
               hoverColor: enabled ? null : kNoInk,
               highlightColor: enabled ? null : kNoInk,
               splashColor: enabled ? null : kNoInk,
@@ -317,10 +334,20 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
       child: new RepaintBoundary({ child: new CustomPaint({ size: new Size(titleWidth, c.height), painter: new _PickerHeaderPainter(c, this._hovering) }) }),
     });
     // A title that goes up a view is a button for the keyboard and a screen reader, named by its text.
+    const onTitleTap = c.onTitleTap;
     const title =
-      c.onTitleTap == null
+      onTitleTap == null
         ? shown
-        : new TapControl({ behavior: HitTestBehavior.opaque, onTap: c.onTitleTap, label: headerTexts(c).join(' ').replace(/-/g, 'to'), child: shown });
+        : new TapControl({
+            behavior: HitTestBehavior.opaque,
+            onTap: () => {
+              this._titleNode.requestFocus();
+              onTitleTap();
+            },
+            focusNode: this._titleNode,
+            label: headerTexts(c).join(' ').replace(/-/g, 'to'),
+            child: shown,
+          });
     if (!arrows) return title;
     const back = this._arrow(arrowWidth, canBack, arrowColor, true, c.previous, fill);
     const fwd = this._arrow(arrowWidth, canNext, arrowColor, false, c.next, fill);
