@@ -213,11 +213,6 @@ export {
   RenderVirtualizingCellsWidget,
   RenderVisualContainer,
   VisualContainerRenderObjectWidget,
-  type GridOverlayKind,
-  type VisualContainerGeometry,
-  type GridRowHover,
-  type GridRowFrame,
-  type GridRowLook,
 } from './datagrid/widget/widgets/rendering_widget';
 export { DataRowBase, DataRow, ScrollViewWidget } from './datagrid/widget/scrollview_widget';
 export {

@@ -42,7 +42,7 @@ export { dataPagerView, type DataPagerView } from './datapager/qxdatapager';
 export { GridCheckboxCell } from './datagrid/widget/widgets/cell_widget';
 export { kOpenEndedCount } from './datagrid/scrolling/line_size_host';
 export { FilterPopupMenu, FilterPopupMenuState } from './datagrid/widget/widgets/filter_popup';
-export { RenderGridCellLines, VisualContainerParentData } from './datagrid/widget/widgets/rendering_widget';
+export { RenderGridCellLines, VisualContainerParentData, visualContainerPlace } from './datagrid/widget/widgets/rendering_widget';
 export { dateText } from './datagrid/widget/qxdatagrid';
 export { RenderGridCell } from './datagrid/widget/widgets/cell_gestures';
 export { kRowLook } from './datagrid/widget/row_keys';

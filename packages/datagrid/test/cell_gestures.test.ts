@@ -21,7 +21,7 @@ import {
   type QxDataGridOptions,
 } from '../src/index';
 import { mountGrid } from './grid_harness';
-import { container } from './grid_view_helpers';
+import { container, geometryOf } from './grid_view_helpers';
 import { EditableOrderSource } from './view_fixture';
 
 // Desktop heights: the header 48, rows 41; columns 100 wide.
@@ -306,13 +306,13 @@ describe('long presses', () => {
         expect([record.longPressCell?.rowIndex, record.longPressCell?.columnIndex, record.longPressCell?.cellType]).toEqual([3, 2, CellType.gridCell]);
         expect(record.longPressDetails?.globalPosition).toEqual(at(3, 2));
         expect(presses).toEqual([`3,2 city at ${at(3, 2).dx}`]);
-        expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+        expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(false);
         // Over column 2 of the stacked row, whose cell spans columns 1 to 3: that cell.
         await hold(t, at(0, 2));
         const stacked = rowAt(t, 0).longPressCell;
         expect([stacked?.cellType, stacked?.columnIndex, stacked?.columnSpan]).toEqual([CellType.stackedHeaderCell, 1, 2]);
         // By touch the resize controller takes it: the indicator shows; a mouse resizes by the column edges alone.
-        expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(!desktop);
+        expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(!desktop);
       });
     },
   );

@@ -60,7 +60,7 @@ import {
 import { VisualContainerParentData, type QxDataGridState, RenderGridCell } from '@qx/datagrid/testing';
 import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
-import { HEADER, ROW, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
+import { HEADER, ROW, cell, header, has, leftOf, state0, container, geometryOf } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { kRowLook } from '@qx/datagrid/testing';
 import { GridIcons } from '../src/datagrid/widget/widgets/grid_icons';
@@ -254,14 +254,14 @@ describe('column resizing, dragging and row swiping', () => {
         g.moveBy(new Offset(30, 0));
         await t.pump();
       }
-      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(true);
+      expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(true);
       g.up();
       await t.pumpAndSettle();
       expect(updates.length).toBeGreaterThan(0);
       expect(Object.keys(widths)).toEqual(['name']);
       expect(updates.at(-1)!).toBeGreaterThan(150);
       expect(state().columnWidths.at(1)).toBeCloseTo(updates.at(-1)!);
-      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(false);
       expect(leftOf(t, 'city')).toBeGreaterThan(250);
       // A width the application gives the column later wins over the one it was dragged to.
       widths['name'] = { width: 80 };
@@ -310,7 +310,7 @@ describe('column resizing, dragging and row swiping', () => {
           await t.pump();
         }
         // The indicator follows the pointer in both modes.
-        expect(container(t).geometry.resizeIndicatorX).toBeGreaterThan(260);
+        expect(geometryOf(container(t)).resizeIndicatorX).toBeGreaterThan(260);
         const during = updates.length;
         const widthDuring = state().columnWidths.at(1);
         g.up();
@@ -376,7 +376,7 @@ describe('column resizing, dragging and row swiping', () => {
       for (const x of [190.5, 199.25, 199.75, 200, 200.5, 209.5]) {
         const g = t.startGesture(new Offset(x, HEADER / 2));
         await t.pump();
-        expect(Number.isFinite(container(t).geometry.resizeIndicatorX), `press at ${x}`).toBe(true);
+        expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX), `press at ${x}`).toBe(true);
         g.up();
         await t.pumpAndSettle();
       }
@@ -431,10 +431,10 @@ describe('column resizing, dragging and row swiping', () => {
       const g = t.startGesture(new Offset(197, HEADER / 2));
       await t.pump();
       // The line stands on the edge of "name" (100 to 200) less half its width, from the header's top.
-      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(200, 0);
+      expect(geometryOf(container(t)).resizeIndicatorX).toBeCloseTo(200, 0);
       g.up();
       await t.pumpAndSettle();
-      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(false);
       expect(ends.map((d) => [d.column.columnName, d.width])).toEqual([['name', 100]]);
     });
   });
@@ -480,7 +480,7 @@ describe('column resizing, dragging and row swiping', () => {
         // On the column header row: at 104 over name's header (which the stacked row caps), beside id's taller one.
         const g = t.startGesture(new Offset(x, rows.at(0) + rows.at(1) / 2), { kind: PointerDeviceKind.mouse });
         await t.pump();
-        expect(container(t).geometry.resizeIndicatorTop, `press at ${x}`).toBe(top === 0 ? 0 : rows.at(0));
+        expect(geometryOf(container(t)).resizeIndicatorTop, `press at ${x}`).toBe(top === 0 ? 0 : rows.at(0));
         g.up();
         await t.pumpAndSettle();
       });
@@ -509,7 +509,7 @@ describe('column resizing, dragging and row swiping', () => {
         const y = state().rowHeights.at(0) / 2;
         const g = t.startGesture(new Offset(x, y));
         await t.pump();
-        const shown = container(t).geometry;
+        const shown = geometryOf(container(t));
         expect(Number.isFinite(shown.resizeIndicatorX), `press at ${x}`).toBe(resized !== null);
         if (resized !== null) {
           expect(shown.resizeIndicatorTop).toBe(0);
@@ -580,11 +580,11 @@ describe('column resizing, dragging and row swiping', () => {
       }
       // "name" spans 100 to 200: 120 is taken, 140 and 160 refused.
       expect(reported).toEqual([120, 140, 160]);
-      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(220, 0);
+      expect(geometryOf(container(t)).resizeIndicatorX).toBeCloseTo(220, 0);
       g.moveBy(new Offset(-50, 0));
       await t.pump();
       expect(reported.at(-1)).toBe(110);
-      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(210, 0);
+      expect(geometryOf(container(t)).resizeIndicatorX).toBeCloseTo(210, 0);
       g.up();
       await t.pumpAndSettle();
     });
@@ -682,7 +682,7 @@ describe('column resizing, dragging and row swiping', () => {
         await t.pump();
       };
       await longPress(edgeOf(0) + w1 / 2);
-      const g0 = container(t).geometry;
+      const g0 = geometryOf(container(t));
       expect(g0.resizeIndicatorX).toBeCloseTo(edgeOf(1), 6);
       expect(g0.resizeHandle).toBe(true);
       expect(updates).toHaveLength(0);
@@ -721,14 +721,14 @@ describe('column resizing, dragging and row swiping', () => {
       expect(updates.length).toBeGreaterThan(0);
       expect(updates.every((u) => u.column.columnName === 'name')).toBe(true);
       expect(updates[updates.length - 1]!.width).toBeCloseTo(w1 + 60, 6);
-      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(false);
       // A touch away from every edge cancels a waiting resize.
       const n = updates.length;
       await longPress(edgeOf(1) + 30);
-      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(true);
+      expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(true);
       await t.tap(cell(3, 1));
       await t.pumpAndSettle();
-      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(Number.isFinite(geometryOf(container(t)).resizeIndicatorX)).toBe(false);
       expect(updates).toHaveLength(n);
     });
   });
@@ -743,7 +743,7 @@ describe('column resizing, dragging and row swiping', () => {
         });
       const { state } = await mountGrid(t, { ...settings, isDesktop: false });
       const y = state().config.headerHeight / 2;
-      const shown = (): boolean => Number.isFinite(container(t).geometry.resizeIndicatorX);
+      const shown = (): boolean => Number.isFinite(geometryOf(container(t)).resizeIndicatorX);
       const longPress = async (): Promise<void> => {
         const g = t.startGesture(new Offset(150, y));
         await t.pump(new Duration({ milliseconds: 600 }));
@@ -785,7 +785,7 @@ describe('column resizing, dragging and row swiping', () => {
         await t.pump();
       }
       // Over column 3, which is no part of the stacked cell: its header stands from the top of the grid.
-      const gm = container(t).geometry;
+      const gm = geometryOf(container(t));
       expect([gm.dragIndicatorX, gm.dragIndicatorTop, gm.dragIndicatorBottom]).toEqual([400, 0, 2 * HEADER]);
       g.up();
       await t.pumpAndSettle();
@@ -807,7 +807,7 @@ describe('column resizing, dragging and row swiping', () => {
       const inHeader = find.descendant({ of: find.byType(GridHeaderCell), matching: find.text('id') }).first;
       expect(styleOf(find.descendant({ of: image, matching: find.text('id') }))).toEqual(styleOf(inHeader));
       expect(styleOf(inHeader)?.fontWeight).toBe(FontWeight.w500);
-      expect(Number.isFinite(container(t).geometry.dragIndicatorX)).toBe(false);
+      expect(Number.isFinite(geometryOf(container(t)).dragIndicatorX)).toBe(false);
       for (let i = 0; i < 5; i++) {
         g.moveBy(new Offset(60, 0));
         await t.pump();
@@ -816,7 +816,7 @@ describe('column resizing, dragging and row swiping', () => {
       expect(t.getRect(image).left).toBeCloseTo(header(0).dx + 300 - 30, 0);
       expect(t.getRect(image).top).toBe(0);
       // The indicator stands at the far edge of the column under the pointer, over the header row only.
-      const gm = container(t).geometry;
+      const gm = geometryOf(container(t));
       expect(gm.dragIndicatorX).toBe(400);
       expect([gm.dragIndicatorTop, gm.dragIndicatorBottom]).toEqual([0, HEADER]);
       // It is that cell's end border: the 2-wide line lies inside its edge (398 to 400).
@@ -946,7 +946,7 @@ describe('column resizing, dragging and row swiping', () => {
           g.moveBy(new Offset(dx, 0));
           await t.pump();
         }
-        expect(container(t).geometry.dragIndicatorX, c.name).toBe(c.line);
+        expect(geometryOf(container(t)).dragIndicatorX, c.name).toBe(c.line);
         g.up();
         await t.pumpAndSettle();
         expect(dropped, c.name).toEqual([c.to]);
@@ -1006,7 +1006,7 @@ describe('column resizing, dragging and row swiping', () => {
           g.moveBy(step);
           await t.pump();
         }
-        expect(Number.isFinite(container(t).geometry.dragIndicatorX), c.name).toBe(c.indicator);
+        expect(Number.isFinite(geometryOf(container(t)).dragIndicatorX), c.name).toBe(c.indicator);
         // A refused start shows no picture; refused updates take it away.
         expect(find.byKey(new ValueKey('grid drag image')).evaluate().length, c.name).toBe(c.refuse === null ? 1 : 0);
         if (c.release === undefined) g.up();

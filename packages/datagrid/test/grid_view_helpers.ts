@@ -3,7 +3,7 @@ import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RenderVisualContainer } from '../src/index';
-import { QxDataGridState } from '@qx/datagrid/testing';
+import { QxDataGridState, visualContainerPlace } from '@qx/datagrid/testing';
 
 // The desktop platform's compact density takes 8 from the default heights of 56 and 49.
 export const HEADER = 48;
@@ -19,6 +19,8 @@ export const state0 = (t: WidgetTester): QxDataGridState =>
   (t.allElements.find((x) => (x as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState }).state;
 export const container = (t: WidgetTester): RenderVisualContainer =>
   t.allElements.map((e) => e.renderObject).find((r): r is RenderVisualContainer => r instanceof RenderVisualContainer)!;
+/** What a box of rows draws beside them (frozen-pane lines, resize and drop indicators) and where its rows stand. */
+export const geometryOf = (r: RenderVisualContainer) => visualContainerPlace(r).geometry;
 
 export async function key(t: WidgetTester, k: LogicalKeyboardKey, mods: LogicalKeyboardKey[] = []): Promise<void> {
   for (const m of mods) t.sendKeyDownEvent(m);

@@ -26,7 +26,7 @@ import {
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, makeOrders } from './fixture';
-import { HEADER, ROW, cell, has, topOf, leftOf, container, key } from './grid_view_helpers';
+import { HEADER, ROW, cell, has, topOf, leftOf, container, geometryOf, key } from './grid_view_helpers';
 
 describe('virtual scroll view', () => {
   it('builds only the rows in view and scrolls by drag and wheel', async () => {
@@ -147,7 +147,7 @@ describe('virtual scroll view', () => {
       expect(leftOf(t, 'id')).toBeLessThan(100);
       expect(topOf(t, '1')).toBeCloseTo(frozenRowTop, 5);
       expect(leftOf(t, 'city')).toBeLessThan(300 - 200);
-      const g = container(t).geometry;
+      const g = geometryOf(container(t));
       expect(g.frozenColumnEdge).toBe(100);
       expect(g.frozenRowEdge).toBe(HEADER + 2 * ROW);
     });
@@ -189,7 +189,7 @@ describe('virtual scroll view', () => {
           cells: [new StackedHeaderCell({ columnNames: covered ? ['id', 'name'] : ['name', 'city'], child: new Text('Order') })],
         });
         await mountGrid(t, { source: new EditableOrderSource(), frozenLeadingColumns: 1, stackedHeaderRows: [stacked] });
-        expect(container(t).geometry.frozenColumnTop, `covered ${covered}`).toBe(covered ? HEADER : 0);
+        expect(geometryOf(container(t)).frozenColumnTop, `covered ${covered}`).toBe(covered ? HEADER : 0);
       });
     }
   });
@@ -247,7 +247,7 @@ describe('virtual scroll view', () => {
       ] as const) {
         const g = t.startGesture(new Offset(x, y));
         await t.pump();
-        const shown = container(t).geometry;
+        const shown = geometryOf(container(t));
         expect([shown.resizeIndicatorTop, shown.resizeHandleTop, shown.resizeHandleHeight], `press at ${x}`).toEqual([top, top, top2 + r.at(2) - top]);
         g.up();
         await t.pumpAndSettle();

@@ -77,7 +77,7 @@ import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { getVisibleLines } from '../src/datagrid/widget/helper/datagrid_helper';
 import { OrderSource, columnNames, makeOrders } from './fixture';
-import { kRowLook } from '@qx/datagrid/testing';
+import { kRowLook, visualContainerPlace } from '@qx/datagrid/testing';
 
 // The desktop platform's compact density takes 8 from the default heights of 56 and 49.
 const HEADER = 48;
@@ -110,7 +110,7 @@ function rowWidgets(of: (w: Widget) => boolean): _VirtualizingCellsWidget[] {
     .evaluate()
     .map((e) => e.widget as _VirtualizingCellsWidget);
 }
-const inHeaderLayer = (w: Widget): boolean => w instanceof VisualContainerRenderObjectWidget && w.o.top === undefined;
+const inHeaderLayer = (w: Widget): boolean => w instanceof VisualContainerRenderObjectWidget && visualContainerPlace(w).verticalOffset === null;
 const inContainer = (w: Widget): boolean => w instanceof _VisualContainer;
 
 /** The body's row containers: the header rows' and the scrolling rows'. */
@@ -255,7 +255,7 @@ describe('the grid body', () => {
           { source: new OrderSource(makeOrders(40)), frozenLeadingColumns: 3, frozenLeadingRows: 2 },
           { size: new Size(c.width, c.height), rtl: c.rtl === true },
         );
-        const g = containers(t)[0]!.geometry;
+        const g = visualContainerPlace(containers(t)[0]!).geometry;
         expect([Number.isFinite(g.frozenColumnEdge), Number.isFinite(g.frozenRowEdge)], `${c.width}×${c.height} rtl ${c.rtl === true}`).toEqual([
           c.columns,
           c.rows,
@@ -280,7 +280,7 @@ describe('the grid body', () => {
       ]) {
         const name = `${c.rtl ? 'rtl' : 'ltr'}, ${c.lines ? 'rows' : 'no rows'}`;
         await mountGrid(t, { source: c.source(), frozenLeadingColumns: 1, frozenLeadingRows: 1 }, { rtl: c.rtl });
-        const g = containers(t)[0]!.geometry;
+        const g = visualContainerPlace(containers(t)[0]!).geometry;
         expect([g.frozenColumnEdge, g.frozenRowEdge], name).toEqual(c.lines ? [c.rtl ? W - 100 : 100, HEADER + ROW] : [NaN, NaN]);
         if (!c.lines) continue;
         const img = decodePng(await t.toPng());
@@ -489,7 +489,7 @@ describe('the row containers', () => {
       );
       const body = shown.slice(1, -1).map((r) => r.rowIndex);
       expect(body).not.toEqual(body.slice().sort((a, b) => a - b));
-      const container = containers(t).find((c) => c.top > 0)!;
+      const container = containers(t).find((c) => visualContainerPlace(c).top > 0)!;
       const told: number[] = [];
       container.visitChildrenForSemantics((c) => told.push((c.parentData as VisualContainerParentData).top));
       expect(told).toEqual(told.slice().sort((a, b) => a - b));
@@ -507,7 +507,7 @@ describe('the row containers', () => {
       });
       state().verticalController.jumpTo(ROW / 2);
       await t.pump();
-      const body = containers(t).find((c) => c.top > 0)!;
+      const body = containers(t).find((c) => visualContainerPlace(c).top > 0)!;
       const rows: { top: number; clip: string | null }[] = [];
       for (let c = body.firstChild; c !== null; c = (c.parentData as VisualContainerParentData).nextSibling) {
         const pd = c.parentData as VisualContainerParentData;
@@ -525,7 +525,7 @@ describe('the row containers', () => {
     });
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new OrderSource(makeOrders(2)) });
-      const body = containers(t).find((c) => c.top > 0)!;
+      const body = containers(t).find((c) => visualContainerPlace(c).top > 0)!;
       expect(body.hitTest(new BoxHitTestResult(), { position: new Offset(100, 300) })).toBe(false);
       // An equal content size asks for nothing; dirty rows always ask for a layout.
       const size = body.containerSize!;
@@ -544,7 +544,7 @@ describe('the row containers', () => {
       const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(40)), frozenLeadingRows: 1 });
       state().verticalController.jumpTo(ROW / 2);
       await t.pump();
-      const body = containers(t).find((c) => c.top > 0)!;
+      const body = containers(t).find((c) => visualContainerPlace(c).top > 0)!;
       const measured: { line: number; top: number; rect: string; clip: string | null }[] = [];
       for (let c = body.firstChild; c !== null; c = (c.parentData as VisualContainerParentData).nextSibling) {
         const pd = c.parentData as VisualContainerParentData;

@@ -71,7 +71,7 @@ import {
   GridOverlay,
   GridSwipeBackground,
   VirtualizingCellsRenderObjectWidget,
-  VisualContainerRenderObjectWidget,
+  placedVisualContainer,
   type GridRowLook,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
@@ -300,12 +300,10 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
         top: 0,
         width: this._width,
         height: layout.headerHeight,
-        child: new VisualContainerRenderObjectWidget({
-          key: kHeaderKey,
-          dataGridStateDetails: this.widget.o.dataGridStateDetails,
-          geometry: layout.geometry,
-          children: layout.headerRows,
-        }),
+        child: placedVisualContainer(
+          { key: kHeaderKey, dataGridStateDetails: this.widget.o.dataGridStateDetails, children: layout.headerRows },
+          { geometry: layout.geometry },
+        ),
       }),
     );
   }
@@ -916,17 +914,10 @@ class _VisualContainerState extends State<_VisualContainer> {
     this._addRows(children, RowRegion.body);
     this._addRows(children, RowRegion.footer);
     this._addSwipeBackgroundWidget(children);
-    return new VisualContainerRenderObjectWidget({
-      key: o.key ?? null,
-      verticalOffset: o.verticalOffset,
-      horizontalOffset: o.horizontalOffset,
-      top: o.top,
-      containerSize: o.containerSize,
-      isDirty: o.isDirty,
-      dataGridStateDetails: o.dataGridStateDetails,
-      geometry: o.geometry,
-      children,
-    });
+    return placedVisualContainer(
+      { key: o.key ?? null, containerSize: o.containerSize, isDirty: o.isDirty, dataGridStateDetails: o.dataGridStateDetails, children },
+      { verticalOffset: o.verticalOffset, horizontalOffset: o.horizontalOffset, top: o.top, geometry: o.geometry },
+    );
   }
   /** The generator's rows of a region, in the pool's order: those with a line, of a type the region shows, and built in view. */
   private _addRows(children: Widget[], region: RowRegion): void {

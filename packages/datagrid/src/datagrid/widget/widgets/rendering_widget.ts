@@ -140,46 +140,109 @@ export interface VisualContainerGeometry {
 }
 
 /**
+ * Where a box of rows stands in the view and what it draws beside them, from the scroll view: the
+ * two scroll offsets (the box under the scroll views tells them the view and content sizes; the
+ * header rows' box has none), the view position where the box starts, and the row geometry.
+ */
+export interface VisualContainerPlace {
+  verticalOffset: ViewportOffset | null;
+  horizontalOffset: ViewportOffset | null;
+  top: number;
+  geometry: VisualContainerGeometry;
+}
+
+/** The place of a box not placed by a scroll view: no offsets, at the top, no rows' room. */
+function unplaced(): VisualContainerPlace {
+  const none = new Color(0x00000000);
+  return {
+    verticalOffset: null,
+    horizontalOffset: null,
+    top: 0,
+    geometry: {
+      rowWidth: 0,
+      bodyTop: 0,
+      bodyBottom: 0,
+      extentWidth: 0,
+      extentHeight: 0,
+      frozenColumnEdge: NaN,
+      frozenRowEdge: NaN,
+      frozenPaneColor: none,
+      frozenPaneWidth: 0,
+      resizeIndicatorX: NaN,
+      resizeIndicatorTop: 0,
+      resizeIndicatorColor: none,
+      resizeIndicatorWidth: 0,
+      dragIndicatorX: NaN,
+      dragIndicatorColor: none,
+    },
+  };
+}
+
+/** A container widget's place: the widget's class fills this in. */
+let widgetPlaceSeam: (w: VisualContainerRenderObjectWidget) => VisualContainerPlace;
+/** Reads and sets a container's place: the container's class fills this in. */
+let containerPlaceSeam: { get(r: RenderVisualContainer): VisualContainerPlace; set(r: RenderVisualContainer, place: VisualContainerPlace): void };
+/** The place the next container widget is made with (see `placedVisualContainer`). */
+let givenPlace: VisualContainerPlace | null = null;
+
+/**
  * Rows of the grid placed in one box of the view: the header rows above the scroll views, or the
- * rows under them (`top`: the view position where the box starts). The box under the scroll views
- * tells both scroll offsets the view and content sizes.
+ * rows under them. The scroll view makes it with its place (`placedVisualContainer`).
  */
 export class VisualContainerRenderObjectWidget extends MultiChildRenderObjectWidget {
+  private readonly _place: VisualContainerPlace;
   constructor(
     readonly o: {
       key?: Key | null;
-      verticalOffset?: ViewportOffset | null;
-      horizontalOffset?: ViewportOffset | null;
-      top?: number;
       /** The scrollable content's size (the rows' extent under the headers when unset). */
       containerSize?: Size | null;
       /** The rows must be laid out and painted again. */
       isDirty?: boolean;
       dataGridStateDetails: () => DataGridConfiguration;
-      geometry: VisualContainerGeometry;
       children: Widget[];
     },
   ) {
     super({ key: o.key ?? null, children: o.children });
+    this._place = givenPlace ?? unplaced();
   }
   createRenderObject(): RenderVisualContainer {
-    return new RenderVisualContainer(this.o.containerSize ?? null, this.o.dataGridStateDetails, this.o.isDirty ?? false, {
-      verticalOffset: this.o.verticalOffset ?? null,
-      horizontalOffset: this.o.horizontalOffset ?? null,
-      geometry: this.o.geometry,
-      top: this.o.top ?? 0,
-    });
+    const r = new RenderVisualContainer(this.o.containerSize ?? null, this.o.dataGridStateDetails, this.o.isDirty ?? false);
+    containerPlaceSeam.set(r, this._place);
+    return r;
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderVisualContainer;
     r.dataGridStateDetails = this.o.dataGridStateDetails;
-    r.verticalOffset = this.o.verticalOffset ?? null;
-    r.horizontalOffset = this.o.horizontalOffset ?? null;
-    r.top = this.o.top ?? 0;
+    containerPlaceSeam.set(r, this._place);
     r.containerSize = this.o.containerSize ?? null;
     r.isDirty = this.o.isDirty ?? false;
-    r.geometry = this.o.geometry;
   }
+  static {
+    widgetPlaceSeam = (w) => w._place;
+  }
+}
+
+/** A container widget of rows standing at `place` in the view. */
+export function placedVisualContainer(
+  o: ConstructorParameters<typeof VisualContainerRenderObjectWidget>[0],
+  place: { verticalOffset?: ViewportOffset | null; horizontalOffset?: ViewportOffset | null; top?: number; geometry: VisualContainerGeometry },
+): VisualContainerRenderObjectWidget {
+  givenPlace = {
+    verticalOffset: place.verticalOffset ?? null,
+    horizontalOffset: place.horizontalOffset ?? null,
+    top: place.top ?? 0,
+    geometry: place.geometry,
+  };
+  try {
+    return new VisualContainerRenderObjectWidget(o);
+  } finally {
+    givenPlace = null;
+  }
+}
+
+/** The place a container widget was made with, or its render object stands at (for tests). */
+export function visualContainerPlace(of: VisualContainerRenderObjectWidget | RenderVisualContainer): VisualContainerPlace {
+  return of instanceof VisualContainerRenderObjectWidget ? widgetPlaceSeam(of) : containerPlaceSeam.get(of);
 }
 
 const _linePaint = new Paint();
@@ -223,13 +286,13 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
     containerSize: Size | null,
     public dataGridStateDetails: () => DataGridConfiguration,
     isDirty: boolean,
-    o: { verticalOffset: ViewportOffset | null; horizontalOffset: ViewportOffset | null; geometry: VisualContainerGeometry; top: number },
   ) {
     super();
-    this._v = o.verticalOffset;
-    this._h = o.horizontalOffset;
-    this._geometry = o.geometry;
-    this._top = o.top;
+    const place = unplaced();
+    this._v = place.verticalOffset;
+    this._h = place.horizontalOffset;
+    this._geometry = place.geometry;
+    this._top = place.top;
     this.containerSize = containerSize;
     this.isDirty = isDirty;
     const pan = new PanGestureRecognizer({ debugOwner: this });
@@ -238,6 +301,20 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
     pan.team = new GestureArenaTeam({ captain: pan });
     this._panGestureRecognizer = pan;
   }
+  /** Takes its place again (each build of the scroll view gives the rows' geometry anew): the rows are laid out again. */
+  private _setPlace(p: VisualContainerPlace): void {
+    this.markNeedsLayout();
+    this._v = p.verticalOffset;
+    this._h = p.horizontalOffset;
+    this._top = p.top;
+    this._geometry = p.geometry;
+  }
+  static {
+    containerPlaceSeam = {
+      get: (r) => ({ verticalOffset: r._v, horizontalOffset: r._h, top: r._top, geometry: r._geometry }),
+      set: (r, p) => r._setPlace(p),
+    };
+  }
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
     // The rows under the scroll views only (the header rows' box has no vertical offset).
     if (event instanceof PointerDownEvent && this._v !== null && this.dataGridStateDetails().swipeEnabled) this._panGestureRecognizer.addPointer(event);
@@ -245,16 +322,6 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
   override dispose(): void {
     this._panGestureRecognizer.dispose();
     super.dispose();
-  }
-  set verticalOffset(v: ViewportOffset | null) {
-    if (v === this._v) return;
-    this._v = v;
-    this.markNeedsLayout();
-  }
-  set horizontalOffset(v: ViewportOffset | null) {
-    if (v === this._h) return;
-    this._h = v;
-    this.markNeedsLayout();
   }
   private _containerSize: Size | null = null;
   /** What the scroll views scroll over. */
@@ -282,22 +349,6 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, VisualC
       this.markNeedsLayout();
       this.markNeedsPaint();
     }
-  }
-  /** The view position of the box's top: rows are placed that much higher. */
-  get top(): number {
-    return this._top;
-  }
-  set top(v: number) {
-    if (v === this._top) return;
-    this._top = v;
-    this.markNeedsLayout();
-  }
-  get geometry(): VisualContainerGeometry {
-    return this._geometry;
-  }
-  set geometry(g: VisualContainerGeometry) {
-    this._geometry = g;
-    this.markNeedsLayout();
   }
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof VisualContainerParentData)) child.parentData = new VisualContainerParentData();
