@@ -22,6 +22,7 @@ import {
   getHelper,
 } from '@qx/pdf';
 import { valueText } from '@qx/toolkit/foundation';
+import { skippedObjectsOf } from '@qx/pdf/testing';
 
 /** Whether the library refused the input with one of its own error kinds (not a fault of its code). */
 function isLibraryError(error: unknown): boolean {
@@ -342,7 +343,7 @@ async function checkFile(file: string): Promise<ForeignResult> {
     result.pages.ours = doc.pages.count;
     for (let i = 0; i < Math.min(doc.pages.count, 50); i++) void doc.pages.at(i).size;
     result.pages.again = doc.pages.count;
-    result.pages.skipped = doc.skippedObjects.length;
+    result.pages.skipped = skippedObjectsOf(doc).length;
     result.pages.reread = open(bytes).pages.count;
   });
   await step('text', () => {

@@ -30,7 +30,7 @@ export { ColorHelper } from './graphics/pdf_color';
 export { drawPie } from './graphics/pdf_graphics';
 export { GreedyTextLayouter, initializeStringFormat } from './graphics/pdf_text_contract';
 export { encodeBigEndian } from './io/big_endian_writer';
-export { PdfDocumentHelper } from './pdf_document/pdf_document';
+export { PdfDocumentHelper, skippedObjectsOf, withDecodedSizeLimit } from './pdf_document/pdf_document';
 export { Asn1DerStream } from './security/digital_signature/asn1/asn1';
 export { Asn1LengthStream } from './security/digital_signature/asn1/asn1_stream';
 export { Aes, _KeySize as KeySize } from './security/digital_signature/cryptography/aes_encryptor';

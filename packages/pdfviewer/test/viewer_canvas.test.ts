@@ -60,7 +60,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     shownPageRect: (n) => (f.single ? rectOf(n).shift(new Offset(0, -pages[n - 1]!.pageOffset)) : rectOf(n)),
     shownRect: (_i, r) => r,
     unrotatedPoint: (_i, x, y) => new Offset(x, y),
-    turnOf: () => ({ angle: 'rotateAngle0', width: 250, height: 350 }),
+    turnOf: () => ({ angle: 'PdfPageRotateAngle.rotateAngle0', width: 250, height: 350 }),
     rotatedOffset: (at) => at,
     scrollToPage: (page) => void calls.push(`page ${page}`),
     jumpOnZoomedDocument: (n, top, left) => void calls.push(`zoomed jump ${n} ${top}${left === undefined ? '' : ` ${left}`}`),

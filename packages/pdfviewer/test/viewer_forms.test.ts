@@ -82,7 +82,7 @@ async function fakeViewer(read: () => Promise<PdfDocument> = formDocument) {
     pageRect: () => Rect.fromLTWH(0, 0, 595, 842),
     units: () => 1,
     shownRect: (_i, r) => r,
-    rotationOf: () => 'rotateAngle0',
+    rotationOf: () => 'PdfPageRotateAngle.rotateAngle0',
     context: () => null as unknown as BuildContext,
     pageTapped: (i, at) => void calls.push(`tap ${i} ${at.dx},${at.dy}`),
     textLines: () => [],

@@ -17,7 +17,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     zoom: 1,
     offset: Offset.zero,
     inset: 0,
-    angles: ['rotateAngle0', 'rotateAngle0', 'rotateAngle0'],
+    angles: ['PdfPageRotateAngle.rotateAngle0', 'PdfPageRotateAngle.rotateAngle0', 'PdfPageRotateAngle.rotateAngle0'],
     orientation: 'landscape',
     ...o,
   };
@@ -134,24 +134,29 @@ describe('a turned page', () => {
   // A 10 × 20 rectangle 30 from the left and 40 from the top of the page, which shows 250 × 350 as turned.
   const r = Rect.fromLTWH(30, 40, 10, 20);
   it.each([
-    ['rotateAngle0', Rect.fromLTWH(30, 40, 10, 20)],
-    ['rotateAngle90', Rect.fromLTWH(250 - 60, 30, 20, 10)],
-    ['rotateAngle180', Rect.fromLTWH(250 - 40, 350 - 60, 10, 20)],
-    ['rotateAngle270', Rect.fromLTWH(40, 350 - 40, 20, 10)],
+    ['PdfPageRotateAngle.rotateAngle0', Rect.fromLTWH(30, 40, 10, 20)],
+    ['PdfPageRotateAngle.rotateAngle90', Rect.fromLTWH(250 - 60, 30, 20, 10)],
+    ['PdfPageRotateAngle.rotateAngle180', Rect.fromLTWH(250 - 40, 350 - 60, 10, 20)],
+    ['PdfPageRotateAngle.rotateAngle270', Rect.fromLTWH(40, 350 - 40, 20, 10)],
   ] as const)("%s shows a rectangle where it turns to, and takes its shown corner back to the page's own points", (angle, shown) => {
-    const v = fakeViewer({ angles: [angle, 'rotateAngle0', 'rotateAngle0'] });
+    const v = fakeViewer({ angles: [angle, 'PdfPageRotateAngle.rotateAngle0', 'PdfPageRotateAngle.rotateAngle0'] });
     const at = v.layout.shownRect(0, r);
     expect([at.left, at.top, at.width, at.height]).toEqual([shown.left, shown.top, shown.width, shown.height]);
     // The corner of the shown rectangle nearest the page's own top-left corner of `r`.
-    const corner = { rotateAngle0: at.topLeft, rotateAngle90: at.topRight, rotateAngle180: at.bottomRight, rotateAngle270: at.bottomLeft }[angle];
+    const corner = {
+      'PdfPageRotateAngle.rotateAngle0': at.topLeft,
+      'PdfPageRotateAngle.rotateAngle90': at.topRight,
+      'PdfPageRotateAngle.rotateAngle180': at.bottomRight,
+      'PdfPageRotateAngle.rotateAngle270': at.bottomLeft,
+    }[angle];
     expect(v.layout.unrotatedPoint(0, corner.dx, corner.dy)).toEqual(new Offset(30, 40));
     const turn = v.layout.turnOf(0);
-    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
+    const quarter = angle === 'PdfPageRotateAngle.rotateAngle90' || angle === 'PdfPageRotateAngle.rotateAngle270';
     expect([turn.width, turn.height]).toEqual(quarter ? [350, 250] : [250, 350]);
   });
 
   it('is read from the document once', () => {
-    const v = fakeViewer({ angles: ['rotateAngle90', 'rotateAngle0', 'rotateAngle0'] });
+    const v = fakeViewer({ angles: ['PdfPageRotateAngle.rotateAngle90', 'PdfPageRotateAngle.rotateAngle0', 'PdfPageRotateAngle.rotateAngle0'] });
     for (let i = 0; i < 3; i++) v.layout.rotationOf(0);
     expect(v.reads()).toBe(1);
   });

@@ -266,7 +266,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
       if (stream !== null) {
         const loaded = PdfTemplateHelper.fromPdfStream(stream);
         const valid = PdfAnnotationHelper.validateTemplateMatrix(stream);
-        if (valid && getHelper(this.page!)._obtainRotation() !== 'rotateAngle0') {
+        if (valid && getHelper(this.page!)._obtainRotation() !== 'PdfPageRotateAngle.rotateAngle0') {
           this.flattenAnnotationTemplate(loaded, valid);
           return;
         }

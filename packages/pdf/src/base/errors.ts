@@ -32,7 +32,7 @@ export class PdfDataTypeError extends TypeError {
 /** A decoded stream that would pass its size limit (`limit`, in bytes). */
 export class DecodedSizeLimitError extends ArgumentError {
   constructor(readonly limit: number) {
-    super(`The decoded stream is larger than the limit of ${limit} bytes (raise maxDecodedStreamSize to read it)`, 'maxDecodedStreamSize', limit);
+    super(`The decoded stream is larger than the limit of ${limit} bytes`, 'maxDecodedStreamSize', limit);
   }
 }
 

@@ -2,7 +2,7 @@
 // with its compressing and its decompressing half. Every caller of the library reaches Flate
 // through these functions (or through `PdfZlibCompressor`, which runs the zlib pair).
 
-import { ByteList, CompressedStreamWriter, deflateBytes, DEFLATE_NORMAL } from '@qx/toolkit/foundation';
+import { ByteList, CompressedStreamWriter, deflateBytes, DEFLATE_NORMAL, type CompressionLevelName } from '@qx/toolkit/foundation';
 import { PdfCompressionLevel } from '../base/enums';
 import { DecodedSizeLimitError, DeflateDataError, isLibraryError } from '../base/errors';
 import { inflateBytes, type InflateLimit } from './deflate_decoder';
@@ -26,6 +26,20 @@ function deflateLevel(level: PdfCompressionLevel): number {
     default:
       return DEFLATE_NORMAL;
   }
+}
+
+const _levelNames: Record<PdfCompressionLevel, CompressionLevelName> = {
+  [PdfCompressionLevel.none]: 'none',
+  [PdfCompressionLevel.bestSpeed]: 'bestSpeed',
+  [PdfCompressionLevel.belowNormal]: 'belowNormal',
+  [PdfCompressionLevel.normal]: 'normal',
+  [PdfCompressionLevel.aboveNormal]: 'aboveNormal',
+  [PdfCompressionLevel.best]: 'best',
+};
+
+/** The compressor's name of a document compression level. */
+export function compressorLevelName(level: PdfCompressionLevel): CompressionLevelName {
+  return _levelNames[level];
 }
 
 /** Where raw Deflate data starts in the bytes given, and how much of it to decode. */
@@ -102,7 +116,7 @@ export function zlibCompressView<T>(data: Uint8Array, level: PdfCompressionLevel
   const out = _deflated ?? new ByteList(Math.min(KEPT_OUTPUT, data.length + 64));
   _deflated = null;
   try {
-    const writer = new CompressedStreamWriter(out, level);
+    const writer = new CompressedStreamWriter(out, compressorLevelName(level));
     writer.write(data, data.length);
     writer.close();
     return use(out.buffer.subarray(0, out.length));

@@ -242,7 +242,7 @@ export class PdfPageHelper {
   /** The document's conformance level as text ("PdfConformanceLevel.a1b"), none for a plain document: what the graphics check drawing against. */
   get conformanceText(): string | null {
     const level = getHelper(this.document)?.conformanceLevel ?? null;
-    if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+    if (level !== null) return level === PdfConformanceLevel.none ? null : level;
     return this.owner?.[helperSlot].conformanceText ?? null;
   }
 

@@ -690,7 +690,7 @@ export class PdfPageCollectionHelper {
   /** The document's conformance level as text, none for a plain document (what the pages of the collection tell their graphics). */
   get conformanceText(): string | null {
     const level = getHelper(this.document)?.conformanceLevel ?? PdfConformanceLevel.none;
-    return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+    return level === PdfConformanceLevel.none ? null : level;
   }
 
   contains(page: PdfPage): boolean {

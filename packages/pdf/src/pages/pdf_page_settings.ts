@@ -4,14 +4,15 @@
 import { PdfMargins, PdfPoint, PdfSize, type Size } from '../base/pdf_geometry';
 import { getHelper, helperSlot } from '../base/helper';
 
-export const PdfPageOrientation = { portrait: 'portrait', landscape: 'landscape' } as const;
+// A member reads as its enumeration's name, a dot and its own name.
+export const PdfPageOrientation = { portrait: 'PdfPageOrientation.portrait', landscape: 'PdfPageOrientation.landscape' } as const;
 export type PdfPageOrientation = (typeof PdfPageOrientation)[keyof typeof PdfPageOrientation];
 
 export const PdfPageRotateAngle = {
-  rotateAngle0: 'rotateAngle0',
-  rotateAngle90: 'rotateAngle90',
-  rotateAngle180: 'rotateAngle180',
-  rotateAngle270: 'rotateAngle270',
+  rotateAngle0: 'PdfPageRotateAngle.rotateAngle0',
+  rotateAngle90: 'PdfPageRotateAngle.rotateAngle90',
+  rotateAngle180: 'PdfPageRotateAngle.rotateAngle180',
+  rotateAngle270: 'PdfPageRotateAngle.rotateAngle270',
 } as const;
 export type PdfPageRotateAngle = (typeof PdfPageRotateAngle)[keyof typeof PdfPageRotateAngle];
 

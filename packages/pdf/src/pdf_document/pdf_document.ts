@@ -272,6 +272,25 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   }
 }
 
+let _nextDecodedSizeLimit: number | null = null;
+
+/** Runs `open` with the documents it makes bounded to streams of `limit` decoded bytes (for tests). */
+export function withDecodedSizeLimit<T>(limit: number, open: () => T): T {
+  if (!(Number.isFinite(limit) && limit > 0)) throw argumentError('The decoded stream size limit must be a positive number of bytes.', 'limit', limit);
+  const before = _nextDecodedSizeLimit;
+  _nextDecodedSizeLimit = Math.floor(limit);
+  try {
+    return open();
+  } finally {
+    _nextDecodedSizeLimit = before;
+  }
+}
+
+/** The damaged objects and streams that reading a document passed over so far, once each (for tests and the benchmarks). */
+export function skippedObjectsOf(document: PdfDocument): readonly SkippedObject[] {
+  return document[helperSlot].skippedObjects;
+}
+
 export class PdfDocument {
   readonly [helperSlot]: PdfDocumentHelper;
   private readonly _inputBytes: Uint8Array | null;
@@ -293,40 +312,25 @@ export class PdfDocument {
 
   /**
    * A new document, or the document of a file's bytes (`inputBytes`, opened with
-   * `password` when encrypted). `maxDecodedStreamSize` bounds, in bytes, every
-   * stream the document decodes (256 MiB unless raised); a stream that would
-   * decode to more fails with an error that names its object.
+   * `password` when encrypted). Every stream the document decodes is bounded
+   * (256 MiB); a stream that would decode to more fails with an error that
+   * names its object.
    */
   constructor(
     options: {
       inputBytes?: Uint8Array | ArrayLike<number>;
       conformanceLevel?: PdfConformanceLevel;
       password?: string | undefined;
-      maxDecodedStreamSize?: number;
     } = {},
   ) {
     const input = options.inputBytes;
     this._inputBytes = input === undefined ? null : input instanceof Uint8Array ? input : Uint8Array.from(input);
     this[helperSlot] = new PdfDocumentHelper(this, this._inputBytes !== null, options.password ?? null);
-    const limit = options.maxDecodedStreamSize;
-    if (limit !== undefined) {
-      if (!(Number.isFinite(limit) && limit > 0))
-        throw argumentError('The decoded stream size limit must be a positive number of bytes.', 'maxDecodedStreamSize', limit);
-      this[helperSlot].maxDecodedStreamSize = Math.floor(limit);
-    }
+    if (_nextDecodedSizeLimit !== null) this[helperSlot].maxDecodedStreamSize = _nextDecodedSizeLimit;
     this._initialize();
     if (this._inputBytes === null && options.conformanceLevel !== undefined) {
       this._initializeConformance(options.conformanceLevel);
     }
-  }
-
-  /**
-   * The damaged objects and streams that reading this document passed over so
-   * far (each object as "number generation" and what was wrong with it): what
-   * could be read around them was given in their place.
-   */
-  get skippedObjects(): readonly SkippedObject[] {
-    return this[helperSlot].skippedObjects;
   }
 
   get fileStructure(): PdfFileStructure {
@@ -504,12 +508,18 @@ export class PdfDocument {
    * The root made for a loaded document that had no outline is linked from the catalog when it has
    * items, unlinked when empty; the file's own outline stays linked, with items or without.
    */
-  private _saveOutlines(): void {
+  /**
+   * Links an outline root that has items to a catalog without /Outlines (a loaded file's, or a new
+   * document's whose empty outlines an earlier save took out). Otherwise an empty root's /Outlines
+   * goes: in the synchronous save a loaded document's, in the asynchronous one a new document's.
+   */
+  private _saveOutlines(asynchronous: boolean): void {
     const root = this._bookmarks;
-    if (root === null || !this[helperSlot].isLoadedDocument || getHelper(root).isLoadedNode) return;
+    if (root === null) return;
+    const loaded = this[helperSlot].isLoadedDocument;
     const catalog = this[helperSlot].catalogObject;
     if (root.count > 0 && !catalog.containsKey('Outlines')) catalog.set('Outlines', new PdfReferenceHolder(getHelper(root).dictionary));
-    else if (root.count === 0 && catalog.containsKey('Outlines')) catalog.remove('Outlines');
+    else if (root.count === 0 && loaded !== asynchronous && catalog.containsKey('Outlines')) catalog.remove('Outlines');
   }
 
   private _initialize(): void {
@@ -704,15 +714,16 @@ export class PdfDocument {
     if (this._asyncSave !== null) throw new UnsupportedOperationError('The document is being saved asynchronously; await that save before saving it again.');
     // A damaged object of the loaded file is saved as null and recorded: the rest of the document is still saved.
     return this[helperSlot].readLeniently(() => {
-      const writer = this._saveCore();
+      const writer = this._saveCore(false);
       this._appendDocument(writer);
       return writer.buffer.toBytes();
     });
   }
 
   /**
-   * The asynchronous save: the same steps and bytes as `saveSync`; the cross table writes its
-   * steps yielding between them, and the asynchronous saved handlers run.
+   * The asynchronous save: the steps of `saveSync`, but for empty outlines (a new document's empty
+   * /Outlines goes, a loaded document's stays); the cross table writes its steps yielding between
+   * them, and the asynchronous saved handlers run.
    */
   async save(): Promise<Uint8Array> {
     const previous = this._asyncSave;
@@ -721,7 +732,7 @@ export class PdfDocument {
       const file = this[helperSlot].crossTable.loadedCrossTable;
       file?.beginLenient();
       try {
-        const writer = this._saveCore();
+        const writer = this._saveCore(true);
         await this._appendDocumentAsync(writer);
         return writer.buffer.toBytes();
       } finally {
@@ -760,14 +771,14 @@ export class PdfDocument {
   }
 
   /** The save steps before the objects are written: pages, fields, outlines, security, and the choice of an update or a complete rewrite. */
-  private _saveCore(): PdfWriter {
+  private _saveCore(asynchronous: boolean): PdfWriter {
     const helper = this[helperSlot];
     const writer = new PdfWriter(new PdfByteList(), helper);
     this._checkPages();
     // Field appearances and flattening come first: flattening draws on the pages.
     if (this._form !== null && getHelper(this._form).isLoadedForm) getHelper(this._form).beginSave();
     runPendingAnnotationSaves(this);
-    this._saveOutlines();
+    this._saveOutlines(asynchronous);
     const encryptor = getHelper(helper.security)?.encryptor ?? null;
     if (encryptor !== null && getHelper(helper.security!).encryptAttachmentOnly && encryptor.userPassword.length === 0) {
       const message = 'User password cannot be empty for encrypt only attachment.';

@@ -232,7 +232,12 @@ export class XmpMetadata implements IPdfWrapper {
     if (info.author !== '') container('creator', 'Seq', [info.author]);
     rdf.appendChild(dc);
 
-    const part = { a1b: '1', a2b: '2', a3b: '3' }[info.conformance as 'a1b' | 'a2b' | 'a3b'];
+    const parts: Partial<Record<PdfConformanceLevel, string>> = {
+      [PdfConformanceLevel.a1b]: '1',
+      [PdfConformanceLevel.a2b]: '2',
+      [PdfConformanceLevel.a3b]: '3',
+    };
+    const part = parts[info.conformance];
     if (part !== undefined) {
       const d = about(this._createElement('rdf', 'Description', XmpNamespaces.rdf));
       d.setAttribute('pdfaid:part', part);

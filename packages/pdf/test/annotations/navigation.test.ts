@@ -153,23 +153,44 @@ describe('bookmarks', () => {
     expect([outline![0]!.count, outline![0]!.items.map((o) => o.title)]).toEqual([1, ['Child']]);
   });
 
-  it("a loaded outline without items stays the catalog's /Outlines when saved; a root made for a file without one is not linked", () => {
+  it('an outline root without items: the synchronous save drops a loaded one, the asynchronous save a new one; a root given items later is linked again', async () => {
     const page = ['<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>'];
     const withOutline = buildPdf(['<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>', ...page, '<< /Type /Outlines /Count 0 >>']).bytes;
     const without = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', ...page]).bytes;
-    const linked = (bytes: Uint8Array): boolean[] =>
-      [true, false].map((incremental) => {
-        const d = new PdfDocument({ inputBytes: bytes });
+    const hasOutlines = (out: Uint8Array): boolean => {
+      qpdfCheck(out);
+      return getHelper(new PdfDocument({ inputBytes: out })).catalogObject.containsKey('Outlines');
+    };
+    const cases: [string, Uint8Array | null, boolean, boolean][] = [
+      // source, incremental update, then /Outlines after saveSync and after save
+      ['new', null, true, true],
+      ['loaded with an empty outline, updated', withOutline, true, true],
+      ['loaded with an empty outline, rewritten', withOutline, false, true],
+      ['loaded without an outline', without, true, true],
+    ];
+    const kept: [string, boolean, boolean][] = [];
+    for (const [name, bytes, incremental] of cases) {
+      const open = (): PdfDocument => {
+        const d = bytes === null ? new PdfDocument() : new PdfDocument({ inputBytes: bytes });
         d.fileStructure.incrementalUpdate = incremental;
         expect(d.bookmarks.count).toBe(0);
-        const out = d.saveSync();
-        qpdfCheck(out);
-        return getHelper(new PdfDocument({ inputBytes: out })).catalogObject.containsKey('Outlines');
-      });
-    expect([linked(withOutline), linked(without)]).toEqual([
-      [true, true],
-      [false, false],
+        return d;
+      };
+      kept.push([name, hasOutlines(open().saveSync()), hasOutlines(await open().save())]);
+    }
+    expect(kept).toEqual([
+      ['new', true, false],
+      ['loaded with an empty outline, updated', false, true],
+      ['loaded with an empty outline, rewritten', false, true],
+      ['loaded without an outline', false, false],
     ]);
+    // The new document's empty outline went with the first save; the item added afterwards is saved with it.
+    const d = new PdfDocument();
+    void d.bookmarks;
+    expect(hasOutlines(await d.save())).toBe(false);
+    d.bookmarks.add('Later');
+    const { outline } = await pdfjsOutline(d.saveSync());
+    expect(outline!.map((o) => o.title)).toEqual(['Later']);
   });
 
   it('titles decode PDFDocEncoding', () => {

@@ -26,6 +26,7 @@ import {
 } from '../../src/compression/index';
 import { PdfCompressionLevel } from '../../src/base/enums';
 import { createInflateKernel } from '../../src/compression/inflate_kernel';
+import { compressorLevelName } from '../../src/compression/flate';
 import { ArgumentError, DecodedSizeLimitError, DeflateDataError, FormatError, isLibraryError } from '../../src/base/errors';
 
 // A small deterministic generator so that failures reproduce.
@@ -88,7 +89,7 @@ describe('Deflate compressor against node:zlib', () => {
     [PdfCompressionLevel.best, [0x78, 0x9c]],
   ])('is made for the document level %s, whose zlib header it writes', (level, header) => {
     const out = new ByteList();
-    const writer = new CompressedStreamWriter(out, level);
+    const writer = new CompressedStreamWriter(out, compressorLevelName(level));
     writer.close();
     // The header, one last fixed-code block of only the end-of-block code, the Adler-32 of nothing.
     expect(Array.from(out.toBytes())).toEqual([...header, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01]);

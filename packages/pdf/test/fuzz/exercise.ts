@@ -15,6 +15,7 @@ import { isLibraryError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { getHelper } from '../../src/base/helper';
+import { skippedObjectsOf, withDecodedSizeLimit } from '../../src/pdf_document/pdf_document';
 
 export interface CaseResult {
   /** 'read': every step ran; 'refused': a step ended with the library's own error; 'fault': anything else. */
@@ -186,7 +187,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     }
     if (inputPages !== null && tools.popplerPages(out) === null) findings.push(`${findingKinds.unopened}: ${name}`);
   };
-  const open = (input: Uint8Array): PdfDocument => new PdfDocument({ inputBytes: input, maxDecodedStreamSize: options.maxDecodedStreamSize ?? 64 << 20 });
+  const open = (input: Uint8Array): PdfDocument => withDecodedSizeLimit(options.maxDecodedStreamSize ?? 64 << 20, () => new PdfDocument({ inputBytes: input }));
   const done = (result: CaseResult): CaseResult => (tools === null ? result : { ...result, findings, ...(inputDamage.length > 0 ? { inputDamage } : {}) });
   const attempt = (name: string, run: () => void): void => {
     step = name;
@@ -216,7 +217,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
     attempt('pages', () => {
       const pages = pagesOf(d);
       const poppler = inputPages;
-      if (poppler !== null && pages < poppler && d.skippedObjects.length === 0) findings.push(`${findingKinds.fewerPages}: ${pages} of ${poppler}`);
+      if (poppler !== null && pages < poppler && skippedObjectsOf(d).length === 0) findings.push(`${findingKinds.fewerPages}: ${pages} of ${poppler}`);
     });
     attempt('document model', () => {
       const info = d.documentInformation;

@@ -15,6 +15,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm } from '../../src/index';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { pdfjsPages, popplerPages, qpdfCheck, qpdfPages, qpdfShowObject } from '../pdf_document/interop';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 /** Loads and resolves every listed object, decoding streams; returns the object count. */
 function readAll(bytes: Uint8Array): number {
@@ -216,7 +217,11 @@ describe('object streams under a filter that is not decoded here', () => {
     text += `6 0 obj\n<< /Type /XRef /Size 7 /W [1 2 1] /Index [1 6] /Root 1 0 R /Length ${data.length} >>\nstream\n${String.fromCharCode(...data)}\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`;
     const d = new PdfDocument({ inputBytes: bytesOf(text) });
     expect(d.pages.count).toBe(1);
-    expect(d.skippedObjects.map((s) => s.message).join('\n')).toMatch(/Object 4 0: Object stream 5 is compressed with \/BrotliDecode/);
+    expect(
+      skippedObjectsOf(d)
+        .map((s) => s.message)
+        .join('\n'),
+    ).toMatch(/Object 4 0: Object stream 5 is compressed with \/BrotliDecode/);
   });
 });
 
@@ -231,7 +236,7 @@ describe('damage met while the file is scanned', () => {
       '<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length 6 >>\nstream\n\x78\x9c\xff\xff\xff\xff\nendstream',
     ]);
     const d = new PdfDocument({ inputBytes: pdf.bytes.subarray(0, pdf.xref) });
-    expect(d.skippedObjects).toEqual([expect.objectContaining({ object: '5 0', message: expect.stringMatching(/^Object 5 0: /) as unknown })]);
+    expect(skippedObjectsOf(d)).toEqual([expect.objectContaining({ object: '5 0', message: expect.stringMatching(/^Object 5 0: /) as unknown })]);
     expect(d.pages.count).toBe(1);
   });
 });
@@ -406,7 +411,7 @@ describe('damaged files keep what they showed through every save', () => {
     ]).bytes;
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(doc.pages.count).toBe(0);
-    expect(doc.skippedObjects).toContainEqual(
+    expect(skippedObjectsOf(doc)).toContainEqual(
       expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) as unknown }),
     );
   });

@@ -6,6 +6,7 @@ import { latin1, pdfjsPages, popplerPages, qpdfCheck, qpdfPages, qpdfTransform, 
 import { pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, textOf } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 const helvetica = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
 const pageText = (bytes: Uint8Array): string[] => {
@@ -96,7 +97,7 @@ describe('page trees that list a node more than once', () => {
     expect([(await pdfjsPages(bytes)).count, popplerPages(bytes), qpdfPages(bytes)]).toEqual([2, 2, 2]);
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(2);
-    expect(d.skippedObjects).toEqual([]);
+    expect(skippedObjectsOf(d)).toEqual([]);
     expect(pageText(bytes)).toEqual(['Hello', 'Hello']);
     for (const incremental of [true, false]) {
       const again = new PdfDocument({ inputBytes: bytes });
@@ -115,7 +116,7 @@ describe('page trees that list a node more than once', () => {
     const d = new PdfDocument({ inputBytes: bytesOf(text) });
     expect(d.pages.count).toBeGreaterThanOrEqual(3);
     expect(d.pages.count).toBeLessThan(8);
-    expect(d.skippedObjects.map((s) => s.message)).toContainEqual(expect.stringMatching(/lists a node again \d+ times past the 3 pages it counts/));
+    expect(skippedObjectsOf(d).map((s) => s.message)).toContainEqual(expect.stringMatching(/lists a node again \d+ times past the 3 pages it counts/));
   });
 });
 
@@ -143,7 +144,7 @@ describe('pages that readers recover from damaged objects', () => {
     expect([qpdfPages(bytes), popplerPages(bytes)]).toEqual([1, 1]);
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(1);
-    expect(d.skippedObjects.map((s) => s.message)).toEqual(['A page tree node lists its one kid without an array; it was read as a list of one.']);
+    expect(skippedObjectsOf(d).map((s) => s.message)).toEqual(['A page tree node lists its one kid without an array; it was read as a list of one.']);
     expect(pageText(bytes)).toEqual(['Hello']);
     expect(pageText(d.saveSync())).toEqual(['Hello']);
   });
@@ -158,7 +159,7 @@ describe('pages that readers recover from damaged objects', () => {
     expect(popplerPages(bytes)).toBe(1);
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(1);
-    expect(d.skippedObjects.map((s) => s.message)).toEqual([
+    expect(skippedObjectsOf(d).map((s) => s.message)).toEqual([
       'The page tree holds a kid in its /Kids itself rather than by reference; it was made an object of its own.',
     ]);
     expect(pageText(bytes)).toEqual(['Hello']);
@@ -180,7 +181,7 @@ describe('pages that readers recover from damaged objects', () => {
     const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', body, '(no page)']).bytes;
     const d = new PdfDocument({ inputBytes: bytes });
     expect(d.pages.count).toBe(0);
-    expect(d.skippedObjects.map((s) => s.message)).toContain('The page tree cannot be read, and the file holds no page elsewhere.');
+    expect(skippedObjectsOf(d).map((s) => s.message)).toContain('The page tree cannot be read, and the file holds no page elsewhere.');
     // The saves wrote /Pages null (or the damaged object), which qpdf refuses; an update keeps the
     // damaged bytes before it, which qpdf warns of.
     for (const incremental of [true, false]) {
@@ -250,7 +251,7 @@ describe('an encryption dictionary whose opening is damaged', () => {
     expect(spawnSync('qpdf', ['--check', tempFile(damaged)], { timeout: 60_000 }).status).toBe(2);
     const d = new PdfDocument({ inputBytes: damaged });
     expect(getHelper(d).isEncrypted).toBe(true);
-    expect(d.skippedObjects.map((s) => s.message)).toContain('The encryption dictionary is damaged; its entries were read from its first name on.');
+    expect(skippedObjectsOf(d).map((s) => s.message)).toContain('The encryption dictionary is damaged; its entries were read from its first name on.');
     expect(pageText(damaged)).toEqual(['PostScript page 1']);
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { latin1, popplerPages, qpdfCheck, qpdfShowXref, qpdfTransform, tempFile } from '../pdf_document/interop';
 import { ps2pdfFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, onePage } from '../support/pdf_fixtures';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 /** An incremental save of a file with a word drawn on its first page. */
 function updated(bytes: Uint8Array): Uint8Array {
@@ -77,7 +78,7 @@ describe('an incremental save of a file whose page tree gives no page', () => {
     expect(popplerPages(input)).toBe(1);
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(0);
-    expect(d.skippedObjects.length).toBeGreaterThan(0);
+    expect(skippedObjectsOf(d).length).toBeGreaterThan(0);
     d.documentInformation.getElement().setString('Title', 'Kept');
     const out = d.saveSync();
     expect(popplerPages(out)).toBe(1);

@@ -11,6 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { pdfjsPages } from '../pdf_document/interop';
+import { skippedObjectsOf, withDecodedSizeLimit } from '../../src/pdf_document/pdf_document';
 
 /** The bytes the Deflate decoder's code loop has written, over all its kernels. */
 const inflated = vi.hoisted(() => ({ bytes: 0 }));
@@ -64,7 +65,7 @@ describe('the decoded stream size limit', () => {
   const file = bombFile(4 << 20);
 
   it('stops a stream that inflates past the limit with an error naming the object, at the limit', () => {
-    const d = new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 1 << 20 });
+    const d = withDecodedSizeLimit(1 << 20, () => new PdfDocument({ inputBytes: file }));
     inflated.bytes = 0;
     let error: unknown = null;
     try {
@@ -80,10 +81,9 @@ describe('the decoded stream size limit', () => {
     expect((error as Error).message).toMatch(/^Object 4 0 \(FlateDecode\): The decoded stream is larger than the limit of 1048576 bytes/);
   });
 
-  it('reads the same stream when the caller raises the limit, and refuses a limit that is not positive', () => {
-    const d = new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 8 << 20 });
-    expect(new PdfTextExtractor(d).extractText()).toContain('Inflated');
-    expect(() => new PdfDocument({ inputBytes: file, maxDecodedStreamSize: 0 })).toThrow(ArgumentError);
+  it('reads the same stream under the default limit, and refuses a limit that is not positive', () => {
+    expect(new PdfTextExtractor(new PdfDocument({ inputBytes: file })).extractText()).toContain('Inflated');
+    expect(() => withDecodedSizeLimit(0, () => new PdfDocument({ inputBytes: file }))).toThrow(ArgumentError);
   });
 });
 
@@ -128,10 +128,10 @@ describe('damage isolation', () => {
     expect(new PdfTextExtractor(d).extractTextLines(0).map((l) => l.text)).toContain('Kept words');
     if (annotation === link) {
       void d.pages.at(0).annotations.count;
-      expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(reported)]);
+      expect(skippedObjectsOf(d).map((s) => s.message)).toEqual([expect.stringMatching(reported)]);
     } else {
       expect(() => d.pages.at(0).annotations.count).toThrow(reported);
-      expect(d.skippedObjects).toEqual([]);
+      expect(skippedObjectsOf(d)).toEqual([]);
     }
     for (const incremental of [true, false]) {
       const again = new PdfDocument({ inputBytes: bytes });

@@ -20,6 +20,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { spawnSync } from 'node:child_process';
 import { getHelper } from '../../src/base/helper';
 import { combinedPageContent } from '../../src/pages/pdf_page_layer';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 /**
  * A pdf-lib file whose page tree is root -> (A: pages 0-1, B: pages 2-4) and whose
@@ -54,7 +55,7 @@ describe('the page tree of a loaded document', () => {
     expect(pages.map((p) => p.size.width)).toEqual([100, 101, 102, 103, 104]);
     expect(d.pages.at(2)).toBe(pages[2]);
     expect(d.pages.indexOf(pages[4]!)).toBe(4);
-    expect(pages[3]!.rotation).toBe('rotateAngle90');
+    expect(pages[3]!.rotation).toBe('PdfPageRotateAngle.rotateAngle90');
     // Below 0 or past the count: an argument error named by the rule, carrying the index; at the
     // count itself (where an insertion may go) no page stands, a range error.
     for (const index of [-1, 6]) {
@@ -196,7 +197,13 @@ describe('the page tree of a loaded document', () => {
       [612, 792],
     ]);
     expect({ ...getHelper(d.pages.at(2)).mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
-    expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle90']);
+    expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual([
+      'PdfPageRotateAngle.rotateAngle270',
+      'PdfPageRotateAngle.rotateAngle270',
+      'PdfPageRotateAngle.rotateAngle0',
+      'PdfPageRotateAngle.rotateAngle90',
+      'PdfPageRotateAngle.rotateAngle90',
+    ]);
     const root = deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
     expect((root.get('Rotate') as PdfNumber).value).toBe(270);
   });
@@ -232,7 +239,15 @@ describe('the page tree of a loaded document', () => {
       ...angles.map((a) => `<< /Type /Page /Parent 2 0 R /Rotate ${a} >>`),
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
-    const degrees = angles.map((_, i) => ['rotateAngle0', 'rotateAngle90', 'rotateAngle180', 'rotateAngle270'].indexOf(d.pages.at(i).rotation) * 90);
+    const degrees = angles.map(
+      (_, i) =>
+        [
+          'PdfPageRotateAngle.rotateAngle0',
+          'PdfPageRotateAngle.rotateAngle90',
+          'PdfPageRotateAngle.rotateAngle180',
+          'PdfPageRotateAngle.rotateAngle270',
+        ].indexOf(d.pages.at(i).rotation) * 90,
+    );
     expect(degrees).toEqual([90, 270, 0, 90, 90, 270, 0]);
     expect(degrees).toEqual((await pdfjsPageInfo(file)).map((p) => p.rotate));
     // A negative rotation is stored back as the angle it comes to.
@@ -344,7 +359,12 @@ describe('the page tree of a loaded document', () => {
       const d = new PdfDocument({ inputBytes: file });
       expect([d.pages.count, d.pages.count]).toEqual([widths.length, widths.length]);
       expect(itemsOf(d.pages).map((p) => p.size.width)).toEqual(widths);
-      if (report !== null) expect(d.skippedObjects.map((s) => s.message).join('\n')).toMatch(report);
+      if (report !== null)
+        expect(
+          skippedObjectsOf(d)
+            .map((s) => s.message)
+            .join('\n'),
+        ).toMatch(report);
       d.fileStructure.incrementalUpdate = incremental;
       const saved = d.saveSync();
       qpdfCheck(saved);

@@ -25,16 +25,16 @@ const numbers = (value: unknown): number[] => (deref(value as never) as PdfArray
 describe('page settings', () => {
   it('arranges sizes for the orientation and copies itself', () => {
     const s = new PdfPageSettings();
-    expect([s.width, s.height, s.orientation, s.rotate]).toEqual([595, 842, 'portrait', 'rotateAngle0']);
+    expect([s.width, s.height, s.orientation, s.rotate]).toEqual([595, 842, 'PdfPageOrientation.portrait', 'PdfPageRotateAngle.rotateAngle0']);
     s.orientation = PdfPageOrientation.landscape;
     expect([s.width, s.height]).toEqual([842, 595]);
     s.size = { width: 100, height: 200 };
     expect([s.width, s.height]).toEqual([200, 100]);
 
     const wide = new PdfPageSettings({ width: 842, height: 595 });
-    expect([wide.width, wide.height, wide.orientation]).toEqual([842, 595, 'portrait']);
+    expect([wide.width, wide.height, wide.orientation]).toEqual([842, 595, 'PdfPageOrientation.portrait']);
     const copy = getHelper(wide).clone();
-    expect([copy.width, copy.height, copy.orientation, getHelper(copy).isRotationSet]).toEqual([595, 842, 'portrait', true]);
+    expect([copy.width, copy.height, copy.orientation, getHelper(copy).isRotationSet]).toEqual([595, 842, 'PdfPageOrientation.portrait', true]);
 
     const fresh = new PdfPageSettings();
     fresh.rotate = PdfPageRotateAngle.rotateAngle0;
@@ -57,7 +57,7 @@ describe('page settings', () => {
     locked.margins.left = 3;
     const replacement = new PdfMargins();
     locked.margins = replacement;
-    expect([locked.width, locked.height, locked.rotate, locked.margins.left]).toEqual([842, 595, 'rotateAngle0', 40]);
+    expect([locked.width, locked.height, locked.rotate, locked.margins.left]).toEqual([842, 595, 'PdfPageRotateAngle.rotateAngle0', 40]);
     // Settings and margins taken before the first page, and kept, stay changeable until the
     // section's settings are read again; that read locks them.
     const early = doc.sections!.add();
@@ -67,11 +67,11 @@ describe('page settings', () => {
     margins.all = 9;
     margins.top = 7;
     settings.rotate = PdfPageRotateAngle.rotateAngle90;
-    expect([margins.left, margins.top, settings.rotate]).toEqual([9, 7, 'rotateAngle90']);
+    expect([margins.left, margins.top, settings.rotate]).toEqual([9, 7, 'PdfPageRotateAngle.rotateAngle90']);
     expect(early.pageSettings).toBe(settings);
     margins.all = 5;
     settings.rotate = PdfPageRotateAngle.rotateAngle180;
-    expect([margins.left, margins.top, settings.rotate]).toEqual([9, 7, 'rotateAngle90']);
+    expect([margins.left, margins.top, settings.rotate]).toEqual([9, 7, 'PdfPageRotateAngle.rotateAngle90']);
     // Same values: the old margins object stays.
     const same = new PdfMargins();
     same.all = 40;
@@ -94,7 +94,7 @@ describe('sections and the page collection of a new document', () => {
     const p3 = doc.pages.add();
     expect(getHelper(doc.sections!).sectionList.length).toBe(2);
     expect(p3.size).toMatchObject({ width: 842, height: 595 });
-    expect(getHelper(p3)._obtainOrientation()).toBe('landscape');
+    expect(getHelper(p3)._obtainOrientation()).toBe('PdfPageOrientation.landscape');
     // A section's own collection adds to it whatever the defaults are.
     const p4 = doc.sections!.at(0).pages.add();
     expect(doc.pages.count).toBe(4);
@@ -307,19 +307,19 @@ describe('a document of sections of different sizes, orientations, rotations and
   it('is read back by pdf.js page by page and passes qpdf', async () => {
     const doc = new PdfDocument();
     const red = new PdfSolidBrush(new PdfColor(255, 0, 0));
-    const plan: [number, number, string, string, number][] = [
-      [595, 842, 'portrait', 'rotateAngle0', 40],
-      [595, 842, 'landscape', 'rotateAngle0', 10],
-      [612, 792, 'portrait', 'rotateAngle90', 72],
-      [420, 595, 'portrait', 'rotateAngle270', 0],
-      [420, 595, 'landscape', 'rotateAngle180', 20],
+    const plan: [number, number, PdfPageOrientation, PdfPageRotateAngle, number][] = [
+      [595, 842, 'PdfPageOrientation.portrait', 'PdfPageRotateAngle.rotateAngle0', 40],
+      [595, 842, 'PdfPageOrientation.landscape', 'PdfPageRotateAngle.rotateAngle0', 10],
+      [612, 792, 'PdfPageOrientation.portrait', 'PdfPageRotateAngle.rotateAngle90', 72],
+      [420, 595, 'PdfPageOrientation.portrait', 'PdfPageRotateAngle.rotateAngle270', 0],
+      [420, 595, 'PdfPageOrientation.landscape', 'PdfPageRotateAngle.rotateAngle180', 20],
     ];
     for (const [w, h, orientation, rotate, margin] of plan) {
       const section = doc.sections!.add();
       const s = section.pageSettings;
       s.size = { width: w, height: h };
-      s.orientation = orientation as PdfPageOrientation;
-      s.rotate = rotate as PdfPageRotateAngle;
+      s.orientation = orientation;
+      s.rotate = rotate;
       const m = new PdfMargins();
       m.all = margin;
       s.margins = m;
@@ -327,7 +327,7 @@ describe('a document of sections of different sizes, orientations, rotations and
         const page = section.pages.add();
         page.graphics.drawRectangle({ bounds: new PdfRectangle(0, 0, 20, 20), brush: red });
         // A page turned by 90 or 270 degrees draws in the shape it is shown in.
-        const turned = rotate === 'rotateAngle90' || rotate === 'rotateAngle270';
+        const turned = rotate === 'PdfPageRotateAngle.rotateAngle90' || rotate === 'PdfPageRotateAngle.rotateAngle270';
         const shown = turned ? page.size.height : page.size.width;
         expect(page.graphics.clientSize.width).toBe(shown - 2 * margin);
       }
@@ -336,8 +336,14 @@ describe('a document of sections of different sizes, orientations, rotations and
     qpdfCheck(bytes);
     const pages = await pdfjsPageInfo(bytes);
     const expected = plan.flatMap(([w, h, orientation, rotate]) => {
-      const [pw, ph] = orientation === 'landscape' ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)];
-      const degrees = ['rotateAngle0', 'rotateAngle90', 'rotateAngle180', 'rotateAngle270'].indexOf(rotate) * 90;
+      const [pw, ph] = orientation === PdfPageOrientation.landscape ? [Math.max(w, h), Math.min(w, h)] : [Math.min(w, h), Math.max(w, h)];
+      const degrees =
+        [
+          'PdfPageRotateAngle.rotateAngle0',
+          'PdfPageRotateAngle.rotateAngle90',
+          'PdfPageRotateAngle.rotateAngle180',
+          'PdfPageRotateAngle.rotateAngle270',
+        ].indexOf(rotate) * 90;
       return [0, 1].map(() => ({ width: pw, height: ph, rotate: degrees }));
     });
     expect(pages.map(({ width, height, rotate }) => ({ width, height, rotate }))).toEqual(expected);

@@ -13,6 +13,7 @@ import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { buildPdf } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
 import { pageOfSize } from '../support/page_of_size';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 const PDFAID = 'http://www.aiim.org/pdfa/ns/id/';
@@ -222,7 +223,7 @@ describe('metadata of a loaded file', () => {
     const metadata = getHelper(d).catalogObject.metadata;
     if (title === null) {
       expect(metadata).toBeNull();
-      expect(d.skippedObjects.map((s) => s.message)).toEqual([expect.stringMatching(/^Object 4 0: /)]);
+      expect(skippedObjectsOf(d).map((s) => s.message)).toEqual([expect.stringMatching(/^Object 4 0: /)]);
     } else {
       expect(metadata!.xmlData!.getElementsByTagNameNS(DC, 'title')[0]!.textContent).toBe(title);
     }

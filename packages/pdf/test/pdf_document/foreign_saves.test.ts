@@ -18,6 +18,7 @@ import { ghostscriptType3File, libreOfficeFile, pdfLibFile } from '../support/ex
 import { pdfjsText, pdftotext, qpdfTransform, run, tempFile } from '../security/tools';
 import { pdfjsPages, qpdfCheck } from './interop';
 import { getHelper } from '../../src/base/helper';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 /** The entries pdfinfo prints, by name (Pages, Creator, Producer, CreationDate ...). */
 function pdfinfo(bytes: Uint8Array, password?: string): Record<string, string> {
@@ -187,7 +188,7 @@ describe('a damaged page tree', () => {
     const input = edit(await pdfLibFile(30, false), /\n(\d+) 0 obj\n(<<\n\/Type \/Pages)/, '\n$1 X obj\n$2');
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(30);
-    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: 'Pages' }));
+    expect(skippedObjectsOf(d)).toContainEqual(expect.objectContaining({ object: 'Pages' }));
     for (const [, incremental] of both) {
       const out = save(input, incremental);
       qpdfCheck(out);
@@ -200,7 +201,7 @@ describe('a damaged page tree', () => {
     const input = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>']).bytes;
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(1);
-    expect(d.skippedObjects).toEqual([expect.objectContaining({ object: 'Pages' })]);
+    expect(skippedObjectsOf(d)).toEqual([expect.objectContaining({ object: 'Pages' })]);
     const out = save(input, false);
     qpdfCheck(out);
     expect(Number(pdfinfo(out).Pages)).toBe(1);
@@ -214,7 +215,7 @@ describe('a damaged page tree', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(1);
-    expect(d.skippedObjects.map((s) => s.object)).toEqual(['9 0', 'Pages']);
+    expect(skippedObjectsOf(d).map((s) => s.object)).toEqual(['9 0', 'Pages']);
     // The saves name no null kid (qpdf: "operation for dictionary attempted on object of type null").
     for (const [, incremental] of both) {
       const out = save(input, incremental);
@@ -257,7 +258,7 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     const d = new PdfDocument({ inputBytes: input });
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
-    expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0' }));
+    expect(skippedObjectsOf(d)).toContainEqual(expect.objectContaining({ object: '4 0' }));
     qpdfCheck(out);
     expect(Number(pdfinfo(out).Pages)).toBe(1);
   });
@@ -282,7 +283,7 @@ describe('a damaged byte in place of the line end after "stream"', () => {
       const d = new PdfDocument({ inputBytes: input });
       d.fileStructure.incrementalUpdate = incremental;
       const out = d.saveSync();
-      expect(d.skippedObjects).toContainEqual(expect.objectContaining({ object: '4 0', message: expect.stringMatching(/saved empty/) as unknown }));
+      expect(skippedObjectsOf(d)).toContainEqual(expect.objectContaining({ object: '4 0', message: expect.stringMatching(/saved empty/) as unknown }));
       qpdfCheck(out);
       expect(words(pdftotext(out))).toBe('Kept page');
     }
@@ -439,7 +440,7 @@ describe('a damaged byte in place of the line end after "stream"', () => {
     const d = new PdfDocument({ inputBytes: input });
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
-    expect(d.skippedObjects).toContainEqual(
+    expect(skippedObjectsOf(d)).toContainEqual(
       expect.objectContaining({ message: expect.stringMatching(/page content cannot be decoded and is saved empty/) as unknown }),
     );
     qpdfCheck(out);

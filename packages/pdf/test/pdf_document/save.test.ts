@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfVersion } from '../../src/base/enums';
+import { PdfCompressionLevel, PdfConformanceLevel, PdfVersion } from '../../src/base/enums';
 import { spawnSync } from 'node:child_process';
 import { PDFArray, PDFDict, PDFDocument as PdfLibDocument, PDFName } from 'pdf-lib';
 import { buildPdf } from '../support/pdf_fixtures';
@@ -32,6 +32,16 @@ async function inOneSecond(body: () => Promise<void>): Promise<void> {
 }
 
 const manySizes: Sizes = Array.from({ length: 130 }, (_, i) => [200 + i, 300 + (i % 7)] as [number, number]);
+
+describe("a document's settings", () => {
+  it("read as their enumeration's name and member, and a PDF/A document still states its part and version", () => {
+    const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b });
+    const texts = [d.compressionLevel, d.fileStructure.version, d.fileStructure.crossReferenceType, getHelper(d).conformanceLevel].map(String);
+    expect(texts).toEqual(['PdfCompressionLevel.normal', 'PdfVersion.version1_7', 'PdfCrossReferenceType.crossReferenceTable', 'PdfConformanceLevel.a2b']);
+    const text = latin1(d.saveSync());
+    expect([text.slice(0, 8), /pdfaid:part="(\d)"/.exec(text)?.[1]]).toEqual(['%PDF-1.7', '2']);
+  });
+});
 
 describe('a new document with pages', () => {
   it.each<[string, Sizes, (d: PdfDocument) => void, (text: string, bytes: Uint8Array) => void]>([

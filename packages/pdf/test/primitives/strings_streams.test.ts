@@ -19,6 +19,7 @@ import { decodeBigEndian } from '../../src/base/text_decoding';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { buildPdf, ByteWriter, bytesOf, fakeDocument, onePage, saved, textOf, XorEncryptor } from '../support/pdf_fixtures';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 describe('PdfString output', () => {
   it.each([
@@ -473,7 +474,7 @@ describe('PdfStream', () => {
     expect(text(file)).toBe('Predicted words');
     const d = new PdfDocument({ inputBytes: file });
     d.fileStructure.incrementalUpdate = false;
-    expect([text(d.saveSync()), d.skippedObjects]).toEqual(['Predicted words', []]);
+    expect([text(d.saveSync()), skippedObjectsOf(d)]).toEqual(['Predicted words', []]);
   });
 
   it.each([

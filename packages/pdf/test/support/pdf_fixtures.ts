@@ -1,5 +1,6 @@
 // Small helpers shared by the object-layer tests: a byte sink and a builder of
 // hand-written PDF files with a correct classic cross-reference table.
+import { PdfCompressionLevel } from '../../src/base/enums';
 import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter, PdfDocumentAccess } from '../../src/interfaces/pdf_interface';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
 import { PdfMainObjectCollection } from '../../src/io/pdf_main_object_collection';
@@ -85,7 +86,7 @@ export function fakeDocument(
     isEncrypted: options.encrypted ?? false,
     isStreamCopied: options.copied ?? false,
     incrementalUpdate: options.incremental ?? false,
-    compressionLevel: options.level ?? 'normal',
+    compressionLevel: PdfCompressionLevel[options.level ?? 'normal'],
     encryptor: options.encryptor ?? null,
     currentSavingReference: options.saving ?? null,
     catalog: null,

@@ -10,6 +10,7 @@ import { MatrixHelper, MatrixTypes, _getType } from '../../src/exporting/pdf_tex
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
 import { TextElement } from '../../src/exporting/pdf_text_extractor/text_element';
 import { TransformationStack as _TransformationStack } from '@qx/pdf/testing';
+import { skippedObjectsOf } from '../../src/pdf_document/pdf_document';
 
 const fonts = '<< /Font << /F1 5 0 R >> >>';
 
@@ -420,7 +421,7 @@ describe('damaged content streams', () => {
   ])('ends the laid-out text with an error where an operator has no number: %s', (_name, content, op) => {
     const doc = load(onePageFile(fonts, content, [helvetica]));
     expect(() => new PdfTextExtractor(doc).extractText({ startPageIndex: 0, layoutText: true })).toThrow(new RegExp(`^Invalid operand for ${op}`));
-    expect(doc.skippedObjects).toEqual([]);
+    expect(skippedObjectsOf(doc)).toEqual([]);
   });
 
   it('lays out a TD whose leading is no number, and a Tz that is none, where nothing moves or shows by them', () => {
@@ -443,7 +444,7 @@ describe('damaged content streams', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(doc.skippedObjects).toEqual([]);
+    expect(skippedObjectsOf(doc)).toEqual([]);
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('ok\r\n');
   });
 

@@ -27,7 +27,7 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
       }
       const page = doc.pages.at(i);
       const { width, height } = page.size;
-      const sideways = page.rotation === 'rotateAngle90' || page.rotation === 'rotateAngle270';
+      const sideways = page.rotation === 'PdfPageRotateAngle.rotateAngle90' || page.rotation === 'PdfPageRotateAngle.rotateAngle270';
       if (!(width > 0 && height > 0)) return null;
       widths.push(sideways ? height : width);
       heights.push(sideways ? width : height);

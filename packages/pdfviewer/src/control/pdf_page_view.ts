@@ -260,7 +260,7 @@ export class PdfPageViewState extends State<PdfPageView> {
     });
     const image = new PdfPageImage(w.delegate, w.pageIndex + 1);
     const laidOut = w.pdfPages[w.pageIndex]?.pageSize;
-    const sideways = w.turn.angle === 'rotateAngle90' || w.turn.angle === 'rotateAngle270';
+    const sideways = w.turn.angle === 'PdfPageRotateAngle.rotateAngle90' || w.turn.angle === 'PdfPageRotateAngle.rotateAngle270';
     const canvasOnly = new PdfViewerCanvas({
       key: this._canvasKey,
       // (the unrotated page's shown size: the laid-out one the other way round when turned a quarter)
@@ -315,7 +315,14 @@ export class PdfPageViewState extends State<PdfPageView> {
     if (w.annotations.length === 0 && !selectedHere) return [];
     const { angle, width, height } = w.turn;
     const [uw, uh] = [width / w.heightPercentage, height / w.heightPercentage];
-    const quarter = angle === 'rotateAngle90' ? 1 : angle === 'rotateAngle180' ? 2 : angle === 'rotateAngle270' ? 3 : 0;
+    const quarter =
+      angle === 'PdfPageRotateAngle.rotateAngle90'
+        ? 1
+        : angle === 'PdfPageRotateAngle.rotateAngle180'
+          ? 2
+          : angle === 'PdfPageRotateAngle.rotateAngle270'
+            ? 3
+            : 0;
     const to = quarter === 1 ? new Offset(uh, 0) : quarter === 2 ? new Offset(uw, uh) : quarter === 3 ? new Offset(0, uw) : Offset.zero;
     const turned = Matrix4.translationValues(to.dx, to.dy, 0).multiplied(Matrix4.rotationZ((quarter * Math.PI) / 2));
     return [

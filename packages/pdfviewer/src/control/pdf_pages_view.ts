@@ -364,7 +364,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     const turn = this._delegate.pageTurn(this._pageNumber - 1);
     const ratio = this.heightRatio;
     if (!turn || ratio === 0) return null;
-    const quarter = turn.angle === 'rotateAngle90' || turn.angle === 'rotateAngle270';
+    const quarter = turn.angle === 'PdfPageRotateAngle.rotateAngle90' || turn.angle === 'PdfPageRotateAngle.rotateAngle270';
     // (canvas units per laid-out pixel: the zoom the canvas is laid out at)
     const shownWidth = quarter ? this.height : this.width;
     const k = (this.hasSize && this.size.width > 0 ? shownWidth / this.size.width : 1) * ratio;
@@ -511,7 +511,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
    * without such a line keeps the offset.
    */
   getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
-    if (angle === 'rotateAngle0') return offset;
+    if (angle === 'PdfPageRotateAngle.rotateAngle0') return offset;
     const lines = [...this._delegate.pageTextLines(pageIndex)].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
     const line = lines.find((l) => l.bounds.y >= offset.dy);
     if (!line) return offset;

@@ -386,7 +386,7 @@ export class ViewerCanvas {
     // On a turned page the place becomes the corner of the first text line at or below it, as the canvas turns it.
     const location = new Offset(destination.location.x, destination.location.y);
     const angle = destination.page.rotation;
-    const at = angle === 'rotateAngle0' ? location : h.rotatedOffset(location, pageIndex, angle);
+    const at = angle === 'PdfPageRotateAngle.rotateAngle0' ? location : h.rotatedOffset(location, pageIndex, angle);
     const u = this.units(n);
     const x = at.dx * u;
     const y = at.dy * u;

@@ -25,10 +25,10 @@ import { pdfLibrary } from '../common/pdf_library';
 
 /** The quarter turns clockwise of each page rotation. */
 const quarterTurns: Record<PdfPageRotateAngle, number> = {
-  rotateAngle0: 0,
-  rotateAngle90: 1,
-  rotateAngle180: 2,
-  rotateAngle270: 3,
+  'PdfPageRotateAngle.rotateAngle0': 0,
+  'PdfPageRotateAngle.rotateAngle90': 1,
+  'PdfPageRotateAngle.rotateAngle180': 2,
+  'PdfPageRotateAngle.rotateAngle270': 3,
 };
 
 /** Whether two field values are the same (lists item by item, bytes byte by byte). */

@@ -26,11 +26,11 @@ export function placeAt(ratio: Offset, horizontal: boolean, stripLength: number,
  */
 export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageRotateAngle): Rect {
   switch (angle) {
-    case 'rotateAngle90':
+    case 'PdfPageRotateAngle.rotateAngle90':
       return Rect.fromLTWH(h - b.bottom, b.left, b.height, b.width);
-    case 'rotateAngle180':
+    case 'PdfPageRotateAngle.rotateAngle180':
       return Rect.fromLTWH(w - b.right, h - b.bottom, b.width, b.height);
-    case 'rotateAngle270':
+    case 'PdfPageRotateAngle.rotateAngle270':
       return Rect.fromLTWH(b.top, w - b.right, b.height, b.width);
     default:
       return Rect.fromLTWH(b.left, b.top, b.width, b.height);
@@ -43,7 +43,7 @@ export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageR
  */
 export function rotatedTextBounds(rect: Rect, width: number, height: number, angle: PdfPageRotateAngle): Rect {
   // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
-  const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
+  const quarter = angle === 'PdfPageRotateAngle.rotateAngle90' || angle === 'PdfPageRotateAngle.rotateAngle270';
   return adjustForRotation(rect, quarter ? height : width, quarter ? width : height, angle);
 }
 
@@ -199,14 +199,14 @@ export class ViewerLayout {
   rotationOf(pageIndex: number): PdfPageRotateAngle {
     const h = this._host;
     const doc = h.document();
-    if (!doc) return 'rotateAngle0';
+    if (!doc) return 'PdfPageRotateAngle.rotateAngle0';
     if (this._rotations?.doc !== doc) this._rotations = { doc, angles: new Map() };
     let angle = this._rotations.angles.get(pageIndex);
     if (angle === undefined) {
       try {
         angle = doc.pages.at(pageIndex).rotation;
       } catch {
-        angle = 'rotateAngle0';
+        angle = 'PdfPageRotateAngle.rotateAngle0';
       }
       this._rotations.angles.set(pageIndex, angle);
     }
@@ -218,14 +218,14 @@ export class ViewerLayout {
     const angle = this.rotationOf(pageIndex);
     const w = this._host.originalWidths()?.[pageIndex];
     const h = this._host.originalHeights()?.[pageIndex];
-    return angle === 'rotateAngle0' || w === undefined || h === undefined ? rect : rotatedTextBounds(rect, w, h, angle);
+    return angle === 'PdfPageRotateAngle.rotateAngle0' || w === undefined || h === undefined ? rect : rotatedTextBounds(rect, w, h, angle);
   }
 
   /** How page `pageIndex` is turned, with its unrotated size in points. */
   turnOf(pageIndex: number): PageTurn {
     const host = this._host;
     const angle = this.rotationOf(pageIndex);
-    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
+    const quarter = angle === 'PdfPageRotateAngle.rotateAngle90' || angle === 'PdfPageRotateAngle.rotateAngle270';
     const w = host.originalWidths()?.[pageIndex] ?? 0;
     const h = host.originalHeights()?.[pageIndex] ?? 0;
     return { angle, width: quarter ? h : w, height: quarter ? w : h };
@@ -235,13 +235,13 @@ export class ViewerLayout {
   unrotatedPoint(pageIndex: number, x: number, y: number): Offset {
     const host = this._host;
     const angle = this.rotationOf(pageIndex);
-    if (angle === 'rotateAngle0') return new Offset(x, y);
+    if (angle === 'PdfPageRotateAngle.rotateAngle0') return new Offset(x, y);
     // The unrotated page's width and height: the shown ones the other way round when turned a quarter.
-    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
+    const quarter = angle === 'PdfPageRotateAngle.rotateAngle90' || angle === 'PdfPageRotateAngle.rotateAngle270';
     const w = (quarter ? host.originalHeights()?.[pageIndex] : host.originalWidths()?.[pageIndex]) ?? 0;
     const h = (quarter ? host.originalWidths()?.[pageIndex] : host.originalHeights()?.[pageIndex]) ?? 0;
-    if (angle === 'rotateAngle90') return new Offset(y, h - x);
-    if (angle === 'rotateAngle180') return new Offset(w - x, h - y);
+    if (angle === 'PdfPageRotateAngle.rotateAngle90') return new Offset(y, h - x);
+    if (angle === 'PdfPageRotateAngle.rotateAngle180') return new Offset(w - x, h - y);
     return new Offset(w - y, x);
   }
 

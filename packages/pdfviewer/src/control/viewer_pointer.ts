@@ -266,7 +266,7 @@ export class ViewerPointer {
     const helper = h.selectionHelper();
     if (!at || !sel || !helper) return;
     const from = this._autoScrollEnd ?? h.pointOnPage(new Offset(at.dx, up ? 0 : h.viewport().height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
-    const turned = h.rotationOf(sel.pageIndex) === 'rotateAngle180' ? -1 : 1;
+    const turned = h.rotationOf(sel.pageIndex) === 'PdfPageRotateAngle.rotateAngle180' ? -1 : 1;
     const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
     this._autoScrollEnd = end;
     h.selection().set(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
