@@ -164,7 +164,7 @@ describe('Arabic shaping', () => {
     ['alef madda', u(ALEF, 0x653), u(0xfe81)],
     ['lam alef madda: the madda is not lost', u(LAM, ALEF, 0x653), u(0xfef5)],
     ['beh lam alef madda', u(BEH, LAM, ALEF, 0x653), u(0xfe91, 0xfef6)],
-    ['beh madda: the madda stays after its letter', u(BEH, 0x653), u(0xfe8f, 0x653)],
+    ['beh madda: the madda is merged and dropped', u(BEH, 0x653), u(0xfe8f)],
     ['beh shadda madda: the shadda is kept, the madda has no place', u(BEH, SHADDA, 0x653), u(0xfe8f, SHADDA)],
     ['waw hamza above', u(0x648, 0x654), u(0xfe85)],
     ['beh fatha shadda: the shadda comes first', u(BEH, FATHA, SHADDA), u(0xfe8f, SHADDA, FATHA)],

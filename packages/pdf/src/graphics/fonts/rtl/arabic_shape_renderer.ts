@@ -148,11 +148,8 @@ export class ArabicShapeRenderer {
         } else if (base === LAM_ALEF) {
           p.base = String.fromCharCode(LAM_ALEF_MADDA);
           replaced = true;
-        } else if (p.mark.length === 0) {
-          // A madda stays after a letter that has no precomposed form, unless the
-          // letter already carries a mark: then the madda is merged and dropped.
-          p.mark = ch;
         }
+        // After a letter that has no precomposed form with it, the madda is merged and dropped.
       } else {
         const hadVowel = p.vowel.length > 0;
         p.vowel = ch;
