@@ -728,6 +728,14 @@ describe('words, fonts and page boxes', () => {
     expect(line!.text).toBe('Big small');
     expect([line!.bounds.x, line!.bounds.y, line!.bounds.right, line!.bounds.bottom]).toEqual([first.x, last.y, last.right, last.bottom]);
     expect(line!.bounds.height).toBeCloseTo(10, 6);
+    // A column down a page turned by 270 degrees: from the first glyph's corner, as wide as the last glyph, down to its bottom.
+    const column = onePageFile(fonts, 'BT /F1 12 Tf 0 -1 1 0 100 350 Tm (Di) Tj /F1 6 Tf (m) Tj ET', [helvetica], '/Rotate 270');
+    const [down] = new PdfTextExtractor(load(column)).extractTextLines(0);
+    const shown = down!.wordCollection.flatMap((w) => w.glyphs.map((g) => g.bounds));
+    const [top, end] = [shown[0]!, shown[shown.length - 1]!];
+    expect(down!.text).toBe('Dim');
+    expect([down!.bounds.x, down!.bounds.y, down!.bounds.width, down!.bounds.bottom]).toEqual([top.x, top.y, end.width, end.bottom]);
+    expect(down!.bounds.width).toBeCloseTo(6, 6);
   });
 
   it('measures bounds from the crop box corner', () => {

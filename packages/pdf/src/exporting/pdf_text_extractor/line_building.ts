@@ -241,15 +241,18 @@ export function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
 
 /**
  * A line's box: from its first glyph's left edge to its last glyph's right edge, with the last
- * glyph's top and bottom. Turned text, and glyphs stored right to left (whose first glyph stands
- * right of the last), are boxed round all their glyphs, so that the box covers the line.
+ * glyph's top and bottom; on a page turned by 270 degrees, a line of turned glyphs (a column down
+ * the sheet) from its first glyph's left and top, as wide as its last glyph, down to that glyph's
+ * bottom. Other turned text, and glyphs stored right to left (whose first glyph stands right of
+ * the last), are boxed round all their glyphs, so that the box covers the line.
  */
-export function lineBounds(glyphs: readonly Glyph[]): PdfRectangle {
+export function lineBounds(glyphs: readonly Glyph[], pageRotation = 0): PdfRectangle {
   const first = glyphs[0];
   const last = glyphs[glyphs.length - 1];
   if (first === undefined || last === undefined) return new PdfRectangle(0, 0, 0, 0);
   const a = first.boundingRect;
   const b = last.boundingRect;
+  if (first.isRotated && pageRotation === 270 && b.bottom >= a.y) return new PdfRectangle(a.x, a.y, b.width, b.bottom - a.y);
   if (first.isRotated || a.x > b.right) return unionOf(glyphs.map((g) => g.boundingRect));
   return new PdfRectangle(a.x, b.y, b.right - a.x, b.bottom - b.y);
 }

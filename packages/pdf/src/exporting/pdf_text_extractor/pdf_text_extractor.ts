@@ -1172,7 +1172,7 @@ export class PdfTextExtractor {
       );
     }
     line.text = this._lineCharacters(draft).text;
-    line.bounds = lineBounds(draft.glyphs);
+    line.bounds = lineBounds(draft.glyphs, this._currentPage === null ? 0 : this._getPageRotation(this._currentPage));
     return line;
   }
 
