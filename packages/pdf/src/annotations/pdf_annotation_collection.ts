@@ -326,14 +326,6 @@ export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> 
     new PdfAnnotationCollectionHelper(this, page);
   }
 
-  /**
-   * A collection stands for no PDF object of its own (the page's /Annots array is kept by its
-   * helper and reached through `internalAnnotations`), so it has no element.
-   */
-  getElement(): null {
-    return null;
-  }
-
   override at(index: number): PdfAnnotation {
     return this[helperSlot].getValue(index);
   }

@@ -177,7 +177,8 @@ describe('document members made on first use', () => {
     const m = d.pageSettings.margins;
     expect([m.left, m.top, m.right, m.bottom]).toEqual([40, 40, 40, 40]);
     expect(new PdfReferenceHolder(page).object).toBe(page.getElement());
-    expect(page.annotations.getElement()).toBeNull();
+    // The annotation list stands for no PDF object of its own.
+    expect('getElement' in page.annotations).toBe(false);
   });
 
   it.each([
