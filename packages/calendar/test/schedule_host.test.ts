@@ -114,6 +114,19 @@ describe('the schedule list through its host', () => {
     expect(subjects(h)).toEqual(['Standup', 'Review', 'Retro']);
   });
 
+  it('rows an appointment across a week border whole, with its own start and end, in each week it lies in', () => {
+    const h = new Host();
+    h.currentDate = dt(2024, 3, 3);
+    h.pageHeight = 2000;
+    h.copies = copies([app('Late', dt(2024, 3, 2, 22), dt(2024, 3, 3, 2)), app('Trip', dt(2024, 2, 28, 10), dt(2024, 3, 5, 12))]);
+    const hm = (d: DateTime) => `${ymd(d)} ${d.hour}:${d.minute}`;
+    const rows = shownScheduleRows(h).flatMap((r) =>
+      r.appointment == null ? [] : [`${r.appointment.subject} ${hm(r.appointment.actualStartTime)}..${hm(r.appointment.actualEndTime)}`],
+    );
+    expect(new Set(rows)).toEqual(new Set(['Late 2024-3-2 22:0..2024-3-3 2:0', 'Trip 2024-2-28 10:0..2024-3-5 12:0']));
+    expect(rows.filter((r) => r.startsWith('Late'))).toHaveLength(2);
+  });
+
   it('is kept while nothing it is made of changed, and made again with new rows only when the appointments did', () => {
     const h = new Host();
     const first = scheduleWeekList(h);

@@ -77,9 +77,10 @@ export function visibleAppointments(copies: readonly CalendarAppointment[], firs
     view === CalendarView.timelineDay ||
     view === CalendarView.timelineWeek ||
     view === CalendarView.timelineWorkWeek ||
-    view === CalendarView.timelineMonth ||
-    view === CalendarView.schedule;
-  return AppointmentHelper.getVisibleAppointments(first, last, near, null, monthOrTimeline);
+    view === CalendarView.timelineMonth;
+  // The schedule rows an appointment whole on each of its days: neither cut at midnight nor at the
+  // week's border.
+  return AppointmentHelper.getVisibleAppointments(first, last, near, null, monthOrTimeline, { canCreateNewAppointment: view !== CalendarView.schedule });
 }
 
 /**
