@@ -79,10 +79,13 @@ export class PdfTextBoxField extends PdfField {
     this[helperSlot].beginSave(form);
   }
 
-  /** /MaxLen (inherited) as a whole number of at least 0; without a number there, the length last read (0 at first). */
+  /**
+   * /MaxLen (inherited) as a whole number; without a number there, the length last read (0 at
+   * first). One of 0 or below sets no limit (and draws no cells).
+   */
   get maxLength(): number {
     const n = numberOf(this[helperSlot].getValue('MaxLen'));
-    if (n !== null) this._maxLength = Math.max(0, Math.trunc(n));
+    if (n !== null) this._maxLength = Math.trunc(n);
     return this._maxLength;
   }
 

@@ -5,8 +5,9 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import type { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField, PdfListField } from '../../src/forms/pdf_list_fields';
+import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { PdfFieldHelper, type PdfField } from '../../src/forms/pdf_field';
-import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
+import { handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields } from './form_support';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 import { getHelper } from '../../src/base/helper';
 import { PdfRadioButtonListFieldHelper } from '../../src/forms/check_field_helpers';
@@ -224,6 +225,20 @@ describe('choice values', () => {
     expect(plain.selectedValue).toBe('r');
     plain.selectedValue = 'g';
     expect([plain.selectedValue, plain.selectedIndex, (plain.getElement().get('I') as PdfArray).count]).toEqual(['g', 1, 1]);
+  });
+});
+
+describe('text box values', () => {
+  it('read /MaxLen as its whole number, a negative one too; one below 1 draws the text whole, in no cells', () => {
+    const lengths = ['/MaxLen 5', '/MaxLen 7.9', '/MaxLen -4', ''].map(
+      (maxLen) => first<PdfTextBoxField>(load([widget(`/FT /Tx /T (t) /Rect [10 10 110 30] ${maxLen}`)])).maxLength,
+    );
+    expect(lengths).toEqual([5, 7, -4, 0]);
+    const doc = load([widget('/FT /Tx /T (t) /Ff 16777216 /MaxLen -4 /Rect [10 10 200 30] /DA (/Helv 10 Tf 0 g)')]);
+    const box = first<PdfTextBoxField>(doc);
+    box.text = 'Kept whole';
+    doc.form.flattenAllFields();
+    expect(pdftotext(doc.saveSync())).toContain('Kept whole');
   });
 });
 
