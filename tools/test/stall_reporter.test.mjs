@@ -38,5 +38,6 @@ describe('the stall watch', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // The child run takes the watch's three seconds and a vitest start-up, longer on a busy machine.
+  }, 70_000);
 });
