@@ -16,6 +16,7 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   TimeRegion,
+  TimeSlotViewSettings,
   CalendarView,
   QxCalendar,
   type QxCalendarOptions,
@@ -128,6 +129,29 @@ describe('resizing in the month view', () => {
     } finally {
       setTargetPlatformOverride(null);
     }
+  });
+
+  it("offers every week row's bar of an appointment within the page the appointment's own ends, whichever row holds them", async () => {
+    await withWidgetTester(async (t) => {
+      // Tuesday 5 to Wednesday 20 March: three rows of bars, 5-9, 10-16 and 17-20.
+      await mount(t, new QxCalendar(monthOptions([app('Long', dt(2024, 3, 5, 9), dt(2024, 3, 20, 10))])));
+      const s = state(t);
+      const cursorAt = async (p: Offset) => {
+        await t.hover(p.translate(0, H));
+        await t.pump();
+        return s.mouseCursor.toString().includes('resizeLeftRight');
+      };
+      const ends = [];
+      for (const day of [5, 10, 17]) {
+        const bar = monthBarOn(s, 'Long', dt(2024, 3, day))!.bar;
+        ends.push([day, await cursorAt(inside(bar, 'left')), await cursorAt(inside(bar, 'right'))]);
+      }
+      expect(ends).toEqual([
+        [5, true, true],
+        [10, true, true],
+        [17, true, true],
+      ]);
+    });
   });
 
   it.each([
@@ -340,6 +364,41 @@ describe('resizing in the timelines', () => {
       await t.pumpAndSettle();
       const hm = (d: DateTime) => `${d.hour}:${String(d.minute).padStart(2, '0')}`;
       expect([hm(now(a).startTime), hm(now(a).endTime), now(a).resourceIds]).toEqual([start, end, withResources ? ['r2'] : null]);
+    });
+  });
+
+  it.each([
+    ['a piece cut at the page start: its right end only', 'timelineWeek', dt(2024, 3, 6, 9), dt(2024, 3, 12, 10), false, true],
+    ['a piece cut at the page end: its left end only', 'timelineWeek', dt(2024, 3, 14, 9), dt(2024, 3, 19, 10), true, false],
+    ['a piece cut at both ends: neither', 'timelineWeek', dt(2024, 3, 6, 9), dt(2024, 3, 19, 10), false, false],
+    ['a piece within the page: both', 'timelineWeek', dt(2024, 3, 11, 9), dt(2024, 3, 13, 10), true, true],
+    ['a timeline month piece cut at the month start, by day', 'timelineMonth', dt(2024, 2, 27, 9), dt(2024, 3, 4, 10), false, true],
+  ] as const)("shows the left-right arrow only at a timeline box's real ends: %s", async (_name, view, start, end, left, right) => {
+    await withWidgetTester(async (t) => {
+      // The page holds 10 to 16 March (the timeline month, March), slots narrow enough to show it whole.
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView[view],
+          initialDisplayDate: dt(2024, 3, 11),
+          dataSource: source([app('Trip', start, end)]),
+          allowAppointmentResize: true,
+          timeSlotViewSettings: new TimeSlotViewSettings({ timeIntervalWidth: view === 'timelineWeek' ? 6 : 30 }),
+        }),
+        { size: new Size(1280, 800) },
+      );
+      const s = state(t);
+      expect(s.scroll).toBe(0);
+      const cursorAt = async (side: 'left' | 'right') => {
+        // The mouse comes in from further inside the box.
+        const at = inside(timelineBox(s, 'Trip'), side);
+        for (const p of [at.translate(side === 'left' ? 20 : -20, 0), at]) {
+          await t.hover(p.translate(0, H));
+          await t.pump();
+        }
+        return s.mouseCursor.toString().includes('resizeLeftRight');
+      };
+      expect([await cursorAt('left'), await cursorAt('right')]).toEqual([left, right]);
     });
   });
 

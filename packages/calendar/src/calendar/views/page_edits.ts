@@ -342,8 +342,10 @@ export class PageEdits {
     const dates = g.dates;
     const first = dates[0]!;
     const afterLast = addDays(dates[dates.length - 1]!, 1);
-    if (view === CalendarView.month) return sideEdge(g, pos, r, a, 'month', hit.cut?.start !== true, hit.cut?.end !== true);
-    if (g.isTimeline) return sideEdge(g, pos, r, a, 'timeline', !a.actualStartTime.isBefore(first), !a.actualEndTime.isAfter(afterLast));
+    if (view === CalendarView.month || g.isTimeline) {
+      const own = ownSideEnds(a, first, dates[dates.length - 1]!, view === CalendarView.month || view === CalendarView.timelineMonth ? null : g.settings);
+      return sideEdge(g, pos, r, a, view === CalendarView.month ? 'month' : 'timeline', own.start, own.end);
+    }
     if (pos.dy < g.timeAreaTop)
       return sideEdge(g, pos, r, a, 'allDay', !dateOnly(a.actualStartTime).isBefore(first), dateOnly(a.actualEndTime).isBefore(afterLast));
     if (pos.dy - r.top <= kResizeZone && a.actualStartTime.equals(wholeStart(a))) return { appointment: a, top: true, rect: r, axis: 'time' };
@@ -522,6 +524,27 @@ export class PageEdits {
       r.rect = Rect.fromLTRB(R.left, clip(top), R.right, clip(bottom));
     });
   }
+}
+
+/**
+ * Whether a month bar's or a timeline box's start and end are the appointment's own: the piece shows
+ * the appointment's start (end), compared by day or, given the slots' settings, by time slot, and
+ * the appointment does not run on past the page's first (last) date on that side. Every week row's
+ * bar of a month appointment shows its start and end, which the page does not cut.
+ */
+function ownSideEnds(a: CalendarAppointmentLike, first: DateTime, last: DateTime, slots: PageGeometry['settings'] | null): { start: boolean; end: boolean } {
+  const dayEnd = (d: DateTime) => new DateTime(d.year, d.month, d.day, 23, 59, 59);
+  const [shownStart, shownEnd, exactStart, exactEnd] = a.isAllDay
+    ? [dateOnly(a.actualStartTime), dayEnd(a.actualEndTime), dateOnly(wholeStart(a)), dayEnd(wholeEnd(a))]
+    : [a.actualStartTime, a.actualEndTime, wholeStart(a), wholeEnd(a)];
+  const interval = slots == null ? 0 : getTimeInterval(slots);
+  const slotOf = (d: DateTime) => Math.floor((d.hour * 60 + d.minute + d.second / 60 - (slots?.startHour ?? 0) * 60) / interval);
+  const same = (x: DateTime, y: DateTime) => dateOnly(x).equals(dateOnly(y)) && (slots == null || slotOf(x) === slotOf(y));
+  const startsBefore = dateOnly(exactStart).isBefore(dateOnly(first));
+  const endsAfter = dateOnly(exactEnd).isAfter(dateOnly(last));
+  const forward = !startsBefore && endsAfter;
+  const backward = startsBefore && !endsAfter;
+  return { start: same(shownStart, exactStart) && !backward, end: same(shownEnd, exactEnd) && !forward };
 }
 
 /** The left or right edge of a horizontal piece at a position on it, when it is the appointment's real start or end. */
