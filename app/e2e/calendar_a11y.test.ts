@@ -631,13 +631,13 @@ describe('the calendar as the keyboard reaches it', () => {
         await page.keyboard.press('ArrowRight');
         await settled(page);
         const [role2, next] = await read();
-        expect([digit, role2, next]).toEqual([digit, 'gridcell', expect.stringMatching(slot)]);
+        expect([digit, role2, next], heard.join('; ')).toEqual([digit, 'gridcell', expect.stringMatching(slot)]);
         expect(next).not.toBe(first);
         await page.keyboard.press('ArrowLeft');
         await settled(page);
         // Back where it was; in the month the arrows step over the sample's (random) blackout days.
         const [role3, back] = await read();
-        expect([role3, back]).toEqual(['gridcell', digit === '8' ? expect.stringMatching(slot) : first]);
+        expect([digit, role3, back], heard.join('; ')).toEqual([digit, 'gridcell', digit === '8' ? expect.stringMatching(slot) : first]);
         expect(back).not.toBe(next);
       }
       // Tab goes on to the meetings: the next one is told as its button.
