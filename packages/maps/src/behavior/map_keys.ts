@@ -25,7 +25,7 @@ function keyPanTarget(behavior: MapZoomPanBehavior, delta: Offset): MapLatLng | 
   if (c.layerType === LayerType.shape) {
     const size = c.shapeLayerBoxSize;
     if (size.width <= 0 || size.height <= 0) return null;
-    const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+    const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng(c.shapeLayerOffset, c.shapeLayerSizeFactor);
     const p = pixelFromLatLng(focal.latitude, focal.longitude, size, c.shapeLayerOffset, c.shapeLayerSizeFactor);
     return pixelToLatLng(new Offset(p.dx + delta.dx, p.dy + delta.dy), size, c.shapeLayerOffset, c.shapeLayerSizeFactor);
   }

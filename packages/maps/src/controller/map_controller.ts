@@ -245,13 +245,13 @@ export class MapController {
   }
 
   /** The geographic point at the centre of the shape layer's box under the translation and scale. */
-  getVisibleFocalLatLng(translation: Offset = this.shapeLayerOffset, scale: number = this.shapeLayerSizeFactor): MapLatLng {
+  getVisibleFocalLatLng(translation: Offset, scale: number): MapLatLng {
     const size = this.shapeLayerBoxSize;
     return pixelToLatLng(new Offset(size.width / 2, size.height / 2), size, translation, scale);
   }
 
   /** A box-sized rectangle centred on the focal point's pixel; changes no field. */
-  getVisibleBounds(translation: Offset = this.shapeLayerOffset, scale: number = this.shapeLayerSizeFactor, focalLatLng?: MapLatLng | null): Rect {
+  getVisibleBounds(translation: Offset, scale: number = this.shapeLayerSizeFactor, focalLatLng?: MapLatLng | null): Rect {
     const size = this.shapeLayerBoxSize;
     const focal = focalLatLng ?? this.getVisibleFocalLatLng(translation, scale);
     const center = pixelFromLatLng(focal.latitude, focal.longitude, size, translation, scale);

@@ -641,7 +641,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
   private _startFlingAnimationForPanning(velocity: Offset): void {
     const c = this.controller;
     this._isFlinging = true;
-    const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+    const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng(c.shapeLayerOffset, c.shapeLayerSizeFactor);
     const p = pixelFromLatLng(focal.latitude, focal.longitude, this._layerSize!, c.shapeLayerOffset, c.shapeLayerSizeFactor);
     const fx = new FrictionSimulation(0.005, p.dx, -velocity.dx);
     const fy = new FrictionSimulation(0.005, p.dy, -velocity.dy);
@@ -702,7 +702,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     }
     if (!this._isFlinging && !this._isDoubleTapZooming) {
       this.state.zoomLevelAnimationController.duration = new Duration({ milliseconds: 650 });
-      const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+      const focal = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng(c.shapeLayerOffset, c.shapeLayerSizeFactor);
       this._startLocalPoint = pixelFromLatLng(focal.latitude, focal.longitude, this._layerSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
     }
     this._zoomLevelTween!.begin = this._currentZoomLevel;
@@ -761,7 +761,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     const focal = this.state.focalLatLngAnimationController;
     if (!this._isFlinging) focal.duration = new Duration({ milliseconds: 650 });
     if (focal.isAnimating) this._flingPanOffset = c.panDistance;
-    const from = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng();
+    const from = c.visibleFocalLatLng ?? c.getVisibleFocalLatLng(c.shapeLayerOffset, c.shapeLayerSizeFactor);
     this._focalLatLngTween!.begin = from;
     this._focalLatLngTween!.end = b.focalLatLng;
     const o = new Offset(c.shapeLayerOffset.dx + this._flingPanOffset.dx, c.shapeLayerOffset.dy + this._flingPanOffset.dy);

@@ -118,7 +118,7 @@ describe('MapController geometry', () => {
 
   it('gives the box itself as visible bounds when the map covers its centre, and its corners back', () => {
     const c = shapeController(new Size(400, 300), new Offset(0, -50));
-    const bounds = c.getVisibleBounds();
+    const bounds = c.getVisibleBounds(c.shapeLayerOffset);
     expect(bounds.left).toBeCloseTo(0, 6);
     expect(bounds.top).toBeCloseTo(0, 6);
     expect(bounds.width).toBe(400);
@@ -130,6 +130,23 @@ describe('MapController geometry', () => {
     expect(topRight.dy).toBeCloseTo(0, 6);
     expect(c.visibleFocalLatLng!.longitude).toBeCloseTo(0, 6);
     expect(c.getTileSize(2)).toEqual(new Size(1024, 1024));
+  });
+
+  it('reads the focal point and bounds under the translation and scale it is handed', () => {
+    const c = shapeController(new Size(400, 300), new Offset(0, -50));
+    // A layer drawn 100 px further left shows points further east at the box's centre.
+    const east = c.getVisibleFocalLatLng(new Offset(-100, -50), c.shapeLayerSizeFactor);
+    expect(east.longitude).toBeGreaterThan(c.getVisibleFocalLatLng(c.shapeLayerOffset, c.shapeLayerSizeFactor).longitude);
+    // The focal point of the same translation at twice the scale sits at the box's centre.
+    const doubled = c.getVisibleBounds(new Offset(-100, -50), 2);
+    expect(doubled.center.dx).toBeCloseTo(200, 6);
+    // Neither reads the controller's own translation in place of an argument left out.
+    void (() => {
+      // @ts-expect-error the translation and the scale are both required
+      c.getVisibleFocalLatLng(c.shapeLayerOffset);
+      // @ts-expect-error the translation is required
+      c.getVisibleBounds();
+    });
   });
 
   it('translates markers by the gesture in progress', () => {
