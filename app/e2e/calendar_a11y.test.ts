@@ -39,6 +39,9 @@ function kids(all: Map<string, AxNode>, n: AxNode): AxNode[] {
   return out;
 }
 
+/** The weekday names an Arabic picker paints in its weekday row, Sunday first. */
+const kArabicWeekdays = [0, 1, 2, 3, 4, 5, 6].map((i) => new Intl.DateTimeFormat('ar', { weekday: 'long' }).format(new Date(2024, 2, 3 + i)));
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -115,7 +118,10 @@ describe('the month pages in browse mode', () => {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","], #qx-semantics [role=radio]', {
         state: 'attached',
       });
-      expect(await unheardTexts(page)).toEqual([]);
+      // The Arabic picker's weekday row is told by the English names of its days (below), so its
+      // painted Arabic names are the words no node says.
+      const unheard = route === '/date-range-picker/right-to-left-(rtl)' ? kArabicWeekdays : [];
+      expect((await unheardTexts(page)).sort()).toEqual([...unheard].sort());
       expect(errors).toEqual([]);
     } finally {
       await page.close();
@@ -178,7 +184,7 @@ describe('the month pages in browse mode', () => {
     }
   });
 
-  it("gives the Arabic date picker's own labels their direction: its title and weekday names right to left, the dates it tells in English left to right", async () => {
+  it("gives the Arabic date picker's own labels their direction: its title right to left, the weekday names and the dates it tells in English left to right", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
@@ -198,9 +204,13 @@ describe('the month pages in browse mode', () => {
           .filter((t) => t.words !== ''),
       );
       const arabic = told.filter((t) => /[\u0600-\u06FF]/u.test(t.words));
-      // The title and the seven weekday names.
-      expect(arabic.length).toBeGreaterThanOrEqual(8);
+      // The title.
+      expect(arabic.length).toBeGreaterThanOrEqual(1);
       expect(arabic.filter((t) => t.dir !== 'rtl')).toEqual([]);
+      // The weekday row's columns, by their whole English names upper-cased.
+      const weekdays = told.filter((t) => /^(?:SUN|MON|TUES|WEDNES|THURS|FRI|SATUR)DAY$/.test(t.words));
+      expect(new Set(weekdays.map((t) => t.words)).size).toBe(7);
+      expect(weekdays.filter((t) => t.dir !== 'ltr')).toEqual([]);
       const dates = told.filter((t) => /^[A-Z][a-z]{2}, \d\d [A-Z][a-z]+ \d{4}$/.test(t.words));
       expect(dates.length).toBeGreaterThanOrEqual(28);
       expect(dates.filter((t) => t.dir !== 'ltr')).toEqual([]);

@@ -38,7 +38,7 @@ import {
   type PickerRange,
   type DateRangePickerViewHeaderStyle,
 } from './date_picker_manager';
-import { DateRangePickerHelper, labelDirection } from './picker_helper';
+import { DateRangePickerHelper } from './picker_helper';
 import { indexOfShownDate, monthViewRenderWidget, type MonthViewProperties, type MonthViewSelection } from './month_view';
 import { yearViewRenderWidget, type YearViewProperties } from './year_view';
 import type { AnyController, PickerSettings } from './picker_settings';
@@ -163,13 +163,14 @@ export class PickerViewHeaderPainter extends CustomPainter {
         for (let j = 0; j < 7; j++) {
           const d = dates[i * n + j]!;
           const g = d instanceof HijriDateTime ? convertToGregorianDate(d.day, d.month, d.year) : d;
-          // The whole name, upper-cased as painted, in the picker's language whatever shortening is painted ("S", "SUN").
-          const name = new DateFormat('EEEE', o.locale).format(g).toUpperCase();
+          // The whole name, upper-cased as painted, in the formatter's default language, whatever
+          // shortening is painted ("S", "SUN").
+          const name = new DateFormat('EEEEE').format(g).toUpperCase();
           out.push(
             new CustomPainterSemantics({
               rect: Rect.fromLTWH(x, 0, cw, size.height),
               label: name,
-              textDirection: labelDirection(name),
+              textDirection: TextDirection.ltr,
             }),
           );
           x += o.isRtl ? -cw : cw;

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, RecordingCanvas, Size, TextAlign } from '@qx/toolkit/ui';
+import { Offset, RecordingCanvas, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { RenderCustomPaint } from '@qx/toolkit/rendering';
 import { ThemeData } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -122,6 +122,11 @@ describe('weekday row', () => {
     expect(ltr[1]!.rect.left).toBeCloseTo(50, 5);
     const rtl = painter('en_US', true).semanticsBuilder(size);
     expect([rtl[0]!.label, rtl[0]!.rect.left]).toEqual(['SUNDAY', 300]);
+    // The spoken names come from the formatter's default language, left to right, whatever the picker's.
+    for (const locale of ['fr_FR', 'ar']) {
+      const nodes = painter(locale, locale === 'ar').semanticsBuilder(size);
+      expect(nodes.map((n) => [n.label, n.textDirection])).toEqual(ltr.map((n) => [n.label, TextDirection.ltr]));
+    }
   });
 
   it('puts the first weekday in the rightmost column in right-to-left layout', async () => {
