@@ -12,6 +12,9 @@ import { ListView } from '../../src/widgets/scroll/scroll_view';
 import { ScrollController } from '../../src/widgets/scroll/scroll_controller';
 import { Axis } from '../../src/rendering/flex';
 import type { Widget } from '../../src/widgets/framework';
+import { EditableText } from '../../src/widgets/editable_text';
+import { TextEditingController } from '../../src/widgets/text_editing_controller';
+import { TextStyle } from '../../src/ui/text_style';
 
 const rows = (n: number, extent = 100) => Array.from({ length: n }, () => new SizedBox({ width: extent, height: extent }));
 
@@ -105,6 +108,25 @@ describe('keyboard scrolling', () => {
       await t.sendKeyEvent(K.arrowRight);
       await t.sendKeyEvent(K.arrowRight);
       expect(c.offset).toBe(dir === TextDirection.ltr ? 150 : afterRight);
+    });
+  });
+
+  it('leaves the keys a text field in the list does not take (Up and Down in one line) to the field', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new ScrollController();
+      const node = new FocusNode();
+      const field = new EditableText({
+        controller: new TextEditingController({ text: 'abc' }),
+        focusNode: node,
+        style: new TextStyle({ fontSize: 14 }),
+        maxLines: 1,
+      });
+      await show(t, new ListView({ controller: c, children: [new SizedBox({ height: 40, child: field }), ...rows(10)] }));
+      node.requestFocus();
+      await t.pump();
+      expect(await t.sendKeyEvent(K.arrowDown)).toBe(false);
+      expect(await t.sendKeyEvent(K.pageDown)).toBe(false);
+      expect(c.offset).toBe(0);
     });
   });
 

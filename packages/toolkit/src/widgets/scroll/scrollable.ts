@@ -29,6 +29,7 @@ import type { Drag, ScrollContext, ScrollPosition } from './scroll_position';
 import { ScrollMetricsNotification, ScrollNotification } from './scroll_notification';
 import { HardwareKeyboard, KeyDownEvent } from '../../services/hardware_keyboard';
 import { LogicalKeyboardKey } from '../../services/keyboard_key';
+import { TextInput } from '../../services/text_input';
 import { UnhandledKeyFallback, FocusScopeNode } from '../focus_manager';
 import { Focus } from '../focus_scope';
 
@@ -420,12 +421,14 @@ const kKeyboardScrollStep = 50;
  * A key no focused control took moves a scroll view, as the platform's scroll views do: Up and Down
  * (Left and Right in a sideways one) by a step, Page Up and Page Down by a screen less a step, Home
  * and End to the ends where the content has them. A held key moves once, and a key held with a
- * modifier is left alone. The scroll view is the one the focused control holds (the first one
+ * modifier, or one a text field with the keyboard left, is left alone. The scroll view is the one the focused control holds (the first one
  * inside it not within another control's focus), else the nearest one round it that can still move
  * that way; one at its end leaves the key to the next.
  */
 UnhandledKeyFallback.handle = (focus, event) => {
   if (!(event instanceof KeyDownEvent)) return false;
+  // A text field's keys stay its own, those it leaves too (Up and Down in a field of one line).
+  if (TextInput.currentConnection != null) return false;
   const kb = HardwareKeyboard.instance;
   if (kb.isControlPressed || kb.isAltPressed || kb.isMetaPressed || kb.isShiftPressed) return false;
   const k = event.logicalKey;
