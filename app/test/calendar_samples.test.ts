@@ -1136,6 +1136,33 @@ describe('the getting started sample', () => {
     });
   });
 
+  it("shows every settings label and each drop-down's chosen text whole in a panel as narrow as the properties panel", async () => {
+    // 255: the content width of the wide page's properties panel and of the phone's drawer.
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_calendar', { window: new Size(255, 800), theme: ThemeData.light(), settings: true });
+      await t.pumpAndSettle();
+      const texts = [
+        'Allow view navigation',
+        'Show date picker button',
+        'Show trailing and leading dates',
+        'Show current time indicator',
+        'Show week number',
+        'View navigation mode',
+        'Number of days',
+        'snap',
+        'default',
+      ];
+      const cut = texts.filter((x) =>
+        find
+          .text(x)
+          .evaluate()
+          .some((e) => (e.renderObject as RenderParagraph).hasVisualOverflow),
+      );
+      expect(cut).toEqual([]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('draws meetings on every day a new number of days shows, also on days the period before did not', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
