@@ -23,6 +23,7 @@ export {
   SelectionMode,
   SortingGestureType,
 } from './datagrid/widget/helper/enums';
+export { gridEnumText } from './datagrid/grid_enum_text';
 export { RowColumnIndex } from './datagrid/widget/helper/row_column_index';
 export { DataGridConfiguration, DataGridThemeHelper } from './datagrid/widget/helper/datagrid_configuration';
 export {

@@ -14,6 +14,7 @@ import {
   RowColumnIndex,
   SortColumnDetails,
   addFilterConditions,
+  gridEnumText,
   getGroupElement,
   getNextGroupInfo,
   RowType,
@@ -171,6 +172,16 @@ describe('summaries', () => {
     expect(Number(priceSum)).toBeCloseTo(sum(oslo, 'price'), 6);
   });
 
+  it('names the summary functions in order, each written as its enumeration, a point and the member', () => {
+    expect(Object.values(GridSummaryType).map((t) => gridEnumText('GridSummaryType', t))).toEqual([
+      'GridSummaryType.sum',
+      'GridSummaryType.maximum',
+      'GridSummaryType.minimum',
+      'GridSummaryType.average',
+      'GridSummaryType.count',
+    ]);
+  });
+
   it.each<[string, unknown[], GridSummaryType, string]>([
     ['integer sum', [10, 20, 31], GridSummaryType.sum, '61'],
     ['integer average', [10, 20, 31], GridSummaryType.average, '20.333333333333332'],
@@ -186,6 +197,8 @@ describe('summaries', () => {
     ['text column count', ['a', 'b'], GridSummaryType.count, '2'],
     ['NaN wins the maximum', [1, NaN, 3], GridSummaryType.maximum, 'NaN'],
     ['a sum from 1e21 up in exponent notation', [1e21, 1e21], GridSummaryType.sum, '2e+21'],
+    ['a negative zero is the smaller zero', [0, -0], GridSummaryType.minimum, '-0.0'],
+    ['a negative zero adds up to a floating-point zero', [-0], GridSummaryType.sum, '0.0'],
   ])('%s', (_label, values, type, expected) => {
     const rows = values.map((v) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'v', value: v })] }));
     const s = new OrderSource([]);

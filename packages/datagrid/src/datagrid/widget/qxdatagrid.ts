@@ -527,11 +527,11 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   }
   calculateMaximum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
     const s = scanNumbers(rows, summaryColumn.columnName);
-    return s === null ? '' : numberText(s.max);
+    return s === null ? '' : extremeText(s.max);
   }
   calculateMinimum(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
     const s = scanNumbers(rows, summaryColumn.columnName);
-    return s === null ? '' : numberText(s.min);
+    return s === null ? '' : extremeText(s.min);
   }
   calculateAverage(rows: readonly DataGridRow[], summaryColumn: GridSummaryColumn): string {
     const s = scanNumbers(rows, summaryColumn.columnName);
@@ -579,17 +579,25 @@ function scanNumbers(rows: readonly DataGridRow[], columnName: string): NumberSc
       if (scan === null) return null;
       continue;
     }
+    // A negative zero can only be a floating-point value.
+    const isFloat = !Number.isInteger(v) || Object.is(v, -0);
     if (scan === null) {
-      scan = { total: v, isFloat: !Number.isInteger(v), max: v, min: v, count: 1 };
+      // The running total starts from an integer zero, so a first −0 adds up to 0.0.
+      scan = { total: 0 + v, isFloat, max: v, min: v, count: 1 };
     } else {
       scan.total += v;
-      if (!Number.isInteger(v)) scan.isFloat = true;
+      if (isFloat) scan.isFloat = true;
       scan.max = Math.max(scan.max, v);
       scan.min = Math.min(scan.min, v);
       scan.count++;
     }
   }
   return scan;
+}
+
+/** A maximum or minimum as `numberText` writes it, a negative zero as the floating-point "-0.0". */
+function extremeText(v: number): string {
+  return Object.is(v, -0) ? formatDouble(v) : numberText(v);
 }
 
 /** An integer as its digits, any other number in its shortest round-trip form with a decimal point. */
