@@ -11,5 +11,6 @@ export {
   TreemapLabelOverflow,
   TreemapLegendPaintingStyle,
 } from './legend';
+export { treemapEnumText } from './enum';
 export { TreemapTooltip, TreemapTooltipSettings, PointerKind } from './tooltip';
 export { AnimatedBorder } from './animated_border';

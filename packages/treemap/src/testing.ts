@@ -1,8 +1,8 @@
 // The treemap's support for tests (`@qx/treemap/testing`; no library file imports it): the
 // grouping of rows into tiles, their colour binding, the two layout passes and the enumerations'
-// text and index forms, which the package keeps to itself.
+// index form, which the package keeps to itself.
 export { bindTreemapColors, groupTreemapRows } from './treemap';
 export { sliceAndDiceTiles, squarifyTiles } from './layouts';
-export { treemapEnumIndex, treemapEnumText } from './enum';
+export { treemapEnumIndex } from './enum';
 export { treemapLegendItems } from './legend';
 export { RenderTooltip } from './tooltip';

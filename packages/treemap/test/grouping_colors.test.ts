@@ -9,18 +9,22 @@ import {
   TreemapBreadcrumbPosition,
   TreemapColorMapper,
   TreemapIconType,
+  TreemapLabelOverflow,
   TreemapLayoutDirection,
   TreemapLegend,
+  TreemapLegendEdgeLabelsPlacement,
   TreemapLegendLabelsPlacement,
+  TreemapLegendOverflowMode,
   TreemapLegendPaintingStyle,
   TreemapLegendPosition,
   TreemapLevel,
   TreemapSelectionSettings,
   TreemapTile,
   TreemapTooltipSettings,
+  treemapEnumText,
 } from '../src/index';
 import { TreemapController } from '../src/controller';
-import { bindTreemapColors, groupTreemapRows, treemapEnumIndex, treemapEnumText } from '../src/testing';
+import { bindTreemapColors, groupTreemapRows, treemapEnumIndex } from '../src/testing';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset } from '../src/legend';
 import { ArgumentError, getHelper, hashValues } from '@qx/toolkit/foundation';
@@ -312,10 +316,25 @@ describe('settings records', () => {
   it('write enumeration members as the enumeration, a point and the member, and count them in their order', () => {
     expect([
       treemapEnumText('TreemapLegendPosition', TreemapLegendPosition.bottom),
+      treemapEnumText('TreemapIconType', TreemapIconType.diamond),
+      treemapEnumText('TreemapLegendOverflowMode', TreemapLegendOverflowMode.wrap),
+      treemapEnumText('TreemapLegendLabelsPlacement', TreemapLegendLabelsPlacement.onItem),
+      treemapEnumText('TreemapLegendEdgeLabelsPlacement', TreemapLegendEdgeLabelsPlacement.inside),
+      treemapEnumText('TreemapLabelOverflow', TreemapLabelOverflow.visible),
+      treemapEnumText('TreemapLegendPaintingStyle', TreemapLegendPaintingStyle.solid),
       treemapEnumText('TreemapLayoutDirection', TreemapLayoutDirection.bottomRight),
       treemapEnumText('TreemapBreadcrumbPosition', TreemapBreadcrumbPosition.top),
-      treemapEnumText('TreemapLegendPaintingStyle', TreemapLegendPaintingStyle.solid),
-    ]).toEqual(['TreemapLegendPosition.bottom', 'TreemapLayoutDirection.bottomRight', 'TreemapBreadcrumbPosition.top', 'TreemapLegendPaintingStyle.solid']);
+    ]).toEqual([
+      'TreemapLegendPosition.bottom',
+      'TreemapIconType.diamond',
+      'TreemapLegendOverflowMode.wrap',
+      'TreemapLegendLabelsPlacement.onItem',
+      'TreemapLegendEdgeLabelsPlacement.inside',
+      'TreemapLabelOverflow.visible',
+      'TreemapLegendPaintingStyle.solid',
+      'TreemapLayoutDirection.bottomRight',
+      'TreemapBreadcrumbPosition.top',
+    ]);
     expect([
       treemapEnumIndex('TreemapLegendPosition', TreemapLegendPosition.top),
       treemapEnumIndex('TreemapIconType', TreemapIconType.diamond),
