@@ -449,7 +449,7 @@ describe('hostile calls', () => {
       ['a picture at row NaN', () => sheet.pictures.addStream(NaN, 1, png), 'not NaN'],
       ['a picture past the last row', () => sheet.pictures.addStream(1048577, 1, png), 'not 1048577'],
       ['a picture past the last column', () => sheet.pictures.addStream(1, 16385, png), "A picture's column is a whole number from 1 to 16384, not 16385."],
-      ['a picture stretched to row NaN', () => (picture.lastRow = NaN), "A picture's last row is a whole number from 0 to 1048576, not NaN."],
+      ['a picture stretched to row NaN', () => (picture.lastRow = NaN), "A picture's last row is a whole number up to 1048576, not NaN."],
       ['a picture stretched past the last column', () => (picture.lastColumn = 16385), 'not 16385'],
       ['a picture of width NaN', () => (picture.width = NaN), "A picture's width is a finite number of pixels"],
     ];

@@ -389,6 +389,47 @@ describe('pictures and hyperlinks', () => {
     expect(p.imageBytes).toBeNull();
     expect(getHelper(s.pictures)._pictures.length).toBe(0);
   });
+
+  it('sizes a picture by its pixels when its last row or column lies above or left of its first, save after save', async () => {
+    // 120 × 50 pixels at D3: default columns of 64 pixels and rows of 20, so the end is E5 + (56, 10) pixels
+    const ends = [
+      [0, 0],
+      [-1, -1],
+      [-5, 2],
+      [1, 3],
+    ];
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    for (const [lastRow, lastColumn] of ends) {
+      const p = s.pictures.addStream(3, 4, pngBytes(120, 50));
+      p.lastRow = lastRow!;
+      p.lastColumn = lastColumn!;
+    }
+    // no size to work an end out from: the picture covers its own cell
+    const unsized = s.pictures.addStream(3, 4, gifBytes(30, 20));
+    unsized.lastRow = -1;
+    unsized.lastColumn = -1;
+    const sized = { nativeCol: 4, nativeColOff: 56 * 9525, nativeRow: 4, nativeRowOff: 10 * 9525 };
+    const own = { nativeCol: 3, nativeColOff: 0, nativeRow: 2, nativeRowOff: 0 };
+    const saves = [book.saveAsStream(), book.saveAsStream()];
+    for (const bytes of saves) {
+      const images = (await loadExcel(bytes)).worksheets[0]!.getImages();
+      const place = (c: unknown) => {
+        const { nativeCol, nativeColOff, nativeRow, nativeRowOff } = c as typeof own;
+        return { nativeCol, nativeColOff, nativeRow, nativeRowOff };
+      };
+      expect(images.map((i) => [place(i.range.tl), place(i.range.br)])).toEqual([...ends.map(() => [own, sized]), [own, own]]);
+    }
+    // LibreOffice places each end on the same cell, within a pixel
+    const drawing = textOf(libreOfficeResave({ pictures: saves[1]! }).pictures, 'xl/drawings/drawing1.xml');
+    const to = [
+      ...drawing.matchAll(/<xdr:to><xdr:col>(\d+)<\/xdr:col><xdr:colOff>(\d+)<\/xdr:colOff><xdr:row>(\d+)<\/xdr:row><xdr:rowOff>(\d+)<\/xdr:rowOff>/g),
+    ];
+    expect(to.map((m) => [Number(m[1]), Math.round(Number(m[2]) / 9525), Number(m[3]), Math.round(Number(m[4]) / 9525)])).toEqual([
+      ...ends.map(() => [4, 56, 4, 10]),
+      [3, 0, 2, 0],
+    ]);
+  }, 120_000);
 });
 
 describe('page setup', () => {

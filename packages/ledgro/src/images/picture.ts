@@ -20,10 +20,17 @@ const maxColumn = 16384;
 /** The most pixels a picture may have (512 MB of decoded colour): a PNG header that claims more is not decoded. */
 const maxPixels = 2 ** 27;
 
-/** Refuses a row or column number outside the sheet; `from` is 0 where the place may be left unset. */
-function checkPlace(value: number, what: string, from: 0 | 1, max: number): void {
-  if (!Number.isInteger(value) || value < from || value > max) {
-    throw new ArgumentError(`A picture's ${what} is a whole number from ${from} to ${max}, not ${shown(value)}.`, what, value);
+/** Refuses a row or column number outside the sheet. */
+function checkPlace(value: number, what: string, max: number): void {
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new ArgumentError(`A picture's ${what} is a whole number from 1 to ${max}, not ${shown(value)}.`, what, value);
+  }
+}
+
+/** Refuses a last row or column past the sheet's end; any whole number below the first one means "size it by its pixels". */
+function checkEnd(value: number, what: string, max: number): void {
+  if (!Number.isInteger(value) || value > max) {
+    throw new ArgumentError(`A picture's ${what} is a whole number up to ${max}, not ${shown(value)}.`, what, value);
   }
 }
 
@@ -94,7 +101,7 @@ export class Picture {
     return this._row;
   }
   set row(value: number) {
-    checkPlace(value, 'row', 1, maxRow);
+    checkPlace(value, 'row', maxRow);
     this._row = value;
   }
   /** The column of the top-left corner, 1 to 16384. */
@@ -102,23 +109,23 @@ export class Picture {
     return this._column;
   }
   set column(value: number) {
-    checkPlace(value, 'column', 1, maxColumn);
+    checkPlace(value, 'column', maxColumn);
     this._column = value;
   }
-  /** The row the picture is stretched to, or 0 to size it by its pixels. */
+  /** The row the picture is stretched to, or 0 (or any row above its first) to size it by its pixels. */
   get lastRow(): number {
     return this._lastRow;
   }
   set lastRow(value: number) {
-    checkPlace(value, 'last row', 0, maxRow);
+    checkEnd(value, 'last row', maxRow);
     this._lastRow = value;
   }
-  /** The column the picture is stretched to, or 0 to size it by its pixels. */
+  /** The column the picture is stretched to, or 0 (or any column left of its first) to size it by its pixels. */
   get lastColumn(): number {
     return this._lastColumn;
   }
   set lastColumn(value: number) {
-    checkPlace(value, 'last column', 0, maxColumn);
+    checkEnd(value, 'last column', maxColumn);
     this._lastColumn = value;
   }
   get width(): number {
@@ -183,8 +190,8 @@ export class PicturesCollection {
    */
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {
     if (!bytes || bytes.length === 0) throw new ArgumentError('stream should not be null or empty');
-    checkPlace(topRow, 'row', 1, maxRow);
-    checkPlace(leftColumn, 'column', 1, maxColumn);
+    checkPlace(topRow, 'row', maxRow);
+    checkPlace(leftColumn, 'column', maxColumn);
     const p = new Picture(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
     p.row = topRow;
     p.column = leftColumn;

@@ -81,17 +81,18 @@ export class DrawingsWriter extends SheetRulesWriter {
       if (pic.width !== 0 && pic.height !== 0) {
         // an end that an earlier save worked out is worked out again, not taken as set by the caller
         const earlier = computedEnds.get(pic);
-        const rowSet = pic.lastRow !== 0 && !(earlier && earlier.row === pic.lastRow);
-        const columnSet = pic.lastColumn !== 0 && !(earlier && earlier.column === pic.lastColumn);
-        if (rowSet && pic.lastRow >= pic.row) pic.lastRowOffset = 0;
+        // a caller's end above or left of the first cell (0 among them) asks for the end from the size too
+        const rowKept = pic.lastRow >= pic.row && !(earlier && earlier.row === pic.lastRow);
+        const columnKept = pic.lastColumn >= pic.column && !(earlier && earlier.column === pic.lastColumn);
+        if (rowKept) pic.lastRowOffset = 0;
         else this._updateLastRowOffset(sheet, pic);
-        if (columnSet && pic.lastColumn >= pic.column) pic.lastColOffset = 0;
+        if (columnKept) pic.lastColOffset = 0;
         else this._updateLastColumnOffSet(sheet, pic);
-        computedEnds.set(pic, { row: rowSet ? -1 : pic.lastRow, column: columnSet ? -1 : pic.lastColumn });
+        computedEnds.set(pic, { row: rowKept ? -1 : pic.lastRow, column: columnKept ? -1 : pic.lastColumn });
       }
       // a picture without a size covers its own cell
-      const lastRow = pic.lastRow !== 0 ? pic.lastRow : pic.row;
-      const lastColumn = pic.lastColumn !== 0 ? pic.lastColumn : pic.column;
+      const lastRow = pic.lastRow >= pic.row ? pic.lastRow : pic.row;
+      const lastColumn = pic.lastColumn >= pic.column ? pic.lastColumn : pic.column;
       w.start('xdr:twoCellAnchor').attr('editAs', 'twoCell');
       w.start('xdr:from')
         .textElement('xdr:col', String(pic.column - 1))
