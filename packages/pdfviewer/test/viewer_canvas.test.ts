@@ -218,6 +218,17 @@ describe('a page painted', () => {
     ]);
   });
 
+  it('marks every line a hit runs over, not only its first', () => {
+    const v = fakeViewer({ hits: [newMatchedItem([new PdfRectangle(300, 20, 40, 5), new PdfRectangle(10, 30, 20, 5)], 0)] });
+    searchWriter(viewerSide(v.controller).searchResult).setCurrent(1);
+    const { canvas, filled } = recordingCanvas();
+    paintShown(v, canvas, 1);
+    expect(filled.slice(1).map((p) => [p.rect.left, p.rect.top, p.rect.width, p.rect.height])).toEqual([
+      [600, 40, 80, 10],
+      [20, 60, 40, 10],
+    ]);
+  });
+
   it('shows no search hit while text is selected', () => {
     const range = { pageIndex: 2, mode: 'drag' } as TextSelectionRange;
     const v = fakeViewer({ hits: hits(), range });
