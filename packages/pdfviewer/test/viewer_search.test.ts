@@ -123,7 +123,12 @@ describe('a search', () => {
   });
 
   it.each([
-    { name: 'no text reader and a document that could not be read', text: 'fox', o: { extractor: null, pending: true, read: false }, want: ['focus pages', 'read document'] },
+    {
+      name: 'no text reader and a document that could not be read',
+      text: 'fox',
+      o: { extractor: null, pending: true, read: false },
+      want: ['focus pages', 'read document'],
+    },
     { name: 'no text reader for a document read in full', text: 'fox', o: { extractor: null }, want: ['focus pages'] },
   ])('searches nothing with $name', async ({ text, o, want }) => {
     const v = fakeViewer(o);
