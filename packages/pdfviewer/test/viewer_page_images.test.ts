@@ -22,6 +22,10 @@ type Fake = {
   gesture: boolean;
   scaleChanged: boolean;
   deviceOrientation: 'portrait' | 'landscape';
+  /** The view's top, in zoomed pixels. */
+  top: number;
+  /** The renderer holds its tile answers until the test gives them. */
+  holdTiles: boolean;
 };
 type Asked = {
   start: number;
@@ -33,7 +37,19 @@ type Asked = {
 };
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: false, zoom: 1, dpr: 1, dragged: false, widthPt: 250, gesture: false, scaleChanged: false, deviceOrientation: 'portrait', ...o };
+  const f: Fake = {
+    single: false,
+    zoom: 1,
+    dpr: 1,
+    dragged: false,
+    widthPt: 250,
+    gesture: false,
+    scaleChanged: false,
+    deviceOrientation: 'portrait',
+    top: 0,
+    holdTiles: false,
+    ...o,
+  };
   const controller = new PdfViewerController();
   viewerSide(controller).setPageCount(6);
   viewerSide(controller).setPageNumber(1, false);
@@ -41,6 +57,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const asked: Asked[] = [];
   const calls: string[] = [];
   const tiles: number[][] = [];
+  const heldTiles: ((bytes: Uint8Array | null) => void)[] = [];
   const plugin = standInPlugin({
     pageImages: new Map<number, Uint8Array>(),
     pageFailures: new Map<number, string>(),
@@ -57,7 +74,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     ) => new Promise<Map<number, Uint8Array> | null>((answer) => asked.push({ start, end, current, mayRender, scaleOf, answer })),
     getTileImage: (...args: number[]) => {
       tiles.push(args);
-      return Promise.resolve(null);
+      return f.holdTiles ? new Promise<Uint8Array | null>((answer) => heldTiles.push(answer)) : Promise.resolve(null);
     },
   } as unknown as PluginSide);
   const host: ViewerPageImagesHost = {
@@ -71,7 +88,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     horizontal: () => f.single,
     scrollsHorizontally: () => f.single,
     viewport: () => new Size(500, 700),
-    offset: () => Offset.zero,
+    offset: () => new Offset(0, f.top),
     zoom: () => f.zoom,
     shownPageRect: (n) => Rect.fromLTWH(0, pages[n - 1]!.pageOffset, 500, 700),
     devicePixelRatio: () => f.dpr,
@@ -92,13 +109,15 @@ function fakeViewer(o: Partial<Fake> = {}) {
     live: () => true,
     disposed: () => false,
   };
-  return { images: new ViewerPageImages(host), controller, asked, calls, f, tiles };
+  return { images: new ViewerPageImages(host), controller, asked, calls, f, tiles, heldTiles };
 }
 
 /** An image that tells when it is let go. */
 const image = (gone: string[], name: string) => ({ width: 1, height: 1, dispose: () => void gone.push(name) }) as unknown as UiImage;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const runTilePass = (v: ReturnType<typeof fakeViewer>) => (v.images as unknown as { _runTilePass(): Promise<void> })._runTilePass();
 
 describe('the range of pages that keep an image', () => {
   it.each([
@@ -187,9 +206,27 @@ describe('the tiles and the images', () => {
     ['laid out smaller than its points, at no fewer pixels than its points', 1000, [1, 2, 0, 0, 1000, 1400]],
   ])('a tile of a page %s', async (_name, widthPt, request) => {
     const v = fakeViewer({ single: true, zoom: 2, widthPt });
-    await (v.images as unknown as { _runTilePass(): Promise<void> })._runTilePass();
+    await runTilePass(v);
     // (Page, pixels a point, the view's quarter of the page from its top-left in points, its size in pixels.)
     expect(v.tiles).toEqual([request]);
+  });
+
+  it.each([
+    // (Each pass asks for pages 1 and 2, one after the other: the view at zoom 2 shows the foot of page 1 and the head of page 2.)
+    ['a newer pass starts: both run to their end, each asking for its pages', (v: ReturnType<typeof fakeViewer>) => void runTilePass(v), [1, 1, 2, 2], 2],
+    ['the zoom changes: the pass asks for no more pages, and still ends with a rebuild', (v: ReturnType<typeof fakeViewer>) => void (v.f.zoom = 2.5), [1], 1],
+  ])('while a tile pass awaits the renderer, %s', async (_name, meanwhile, pages, rebuilds) => {
+    const v = fakeViewer({ zoom: 2, top: 1200, holdTiles: true });
+    const first = runTilePass(v);
+    await settle();
+    meanwhile(v);
+    await settle();
+    while (v.heldTiles.length > 0) {
+      for (const answer of v.heldTiles.splice(0)) answer(null);
+      await settle();
+    }
+    await first;
+    expect([v.tiles.map((t) => t[0]), v.calls.filter((c) => c === 'rebuild').length]).toEqual([pages, rebuilds]);
   });
 
   it('are all let go for a new document, and only the tiles a drop does not keep go', () => {

@@ -82,8 +82,6 @@ export class ViewerPageImages {
   /** An image pass is under way; another is wanted once it ends. */
   passRunning = false;
   private _passAgain = false;
-  /** Counts the tile passes: a pass that another one replaced stops asking for tiles. */
-  private _tilePass = 0;
   tileTimer: Timer | null = null;
   /** The screen turned since the pages were laid out: the page images wait for the turned layout. */
   private _isOrientationChanged = false;
@@ -97,14 +95,13 @@ export class ViewerPageImages {
     }
   }
 
-  /** Lets every image and tile go, and stops the tile passes (a new document, a reset, the viewer's end). */
+  /** Lets every image and tile go, and cancels the tile timer (a new document, a reset, the viewer's end). */
   disposeImages(): void {
     for (const img of this.images.values()) img.dispose();
     this.images.clear();
     this.imageSources.clear();
     this._resetImageRange();
     this.dropTiles();
-    this._tilePass++;
     this.tileTimer?.cancel();
     this.tileTimer = null;
   }
@@ -396,14 +393,17 @@ export class ViewerPageImages {
   /**
    * A tile pass: the visible part of the current page and of the pages before and after it (page
    * by page, the current page only), one after the other, the current page read again before
-   * each (the tiles shown went when the pass was scheduled).
+   * each (the tiles shown went when the pass was scheduled). A pass that starts while an earlier
+   * one awaits the renderer runs alongside it: both store into the same tiles, each with its own
+   * rectangle, and a page is not asked for once the zoom has changed.
    */
   protected async _runTilePass(): Promise<void> {
     const h = this._host;
-    const pass = ++this._tilePass;
     const zoom = h.zoom();
     for (const step of h.isSingle() ? [0] : [-1, 0, 1]) {
-      if (pass !== this._tilePass || h.disposed() || h.zoom() !== zoom) return;
+      if (h.disposed()) return;
+      // (its answer would be dropped)
+      if (h.zoom() !== zoom) continue;
       const page = Math.max(1, h.controller().pageNumber) + step;
       if (page < 1 || page > h.pages().length) continue;
       try {
