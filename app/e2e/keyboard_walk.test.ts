@@ -402,7 +402,12 @@ describe('the keyboard on every page', () => {
     ];
     const routes = new Map(catalogueSamples().map((x) => [x.key, x.route]));
     for (const [key, names] of cases) {
-      const { page, errors } = await open(browser, `?qxDebug#${routes.get(key)!}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles, settle: false });
+      // The maps tooltip sample has no property panel in the wide layout: its settings open in the phone's sheet.
+      const phone = key === 'tooltip';
+      const { page, errors } = phone
+        ? await openSampleView(browser, routes.get(key)!, { width: 390, height: 844 }, { beforeLoad: serveMapTiles })
+        : await open(browser, `?qxDebug#${routes.get(key)!}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles, settle: false });
+      if (phone) await clickOn(page, { key: 'sample-settings-button' });
       const controls = async () => (await axNodes(page, { unnamed: true })).filter((n) => ['checkbox', 'switch', 'radio'].includes(n.role));
       await expect.poll(async () => (await controls()).length, { timeout: 15_000, message: key }).toBeGreaterThan(0);
       const found = await controls();

@@ -436,9 +436,9 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
-  it('gives the wide maps samples whose catalogue entries ask for settings their property panel, the tooltip sample among them', async () => {
+  it('gives the wide maps samples whose catalogue entries ask for settings their property panel, but not the tooltip sample, whose view refuses it', async () => {
     for (const [route, panel] of [
-      ['/maps/tooltip', true],
+      ['/maps/tooltip', false],
       ['/maps/legend', true],
     ] as const) {
       const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });

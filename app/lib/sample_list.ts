@@ -154,7 +154,9 @@ export async function loadAllSampleFamilies(): Promise<void> {
 }
 
 /** The view flags the samples carry, known before their code is there (the maps tooltip sample's). */
-const kSampleFlags: Readonly<Record<string, { hideSampleStatus: boolean }>> = { tooltip: { hideSampleStatus: false } };
+const kSampleFlags: Readonly<Record<string, { hideSampleStatus: boolean; needsPropertyPanel: boolean }>> = {
+  tooltip: { hideSampleStatus: false, needsPropertyPanel: false },
+};
 
 /** The entry of the sample `key` of `family`: its own builder once its code is there, else the stand-in that loads it. */
 function entryOf(family: SampleFamily, key: string): SampleViewBuilder {
@@ -168,6 +170,7 @@ function entryOf(family: SampleFamily, key: string): SampleViewBuilder {
       sampleKey: key,
       load: () => loadSampleCode(family, key).then(() => codeOf.get(key)!),
       hideSampleStatus: kSampleFlags[key]?.hideSampleStatus ?? null,
+      needsPropertyPanel: kSampleFlags[key]?.needsPropertyPanel ?? null,
     });
   };
 }

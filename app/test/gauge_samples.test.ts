@@ -236,7 +236,7 @@ describe('every gauge sample', () => {
     ['bar_pointer', 'BarPointer', '_BarPointerState'],
     ['drag_behavior', 'DragBehavior', '_DragBehaviorState'],
     ['shape_pointer', 'ShapePointer', '_ShapePointerState'],
-    ['widget_pointer', 'LinearWidgetPointerSample', '_WidgetPointerState'],
+    ['widget_pointer', 'WidgetPointer', '_WidgetPointerState'],
     ['custom_range', 'RangeCustomization', '_RangeCustomizationState'],
     ['active_hours', 'ActiveHours', '_ActiveHoursState'],
     ['battery_indicator', 'BatteryIndicator', '_BatteryIndicatorState'],

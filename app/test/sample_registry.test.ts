@@ -19,7 +19,8 @@ describe('the sample registry before any family has loaded', () => {
     const early = new GlobalKey();
     const standIn = registry.get('qr_code_generator')!(early);
     expect([standIn.constructor.name === 'QRCodeGenerator', standIn.key]).toEqual([false, early]);
-    expect(registry.get('tooltip')!(new GlobalKey()).hideSampleStatus).toBe(false);
+    const tip = registry.get('tooltip')!(new GlobalKey());
+    expect([tip.hideSampleStatus, tip.needsPropertyPanel]).toEqual([false, false]);
     await loadSampleFamily(familyOfControl('Barcodes')!);
     const key = new GlobalKey();
     const view = registry.get('qr_code_generator')!(key);

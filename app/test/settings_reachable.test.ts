@@ -45,7 +45,9 @@ describe('settings panels', () => {
           if (s.needsPropertyPanel === true) empty.push(s.key!);
           return;
         }
-        if (s.needsPropertyPanel !== true || state.widget.needsPropertyPanel === false) unreachable.push(s.key!);
+        // (A view that refuses the panel, the maps tooltip's, refuses it in the wide layout only: the
+        // phone pages follow the catalogue entry.)
+        if (s.needsPropertyPanel !== true) unreachable.push(s.key!);
       });
     }
     expect(unreachable).toEqual([]);

@@ -109,7 +109,7 @@ describe('the registry', () => {
       ['drag_and_drop_calendar', 'DragAndDropCalendar'],
       ['popup_picker', 'PopUpDatePicker'],
       ['hijri_calendar_date_picker', 'HijriDatePicker'],
-      ['widget_pointer', 'LinearWidgetPointerSample'],
+      ['widget_pointer', 'WidgetPointer'],
       ['battery_indicator', 'BatteryIndicator'],
       ['task_tracker', 'TaskTracking'],
       ['water_indicator', 'WaterLevelIndicator'],
@@ -118,7 +118,7 @@ describe('the registry', () => {
     ];
     expect(named.map(([key]) => [key, registry.get(key)!(new GlobalKey()).constructor.name])).toEqual(named);
     const flagged = views.filter(([, v]) => v.hideSampleStatus != null || v.needsPropertyPanel != null);
-    expect(flagged.map(([k, v]) => [k, v.hideSampleStatus, v.needsPropertyPanel])).toEqual([['tooltip', false, null]]);
+    expect(flagged.map(([k, v]) => [k, v.hideSampleStatus, v.needsPropertyPanel])).toEqual([['tooltip', false, false]]);
     expect(registry.has('treemap_Localization')).toBe(true);
     expect(registry.has('treemap_localization')).toBe(false);
   });

@@ -91,8 +91,10 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
  * shows a progress ring meanwhile, then the sample itself (whose settings it hands on).
  */
 class SampleCodeStandIn extends SampleView {
-  constructor(readonly o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null }) {
-    super({ key: o.key, hideSampleStatus: o.hideSampleStatus });
+  constructor(
+    readonly o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null; needsPropertyPanel: boolean | null },
+  ) {
+    super({ key: o.key, hideSampleStatus: o.hideSampleStatus, needsPropertyPanel: o.needsPropertyPanel });
   }
   createState(): SampleViewState<SampleCodeStandIn> {
     return new SampleCodeStandInState();

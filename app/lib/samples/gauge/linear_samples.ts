@@ -460,7 +460,7 @@ class _ShapePointerState extends TitledGaugesState<ShapePointer> {
 
 // ---- Widget pointers ----
 
-export class LinearWidgetPointerSample extends SampleView {
+export class WidgetPointer extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
@@ -469,7 +469,7 @@ export class LinearWidgetPointerSample extends SampleView {
   }
 }
 
-class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
+class _WidgetPointerState extends TitledGaugesState<WidgetPointer> {
   _values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
 
   _gauges(context: BuildContext): [string, Widget][] {

@@ -28,9 +28,9 @@ import { kForestArea, kRainfall, kRiverCount } from './tooltip_data';
 
 export class MapTooltipPage extends SampleView {
   constructor(key: GlobalKey) {
-    // Its badge stays off in the wide layout's sample tree; its settings keep their panel there, as its
-    // catalogue entry asks (they could not be reached on a wide page otherwise).
-    super({ key, hideSampleStatus: false });
+    // Its badge stays off in the wide layout's sample tree, and the wide layout gives it no property
+    // panel: its settings show on the phone pages' sheet.
+    super({ key, hideSampleStatus: false, needsPropertyPanel: false });
   }
   createState(): SampleViewState {
     return new _MapTooltipPageState();
