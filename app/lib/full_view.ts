@@ -26,7 +26,7 @@ import {
 import type { SubItem } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
-import { composeSampleSettings, type SampleViewState } from './model/sample_view';
+import { composeSampleSettings, LocalizationSampleViewState, type SampleViewState } from './model/sample_view';
 import { showBottomInfo } from './sample_info';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 import { ShellTap } from './widgets/shell_tap';
@@ -122,6 +122,16 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
   });
 }
 
+/**
+ * What the full view's settings button shows: the sample's own settings, without the locale and
+ * direction rows the control page adds. A localized sample with no settings of its own (most of
+ * them: their locale is all they offer) shows those rows, else its button would open nothing.
+ */
+function fullViewSettings(state: SampleViewState, context: BuildContext): Widget | null {
+  const own = state.buildSettings(context);
+  return own ?? (state instanceof LocalizationSampleViewState ? composeSampleSettings(state, context) : null);
+}
+
 export class FullViewSampleLayout extends StatelessWidget {
   readonly sample: SubItem;
   readonly sampleWidget: Widget;
@@ -189,9 +199,7 @@ export class FullViewSampleLayout extends StatelessWidget {
             model: m,
             onTap: () => {
               const state = this.viewKey.currentState as SampleViewState | null;
-              // As on the control page: a localized sample's panel holds its locale (and direction)
-              // choice, which is all that some of them offer.
-              showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));
+              showBottomPropertySettingsPanel(context, state == null ? null : fullViewSettings(state, context));
             },
           }),
         );

@@ -43,7 +43,8 @@ import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/too
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, ValueKey, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
-import { CustomSearchBar, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
+import { CustomSearchBar, loadSearchFieldEditor, onTapExpandSample, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
+import { kSampleFamilies, UnregisteredSampleError } from '../lib/sample_list';
 import { kSampleOutputKey } from '../lib/full_view';
 import { WebLayoutPage } from '../lib/wide_page';
 import { ShellTap } from '../lib/widgets/shell_tap';
@@ -735,6 +736,29 @@ describe('the control page', () => {
       Navigator.of(t.element(find.text('Spline Area'))).pop();
       await t.pumpAndSettle();
       expect(m.isCardView).toBe(true);
+    });
+  });
+
+  it('stops at a sample the registry lacks, or one without a key, before the full view is pushed', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      const context = t.element(find.byKey(controlRowKey('Line Charts')));
+      const sample = m.searchSampleItems[0]!;
+      // A control served by a family whose code loads apart is checked too.
+      const familyControl = Object.assign(Object.create(Object.getPrototypeOf(sample.control!) as object) as Control, sample.control, {
+        title: kSampleFamilies[0]!.controls[0]!,
+      });
+      const stack = t.binding.routeStack?.();
+      for (const [key, control] of [
+        ['no_such_sample', sample.control],
+        ['no_such_sample', familyControl],
+        [null, familyControl],
+      ] as const) {
+        const bad = Object.assign(Object.create(Object.getPrototypeOf(sample) as object) as SubItem, sample, { key, control });
+        expect(() => onTapExpandSample(context, bad, m), `${key} of ${control?.title}`).toThrow(UnregisteredSampleError);
+      }
+      await t.pumpAndSettle();
+      expect(t.binding.routeStack?.()).toEqual(stack);
     });
   });
 

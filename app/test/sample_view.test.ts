@@ -16,11 +16,21 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { composeSampleSettings, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
+import {
+  composeSampleSettings,
+  DirectionalitySampleView,
+  DirectionalitySampleViewState,
+  FullFormSample,
+  LocalizationSampleView,
+  LocalizationSampleViewState,
+  type SampleViewState,
+} from '../lib/model/sample_view';
+import { SubItem } from '../lib/model/catalogue';
+import { FullViewSampleLayout } from '../lib/full_view';
 import { QxLocalizations } from '@qx/core';
 import { CupertinoLocalizations, DropdownButton, Material } from '@qx/toolkit/material';
 import type { SampleModel } from '../lib/model/sample_model';
-import { selectorKey } from './shell_keys';
+import { kSampleSettingsKey, selectorKey } from './shell_keys';
 
 /** Shows `sample` with its composed settings under it. */
 async function pumpWithSettings(t: WidgetTester, sample: Widget): Promise<void> {
@@ -143,6 +153,48 @@ describe('the localization and direction bases', () => {
       expectFinder(find.text('Locale'), findsNothing);
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
+    });
+  });
+});
+
+describe("the full view's settings button", () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  class OwnSettingsDirectionSample extends DirectionalitySampleView {
+    createState(): DirectionalitySampleViewState {
+      return new (class extends DirectionalitySampleViewState {
+        buildSample(): Widget {
+          return new Text('direction sample');
+        }
+        override buildSettings(): Widget {
+          return new Text('own settings');
+        }
+      })();
+    }
+  }
+
+  it.each([
+    // [sample, what its sheet shows, what it leaves out]
+    ['a plain sample', (k: GlobalKey) => new TestSample(k, 'x', true), ['settings of x'], ['Locale']],
+    ['a direction sample with settings of its own', (k: GlobalKey) => new OwnSettingsDirectionSample({ key: k }), ['own settings'], ['Language', 'Rendering\nDirection']],
+    // With nothing of its own to show, a localized sample's button would open nothing: it shows its locale.
+    ['a localization sample with none of its own', (k: GlobalKey) => new TestLocalizationSample(k), ['Locale'], []],
+  ] as const)('shows the settings of %s', async (_name, make, shown, left) => {
+    await withWidgetTester(async (t) => {
+      const viewKey = new GlobalKey();
+      const sample = Object.assign(Object.create(SubItem.prototype) as SubItem, { title: 'S', needsPropertyPanel: true });
+      await t.pumpWidget(
+        new WidgetsApp({ color: new Color(0xff000000), home: new FullViewSampleLayout({ sample, sampleWidget: new FullFormSample(make(viewKey)), viewKey }) }),
+        { size: new Size(390, 844) },
+      );
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(kSampleSettingsKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('Settings'), findsOneWidget);
+      for (const text of shown) expectFinder(find.text(text), findsOneWidget);
+      for (const text of left) expectFinder(find.text(text), findsNothing);
     });
   });
 });

@@ -118,9 +118,9 @@ export const kFullViewArguments = Object.freeze({ view: 'full' });
 
 /** Opens the full view of `sample` above the page it was chosen on, and clears the search. */
 export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
-  // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
-  // (The samples of a family that loads apart are checked when it has loaded.)
-  if (sample.key != null && familyOfControl(sample.control?.title ?? null) == null) sampleBuilderOf(model.sampleRegistry, sample.key);
+  // A sample the registry does not know (or one without a key) is a fault of the catalogue: say so
+  // before leaving the page. The registry names the samples of every family, loaded or not.
+  sampleBuilderOf(model.sampleRegistry, sample.key);
   void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/', { arguments: kFullViewArguments });
   model.sampleList.length = 0;
   model.searchTextController.text = '';
