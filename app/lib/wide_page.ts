@@ -345,7 +345,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     const reopened = !m.isPropertyPanelOpen || m.isMaximized;
     m.isPropertyPanelOpen = true;
     m.isMaximized = false;
-    this._outputContainerKey.currentState?.builtAnew(true);
+    this._outputContainerKey.currentState?.builtAnew();
     if (sample === this.outputSample) {
       if (reopened) this.setState(() => {});
       return;
@@ -824,7 +824,11 @@ class WebLayoutPageState extends State<WebLayoutPage> {
   setMaximized(on: boolean): void {
     const focus = WidgetsBinding.instance.buildOwner.focusManager;
     if (on) this._focusBeforePopup = focus.primaryFocus;
-    this.setState(() => (this.widget.sampleModel.isMaximized = on));
+    const m = this.widget.sampleModel;
+    this.setState(() => {
+      m.isMaximized = on;
+      if (on && getHelper(m).isSet('isPropertyPanelTapped') && m.isPropertyPanelTapped) m.isPropertyPanelTapped = false;
+    });
     const back = on ? null : this._focusBeforePopup;
     if (!on) this._focusBeforePopup = null;
     SchedulerBinding.instance.addPostFrameCallback(() => {
@@ -939,8 +943,6 @@ class SampleOutputContainer extends StatefulWidget {
 class SampleOutputContainerState extends State<SampleOutputContainer> {
   /** The output's frame: on a narrow window its end drawer is the sample's settings panel. */
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
-  /** A panel the user has just closed stays in the row while its width runs down to zero. */
-  private _panelClosing = false;
   /**
    * What the tab header's property toggle shows: selected whenever the output area is built anew
    * (a change of the model, a selection in the tree or the tabs, another window width), flipped at
@@ -949,10 +951,18 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
   private _toggleSelected = true;
   private _toggleWidth: number | null = null;
 
-  /** The page shows a new selection (or the model changed): the toggle shows selected; with `panel`, a closing panel is done. */
-  builtAnew(panel = false): void {
+  /**
+   * The page shows a new selection (or the model changed): the toggle shows selected, and a panel
+   * the user has just closed (kept in the row while its width runs down) leaves the row.
+   */
+  builtAnew(): void {
     this._toggleSelected = true;
-    if (panel) this._panelClosing = false;
+    this.widget.model.isPropertyPanelTapped = false;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.widget.model.isPropertyPanelTapped = false;
   }
 
   build(context: BuildContext): Widget {
@@ -1014,7 +1024,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
       // The panel opens and closes by its width over 300 ms; a closed panel stays in the row at
       // zero width, without content, so that the next opening grows it again.
       const open = m.isPropertyPanelOpen;
-      const closing = this._panelClosing;
+      const closing = m.isPropertyPanelTapped;
       parts.push(
         new _PropertyPanel({
           frame: (content) =>
@@ -1023,7 +1033,8 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
               width: open ? kPropertyPanelWidth : 0,
               duration: new Duration({ milliseconds: 300 }),
               onEnd: () => {
-                if (this.mounted && !m.isPropertyPanelOpen && this._panelClosing) this.setState(() => (this._panelClosing = false));
+                // Closed: the panel leaves the row.
+                if (this.mounted && !m.isPropertyPanelOpen && m.isPropertyPanelTapped) this.setState(() => (m.isPropertyPanelTapped = false));
               },
               child:
                 open || closing
@@ -1219,7 +1230,7 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
               this.setState(() => {
                 this._toggleSelected = !this._toggleSelected;
                 m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
-                this._panelClosing = !m.isPropertyPanelOpen;
+                if (!m.isPropertyPanelOpen) m.isPropertyPanelTapped = true;
               });
             },
             // In a tab header the button is a toggle, shown selected by a grey fill at 30 % opacity on its circle.

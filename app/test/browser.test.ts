@@ -1358,15 +1358,21 @@ describe('the wide page of a sectioned control', () => {
       const slot = () => t.getSize(find.byKey(kPropertyPanelSlotKey)).width;
       expect(slot()).toBe(275);
       // The panel closes and opens by its width over 300 ms.
+      // The output area, built, says no panel was just closed.
+      expect(m.isPropertyPanelTapped).toBe(false);
+      // Closed by its button, the model says so while the panel runs down; the output area's next
+      // build clears it.
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pump();
       await t.pump(new Duration({ milliseconds: 150 }));
       expectFinder(find.byKey(kPropertyPanelKey), findsOneWidget);
+      expect(m.isPropertyPanelTapped).toBe(true);
       expect(slot()).toBeGreaterThan(0);
       expect(slot()).toBeLessThan(275);
       await t.pumpAndSettle();
       expect(slot()).toBe(0);
       expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
+      expect(m.isPropertyPanelTapped).toBe(false);
       expect(m.isPropertyPanelOpen).toBe(false);
       expect(tip()).toBe('Open Property Panel');
       // Each press flips the toggle's selection: it shows unselected now, selected after the next press.
@@ -1379,6 +1385,20 @@ describe('the wide page of a sectioned control', () => {
       await t.pumpAndSettle();
       expect(slot()).toBe(275);
       expect(fills()).toContain(0x4d9e9e9e);
+      // Opening leaves the flag as it was; maximizing clears one that a closing panel set.
+      expect(m.isPropertyPanelTapped).toBe(false);
+      await t.tap(find.byKey(kPropertyToggleKey));
+      await t.pump();
+      expect(m.isPropertyPanelTapped).toBe(true);
+      await t.tap(find.byKey(kMaximizeKey));
+      expect([m.isMaximized, m.isPropertyPanelTapped]).toEqual([true, false]);
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(kPopupCloseKey));
+      await t.pumpAndSettle();
+      expect(m.isMaximized).toBe(false);
+      await t.tap(find.byKey(kPropertyToggleKey));
+      await t.pumpAndSettle();
+      expect(slot()).toBe(275);
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pumpAndSettle();
       expect(m.isPropertyPanelOpen).toBe(false);
