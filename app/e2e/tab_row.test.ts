@@ -14,7 +14,7 @@ describe('the wide page tab row', () => {
     await browser?.close();
   });
 
-  it('scrolls by the wheel, a shift wheel and a drag, so every tab can be reached at 1024 pixels', async () => {
+  it('scrolls by a shift wheel and a drag, not by a plain wheel, so every tab can be reached at 1024 pixels', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/column/default-column', { width: 1024, height: 768 });
     const row = (await rectsOf(page, { key: 'output-tabs' }))[0]!;
     expect(row).toBeDefined();
@@ -22,7 +22,13 @@ describe('the wide page tab row', () => {
     // The last of the eight tabs starts beyond the row's right edge.
     expect(start.left + start.width).toBeGreaterThan(row.left + row.width);
     await page.mouse.move(row.left + row.width / 2, row.top + row.height / 2);
+    // A plain wheel leaves the strip where it is.
     await page.mouse.wheel(0, 120);
+    await settled(page);
+    expect((await lastTab(page)).left).toBeCloseTo(start.left, 0);
+    await page.keyboard.down('Shift');
+    await page.mouse.wheel(0, 120);
+    await page.keyboard.up('Shift');
     await settled(page);
     const afterWheel = await lastTab(page);
     expect(afterWheel.left).toBeLessThan(start.left - 50);

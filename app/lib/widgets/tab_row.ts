@@ -1,5 +1,6 @@
-// A row of tabs that scrolls sideways when it is wider than its place: by the wheel (either
-// direction), by a sideways or shift wheel and by dragging it with the mouse or a finger.
+// Rows of tabs that scroll sideways when wider than their place: the phone's row by the wheel
+// (either direction), by a sideways or shift wheel and by a drag; the wide page's arrowed strip by a
+// sideways or shift wheel and by a drag with the mouse or a finger.
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   Container,
@@ -136,8 +137,6 @@ class ArrowedTabStripState extends State<ArrowedTabStrip> {
   rightActive = false;
   private _inherited: ScrollBehavior | null = null;
   private _behavior: ScrollBehavior | null = null;
-  private readonly _onSignal = (event: PointerSignalEvent): void => _scrollBySignal(this.controller, event);
-
   override initState(): void {
     super.initState();
     this.controller.addListener(this._update);
@@ -223,15 +222,13 @@ class ArrowedTabStripState extends State<ArrowedTabStrip> {
       this._inherited = inherited;
       this._behavior = inherited.copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] });
     }
-    const strip = new Listener({
-      onPointerSignal: this._onSignal,
-      child: new ScrollConfiguration({
-        behavior: this._behavior,
-        child: new SingleChildScrollView({
-          scrollDirection: 'horizontal',
-          controller: this.controller,
-          child: new Padding({ padding: w.padding, child: new Row({ children: w.tabs }) }),
-        }),
+    // Dragged by touch or mouse (a sideways wheel scrolls it too); a plain wheel leaves it.
+    const strip = new ScrollConfiguration({
+      behavior: this._behavior,
+      child: new SingleChildScrollView({
+        scrollDirection: 'horizontal',
+        controller: this.controller,
+        child: new Padding({ padding: w.padding, child: new Row({ children: w.tabs }) }),
       }),
     });
     const c = w.toolbarColor;
