@@ -43,7 +43,14 @@ import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/too
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, ValueKey, valueText } from '@qx/toolkit/foundation';
 import * as settings from '../lib/settings';
-import { CustomSearchBar, loadSearchFieldEditor, onTapExpandSample, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
+import {
+  CustomSearchBar,
+  loadSearchFieldEditor,
+  onTapExpandSample,
+  SearchBarState,
+  searchFieldEditor,
+  searchFieldEditorSource,
+} from '../lib/widgets/search_bar';
 import { kSampleFamilies, UnregisteredSampleError } from '../lib/sample_list';
 import { kSampleOutputKey } from '../lib/full_view';
 import { WebLayoutPage } from '../lib/wide_page';

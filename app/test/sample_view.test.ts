@@ -178,7 +178,12 @@ describe("the full view's settings button", () => {
   it.each([
     // [sample, what its sheet shows, what it leaves out]
     ['a plain sample', (k: GlobalKey) => new TestSample(k, 'x', true), ['settings of x'], ['Locale']],
-    ['a direction sample with settings of its own', (k: GlobalKey) => new OwnSettingsDirectionSample({ key: k }), ['own settings'], ['Language', 'Rendering\nDirection']],
+    [
+      'a direction sample with settings of its own',
+      (k: GlobalKey) => new OwnSettingsDirectionSample({ key: k }),
+      ['own settings'],
+      ['Language', 'Rendering\nDirection'],
+    ],
     // With nothing of its own to show, a localized sample's button would open nothing: it shows its locale.
     ['a localization sample with none of its own', (k: GlobalKey) => new TestLocalizationSample(k), ['Locale'], []],
   ] as const)('shows the settings of %s', async (_name, make, shown, left) => {

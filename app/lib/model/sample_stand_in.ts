@@ -3,7 +3,13 @@
 import type { GlobalKey } from '@qx/toolkit/widgets';
 import type { SampleView, SampleViewBuilder } from './sample_view';
 
-type SampleStandIn = (o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null; needsPropertyPanel: boolean | null }) => SampleView;
+type SampleStandIn = (o: {
+  key: GlobalKey;
+  sampleKey: string;
+  load: () => Promise<SampleViewBuilder>;
+  hideSampleStatus: boolean | null;
+  needsPropertyPanel: boolean | null;
+}) => SampleView;
 
 let standIn: SampleStandIn | null = null;
 

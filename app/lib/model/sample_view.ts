@@ -92,7 +92,13 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
  */
 class SampleCodeStandIn extends SampleView {
   constructor(
-    readonly o: { key: GlobalKey; sampleKey: string; load: () => Promise<SampleViewBuilder>; hideSampleStatus: boolean | null; needsPropertyPanel: boolean | null },
+    readonly o: {
+      key: GlobalKey;
+      sampleKey: string;
+      load: () => Promise<SampleViewBuilder>;
+      hideSampleStatus: boolean | null;
+      needsPropertyPanel: boolean | null;
+    },
   ) {
     super({ key: o.key, hideSampleStatus: o.hideSampleStatus, needsPropertyPanel: o.needsPropertyPanel });
   }
