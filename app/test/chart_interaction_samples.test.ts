@@ -1018,6 +1018,37 @@ describe('the remaining interaction samples', () => {
     });
   });
 
+  it("pagination: takes its measures from the screen, and from its box only where the screen's would run past it", async () => {
+    const wide = new Size(1280, 800);
+    // Window, the sample's box (none: the window), the width of header, chart and day buttons, and the place's font.
+    const cases: [Size, Size | null, number, number][] = [
+      [wide, null, 896, 0.045 * (800 - 46) * 0.65],
+      // The sample's area of a desktop page is narrower and lower than the window; the page still fits it.
+      [wide, new Size(1030, 570), 896, 0.045 * (800 - 46) * 0.65],
+      [phone.window, null, 390, 0.045 * (844 - 46) * 0.65],
+      // Cards narrower than the screen's page take their own width.
+      [wide, new Size(600, 380), 0.7 * 600, 0.045 * (800 - 46) * 0.65],
+      [phone.window, new Size(370, 260), 370, 0.045 * (844 - 46) * 0.65],
+      // A box too low for the screen's header above the day buttons takes its own height.
+      [wide, new Size(1000, 130), 896, 0.045 * (130 - 46) * 0.65],
+    ];
+    for (const [window, box, width, placeFont] of cases) {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        await pumpSample(t, 'pagination', { window, card: box ?? undefined });
+        await t.pumpAndSettle();
+        const at = `${window.width} wide in ${box ? `${box.width} × ${box.height}` : 'the window'}`;
+        expect(t.getRect(find.byKey(chartSettingKey('Day'))).width, at).toBeCloseTo(width, 6);
+        expect(t.getRect(find.byType(QxCartesianChart)).width, at).toBeCloseTo(width, 6);
+        expect(t.widget<Text>(find.text('USA, Texas')).style!.fontSize, at).toBeCloseTo(placeFont, 6);
+        expect(
+          t.pendingErrors.map((e) => String(e.exception)),
+          at,
+        ).toEqual([]);
+      });
+    }
+  });
+
   it('infinite scrolling: a fling to the end shows the busy strip and a second later holds four more points in the same window', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

@@ -51,6 +51,9 @@ export class Pagination extends SampleView {
   }
 }
 
+/** A little over the height of the day buttons' row (82 under Material 2, 88 under Material 3): two 12-point texts and a 30-high picture with 4 above and below, in the buttons' and the control's padding. */
+const kDaySelectorHeight = 90;
+
 const kHours = ['1 am', '4 am', '7 am', '10 am', '1 pm', '4 pm'];
 const kTemperatures = [
   [20, 20, 20, 21, 21, 24],
@@ -129,22 +132,27 @@ class _PaginationState extends SampleViewState<Pagination> {
 
   build(context: BuildContext): Widget {
     this._dark = sampleTheme(this, context).colorScheme.brightness === Brightness.dark;
-    // The sizes follow the box the sample is given (the screen in the full view, the card on a card),
-    // so that the page fits it; whether the day buttons show follows the screen: a window tall enough
-    // for a 350-high chart shows them, a short one (a phone on its side) leaves only the swipes.
+    // The sizes follow the screen; whether the day buttons show too: a window tall enough for a
+    // 350-high chart shows them, a short one (a phone on its side) leaves only the swipes.
     const screen = MediaQuery.sizeOf(context);
     const withDays = (screen.height - 46) * 0.65 >= 350;
-    return new LayoutBuilder({
-      builder: (_c, constraints) => this._buildPage(constraints.biggest.isFinite ? constraints.biggest : screen, withDays),
-    });
+    return new LayoutBuilder({ builder: (_c, constraints) => this._buildPage(screen, constraints.biggest, withDays) });
   }
 
-  private _buildPage(size: Size, withDays: boolean): Widget {
-    this.width = size.width;
-    const chartHeight = (size.height - 46) * 0.65;
+  /**
+   * Lays the page out by the screen's measures. A box narrower than the screen's page (a card, a
+   * phone's page inside its margins) gives its own width instead, and one too low for the header
+   * and the day buttons its own height, so that nothing runs past the box.
+   */
+  private _buildPage(screen: Size, box: Size, withDays: boolean): Widget {
+    const pageWidth = (w: number) => (w > 500 ? 0.7 * w : w);
+    this.width = Number.isFinite(box.width) && pageWidth(screen.width) > box.width ? box.width : screen.width;
+    const heightOf = (h: number) => (h - 46) * 0.65;
+    const fixedHeight = (chartHeight: number) => 0.1 * chartHeight + (withDays ? kDaySelectorHeight : 0);
+    const chartHeight = Number.isFinite(box.height) && fixedHeight(heightOf(screen.height)) > box.height ? heightOf(box.height) : heightOf(screen.height);
     this._segmentedControlWidth = this.width > 500 ? 0.7 * this.width : null;
     this._containerWidth = (this._segmentedControlWidth ?? this.width) / 5;
-    const landscape = size.width > size.height;
+    const landscape = screen.width > screen.height;
     const textColor = this.model.textColor;
     const header = new SizedBox({
       width: this._segmentedControlWidth ?? this.width,
