@@ -23,40 +23,23 @@ describe('addresses and the Back button', () => {
     await browser?.close();
   });
 
-  it('keeps a closed settings panel in the address: a reload or the shared address shows it closed', async () => {
+  it('keeps the address of the page when its settings panel closes: a reload shows the sample with its panel', async () => {
     const address = '#/cartesian-charts/chart-types/financial/hilo';
     const { page, errors } = await open(browser, `?qxDebug${address}`, wide);
     const panels = async () => (await rectsOf(page, { key: 'property-panel' })).length;
     await expect.poll(panels, { timeout: 15_000 }).toBe(1);
     const steps = await page.evaluate(() => history.length);
     await clickOn(page, { key: 'property-toggle' });
-    await addressIs(page, `${address}?panel=closed`);
-    expect(await panels()).toBe(0);
+    await expect.poll(panels, { timeout: 15_000 }).toBe(0);
+    await settled(page);
+    expect(await hash(page)).toBe(address);
     // Closing the panel is no step of the history.
     expect(await page.evaluate(() => history.length)).toBe(steps);
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __qx?: DebugHook }).__qx != null);
     await settled(page);
-    expect(await hash(page)).toBe(`${address}?panel=closed`);
-    await expect.poll(async () => (await rectsOf(page, { key: 'property-toggle' })).length, { timeout: 15_000 }).toBe(1);
-    expect(await panels()).toBe(0);
-    await clickOn(page, { key: 'property-toggle' });
-    await addressIs(page, address);
-    expect(await panels()).toBe(1);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
-  it("takes the shown sample's address typed with its panel closed as a step that Back returns from", async () => {
-    const address = '#/cartesian-charts/chart-types/financial/hilo';
-    const { page, errors } = await open(browser, `?qxDebug${address}`, wide);
-    const steps = await page.evaluate(() => history.length);
-    await page.evaluate((a) => (location.hash = `${a}?panel=closed`), address);
-    await addressIs(page, `${address}?panel=closed`);
-    expect(await page.evaluate(() => history.length)).toBe(steps + 1);
-    await page.goBack();
-    await addressIs(page, address);
-    expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
+    expect(await hash(page)).toBe(address);
+    await expect.poll(panels, { timeout: 15_000 }).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

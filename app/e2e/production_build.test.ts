@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { SourceMap } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync } from 'node:zlib';
-import { kPanelClosedSuffix, readCatalogue } from '../lib/model/catalogue';
+import { readCatalogue } from '../lib/model/catalogue';
 import { splitLayer } from '../tools/shell_chunks.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -311,11 +311,10 @@ describe('the production build', () => {
     const wrong: string[] = [];
     for (const r of routes) {
       const key = r.subItem!.key!;
-      // By the fragment, by the path and with the settings panel closed alike.
+      // By the fragment and by the path alike.
       for (const address of [
         { hash: `#${r.routeName}`, pathname: '/' },
         { hash: '', pathname: r.routeName },
-        { hash: `#${r.routeName}${kPanelClosedSuffix}`, pathname: '/' },
       ]) {
         const { added, key: named } = run(address);
         if (named !== key || !added.includes(own.get(key) ?? '?')) wrong.push(`${address.hash || address.pathname}: ${named} ${added.length}`);

@@ -16,7 +16,7 @@ import {
   type RouteFactory,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { controlRouteName, routeTargetName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+import { controlRouteName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
 import type { FullFormSample } from './model/sample_view';
@@ -95,7 +95,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     const name = settings.name;
     if (name == null) return null;
     targets ??= routeTargets(model);
-    const target = targets.get(routeTargetName(name));
+    const target = targets.get(name);
     // A control's page is pushed by its control's row (`openControl`); its name is no address.
     if (target == null || target.kind === 'control') return null;
     // A sample's full view, asked for by a card or a search result, is a route of no name: the
@@ -103,7 +103,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     const fullView = settings.arguments === kFullViewArguments;
     const route: Route = cataloguePageRoute(fullView ? new RouteSettings({ arguments: settings.arguments }) : settings, () => {
       const now = route.settings.name ?? name;
-      return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh, fullView });
+      return new RoutePage({ model, target: targets!.get(now) ?? target, routeName: name, refresh, fullView });
     });
     return route;
   };

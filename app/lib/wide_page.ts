@@ -68,7 +68,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { firstFramePainted } from '@qx/toolkit/host/web';
-import { SampleRoute, entryKind, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
+import { SampleRoute, entryKind, type SubItem, type WidgetCategory } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
@@ -282,8 +282,6 @@ class WebLayoutPageState extends State<WebLayoutPage> {
       this.pathText = origin.text;
       this.groupSamples = origin.groupSamples;
     }
-    // The address says whether the sample's settings panel is open (it is unless it says closed).
-    this.widget.sampleModel.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.sampleModel.addListener(this._handleChange);
     // On the app's first frame the surround waits for the browser to put that frame on the screen:
     // built at once, its frame would run before the browser paints, and hold the sample back.
@@ -976,10 +974,8 @@ class SampleOutputContainerState extends State<SampleOutputContainer> {
     const windowWidth = windowSize.width;
     if (windowWidth !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [windowWidth, true];
     // The page and its route stay the same while the tree and the tabs switch samples: the address
-    // names the page's sample, and says whether the settings panel is closed.
-    const closed = view != null && sample?.needsPropertyPanel === true && view.view.needsPropertyPanel !== false && !m.isPropertyPanelOpen;
-    const name = routeTargetName(page.widget.routeName);
-    showRouteName(context, closed ? name + kPanelClosedSuffix : name);
+    // names the page's sample.
+    showRouteName(context, page.widget.routeName);
     if (sample == null || view == null) return new SizedBox({});
     m.currentRenderSample = view;
     if (sample.key != null) m.currentSampleKey = sample.key;

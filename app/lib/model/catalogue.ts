@@ -201,20 +201,6 @@ export function routeNameOf(raw: string): string {
   return raw.replace(/ /g, '-').toLowerCase();
 }
 
-/** What a sample's route name gains while its settings panel is closed, so that a reload or a shared address shows it closed too. */
-export const kPanelClosedSuffix = '?panel=closed';
-
-/** The sample or control a route name names, without what it says of the settings panel. */
-export function routeTargetName(name: string): string {
-  const i = name.indexOf('?');
-  return i < 0 ? name : name.slice(0, i);
-}
-
-/** Whether a route name has its sample's settings panel closed. */
-export function panelClosedIn(name: string): boolean {
-  return name.endsWith(kPanelClosedSuffix);
-}
-
 /** The route of a control's page: "/" and its title in route form. */
 export function controlRouteName(control: Control): string {
   return routeNameOf(`/${control.title ?? ''}`);
