@@ -81,7 +81,6 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
           new SliverToBoxAdapter({
             child: new Container({
               color: m.pageBackgroundColor,
-              constraints: new BoxConstraints({ minHeight: height }),
               // The results scroll in a list of their own, one window high (they may be many).
               child: searched.length > 0 ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) }) : o.cards,
             }),

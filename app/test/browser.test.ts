@@ -20,6 +20,7 @@ import {
   Center,
   Container,
   CustomScrollView,
+  SliverToBoxAdapter,
   Directionality,
   GlobalKey,
   ListView,
@@ -92,6 +93,8 @@ import {
 } from './shell_keys';
 
 const phone = new Size(390, 844);
+/** A phone too short for the test catalogue's cards: the page scrolls. */
+const shortPhone = new Size(390, 400);
 const wide = new Size(1280, 800);
 const hex = (c: Color | null) => ((c?.value ?? 0) >>> 0).toString(16);
 
@@ -137,6 +140,16 @@ describe('the home page', () => {
       const charts = t.getRect(find.text('CHARTS'));
       expect(grids.top).toBeLessThan(charts.top);
       expect(grids.left).toBeCloseTo(charts.left);
+      // The cards' entry is as high as its cards: below a short column the page's primary colour shows.
+      const entry = find.ancestor({ of: find.text('GRIDS'), matching: find.byType(SliverToBoxAdapter) });
+      const column = t.getRect(find.descendant({ of: entry, matching: find.byType(Container) }).first);
+      expect(column.bottom).toBeLessThan(phone.height);
+      const image = await loadImage(Buffer.from(await t.toPng()));
+      const canvas = createCanvas(image.width, image.height);
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      const scale = image.height / phone.height;
+      const d = canvas.getContext('2d').getImageData(Math.round(image.width / 2), Math.round(((column.bottom + phone.height) / 2) * scale), 1, 1).data;
+      expect(((d[0]! << 16) | (d[1]! << 8) | d[2]!) >>> 0).toBe(m.primaryColor.value & 0xffffff);
       // The control tiles paint their BETA tag and status badge themselves.
       const painted = t.painted().texts.map((p) => p.text);
       expect(painted.filter((p) => p === 'BETA')).toHaveLength(1);
@@ -146,7 +159,7 @@ describe('the home page', () => {
 
   it('pins the search header and fades the small title in as the phone page scrolls', async () => {
     await withWidgetTester(async (t) => {
-      const m = await start(t, phone);
+      const m = await start(t, shortPhone);
       const fade = () => ((t.element(find.byType(AnimateOpacityWidget)) as StatefulElement).state as ReturnType<AnimateOpacityWidget['createState']>).opacity;
       expect(fade()).toBe(0);
       const before = t.getRect(find.byKey(kSearchFieldKey)).top;
@@ -168,7 +181,7 @@ describe('the home page', () => {
 
   it('stops the phone page at its end, where a pull past it glows in the primary colour until the finger lifts', async () => {
     await withWidgetTester(async (t) => {
-      const m = await start(t, phone);
+      const m = await start(t, shortPhone);
       const view = find.byType(CustomScrollView).first;
       const position = t.state<ScrollableState>(find.descendant({ of: view, matching: find.byType(Scrollable) }).first).position;
       position.jumpTo(position.maxScrollExtent);
