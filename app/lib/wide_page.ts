@@ -558,8 +558,11 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     this._refresh(false);
   }
 
-  /** A row inside the tile titled `tileTitle`: a group (its samples as tabs) or one sample. */
-  selectTileRow(r: SubItem, tileTitle: string): void {
+  /**
+   * A row inside the tile titled `tileTitle`: a group (its samples as tabs) or one sample. `left` is
+   * the page's sample when the rows were built, the one selected before this tap.
+   */
+  selectTileRow(r: SubItem, tileTitle: string, left: SubItem | null): void {
     const m = this.widget.sampleModel;
     const isGroup = entryKind(r) !== 'sample';
     const previousPath = this.pathText;
@@ -569,7 +572,8 @@ class WebLayoutPageState extends State<WebLayoutPage> {
     if (isGroup && first != null) this._setOutput(first, r.subItems);
     else this._setOutput(r, null);
     if (isGroup) {
-      resetLocaleValue(m, first ?? r);
+      // The locale and direction follow the sample being left (a localization or direction sample).
+      if (left != null) resetLocaleValue(m, left);
       this._closeDrawers();
     }
     this.pathText = `${this._controlTitle()} > ${tileTitle} > ${r.title}`;
@@ -756,6 +760,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
 
   private _buildTileRows(m: SampleModel, items: SubItem[], tileTitle: string): Widget[] {
     const crumb = this.sample?.breadCrumbText ?? null;
+    const left = this.sample ?? null;
     const markedColor = m.themeData.useMaterial3 ? m.themeData.colorScheme.secondaryContainer : kMarkedGrey;
     return items.map((r) => {
       const tag = statusTag(r);
@@ -769,7 +774,7 @@ class WebLayoutPageState extends State<WebLayoutPage> {
         fontSize: 13,
         fontFamily: 'Roboto-Regular',
         level: 2,
-        onTap: () => this.selectTileRow(r, tileTitle),
+        onTap: () => this.selectTileRow(r, tileTitle, left),
       });
       if (!marked || this._markedRowKeyed) return row;
       this._markedRowKeyed = true;

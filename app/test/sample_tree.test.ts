@@ -489,3 +489,50 @@ describe("the output's description", () => {
     });
   });
 });
+
+describe('the locale when a group row of a section is chosen', () => {
+  // A section of two groups: a right-to-left one and a localization one.
+  const catalogue = () => [
+    {
+      categoryName: 'Charts',
+      mobileCategoryId: 1,
+      controlList: [
+        {
+          title: 'Sectioned',
+          subItems: [
+            {
+              type: 'parent',
+              title: 'Section',
+              subItems: [
+                { type: 'child', title: 'RTL group', subItems: [{ title: 'RTL', key: 'rtl_demo' }] },
+                { type: 'child', title: 'Localization group', subItems: [{ title: 'Localization', key: 'localization_demo' }] },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ];
+  beforeEach(() => {
+    setUpModel(catalogue(), registry());
+  });
+
+  it('is reset from the sample selected before the tap, not from the group chosen', async () => {
+    await withWidgetTester(async (t) => {
+      const m = SampleModel.instance;
+      m.locale = new Locale('fr', 'FR');
+      const route = readCatalogue(catalogue()).routes.find((r) => r.subItem?.title === 'RTL')!;
+      await t.pumpWidget(browserAt(t, route.routeName), { size: wide });
+      await t.pumpAndSettle();
+      expect(m.locale.toString()).toBe('fr_FR');
+      // Left: the right-to-left sample.
+      await t.tap(find.byKey(treeItemKey('Localization group')).last);
+      await t.pumpAndSettle();
+      expect([m.locale.toString(), m.textDirection]).toEqual(['ar_AE', 'rtl']);
+      // Left: the localization sample.
+      await t.tap(find.byKey(treeItemKey('RTL group')).last);
+      await t.pumpAndSettle();
+      expect([m.locale.toString(), m.textDirection]).toEqual(['en_US', 'ltr']);
+    });
+  });
+});
