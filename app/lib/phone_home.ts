@@ -3,7 +3,7 @@
 // page's first frame on a wide window runs none of it): before the first frame of a page that
 // starts narrow, once the first frame is painted otherwise (see home_page.ts).
 import { Alignment, Offset, EdgeInsets, FontWeight, TextOverflow, TextStyle, BorderRadius, Radius } from '@qx/toolkit/ui';
-import { AxisDirection, BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { AxisDirection, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { HapticFeedback } from '@qx/toolkit/services';
 import { InkWell, Material } from '@qx/toolkit/material';
 import {
