@@ -445,7 +445,13 @@ export class PdfEncryptor implements IPdfEncryptor {
     // readers compare; a /U cut after them or with bytes added still opens).
     const count = this._getRevision() === 2 ? this._stringLength : this._randomBytesAmount;
     const stored = this._userPasswordOut;
-    if (stored === null || stored.length < count) return false;
+    if (stored === null) return false;
+    if (stored.length < count) {
+      // Revision 2 compares the whole lists; above it a /U shorter than the compared bytes is
+      // refused with the comparison's own error.
+      if (this._getRevision() === 2) return false;
+      return this._compareByteArrays(u.subarray(0, count), stored, count);
+    }
     return this._compareByteArrays(u.subarray(0, count), stored.subarray(0, count), count);
   }
 

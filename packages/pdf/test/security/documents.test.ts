@@ -626,6 +626,14 @@ describe('encrypted files of other writers that other readers open', () => {
       ),
       'Invalid format: the /U entry of the encryption dictionary is too short.',
     ],
+    [
+      'RC4 /U shorter than its 16 compared bytes',
+      editEncryption(
+        rc4,
+        hex('U', (h) => h.slice(0, 20)),
+      ),
+      'Size of one of the arrays are less then requisted size.',
+    ],
   ])('%s, which no reader opens, is refused', async (_, bytes, message) => {
     expect(await pdfjsText(bytes).catch(() => '')).not.toContain('Foreign words');
     expect(() => new PdfDocument({ inputBytes: bytes })).toThrow(message);
