@@ -2,9 +2,9 @@
 // circular series the chart-wide centre, palette, theme and shader callback, the polar annotation
 // layer; the frame it shares with the funnel and pyramid charts is in circular_family_chart.ts.
 import { hashValues, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
-import { BoxConstraints, RenderStack, StackFit, LayerHandle, ClipRectLayer, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Color, EdgeInsets, Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
+import { BoxConstraints, RenderRepaintBoundary, RenderStack, StackFit, LayerHandle, ClipRectLayer, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Element, type Widget } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
 import { ChartTitle } from './base/title';
 import { Legend } from './legend/legend';
@@ -339,6 +339,13 @@ export class QxCircularChartState extends CircularFamilyChartState<QxCircularCha
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     if (this.widget.annotations != null) this._collectAnnotationWidgets();
+  }
+
+  /** The chart rendered as an image, or null before the chart has been rendered. */
+  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage | null> {
+    const render = (this.context as Element).findRenderObject?.() ?? null;
+    if (!(render instanceof RenderRepaintBoundary)) return null;
+    return render.toImage({ pixelRatio: o.pixelRatio ?? 1.0 });
   }
 
   override didUpdateWidget(oldWidget: QxCircularChart): void {

@@ -1,8 +1,8 @@
 // The frame the circular, funnel and pyramid charts share: merged theme, title, legend layout,
 // chart area, tooltip and the repaint boundary that image export renders. It has a module of its
 // own so that a funnel or pyramid chart does not carry the circular chart with it.
-import { Color, EdgeInsets, type Size, type UiImage } from '@qx/toolkit/ui';
-import { RenderRepaintBoundary, type RenderObject } from '@qx/toolkit/rendering';
+import { Color, EdgeInsets, type Size } from '@qx/toolkit/ui';
+import type { RenderObject } from '@qx/toolkit/rendering';
 import { GlobalKey, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Element, type Widget } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
@@ -108,13 +108,6 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
       tooltipColor: merged.tooltipColor,
       tooltipTextStyle: merged.tooltipTextStyle,
     });
-  }
-
-  /** The chart rendered as an image, or null before the chart has been rendered. */
-  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage | null> {
-    const render = (this.context as Element).findRenderObject?.() ?? null;
-    if (!(render instanceof RenderRepaintBoundary)) return null;
-    return render.toImage({ pixelRatio: o.pixelRatio ?? 1.0 });
   }
 
   /** The plot area of the chart for this build's palette. */

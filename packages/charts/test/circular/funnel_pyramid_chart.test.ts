@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { EdgeInsets, Size } from '@qx/toolkit/ui';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
-import { QxPyramidChart, type QxPyramidChartState } from '../../src/charts/pyramid_chart';
+import { QxPyramidChart } from '../../src/charts/pyramid_chart';
 import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { PyramidSeries } from '../../src/charts/series/pyramid_series';
 import { BehaviorArea } from '../../src/charts/base/behavior_area';
@@ -47,7 +47,6 @@ describe('the funnel and pyramid chart widgets', () => {
       await t.pumpAndSettle();
       expect(find.byType(CoreTooltip).evaluate().length).toBe(1);
       expect(t.widget<BehaviorArea>(find.byType(BehaviorArea)).onTooltipRender).toBe(onTooltipRender);
-      expect(await t.state<QxPyramidChartState>(find.byType(QxPyramidChart)).toImage()).not.toBeNull();
     });
   });
 
