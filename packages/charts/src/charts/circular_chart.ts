@@ -3,7 +3,16 @@
 // layer; the frame it shares with the funnel and pyramid charts is in circular_family_chart.ts.
 import { hashValues, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
-import { BoxConstraints, RenderRepaintBoundary, RenderStack, StackFit, LayerHandle, ClipRectLayer, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxConstraints,
+  RenderRepaintBoundary,
+  RenderStack,
+  StackFit,
+  LayerHandle,
+  ClipRectLayer,
+  type PaintingContext,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Element, type Widget } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
 import { ChartTitle } from './base/title';
