@@ -25,7 +25,7 @@ import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer
 import { viewerPluginOf, pdfPagesOf, viewerThemeDefaults, scrollHeadSize, pluginSide, memoryViewer, type ViewerUnderTest } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 import { PdfScrollable, pageNumberAt, type PdfScrollableState } from '../src/control/pdf_scrollable';
-import { ScrollHeadOverlay, type ScrollHeadOverlayState } from '@qx/pdfviewer/testing';
+import { ScrollHead, ScrollHeadOverlay, type ScrollHeadOverlayState } from '@qx/pdfviewer/testing';
 
 const doc = makeDocument(40);
 /** The dialog's texts where no localization scope gives others. */
@@ -197,15 +197,25 @@ describe('scroll head', () => {
     });
   });
 
-  it('a press on the head lets go of the text selection, as a press beside the pages does', async () => {
+  it('a drag of the head keeps the text selection; a tap on it lets go of it', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);
       expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
       await v.pump();
+      const word = v.state().selectedText;
+      expect(word).not.toBe(null);
       const g = t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
       await v.pump();
-      expect(v.state().selectedText).toBe(null);
+      g.moveBy(new Offset(0, 30));
+      g.moveBy(new Offset(0, 30));
+      await v.pump();
       g.up();
+      await settle(t, v.pump);
+      expect(v.state().selectedText).toBe(word);
+      const at = t.widget<ScrollHead>(find.byType(ScrollHead)).scrollHeadOffset.dy;
+      await t.tap(new Offset(600 - scrollHeadSize / 2, at + scrollHeadSize / 2));
+      await v.pump();
+      expect(v.state().selectedText).toBe(null);
       await settle(t, v.pump);
       await v.r.uninstall();
     });
@@ -479,6 +489,34 @@ describe('the continuous view and its scroll head overlay', () => {
       b.up();
       await v.pump();
       expect([view().pinchWidthScale, view().pinchHeightScale]).toEqual([0, 0]);
+      await v.r.uninstall();
+    });
+  });
+  it('holds the head still while a pinch changes the zoom; at its end the head goes where the view is', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      const headAt = () => t.widget<ScrollHead>(find.byType(ScrollHead)).scrollHeadOffset.dy;
+      v.controller.jumpTo({ yOffset: 3000 });
+      await v.pump();
+      await v.pump();
+      const before = headAt();
+      const a = t.startGesture(new Offset(300, 100));
+      const b = t.startGesture(new Offset(300, 200));
+      const seen: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        a.moveBy(new Offset(0, -20));
+        b.moveBy(new Offset(0, 20));
+        await v.pump();
+        seen.push(headAt());
+      }
+      expect(v.controller.zoomLevel).toBeGreaterThan(1);
+      expect(seen).toEqual(seen.map(() => before));
+      a.up();
+      b.up();
+      await v.pump();
+      await v.pump();
+      expect(headAt()).not.toBe(before);
+      await settle(t, v.pump);
       await v.r.uninstall();
     });
   });

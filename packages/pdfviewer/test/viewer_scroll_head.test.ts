@@ -3,7 +3,7 @@
 // images once it rests), with the page status shown meanwhile.
 import { describe, expect, it } from 'vitest';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { Directionality, GlobalKey, SizedBox, type GestureDetector, type Listener, type Positioned, type Widget } from '@qx/toolkit/widgets';
+import { Directionality, GlobalKey, SizedBox, type GestureDetector, type Positioned, type Widget } from '@qx/toolkit/widgets';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
 import { PdfScrollDirection, PdfViewerController } from '../src/index';
@@ -120,7 +120,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
 
 /** The head's gesture detector and the head it holds, from the widgets it gives the viewer. */
 function headOf(widgets: Widget[]): { detector: GestureDetector; head: ScrollHead } {
-  const detector = ((widgets[0] as Positioned).child as Listener).child as GestureDetector;
+  const detector = (widgets[0] as Positioned).child as GestureDetector;
   return { detector, head: detector.o.child as ScrollHead };
 }
 
@@ -157,7 +157,8 @@ describe('where the head stands and how it moves the view', () => {
     { name: 'not where the widget says so', view: { canShow: false }, want: false },
     { name: 'not for one page', view: { pages: 1 }, want: false },
     { name: 'not in a view no higher than the head', view: { viewport: new Size(600, 48) }, want: false },
-    { name: 'not where the content fits the view', view: { content: new Size(600, 800.4) }, want: false },
+    { name: 'not where the content fits the view', view: { content: new Size(600, 800) }, want: false },
+    { name: 'content a fraction of a pixel higher than the view', view: { content: new Size(600, 800.4) }, want: true },
     { name: 'page by page, for two pages that fit', view: { single: true, pages: 2, content: new Size(600, 800) }, want: true },
   ])('shows for $name', ({ view, want }) => {
     expect(fakeViewer(view).head.shown).toBe(want);

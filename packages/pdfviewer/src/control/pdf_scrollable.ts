@@ -328,13 +328,24 @@ export class ScrollHeadOverlayState extends State<ScrollHeadOverlay> {
     this._gestureActive = true;
   }
 
+  /** The head stands still from a pinch's first change of scale until the pinch ends. */
+  private _headHeld = false;
+
   /** An update of the pan or pinch, with the gesture's own scale. */
   interactionUpdate(gestureScale: number): void {
+    if (gestureScale !== 1 && !this._headHeld && this.headDrag.stripAt === null) {
+      this._headHeld = true;
+      this.headDrag.stripAt = this.widget.scrollHead.shownAt;
+    }
     this.widget.onInteractionUpdate(gestureScale);
   }
 
-  /** The pan or pinch ends: the continuous view hears it, and 100 ms later the gesture counts as over. */
+  /** The pan or pinch ends: the head follows the view again, the continuous view hears it, and 100 ms later the gesture counts as over. */
   interactionEnd(): void {
+    if (this._headHeld) {
+      this._headHeld = false;
+      this.setState(() => (this.headDrag.stripAt = null));
+    }
     this.widget.onInteractionEnd();
     this._interactionTimer?.cancel();
     this._interactionTimer = new Timer(gestureRest, () => {

@@ -14,7 +14,6 @@ import {
   Directionality,
   ExcludeSemantics,
   GestureDetector,
-  Listener,
   MainAxisAlignment,
   MediaQuery,
   Padding,
@@ -147,7 +146,14 @@ export class ViewerScrollHead {
     if (!this.h.canShow() || this.h.pageCount() < 2 || !(this.h.viewport().height > scrollHeadSize)) return false;
     if (this.h.isSingle()) return true;
     const c = this.h.contentSize();
-    return c.width > this.h.viewport().width + 0.5 || c.height > this.h.viewport().height + 0.5;
+    return c.width > this.h.viewport().width || c.height > this.h.viewport().height;
+  }
+
+  private _shownAt = 1;
+
+  /** Where the head was last drawn along its track (a pinch holds it there until it ends). */
+  get shownAt(): number {
+    return this._shownAt;
   }
 
   /** The head is being dragged (the page images wait for it to rest). */
@@ -164,6 +170,7 @@ export class ViewerScrollHead {
     const along = this.h.isSingle()
       ? (this._drag.singleAt ?? this.fraction * track)
       : (this._drag.stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
+    this._shownAt = along;
     // The drag is the layout's view's: the page-by-page view's, or the continuous view's overlay's.
     const view = this.h.isSingle() ? this.h.singlePageView() : this.h.scrollHeadOverlay();
     const moveHead = (p: number) => view?.headDragUpdate(p, track);
@@ -214,9 +221,8 @@ export class ViewerScrollHead {
     });
     // Keyed: the head keeps its gesture state (a drag under way) when the widgets before it in the
     // viewer's stack come and go, as the page labels do while the drag scrolls the pages.
-    // A press on the head is no press on the pages' text: it lets go of a text selection, as one beside the pages does.
-    const pressed = new Listener({ onPointerDown: () => this.h.clearSelection(), child: head });
-    const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: pressed })];
+    // Only a tap lets go of the text selection; a drag of the head keeps it.
+    const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: head })];
     if (this._drag.active) out.push(new ScrollStatus({ key: new ValueKey('scroll-status'), pdfViewerController: this.h.controller() }));
     return out;
   }
