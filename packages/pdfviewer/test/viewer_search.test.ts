@@ -70,13 +70,11 @@ function fakeViewer(o: { texts?: (string | undefined)[]; extractor?: PdfTextExtr
 }
 
 describe('a search', () => {
-  it('gives the pages the keyboard, asks for the pages whose text holds the words in any case and spacing; the first hit is shown at once, the count said at the end', async () => {
+  it('asks for the pages whose text holds the words in any case and spacing; the first hit is shown at once, the count said at the end', async () => {
     const v = fakeViewer();
     const running = v.search.search('red fox', null);
     await Promise.resolve();
     expect(v.searches.map((s) => s.query.pages)).toEqual([[0, 3]]);
-    // The start clears the result as a clear does, the keyboard going to the pages.
-    expect(v.calls).toEqual(['rebuild', 'focus pages']);
     v.calls.length = 0;
     v.searches[0]!.report([hit(0)]);
     expect(v.calls).toEqual(['show page 1 at 10', 'rebuild']);
@@ -123,13 +121,8 @@ describe('a search', () => {
   });
 
   it.each([
-    {
-      name: 'no text reader and a document that could not be read',
-      text: 'fox',
-      o: { extractor: null, pending: true, read: false },
-      want: ['focus pages', 'read document'],
-    },
-    { name: 'no text reader for a document read in full', text: 'fox', o: { extractor: null }, want: ['focus pages'] },
+    { name: 'no text reader and a document that could not be read', text: 'fox', o: { extractor: null, pending: true, read: false }, want: ['read document'] },
+    { name: 'no text reader for a document read in full', text: 'fox', o: { extractor: null }, want: [] },
   ])('searches nothing with $name', async ({ text, o, want }) => {
     const v = fakeViewer(o);
     v.calls.length = 0;

@@ -134,9 +134,7 @@ export class ViewerSearch {
 
   /** Searches the pages that hold the text, showing the first hit as soon as it is found. */
   async search(text: string, option: TextSearchOption | null): Promise<void> {
-    // A search starts as a clear of the result does: the keyboard goes to the pages.
     this.clear();
-    if (this.h.live()) this.h.focusPages();
     this._watchPages();
     if (text !== '' && !this.h.textExtractor() && this.h.documentPending()) {
       // The hits are the library's: a document not read yet is read for the search.
