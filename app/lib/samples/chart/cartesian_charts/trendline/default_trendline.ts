@@ -68,11 +68,17 @@ function slopeEquation(type: TrendlineType, order: number, slopes: readonly numb
     case TrendlineType.power:
       return `y = ${c}x^${s(0)}`;
     case TrendlineType.polynomial: {
-      // The slopes are the coefficients by power, x⁰ first: every term down from x^order.
+      // The slopes are the coefficients by power, x⁰ first: every term down from x^order. The
+      // joins keep the sample's spacing: two spaces before the constant at order 2, and after
+      // the x² term at order 4.
       const powers = ['', 'x', 'x²', 'x³', 'x⁴'];
-      const terms: string[] = [];
-      for (let k = Math.min(order, powers.length - 1); k >= 0; k--) terms.push(`${s(k)}${powers[k]}`);
-      return `y = ${terms.join(' + ')}`;
+      const top = Math.min(order, powers.length - 1);
+      let text = 'y = ';
+      for (let k = top; k >= 0; k--) {
+        text += `${s(k)}${powers[k]}`;
+        if (k > 0) text += top === 2 && k === 1 ? ' +  ' : top === 4 && k === 2 ? '  + ' : ' + ';
+      }
+      return text;
     }
     default:
       return '';
