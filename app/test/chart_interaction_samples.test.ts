@@ -1222,7 +1222,7 @@ describe('the export sample', () => {
     ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', (call) => (launched.push(call), true));
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = await pumpSample(t, 'exporting_chart', { window: new Size(800, 500) });
+      const state = await pumpSample(t, 'exporting_chart', { window: new Size(800, 500), messageHost: true });
       await t.pumpAndSettle();
       const chartBox = t.getRect(find.byType(QxCartesianChart));
       // The button bar straight under the chart, its buttons at its right end.
@@ -1262,6 +1262,28 @@ describe('the export sample', () => {
         writeFileSync(`${dir}chart_interactions_export_chart.png`, png);
       }
       qpdfCheck(pdf);
+    });
+  });
+
+  it("shows its snack bars through the screen's message host, at the bottom of the screen, not inside its card", async () => {
+    setStorage(new MemoryFileSystem());
+    ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', () => true);
+    await withWidgetTester(async (t) => {
+      model.isCardView = true;
+      await pumpSample(t, 'exporting_chart', { window: new Size(800, 800), card: new Size(400, 300), messageHost: true });
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(chartSettingKey('Export as PDF')));
+      await t.pump();
+      await t.pump(ms(500));
+      const bar = t.getRect(find.byType(SnackBar));
+      // The card ends at 550; the screen's snack bar floats just above the window's bottom.
+      expect(bar.bottom).toBeGreaterThan(750);
+      await waitUntil(
+        () => find.text('Chart has been exported as PDF document.').evaluate().length === 1,
+        () => t.pump(ms(50)),
+        { what: 'the closing snack bar' },
+      );
+      await t.pumpAndSettle();
     });
   });
 

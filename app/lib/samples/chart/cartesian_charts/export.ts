@@ -92,8 +92,6 @@ export async function chartPdf(png: Uint8Array, landscape: boolean): Promise<Uin
 class _ExportState extends SampleViewState<Export> {
   _chartKey = new GlobalKey();
   scaffoldKey = new GlobalKey();
-  /** The messenger of the sample's own snack bars. */
-  private _messengerKey = new GlobalKey();
   chartData: ChartSampleData[] = [];
 
   override initState(): void {
@@ -130,10 +128,7 @@ class _ExportState extends SampleViewState<Export> {
           child: new Center({ child: icon }),
         }),
       });
-    return new ScaffoldMessenger({
-      key: this._messengerKey,
-      child: this._buildPage(button),
-    });
+    return this._buildPage(button);
   }
 
   private _buildPage(button: (label: string, icon: Widget, onTap: () => void) => Widget): Widget {
@@ -166,9 +161,9 @@ class _ExportState extends SampleViewState<Export> {
     });
   }
 
+  /** The message host above the screen (the app's, which shows snack bars at the screen's bottom). */
   private _messenger(): ScaffoldMessengerState | null {
-    const s = this._messengerKey.currentState;
-    return s instanceof ScaffoldMessengerState && s.mounted ? s : null;
+    return this.mounted ? ScaffoldMessenger.maybeOf(this.context) : null;
   }
 
   /** The chart's picture as PNG bytes, rendered at three pixels per logical pixel; null without a picture. */
