@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { ColumnSeries } from '../../src/charts/series/column_series';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { BoxPlotMode, ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
@@ -199,6 +200,38 @@ describe('box-and-whisker through the chart', () => {
       expect(flat.points.length).toBe(8);
       expect(flat.meanPoints.length).toBe(0);
     });
+  });
+
+  it('reports the empty range without values, so it widens no shared axis and still lays out alone', async () => {
+    type P = { x: number; y: number };
+    const empty = (): B[] => [
+      { x: 1, ys: [] },
+      { x: 2, ys: null },
+    ];
+    const column = () =>
+      new ColumnSeries<P, number>({
+        dataSource: [
+          { x: 1, y: 50 },
+          { x: 2, y: 60 },
+        ],
+        xValueMapper: (p) => p.x,
+        yValueMapper: (p) => p.y,
+      });
+    const yRange = async (series: (ColumnSeries<P, number> | BoxAndWhiskerSeries<B, number>)[]) =>
+      withWidgetTester(async (t) => {
+        const y = new NumericAxis();
+        await pumpChart(t, series, { x: new NumericAxis(), y });
+        const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(series[series.length - 1]!));
+        const axis = r.yAxis!;
+        return { range: [axis.visibleRange!.minimum, axis.visibleRange!.maximum], labels: axis.visibleLabels.length, own: [r.yMin, r.yMax] };
+      });
+    const withColumn = await yRange([column(), boxSeries(empty())]);
+    expect(withColumn.own).toEqual([Infinity, -Infinity]);
+    expect(withColumn.range).toEqual((await yRange([column()])).range);
+    expect(withColumn.range).toEqual([44, 62]);
+    const alone = await yRange([boxSeries(empty())]);
+    expect(alone.labels).toBeGreaterThan(1);
+    expect(alone.range.every(Number.isFinite)).toBe(true);
   });
 
   it('places the quartile labels inside the box and turns equal quartiles to the top alignment', async () => {

@@ -98,16 +98,12 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
       }
       for (let j = 0; j < lists.mappers.length; j++) lists.chaotic[j]!.push(lists.mappers[j]!(item, i) ?? null);
     }
-    // Without points (or without any value) the axes keep the default range set by the reset:
-    // an empty range from +∞ to −∞ would give them nothing to lay out.
-    if (xMin <= xMax) {
-      this.xMin = xMin;
-      this.xMax = xMax;
-    }
-    if (yMin <= yMax) {
-      this.yMin = yMin;
-      this.yMax = yMax;
-    }
+    // Without points (or without any value) the range is the empty one, +∞ to −∞, so that it
+    // widens no axis the series shares with others.
+    this.xMin = xMin;
+    this.xMax = xMax;
+    this.yMin = yMin;
+    this.yMax = yMax;
     this.dataCount = this.chaoticXValues.length;
     this.isSortedByX = this.xValuesAscending;
     this._doBoxSortingIfNeeded(lists);
@@ -170,12 +166,12 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
     const ys = extremesOf(this.chaoticBoxValues);
     let xChanged = false;
     let yChanged = false;
-    if (xs.minimum <= xs.maximum && (xs.minimum !== this.xMin || xs.maximum !== this.xMax)) {
+    if (xs.minimum !== this.xMin || xs.maximum !== this.xMax) {
       this.xMin = xs.minimum;
       this.xMax = xs.maximum;
       xChanged = true;
     }
-    if (ys.minimum <= ys.maximum && (ys.minimum !== this.yMin || ys.maximum !== this.yMax)) {
+    if (ys.minimum !== this.yMin || ys.maximum !== this.yMax) {
       this.yMin = ys.minimum;
       this.yMax = ys.maximum;
       yChanged = true;
