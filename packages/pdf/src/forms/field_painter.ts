@@ -269,8 +269,7 @@ function rgbBrush(r: number, g: number, b: number): PdfSolidBrush {
 
 /**
  * A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment,
- * unbroken. With `keepBreaks` the text's own line breaks start new lines (each unbroken, the lines
- * aligned as one block); without, they read as spaces.
+ * unbroken. The text's own line breaks read as spaces.
  */
 export function drawFieldLine(
   graphics: PdfGraphics,
@@ -279,9 +278,8 @@ export function drawFieldLine(
   brush: PdfBrush | null,
   format: PdfStringFormat | null,
   rect: PdfRectangle,
-  keepBreaks = false,
 ): void {
-  const lines = keepBreaks ? text.split(/\r\n|\r|\n/) : [text.replace(/\r\n|\r|\n/g, ' ')];
+  const lines = [text.replace(/\r\n|\r|\n/g, ' ')];
   // The lines are drawn even where the box is lower than the font's line.
   // A text ending in a space keeps that space, as a field shows it (a right-aligned one stands off the edge).
   const lineFormat = new PdfStringFormat({
@@ -370,7 +368,8 @@ export class FieldPainter {
   /** A push button in its normal look: the frame, then the caption in the bounds. */
   drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfTextFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds, true);
+    // The caption is laid out inside the face: a line wider than the button wraps.
+    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format });
   }
 
   /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
@@ -380,7 +379,8 @@ export class FieldPainter {
     graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
     // The caption moves by the border width from the bounds' corner, as if pressed into the face.
-    drawFieldLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w), true);
+    const face = new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w);
+    graphics.drawString(text, font, { bounds: face, brush: params.foreBrush, format });
     if (params.style === PdfBorderStyle.inset) {
       this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
       this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);

@@ -145,26 +145,28 @@ describe('the field painter', () => {
     expect(pdftotextWords(bytes)[0]!.xMin).toBeCloseTo(10, 0);
   });
 
-  it('keeps the line breaks of a push-button caption, raised and pressed, each line whole and centred', async () => {
+  it('keeps the line breaks of a push-button caption, raised and pressed, and wraps a line wider than the face inside it', async () => {
     const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
-    const face = (x: number, y: number, width: number) => new PaintParams({ bounds: new PdfRectangle(x, y, width, 40), borderWidth: 1 });
+    const face = (x: number, y: number, width: number, height = 40) => new PaintParams({ bounds: new PdfRectangle(x, y, width, height), borderWidth: 1 });
     const bytes = await painted((g, p) => {
       p.drawButton(g, face(0, 0, 100), 'OK\nGo', helvetica, centred);
       // Pressed, the caption moves by the border width: its centre is 100 + 1 + 99 / 2.
       p.drawPressedButton(g, face(100, 0, 100), 'OK\r\nGo', helvetica, centred);
-      // A line wider than the face stays one line.
-      p.drawButton(g, face(50, 100, 40), 'Press here\nGo', helvetica, centred);
+      // A line wider than the face wraps inside it.
+      p.drawButton(g, face(50, 100, 40, 60), 'Press here\nGo', helvetica, centred);
     });
     // Two lines 13.9 apart whose pair is centred on the face (a lone line's words would start at y 16).
-    expect(pdftotextWords(bytes).map((w) => [w.text, Math.round((w.xMin + w.xMax) / 2), Math.round(w.yMin)])).toEqual([
+    const words = pdftotextWords(bytes);
+    expect(words.map((w) => [w.text, Math.round((w.xMin + w.xMax) / 2), Math.round(w.yMin)])).toEqual([
       ['OK', 50, 9],
       ['Go', 50, 23],
-      ['Press', expect.any(Number), 109],
-      ['here', expect.any(Number), 109],
-      ['Go', 70, 123],
+      ['Press', 70, 112],
+      ['here', 70, 126],
+      ['Go', 70, 139],
       ['OK', 151, 9],
       ['Go', 151, 23],
     ]);
+    for (const w of words.filter((w) => w.yMin > 100)) expect([w.xMin >= 50, w.xMax <= 90]).toEqual([true, true]);
     // pdf.js reads the same lines.
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const doc = await pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
@@ -175,7 +177,8 @@ describe('the field painter', () => {
       ['Go', expect.any(Number)],
       ['OK', expect.any(Number)],
       ['Go', expect.any(Number)],
-      ['Press here', expect.any(Number)],
+      ['Press', expect.any(Number)],
+      ['here', expect.any(Number)],
       ['Go', expect.any(Number)],
     ]);
   });
