@@ -302,6 +302,17 @@ export function drawFieldLine(
   graphics.drawString(lines.join('\n'), font, { bounds: r, brush, format: lineFormat });
 }
 
+/**
+ * The layout of a push-button caption: laid out inside the face with the given alignments, so that
+ * a line wider than the button wraps; a line taller than the face is still drawn (cut by the face),
+ * where a line limit would leave the button without its caption.
+ */
+function captionFormat(format: PdfStringFormat | null): PdfStringFormat {
+  const f = new PdfStringFormat({ alignment: format?.alignment ?? PdfTextAlignment.left, lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.top });
+  f.lineLimit = false;
+  return f;
+}
+
 /** Paints the generic shapes of form controls: frames, 3-D shadows, texts and the check and radio marks. Stateless. */
 export class FieldPainter {
   /** The background, the border and, for inset and beveled borders, the two shadows. */
@@ -368,8 +379,7 @@ export class FieldPainter {
   /** A push button in its normal look: the frame, then the caption in the bounds. */
   drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfTextFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    // The caption is laid out inside the face: a line wider than the button wraps.
-    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format });
+    graphics.drawString(text, font, { bounds: params.bounds, brush: params.foreBrush, format: captionFormat(format) });
   }
 
   /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
@@ -380,7 +390,7 @@ export class FieldPainter {
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
     // The caption moves by the border width from the bounds' corner, as if pressed into the face.
     const face = new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w);
-    graphics.drawString(text, font, { bounds: face, brush: params.foreBrush, format });
+    graphics.drawString(text, font, { bounds: face, brush: params.foreBrush, format: captionFormat(format) });
     if (params.style === PdfBorderStyle.inset) {
       this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
       this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);
