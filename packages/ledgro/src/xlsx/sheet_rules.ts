@@ -169,6 +169,9 @@ export class SheetRulesWriter extends StylesWriter {
   private _serializeFilterColumn(w: XmlWriter, f: _AutoFilterImpl): void {
     switch (f._filterType) {
       case _ExcelFilterType.customFilter: {
+        // No condition selected (a dynamic filter set back to none): an empty column, since a
+        // customFilters element holds one or two conditions.
+        if (!f._isFirstCondition && !f._isSecondCondition) break;
         w.start('customFilters');
         boolAttr(w, 'and', f._logicalOperator === ExcelLogicalOperator.and, false);
         if (f._isFirstCondition) this._customFilterCondition(w, f._firstconditions);

@@ -415,6 +415,18 @@ describe('rules', () => {
     expect([first(dxf, 'patternFill').getAttribute('patternType'), first(dxf, 'fgColor').getAttribute('indexed')]).toEqual(['none', '64']);
   });
 
+  it('writes a column whose filter has no condition left (a dynamic filter set back to none) without an empty customFilters', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    for (let r = 1; r <= 4; r++) s.getRangeByIndex(r, 1).setText(`v${r}`);
+    s.autoFilters.filterRange = s.getRangeByIndex(1, 1, 4, 2);
+    s.autoFilters.get(1).addDynamicFilter(DynamicFilterType.quarter2);
+    s.autoFilters.get(1).addDynamicFilter(DynamicFilterType.none);
+    const af = first(xmlOf(save(book), 'xl/worksheets/sheet1.xml'), 'autoFilter');
+    // The schema asks a customFilters element for one or two conditions.
+    expect(children(af).map((c) => [c.getAttribute('colId'), names(c)])).toEqual([['1', []]]);
+  });
+
   it('moves a filter that covers a table into the table part, keeping the dxf numbers in step', () => {
     const book = new Workbook();
     const s = book.worksheets.get(0);
