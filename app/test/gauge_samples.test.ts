@@ -39,7 +39,9 @@ import {
   type AxisTrackState,
   type DragBehaviorState,
   type LinearWidgetPointerState,
+  LinearWidgetPointerSample,
   type ShapePointerState,
+  WidgetPointer as RegisteredWidgetPointer,
 } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -236,7 +238,7 @@ describe('every gauge sample', () => {
     ['bar_pointer', 'BarPointer', '_BarPointerState'],
     ['drag_behavior', 'DragBehavior', '_DragBehaviorState'],
     ['shape_pointer', 'ShapePointer', '_ShapePointerState'],
-    ['widget_pointer', 'WidgetPointer', '_WidgetPointerState'],
+    ['widget_pointer', 'LinearWidgetPointerSample', '_WidgetPointerState'],
     ['custom_range', 'RangeCustomization', '_RangeCustomizationState'],
     ['active_hours', 'ActiveHours', '_ActiveHoursState'],
     ['battery_indicator', 'BatteryIndicator', '_BatteryIndicatorState'],
@@ -294,6 +296,12 @@ describe('every gauge sample', () => {
   it('keeps the water glass outline to the level screens module', async () => {
     expect(Object.keys(await import('../lib/samples/gauge/linear_showcase'))).not.toContain('buildTumblerPath');
   });
+  it('knows the linear widget pointer view by its own name and by the name the registry gives it', () => {
+    expect(RegisteredWidgetPointer).toBe(LinearWidgetPointerSample);
+    const build = kLinearGaugeSampleBuilders.find(([k]) => k === 'widget_pointer')![1];
+    expect(build(new GlobalKey())).toBeInstanceOf(LinearWidgetPointerSample);
+  });
+
   it('has as many states as screens: no two screens share a state class', () => {
     const all = [...kRadialGaugeSampleBuilders, ...kLinearGaugeSampleBuilders, ...kRadialSliderFamilyBuilders, ...kProgressBarSampleBuilders];
     const states = new Set(all.map(([, b]) => b(new GlobalKey()).createState().constructor));

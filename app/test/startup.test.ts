@@ -109,7 +109,7 @@ describe('the registry', () => {
       ['drag_and_drop_calendar', 'DragAndDropCalendar'],
       ['popup_picker', 'PopUpDatePicker'],
       ['hijri_calendar_date_picker', 'HijriDatePicker'],
-      ['widget_pointer', 'WidgetPointer'],
+      ['widget_pointer', 'LinearWidgetPointerSample'],
       ['battery_indicator', 'BatteryIndicator'],
       ['task_tracker', 'TaskTracking'],
       ['water_indicator', 'WaterLevelIndicator'],

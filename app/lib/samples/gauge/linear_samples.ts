@@ -460,7 +460,7 @@ class _ShapePointerState extends TitledGaugesState<ShapePointer> {
 
 // ---- Widget pointers ----
 
-export class WidgetPointer extends SampleView {
+export class LinearWidgetPointerSample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
@@ -469,7 +469,10 @@ export class WidgetPointer extends SampleView {
   }
 }
 
-class _WidgetPointerState extends TitledGaugesState<WidgetPointer> {
+/** The registry's name for the same view ("widget_pointer"). */
+export { LinearWidgetPointerSample as WidgetPointer };
+
+class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
   _values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
 
   _gauges(context: BuildContext): [string, Widget][] {
