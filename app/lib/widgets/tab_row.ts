@@ -1,7 +1,5 @@
-// Rows of tabs that scroll sideways when wider than their place: the phone's row by the wheel
-// (either direction), by a sideways or shift wheel and by a drag; the wide page's arrowed strip by a
-// sideways or shift wheel and by a drag with the mouse or a finger.
-import { HardwareKeyboard } from '@qx/toolkit/services';
+// Rows of tabs that scroll sideways when wider than their place: by a sideways or shift wheel and by a
+// drag (a plain wheel leaves them where they are).
 import {
   Container,
   Image,
@@ -14,7 +12,6 @@ import {
   SingleChildScrollView,
   SizedBox,
   Stack,
-  Listener,
   Padding,
   Row,
   State,
@@ -22,7 +19,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { GestureBinding, PointerDeviceKind, PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, LinearGradient } from '@qx/toolkit/ui';
 import { BoxDecoration } from '@qx/toolkit/rendering';
@@ -58,15 +55,10 @@ class _ScrollingTabRowState extends State<ScrollingTabRow> {
     super.dispose();
   }
 
-  private readonly _onSignal = (event: PointerSignalEvent): void => _scrollBySignal(this.controller, event);
-
   build(context: BuildContext): Widget {
-    return new Listener({
-      onPointerSignal: this._onSignal,
-      child: new ScrollConfiguration({
-        behavior: ScrollConfiguration.of(context).copyWith({ dragDevices: kDragDevices }),
-        child: new SingleChildScrollView({ scrollDirection: 'horizontal', controller: this.controller, child: new Row({ children: this.widget.tabs }) }),
-      }),
+    return new ScrollConfiguration({
+      behavior: ScrollConfiguration.of(context).copyWith({ dragDevices: kDragDevices }),
+      child: new SingleChildScrollView({ scrollDirection: 'horizontal', controller: this.controller, child: new Row({ children: this.widget.tabs }) }),
     });
   }
 }
@@ -247,18 +239,6 @@ class ArrowedTabStripState extends State<ArrowedTabStrip> {
     }
     return new SizedBox({ width: w.width, height: w.height, child: new Stack({ children: layers }) });
   }
-}
-
-/** A plain vertical wheel moves a sideways strip (the scroll view itself takes sideways wheels). */
-function _scrollBySignal(controller: ScrollController, event: PointerSignalEvent): void {
-  if (!(event instanceof PointerScrollEvent) || event.scrollDelta.dx !== 0 || event.scrollDelta.dy === 0) return;
-  // A wheel turned with Ctrl held zooms the browser's page; it does not move the strip.
-  if (HardwareKeyboard.instance.isControlPressed) return;
-  if (!controller.hasClients) return;
-  const p = controller.position;
-  const target = Math.min(Math.max(p.pixels + event.scrollDelta.dy, p.minScrollExtent), p.maxScrollExtent);
-  if (target === p.pixels) return;
-  GestureBinding.instance.pointerSignalResolver.register(event, () => controller.jumpTo(target));
 }
 
 export type { ScrollBehavior };
