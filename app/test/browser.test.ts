@@ -460,25 +460,34 @@ describe('the home page', () => {
     });
   });
 
-  it('only closes the drop-down for a wide result that has no sample key', async () => {
-    const json = catalogueJson() as { controlList: { subItems: unknown[] }[] }[];
-    json[0]!.controlList[0]!.subItems.push({ type: 'sample', title: 'Keyless Line' });
+  // A result the registry cannot build (no key, or a key it lacks, under a shell control or a family's)
+  // is not opened: choosing it only closes the drop-down.
+  it.each([
+    ['no sample key', 'Line Charts', 'Keyless Line', undefined],
+    ['a key the registry lacks', 'Line Charts', 'Lost Line', 'no_such_sample'],
+    ["a key the registry lacks, under a family's control", kSampleFamilies[0]!.controls[0]!, 'Lost Chart', 'no_such_sample'],
+  ])('only closes the drop-down for a wide result with %s', async (_, control, title, key) => {
+    const json = catalogueJson() as { controlList: { title: string; controlId?: number; subItems: unknown[] }[] }[];
+    const sample = { type: 'sample', title, ...(key != null ? { key } : {}) };
+    const known = json[0]!.controlList.find((c) => c.title === control);
+    if (known != null) known.subItems.push(sample);
+    else json[0]!.controlList.push({ title: control, controlId: 99, subItems: [sample] });
     const m = setUpModel(json);
     await withWidgetTester(async (t) => {
       await start(t, wide);
       const errors: string[] = [];
       const home = find.text('GRIDS');
       expectFinder(home, findsOneWidget);
-      await search(t, 'keyless');
-      expect(m.searchResults.map((s) => s.title)).toEqual(['Keyless Line']);
-      await t.tap(find.text('Line Charts - Keyless Line', { findRichText: true }));
+      await search(t, title.toLowerCase());
+      expect(m.searchResults.map((s) => s.title)).toEqual([title]);
+      await t.tap(find.text(`${control} - ${title}`, { findRichText: true }));
       await t.pumpAndSettle();
       for (let e = t.takeException(); e != null; e = t.takeException()) errors.push(valueText(e));
       // Nothing is opened: the home page stays, the search is emptied and the drop-down gone.
       expect(errors).toEqual([]);
       expectFinder(home, findsOneWidget);
       expect(m.searchTextController.text).toBe('');
-      expectFinder(find.text('Line Charts - Keyless Line', { findRichText: true }), findsNothing);
+      expectFinder(find.text(`${control} - ${title}`, { findRichText: true }), findsNothing);
       expectFinder(find.byType(ListView), findsNothing);
     });
   });

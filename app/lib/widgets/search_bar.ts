@@ -45,7 +45,7 @@ import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, Tex
 import { sampleGroupTitle, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { currentThemeOf } from '../model/sample_model';
-import { familyOfControl, sampleBuilderOf } from '../sample_list';
+import { sampleBuilderOf } from '../sample_list';
 import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
@@ -441,8 +441,8 @@ export class SearchBarState extends State<CustomSearchBar> implements WidgetsBin
     this.textFieldFocusNode.unfocus();
     this._removeOverlayEntries();
     this.highlightedIndex = null;
-    if (sample?.key != null && (m.sampleRegistry.has(sample.key) || familyOfControl(sample.control?.title ?? null) != null))
-      onTapExpandSample(this.context, sample, m);
+    // The registry names every family's samples, loaded or not: a result it lacks only closes the list.
+    if (sample?.key != null && m.sampleRegistry.has(sample.key)) onTapExpandSample(this.context, sample, m);
   }
 
   /** Arrow keys, Escape and Enter on wide layouts; true when the key was used. */
