@@ -100,12 +100,20 @@ describe('package frame', () => {
   });
 
   it('saving twice writes the same parts', () => {
-    const book = new Workbook();
+    const book = new Workbook(2);
     const s = book.worksheets.get(0);
     s.getRangeByIndex(1, 1).setText('a');
     s.getRangeByIndex(1, 1).cellStyle.bold = true;
     s.getRangeByIndex(2, 1, 3, 2).merge();
     s.pictures.addStream(4, 4, pngBytes(4, 4));
+    // the second save numbers its drawings, pictures, charts and tables from 1 again, as the first
+    const charts = new ChartCollection(book.worksheets.get(1));
+    const chart = charts.add();
+    chart.chartType = ExcelChartType.column;
+    chart.dataRange = chartData(book, 1);
+    book.worksheets.get(1).charts = charts;
+    book.worksheets.get(1).pictures.addStream(8, 1, jpegBytes(8, 8));
+    book.worksheets.get(1).tableCollection.create('Table1', book.worksheets.get(1).getRangeByIndex(1, 1, 4, 2));
     const a = unpack(book.saveAsStream());
     const b = unpack(book.saveAsStream());
     expect(Object.keys(b)).toEqual(Object.keys(a));
