@@ -35,15 +35,16 @@ export const chartParts = {} as {
 export class ChartTextArea {
   text: string | null = null;
   readonly parent: Chart | ChartSerie;
-  private _font!: Font;
+  /** Its font; the writer reads the name and slant from it. */
+  readonly [helperSlot]: { _font: Font };
 
   constructor(parent: Chart | ChartSerie) {
     if (parent instanceof ChartSerie && !getHelper(parent)._chart) throw new Error('The series belongs to no chart');
     this.parent = parent;
-    this._createFont();
+    this[helperSlot] = { _font: ChartTextArea._createFont() };
   }
 
-  private _createFont(): void {
+  private static _createFont(): Font {
     const f = new Font();
     f.size = 11.0;
     f.name = 'Calibri';
@@ -51,7 +52,11 @@ export class ChartTextArea {
     f.bold = false;
     f.italic = false;
     f.color = 'FF000000';
-    this._font = f;
+    return f;
+  }
+
+  private get _font(): Font {
+    return this[helperSlot]._font;
   }
 
   get color(): string {
@@ -72,12 +77,6 @@ export class ChartTextArea {
   }
   set bold(v: boolean) {
     this._font.bold = v;
-  }
-  get italic(): boolean {
-    return this._font.italic;
-  }
-  get fontName(): string {
-    return this._font.name;
   }
 }
 
@@ -228,6 +227,7 @@ export class ChartAxis {
       titleArea: (axis) => axis._titleArea,
       textArea: (legend) => getHelper(legend)._textArea,
       dataLabels: (serie) => getHelper(serie)._dataLabels,
+      font: (area) => getHelper(area)._font,
     };
   }
 }

@@ -444,9 +444,9 @@ export class ChartSerialization {
   private _runChildren(w: XmlWriter, t: ChartTextArea, withEa: boolean): void {
     const color = this._color(t);
     if (color !== null) w.start('a:solidFill').val('a:srgbClr', color).end();
-    w.start('a:latin').attr('typeface', t.fontName).end();
-    if (withEa) w.start('a:ea').attr('typeface', t.fontName).end();
-    w.start('a:cs').attr('typeface', t.fontName).end();
+    w.start('a:latin').attr('typeface', seams.chart.font(t).name).end();
+    if (withEa) w.start('a:ea').attr('typeface', seams.chart.font(t).name).end();
+    w.start('a:cs').attr('typeface', seams.chart.font(t).name).end();
   }
 
   private _serializeParagraphRunProperties(w: XmlWriter, t: ChartTextArea): void {
@@ -454,7 +454,7 @@ export class ChartSerialization {
       .attr('lang', 'en-US')
       .attr('sz', this._size(t))
       .attr('b', t.bold ? '1' : '0')
-      .attr('i', t.italic ? '1' : '0')
+      .attr('i', seams.chart.font(t).italic ? '1' : '0')
       .attr('baseline', '0');
     this._runChildren(w, t, true);
     w.end();
@@ -465,7 +465,7 @@ export class ChartSerialization {
     w.start('a:defRPr')
       .attr('sz', this._size(t))
       .attr('b', t.bold ? '1' : '0')
-      .attr('i', t.italic ? '1' : '0')
+      .attr('i', seams.chart.font(t).italic ? '1' : '0')
       .attr('baseline', '0');
     this._runChildren(w, t, true);
     w.end().end().end().end();
@@ -476,7 +476,7 @@ export class ChartSerialization {
     w.start('a:defRPr')
       .attr('sz', this._size(t))
       .attr('b', t.bold ? '1' : '0')
-      .attr('i', t.italic ? '1' : '0');
+      .attr('i', seams.chart.font(t).italic ? '1' : '0');
     this._runChildren(w, t, false);
     w.end().end();
     w.start('a:endParaRPr').attr('lang', 'en-US').end();

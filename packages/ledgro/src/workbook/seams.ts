@@ -79,6 +79,8 @@ interface ChartSeam {
   titleArea(axis: ChartAxis): ChartTextArea | null;
   textArea(legend: ChartLegend): ChartTextArea | null;
   dataLabels(serie: ChartSerie): ChartDataLabels | null;
+  /** The font a text area is written with. */
+  font(area: ChartTextArea): Font;
 }
 
 /** What cells, styles and the style writer reach of the format collection: its formats by code and the used ones. */

@@ -171,7 +171,13 @@ describe('chart series and texts', () => {
     expect(all(first(sers[1]!, 'c:val'), 'c:v').map((v) => v.textContent)).toEqual(['23.0', '33.0', '43.0']);
     expect(first(first(sers[1]!, 'c:val'), 'c:formatCode').textContent).toBe('General');
     const rPr = first(first(doc, 'c:title'), 'a:rPr');
-    expect([rPr.getAttribute('sz'), rPr.getAttribute('b'), first(rPr, 'a:srgbClr').getAttribute('val')]).toEqual(['819', '1', '595959']);
+    expect([rPr.getAttribute('sz'), rPr.getAttribute('b'), rPr.getAttribute('i'), first(rPr, 'a:srgbClr').getAttribute('val')]).toEqual([
+      '819',
+      '1',
+      '0',
+      '595959',
+    ]);
+    expect(['a:latin', 'a:ea', 'a:cs'].map((n) => first(rPr, n).getAttribute('typeface'))).toEqual(['Calibri', 'Calibri', 'Calibri']);
     const legend = first(doc, 'c:legend');
     expect(names(legend)).toEqual(['c:legendPos', 'c:layout', 'c:overlay', 'c:spPr', 'c:txPr']);
     expect(first(legend, 'a:defRPr').getAttribute('sz')).toBe('900');
