@@ -141,7 +141,8 @@ describe('QR code tables', () => {
     expect(new QRCodeValue(ErrorCorrectionLevel.quartile, QRCodeVersion.version05).noOfErrorCorrectionBlocks).toEqual([2, 33, 15, 2, 34, 16]);
     expect(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version40).noOfErrorCorrectionBlocks).toEqual([19, 148, 118, 6, 149, 119]);
     expect(new QRCodeValue(ErrorCorrectionLevel.high, QRCodeVersion.version22).noOfErrorCorrectionBlocks).toEqual([34]);
-    expect([QRCodeValue.getAlphaNumericValues('a'), QRCodeValue.getAlphaNumericValues(':'), QRCodeValue.getAlphaNumericValues(' ')]).toEqual([null, 44, 36]);
+    // a character's alphanumeric value is asked of a symbol's tables
+    expect(['a', ':', ' ', '0', 'Z', 'AB', ''].map((c) => h1.getAlphaNumericValues(c))).toEqual([null, 44, 36, 0, 35, null, null]);
     expect([getVersionNumber(QRCodeVersion.auto), getVersionNumber(QRCodeVersion.version07), getVersionNumber(QRCodeVersion.version40)]).toEqual([0, 7, 40]);
     expect(enumText(QRInputMode, 'alphaNumeric')).toBe('QRInputMode.alphaNumeric');
   });

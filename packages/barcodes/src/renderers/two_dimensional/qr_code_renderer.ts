@@ -645,9 +645,10 @@ export class QRCodeRenderer extends SymbologyRenderer {
 
   private _encodeDataForAlphaNumeric(): void {
     const t = this._encodedText;
+    const values = this._qrCodeValues;
     for (let i = 0; i < t.length; i += 2) {
-      const a = QRCodeValue.getAlphaNumericValues(t[i]!)!;
-      if (i + 1 < t.length) this._getIntToBoolArray(45 * a + QRCodeValue.getAlphaNumericValues(t[i + 1]!)!, 11, this._encodeDataCodeWords);
+      const a = values.getAlphaNumericValues(t[i]!)!;
+      if (i + 1 < t.length) this._getIntToBoolArray(45 * a + values.getAlphaNumericValues(t[i + 1]!)!, 11, this._encodeDataCodeWords);
       else this._getIntToBoolArray(a, 6, this._encodeDataCodeWords);
     }
   }

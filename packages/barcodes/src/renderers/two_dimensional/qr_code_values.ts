@@ -375,7 +375,7 @@ export class QRCodeValue {
   }
 
   /** Value of a character in alphanumeric mode, or null. */
-  static getAlphaNumericValues(character: string): number | null {
+  getAlphaNumericValues(character: string): number | null {
     if (character.length !== 1) return null;
     const i = kAlphaNumeric.indexOf(character);
     return i < 0 ? null : i;
