@@ -114,6 +114,16 @@ describe('a long press', () => {
     expect([v.selection.selectWordAt(wordAt(1, 0)), v.selection.textUnder(wordAt(1, 0))]).toEqual([false, false]);
   });
 
+  it('a press on another word while a word is selected first tells that nothing is shown, then the new word', () => {
+    const v = fakeViewer();
+    v.selection.selectWordByLongPress(wordAt(1, 0));
+    v.calls.length = 0;
+    v.selection.selectWordByLongPress(wordAt(2, 1));
+    expect(v.calls.filter((c) => c.startsWith('told'))).toEqual(['told: nothing', 'told: "pear"']);
+    // The old word's back button entry went with it; the new word has its own.
+    expect([v.calls.includes('entry removed'), v.entries.length, v.selection.selectedText]).toEqual([true, 1, 'pear']);
+  });
+
   it('a selection cleared some other way takes its back button entry away; the next touch selection makes a new one', () => {
     const v = fakeViewer();
     v.selection.selectWordByLongPress(wordAt(1, 0));

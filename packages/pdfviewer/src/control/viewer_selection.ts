@@ -179,16 +179,18 @@ export class ViewerSelection {
     return this.h.toView(sel.pageIndex, helper.layout(sel).region);
   }
 
-  /** A long press at a point of the view: the word there becomes the selection; one beside every word leaves none. */
+  /**
+   * A long press at a point of the view: the selection there was is cleared first (the application
+   * hears that there is nothing to show), then the word under the press becomes the selection; one
+   * beside every word leaves none.
+   */
   selectWordByLongPress(at: Offset): void {
     this.h.hideMenu();
+    this.h.clearSelection();
     if (this.selectWordAt(at)) this._wordPicked();
-    else {
-      this.h.clearSelection();
-      // A press made while the document is read for its text selects once it is.
-      if (this.h.documentPending() && this.h.enabled())
-        void this.h.whenDocumentRead().then((read) => read && !this.h.disposed() && this.selectWordAt(at) && this._wordPicked());
-    }
+    // A press made while the document is read for its text selects once it is.
+    else if (this.h.documentPending() && this.h.enabled())
+      void this.h.whenDocumentRead().then((read) => read && !this.h.disposed() && this.selectWordAt(at) && this._wordPicked());
   }
 
   /** A word picked by a long press: the back button closes it, and the menu shows at once, while the finger still holds (not in a markup mode). */
