@@ -245,18 +245,19 @@ describe('the month pages in browse mode', () => {
     }
   });
 
-  it('tells every view of an Arabic calendar in Arabic: its time slots, appointments, week headers, header title and date picker; its month cells, view headers, schedule dates, view switcher and what a tap on the title does in the default locale', async () => {
+  it('tells every view of an Arabic calendar in Arabic: its appointments, week headers, header title and date picker; its month cells, day and week time slots, view headers, schedule dates, view switcher and what a tap on the title does in the default locale', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       // The words the calendar itself tells beside its dates (the shell around it has its own English names).
       const english =
         /\b(January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|AM|PM|today|appointments?|all day|recurring|to|show date picker|hide date picker|Date picker|Blackout date|Disabled date)\b/;
-      // What the month cells, the view headers, the schedule's date column and the view switcher tell is
-      // in the default locale, whatever the calendar's ("Mon, 04 March 2024", "MONDAY", "Monday04 March
-      // 2024", "week10", "CalendarView"), as is what a tap on the header's title does ("يناير 2027 show date picker").
+      // What the month cells, the week's time slots, the view headers, the schedule's date column and the
+      // view switcher tell is in the default locale, whatever the calendar's ("Mon, 04 March 2024", "9 AM,
+      // 04 March 2024", "MONDAY", "Monday04 March 2024", "week10", "CalendarView"), as is what a tap on the
+      // header's title does ("يناير 2027 show date picker").
       const ownNames =
-        /^(?:(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{2} [A-Z][a-z]+ \d{4}(?:, Blackout date|, Disabled date)?|[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView|[^A-Za-z]+ (?:show|hide) date picker)$/;
+        /^(?:(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{2} [A-Z][a-z]+ \d{4}(?:, Blackout date|, Disabled date)?|\d{1,2}(?::\d{2})? [AP]M, \d{2} [A-Z][a-z]+ \d{4}|[A-Z]+DAY|(?:Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day\d{2} [A-Z][a-z]+ \d{4}(?:, Disabled date)?|week\d+|CalendarView|[^A-Za-z]+ (?:show|hide) date picker)$/;
       const told = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('#qx-semantics [aria-label]')]

@@ -3,7 +3,7 @@ import { waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/test
 import type { SemanticsNode } from '@qx/toolkit/rendering';
 import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Size } from '@qx/toolkit/ui';
 import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeSlotViewSettings } from '../src/index';
@@ -172,26 +172,28 @@ describe('what a screen reader is told', () => {
     });
   });
 
+  /** A calendar in an app whose language is Arabic, with its semantics on. */
+  const inArabic = async (t: WidgetTester, calendar: QxCalendar) => {
+    t.binding.pipelineOwner.ensureSemantics();
+    const ar = new Locale('ar', 'AE');
+    await t.pumpWidget(new MaterialApp({ locale: ar, supportedLocales: [new Locale('en'), ar], home: new Scaffold({ body: calendar }) }), {
+      size: new Size(700, 600),
+    });
+    await t.pumpAndSettle();
+  };
+
   it('names the month cells in the default locale, with the same marks, whatever the calendar\u2019s language', async () => {
     await withWidgetTester(async (t) => {
-      t.binding.pipelineOwner.ensureSemantics();
-      await t.pumpWidget(
-        new MaterialApp({
-          locale: new Locale('ar', 'AE'),
-          supportedLocales: [new Locale('en'), new Locale('ar', 'AE')],
-          home: new Scaffold({
-            body: new QxCalendar({
-              view: CalendarView.month,
-              initialDisplayDate: dt(2024, 3, 12),
-              dataSource: week(),
-              maxDate: dt(2024, 3, 20),
-              blackoutDates: [dt(2024, 3, 5)],
-            }),
-          }),
+      await inArabic(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: week(),
+          maxDate: dt(2024, 3, 20),
+          blackoutDates: [dt(2024, 3, 5)],
         }),
-        { size: new Size(700, 600) },
       );
-      await t.pumpAndSettle();
       const names = gridTree(t).children.flatMap((r) => r.children.map((c) => c.name));
       expect(names).toEqual(expect.arrayContaining(['Tue, 05 March 2024, Blackout date', 'Tue, 12 March 2024', 'Thu, 21 March 2024, Disabled date']));
       expect(names.filter((n) => !/^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?$/.test(n))).toEqual([]);
@@ -264,6 +266,23 @@ describe('what a screen reader is told', () => {
       const firsts = grid.children.map((r) => [r.children[0]!.name, r.children[0]!.aria['aria-colindex']]);
       expect(firsts.filter(([name]) => name!.startsWith('week'))).toEqual(weeks.map((w) => [w, '1']));
       expect(grid.children[1]!.children.slice(1).map((c) => [c.name, c.aria['aria-colindex']])[0]).toEqual(['Sun, 08 February 2026', '2']);
+    });
+  });
+
+  it('names the time slots in the default locale whatever the calendar\u2019s language, with the minutes within the hour', async () => {
+    await withWidgetTester(async (t) => {
+      await inArabic(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 5),
+          timeSlotViewSettings: new TimeSlotViewSettings({ timeInterval: new Duration({ minutes: 30 }) }),
+        }),
+      );
+      const names = gridTree(t).children.flatMap((r) => r.children.map((c) => c.name));
+      expect(names.slice(0, 2)).toEqual(['12 AM, 05 March 2024', '12:30 AM, 05 March 2024']);
+      expect(names).toEqual(expect.arrayContaining(['9 AM, 05 March 2024', '9:30 AM, 05 March 2024']));
+      expect(names.filter((n) => !/^\d{1,2}(:\d{2})? (AM|PM), \d{2} March 2024$/.test(n))).toEqual([]);
     });
   });
 

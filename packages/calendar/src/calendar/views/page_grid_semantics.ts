@@ -100,13 +100,13 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
 /**
  * Every time slot of a day, week or work-week page, as a row per slot time and a cell per day
  * ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), each over its slot with the time area
- * scrolled by `scroll`; the times and dates in the calendar's language, as its ruler and headers paint them.
- * The slot that holds the selected time is selected.
+ * scrolled by `scroll`; the times and dates in the default locale whatever the calendar's, as the view
+ * header and the month cells name theirs. The slot that holds the selected time is selected.
  */
 export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string, scroll = o.scroll): Widget {
-  const whole = new DateFormat('h a', o.locale);
-  const within = new DateFormat('h:mm a', o.locale);
-  const longDate = new DateFormat('dd MMMM yyyy', o.locale);
+  const whole = new DateFormat('h a');
+  const within = new DateFormat('h:mm a');
+  const longDate = new DateFormat('dd MMMM yyyy');
   const g = o.geometry;
   const s = g.settings;
   const interval = s.timeInterval.inMinutes;
