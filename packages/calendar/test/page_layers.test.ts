@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { CustomPaint, ScrollbarPainter } from '@qx/toolkit/widgets';
+import { CustomPaint, ScrollbarPainter, Text } from '@qx/toolkit/widgets';
+import { ThemeData } from '@qx/toolkit/material';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { Color, Offset, PaintingStyle, Size, TextPainter, TextStyle, type Paint, type RRect } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -105,6 +106,36 @@ describe('page layers', () => {
       expect(painted.shown).toEqual(kinds);
       expect(painted.others.filter((k) => !(kinds as readonly string[]).includes(k))).toEqual([]);
     });
+  });
+
+  // The application's widgets are the appointments: a new theme leaves their layer as it is, where
+  // the calendar's own boxes take the new colours.
+  it.each([
+    ['week', CalendarView.week, 'appointments'],
+    ['timeline day', CalendarView.timelineDay, 'appointments'],
+    ['month', CalendarView.month, 'monthAppointments'],
+  ] as const)('of a %s page, turned dark, repaint the appointments only where the calendar draws them', async (_name, view, layer) => {
+    for (const built of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const make = (theme: ThemeData) =>
+          mount(
+            t,
+            new QxCalendar({
+              view,
+              initialDisplayDate: dt(2024, 3, 12, 8),
+              dataSource: source([app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
+              monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+              appointmentBuilder: built ? (_c, d) => new Text(`<${(d.appointments[0] as { subject: string }).subject}>`) : undefined,
+            }),
+            { theme },
+          );
+        await make(ThemeData.light());
+        const painted = await repainted(t, () => make(ThemeData.dark()));
+        expect(painted.shown.includes(layer), `built: ${built}`).toBe(!built);
+        // The page around them does take the dark colours.
+        expect(painted.shown.length).toBeGreaterThan(0);
+      });
+    }
   });
 
   it('rebuilt with a new blackout date, repaint the month grid and tell the date as one', async () => {

@@ -450,8 +450,8 @@ export class PageGeometry {
   /**
    * The part of an appointment's rectangle (from `appointmentRects`) that is drawn: one pixel short
    * of its end in the day, week, work-week and timeline views (short of its bottom in the time slots,
-   * of its trailing end in a timeline), so appointments that follow each other do not touch. The
-   * whole rectangle still takes presses, drops and resizes.
+   * of its trailing end in a timeline), so appointments that follow each other do not touch. Only
+   * this part takes presses, drops and resizes: the free pixel is the cell's, or the next appointment's.
    */
   drawnRect(r: Rect): Rect {
     if (this.view === CalendarView.month || this.view === CalendarView.timelineMonth) return r;

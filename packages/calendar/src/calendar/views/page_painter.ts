@@ -9,6 +9,7 @@ import { objectEquals } from '@qx/toolkit/foundation';
 import { Paint, Rect, type Canvas, type Offset, type Size } from '@qx/toolkit/ui';
 import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { CalendarView } from '../../common/calendar_view';
+import { MonthAppointmentDisplayMode } from '../../common/enums';
 import { PageInk, type PageHit, type PagePaintInput, type PageRenderObject } from './page_render_object';
 import { AppointmentPainting } from './appointment_painting';
 import { TimeSlotGrid } from './time_slot_grid';
@@ -213,9 +214,21 @@ function sameThemeIn(kind: PageLayerKind, a: PagePaintInput['theme'], b: PagePai
   return !blackoutStyleKinds.has(kind) && a.copyWith({ blackoutDatesTextStyle: b.blackoutDatesTextStyle }).equals(b);
 }
 
+/**
+ * Whether a layer draws nothing of its own: the appointments the application builds are its widgets
+ * (the time slots' boxes, the timeline bars and the month bars with their "more" regions).
+ */
+function drawsNothing(kind: PageLayerKind, o: PagePaintInput): boolean {
+  if (o.appointmentsBuilt !== true) return false;
+  if (kind === 'appointments') return true;
+  return kind === 'monthAppointments' && o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment;
+}
+
 /** Whether a layer shows something different between two inputs of the same page (same dates). */
 export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: PagePaintInput): boolean {
   if (a === b) return false;
+  // A layer empty under both shows the same whatever the theme, scroll or text the drawing would read.
+  if (drawsNothing(kind, a) && drawsNothing(kind, b)) return false;
   if (a.pixelKey == null || b.pixelKey == null) return true;
   return !(
     a.pixelKey === b.pixelKey &&
