@@ -445,6 +445,36 @@ describe('a dragged appointment held against an edge', () => {
       await t.pumpAndSettle();
     });
   });
+
+  it.each([
+    ['a desktop switches the week and fades it in', null],
+    ['a phone slides to the next week', TargetPlatform.android],
+  ] as const)('held at the right edge of a week, %s', async (_name, platform) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const a = app('Workshop', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+        const s = state(t);
+        const first = ymd(s.currentDates[0]);
+        const { gesture, box } = await pickUp(t, 5, 10);
+        gesture.moveTo(new Offset(700 - 5 + 2, H + box.top + 10));
+        await t.pump();
+        await frames(t, 1100);
+        if (platform == null) expect([ymd(s.currentDates[0]), s.pager.position, s.fadeOpacity < 0.5]).toEqual(['2024-3-17', 0, true]);
+        // Mid-slide the pages stand between the two weeks.
+        else expect([ymd(s.currentDates[0]), s.pager.position < 0, s.pager.position > -700]).toEqual([first, true, true]);
+        await frames(t, 300);
+        expect([ymd(s.currentDates[0]), s.pager.position]).toEqual(['2024-3-17', 0]);
+        // Let go before the next move: the appointment lands on the week now shown, under the pointer.
+        gesture.up();
+        await t.pumpAndSettle();
+        expect([ymd(now(a).startTime), now(a).startTime.hour]).toEqual(['2024-3-23', 9]);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
 });
 
 describe('resizing with auto-scroll', () => {

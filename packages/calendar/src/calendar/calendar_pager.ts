@@ -320,25 +320,31 @@ export class CalendarPager {
   /**
    * Shows the later period: on a phone or tablet by the animated move (leftwards, or rightwards in
    * right-to-left; ignored while a move runs), elsewhere at once with the view's fade-in. A timeline
-   * arrives at the start of the period.
+   * arrives at the start of the period. `arrived` runs once the new period is the shown page (after
+   * the slide, or at once).
    */
-  moveNext(): void {
+  moveNext(arrived?: () => void): void {
     if (this.cal.view === CalendarView.schedule) return this._moveSchedule(true);
     if (!this.canMoveNext()) return;
     this.earlierAtEnd = false;
-    if (!this.cal.mobile) return this.switchPeriod(true);
+    if (!this.cal.mobile) return this._switched(true, arrived);
     if (this.isAnimating) return;
-    this.slide(this.position, this.cal.isRtl ? this._width : -this._width, true);
+    this.slide(this.position, this.cal.isRtl ? this._width : -this._width, true, 250, { arrived });
   }
 
   /** The earlier period, as `moveNext`; a timeline arrives at its start, or at its end when `toEnd`. */
-  movePrevious(toEnd = false): void {
+  movePrevious(toEnd = false, arrived?: () => void): void {
     if (this.cal.view === CalendarView.schedule) return this._moveSchedule(false);
     if (!this.canMovePrevious()) return;
     this.earlierAtEnd = toEnd;
-    if (!this.cal.mobile) return this.switchPeriod(false);
+    if (!this.cal.mobile) return this._switched(false, arrived);
     if (this.isAnimating) return;
-    this.slide(this.position, this.cal.isRtl ? -this._width : this._width, false);
+    this.slide(this.position, this.cal.isRtl ? -this._width : this._width, false, 250, { arrived });
+  }
+
+  private _switched(next: boolean, arrived: (() => void) | undefined): void {
+    this.switchPeriod(next);
+    arrived?.();
   }
 
   /** Selects the all-day panel's cell of `date`: the calendar's selected date goes. */
@@ -397,7 +403,7 @@ export class CalendarPager {
   }
 
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */
-  slide(from: number, to: number, next: boolean | null, ms = 250, o: { fling?: boolean } = {}): void {
+  slide(from: number, to: number, next: boolean | null, ms = 250, o: { fling?: boolean; arrived?: () => void } = {}): void {
     const cal = this.cal;
     const pager = this.pagerState;
     // Nothing slides before the pager is built.
@@ -412,7 +418,9 @@ export class CalendarPager {
     // A flung swipe goes on as a fling of the slide (at 5 slides a second), not at its fixed pace.
     void Promise.resolve(o.fling === true ? c.fling({ velocity: 5 }) : c.forward()).then(() => {
       if (!cal.mounted || c.status !== AnimationStatus.completed) return;
-      if (next != null) this.finishMove(next);
+      if (next == null) return;
+      this.finishMove(next);
+      o.arrived?.();
     });
     if (next == null) return;
     // The application hears of the new period (display date, view change) as the slide starts.

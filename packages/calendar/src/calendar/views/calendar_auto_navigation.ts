@@ -29,8 +29,11 @@ export interface EdgeNavigationHost {
   /** The timer of the action running (the scroll loop's first pause, a step, or the move's beat): the pager keeps it. */
   timer: Timer | null;
   canMove(next: boolean): boolean;
-  /** Shows the next or previous period at once (`earlierAtEnd`: an earlier one scrolled to its end). */
-  moveOn(next: boolean, earlierAtEnd: boolean): void;
+  /**
+   * Moves to the next or previous period as the pager does (`earlierAtEnd`: an earlier one opens
+   * scrolled to its end); `arrived` runs once that period is the shown page.
+   */
+  moveOn(next: boolean, earlierAtEnd: boolean, arrived: () => void): void;
   /** The page repaints. */
   changed(): void;
 }
@@ -194,8 +197,11 @@ export class EdgeNavigation {
       const next = dir > 0 !== h.isRtl;
       if (!h.canMove(next)) return;
       // Back in a timeline the earlier period opens at its end, where the drag came from.
-      h.moveOn(next, timeline);
-      e.dragTo(q!);
+      // The drag is aimed again on the page it arrives on (on phones once the slide ends).
+      h.moveOn(next, timeline, () => {
+        const p = this._last;
+        if (p != null && e.drag != null) e.dragTo(p);
+      });
     });
   }
 

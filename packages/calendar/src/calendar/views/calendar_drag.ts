@@ -43,8 +43,8 @@ interface DragHost extends ResizeCommitHost {
   readonly edgeNavigation: Pick<EdgeNavigation, 'stop'>;
   readonly pager: {
     select(date: DateTime | null): void;
-    earlierAtEnd: boolean;
-    finishMove(next: boolean): void;
+    moveNext(arrived?: () => void): void;
+    movePrevious(toEnd?: boolean, arrived?: () => void): void;
     timer: Timer | null;
     readonly dragDetails: { value: DragState | null };
   };
@@ -128,10 +128,8 @@ export function pageEditHost(cal: DragHost): PageEditHost & EdgeNavigationHost {
       return pageRegions(cal, cal.currentDates);
     },
     canMove: (next) => (next ? cal.canMoveNext() : cal.canMovePrevious()),
-    moveOn: (next, earlierAtEnd) => {
-      cal.pager.earlierAtEnd = earlierAtEnd;
-      cal.pager.finishMove(next);
-    },
+    // The same move as the controller's and the keyboard's: a fade-in, or the slide on phones.
+    moveOn: (next, earlierAtEnd, arrived) => (next ? cal.pager.moveNext(arrived) : cal.pager.movePrevious(earlierAtEnd, arrived)),
     changed: (update?: () => void) => cal.setState(update),
     drop: (drag) => commitDrop(cal, drag),
     resized: (resize) => {
