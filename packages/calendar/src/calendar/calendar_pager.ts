@@ -403,7 +403,7 @@ export class CalendarPager {
   }
 
   /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */
-  slide(from: number, to: number, next: boolean | null, ms = 250, o: { fling?: boolean; arrived?: () => void } = {}): void {
+  slide(from: number, to: number, next: boolean | null, ms = 250, o: { fling?: boolean; arrived?: (() => void) | undefined } = {}): void {
     const cal = this.cal;
     const pager = this.pagerState;
     // Nothing slides before the pager is built.
