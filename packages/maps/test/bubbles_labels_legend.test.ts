@@ -208,8 +208,19 @@ describe('bubbles', () => {
     });
   });
 
-  it('fades the bubbles of a toggled legend item to the toggled colour at the legend opacity, and leaves them alone under a shape legend', async () => {
+  it('fades the bubbles of a toggled legend item to the toggled colour at the legend opacity, leaves them alone under a shape legend, and follows a legend that changes kind', async () => {
     await withWidgetTester(async (t) => {
+      // The legend's tap on an item: toggled off, notified, and the fade run to its end.
+      const toggleOff = async (ctrl: MapController, item: number) => {
+        ctrl.toggledIndices.push(item);
+        ctrl.currentToggledItemIndex = item;
+        await t.pump();
+        await t.pump(ms(300));
+      };
+      const fills = () =>
+        circles(t)
+          .filter((x) => x.paint.style === 'fill')
+          .map((x) => x.paint.color.value);
       const c = shapeController();
       const ctl = controllers(t);
       ctl.bubbleAnimationController.value = 1;
@@ -218,10 +229,7 @@ describe('bubbles', () => {
         ['B', model('B', 1, { bubbleValue: 1, bubbleRadius: 20 })],
       ]);
       await show(t, [bubbleWidget(c, data, ctl, { legend: new MapLegend({ source: MapElement.bubble, enableToggling: true }) })]);
-      c.toggledIndices.push(1);
-      c.currentToggledItemIndex = 1;
-      await t.pump();
-      await t.pump(ms(300));
+      await toggleOff(c, 1);
       const [, second] = circles(t).filter((x) => x.paint.style === 'fill');
       expect(second!.paint.color.value).toBe(0x80000000);
       const strokes = circles(t).filter((x) => x.paint.style === 'stroke');
@@ -233,10 +241,7 @@ describe('bubbles', () => {
       const c3 = shapeController();
       const thinLegend = new MapLegend({ source: MapElement.bubble, enableToggling: true, toggledItemStrokeWidth: 0 });
       await show(t, [bubbleWidget(c3, data, thin, { legend: thinLegend })]);
-      c3.toggledIndices.push(1);
-      c3.currentToggledItemIndex = 1;
-      await t.pump();
-      await t.pump(ms(300));
+      await toggleOff(c3, 1);
       expect(
         circles(t)
           .filter((x) => x.paint.style === 'stroke')
@@ -246,16 +251,17 @@ describe('bubbles', () => {
       const shapeLegend = controllers(t);
       shapeLegend.bubbleAnimationController.value = 1;
       const c2 = shapeController();
+      // a new box, so that it listens to this controller
+      await show(t, []);
       await show(t, [bubbleWidget(c2, data, shapeLegend, { legend: new MapLegend({ source: MapElement.shape, enableToggling: true }) })]);
-      c2.toggledIndices.push(1);
-      c2.currentToggledItemIndex = 1;
-      await t.pump();
-      await t.pump(ms(300));
-      expect(
-        circles(t)
-          .filter((x) => x.paint.style === 'fill')
-          .map((x) => x.paint.color.value),
-      ).toEqual([0xff2196f3, 0xff2196f3]);
+      await toggleOff(c2, 1);
+      expect(fills()).toEqual([0xff2196f3, 0xff2196f3]);
+
+      // The layer's legend turned into one of the bubbles: its toggles now reach the bubbles.
+      c2.toggledIndices.length = 0;
+      await show(t, [bubbleWidget(c2, data, shapeLegend, { legend: new MapLegend({ source: MapElement.bubble, enableToggling: true }) })]);
+      await toggleOff(c2, 0);
+      expect(fills()).toEqual([0x80000000, 0xff2196f3]);
     });
   });
 });

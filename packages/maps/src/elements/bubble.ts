@@ -196,8 +196,6 @@ class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
     this.markNeedsPaint();
   }
   set legend(v: MapLegend | null) {
-    // A bubble box that holds a legend of the shapes keeps it.
-    if (this._legend != null && this._legend.source !== MapElement.bubble) return;
     if (v === this._legend || (v != null && this._legend != null && v.equals(this._legend))) return;
     this._legend = v;
     if (v?.enableToggling) this._initializeToggledBubbleTweenColors();
