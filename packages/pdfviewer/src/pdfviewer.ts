@@ -73,6 +73,9 @@ export {
 } from './control/viewer_state_base';
 export { scrollHeadSize } from './control/viewer_scroll_head';
 
+/** How many pages on either side of the shown ones a screen reader finds the text of. */
+const kBrowsedPages = 10;
+
 export interface QxPdfViewerOptions {
   key?: Key | null | undefined;
   controller?: PdfViewerController | null | undefined;
@@ -276,9 +279,10 @@ export class QxPdfViewerState extends PdfViewerStateBase {
    */
   protected _browsedPage: number | null = null;
 
-  /** Whether page `n`'s text is given to screen readers once read (it holds its image): a page read in there builds again. */
+  /** The pages whose text the last build gave screen readers (a page read in there builds again). */
+  private _labelledPages: [number, number] = [0, -1];
   protected _isLabelled(n: number): boolean {
-    return this._images.has(n);
+    return n >= this._labelledPages[0] && n <= this._labelledPages[1];
   }
 
   /** A screen reader's cursor on page `n`'s text: the keyboard comes to the pages, at that page. */
@@ -298,20 +302,30 @@ export class QxPdfViewerState extends PdfViewerStateBase {
   }
 
   /**
-   * The text of each page that holds its image and whose text has been read, as its label for
-   * screen readers (a page still waiting for its image has none). None while the bookmark view is
-   * open over the pages.
+   * The text of each page whose text has been read, as its label for screen readers: the shown
+   * pages and up to `kBrowsedPages` on either side of them (reading on in browse mode goes past
+   * the screen; a long document is not put in the tree whole). None while the bookmark view is open
+   * over the pages.
    */
   protected _pageLabels(): Widget[] {
     if (this._pageTexts.size === 0 || this._pdfPages.length === 0 || this.isBookmarkViewOpen) return [];
     const z = this._zoom;
     const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
     const shown = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
-    const imaged = [...this._images.keys()].filter((n) => n >= 1 && n <= this._pdfPages.length).sort((x, y) => x - y);
+    if (shown.length === 0) return [];
+    let low = shown[0]!;
+    let high = low;
+    for (const n of shown) {
+      if (n < low) low = n;
+      if (n > high) high = n;
+    }
+    const first = Math.max(1, low - kBrowsedPages);
+    const last = Math.min(this._pdfPages.length, high + kBrowsedPages);
+    if (this._labelledPages[0] !== first || this._labelledPages[1] !== last) this._labelledPages = [first, last];
     // (The strip's box is the same for every page of one build.)
     const box = this.isSingle ? undefined : this._childBox();
     const out: Widget[] = [];
-    for (const n of imaged) {
+    for (let n = first; n <= last; n++) {
       const text = this._pageTexts.bytes(n - 1);
       // (A page of one page at a time is laid out only while it is shown.)
       if (text === undefined || (this.isSingle && !shown.includes(n))) continue;
@@ -329,8 +343,8 @@ export class QxPdfViewerState extends PdfViewerStateBase {
         }),
       );
     }
-    // Labels of pages that no longer hold their image are let go.
-    for (const n of [...this._labels.keys()]) if (!this._images.has(n)) this._labels.delete(n);
+    // Labels of pages no longer near the screen are let go.
+    if (this._labels.size > last - first + 1) for (const n of this._labels.keys()) if (n < first || n > last) this._labels.delete(n);
     return out;
   }
 

@@ -138,7 +138,7 @@ describe("the text worker's survey of the document", () => {
 });
 
 describe('the page texts as labels', () => {
-  it('name to screen readers the pages that hold their image, not the whole of a long document', async () => {
+  it('name the shown pages to screen readers and the pages up to ten on either side, not the whole of a long document', async () => {
     const bytes = makeDocument(30);
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
@@ -150,25 +150,17 @@ describe('the page texts as labels', () => {
         t.binding.pipelineOwner
           .semanticsOwner!.nodes.map((n) => /^Page (\d+) /.exec(n.label ?? '')?.[1])
           .filter((p): p is string => p !== undefined)
-          .map(Number)
-          .sort((a, b) => a - b);
-      const imaged = () => {
-        const state = t.allElements.map((e) => (e as { state?: unknown }).state).find((x) => x instanceof QxPdfViewerState);
-        return [...(state as unknown as { _images: Map<number, unknown> })._images.keys()].sort((a, b) => a - b);
-      };
-      await until(() => pages().includes(1), pump, 'the label of page 1');
+          .map(Number);
+      await until(() => pages().includes(11), pump, 'the labels of the pages after the first');
       expect(t.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.label?.startsWith('Page 1 '))?.label).toMatch(
         /^Page 1 of the sample\s+apple line 0\s+a pear for later$/,
       );
+      // The first one or two pages show: ten more after them, none further.
       for (let i = 0; i < 10; i++) await pump();
-      // The shown pages hold their images: those are named, the pages beyond them are not.
-      expect(pages()).toEqual(imaged());
-      expect(Math.max(...pages())).toBeLessThanOrEqual(3);
+      expect(Math.max(...pages())).toBeLessThanOrEqual(12);
       controller.jumpToPage(25);
-      await until(() => pages().includes(25) && !pages().includes(1), pump, 'the labels around page 25');
-      for (let i = 0; i < 10; i++) await pump();
-      expect(pages()).toEqual(imaged());
-      expect(Math.min(...pages())).toBeGreaterThanOrEqual(24);
+      await until(() => pages().includes(30) && !pages().includes(1), pump, 'the labels around page 25');
+      expect(Math.min(...pages())).toBeGreaterThanOrEqual(14);
       await r.uninstall();
     });
   });
